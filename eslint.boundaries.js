@@ -1,0 +1,54 @@
+// The layers of the app and who may import whom. Kept apart from eslint.config.js so that a
+// test can run exactly these rules over offending snippets.
+
+const registryDouble = {
+  group: ['**/tools/**', '**/registry-double/**'],
+  message: 'Only tools/ and test/ may use the registry double or other tools.',
+};
+
+const restrict = (...patterns) => ({
+  'no-restricted-imports': ['error', { patterns }],
+});
+
+export default [
+  {
+    files: ['scripts/**/*.ts'],
+    rules: restrict(registryDouble),
+  },
+  {
+    files: ['scripts/platform/**/*.ts'],
+    rules: restrict(registryDouble, {
+      group: ['**/app/**', '**/app', '**/libs/**', '**/libs'],
+      message: 'The platform layers stand below the app: they import nothing from it.',
+    }),
+  },
+  {
+    files: ['scripts/app/data/**/*.ts'],
+    ignores: ['scripts/app/data/data-util.ts'],
+    rules: restrict(
+      registryDouble,
+      {
+        group: ['**/platform/sql', '**/platform/sql/**'],
+        message: 'Stores reach the database only through data-util.',
+      },
+      {
+        group: ['**/views/**', '**/service', '**/service-request', '**/service-types'],
+        message: 'Stores never import screens or the web API client.',
+      },
+    ),
+  },
+  {
+    files: ['scripts/app/views/**/*.ts'],
+    rules: restrict(registryDouble, {
+      group: ['**/data/*', '!**/data/data', '**/platform/sql', '**/platform/sql/**'],
+      message: 'Screens read and write records only through the data facade.',
+    }),
+  },
+  {
+    files: ['tools/registry-double/**/*.{ts,js,mjs}'],
+    rules: restrict({
+      group: ['**/scripts/**'],
+      message: 'The registry double is written apart from the app and imports nothing of it.',
+    }),
+  },
+];

@@ -1,0 +1,3 @@
+// Constants fixed by the build (vite.config.ts, vitest.config.ts).
+declare const __APP_CONFIG__: string;
+declare const __APP_LOCAL_API_PORT__: string;

@@ -1,0 +1,22 @@
+// Builds the app once for the browser suite, with the local development record.
+
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { TestProject } from 'vitest/node';
+import { build } from 'vite';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    appDir: string;
+  }
+}
+
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  const outDir = await mkdtemp(join(tmpdir(), 'app-e2e-'));
+  process.env.APP_CONFIG = 'devapiLocalConfig';
+  process.env.APP_OUT_DIR = outDir;
+  await build({ configFile: join(import.meta.dirname, '../../vite.config.ts'), logLevel: 'warn' });
+  project.provide('appDir', outDir);
+  return () => rm(outDir, { recursive: true, force: true });
+}

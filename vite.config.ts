@@ -1,0 +1,15 @@
+import { defineConfig } from 'vite';
+import { buildDefines, readBuildSettings } from './tools/build-settings';
+
+export default defineConfig(() => {
+  const settings = readBuildSettings();
+  return {
+    base: './',
+    define: buildDefines(settings),
+    build: {
+      outDir: process.env.APP_OUT_DIR ?? 'dist',
+      emptyOutDir: true,
+      target: 'es2022',
+    },
+  };
+});

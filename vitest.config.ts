@@ -1,0 +1,34 @@
+import { defineConfig } from 'vitest/config';
+import { buildDefines, readBuildSettings } from './tools/build-settings';
+
+// Unit tests see the shipped record unless APP_CONFIG says otherwise; tests of other editions
+// build their settings from the records themselves.
+const defines = buildDefines(readBuildSettings());
+
+export default defineConfig({
+  define: defines,
+  test: {
+    projects: [
+      {
+        define: defines,
+        test: {
+          name: 'unit',
+          include: ['test/**/*.test.ts'],
+          exclude: ['test/e2e/**'],
+          environment: 'node',
+        },
+      },
+      {
+        test: {
+          name: 'e2e',
+          include: ['test/e2e/**/*.test.ts'],
+          environment: 'node',
+          globalSetup: ['test/e2e/global-setup.ts'],
+          testTimeout: 60_000,
+          hookTimeout: 180_000,
+          fileParallelism: false,
+        },
+      },
+    ],
+  },
+});
