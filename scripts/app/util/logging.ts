@@ -1,0 +1,39 @@
+// Diagnostic lines. Callers never pass a token, password, PIN or verification code: this module
+// writes what it is given.
+
+import config from '../config';
+
+type LogSettings = Pick<typeof config, 'logType' | 'logThreshold'>;
+
+function passes(settings: LogSettings, isError: boolean): boolean {
+  return settings.logThreshold === 'all' || isError;
+}
+
+export function createLogging(settings: LogSettings) {
+  return {
+    LogMessage(message: string, isError = false): void {
+      if (!passes(settings, isError)) return;
+      switch (settings.logType) {
+        case 'console':
+          if (isError) console.error(message);
+          else console.log(message);
+          break;
+        case 'alert':
+          window.alert(message);
+          break;
+      }
+    },
+
+    LogMessageStartGroup(title: string, isError = false): void {
+      if (!passes(settings, isError)) return;
+      if (settings.logType === 'console') console.group(title);
+      else if (settings.logType === 'alert') window.alert(title);
+    },
+
+    LogMessageEndGroup(): void {
+      console.groupEnd();
+    },
+  };
+}
+
+export default createLogging(config);
