@@ -1,10 +1,16 @@
 // The helper library every store and screen uses: one object, its members grouped by concern in
 // scripts/app/util/.
 
+import dates from './util/dates';
+import guid from './util/guid';
 import logging from './util/logging';
+import text from './util/text';
 
 const utils = {
   ...logging,
+  ...guid,
+  ...dates,
+  ...text,
 };
 
 export default utils;

@@ -300,8 +300,11 @@ export function isEnvironmentName(name: string): name is EnvironmentName {
  * Problems that must stop a build of the given record: a production build that could talk to the
  * registry without TLS, without pinning its certificates, or through the desktop-browser path.
  */
-export function releaseProblems(name: EnvironmentName): string[] {
-  const env: EnvironmentRecord = environments[name];
+export function releaseProblems(
+  name: EnvironmentName,
+  records: Record<EnvironmentName, EnvironmentRecord> = environments,
+): string[] {
+  const env = records[name];
   if (env.environment !== 'Production') return [];
   const problems: string[] = [];
   for (const [label, url] of [
