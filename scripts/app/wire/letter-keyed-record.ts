@@ -30,7 +30,6 @@ interface KindTypes {
 }
 
 export interface RecordDescriptor {
-  readonly name: string;
   // In letter order; a letter the record skips is simply left out.
   readonly fields: { readonly [L in Letter]?: readonly [name: string, kind: FieldKind] };
   // Fields the engine fills itself: never read from the reply, never copied by the constructor.
@@ -164,7 +163,8 @@ function defineAccessor(prototype: object, letter: Letter, name: string, kind: F
   });
 }
 
-function defineRecordClass<const D extends RecordDescriptor>(
+function defineRecordClass<D extends RecordDescriptor>(
+  name: string,
   descriptor: D,
 ): LetterKeyedRecordClass<D> {
   const entries = Object.entries(descriptor.fields) as [Letter, readonly [string, FieldKind]][];
@@ -180,10 +180,25 @@ function defineRecordClass<const D extends RecordDescriptor>(
 
   for (const [letter, [name, kind]] of entries)
     defineAccessor(WireRecord.prototype, letter, name, kind);
-  Object.defineProperty(WireRecord, 'name', { value: descriptor.name });
+  Object.defineProperty(WireRecord, 'name', { value: name });
   return WireRecord as unknown as LetterKeyedRecordClass<D>;
 }
 
+export type LetterKeyedRecordClasses<M extends Record<string, RecordDescriptor>> = {
+  readonly [K in keyof M]: LetterKeyedRecordClass<M[K]>;
+};
+
+// Descriptors keyed by record name; each class takes its name from its key.
+function defineRecordClasses<const M extends Record<string, RecordDescriptor>>(
+  descriptors: M,
+): LetterKeyedRecordClasses<M> {
+  const classes = Object.entries(descriptors).map(([name, descriptor]) => [
+    name,
+    defineRecordClass(name, descriptor),
+  ]);
+  return Object.fromEntries(classes) as LetterKeyedRecordClasses<M>;
+}
+
 export default {
-  DefineRecordClass: defineRecordClass,
+  DefineRecordClasses: defineRecordClasses,
 };

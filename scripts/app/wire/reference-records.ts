@@ -3,65 +3,62 @@
 
 import scheme, { type LetterKeyedRecord } from './letter-keyed-record';
 
-const referenceType = {
-  name: 'ReferenceType',
-  fields: {
-    a: ['Id', 'number'],
-    b: ['Code', 'text'],
-    c: ['Name', 'text'],
-    d: ['Description', 'text'],
-    e: ['SortOrder', 'number'],
-    f: ['ModifiedDate', 'date'],
-    g: ['IsDeleted', 'flag'],
-    h: ['IsDefault', 'flag'],
+const descriptors = {
+  ReferenceType: {
+    fields: {
+      a: ['Id', 'number'],
+      b: ['Code', 'text'],
+      c: ['Name', 'text'],
+      d: ['Description', 'text'],
+      e: ['SortOrder', 'number'],
+      f: ['ModifiedDate', 'date'],
+      g: ['IsDeleted', 'flag'],
+      h: ['IsDefault', 'flag'],
+    },
+  },
+  // The registry's model has no c here; a value sent under c is ignored.
+  BodyAreaLocationData: {
+    fields: {
+      a: ['BodyAreaLocationId', 'number'],
+      b: ['BodyAreaId', 'number'],
+      d: ['CorvaneBodyLocationId', 'number'],
+      e: ['SortOrder', 'number'],
+      f: ['ModifiedDate', 'date'],
+      g: ['IsDeleted', 'flag'],
+    },
+  },
+  InformationData: {
+    fields: {
+      a: ['Code', 'text'],
+      b: ['InfoText', 'text'],
+      c: ['ModifiedDate', 'date'],
+    },
+  },
+  HTCContactsData: {
+    fields: {
+      a: ['HTCSiteName', 'text'],
+      b: ['HospitalName', 'text'],
+      c: ['PhoneNumber', 'text'],
+      d: ['PhoneNumberAH', 'text'],
+      e: ['FaxNumber', 'text'],
+      f: ['EmailAddress', 'text'],
+      g: ['AddressLine1', 'text'],
+      h: ['AddressLine2', 'text'],
+      i: ['AddressLine3', 'text'],
+      j: ['Suburb', 'text'],
+      k: ['StateCode', 'text'],
+      l: ['PostCode', 'text'],
+      m: ['IsDeleted', 'flag'],
+    },
   },
 } as const;
 
-// The registry's model has no c here; a value sent under c is ignored.
-const bodyAreaLocationData = {
-  name: 'BodyAreaLocationData',
-  fields: {
-    a: ['BodyAreaLocationId', 'number'],
-    b: ['BodyAreaId', 'number'],
-    d: ['CorvaneBodyLocationId', 'number'],
-    e: ['SortOrder', 'number'],
-    f: ['ModifiedDate', 'date'],
-    g: ['IsDeleted', 'flag'],
-  },
-} as const;
+type RecordOf<K extends keyof typeof descriptors> = LetterKeyedRecord<(typeof descriptors)[K]>;
 
-const informationData = {
-  name: 'InformationData',
-  fields: {
-    a: ['Code', 'text'],
-    b: ['InfoText', 'text'],
-    c: ['ModifiedDate', 'date'],
-  },
-} as const;
-
-const htcContactsData = {
-  name: 'HTCContactsData',
-  fields: {
-    a: ['HTCSiteName', 'text'],
-    b: ['HospitalName', 'text'],
-    c: ['PhoneNumber', 'text'],
-    d: ['PhoneNumberAH', 'text'],
-    e: ['FaxNumber', 'text'],
-    f: ['EmailAddress', 'text'],
-    g: ['AddressLine1', 'text'],
-    h: ['AddressLine2', 'text'],
-    i: ['AddressLine3', 'text'],
-    j: ['Suburb', 'text'],
-    k: ['StateCode', 'text'],
-    l: ['PostCode', 'text'],
-    m: ['IsDeleted', 'flag'],
-  },
-} as const;
-
-export type ReferenceType = LetterKeyedRecord<typeof referenceType>;
-export type BodyAreaLocationData = LetterKeyedRecord<typeof bodyAreaLocationData>;
-export type InformationData = LetterKeyedRecord<typeof informationData>;
-export type HTCContactsData = LetterKeyedRecord<typeof htcContactsData>;
+export type ReferenceType = RecordOf<'ReferenceType'>;
+export type BodyAreaLocationData = RecordOf<'BodyAreaLocationData'>;
+export type InformationData = RecordOf<'InformationData'>;
+export type HTCContactsData = RecordOf<'HTCContactsData'>;
 
 // A reply row before it is wrapped in its record class.
 export type ReplyElement = unknown;
@@ -103,9 +100,4 @@ export interface TermsAndConditionsAndPrivacy {
   AcceptedDate: string | null;
 }
 
-export default {
-  ReferenceType: scheme.DefineRecordClass(referenceType),
-  BodyAreaLocationData: scheme.DefineRecordClass(bodyAreaLocationData),
-  InformationData: scheme.DefineRecordClass(informationData),
-  HTCContactsData: scheme.DefineRecordClass(htcContactsData),
-};
+export default scheme.DefineRecordClasses(descriptors);

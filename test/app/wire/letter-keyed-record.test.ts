@@ -2,9 +2,8 @@ import { describe, expect, it } from 'vitest';
 import scheme from '../../../scripts/app/wire/letter-keyed-record';
 
 // A record of one field of each reading rule, with b skipped as some reply records skip letters.
-const Probe = scheme.DefineRecordClass({
-  name: 'Probe',
-  fields: { a: ['Amount', 'decimal'], c: ['Flag', 'flag'], d: ['Plain', 'number'] },
+const { Probe } = scheme.DefineRecordClasses({
+  Probe: { fields: { a: ['Amount', 'decimal'], c: ['Flag', 'flag'], d: ['Plain', 'number'] } },
 });
 
 const absent = Symbol('absent');
