@@ -159,12 +159,11 @@ function defineAccessor(prototype: object, letter: Letter, name: string, kind: F
     set(this: LetterKeyedBase, value: unknown) {
       this[held].letters.set(letter, write(value));
     },
-    enumerable: true,
   });
 }
 
 function defineRecordClass<D extends RecordDescriptor>(
-  name: string,
+  recordName: string,
   descriptor: D,
 ): LetterKeyedRecordClass<D> {
   const entries = Object.entries(descriptor.fields) as [Letter, readonly [string, FieldKind]][];
@@ -180,7 +179,7 @@ function defineRecordClass<D extends RecordDescriptor>(
 
   for (const [letter, [name, kind]] of entries)
     defineAccessor(WireRecord.prototype, letter, name, kind);
-  Object.defineProperty(WireRecord, 'name', { value: name });
+  Object.defineProperty(WireRecord, 'name', { value: recordName });
   return WireRecord as unknown as LetterKeyedRecordClass<D>;
 }
 
