@@ -1,0 +1,203 @@
+// The rows of a synchronisation reply carry one- or two-letter keys to keep the reply small. Each
+// record class is built from one descriptor that maps its letters to field names and says how each
+// field reads, so a letter is written down exactly once; a wrong letter would silently put a value
+// in the wrong column of the local tables.
+
+import { twoDecimalText } from '../util/number-text';
+
+type Characters<S extends string> = S extends `${infer C}${infer Rest}`
+  ? C | Characters<Rest>
+  : never;
+type SingleLetter = Characters<'abcdefghijklmnopqrstuvwxyz'>;
+// After z the keys go on with doubled letters (aa, bb, ... ll), never a mixed pair.
+type DoubledLetter = { [C in Characters<'abcdefghijkl'>]: `${C}${C}` }[Characters<'abcdefghijkl'>];
+export type Letter = SingleLetter | DoubledLetter;
+
+// number, text and date read plain: the JSON value as parsed, null, or undefined when the element
+// lacked the key. Dates stay the server's texts. flag reads 1 or 0; decimal reads a two-decimal
+// text.
+export type FieldKind = 'number' | 'text' | 'date' | 'flag' | 'decimal';
+
+// A decimal reads as text, except that zero, null and absent pass unchanged.
+export type DecimalText = string | 0 | null | undefined;
+
+interface KindTypes {
+  number: number | null | undefined;
+  text: string | null | undefined;
+  date: string | null | undefined;
+  flag: 0 | 1;
+  decimal: DecimalText;
+}
+
+export interface RecordDescriptor {
+  // In letter order; a letter the record skips is simply left out.
+  readonly fields: { readonly [L in Letter]?: readonly [name: string, kind: FieldKind] };
+  // Fields the engine fills itself: never read from the reply, never copied by the constructor.
+  readonly localFields?: readonly string[];
+}
+
+type FieldsOf<D extends RecordDescriptor> = D['fields'];
+
+export type FieldName<D extends RecordDescriptor> = {
+  [L in keyof FieldsOf<D>]: FieldsOf<D>[L] extends readonly [infer N, FieldKind] ? N : never;
+}[keyof FieldsOf<D>] &
+  string;
+
+type LetterFields<D extends RecordDescriptor> = {
+  -readonly [
+    L in keyof FieldsOf<D> as FieldsOf<D>[L] extends readonly [infer N extends string, FieldKind]
+      ? N
+      : never
+  ]: FieldsOf<D>[L] extends readonly [string, infer K extends FieldKind] ? KindTypes[K] : never;
+};
+
+type LocalFields<D extends RecordDescriptor> = {
+  [K in NonNullable<D['localFields']>[number]]?: string;
+};
+
+export type LetterKeyedRecord<D extends RecordDescriptor> = LetterFields<D> &
+  LocalFields<D> & {
+    // "" when the element has no change flag, or null or the empty text under Action.
+    Action: string;
+  };
+
+export interface LetterKeyedRecordClass<D extends RecordDescriptor> {
+  // The source is a parsed reply element or a record of the same class; anything else (null, a
+  // number, an array) builds a record whose letters are all absent. It never throws.
+  new (source?: unknown): LetterKeyedRecord<D>;
+  // The accessor names in letter order, for writers that need the column list.
+  readonly Fields: readonly FieldName<D>[];
+}
+
+// The letters live behind a symbol so that callers reach them only through the named accessors.
+const held = Symbol('letter values');
+
+interface HeldValues {
+  readonly letters: Map<Letter, unknown>;
+  action: unknown;
+}
+
+class LetterKeyedBase {
+  readonly [held]: HeldValues;
+
+  constructor(source: unknown, letters: readonly Letter[]) {
+    this[held] = { letters: copyLetters(source, letters), action: undefined };
+    this.Action = actionOf(source);
+  }
+
+  get Action(): string {
+    const { action } = this[held];
+    return typeof action === 'string' ? action : '';
+  }
+
+  set Action(value: unknown) {
+    this[held].action = value;
+  }
+}
+
+function copyLetters(source: unknown, letters: readonly Letter[]): Map<Letter, unknown> {
+  const copied = new Map<Letter, unknown>();
+  if (source instanceof LetterKeyedBase) {
+    for (const letter of letters) {
+      if (source[held].letters.has(letter)) copied.set(letter, source[held].letters.get(letter));
+    }
+  } else if (isObject(source)) {
+    for (const letter of letters) {
+      if (Object.hasOwn(source, letter)) copied.set(letter, source[letter]);
+    }
+  }
+  return copied;
+}
+
+// From a record this is its accessor, so a flag unset on the source arrives as "" on the copy.
+function actionOf(source: unknown): unknown {
+  if (source instanceof LetterKeyedBase) return source.Action;
+  return isObject(source) && Object.hasOwn(source, 'Action') ? source.Action : undefined;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null;
+}
+
+function readFlag(value: unknown): 0 | 1 {
+  return value ? 1 : 0;
+}
+
+// A loose comparison with 1, without its surprises for objects and arrays.
+function writeFlag(value: unknown): boolean {
+  return value === 1 || value === true || (typeof value === 'string' && Number(value) === 1);
+}
+
+// A decimal is meant to come as a JSON number. A text that spells one reads as that number would;
+// anything else that is not a finite number reads as the empty text rather than "NaN".
+function readDecimal(value: unknown): DecimalText {
+  if (value === null || value === undefined) return value;
+  const number = typeof value === 'string' ? numberFromText(value) : value;
+  if (typeof number !== 'number' || !Number.isFinite(number)) return '';
+  return number === 0 ? 0 : twoDecimalText(number);
+}
+
+function numberFromText(text: string): number {
+  return /^\s*[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?\s*$/.test(text) ? Number(text) : Number.NaN;
+}
+
+const readers: Record<FieldKind, (value: unknown) => unknown> = {
+  number: (value) => value,
+  text: (value) => value,
+  date: (value) => value,
+  flag: readFlag,
+  decimal: readDecimal,
+};
+
+function defineAccessor(prototype: object, letter: Letter, name: string, kind: FieldKind): void {
+  const read = readers[kind];
+  const write = kind === 'flag' ? writeFlag : (value: unknown) => value;
+  Object.defineProperty(prototype, name, {
+    get(this: LetterKeyedBase) {
+      return read(this[held].letters.get(letter));
+    },
+    set(this: LetterKeyedBase, value: unknown) {
+      this[held].letters.set(letter, write(value));
+    },
+  });
+}
+
+function defineRecordClass<D extends RecordDescriptor>(
+  recordName: string,
+  descriptor: D,
+): LetterKeyedRecordClass<D> {
+  const entries = Object.entries(descriptor.fields) as [Letter, readonly [string, FieldKind]][];
+  const letters = entries.map(([letter]) => letter);
+
+  class WireRecord extends LetterKeyedBase {
+    static readonly Fields = entries.map(([, [name]]) => name);
+
+    constructor(source?: unknown) {
+      super(source, letters);
+    }
+  }
+
+  for (const [letter, [name, kind]] of entries)
+    defineAccessor(WireRecord.prototype, letter, name, kind);
+  Object.defineProperty(WireRecord, 'name', { value: recordName });
+  return WireRecord as unknown as LetterKeyedRecordClass<D>;
+}
+
+export type LetterKeyedRecordClasses<M extends Record<string, RecordDescriptor>> = {
+  readonly [K in keyof M]: LetterKeyedRecordClass<M[K]>;
+};
+
+// Descriptors keyed by record name; each class takes its name from its key.
+function defineRecordClasses<const M extends Record<string, RecordDescriptor>>(
+  descriptors: M,
+): LetterKeyedRecordClasses<M> {
+  const classes = Object.entries(descriptors).map(([name, descriptor]) => [
+    name,
+    defineRecordClass(name, descriptor),
+  ]);
+  return Object.fromEntries(classes) as LetterKeyedRecordClasses<M>;
+}
+
+export default {
+  DefineRecordClasses: defineRecordClasses,
+};
