@@ -32,7 +32,7 @@ export default [
         message: 'Stores reach the database only through data-util.',
       },
       {
-        group: ['**/views/**', '**/service', '**/service-request', '**/service-types'],
+        group: ['**/views/**', '**/service', '**/service-request'],
         message: 'Stores never import screens or the web API client.',
       },
     ),

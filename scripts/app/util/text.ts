@@ -1,5 +1,7 @@
 // Small text helpers shared by stores and screens.
 
+import { trimTrailingZeros, twoDecimalText } from './number-text';
+
 const placeholder = /\{(\d+)\}/g;
 
 function HtmlEscape<T>(text: T): T | string {
@@ -28,6 +30,14 @@ export default {
   },
 
   HtmlEscape,
+
+  TrimTrailingZeros: trimTrailingZeros,
+
+  /** A number with at most two decimals ("72.46", "80.1"); the empty text for what is no number. */
+  GetDecimal(value: number | string | null | undefined): string {
+    const number = typeof value === 'number' ? value : Number.parseFloat(value ?? '');
+    return Number.isFinite(number) ? twoDecimalText(number) : '';
+  },
 
   /** The markup of an information pop-up: each entry's name in bold, then its description. */
   GetInfoText(rows: readonly InfoRow[]): string {

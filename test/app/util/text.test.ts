@@ -24,6 +24,33 @@ describe('Format', () => {
   });
 });
 
+describe('number texts', () => {
+  it.each([
+    ['2.50', '2.5'],
+    ['3.00', '3'],
+    ['10.0500', '10.05'],
+    ['100', '100'],
+    ['5.', '5'],
+    [undefined, undefined],
+  ])('TrimTrailingZeros(%o) is %o', (input, expected) => {
+    expect(text.TrimTrailingZeros(input)).toBe(expected);
+  });
+
+  it.each([
+    [72.456, '72.46'],
+    [80, '80'],
+    ['80.10', '80.1'],
+    ['72.5kg', '72.5'],
+    [null, ''],
+    [undefined, ''],
+    ['', ''],
+    ['heavy', ''],
+    [Number.NaN, ''],
+  ])('GetDecimal(%o) is %o', (input, expected) => {
+    expect(text.GetDecimal(input)).toBe(expected);
+  });
+});
+
 describe('HtmlEscape and GetInfoText', () => {
   it.each([
     ['a & b', 'a &amp; b'],
