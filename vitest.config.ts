@@ -10,7 +10,8 @@ export default defineConfig({
   test: {
     projects: [
       {
-        define: defines,
+        // Inherits the root's defines: set on this project alone they never reached the code.
+        extends: true,
         test: {
           name: 'unit',
           include: ['test/**/*.test.ts'],
