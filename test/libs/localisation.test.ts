@@ -120,6 +120,6 @@ describe('page fill', () => {
 
     expect(byId('title')?.textContent).toBe('Accueil');
     expect(byId('row')?.textContent).toBe('Autre');
-    expect(byId('record')?.title).toBe('Touchez ici pour enregistrer un saignement');
+    expect(byId('record')?.title).toBe(resource['fr-CA'].titleTapToRecordBleed);
   });
 });
