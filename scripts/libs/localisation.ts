@@ -1,0 +1,84 @@
+// The app's texts in the edition's culture, fixed when the app is built: the phone's own language
+// never chooses it, and there is no fallback to another culture or to the key.
+//
+// The page fill writes texts into the page as markup, because a few of them are paragraphs with
+// bold words. It only ever takes them from the app's own dictionary. Text from the database or the
+// server must never be passed through here: it reaches the page through a text binding or
+// HtmlEscape.
+
+import config from '../app/config';
+import type { Culture } from '../app/config/editions';
+import resource, {
+  type ResourceDictionary,
+  type ResourceKey,
+  type ResourceTexts,
+  type TextKey,
+} from '../app/resource';
+
+const marker = 'l10n-';
+
+export function createLocalisation(dictionary: ResourceDictionary, language: Culture) {
+  // Written straight to the console, whatever the logging settings, so a build for the wrong
+  // culture shows at once.
+  console.log(`Phone language is ${language}`);
+  if (Object.hasOwn(dictionary, language)) console.log('It is supported.');
+  else console.error('It is unsupported!');
+
+  const texts: ResourceTexts = dictionary[language];
+
+  // Keys read from the page are checked against the record's own keys, so that a marker such as
+  // "l10n-constructor" finds nothing rather than something of Object's.
+  function pageText(key: string): string | undefined {
+    if (!Object.hasOwn(texts, key)) return undefined;
+    const entry = texts[key as ResourceKey];
+    return typeof entry === 'string' ? entry : undefined;
+  }
+
+  function fillElement(element: Element): void {
+    for (const name of element.classList) {
+      if (!name.startsWith(marker)) continue;
+      const text = pageText(name.slice(marker.length));
+      if (text !== undefined) {
+        element.innerHTML = text;
+        return;
+      }
+    }
+  }
+
+  // A replaced title no longer starts with the marker, so later fills leave it alone.
+  function fillTitle(element: Element): void {
+    const key = (element.getAttribute('title') ?? '').slice(marker.length);
+    if (key.includes(marker)) return;
+    const text = pageText(key);
+    if (text !== undefined) element.setAttribute('title', text);
+  }
+
+  return {
+    /** The culture's entry for a key: a text, or for `textBodyAreaDesc` the body-area names. */
+    getFor<K extends ResourceKey>(key: K): ResourceTexts[K] {
+      return texts[key];
+    },
+
+    /** The key's text, one blank and the culture's "is required" text, nothing trimmed. */
+    getForRequired(key: TextKey): string {
+      return `${texts[key]} ${texts.labelIsRequired}`;
+    },
+
+    /**
+     * Fills every element marked with a class "l10n-<key>" and every title "l10n-<key>" with the
+     * key's text. Marked elements are found anew on each call, so rows and screens rendered since
+     * the last fill are filled too; a marker naming no key of the record is left as it is.
+     */
+    apply_to_current_html(): void {
+      console.log('Localizing HTML file.');
+      document.querySelectorAll(`[class*="${marker}"]`).forEach(fillElement);
+      document.querySelectorAll(`[title^="${marker}"]`).forEach(fillTitle);
+    },
+  };
+}
+
+export type Localisation = ReturnType<typeof createLocalisation>;
+
+const localisation = createLocalisation(resource, config.defaultCulture);
+
+export default localisation;
