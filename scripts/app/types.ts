@@ -31,3 +31,5 @@ export interface IStockonhand {
   OriginalBatchNo?: string | null;
   OriginalExpiryDate?: string | null;
 }
+
+export type { ResourceDictionary, ResourceTexts } from './resource';

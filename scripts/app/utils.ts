@@ -3,6 +3,7 @@
 
 import dates from './util/dates';
 import guid from './util/guid';
+import lastUpdated from './util/last-updated';
 import logging from './util/logging';
 import text from './util/text';
 
@@ -10,6 +11,7 @@ const utils = {
   ...logging,
   ...guid,
   ...dates,
+  ...lastUpdated,
   ...text,
 };
 
