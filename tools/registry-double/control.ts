@@ -139,7 +139,8 @@ export default {
     try {
       text = await httpIo.ReadBody(req, bodyLimit);
     } catch (error) {
-      if (error instanceof TooLarge) httpIo.SendJson(res, 413, { Message: 'Request too large' });
+      if (error instanceof TooLarge)
+        httpIo.SendJson(res, 413, { Message: 'Request too large' }, { Connection: 'close' });
       return;
     }
     try {

@@ -6,7 +6,7 @@ import type { Json } from './records';
 export class TooLarge extends Error {}
 
 export default {
-  /** The body as text; rejects with TooLarge, and stops reading, past `limit` bytes. */
+  /** The body as text; rejects with TooLarge past `limit` bytes. */
   ReadBody(req: IncomingMessage, limit: number): Promise<string> {
     return new Promise((resolve, reject) => {
       const chunks: Buffer[] = [];
@@ -14,8 +14,10 @@ export default {
       req.on('data', (chunk: Buffer) => {
         size += chunk.length;
         if (size > limit) {
+          // The rest is read and thrown away, so that the client still gets the 413.
+          req.removeAllListeners('data');
+          req.resume();
           reject(new TooLarge());
-          req.destroy();
           return;
         }
         chunks.push(chunk);

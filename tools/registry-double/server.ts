@@ -141,7 +141,8 @@ async function serveOperation(
   try {
     text = await readBody(req, bodyLimit);
   } catch (error) {
-    if (error instanceof TooLarge) sendJson(res, 413, { Message: 'Request too large' });
+    if (error instanceof TooLarge)
+      sendJson(res, 413, { Message: 'Request too large' }, { Connection: 'close' });
     return;
   }
   const entry: JournalEntry = {
