@@ -32,7 +32,7 @@ export interface StartedDouble {
   readonly url: string;
   readonly serviceUrl: string;
   readonly control: DoubleControl;
-  close(): Promise<void>;
+  readonly close: () => Promise<void>;
 }
 
 export async function startRegistryDouble(

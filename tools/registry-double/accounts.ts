@@ -43,9 +43,11 @@ function findAccount(state: State, name: unknown): Account | undefined {
   );
 }
 
-function failedAttempt(account: Account): void {
+/** Counts a failed attempt; true when it locks the account. */
+function failedAttempt(account: Account): boolean {
   account.FailedAttempts += 1;
   if (account.FailedAttempts >= attemptLimit) account.Locked = true;
+  return account.Locked;
 }
 
 function meetsRules(state: State, password: string): boolean {
@@ -109,7 +111,7 @@ function authenticateResponse(account: Account | undefined, fields: Partial<Reco
 }
 
 export default {
-  Authenticate(call: Call): Answer {
+  Authenticate: (call: Call): Answer => {
     const account = findAccount(call.state, call.body.Username);
     const secret = txt(call.body.Password) ?? '';
     const withPin = call.body.RememberMe === true;
@@ -124,8 +126,8 @@ export default {
     if (withPin && !account.PIN) return refused('noPin');
     const stored = withPin ? account.PIN : account.Password;
     if (!stored || !stateModule.SecretMatches(stored, secret)) {
-      failedAttempt(account);
-      return refused(account.Locked ? 'locked' : withPin ? 'pinRefused' : 'signInRefused');
+      const locked = failedAttempt(account);
+      return refused(locked ? 'locked' : withPin ? 'pinRefused' : 'signInRefused');
     }
     account.FailedAttempts = 0;
     return {
@@ -137,7 +139,7 @@ export default {
     };
   },
 
-  SetPIN(call: Call, account: Account): Answer {
+  SetPIN: (call: Call, account: Account): Answer => {
     const pin = txt(call.body.PIN) ?? '';
     if (!/^\d{4}$/.test(pin))
       return { body: { Message: say(call, 'pinFormat') }, tokenFor: account };
@@ -145,7 +147,7 @@ export default {
     return { body: { Message: '' }, tokenFor: account };
   },
 
-  ChangePassword(call: Call): Answer {
+  ChangePassword: (call: Call): Answer => {
     const account = findAccount(call.state, call.body.Username);
     const current = txt(call.body.Password) ?? '';
     const next = txt(call.body.Newpassword) ?? '';
@@ -155,8 +157,7 @@ export default {
     if (!account) return refused('currentPasswordWrong');
     if (account.Locked) return refused('locked', true);
     if (!stateModule.SecretMatches(account.Password, current)) {
-      failedAttempt(account);
-      return account.Locked ? refused('locked', true) : refused('currentPasswordWrong');
+      return failedAttempt(account) ? refused('locked', true) : refused('currentPasswordWrong');
     }
     if (next === current) return refused('passwordReused');
     if (!meetsRules(call.state, next)) return refused('passwordRules');
@@ -167,7 +168,7 @@ export default {
     };
   },
 
-  ChangeForgottenPassword(call: Call): Answer {
+  ChangeForgottenPassword: (call: Call): Answer => {
     const email = txt(call.body.Username) ?? '';
     const account = findAccount(call.state, email);
     const code = liveCode(call.state, email);
@@ -188,7 +189,7 @@ export default {
     };
   },
 
-  ForgottenPasswordCode(call: Call): Answer {
+  ForgottenPasswordCode: (call: Call): Answer => {
     const account = findAccount(call.state, call.body.Email);
     if (!account) return { body: codeResponse(undefined, { Message: say(call, 'unknownEmail') }) };
     const code = String(randomInt(0, 10 ** verificationCodeLength)).padStart(
@@ -205,7 +206,7 @@ export default {
     return { body: codeResponse(account, {}) };
   },
 
-  ForgottenPasswordCodeVerify(call: Call): Answer {
+  ForgottenPasswordCodeVerify: (call: Call): Answer => {
     const email = txt(call.body.Email) ?? '';
     const account = findAccount(call.state, email);
     const code = liveCode(call.state, email);
@@ -232,7 +233,7 @@ export default {
     };
   },
 
-  ForgottenPassword(call: Call): Answer {
+  ForgottenPassword: (call: Call): Answer => {
     const account = findAccount(call.state, call.body.Email);
     const reply = {
       LoginName: account?.UserName ?? '',
@@ -260,7 +261,7 @@ export default {
     };
   },
 
-  SubmitForgottenPassword(call: Call): Answer {
+  SubmitForgottenPassword: (call: Call): Answer => {
     const account = findAccount(call.state, call.body.EmailAddress1);
     const answered = (id: unknown, response: unknown) => {
       const question = account?.SecurityQuestions.find((q) => q.Id === num(id));
@@ -281,7 +282,7 @@ export default {
     return { body: { Message: '' } };
   },
 
-  GetLatestPasswordRequirements(call: Call): Answer {
+  GetLatestPasswordRequirements: (call: Call): Answer => {
     const rules = call.state.PasswordRules;
     const known =
       typeof call.body.ModifiedDate === 'string' ? Date.parse(call.body.ModifiedDate) : NaN;
@@ -294,7 +295,7 @@ export default {
     };
   },
 
-  UpdateUserDetails(call: Call, account: Account): Answer {
+  UpdateUserDetails: (call: Call, account: Account): Answer => {
     const reply = (message: string) => ({
       body: { LoginName: account.UserName, Success: message === '', Message: message },
       tokenFor: account,

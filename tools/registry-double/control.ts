@@ -94,7 +94,7 @@ const routes: Record<string, Partial<Record<'GET' | 'POST' | 'DELETE', Route>>> 
   clock: {
     POST(double, body) {
       if (!isElement(body)) throw new Error('expected { now, zone }');
-      double.state.Clock.Set(body as { now?: string | null; zone?: string });
+      double.state.Clock.Set(body);
       return { now: double.state.Clock.ServiceDate(), zone: double.state.Clock.Zone };
     },
   },

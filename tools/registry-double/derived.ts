@@ -142,9 +142,12 @@ export default {
     }
     for (const contact of records.Contacts) {
       contact.PatientId = patientId;
+      const other = contact.PatientContactTypeOther;
       contact.PatientContactType =
         contact.PatientContactTypeId === otherContactTypeId
-          ? String(contact.PatientContactTypeOther ?? '')
+          ? typeof other === 'string' || typeof other === 'number'
+            ? String(other)
+            : ''
           : (entry(reference, 'ContactTypes', contact.PatientContactTypeId)?.Description ?? null);
       contact.IsDeleted = false;
     }

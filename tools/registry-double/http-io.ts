@@ -7,7 +7,7 @@ export class TooLarge extends Error {}
 
 export default {
   /** The body as text; rejects with TooLarge past `limit` bytes. */
-  ReadBody(req: IncomingMessage, limit: number): Promise<string> {
+  ReadBody: (req: IncomingMessage, limit: number): Promise<string> => {
     return new Promise((resolve, reject) => {
       const chunks: Buffer[] = [];
       let size = 0;
@@ -28,7 +28,7 @@ export default {
   },
 
   /** Parsed JSON, or the text itself when it is not JSON. */
-  Parsed(text: string): Json {
+  Parsed: (text: string): Json => {
     try {
       return JSON.parse(text) as Json;
     } catch {
@@ -36,7 +36,7 @@ export default {
     }
   },
 
-  SendJson(res: ServerResponse, status: number, body: Json, headers = {}): void {
+  SendJson: (res: ServerResponse, status: number, body: Json, headers = {}): void => {
     res.writeHead(status, { 'Content-Type': 'application/json; charset=utf-8', ...headers });
     res.end(JSON.stringify(body));
   },

@@ -40,7 +40,7 @@ export interface RunningDouble {
   readonly url: string;
   /** The base address of the web API, ending with "/". */
   readonly serviceUrl: string;
-  close(): Promise<void>;
+  readonly close: () => Promise<void>;
 }
 
 export interface JournalEntry {

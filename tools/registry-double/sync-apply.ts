@@ -112,11 +112,19 @@ function parentOf<Row>(
 const createdBy = (ctx: Context) => ({ CreatedUser: ctx.account.UserName });
 const fullName = (account: Account) => `${account.GivenName} ${account.Surname}`;
 
-function copyFields<Row>(row: Row, element: Element, fields: Record<string, 'n' | 't' | 'f'>) {
+// n: number or null, q: a quantity (0 when missing), t: text or null, f: flag.
+function copyFields(row: object, element: Element, fields: Record<string, 'n' | 'q' | 't' | 'f'>) {
   const target = row as Record<string, unknown>;
   for (const [field, kind] of Object.entries(fields)) {
     const value = element[field];
-    target[field] = kind === 'n' ? num(value) : kind === 't' ? txt(value) : flag(value);
+    target[field] =
+      kind === 'n'
+        ? num(value)
+        : kind === 'q'
+          ? (num(value) ?? 0)
+          : kind === 't'
+            ? txt(value)
+            : flag(value);
   }
 }
 
@@ -257,8 +265,7 @@ const lists: ListSpec<AnyRow>[] = [
     id: 'TreatmentProductId',
     patientOf: parentOf((r) => r.Treatments, 'TreatmentGuid', 'TreatmentGuid'),
     fill: (row, e, _ctx, records) => {
-      copyFields(row, e, { ProductLineId: 'n', BatchNo: 't', Qty: 'n', ExpiryDate: 't' });
-      row.Qty = row.Qty ?? 0;
+      copyFields(row, e, { ProductLineId: 'n', BatchNo: 't', Qty: 'q', ExpiryDate: 't' });
       row.TreatmentGuid =
         records.Treatments.find((t) => sameGuid(t.TreatmentGuid, e.TreatmentGuid))?.TreatmentGuid ??
         '';
@@ -293,13 +300,12 @@ const lists: ListSpec<AnyRow>[] = [
       });
       // Only an added photo carries its picture; a change or deletion sends an empty Data.
       if (e.Action === 'I' && typeof e.Data === 'string' && e.Data !== '') row.Data = e.Data;
-      row.Data = row.Data ?? '';
       const note = records.Notes.find((n) => sameGuid(n.NoteGuid, e.NoteGuid));
       const treatment = records.Treatments.find((t) => sameGuid(t.TreatmentGuid, e.TreatmentGuid));
       row.NoteGuid = note?.NoteGuid ?? '';
       row.TreatmentGuid = treatment?.TreatmentGuid ?? '';
     },
-    created: createdBy,
+    created: (ctx) => ({ ...createdBy(ctx), Data: '' }),
   }),
   spec<PatientRecords['ReceivedProducts'][number]>({
     member: 'ReceivedProducts',
@@ -312,12 +318,11 @@ const lists: ListSpec<AnyRow>[] = [
       copyFields(row, e, {
         ProductLineId: 'n',
         BatchNo: 't',
-        Qty: 'n',
+        Qty: 'q',
         ExpiryDate: 't',
         DateReceived: 't',
         CreatedUser: 't',
       });
-      row.Qty = row.Qty ?? 0;
     },
   }),
   spec<PatientRecords['Discards'][number]>({
@@ -348,8 +353,7 @@ const lists: ListSpec<AnyRow>[] = [
     id: 'CorvaneDiscardProductId',
     patientOf: parentOf((r) => r.Discards, 'DiscardGuid', 'DiscardGuid'),
     fill: (row, e, _ctx, records) => {
-      copyFields(row, e, { ProductLineId: 'n', BatchNo: 't', ExpiryDate: 't', Qty: 'n' });
-      row.Qty = row.Qty ?? 0;
+      copyFields(row, e, { ProductLineId: 'n', BatchNo: 't', ExpiryDate: 't', Qty: 'q' });
       row.DiscardGuid =
         records.Discards.find((d) => sameGuid(d.DiscardGuid, e.DiscardGuid))?.DiscardGuid ?? '';
     },
@@ -408,7 +412,7 @@ function applyList(spec: ListSpec<AnyRow>, ctx: Context): void {
     // A "U" for a record the registry no longer has is stored again rather than lost.
     const row =
       existing ??
-      blank(spec.table as LetterTable<AnyRow>, {
+      blank(spec.table, {
         [spec.guid]: guid,
         [spec.id]: stateModule.NewId(ctx.state),
         ...spec.created?.(ctx),

@@ -8,7 +8,7 @@ export interface Reply {
   readonly token: string | null;
   readonly text: string;
   /** The parsed body; throws for a body that is not JSON. */
-  json<T = Record<string, unknown>>(): T;
+  json(): Record<string, unknown>;
 }
 
 export interface CallOptions {
@@ -37,7 +37,7 @@ export function phone(double: StartedDouble) {
       status: res.status,
       token: res.headers.get('usertoken'),
       text,
-      json: <T>() => JSON.parse(text) as T,
+      json: () => JSON.parse(text) as Record<string, unknown>,
     };
     return reply;
   };

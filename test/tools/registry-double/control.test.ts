@@ -6,7 +6,7 @@ import server, { controlPath } from '../../../tools/registry-double/server';
 import seeds from '../../../tools/registry-double/seed';
 import { startRegistryDouble, type StartedDouble } from '../../support/registry-double';
 import { carer, phone } from './client';
-import { rows, syncRequest, type Row } from './sync-request';
+import { rows, syncRequest } from './sync-request';
 
 let double: StartedDouble;
 let api: ReturnType<typeof phone>;
@@ -99,7 +99,7 @@ describe('scripted outcomes', () => {
         note(1002, 'A0000000-0000-4000-8000-000000000002'),
       ],
     });
-    const reply = (await api.call('SyncData', request, { token })).json<Row>();
+    const reply = (await api.call('SyncData', request, { token })).json();
     expect(reply.PatientSyncDates).toEqual([
       { PatientId: 1001, SyncDate: reply.UserSyncDate },
       { PatientId: 1002, SyncDate: null },
@@ -115,7 +115,7 @@ describe('scripted outcomes', () => {
   it('shows a negative stock figure', async () => {
     const token = await signIn();
     await double.control.Script('SyncData', { kind: 'negative-stock', vials: 3 });
-    const reply = (await api.call('SyncData', syncRequest(), { token })).json<Row>();
+    const reply = (await api.call('SyncData', syncRequest(), { token })).json();
     expect(rows(reply, 'PatientStockOnHandsData')[0]).toMatchObject({ h: -3, k: -3000 });
   });
 

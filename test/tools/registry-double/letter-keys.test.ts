@@ -145,9 +145,12 @@ const seedRows: Record<string, () => unknown[]> = {
     ].map(([list = '', field = '']) => [
       list,
       () =>
-        seed.Patients.filter((p) => [1001, 1002].includes((p.Patient as Row).PatientId as number))
-          .flatMap((p) => p[field] ?? [])
-          .filter((r) => r !== null),
+        seed.Patients.filter((p) =>
+          [1001, 1002].includes((p.Patient as Row).PatientId as number),
+        ).flatMap((p) => {
+          const value = p[field];
+          return Array.isArray(value) ? (value as unknown[]) : value === null ? [] : [value];
+        }),
     ]),
   ),
 };
@@ -173,7 +176,7 @@ beforeAll(async () => {
   double = await startRegistryDouble();
   const api = phone(double);
   const token = await api.signIn(carer.email, carer.password);
-  reply = (await api.call('SyncData', syncRequest(), { token })).json<Row>();
+  reply = (await api.call('SyncData', syncRequest(), { token })).json();
 });
 afterAll(() => double.close());
 
@@ -190,7 +193,7 @@ describe('letter keys of the SyncData reply', () => {
     expect(replied).toEqual(expected.map((e) => expect.objectContaining(e) as unknown));
   });
 
-  it.each(Object.keys((seed.Reference.CodeLists as Row) ?? {}))('ReferenceData %s', (name) => {
+  it.each(Object.keys(seed.Reference.CodeLists as Row))('ReferenceData %s', (name) => {
     const elements = (reply.ReferenceData as Record<string, Row[]>)[name] ?? [];
     const seeded = (seed.Reference.CodeLists as Record<string, Row[]>)[name] ?? [];
     expect(elements.map((e) => named(e, reference))).toEqual(seeded);

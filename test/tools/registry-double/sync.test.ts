@@ -18,7 +18,7 @@ async function sync(who: { email: string; password: string }, lists: Row = {}): 
   const reply = await api.call('SyncData', syncRequest(lists), { token });
   expect(reply.status).toBe(200);
   expect(reply.token).toBeTruthy();
-  return reply.json<Row>();
+  return reply.json();
 }
 
 const byGuid = (list: Row[], letter: string, guid: string) =>
