@@ -46,6 +46,7 @@ const noGuid = '00000000-0000-0000-0000-000000000000';
 const sameGuid = (a: unknown, b: unknown) =>
   typeof a === 'string' &&
   typeof b === 'string' &&
+  a !== '' &&
   a !== noGuid &&
   a.toLowerCase() === b.toLowerCase();
 
@@ -289,7 +290,10 @@ const lists: ListSpec<AnyRow>[] = [
     rows: (r) => r.Attachments,
     guid: 'AttachmentGuid',
     id: 'AttachmentId',
-    patientOf: byPatientId,
+    // A photo belongs to a memo or to a treatment; one whose parent is unknown is dropped.
+    patientOf: (e, ctx) =>
+      holderOf(ctx, (r) => r.Notes, 'NoteGuid', e.NoteGuid) ??
+      holderOf(ctx, (r) => r.Treatments, 'TreatmentGuid', e.TreatmentGuid),
     fill: (row, e, _ctx, records) => {
       copyFields(row, e, {
         FileName: 't',
