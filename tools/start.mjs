@@ -1,10 +1,25 @@
-// Builds the app with the local development record and serves it on localhost.
+// Builds the app with the local development record, then serves it from the registry double,
+// the page and the web API on one origin, with the demo seed.
 
-import { build, preview } from 'vite';
+import { build, runnerImport } from 'vite';
 
 process.env.APP_CONFIG ??= 'devapiLocalConfig';
+process.env.APP_LOCAL_API_PORT ??= '5080';
 await build({ logLevel: 'warn' });
-const server = await preview({
-  preview: { host: '127.0.0.1', port: Number(process.env.PORT ?? 4173) },
+
+// The double is TypeScript; Vite runs it without a separate build step.
+const load = async (path) =>
+  (await runnerImport(new URL(path, import.meta.url).pathname, { configFile: false })).module;
+const { default: server } = await load('./registry-double/server.ts');
+const { default: seeds } = await load('./registry-double/seed.ts');
+
+const port = Number(process.env.APP_LOCAL_API_PORT);
+const double = await server.StartRegistryDouble({
+  seed: seeds.LoadSeed(),
+  port,
+  appDir: new URL('../dist', import.meta.url).pathname,
 });
-server.printUrls();
+console.log(`The app and the registry double: http://localhost:${port}/`);
+console.log(`Web API: ${double.serviceUrl.replace('127.0.0.1', 'localhost')}`);
+console.log('Demo sign-in (demo values only): carer@demo.example / Demo-pass1, PIN 2468');
+console.log('Other demo accounts are listed in tools/registry-double/README.md. Ctrl+C stops.');

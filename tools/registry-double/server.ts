@@ -1,0 +1,288 @@
+// The registry double: a stand-in of the registry's web API on loopback, for development, the
+// demo and the end-to-end tests. It keeps its data in memory from a seed, answers every operation
+// at the service path followed by the operation name, and, when started with its control route,
+// lets a test reset it, set its clock and script the next outcome of any operation.
+
+import { randomBytes } from 'node:crypto';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { Answer } from './accounts';
+import control, { type Outcome } from './control';
+import messages from './messages';
+import type { Seed } from './model';
+import { operations, type Operation } from './operations';
+import type { Json } from './records';
+import { isElement, RequestError, type Element } from './request-values';
+import stateModule, { type Account, type State } from './state';
+import staticFiles from './static-files';
+import httpIo, { TooLarge } from './http-io';
+
+const { ReadBody: readBody, SendJson: sendJson, Parsed: parsed } = httpIo;
+
+export const defaultServicePath = '/Brelvin.Halvesta.WebApi/api/Mobile/';
+export const controlPath = '/__double/';
+
+export interface DoubleOptions {
+  readonly seed: Seed;
+  /** 0 (the default) takes a free port. */
+  readonly port?: number;
+  readonly servicePath?: string;
+  /** A built bundle to serve at "/", on the same origin as the web API. */
+  readonly appDir?: string;
+  /** Opens the test-only control route; without it the route does not exist. */
+  readonly control?: boolean;
+  /** Largest request body in bytes; photos travel as Base64 inside SyncData. */
+  readonly bodyLimit?: number;
+}
+
+export interface RunningDouble {
+  /** The origin, ending with "/". */
+  readonly url: string;
+  /** The base address of the web API, ending with "/". */
+  readonly serviceUrl: string;
+  readonly close: () => Promise<void>;
+}
+
+export interface JournalEntry {
+  readonly operation: string;
+  readonly method: string;
+  /** Request headers with their names as sent. */
+  readonly headers: Record<string, string>;
+  /** The body as parsed JSON, or as text when it is not JSON. */
+  readonly body: Json;
+  status: number | 'dropped' | 'no answer';
+}
+
+/** Everything a running double keeps; the control route reaches it. */
+export interface Double {
+  state: State;
+  readonly seed: Seed;
+  readonly journal: JournalEntry[];
+  readonly scripts: Map<string, Outcome[]>;
+}
+
+const defaultBodyLimit = 64 * 1024 * 1024;
+
+function rawHeaders(req: IncomingMessage): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (let i = 0; i + 1 < req.rawHeaders.length; i += 2) {
+    const name = req.rawHeaders[i] ?? '';
+    const value = req.rawHeaders[i + 1] ?? '';
+    headers[name] = name in headers ? `${headers[name] ?? ''}, ${value}` : value;
+  }
+  return headers;
+}
+
+// The page may be served from another loopback origin (the browser suite's static server);
+// other sites open in the same browser get no access to the demo data.
+function allowedOrigin(origin: string | undefined): string | undefined {
+  if (!origin) return undefined;
+  try {
+    const { hostname, protocol } = new URL(origin);
+    const loopback = ['localhost', '127.0.0.1', '[::1]'].includes(hostname);
+    return loopback && protocol === 'http:' ? origin : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function issueToken(state: State, account: Account): string {
+  const now = state.Clock.Now();
+  for (const [token, session] of state.Tokens) {
+    if (session.ExpiresAt <= now) state.Tokens.delete(token);
+  }
+  const token = randomBytes(32).toString('base64url');
+  state.Tokens.set(token, { UserId: account.UserId, ExpiresAt: now + state.TokenMinutes * 60_000 });
+  return token;
+}
+
+function accountOfToken(state: State, token: string | undefined): Account | undefined {
+  const session = token ? state.Tokens.get(token) : undefined;
+  if (!session || session.ExpiresAt <= state.Clock.Now()) return undefined;
+  return state.Accounts.find((a) => a.UserId === session.UserId);
+}
+
+function faultsOf(outcome: Outcome | undefined) {
+  return {
+    notTaken: new Set(outcome?.kind === 'patient-not-taken' ? [outcome.patientId] : []),
+    negativeStock: outcome?.kind === 'negative-stock' ? (outcome.vials ?? 2) : undefined,
+  };
+}
+
+function run(
+  double: Double,
+  op: Operation,
+  body: Element,
+  req: IncomingMessage,
+  outcome?: Outcome,
+) {
+  const culture = messages.CultureOf(req.headers.phone_culture as string | undefined);
+  const account = op.needsToken
+    ? accountOfToken(double.state, req.headers.usertoken as string)
+    : null;
+  if (op.needsToken && !account) return undefined;
+  const call = { state: double.state, culture, body, account: account ?? null };
+  return op.run(call, account ?? null, faultsOf(outcome));
+}
+
+async function serveOperation(
+  double: Double,
+  name: string,
+  req: IncomingMessage,
+  res: ServerResponse,
+  bodyLimit: number,
+): Promise<void> {
+  const op = operations[name];
+  if (!op) {
+    sendJson(res, 404, { Message: `No operation ${name}` });
+    return;
+  }
+  let text: string;
+  try {
+    text = await readBody(req, bodyLimit);
+  } catch (error) {
+    if (error instanceof TooLarge)
+      sendJson(res, 413, { Message: 'Request too large' }, { Connection: 'close' });
+    return;
+  }
+  const entry: JournalEntry = {
+    operation: name,
+    method: req.method ?? '',
+    headers: rawHeaders(req),
+    body: parsed(text),
+    status: 0,
+  };
+  double.journal.push(entry);
+  const answer = (status: number, body: Json, headers = {}) => {
+    entry.status = status;
+    sendJson(res, status, body, headers);
+  };
+  if (req.method !== op.method) {
+    answer(405, { Message: `${name} takes ${op.method}` });
+    return;
+  }
+  const version = req.headers.phone_application_version;
+  if (typeof version === 'string' && double.state.RefusedVersions.has(version)) {
+    answer(412, { Message: 'This version of the app is no longer supported.' });
+    return;
+  }
+  const outcome = double.scripts.get(name)?.shift();
+  if (outcome?.kind === 'status') {
+    answer(outcome.status, { Message: `Scripted status ${outcome.status}` });
+    return;
+  }
+  const body = op.method === 'GET' ? {} : parsed(text);
+  if (!isElement(body)) {
+    answer(400, { Message: 'The body must be a JSON object' });
+    return;
+  }
+  let result: Answer | undefined;
+  const applies = !(outcome?.kind === 'drop' || outcome?.kind === 'hang') || outcome.apply === true;
+  try {
+    result = applies ? run(double, op, body, req, outcome) : undefined;
+  } catch (error) {
+    if (error instanceof RequestError) {
+      answer(400, { Message: error.message });
+      return;
+    }
+    throw error;
+  }
+  if (outcome?.kind === 'drop') {
+    entry.status = 'dropped';
+    req.socket.destroy();
+    return;
+  }
+  if (outcome?.kind === 'hang') {
+    // Held open until the client gives up or the double closes.
+    entry.status = 'no answer';
+    return;
+  }
+  if (!result) {
+    answer(403, { Message: 'The sign-in is no longer valid.' });
+    return;
+  }
+  const headers: Record<string, string> = {};
+  const token =
+    result.tokenFor && outcome?.kind !== 'no-token'
+      ? issueToken(double.state, result.tokenFor)
+      : undefined;
+  if (token) headers.usertoken = token;
+  const status = result.status ?? 200;
+  entry.status = status;
+  if (outcome?.kind === 'not-json') {
+    res.writeHead(status, { ...headers, 'Content-Type': 'text/html; charset=utf-8' });
+    res.end('<html><body>Runtime Error</body></html>');
+  } else if (outcome?.kind === 'empty') {
+    res.writeHead(status, headers).end();
+  } else if (op.repliesToken) {
+    res.writeHead(status, { ...headers, 'Content-Type': 'text/plain; charset=utf-8' });
+    res.end(token ?? '');
+  } else {
+    sendJson(res, status, result.body, headers);
+  }
+}
+
+export default {
+  async StartRegistryDouble(options: DoubleOptions): Promise<RunningDouble> {
+    const servicePath = options.servicePath ?? defaultServicePath;
+    const bodyLimit = options.bodyLimit ?? defaultBodyLimit;
+    const double: Double = {
+      state: stateModule.CreateState(options.seed),
+      seed: options.seed,
+      journal: [],
+      scripts: new Map(),
+    };
+    const server = createServer((req, res) => {
+      const origin = allowedOrigin(req.headers.origin);
+      if (origin) {
+        res.setHeader('Access-Control-Allow-Origin', origin);
+        res.setHeader('Access-Control-Expose-Headers', 'usertoken, UserToken');
+        res.setHeader('Vary', 'Origin');
+      }
+      if (req.method === 'OPTIONS') {
+        res.writeHead(origin ? 204 : 403, {
+          'Access-Control-Allow-Methods': 'GET, POST',
+          'Access-Control-Allow-Headers':
+            'Content-Type, PHONE_APPLICATION_VERSION, PHONE_CULTURE, usertoken',
+          'Access-Control-Max-Age': '600',
+        });
+        res.end();
+        return;
+      }
+      const path = (req.url ?? '/').split('?')[0] ?? '/';
+      const handle = async () => {
+        if (path.startsWith(servicePath)) {
+          await serveOperation(double, path.slice(servicePath.length), req, res, bodyLimit);
+        } else if (options.control && path.startsWith(controlPath)) {
+          await control.Serve(double, path.slice(controlPath.length), req, res, bodyLimit);
+        } else if (options.appDir) {
+          await staticFiles.ServeFile(options.appDir, req, res);
+        } else {
+          sendJson(res, 404, { Message: 'Not found' });
+        }
+      };
+      handle().catch((error: unknown) => {
+        // The message only: a body may hold a password or a photo.
+        console.error(`registry double: ${req.method ?? ''} ${path} failed: ${String(error)}`);
+        if (!res.headersSent) sendJson(res, 500, { Message: 'Internal error' });
+        else res.destroy();
+      });
+    });
+    server.requestTimeout = 0;
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(options.port ?? 0, '127.0.0.1', resolve);
+    });
+    const { port } = server.address() as AddressInfo;
+    const url = `http://127.0.0.1:${port}/`;
+    return {
+      url,
+      serviceUrl: new URL(servicePath, url).href,
+      close: () =>
+        new Promise<void>((resolve) => {
+          server.closeAllConnections();
+          server.close(() => resolve());
+        }),
+    };
+  },
+};
