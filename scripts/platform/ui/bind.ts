@@ -247,10 +247,12 @@ function bindEvents(element: Element, context: BindingContext, value: BindingVal
 }
 
 function text(value: unknown): string {
-  if (value === null || value === undefined) return '';
-  // A record bound as text is a markup mistake; show nothing rather than "[object Object]".
-  if (typeof value === 'object' || typeof value === 'function') return '';
-  return String(value);
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') {
+    return String(value);
+  }
+  // Nothing else has a text of its own: a record bound as text shows nothing, not "[object Object]".
+  return '';
 }
 
 function setEnabled(element: Element, enabled: boolean): void {
