@@ -126,7 +126,7 @@ const harness: Harness = {
   device,
   log,
   rows,
-  models: { home, list, form, missing, shared } as unknown as Harness['models'],
+  models: { home, list, form, missing, shared },
   violations,
   backTarget: 'back',
 };

@@ -35,7 +35,9 @@ describe('tooltip placement', () => {
       { left: 0, top: 30, arrowSide: 'top', arrowAlign: 'left' },
     ],
   ] as const)('%o %o on %o', (target, tip, at, expected) => {
-    expect(place(target, size, parseAnchor(...tip), parseAnchor(...at), bounds)).toEqual(expected);
+    expect(
+      place(target, size, parseAnchor(tip[0], tip[1]), parseAnchor(at[0], at[1]), bounds),
+    ).toEqual(expected);
   });
 
   it.each([
