@@ -10,7 +10,9 @@ import type { Harness, Row } from './harness';
 const log: string[] = [];
 const violations: string[] = [];
 document.addEventListener('securitypolicyviolation', (event) =>
-  violations.push(event.violatedDirective),
+  violations.push(
+    `${event.violatedDirective} ${event.sample} ${event.sourceFile}:${event.lineNumber}`,
+  ),
 );
 
 const dictionary: Record<string, string> = {
