@@ -25,10 +25,7 @@ describe('bindings', () => {
     return opened;
   };
   const setForm = (page: Page, field: string, value: unknown) =>
-    page.evaluate(([f, v]) => window.harness.models.form.set(f as string, v), [
-      field,
-      value,
-    ] as const);
+    page.evaluate(([f, v]) => window.harness.models.form.set(f, v), [field, value] as const);
   const formValue = (page: Page, field: string) =>
     page.evaluate((f) => window.harness.models.form.get(f), field);
   const log = (page: Page) => page.evaluate(() => [...window.harness.log]);
