@@ -260,6 +260,6 @@ describe('dialogs, the loading overlay, pop-ups, tooltips and spacers', () => {
     const opened = await popup;
     await opened.waitForLoadState();
     expect(opened.url()).toBe(web);
-    expect(await opened.evaluate(() => window.opener)).toBeNull();
+    expect(await opened.evaluate(() => window.opener === null)).toBe(true);
   });
 });
