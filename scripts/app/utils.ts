@@ -2,13 +2,21 @@
 // scripts/app/util/.
 
 import dates from './util/dates';
+import dialogs from './util/dialogs';
 import guid from './util/guid';
 import lastUpdated from './util/last-updated';
 import logging from './util/logging';
+import navigation from './util/navigation';
+import spacers from './util/spacers';
 import text from './util/text';
+import tooltips from './util/tooltips';
 
 const utils = {
   ...logging,
+  ...navigation,
+  ...dialogs,
+  ...tooltips,
+  ...spacers,
   ...guid,
   ...dates,
   ...lastUpdated,

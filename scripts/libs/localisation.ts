@@ -55,9 +55,8 @@ export function createLocalisation(dictionary: ResourceDictionary, language: Cul
 
   return {
     /** The culture's entry for a key: a text, or for `textBodyAreaDesc` the body-area names. */
-    getFor<K extends ResourceKey>(key: K): ResourceTexts[K] {
-      return texts[key];
-    },
+    // An arrow, so list templates can be handed the function on its own.
+    getFor: <K extends ResourceKey>(key: K): ResourceTexts[K] => texts[key],
 
     /** The key's text, one blank and the culture's "is required" text, nothing trimmed. */
     getForRequired(key: TextKey): string {

@@ -1,0 +1,55 @@
+// Alerts and confirmations with titles, the loading overlay and the closing of modal views.
+
+import ui from '../../platform/ui';
+import localisation, { type Localisation } from '../../libs/localisation';
+
+// Whatever path forgets to hide the overlay, the user is not left behind it for longer.
+const loadingSafetyMs = 60_000;
+// Long enough that the tap which closed a pop-up does not land on the screen beneath it.
+const popUpCloseDelayMs = 300;
+
+export function createDialogs(texts: Pick<Localisation, 'getFor'>) {
+  let loadingTimer: ReturnType<typeof setTimeout> | undefined;
+
+  const dialogs = {
+    AlertWithTitle(title: string, message: string, callback?: () => void): void {
+      void ui.ShowDialog({ title, message, buttons: ['OK'] }).then(() => callback?.());
+    },
+
+    /** `callback` gets the number of the button pressed from 1, or 0 when dismissed. */
+    ConfirmWithTitle(
+      title: string,
+      message: string,
+      callback: (choice: number) => void,
+      labels?: readonly string[],
+    ): void {
+      const buttons = labels ?? [texts.getFor('actionYes'), texts.getFor('actionCancel')];
+      void ui.ShowDialog({ title, message, buttons }).then(callback);
+    },
+
+    AlertNoDataConnectivity(): void {
+      dialogs.AlertWithTitle(texts.getFor('titleAlert'), texts.getFor('errorTextConnectivity'));
+    },
+
+    ShowLoading(message: string): void {
+      dialogs.HideLoading();
+      ui.LoadingOverlay.Show(message);
+      loadingTimer = setTimeout(() => dialogs.HideLoading(), loadingSafetyMs);
+    },
+
+    HideLoading(): void {
+      clearTimeout(loadingTimer);
+      loadingTimer = undefined;
+      ui.LoadingOverlay.Hide();
+    },
+
+    ClosePopUp(...modalViewIds: string[]): void {
+      setTimeout(() => {
+        for (const id of modalViewIds) ui.ModalViews.Close(id);
+      }, popUpCloseDelayMs);
+    },
+  };
+  return dialogs;
+}
+
+export default createDialogs(localisation);

@@ -1,0 +1,52 @@
+// Reading parameters back from a screen address ("#treatment-view?TreatmentGuid=...&x=1") and
+// from the page address's own query part.
+
+export type ScreenParameters = Record<string, string | number | true>;
+
+const decimal = /^[+-]?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
+
+function decodeItem(key: string, value: string): [string, string] {
+  try {
+    return [decodeURIComponent(key), decodeURIComponent(value)];
+  } catch {
+    // Unencoded text holding "%" in an address: keep the item as it was written.
+    return [key, value];
+  }
+}
+
+const screenAddress = {
+  /**
+   * The parameters of a location fragment. Only the text between the first and the second "?"
+   * is read. Each item is split at its first "=" and key and value are decoded apart, so an
+   * encoded "=", "&" or "?" stays inside its value. A bare key reads as true, a wholly numeric
+   * value as a number, and a later key replaces an earlier one.
+   */
+  ParseQuery(fragment: string): ScreenParameters {
+    const parameters: ScreenParameters = {};
+    const query = fragment.split('?')[1];
+    if (query === undefined) return parameters;
+    for (const item of query.split('&')) {
+      const equals = item.indexOf('=');
+      if (equals < 0) {
+        parameters[decodeItem(item, '')[0].trim()] = true;
+        continue;
+      }
+      const [key, value] = decodeItem(item.slice(0, equals), item.slice(equals + 1));
+      const text = value.trim();
+      parameters[key.trim()] = decimal.test(text) ? Number(text) : text;
+    }
+    return parameters;
+  },
+
+  /** The raw (undecoded) value of a key in a page address's query part ("?a=1&b=2"). */
+  QueryParameter(search: string, key: string): string | undefined {
+    for (const item of search.replace(/^\?/, '').split('&')) {
+      const equals = item.indexOf('=');
+      const name = equals < 0 ? item : item.slice(0, equals);
+      if (name === key) return equals < 0 ? '' : item.slice(equals + 1);
+    }
+    return undefined;
+  },
+};
+
+export default screenAddress;

@@ -1,0 +1,240 @@
+// The screen application: shows one screen of the page at a time, chosen by the location's
+// hash (the screen address), runs the screen's hooks and keeps the shared layout (title bar and
+// tab strip) in step. The page location is the one record of where the user is; history back
+// and forward work because every move is a real history entry.
+
+import { bindTree, resolvePath } from '../bind';
+import { layoutOf, type Layout } from './layout';
+
+export interface ApplicationSettings {
+  /** The element that holds the screens and the layout: the page body. */
+  readonly root: HTMLElement;
+  /** The first screen: an address ("#login-view") or a bare screen id ("home-view"). */
+  readonly initial: string;
+  /** The id of the layout element; without one, screens show only their own header and footer. */
+  readonly layout?: string;
+  /** "slide" (the default) or "none". */
+  readonly transition?: 'slide' | 'none';
+}
+
+/** A screen declared in the page. */
+export interface Screen {
+  readonly id: string;
+  readonly element: HTMLElement;
+  readonly title: string;
+  /** The model its markup is bound to; undefined until it is first shown, or when it has none. */
+  readonly model: unknown;
+}
+
+/** What a screen's hooks receive. `url` is the screen address being shown. */
+export interface NavigationEvent {
+  readonly view: Screen;
+  readonly url: string;
+}
+
+type Hook = (event: NavigationEvent) => void;
+
+interface ScreenState extends Screen {
+  initialised: boolean;
+  model: unknown;
+  hooks: { init?: Hook; show?: Hook; afterShow?: Hook; hide?: Hook };
+}
+
+export interface Application {
+  /** The screen shown now; undefined only before the first screen has been shown. */
+  CurrentView(): Screen | undefined;
+  /** The address the current screen was shown with. */
+  CurrentAddress(): string;
+  /** Moves to a screen address by setting the page location. */
+  Navigate(address: string): void;
+  /** Returns to the previous screen in the history; on the first screen it does nothing. */
+  Back(): void;
+  /** Runs the current screen's show hook again, as after a navigation to it. */
+  RefreshCurrentView(): void;
+  /** Marks a tab as selected (by its address or position from 0) without navigating. */
+  SelectTab(tab: string | number): void;
+}
+
+function normalise(address: string): string {
+  return address.startsWith('#') ? address : `#${address}`;
+}
+
+function screenIdOf(address: string): string {
+  return address.slice(1).split('?')[0] ?? '';
+}
+
+function hookPath(element: HTMLElement, name: string): Hook | undefined {
+  const path = element.getAttribute(`data-${name}`);
+  return path ? (resolvePath(path) as Hook | undefined) : undefined;
+}
+
+function callHook(hook: Hook | undefined, event: NavigationEvent): void {
+  if (!hook) return;
+  try {
+    hook(event);
+  } catch (error) {
+    // A failing screen must not wedge navigation; the page's error handler still hears of it.
+    reportError(error);
+  }
+}
+
+function stateOf(): number | undefined {
+  const state: unknown = history.state;
+  if (
+    typeof state === 'object' &&
+    state !== null &&
+    'uiSeq' in state &&
+    typeof state.uiSeq === 'number'
+  ) {
+    return state.uiSeq;
+  }
+  return undefined;
+}
+
+let created = false;
+
+export function createApplication(settings: ApplicationSettings): Application {
+  if (created) throw new Error('The screen application exists already; there is one per page');
+  created = true;
+  const { root } = settings;
+  const transition = settings.transition ?? 'slide';
+  const layout: Layout | undefined = settings.layout ? layoutOf(root, settings.layout) : undefined;
+  const screens = new Map<string, ScreenState>();
+  let current: ScreenState | undefined;
+  let currentAddress = '';
+  let currentSeq = 1;
+  let lastSeq = 1;
+  let showing = 0;
+
+  const screenFor = (id: string): ScreenState | undefined => {
+    const known = screens.get(id);
+    if (known) return known;
+    const element = document.getElementById(id);
+    if (!element || element.dataset.role !== 'view') return undefined;
+    const screen: ScreenState = {
+      id,
+      element,
+      title: element.dataset.title ?? '',
+      model: undefined,
+      initialised: false,
+      hooks: {},
+    };
+    screens.set(id, screen);
+    return screen;
+  };
+
+  // Hooks are looked up at the first display, not at page load: the shell object they are
+  // reached through is set only when the app starts.
+  const initialise = (screen: ScreenState, event: NavigationEvent): void => {
+    screen.initialised = true;
+    const modelPath = screen.element.dataset.model;
+    screen.model = modelPath ? resolvePath(modelPath) : undefined;
+    screen.hooks = {
+      init: hookPath(screen.element, 'init'),
+      show: hookPath(screen.element, 'show'),
+      afterShow: hookPath(screen.element, 'after-show'),
+      hide: hookPath(screen.element, 'hide'),
+    };
+    if (screen.model !== undefined) bindTree(screen.element, { model: screen.model });
+    callHook(screen.hooks.init, event);
+  };
+
+  const afterShown = (screen: ScreenState, address: string, ticket: number): void => {
+    const animations = screen.element.getAnimations();
+    void Promise.allSettled(animations.map((animation) => animation.finished)).then(() => {
+      requestAnimationFrame(() => {
+        screen.element.classList.remove('ui-view-enter', 'ui-view-enter-back');
+        // A screen left before it had appeared gets no after-show.
+        if (ticket === showing && current === screen) {
+          callHook(screen.hooks.afterShow, { view: screen, url: address });
+        }
+      });
+    });
+  };
+
+  const show = (address: string, back: boolean): void => {
+    const id = screenIdOf(address);
+    const next = screenFor(id);
+    if (!next) {
+      reportError(new Error(`No screen "${id}" in the page for the address "${address}"`));
+      return;
+    }
+    showing += 1;
+    const ticket = showing;
+    const previous = current;
+    currentAddress = address;
+    const event = { view: next, url: address };
+    if (previous && previous !== next) {
+      callHook(previous.hooks.hide, { view: previous, url: address });
+      previous.element.classList.remove('ui-current', 'ui-view-enter', 'ui-view-enter-back');
+    }
+    current = next;
+    if (!next.initialised) initialise(next, event);
+    callHook(next.hooks.show, event);
+    if (previous !== next) {
+      const hadFocus =
+        !previous ||
+        previous.element.contains(document.activeElement) ||
+        document.activeElement === document.body;
+      next.element.classList.add('ui-current');
+      layout?.Show(next.element, next.title);
+      if (transition === 'slide' && previous) {
+        next.element.classList.add(back ? 'ui-view-enter-back' : 'ui-view-enter');
+      }
+      if (hadFocus) {
+        if (!next.element.hasAttribute('tabindex')) next.element.tabIndex = -1;
+        next.element.focus({ preventScroll: true });
+      }
+    }
+    layout?.SelectTabOf(id);
+    afterShown(next, address, ticket);
+  };
+
+  const onLocation = (): void => {
+    const address = location.hash || normalise(settings.initial);
+    if (address === currentAddress) return;
+    let seq = stateOf();
+    const back = seq !== undefined && seq < currentSeq;
+    if (seq === undefined) {
+      lastSeq += 1;
+      seq = lastSeq;
+      history.replaceState({ ...(history.state as object | null), uiSeq: seq }, '');
+    }
+    lastSeq = Math.max(lastSeq, seq);
+    currentSeq = seq;
+    show(address, back);
+  };
+
+  const application: Application = {
+    CurrentView: () => current,
+    CurrentAddress: () => currentAddress,
+    Navigate(address) {
+      location.hash = normalise(address);
+    },
+    Back() {
+      if (currentSeq > 1) history.back();
+    },
+    RefreshCurrentView() {
+      if (current) callHook(current.hooks.show, { view: current, url: currentAddress });
+    },
+    SelectTab(tab) {
+      layout?.SelectTab(tab);
+    },
+  };
+
+  // A back button returns to the previous screen unless its own handler cancelled that.
+  root.addEventListener('click', (event) => {
+    const button = (event.target as Element | null)?.closest('[data-role="back-button"]');
+    if (button && !event.defaultPrevented) {
+      event.preventDefault();
+      application.Back();
+    }
+  });
+  layout?.OnTab((address) => application.Navigate(address));
+  window.addEventListener('hashchange', onLocation);
+
+  const first = normalise(settings.initial);
+  history.replaceState({ ...(history.state as object | null), uiSeq: 1 }, '', first);
+  show(first, false);
+  return application;
+}

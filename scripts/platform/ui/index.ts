@@ -1,0 +1,69 @@
+// The app's UI layer: screens declared in the page, navigation by screen address, observable
+// models with declarative bindings, and what floats over a screen (dialogs, modal views, the
+// loading overlay, tooltips). Built on the web platform alone; README.md beside this file is the
+// guide for screen authors; the page links ui.css beside it.
+
+import {
+  createApplication,
+  type Application,
+  type ApplicationSettings,
+} from './application/application';
+import { bindTree, type BindingContext } from './bind';
+import { showDialog } from './dialog/dialog';
+import { loadingOverlay } from './loading-overlay/loading-overlay';
+import { modalViews } from './modal-view/modal-view';
+import { observable, ObservableArray } from './observable';
+import { pageScope } from './page-scope';
+import { sanitise } from './sanitise';
+import { parseAnchor } from './tooltip/placement';
+import { attachTooltip } from './tooltip/tooltip';
+
+let application: Application | undefined;
+
+const ui = {
+  /** Creates the screen application (once per page) and shows its first screen. */
+  CreateApplication(settings: ApplicationSettings): Application {
+    application = createApplication(settings);
+    return application;
+  },
+  /** The screen application, or undefined before it is created. */
+  Application(): Application | undefined {
+    return application;
+  },
+  /** Sets what the markup may reach outside its model: `index` and page-wide functions. */
+  SetPageScope(scope: Readonly<Record<string, unknown>>): void {
+    pageScope.Set(scope);
+  },
+  /** Pointer movement in CSS pixels under which a press counts as a tap (not a scroll). */
+  SetTapThreshold(pixels: number): void {
+    pageScope.SetTapThreshold(pixels);
+  },
+  /** A screen's model: an observable record. */
+  Observable: observable,
+  /** An observable list of records, for list and select sources. */
+  ObservableArray<T extends object>(rows: readonly T[] = []): ObservableArray<T> {
+    return new ObservableArray(rows);
+  },
+  /** Binds markup outside any screen (a test fixture, a page-wide pop-up) to a model. */
+  Bind(element: Element, model: unknown): { dispose(): void } {
+    const context: BindingContext = { model };
+    return bindTree(element, context);
+  },
+  /** Cleans markup that did not come from our own templates. */
+  Sanitise: sanitise,
+  ShowDialog: showDialog,
+  LoadingOverlay: loadingOverlay,
+  ModalViews: modalViews,
+  ParseAnchor: parseAnchor,
+  AttachTooltip: attachTooltip,
+};
+
+export default ui;
+export type { Application, ApplicationSettings } from './application/application';
+export type { NavigationEvent, Screen } from './application/application';
+export type { UiEvent, UiHandler } from './bind';
+export type { DialogOptions } from './dialog/dialog';
+export type { ArrayChange, ObservableObject } from './observable';
+export { ObservableArray } from './observable';
+export type { Anchor } from './tooltip/placement';
+export type { Tooltip, TooltipOptions } from './tooltip/tooltip';

@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest';
+import screenAddress from '../../../scripts/app/util/screen-address';
+
+describe('parameters of a screen address', () => {
+  it.each([
+    ['', {}],
+    ['#home-view', {}],
+    ['#home-view?', { '': true }],
+    ['#home-view?SkipSync=True', { SkipSync: 'True' }],
+    ['#treatment-view?RefreshFromDatabase=false', { RefreshFromDatabase: 'false' }],
+    ['#x?InteractionId=42', { InteractionId: 42 }],
+    ['#x?x= 7 ', { x: 7 }],
+    ['#x?a=-1.5&b=2e3&c=1.&d=0x10', { a: -1.5, b: 2000, c: '1.', d: '0x10' }],
+    ['#x?x=', { x: '' }],
+    ['#x?x=1+2', { x: '1+2' }],
+    ['#x?flag', { flag: true }],
+    ['#x?a=1&&b=2', { a: 1, '': true, b: 2 }],
+    ['#htccontacts-view?Previous=#login-view', { Previous: '#login-view' }],
+    ['#x?a=1?b=2', { a: 1 }],
+    ['#x?a=1&a=two', { a: 'two' }],
+    ['#x?Key=a=b', { Key: 'a=b' }],
+    // Decoded after the split, so encoded separators stay inside their value.
+    ['#login-view?message=a%3Db%26c%3Fd', { message: 'a=b&c?d' }],
+    ['#x?json=%7B%22a%22%3A%22x%3Dy%22%7D', { json: '{"a":"x=y"}' }],
+    ['#x?When=Mon%2001%20Jan%202024%2010%3A00', { When: 'Mon 01 Jan 2024 10:00' }],
+    ['#x?%20sp%20=%20v%20', { sp: 'v' }],
+    // Malformed encoding: the item is kept as written; the others are still decoded.
+    ['#x?note=100%&b=%41', { note: '100%', b: 'A' }],
+    ['#x?%E0%A4%A=1', { '%E0%A4%A': 1 }],
+    [
+      '#x?Guid=6F9619FF-8B86-D011-B42D-00C04FC964FF',
+      { Guid: '6F9619FF-8B86-D011-B42D-00C04FC964FF' },
+    ],
+  ])('%s', (fragment, expected) => {
+    expect(screenAddress.ParseQuery(fragment)).toEqual(expected);
+  });
+});
+
+describe("a parameter of the page address's own query", () => {
+  it.each([
+    ['?a=1&b=x%20y', 'b', 'x%20y'],
+    ['?a=1&a=2', 'a', '1'],
+    ['?a=1', 'A', undefined],
+    ['', 'a', undefined],
+    ['?flag&a=1', 'flag', ''],
+  ])('%s %s', (search, key, expected) => {
+    expect(screenAddress.QueryParameter(search, key)).toBe(expected);
+  });
+});

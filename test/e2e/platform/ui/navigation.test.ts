@@ -1,0 +1,197 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchChromium } from '../../../support/chromium';
+import { serveStatic, type StaticServer } from '../../../support/static-server';
+import { go, openUiPage, settled, start } from '../../ui-page/open';
+
+describe('screens, hooks and navigation', () => {
+  let browser: Browser;
+  let server: StaticServer;
+
+  beforeAll(async () => {
+    server = await serveStatic(inject('appDir'));
+    browser = await launchChromium();
+  });
+
+  afterAll(async () => {
+    await browser.close();
+    await server.close();
+  });
+
+  const open = () => openUiPage(browser, server.url);
+  const log = (opened: Awaited<ReturnType<typeof open>>) =>
+    opened.page.evaluate(() => [...window.harness.log]);
+  const firstShow = [
+    'homeView.init #home-view',
+    'homeView.show #home-view',
+    'homeView.afterShow #home-view',
+  ];
+
+  it.each([
+    [
+      'a first visit runs init, show and after-show, and hide on the screen left',
+      ['#list-view'],
+      [
+        'homeView.hide #list-view',
+        'listView.init #list-view',
+        'listView.show #list-view',
+        'listView.afterShow #list-view',
+      ],
+    ],
+    [
+      'a second visit runs no init',
+      ['#list-view', '#home-view'],
+      [
+        'homeView.hide #list-view',
+        'listView.init #list-view',
+        'listView.show #list-view',
+        'listView.afterShow #list-view',
+        'listView.hide #home-view',
+        'homeView.show #home-view',
+        'homeView.afterShow #home-view',
+      ],
+    ],
+    ['the address already shown runs nothing', ['#home-view'], []],
+    [
+      'the same screen at another address shows again without hide',
+      ['#list-view?a=1', '#list-view?a=2'],
+      [
+        'homeView.hide #list-view?a=1',
+        'listView.init #list-view?a=1',
+        'listView.show #list-view?a=1',
+        'listView.afterShow #list-view?a=1',
+        'listView.show #list-view?a=2',
+        'listView.afterShow #list-view?a=2',
+      ],
+    ],
+    [
+      'hooks naming missing members bind nothing',
+      ['#missing-view'],
+      ['homeView.hide #missing-view', 'missingView.afterShow #missing-view'],
+    ],
+  ])('%s', async (_, addresses, expected) => {
+    const opened = await open();
+    await start(opened.page);
+    for (const address of addresses) await go(opened.page, address);
+    expect(await log(opened)).toEqual([...firstShow, ...expected]);
+    expect(opened.errors).toEqual([]);
+  });
+
+  it('logs the first navigation as creating the application and later ones with the full address', async () => {
+    const opened = await open();
+    await start(opened.page);
+    await go(opened.page, '#list-view?x=1');
+    expect(opened.console).toContain('Navigate via Application Initilise: home-view');
+    expect(opened.console).toContain(
+      `Navigate: ${server.url}test/e2e/ui-page/index.html#list-view?x=1`,
+    );
+    expect(await opened.page.evaluate(() => window.harness.utils.HasApplication())).toBe(true);
+  });
+
+  it('keeps the current screen and reports an address of no screen', async () => {
+    const opened = await open();
+    await start(opened.page);
+    await opened.page.evaluate(() => window.harness.utils.NavigateView('#nowhere-view'));
+    await expect
+      .poll(() => opened.errors)
+      .toEqual(['No screen "nowhere-view" in the page for the address "#nowhere-view"']);
+    expect(await opened.page.evaluate(() => window.harness.utils.GetCurrentViewId())).toBe(
+      '#home-view',
+    );
+  });
+
+  it('goes back to the previous screen at the address it had, and stops at the first', async () => {
+    const { page } = await open();
+    await start(page);
+    await go(page, '#list-view?Previous=%23home-view');
+    await go(page, '#form-view');
+    await page.evaluate(() => (window.harness.log.length = 0));
+    await page.click('#form-view [data-role="back-button"]');
+    await settled(page, '#list-view?Previous=%23home-view');
+    expect(await page.evaluate(() => window.harness.utils.ParseQueryStringToObject())).toEqual({
+      Previous: '#home-view',
+    });
+    await page.click('#list-view [data-role="back-button"]');
+    await settled(page, '#home-view');
+    expect(await page.evaluate(() => [...window.harness.log])).toEqual([
+      'formView.back',
+      'formView.hide #list-view?Previous=%23home-view',
+      'listView.show #list-view?Previous=%23home-view',
+      'listView.afterShow #list-view?Previous=%23home-view',
+      'listView.hide #home-view',
+      'homeView.show #home-view',
+      'homeView.afterShow #home-view',
+    ]);
+    // The first screen has nothing to go back to: the app stays.
+    await page.evaluate(() => window.harness.ui.Application()?.Back());
+    await page.waitForTimeout(100);
+    expect(page.url()).toMatch(/#home-view$/);
+    expect(await page.evaluate(() => window.harness.utils.GetCurrentViewId())).toBe('#home-view');
+  });
+
+  it('lets a back handler cancel the return and open another screen', async () => {
+    const { page } = await open();
+    await start(page);
+    await go(page, '#list-view');
+    await go(page, '#form-view');
+    await page.evaluate(() => (window.harness.backTarget = '#missing-view'));
+    await page.click('#form-view [data-role="back-button"]');
+    await settled(page, '#missing-view');
+    await page.waitForTimeout(100);
+    expect(await page.evaluate(() => window.harness.utils.GetCurrentViewId())).toBe(
+      '#missing-view',
+    );
+  });
+
+  it('runs the current show again on refresh', async () => {
+    const { page } = await open();
+    await start(page);
+    await go(page, '#list-view?a=1');
+    await page.evaluate(() => (window.harness.log.length = 0));
+    await page.evaluate(() => window.harness.utils.RefreshCurrentView());
+    expect(await page.evaluate(() => [...window.harness.log])).toEqual([
+      'listView.show #list-view?a=1',
+    ]);
+  });
+
+  it('frames screens with the layout unless they have their own header or footer', async () => {
+    const { page } = await open();
+    await start(page);
+    const bars = () =>
+      page.evaluate(() => ({
+        header: !document.querySelector<HTMLElement>('body > [data-role="header"]')?.hidden,
+        title: document.querySelector('body > [data-role="header"] [data-role="view-title"]')
+          ?.textContent,
+        tabstrip: !document.querySelector<HTMLElement>('body > [data-role="footer"]')?.hidden,
+        selected: document.querySelector('[data-role="tabstrip"] [aria-current="page"]')
+          ?.textContent,
+      }));
+    expect(await bars()).toEqual({ header: true, title: 'Home', tabstrip: true, selected: 'Home' });
+
+    await page.click('[data-role="tabstrip"] >> text=List');
+    await settled(page, '#list-view');
+    expect(await bars()).toMatchObject({ header: false, tabstrip: true, selected: 'List' });
+    expect(await page.textContent('#list-view [data-role="view-title"]')).toBe('List');
+
+    // Selecting a tab from code does not navigate.
+    await page.evaluate(() => window.harness.ui.Application()?.SelectTab('#home-view'));
+    expect(await bars()).toMatchObject({ selected: 'Home' });
+    expect(await page.evaluate(() => window.harness.utils.GetCurrentViewId())).toBe('#list-view');
+
+    // An empty footer of its own hides the tab strip.
+    await page.click('[data-role="tabstrip"] >> text=Form');
+    await settled(page, '#form-view');
+    expect(await bars()).toMatchObject({ header: false, tabstrip: false });
+    expect(await page.textContent('#form-view h1')).toBe('Own title');
+  });
+
+  it('lets one model serve two screens', async () => {
+    const { page } = await open();
+    await start(page);
+    await go(page, '#shared-a-view');
+    await page.fill('#shared-a', 'kept');
+    await page.press('#shared-a', 'Tab');
+    await go(page, '#shared-b-view');
+    expect(await page.textContent('#shared-b')).toBe('kept');
+  });
+});

@@ -1,0 +1,33 @@
+// What the test page offers the browser suite, on `window.harness`.
+
+import type device from '../../../scripts/platform/device';
+import type ui from '../../../scripts/platform/ui';
+import type { ObservableArray, ObservableObject } from '../../../scripts/platform/ui';
+import type utils from '../../../scripts/app/utils';
+
+export interface Row {
+  Name: string;
+  Qty: number;
+  DeleteMode: boolean;
+  CssClass: string;
+}
+
+export interface Harness {
+  readonly ui: typeof ui;
+  readonly utils: typeof utils;
+  readonly device: typeof device;
+  /** Hooks and handlers that ran, in order: "listView.show #list-view?a=1". */
+  readonly log: string[];
+  readonly rows: ObservableArray<Row>;
+  readonly models: Record<'home' | 'list' | 'form' | 'missing' | 'shared', ObservableObject>;
+  /** Content-security-policy violations seen by the page. */
+  readonly violations: string[];
+  /** What the form's back button does: "back" (nothing of its own) or an address to open. */
+  backTarget: string;
+}
+
+declare global {
+  interface Window {
+    harness: Harness;
+  }
+}

@@ -1,0 +1,125 @@
+// The test page's screens: a shell object `index` with a few screen modules whose hooks and
+// handlers write what they saw to `harness.log`.
+
+import device from '../../../scripts/platform/device';
+import ui, { type NavigationEvent, type UiEvent } from '../../../scripts/platform/ui';
+import localisation from '../../../scripts/libs/localisation';
+import utils from '../../../scripts/app/utils';
+import type { Harness, Row } from './harness';
+
+const log: string[] = [];
+const violations: string[] = [];
+document.addEventListener('securitypolicyviolation', (event) =>
+  violations.push(
+    `${event.violatedDirective} ${event.sample} ${event.sourceFile}:${event.lineNumber}`,
+  ),
+);
+
+function hooks(key: string) {
+  const note = (hook: string) => (event: NavigationEvent) =>
+    log.push(`${key}.${hook} ${event.url}`);
+  return {
+    onInit: note('init'),
+    onShow: note('show'),
+    onAfterShow: note('afterShow'),
+    onHide: note('hide'),
+  };
+}
+
+const rows = ui.ObservableArray<Row>([
+  { Name: 'Alpha', Qty: 1, DeleteMode: false, CssClass: 'item' },
+  { Name: 'Beta', Qty: 2, DeleteMode: false, CssClass: 'item' },
+  { Name: 'Gamma', Qty: 3, DeleteMode: false, CssClass: 'item' },
+]);
+
+const list = ui.Observable({
+  patient: 'Pat Smith',
+  rows,
+  rowCount(this: { get(field: 'rows'): typeof rows }) {
+    return `${this.get('rows').length} rows`;
+  },
+  onTap(event: UiEvent) {
+    const row = event.data as { get(field: 'Name'): string };
+    log.push(`listView.tap ${row.get('Name')}`);
+  },
+});
+
+const form = ui.Observable({
+  name: 'Ann',
+  live: '',
+  notes: '',
+  reasonId: 2,
+  reasons: ui.ObservableArray([
+    { Id: 1, Name: 'Forgot' },
+    { Id: 2, Name: 'Travel' },
+    { Id: 3, Name: 'Other' },
+  ]),
+  agree: false,
+  size: 'S',
+  markup: '<b>bold</b>',
+  link: 'https://example.org/page',
+  picture: '',
+  colour: 'red',
+  weight: 'bold',
+  summary(this: { get(field: string): unknown }) {
+    return `${String(this.get('name'))} / ${this.get('agree') ? 'agreed' : 'not agreed'}`;
+  },
+});
+form.set('onKeyUp', (event: UiEvent) =>
+  log.push(`formView.keyup ${(event.target as HTMLInputElement).value}`),
+);
+form.set('onPaste', (event: UiEvent) =>
+  log.push(
+    `formView.paste ${(event.originalEvent as ClipboardEvent).clipboardData?.getData('text') ?? ''}`,
+  ),
+);
+form.set('onFocus', () => log.push('formView.focus'));
+form.set('onReasonChange', () => log.push(`formView.reasonChange ${String(form.get('reasonId'))}`));
+form.set('onSave', () => log.push('formView.save'));
+form.set('onBack', (event: UiEvent) => {
+  log.push('formView.back');
+  if (harness.backTarget !== 'back') {
+    event.preventDefault();
+    utils.NavigateView(harness.backTarget);
+  }
+});
+
+const home = ui.Observable({ greeting: 'Hello' });
+const missing = ui.Observable({ label: 'bound' });
+const shared = ui.Observable({ shared: '' });
+
+const index = {
+  views: {
+    homeView: { ...hooks('homeView'), viewModel: home },
+    listView: {
+      ...hooks('listView'),
+      viewModel: list,
+      onSwipe(event: UiEvent) {
+        const row = event.data as {
+          get(f: 'DeleteMode'): boolean;
+          set(f: 'DeleteMode', v: boolean): void;
+        };
+        log.push(`listView.swipe ${event.direction ?? ''}`);
+        row.set('DeleteMode', !row.get('DeleteMode'));
+      },
+    },
+    formView: { ...hooks('formView'), viewModel: form },
+    // Lacks onInit, as some screens do; its show names a key that does not exist at all.
+    missingView: { onAfterShow: hooks('missingView').onAfterShow, viewModel: missing },
+    sharedView: { onShow: hooks('sharedView').onShow, viewModel: shared },
+  },
+};
+
+ui.SetPageScope({ index, getFor: localisation.getFor });
+
+const harness: Harness = {
+  ui,
+  utils,
+  device,
+  log,
+  rows,
+  models: { home, list, form, missing, shared },
+  violations,
+  backTarget: 'back',
+};
+window.harness = harness;
