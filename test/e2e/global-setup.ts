@@ -1,5 +1,5 @@
-// Builds the app once for the browser suite, with the local development record, and in the same
-// build the UI layer's test page (test/e2e/ui-page), which lands beside it in the output.
+// Builds the app once for the browser suite, with the local development record, together with the
+// suite's own test pages (test/e2e/*-page/), which only this build contains.
 
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -23,7 +23,11 @@ export default async function setup(project: TestProject): Promise<() => Promise
     logLevel: 'warn',
     build: {
       rolldownOptions: {
-        input: { app: join(root, 'index.html'), uiPage: join(root, 'test/e2e/ui-page/index.html') },
+        input: {
+          app: join(root, 'index.html'),
+          sqlPage: join(root, 'test/e2e/sql-page/index.html'),
+          uiPage: join(root, 'test/e2e/ui-page/index.html'),
+        },
       },
     },
   });

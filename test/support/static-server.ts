@@ -9,9 +9,13 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
-export async function serveStatic(root: string): Promise<StaticServer> {
+/** With `crossOriginIsolation` false the page is served without the COOP/COEP headers. */
+export async function serveStatic(
+  root: string,
+  { crossOriginIsolation = true } = {},
+): Promise<StaticServer> {
   const server: Server = createServer((req, res) => {
-    void staticFiles.ServeFile(root, req, res);
+    void staticFiles.ServeFile(root, req, res, { crossOriginIsolation });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;

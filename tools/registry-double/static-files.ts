@@ -20,8 +20,16 @@ const contentTypes: Record<string, string> = {
 };
 
 export default {
-  /** Answers with the file under `root` that the request names; never a file outside it. */
-  async ServeFile(root: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  /**
+   * Answers with the file under `root` that the request names; never a file outside it. With
+   * `crossOriginIsolation` false the page is served without the COOP/COEP headers.
+   */
+  async ServeFile(
+    root: string,
+    req: IncomingMessage,
+    res: ServerResponse,
+    { crossOriginIsolation = true } = {},
+  ): Promise<void> {
     const base = resolve(root);
     let path: string;
     try {
@@ -43,8 +51,12 @@ export default {
     }
     res.writeHead(200, {
       'Content-Type': contentTypes[extname(file)] ?? 'application/octet-stream',
-      'Cross-Origin-Opener-Policy': 'same-origin',
-      'Cross-Origin-Embedder-Policy': 'require-corp',
+      ...(crossOriginIsolation
+        ? {
+            'Cross-Origin-Opener-Policy': 'same-origin',
+            'Cross-Origin-Embedder-Policy': 'require-corp',
+          }
+        : {}),
     });
     createReadStream(file).pipe(res);
   },

@@ -1,0 +1,81 @@
+// A test-only page that drives the browser engines of the SQL layer and the key store for
+// test/e2e/sql.test.ts.
+
+import keyStore from '../../../scripts/platform/keystore';
+import sql, { type SqlError } from '../../../scripts/platform/sql';
+import { runScenario, scenarios } from '../../support/sql-scenarios';
+
+const durable = () => sql.OpenDatabase('durability');
+
+function transaction(body: Parameters<ReturnType<typeof durable>['transaction']>[0]) {
+  return new Promise<string>((resolve) =>
+    durable().transaction(
+      body,
+      (error: SqlError) => resolve(`failed: ${error.message ?? ''}`),
+      () => resolve('committed'),
+    ),
+  );
+}
+
+const nonce = new Uint8Array(12);
+
+const sqlTest = {
+  /** Encrypts under the stored key (made when missing); a fixed nonce is fine for a test text. */
+  async seal(text: string): Promise<number[]> {
+    const key = await keyStore.GetOrCreateKey('e2e');
+    const sealed = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv: nonce },
+      key,
+      new TextEncoder().encode(text),
+    );
+    return [...new Uint8Array(sealed)];
+  },
+
+  async open(sealed: number[]): Promise<string> {
+    const key = await keyStore.GetKey('e2e');
+    if (!key) return 'no key';
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: nonce },
+      key,
+      new Uint8Array(sealed),
+    );
+    return new TextDecoder().decode(plain);
+  },
+
+  async runScenarios(): Promise<Record<string, readonly string[]>> {
+    const logs: Record<string, readonly string[]> = {};
+    for (const scenario of scenarios) {
+      logs[scenario.name] = await runScenario(() => sql.OpenDatabase('scenarios'), scenario);
+    }
+    return logs;
+  },
+
+  write(label: string, thenFail: boolean): Promise<string> {
+    return transaction((tx) => {
+      tx.executeSql('CREATE TABLE IF NOT EXISTS kept (label TEXT)');
+      tx.executeSql('INSERT INTO kept (label) VALUES (?)', [label]);
+      if (thenFail) tx.executeSql('INSERT INTO kept (nocolumn) VALUES (1)');
+    });
+  },
+
+  read(): Promise<string[]> {
+    return new Promise((resolve, reject) =>
+      durable().transaction(
+        (tx) =>
+          tx.executeSql('SELECT label FROM kept ORDER BY rowid', [], (_, rs) => {
+            const labels: string[] = [];
+            for (let i = 0; i < rs.rows.length; i++) labels.push(String(rs.rows.item(i).label));
+            resolve(labels);
+          }),
+        (error) => reject(new Error(error.message)),
+      ),
+    );
+  },
+};
+
+declare global {
+  interface Window {
+    sqlTest: typeof sqlTest;
+  }
+}
+window.sqlTest = sqlTest;
