@@ -447,6 +447,17 @@ function save<Rec>(
 
 type Tables = Record<string, Record<string, Value>[]>;
 
+// What the weight-and-height screen saves, and so the row it leaves.
+const screenMeasurement = {
+  PatientId: 5,
+  Height: '172',
+  Weight: '72',
+  DateOfMeasurement: '2024-05-01',
+  ModifiedUserFullName: 'Ann Lee',
+  ModifiedDate: '2024-05-01T09:00:00.000',
+  IsDirty: 1,
+};
+
 const classCases: { name: string; seed: Tables; act: () => Promise<unknown>; expected: Tables }[] =
   [
     {
@@ -636,29 +647,8 @@ const classCases: { name: string; seed: Tables; act: () => Promise<unknown>; exp
     {
       name: 'PatientMeasurement: the screen’s save replaces a dirty measurement',
       seed: { PatientMeasurement: [{ PatientId: 5, Height: '170', Weight: '70', IsDirty: 1 }] },
-      act: () =>
-        save(dataCommon.SetPatientMeasurement, {
-          PatientId: 5,
-          Height: '172',
-          Weight: '72',
-          DateOfMeasurement: '2024-05-01',
-          ModifiedUserFullName: 'Ann Lee',
-          ModifiedDate: '2024-05-01T09:00:00.000',
-          IsDirty: 1,
-        }),
-      expected: {
-        PatientMeasurement: [
-          {
-            PatientId: 5,
-            Height: '172',
-            Weight: '72',
-            DateOfMeasurement: '2024-05-01',
-            ModifiedUserFullName: 'Ann Lee',
-            ModifiedDate: '2024-05-01T09:00:00.000',
-            IsDirty: 1,
-          },
-        ],
-      },
+      act: () => save(dataCommon.SetPatientMeasurement, screenMeasurement),
+      expected: { PatientMeasurement: [screenMeasurement] },
     },
     {
       name: 'PatientReceivedProduct: Action is never written',
