@@ -215,11 +215,10 @@ function defineClass(d: Descriptor): AnyMembers {
   ) => dataUtil.DoQueryInTransaction(transaction, sql, values, callback, undefined, hide);
 
   // A statement in a transaction of its own, called back at its completion.
-  const ownQuery =
-    (sql: string, values: readonly Bindable[] = []) =>
-    (callback?: StatementCompletion) =>
-      dataUtil.StartTransaction((transaction) => query(transaction, sql, values, callback));
+  const ownQuery = (sql: string) => (values: readonly Bindable[], callback?: StatementCompletion) =>
+    dataUtil.StartTransaction((transaction) => query(transaction, sql, values, callback));
 
+  // Added in the family's fixed order, which is the order of the module's exports.
   const members: AnyMembers = {};
 
   if (d.columns) {
@@ -271,7 +270,7 @@ function defineClass(d: Descriptor): AnyMembers {
       patientIds: readonly number[],
     ) => {
       if (patientIds.length === 0) return;
-      // Patient 0 holds the rows made on the phone for a patient the server has not numbered yet.
+      // Waiting rows saved under patient 0 go with every clean-up, whoever is synchronised.
       const ids = [0, ...patientIds];
       query(
         tx,
@@ -282,27 +281,32 @@ function defineClass(d: Descriptor): AnyMembers {
   }
 
   const deleteAll = `DELETE FROM ${X}`;
+  const deleteAllOwn = ownQuery(deleteAll);
   members[`DeleteAll${X}InTransaction`] = (tx: Transaction) => query(tx, deleteAll, []);
-  members[`DeleteAll${X}s`] = ownQuery(deleteAll);
+  members[`DeleteAll${X}s`] = (callback?: StatementCompletion) => deleteAllOwn([], callback);
 
   const guid = d.guidColumn;
   if (guid) {
+    const flagDeleted = ownQuery(`UPDATE ${X} SET Action = ? WHERE ${guid} = ?`);
     members[`Delete${X}ByGuid`] = (value: string, callback?: StatementCompletion) =>
-      ownQuery(`UPDATE ${X} SET Action = ? WHERE ${guid} = ?`, ['D', value])(callback);
+      flagDeleted(['D', value], callback);
   }
+  const byKey = ownQuery(`SELECT * FROM ${X} WHERE ${key} = ?`);
   members[`Get${X}ById`] = (value: Bindable, callback?: StatementCompletion) =>
-    ownQuery(`SELECT * FROM ${X} WHERE ${key} = ?`, [value])(callback);
+    byKey([value], callback);
   if (guid) {
+    const byGuid = ownQuery(`SELECT * FROM ${X} WHERE ${guid} = ?`);
     members[`Get${X}ByGuid`] = (value: string, callback?: StatementCompletion) =>
-      ownQuery(`SELECT * FROM ${X} WHERE ${guid} = ?`, [value])(callback);
+      byGuid([value], callback);
   }
-  members[`GetUpdated${X}s`] = pending
-    ? ownQuery(`SELECT * FROM ${X} WHERE ${pending.sql}`, pending.values)
-    : ownQuery(`SELECT * FROM ${X}`);
+  const updated = ownQuery(`SELECT * FROM ${X}${pending ? ` WHERE ${pending.sql}` : ''}`);
+  const pendingValues = pending?.values ?? [];
+  members[`GetUpdated${X}s`] = (callback?: StatementCompletion) => updated(pendingValues, callback);
   if (d.patientColumn) {
-    members[`GetCurrent${X}`] = ownQuery(
+    const current = ownQuery(
       `SELECT * FROM ${X} WHERE PatientId IN (SELECT PatientId FROM CurrentPatient)`,
     );
+    members[`GetCurrent${X}`] = (callback?: StatementCompletion) => current([], callback);
   }
   return members;
 }
