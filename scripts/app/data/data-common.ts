@@ -1,0 +1,630 @@
+// The record classes of the synchronised tables. Every class is the same family of operations over
+// one descriptor: the descriptor says which table, which key, which columns a record writes and
+// which rows still wait for upload; the family below turns it into statements once, when the
+// module loads, because the bulk save runs the upserts over thousands of rows.
+
+import dataUtil, { type ResultSet, type Transaction } from './data-util';
+import type {
+  BatchNumberData,
+  BodyAreaLocationData,
+  HTCContactsData,
+  InformationData,
+  PatientData,
+  PatientDiscardData,
+  PatientDiscardProductData,
+  PatientMeasurementData,
+  PatientPhotoData,
+  PatientReceivedProductData,
+  PatientStockOnHandData,
+  PatientTreatmentData,
+  PatientTreatmentPlanData,
+  PatientTreatmentPlanRegimenData,
+  PatientTreatmentProductData,
+  ProductListData,
+  RecalledProductData,
+} from '../service-types';
+
+type Bindable = string | number | null | undefined;
+
+/** Runs when the operation's own transaction has ended, committed or not. */
+export type TransactionCompletion = () => void;
+/** Runs when the operation's statement has completed; a failed statement gives an empty result. */
+export type StatementCompletion = (transaction: Transaction, result: ResultSet) => void;
+
+// The fields of a record that can stand in a statement: its named data fields. An index signature
+// is dropped, since it would let any name through (the reply records without engine fields have
+// one).
+type NamedFields<R> = {
+  [K in keyof R as string extends K ? never : number extends K ? never : K]-?: R[K];
+};
+type ColumnField<R> = {
+  [K in keyof NamedFields<R>]: NamedFields<R>[K] extends Bindable ? K : never;
+}[keyof NamedFields<R>] &
+  string;
+
+// Which rows are waiting on the phone: those GetUpdated<X>s lists.
+//  changeFlag: Action "I", "U" or "D"; a sync-in leaves such rows alone.
+//  uploadMark: IsDirty 1, set by a save on the phone and sent up; a sync-in leaves such rows alone.
+//  dirtyMark: IsDirty 1 as well, but no flow sends or clears it, so it must not hold back the
+//    server's copy.
+//  none: every row of the table.
+type Pending = 'changeFlag' | 'uploadMark' | 'dirtyMark' | 'none';
+
+interface Descriptor {
+  /** The class name, which is also its table's name and the stem of its members' names. */
+  readonly name: string;
+  /** Finds a record's rows; written first by the upsert, and matched exactly. */
+  readonly key: string;
+  /** The other columns the upsert writes, in order; a class without them has no upsert. */
+  readonly columns?: readonly string[];
+  /** A record whose IsDeleted reads 1 removes its rows instead of being written. */
+  readonly deletesMarked?: boolean;
+  readonly pending: Pending;
+  /** The table has a PatientId column, which gives the current-patient read. */
+  readonly patientColumn: boolean;
+  readonly guidColumn?: string;
+  /** The columns written carry attachment content, which must never reach the log. */
+  readonly hideValues?: boolean;
+}
+
+// The same, with every column a named field of the record type and the GUID column named after
+// the class.
+interface ClassDescriptor<R, N extends string> extends Descriptor {
+  readonly name: N;
+  readonly key: ColumnField<R>;
+  readonly columns?: readonly ColumnField<R>[];
+  readonly deletesMarked?: 'IsDeleted' extends ColumnField<R> ? boolean : false;
+  readonly guidColumn?: `${N}Guid` & ColumnField<R>;
+}
+
+// What the upsert reads of a record; any record with these fields will do.
+type RecordRead<R, D> = D extends {
+  key: infer K extends keyof R;
+  columns: readonly (infer C extends keyof R)[];
+}
+  ? Pick<R, K | C | (D extends { deletesMarked: true } ? 'IsDeleted' & keyof R : never)>
+  : never;
+
+type KeyValue<R, D> = D extends { key: infer K extends keyof R } ? NonNullable<R[K]> : never;
+
+type SetMembers<N extends string, Rec> = Record<
+  `Set${N}`,
+  (record: Rec, callback?: TransactionCompletion) => void
+> &
+  Record<`Set${N}s`, (records: readonly Rec[], callback?: TransactionCompletion) => void> &
+  Record<`Set${N}sInTransaction`, (records: readonly Rec[], transaction: Transaction) => void>;
+
+type DeleteUpdatedMember<N extends string> = Record<
+  `DeleteUpdated${N}InTransaction`,
+  (transaction: Transaction, patientIds: readonly number[]) => void
+>;
+
+type DeleteAllMembers<N extends string> = Record<
+  `DeleteAll${N}InTransaction`,
+  (transaction: Transaction) => void
+> &
+  Record<`DeleteAll${N}s`, (callback?: StatementCompletion) => void>;
+
+type GuidMembers<N extends string> = Record<
+  `Delete${N}ByGuid` | `Get${N}ByGuid`,
+  (guid: string, callback?: StatementCompletion) => void
+>;
+
+type ReadMembers<N extends string, Key> = Record<
+  `Get${N}ById`,
+  (key: Key, callback?: StatementCompletion) => void
+> &
+  Record<`GetUpdated${N}s`, (callback?: StatementCompletion) => void>;
+
+type CurrentMember<N extends string> = Record<
+  `GetCurrent${N}`,
+  (callback?: StatementCompletion) => void
+>;
+
+type Members<R, N extends string, D> = (D extends { columns: readonly string[] }
+  ? SetMembers<N, RecordRead<R, D>>
+  : unknown) &
+  (D extends { pending: 'changeFlag'; patientColumn: true } ? DeleteUpdatedMember<N> : unknown) &
+  DeleteAllMembers<N> &
+  (D extends { guidColumn: string } ? GuidMembers<N> : unknown) &
+  ReadMembers<N, KeyValue<R, D>> &
+  (D extends { patientColumn: true } ? CurrentMember<N> : unknown);
+
+interface Condition {
+  readonly sql: string;
+  readonly values: readonly Bindable[];
+}
+
+// NULL-safe, so that the negation in the sync-in update holds for rows with no flag at all.
+const changeFlagged: Condition = {
+  sql: "IFNULL(Action, '') IN (?, ?, ?)",
+  values: ['I', 'U', 'D'],
+};
+const markedDirty: Condition = { sql: 'IFNULL(IsDirty, 0) = ?', values: [1] };
+
+const pendingConditions: Record<Pending, Condition | undefined> = {
+  changeFlag: changeFlagged,
+  uploadMark: markedDirty,
+  dirtyMark: markedDirty,
+  none: undefined,
+};
+
+// The rows a sync-in must not overwrite: a reply may carry the server's copy of a patient whose
+// upload the server did not take this time, and that patient's unsent edits go out next time.
+const heldBySyncIn: Record<Pending, Condition | undefined> = {
+  changeFlag: changeFlagged,
+  uploadMark: markedDirty,
+  dirtyMark: undefined,
+  none: undefined,
+};
+
+type AnyRecord = Readonly<Record<string, unknown>>;
+type AnyMembers = Record<string, (...args: never[]) => void>;
+
+interface Statement {
+  readonly sql: string;
+  // The values bound after the record's own, for conditions written into the statement.
+  readonly trailing: readonly Bindable[];
+}
+
+interface Upsert {
+  readonly deleteByKey: string | undefined;
+  readonly insert: string;
+  readonly update: Statement;
+  readonly syncInUpdate: Statement;
+}
+
+function valueOf(record: AnyRecord, field: string): Bindable {
+  return record[field] as Bindable;
+}
+
+// Reply records read 1 or 0; a record filled on the phone may hold a truth value.
+function isMarked(value: unknown): boolean {
+  const number = Number(value);
+  return Number.isFinite(number) && number !== 0;
+}
+
+function buildUpsert(d: Descriptor, columns: readonly string[]): Upsert {
+  const { name, key } = d;
+  const written = [key, ...columns];
+  const update = `UPDATE ${name} SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE ${key} = ?`;
+  const held = heldBySyncIn[d.pending];
+  return {
+    deleteByKey: d.deletesMarked ? `DELETE FROM ${name} WHERE ${key} = ?` : undefined,
+    insert:
+      `INSERT INTO ${name} (${written.join(', ')}) SELECT ${written.map(() => '?').join(', ')}` +
+      ` WHERE NOT EXISTS (SELECT 1 FROM ${name} WHERE ${key} = ?)`,
+    update: { sql: update, trailing: [] },
+    syncInUpdate: held
+      ? { sql: `${update} AND NOT ${held.sql}`, trailing: held.values }
+      : { sql: update, trailing: [] },
+  };
+}
+
+function defineClass(d: Descriptor): AnyMembers {
+  const { name: X, key } = d;
+  const pending = pendingConditions[d.pending];
+  const hideValues = d.hideValues === true;
+
+  const query = (
+    transaction: Transaction,
+    sql: string,
+    values: readonly Bindable[],
+    callback?: StatementCompletion,
+    hide = false,
+  ) => dataUtil.DoQueryInTransaction(transaction, sql, values, callback, undefined, hide);
+
+  // A statement in a transaction of its own, called back at its completion.
+  const ownQuery = (sql: string) => (values: readonly Bindable[], callback?: StatementCompletion) =>
+    dataUtil.StartTransaction((transaction) => query(transaction, sql, values, callback));
+
+  // Added in the family's fixed order, which is the order of the module's exports.
+  const members: AnyMembers = {};
+
+  if (d.columns) {
+    const columns = d.columns;
+    const upsert = buildUpsert(d, columns);
+
+    // The update goes in the insert's completion, so it runs after everything the caller queued
+    // meanwhile; the record is read again then, so callers keep it unchanged until the end.
+    const write = (transaction: Transaction, record: AnyRecord, update: Statement) => {
+      const keyValue = valueOf(record, key);
+      if (upsert.deleteByKey && isMarked(record.IsDeleted)) {
+        query(transaction, upsert.deleteByKey, [keyValue]);
+        return;
+      }
+      const values = [keyValue, ...columns.map((c) => valueOf(record, c)), keyValue];
+      query(
+        transaction,
+        upsert.insert,
+        values,
+        (tx) => {
+          const set = columns.map((c) => valueOf(record, c));
+          query(
+            tx,
+            update.sql,
+            [...set, valueOf(record, key), ...update.trailing],
+            undefined,
+            hideValues,
+          );
+        },
+        hideValues,
+      );
+    };
+
+    // Saves made on the phone overwrite its own pending rows; only the sync-in holds them back.
+    members[`Set${X}`] = (record: AnyRecord, callback?: TransactionCompletion) =>
+      dataUtil.StartTransaction((tx) => write(tx, record, upsert.update), callback);
+    members[`Set${X}s`] = (records: readonly AnyRecord[], callback?: TransactionCompletion) =>
+      dataUtil.StartTransaction((tx) => {
+        for (const record of records) write(tx, record, upsert.update);
+      }, callback);
+    members[`Set${X}sInTransaction`] = (records: readonly AnyRecord[], tx: Transaction) => {
+      for (const record of records) write(tx, record, upsert.syncInUpdate);
+    };
+  }
+
+  if (d.pending === 'changeFlag' && d.patientColumn) {
+    members[`DeleteUpdated${X}InTransaction`] = (
+      tx: Transaction,
+      patientIds: readonly number[],
+    ) => {
+      if (patientIds.length === 0) return;
+      // Waiting rows saved under patient 0 go with every clean-up, whoever is synchronised.
+      const ids = [0, ...patientIds];
+      query(
+        tx,
+        `DELETE FROM ${X} WHERE ${changeFlagged.sql} AND PatientId IN (${ids.map(() => '?').join(', ')})`,
+        [...changeFlagged.values, ...ids],
+      );
+    };
+  }
+
+  const deleteAll = `DELETE FROM ${X}`;
+  const deleteAllOwn = ownQuery(deleteAll);
+  members[`DeleteAll${X}InTransaction`] = (tx: Transaction) => query(tx, deleteAll, []);
+  members[`DeleteAll${X}s`] = (callback?: StatementCompletion) => deleteAllOwn([], callback);
+
+  const guid = d.guidColumn;
+  if (guid) {
+    const flagDeleted = ownQuery(`UPDATE ${X} SET Action = ? WHERE ${guid} = ?`);
+    members[`Delete${X}ByGuid`] = (value: string, callback?: StatementCompletion) =>
+      flagDeleted(['D', value], callback);
+  }
+  const byKey = ownQuery(`SELECT * FROM ${X} WHERE ${key} = ?`);
+  members[`Get${X}ById`] = (value: Bindable, callback?: StatementCompletion) =>
+    byKey([value], callback);
+  if (guid) {
+    const byGuid = ownQuery(`SELECT * FROM ${X} WHERE ${guid} = ?`);
+    members[`Get${X}ByGuid`] = (value: string, callback?: StatementCompletion) =>
+      byGuid([value], callback);
+  }
+  const updated = ownQuery(`SELECT * FROM ${X}${pending ? ` WHERE ${pending.sql}` : ''}`);
+  const pendingValues = pending?.values ?? [];
+  members[`GetUpdated${X}s`] = (callback?: StatementCompletion) => updated(pendingValues, callback);
+  if (d.patientColumn) {
+    const current = ownQuery(
+      `SELECT * FROM ${X} WHERE PatientId IN (SELECT PatientId FROM CurrentPatient)`,
+    );
+    members[`GetCurrent${X}`] = (callback?: StatementCompletion) => current([], callback);
+  }
+  return members;
+}
+
+// The record type comes first and apart, so that the descriptor's field names are checked
+// against it while the descriptor itself keeps its literal types.
+function recordClass<R>() {
+  return <const N extends string, const D extends ClassDescriptor<R, N>>(
+    descriptor: D & ClassDescriptor<R, N>,
+  ): Members<R, N, D> => defineClass(descriptor) as unknown as Members<R, N, D>;
+}
+
+// The weight-and-height screen's record; the reply's measurement has no dirty mark.
+type MeasurementRecord = PatientMeasurementData & { IsDirty?: number | null };
+
+const Attachment = recordClass<PatientPhotoData>()({
+  name: 'Attachment',
+  key: 'AttachmentId',
+  columns: [
+    'AttachmentGuid',
+    'PatientId',
+    'NoteId',
+    'NoteGuid',
+    'TreatmentId',
+    'TreatmentGuid',
+    'Data',
+    'FileName',
+    'ContentType',
+    'Description',
+    'HideFromHTC',
+    'CreatedDate',
+    'CreatedUser',
+    'Action',
+  ],
+  deletesMarked: true,
+  pending: 'changeFlag',
+  patientColumn: true,
+  guidColumn: 'AttachmentGuid',
+  hideValues: true,
+});
+
+const BatchNumber = recordClass<BatchNumberData>()({
+  name: 'BatchNumber',
+  key: 'BatchNumberId',
+  columns: [
+    'ProductLineId',
+    'ExpiryDate',
+    'BatchNumber',
+    'ModifiedDate',
+    'VialSize',
+    'Description',
+    'ProductId',
+    'Name',
+  ],
+  deletesMarked: true,
+  pending: 'none',
+  patientColumn: false,
+});
+
+const BodyAreaLocation = recordClass<BodyAreaLocationData>()({
+  name: 'BodyAreaLocation',
+  key: 'BodyAreaLocationId',
+  columns: ['BodyAreaId', 'CorvaneBodyLocationId', 'SortOrder', 'ModifiedDate'],
+  deletesMarked: true,
+  pending: 'none',
+  patientColumn: false,
+});
+
+const HTCContacts = recordClass<HTCContactsData>()({
+  name: 'HTCContacts',
+  key: 'HTCSiteName',
+  columns: [
+    'HospitalName',
+    'PhoneNumber',
+    'PhoneNumberAH',
+    'FaxNumber',
+    'EmailAddress',
+    'AddressLine1',
+    'AddressLine2',
+    'AddressLine3',
+    'Suburb',
+    'StateCode',
+    'PostCode',
+  ],
+  deletesMarked: true,
+  pending: 'none',
+  patientColumn: false,
+});
+
+const Information = recordClass<InformationData>()({
+  name: 'Information',
+  key: 'Code',
+  columns: ['InfoText', 'ModifiedDate'],
+  pending: 'none',
+  patientColumn: false,
+});
+
+// A patient record marked deleted is stored like any other: patients leave through the patient
+// store, which knows the user's whole list.
+const Patient = recordClass<PatientData>()({
+  name: 'Patient',
+  key: 'PatientId',
+  columns: ['GivenName', 'Surname', 'DateOfBirth', 'GenderId', 'PatientCanRecordProduct'],
+  pending: 'dirtyMark',
+  patientColumn: true,
+});
+
+const PatientDiscard = recordClass<PatientDiscardData>()({
+  name: 'PatientDiscard',
+  key: 'CorvaneDiscardId',
+  columns: [
+    'DiscardGuid',
+    'PatientId',
+    'DiscardDate',
+    'DiscardReasonId',
+    'CorvaneDiscardReason',
+    'Notes',
+    'Action',
+  ],
+  deletesMarked: true,
+  pending: 'changeFlag',
+  patientColumn: true,
+});
+
+// Discard products have no PatientId: they belong to a patient through their discard, and the
+// discard store removes the pending ones that way.
+const PatientDiscardProduct = recordClass<PatientDiscardProductData>()({
+  name: 'PatientDiscardProduct',
+  key: 'CorvaneDiscardProductId',
+  columns: [
+    'DiscardGuid',
+    'DiscardProductGuid',
+    'CorvaneDiscardId',
+    'ProductLineId',
+    'VialSize',
+    'ProductUnit',
+    'ProductName',
+    'BatchNo',
+    'ExpiryDate',
+    'Qty',
+    'Action',
+  ],
+  deletesMarked: true,
+  pending: 'changeFlag',
+  patientColumn: false,
+});
+
+const PatientMeasurement = recordClass<MeasurementRecord>()({
+  name: 'PatientMeasurement',
+  key: 'PatientId',
+  columns: [
+    'Height',
+    'Weight',
+    'DateOfMeasurement',
+    'ModifiedUserFullName',
+    'ModifiedDate',
+    'IsDirty',
+  ],
+  pending: 'uploadMark',
+  patientColumn: true,
+});
+
+// Never writes Action: a row it inserts holds NULL there, which marks it as the server's.
+const PatientReceivedProduct = recordClass<PatientReceivedProductData>()({
+  name: 'PatientReceivedProduct',
+  key: 'CorvaneReceivedProductId',
+  columns: [
+    'PatientId',
+    'ProductId',
+    'ProductLineId',
+    'ProductName',
+    'DateReceived',
+    'ExpiryDate',
+    'VialSize',
+    'ProductUnit',
+    'BatchNo',
+    'Qty',
+    'CreatedUser',
+    'ReceivedProductGuid',
+  ],
+  deletesMarked: true,
+  pending: 'changeFlag',
+  patientColumn: true,
+});
+
+// No upsert: a stock row is one patient, product line, batch and expiry, and an upsert by product
+// line alone would fold them together. The stock ledger stores the reply's rows.
+const PatientStockOnHand = recordClass<PatientStockOnHandData>()({
+  name: 'PatientStockOnHand',
+  key: 'ProductLineId',
+  pending: 'none',
+  patientColumn: true,
+});
+
+// Never writes Action, so a row it updates keeps its flag.
+const PatientTreatment = recordClass<PatientTreatmentData>()({
+  name: 'PatientTreatment',
+  key: 'TreatmentInteractionId',
+  columns: [
+    'PatientId',
+    'InteractionTypeId',
+    'InteractionId',
+    'TreatmentTypeId',
+    'TreatmentTypeDesc',
+    'TreatmentTypeOther',
+    'ReasonForNotTreatingId',
+    'ReasonForNotTreatingDesc',
+    'ReasonForNotTreatingOther',
+    'TreatmentDate',
+    'ProductName',
+    'TotalDose',
+    'ProductUnit',
+    'CreatedHTCId',
+    'CreatedUser',
+    'Notes',
+    'BleedId',
+    'SurgeryProcedureId',
+    'TreatmentGuid',
+    'BleedGuid',
+    'SurgeryGuid',
+    'ZoneName',
+    'IntervalAbbreviation',
+  ],
+  deletesMarked: true,
+  pending: 'changeFlag',
+  patientColumn: true,
+});
+
+const PatientTreatmentPlan = recordClass<PatientTreatmentPlanData>()({
+  name: 'PatientTreatmentPlan',
+  key: 'PatientId',
+  columns: ['TreatmentPlanId', 'CreationDate', 'Weight', 'NotesForPatient', 'CreatedHTC'],
+  pending: 'none',
+  patientColumn: true,
+});
+
+// Keyed by patient, so writes through this class keep one regimen line per patient; the bulk save
+// stores the reply's lines through the regimen store instead.
+const PatientTreatmentPlanRegimen = recordClass<PatientTreatmentPlanRegimenData>()({
+  name: 'PatientTreatmentPlanRegimen',
+  key: 'PatientId',
+  columns: [
+    'TreatmentPlanId',
+    'RegimenType',
+    'RegimenTypeId',
+    'Product',
+    'SevereTraumaticDose',
+    'SevereTraumaticDoseUnit',
+    'SpontaneousBleedDose',
+    'SpontaneousBleedDoseUnit',
+    'Frequency',
+    'FrequencyDose',
+    'HasHomeTherapy',
+    'MinimumStockLevel',
+    'MaximumStockLevel',
+    'ProductId',
+  ],
+  pending: 'none',
+  patientColumn: true,
+});
+
+const PatientTreatmentProduct = recordClass<PatientTreatmentProductData>()({
+  name: 'PatientTreatmentProduct',
+  key: 'TreatmentProductId',
+  columns: [
+    'TreatmentProductGuid',
+    'TreatmentGuid',
+    'Action',
+    'PatientId',
+    'ProductLineId',
+    'BatchNo',
+    'Qty',
+    'ExpiryDate',
+    'ProductName',
+    'VialSize',
+    'ProductMeasurementUnit',
+  ],
+  deletesMarked: true,
+  pending: 'changeFlag',
+  patientColumn: true,
+});
+
+const ProductList = recordClass<ProductListData>()({
+  name: 'ProductList',
+  key: 'ProductLineId',
+  columns: ['ProductId', 'ProductName', 'VialSize', 'ProductUnit', 'Ordinal'],
+  deletesMarked: true,
+  pending: 'none',
+  patientColumn: false,
+});
+
+const RecalledProduct = recordClass<RecalledProductData>()({
+  name: 'RecalledProduct',
+  key: 'ProductRecallId',
+  columns: ['EffectiveFrom', 'ProductLineId', 'ProductName', 'BatchNo'],
+  deletesMarked: true,
+  pending: 'none',
+  patientColumn: false,
+});
+
+const dataCommon = {
+  ...Attachment,
+  ...BatchNumber,
+  ...BodyAreaLocation,
+  ...HTCContacts,
+  ...Information,
+  ...Patient,
+  ...PatientDiscard,
+  ...PatientDiscardProduct,
+  ...PatientMeasurement,
+  ...PatientReceivedProduct,
+  ...PatientStockOnHand,
+  ...PatientTreatment,
+  ...PatientTreatmentPlan,
+  ...PatientTreatmentPlanRegimen,
+  ...PatientTreatmentProduct,
+  ...ProductList,
+  ...RecalledProduct,
+};
+
+export default dataCommon;
