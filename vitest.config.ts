@@ -8,8 +8,11 @@ const defines = buildDefines(readBuildSettings());
 export default defineConfig({
   define: defines,
   test: {
+    // The database layer logs every statement; show a test's console only when it fails.
+    silent: 'passed-only',
     projects: [
       {
+        // Inherits the root config: a project's own `define` does not reach the test files.
         extends: true,
         test: {
           name: 'unit',
@@ -19,7 +22,6 @@ export default defineConfig({
         },
       },
       {
-        extends: true,
         test: {
           name: 'e2e',
           include: ['test/e2e/**/*.test.ts'],
