@@ -93,7 +93,7 @@ type Callback = StatementCallback | null | undefined;
 
 // A reply may lack a list; that is an empty list, not a reason to fail the synchronisation.
 function listOf<T>(list: readonly T[] | null | undefined): readonly T[] {
-  return Array.isArray(list) ? list : [];
+  return Array.isArray(list) ? (list as readonly T[]) : [];
 }
 
 function codeList(table: CodeTable, callback?: StatementCallback | null): void {
@@ -130,7 +130,7 @@ function UpdateReferenceData(
   tableName: string,
 ): void {
   if (!isCodeTable(tableName)) {
-    utils.LogMessage(`Refused to write a code entry into "${String(tableName)}"`, true);
+    utils.LogMessage(`Refused to write a code entry into "${tableName}"`, true);
     return;
   }
   const id = usableId(entry);

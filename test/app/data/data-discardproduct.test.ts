@@ -4,8 +4,8 @@ import discards, {
   type PatientDiscardProductRecord,
   type PatientDiscardRecord,
 } from '../../../scripts/app/data/data-discardproduct';
-import { freshDatabase } from '../../support/database';
-import { resultOf, rowsOf, sql } from './store-calls';
+import { freshDatabase, query as sql } from '../../support/database';
+import { resultOf, rowsOf } from './store-calls';
 
 const current = 7;
 
@@ -44,21 +44,31 @@ beforeEach(async () => {
 
 describe('saving discards and their batches', () => {
   it('inserts new ones and changes existing ones, a batch only in Qty and flag', async () => {
-    expect((await resultOf((done) => discards.SetPatientDiscard(discard({}), done))).rowsAffected).toBe(1);
-    expect((await resultOf((done) => discards.SetPatientDiscardProduct(product({}), done))).rowsAffected).toBe(1);
+    expect(
+      (await resultOf((done) => discards.SetPatientDiscard(discard({}), done))).rowsAffected,
+    ).toBe(1);
+    expect(
+      (await resultOf((done) => discards.SetPatientDiscardProduct(product({}), done))).rowsAffected,
+    ).toBe(1);
     const again = await resultOf((done) =>
-      discards.SetPatientDiscard(discard({ CorvaneDiscardId: 9, PatientId: 99, Notes: 'dropped', Action: 'U' }), done),
+      discards.SetPatientDiscard(
+        discard({ CorvaneDiscardId: 9, PatientId: 99, Notes: 'dropped', Action: 'U' }),
+        done,
+      ),
     );
     expect(again.rowsAffected).toBe(0);
     await resultOf((done) =>
-      discards.SetPatientDiscardProduct(product({ ProductName: 'Other', BatchNo: 'X', Qty: 0, Action: 'U' }), done),
+      discards.SetPatientDiscardProduct(
+        product({ ProductName: 'Other', BatchNo: 'X', Qty: 0, Action: 'U' }),
+        done,
+      ),
     );
-    expect(await sql('SELECT CorvaneDiscardId, PatientId, Notes, Action FROM PatientDiscard')).toEqual([
-      { CorvaneDiscardId: 0, PatientId: current, Notes: 'dropped', Action: 'U' },
-    ]);
-    expect(await sql('SELECT ProductName, VialSize, BatchNo, Qty, Action FROM PatientDiscardProduct')).toEqual([
-      { ProductName: 'Factor', VialSize: '250', BatchNo: 'B1', Qty: 0, Action: 'U' },
-    ]);
+    expect(
+      await sql('SELECT CorvaneDiscardId, PatientId, Notes, Action FROM PatientDiscard'),
+    ).toEqual([{ CorvaneDiscardId: 0, PatientId: current, Notes: 'dropped', Action: 'U' }]);
+    expect(
+      await sql('SELECT ProductName, VialSize, BatchNo, Qty, Action FROM PatientDiscardProduct'),
+    ).toEqual([{ ProductName: 'Factor', VialSize: '250', BatchNo: 'B1', Qty: 0, Action: 'U' }]);
   });
 });
 
@@ -85,7 +95,9 @@ describe('reading discards', () => {
     ['unflagged', null],
   ])('looks up the %s discard with its reason name', async (guid, reason) => {
     const result = await resultOf((done) => discards.GetCurrentPatientDiscard(guid, done));
-    expect(rowsOf(result).map((row) => [row.DiscardGuid, row.DiscardReasonName])).toEqual([[guid, reason]]);
+    expect(rowsOf(result).map((row) => [row.DiscardGuid, row.DiscardReasonName])).toEqual([
+      [guid, reason],
+    ]);
   });
 
   it('finds any patient’s discard by key, and uploads only batches whose discard exists', async () => {
@@ -99,9 +111,15 @@ describe('reading discards', () => {
 
   it('deletes softly: the discard and all its batches become "D"', async () => {
     await resultOf((done) => discards.SetPatientDiscardDeleted({ DiscardGuid: 'kept' }, done));
-    await resultOf((done) => discards.SetPatientDiscardProductsDeleted({ DiscardGuid: 'kept' }, done));
-    expect(await sql("SELECT Action FROM PatientDiscard WHERE DiscardGuid = 'kept'")).toEqual([{ Action: 'D' }]);
-    const products = await resultOf((done) => discards.GetPatientDiscardProducts({ DiscardGuid: 'kept' }, done));
+    await resultOf((done) =>
+      discards.SetPatientDiscardProductsDeleted({ DiscardGuid: 'kept' }, done),
+    );
+    expect(await sql("SELECT Action FROM PatientDiscard WHERE DiscardGuid = 'kept'")).toEqual([
+      { Action: 'D' },
+    ]);
+    const products = await resultOf((done) =>
+      discards.GetPatientDiscardProducts({ DiscardGuid: 'kept' }, done),
+    );
     expect(rowsOf(products).map((row) => [row.Qty, row.Action])).toEqual([[0, 'D']]);
   });
 });

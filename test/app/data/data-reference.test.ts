@@ -7,11 +7,20 @@ import reference, {
   type ReferenceSyncWriters,
 } from '../../../scripts/app/data/data-reference';
 import serviceTypes, { type ReferenceType } from '../../../scripts/app/service-types';
-import { freshDatabase } from '../../support/database';
-import { resultOf, rowsOf, settled, sql } from './store-calls';
+import { freshDatabase, settled, query as sql } from '../../support/database';
+import { resultOf, rowsOf } from './store-calls';
 
 const entry = (fields: Record<string, unknown>): ReferenceType =>
-  new serviceTypes.ReferenceType({ b: 'C', c: 'Name', d: 'Said', e: 1, f: '2025-01-01', g: false, h: false, ...fields });
+  new serviceTypes.ReferenceType({
+    b: 'C',
+    c: 'Name',
+    d: 'Said',
+    e: 1,
+    f: '2025-01-01',
+    g: false,
+    h: false,
+    ...fields,
+  });
 
 const write = (entries: unknown[], table: string) =>
   new Promise<void>((resolve) =>
@@ -26,11 +35,41 @@ beforeEach(() => freshDatabase());
 
 describe('writing code entries', () => {
   it('replaces an entry whole, removes a deleted one, and leaves entries the reply does not carry', async () => {
-    await write([entry({ a: 1, c: 'Fall', e: 2, h: true }), entry({ a: 2, c: 'Sport', e: 1 }), entry({ a: 3, c: 'Other', e: 3 })], 'Cause');
-    await write([entry({ a: 1, c: 'Fall', e: 0, d: null }), entry({ a: 3, g: true }), entry({ a: 4, g: true })], 'Cause');
+    await write(
+      [
+        entry({ a: 1, c: 'Fall', e: 2, h: true }),
+        entry({ a: 2, c: 'Sport', e: 1 }),
+        entry({ a: 3, c: 'Other', e: 3 }),
+      ],
+      'Cause',
+    );
+    await write(
+      [
+        entry({ a: 1, c: 'Fall', e: 0, d: null }),
+        entry({ a: 3, g: true }),
+        entry({ a: 4, g: true }),
+      ],
+      'Cause',
+    );
     expect(await causes()).toEqual([
-      { CauseId: 1, Code: 'C', Name: 'Fall', Description: null, SortOrder: 0, ModifiedDate: '2025-01-01', IsDefault: 0 },
-      { CauseId: 2, Code: 'C', Name: 'Sport', Description: 'Said', SortOrder: 1, ModifiedDate: '2025-01-01', IsDefault: 0 },
+      {
+        CauseId: 1,
+        Code: 'C',
+        Name: 'Fall',
+        Description: null,
+        SortOrder: 0,
+        ModifiedDate: '2025-01-01',
+        IsDefault: 0,
+      },
+      {
+        CauseId: 2,
+        Code: 'C',
+        Name: 'Sport',
+        Description: 'Said',
+        SortOrder: 1,
+        ModifiedDate: '2025-01-01',
+        IsDefault: 0,
+      },
     ]);
   });
 
@@ -40,7 +79,17 @@ describe('writing code entries', () => {
   });
 
   it('skips an entry without a usable id and binds other missing values as NULL', async () => {
-    await write([entry({ a: null }), entry({ a: 'x' }), null, { a: 2.5 }, entry({ a: 6, b: undefined, e: undefined }), entry({ a: '7' })], 'Cause');
+    await write(
+      [
+        entry({ a: null }),
+        entry({ a: 'x' }),
+        null,
+        { a: 2.5 },
+        entry({ a: 6, b: undefined, e: undefined }),
+        entry({ a: '7' }),
+      ],
+      'Cause',
+    );
     expect((await causes()).map((row) => [row.CauseId, row.Code, row.SortOrder])).toEqual([
       [6, null, null],
       [7, 'C', 1],
@@ -58,10 +107,12 @@ describe('writing code entries', () => {
 describe('the reference sync-in', () => {
   let calls: string[];
   const writers = (failing?: keyof ReferenceSyncWriters): ReferenceSyncWriters => {
-    const setter = (name: keyof ReferenceSyncWriters) => (_records: readonly unknown[], tx: Transaction) => {
-      calls.push(name);
-      if (name === failing) dataUtil.DoQueryInTransaction(tx, 'INSERT INTO NoSuchTable VALUES (1)', []);
-    };
+    const setter =
+      (name: keyof ReferenceSyncWriters) => (_records: readonly unknown[], tx: Transaction) => {
+        calls.push(name);
+        if (name === failing)
+          dataUtil.DoQueryInTransaction(tx, 'INSERT INTO NoSuchTable VALUES (1)', []);
+      };
     return {
       SetPatientPrivacyAccess: (rows, callback) => {
         calls.push(`SetPatientPrivacyAccess(${rows.length})`);
@@ -90,10 +141,29 @@ describe('the reference sync-in', () => {
     let ended: () => void = () => undefined;
     const end = new Promise<void>((resolve) => (ended = resolve));
     createReferenceSyncIn(syncWriters).SetReferenceData(
-      [], [], [], [], [],
-      at(6), at(7), at(8), at(9),
       [],
-      at(11), at(12), at(13), at(14), at(15), at(16), at(17), at(18), at(19), at(20), at(21), at(22), at(23),
+      [],
+      [],
+      [],
+      [],
+      at(6),
+      at(7),
+      at(8),
+      at(9),
+      [],
+      at(11),
+      at(12),
+      at(13),
+      at(14),
+      at(15),
+      at(16),
+      at(17),
+      at(18),
+      at(19),
+      at(20),
+      at(21),
+      at(22),
+      at(23),
       privacy,
       () => {
         callbacks += 1;
@@ -143,12 +213,19 @@ describe('the reference sync-in', () => {
 
 describe('the reference readers', () => {
   it('lists code entries by SortOrder, looks one up by id, and finds nothing for a missing id', async () => {
-    await write([entry({ a: 1567, c: 'ITT', e: 3 }), entry({ a: 1565, c: 'Bleed', e: 1 })], 'TreatmentType');
+    await write(
+      [entry({ a: 1567, c: 'ITT', e: 3 }), entry({ a: 1565, c: 'Bleed', e: 1 })],
+      'TreatmentType',
+    );
     const list = await resultOf((done) => reference.GetTreatmentTypes(done));
     expect(rowsOf(list).map((row) => row.Name)).toEqual(['Bleed', 'ITT']);
-    const byRecord = await resultOf((done) => reference.GetTreatmentTypeById({ TreatmentTypeId: '1567' }, done));
+    const byRecord = await resultOf((done) =>
+      reference.GetTreatmentTypeById({ TreatmentTypeId: '1567' }, done),
+    );
     expect(rowsOf(byRecord).map((row) => row.Name)).toEqual(['ITT']);
-    const missing = await resultOf((done) => reference.GetTreatmentTypeById({ TreatmentTypeId: 2 }, done));
+    const missing = await resultOf((done) =>
+      reference.GetTreatmentTypeById({ TreatmentTypeId: 2 }, done),
+    );
     expect(missing.rows.length).toBe(0);
   });
 
@@ -161,7 +238,14 @@ describe('the reference readers', () => {
   });
 
   it.each([3, '3'])('lists the body-map locations of area %j by their own order', async (area) => {
-    await write([entry({ a: 1, c: 'Elbow', e: 2 }), entry({ a: 2, c: 'Wrist', e: 1 }), entry({ a: 3, c: 'Knee', e: 0 })], 'CorvaneBodyLocation');
+    await write(
+      [
+        entry({ a: 1, c: 'Elbow', e: 2 }),
+        entry({ a: 2, c: 'Wrist', e: 1 }),
+        entry({ a: 3, c: 'Knee', e: 0 }),
+      ],
+      'CorvaneBodyLocation',
+    );
     await sql(
       'INSERT INTO BodyAreaLocation (BodyAreaLocationId, BodyAreaId, CorvaneBodyLocationId, SortOrder) VALUES (1, 3, 1, 1), (2, 3, 2, 2), (3, 5, 3, 1)',
     );
@@ -172,8 +256,14 @@ describe('the reference readers', () => {
   });
 
   it('keeps one password rule, the latest stored', async () => {
-    reference.SetPasswordRequirement({ Requirement: '<p>8 letters</p>', ModifiedDate: '2025-01-01' });
-    reference.SetPasswordRequirement({ Requirement: '<p>12 letters</p>', ModifiedDate: '2025-02-01' });
+    reference.SetPasswordRequirement({
+      Requirement: '<p>8 letters</p>',
+      ModifiedDate: '2025-01-01',
+    });
+    reference.SetPasswordRequirement({
+      Requirement: '<p>12 letters</p>',
+      ModifiedDate: '2025-02-01',
+    });
     await settled();
     const result = await resultOf((done) => reference.GetPasswordRequirement(done));
     expect(rowsOf(result)).toEqual([
@@ -189,10 +279,10 @@ describe('the reference readers', () => {
     const terms = await resultOf((done) => reference.GetCurrentTermsAndConditions(done));
     const privacy = await resultOf((done) => reference.GetCurrentPrivacyStatement(done));
     const contacts = await resultOf((done) => htcContacts.GetHTCContacts(done));
-    expect([rowsOf(terms)[0]?.InfoText, rowsOf(privacy)[0]?.InfoText, rowsOf(contacts)[0]?.StateCode]).toEqual([
-      'terms',
-      'privacy',
-      'NSW',
-    ]);
+    expect([
+      rowsOf(terms)[0]?.InfoText,
+      rowsOf(privacy)[0]?.InfoText,
+      rowsOf(contacts)[0]?.StateCode,
+    ]).toEqual(['terms', 'privacy', 'NSW']);
   });
 });

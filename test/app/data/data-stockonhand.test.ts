@@ -3,8 +3,8 @@ import stock from '../../../scripts/app/data/data-stockonhand';
 import serviceTypes from '../../../scripts/app/service-types';
 import type { IStockonhand } from '../../../scripts/app/types';
 import dataUtil from '../../../scripts/app/data/data-util';
-import { freshDatabase } from '../../support/database';
-import { resultOf, rowsOf, settled, sql } from './store-calls';
+import { freshDatabase, settled, query as sql } from '../../support/database';
+import { resultOf, rowsOf } from './store-calls';
 
 const current = 7;
 const other = 8;
@@ -48,7 +48,12 @@ const ledger = () =>
   );
 
 function key(productLineId: number | string, batchNo: string | null, expiryDate: string | null) {
-  return { PatientId: current, ProductLineId: productLineId, BatchNo: batchNo, ExpiryDate: expiryDate };
+  return {
+    PatientId: current,
+    ProductLineId: productLineId,
+    BatchNo: batchNo,
+    ExpiryDate: expiryDate,
+  };
 }
 
 beforeEach(async () => {
@@ -73,11 +78,23 @@ describe('the stock-row matching rule', () => {
   );
 
   it.each([
-    ['numeric-text product line, the same day written two ways', key('10', 'B1', day), ['A', 'A-server-form']],
+    [
+      'numeric-text product line, the same day written two ways',
+      key('10', 'B1', day),
+      ['A', 'A-server-form'],
+    ],
     ['batch compared case-sensitively', key(10, 'b1', day), ['a-lower']],
     ['a NULL batch matches nothing', key(10, null, null), []],
-    ['no expiry matches NULL and empty expiries', key(10, 'B2', null), ['null-expiry', 'empty-expiry']],
-    ['empty expiry matches NULL and empty expiries', key(10, 'B2', ''), ['null-expiry', 'empty-expiry']],
+    [
+      'no expiry matches NULL and empty expiries',
+      key(10, 'B2', null),
+      ['null-expiry', 'empty-expiry'],
+    ],
+    [
+      'empty expiry matches NULL and empty expiries',
+      key(10, 'B2', ''),
+      ['null-expiry', 'empty-expiry'],
+    ],
     ['a dated record does not match undated rows', key(10, 'B2', day), []],
     ['an unparsable record date matches nothing', key(10, 'B1', '01 Mar 2025'), []],
     ['a row with an unparsable date is matched by nothing', key(10, 'B3', day), []],
@@ -89,10 +106,15 @@ describe('the stock-row matching rule', () => {
 
   it('changes only the matching rows of the current patient', async () => {
     const result = await resultOf((done) =>
-      stock.UpdateStockOnHandQty({ ...key(10, 'B1', day), PatientId: other, Qty: -2, QtyTreated: 2, QtyDiscarded: 0 }, done),
+      stock.UpdateStockOnHandQty(
+        { ...key(10, 'B1', day), PatientId: other, Qty: -2, QtyTreated: 2, QtyDiscarded: 0 },
+        done,
+      ),
     );
     expect(result.rowsAffected).toBe(2);
-    const rows = await sql('SELECT ProductName, Qty, QtyTreated FROM PatientStockOnHand WHERE Qty <> 5');
+    const rows = await sql(
+      'SELECT ProductName, Qty, QtyTreated FROM PatientStockOnHand WHERE Qty <> 5',
+    );
     expect(rows).toEqual([
       { ProductName: 'A', Qty: 3, QtyTreated: 2 },
       { ProductName: 'A-server-form', Qty: 3, QtyTreated: 2 },
@@ -115,7 +137,13 @@ describe('a batch through receipts, a treatment and a discard', () => {
     QtyTreated,
     QtyDiscarded,
   });
-  const row = (BatchNo: string, Qty: number, QtyTreated: number, QtyDiscarded: number, Total: string) => ({
+  const row = (
+    BatchNo: string,
+    Qty: number,
+    QtyTreated: number,
+    QtyDiscarded: number,
+    Total: string,
+  ) => ({
     ProductName: 'Factor',
     BatchNo,
     Qty,
@@ -126,14 +154,22 @@ describe('a batch through receipts, a treatment and a discard', () => {
 
   it('keeps exact counts and totals after every step', async () => {
     // 1. a receipt of 10 vials, no row yet
-    await resultOf((done) => stock.SetPatientStockOnHand({ ...change(10, 0, 0), Total: 500 }, done));
+    await resultOf((done) =>
+      stock.SetPatientStockOnHand({ ...change(10, 0, 0), Total: 500 }, done),
+    );
     expect(await ledger()).toEqual([row('B1', 10, 0, 0, '500')]);
     // 2. a second receipt of 4 vials: the row matches, so it is refreshed and gains the vials
     const found = await resultOf((done) => stock.CheckStockOnHandExists(b1, done));
     expect(found.rows.length).toBe(1);
     await resultOf((done) =>
       stock.UpdateStockOnHand(
-        { ...b1, Qty: 4, OriginalProductLineId: 10, OriginalBatchNo: 'B1', OriginalExpiryDate: expiry },
+        {
+          ...b1,
+          Qty: 4,
+          OriginalProductLineId: 10,
+          OriginalBatchNo: 'B1',
+          OriginalExpiryDate: expiry,
+        },
         done,
       ),
     );
@@ -147,12 +183,16 @@ describe('a batch through receipts, a treatment and a discard', () => {
     await resultOf((done) => stock.UpdateStockOnHandQty(change(1, -1, 0), done));
     expect(await ledger()).toEqual([row('B1', 14, 2, 0, '700')]);
     // 6. the treatment deleted
-    await resultOf((done) => stock.UpdateOrInsertStockOnHandQty({ ...b1, Type: 'treatment', Qty: 2 }, done));
+    await resultOf((done) =>
+      stock.UpdateOrInsertStockOnHandQty({ ...b1, Type: 'treatment', Qty: 2 }, done),
+    );
     expect(await ledger()).toEqual([row('B1', 16, 0, 0, '800')]);
     // 7. a discard of 1 vial; 8. the discard deleted
     await resultOf((done) => stock.UpdateStockOnHandQty(change(-1, 0, 1), done));
     expect(await ledger()).toEqual([row('B1', 15, 0, 1, '750')]);
-    await resultOf((done) => stock.UpdateOrInsertStockOnHandQty({ ...b1, Type: 'discard', Qty: 1 }, done));
+    await resultOf((done) =>
+      stock.UpdateOrInsertStockOnHandQty({ ...b1, Type: 'discard', Qty: 1 }, done),
+    );
     expect(await ledger()).toEqual([row('B1', 16, 0, 0, '800')]);
     // 9. the second receipt moved to batch B2: a new row, then the vials leave B1
     await resultOf((done) =>
@@ -163,10 +203,19 @@ describe('a batch through receipts, a treatment and a discard', () => {
   });
 
   it('computes a moved row’s total from its new vial size', async () => {
-    await insertRows([{ ProductName: 'Factor', VialSize: '250', BatchNo: 'B1', ExpiryDate: expiry, Qty: 0 }]);
+    await insertRows([
+      { ProductName: 'Factor', VialSize: '250', BatchNo: 'B1', ExpiryDate: expiry, Qty: 0 },
+    ]);
     await resultOf((done) =>
       stock.UpdateStockOnHand(
-        { ...b1, VialSize: 500, Qty: 3, OriginalProductLineId: 10, OriginalBatchNo: 'B1', OriginalExpiryDate: expiry },
+        {
+          ...b1,
+          VialSize: 500,
+          Qty: 3,
+          OriginalProductLineId: 10,
+          OriginalBatchNo: 'B1',
+          OriginalExpiryDate: expiry,
+        },
         done,
       ),
     );
@@ -176,20 +225,28 @@ describe('a batch through receipts, a treatment and a discard', () => {
   });
 
   it('writes a fractional vial size’s total with all its digits', async () => {
-    await insertRows([{ ProductName: 'Factor', VialSize: '12.5', BatchNo: 'B1', ExpiryDate: expiry, Qty: 0 }]);
+    await insertRows([
+      { ProductName: 'Factor', VialSize: '12.5', BatchNo: 'B1', ExpiryDate: expiry, Qty: 0 },
+    ]);
     await resultOf((done) => stock.UpdateStockOnHandQty(change(5, 0, 0), done));
-    expect(await sql('SELECT Qty, Total FROM PatientStockOnHand')).toEqual([{ Qty: 5, Total: '62.5' }]);
+    expect(await sql('SELECT Qty, Total FROM PatientStockOnHand')).toEqual([
+      { Qty: 5, Total: '62.5' },
+    ]);
   });
 
   it('refuses a change that is not whole vials and still calls back', async () => {
-    await resultOf((done) => stock.SetPatientStockOnHand({ ...change(10, 0, 0), Total: 500 }, done));
+    await resultOf((done) =>
+      stock.SetPatientStockOnHand({ ...change(10, 0, 0), Total: 500 }, done),
+    );
     const result = await resultOf((done) => stock.UpdateStockOnHandQty(change(1.5, -1.5, 0), done));
     expect(result.rowsAffected).toBe(0);
     expect(await ledger()).toEqual([row('B1', 10, 0, 0, '500')]);
   });
 
   it('treats a change left out as no change, never as an unknown count', async () => {
-    await resultOf((done) => stock.SetPatientStockOnHand({ ...change(10, 0, 0), Total: 500 }, done));
+    await resultOf((done) =>
+      stock.SetPatientStockOnHand({ ...change(10, 0, 0), Total: 500 }, done),
+    );
     await resultOf((done) => stock.UpdateStockOnHandQty({ ...b1, Qty: -1, QtyDiscarded: 1 }, done));
     expect(await ledger()).toEqual([row('B1', 9, 0, 1, '450')]);
   });
@@ -213,28 +270,38 @@ describe('giving vials back', () => {
 
   it('makes one row when two give-backs for a batch without a row follow each other', async () => {
     const calls: number[] = [];
-    stock.UpdateOrInsertStockOnHandQty(giveBack('treatment', 2), (_tx, result) => calls.push(result.rowsAffected));
-    stock.UpdateOrInsertStockOnHandQty(giveBack('discard', 3), (_tx, result) => calls.push(result.rowsAffected));
+    stock.UpdateOrInsertStockOnHandQty(giveBack('treatment', 2), (_tx, result) =>
+      calls.push(result.rowsAffected),
+    );
+    stock.UpdateOrInsertStockOnHandQty(giveBack('discard', 3), (_tx, result) =>
+      calls.push(result.rowsAffected),
+    );
     await settled();
     expect(calls).toEqual([1, 1]);
-    expect(await sql('SELECT PatientId, Qty, QtyTreated, QtyDiscarded, Total FROM PatientStockOnHand')).toEqual([
-      { PatientId: current, Qty: 5, QtyTreated: 0, QtyDiscarded: -3, Total: '1250' },
-    ]);
+    expect(
+      await sql('SELECT PatientId, Qty, QtyTreated, QtyDiscarded, Total FROM PatientStockOnHand'),
+    ).toEqual([{ PatientId: current, Qty: 5, QtyTreated: 0, QtyDiscarded: -3, Total: '1250' }]);
   });
 
   it('writes nothing for another Type when a row matches, and calls back once', async () => {
     await resultOf((done) => stock.UpdateOrInsertStockOnHandQty(giveBack('treatment', 2), done));
     const calls: number[] = [];
-    stock.UpdateOrInsertStockOnHandQty(giveBack('bleed', 2), (_tx, result) => calls.push(result.rowsAffected));
+    stock.UpdateOrInsertStockOnHandQty(giveBack('bleed', 2), (_tx, result) =>
+      calls.push(result.rowsAffected),
+    );
     await settled();
     expect(calls).toEqual([0]);
-    expect(await sql('SELECT Qty, QtyTreated FROM PatientStockOnHand')).toEqual([{ Qty: 2, QtyTreated: 0 }]);
+    expect(await sql('SELECT Qty, QtyTreated FROM PatientStockOnHand')).toEqual([
+      { Qty: 2, QtyTreated: 0 },
+    ]);
   });
 
   it('calls back once when the read fails', async () => {
     await sql('DROP TABLE PatientStockOnHand');
     const calls: number[] = [];
-    stock.UpdateOrInsertStockOnHandQty(giveBack('treatment', 2), (_tx, result) => calls.push(result.rowsAffected));
+    stock.UpdateOrInsertStockOnHandQty(giveBack('treatment', 2), (_tx, result) =>
+      calls.push(result.rowsAffected),
+    );
     await settled();
     expect(calls).toEqual([0]);
   });
@@ -328,7 +395,19 @@ describe('the expired and expiring lists', () => {
 
 describe('the sync-in of the server’s stock', () => {
   const record = (fields: Record<string, unknown>) => {
-    const element = { a: current, b: 10, c: 'Factor', d: 250, e: 'IU', f: 'B1', g: '2026-01-01T00:00:00', h: 4, i: 1, j: 0, k: 1000 };
+    const element = {
+      a: current,
+      b: 10,
+      c: 'Factor',
+      d: 250,
+      e: 'IU',
+      f: 'B1',
+      g: '2026-01-01T00:00:00',
+      h: 4,
+      i: 1,
+      j: 0,
+      k: 1000,
+    };
     return new serviceTypes.PatientStockOnHandData({ ...element, ...fields });
   };
 
@@ -343,15 +422,60 @@ describe('the sync-in of the server’s stock', () => {
       record({ h: undefined }),
     ];
     await new Promise<void>((resolve) =>
-      dataUtil.StartTransaction((tx) => stock.SetPatientStockOnHandsInTransaction(records, tx), resolve),
+      dataUtil.StartTransaction(
+        (tx) => stock.SetPatientStockOnHandsInTransaction(records, tx),
+        resolve,
+      ),
     );
     expect(
-      await sql('SELECT PatientId, ProductLineId, VialSize, BatchNo, ExpiryDate, Qty, QtyTreated, Total, typeof(Qty) AS QtyType FROM PatientStockOnHand ORDER BY rowid'),
+      await sql(
+        'SELECT PatientId, ProductLineId, VialSize, BatchNo, ExpiryDate, Qty, QtyTreated, Total, typeof(Qty) AS QtyType FROM PatientStockOnHand ORDER BY rowid',
+      ),
     ).toEqual([
-      { PatientId: current, ProductLineId: 10, VialSize: '250', BatchNo: 'B1', ExpiryDate: '2026-01-01T00:00:00', Qty: 6, QtyTreated: 1, Total: '1500', QtyType: 'integer' },
-      { PatientId: current, ProductLineId: 10, VialSize: '250', BatchNo: null, ExpiryDate: '2026-01-01T00:00:00', Qty: 1, QtyTreated: 1, Total: '250', QtyType: 'integer' },
-      { PatientId: current, ProductLineId: 10, VialSize: '250', BatchNo: null, ExpiryDate: '2026-01-01T00:00:00', Qty: 2, QtyTreated: 1, Total: '500', QtyType: 'integer' },
-      { PatientId: current, ProductLineId: 11, VialSize: '12.5', BatchNo: 'B1', ExpiryDate: '2026-01-01T00:00:00', Qty: 5, QtyTreated: 1, Total: '62.5', QtyType: 'integer' },
+      {
+        PatientId: current,
+        ProductLineId: 10,
+        VialSize: '250',
+        BatchNo: 'B1',
+        ExpiryDate: '2026-01-01T00:00:00',
+        Qty: 6,
+        QtyTreated: 1,
+        Total: '1500',
+        QtyType: 'integer',
+      },
+      {
+        PatientId: current,
+        ProductLineId: 10,
+        VialSize: '250',
+        BatchNo: null,
+        ExpiryDate: '2026-01-01T00:00:00',
+        Qty: 1,
+        QtyTreated: 1,
+        Total: '250',
+        QtyType: 'integer',
+      },
+      {
+        PatientId: current,
+        ProductLineId: 10,
+        VialSize: '250',
+        BatchNo: null,
+        ExpiryDate: '2026-01-01T00:00:00',
+        Qty: 2,
+        QtyTreated: 1,
+        Total: '500',
+        QtyType: 'integer',
+      },
+      {
+        PatientId: current,
+        ProductLineId: 11,
+        VialSize: '12.5',
+        BatchNo: 'B1',
+        ExpiryDate: '2026-01-01T00:00:00',
+        Qty: 5,
+        QtyTreated: 1,
+        Total: '62.5',
+        QtyType: 'integer',
+      },
     ]);
   });
 });

@@ -5,8 +5,8 @@ import receipts, {
   type PatientReceivedProductRecord,
 } from '../../../scripts/app/data/data-receivedproduct';
 import serviceTypes from '../../../scripts/app/service-types';
-import { freshDatabase } from '../../support/database';
-import { resultOf, rowsOf, settled, sql } from './store-calls';
+import { freshDatabase, settled, query as sql } from '../../support/database';
+import { resultOf, rowsOf } from './store-calls';
 
 const current = 7;
 
@@ -16,7 +16,9 @@ beforeEach(async () => {
 });
 
 describe('received products', () => {
-  const receipt = (fields: Partial<PatientReceivedProductRecord>): PatientReceivedProductRecord => ({
+  const receipt = (
+    fields: Partial<PatientReceivedProductRecord>,
+  ): PatientReceivedProductRecord => ({
     ReceivedProductGuid: 'G1',
     CorvaneReceivedProductId: 0,
     PatientId: current,
@@ -46,7 +48,9 @@ describe('received products', () => {
     );
     expect(second.rowsAffected).toBe(0);
     expect(
-      await sql('SELECT PatientId, CorvaneReceivedProductId, Qty, Action FROM PatientReceivedProduct'),
+      await sql(
+        'SELECT PatientId, CorvaneReceivedProductId, Qty, Action FROM PatientReceivedProduct',
+      ),
     ).toEqual([{ PatientId: current, CorvaneReceivedProductId: 55, Qty: 6, Action: 'U' }]);
   });
 
@@ -105,8 +109,20 @@ describe('recalled products', () => {
     await settled();
     expect(affected).toEqual([0, 1]);
     expect(await sql('SELECT * FROM RecalledProduct WHERE ProductRecallId IN (1, 4)')).toEqual([
-      { ProductRecallId: 1, ProductLineId: 10, ProductName: null, BatchNo: 'abc', EffectiveFrom: '2025-01-01T00:00:00' },
-      { ProductRecallId: 4, ProductLineId: 12, ProductName: 'Factor', BatchNo: 'X9', EffectiveFrom: '2025-03-01T00:00:00' },
+      {
+        ProductRecallId: 1,
+        ProductLineId: 10,
+        ProductName: null,
+        BatchNo: 'abc',
+        EffectiveFrom: '2025-01-01T00:00:00',
+      },
+      {
+        ProductRecallId: 4,
+        ProductLineId: 12,
+        ProductName: 'Factor',
+        BatchNo: 'X9',
+        EffectiveFrom: '2025-03-01T00:00:00',
+      },
     ]);
     expect(await sql('SELECT COUNT(*) AS n FROM RecalledProduct')).toEqual([{ n: 4 }]);
   });
