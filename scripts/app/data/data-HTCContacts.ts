@@ -1,6 +1,6 @@
 // The directory of treatment-centre contacts, refreshed by every synchronisation.
 
-import statements, { type StatementCallback } from './store-statements';
+import statements, { type StatementCallback } from './stock-statements';
 
 /** A row of HTCContacts: one treatment-centre site, all text. */
 export interface HTCContactsRow {

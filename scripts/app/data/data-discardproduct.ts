@@ -3,7 +3,7 @@
 // store never touches stock; the discard screens change the ledger themselves.
 
 import dataUtil, { type Transaction } from './data-util';
-import statements, { type GuidSave, type StatementCallback } from './store-statements';
+import statements, { type GuidSave, type StatementCallback } from './stock-statements';
 
 /** A discard as the discard form saves it and as it is read back. */
 export interface PatientDiscardRecord {

@@ -1,7 +1,7 @@
 // The product lines the record-product screen offers; stored with the reference part of every
 // synchronisation.
 
-import statements, { type StatementCallback } from './store-statements';
+import statements, { type StatementCallback } from './stock-statements';
 
 /** A row of ProductList: one product in one vial size. */
 export interface ProductListRow {

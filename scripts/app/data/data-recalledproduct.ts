@@ -4,7 +4,7 @@
 import type { RecalledProductData } from '../service-types';
 import utils from '../utils';
 import dataUtil from './data-util';
-import statements, { type StatementCallback } from './store-statements';
+import statements, { type StatementCallback } from './stock-statements';
 
 /** A row of RecalledProduct. */
 export interface RecalledProductRow {

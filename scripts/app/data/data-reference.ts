@@ -14,7 +14,7 @@ import type {
 } from '../service-types';
 import utils from '../utils';
 import dataUtil, { type Transaction } from './data-util';
-import statements, { type StatementCallback } from './store-statements';
+import statements, { type StatementCallback } from './stock-statements';
 
 /** The code tables, in the order the sync-in writes them. */
 const codeTables = [

@@ -8,7 +8,7 @@ import type { IStockonhand } from '../types';
 import type { PatientStockOnHandData } from '../service-types';
 import utils from '../utils';
 import dataUtil, { type Transaction } from './data-util';
-import statements, { type StatementCallback } from './store-statements';
+import statements, { type StatementCallback } from './stock-statements';
 
 /** A row of PatientStockOnHand as read back. */
 export interface PatientStockOnHandRow {

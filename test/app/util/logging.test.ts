@@ -16,11 +16,10 @@ describe('LogMessage', () => {
     ['errors', true, 'error'],
   ] as const)('threshold %s, error flag %s', (threshold, isError, level) => {
     const { log, error } = spies();
-    createLogging({
-      logType: 'console',
-      logThreshold: threshold,
-      databaseName: 'log-test',
-    }).LogMessage('line', isError);
+    createLogging({ logType: 'console', logThreshold: threshold, databaseName: 'test' }).LogMessage(
+      'line',
+      isError,
+    );
     expect(log.mock.calls).toEqual(level === 'log' ? [['line']] : []);
     expect(error.mock.calls).toEqual(level === 'error' ? [['line']] : []);
   });
@@ -28,11 +27,7 @@ describe('LogMessage', () => {
   it('shows lines in the plain alert box with "alert"', () => {
     const alert = vi.fn();
     vi.stubGlobal('window', { alert });
-    const logging = createLogging({
-      logType: 'alert',
-      logThreshold: 'all',
-      databaseName: 'log-test',
-    });
+    const logging = createLogging({ logType: 'alert', logThreshold: 'all', databaseName: 'test' });
     logging.LogMessage('Navigate: #home-view');
     logging.LogMessageStartGroup('CREATING Tables');
     logging.LogMessageEndGroup();
@@ -46,7 +41,7 @@ describe('LogMessage', () => {
     const logging = createLogging({
       logType: 'console',
       logThreshold: 'errors',
-      databaseName: 'log-test',
+      databaseName: 'test',
     });
     logging.LogMessageStartGroup('quiet');
     logging.LogMessageStartGroup('loud', true);
