@@ -1,6 +1,7 @@
 // The directory of treatment-centre contacts, refreshed by every synchronisation.
 
-import statements, { type StatementCallback } from './stock-statements';
+import type { StatementSuccess } from './data-util';
+import statements from './stock-statements';
 
 /** A row of HTCContacts: one treatment-centre site, all text. */
 export interface HTCContactsRow {
@@ -21,7 +22,7 @@ export interface HTCContactsRow {
 
 export default {
   /** Every site, in no particular order; the screen groups them by StateCode. */
-  GetHTCContacts(callback?: StatementCallback | null): void {
+  GetHTCContacts(callback?: StatementSuccess | null): void {
     statements.RunAlone('SELECT * FROM HTCContacts', [], callback);
   },
 };

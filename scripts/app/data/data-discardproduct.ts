@@ -2,8 +2,8 @@
 // has no patient of its own: it belongs to one only through its discard, by DiscardGuid. The
 // store never touches stock; the discard screens change the ledger themselves.
 
-import dataUtil, { type Transaction } from './data-util';
-import statements, { type GuidSave, type StatementCallback } from './stock-statements';
+import dataUtil, { type StatementSuccess, type Transaction } from './data-util';
+import statements, { type GuidSave } from './stock-statements';
 
 /** A discard as the discard form saves it and as it is read back. */
 export interface PatientDiscardRecord {
@@ -107,14 +107,14 @@ export default {
    * Saves a discard by its GUID key with the change flag it carries; an existing discard keeps its
    * server id and patient. The callback is the insert's completion.
    */
-  SetPatientDiscard(record: PatientDiscardRecord, callback?: StatementCallback | null): void {
+  SetPatientDiscard(record: PatientDiscardRecord, callback?: StatementSuccess | null): void {
     statements.SaveByGuid(discard, record, callback);
   },
 
   /** Saves a discarded batch by its GUID key; an existing one takes only the new Qty and flag. */
   SetPatientDiscardProduct(
     record: PatientDiscardProductRecord,
-    callback?: StatementCallback | null,
+    callback?: StatementSuccess | null,
   ): void {
     statements.SaveByGuid(discardProduct, record, callback);
   },
@@ -122,7 +122,7 @@ export default {
   /** Flags the discard "D", whatever it was: never synchronised, it is still sent as a deletion. */
   SetPatientDiscardDeleted(
     record: { DiscardGuid: string | null },
-    callback?: StatementCallback | null,
+    callback?: StatementSuccess | null,
   ): void {
     statements.RunAlone(
       "UPDATE PatientDiscard SET Action = 'D' WHERE DiscardGuid = ?",
@@ -133,7 +133,7 @@ export default {
 
   SetPatientDiscardProductsDeleted(
     record: { DiscardGuid: string | null },
-    callback?: StatementCallback | null,
+    callback?: StatementSuccess | null,
   ): void {
     statements.RunAlone(
       "UPDATE PatientDiscardProduct SET Action = 'D' WHERE DiscardGuid = ?",
@@ -143,7 +143,7 @@ export default {
   },
 
   /** The current patient's discards not flagged "D" (a NULL flag is left out too), unordered. */
-  GetCurrentPatientDiscards(callback?: StatementCallback | null): void {
+  GetCurrentPatientDiscards(callback?: StatementSuccess | null): void {
     statements.RunAlone(
       `SELECT * FROM PatientDiscard WHERE ${statements.OfCurrentPatient()} AND Action <> 'D'`,
       [],
@@ -154,7 +154,7 @@ export default {
   /** The current patient's discard with that key, whatever its flag, with its reason's name. */
   GetCurrentPatientDiscard(
     guid: string | null | undefined,
-    callback?: StatementCallback | null,
+    callback?: StatementSuccess | null,
   ): void {
     statements.RunAlone(
       'SELECT d.*, r.Name AS DiscardReasonName FROM PatientDiscard d ' +
@@ -166,7 +166,7 @@ export default {
   },
 
   /** The discards with that key, whatever the patient and flag. */
-  GetPatientDiscard(guid: string | null | undefined, callback?: StatementCallback | null): void {
+  GetPatientDiscard(guid: string | null | undefined, callback?: StatementSuccess | null): void {
     statements.RunAlone(
       'SELECT * FROM PatientDiscard WHERE DiscardGuid = ?',
       [statements.BindText(guid)],
@@ -177,7 +177,7 @@ export default {
   /** The batches of that discard, whatever their flag and count, unordered. */
   GetPatientDiscardProducts(
     record: { DiscardGuid: string | null },
-    callback?: StatementCallback | null,
+    callback?: StatementSuccess | null,
   ): void {
     statements.RunAlone(
       'SELECT * FROM PatientDiscardProduct WHERE DiscardGuid = ?',
@@ -187,12 +187,12 @@ export default {
   },
 
   /** Every discard of every patient: the synchronisation sends those flagged "I", "U" or "D". */
-  GetDiscards(callback?: StatementCallback | null): void {
+  GetDiscards(callback?: StatementSuccess | null): void {
     statements.RunAlone('SELECT * FROM PatientDiscard', [], callback);
   },
 
   /** Every discarded batch that has its discard row; one without it is not sent. */
-  GetDiscardProducts(callback?: StatementCallback | null): void {
+  GetDiscardProducts(callback?: StatementSuccess | null): void {
     statements.RunAlone(
       'SELECT p.* FROM PatientDiscardProduct p WHERE p.DiscardGuid IN (SELECT DiscardGuid FROM PatientDiscard)',
       [],

@@ -1,7 +1,8 @@
 // The product lines the record-product screen offers; stored with the reference part of every
 // synchronisation.
 
-import statements, { type StatementCallback } from './stock-statements';
+import type { StatementSuccess } from './data-util';
+import statements from './stock-statements';
 
 /** A row of ProductList: one product in one vial size. */
 export interface ProductListRow {
@@ -16,7 +17,7 @@ export interface ProductListRow {
 
 export default {
   /** Every product line, by product name (case-sensitive), then Ordinal. */
-  GetProductList(callback?: StatementCallback | null): void {
+  GetProductList(callback?: StatementSuccess | null): void {
     statements.RunAlone('SELECT * FROM ProductList ORDER BY ProductName, Ordinal', [], callback);
   },
 };

@@ -3,8 +3,8 @@
 
 import type { RecalledProductData } from '../service-types';
 import utils from '../utils';
-import dataUtil from './data-util';
-import statements, { type StatementCallback } from './stock-statements';
+import dataUtil, { type StatementSuccess } from './data-util';
+import statements from './stock-statements';
 
 /** A row of RecalledProduct. */
 export interface RecalledProductRow {
@@ -20,7 +20,7 @@ const columns = ['ProductRecallId', 'ProductLineId', 'ProductName', 'BatchNo', '
 
 export default {
   /** Every recall, newest EffectiveFrom first (no readable date last). */
-  GetRecalledProducts(callback?: StatementCallback | null): void {
+  GetRecalledProducts(callback?: StatementSuccess | null): void {
     statements.RunAlone(
       'SELECT * FROM RecalledProduct ORDER BY datetime(EffectiveFrom) DESC',
       [],
@@ -32,7 +32,7 @@ export default {
    * The recalls that name a batch the current patient holds vials of (negative stock included),
    * once for each such stock row; newest first.
    */
-  GetRecalledProductsForCurrentPatient(callback?: StatementCallback | null): void {
+  GetRecalledProductsForCurrentPatient(callback?: StatementSuccess | null): void {
     statements.RunAlone(
       'SELECT r.* FROM RecalledProduct r JOIN PatientStockOnHand s ' +
         'ON s.ProductLineId = r.ProductLineId AND LOWER(s.BatchNo) = LOWER(r.BatchNo) ' +
@@ -50,7 +50,7 @@ export default {
    */
   SetRecalledProduct(
     records: readonly RecalledProductData[],
-    callback?: StatementCallback | null,
+    callback?: StatementSuccess | null,
   ): void {
     dataUtil.StartTransaction((transaction) => {
       for (const record of records) {

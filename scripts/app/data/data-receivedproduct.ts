@@ -1,7 +1,8 @@
 // The deliveries of product the patient records as received. Saving a receipt does not touch the
 // stock: the record-product screen adjusts the ledger itself once the save has called back.
 
-import statements, { type GuidSave, type StatementCallback } from './stock-statements';
+import type { StatementSuccess } from './data-util';
+import statements, { type GuidSave } from './stock-statements';
 
 /** A receipt as the record-product screen saves it and as it is read back. */
 export interface PatientReceivedProductRecord {
@@ -80,7 +81,7 @@ export default {
    */
   SetPatientReceivedProduct(
     record: PatientReceivedProductRecord,
-    callback?: StatementCallback | null,
+    callback?: StatementSuccess | null,
   ): void {
     statements.SaveByGuid(receipt, record, callback);
   },
@@ -89,7 +90,7 @@ export default {
    * Every receipt of the current patient, whatever its flag: newest received first (no readable
    * date last), then product name, vial size as text, and earliest expiry (none first).
    */
-  GetCurrentPatientReceivedProducts(callback?: StatementCallback | null): void {
+  GetCurrentPatientReceivedProducts(callback?: StatementSuccess | null): void {
     statements.RunAlone(
       `SELECT * FROM PatientReceivedProduct WHERE ${statements.OfCurrentPatient()} ` +
         'ORDER BY datetime(DateReceived) DESC, ProductName, VialSize, datetime(ExpiryDate)',
@@ -99,7 +100,7 @@ export default {
   },
 
   /** The receipts with that GUID key, whatever the patient and flag. */
-  GetReceivedProduct(guid: string | null | undefined, callback?: StatementCallback | null): void {
+  GetReceivedProduct(guid: string | null | undefined, callback?: StatementSuccess | null): void {
     statements.RunAlone(
       'SELECT * FROM PatientReceivedProduct WHERE ReceivedProductGuid = ?',
       [statements.BindText(guid)],
@@ -109,7 +110,7 @@ export default {
 
   GetReceivedProductByReceivedProductId(
     id: number | string | null | undefined,
-    callback?: StatementCallback | null,
+    callback?: StatementSuccess | null,
   ): void {
     statements.RunAlone(
       'SELECT * FROM PatientReceivedProduct WHERE CorvaneReceivedProductId = ?',
@@ -119,7 +120,7 @@ export default {
   },
 
   /** Every receipt of every patient: the synchronisation sends those flagged "I", "U" or "D". */
-  GetAllReceivedProducts(callback?: StatementCallback | null): void {
+  GetAllReceivedProducts(callback?: StatementSuccess | null): void {
     statements.RunAlone('SELECT * FROM PatientReceivedProduct', [], callback);
   },
 };

@@ -13,8 +13,8 @@ import type {
   ReferenceType,
 } from '../service-types';
 import utils from '../utils';
-import dataUtil, { type Transaction } from './data-util';
-import statements, { type StatementCallback } from './stock-statements';
+import dataUtil, { type StatementSuccess, type Transaction } from './data-util';
+import statements from './stock-statements';
 
 /** The code tables, in the order the sync-in writes them. */
 const codeTables = [
@@ -89,18 +89,18 @@ export interface ReferenceSyncWriters {
 
 type Entries = readonly ReferenceType[] | null | undefined;
 type Id = number | string | null | undefined;
-type Callback = StatementCallback | null | undefined;
+type Callback = StatementSuccess | null | undefined;
 
 // A reply may lack a list; that is an empty list, not a reason to fail the synchronisation.
 function listOf<T>(list: readonly T[] | null | undefined): readonly T[] {
   return Array.isArray(list) ? (list as readonly T[]) : [];
 }
 
-function codeList(table: CodeTable, callback?: StatementCallback | null): void {
+function codeList(table: CodeTable, callback?: StatementSuccess | null): void {
   statements.RunAlone(`SELECT * FROM ${table} ORDER BY SortOrder`, [], callback);
 }
 
-function codeById(table: CodeTable, id: unknown, callback?: StatementCallback | null): void {
+function codeById(table: CodeTable, id: unknown, callback?: StatementSuccess | null): void {
   statements.RunAlone(
     `SELECT * FROM ${table} WHERE ${table}Id = ?`,
     [statements.BindNumber(id)],
@@ -108,7 +108,7 @@ function codeById(table: CodeTable, id: unknown, callback?: StatementCallback | 
   );
 }
 
-function informationText(code: string, callback?: StatementCallback | null): void {
+function informationText(code: string, callback?: StatementSuccess | null): void {
   statements.RunAlone('SELECT * FROM Information WHERE Code = ?', [code], callback);
 }
 
@@ -270,7 +270,7 @@ export default {
   /** Takes a record and looks up its TreatmentTypeId. */
   GetTreatmentTypeById: (
     record: { TreatmentTypeId?: number | string | null } | null | undefined,
-    callback?: StatementCallback | null,
+    callback?: StatementSuccess | null,
   ) => codeById('TreatmentType', record?.TreatmentTypeId, callback),
   GetReasonsForNotTreating: (callback?: Callback) => codeList('ReasonForNotTreating', callback),
   GetBodyLocations: (callback?: Callback) => codeList('BodyLocation', callback),
@@ -298,7 +298,7 @@ export default {
   GetGenders: (callback?: Callback) => codeList('Gender', callback),
 
   /** The batches not marked deleted (IsDeleted 0 or never written), by batch text, case-sensitive. */
-  GetBatchNumbers(callback?: StatementCallback | null): void {
+  GetBatchNumbers(callback?: StatementSuccess | null): void {
     statements.RunAlone(
       'SELECT * FROM BatchNumber WHERE IFNULL(IsDeleted, 0) = 0 ORDER BY BatchNumber',
       [],
@@ -312,7 +312,7 @@ export default {
    */
   GetBodyLocationsByBodyArea(
     bodyAreaId: number | string | null | undefined,
-    callback?: StatementCallback | null,
+    callback?: StatementSuccess | null,
   ): void {
     statements.RunAlone(
       'SELECT c.* FROM CorvaneBodyLocation c JOIN BodyAreaLocation b ' +
@@ -322,19 +322,19 @@ export default {
     );
   },
 
-  GetBodyAreaLocations(callback?: StatementCallback | null): void {
+  GetBodyAreaLocations(callback?: StatementSuccess | null): void {
     statements.RunAlone('SELECT * FROM BodyAreaLocation ORDER BY SortOrder', [], callback);
   },
 
-  GetPasswordRequirement(callback?: StatementCallback | null): void {
+  GetPasswordRequirement(callback?: StatementSuccess | null): void {
     statements.RunAlone('SELECT * FROM PasswordRequirement', [], callback);
   },
 
-  GetCurrentTermsAndConditions(callback?: StatementCallback | null): void {
+  GetCurrentTermsAndConditions(callback?: StatementSuccess | null): void {
     informationText('CorvaneTermsAndConditions', callback);
   },
 
-  GetCurrentPrivacyStatement(callback?: StatementCallback | null): void {
+  GetCurrentPrivacyStatement(callback?: StatementSuccess | null): void {
     informationText('PrivacyStatement', callback);
   },
 };

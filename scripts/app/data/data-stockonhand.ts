@@ -7,8 +7,8 @@ import dayjs from '../../platform/dates';
 import type { IStockonhand } from '../types';
 import type { PatientStockOnHandData } from '../service-types';
 import utils from '../utils';
-import dataUtil, { type Transaction } from './data-util';
-import statements, { type StatementCallback } from './stock-statements';
+import dataUtil, { type StatementSuccess, type Transaction } from './data-util';
+import statements from './stock-statements';
 
 /** A row of PatientStockOnHand as read back. */
 export interface PatientStockOnHandRow {
@@ -88,7 +88,7 @@ function vialCounts(record: IStockonhand): [number, number, number] | undefined 
     : undefined;
 }
 
-function refuse(operation: string, reason: string, callback?: StatementCallback | null): void {
+function refuse(operation: string, reason: string, callback?: StatementSuccess | null): void {
   utils.LogMessage(`${operation} wrote nothing: ${reason}`, true);
   statements.CallBackUnchanged(callback);
 }
@@ -123,7 +123,7 @@ function hasRowIdentity(record: IStockonhand): boolean {
 function insertRow(
   transaction: Transaction,
   values: readonly unknown[],
-  callback?: StatementCallback | null,
+  callback?: StatementSuccess | null,
 ) {
   dataUtil.DoQueryInTransaction(
     transaction,
@@ -205,7 +205,7 @@ const dataStockOnHand = {
   },
 
   /** Inserts a new row of the record's eleven values; callers test first that none matches. */
-  SetPatientStockOnHand(record: IStockonhand, callback?: StatementCallback | null): void {
+  SetPatientStockOnHand(record: IStockonhand, callback?: StatementSuccess | null): void {
     const counts = vialCounts(record);
     if (!counts) return refuse('SetPatientStockOnHand', notWholeVials, callback);
     if (!hasRowIdentity(record))
@@ -219,7 +219,7 @@ const dataStockOnHand = {
   },
 
   /** The rows that match the record, all columns, in no defined order. */
-  CheckStockOnHandExists(record: IStockonhand, callback?: StatementCallback | null): void {
+  CheckStockOnHandExists(record: IStockonhand, callback?: StatementSuccess | null): void {
     const where = matchingRecord(record);
     statements.RunAlone(
       `SELECT * FROM PatientStockOnHand WHERE ${where.sql}`,
@@ -229,7 +229,7 @@ const dataStockOnHand = {
   },
 
   /** The same read as CheckStockOnHandExists. */
-  GetPatientStockOnHand(record: IStockonhand, callback?: StatementCallback | null): void {
+  GetPatientStockOnHand(record: IStockonhand, callback?: StatementSuccess | null): void {
     dataStockOnHand.CheckStockOnHandExists(record, callback);
   },
 
@@ -237,7 +237,7 @@ const dataStockOnHand = {
    * Adds the record's three signed changes to every matching row and sets Total to the vial size
    * times the new Qty. Nothing matching changes nothing and still calls back.
    */
-  UpdateStockOnHandQty(record: IStockonhand, callback?: StatementCallback | null): void {
+  UpdateStockOnHandQty(record: IStockonhand, callback?: StatementSuccess | null): void {
     const counts = vialCounts(record);
     if (!counts) return refuse('UpdateStockOnHandQty', notWholeVials, callback);
     const [qty, treated, discarded] = counts;
@@ -256,7 +256,7 @@ const dataStockOnHand = {
    * Moves the rows that match the original product line, batch and expiry to the record's new ones,
    * adding its Qty; Total is the new vial size times the new Qty.
    */
-  UpdateStockOnHand(record: IStockonhand, callback?: StatementCallback | null): void {
+  UpdateStockOnHand(record: IStockonhand, callback?: StatementSuccess | null): void {
     const qty = vialCount(record.Qty);
     if (qty === undefined) return refuse('UpdateStockOnHand', notWholeVials, callback);
     const where = matching(
@@ -291,12 +291,12 @@ const dataStockOnHand = {
    * share one transaction, so two calls in a row for a batch without a row cannot both insert. With
    * a matching row and a Type other than "treatment" or "discard" nothing is written.
    */
-  UpdateOrInsertStockOnHandQty(record: IStockonhand, callback?: StatementCallback | null): void {
+  UpdateOrInsertStockOnHandQty(record: IStockonhand, callback?: StatementSuccess | null): void {
     const qty = vialCount(record.Qty);
     if (qty === undefined) return refuse('UpdateOrInsertStockOnHandQty', notWholeVials, callback);
     const where = matchingRecord(record);
     let answered = false;
-    const answer: StatementCallback = (transaction, result) => {
+    const answer: StatementSuccess = (transaction, result) => {
       answered = true;
       callback?.(transaction, result);
     };
@@ -369,7 +369,7 @@ const dataStockOnHand = {
    * a recall names its product line and its batch ignoring letter case; by product name ignoring
    * case.
    */
-  GetCurrentPatientStockOnHand(callback?: StatementCallback | null): void {
+  GetCurrentPatientStockOnHand(callback?: StatementSuccess | null): void {
     statements.RunAlone(
       'SELECT s.*, EXISTS (SELECT 1 FROM RecalledProduct r WHERE r.ProductLineId = s.ProductLineId ' +
         'AND LOWER(r.BatchNo) = LOWER(s.BatchNo)) AS IsRecalled FROM PatientStockOnHand s ' +
@@ -385,7 +385,7 @@ const dataStockOnHand = {
    * earlier. The engine's date('now') is the UTC date, a day off for part of every day away from
    * Greenwich, so today is bound from the phone's clock.
    */
-  GetCurrentPatientExpiredStockOnHand(callback?: StatementCallback | null): void {
+  GetCurrentPatientExpiredStockOnHand(callback?: StatementSuccess | null): void {
     const { today } = expiryWindow();
     statements.RunAlone(
       `SELECT * FROM PatientStockOnHand WHERE ${heldByCurrentPatient} AND date(ExpiryDate) <= ? ` +
@@ -396,7 +396,7 @@ const dataStockOnHand = {
   },
 
   /** The same for expiries after local today and before the same day of the next month. */
-  GetCurrentPatientExpiredSoonStockOnHand(callback?: StatementCallback | null): void {
+  GetCurrentPatientExpiredSoonStockOnHand(callback?: StatementSuccess | null): void {
     const { today, monthOn } = expiryWindow();
     statements.RunAlone(
       `SELECT * FROM PatientStockOnHand WHERE ${heldByCurrentPatient} ` +

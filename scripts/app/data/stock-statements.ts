@@ -4,10 +4,7 @@
 // layer's rollback rule a failed statement ends its whole transaction, so values from records are
 // brought to a number, a text or NULL before they are bound.
 
-import dataUtil, { type ResultSet, type Transaction } from './data-util';
-
-/** The completion of a store's last statement, inside its still open transaction. */
-export type StatementCallback = (transaction: Transaction, result: ResultSet) => void;
+import dataUtil, { type ResultSet, type StatementSuccess } from './data-util';
 
 /** What a failed statement hands its callback: no rows, nothing affected, insert id 0. */
 const emptyRows = Object.freeze({
@@ -61,7 +58,7 @@ function Placeholders(count: number): string {
 function RunAlone(
   sql: string,
   values: readonly unknown[],
-  callback?: StatementCallback | null,
+  callback?: StatementSuccess | null,
 ): void {
   dataUtil.StartTransaction((transaction) => {
     dataUtil.DoQueryInTransaction(transaction, sql, values, callback ?? undefined);
@@ -88,7 +85,7 @@ interface Statement {
 function InTwoTransactions(
   first: Statement,
   second: Statement,
-  callback?: StatementCallback | null,
+  callback?: StatementSuccess | null,
 ): void {
   dataUtil.StartTransaction((transaction) => {
     dataUtil.DoQueryInTransaction(transaction, first.sql, first.values, () => {
@@ -123,7 +120,7 @@ export interface GuidSave {
 }
 
 /** The screens' save by GUID key, each column from the record's field of the same name. */
-function SaveByGuid(save: GuidSave, record: object, callback?: StatementCallback | null): void {
+function SaveByGuid(save: GuidSave, record: object, callback?: StatementSuccess | null): void {
   const [guid] = BindColumns(record, [save.key], save.kinds);
   InTwoTransactions(
     {
@@ -139,7 +136,7 @@ function SaveByGuid(save: GuidSave, record: object, callback?: StatementCallback
 }
 
 /** Calls back as a statement that changed nothing would, without running one. */
-function CallBackUnchanged(callback?: StatementCallback | null): void {
+function CallBackUnchanged(callback?: StatementSuccess | null): void {
   dataUtil.StartTransaction((transaction) => callback?.(transaction, EmptyResult));
 }
 

@@ -1,10 +1,9 @@
 // Store operations as promises, for the tests of the stock, inventory and reference stores.
 
-import type { ResultRow, ResultSet } from '../../../scripts/app/data/data-util';
-import type { StatementCallback } from '../../../scripts/app/data/stock-statements';
+import type { ResultRow, ResultSet, StatementSuccess } from '../../../scripts/app/data/data-util';
 
 /** Runs an operation whose callback is a statement's completion, and gives its result set. */
-export function resultOf(start: (callback: StatementCallback) => void): Promise<ResultSet> {
+export function resultOf(start: (callback: StatementSuccess) => void): Promise<ResultSet> {
   return new Promise((resolve) => start((_transaction, result) => resolve(result)));
 }
 
