@@ -1,0 +1,222 @@
+// The patient's discards of product and the batches each takes out of stock. A discarded product
+// has no patient of its own: it belongs to one only through its discard, by DiscardGuid. The
+// store never touches stock; the discard screens change the ledger themselves.
+
+import dataUtil, { type StatementSuccess, type Transaction } from './data-util';
+import statements, { type GuidSave } from './stock-statements';
+
+/** A discard as the discard form saves it and as it is read back. */
+export interface PatientDiscardRecord {
+  /** The server's id; 0 until synchronised. */
+  CorvaneDiscardId: number | null;
+  PatientId: number | null;
+  DiscardGuid: string | null;
+  /** "YYYY-MM-DDTHH:mm:ss.SSS" when saved on the phone. */
+  DiscardDate: string | null;
+  DiscardReasonId: number | null;
+  /** The chosen reason's name, or the user's own text for the reason Other. */
+  CorvaneDiscardReason: string | null;
+  Notes: string | null;
+  /** "I", "U" or "D" while pending; the empty text as received from the server. */
+  Action: string | null;
+}
+
+/** One discarded batch as the product-selection screen saves it and as it is read back. */
+export interface PatientDiscardProductRecord {
+  CorvaneDiscardProductId: number | null;
+  CorvaneDiscardId: number | null;
+  DiscardGuid: string | null;
+  DiscardProductGuid: string | null;
+  ProductLineId: number | null;
+  ProductName: string | null;
+  VialSize: string | number | null;
+  ProductUnit: string | null;
+  BatchNo: string | null;
+  ExpiryDate: string | null;
+  /** Vials discarded; 0 once the user lowered the count to nothing. */
+  Qty: number | null;
+  Action: string | null;
+}
+
+type DiscardColumn = keyof PatientDiscardRecord;
+type ProductColumn = keyof PatientDiscardProductRecord;
+
+const kinds = {
+  numbers: new Set<string>([
+    'CorvaneDiscardId',
+    'PatientId',
+    'DiscardReasonId',
+    'CorvaneDiscardProductId',
+    'ProductLineId',
+    'Qty',
+  ]),
+  decimals: new Set<string>(['VialSize']),
+};
+
+const discard: GuidSave = {
+  table: 'PatientDiscard',
+  key: 'DiscardGuid',
+  // An edit keeps the discard's server id and patient.
+  changed: [
+    'DiscardDate',
+    'DiscardReasonId',
+    'CorvaneDiscardReason',
+    'Notes',
+    'Action',
+  ] satisfies DiscardColumn[],
+  columns: [
+    'CorvaneDiscardId',
+    'PatientId',
+    'DiscardGuid',
+    'DiscardDate',
+    'DiscardReasonId',
+    'CorvaneDiscardReason',
+    'Notes',
+    'Action',
+  ] satisfies DiscardColumn[],
+  kinds,
+};
+
+const discardProduct: GuidSave = {
+  table: 'PatientDiscardProduct',
+  key: 'DiscardProductGuid',
+  changed: ['Qty', 'Action'] satisfies ProductColumn[],
+  columns: [
+    'CorvaneDiscardProductId',
+    'CorvaneDiscardId',
+    'DiscardGuid',
+    'DiscardProductGuid',
+    'ProductLineId',
+    'ProductName',
+    'VialSize',
+    'ProductUnit',
+    'BatchNo',
+    'ExpiryDate',
+    'Qty',
+    'Action',
+  ] satisfies ProductColumn[],
+  kinds,
+};
+
+function discardGuidOf(record: { DiscardGuid?: unknown } | null | undefined): string | null {
+  return statements.BindText(record?.DiscardGuid);
+}
+
+export default {
+  /**
+   * Saves a discard by its GUID key with the change flag it carries; an existing discard keeps its
+   * server id and patient. The callback is the insert's completion.
+   */
+  SetPatientDiscard(record: PatientDiscardRecord, callback?: StatementSuccess | null): void {
+    statements.SaveByGuid(discard, record, callback);
+  },
+
+  /** Saves a discarded batch by its GUID key; an existing one takes only the new Qty and flag. */
+  SetPatientDiscardProduct(
+    record: PatientDiscardProductRecord,
+    callback?: StatementSuccess | null,
+  ): void {
+    statements.SaveByGuid(discardProduct, record, callback);
+  },
+
+  /** Flags the discard "D", whatever it was: never synchronised, it is still sent as a deletion. */
+  SetPatientDiscardDeleted(
+    record: { DiscardGuid: string | null },
+    callback?: StatementSuccess | null,
+  ): void {
+    statements.RunAlone(
+      "UPDATE PatientDiscard SET Action = 'D' WHERE DiscardGuid = ?",
+      [discardGuidOf(record)],
+      callback,
+    );
+  },
+
+  SetPatientDiscardProductsDeleted(
+    record: { DiscardGuid: string | null },
+    callback?: StatementSuccess | null,
+  ): void {
+    statements.RunAlone(
+      "UPDATE PatientDiscardProduct SET Action = 'D' WHERE DiscardGuid = ?",
+      [discardGuidOf(record)],
+      callback,
+    );
+  },
+
+  /** The current patient's discards not flagged "D" (a NULL flag is left out too), unordered. */
+  GetCurrentPatientDiscards(callback?: StatementSuccess | null): void {
+    statements.RunAlone(
+      `SELECT * FROM PatientDiscard WHERE ${statements.OfCurrentPatient()} AND Action <> 'D'`,
+      [],
+      callback,
+    );
+  },
+
+  /** The current patient's discard with that key, whatever its flag, with its reason's name. */
+  GetCurrentPatientDiscard(
+    guid: string | null | undefined,
+    callback?: StatementSuccess | null,
+  ): void {
+    statements.RunAlone(
+      'SELECT d.*, r.Name AS DiscardReasonName FROM PatientDiscard d ' +
+        'LEFT JOIN DiscardReason r ON r.DiscardReasonId = d.DiscardReasonId ' +
+        `WHERE d.DiscardGuid = ? AND ${statements.OfCurrentPatient('d.PatientId')}`,
+      [statements.BindText(guid)],
+      callback,
+    );
+  },
+
+  /** The discards with that key, whatever the patient and flag. */
+  GetPatientDiscard(guid: string | null | undefined, callback?: StatementSuccess | null): void {
+    statements.RunAlone(
+      'SELECT * FROM PatientDiscard WHERE DiscardGuid = ?',
+      [statements.BindText(guid)],
+      callback,
+    );
+  },
+
+  /** The batches of that discard, whatever their flag and count, unordered. */
+  GetPatientDiscardProducts(
+    record: { DiscardGuid: string | null },
+    callback?: StatementSuccess | null,
+  ): void {
+    statements.RunAlone(
+      'SELECT * FROM PatientDiscardProduct WHERE DiscardGuid = ?',
+      [discardGuidOf(record)],
+      callback,
+    );
+  },
+
+  /** Every discard of every patient: the synchronisation sends those flagged "I", "U" or "D". */
+  GetDiscards(callback?: StatementSuccess | null): void {
+    statements.RunAlone('SELECT * FROM PatientDiscard', [], callback);
+  },
+
+  /** Every discarded batch that has its discard row; one without it is not sent. */
+  GetDiscardProducts(callback?: StatementSuccess | null): void {
+    statements.RunAlone(
+      'SELECT p.* FROM PatientDiscardProduct p WHERE p.DiscardGuid IN (SELECT DiscardGuid FROM PatientDiscard)',
+      [],
+      callback,
+    );
+  },
+
+  /**
+   * Before the server's discards are stored, removes the pending batches of the synchronised
+   * patients' discards, found through the discards since a batch has no patient. Patient 0 is
+   * included, as in the discards' own clean-up: a discard made before its patient was known would
+   * otherwise leave its batches behind. Runs before the discards' clean-up removes the links.
+   */
+  DeleteUpdatedPatientDiscardProductInTransaction(
+    transaction: Transaction,
+    patientIds: readonly number[],
+  ): void {
+    if (patientIds.length === 0) return;
+    const ids = [0, ...patientIds.map((id) => statements.BindNumber(id))];
+    dataUtil.DoQueryInTransaction(
+      transaction,
+      "DELETE FROM PatientDiscardProduct WHERE Action IN ('I', 'U', 'D') AND DiscardGuid IN " +
+        `(SELECT DiscardGuid FROM PatientDiscard WHERE PatientId IN (${statements.Placeholders(ids.length)}))`,
+      ids,
+    );
+  },
+};

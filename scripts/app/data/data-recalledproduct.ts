@@ -1,0 +1,78 @@
+// The recalled batches, which arrive with the reference part of every synchronisation. A recall
+// names a product line and a batch; the batch is matched ignoring letter case.
+
+import type { RecalledProductData } from '../service-types';
+import utils from '../utils';
+import dataUtil, { type StatementSuccess } from './data-util';
+import statements from './stock-statements';
+
+/** A row of RecalledProduct. */
+export interface RecalledProductRow {
+  ProductRecallId: number;
+  ProductLineId: number | null;
+  ProductName: string | null;
+  BatchNo: string | null;
+  /** The server's date-time text from which the recall applies. */
+  EffectiveFrom: string | null;
+}
+
+const columns = ['ProductRecallId', 'ProductLineId', 'ProductName', 'BatchNo', 'EffectiveFrom'];
+
+export default {
+  /** Every recall, newest EffectiveFrom first (no readable date last). */
+  GetRecalledProducts(callback?: StatementSuccess | null): void {
+    statements.RunAlone(
+      'SELECT * FROM RecalledProduct ORDER BY datetime(EffectiveFrom) DESC',
+      [],
+      callback,
+    );
+  },
+
+  /**
+   * The recalls that name a batch the current patient holds vials of (negative stock included),
+   * once for each such stock row; newest first.
+   */
+  GetRecalledProductsForCurrentPatient(callback?: StatementSuccess | null): void {
+    statements.RunAlone(
+      'SELECT r.* FROM RecalledProduct r JOIN PatientStockOnHand s ' +
+        'ON s.ProductLineId = r.ProductLineId AND LOWER(s.BatchNo) = LOWER(r.BatchNo) ' +
+        `WHERE ${statements.OfCurrentPatient('s.PatientId')} AND s.Qty <> 0 ` +
+        'ORDER BY datetime(r.EffectiveFrom) DESC',
+      [],
+      callback,
+    );
+  },
+
+  /**
+   * Stores the recalls not yet stored, in one transaction; a stored recall stays as it is. The
+   * callback runs after each record's insert, never for an empty list. A record without a recall id
+   * is skipped and logged: the key column would make one up.
+   */
+  SetRecalledProduct(
+    records: readonly RecalledProductData[],
+    callback?: StatementSuccess | null,
+  ): void {
+    dataUtil.StartTransaction((transaction) => {
+      for (const record of records) {
+        const id = statements.BindNumber(record.ProductRecallId);
+        if (id === null || !Number.isSafeInteger(id)) {
+          utils.LogMessage('Skipped a recall without a recall id', true);
+          continue;
+        }
+        dataUtil.DoQueryInTransaction(
+          transaction,
+          statements.InsertIfMissing('RecalledProduct', columns, 'ProductRecallId'),
+          [
+            id,
+            statements.BindNumber(record.ProductLineId),
+            statements.BindText(record.ProductName),
+            statements.BindText(record.BatchNo),
+            statements.BindText(record.EffectiveFrom),
+            id,
+          ],
+          callback ?? undefined,
+        );
+      }
+    });
+  },
+};

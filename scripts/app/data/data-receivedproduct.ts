@@ -1,0 +1,126 @@
+// The deliveries of product the patient records as received. Saving a receipt does not touch the
+// stock: the record-product screen adjusts the ledger itself once the save has called back.
+
+import type { StatementSuccess } from './data-util';
+import statements, { type GuidSave } from './stock-statements';
+
+/** A receipt as the record-product screen saves it and as it is read back. */
+export interface PatientReceivedProductRecord {
+  ReceivedProductGuid: string | null;
+  PatientId: number | null;
+  /** The server's id; 0 until the server has the receipt. */
+  CorvaneReceivedProductId: number | null;
+  ProductId: number | null;
+  ProductLineId: number | null;
+  ProductName: string | null;
+  /** "YYYY-MM-DDTHH:mm:ss.SSS" when saved on the phone. */
+  DateReceived: string | null;
+  /** As DateReceived; empty or NULL when none was entered. */
+  ExpiryDate: string | null;
+  VialSize: string | number | null;
+  ProductUnit: string | null;
+  BatchNo: string | null;
+  Qty: number | null;
+  CreatedUser: string | null;
+  /** "I", "U" or "D" while pending; NULL or empty as received from the server. */
+  Action: string | null;
+}
+
+type Column = keyof PatientReceivedProductRecord;
+
+const receipt: GuidSave = {
+  table: 'PatientReceivedProduct',
+  key: 'ReceivedProductGuid',
+  // An edit keeps the row's patient and server id.
+  changed: [
+    'ProductId',
+    'ProductLineId',
+    'ProductName',
+    'DateReceived',
+    'ExpiryDate',
+    'VialSize',
+    'ProductUnit',
+    'BatchNo',
+    'Qty',
+    'CreatedUser',
+    'Action',
+  ] satisfies Column[],
+  columns: [
+    'ReceivedProductGuid',
+    'CorvaneReceivedProductId',
+    'PatientId',
+    'ProductId',
+    'ProductLineId',
+    'ProductName',
+    'DateReceived',
+    'ExpiryDate',
+    'VialSize',
+    'ProductUnit',
+    'BatchNo',
+    'Qty',
+    'CreatedUser',
+    'Action',
+  ] satisfies Column[],
+  kinds: {
+    numbers: new Set<Column>([
+      'PatientId',
+      'CorvaneReceivedProductId',
+      'ProductId',
+      'ProductLineId',
+      'Qty',
+    ]),
+    decimals: new Set<Column>(['VialSize']),
+  },
+};
+
+export default {
+  /**
+   * Saves a receipt by its GUID key with the change flag it carries; an existing row keeps its
+   * patient and server id. The callback is the insert's completion (1 row affected for a new
+   * receipt, 0 for an existing one).
+   */
+  SetPatientReceivedProduct(
+    record: PatientReceivedProductRecord,
+    callback?: StatementSuccess | null,
+  ): void {
+    statements.SaveByGuid(receipt, record, callback);
+  },
+
+  /**
+   * Every receipt of the current patient, whatever its flag: newest received first (no readable
+   * date last), then product name, vial size as text, and earliest expiry (none first).
+   */
+  GetCurrentPatientReceivedProducts(callback?: StatementSuccess | null): void {
+    statements.RunAlone(
+      `SELECT * FROM PatientReceivedProduct WHERE ${statements.OfCurrentPatient()} ` +
+        'ORDER BY datetime(DateReceived) DESC, ProductName, VialSize, datetime(ExpiryDate)',
+      [],
+      callback,
+    );
+  },
+
+  /** The receipts with that GUID key, whatever the patient and flag. */
+  GetReceivedProduct(guid: string | null | undefined, callback?: StatementSuccess | null): void {
+    statements.RunAlone(
+      'SELECT * FROM PatientReceivedProduct WHERE ReceivedProductGuid = ?',
+      [statements.BindText(guid)],
+      callback,
+    );
+  },
+
+  GetReceivedProductByReceivedProductId(
+    id: number | string | null | undefined,
+    callback?: StatementSuccess | null,
+  ): void {
+    statements.RunAlone(
+      'SELECT * FROM PatientReceivedProduct WHERE CorvaneReceivedProductId = ?',
+      [statements.BindNumber(id)],
+      callback,
+    );
+  },
+
+  /** Every receipt of every patient: the synchronisation sends those flagged "I", "U" or "D". */
+  GetAllReceivedProducts(callback?: StatementSuccess | null): void {
+    statements.RunAlone('SELECT * FROM PatientReceivedProduct', [], callback);
+  },
+};

@@ -1,0 +1,410 @@
+// The stock-on-hand ledger: the vials of each patient, product line, batch and expiry date. At a
+// synchronisation the server's figures replace the table; between synchronisations the screens move
+// vials by signed changes. A wrong line here is a wrong count of a patient's vials, so every change
+// is checked to be whole vials before anything is written.
+
+import dayjs from '../../platform/dates';
+import type { IStockonhand } from '../types';
+import type { PatientStockOnHandData } from '../service-types';
+import utils from '../utils';
+import dataUtil, { type StatementSuccess, type Transaction } from './data-util';
+import statements from './stock-statements';
+
+/** A row of PatientStockOnHand as read back. */
+export interface PatientStockOnHandRow {
+  PatientId: number | null;
+  ProductLineId: number | null;
+  ProductName: string | null;
+  /** Decimal text, for example "250" or "12.5". */
+  VialSize: string | null;
+  ProductUnit: string | null;
+  /** The empty text when none was entered. */
+  BatchNo: string | null;
+  /** "YYYY-MM-DDTHH:mm:ss.SSS" from the phone, the server's text from a synchronisation, or empty. */
+  ExpiryDate: string | null;
+  /** Vials on hand; may fall below 0. */
+  Qty: number | null;
+  QtyTreated: number | null;
+  QtyDiscarded: number | null;
+  /** VialSize times Qty, as decimal text. */
+  Total: string | null;
+}
+
+/** A row of the current stock, with whether a recall names its product line and batch. */
+export interface CurrentStockRow extends PatientStockOnHandRow {
+  IsRecalled: 0 | 1;
+}
+
+const columns =
+  'PatientId, ProductLineId, ProductName, VialSize, ProductUnit, BatchNo, ExpiryDate, Qty, QtyTreated, QtyDiscarded, Total';
+
+const dayFormat = 'YYYY-MM-DD';
+
+interface Condition {
+  readonly sql: string;
+  readonly values: readonly unknown[];
+}
+
+/**
+ * The stock-row matching rule: the current patient's rows (the record's own PatientId plays no
+ * part) of the product line compared as a number, exactly the batch text (a NULL batch matches
+ * nothing), and either no expiry on both sides or the same calendar day by the engine's date(),
+ * whatever the time part and text form. A text date() cannot read matches nothing.
+ */
+function matching(
+  productLineId: unknown,
+  batchNo: unknown,
+  expiryDate: string | null | undefined,
+): Condition {
+  const head = `${statements.OfCurrentPatient()} AND ProductLineId = ? AND BatchNo = ?`;
+  const key = [statements.BindNumber(productLineId), statements.BindText(batchNo)];
+  if (expiryDate === null || expiryDate === undefined || expiryDate === '')
+    return { sql: `${head} AND (ExpiryDate IS NULL OR ExpiryDate = '')`, values: key };
+  return {
+    sql: `${head} AND date(ExpiryDate) = date(?)`,
+    values: [...key, statements.BindText(expiryDate)],
+  };
+}
+
+function matchingRecord(record: IStockonhand): Condition {
+  return matching(record.ProductLineId, record.BatchNo, record.ExpiryDate);
+}
+
+/** A change or count of vials: whole vials only; an absent one is no change. */
+function vialCount(value: unknown): number | undefined {
+  if (value === undefined || value === null) return 0;
+  const count = statements.BindNumber(value);
+  return count !== null && Number.isSafeInteger(count) ? count : undefined;
+}
+
+function vialCounts(record: IStockonhand): [number, number, number] | undefined {
+  const counts = [
+    vialCount(record.Qty),
+    vialCount(record.QtyTreated),
+    vialCount(record.QtyDiscarded),
+  ];
+  return counts.every((count) => count !== undefined)
+    ? (counts as [number, number, number])
+    : undefined;
+}
+
+function refuse(operation: string, reason: string, callback?: StatementSuccess | null): void {
+  utils.LogMessage(`${operation} wrote nothing: ${reason}`, true);
+  statements.CallBackUnchanged(callback);
+}
+
+const notWholeVials = 'a count is not a whole number of vials';
+
+// The engine adds whole counts as integers, so that VialSize times the new Qty is written as the
+// engine writes a product ("800", "62.5"), the same on every platform.
+const change = 'CAST(? AS INTEGER)';
+
+/** The values of a new row, in the order of `columns`. */
+function newRowValues(record: IStockonhand, counts: readonly number[]): unknown[] {
+  return [
+    statements.BindNumber(record.PatientId),
+    statements.BindNumber(record.ProductLineId),
+    statements.BindText(record.ProductName),
+    statements.BindDecimalText(record.VialSize),
+    statements.BindText(record.ProductUnit),
+    statements.BindText(record.BatchNo),
+    statements.BindText(record.ExpiryDate),
+    ...counts,
+  ];
+}
+
+function hasRowIdentity(record: IStockonhand): boolean {
+  return (
+    statements.BindNumber(record.PatientId) !== null &&
+    statements.BindNumber(record.ProductLineId) !== null
+  );
+}
+
+function insertRow(
+  transaction: Transaction,
+  values: readonly unknown[],
+  callback?: StatementSuccess | null,
+) {
+  dataUtil.DoQueryInTransaction(
+    transaction,
+    `INSERT INTO PatientStockOnHand (${columns}) VALUES (${statements.Placeholders(11)})`,
+    values,
+    callback ?? undefined,
+  );
+}
+
+/** A server stock record needs these to be a count of somebody's vials of something. */
+function serverRecordProblem(record: PatientStockOnHandData): string | undefined {
+  if (statements.BindNumber(record.PatientId) === null) return 'no patient';
+  if (statements.BindNumber(record.ProductLineId) === null) return 'no product line';
+  if (statements.BindNumber(record.Qty) === null) return 'no quantity';
+  return undefined;
+}
+
+function serverRecordValues(record: PatientStockOnHandData): unknown[] {
+  return [
+    statements.BindNumber(record.PatientId),
+    statements.BindNumber(record.ProductLineId),
+    statements.BindText(record.ProductName),
+    statements.BindDecimalText(record.VialSize),
+    statements.BindText(record.ProductUnit),
+    statements.BindText(record.BatchNo),
+    statements.BindText(record.ExpiryDate),
+    statements.BindNumber(record.Qty),
+    statements.BindNumber(record.QtyTreated),
+    statements.BindNumber(record.QtyDiscarded),
+    statements.BindDecimalText(record.Total),
+  ];
+}
+
+/** Rows of the current patient that hold vials, in either direction. */
+const heldByCurrentPatient = `${statements.OfCurrentPatient()} AND Qty <> 0`;
+
+/** Today and a month on, as the phone's local calendar dates, with the engine's month rule. */
+function expiryWindow(): { today: string; monthOn: string } {
+  const now = new Date();
+  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  const monthOn = utils.AddDate(today, 1, 'M') ?? today;
+  return { today: dayjs(today).format(dayFormat), monthOn: dayjs(monthOn).format(dayFormat) };
+}
+
+const dataStockOnHand = {
+  /**
+   * Stores the server's stock rows in the bulk save's transaction, just after the table was
+   * emptied. Records with the same patient, product line, batch and expiry text (compared exactly)
+   * leave one row holding the later record; a NULL batch or expiry equals nothing. A record without
+   * a patient, product line or quantity is skipped and logged.
+   */
+  SetPatientStockOnHandsInTransaction(
+    records: readonly PatientStockOnHandData[],
+    transaction: Transaction,
+  ): void {
+    for (const record of records) {
+      const problem = serverRecordProblem(record);
+      if (problem) {
+        utils.LogMessage(`Skipped a stock row of the reply with ${problem}`, true);
+        continue;
+      }
+      const values = serverRecordValues(record);
+      const [patientId, productLineId, , , , batchNo, expiryDate] = values;
+      const key = [productLineId, patientId, batchNo, expiryDate];
+      const sameKey = 'ProductLineId = ? AND PatientId = ? AND BatchNo = ? AND ExpiryDate = ?';
+      dataUtil.DoQueryInTransaction(
+        transaction,
+        'UPDATE PatientStockOnHand SET PatientId = ?, ProductName = ?, VialSize = ?, ProductUnit = ?, ' +
+          `BatchNo = ?, ExpiryDate = ?, Qty = ?, QtyTreated = ?, QtyDiscarded = ?, Total = ? WHERE ${sameKey}`,
+        [patientId, ...values.slice(2), ...key],
+      );
+      dataUtil.DoQueryInTransaction(
+        transaction,
+        `INSERT INTO PatientStockOnHand (${columns}) SELECT ${statements.Placeholders(11)} ` +
+          `WHERE NOT EXISTS (SELECT 1 FROM PatientStockOnHand WHERE ${sameKey})`,
+        [...values, ...key],
+      );
+    }
+  },
+
+  /** Inserts a new row of the record's eleven values; callers test first that none matches. */
+  SetPatientStockOnHand(record: IStockonhand, callback?: StatementSuccess | null): void {
+    const counts = vialCounts(record);
+    if (!counts) return refuse('SetPatientStockOnHand', notWholeVials, callback);
+    if (!hasRowIdentity(record))
+      return refuse(
+        'SetPatientStockOnHand',
+        'the new row has no patient or product line',
+        callback,
+      );
+    const values = [...newRowValues(record, counts), statements.BindDecimalText(record.Total)];
+    dataUtil.StartTransaction((transaction) => insertRow(transaction, values, callback));
+  },
+
+  /** The rows that match the record, all columns, in no defined order. */
+  CheckStockOnHandExists(record: IStockonhand, callback?: StatementSuccess | null): void {
+    const where = matchingRecord(record);
+    statements.RunAlone(
+      `SELECT * FROM PatientStockOnHand WHERE ${where.sql}`,
+      where.values,
+      callback,
+    );
+  },
+
+  /** The same read as CheckStockOnHandExists. */
+  GetPatientStockOnHand(record: IStockonhand, callback?: StatementSuccess | null): void {
+    dataStockOnHand.CheckStockOnHandExists(record, callback);
+  },
+
+  /**
+   * Adds the record's three signed changes to every matching row and sets Total to the vial size
+   * times the new Qty. Nothing matching changes nothing and still calls back.
+   */
+  UpdateStockOnHandQty(record: IStockonhand, callback?: StatementSuccess | null): void {
+    const counts = vialCounts(record);
+    if (!counts) return refuse('UpdateStockOnHandQty', notWholeVials, callback);
+    const [qty, treated, discarded] = counts;
+    const where = matchingRecord(record);
+    statements.RunAlone(
+      `UPDATE PatientStockOnHand SET Qty = IFNULL(Qty, 0) + ${change}, ` +
+        `QtyTreated = IFNULL(QtyTreated, 0) + ${change}, ` +
+        `QtyDiscarded = IFNULL(QtyDiscarded, 0) + ${change}, ` +
+        `Total = VialSize * (IFNULL(Qty, 0) + ${change}) WHERE ${where.sql}`,
+      [qty, treated, discarded, qty, ...where.values],
+      callback,
+    );
+  },
+
+  /**
+   * Moves the rows that match the original product line, batch and expiry to the record's new ones,
+   * adding its Qty; Total is the new vial size times the new Qty.
+   */
+  UpdateStockOnHand(record: IStockonhand, callback?: StatementSuccess | null): void {
+    const qty = vialCount(record.Qty);
+    if (qty === undefined) return refuse('UpdateStockOnHand', notWholeVials, callback);
+    const where = matching(
+      record.OriginalProductLineId,
+      record.OriginalBatchNo,
+      record.OriginalExpiryDate,
+    );
+    const vialSize = statements.BindDecimalText(record.VialSize);
+    statements.RunAlone(
+      `UPDATE PatientStockOnHand SET Qty = IFNULL(Qty, 0) + ${change}, ` +
+        `Total = ? * (IFNULL(Qty, 0) + ${change}), ProductLineId = ?, ProductName = ?, ` +
+        `VialSize = ?, ProductUnit = ?, BatchNo = ?, ExpiryDate = ? WHERE ${where.sql}`,
+      [
+        qty,
+        vialSize,
+        qty,
+        statements.BindNumber(record.ProductLineId),
+        statements.BindText(record.ProductName),
+        vialSize,
+        statements.BindText(record.ProductUnit),
+        statements.BindText(record.BatchNo),
+        statements.BindText(record.ExpiryDate),
+        ...where.values,
+      ],
+      callback,
+    );
+  },
+
+  /**
+   * Gives back the vials of a deleted treatment or discard: Qty goes up and the use named by Type
+   * goes down on the matching rows, or a new row of that many vials is made. The read and the write
+   * share one transaction, so two calls in a row for a batch without a row cannot both insert. With
+   * a matching row and a Type other than "treatment" or "discard" nothing is written.
+   */
+  UpdateOrInsertStockOnHandQty(record: IStockonhand, callback?: StatementSuccess | null): void {
+    const qty = vialCount(record.Qty);
+    if (qty === undefined) return refuse('UpdateOrInsertStockOnHandQty', notWholeVials, callback);
+    const where = matchingRecord(record);
+    let answered = false;
+    const answer: StatementSuccess = (transaction, result) => {
+      answered = true;
+      callback?.(transaction, result);
+    };
+    let readFailedOn: Transaction | undefined;
+
+    const giveBack = (transaction: Transaction, found: number): void => {
+      if (found === 0) {
+        if (!hasRowIdentity(record)) {
+          utils.LogMessage(
+            'UpdateOrInsertStockOnHandQty wrote nothing: the new row has no patient or product line',
+            true,
+          );
+          answer(transaction, statements.EmptyResult);
+          return;
+        }
+        const vialSize = statements.BindNumber(record.VialSize);
+        const total = vialSize === null ? null : vialSize * qty;
+        insertRow(
+          transaction,
+          [...newRowValues(record, [qty, 0, 0]), statements.BindDecimalText(total)],
+          answer,
+        );
+        return;
+      }
+      const use =
+        record.Type === 'treatment'
+          ? 'QtyTreated'
+          : record.Type === 'discard'
+            ? 'QtyDiscarded'
+            : undefined;
+      if (!use) {
+        utils.LogMessage(
+          'UpdateOrInsertStockOnHandQty wrote nothing: Type is neither "treatment" nor "discard"',
+          true,
+        );
+        answer(transaction, statements.EmptyResult);
+        return;
+      }
+      dataUtil.DoQueryInTransaction(
+        transaction,
+        `UPDATE PatientStockOnHand SET Qty = IFNULL(Qty, 0) + ${change}, ` +
+          `${use} = IFNULL(${use}, 0) - ${change}, ` +
+          `Total = VialSize * (IFNULL(Qty, 0) + ${change}) WHERE ${where.sql}`,
+        [qty, qty, qty, ...where.values],
+        answer,
+      );
+    };
+
+    dataUtil.StartTransaction(
+      (transaction) => {
+        dataUtil.DoQueryInTransaction(
+          transaction,
+          `SELECT * FROM PatientStockOnHand WHERE ${where.sql}`,
+          where.values,
+          (tx, result) => giveBack(tx, result.rows.length),
+          (tx) => {
+            // The failed read has ended the transaction; the caller still hears once, at its end.
+            readFailedOn = tx;
+          },
+        );
+      },
+      () => {
+        if (!answered && readFailedOn) answer(readFailedOn, statements.EmptyResult);
+      },
+    );
+  },
+
+  /**
+   * The current patient's rows holding vials (negative included), each once, with IsRecalled 1 when
+   * a recall names its product line and its batch ignoring letter case; by product name ignoring
+   * case.
+   */
+  GetCurrentPatientStockOnHand(callback?: StatementSuccess | null): void {
+    statements.RunAlone(
+      'SELECT s.*, EXISTS (SELECT 1 FROM RecalledProduct r WHERE r.ProductLineId = s.ProductLineId ' +
+        'AND LOWER(r.BatchNo) = LOWER(s.BatchNo)) AS IsRecalled FROM PatientStockOnHand s ' +
+        `WHERE ${statements.OfCurrentPatient('s.PatientId')} AND s.Qty <> 0 ` +
+        'ORDER BY s.ProductName COLLATE NOCASE',
+      [],
+      callback,
+    );
+  },
+
+  /**
+   * The current patient's rows holding vials whose expiry falls on the phone's local today or
+   * earlier. The engine's date('now') is the UTC date, a day off for part of every day away from
+   * Greenwich, so today is bound from the phone's clock.
+   */
+  GetCurrentPatientExpiredStockOnHand(callback?: StatementSuccess | null): void {
+    const { today } = expiryWindow();
+    statements.RunAlone(
+      `SELECT * FROM PatientStockOnHand WHERE ${heldByCurrentPatient} AND date(ExpiryDate) <= ? ` +
+        'ORDER BY ProductName',
+      [today],
+      callback,
+    );
+  },
+
+  /** The same for expiries after local today and before the same day of the next month. */
+  GetCurrentPatientExpiredSoonStockOnHand(callback?: StatementSuccess | null): void {
+    const { today, monthOn } = expiryWindow();
+    statements.RunAlone(
+      `SELECT * FROM PatientStockOnHand WHERE ${heldByCurrentPatient} ` +
+        'AND date(ExpiryDate) > ? AND date(ExpiryDate) < ? ORDER BY ProductName',
+      [today, monthOn],
+      callback,
+    );
+  },
+};
+
+export default dataStockOnHand;
