@@ -16,7 +16,11 @@ describe('LogMessage', () => {
     ['errors', true, 'error'],
   ] as const)('threshold %s, error flag %s', (threshold, isError, level) => {
     const { log, error } = spies();
-    createLogging({ logType: 'console', logThreshold: threshold }).LogMessage('line', isError);
+    createLogging({
+      logType: 'console',
+      logThreshold: threshold,
+      databaseName: 'unused',
+    }).LogMessage('line', isError);
     expect(log.mock.calls).toEqual(level === 'log' ? [['line']] : []);
     expect(error.mock.calls).toEqual(level === 'error' ? [['line']] : []);
   });
@@ -24,7 +28,11 @@ describe('LogMessage', () => {
   it('shows lines in the plain alert box with "alert"', () => {
     const alert = vi.fn();
     vi.stubGlobal('window', { alert });
-    const logging = createLogging({ logType: 'alert', logThreshold: 'all' });
+    const logging = createLogging({
+      logType: 'alert',
+      logThreshold: 'all',
+      databaseName: 'unused',
+    });
     logging.LogMessage('Navigate: #home-view');
     logging.LogMessageStartGroup('CREATING Tables');
     logging.LogMessageEndGroup();
@@ -35,7 +43,11 @@ describe('LogMessage', () => {
   it('groups console lines under a title', () => {
     const group = vi.spyOn(console, 'group').mockImplementation(() => undefined);
     const end = vi.spyOn(console, 'groupEnd').mockImplementation(() => undefined);
-    const logging = createLogging({ logType: 'console', logThreshold: 'errors' });
+    const logging = createLogging({
+      logType: 'console',
+      logThreshold: 'errors',
+      databaseName: 'unused',
+    });
     logging.LogMessageStartGroup('quiet');
     logging.LogMessageStartGroup('loud', true);
     logging.LogMessageEndGroup();
