@@ -2,6 +2,7 @@
 // known by its GUID key until the server's copy brings its server id, so the screen operations go
 // by PatientContactGuid and the sync-in by PatientContactId.
 
+import utils from '../utils';
 import dataUtil, { type StatementSuccess, type Transaction } from './data-util';
 import storeStatements, { type ColumnRecord } from './store-statements';
 
@@ -60,6 +61,9 @@ function queueSyncIn(
     // A contact made on the phone holds the server id 0 until its copy comes back: a deleted
     // entry without a server id would otherwise take every such contact with it.
     if (!record.PatientContactId) {
+      utils.LogMessage(
+        'Kept the contacts made on the phone: a deleted contact came without a server id',
+      );
       callback?.(transaction, storeStatements.NoRows);
       return;
     }
