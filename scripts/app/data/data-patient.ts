@@ -1,0 +1,118 @@
+// The user's patients (a carer may look after several) and the one the app shows. The Patient rows
+// are written by each synchronisation; this store drops the patients that are no longer the
+// user's, records their sync dates and keeps the CurrentPatient row that every current-patient
+// read of the other stores goes by.
+
+import dataUtil, { type StatementSuccess, type Transaction } from './data-util';
+import storeStatements, { type ColumnRecord } from './store-statements';
+
+/** Columns of a `Patient` row; `GetPatients` adds `CurrentPatientId`, 1 on the current patient. */
+export type PatientColumn =
+  | 'PatientId'
+  | 'GivenName'
+  | 'Surname'
+  | 'DateOfBirth'
+  | 'GenderId'
+  | 'IsDirty'
+  | 'SyncDate'
+  | 'PatientCanRecordProduct';
+
+export type PatientRecord = ColumnRecord<PatientColumn>;
+
+/** One element of a reply's `PatientSyncDates`; no `SyncDate` when the server did not take the data. */
+export interface PatientSyncDate {
+  readonly PatientId: number;
+  readonly SyncDate?: string | null;
+}
+
+const updatedBySetPatient = ['GivenName', 'Surname', 'DateOfBirth', 'GenderId', 'IsDirty'] as const;
+const insertedBySetPatient = [
+  'PatientId',
+  'GivenName',
+  'Surname',
+  'DateOfBirth',
+  'GenderId',
+] as const;
+
+const dataPatient = {
+  GetPatients: (callback: StatementSuccess): void => {
+    storeStatements.Query(
+      'SELECT Patient.*, CurrentPatient.Id AS CurrentPatientId FROM Patient ' +
+        'LEFT OUTER JOIN CurrentPatient ON CurrentPatient.PatientId = Patient.PatientId ' +
+        'ORDER BY Patient.DateOfBirth ASC',
+      [],
+      callback,
+    );
+  },
+
+  GetCurrentPatient: (callback: StatementSuccess): void => {
+    storeStatements.Query(
+      `SELECT * FROM Patient WHERE PatientId = ${storeStatements.CurrentPatientIdSql}`,
+      [],
+      callback,
+    );
+  },
+
+  /**
+   * The id is not looked up in Patient. The insert's guard keeps the table to one row even when
+   * the delete fails; in the emptied table the row gets the key 1 that readers look for.
+   */
+  SetCurrentPatient: (patientId: number, callback?: () => void): void => {
+    dataUtil.StartTransaction((transaction) => {
+      dataUtil.DoQueryInTransaction(transaction, 'DELETE FROM CurrentPatient', []);
+      dataUtil.DoQueryInTransaction(
+        transaction,
+        'INSERT INTO CurrentPatient (PatientId) SELECT ? ' +
+          'WHERE NOT EXISTS (SELECT 1 FROM CurrentPatient)',
+        [patientId],
+      );
+    }, callback);
+  },
+
+  RemoveCurrentPatient: (callback?: () => void): void => {
+    dataUtil.StartTransaction((transaction) => {
+      dataUtil.DoQueryInTransaction(transaction, 'DELETE FROM CurrentPatient', []);
+    }, callback);
+  },
+
+  /** A patient the server did not take data for gets its stored date cleared. */
+  SetPatientsSyncDate: (syncDates: readonly PatientSyncDate[], callback?: () => void): void => {
+    dataUtil.StartTransaction((transaction) => {
+      for (const { PatientId, SyncDate } of syncDates) {
+        dataUtil.DoQueryInTransaction(
+          transaction,
+          'UPDATE Patient SET SyncDate = ? WHERE PatientId = ?',
+          [SyncDate ?? null, PatientId],
+        );
+      }
+    }, callback);
+  },
+
+  /**
+   * Only Patient is touched: the removed patients' other rows and a CurrentPatient row naming one
+   * of them stay. An empty list means the user has no patients left.
+   */
+  DeletePatientsNotForUserInTransaction: (
+    patientIds: readonly number[],
+    transaction: Transaction,
+  ): void => {
+    if (patientIds.length === 0) {
+      dataUtil.DoQueryInTransaction(transaction, 'DELETE FROM Patient', []);
+      return;
+    }
+    dataUtil.DoQueryInTransaction(
+      transaction,
+      `DELETE FROM Patient WHERE PatientId NOT IN (${storeStatements.Placeholders(patientIds.length)})`,
+      patientIds,
+    );
+  },
+
+  SetPatient: (record: PatientRecord): void => {
+    storeStatements.InTwoTransactions(
+      storeStatements.UpdateByKey('Patient', updatedBySetPatient, 'PatientId', record),
+      storeStatements.InsertIfMissing('Patient', insertedBySetPatient, 'PatientId', record),
+    );
+  },
+};
+
+export default dataPatient;

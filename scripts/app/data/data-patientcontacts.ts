@@ -1,0 +1,159 @@
+// The patient's personal contacts: relatives, carers and the like. A contact made on the phone is
+// known by its GUID key until the server's copy brings its server id, so the screen operations go
+// by PatientContactGuid and the sync-in by PatientContactId.
+
+import utils from '../utils';
+import dataUtil, { type StatementSuccess, type Transaction } from './data-util';
+import storeStatements, { type ColumnRecord } from './store-statements';
+
+/** The 33 columns the saves write, in the order written. */
+const contactColumns = [
+  'PatientId',
+  'PatientContactGuid',
+  'PatientContactId',
+  'PatientContactTypeId',
+  'PatientContactType',
+  'PatientContactTypeOther',
+  'TitleId',
+  'GivenName',
+  'Alias',
+  'SecondGivenName',
+  'FamilyName',
+  'MaidenName',
+  'GenderId',
+  'DateOfBirth',
+  'BioLogicalRelation',
+  'AddressLine1',
+  'AddressLine2',
+  'AddressLine3',
+  'Suburb',
+  'StateId',
+  'StateOther',
+  'CountryId',
+  'Postcode',
+  'HomePhone',
+  'WorkPhone',
+  'MobilePhone',
+  'HomeEmail',
+  'WorkEmail',
+  'PreferredContactId',
+  'AreaModifiedDate',
+  'AreaModifiedUserFullName',
+  'IsModifiedByCorvaneUser',
+  'Action',
+] as const;
+
+type ContactColumn = (typeof contactColumns)[number];
+
+export type PatientContactRecord = ColumnRecord<ContactColumn>;
+
+/** A reply's copy of a contact: the columns and whether the server has deleted it. */
+export type PatientContactReplyRecord = ColumnRecord<ContactColumn | 'IsDeleted'>;
+
+const table = 'PatientContacts';
+
+function queueSyncIn(
+  transaction: Transaction,
+  record: PatientContactReplyRecord,
+  callback?: StatementSuccess,
+): void {
+  if (record.IsDeleted === 1 || record.IsDeleted === true) {
+    // A contact made on the phone holds the server id 0 until its copy comes back: a deleted
+    // entry without a server id would otherwise take every such contact with it.
+    if (!record.PatientContactId) {
+      utils.LogMessage(
+        'Kept the contacts made on the phone: a deleted contact came without a server id',
+      );
+      callback?.(transaction, storeStatements.NoRows);
+      return;
+    }
+    dataUtil.DoQueryInTransaction(
+      transaction,
+      `DELETE FROM ${table} WHERE PatientContactId = ?`,
+      [record.PatientContactId],
+      callback,
+    );
+    return;
+  }
+  storeStatements.QueueOneAfterOther(
+    transaction,
+    storeStatements.InsertIfMissing(table, contactColumns, 'PatientContactId', record),
+    storeStatements.UpdateByKey(table, contactColumns, 'PatientContactId', record, true),
+    callback,
+  );
+}
+
+const dataPatientContacts = {
+  /** The screen save: inserted unless its GUID key is there, then written whole. */
+  SetPatientContact: (record: PatientContactRecord, callback?: StatementSuccess): void => {
+    storeStatements.InOwnTransaction((transaction, answer) => {
+      storeStatements.QueueOneAfterOther(
+        transaction,
+        storeStatements.InsertIfMissing(table, contactColumns, 'PatientContactGuid', record),
+        storeStatements.UpdateByKey(table, contactColumns, 'PatientContactGuid', record),
+        answer,
+      );
+    }, callback);
+  },
+
+  /** The row stays, flagged "D", until the synchronisation of its patient removes it. */
+  SetPatientContactDeleted: (patientContactGuid: string, callback?: StatementSuccess): void => {
+    storeStatements.Query(
+      `UPDATE ${table} SET Action = ? WHERE PatientContactGuid = ?`,
+      ['D', patientContactGuid],
+      callback,
+    );
+  },
+
+  /**
+   * The current patient's contacts, deleted ones included, each with the descriptions of its
+   * title, country, state (the state's Name) and preferred contact; NULL where no code row matches.
+   */
+  GetPatientContacts: (callback: StatementSuccess): void => {
+    storeStatements.Query(
+      'SELECT PatientContacts.*, Title.Description AS TitleDesc, ' +
+        'Country.Description AS CountryDesc, State.Name AS StateDesc, ' +
+        'PreferredContact.Description AS PreferredContactDesc ' +
+        'FROM PatientContacts ' +
+        'LEFT OUTER JOIN Title ON Title.TitleId = PatientContacts.TitleId ' +
+        'LEFT OUTER JOIN Country ON Country.CountryId = PatientContacts.CountryId ' +
+        'LEFT OUTER JOIN State ON State.StateId = PatientContacts.StateId ' +
+        'LEFT OUTER JOIN PreferredContact ' +
+        'ON PreferredContact.PreferredContactId = PatientContacts.PreferredContactId ' +
+        `WHERE PatientContacts.PatientId = ${storeStatements.CurrentPatientIdSql}`,
+      [],
+      callback,
+    );
+  },
+
+  GetPatientContact: (patientContactGuid: string, callback: StatementSuccess): void => {
+    storeStatements.Query(
+      `SELECT * FROM ${table} WHERE PatientContactGuid = ?`,
+      [patientContactGuid],
+      callback,
+    );
+  },
+
+  /** The upload reader: every patient's contacts, whatever their change flag. */
+  GetAllPatientContacts: (callback: StatementSuccess): void => {
+    storeStatements.Query(`SELECT * FROM ${table}`, [], callback);
+  },
+
+  /** The sync-in, by server id; the callback runs once per record. */
+  SetPatientContactsInTransaction: (
+    records: readonly PatientContactReplyRecord[],
+    transaction: Transaction,
+    callback?: StatementSuccess,
+  ): void => {
+    for (const record of records) queueSyncIn(transaction, record, callback);
+  },
+
+  DeleteUpdatedPatientContactsInTransaction: (
+    transaction: Transaction,
+    patientIds: readonly number[],
+  ): void => {
+    storeStatements.DeletePendingOfPatientsInTransaction(transaction, table, patientIds);
+  },
+};
+
+export default dataPatientContacts;

@@ -1,0 +1,107 @@
+// What the privacy gates decide on: the access flags the server sends for each patient at every
+// synchronisation, and the answers to the privacy-consent form given on the phone and not yet
+// cleared (the table has no change flag: every row waits to be sent).
+
+import dataUtil, { type StatementSuccess, type Transaction } from './data-util';
+import storeStatements from './store-statements';
+
+/** An answer to the privacy-consent form: 1 consent, 2 do not consent, 3 consent with pseudonym. */
+export interface PatientPrivacyResponseRecord {
+  readonly PatientId: number;
+  readonly ConsentToPrivacyStatusId: number;
+  readonly Comments?: string | null;
+  readonly ConsentDate: string;
+}
+
+/**
+ * The server's flags for one patient, handed over as the texts "1" and "0"; the numeric columns
+ * store them as numbers, and readers compare with numbers.
+ */
+export interface PatientPrivacyAccessRecord {
+  readonly PatientId: number;
+  readonly CorvaneAccess: string;
+  readonly QuorlanAccess: string;
+  readonly PrivacyPolicyUpdated: string;
+}
+
+const answerColumns = ['ConsentToPrivacyStatusId', 'Comments', 'ConsentDate'] as const;
+const accessFlags = ['CorvaneAccess', 'QuorlanAccess', 'PrivacyPolicyUpdated'] as const;
+
+function currentPatientRow(table: string, callback: StatementSuccess): void {
+  storeStatements.Query(
+    `SELECT * FROM ${table} WHERE PatientId = ${storeStatements.CurrentPatientIdSql}`,
+    [],
+    callback,
+  );
+}
+
+const dataPatientPrivacy = {
+  /** A second answer for a patient before the table is emptied replaces the first. */
+  SetPatientPrivacyResponse: (
+    record: PatientPrivacyResponseRecord,
+    callback?: StatementSuccess,
+  ): void => {
+    storeStatements.InTwoTransactions(
+      storeStatements.UpdateByKey('PatientPrivacyResponse', answerColumns, 'PatientId', record),
+      storeStatements.InsertIfMissing(
+        'PatientPrivacyResponse',
+        ['PatientId', ...answerColumns],
+        'PatientId',
+        record,
+      ),
+      callback,
+    );
+  },
+
+  GetCurrentPatientPrivacyResponse: (callback: StatementSuccess): void => {
+    currentPatientRow('PatientPrivacyResponse', callback);
+  },
+
+  /** The upload reader: every answer waiting to be sent. */
+  GetAllPatientPrivacyResponse: (callback: StatementSuccess): void => {
+    storeStatements.Query('SELECT * FROM PatientPrivacyResponse', [], callback);
+  },
+
+  DeleteAllPatientsPrivacyResponse: (callback?: StatementSuccess): void => {
+    storeStatements.Query('DELETE FROM PatientPrivacyResponse', [], callback);
+  },
+
+  DeletePatientsPrivacyResponseInTransaction: (
+    transaction: Transaction,
+    patientIds: readonly number[],
+  ): void => {
+    if (patientIds.length === 0) return;
+    dataUtil.DoQueryInTransaction(
+      transaction,
+      `DELETE FROM PatientPrivacyResponse WHERE PatientId IN (${storeStatements.Placeholders(patientIds.length)})`,
+      patientIds,
+    );
+  },
+
+  SetPatientPrivacyAccess: (
+    records: readonly PatientPrivacyAccessRecord[],
+    callback?: () => void,
+  ): void => {
+    dataUtil.StartTransaction((transaction) => {
+      for (const record of records) {
+        for (const statement of [
+          storeStatements.InsertIfMissing(
+            'PatientPrivacyAccess',
+            ['PatientId', ...accessFlags],
+            'PatientId',
+            record,
+          ),
+          storeStatements.UpdateByKey('PatientPrivacyAccess', accessFlags, 'PatientId', record),
+        ]) {
+          dataUtil.DoQueryInTransaction(transaction, statement.sql, statement.values);
+        }
+      }
+    }, callback);
+  },
+
+  GetCurrentPatientPrivacyAccess: (callback: StatementSuccess): void => {
+    currentPatientRow('PatientPrivacyAccess', callback);
+  },
+};
+
+export default dataPatientPrivacy;

@@ -1,0 +1,111 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import dataPatientPrivacy from '../../../scripts/app/data/data-patientprivacy';
+import type { ResultSet } from '../../../scripts/app/data/data-util';
+import {
+  answered,
+  ended,
+  expectRows,
+  freshDatabase,
+  inTransaction,
+  rowsOf,
+  seed,
+  transactionsSettled,
+} from '../../support/store-calls';
+
+const answer = (PatientId: number, ConsentToPrivacyStatusId: number, Comments: string) => ({
+  PatientId,
+  ConsentToPrivacyStatusId,
+  Comments,
+  ConsentDate: '2024-06-01T09:30:00.000',
+});
+
+const access = (
+  PatientId: number,
+  CorvaneAccess: string,
+  QuorlanAccess: string,
+  PrivacyPolicyUpdated: string,
+) => ({
+  PatientId,
+  CorvaneAccess,
+  QuorlanAccess,
+  PrivacyPolicyUpdated,
+});
+
+beforeEach(freshDatabase);
+
+describe('privacy-consent answers', () => {
+  it('keeps one answer per patient, the latest, and answers with the insert', async () => {
+    const first = await answered((done) =>
+      dataPatientPrivacy.SetPatientPrivacyResponse(answer(5, 2, 'No thanks'), done),
+    );
+    const second = await answered((done) =>
+      dataPatientPrivacy.SetPatientPrivacyResponse(answer(5, 1, 'Changed my mind'), done),
+    );
+    expect([first.rowsAffected, second.rowsAffected]).toEqual([1, 0]);
+    await expectRows('PatientPrivacyResponse', [answer(5, 1, 'Changed my mind')]);
+  });
+
+  it('reads the current patient answer, none without a current patient, and all for upload', async () => {
+    await seed('PatientPrivacyResponse', [answer(5, 1, ''), answer(6, 2, 'x')]);
+    expect(rowsOf(await answered(dataPatientPrivacy.GetCurrentPatientPrivacyResponse))).toEqual([]);
+    await seed('CurrentPatient', [{ Id: 1, PatientId: 6 }]);
+    expect(rowsOf(await answered(dataPatientPrivacy.GetCurrentPatientPrivacyResponse))).toEqual([
+      answer(6, 2, 'x'),
+    ]);
+    expect(rowsOf(await answered(dataPatientPrivacy.GetAllPatientPrivacyResponse))).toHaveLength(2);
+  });
+
+  it('are emptied whole, also when there are none', async () => {
+    await seed('PatientPrivacyResponse', [answer(5, 1, ''), answer(6, 2, '')]);
+    await answered(dataPatientPrivacy.DeleteAllPatientsPrivacyResponse);
+    await answered(dataPatientPrivacy.DeleteAllPatientsPrivacyResponse);
+    await expectRows('PatientPrivacyResponse', []);
+  });
+
+  it.each([
+    { ids: [] as number[], left: [5, 6, 7] },
+    { ids: [5, 7], left: [6] },
+  ])('are deleted for the patients $ids only', async ({ ids, left }) => {
+    await seed('PatientPrivacyResponse', [answer(5, 1, ''), answer(6, 1, ''), answer(7, 1, '')]);
+    await inTransaction((tx) =>
+      dataPatientPrivacy.DeletePatientsPrivacyResponseInTransaction(tx, ids),
+    );
+    const rows = rowsOf(await answered(dataPatientPrivacy.GetAllPatientPrivacyResponse));
+    expect(rows.map((row) => row.PatientId)).toEqual(left);
+  });
+
+  it('answer once, with no rows, when the statements fail', async () => {
+    const results: ResultSet[] = [];
+    dataPatientPrivacy.SetPatientPrivacyResponse(
+      { ...answer(5, 1, ''), Comments: {} as never },
+      (_tx, result) => results.push(result),
+    );
+    await transactionsSettled();
+    expect(results.map((result) => result.rows.length)).toEqual([0]);
+    await expectRows('PatientPrivacyResponse', []);
+  });
+});
+
+describe('privacy access flags', () => {
+  it('store the texts "1" and "0" as numbers, overwrite them, and read the current patient', async () => {
+    await ended((done) =>
+      dataPatientPrivacy.SetPatientPrivacyAccess(
+        [access(5, '1', '0', '1'), access(6, '0', '0', '0')],
+        done,
+      ),
+    );
+    await ended((done) =>
+      dataPatientPrivacy.SetPatientPrivacyAccess([access(6, '1', '1', '0')], done),
+    );
+    await ended((done) => dataPatientPrivacy.SetPatientPrivacyAccess([], done));
+    await expectRows('PatientPrivacyAccess', [
+      { PatientId: 5, CorvaneAccess: 1, QuorlanAccess: 0, PrivacyPolicyUpdated: 1 },
+      { PatientId: 6, CorvaneAccess: 1, QuorlanAccess: 1, PrivacyPolicyUpdated: 0 },
+    ]);
+    expect(rowsOf(await answered(dataPatientPrivacy.GetCurrentPatientPrivacyAccess))).toEqual([]);
+    await seed('CurrentPatient', [{ Id: 1, PatientId: 5 }]);
+    expect(rowsOf(await answered(dataPatientPrivacy.GetCurrentPatientPrivacyAccess))).toEqual([
+      { PatientId: 5, CorvaneAccess: 1, QuorlanAccess: 0, PrivacyPolicyUpdated: 1 },
+    ]);
+  });
+});

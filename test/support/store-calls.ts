@@ -1,0 +1,56 @@
+// Promise forms of the stores' callback shapes, and seeding of rows, for store tests.
+
+import type {
+  ResultRow,
+  ResultSet,
+  StatementSuccess,
+  Transaction,
+} from '../../scripts/app/data/data-util';
+import dataUtil from '../../scripts/app/data/data-util';
+import { query, settled } from './database';
+
+export { expectRows, freshDatabase } from './database';
+
+/** Calls an operation that answers with (transaction, result set) and waits for its answer. */
+export function answered(operation: (callback: StatementSuccess) => void): Promise<ResultSet> {
+  return new Promise((resolve) => operation((_tx, result) => resolve(result)));
+}
+
+/** Calls an operation whose callback is its transaction's end and waits for it. */
+export function ended(operation: (callback: () => void) => void): Promise<void> {
+  return new Promise((resolve) => operation(resolve));
+}
+
+/** Runs a body in a transaction of the app's own kind and waits for the transaction's end. */
+export function inTransaction(body: (transaction: Transaction) => void): Promise<void> {
+  return new Promise((resolve) => dataUtil.StartTransaction(body, resolve));
+}
+
+export function rowsOf(result: ResultSet): ResultRow[] {
+  return Array.from({ length: result.rows.length }, (_, i) => result.rows.item(i));
+}
+
+/** Runs one statement straight on the database, failing the test when it fails. */
+export async function run(statement: string, values: readonly unknown[] = []): Promise<void> {
+  await query(statement, values);
+}
+
+/** Inserts rows as given, each with the columns it names. */
+export async function seed(table: string, rows: readonly Record<string, unknown>[]): Promise<void> {
+  for (const row of rows) {
+    const columns = Object.keys(row);
+    await run(
+      `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
+      Object.values(row),
+    );
+  }
+}
+
+/**
+ * Waits until the transactions begun so far, and those they begin from their own callbacks (a
+ * save whose second statement runs in a second transaction), have ended.
+ */
+export async function transactionsSettled(): Promise<void> {
+  await settled();
+  await settled();
+}
