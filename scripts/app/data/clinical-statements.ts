@@ -84,7 +84,20 @@ export function insertIfMissing<C extends string, K extends C>(
   };
 }
 
-export function selectAll(table: string, where = '', values: readonly ColumnValue[] = []): Statement {
+/** The columns but the ones an edit leaves as first stored, in their order. */
+export function columnsExcept<C extends string>(columns: readonly C[], kept: readonly C[]): C[] {
+  return columns.filter((column) => !kept.includes(column));
+}
+
+export function markDeleted(table: string, key: string, value: ColumnValue): Statement {
+  return { sql: `UPDATE ${table} SET Action = ? WHERE ${key} = ?`, values: ['D', value] };
+}
+
+export function selectAll(
+  table: string,
+  where = '',
+  values: readonly ColumnValue[] = [],
+): Statement {
   return { sql: `SELECT * FROM ${table}${where ? ` WHERE ${where}` : ''}`, values };
 }
 
@@ -118,7 +131,9 @@ export function runInOrder(
   run(
     transaction,
     first,
-    rest.length > 0 ? (tx) => runInOrder(tx, rest, then) : then && ((tx, result) => then(tx, result)),
+    rest.length > 0
+      ? (tx) => runInOrder(tx, rest, then)
+      : then && ((tx, result) => then(tx, result)),
   );
 }
 
@@ -138,6 +153,32 @@ export function runInTwoTransactions(
     run(transaction, first, () =>
       dataUtil.StartTransaction((next) => run(next, second, callback), onSecondEnd),
     ),
+  );
+}
+
+/** A table as a screen save writes it: all its columns, those an edit changes, the GUID key. */
+export interface SavedTable<C extends string, K extends C> {
+  readonly table: string;
+  readonly columns: readonly C[];
+  readonly edited: readonly C[];
+  readonly key: K;
+  /** Set where the columns hold an attachment's content, which must stay out of the log. */
+  readonly hideValues?: boolean;
+}
+
+/** The update of the edited columns, then the insert-if-missing of all, in two transactions. */
+export function saveByKey<C extends string, K extends C>(
+  saved: SavedTable<C, K>,
+  record: RecordWith<C>,
+  callback?: StatementCallback,
+  onSecondEnd?: () => void,
+): void {
+  const { table, columns, edited, key, hideValues } = saved;
+  runInTwoTransactions(
+    updateByKey(table, edited, key, record),
+    { ...insertIfMissing(table, columns, key, record), hideValues },
+    callback,
+    onSecondEnd,
   );
 }
 

@@ -6,10 +6,8 @@ import utils from '../utils';
 import {
   currentPatientFilter,
   deletePendingOfPatients,
-  insertIfMissing,
   runAlone,
-  runInTwoTransactions,
-  updateByKey,
+  saveByKey,
   type RecordWith,
   type StatementCallback,
 } from './clinical-statements';
@@ -34,7 +32,13 @@ const attachmentColumns = [
 ] as const;
 
 // Content, file, parents, creator and creation date never change once stored.
-const editedColumns = ['Description', 'HideFromHTC', 'Action'] as const;
+const attachments = {
+  table: 'Attachment',
+  columns: attachmentColumns,
+  edited: ['Description', 'HideFromHTC', 'Action'],
+  key: 'AttachmentGuid',
+  hideValues: true,
+} as const;
 
 export type AttachmentColumn = (typeof attachmentColumns)[number];
 
@@ -102,16 +106,7 @@ const dataAttachment = {
    */
   SetAttachment(record: AttachmentRecord, callback?: () => void): void {
     record.HideFromHTC = hiddenFlag(record.HideFromHTC);
-    const stored = record as RecordWith<AttachmentColumn>;
-    runInTwoTransactions(
-      updateByKey('Attachment', editedColumns, 'AttachmentGuid', stored),
-      {
-        ...insertIfMissing('Attachment', attachmentColumns, 'AttachmentGuid', stored),
-        hideValues: true,
-      },
-      undefined,
-      callback,
-    );
+    saveByKey(attachments, record as RecordWith<AttachmentColumn>, undefined, callback);
   },
 
   /**

@@ -4,6 +4,7 @@
 
 import type { PatientBleedData } from '../service-types';
 import {
+  columnsExcept,
   currentPatientFilter,
   deletePendingOfPatients,
   insertIfMissing,
@@ -44,9 +45,13 @@ const bleedColumns = [
 ] as const;
 
 // The key columns, the patient and who made the bleed stay as first stored.
-const editedColumns = bleedColumns.filter(
-  (column) => !['BleedGuid', 'BleedId', 'PatientId', 'CreatedHTCId', 'CreatedUser'].includes(column),
-);
+const editedColumns = columnsExcept(bleedColumns, [
+  'BleedGuid',
+  'BleedId',
+  'PatientId',
+  'CreatedHTCId',
+  'CreatedUser',
+]);
 
 export type BleedColumn = (typeof bleedColumns)[number];
 
@@ -100,7 +105,7 @@ const dataBleed = {
         );
       },
       () => {
-        if (saving) callBackOnce(saving);
+        if (saving) callBackOnce(saving, null);
       },
     );
   },

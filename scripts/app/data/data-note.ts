@@ -6,9 +6,10 @@ import {
   currentPatientFilter,
   deletePendingOfPatients,
   insertIfMissing,
+  markDeleted,
   run,
   runAlone,
-  runInTwoTransactions,
+  saveByKey,
   selectAll,
   updateByKey,
   type RecordWith,
@@ -17,10 +18,22 @@ import {
 } from './clinical-statements';
 import dataUtil, { type Transaction } from './data-util';
 
-const noteColumns = ['CorvaneNoteId', 'NoteGuid', 'PatientId', 'NoteDate', 'Note', 'Action'] as const;
+const noteColumns = [
+  'CorvaneNoteId',
+  'NoteGuid',
+  'PatientId',
+  'NoteDate',
+  'Note',
+  'Action',
+] as const;
 
 // An edit on the phone never changes a memo's server id or its patient.
-const editedColumns = ['NoteDate', 'Note', 'Action'] as const;
+const notes = {
+  table: 'CorvaneNote',
+  columns: noteColumns,
+  edited: ['NoteDate', 'Note', 'Action'],
+  key: 'NoteGuid',
+} as const;
 
 const syncedColumns = ['NoteGuid', 'PatientId', 'NoteDate', 'Note', 'Action'] as const;
 
@@ -31,11 +44,7 @@ export type NoteRecord = RecordWith<NoteColumn> & { readonly NoteGuid: string };
 
 const dataNote = {
   SetPatientNote(record: NoteRecord, callback?: StatementCallback): void {
-    runInTwoTransactions(
-      updateByKey('CorvaneNote', editedColumns, 'NoteGuid', record),
-      insertIfMissing('CorvaneNote', noteColumns, 'NoteGuid', record),
-      callback,
-    );
+    saveByKey(notes, record, callback);
   },
 
   /**
@@ -64,14 +73,9 @@ const dataNote = {
     guid: string,
     callback?: StatementCallback & StatementFailureCallback,
   ): void {
+    const deleted = markDeleted('CorvaneNote', 'NoteGuid', guid);
     dataUtil.StartTransaction((transaction) =>
-      dataUtil.DoQueryInTransaction(
-        transaction,
-        'UPDATE CorvaneNote SET Action = ? WHERE NoteGuid = ?',
-        ['D', guid],
-        callback,
-        callback,
-      ),
+      dataUtil.DoQueryInTransaction(transaction, deleted.sql, deleted.values, callback, callback),
     );
   },
 

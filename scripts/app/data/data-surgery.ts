@@ -9,7 +9,7 @@ import {
   insertIfMissing,
   runAlone,
   runInOrder,
-  runInTwoTransactions,
+  saveByKey,
   selectAll,
   updateByKey,
   type RecordWith,
@@ -28,7 +28,12 @@ const surgeryColumns = [
   'Action',
 ] as const;
 
-const editedColumns = ['SurgeryDate', 'Description', 'Action'] as const;
+const surgeries = {
+  table: 'PatientSurgery',
+  columns: surgeryColumns,
+  edited: ['SurgeryDate', 'Description', 'Action'],
+  key: 'SurgeryGuid',
+} as const;
 
 // The server's copy is authoritative for the GUID key and the patient as well; only who made the
 // surgery stays as first stored.
@@ -41,11 +46,7 @@ export type SurgeryRecord = RecordWith<SurgeryColumn> & { readonly SurgeryGuid: 
 
 const dataSurgery = {
   SetPatientSurgery(record: SurgeryRecord, callback?: StatementCallback): void {
-    runInTwoTransactions(
-      updateByKey('PatientSurgery', editedColumns, 'SurgeryGuid', record),
-      insertIfMissing('PatientSurgery', surgeryColumns, 'SurgeryGuid', record),
-      callback,
-    );
+    saveByKey(surgeries, record, callback);
   },
 
   /** The current patient's surgeries that a treatment entry links to, newest first. */

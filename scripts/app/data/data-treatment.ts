@@ -4,10 +4,12 @@
 
 import config from '../config';
 import {
+  columnsExcept,
   currentPatientFilter,
-  insertIfMissing,
+  markDeleted,
   runAlone,
   runInTwoTransactions,
+  saveByKey,
   selectAll,
   updateByKey,
   type RecordWith,
@@ -44,24 +46,22 @@ const treatmentColumns = [
 ] as const;
 
 // Who made the entry, its server ids and its patient stay as first stored.
-const editedColumns = [
-  'TreatmentTypeId',
-  'TreatmentTypeDesc',
-  'TreatmentTypeOther',
-  'TreatmentDate',
-  'ProductName',
-  'TotalDose',
-  'ProductUnit',
-  'BleedGuid',
-  'SurgeryGuid',
-  'Notes',
-  'Action',
-  'ZoneName',
-  'IntervalAbbreviation',
-  'ReasonForNotTreatingId',
-  'ReasonForNotTreatingDesc',
-  'ReasonForNotTreatingOther',
-] as const;
+const treatments = {
+  table: 'PatientTreatment',
+  columns: treatmentColumns,
+  edited: columnsExcept(treatmentColumns, [
+    'TreatmentGuid',
+    'PatientId',
+    'InteractionId',
+    'TreatmentInteractionId',
+    'InteractionTypeId',
+    'BleedId',
+    'SurgeryProcedureId',
+    'CreatedHTCId',
+    'CreatedUser',
+  ]),
+  key: 'TreatmentGuid',
+} as const;
 
 const summaryColumns = ['ProductName', 'TotalDose', 'ProductUnit'] as const;
 
@@ -98,11 +98,7 @@ const attachmentCount =
 
 const dataTreatment = {
   SetPatientTreatment(record: TreatmentRecord, callback?: StatementCallback): void {
-    runInTwoTransactions(
-      updateByKey('PatientTreatment', editedColumns, 'TreatmentGuid', record),
-      insertIfMissing('PatientTreatment', treatmentColumns, 'TreatmentGuid', record),
-      callback,
-    );
+    saveByKey(treatments, record, callback);
   },
 
   /** Newest first, at most `treatmentListSize` rows, deleted entries included. */
@@ -147,13 +143,7 @@ const dataTreatment = {
     record: { readonly TreatmentGuid: string },
     callback?: StatementCallback,
   ): void {
-    runAlone(
-      {
-        sql: 'UPDATE PatientTreatment SET Action = ? WHERE TreatmentGuid = ?',
-        values: ['D', record.TreatmentGuid],
-      },
-      callback,
-    );
+    runAlone(markDeleted('PatientTreatment', 'TreatmentGuid', record.TreatmentGuid), callback);
   },
 
   /**

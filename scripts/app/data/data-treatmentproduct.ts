@@ -4,9 +4,9 @@
 
 import {
   currentPatientFilter,
-  insertIfMissing,
+  markDeleted,
   runAlone,
-  runInTwoTransactions,
+  saveByKey,
   selectAll,
   updateByKey,
   type RecordWith,
@@ -31,6 +31,13 @@ const productColumns = [
 // The batch a quantity came from never changes once stored; only the quantity and the flag do.
 const quantityColumns = ['Qty', 'Action'] as const;
 
+const products = {
+  table: 'PatientTreatmentProduct',
+  columns: productColumns,
+  edited: quantityColumns,
+  key: 'TreatmentProductGuid',
+} as const;
+
 export type TreatmentProductColumn = (typeof productColumns)[number];
 
 export type TreatmentProductRecord = RecordWith<TreatmentProductColumn> & {
@@ -47,11 +54,7 @@ interface OfTreatment {
 
 const dataTreatmentProduct = {
   SetPatientTreatmentProduct(record: TreatmentProductRecord, callback?: StatementCallback): void {
-    runInTwoTransactions(
-      updateByKey('PatientTreatmentProduct', quantityColumns, 'TreatmentProductGuid', record),
-      insertIfMissing('PatientTreatmentProduct', productColumns, 'TreatmentProductGuid', record),
-      callback,
-    );
+    saveByKey(products, record, callback);
   },
 
   SetPatientTreatmentProductQuantity(
@@ -67,10 +70,7 @@ const dataTreatmentProduct = {
   /** Flags every product of the entry "D"; the rows stay for the upload. */
   SetPatientTreatmentProductsDeleted(record: OfTreatment, callback?: StatementCallback): void {
     runAlone(
-      {
-        sql: 'UPDATE PatientTreatmentProduct SET Action = ? WHERE TreatmentGuid = ?',
-        values: ['D', record.TreatmentGuid],
-      },
+      markDeleted('PatientTreatmentProduct', 'TreatmentGuid', record.TreatmentGuid),
       callback,
     );
   },
