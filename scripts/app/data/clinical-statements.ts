@@ -9,7 +9,6 @@ export type ColumnValue = string | number | boolean | null | undefined;
 export type RecordWith<C extends string> = { readonly [K in C]?: ColumnValue };
 
 export type StatementCallback = (transaction: Transaction, result: ResultSet) => void;
-export type StatementFailureCallback = (transaction: Transaction, error: unknown) => void;
 
 export interface Statement {
   readonly sql: string;
@@ -17,6 +16,18 @@ export interface Statement {
   /** Set for statements that bind an attachment's content, which must stay out of the log. */
   readonly hideValues?: boolean;
 }
+
+/** What a statement that failed, or never ran, hands its callback. */
+export const emptyResult: ResultSet = Object.freeze({
+  insertId: 0,
+  rowsAffected: 0,
+  rows: Object.freeze({
+    length: 0,
+    item(index: number): never {
+      throw new RangeError(`No row ${index} in an empty result`);
+    },
+  }),
+});
 
 /** The change flags of rows that wait for the upload. */
 export const pendingFlags = ['I', 'U', 'D'] as const;

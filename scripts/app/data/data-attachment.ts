@@ -6,6 +6,7 @@ import utils from '../utils';
 import {
   currentPatientFilter,
   deletePendingOfPatients,
+  emptyResult,
   runAlone,
   saveByKey,
   type RecordWith,
@@ -43,8 +44,9 @@ const attachments = {
 export type AttachmentColumn = (typeof attachmentColumns)[number];
 
 /** An attachment as the attachment screen hands it over. */
-export type AttachmentRecord = RecordWith<AttachmentColumn> & {
-  AttachmentGuid: string;
+export type AttachmentRecord = Omit<RecordWith<AttachmentColumn>, 'HideFromHTC'> & {
+  readonly AttachmentGuid: string;
+  /** Any form of truth value; the save turns it into 1 or 0. */
   HideFromHTC?: unknown;
 };
 
@@ -116,7 +118,7 @@ const dataAttachment = {
   SetAttachmentData(record: AttachmentContent, callback?: StatementCallback): void {
     if (!hasServerId(record.AttachmentId)) {
       utils.LogMessage('Attachment content not stored: the attachment has no server id', true);
-      dataUtil.StartTransaction((transaction) => callback?.(transaction, dataUtil.EmptyResult));
+      dataUtil.StartTransaction((transaction) => callback?.(transaction, emptyResult));
       return;
     }
     runAlone(

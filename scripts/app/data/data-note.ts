@@ -14,9 +14,8 @@ import {
   updateByKey,
   type RecordWith,
   type StatementCallback,
-  type StatementFailureCallback,
 } from './clinical-statements';
-import dataUtil, { type Transaction } from './data-util';
+import dataUtil, { type ResultSet, type SqlError, type Transaction } from './data-util';
 
 const noteColumns = [
   'CorvaneNoteId',
@@ -71,7 +70,7 @@ const dataNote = {
   /** The memo's attachments stay as they are. A failure reaches the callback as the error. */
   SetPatientNoteDeleted(
     guid: string,
-    callback?: StatementCallback & StatementFailureCallback,
+    callback?: (transaction: Transaction, outcome: ResultSet | SqlError) => void,
   ): void {
     const deleted = markDeleted('CorvaneNote', 'NoteGuid', guid);
     dataUtil.StartTransaction((transaction) =>
