@@ -11,5 +11,7 @@ export default defineConfig(() => {
       emptyOutDir: true,
       target: 'es2022',
     },
+    // The SQL engine runs in a module worker (it imports the WebAssembly build and awaits it).
+    worker: { format: 'es' as const },
   };
 });

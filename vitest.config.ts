@@ -8,6 +8,8 @@ const defines = buildDefines(readBuildSettings());
 export default defineConfig({
   define: defines,
   test: {
+    // The database layer logs every statement; show a test's console only when it fails.
+    silent: 'passed-only',
     projects: [
       {
         extends: true,

@@ -23,7 +23,17 @@ export interface StaticServer {
   close(): Promise<void>;
 }
 
-export async function serveStatic(root: string): Promise<StaticServer> {
+/** With `crossOriginIsolation` false the page is served without the COOP/COEP headers. */
+export async function serveStatic(
+  root: string,
+  { crossOriginIsolation = true } = {},
+): Promise<StaticServer> {
+  const isolation = crossOriginIsolation
+    ? {
+        'Cross-Origin-Opener-Policy': 'same-origin',
+        'Cross-Origin-Embedder-Policy': 'require-corp',
+      }
+    : {};
   const server: Server = createServer((req, res) => {
     void (async () => {
       const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
@@ -40,8 +50,7 @@ export async function serveStatic(root: string): Promise<StaticServer> {
       }
       res.writeHead(200, {
         'Content-Type': contentTypes[extname(file)] ?? 'application/octet-stream',
-        'Cross-Origin-Opener-Policy': 'same-origin',
-        'Cross-Origin-Embedder-Policy': 'require-corp',
+        ...isolation,
       });
       createReadStream(file).pipe(res);
     })();

@@ -1,9 +1,10 @@
 // Diagnostic lines. Callers never pass a token, password, PIN or verification code: this module
 // writes what it is given.
 
+import sql from '../../platform/sql';
 import config from '../config';
 
-type LogSettings = Pick<typeof config, 'logType' | 'logThreshold'>;
+type LogSettings = Pick<typeof config, 'logType' | 'logThreshold' | 'databaseName'>;
 
 function passes(settings: LogSettings, isError: boolean): boolean {
   return settings.logThreshold === 'all' || isError;
@@ -20,6 +21,13 @@ export function createLogging(settings: LogSettings) {
           break;
         case 'alert':
           window.alert(message);
+          break;
+        case 'db':
+          // A handle of its own, not data-util's: data-util logs every statement through here.
+          // Nobody waits for the row, and a failed insert is not logged in turn.
+          sql
+            .OpenDatabase(settings.databaseName)
+            .transaction((tx) => tx.executeSql('INSERT INTO Error(Error) VALUES (?)', [message]));
           break;
       }
     },

@@ -1,0 +1,102 @@
+// The app's one local database: every read and write of the stores passes through here. A failed
+// statement never breaks a chain of callbacks: it is logged and the caller's next step runs as if
+// the statement had returned no rows.
+
+import sql, {
+  emptyResult,
+  type Database,
+  type ResultSet,
+  type SqlError,
+  type Transaction,
+} from '../../platform/sql';
+import config from '../config';
+import utils from '../utils';
+import { createDiagnostics } from './util/diagnostics';
+import { createPendingChanges } from './util/pending-changes';
+import { createTokenStore } from './util/token-store';
+
+export type { ResultRow, ResultSet, SqlError, SqlValue, Transaction } from '../../platform/sql';
+export type StatementSuccess = (transaction: Transaction, result: ResultSet) => void;
+export type StatementFailure = (transaction: Transaction, error: SqlError) => void;
+
+let handle: Database | undefined;
+
+function plainText(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return `(${typeof value})`; // refused when bound; never spelled out in the log
+}
+
+const core = {
+  /** The database handle, opened on the first call and kept for the rest of the run. */
+  db(): Database {
+    handle ??= sql.OpenDatabase(config.databaseName);
+    return handle;
+  },
+
+  StartTransaction(
+    body: (transaction: Transaction) => void,
+    onSuccess?: () => void,
+    onError?: (error: SqlError) => void,
+  ): void {
+    core.db().transaction(
+      body,
+      (error) => {
+        if (error.message) utils.LogMessage(error.message, true);
+        if (onError) onError(error);
+        else onSuccess?.();
+      },
+      onSuccess,
+    );
+  },
+
+  /**
+   * Logs the statement and queues it. Only the token store sets `hideValues`; whoever else binds a
+   * secret must leave it out of the values.
+   */
+  DoQueryInTransaction(
+    transaction: Transaction,
+    statement: string,
+    values: readonly unknown[],
+    onOk?: StatementSuccess,
+    onErr?: StatementFailure,
+    hideValues = false,
+  ): void {
+    utils.LogMessage(`Exectuting SQL: ${statement}`);
+    if (values.length > 0 && !hideValues) {
+      utils.LogMessage(`With Values:${values.map(plainText).join(',')}`);
+    }
+    // The success callback is handed on untouched: a statement without one may travel to the
+    // database together with the statements after it.
+    transaction.executeSql(statement, values, onOk, (tx, error) => {
+      core.onDBError(tx, error, statement);
+      if (onErr) onErr(tx, error);
+      else onOk?.(tx, emptyResult);
+    });
+  },
+
+  DoQuery(
+    statement: string,
+    values: readonly unknown[],
+    onOk?: StatementSuccess,
+    onErr?: StatementFailure,
+  ): void {
+    core.db().transaction((tx) => core.DoQueryInTransaction(tx, statement, values, onOk, onErr));
+  },
+
+  onDBError(_transaction: Transaction, error: SqlError, statement: string): void {
+    if (error.message) utils.LogMessage(`${error.message} Query: ${statement}`, true);
+  },
+};
+
+export type DataUtilCore = typeof core;
+
+const dataUtil = {
+  ...core,
+  ...createTokenStore(core),
+  ...createPendingChanges(core),
+  ...createDiagnostics(core),
+};
+
+export default dataUtil;

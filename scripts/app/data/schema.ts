@@ -1,0 +1,231 @@
+// The local schema as data: the 50 tables in the order they are created, each with the columns of
+// its creating statement, the columns that older versions of the app lacked (added later, each with
+// its place in the order of additions) and its place in the clean-up order (absent for the five
+// code tables the clean-up keeps). Every identifier in the schema's SQL comes from this list.
+
+export interface AddedColumn {
+  /** Place in the order in which the additions run. */
+  readonly step: number;
+  readonly name: string;
+  readonly type: string;
+}
+
+export interface TableDefinition {
+  readonly name: string;
+  /** The column definitions of the creating statement, as SQL text. */
+  readonly columns: string;
+  readonly added: readonly AddedColumn[];
+  /** Place in the clean-up order; absent for a table the clean-up keeps. */
+  readonly drop?: number;
+}
+
+const table = (
+  name: string,
+  columns: string,
+  drop: number | undefined,
+  ...added: [number, string, string][]
+): TableDefinition => ({
+  name,
+  columns,
+  added: added.map(([step, column, type]) => ({ step, name: column, type })),
+  drop,
+});
+
+/** A list kept by the server; in all but one the migration added `IsDefault`. */
+const codeTable = (name: string, drop: number | undefined, isDefaultStep: number) =>
+  table(
+    name,
+    `${name}Id INTEGER PRIMARY KEY, Code TEXT, Name TEXT, Description TEXT, SortOrder NUMERIC ASC, ModifiedDate TEXT`,
+    drop,
+    [isDefaultStep, 'IsDefault', 'INT'],
+  );
+
+export const tables: readonly TableDefinition[] = [
+  table('Error', 'ErrorId INTEGER PRIMARY KEY, Error TEXT', 1),
+  codeTable('TreatmentType', 27, 23),
+  table(
+    'ReasonForNotTreating',
+    'ReasonForNotTreatingId INTEGER PRIMARY KEY, Code TEXT, Name TEXT, Description TEXT, SortOrder NUMERIC ASC, IsDefault INT, ModifiedDate TEXT',
+    28,
+  ),
+  codeTable('State', undefined, 20),
+  table(
+    'RecalledProduct',
+    'ProductRecallId INTEGER PRIMARY KEY, ProductLineId INTEGER, ProductName TEXT, BatchNo TEXT, EffectiveFrom TEXT',
+    39,
+  ),
+  codeTable('Country', undefined, 13),
+  codeTable('AddressStatusType', undefined, 8),
+  codeTable('PreferredContact', undefined, 18),
+  codeTable('LivesWith', undefined, 16),
+  codeTable('Title', 37, 22),
+  codeTable('Gender', 38, 15),
+  codeTable('BodyLocation', 29, 9),
+  codeTable('CorvaneBodyLocation', 31, 17),
+  codeTable('ContactType', 32, 12),
+  table(
+    'BodyAreaLocation',
+    'BodyAreaLocationId INTEGER PRIMARY KEY, BodyAreaId INTEGER, CorvaneBodyLocationId INTEGER, SortOrder NUMERIC ASC, ModifiedDate TEXT',
+    30,
+  ),
+  codeTable('Cause', 33, 10),
+  codeTable('Severity', 34, 19),
+  codeTable('TimeToTreatment', 35, 21),
+  codeTable('DiscardReason', 36, 14),
+  table(
+    'PasswordRequirement',
+    'PasswordRequirementId INTEGER PRIMARY KEY ASC, Requirement TEXT, ModifiedDate TEXT',
+    40,
+  ),
+  table(
+    'CurrentUser',
+    'Id INTEGER PRIMARY KEY ASC, UserId INTEGER, UserName TEXT, Email TEXT, GivenName TEXT, Surname TEXT, IsOffline NUMERIC',
+    20,
+    [3, 'SyncDate', 'TEXT'],
+    [26, 'IsUsingPIN', 'INT'],
+  ),
+  table(
+    'Patient',
+    'PatientId INTEGER PRIMARY KEY ASC, GivenName TEXT, Surname TEXT, DateOfBirth TEXT, GenderId INT, IsDirty NUMERIC',
+    19,
+    [4, 'SyncDate', 'TEXT'],
+    [5, 'PatientCanRecordProduct', 'INT'],
+  ),
+  table(
+    'PatientMeasurement',
+    'PatientId INTEGER PRIMARY KEY ASC, Height TEXT, Weight TEXT, DateOfMeasurement TEXT, ModifiedUserFullName TEXT, ModifiedDate TEXT, IsDirty NUMERIC',
+    3,
+  ),
+  table('CurrentPatient', 'Id INTEGER PRIMARY KEY ASC, PatientId INTEGER', 21),
+  table(
+    'PatientTreatment',
+    'TreatmentGuid TEXT, PatientId INT, InteractionId INT, TreatmentInteractionId INT, InteractionTypeId INT, BleedId INT, BleedGuid TEXT, SurgeryProcedureId INT, SurgeryGuid TEXT, CreatedHTCId INT, CreatedUser TEXT, TreatmentTypeId INT, TreatmentTypeDesc TEXT, TreatmentTypeOther TEXT, TreatmentDate TEXT, ReasonForNotTreatingId INT, ReasonForNotTreatingDesc TEXT, ReasonForNotTreatingOther TEXT, ProductName TEXT, TotalDose TEXT, ProductUnit TEXT, Notes TEXT, Action TEXT',
+    15,
+    [24, 'ZoneName', 'TEXT'],
+    [25, 'IntervalAbbreviation', 'TEXT'],
+  ),
+  table(
+    'PatientTreatmentProduct',
+    'TreatmentProductGuid TEXT, TreatmentProductId INT, TreatmentGuid TEXT, PatientId INT, ProductLineId INT, ProductName TEXT, VialSize TEXT, ProductMeasurementUnit TEXT, BatchNo TEXT, Qty INT, ExpiryDate TEXT, Action TEXT',
+    14,
+  ),
+  table(
+    'PatientSurgery',
+    'SurgeryGuid TEXT, PatientId INT, SurgeryProcedureId INT, CreatedHTCId INT, CreatedUser TEXT, Description TEXT, SurgeryDate TEXT, Action TEXT',
+    18,
+  ),
+  table(
+    'PatientBleed',
+    'BleedGuid TEXT, BleedId INT, PatientId INT, BleedEventDate TEXT, CauseId INT, CauseDesc TEXT, CauseOther TEXT, BodyAreaId INT, BodyLocationId INT, BodyLocationDesc TEXT, BodyLocationOther TEXT, CorvaneBodyLocationId INT, CorvaneBodyLocationMappedDescription TEXT, CorvaneBodyLocationDesc TEXT, TimeToTreatmentId INT, TimeToTreatmentDesc TEXT, BleedSeverityId INT, BleedSeverityDesc TEXT, Notes TEXT, CreatedHTCId INT, CreatedUser TEXT, Action TEXT',
+    16,
+  ),
+  table(
+    'PatientBleedLocation',
+    'BleedLocationGuid TEXT, BleedLocationId INT, BleedId INT, BleedGuid TEXT, BodyAreaId INT, BodyLocationId INT, BodyLocationDesc TEXT, BodyLocationOther TEXT, CorvaneBodyLocationId INT, CorvaneBodyLocationMappedDescription TEXT, CorvaneBodyLocationDesc TEXT, BleedSeverityId INT, BleedSeverityDesc TEXT, CreatedUser TEXT, Action TEXT',
+    17,
+  ),
+  table(
+    'PatientStockOnHand',
+    'PatientId INT, ProductLineId INT, ProductName TEXT, VialSize TEXT, ProductUnit TEXT, BatchNo TEXT, ExpiryDate TEXT, Qty INT, QtyTreated INT, QtyDiscarded INT, Total TEXT',
+    13,
+  ),
+  table(
+    'PatientReceivedProduct',
+    'ReceivedProductGuid TEXT, PatientId INT, CorvaneReceivedProductId INT, ProductId INT, ProductLineId INT, ProductName TEXT, DateReceived TEXT, ExpiryDate TEXT, VialSize TEXT, ProductUnit TEXT, BatchNo TEXT, Qty INT, CreatedUser TEXT, Action TEXT',
+    12,
+  ),
+  table(
+    'ProductList',
+    'ProductLineId INT, ProductId INT, ProductName TEXT, VialSize TEXT, ProductUnit TEXT, Ordinal INT',
+    11,
+  ),
+  table(
+    'PatientDiscard',
+    'CorvaneDiscardId INT, PatientId INT, DiscardGuid TEXT, DiscardDate TEXT, DiscardReasonId INT, CorvaneDiscardReason TEXT, Notes TEXT, Action TEXT',
+    9,
+  ),
+  table(
+    'PatientDiscardProduct',
+    'CorvaneDiscardProductId INT, CorvaneDiscardId INT, DiscardGuid TEXT, DiscardProductGuid TEXT, ProductLineId INT, ProductName TEXT, VialSize TEXT, ProductUnit TEXT, BatchNo TEXT, ExpiryDate TEXT, Qty INT, Action TEXT',
+    10,
+  ),
+  table(
+    'PatientContactDetails',
+    'PatientId INT, IsUserAccount NUMERIC, PersonAddressId INT, AddressId INT, AddressLine1 TEXT, AddressLine2 TEXT, AddressLine3 TEXT, Suburb TEXT, StateId INT, State TEXT, StateOther TEXT, Postcode TEXT, CountryId INT, Country TEXT, AddressTypeId INT, AddressType TEXT, AddressStatusTypeId INT, AddressStatusType TEXT, AddressModifiedDate TEXT, HomePhone TEXT, WorkPhone TEXT, MobilePhone TEXT, CopyMobilePhoneToUser NUMERIC, HomeEmail TEXT, CopyHomeEmailToUser NUMERIC, WorkEmail TEXT, PreferredContactId INT, PreferredContact TEXT, LivesWith TEXT, LivesWithId INT, LivesWithOther TEXT, IsUnderEighteen NUMERIC, AreaModifiedDate TEXT, AreaModifiedUserFullName TEXT, IsModifiedByCorvaneUser NUMERIC, Action TEXT',
+    8,
+  ),
+  table(
+    'PatientDeliveryDetail',
+    'PatientId INT, AddressLine1 TEXT, AddressLine2 TEXT, AddressLine3 TEXT, Suburb TEXT, StateId INT, State TEXT, StateOther TEXT, Postcode TEXT, CountryId INT, Country TEXT, DeliveryInstruction TEXT, IsDeliverySameAsContact INT, AreaModifiedDate TEXT, AreaModifiedUserFullName TEXT, Action TEXT',
+    6,
+    [6, 'IsModifiedByCorvaneUser', 'INT'],
+  ),
+  table(
+    'PatientContacts',
+    'PatientId INT, PatientContactGuid TEXT, PatientContactId INT, PatientContactTypeId INT, PatientContactType TEXT, PatientContactTypeOther INT, TitleId INT, GivenName TEXT, Alias TEXT, SecondGivenName TEXT, FamilyName TEXT, MaidenName TEXT, GenderId INT, DateOfBirth TEXT, BioLogicalRelation NUMERIC, AddressLine1 TEXT, AddressLine2 TEXT, AddressLine3 TEXT, Suburb TEXT, StateId INT, StateOther TEXT, CountryId INT, Postcode TEXT, HomePhone TEXT, WorkPhone TEXT, MobilePhone TEXT, HomeEmail TEXT, WorkEmail TEXT, PreferredContactId INT, AreaModifiedDate TEXT, AreaModifiedUserFullName TEXT, IsModifiedByCorvaneUser NUMERIC, Action TEXT',
+    7,
+  ),
+  table(
+    'PatientTreatmentPlan',
+    'PatientId INT, TreatmentPlanId INT, CreationDate TEXT, Weight TEXT, NotesForPatient TEXT, CreatedHTC TEXT',
+    5,
+  ),
+  table(
+    'PatientTreatmentPlanRegimen',
+    'PatientId INT, TreatmentPlanId INT, RegimenType TEXT, RegimenTypeId INT, Product TEXT, SevereTraumaticDose TEXT, SevereTraumaticDoseUnit TEXT, SpontaneousBleedDose TEXT, SpontaneousBleedDoseUnit TEXT, Frequency TEXT, FrequencyDose TEXT, HasHomeTherapy NUMERIC, MinimumStockLevel TEXT, MaximumStockLevel TEXT',
+    4,
+    [7, 'ProductId', 'INT'],
+  ),
+  table(
+    'CorvaneNote',
+    'CorvaneNoteId INT, NoteGuid TEXT, PatientId INT, NoteDate TEXT, Note TEXT, Action TEXT',
+    2,
+  ),
+  table(
+    'BatchNumber',
+    'BatchNumberId INT, ProductLineId INT, ExpiryDate TEXT, BatchNumber TEXT, ModifiedDate TEXT, IsDeleted NUMERIC, VialSize TEXT, Description TEXT, ProductId INT, Name TEXT',
+    41,
+  ),
+  table('Token', 'Id INTEGER PRIMARY KEY ASC, Token TEXT', 45),
+  table(
+    'TermsAndConditions',
+    'Id INTEGER PRIMARY KEY ASC, Terms TEXT, ModifiedDate TEXT',
+    22,
+    [1, 'Accepted', 'INT'],
+    [2, 'Action', 'TEXT'],
+  ),
+  table('PrivacyStatement', 'Id INTEGER PRIMARY KEY ASC, Statement TEXT, ModifiedDate TEXT', 23),
+  table(
+    'PatientPrivacyAccess',
+    'PatientId INTEGER PRIMARY KEY ASC, CorvaneAccess NUMERIC, QuorlanAccess NUMERIC, PrivacyPolicyUpdated NUMERIC',
+    24,
+  ),
+  table(
+    'PatientPrivacyResponse',
+    'PatientId INTEGER PRIMARY KEY ASC, ConsentToPrivacyStatusId NUMERIC, Comments TEXT, ConsentDate TEXT',
+    25,
+  ),
+  codeTable('ConsentToPrivacyStatus', 26, 11),
+  table(
+    'Attachment',
+    'AttachmentGuid TEXT, PatientId INT, AttachmentId INT, TreatmentId INT, TreatmentGuid TEXT, NoteId INT, NoteGuid TEXT, CreatedUser TEXT, Data TEXT, FileName TEXT, ContentType TEXT, Description TEXT, HideFromHTC NUMERIC, CreatedDate TEXT, Action TEXT',
+    42,
+  ),
+  table('Information', 'Code TEXT, InfoText INT, ModifiedDate INT', 43),
+  table(
+    'HTCContacts',
+    'HTCSiteName TEXT, HospitalName TEXT, PhoneNumber TEXT, PhoneNumberAH TEXT, FaxNumber TEXT, EmailAddress TEXT, AddressLine1 TEXT, AddressLine2 TEXT, AddressLine3 TEXT, Suburb TEXT, StateCode TEXT, PostCode TEXT',
+    44,
+  ),
+];
+
+/** The column additions in the order they run, each with its table. */
+export const additions: readonly (AddedColumn & { readonly table: string })[] = tables
+  .flatMap((t) => t.added.map((column) => ({ ...column, table: t.name })))
+  .sort((a, b) => a.step - b.step);
+
+/** The tables the clean-up drops, in its order. */
+export const droppedTables: readonly string[] = tables
+  .filter((t): t is TableDefinition & { drop: number } => t.drop !== undefined)
+  .sort((a, b) => a.drop - b.drop)
+  .map((t) => t.name);

@@ -1,0 +1,39 @@
+// Whether the current patient has changes made on the phone that have not yet gone to the
+// registry, and in which tables.
+
+import type { DataUtilCore, StatementSuccess } from '../data-util';
+
+type Core = Pick<DataUtilCore, 'db' | 'DoQueryInTransaction'>;
+
+/** Tables whose change flag marks a pending row; discard products and bleed locations have no PatientId. */
+const flaggedTables = [
+  'Attachment',
+  'PatientBleed',
+  'PatientContactDetails',
+  'PatientContacts',
+  'PatientDeliveryDetail',
+  'PatientDiscard',
+  'CorvaneNote',
+  'PatientReceivedProduct',
+  'PatientSurgery',
+  'PatientTreatmentProduct',
+  'PatientTreatment',
+] as const;
+
+const ofCurrentPatient = 'PatientId IN (SELECT PatientId FROM CurrentPatient)';
+
+const pendingChangesQuery = [
+  ...flaggedTables.map(
+    (table) =>
+      `SELECT '${table}' AS "Table" FROM ${table} WHERE ${ofCurrentPatient} AND Action IN ('U', 'I', 'D')`,
+  ),
+  `SELECT 'PatientMeasurement' AS "Table" FROM PatientMeasurement WHERE ${ofCurrentPatient} AND IsDirty = 1`,
+].join(' UNION ');
+
+export function createPendingChanges({ db, DoQueryInTransaction }: Core) {
+  return {
+    HasCurrentPatientAnyPendingChanges(callback: StatementSuccess): void {
+      db().transaction((tx) => DoQueryInTransaction(tx, pendingChangesQuery, [], callback));
+    },
+  };
+}

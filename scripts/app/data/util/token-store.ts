@@ -1,0 +1,102 @@
+// The token store: the web API's user token, kept between runs in table Token only in its
+// protected form (token-cipher.ts). Its statements run with their values hidden from the log, and
+// no line it writes holds the token or its stored form.
+
+import utils from '../../utils';
+import type { DataUtilCore, ResultSet } from '../data-util';
+import { protectToken, revealToken } from './token-cipher';
+
+type Core = Pick<DataUtilCore, 'db' | 'DoQueryInTransaction'>;
+
+export function createTokenStore({ db, DoQueryInTransaction }: Core) {
+  /** One statement in a transaction of its own; resolves with its result, or the empty one. */
+  function statement(sql: string, values: readonly unknown[]): Promise<ResultSet | undefined> {
+    return new Promise((resolve) =>
+      db().transaction((tx) =>
+        DoQueryInTransaction(
+          tx,
+          sql,
+          values,
+          (_, result) => resolve(result),
+          () => resolve(undefined),
+          true,
+        ),
+      ),
+    );
+  }
+
+  // Saves, reads and removals take their turns in the order called: a save waits for its
+  // encryption, and a removal called after it must not overtake it.
+  let previous: Promise<unknown> = Promise.resolve();
+  function inTurn<T>(work: () => Promise<T>, then: (value: T) => void): void {
+    const turn = previous.then(work);
+    previous = turn.catch(() => undefined);
+    void turn.then(then);
+  }
+
+  async function storedForm(token: string): Promise<string> {
+    try {
+      return await protectToken(token);
+    } catch {
+      utils.LogMessage('The token was not stored: no key could be had from the key store', true);
+      return '';
+    }
+  }
+
+  async function save(token: string): Promise<void> {
+    const stored = await storedForm(token);
+    await statement('UPDATE Token SET Token = ?', [stored]);
+    await statement(
+      'INSERT INTO Token (Id, Token) SELECT 1, ? WHERE NOT EXISTS (SELECT 1 FROM Token WHERE Id = 1)',
+      [stored],
+    );
+  }
+
+  async function read(): Promise<string> {
+    const result = await statement('SELECT * FROM Token', []);
+    const rows = result?.rows;
+    const stored = rows && rows.length > 0 ? rows.item(rows.length - 1).Token : '';
+    const token = await revealToken(typeof stored === 'string' ? stored : '');
+    if (token === undefined) {
+      utils.LogMessage('The stored token could not be read; signing in is needed again', true);
+    }
+    return token ?? '';
+  }
+
+  const GetToken = (callback: (token: string) => void): void => inTurn(read, callback);
+
+  return {
+    SaveToken(token: string, callback?: () => void): void {
+      inTurn(
+        () => save(token),
+        () => callback?.(),
+      );
+    },
+
+    GetToken,
+
+    CallWithToken<P, C>(
+      fn: (token: string, parameter: P, callback: C) => void,
+      parameter: P,
+      callback: C,
+    ): void {
+      GetToken((token) => fn(token, parameter, callback));
+    },
+
+    CallWithToken2<P1, P2, C>(
+      fn: (token: string, parameter1: P1, parameter2: P2, callback: C) => void,
+      parameter1: P1,
+      parameter2: P2,
+      callback: C,
+    ): void {
+      GetToken((token) => fn(token, parameter1, parameter2, callback));
+    },
+
+    RemoveToken(callback?: () => void): void {
+      inTurn(
+        () => statement('DELETE FROM Token', []),
+        () => callback?.(),
+      );
+    },
+  };
+}

@@ -1,0 +1,96 @@
+// Runs one request of the transaction queue against an open SQLite connection. Both engines use
+// it, so BEGIN, the stop at the first failure, the rollback and the commit behave alike.
+
+import type { BoundStatement, EngineReply, EngineRequest, RawResult, SqlError } from './types';
+
+export interface StatementRunner {
+  /** Runs a statement without values or results (BEGIN, COMMIT, ROLLBACK); throws on failure. */
+  exec(sql: string): void;
+  /** Runs one statement with its values; throws on failure. */
+  run(statement: BoundStatement): RawResult;
+  describe(failure: unknown): SqlError;
+}
+
+function rollbackQuietly(runner: StatementRunner): void {
+  try {
+    runner.exec('ROLLBACK');
+  } catch {
+    // Some failures (a full disk, an interrupt) have rolled back already.
+  }
+}
+
+export function runRequest(runner: StatementRunner, request: EngineRequest): EngineReply {
+  const results: RawResult[] = [];
+  const { statements } = request;
+  if (request.begin) {
+    try {
+      runner.exec('BEGIN');
+    } catch (failure) {
+      // Reported against the first statement, so its callbacks hear of it.
+      return { results, failure: { index: 0, error: runner.describe(failure) } };
+    }
+  }
+  for (const [index, statement] of statements.entries()) {
+    try {
+      results.push(runner.run(statement));
+    } catch (failure) {
+      rollbackQuietly(runner);
+      return { results, failure: { index, error: runner.describe(failure) } };
+    }
+  }
+  if (request.end === 'commit') {
+    try {
+      runner.exec('COMMIT');
+    } catch (failure) {
+      rollbackQuietly(runner);
+      return { results, failure: { index: statements.length, error: runner.describe(failure) } };
+    }
+  } else if (request.end === 'rollback') {
+    rollbackQuietly(runner);
+  }
+  return { results };
+}
+
+/** Primary result codes by name, for engines that report only the name. */
+const resultCodes: Record<string, number> = {
+  SQLITE_ERROR: 1,
+  SQLITE_INTERNAL: 2,
+  SQLITE_PERM: 3,
+  SQLITE_ABORT: 4,
+  SQLITE_BUSY: 5,
+  SQLITE_LOCKED: 6,
+  SQLITE_NOMEM: 7,
+  SQLITE_READONLY: 8,
+  SQLITE_INTERRUPT: 9,
+  SQLITE_IOERR: 10,
+  SQLITE_CORRUPT: 11,
+  SQLITE_NOTFOUND: 12,
+  SQLITE_FULL: 13,
+  SQLITE_CANTOPEN: 14,
+  SQLITE_PROTOCOL: 15,
+  SQLITE_EMPTY: 16,
+  SQLITE_SCHEMA: 17,
+  SQLITE_TOOBIG: 18,
+  SQLITE_CONSTRAINT: 19,
+  SQLITE_MISMATCH: 20,
+  SQLITE_MISUSE: 21,
+  SQLITE_NOLFS: 22,
+  SQLITE_AUTH: 23,
+  SQLITE_FORMAT: 24,
+  SQLITE_RANGE: 25,
+  SQLITE_NOTADB: 26,
+};
+
+export const SQLITE_ERROR = 1;
+export const SQLITE_MISMATCH = 20;
+export const SQLITE_RANGE = 25;
+
+/** "SQLITE_CONSTRAINT_PRIMARYKEY" -> 19; unknown names count as a plain SQLITE_ERROR. */
+export function resultCodeOf(name: string): number {
+  const primary = /^SQLITE_[A-Z]+/.exec(name)?.[0] ?? '';
+  return resultCodes[primary] ?? SQLITE_ERROR;
+}
+
+export function messageOf(failure: unknown): string {
+  return failure instanceof Error ? failure.message : String(failure);
+}

@@ -1,0 +1,68 @@
+/// <reference types="vite/client" />
+// The engine for the browser: SQLite's WebAssembly build in a worker, storing its files in the
+// origin-private file system. One worker serves every database of the page.
+
+import workerUrl from './sqlite-worker?worker&url';
+import type { Engine, EngineReply, EngineRequest } from './types';
+import type { WorkerMessage, WorkerReply } from './worker-protocol';
+
+interface Waiting {
+  readonly resolve: (reply: WorkerReply) => void;
+  readonly reject: (reason: Error) => void;
+}
+
+let worker: Worker | undefined;
+const waiting = new Map<number, Waiting>();
+let nextId = 1;
+
+function failAll(reason: Error): void {
+  for (const { reject } of waiting.values()) reject(reason);
+  waiting.clear();
+  worker = undefined; // the next request starts a new worker
+}
+
+function startWorker(): Worker {
+  // The query keeps the library from trying its other file-system backend, which needs a helper
+  // script and cross-origin isolation; the pool backend needs neither.
+  const started = new Worker(`${workerUrl}?opfs-disable`, { type: 'module', name: 'sqlite' });
+  started.onmessage = (event: MessageEvent<WorkerReply>) => {
+    const entry = waiting.get(event.data.id);
+    waiting.delete(event.data.id);
+    entry?.resolve(event.data);
+  };
+  started.onerror = (event) => {
+    event.preventDefault();
+    failAll(new Error(`The database worker failed: ${event.message || 'it could not start'}`));
+  };
+  return started;
+}
+
+type Unsent = { readonly request: EngineRequest } | { readonly delete: string };
+
+function post(message: Unsent): Promise<WorkerReply> {
+  worker ??= startWorker();
+  const id = nextId++;
+  const sent = worker;
+  return new Promise((resolve, reject) => {
+    waiting.set(id, { resolve, reject });
+    const numbered: WorkerMessage = { ...message, id };
+    sent.postMessage(numbered);
+  });
+}
+
+function replyOf(reply: WorkerReply): EngineReply {
+  if ('unavailable' in reply) throw new Error(reply.unavailable);
+  return reply.reply ?? { results: [] };
+}
+
+const browserEngine: Engine = {
+  async Send(request) {
+    return replyOf(await post({ request }));
+  },
+
+  async Delete(database) {
+    replyOf(await post({ delete: database }));
+  },
+};
+
+export default browserEngine;

@@ -1,0 +1,258 @@
+// The transaction queue of one database. It is the same on every engine, so the orderings the app
+// relies on hold everywhere:
+// - transactions run one at a time in the order begun, also when begun from another's callback;
+// - statements run in the order queued, a statement queued from a callback joins the end of its
+//   transaction's queue, and each statement's callback runs before the next statement starts;
+// - all statement callbacks run before the transaction's success callback;
+// - a failed statement ends its transaction: the engine rolls it back, the statements still queued
+//   are dropped and the failure callback runs.
+// Statements without a success callback travel to the engine together with the next one that has
+// one (or with the commit), since nothing on this side waits between them.
+
+import { messageOf, SQLITE_MISMATCH } from './batch';
+import type {
+  BoundStatement,
+  BoundValue,
+  Engine,
+  EngineReply,
+  EngineRequest,
+  RawResult,
+  ResultRow,
+  ResultSet,
+  SqlError,
+  StatementFailure,
+  StatementSuccess,
+  Transaction,
+} from './types';
+
+/** Code of failures that did not come from the database (a callback that threw). */
+const NOT_FROM_DATABASE = 0;
+
+interface QueuedStatement extends BoundStatement {
+  readonly refusal?: SqlError;
+  readonly onOk?: StatementSuccess;
+  readonly onErr?: StatementFailure;
+}
+
+function describeValue(value: unknown): string {
+  if (typeof value === 'number') return 'a number that is not finite';
+  if (value === null) return 'null';
+  return Array.isArray(value) ? 'an array' : `a value of type ${typeof value}`;
+}
+
+function bindValue(value: unknown): BoundValue | undefined {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  return undefined;
+}
+
+/** Binds the values or says why not; the message names the statement but never a value. */
+function bindStatement(sql: string, values: readonly unknown[]): QueuedStatement {
+  const bound: BoundValue[] = [];
+  for (const [index, value] of values.entries()) {
+    const converted = bindValue(value);
+    if (converted === undefined) {
+      const message = `Value ${index + 1} is ${describeValue(value)}, which cannot be stored, in: ${sql}`;
+      return { sql, values: [], refusal: { code: SQLITE_MISMATCH, message } };
+    }
+    bound.push(converted);
+  }
+  return { sql, values: bound };
+}
+
+type StatementKind = 'insert' | 'change' | 'other';
+
+function kindOf(sql: string): StatementKind {
+  const verb = /^(?:\s+|--[^\n]*(?:\n|$)|\/\*[\s\S]*?\*\/)*([A-Za-z]+)/
+    .exec(sql)?.[1]
+    ?.toUpperCase();
+  if (verb === 'INSERT' || verb === 'REPLACE') return 'insert';
+  if (verb === 'UPDATE' || verb === 'DELETE') return 'change';
+  return 'other';
+}
+
+function rowsOf(items: readonly ResultRow[]) {
+  return {
+    length: items.length,
+    item(index: number): ResultRow {
+      const row = items[index];
+      if (row === undefined) throw new RangeError(`No row ${index} in a result of ${items.length}`);
+      return row;
+    },
+  };
+}
+
+export const emptyResult: ResultSet = Object.freeze({
+  insertId: 0,
+  rowsAffected: 0,
+  rows: rowsOf([]),
+});
+
+// SQLite keeps its change count and last rowid from the previous write across other statements,
+// so they count only for the statements that write.
+function resultSetOf(sql: string, raw: RawResult): ResultSet {
+  const kind = kindOf(sql);
+  const items = raw.rows.map((values) => {
+    const row: ResultRow = {};
+    raw.columns.forEach((column, i) => (row[column] = values[i] ?? null));
+    return row;
+  });
+  const rowsAffected = kind === 'other' ? 0 : raw.changes;
+  return {
+    insertId: kind === 'insert' && rowsAffected > 0 ? raw.lastInsertRowid : 0,
+    rowsAffected,
+    rows: rowsOf(items),
+  };
+}
+
+/** Runs a caller's callback; a throw is reported and counts as a failure of the transaction. */
+function callSafely(callback: () => void): SqlError | undefined {
+  try {
+    callback();
+    return undefined;
+  } catch (thrown) {
+    console.error(thrown);
+    return {
+      code: NOT_FROM_DATABASE,
+      message: `A transaction callback failed: ${messageOf(thrown)}`,
+    };
+  }
+}
+
+class QueuedTransaction implements Transaction {
+  readonly queue: QueuedStatement[] = [];
+  state: 'active' | 'failing' | 'finished' = 'active';
+
+  executeSql(
+    sql: string,
+    values: readonly unknown[] | null = [],
+    onOk?: StatementSuccess,
+    onErr?: StatementFailure,
+  ): void {
+    if (this.state === 'failing') return; // a failure path queueing more: dropped with the rest
+    if (this.state === 'finished') {
+      throw new Error(`The transaction has ended; statement not run: ${sql}`);
+    }
+    this.queue.push({ ...bindStatement(sql, values ?? []), onOk, onErr });
+  }
+
+  /** The statements up to and including the first with a success callback, short of a refusal. */
+  takeBatch(): QueuedStatement[] {
+    const batch: QueuedStatement[] = [];
+    for (let next = this.queue[0]; next && !next.refusal; next = this.queue[0]) {
+      batch.push(next);
+      this.queue.shift();
+      if (next.onOk) break;
+    }
+    return batch;
+  }
+}
+
+export class Connection {
+  private readonly waiting: (() => Promise<void>)[] = [];
+  private draining = false;
+
+  constructor(
+    private readonly engine: Engine,
+    private readonly name: string,
+  ) {}
+
+  begin(body: (tx: Transaction) => void, onError?: (e: SqlError) => void, onSuccess?: () => void) {
+    this.enqueue(() => this.run(body, onError, onSuccess));
+  }
+
+  delete(callback?: () => void): void {
+    this.enqueue(async () => {
+      await this.engine.Delete(this.name);
+      if (callback) callSafely(callback);
+    });
+  }
+
+  private enqueue(work: () => Promise<void>): void {
+    this.waiting.push(work);
+    if (!this.draining) void this.drain();
+  }
+
+  private async drain(): Promise<void> {
+    this.draining = true;
+    // The body runs after transaction() has returned, as callers expect.
+    await Promise.resolve();
+    for (let work = this.waiting.shift(); work; work = this.waiting.shift()) {
+      try {
+        await work();
+      } catch (thrown) {
+        console.error(thrown); // never let one failure stop the transactions behind it
+      }
+    }
+    this.draining = false;
+  }
+
+  private async send(request: Omit<EngineRequest, 'database'>): Promise<EngineReply> {
+    try {
+      return await this.engine.Send({ ...request, database: this.name });
+    } catch (thrown) {
+      // The engine could not run the request at all (it failed to open the database): the first
+      // statement fails, so callers that wait only on statement callbacks still hear back.
+      return { results: [], failure: { index: 0, error: { code: 1, message: messageOf(thrown) } } };
+    }
+  }
+
+  private async run(
+    body: (tx: Transaction) => void,
+    onError?: (e: SqlError) => void,
+    onSuccess?: () => void,
+  ): Promise<void> {
+    const tx = new QueuedTransaction();
+    let begun = false;
+    const fail = async (error: SqlError, rollback: boolean) => {
+      tx.state = 'finished';
+      if (rollback) await this.send({ begin: false, statements: [], end: 'rollback' });
+      if (onError) callSafely(() => onError(error));
+    };
+    const thrown = callSafely(() => body(tx));
+    if (thrown) return fail(thrown, false);
+
+    while (tx.queue.length > 0) {
+      const batch = tx.takeBatch();
+      const last = batch[batch.length - 1];
+      if (!last) {
+        const refused = tx.queue.shift();
+        if (!refused?.refusal) throw new Error('unreachable: empty batch without a refusal');
+        tx.state = 'failing';
+        const { onErr, refusal } = refused;
+        if (onErr) callSafely(() => onErr(tx, refusal));
+        return fail(refusal, begun);
+      }
+      const commit = tx.queue.length === 0 && !last.onOk;
+      const statements = batch.map(({ sql, values }) => ({ sql, values }));
+      const reply = await this.send({ begin: !begun, statements, end: commit ? 'commit' : 'open' });
+      begun = true;
+      if (reply.failure) {
+        const { index, error } = reply.failure;
+        tx.state = 'failing';
+        const onErr = batch[index]?.onErr;
+        if (onErr) callSafely(() => onErr(tx, error));
+        return fail(error, false); // the engine has rolled back
+      }
+      const { onOk } = last;
+      const raw = reply.results[batch.length - 1];
+      if (onOk && raw) {
+        const failed = callSafely(() => onOk(tx, resultSetOf(last.sql, raw)));
+        if (failed) return fail(failed, true);
+      }
+      if (commit) return this.succeed(tx, onSuccess);
+    }
+    if (begun) {
+      const reply = await this.send({ begin: false, statements: [], end: 'commit' });
+      if (reply.failure) return fail(reply.failure.error, false);
+    }
+    this.succeed(tx, onSuccess);
+  }
+
+  private succeed(tx: QueuedTransaction, onSuccess?: () => void): void {
+    tx.state = 'finished';
+    if (onSuccess) callSafely(onSuccess);
+  }
+}

@@ -1,0 +1,92 @@
+// The shapes of the SQL layer: what callers see (handles, transactions, result sets, errors) and
+// what travels between the transaction queue and an engine.
+
+/** A value as stored: SQLite hands back text, numbers, NULL and, for blob columns, bytes. */
+export type SqlValue = string | number | null | Uint8Array;
+
+/** What a caller may pass for a "?" placeholder; booleans bind as 1 and 0, undefined as NULL. */
+export type BindableValue = string | number | boolean | null | undefined;
+
+export type ResultRow = Record<string, SqlValue>;
+
+export interface ResultRows {
+  readonly length: number;
+  item(index: number): ResultRow;
+}
+
+export interface ResultSet {
+  /** The rowid of the row an INSERT made; 0 for any other statement or when nothing was inserted. */
+  readonly insertId: number;
+  readonly rowsAffected: number;
+  readonly rows: ResultRows;
+}
+
+export interface SqlError {
+  readonly code: number;
+  readonly message?: string;
+}
+
+export type StatementSuccess = (transaction: Transaction, result: ResultSet) => void;
+export type StatementFailure = (transaction: Transaction, error: SqlError) => void;
+
+export interface Transaction {
+  executeSql(
+    sql: string,
+    values?: readonly unknown[],
+    onOk?: StatementSuccess,
+    onErr?: StatementFailure,
+  ): void;
+}
+
+export interface Database {
+  readonly name: string;
+  transaction(
+    body: (transaction: Transaction) => void,
+    onError?: (error: SqlError) => void,
+    onSuccess?: () => void,
+  ): void;
+}
+
+// --- between the transaction queue and an engine ---
+
+export type BoundValue = string | number | null;
+
+export interface BoundStatement {
+  readonly sql: string;
+  readonly values: readonly BoundValue[];
+}
+
+/**
+ * One trip to the engine: optionally BEGIN, then the statements in order, then COMMIT or ROLLBACK
+ * or nothing (the transaction stays open for the next trip). The engine stops at the first failure
+ * and rolls the transaction back itself.
+ */
+export interface EngineRequest {
+  readonly database: string;
+  readonly begin: boolean;
+  readonly statements: readonly BoundStatement[];
+  readonly end: 'commit' | 'rollback' | 'open';
+}
+
+export interface RawResult {
+  readonly columns: readonly string[];
+  readonly rows: readonly (readonly SqlValue[])[];
+  readonly changes: number;
+  readonly lastInsertRowid: number;
+}
+
+export interface EngineReply {
+  /** One entry per statement that ran successfully, in order. */
+  readonly results: readonly RawResult[];
+  /**
+   * Set when BEGIN or a statement failed (index of the statement, 0 for BEGIN) or the commit failed
+   * (index = number of statements).
+   */
+  readonly failure?: { readonly index: number; readonly error: SqlError };
+}
+
+export interface Engine {
+  Send(request: EngineRequest): Promise<EngineReply>;
+  /** Closes the named database and removes its data; the next open starts empty. */
+  Delete(database: string): Promise<void>;
+}

@@ -1,0 +1,290 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import data from '../../../scripts/app/data/data';
+import { emptyDatabase, expectRows, freshDatabase, query } from '../../support/database';
+
+// The local schema as its description gives it: every table in creation order with its final
+// columns ("pk" marks the declared key).
+const code = (table: string) =>
+  `${table}Id INTEGER pk, Code TEXT, Name TEXT, Description TEXT, SortOrder NUMERIC ASC, ModifiedDate TEXT, IsDefault INT`;
+
+const expectedSchema: [string, string][] = [
+  ['Error', 'ErrorId INTEGER pk, Error TEXT'],
+  ['TreatmentType', code('TreatmentType')],
+  [
+    'ReasonForNotTreating',
+    'ReasonForNotTreatingId INTEGER pk, Code TEXT, Name TEXT, Description TEXT, SortOrder NUMERIC ASC, IsDefault INT, ModifiedDate TEXT',
+  ],
+  ['State', code('State')],
+  [
+    'RecalledProduct',
+    'ProductRecallId INTEGER pk, ProductLineId INTEGER, ProductName TEXT, BatchNo TEXT, EffectiveFrom TEXT',
+  ],
+  ['Country', code('Country')],
+  ['AddressStatusType', code('AddressStatusType')],
+  ['PreferredContact', code('PreferredContact')],
+  ['LivesWith', code('LivesWith')],
+  ['Title', code('Title')],
+  ['Gender', code('Gender')],
+  ['BodyLocation', code('BodyLocation')],
+  ['CorvaneBodyLocation', code('CorvaneBodyLocation')],
+  ['ContactType', code('ContactType')],
+  [
+    'BodyAreaLocation',
+    'BodyAreaLocationId INTEGER pk, BodyAreaId INTEGER, CorvaneBodyLocationId INTEGER, SortOrder NUMERIC ASC, ModifiedDate TEXT',
+  ],
+  ['Cause', code('Cause')],
+  ['Severity', code('Severity')],
+  ['TimeToTreatment', code('TimeToTreatment')],
+  ['DiscardReason', code('DiscardReason')],
+  ['PasswordRequirement', 'PasswordRequirementId INTEGER pk, Requirement TEXT, ModifiedDate TEXT'],
+  [
+    'CurrentUser',
+    'Id INTEGER pk, UserId INTEGER, UserName TEXT, Email TEXT, GivenName TEXT, Surname TEXT, IsOffline NUMERIC, SyncDate TEXT, IsUsingPIN INT',
+  ],
+  [
+    'Patient',
+    'PatientId INTEGER pk, GivenName TEXT, Surname TEXT, DateOfBirth TEXT, GenderId INT, IsDirty NUMERIC, SyncDate TEXT, PatientCanRecordProduct INT',
+  ],
+  [
+    'PatientMeasurement',
+    'PatientId INTEGER pk, Height TEXT, Weight TEXT, DateOfMeasurement TEXT, ModifiedUserFullName TEXT, ModifiedDate TEXT, IsDirty NUMERIC',
+  ],
+  ['CurrentPatient', 'Id INTEGER pk, PatientId INTEGER'],
+  [
+    'PatientTreatment',
+    'TreatmentGuid TEXT, PatientId INT, InteractionId INT, TreatmentInteractionId INT, InteractionTypeId INT, BleedId INT, BleedGuid TEXT, SurgeryProcedureId INT, SurgeryGuid TEXT, CreatedHTCId INT, CreatedUser TEXT, TreatmentTypeId INT, TreatmentTypeDesc TEXT, TreatmentTypeOther TEXT, TreatmentDate TEXT, ReasonForNotTreatingId INT, ReasonForNotTreatingDesc TEXT, ReasonForNotTreatingOther TEXT, ProductName TEXT, TotalDose TEXT, ProductUnit TEXT, Notes TEXT, Action TEXT, ZoneName TEXT, IntervalAbbreviation TEXT',
+  ],
+  [
+    'PatientTreatmentProduct',
+    'TreatmentProductGuid TEXT, TreatmentProductId INT, TreatmentGuid TEXT, PatientId INT, ProductLineId INT, ProductName TEXT, VialSize TEXT, ProductMeasurementUnit TEXT, BatchNo TEXT, Qty INT, ExpiryDate TEXT, Action TEXT',
+  ],
+  [
+    'PatientSurgery',
+    'SurgeryGuid TEXT, PatientId INT, SurgeryProcedureId INT, CreatedHTCId INT, CreatedUser TEXT, Description TEXT, SurgeryDate TEXT, Action TEXT',
+  ],
+  [
+    'PatientBleed',
+    'BleedGuid TEXT, BleedId INT, PatientId INT, BleedEventDate TEXT, CauseId INT, CauseDesc TEXT, CauseOther TEXT, BodyAreaId INT, BodyLocationId INT, BodyLocationDesc TEXT, BodyLocationOther TEXT, CorvaneBodyLocationId INT, CorvaneBodyLocationMappedDescription TEXT, CorvaneBodyLocationDesc TEXT, TimeToTreatmentId INT, TimeToTreatmentDesc TEXT, BleedSeverityId INT, BleedSeverityDesc TEXT, Notes TEXT, CreatedHTCId INT, CreatedUser TEXT, Action TEXT',
+  ],
+  [
+    'PatientBleedLocation',
+    'BleedLocationGuid TEXT, BleedLocationId INT, BleedId INT, BleedGuid TEXT, BodyAreaId INT, BodyLocationId INT, BodyLocationDesc TEXT, BodyLocationOther TEXT, CorvaneBodyLocationId INT, CorvaneBodyLocationMappedDescription TEXT, CorvaneBodyLocationDesc TEXT, BleedSeverityId INT, BleedSeverityDesc TEXT, CreatedUser TEXT, Action TEXT',
+  ],
+  [
+    'PatientStockOnHand',
+    'PatientId INT, ProductLineId INT, ProductName TEXT, VialSize TEXT, ProductUnit TEXT, BatchNo TEXT, ExpiryDate TEXT, Qty INT, QtyTreated INT, QtyDiscarded INT, Total TEXT',
+  ],
+  [
+    'PatientReceivedProduct',
+    'ReceivedProductGuid TEXT, PatientId INT, CorvaneReceivedProductId INT, ProductId INT, ProductLineId INT, ProductName TEXT, DateReceived TEXT, ExpiryDate TEXT, VialSize TEXT, ProductUnit TEXT, BatchNo TEXT, Qty INT, CreatedUser TEXT, Action TEXT',
+  ],
+  [
+    'ProductList',
+    'ProductLineId INT, ProductId INT, ProductName TEXT, VialSize TEXT, ProductUnit TEXT, Ordinal INT',
+  ],
+  [
+    'PatientDiscard',
+    'CorvaneDiscardId INT, PatientId INT, DiscardGuid TEXT, DiscardDate TEXT, DiscardReasonId INT, CorvaneDiscardReason TEXT, Notes TEXT, Action TEXT',
+  ],
+  [
+    'PatientDiscardProduct',
+    'CorvaneDiscardProductId INT, CorvaneDiscardId INT, DiscardGuid TEXT, DiscardProductGuid TEXT, ProductLineId INT, ProductName TEXT, VialSize TEXT, ProductUnit TEXT, BatchNo TEXT, ExpiryDate TEXT, Qty INT, Action TEXT',
+  ],
+  [
+    'PatientContactDetails',
+    'PatientId INT, IsUserAccount NUMERIC, PersonAddressId INT, AddressId INT, AddressLine1 TEXT, AddressLine2 TEXT, AddressLine3 TEXT, Suburb TEXT, StateId INT, State TEXT, StateOther TEXT, Postcode TEXT, CountryId INT, Country TEXT, AddressTypeId INT, AddressType TEXT, AddressStatusTypeId INT, AddressStatusType TEXT, AddressModifiedDate TEXT, HomePhone TEXT, WorkPhone TEXT, MobilePhone TEXT, CopyMobilePhoneToUser NUMERIC, HomeEmail TEXT, CopyHomeEmailToUser NUMERIC, WorkEmail TEXT, PreferredContactId INT, PreferredContact TEXT, LivesWith TEXT, LivesWithId INT, LivesWithOther TEXT, IsUnderEighteen NUMERIC, AreaModifiedDate TEXT, AreaModifiedUserFullName TEXT, IsModifiedByCorvaneUser NUMERIC, Action TEXT',
+  ],
+  [
+    'PatientDeliveryDetail',
+    'PatientId INT, AddressLine1 TEXT, AddressLine2 TEXT, AddressLine3 TEXT, Suburb TEXT, StateId INT, State TEXT, StateOther TEXT, Postcode TEXT, CountryId INT, Country TEXT, DeliveryInstruction TEXT, IsDeliverySameAsContact INT, AreaModifiedDate TEXT, AreaModifiedUserFullName TEXT, Action TEXT, IsModifiedByCorvaneUser INT',
+  ],
+  [
+    'PatientContacts',
+    'PatientId INT, PatientContactGuid TEXT, PatientContactId INT, PatientContactTypeId INT, PatientContactType TEXT, PatientContactTypeOther INT, TitleId INT, GivenName TEXT, Alias TEXT, SecondGivenName TEXT, FamilyName TEXT, MaidenName TEXT, GenderId INT, DateOfBirth TEXT, BioLogicalRelation NUMERIC, AddressLine1 TEXT, AddressLine2 TEXT, AddressLine3 TEXT, Suburb TEXT, StateId INT, StateOther TEXT, CountryId INT, Postcode TEXT, HomePhone TEXT, WorkPhone TEXT, MobilePhone TEXT, HomeEmail TEXT, WorkEmail TEXT, PreferredContactId INT, AreaModifiedDate TEXT, AreaModifiedUserFullName TEXT, IsModifiedByCorvaneUser NUMERIC, Action TEXT',
+  ],
+  [
+    'PatientTreatmentPlan',
+    'PatientId INT, TreatmentPlanId INT, CreationDate TEXT, Weight TEXT, NotesForPatient TEXT, CreatedHTC TEXT',
+  ],
+  [
+    'PatientTreatmentPlanRegimen',
+    'PatientId INT, TreatmentPlanId INT, RegimenType TEXT, RegimenTypeId INT, Product TEXT, SevereTraumaticDose TEXT, SevereTraumaticDoseUnit TEXT, SpontaneousBleedDose TEXT, SpontaneousBleedDoseUnit TEXT, Frequency TEXT, FrequencyDose TEXT, HasHomeTherapy NUMERIC, MinimumStockLevel TEXT, MaximumStockLevel TEXT, ProductId INT',
+  ],
+  [
+    'CorvaneNote',
+    'CorvaneNoteId INT, NoteGuid TEXT, PatientId INT, NoteDate TEXT, Note TEXT, Action TEXT',
+  ],
+  [
+    'BatchNumber',
+    'BatchNumberId INT, ProductLineId INT, ExpiryDate TEXT, BatchNumber TEXT, ModifiedDate TEXT, IsDeleted NUMERIC, VialSize TEXT, Description TEXT, ProductId INT, Name TEXT',
+  ],
+  ['Token', 'Id INTEGER pk, Token TEXT'],
+  ['TermsAndConditions', 'Id INTEGER pk, Terms TEXT, ModifiedDate TEXT, Accepted INT, Action TEXT'],
+  ['PrivacyStatement', 'Id INTEGER pk, Statement TEXT, ModifiedDate TEXT'],
+  [
+    'PatientPrivacyAccess',
+    'PatientId INTEGER pk, CorvaneAccess NUMERIC, QuorlanAccess NUMERIC, PrivacyPolicyUpdated NUMERIC',
+  ],
+  [
+    'PatientPrivacyResponse',
+    'PatientId INTEGER pk, ConsentToPrivacyStatusId NUMERIC, Comments TEXT, ConsentDate TEXT',
+  ],
+  ['ConsentToPrivacyStatus', code('ConsentToPrivacyStatus')],
+  [
+    'Attachment',
+    'AttachmentGuid TEXT, PatientId INT, AttachmentId INT, TreatmentId INT, TreatmentGuid TEXT, NoteId INT, NoteGuid TEXT, CreatedUser TEXT, Data TEXT, FileName TEXT, ContentType TEXT, Description TEXT, HideFromHTC NUMERIC, CreatedDate TEXT, Action TEXT',
+  ],
+  ['Information', 'Code TEXT, InfoText INT, ModifiedDate INT'],
+  [
+    'HTCContacts',
+    'HTCSiteName TEXT, HospitalName TEXT, PhoneNumber TEXT, PhoneNumberAH TEXT, FaxNumber TEXT, EmailAddress TEXT, AddressLine1 TEXT, AddressLine2 TEXT, AddressLine3 TEXT, Suburb TEXT, StateCode TEXT, PostCode TEXT',
+  ],
+];
+
+const keptByCleanUp = ['State', 'Country', 'AddressStatusType', 'PreferredContact', 'LivesWith'];
+
+async function tableNames(): Promise<string[]> {
+  const rows = await query("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid");
+  return rows.map((row) => String(row.name));
+}
+
+async function schema(): Promise<[string, string][]> {
+  const result: [string, string][] = [];
+  for (const name of await tableNames()) {
+    const columns = await query('SELECT name, type, pk FROM pragma_table_info(?)', [name]);
+    const text = columns.map((c) => `${String(c.name)} ${String(c.type)}${c.pk ? ' pk' : ''}`);
+    result.push([name, text.join(', ')]);
+  }
+  return result;
+}
+
+const createTables = () => new Promise<void>((resolve) => data.CreateTables(resolve));
+const dropTables = () => new Promise<void>((resolve) => data.DropTables(resolve));
+
+/** The statements a run logs, by their first words. */
+function loggedStatements(log: MockInstance<typeof console.log>, prefix: string): string[] {
+  return log.mock.calls
+    .map(([line]) => String(line))
+    .filter((line) => line.startsWith(`Exectuting SQL: ${prefix}`));
+}
+
+describe('the local schema', () => {
+  let log: MockInstance<typeof console.log>;
+  beforeEach(() => {
+    log = vi.spyOn(console, 'log');
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it('gives a new database exactly the 50 tables, with their columns in order', async () => {
+    await freshDatabase();
+    expect(await schema()).toEqual(expectedSchema);
+    expect(loggedStatements(log, 'ALTER TABLE')).toHaveLength(26);
+  });
+
+  it('adds the missing columns to an older database and keeps its rows', async () => {
+    await emptyDatabase();
+    await query(
+      'CREATE TABLE CurrentUser (Id INTEGER PRIMARY KEY ASC, UserId INTEGER, UserName TEXT, Email TEXT, GivenName TEXT, Surname TEXT, IsOffline NUMERIC, SyncDate TEXT)',
+    );
+    await query("INSERT INTO CurrentUser VALUES (1, 7, 'pat', 'p@x.test', 'Pat', 'Lee', 0, 'd1')");
+    await query(
+      'CREATE TABLE PatientTreatment (TreatmentGuid TEXT, PatientId INT, InteractionId INT, TreatmentInteractionId INT, InteractionTypeId INT, BleedId INT, BleedGuid TEXT, SurgeryProcedureId INT, SurgeryGuid TEXT, CreatedHTCId INT, CreatedUser TEXT, TreatmentTypeId INT, TreatmentTypeDesc TEXT, TreatmentTypeOther TEXT, TreatmentDate TEXT, ReasonForNotTreatingId INT, ReasonForNotTreatingDesc TEXT, ReasonForNotTreatingOther TEXT, ProductName TEXT, TotalDose TEXT, ProductUnit TEXT, Notes TEXT, Action TEXT)',
+    );
+    await query(
+      "INSERT INTO PatientTreatment (TreatmentGuid, PatientId, Action) VALUES ('G1', 3, 'I')",
+    );
+    log.mockClear();
+
+    await createTables();
+
+    expect(await schema()).toEqual(
+      expect.arrayContaining(
+        expectedSchema.filter(([name]) => name === 'CurrentUser' || name === 'PatientTreatment'),
+      ),
+    );
+    await expectRows('CurrentUser', [
+      {
+        Id: 1,
+        UserId: 7,
+        UserName: 'pat',
+        Email: 'p@x.test',
+        GivenName: 'Pat',
+        Surname: 'Lee',
+        IsOffline: 0,
+        SyncDate: 'd1',
+        IsUsingPIN: null,
+      },
+    ]);
+    const [treatment] = await query(
+      'SELECT TreatmentGuid, PatientId, Action, ZoneName, IntervalAbbreviation FROM PatientTreatment',
+    );
+    expect(treatment).toEqual({
+      TreatmentGuid: 'G1',
+      PatientId: 3,
+      Action: 'I',
+      ZoneName: null,
+      IntervalAbbreviation: null,
+    });
+    expect(loggedStatements(log, 'ALTER TABLE CurrentUser ADD')).toEqual([
+      'Exectuting SQL: ALTER TABLE CurrentUser ADD IsUsingPIN INT',
+    ]);
+    expect(loggedStatements(log, 'ALTER TABLE PatientTreatment ADD')).toEqual([
+      'Exectuting SQL: ALTER TABLE PatientTreatment ADD ZoneName TEXT',
+      'Exectuting SQL: ALTER TABLE PatientTreatment ADD IntervalAbbreviation TEXT',
+    ]);
+  });
+
+  it('keeps a column that an older version spelled in other letter case, and adds the rest', async () => {
+    await emptyDatabase();
+    await query(
+      'CREATE TABLE CurrentUser (Id INTEGER PRIMARY KEY ASC, UserId INTEGER, UserName TEXT, Email TEXT, GivenName TEXT, Surname TEXT, IsOffline NUMERIC, isUsingPin NUMERIC)',
+    );
+    await createTables();
+    const [currentUser] = (await schema()).filter(([name]) => name === 'CurrentUser');
+    expect(currentUser?.[1]).toBe(
+      'Id INTEGER pk, UserId INTEGER, UserName TEXT, Email TEXT, GivenName TEXT, Surname TEXT, IsOffline NUMERIC, isUsingPin NUMERIC, SyncDate TEXT',
+    );
+    expect(await tableNames()).toHaveLength(50);
+  });
+
+  it('changes nothing when run a second time', async () => {
+    await freshDatabase();
+    await query("INSERT INTO Error (Error) VALUES ('kept')");
+    const before = await query('SELECT name, sql FROM sqlite_master ORDER BY rowid');
+    log.mockClear();
+
+    await createTables();
+
+    expect(await query('SELECT name, sql FROM sqlite_master ORDER BY rowid')).toEqual(before);
+    expect(loggedStatements(log, 'ALTER TABLE')).toEqual([]);
+    expect(loggedStatements(log, 'CREATE TABLE IF NOT EXISTS')).toHaveLength(50);
+    await expectRows('Error', [{ ErrorId: 1, Error: 'kept' }]);
+  });
+
+  it.each([
+    ['all tables exist', []],
+    ['some tables are missing', ['Token', 'Attachment', 'Country']],
+  ])('cleans up to the five kept code tables with their rows when %s', async (_, missing) => {
+    await freshDatabase();
+    for (const table of keptByCleanUp) {
+      await query(`INSERT INTO ${table} (${table}Id, Name, IsDefault) VALUES (1, 'kept', 1)`);
+    }
+    await query("INSERT INTO PatientTreatment (TreatmentGuid, Action) VALUES ('G', 'I')");
+    for (const table of missing) await query(`DROP TABLE ${table}`);
+
+    await dropTables();
+
+    expect(await tableNames()).toEqual(keptByCleanUp.filter((t) => !missing.includes(t)));
+    for (const table of keptByCleanUp.filter((t) => !missing.includes(t))) {
+      expect(await query(`SELECT ${table}Id AS id, Name, IsDefault FROM ${table}`)).toEqual([
+        { id: 1, Name: 'kept', IsDefault: 1 },
+      ]);
+    }
+
+    await createTables();
+    expect((await schema()).map(([name]) => name).sort()).toEqual(
+      expectedSchema.map(([name]) => name).sort(),
+    );
+    await expectRows('PatientTreatment', []);
+  });
+});

@@ -1,0 +1,52 @@
+import type { Browser, Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchChromium } from '../support/chromium';
+import { scenarios } from '../support/sql-scenarios';
+import { serveStatic, type StaticServer } from '../support/static-server';
+
+describe.each([true, false])(
+  'the SQL layer in Chromium (cross-origin isolated: %s)',
+  (isolated) => {
+    let browser: Browser | undefined;
+    let server: StaticServer | undefined;
+
+    beforeAll(async () => {
+      server = await serveStatic(inject('appDir'), { crossOriginIsolation: isolated });
+      browser = await launchChromium();
+    });
+
+    afterAll(async () => {
+      await browser?.close();
+      await server?.close();
+    });
+
+    const open = async (): Promise<Page> => {
+      if (!browser || !server) throw new Error('suite not started');
+      const page = await (await browser.newContext()).newPage();
+      await page.goto(`${server.url}test/e2e/sql-page/index.html`);
+      await page.waitForFunction(() => 'sqlTest' in window);
+      return page;
+    };
+
+    const reload = async (page: Page) => {
+      await page.reload();
+      await page.waitForFunction(() => 'sqlTest' in window);
+    };
+
+    it('follows the same ordering and failure rules as the Node engine', async () => {
+      const page = await open();
+      const logs = await page.evaluate(() => window.sqlTest.runScenarios());
+      for (const scenario of scenarios) {
+        expect(logs[scenario.name], scenario.name).toEqual(scenario.expected);
+      }
+    });
+
+    it('keeps a committed transaction across a reload and nothing of a failed one', async () => {
+      const page = await open();
+      expect(await page.evaluate(() => window.sqlTest.write('kept', false))).toBe('committed');
+      expect(await page.evaluate(() => window.sqlTest.write('lost', true))).toMatch(/^failed: /);
+      await reload(page);
+      expect(await page.evaluate(() => window.sqlTest.read())).toEqual(['kept']);
+    });
+  },
+);

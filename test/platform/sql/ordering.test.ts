@@ -1,0 +1,15 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import sql from '../../../scripts/platform/sql';
+import { runScenario, scenarios } from '../../support/sql-scenarios';
+
+let count = 0;
+
+describe('the SQL layer on the Node engine', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each(scenarios.map((s) => [s.name, s] as const))('%s', async (_, scenario) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined); // thrown callbacks report here
+    const name = `ordering-${++count}`;
+    expect(await runScenario(() => sql.OpenDatabase(name), scenario)).toEqual(scenario.expected);
+  });
+});

@@ -1,0 +1,51 @@
+// A fresh database with the real schema, made through the real data-util, for store tests.
+// Each call starts from an empty in-memory database under the build's database name.
+
+import { expect } from 'vitest';
+import config from '../../scripts/app/config';
+import data from '../../scripts/app/data/data';
+import dataUtil, { type ResultRow } from '../../scripts/app/data/data-util';
+import sql from '../../scripts/platform/sql';
+
+export function freshDatabase(): Promise<void> {
+  return new Promise((resolve) =>
+    sql.DeleteDatabase(config.databaseName, () => data.CreateTables(resolve)),
+  );
+}
+
+/** An empty database of the build's name, without any table. */
+export function emptyDatabase(): Promise<void> {
+  return new Promise((resolve) => sql.DeleteDatabase(config.databaseName, resolve));
+}
+
+/** Runs one statement on the app's database, rejecting when it fails. */
+export function query(statement: string, values: readonly unknown[] = []): Promise<ResultRow[]> {
+  return new Promise((resolve, reject) =>
+    dataUtil.db().transaction(
+      (tx) =>
+        tx.executeSql(statement, values, (_, result) => {
+          const rows: ResultRow[] = [];
+          for (let i = 0; i < result.rows.length; i++) rows.push(result.rows.item(i));
+          resolve(rows);
+        }),
+      (error) => reject(new Error(`${error.message ?? 'failed'}: ${statement}`)),
+    ),
+  );
+}
+
+/** Reads the whole table back in the order its rows were inserted and compares it with `rows`. */
+export async function expectRows(table: string, rows: readonly ResultRow[]): Promise<void> {
+  if (!/^\w+$/.test(table)) throw new Error(`Not a table name: ${table}`);
+  expect(await query(`SELECT * FROM ${table} ORDER BY rowid`)).toEqual(rows);
+}
+
+/** Lets the transactions begun so far finish: one more transaction queues behind them. */
+export function settled(): Promise<void> {
+  return new Promise((resolve) =>
+    dataUtil.db().transaction(
+      () => undefined,
+      () => resolve(),
+      resolve,
+    ),
+  );
+}

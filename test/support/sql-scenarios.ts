@@ -1,0 +1,361 @@
+// The ordering and failure rules of the SQL layer as scenarios that run unchanged on every engine:
+// test/platform/sql/ordering.test.ts runs them in Node, test/e2e/sql.test.ts in Chromium.
+// Each scenario starts its transactions on a database holding an empty table t, writes what
+// happens to a log, and calls done when its last transaction has ended; the runner then appends the
+// table's rows.
+
+import type { Database, ResultSet, SqlValue } from '../../scripts/platform/sql';
+
+interface Context {
+  readonly db: Database;
+  /** A second handle of the same database. */
+  readonly reopen: () => Database;
+  readonly log: (line: string) => void;
+  readonly done: () => void;
+}
+
+export interface Scenario {
+  readonly name: string;
+  readonly run: (context: Context) => void;
+  readonly expected: readonly string[];
+}
+
+const show = (value: SqlValue | undefined): string =>
+  typeof value === 'string' ? `'${value}'` : String(value);
+
+const shape = (rs: ResultSet) => `insertId ${rs.insertId}, rowsAffected ${rs.rowsAffected}`;
+
+const insert = (label: string) => `INSERT INTO t (label) VALUES ('${label}')`;
+
+export const scenarios: readonly Scenario[] = [
+  {
+    name: 'transactions run one at a time in the order begun, also when begun from a callback',
+    run: ({ db, log, done }) => {
+      db.transaction(
+        (tx) => {
+          log('T1 body');
+          tx.executeSql(insert('T1'), [], () => {
+            log('T1 first statement');
+            db.transaction(
+              (tx3) => {
+                log('T3 body');
+                tx3.executeSql(insert('T3'));
+              },
+              () => log('T3 failed'),
+              () => {
+                log('T3 done');
+                done();
+              },
+            );
+          });
+          tx.executeSql(insert('T1 again'), [], () => log('T1 second statement'));
+        },
+        () => log('T1 failed'),
+        () => log('T1 done'),
+      );
+      db.transaction(
+        (tx) => {
+          log('T2 body');
+          tx.executeSql(insert('T2'));
+        },
+        () => log('T2 failed'),
+        () => log('T2 done'),
+      );
+    },
+    expected: [
+      'T1 body',
+      'T1 first statement',
+      'T1 second statement',
+      'T1 done',
+      'T2 body',
+      'T2 done',
+      'T3 body',
+      'T3 done',
+      "1 'T1' null null",
+      "2 'T1 again' null null",
+      "3 'T2' null null",
+      "4 'T3' null null",
+    ],
+  },
+  {
+    name: 'statements run in the order queued, and one queued from a callback joins the end',
+    run: ({ db, log, done }) => {
+      db.transaction(
+        (tx) => {
+          tx.executeSql(insert('a'), [], (tx2) => {
+            log('a inserted');
+            tx2.executeSql(insert('d'), [], () => log('d inserted'));
+          });
+          tx.executeSql(insert('b'));
+          tx.executeSql('SELECT count(*) AS c FROM t', [], (_, rs) =>
+            log(`count ${show(rs.rows.item(0).c)}`),
+          );
+          tx.executeSql(insert('c'), [], () => log('c inserted'));
+        },
+        () => log('failed'),
+        () => {
+          log('done');
+          done();
+        },
+      );
+    },
+    expected: [
+      'a inserted',
+      'count 2',
+      'c inserted',
+      'd inserted',
+      'done',
+      "1 'a' null null",
+      "2 'b' null null",
+      "3 'c' null null",
+      "4 'd' null null",
+    ],
+  },
+  {
+    name: 'a failed statement rolls its transaction back and drops the statements still queued',
+    run: ({ db, log, done }) => {
+      db.transaction(
+        (tx) => {
+          tx.executeSql(insert('rolled back'), [], () => log('first inserted'));
+          tx.executeSql(
+            'INSERT INTO missing VALUES (1)',
+            [],
+            () => log('second inserted'),
+            (tx2, error) => {
+              log(`second failed: code ${error.code}, ${error.message ? 'with' : 'no'} message`);
+              tx2.executeSql(insert('queued by the failure'), [], () => log('never'));
+            },
+          );
+          tx.executeSql(insert('dropped'), [], () => log('third inserted'));
+        },
+        () => log('T1 failed'),
+        () => log('T1 done'),
+      );
+      db.transaction(
+        (tx) => tx.executeSql(insert('next')),
+        () => log('T2 failed'),
+        () => {
+          log('T2 done');
+          done();
+        },
+      );
+    },
+    expected: [
+      'first inserted',
+      'second failed: code 1, with message',
+      'T1 failed',
+      'T2 done',
+      "1 'next' null null",
+    ],
+  },
+  {
+    name: 'a failed statement without callbacks fails its transaction too',
+    run: ({ db, log, done }) => {
+      db.transaction(
+        (tx) => {
+          tx.executeSql(insert('rolled back'));
+          tx.executeSql('INSERT INTO t (nocolumn) VALUES (1)');
+          tx.executeSql(insert('dropped'), [], () => log('never'));
+        },
+        (error) => {
+          log(`failed: code ${error.code}`);
+          done();
+        },
+        () => log('done'),
+      );
+    },
+    expected: ['failed: code 1'],
+  },
+  {
+    name: 'values bind in order: booleans as 1 and 0, undefined as NULL, text stays text',
+    run: ({ db, log, done }) => {
+      db.transaction(
+        (tx) => {
+          const sql = 'INSERT INTO t (label, n, i) VALUES (?, ?, ?)';
+          tx.executeSql(sql, ['true', true, false]);
+          tx.executeSql(sql, [undefined, 2.5, '7']);
+          tx.executeSql(sql, [null, '1', 'x1']);
+        },
+        () => log('failed'),
+        () => {
+          log('done');
+          done();
+        },
+      );
+    },
+    expected: ['done', "1 'true' 1 0", '2 null 2.5 7', "3 null 1 'x1'"],
+  },
+  {
+    name: 'a value that is not text, number, boolean or null is refused, naming the statement',
+    run: ({ db, log, done }) => {
+      db.transaction(
+        (tx) => {
+          tx.executeSql(insert('rolled back'), [], () => log('first inserted'));
+          tx.executeSql(
+            'INSERT INTO t (label) VALUES (?)',
+            [{ secret: 'not shown' }],
+            () => log('never'),
+            (_, error) =>
+              log(
+                `refused: code ${error.code}; names statement ${String(error.message?.includes('INSERT INTO t (label) VALUES (?)'))}; shows value ${String(error.message?.includes('not shown'))}`,
+              ),
+          );
+          tx.executeSql(insert('dropped'));
+        },
+        () => {
+          log('failed');
+          db.transaction(
+            (tx) => tx.executeSql('INSERT INTO t (n) VALUES (?)', [Number.NaN]),
+            (error) => {
+              log(`NaN refused: ${String(error.message?.includes('not finite'))}`);
+              done();
+            },
+            () => log('NaN stored'),
+          );
+        },
+        () => log('done'),
+      );
+    },
+    expected: [
+      'first inserted',
+      'refused: code 20; names statement true; shows value false',
+      'failed',
+      'NaN refused: true',
+    ],
+  },
+  {
+    name: 'results carry insertId, rowsAffected and rows',
+    run: ({ db, log, done }) => {
+      db.transaction(
+        (tx) => {
+          tx.executeSql(insert('a'), [], (_, rs) => log(`insert: ${shape(rs)}`));
+          tx.executeSql(
+            "INSERT INTO t (label) SELECT 'b' WHERE NOT EXISTS (SELECT 1 FROM t)",
+            [],
+            (_, rs) => log(`insert of nothing: ${shape(rs)}`),
+          );
+          tx.executeSql('UPDATE t SET n = ?', [5], (_, rs) => log(`update: ${shape(rs)}`));
+          tx.executeSql('SELECT id, label, n FROM t', [], (_, rs) => {
+            const row = rs.rows.item(0);
+            log(`select: ${shape(rs)}, ${rs.rows.length} row: ${show(row.id)} ${show(row.label)}`);
+          });
+          tx.executeSql('CREATE TABLE IF NOT EXISTS u (x)', [], (_, rs) =>
+            log(`create: ${shape(rs)}`),
+          );
+          tx.executeSql('DELETE FROM t WHERE id = 99', [], (_, rs) => log(`delete: ${shape(rs)}`));
+        },
+        () => log('failed'),
+        () => {
+          log('done');
+          done();
+        },
+      );
+    },
+    expected: [
+      'insert: insertId 1, rowsAffected 1',
+      'insert of nothing: insertId 0, rowsAffected 0',
+      'update: insertId 0, rowsAffected 1',
+      "select: insertId 0, rowsAffected 0, 1 row: 1 'a'",
+      'create: insertId 0, rowsAffected 0',
+      'delete: insertId 0, rowsAffected 0',
+      'done',
+      "1 'a' 5 null",
+    ],
+  },
+  {
+    name: 'an empty transaction succeeds; a callback that throws fails its transaction',
+    run: ({ db, log, done }) => {
+      db.transaction(
+        () => log('empty body'),
+        () => log('empty failed'),
+        () => log('empty done'),
+      );
+      db.transaction(
+        (tx) => {
+          tx.executeSql(insert('rolled back'));
+          throw new Error('body broke');
+        },
+        (error) => log(`body throw failed: code ${error.code}`),
+        () => log('body throw done'),
+      );
+      db.transaction(
+        (tx) =>
+          tx.executeSql(insert('rolled back too'), [], () => {
+            throw new Error('callback broke');
+          }),
+        (error) => {
+          log(`callback throw failed: code ${error.code}`);
+          done();
+        },
+        () => log('callback throw done'),
+      );
+    },
+    expected: [
+      'empty body',
+      'empty done',
+      'body throw failed: code 0',
+      'callback throw failed: code 0',
+    ],
+  },
+  {
+    name: 'a second handle of the same name reaches the same database through the same queue',
+    run: ({ db, reopen, log, done }) => {
+      db.transaction((tx) =>
+        tx.executeSql(insert('first handle'), [], () => log('first handle inserted')),
+      );
+      reopen().transaction((tx) =>
+        tx.executeSql('SELECT label FROM t', [], (_, rs) => {
+          log(`second handle reads ${show(rs.rows.item(0).label)}`);
+          done();
+        }),
+      );
+    },
+    expected: [
+      'first handle inserted',
+      "second handle reads 'first handle'",
+      "1 'first handle' null null",
+    ],
+  },
+];
+
+function finish(db: Database): Promise<string[]> {
+  return new Promise((resolve, reject) => {
+    const lines: string[] = [];
+    db.transaction(
+      (tx) =>
+        tx.executeSql('SELECT id, label, n, i FROM t ORDER BY id', [], (_, rs) => {
+          for (let i = 0; i < rs.rows.length; i++) {
+            const row = rs.rows.item(i);
+            lines.push([row.id, row.label, row.n, row.i].map(show).join(' '));
+          }
+        }),
+      (error) => reject(new Error(error.message)),
+      () => resolve(lines),
+    );
+  });
+}
+
+/** Runs one scenario on a database of the name and returns its log followed by the table's rows. */
+export function runScenario(open: () => Database, scenario: Scenario): Promise<readonly string[]> {
+  const db = open();
+  const lines: string[] = [];
+  return new Promise<void>((resolve, reject) =>
+    db.transaction(
+      (tx) => {
+        tx.executeSql('DROP TABLE IF EXISTS t');
+        tx.executeSql('DROP TABLE IF EXISTS u');
+        tx.executeSql('CREATE TABLE t (id INTEGER PRIMARY KEY, label TEXT, n NUMERIC, i INT)');
+      },
+      (error) => reject(new Error(error.message)),
+      resolve,
+    ),
+  )
+    .then(
+      () =>
+        new Promise<void>((resolve) =>
+          scenario.run({ db, reopen: open, log: (line) => lines.push(line), done: resolve }),
+        ),
+    )
+    .then(() => finish(db))
+    .then((rows) => [...lines, ...rows]);
+}
