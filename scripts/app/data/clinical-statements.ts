@@ -81,10 +81,10 @@ export function insert<C extends string>(
 }
 
 /** Inserts the record's columns unless a row already holds its value of the key column. */
-export function insertIfMissing<C extends string, K extends C>(
+export function insertIfMissing<C extends string>(
   table: string,
   columns: readonly C[],
-  key: K,
+  key: C,
   record: RecordWith<C>,
 ): Statement {
   return {

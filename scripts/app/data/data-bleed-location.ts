@@ -68,7 +68,7 @@ const dataBleedLocation = {
     transaction: Transaction,
     callback?: (transaction: Transaction, result: null) => void,
   ): void {
-    const kept = items.map((item) => item.BleedLocationGuid).filter((guid) => guid != null);
+    const kept = items.map((item) => item.BleedLocationGuid);
     const notKept =
       kept.length > 0 ? ` AND BleedLocationGuid NOT IN (${placeholders(kept.length)})` : '';
     run(transaction, {

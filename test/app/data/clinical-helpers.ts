@@ -2,6 +2,7 @@
 // the clinical record stores.
 
 import type { ColumnValue } from '../../../scripts/app/data/clinical-statements';
+import { query } from '../../support/database';
 import dataUtil, {
   type ResultRow,
   type ResultSet,
@@ -30,21 +31,6 @@ export function resultFrom(
 /** Runs the body in a transaction and resolves when the transaction has ended. */
 export function inTransaction(body: (transaction: Transaction) => void): Promise<void> {
   return new Promise((resolve) => dataUtil.StartTransaction(body, resolve));
-}
-
-/** Runs one statement and resolves with its rows; a failure rejects. */
-export function query(sql: string, values: readonly ColumnValue[] = []): Promise<ResultRow[]> {
-  return new Promise((resolve, reject) =>
-    dataUtil.StartTransaction((transaction) =>
-      dataUtil.DoQueryInTransaction(
-        transaction,
-        sql,
-        values,
-        (_tx, result) => resolve(rowsOf(result)),
-        (_tx, error) => reject(new Error(error.message ?? 'statement failed')),
-      ),
-    ),
-  );
 }
 
 /** Inserts the rows, each with its own columns, in one transaction. */

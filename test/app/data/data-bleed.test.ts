@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import dataBleed, { type BleedRecord } from '../../../scripts/app/data/data-bleed';
-import dataBleedLocation from '../../../scripts/app/data/data-bleed-location';
+import dataBleedLocation, {
+  type BleedLocationItem,
+} from '../../../scripts/app/data/data-bleed-location';
 import serviceTypes from '../../../scripts/app/service-types';
 import {
   failUpdatesOf,
@@ -17,7 +19,7 @@ beforeEach(freshDatabase);
 
 const locationColumns = ['BleedLocationGuid', 'BleedLocationId', 'BleedGuid', 'Action'];
 
-function location(guid: string, extra: Row = {}): Row {
+function location(guid: string, extra: Row = {}): BleedLocationItem {
   return { BleedLocationGuid: guid, BleedGuid: 'B-1', BodyAreaId: 5, ...extra };
 }
 

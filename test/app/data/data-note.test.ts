@@ -75,7 +75,7 @@ describe('look-up, soft delete and upload', () => {
   it('flags a memo "D", finds it by GUID and reads all memos', async () => {
     await seed('CorvaneNote', [memo, { ...memo, NoteGuid: 'N-2', PatientId: 6 }]);
     await seed('Attachment', [{ AttachmentGuid: 'A-1', NoteGuid: 'N-1', Action: 'I' }]);
-    await resultFrom((done) => dataNote.SetPatientNoteDeleted('N-1', done));
+    await new Promise((resolve) => dataNote.SetPatientNoteDeleted('N-1', resolve));
     expect(await tableRows('CorvaneNote', ['Action'])).toEqual([{ Action: 'D' }, { Action: 'I' }]);
     expect(await tableRows('Attachment', ['Action'])).toEqual([{ Action: 'I' }]);
     const found = await rowsFrom((done) => dataNote.GetPatientNote('N-2', done));
