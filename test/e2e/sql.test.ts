@@ -48,5 +48,12 @@ describe.each([true, false])(
       await reload(page);
       expect(await page.evaluate(() => window.sqlTest.read())).toEqual(['kept']);
     });
+
+    it('keeps the key of the key store across a reload', async () => {
+      const page = await open();
+      const sealed = await page.evaluate(() => window.sqlTest.seal('a token'));
+      await reload(page);
+      expect(await page.evaluate((bytes) => window.sqlTest.open(bytes), sealed)).toBe('a token');
+    });
   },
 );

@@ -1,5 +1,10 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import config from '../../../scripts/app/config';
+import data from '../../../scripts/app/data/data';
 import { createLogging } from '../../../scripts/app/util/logging';
+import { emptyDatabase, expectRows, freshDatabase, settled } from '../../support/database';
+
+const { databaseName } = config;
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -16,7 +21,10 @@ describe('LogMessage', () => {
     ['errors', true, 'error'],
   ] as const)('threshold %s, error flag %s', (threshold, isError, level) => {
     const { log, error } = spies();
-    createLogging({ logType: 'console', logThreshold: threshold }).LogMessage('line', isError);
+    createLogging({ logType: 'console', logThreshold: threshold, databaseName }).LogMessage(
+      'line',
+      isError,
+    );
     expect(log.mock.calls).toEqual(level === 'log' ? [['line']] : []);
     expect(error.mock.calls).toEqual(level === 'error' ? [['line']] : []);
   });
@@ -24,7 +32,7 @@ describe('LogMessage', () => {
   it('shows lines in the plain alert box with "alert"', () => {
     const alert = vi.fn();
     vi.stubGlobal('window', { alert });
-    const logging = createLogging({ logType: 'alert', logThreshold: 'all' });
+    const logging = createLogging({ logType: 'alert', logThreshold: 'all', databaseName });
     logging.LogMessage('Navigate: #home-view');
     logging.LogMessageStartGroup('CREATING Tables');
     logging.LogMessageEndGroup();
@@ -35,11 +43,46 @@ describe('LogMessage', () => {
   it('groups console lines under a title', () => {
     const group = vi.spyOn(console, 'group').mockImplementation(() => undefined);
     const end = vi.spyOn(console, 'groupEnd').mockImplementation(() => undefined);
-    const logging = createLogging({ logType: 'console', logThreshold: 'errors' });
+    const logging = createLogging({ logType: 'console', logThreshold: 'errors', databaseName });
     logging.LogMessageStartGroup('quiet');
     logging.LogMessageStartGroup('loud', true);
     logging.LogMessageEndGroup();
     expect(group.mock.calls).toEqual([['loud']]);
     expect(end).toHaveBeenCalledOnce();
+  });
+});
+
+const db = (logThreshold: string) =>
+  createLogging({ logType: 'db', logThreshold, databaseName: config.databaseName });
+
+describe('logging to the database', () => {
+  beforeEach(freshDatabase);
+
+  it('adds one Error row per line that passes the threshold, holding the text unchanged', async () => {
+    const all = db('all');
+    all.LogMessage('Navigate: #home-view');
+    all.LogMessage('', true);
+    all.LogMessageStartGroup('CREATING Tables');
+    all.LogMessageEndGroup();
+    const errorsOnly = db('errors');
+    errorsOnly.LogMessage('dropped');
+    errorsOnly.LogMessage('kept', true);
+    await settled();
+    await expectRows('Error', [
+      { ErrorId: 1, Error: 'Navigate: #home-view' },
+      { ErrorId: 2, Error: '' },
+      { ErrorId: 3, Error: 'kept' },
+    ]);
+  });
+
+  it('loses a line silently when there is no Error table yet', async () => {
+    await emptyDatabase();
+    const errors = vi.spyOn(console, 'error');
+    db('all').LogMessage('lost');
+    await settled();
+    await new Promise<void>((resolve) => data.CreateTables(resolve));
+    await expectRows('Error', []);
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
   });
 });

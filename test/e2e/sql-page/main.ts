@@ -1,5 +1,7 @@
-// A test-only page that drives the browser engine of the SQL layer for test/e2e/sql.test.ts.
+// A test-only page that drives the browser engines of the SQL layer and the key store for
+// test/e2e/sql.test.ts.
 
+import keyStore from '../../../scripts/platform/keystore';
 import sql, { type SqlError } from '../../../scripts/platform/sql';
 import { runScenario, scenarios } from '../../support/sql-scenarios';
 
@@ -15,7 +17,31 @@ function transaction(body: Parameters<ReturnType<typeof durable>['transaction']>
   );
 }
 
+const nonce = new Uint8Array(12);
+
 const sqlTest = {
+  /** Encrypts under the stored key (made when missing); a fixed nonce is fine for a test text. */
+  async seal(text: string): Promise<number[]> {
+    const key = await keyStore.GetOrCreateKey('e2e');
+    const sealed = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv: nonce },
+      key,
+      new TextEncoder().encode(text),
+    );
+    return [...new Uint8Array(sealed)];
+  },
+
+  async open(sealed: number[]): Promise<string> {
+    const key = await keyStore.GetKey('e2e');
+    if (!key) return 'no key';
+    const plain = await crypto.subtle.decrypt(
+      { name: 'AES-GCM', iv: nonce },
+      key,
+      new Uint8Array(sealed),
+    );
+    return new TextDecoder().decode(plain);
+  },
+
   async runScenarios(): Promise<Record<string, readonly string[]>> {
     const logs: Record<string, readonly string[]> = {};
     for (const scenario of scenarios) {

@@ -1,0 +1,90 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import dataUtil, { type ResultSet, type SqlError } from '../../../scripts/app/data/data-util';
+import { expectRows, freshDatabase, settled } from '../../support/database';
+
+type Lines = MockInstance<typeof console.log>;
+const lines = (spy: Lines) => spy.mock.calls.map(([line]) => String(line));
+
+/** Runs one statement through DoQueryInTransaction and reports what its callbacks saw. */
+function runStatement(
+  statement: string,
+  values: readonly unknown[],
+  callbacks: { ok?: boolean; err?: boolean; hideValues?: boolean },
+): Promise<{ ok: ResultSet[]; err: SqlError[] }> {
+  const seen = { ok: [] as ResultSet[], err: [] as SqlError[] };
+  dataUtil.StartTransaction((tx) =>
+    dataUtil.DoQueryInTransaction(
+      tx,
+      statement,
+      values,
+      callbacks.ok ? (_, rs) => seen.ok.push(rs) : undefined,
+      callbacks.err ? (_, e) => seen.err.push(e) : undefined,
+      callbacks.hideValues,
+    ),
+  );
+  return settled().then(() => seen);
+}
+
+describe('data-util', () => {
+  let log: Lines;
+  let errors: Lines;
+  beforeEach(async () => {
+    await freshDatabase();
+    log = vi.spyOn(console, 'log');
+    errors = vi.spyOn(console, 'error');
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it.each([
+    ['no values', 'SELECT 1', [], false, []],
+    ['values', 'SELECT ?, ?, ?', ['a', 2, true], false, ['With Values:a,2,true']],
+    ['a NULL between two values', 'SELECT ?, ?, ?', ['a', null, 'c'], false, ['With Values:a,,c']],
+    ['values hidden', 'SELECT ?', ['secret'], true, []],
+  ])('logs a statement with %s', async (_, statement, values, hideValues, valueLines) => {
+    await runStatement(statement, values, { hideValues });
+    expect(lines(log)).toEqual([`Exectuting SQL: ${statement}`, ...valueLines]);
+  });
+
+  it.each([
+    ['only a success callback', { ok: true }, 1, 0],
+    ['both callbacks', { ok: true, err: true }, 0, 1],
+    ['no callbacks', {}, 0, 0],
+  ])(
+    'handles a failed statement with %s: one error line, then the right callback',
+    async (_, callbacks, okCalls, errCalls) => {
+      const seen = await runStatement('SELECT * FROM Missing', [], callbacks);
+      expect(seen.ok).toHaveLength(okCalls);
+      expect(seen.err).toHaveLength(errCalls);
+      if (okCalls) {
+        const [empty] = seen.ok;
+        expect([empty?.insertId, empty?.rowsAffected, empty?.rows.length]).toEqual([0, 0, 0]);
+      }
+      expect(lines(errors)).toEqual([
+        'no such table: Missing Query: SELECT * FROM Missing',
+        'no such table: Missing',
+      ]);
+    },
+  );
+
+  it('calls the success callback of StartTransaction once, whether it commits or fails', async () => {
+    const outcomes: string[] = [];
+    dataUtil.StartTransaction(
+      (tx) => dataUtil.DoQueryInTransaction(tx, "INSERT INTO Error (Error) VALUES ('kept')", []),
+      () => outcomes.push('committed'),
+    );
+    dataUtil.StartTransaction(
+      (tx) => {
+        dataUtil.DoQueryInTransaction(tx, "INSERT INTO Error (Error) VALUES ('undone')", []);
+        dataUtil.DoQueryInTransaction(tx, 'INSERT INTO Missing VALUES (1)', []);
+      },
+      () => outcomes.push('failed, then completed'),
+    );
+    await settled();
+    expect(outcomes).toEqual(['committed', 'failed, then completed']);
+    await expectRows('Error', [{ ErrorId: 1, Error: 'kept' }]);
+  });
+
+  it('hands out one handle for the whole run', () => {
+    expect(dataUtil.db()).toBe(dataUtil.db());
+  });
+});
