@@ -5,7 +5,6 @@
 import type { PatientBleedData } from '../service-types';
 import {
   columnsExcept,
-  currentPatientFilter,
   deletePendingOfPatients,
   insertIfMissing,
   rowFrom,
@@ -18,6 +17,7 @@ import {
 } from './clinical-statements';
 import dataBleedLocation, { type BleedLocationItem } from './data-bleed-location';
 import dataUtil, { type Transaction } from './data-util';
+import { listLinkedRecords, syncInLinkedRecords, type TreatmentLink } from './treatment-links';
 
 const bleedColumns = [
   'BleedGuid',
@@ -54,6 +54,15 @@ const editedColumns = columnsExcept(bleedColumns, [
 ]);
 
 export type BleedColumn = (typeof bleedColumns)[number];
+
+const linked: TreatmentLink<BleedColumn> = {
+  table: 'PatientBleed',
+  columns: bleedColumns,
+  synced: editedColumns,
+  serverKey: 'BleedId',
+  guidKey: 'BleedGuid',
+  dateColumn: 'BleedEventDate',
+};
 
 /** A bleed as the bleed screen hands it over, with the full list of its locations. */
 export type BleedRecord = RecordWith<BleedColumn> & {
@@ -112,16 +121,7 @@ const dataBleed = {
 
   /** The current patient's bleeds that a treatment entry links to, newest first. */
   GetCurrentPatientBleeds(callback?: StatementCallback): void {
-    runAlone(
-      {
-        sql:
-          `SELECT b.* FROM PatientBleed b WHERE b.${currentPatientFilter} AND EXISTS ` +
-          '(SELECT 1 FROM PatientTreatment t WHERE t.BleedGuid = b.BleedGuid) ' +
-          'ORDER BY datetime(b.BleedEventDate) DESC',
-        values: [],
-      },
-      callback,
-    );
+    listLinkedRecords(linked, callback);
   },
 
   GetPatientBleed(guid: string, callback?: StatementCallback): void {
@@ -132,25 +132,12 @@ const dataBleed = {
     runAlone(selectAll('PatientBleed'), callback);
   },
 
-  /**
-   * Stores the server's bleeds by server id. The reply's treatments are stored earlier in the same
-   * transaction; each entry that names a bleed by server id then gets that bleed's GUID key.
-   */
+  /** The sync-in keeps a stored bleed's GUID key, patient and creator. */
   SetPatientBleedsInTransaction(
     items: readonly PatientBleedData[],
     transaction: Transaction,
   ): void {
-    for (const item of items) {
-      const row = rowOfReply(item);
-      runInOrder(transaction, [
-        updateByKey('PatientBleed', editedColumns, 'BleedId', row),
-        {
-          sql: 'UPDATE PatientTreatment SET BleedGuid = ? WHERE BleedId = ?',
-          values: [row.BleedGuid, row.BleedId],
-        },
-        insertIfMissing('PatientBleed', bleedColumns, 'BleedId', row),
-      ]);
-    }
+    syncInLinkedRecords(transaction, linked, items.map(rowOfReply));
   },
 
   DeleteUpdatedBleedsInTransaction(transaction: Transaction, patientIds: readonly number[]): void {

@@ -4,18 +4,15 @@
 
 import type { PatientSurgeryData } from '../service-types';
 import {
-  currentPatientFilter,
   deletePendingOfPatients,
-  insertIfMissing,
   runAlone,
-  runInOrder,
   saveByKey,
   selectAll,
-  updateByKey,
   type RecordWith,
   type StatementCallback,
 } from './clinical-statements';
 import type { Transaction } from './data-util';
+import { listLinkedRecords, syncInLinkedRecords, type TreatmentLink } from './treatment-links';
 
 const surgeryColumns = [
   'SurgeryGuid',
@@ -35,9 +32,16 @@ const surgeries = {
   key: 'SurgeryGuid',
 } as const;
 
-// The server's copy is authoritative for the GUID key and the patient as well; only who made the
-// surgery stays as first stored.
-const syncedColumns = ['SurgeryGuid', 'PatientId', 'SurgeryDate', 'Description', 'Action'] as const;
+// Unlike a bleed's, a surgery's sync-in rewrites the stored GUID key and patient as well; only who
+// made the surgery stays as first stored.
+const linked: TreatmentLink<SurgeryColumn> = {
+  table: 'PatientSurgery',
+  columns: surgeryColumns,
+  synced: ['SurgeryGuid', 'PatientId', 'SurgeryDate', 'Description', 'Action'],
+  serverKey: 'SurgeryProcedureId',
+  guidKey: 'SurgeryGuid',
+  dateColumn: 'SurgeryDate',
+};
 
 export type SurgeryColumn = (typeof surgeryColumns)[number];
 
@@ -51,16 +55,7 @@ const dataSurgery = {
 
   /** The current patient's surgeries that a treatment entry links to, newest first. */
   GetCurrentPatientSurgeries(callback?: StatementCallback): void {
-    runAlone(
-      {
-        sql:
-          `SELECT s.* FROM PatientSurgery s WHERE s.${currentPatientFilter} AND EXISTS ` +
-          '(SELECT 1 FROM PatientTreatment t WHERE t.SurgeryGuid = s.SurgeryGuid) ' +
-          'ORDER BY datetime(s.SurgeryDate) DESC',
-        values: [],
-      },
-      callback,
-    );
+    listLinkedRecords(linked, callback);
   },
 
   GetPatientSurgery(guid: string, callback?: StatementCallback): void {
@@ -71,24 +66,11 @@ const dataSurgery = {
     runAlone(selectAll('PatientSurgery'), callback);
   },
 
-  /**
-   * Stores the server's surgeries by server id. The reply's treatments are stored earlier in the
-   * same transaction; each entry that names a surgery by server id then gets its GUID key.
-   */
   SetPatientSurgeriesInTransaction(
     items: readonly PatientSurgeryData[],
     transaction: Transaction,
   ): void {
-    for (const item of items) {
-      runInOrder(transaction, [
-        updateByKey('PatientSurgery', syncedColumns, 'SurgeryProcedureId', item),
-        {
-          sql: 'UPDATE PatientTreatment SET SurgeryGuid = ? WHERE SurgeryProcedureId = ?',
-          values: [item.SurgeryGuid, item.SurgeryProcedureId],
-        },
-        insertIfMissing('PatientSurgery', surgeryColumns, 'SurgeryProcedureId', item),
-      ]);
-    }
+    syncInLinkedRecords(transaction, linked, items);
   },
 
   DeleteUpdatedSurgeriesInTransaction(
