@@ -1,0 +1,178 @@
+// The photos and files of memos and treatments (table Attachment), as the attachment, memo and
+// treatment screens write and read them. The server's copies, the upload reader, the look-up by
+// GUID key and the soft delete are the generated record store's.
+
+import utils from '../utils';
+import {
+  currentPatientFilter,
+  deletePendingOfPatients,
+  emptyResult,
+  runAlone,
+  saveByKey,
+  type RecordWith,
+  type StatementCallback,
+} from './clinical-statements';
+import dataUtil, { type Transaction } from './data-util';
+
+const attachmentColumns = [
+  'AttachmentGuid',
+  'PatientId',
+  'AttachmentId',
+  'TreatmentId',
+  'TreatmentGuid',
+  'NoteId',
+  'NoteGuid',
+  'CreatedUser',
+  'Data',
+  'FileName',
+  'ContentType',
+  'Description',
+  'HideFromHTC',
+  'CreatedDate',
+  'Action',
+] as const;
+
+// Content, file, parents, creator and creation date never change once stored.
+const attachments = {
+  table: 'Attachment',
+  columns: attachmentColumns,
+  edited: ['Description', 'HideFromHTC', 'Action'],
+  key: 'AttachmentGuid',
+  hideValues: true,
+} as const;
+
+export type AttachmentColumn = (typeof attachmentColumns)[number];
+
+/** An attachment as the attachment screen hands it over. */
+export type AttachmentRecord = Omit<RecordWith<AttachmentColumn>, 'HideFromHTC'> & {
+  readonly AttachmentGuid: string;
+  /** Any form of truth value; the save turns it into 1 or 0. */
+  HideFromHTC?: unknown;
+};
+
+/** The content of a synchronised attachment, as a data URI, after its download. */
+export interface AttachmentContent {
+  readonly AttachmentId?: number | string | null;
+  readonly Data: string;
+}
+
+/** The parent columns an attachment list may select by. */
+type ParentColumn = 'NoteGuid' | 'TreatmentGuid';
+
+// The sharing switch, a stored number or a text all come here; "0" and "false" mean shared.
+function hiddenFlag(value: unknown): 0 | 1 {
+  if (typeof value === 'string') {
+    const text = value.trim().toLowerCase();
+    return text === '' || text === 'false' || Number(text) === 0 ? 0 : 1;
+  }
+  return value ? 1 : 0;
+}
+
+function hasServerId(id: AttachmentContent['AttachmentId']): boolean {
+  return id !== null && id !== undefined && id !== '' && Number(id) !== 0;
+}
+
+// NULL flags fail the comparison and stay out, like the deleted ones; the empty flag of the
+// server's copies passes.
+function ofCurrentPatientParent(parent: ParentColumn): string {
+  return `${currentPatientFilter} AND ${parent} = ? AND Action != ?`;
+}
+
+function listAttachments(parent: ParentColumn, guid: string, callback?: StatementCallback) {
+  runAlone(
+    {
+      sql:
+        `SELECT * FROM Attachment WHERE ${ofCurrentPatientParent(parent)} ` +
+        'ORDER BY datetime(CreatedDate) DESC',
+      values: [guid, 'D'],
+    },
+    callback,
+  );
+}
+
+function countAttachments(parent: ParentColumn, guid: string, callback?: StatementCallback) {
+  runAlone(
+    {
+      sql: `SELECT COUNT(*) AS AttachmentCount FROM Attachment WHERE ${ofCurrentPatientParent(parent)}`,
+      values: [guid, 'D'],
+    },
+    callback,
+  );
+}
+
+const dataAttachment = {
+  /**
+   * Saves the screen's attachment; an attachment already stored changes only its description,
+   * its sharing flag and its change flag. `HideFromHTC` of the record becomes 1 or 0. The callback
+   * runs, without arguments, when the second transaction has ended, committed or not.
+   */
+  SetAttachment(record: AttachmentRecord, callback?: () => void): void {
+    record.HideFromHTC = hiddenFlag(record.HideFromHTC);
+    saveByKey(attachments, record as RecordWith<AttachmentColumn>, undefined, callback);
+  },
+
+  /**
+   * Stores downloaded content by server id. Every attachment made on the phone holds server id 0,
+   * so a record without one would overwrite all their photos: it writes nothing.
+   */
+  SetAttachmentData(record: AttachmentContent, callback?: StatementCallback): void {
+    if (!hasServerId(record.AttachmentId)) {
+      utils.LogMessage('Attachment content not stored: the attachment has no server id', true);
+      dataUtil.StartTransaction((transaction) => callback?.(transaction, emptyResult));
+      return;
+    }
+    runAlone(
+      {
+        sql: 'UPDATE Attachment SET Data = ? WHERE AttachmentId = ?',
+        values: [record.Data, record.AttachmentId],
+        hideValues: true,
+      },
+      callback,
+    );
+  },
+
+  GetNoteAttachments(noteGuid: string, callback?: StatementCallback): void {
+    listAttachments('NoteGuid', noteGuid, callback);
+  },
+
+  GetTreatmentAttachments(treatmentGuid: string, callback?: StatementCallback): void {
+    listAttachments('TreatmentGuid', treatmentGuid, callback);
+  },
+
+  GetNoteAttachmentsCount(noteGuid: string, callback?: StatementCallback): void {
+    countAttachments('NoteGuid', noteGuid, callback);
+  },
+
+  GetTreatmentAttachmentsCount(treatmentGuid: string, callback?: StatementCallback): void {
+    countAttachments('TreatmentGuid', treatmentGuid, callback);
+  },
+
+  /**
+   * Removes, over all patients, the attachments deleted before they were ever synchronised and the
+   * server's attachments whose memo or treatment is gone. An attachment made on the phone and not
+   * deleted stays, whatever became of its parent.
+   */
+  CleanAttachments(callback?: StatementCallback): void {
+    runAlone(
+      {
+        sql:
+          'DELETE FROM Attachment WHERE (AttachmentId = ? AND Action = ?) ' +
+          'OR (AttachmentId <> ? AND NoteId <> ? AND NOT EXISTS ' +
+          '(SELECT 1 FROM CorvaneNote n WHERE n.CorvaneNoteId = Attachment.NoteId)) ' +
+          'OR (AttachmentId <> ? AND TreatmentId <> ? AND NOT EXISTS ' +
+          '(SELECT 1 FROM PatientTreatment t WHERE t.TreatmentInteractionId = Attachment.TreatmentId))',
+        values: [0, 'D', 0, 0, 0, 0],
+      },
+      callback,
+    );
+  },
+
+  DeleteUpdatedAttachmentsInTransaction(
+    transaction: Transaction,
+    patientIds: readonly number[],
+  ): void {
+    deletePendingOfPatients(transaction, 'Attachment', patientIds);
+  },
+};
+
+export default dataAttachment;

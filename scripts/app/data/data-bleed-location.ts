@@ -1,0 +1,139 @@
+// The places of a bleed on the body map with their severities (table PatientBleedLocation). The
+// table has no PatientId: a location belongs to its patient through its bleed's GUID key.
+
+import type { BleedLocationData } from '../service-types';
+import {
+  insertIfMissing,
+  pendingFlags,
+  placeholders,
+  rowFrom,
+  run,
+  runAlone,
+  runInOrder,
+  selectAll,
+  updateByKey,
+  type RecordWith,
+  type StatementCallback,
+} from './clinical-statements';
+import type { Transaction } from './data-util';
+
+const locationColumns = [
+  'BleedLocationGuid',
+  'BleedLocationId',
+  'BleedId',
+  'BleedGuid',
+  'BodyAreaId',
+  'BodyLocationId',
+  'BodyLocationDesc',
+  'BodyLocationOther',
+  'CorvaneBodyLocationId',
+  'CorvaneBodyLocationMappedDescription',
+  'CorvaneBodyLocationDesc',
+  'BleedSeverityId',
+  'BleedSeverityDesc',
+  'CreatedUser',
+  'Action',
+] as const;
+
+const [locationKey, ...updatedColumns] = locationColumns;
+
+export type BleedLocationColumn = (typeof locationColumns)[number];
+
+/** A location as the bleed screens hand it over, fields named like the columns. */
+export type BleedLocationItem = RecordWith<BleedLocationColumn> & {
+  readonly BleedLocationGuid: string;
+};
+
+// A reply record names the mapped description differently from the column that holds it.
+function rowOf(item: BleedLocationItem | BleedLocationData): RecordWith<BleedLocationColumn> {
+  if ('CorvaneBodyLocationMappedDescription' in item) return item;
+  return rowFrom(item, locationColumns, {
+    CorvaneBodyLocationMappedDescription: 'CorvaneBodyLocationMappedDesc',
+  });
+}
+
+function pendingFlagsFilter(): string {
+  return `Action IN (${placeholders(pendingFlags.length)})`;
+}
+
+const dataBleedLocation = {
+  /**
+   * Makes the bleed's stored locations the given list: locations left out are deleted at once,
+   * the others written "U" when they have a server id, else "I". The callback runs at once, before
+   * the queued statements; they complete with the caller's transaction.
+   */
+  SaveBleedLocationsForBleedInTransaction(
+    bleedGuid: string,
+    items: readonly BleedLocationItem[],
+    transaction: Transaction,
+    callback?: (transaction: Transaction, result: null) => void,
+  ): void {
+    const kept = items.map((item) => item.BleedLocationGuid);
+    const notKept =
+      kept.length > 0 ? ` AND BleedLocationGuid NOT IN (${placeholders(kept.length)})` : '';
+    run(transaction, {
+      sql: `DELETE FROM PatientBleedLocation WHERE BleedGuid = ?${notKept}`,
+      values: [bleedGuid, ...kept],
+    });
+    const flagged = items.map((item) => ({
+      ...item,
+      Action: Number(item.BleedLocationId) > 0 ? 'U' : 'I',
+    }));
+    dataBleedLocation.SetBleedLocationInTransaction(flagged, transaction);
+    callback?.(transaction, null);
+  },
+
+  /** Upserts each location by its GUID key, the server's locations included. */
+  SetBleedLocationInTransaction(
+    items: readonly (BleedLocationItem | BleedLocationData)[],
+    transaction: Transaction,
+  ): void {
+    for (const item of items) {
+      const row = rowOf(item);
+      runInOrder(transaction, [
+        updateByKey('PatientBleedLocation', updatedColumns, locationKey, row),
+        insertIfMissing('PatientBleedLocation', locationColumns, locationKey, row),
+      ]);
+    }
+  },
+
+  /**
+   * Before the sync-in: the pending locations of the synchronised patients' bleeds, then, whatever
+   * the list, the pending locations of no stored bleed. Runs before the bleeds' own clean-up, while
+   * the pending bleeds of these patients still name their locations.
+   */
+  DeleteUpdatedBleedLocationsInTransaction(
+    transaction: Transaction,
+    patientIds: readonly number[],
+  ): void {
+    if (patientIds.length > 0) {
+      run(transaction, {
+        sql:
+          `DELETE FROM PatientBleedLocation WHERE ${pendingFlagsFilter()} AND BleedGuid IN ` +
+          `(SELECT BleedGuid FROM PatientBleed WHERE PatientId IN (${placeholders(patientIds.length + 1)}))`,
+        values: [...pendingFlags, 0, ...patientIds],
+      });
+    }
+    // NOT EXISTS rather than NOT IN: one bleed with a NULL GUID would make NOT IN match nothing.
+    run(transaction, {
+      sql:
+        `DELETE FROM PatientBleedLocation WHERE ${pendingFlagsFilter()} AND NOT EXISTS ` +
+        '(SELECT 1 FROM PatientBleed b WHERE b.BleedGuid = PatientBleedLocation.BleedGuid)',
+      values: [...pendingFlags],
+    });
+  },
+
+  GetBleedLocationsForBleed(bleedGuid: string, callback?: StatementCallback): void {
+    runAlone(selectAll('PatientBleedLocation', 'BleedGuid = ?', [bleedGuid]), callback);
+  },
+
+  GetBleedLocation(guid: string, callback?: StatementCallback): void {
+    runAlone(selectAll('PatientBleedLocation', 'BleedLocationGuid = ?', [guid]), callback);
+  },
+
+  GetAllBleedLocations(callback?: StatementCallback): void {
+    runAlone(selectAll('PatientBleedLocation'), callback);
+  },
+};
+
+export default dataBleedLocation;

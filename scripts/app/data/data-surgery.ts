@@ -1,0 +1,84 @@
+// The patients' surgeries (table PatientSurgery): the surgery screen's save, the sync-in of the
+// server's surgeries with the relinking of treatment entries, the clean-up before it, and the
+// reads of the screens and the upload.
+
+import type { PatientSurgeryData } from '../service-types';
+import {
+  deletePendingOfPatients,
+  runAlone,
+  saveByKey,
+  selectAll,
+  type RecordWith,
+  type StatementCallback,
+} from './clinical-statements';
+import type { Transaction } from './data-util';
+import { listLinkedRecords, syncInLinkedRecords, type TreatmentLink } from './treatment-links';
+
+const surgeryColumns = [
+  'SurgeryGuid',
+  'PatientId',
+  'SurgeryProcedureId',
+  'CreatedHTCId',
+  'CreatedUser',
+  'Description',
+  'SurgeryDate',
+  'Action',
+] as const;
+
+const surgeries = {
+  table: 'PatientSurgery',
+  columns: surgeryColumns,
+  edited: ['SurgeryDate', 'Description', 'Action'],
+  key: 'SurgeryGuid',
+} as const;
+
+// Unlike a bleed's, a surgery's sync-in rewrites the stored GUID key and patient as well; only who
+// made the surgery stays as first stored.
+const linked: TreatmentLink<SurgeryColumn> = {
+  table: 'PatientSurgery',
+  columns: surgeryColumns,
+  synced: ['SurgeryGuid', 'PatientId', 'SurgeryDate', 'Description', 'Action'],
+  serverKey: 'SurgeryProcedureId',
+  guidKey: 'SurgeryGuid',
+  dateColumn: 'SurgeryDate',
+};
+
+export type SurgeryColumn = (typeof surgeryColumns)[number];
+
+/** A surgery as the surgery screen hands it over. */
+export type SurgeryRecord = RecordWith<SurgeryColumn> & { readonly SurgeryGuid: string };
+
+const dataSurgery = {
+  SetPatientSurgery(record: SurgeryRecord, callback?: StatementCallback): void {
+    saveByKey(surgeries, record, callback);
+  },
+
+  /** The current patient's surgeries that a treatment entry links to, newest first. */
+  GetCurrentPatientSurgeries(callback?: StatementCallback): void {
+    listLinkedRecords(linked, callback);
+  },
+
+  GetPatientSurgery(guid: string, callback?: StatementCallback): void {
+    runAlone(selectAll('PatientSurgery', 'SurgeryGuid = ?', [guid]), callback);
+  },
+
+  GetAllPatientSurgeries(callback?: StatementCallback): void {
+    runAlone(selectAll('PatientSurgery'), callback);
+  },
+
+  SetPatientSurgeriesInTransaction(
+    items: readonly PatientSurgeryData[],
+    transaction: Transaction,
+  ): void {
+    syncInLinkedRecords(transaction, linked, items);
+  },
+
+  DeleteUpdatedSurgeriesInTransaction(
+    transaction: Transaction,
+    patientIds: readonly number[],
+  ): void {
+    deletePendingOfPatients(transaction, 'PatientSurgery', patientIds);
+  },
+};
+
+export default dataSurgery;

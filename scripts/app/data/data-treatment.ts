@@ -1,0 +1,188 @@
+// The patient's treatment entries (table PatientTreatment): the record-treatment screen's save, the
+// current patient's list and look-ups, the soft delete, the product summary, the latest treatment
+// of the home screen and the upload reader. Server copies are stored by the generated record store.
+
+import config from '../config';
+import {
+  columnsExcept,
+  currentPatientFilter,
+  markDeleted,
+  runAlone,
+  runInTwoTransactions,
+  saveByKey,
+  selectAll,
+  updateByKey,
+  type RecordWith,
+  type StatementCallback,
+} from './clinical-statements';
+
+/** The columns in the order the save inserts them. */
+const treatmentColumns = [
+  'TreatmentGuid',
+  'PatientId',
+  'InteractionId',
+  'TreatmentInteractionId',
+  'InteractionTypeId',
+  'BleedId',
+  'BleedGuid',
+  'SurgeryProcedureId',
+  'SurgeryGuid',
+  'CreatedHTCId',
+  'CreatedUser',
+  'TreatmentTypeId',
+  'TreatmentTypeDesc',
+  'TreatmentTypeOther',
+  'TreatmentDate',
+  'ProductName',
+  'TotalDose',
+  'ProductUnit',
+  'Notes',
+  'Action',
+  'ZoneName',
+  'IntervalAbbreviation',
+  'ReasonForNotTreatingId',
+  'ReasonForNotTreatingDesc',
+  'ReasonForNotTreatingOther',
+] as const;
+
+// Who made the entry, its server ids and its patient stay as first stored.
+const treatments = {
+  table: 'PatientTreatment',
+  columns: treatmentColumns,
+  edited: columnsExcept(treatmentColumns, [
+    'TreatmentGuid',
+    'PatientId',
+    'InteractionId',
+    'TreatmentInteractionId',
+    'InteractionTypeId',
+    'BleedId',
+    'SurgeryProcedureId',
+    'CreatedHTCId',
+    'CreatedUser',
+  ]),
+  key: 'TreatmentGuid',
+} as const;
+
+const summaryColumns = ['ProductName', 'TotalDose', 'ProductUnit'] as const;
+
+export type TreatmentColumn = (typeof treatmentColumns)[number];
+
+/** A treatment entry as the record-treatment screen hands it over. */
+export type TreatmentRecord = RecordWith<TreatmentColumn> & { readonly TreatmentGuid: string };
+
+export type TreatmentSummary = RecordWith<(typeof summaryColumns)[number]> & {
+  readonly TreatmentGuid: string;
+};
+
+const bleedColumns = [
+  'BodyLocationId',
+  'BodyLocationDesc',
+  'BodyLocationOther',
+  'CorvaneBodyLocationId',
+  'CorvaneBodyLocationMappedDescription',
+  'CorvaneBodyLocationDesc',
+].map((column) => `b.${column}`);
+
+const surgeryColumns = ['s.SurgeryDate', 's.Description AS SurgeryDescription'];
+
+const linkedRecordJoins =
+  'FROM PatientTreatment t ' +
+  'LEFT JOIN PatientBleed b ON b.BleedGuid = t.BleedGuid ' +
+  'LEFT JOIN PatientSurgery s ON s.SurgeryGuid = t.SurgeryGuid';
+
+// A photo whose change flag is NULL fails the comparison and is not counted, as the lists of
+// photos leave it out too.
+const attachmentCount =
+  '(SELECT COUNT(*) FROM Attachment a WHERE a.TreatmentGuid = t.TreatmentGuid ' +
+  'AND a.AttachmentGuid IS NOT NULL AND a.Action != ?) AS AttachmentCount';
+
+const dataTreatment = {
+  SetPatientTreatment(record: TreatmentRecord, callback?: StatementCallback): void {
+    saveByKey(treatments, record, callback);
+  },
+
+  /** Newest first, at most `treatmentListSize` rows, deleted entries included. */
+  GetCurrentPatientTreatments(callback?: StatementCallback): void {
+    const columns = ['t.*', ...bleedColumns, 'b.BleedEventDate', ...surgeryColumns];
+    runAlone(
+      {
+        sql:
+          `SELECT ${columns.join(', ')}, ${attachmentCount} ${linkedRecordJoins} ` +
+          `WHERE t.${currentPatientFilter} ORDER BY datetime(t.TreatmentDate) DESC LIMIT ?`,
+        values: ['D', config.treatmentListSize],
+      },
+      callback,
+    );
+  },
+
+  GetCurrentPatientTreatment(
+    record: { readonly TreatmentGuid: string },
+    callback?: StatementCallback,
+  ): void {
+    const columns = ['t.*', ...bleedColumns, ...surgeryColumns];
+    runAlone(
+      {
+        sql:
+          `SELECT ${columns.join(', ')} ${linkedRecordJoins} ` +
+          `WHERE t.TreatmentGuid = ? AND t.${currentPatientFilter}`,
+        values: [record.TreatmentGuid],
+      },
+      callback,
+    );
+  },
+
+  GetPatientTreatment(guid: string, callback?: StatementCallback): void {
+    runAlone(selectAll('PatientTreatment', 'TreatmentGuid = ?', [guid]), callback);
+  },
+
+  GetAllTreatmentsForBleedGuid(bleedGuid: string, callback?: StatementCallback): void {
+    runAlone(selectAll('PatientTreatment', 'BleedGuid = ?', [bleedGuid]), callback);
+  },
+
+  SetPatientTreatmentDeleted(
+    record: { readonly TreatmentGuid: string },
+    callback?: StatementCallback,
+  ): void {
+    runAlone(markDeleted('PatientTreatment', 'TreatmentGuid', record.TreatmentGuid), callback);
+  },
+
+  /**
+   * Writes the product summary, then marks the entry changed unless it is new ("I") or a server
+   * copy not edited on the phone (NULL). An entry with no row yet is left alone.
+   */
+  SetPatientTreatmentProductDetails(record: TreatmentSummary, callback?: StatementCallback): void {
+    runInTwoTransactions(
+      updateByKey('PatientTreatment', summaryColumns, 'TreatmentGuid', record),
+      {
+        sql: 'UPDATE PatientTreatment SET Action = ? WHERE TreatmentGuid = ? AND Action <> ?',
+        values: ['U', record.TreatmentGuid, 'I'],
+      },
+      callback,
+    );
+  },
+
+  /**
+   * The current patient's newest entry that no centre made, not deleted. An entry without a centre
+   * holds 0 (the record-treatment screen writes it), NULL or the empty text.
+   */
+  GetLatestTreatmentDate(callback?: StatementCallback): void {
+    runAlone(
+      {
+        sql:
+          `SELECT TreatmentDate, ZoneName FROM PatientTreatment WHERE ${currentPatientFilter} ` +
+          'AND (Action IS NULL OR Action <> ?) ' +
+          'AND (CreatedHTCId IS NULL OR CreatedHTCId = ? OR CreatedHTCId = ?) ' +
+          'ORDER BY datetime(TreatmentDate) DESC LIMIT ?',
+        values: ['D', '', 0, 1],
+      },
+      callback,
+    );
+  },
+
+  /** Every row of every patient: the upload keeps the pending ones. */
+  GetPatientTreatments(callback?: StatementCallback): void {
+    runAlone(selectAll('PatientTreatment'), callback);
+  },
+};
+
+export default dataTreatment;

@@ -1,0 +1,38 @@
+// The regimen lines of the patients' treatment plans (table PatientTreatmentPlanRegimen). The
+// table holds exactly what the last synchronisation reply sent: the bulk save empties it first in
+// the same transaction, then stores every line through this store.
+
+import type { PatientTreatmentPlanRegimenData } from '../service-types';
+import { insert, run } from './clinical-statements';
+import type { Transaction } from './data-util';
+
+const regimenColumns = [
+  'PatientId',
+  'TreatmentPlanId',
+  'RegimenType',
+  'RegimenTypeId',
+  'Product',
+  'SevereTraumaticDose',
+  'SevereTraumaticDoseUnit',
+  'SpontaneousBleedDose',
+  'SpontaneousBleedDoseUnit',
+  'Frequency',
+  'FrequencyDose',
+  'HasHomeTherapy',
+  'MinimumStockLevel',
+  'MaximumStockLevel',
+  'ProductId',
+] as const;
+
+const dataTreatmentPlanRegimen = {
+  SetPatientTreatmentPlanRegimensInTransaction(
+    items: readonly PatientTreatmentPlanRegimenData[],
+    transaction: Transaction,
+  ): void {
+    for (const item of items) {
+      run(transaction, insert('PatientTreatmentPlanRegimen', regimenColumns, item));
+    }
+  },
+};
+
+export default dataTreatmentPlanRegimen;

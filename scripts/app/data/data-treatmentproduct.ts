@@ -1,0 +1,121 @@
+// The product batches and quantities used in treatment entries (table PatientTreatmentProduct), as
+// the treatment screens write them. Stock is not touched here: the screens pair every change with
+// one of the stock-on-hand ledger.
+
+import {
+  currentPatientFilter,
+  markDeleted,
+  runAlone,
+  saveByKey,
+  selectAll,
+  updateByKey,
+  type RecordWith,
+  type StatementCallback,
+} from './clinical-statements';
+
+const productColumns = [
+  'TreatmentProductGuid',
+  'TreatmentProductId',
+  'TreatmentGuid',
+  'PatientId',
+  'ProductLineId',
+  'ProductName',
+  'VialSize',
+  'ProductMeasurementUnit',
+  'BatchNo',
+  'Qty',
+  'ExpiryDate',
+  'Action',
+] as const;
+
+// The batch a quantity came from never changes once stored; only the quantity and the flag do.
+const quantityColumns = ['Qty', 'Action'] as const;
+
+const products = {
+  table: 'PatientTreatmentProduct',
+  columns: productColumns,
+  edited: quantityColumns,
+  key: 'TreatmentProductGuid',
+} as const;
+
+export type TreatmentProductColumn = (typeof productColumns)[number];
+
+export type TreatmentProductRecord = RecordWith<TreatmentProductColumn> & {
+  readonly TreatmentProductGuid: string;
+};
+
+export type TreatmentProductQuantity = RecordWith<(typeof quantityColumns)[number]> & {
+  readonly TreatmentProductGuid: string;
+};
+
+interface OfTreatment {
+  readonly TreatmentGuid: string;
+}
+
+const dataTreatmentProduct = {
+  SetPatientTreatmentProduct(record: TreatmentProductRecord, callback?: StatementCallback): void {
+    saveByKey(products, record, callback);
+  },
+
+  SetPatientTreatmentProductQuantity(
+    record: TreatmentProductQuantity,
+    callback?: StatementCallback,
+  ): void {
+    runAlone(
+      updateByKey('PatientTreatmentProduct', quantityColumns, 'TreatmentProductGuid', record),
+      callback,
+    );
+  },
+
+  /** Flags every product of the entry "D"; the rows stay for the upload. */
+  SetPatientTreatmentProductsDeleted(record: OfTreatment, callback?: StatementCallback): void {
+    runAlone(
+      markDeleted('PatientTreatmentProduct', 'TreatmentGuid', record.TreatmentGuid),
+      callback,
+    );
+  },
+
+  /** Removes every product of the entry outright, so nothing of them is uploaded. */
+  DeletePatientTreatmentProducts(record: OfTreatment, callback?: StatementCallback): void {
+    runAlone(
+      {
+        sql: 'DELETE FROM PatientTreatmentProduct WHERE TreatmentGuid = ?',
+        values: [record.TreatmentGuid],
+      },
+      callback,
+    );
+  },
+
+  /** In the order stored: the record-treatment screen names the entry after its last product. */
+  GetPatientTreatmentProducts(record: OfTreatment, callback?: StatementCallback): void {
+    runAlone(
+      {
+        sql: 'SELECT * FROM PatientTreatmentProduct WHERE TreatmentGuid = ? ORDER BY rowid',
+        values: [record.TreatmentGuid],
+      },
+      callback,
+    );
+  },
+
+  GetCurrentPatientTreatmentProducts(callback?: StatementCallback): void {
+    runAlone(selectAll('PatientTreatmentProduct', currentPatientFilter), callback);
+  },
+
+  /**
+   * The upload reader: the products of every stored entry, each row once even when two entry rows
+   * share its treatment's GUID key.
+   */
+  GetAllPatientTreatmentProducts(callback?: StatementCallback): void {
+    runAlone(
+      {
+        sql:
+          'SELECT p.* FROM PatientTreatmentProduct p WHERE EXISTS ' +
+          '(SELECT 1 FROM PatientTreatment t WHERE t.TreatmentGuid = p.TreatmentGuid)',
+        values: [],
+      },
+      callback,
+    );
+  },
+};
+
+export default dataTreatmentProduct;

@@ -1,0 +1,65 @@
+// Bleeds and surgeries are recorded from a treatment entry, which names them by GUID key and, once
+// synchronised, by server id, in columns of PatientTreatment named like theirs. Their stores share
+// the current patient's list of linked records and the sync-in that relinks the entries.
+
+import {
+  currentPatientFilter,
+  insertIfMissing,
+  runAlone,
+  runInOrder,
+  updateByKey,
+  type RecordWith,
+  type StatementCallback,
+} from './clinical-statements';
+import type { Transaction } from './data-util';
+
+export interface TreatmentLink<C extends string> {
+  readonly table: string;
+  readonly columns: readonly C[];
+  /** The columns the sync-in rewrites in a row it finds by server id. */
+  readonly synced: readonly C[];
+  readonly serverKey: C;
+  readonly guidKey: C;
+  readonly dateColumn: C;
+}
+
+/** The current patient's records that at least one entry links to, newest first. */
+export function listLinkedRecords<C extends string>(
+  link: TreatmentLink<C>,
+  callback?: StatementCallback,
+): void {
+  const { table, guidKey, dateColumn } = link;
+  runAlone(
+    {
+      sql:
+        `SELECT r.* FROM ${table} r WHERE r.${currentPatientFilter} AND EXISTS ` +
+        `(SELECT 1 FROM PatientTreatment t WHERE t.${guidKey} = r.${guidKey}) ` +
+        `ORDER BY datetime(r.${dateColumn}) DESC`,
+      values: [],
+    },
+    callback,
+  );
+}
+
+/**
+ * Stores the server's records by server id. The reply's treatments are stored earlier in the same
+ * transaction; every entry that names a record by server id then gets the record's GUID key,
+ * whatever its patient or change flag.
+ */
+export function syncInLinkedRecords<C extends string>(
+  transaction: Transaction,
+  link: TreatmentLink<C>,
+  rows: readonly RecordWith<C>[],
+): void {
+  const { table, columns, synced, serverKey, guidKey } = link;
+  for (const row of rows) {
+    runInOrder(transaction, [
+      updateByKey(table, synced, serverKey, row),
+      {
+        sql: `UPDATE PatientTreatment SET ${guidKey} = ? WHERE ${serverKey} = ?`,
+        values: [row[guidKey], row[serverKey]],
+      },
+      insertIfMissing(table, columns, serverKey, row),
+    ]);
+  }
+}
