@@ -13,6 +13,8 @@ import type {
   ReferenceType,
 } from '../service-types';
 import utils from '../utils';
+import dataCommon from './data-common';
+import dataPatientPrivacy from './data-patientprivacy';
 import dataUtil, { type StatementSuccess, type Transaction } from './data-util';
 import statements from './stock-statements';
 
@@ -171,7 +173,7 @@ export function createReferenceSyncIn(writers: ReferenceSyncWriters) {
      * list, recalls and the seventeen code lists. The callback runs once, without arguments, when
      * that transaction has ended, committed or failed.
      */
-    SetReferenceData(
+    SetReferenceData: (
       batchNumbers: readonly BatchNumberData[] | null | undefined,
       informations: readonly InformationData[] | null | undefined,
       htcContacts: readonly HTCContactsData[] | null | undefined,
@@ -197,7 +199,7 @@ export function createReferenceSyncIn(writers: ReferenceSyncWriters) {
       consentToPrivacyStatuses: Entries,
       privacyAccess: readonly PrivacyAccessRow[] | null | undefined,
       callback?: (() => void) | null,
-    ): void {
+    ): void => {
       const codeLists: Record<CodeTable, Entries> = {
         ConsentToPrivacyStatus: consentToPrivacyStatuses,
         TreatmentType: treatmentTypes,
@@ -240,6 +242,11 @@ export function createReferenceSyncIn(writers: ReferenceSyncWriters) {
 
 export default {
   UpdateReferenceData,
+
+  SetReferenceData: createReferenceSyncIn({
+    ...dataCommon,
+    SetPatientPrivacyAccess: dataPatientPrivacy.SetPatientPrivacyAccess,
+  }).SetReferenceData,
 
   /**
    * Stores the password rule as row 1: inserted when missing, then, in a second transaction that
