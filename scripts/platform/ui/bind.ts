@@ -13,6 +13,7 @@ import {
 } from './observable';
 import { pageScope } from './page-scope';
 import { isSafeUrl, sanitise, urlAttributes } from './sanitise';
+import { onTap } from './tap/tap';
 
 /** Where paths are looked up: the innermost model (a list row) first, then its parents. */
 export interface BindingContext {
@@ -171,33 +172,9 @@ const interactive = new Set([
   'option',
 ]);
 
-/** Presses that moved further than the tap threshold were scrolls or swipes, not taps. */
-function trackPress(element: Element): () => boolean {
-  let start: { x: number; y: number } | undefined;
-  let moved = false;
-  element.addEventListener('pointerdown', (event) => {
-    const pointer = event as PointerEvent;
-    start = { x: pointer.clientX, y: pointer.clientY };
-    moved = false;
-  });
-  element.addEventListener('pointerup', (event) => {
-    const pointer = event as PointerEvent;
-    if (!start) return;
-    const threshold = pageScope.TapThreshold();
-    moved =
-      Math.abs(pointer.clientX - start.x) > threshold ||
-      Math.abs(pointer.clientY - start.y) > threshold;
-  });
-  return () => moved;
-}
-
 function bindClick(element: Element, context: BindingContext, value: BindingValue): void {
   const handler = handlerOf(context, value);
-  const moved = trackPress(element);
-  element.addEventListener('click', (event) => {
-    if (moved()) return;
-    handler?.(uiEvent('click', element, context, event));
-  });
+  onTap(element, (event) => handler?.(uiEvent('click', element, context, event)));
   // Something tappable that is not a control of its own must still be reachable and
   // operable from a keyboard or a screen reader.
   if (!interactive.has(element.localName) && element instanceof HTMLElement) {
@@ -344,8 +321,19 @@ function fieldOf(item: unknown, field: string | undefined): unknown {
 }
 
 function drawOptions(select: HTMLSelectElement, items: readonly unknown[]): void {
-  const textField = select.dataset.textField;
-  const valueField = select.dataset.valueField ?? textField;
+  // Drop-down entries are records of `name` and `value`, or of `text` and `value`, unless the
+  // markup names the fields.
+  const sample = items[0];
+  const textField =
+    select.dataset.textField ??
+    (typeof sample === 'object' && sample !== null
+      ? has(sample, 'text')
+        ? 'text'
+        : 'name'
+      : undefined);
+  const valueField =
+    select.dataset.valueField ??
+    (textField !== undefined && sample !== undefined && has(sample, 'value') ? 'value' : textField);
   const values = items.map((item) => fieldOf(item, valueField));
   select.replaceChildren(
     ...items.map((item, index) => {
@@ -504,16 +492,16 @@ const oneWay: Record<string, OneWay> = {
   disabled: (element, current) => setEnabled(element, !current),
 };
 
-// Sources first, so that a select has its options before its value is applied.
-const order = ['source'];
+// Sources first, so that a select has its options before its value is applied; then the two-way
+// bindings, so that a change handler named beside them reads the value just chosen.
+const order = ['source', 'value', 'checked'];
 
 /** Binds one element; gives the names of its bindings. */
 function bindElement(element: Element, context: BindingContext, effects: Effect[]): string[] {
   const source = element.getAttribute('data-bind');
   if (!source) return [];
-  const bindings = [...parseBindings(source)].sort(
-    ([a], [b]) => Number(order.includes(b)) - Number(order.includes(a)),
-  );
+  const rank = (name: string) => (order.includes(name) ? order.indexOf(name) : order.length);
+  const bindings = [...parseBindings(source)].sort(([a], [b]) => rank(a) - rank(b));
   for (const [name, value] of bindings) {
     const draw = oneWay[name];
     if (draw) {
