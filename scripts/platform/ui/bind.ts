@@ -14,6 +14,9 @@ import {
 import { pageScope } from './page-scope';
 import { isSafeUrl, sanitise, urlAttributes } from './sanitise';
 import { onTap } from './tap/tap';
+import { switchOf } from './switch/switch';
+import { arrange, arrangementOf, type Arrangement } from './list-view/arrange';
+import { groupFrame, markRow } from './list-view/list-view';
 
 /** Where paths are looked up: the innermost model (a list row) first, then its parents. */
 export interface BindingContext {
@@ -359,28 +362,96 @@ interface Row {
   bound: Bound;
 }
 
-function rowMaker(container: Element, context: BindingContext): (item: unknown) => Row {
-  const templateId = (container as HTMLElement).dataset.template;
-  const template = templateId ? document.getElementById(templateId) : null;
-  if (templateId && !(template instanceof HTMLTemplateElement)) {
+function templateOf(templateId: string | undefined): HTMLTemplateElement | undefined {
+  if (!templateId) return undefined;
+  const template = document.getElementById(templateId);
+  if (!(template instanceof HTMLTemplateElement)) {
     throw new Error(`No template "${templateId}" in the page`);
   }
+  return template;
+}
+
+function rowMaker(container: Element, context: BindingContext): (item: unknown) => Row {
+  const template = templateOf((container as HTMLElement).dataset.template);
   return (item) => {
     const rowContext: BindingContext = { model: item, parent: context };
-    if (template instanceof HTMLTemplateElement) {
+    if (template) {
       const fragment = template.content.cloneNode(true) as DocumentFragment;
       const nodes = [...fragment.childNodes];
-      const parts = nodes
-        .filter((node): node is Element => node instanceof Element)
-        .map((node) => bindTree(node, rowContext));
+      const elements = nodes.filter((node): node is Element => node instanceof Element);
+      elements.forEach(markRow);
+      const parts = elements.map((node) => bindTree(node, rowContext));
       return { nodes, bound: { dispose: () => parts.forEach((part) => part.dispose()) } };
     }
     const line = document.createElement(
       container.localName === 'ul' || container.localName === 'ol' ? 'li' : 'div',
     );
     line.textContent = text(item);
+    markRow(line);
     return { nodes: [line], bound: { dispose() {} } };
   };
+}
+
+/** A group header: its template bound to `{ value }`, or the value as text. */
+function headerMaker(container: Element, context: BindingContext): (value: unknown) => Row {
+  const template = templateOf((container as HTMLElement).dataset.headerTemplate);
+  return (value) => {
+    if (!template)
+      return { nodes: [document.createTextNode(text(value))], bound: { dispose() {} } };
+    const fragment = template.content.cloneNode(true) as DocumentFragment;
+    const nodes = [...fragment.childNodes];
+    const headerContext: BindingContext = { model: { value }, parent: context };
+    const parts = nodes
+      .filter((node): node is Element => node instanceof Element)
+      .map((node) => bindTree(node, headerContext));
+    return { nodes, bound: { dispose: () => parts.forEach((part) => part.dispose()) } };
+  };
+}
+
+/** A grouped or paged list: drawn whole again whenever its membership changes. */
+function bindArranged(
+  element: Element,
+  context: BindingContext,
+  value: BindingValue,
+  arrangement: Arrangement,
+): Effect {
+  const makeRow = rowMaker(element, context);
+  const makeHeader = headerMaker(element, context);
+  return new Effect(() => {
+    const list = evaluate(context, value);
+    return untracked(() => {
+      let drawn: Row[] = [];
+      const draw = () => {
+        for (const row of drawn) row.bound.dispose();
+        drawn = [];
+        const nodes: Node[] = [];
+        for (const group of arrange(itemsOf(list), fieldOf, arrangement)) {
+          const rows = group.rows.map(makeRow);
+          drawn.push(...rows);
+          const rowNodes = rows.flatMap((row) => row.nodes);
+          if (arrangement.groupField === undefined) {
+            nodes.push(...rowNodes);
+            continue;
+          }
+          const header = makeHeader(group.value);
+          drawn.push(header);
+          const frame = groupFrame(element, header.nodes);
+          frame.rows.append(...rowNodes);
+          nodes.push(frame.frame);
+        }
+        element.replaceChildren(...nodes);
+      };
+      draw();
+      const unsubscribe =
+        list instanceof ObservableArray
+          ? (list as ObservableArray<object>).subscribe(draw)
+          : undefined;
+      return () => {
+        unsubscribe?.();
+        for (const row of drawn) row.bound.dispose();
+      };
+    });
+  });
 }
 
 function bindSource(
@@ -393,6 +464,13 @@ function bindSource(
     const effect = new Effect(() => drawOptions(element, itemsOf(evaluate(context, value))));
     effects.push(effect);
     effect.run();
+    return;
+  }
+  const arrangement = element instanceof HTMLElement ? arrangementOf(element) : undefined;
+  if (arrangement) {
+    const arranged = bindArranged(element, context, value, arrangement);
+    effects.push(arranged);
+    arranged.run();
     return;
   }
   const makeRow = rowMaker(element, context);
@@ -552,6 +630,7 @@ export function bindTree(root: Element, context: BindingContext): Bound {
   const visit = (element: Element): void => {
     let names: string[] = [];
     try {
+      if (element.getAttribute('data-role') === 'switch') switchOf(element);
       names = bindElement(element, context, effects);
     } catch (error) {
       reportError(new Error(`Binding ${describe(element)}: ${(error as Error).message}`));
