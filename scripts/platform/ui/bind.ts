@@ -175,9 +175,16 @@ const interactive = new Set([
   'option',
 ]);
 
+const tapped = new WeakSet<Event>();
+
 function bindClick(element: Element, context: BindingContext, value: BindingValue): void {
   const handler = handlerOf(context, value);
-  onTap(element, (event) => handler?.(uiEvent('click', element, context, event)));
+  // The innermost tappable element takes the tap: a button in a list row does not tap the row.
+  onTap(element, (event) => {
+    if (tapped.has(event)) return;
+    tapped.add(event);
+    handler?.(uiEvent('click', element, context, event));
+  });
   // Something tappable that is not a control of its own must still be reachable and
   // operable from a keyboard or a screen reader.
   if (!interactive.has(element.localName) && element instanceof HTMLElement) {
