@@ -135,9 +135,7 @@ widgets.set('onSelect', () => log.push('sheet select'));
 widgets.set('onClosePhoto', () => utils.ClosePopUp('modalview-photo'));
 widgets.set('onSwitchChange', () => log.push(`switch ${String(widgets.get('hidden'))}`));
 widgets.set('onTypeChange', (event: UiEvent) =>
-  log.push(
-    `type ${String(widgets.get('typeId'))} ${ui.SelectedText(event.target as HTMLSelectElement)}`,
-  ),
+  log.push(`type ${widgets.get('typeId')} ${ui.SelectedText(event.target as HTMLSelectElement)}`),
 );
 
 const home = ui.Observable({ greeting: 'Hello' });

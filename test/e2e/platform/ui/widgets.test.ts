@@ -191,7 +191,11 @@ describe('widgets', () => {
 
   it('lists name and value records in a drop-down and tells the chosen text', async () => {
     const { page } = await open();
-    expect(await page.$$eval('#types option', (o) => o.map((x) => [x.value, x.text]))).toEqual([
+    expect(
+      await page.$$eval('#types option', (options) =>
+        (options as HTMLOptionElement[]).map((option) => [option.value, option.text]),
+      ),
+    ).toEqual([
       ['0', ''],
       ['1565', 'Bleed'],
       ['1566', 'Surgery'],
