@@ -53,7 +53,7 @@ export function getPicture(
   const input = document.createElement('input');
   input.type = 'file';
   input.accept = 'image/*';
-  if (options.source === 'camera') input.capture = 'environment';
+  if (options.source === 'camera') input.setAttribute('capture', 'environment');
   let settled = false;
   const settle = (run: () => void) => {
     if (settled) return;

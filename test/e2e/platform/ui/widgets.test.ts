@@ -233,7 +233,7 @@ describe('widgets', () => {
     const { page } = await open();
     const messages = () =>
       page.$$eval('[data-validation-for]', (places) =>
-        places.map((place) => (place.hidden ? null : place.textContent)),
+        (places as HTMLElement[]).map((place) => (place.hidden ? null : place.textContent)),
       );
     const validate = () =>
       page.evaluate(() => {
