@@ -4,6 +4,8 @@
 // element raises one `change` event, and further keys are ignored until the pad is cleared.
 // The digits live only here and in what the watch function does with them: never log them.
 
+import { onTap } from '../tap/tap';
+
 export interface PinPadOptions {
   /** How many digits a PIN has. */
   readonly length: number;
@@ -61,15 +63,7 @@ export function createPinPad(element: HTMLElement, options: PinPadOptions): PinP
     button.className = 'ui-pinpad-key';
     button.textContent = label;
     if (action) {
-      // The press, not the release: digits are typed quickly, and no scroll starts on a pad.
-      button.addEventListener('pointerdown', (event) => {
-        if (event.button > 0) return;
-        event.preventDefault();
-        action();
-      });
-      button.addEventListener('click', (event) => {
-        if (event.detail === 0) action();
-      });
+      onTap(button, action);
     } else {
       button.disabled = true;
       button.setAttribute('aria-hidden', 'true');
