@@ -7,6 +7,7 @@ import guid from './util/guid';
 import lastUpdated from './util/last-updated';
 import logging from './util/logging';
 import navigation from './util/navigation';
+import pickers from './util/pickers';
 import spacers from './util/spacers';
 import text from './util/text';
 import tooltips from './util/tooltips';
@@ -16,6 +17,7 @@ const utils = {
   ...navigation,
   ...dialogs,
   ...tooltips,
+  ...pickers,
   ...spacers,
   ...guid,
   ...dates,

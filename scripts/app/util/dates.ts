@@ -1,7 +1,7 @@
 // Date arithmetic and time zones. Wire texts carry no offset and are read as device-local time.
 
 import dayjs, { zoneAbbreviation } from '../../platform/dates';
-import globalization from '../../platform/device/globalization';
+import device from '../../platform/device';
 import config from '../config';
 import logging from './logging';
 
@@ -67,7 +67,7 @@ export function createDates(settings: ZoneSettings) {
      * browser), or when it fails, the date library's guess of the device zone stands in.
      */
     GetCurrentTimeZoneName(callback: (zoneName: string) => void): void {
-      const service = globalization.Service();
+      const service = device.Globalization.Service();
       if (!service) {
         callback(dayjs.tz.guess());
         return;

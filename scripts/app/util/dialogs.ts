@@ -1,5 +1,7 @@
-// Alerts and confirmations with titles, the loading overlay and the closing of modal views.
+// Alerts and confirmations with titles, the loading overlay, the closing of modal views and the
+// opening of action sheets.
 
+import device from '../../platform/device';
 import ui from '../../platform/ui';
 import localisation, { type Localisation } from '../../libs/localisation';
 
@@ -13,7 +15,7 @@ export function createDialogs(texts: Pick<Localisation, 'getFor'>) {
 
   const dialogs = {
     AlertWithTitle(title: string, message: string, callback?: () => void): void {
-      void ui.ShowDialog({ title, message, buttons: ['OK'] }).then(() => callback?.());
+      device.Alert(message, () => callback?.(), title, 'OK');
     },
 
     /** `callback` gets the number of the button pressed from 1, or 0 when dismissed. */
@@ -24,7 +26,7 @@ export function createDialogs(texts: Pick<Localisation, 'getFor'>) {
       labels?: readonly string[],
     ): void {
       const buttons = labels ?? [texts.getFor('actionYes'), texts.getFor('actionCancel')];
-      void ui.ShowDialog({ title, message, buttons }).then(callback);
+      device.Confirm(message, callback, title, buttons);
     },
 
     AlertNoDataConnectivity(): void {
@@ -33,14 +35,28 @@ export function createDialogs(texts: Pick<Localisation, 'getFor'>) {
 
     ShowLoading(message: string): void {
       dialogs.HideLoading();
-      ui.LoadingOverlay.Show(message);
+      device.ShowSpinner(message);
       loadingTimer = setTimeout(() => dialogs.HideLoading(), loadingSafetyMs);
     },
 
     HideLoading(): void {
       clearTimeout(loadingTimer);
       loadingTimer = undefined;
-      ui.LoadingOverlay.Hide();
+      device.HideSpinner();
+    },
+
+    /**
+     * Opens the action sheet that `sheetSelector` finds at the element that `anchorSelector`
+     * finds, its last entry the cancel link.
+     */
+    OpenActionSheet(sheetSelector: string, anchorSelector: string): void {
+      const sheetElement = document.querySelector(sheetSelector);
+      const anchor = document.querySelector(anchorSelector);
+      if (!sheetElement) throw new Error(`No action sheet "${sheetSelector}" in the page`);
+      if (!anchor) throw new Error(`No anchor "${anchorSelector}" for an action sheet`);
+      const sheet = ui.ActionSheet(sheetElement);
+      sheet.SetCancelText(texts.getFor('actionCancel'));
+      sheet.Open(anchor);
     },
 
     ClosePopUp(...modalViewIds: string[]): void {

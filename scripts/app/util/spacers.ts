@@ -12,7 +12,7 @@ function currentView() {
 const spacers = {
   /** A device whose screen is 768 to 1024 CSS pixels wide is a tablet. */
   IsIPad(): boolean {
-    return window.screen.width >= 768 && window.screen.width <= 1024;
+    return ui.IsTablet();
   },
 
   AddInitialHeightDiv(): void {

@@ -1,6 +1,12 @@
-// The phone bridge, as far as the app needs it so far: the network state and the in-app
-// browser. On a phone the shell installs the bridge's network service; in a desktop browser
-// the browser's own online state stands in, and tests install a service of their own.
+// The phone bridge: the device's events and services as the app uses them, each with its
+// browser implementation, and the controls tests use to play the phone. The app imports this
+// module alone.
+
+import ui from '../ui';
+import { getPicture } from './camera';
+import { deviceEvents } from './events';
+import { files } from './files';
+import globalization from './globalization';
 
 /** The phone's network-information service. */
 export interface NetworkService {
@@ -8,13 +14,61 @@ export interface NetworkService {
   connectionType(): string | undefined;
 }
 
+export interface MailMessage {
+  readonly to?: string;
+  readonly subject?: string;
+  readonly body?: string;
+}
+
 const browserNetwork: NetworkService = {
   connectionType: () => (navigator.onLine ? 'unknown' : 'none'),
 };
 
 let network: NetworkService | undefined = browserNetwork;
+let compromised = false;
+
+/** The "mailto:" address that hands a message to the mail app. */
+export function mailtoAddress(message: MailMessage): string {
+  const fields = (['subject', 'body'] as const)
+    .filter((field) => message[field] !== undefined)
+    .map((field) => `${field}=${encodeURIComponent(message[field] ?? '')}`);
+  const to = message.to === undefined ? '' : encodeURIComponent(message.to).replace(/%40/g, '@');
+  return `mailto:${to}${fields.length > 0 ? `?${fields.join('&')}` : ''}`;
+}
 
 const device = {
+  OnDeviceReady: deviceEvents.OnDeviceReady,
+  OnResume: deviceEvents.OnResume,
+  OnBackButton: deviceEvents.OnBackButton,
+
+  /** The browser shows no splash screen; on a phone the shell's bridge hides its own. */
+  HideSplashScreen(): void {},
+
+  /** The spinner with a message, which the user cannot dismiss; the page mask in a browser. */
+  ShowSpinner(message: string): void {
+    ui.LoadingOverlay.Show(message);
+  },
+  HideSpinner(): void {
+    ui.LoadingOverlay.Hide();
+  },
+
+  /** An alert with a title and one button; `onDismiss` runs when it is dismissed. */
+  Alert(message: string, onDismiss: () => void, title: string, buttonLabel: string): void {
+    void ui.ShowDialog({ title, message, buttons: [buttonLabel] }).then(onDismiss);
+  },
+  /**
+   * A confirmation; `onChoice` gets the number of the button pressed, from 1 in the order of the
+   * labels, or 0 when it was dismissed without one.
+   */
+  Confirm(
+    message: string,
+    onChoice: (choice: number) => void,
+    title: string,
+    buttonLabels: readonly string[],
+  ): void {
+    void ui.ShowDialog({ title, message, buttons: buttonLabels }).then(onChoice);
+  },
+
   /** The network service, or undefined where the platform has none. */
   Network(): NetworkService | undefined {
     return network;
@@ -27,6 +81,21 @@ const device = {
   UseBrowserNetwork(): void {
     network = browserNetwork;
   },
+
+  /** The device platform's name ("Android", "iOS"; "browser" here). */
+  PlatformName(): string {
+    return 'browser';
+  },
+
+  /** The device's date pattern and time-zone name. */
+  Globalization: globalization,
+
+  /** One picture from the camera or the photo library, as a JPEG data URI. */
+  GetPicture: getPicture,
+
+  /** Temporary files and the opener that shows one in the viewer for its type. */
+  Files: files,
+
   /**
    * Opens a web page over the app with its address bar showing. Without the phone's browser
    * sheet this is a new window, which gets no handle on the app's window.
@@ -34,6 +103,30 @@ const device = {
   OpenInAppBrowser(url: string): void {
     window.open(url, '_blank', 'location=yes,noopener');
   },
+
+  /** Hands a message to the mail app, which lets the user send it or not. */
+  SendMail(message: MailMessage): void {
+    window.location.assign(mailtoAddress(message));
+  },
+
+  /** Calls back (later, once) with whether the device is compromised (rooted or jailbroken). */
+  CheckIntegrity(callback: (isCompromised: boolean) => void): void {
+    const answer = compromised;
+    setTimeout(() => callback(answer), 0);
+  },
+
+  /** Test controls: play the phone's events and states. */
+  Simulate: {
+    ...deviceEvents.Simulate,
+    /** What the integrity check reports from now on; a browser is not compromised. */
+    SetCompromised(isCompromised: boolean): void {
+      compromised = isCompromised;
+    },
+  },
 };
 
 export default device;
+export type { BackButtonEvent } from './events';
+export type { PictureOptions } from './camera';
+export type { FileEntry } from './files';
+export type { DatePattern, DatePatternOptions, GlobalizationService } from './globalization';

@@ -13,6 +13,10 @@ import {
 } from './observable';
 import { pageScope } from './page-scope';
 import { isSafeUrl, sanitise, urlAttributes } from './sanitise';
+import { onTap } from './tap/tap';
+import { switchOf } from './switch/switch';
+import { arrange, arrangementOf, type Arrangement } from './list-view/arrange';
+import { groupFrame, markRow } from './list-view/list-view';
 
 /** Where paths are looked up: the innermost model (a list row) first, then its parents. */
 export interface BindingContext {
@@ -171,31 +175,14 @@ const interactive = new Set([
   'option',
 ]);
 
-/** Presses that moved further than the tap threshold were scrolls or swipes, not taps. */
-function trackPress(element: Element): () => boolean {
-  let start: { x: number; y: number } | undefined;
-  let moved = false;
-  element.addEventListener('pointerdown', (event) => {
-    const pointer = event as PointerEvent;
-    start = { x: pointer.clientX, y: pointer.clientY };
-    moved = false;
-  });
-  element.addEventListener('pointerup', (event) => {
-    const pointer = event as PointerEvent;
-    if (!start) return;
-    const threshold = pageScope.TapThreshold();
-    moved =
-      Math.abs(pointer.clientX - start.x) > threshold ||
-      Math.abs(pointer.clientY - start.y) > threshold;
-  });
-  return () => moved;
-}
+const tapped = new WeakSet<Event>();
 
 function bindClick(element: Element, context: BindingContext, value: BindingValue): void {
   const handler = handlerOf(context, value);
-  const moved = trackPress(element);
-  element.addEventListener('click', (event) => {
-    if (moved()) return;
+  // The innermost tappable element takes the tap: a button in a list row does not tap the row.
+  onTap(element, (event) => {
+    if (tapped.has(event)) return;
+    tapped.add(event);
     handler?.(uiEvent('click', element, context, event));
   });
   // Something tappable that is not a control of its own must still be reachable and
@@ -344,8 +331,19 @@ function fieldOf(item: unknown, field: string | undefined): unknown {
 }
 
 function drawOptions(select: HTMLSelectElement, items: readonly unknown[]): void {
-  const textField = select.dataset.textField;
-  const valueField = select.dataset.valueField ?? textField;
+  // Drop-down entries are records of `name` and `value`, or of `text` and `value`, unless the
+  // markup names the fields.
+  const sample = items[0];
+  const textField =
+    select.dataset.textField ??
+    (typeof sample === 'object' && sample !== null
+      ? has(sample, 'text')
+        ? 'text'
+        : 'name'
+      : undefined);
+  const valueField =
+    select.dataset.valueField ??
+    (textField !== undefined && sample !== undefined && has(sample, 'value') ? 'value' : textField);
   const values = items.map((item) => fieldOf(item, valueField));
   select.replaceChildren(
     ...items.map((item, index) => {
@@ -371,28 +369,96 @@ interface Row {
   bound: Bound;
 }
 
-function rowMaker(container: Element, context: BindingContext): (item: unknown) => Row {
-  const templateId = (container as HTMLElement).dataset.template;
-  const template = templateId ? document.getElementById(templateId) : null;
-  if (templateId && !(template instanceof HTMLTemplateElement)) {
+function templateOf(templateId: string | undefined): HTMLTemplateElement | undefined {
+  if (!templateId) return undefined;
+  const template = document.getElementById(templateId);
+  if (!(template instanceof HTMLTemplateElement)) {
     throw new Error(`No template "${templateId}" in the page`);
   }
+  return template;
+}
+
+function rowMaker(container: Element, context: BindingContext): (item: unknown) => Row {
+  const template = templateOf((container as HTMLElement).dataset.template);
   return (item) => {
     const rowContext: BindingContext = { model: item, parent: context };
-    if (template instanceof HTMLTemplateElement) {
+    if (template) {
       const fragment = template.content.cloneNode(true) as DocumentFragment;
       const nodes = [...fragment.childNodes];
-      const parts = nodes
-        .filter((node): node is Element => node instanceof Element)
-        .map((node) => bindTree(node, rowContext));
+      const elements = nodes.filter((node): node is Element => node instanceof Element);
+      elements.forEach(markRow);
+      const parts = elements.map((node) => bindTree(node, rowContext));
       return { nodes, bound: { dispose: () => parts.forEach((part) => part.dispose()) } };
     }
     const line = document.createElement(
       container.localName === 'ul' || container.localName === 'ol' ? 'li' : 'div',
     );
     line.textContent = text(item);
+    markRow(line);
     return { nodes: [line], bound: { dispose() {} } };
   };
+}
+
+/** A group header: its template bound to `{ value }`, or the value as text. */
+function headerMaker(container: Element, context: BindingContext): (value: unknown) => Row {
+  const template = templateOf((container as HTMLElement).dataset.headerTemplate);
+  return (value) => {
+    if (!template)
+      return { nodes: [document.createTextNode(text(value))], bound: { dispose() {} } };
+    const fragment = template.content.cloneNode(true) as DocumentFragment;
+    const nodes = [...fragment.childNodes];
+    const headerContext: BindingContext = { model: { value }, parent: context };
+    const parts = nodes
+      .filter((node): node is Element => node instanceof Element)
+      .map((node) => bindTree(node, headerContext));
+    return { nodes, bound: { dispose: () => parts.forEach((part) => part.dispose()) } };
+  };
+}
+
+/** A grouped or paged list: drawn whole again whenever its membership changes. */
+function bindArranged(
+  element: Element,
+  context: BindingContext,
+  value: BindingValue,
+  arrangement: Arrangement,
+): Effect {
+  const makeRow = rowMaker(element, context);
+  const makeHeader = headerMaker(element, context);
+  return new Effect(() => {
+    const list = evaluate(context, value);
+    return untracked(() => {
+      let drawn: Row[] = [];
+      const draw = () => {
+        for (const row of drawn) row.bound.dispose();
+        drawn = [];
+        const nodes: Node[] = [];
+        for (const group of arrange(itemsOf(list), fieldOf, arrangement)) {
+          const rows = group.rows.map(makeRow);
+          drawn.push(...rows);
+          const rowNodes = rows.flatMap((row) => row.nodes);
+          if (arrangement.groupField === undefined) {
+            nodes.push(...rowNodes);
+            continue;
+          }
+          const header = makeHeader(group.value);
+          drawn.push(header);
+          const frame = groupFrame(element, header.nodes);
+          frame.rows.append(...rowNodes);
+          nodes.push(frame.frame);
+        }
+        element.replaceChildren(...nodes);
+      };
+      draw();
+      const unsubscribe =
+        list instanceof ObservableArray
+          ? (list as ObservableArray<object>).subscribe(draw)
+          : undefined;
+      return () => {
+        unsubscribe?.();
+        for (const row of drawn) row.bound.dispose();
+      };
+    });
+  });
 }
 
 function bindSource(
@@ -405,6 +471,13 @@ function bindSource(
     const effect = new Effect(() => drawOptions(element, itemsOf(evaluate(context, value))));
     effects.push(effect);
     effect.run();
+    return;
+  }
+  const arrangement = element instanceof HTMLElement ? arrangementOf(element) : undefined;
+  if (arrangement) {
+    const arranged = bindArranged(element, context, value, arrangement);
+    effects.push(arranged);
+    arranged.run();
     return;
   }
   const makeRow = rowMaker(element, context);
@@ -504,16 +577,16 @@ const oneWay: Record<string, OneWay> = {
   disabled: (element, current) => setEnabled(element, !current),
 };
 
-// Sources first, so that a select has its options before its value is applied.
-const order = ['source'];
+// Sources first, so that a select has its options before its value is applied; then the two-way
+// bindings, so that a change handler named beside them reads the value just chosen.
+const order = ['source', 'value', 'checked'];
 
 /** Binds one element; gives the names of its bindings. */
 function bindElement(element: Element, context: BindingContext, effects: Effect[]): string[] {
   const source = element.getAttribute('data-bind');
   if (!source) return [];
-  const bindings = [...parseBindings(source)].sort(
-    ([a], [b]) => Number(order.includes(b)) - Number(order.includes(a)),
-  );
+  const rank = (name: string) => (order.includes(name) ? order.indexOf(name) : order.length);
+  const bindings = [...parseBindings(source)].sort(([a], [b]) => rank(a) - rank(b));
   for (const [name, value] of bindings) {
     const draw = oneWay[name];
     if (draw) {
@@ -564,6 +637,7 @@ export function bindTree(root: Element, context: BindingContext): Bound {
   const visit = (element: Element): void => {
     let names: string[] = [];
     try {
+      if (element.getAttribute('data-role') === 'switch') switchOf(element);
       names = bindElement(element, context, effects);
     } catch (error) {
       reportError(new Error(`Binding ${describe(element)}: ${(error as Error).message}`));

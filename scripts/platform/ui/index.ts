@@ -1,7 +1,9 @@
 // The app's UI layer: screens declared in the page, navigation by screen address, observable
-// models with declarative bindings, and what floats over a screen (dialogs, modal views, the
-// loading overlay, tooltips). Built on the web platform alone; README.md beside this file is the
-// guide for screen authors; the page links ui.css beside it.
+// models with declarative bindings, the widgets (list views, switches, drop-downs, suggestion
+// lists, the form validator, scroll-wheel pickers, the PIN pad) and what floats over a screen
+// (dialogs, modal views, action sheets, pickers, the loading overlay, tooltips). Built on the
+// web platform alone; README.md beside this file is the guide for screen authors; the page
+// links ui.css beside it.
 
 import {
   createApplication,
@@ -17,6 +19,14 @@ import { pageScope } from './page-scope';
 import { sanitise } from './sanitise';
 import { parseAnchor } from './tooltip/placement';
 import { attachTooltip } from './tooltip/tooltip';
+import { actionSheetOf } from './action-sheet/action-sheet';
+import { fadeOutRow } from './list-view/list-view';
+import { pickers } from './picker/pickers';
+import { createPinPad } from './pin-pad/pin-pad';
+import { isTablet } from './screen-size';
+import { attachSuggestions } from './suggest/suggest';
+import { switchOf } from './switch/switch';
+import { createValidator } from './validator/validator';
 
 let application: Application | undefined;
 
@@ -56,6 +66,24 @@ const ui = {
   ModalViews: modalViews,
   ParseAnchor: parseAnchor,
   AttachTooltip: attachTooltip,
+  /** The action sheet of a `<ul data-role="actionsheet">`. */
+  ActionSheet: actionSheetOf,
+  /** Fades out the list row that holds an element (300 ms); resolves when it is transparent. */
+  FadeOutRow: fadeOutRow,
+  /** The switch of a check box; `data-role="switch"` makes one when its screen is bound. */
+  Switch: switchOf,
+  /** The selected entry's text of a drop-down list ("" with none selected). */
+  SelectedText(select: HTMLSelectElement): string {
+    return select.selectedOptions[0]?.text ?? '';
+  },
+  AttachSuggestions: attachSuggestions,
+  /** A form validator over a screen's element. */
+  Validator: createValidator,
+  Pickers: pickers,
+  /** Draws a PIN pad into an element. */
+  PinPad: createPinPad,
+  /** Whether the screen is tablet-sized (768 to 1024 CSS pixels wide, both included). */
+  IsTablet: isTablet,
 };
 
 export default ui;
@@ -67,3 +95,14 @@ export type { ArrayChange, ObservableObject } from './observable';
 export { ObservableArray } from './observable';
 export type { Anchor } from './tooltip/placement';
 export type { Tooltip, TooltipOptions } from './tooltip/tooltip';
+export type { ActionSheet, ActionSheetOpenEvent } from './action-sheet/action-sheet';
+export type {
+  DatePickerOptions,
+  DateWheel,
+  DecimalPickerOptions,
+  SelectPickerOptions,
+} from './picker/pickers';
+export type { PinPad, PinPadOptions } from './pin-pad/pin-pad';
+export type { SuggestOptions, Suggestions } from './suggest/suggest';
+export type { Switch, SwitchOptions } from './switch/switch';
+export type { FormInput, Validator, ValidatorOptions } from './validator/validator';

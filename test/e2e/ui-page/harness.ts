@@ -4,6 +4,8 @@ import type device from '../../../scripts/platform/device';
 import type ui from '../../../scripts/platform/ui';
 import type { ObservableArray, ObservableObject } from '../../../scripts/platform/ui';
 import type utils from '../../../scripts/app/utils';
+import type { createAttachmentHelper } from '../../../scripts/app/attachment-helper';
+import type { createPickers } from '../../../scripts/app/util/pickers';
 
 export interface Row {
   Name: string;
@@ -19,7 +21,14 @@ export interface Harness {
   /** Hooks and handlers that ran, in order: "listView.show #list-view?a=1". */
   readonly log: string[];
   readonly rows: ObservableArray<Row>;
-  readonly models: Record<'home' | 'list' | 'form' | 'missing' | 'shared', ObservableObject>;
+  readonly models: Record<
+    'home' | 'list' | 'form' | 'missing' | 'shared' | 'widgets',
+    ObservableObject
+  >;
+  /** The widget screen's grouped list: Name and Header of each product. */
+  readonly products: ObservableArray<{ Name: string; Header: string }>;
+  readonly createPickers: typeof createPickers;
+  readonly createAttachmentHelper: typeof createAttachmentHelper;
   /** Content-security-policy violations seen by the page. */
   readonly violations: string[];
   /** What the form's back button does: "back" (nothing of its own) or an address to open. */

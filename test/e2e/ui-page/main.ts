@@ -2,9 +2,16 @@
 // handlers write what they saw to `harness.log`.
 
 import device from '../../../scripts/platform/device';
-import ui, { type NavigationEvent, type UiEvent } from '../../../scripts/platform/ui';
+import ui, {
+  type ActionSheetOpenEvent,
+  type NavigationEvent,
+  type ObservableObject,
+  type UiEvent,
+} from '../../../scripts/platform/ui';
 import localisation from '../../../scripts/libs/localisation';
 import utils from '../../../scripts/app/utils';
+import { createAttachmentHelper } from '../../../scripts/app/attachment-helper';
+import { createPickers } from '../../../scripts/app/util/pickers';
 import type { Harness, Row } from './harness';
 
 const log: string[] = [];
@@ -84,6 +91,53 @@ form.set('onBack', (event: UiEvent) => {
   }
 });
 
+const products = ui.ObservableArray(
+  [
+    ['Alpha', 'A'],
+    ['Beta', 'B'],
+    ['Gamma', 'A'],
+    ['Delta', 'C'],
+    ['Epsilon', 'B'],
+  ].map(([Name = '', Header = '']) => ({ Name, Header })),
+);
+const named = (event: UiEvent) => (event.data as { get(field: 'Name'): string }).get('Name');
+const widgets = ui.Observable({
+  products,
+  canEdit: false,
+  photo: 'data:image/gif;base64,R0lGODlhAQABAIAAAAUEBAAAACwAAAAAAQABAAACAkQBADs=',
+  hidden: false,
+  types: ui.ObservableArray([
+    { name: '', value: '0' },
+    { name: 'Bleed', value: '1565' },
+    { name: 'Surgery', value: '1566' },
+  ]),
+  typeId: '0',
+  batch: '',
+  first: '',
+  second: '',
+  when: '',
+  quantities: ui.ObservableArray([0, 1, 2, 3].map((n) => ({ text: String(n), value: n }))),
+  qty: 1,
+});
+widgets.set('onProductTap', (event: UiEvent) => log.push(`tap ${named(event)}`));
+widgets.set('onProductSwipe', (event: UiEvent) =>
+  log.push(`swipe ${named(event)} ${event.direction ?? ''}`),
+);
+widgets.set('onRemoveProduct', (event: UiEvent) => {
+  log.push(`remove ${named(event)}`);
+  void ui.FadeOutRow(event.target).then(() => {
+    log.push(`faded ${named(event)}`);
+    products.remove(event.data as ObservableObject<{ Name: string; Header: string }>);
+  });
+});
+widgets.set('onEdit', () => log.push('sheet edit'));
+widgets.set('onSelect', () => log.push('sheet select'));
+widgets.set('onClosePhoto', () => utils.ClosePopUp('modalview-photo'));
+widgets.set('onSwitchChange', () => log.push(`switch ${String(widgets.get('hidden'))}`));
+widgets.set('onTypeChange', (event: UiEvent) =>
+  log.push(`type ${widgets.get('typeId')} ${ui.SelectedText(event.target as HTMLSelectElement)}`),
+);
+
 const home = ui.Observable({ greeting: 'Hello' });
 const missing = ui.Observable({ label: 'bound' });
 const shared = ui.Observable({ shared: '' });
@@ -107,6 +161,11 @@ const index = {
     // Lacks onInit, as some screens do; its show names a key that does not exist at all.
     missingView: { onAfterShow: hooks('missingView').onAfterShow, viewModel: missing },
     sharedView: { onShow: hooks('sharedView').onShow, viewModel: shared },
+    widgetsView: { viewModel: widgets },
+  },
+  // The shell's action-sheet open handler: the sheet takes the text after its anchor as title.
+  onOpen(event: ActionSheetOpenEvent) {
+    event.sheet.SetTitle(event.target.nextElementSibling?.textContent ?? '');
   },
 };
 
@@ -118,7 +177,10 @@ const harness: Harness = {
   device,
   log,
   rows,
-  models: { home, list, form, missing, shared },
+  models: { home, list, form, missing, shared, widgets },
+  products,
+  createPickers,
+  createAttachmentHelper,
   violations,
   backTarget: 'back',
 };

@@ -4,6 +4,7 @@
 // and forward work because every move is a real history entry.
 
 import { bindTree, resolvePath } from '../bind';
+import { onTap } from '../tap/tap';
 import { layoutOf, type Layout } from './layout';
 
 export interface ApplicationSettings {
@@ -222,8 +223,9 @@ export function createApplication(settings: ApplicationSettings): Application {
     },
   };
 
-  // A back button returns to the previous screen unless its own handler cancelled that.
-  root.addEventListener('click', (event) => {
+  // A back button returns to the previous screen unless its own handler cancelled that (its
+  // handler runs first: it sits below the page body).
+  onTap(root, (event) => {
     const button = (event.target as Element | null)?.closest('[data-role="back-button"]');
     if (button && !event.defaultPrevented) {
       event.preventDefault();

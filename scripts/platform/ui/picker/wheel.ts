@@ -1,0 +1,112 @@
+// One turning wheel of a picker: a column of entries that scrolls and snaps, the middle entry
+// being the chosen one. A tap on an entry turns the wheel to it; arrow keys step it.
+
+import { onTap } from '../tap/tap';
+import { entryAt } from './picker-math';
+
+export interface WheelEntry {
+  readonly text: string;
+  readonly value: number;
+}
+
+export interface Wheel {
+  readonly element: HTMLElement;
+  /** Replaces the entries and rests on `index`, without raising `onChange`. */
+  SetEntries(entries: readonly WheelEntry[], index: number): void;
+  /** Turns to an entry without raising `onChange`. */
+  Select(index: number): void;
+  readonly index: number;
+  readonly value: number;
+}
+
+// Gives the scroll a moment to come to rest before it counts.
+const settleMs = 120;
+
+export function createWheel(onChange: () => void, className = ''): Wheel {
+  const element = document.createElement('div');
+  element.className = `ui-wheel ${className}`.trim();
+  element.setAttribute('role', 'listbox');
+  element.tabIndex = 0;
+  const list = document.createElement('div');
+  list.className = 'ui-wheel-entries';
+  element.append(list);
+  let entries: readonly WheelEntry[] = [];
+  let index = 0;
+  let settling: ReturnType<typeof setTimeout> | undefined;
+
+  const entryHeight = () => (list.firstElementChild as HTMLElement | null)?.offsetHeight ?? 0;
+
+  const mark = () => {
+    [...list.children].forEach((entry, at) => {
+      entry.setAttribute('aria-selected', String(at === index));
+    });
+    const chosen = list.children[index];
+    if (chosen) element.setAttribute('aria-activedescendant', chosen.id);
+  };
+
+  const turnTo = (next: number, smooth: boolean) => {
+    index = Math.max(0, Math.min(entries.length - 1, next));
+    mark();
+    element.scrollTo({ top: index * entryHeight(), behavior: smooth ? 'smooth' : 'instant' });
+  };
+
+  const choose = (next: number) => {
+    const before = index;
+    turnTo(next, true);
+    if (index !== before) onChange();
+  };
+
+  element.addEventListener('scroll', () => {
+    clearTimeout(settling);
+    // A turn made by code has set the index already, so its scroll comes to rest on it.
+    settling = setTimeout(() => {
+      const rest = entryAt(element.scrollTop, entryHeight(), entries.length);
+      if (rest !== index) {
+        index = rest;
+        mark();
+        onChange();
+      }
+    }, settleMs);
+  });
+  onTap(element, (event) => {
+    const entry = (event.target as Element).closest('.ui-wheel-entry');
+    if (entry) choose([...list.children].indexOf(entry));
+  });
+  element.addEventListener('keydown', (event) => {
+    const steps: Record<string, number> = { ArrowDown: 1, ArrowUp: -1, PageDown: 5, PageUp: -5 };
+    const step = steps[event.key];
+    if (step === undefined) return;
+    event.preventDefault();
+    choose(index + step);
+  });
+
+  let counter = 0;
+  const wheel: Wheel = {
+    element,
+    SetEntries(next, at) {
+      entries = next;
+      list.replaceChildren(
+        ...next.map((entry) => {
+          counter += 1;
+          const option = document.createElement('div');
+          option.className = 'ui-wheel-entry';
+          option.id = `${element.id || 'ui-wheel'}-${counter}`;
+          option.setAttribute('role', 'option');
+          option.textContent = entry.text;
+          return option;
+        }),
+      );
+      turnTo(at, false);
+    },
+    Select(at) {
+      turnTo(at, false);
+    },
+    get index() {
+      return index;
+    },
+    get value() {
+      return entries[index]?.value ?? 0;
+    },
+  };
+  return wheel;
+}

@@ -1,0 +1,105 @@
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
+import { launchChromium } from '../../../support/chromium';
+import { serveStatic, type StaticServer } from '../../../support/static-server';
+import { openUiPage } from '../../ui-page/open';
+
+describe('the phone bridge in a browser', () => {
+  let browser: Browser;
+  let server: StaticServer;
+
+  beforeAll(async () => {
+    server = await serveStatic(inject('appDir'));
+    browser = await launchChromium();
+  });
+
+  afterAll(async () => {
+    await browser.close();
+    await server.close();
+  });
+
+  it.each([
+    ['camera', 3000, 2000, 1500, 1000, true],
+    ['library', 800, 1200, 800, 1200, false],
+  ] as const)(
+    'takes a picture from the %s scaled into the box as a JPEG data URI',
+    async (source, width, height, scaledWidth, scaledHeight, capture) => {
+      const { page } = await openUiPage(browser, server.url);
+      const png = await page.evaluate(
+        ([w, h]) => {
+          const canvas = document.createElement('canvas');
+          canvas.width = w;
+          canvas.height = h;
+          return canvas.toDataURL('image/png').slice('data:image/png;base64,'.length);
+        },
+        [width, height] as const,
+      );
+      const chooser = page.waitForEvent('filechooser');
+      const result = page.evaluate(
+        (from) =>
+          new Promise<string>((resolve) => {
+            window.harness.device.GetPicture(
+              { source: from, targetWidth: 1500, targetHeight: 1500, quality: 75 },
+              resolve,
+              (message) => resolve(`failed: ${message}`),
+            );
+          }),
+        source,
+      );
+      const fileChooser = await chooser;
+      expect(await fileChooser.element().getAttribute('capture')).toBe(
+        capture ? 'environment' : null,
+      );
+      await fileChooser.setFiles({
+        name: 'photo.png',
+        mimeType: 'image/png',
+        buffer: Buffer.from(png, 'base64'),
+      });
+      const dataUri = await result;
+      expect(dataUri.startsWith('data:image/jpeg;base64,')).toBe(true);
+      const size = await page.evaluate(async (uri) => {
+        const picture = new Image();
+        picture.src = uri;
+        await picture.decode();
+        return [picture.naturalWidth, picture.naturalHeight];
+      }, dataUri);
+      expect(size).toEqual([scaledWidth, scaledHeight]);
+    },
+  );
+
+  it('reports integrity, resume and the back button as tests set them', async () => {
+    const { page } = await openUiPage(browser, server.url);
+    const events = await page.evaluate(async () => {
+      const { device } = window.harness;
+      const seen: string[] = [];
+      const check = () =>
+        new Promise<void>((resolve) =>
+          device.CheckIntegrity((compromised) => {
+            seen.push(`compromised ${compromised}`);
+            resolve();
+          }),
+        );
+      await check();
+      device.Simulate.SetCompromised(true);
+      await check();
+      device.OnResume(() => seen.push('resume'));
+      device.OnBackButton((event) => {
+        seen.push('back');
+        event.preventDefault();
+      });
+      device.Simulate.Resume();
+      seen.push(`prevented ${device.Simulate.BackButton()}`);
+      await new Promise<void>((resolve) => device.OnDeviceReady(resolve));
+      seen.push('ready');
+      return seen;
+    });
+    expect(events).toEqual([
+      'compromised false',
+      'compromised true',
+      'resume',
+      'back',
+      'prevented true',
+      'ready',
+    ]);
+  });
+});
