@@ -2,7 +2,7 @@
 
 import { readdir, stat } from 'node:fs/promises';
 import { join } from 'node:path';
-import { build } from 'vite';
+import { build, createServer, createServerModuleRunner } from 'vite';
 import { gzipSync } from 'node:zlib';
 import { readFile } from 'node:fs/promises';
 
@@ -25,3 +25,18 @@ const size = await bundleSize(process.env.APP_OUT_DIR);
 console.log(
   `bundle: ${size.raw} bytes, ${size.gzipped} bytes gzipped (transfer ratio ${(size.gzipped / size.raw).toFixed(3)})`,
 );
+
+// The bulk-save bench is TypeScript over the app's modules, run with the app's own Vite settings.
+const server = await createServer({
+  server: { middlewareMode: true, hmr: false, ws: false },
+  appType: 'custom',
+  logLevel: 'warn',
+});
+const runner = createServerModuleRunner(server.environments.ssr, { hmr: false });
+try {
+  const { RunBulkSaveBench } = await runner.import('/bench/bulk-save.ts');
+  for (const line of await RunBulkSaveBench()) console.log(line);
+} finally {
+  await runner.close();
+  await server.close();
+}

@@ -10,6 +10,7 @@ import {
   run,
   runAlone,
   runInOrder,
+  saveByKey,
   selectAll,
   updateByKey,
   type RecordWith,
@@ -95,6 +96,23 @@ const dataBleedLocation = {
         insertIfMissing('PatientBleedLocation', locationColumns, locationKey, row),
       ]);
     }
+  },
+
+  /** One location on its own: the update, then the insert in a second transaction, which answers. */
+  SetBleedLocation(
+    item: BleedLocationItem | BleedLocationData,
+    callback?: StatementCallback,
+  ): void {
+    saveByKey(
+      {
+        table: 'PatientBleedLocation',
+        columns: locationColumns,
+        edited: updatedColumns,
+        key: locationKey,
+      },
+      rowOf(item),
+      callback,
+    );
   },
 
   /**

@@ -124,7 +124,9 @@ type CurrentMember<N extends string> = Record<
 type Members<R, N extends string, D> = (D extends { columns: readonly string[] }
   ? SetMembers<N, RecordRead<R, D>>
   : unknown) &
-  (D extends { pending: 'changeFlag'; patientColumn: true } ? DeleteUpdatedMember<N> : unknown) &
+  (D extends { pending: 'changeFlag' | 'uploadMark'; patientColumn: true }
+    ? DeleteUpdatedMember<N>
+    : unknown) &
   DeleteAllMembers<N> &
   (D extends { guidColumn: string } ? GuidMembers<N> : unknown) &
   ReadMembers<N, KeyValue<R, D>> &
@@ -264,7 +266,10 @@ function defineClass(d: Descriptor): AnyMembers {
     };
   }
 
-  if (d.pending === 'changeFlag' && d.patientColumn) {
+  // The clean-up before a sync-in, for the classes whose waiting rows are sent up: once the server
+  // has taken a patient's upload, its copies replace the phone's.
+  const uploaded = heldBySyncIn[d.pending];
+  if (uploaded && d.patientColumn) {
     members[`DeleteUpdated${X}InTransaction`] = (
       tx: Transaction,
       patientIds: readonly number[],
@@ -274,8 +279,8 @@ function defineClass(d: Descriptor): AnyMembers {
       const ids = [0, ...patientIds];
       query(
         tx,
-        `DELETE FROM ${X} WHERE ${changeFlagged.sql} AND PatientId IN (${ids.map(() => '?').join(', ')})`,
-        [...changeFlagged.values, ...ids],
+        `DELETE FROM ${X} WHERE ${uploaded.sql} AND PatientId IN (${ids.map(() => '?').join(', ')})`,
+        [...uploaded.values, ...ids],
       );
     };
   }

@@ -186,6 +186,16 @@ export default {
     );
   },
 
+  /** The batches of the current patient's discards, whatever their flag, unordered. */
+  GetCurrentPatientDiscardProducts(callback?: StatementSuccess | null): void {
+    statements.RunAlone(
+      'SELECT p.* FROM PatientDiscardProduct p WHERE p.DiscardGuid IN ' +
+        `(SELECT DiscardGuid FROM PatientDiscard WHERE ${statements.OfCurrentPatient()})`,
+      [],
+      callback,
+    );
+  },
+
   /** Every discard of every patient: the synchronisation sends those flagged "I", "U" or "D". */
   GetDiscards(callback?: StatementSuccess | null): void {
     statements.RunAlone('SELECT * FROM PatientDiscard', [], callback);

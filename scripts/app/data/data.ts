@@ -1,11 +1,38 @@
-// Module `data`: the schema's creation and clean-up. The bulk save and the data facade join this
-// object later.
+// Module `data`: the data facade through which the screens and the synchronisation engine reach
+// every store, with the schema's creation and clean-up and the bulk save of a synchronisation
+// reply. A member is the store's own operation, not a wrapper: the facade adds nothing, so a call
+// through it behaves exactly as a call of the store.
 
 import utils from '../utils';
+import bulkSave from './bulk-save';
+import dataAttachment from './data-attachment';
+import dataBleed from './data-bleed';
+import dataBleedLocation from './data-bleed-location';
+import dataCommon from './data-common';
+import dataDiscardProduct from './data-discardproduct';
+import dataError from './data-error';
+import dataHTCContacts from './data-HTCContacts';
+import dataInfo from './data-info';
+import dataNote from './data-note';
+import dataPatient from './data-patient';
+import dataPatientContactDetails from './data-patientcontactdetails';
+import dataPatientContacts from './data-patientcontacts';
+import dataPatientDeliveryDetail from './data-patientdeliverydetail';
+import dataPatientPrivacy from './data-patientprivacy';
+import dataProduct from './data-product';
+import dataRecalledProduct from './data-recalledproduct';
+import dataReceivedProduct from './data-receivedproduct';
+import dataReference from './data-reference';
+import dataStockOnHand from './data-stockonhand';
+import dataSurgery from './data-surgery';
+import dataTermsAndConditions from './data-termsandconditions';
+import dataTreatment from './data-treatment';
+import dataTreatmentProduct from './data-treatmentproduct';
+import dataUser from './data-user';
 import dataUtil from './data-util';
 import { additions, droppedTables, tables } from './schema';
 
-const data = {
+const schemaOperations = {
   /**
    * Creates the missing tables, then adds the columns that databases of older versions lack; calls
    * back once the transaction has ended, committed or not.
@@ -48,5 +75,198 @@ const data = {
     }, callback);
   },
 };
+
+// Where a generated class and an entity store share a name, the member is the entity store's:
+// the generated class serves the bulk save.
+/* eslint-disable @typescript-eslint/unbound-method -- no store operation reads `this`: each
+   module is an object of free-standing operations, and the facade hands them out as they are */
+const data = {
+  GetUpdatedPatientMeasurements: dataCommon.GetUpdatedPatientMeasurements,
+  GetCurrentPatientMeasurements: dataCommon.GetCurrentPatientMeasurement,
+  SetPatientMeasurements: dataCommon.SetPatientMeasurements,
+  SetPatientMeasurementsInTransaction: dataCommon.SetPatientMeasurementsInTransaction,
+  SetPatientMeasurement: dataCommon.SetPatientMeasurement,
+  GetAllStockOnHand: dataCommon.GetUpdatedPatientStockOnHands,
+  GetProduct: dataCommon.GetProductListById,
+  SetPatientTreatmentPlan: dataCommon.SetPatientTreatmentPlan,
+  GetCurrentPatientTreatmentPlan: dataCommon.GetCurrentPatientTreatmentPlan,
+  SetPatientTreatmentPlanRegimen: dataCommon.SetPatientTreatmentPlanRegimen,
+  GetCurrentPatientTreatmentPlanRegimen: dataCommon.GetCurrentPatientTreatmentPlanRegimen,
+  GetAttachmentByGuid: dataCommon.GetAttachmentByGuid,
+  DeleteAttachmentByGuid: dataCommon.DeleteAttachmentByGuid,
+  GetUpdatedAttachments: dataCommon.GetUpdatedAttachments,
+
+  HasCurrentPatientAnyPendingChanges: dataUtil.HasCurrentPatientAnyPendingChanges,
+
+  SetCurrentUser: dataUser.SetCurrentUser,
+  GetCurrentUser: dataUser.GetCurrentUser,
+  DeleteCurrentUser: dataUser.DeleteCurrentUser,
+  SetCurrentUserOfflineStatus: dataUser.SetCurrentUserOfflineStatus,
+  SetCurrentUserUsingPINStatus: dataUser.SetCurrentUserUsingPINStatus,
+  SetCurrentUserSyncDate: dataUser.SetCurrentUserSyncDate,
+
+  GetTermsAndConditions: dataInfo.GetTermsAndConditions,
+  GetHelpText: dataInfo.GetHelpText,
+  GetPrivacyStatement: dataInfo.GetPrivacyStatement,
+  GetInfoDataLastModified: dataInfo.GetInfoDataLastModified,
+
+  GetErrors: dataError.GetErrors,
+  SetError: dataError.SetError,
+  ClearErrors: dataError.ClearErrors,
+
+  SetData: bulkSave.SetData,
+  DropTables: schemaOperations.DropTables,
+  CreateTables: schemaOperations.CreateTables,
+  LogGetDataStatistics: bulkSave.LogGetDataStatistics,
+
+  SetPatient: dataPatient.SetPatient,
+  SetPatientsSyncDate: dataPatient.SetPatientsSyncDate,
+  GetPatients: dataPatient.GetPatients,
+  SetCurrentPatient: dataPatient.SetCurrentPatient,
+  GetCurrentPatient: dataPatient.GetCurrentPatient,
+  RemoveCurrentPatient: dataPatient.RemoveCurrentPatient,
+
+  GetCurrentPatientTreatment: dataTreatment.GetCurrentPatientTreatment,
+  SetPatientTreatmentDeleted: dataTreatment.SetPatientTreatmentDeleted,
+  SetPatientTreatment: dataTreatment.SetPatientTreatment,
+  GetCurrentPatientTreatments: dataTreatment.GetCurrentPatientTreatments,
+  GetPatientTreatments: dataTreatment.GetPatientTreatments,
+  GetPatientTreatment: dataTreatment.GetPatientTreatment,
+  SetPatientTreatmentProductDetails: dataTreatment.SetPatientTreatmentProductDetails,
+  GetLatestTreatmentDate: dataTreatment.GetLatestTreatmentDate,
+  GetAllTreatmentsForBleedGuid: dataTreatment.GetAllTreatmentsForBleedGuid,
+
+  SetTermsAndConditionsAcceptance: dataTermsAndConditions.SetTermsAndConditionsAcceptance,
+  GetTermsAndConditionsAcceptance: dataTermsAndConditions.GetTermsAndConditionsAcceptance,
+
+  GetCurrentPrivacyStatement: dataReference.GetCurrentPrivacyStatement,
+  GetBatchNumbers: dataReference.GetBatchNumbers,
+  GetTreatmentTypes: dataReference.GetTreatmentTypes,
+  GetTreatmentTypeById: dataReference.GetTreatmentTypeById,
+  GetReasonsForNotTreating: dataReference.GetReasonsForNotTreating,
+  GetPasswordRequirement: dataReference.GetPasswordRequirement,
+  SetPasswordRequirement: dataReference.SetPasswordRequirement,
+  GetBodyLocations: dataReference.GetBodyLocations,
+  GetBodyLocationById: dataReference.GetBodyLocationById,
+  GetCorvaneBodyLocationById: dataReference.GetCorvaneBodyLocationById,
+  GetBodyLocationsByBodyArea: dataReference.GetBodyLocationsByBodyArea,
+  GetCorvaneBodyLocations: dataReference.GetCorvaneBodyLocations,
+  GetBodyAreaLocations: dataReference.GetBodyAreaLocations,
+  GetContactTypes: dataReference.GetContactTypes,
+  GetContactTypeById: dataReference.GetContactTypeById,
+  GetCauses: dataReference.GetCauses,
+  GetCauseById: dataReference.GetCauseById,
+  GetSeverities: dataReference.GetSeverities,
+  GetSeverityById: dataReference.GetSeverityById,
+  GetTimeToTreatments: dataReference.GetTimeToTreatments,
+  GetTimeToTreatmentById: dataReference.GetTimeToTreatmentById,
+  GetDiscardReasons: dataReference.GetDiscardReasons,
+  GetDiscardReasonById: dataReference.GetDiscardReasonById,
+  GetConsentToPrivacyStatuses: dataReference.GetConsentToPrivacyStatuses,
+  GetStates: dataReference.GetStates,
+  GetCountrys: dataReference.GetCountrys,
+  GetAddressStatusTypes: dataReference.GetAddressStatusTypes,
+  GetPreferredContacts: dataReference.GetPreferredContacts,
+  GetLivesWiths: dataReference.GetLivesWiths,
+  GetTitles: dataReference.GetTitles,
+  GetGenders: dataReference.GetGenders,
+  SetReferenceData: dataReference.SetReferenceData,
+
+  SetPatientSurgery: dataSurgery.SetPatientSurgery,
+  GetPatientSurgery: dataSurgery.GetPatientSurgery,
+  GetCurrentPatientSurgeries: dataSurgery.GetCurrentPatientSurgeries,
+  GetAllPatientSurgeries: dataSurgery.GetAllPatientSurgeries,
+
+  SetPatientBleed: dataBleed.SetPatientBleed,
+  GetPatientBleed: dataBleed.GetPatientBleed,
+  GetCurrentPatientBleeds: dataBleed.GetCurrentPatientBleeds,
+  GetAllPatientBleeds: dataBleed.GetAllPatientBleeds,
+
+  SetBleedLocation: dataBleedLocation.SetBleedLocation,
+  GetBleedLocation: dataBleedLocation.GetBleedLocation,
+  GetBleedLocationsForBleed: dataBleedLocation.GetBleedLocationsForBleed,
+  GetAllBleedLocations: dataBleedLocation.GetAllBleedLocations,
+
+  SetPatientNote: dataNote.SetPatientNote,
+  GetPatientNote: dataNote.GetPatientNote,
+  GetCurrentPatientNotes: dataNote.GetCurrentPatientNotes,
+  SetPatientNoteDeleted: dataNote.SetPatientNoteDeleted,
+  GetAllPatientNotes: dataNote.GetAllPatientNotes,
+
+  SetPatientStockOnHand: dataStockOnHand.SetPatientStockOnHand,
+  CheckStockOnHandExists: dataStockOnHand.CheckStockOnHandExists,
+  GetCurrentPatientStockOnHand: dataStockOnHand.GetCurrentPatientStockOnHand,
+  UpdateStockOnHandQty: dataStockOnHand.UpdateStockOnHandQty,
+  GetCurrentPatientExpiredStockOnHand: dataStockOnHand.GetCurrentPatientExpiredStockOnHand,
+  GetCurrentPatientExpiredSoonStockOnHand: dataStockOnHand.GetCurrentPatientExpiredSoonStockOnHand,
+  UpdateOrInsertStockOnHandQty: dataStockOnHand.UpdateOrInsertStockOnHandQty,
+  GetPatientStockOnHand: dataStockOnHand.GetPatientStockOnHand,
+  UpdateStockOnHand: dataStockOnHand.UpdateStockOnHand,
+
+  SetPatientTreatmentProduct: dataTreatmentProduct.SetPatientTreatmentProduct,
+  GetPatientTreatmentProducts: dataTreatmentProduct.GetPatientTreatmentProducts,
+  GetCurrentPatientTreatmentProducts: dataTreatmentProduct.GetCurrentPatientTreatmentProducts,
+  GetAllPatientTreatmentProducts: dataTreatmentProduct.GetAllPatientTreatmentProducts,
+  SetPatientTreatmentProductsDeleted: dataTreatmentProduct.SetPatientTreatmentProductsDeleted,
+  DeletePatientTreatmentProducts: dataTreatmentProduct.DeletePatientTreatmentProducts,
+  SetPatientTreatmentProductQuantity: dataTreatmentProduct.SetPatientTreatmentProductQuantity,
+
+  GetReceivedProduct: dataReceivedProduct.GetReceivedProduct,
+  SetPatientReceivedProduct: dataReceivedProduct.SetPatientReceivedProduct,
+  GetCurrentPatientReceivedProducts: dataReceivedProduct.GetCurrentPatientReceivedProducts,
+  GetAllReceivedProducts: dataReceivedProduct.GetAllReceivedProducts,
+  GetReceivedProductByReceivedProductId: dataReceivedProduct.GetReceivedProductByReceivedProductId,
+
+  SetPatientDiscardProduct: dataDiscardProduct.SetPatientDiscardProduct,
+  GetPatientDiscardProducts: dataDiscardProduct.GetPatientDiscardProducts,
+  SetPatientDiscard: dataDiscardProduct.SetPatientDiscard,
+  GetCurrentPatientDiscards: dataDiscardProduct.GetCurrentPatientDiscards,
+  GetCurrentPatientDiscard: dataDiscardProduct.GetCurrentPatientDiscard,
+  GetPatientDiscard: dataDiscardProduct.GetPatientDiscard,
+  SetPatientDiscardDeleted: dataDiscardProduct.SetPatientDiscardDeleted,
+  SetPatientDiscardProductsDeleted: dataDiscardProduct.SetPatientDiscardProductsDeleted,
+  GetCurrentPatientDiscardProducts: dataDiscardProduct.GetCurrentPatientDiscardProducts,
+  GetDiscards: dataDiscardProduct.GetDiscards,
+  GetDiscardProducts: dataDiscardProduct.GetDiscardProducts,
+
+  GetProductList: dataProduct.GetProductList,
+
+  SetPatientContactDetails: dataPatientContactDetails.SetPatientContactDetails,
+  GetPatientContactDetails: dataPatientContactDetails.GetPatientContactDetails,
+  GetAllPatientContactDetails: dataPatientContactDetails.GetAllPatientContactDetails,
+
+  SetPatientDeliveryDetail: dataPatientDeliveryDetail.SetPatientDeliveryDetail,
+  GetPatientDeliveryDetail: dataPatientDeliveryDetail.GetPatientDeliveryDetail,
+  GetAllPatientDeliveryDetail: dataPatientDeliveryDetail.GetAllPatientDeliveryDetail,
+
+  SetPatientContact: dataPatientContacts.SetPatientContact,
+  GetPatientContacts: dataPatientContacts.GetPatientContacts,
+  GetAllPatientContacts: dataPatientContacts.GetAllPatientContacts,
+  GetPatientContact: dataPatientContacts.GetPatientContact,
+  SetPatientContactDeleted: dataPatientContacts.SetPatientContactDeleted,
+
+  SetRecalledProduct: dataRecalledProduct.SetRecalledProduct,
+  GetRecalledProducts: dataRecalledProduct.GetRecalledProducts,
+  GetRecalledProductsForCurrentPatient: dataRecalledProduct.GetRecalledProductsForCurrentPatient,
+
+  SetAttachment: dataAttachment.SetAttachment,
+  SetAttachmentData: dataAttachment.SetAttachmentData,
+  GetNoteAttachments: dataAttachment.GetNoteAttachments,
+  GetTreatmentAttachments: dataAttachment.GetTreatmentAttachments,
+  GetNoteAttachmentsCount: dataAttachment.GetNoteAttachmentsCount,
+  GetTreatmentAttachmentsCount: dataAttachment.GetTreatmentAttachmentsCount,
+  CleanAttachments: dataAttachment.CleanAttachments,
+
+  GetHTCContacts: dataHTCContacts.GetHTCContacts,
+
+  SetPatientPrivacyResponse: dataPatientPrivacy.SetPatientPrivacyResponse,
+  GetCurrentPatientPrivacyResponse: dataPatientPrivacy.GetCurrentPatientPrivacyResponse,
+  GetAllPatientPrivacyResponse: dataPatientPrivacy.GetAllPatientPrivacyResponse,
+  SetPatientPrivacyAccess: dataPatientPrivacy.SetPatientPrivacyAccess,
+  GetCurrentPatientPrivacyAccess: dataPatientPrivacy.GetCurrentPatientPrivacyAccess,
+  DeletePatientsPrivacyResponseInTransaction:
+    dataPatientPrivacy.DeletePatientsPrivacyResponseInTransaction,
+};
+/* eslint-enable @typescript-eslint/unbound-method */
 
 export default data;

@@ -269,6 +269,22 @@ describe('sync-in of bleeds and their locations', () => {
   });
 });
 
+describe('SetBleedLocation', () => {
+  it('changes a stored location but its GUID key, or adds a new one, and answers with the insert', async () => {
+    await seed('PatientBleedLocation', [location('L-1', { BleedLocationId: 0, Action: 'I' })]);
+    const saveOne = (item: BleedLocationItem) =>
+      new Promise<number>((resolve) =>
+        dataBleedLocation.SetBleedLocation(item, (_tx, result) => resolve(result.rowsAffected)),
+      );
+    expect(await saveOne(location('L-1', { BleedLocationId: 61, Action: 'U' }))).toBe(0);
+    expect(await saveOne(location('L-2', { Action: 'I' }))).toBe(1);
+    expect(await tableRows('PatientBleedLocation', locationColumns)).toEqual([
+      { BleedLocationGuid: 'L-1', BleedLocationId: 61, BleedGuid: 'B-1', Action: 'U' },
+      { BleedLocationGuid: 'L-2', BleedLocationId: null, BleedGuid: 'B-1', Action: 'I' },
+    ]);
+  });
+});
+
 describe('clean-ups before the sync-in', () => {
   beforeEach(async () => {
     await seed('PatientBleed', [

@@ -75,6 +75,7 @@ const exported = [
   'SetPatientMeasurement',
   'SetPatientMeasurements',
   'SetPatientMeasurementsInTransaction',
+  'DeleteUpdatedPatientMeasurementInTransaction',
   'DeleteAllPatientMeasurementInTransaction',
   'DeleteAllPatientMeasurements',
   'GetPatientMeasurementById',
@@ -640,6 +641,25 @@ const classCases: { name: string; seed: Tables; act: () => Promise<unknown>; exp
         PatientMeasurement: [
           { PatientId: 5, Height: '170', Weight: '70', IsDirty: 1 },
           { PatientId: 6, Height: '151', Weight: '51.5' },
+          { PatientId: 7, Weight: '30' },
+        ],
+      },
+    },
+    {
+      name: 'PatientMeasurement: the clean-up takes the dirty measurements of the listed patients and of patient 0',
+      seed: {
+        PatientMeasurement: [
+          { PatientId: 0, Weight: '10', IsDirty: 1 },
+          { PatientId: 5, Weight: '70', IsDirty: 1 },
+          { PatientId: 6, Weight: '50', IsDirty: 1 },
+          { PatientId: 7, Weight: '30' },
+        ],
+      },
+      act: () =>
+        inTransaction((tx) => dataCommon.DeleteUpdatedPatientMeasurementInTransaction(tx, [5, 7])),
+      expected: {
+        PatientMeasurement: [
+          { PatientId: 6, Weight: '50', IsDirty: 1 },
           { PatientId: 7, Weight: '30' },
         ],
       },

@@ -109,6 +109,15 @@ describe('reading discards', () => {
     expect(rowsOf(uploaded).map((row) => row.DiscardProductGuid)).toEqual(['p1']);
   });
 
+  it('lists the batches of the current patient’s discards, whatever their flag', async () => {
+    await sql(
+      'INSERT INTO PatientDiscardProduct (DiscardGuid, DiscardProductGuid, Action) VALUES ' +
+        "('deleted', 'p3', 'D'), ('theirs', 'p4', 'I')",
+    );
+    const result = await resultOf((done) => discards.GetCurrentPatientDiscardProducts(done));
+    expect(rowsOf(result).map((row) => row.DiscardProductGuid)).toEqual(['p1', 'p3']);
+  });
+
   it('deletes softly: the discard and all its batches become "D"', async () => {
     await resultOf((done) => discards.SetPatientDiscardDeleted({ DiscardGuid: 'kept' }, done));
     await resultOf((done) =>

@@ -1,5 +1,23 @@
-import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import {
+  afterEach,
+  beforeEach,
+  describe,
+  expect,
+  expectTypeOf,
+  it,
+  vi,
+  type MockInstance,
+} from 'vitest';
 import data from '../../../scripts/app/data/data';
+import dataAttachment from '../../../scripts/app/data/data-attachment';
+import dataCommon from '../../../scripts/app/data/data-common';
+import dataDiscardProduct from '../../../scripts/app/data/data-discardproduct';
+import dataPatient from '../../../scripts/app/data/data-patient';
+import dataRecalledProduct from '../../../scripts/app/data/data-recalledproduct';
+import dataReceivedProduct from '../../../scripts/app/data/data-receivedproduct';
+import dataStockOnHand from '../../../scripts/app/data/data-stockonhand';
+import dataTreatment from '../../../scripts/app/data/data-treatment';
+import dataTreatmentProduct from '../../../scripts/app/data/data-treatmentproduct';
 import { emptyDatabase, expectRows, freshDatabase, query } from '../../support/database';
 
 // The local schema as its description gives it: every table in creation order with its final
@@ -286,5 +304,253 @@ describe('the local schema', () => {
       expectedSchema.map(([name]) => name).sort(),
     );
     await expectRows('PatientTreatment', []);
+  });
+});
+
+// --- the data facade ---
+
+// The members by the module that holds the operation, in the facade's order within each module.
+const facadeMembers = {
+  'data-common': [
+    'GetUpdatedPatientMeasurements',
+    'GetCurrentPatientMeasurements',
+    'SetPatientMeasurements',
+    'SetPatientMeasurementsInTransaction',
+    'SetPatientMeasurement',
+    'GetAllStockOnHand',
+    'GetProduct',
+    'SetPatientTreatmentPlan',
+    'GetCurrentPatientTreatmentPlan',
+    'SetPatientTreatmentPlanRegimen',
+    'GetCurrentPatientTreatmentPlanRegimen',
+    'GetAttachmentByGuid',
+    'DeleteAttachmentByGuid',
+    'GetUpdatedAttachments',
+  ],
+  'data-util': ['HasCurrentPatientAnyPendingChanges'],
+  'data-user': [
+    'SetCurrentUser',
+    'GetCurrentUser',
+    'DeleteCurrentUser',
+    'SetCurrentUserOfflineStatus',
+    'SetCurrentUserUsingPINStatus',
+    'SetCurrentUserSyncDate',
+  ],
+  'data-info': [
+    'GetTermsAndConditions',
+    'GetHelpText',
+    'GetPrivacyStatement',
+    'GetInfoDataLastModified',
+  ],
+  'data-error': ['GetErrors', 'SetError', 'ClearErrors'],
+  data: ['SetData', 'DropTables', 'CreateTables', 'LogGetDataStatistics'],
+  'data-patient': [
+    'SetPatient',
+    'SetPatientsSyncDate',
+    'GetPatients',
+    'SetCurrentPatient',
+    'GetCurrentPatient',
+    'RemoveCurrentPatient',
+  ],
+  'data-treatment': [
+    'GetCurrentPatientTreatment',
+    'SetPatientTreatmentDeleted',
+    'SetPatientTreatment',
+    'GetCurrentPatientTreatments',
+    'GetPatientTreatments',
+    'GetPatientTreatment',
+    'SetPatientTreatmentProductDetails',
+    'GetLatestTreatmentDate',
+    'GetAllTreatmentsForBleedGuid',
+  ],
+  'data-termsandconditions': ['SetTermsAndConditionsAcceptance', 'GetTermsAndConditionsAcceptance'],
+  'data-reference': [
+    'GetCurrentPrivacyStatement',
+    'GetBatchNumbers',
+    'GetTreatmentTypes',
+    'GetTreatmentTypeById',
+    'GetReasonsForNotTreating',
+    'GetPasswordRequirement',
+    'SetPasswordRequirement',
+    'GetBodyLocations',
+    'GetBodyLocationById',
+    'GetCorvaneBodyLocationById',
+    'GetBodyLocationsByBodyArea',
+    'GetCorvaneBodyLocations',
+    'GetBodyAreaLocations',
+    'GetContactTypes',
+    'GetContactTypeById',
+    'GetCauses',
+    'GetCauseById',
+    'GetSeverities',
+    'GetSeverityById',
+    'GetTimeToTreatments',
+    'GetTimeToTreatmentById',
+    'GetDiscardReasons',
+    'GetDiscardReasonById',
+    'GetConsentToPrivacyStatuses',
+    'GetStates',
+    'GetCountrys',
+    'GetAddressStatusTypes',
+    'GetPreferredContacts',
+    'GetLivesWiths',
+    'GetTitles',
+    'GetGenders',
+    'SetReferenceData',
+  ],
+  'data-surgery': [
+    'SetPatientSurgery',
+    'GetPatientSurgery',
+    'GetCurrentPatientSurgeries',
+    'GetAllPatientSurgeries',
+  ],
+  'data-bleed': [
+    'SetPatientBleed',
+    'GetPatientBleed',
+    'GetCurrentPatientBleeds',
+    'GetAllPatientBleeds',
+  ],
+  'data-bleed-location': [
+    'SetBleedLocation',
+    'GetBleedLocation',
+    'GetBleedLocationsForBleed',
+    'GetAllBleedLocations',
+  ],
+  'data-note': [
+    'SetPatientNote',
+    'GetPatientNote',
+    'GetCurrentPatientNotes',
+    'SetPatientNoteDeleted',
+    'GetAllPatientNotes',
+  ],
+  'data-stockonhand': [
+    'SetPatientStockOnHand',
+    'CheckStockOnHandExists',
+    'GetCurrentPatientStockOnHand',
+    'UpdateStockOnHandQty',
+    'GetCurrentPatientExpiredStockOnHand',
+    'GetCurrentPatientExpiredSoonStockOnHand',
+    'UpdateOrInsertStockOnHandQty',
+    'GetPatientStockOnHand',
+    'UpdateStockOnHand',
+  ],
+  'data-treatmentproduct': [
+    'SetPatientTreatmentProduct',
+    'GetPatientTreatmentProducts',
+    'GetCurrentPatientTreatmentProducts',
+    'GetAllPatientTreatmentProducts',
+    'SetPatientTreatmentProductsDeleted',
+    'DeletePatientTreatmentProducts',
+    'SetPatientTreatmentProductQuantity',
+  ],
+  'data-receivedproduct': [
+    'GetReceivedProduct',
+    'SetPatientReceivedProduct',
+    'GetCurrentPatientReceivedProducts',
+    'GetAllReceivedProducts',
+    'GetReceivedProductByReceivedProductId',
+  ],
+  'data-discardproduct': [
+    'SetPatientDiscardProduct',
+    'GetPatientDiscardProducts',
+    'SetPatientDiscard',
+    'GetCurrentPatientDiscards',
+    'GetCurrentPatientDiscard',
+    'GetPatientDiscard',
+    'SetPatientDiscardDeleted',
+    'SetPatientDiscardProductsDeleted',
+    'GetCurrentPatientDiscardProducts',
+    'GetDiscards',
+    'GetDiscardProducts',
+  ],
+  'data-product': ['GetProductList'],
+  'data-patientcontactdetails': [
+    'SetPatientContactDetails',
+    'GetPatientContactDetails',
+    'GetAllPatientContactDetails',
+  ],
+  'data-patientdeliverydetail': [
+    'SetPatientDeliveryDetail',
+    'GetPatientDeliveryDetail',
+    'GetAllPatientDeliveryDetail',
+  ],
+  'data-patientcontacts': [
+    'SetPatientContact',
+    'GetPatientContacts',
+    'GetAllPatientContacts',
+    'GetPatientContact',
+    'SetPatientContactDeleted',
+  ],
+  'data-recalledproduct': [
+    'SetRecalledProduct',
+    'GetRecalledProducts',
+    'GetRecalledProductsForCurrentPatient',
+  ],
+  'data-attachment': [
+    'SetAttachment',
+    'SetAttachmentData',
+    'GetNoteAttachments',
+    'GetTreatmentAttachments',
+    'GetNoteAttachmentsCount',
+    'GetTreatmentAttachmentsCount',
+    'CleanAttachments',
+  ],
+  'data-HTCContacts': ['GetHTCContacts'],
+  'data-patientprivacy': [
+    'SetPatientPrivacyResponse',
+    'GetCurrentPatientPrivacyResponse',
+    'GetAllPatientPrivacyResponse',
+    'SetPatientPrivacyAccess',
+    'GetCurrentPatientPrivacyAccess',
+    'DeletePatientsPrivacyResponseInTransaction',
+  ],
+} as const;
+
+type FacadeMember = (typeof facadeMembers)[keyof typeof facadeMembers][number];
+
+describe('the data facade', () => {
+  it('has exactly the listed members, in their order', () => {
+    const listed: readonly FacadeMember[] = Object.values(facadeMembers).flat();
+    expect(listed).toHaveLength(159);
+    expect(Object.keys(data)).toEqual(listed);
+    expectTypeOf<keyof typeof data>().toEqualTypeOf<FacadeMember>();
+  });
+
+  // Where a generated class and an entity store share a name the member is the entity store's;
+  // three members reach the generated class under other names.
+  /* eslint-disable @typescript-eslint/unbound-method -- compared, never called */
+  it.each([
+    ['SetAttachment', dataAttachment.SetAttachment],
+    ['SetPatient', dataPatient.SetPatient],
+    ['GetCurrentPatient', dataPatient.GetCurrentPatient],
+    ['SetPatientTreatment', dataTreatment.SetPatientTreatment],
+    ['SetPatientTreatmentProduct', dataTreatmentProduct.SetPatientTreatmentProduct],
+    ['SetPatientStockOnHand', dataStockOnHand.SetPatientStockOnHand],
+    ['GetCurrentPatientStockOnHand', dataStockOnHand.GetCurrentPatientStockOnHand],
+    ['SetPatientReceivedProduct', dataReceivedProduct.SetPatientReceivedProduct],
+    ['SetPatientDiscard', dataDiscardProduct.SetPatientDiscard],
+    ['SetPatientDiscardProduct', dataDiscardProduct.SetPatientDiscardProduct],
+    ['GetCurrentPatientDiscard', dataDiscardProduct.GetCurrentPatientDiscard],
+    ['SetRecalledProduct', dataRecalledProduct.SetRecalledProduct],
+    ['GetCurrentPatientMeasurements', dataCommon.GetCurrentPatientMeasurement],
+    ['GetAllStockOnHand', dataCommon.GetUpdatedPatientStockOnHands],
+    ['GetProduct', dataCommon.GetProductListById],
+  ] as const)('%s is the store’s own operation', (member, operation) => {
+    expect(data[member]).toBe(operation);
+  });
+  /* eslint-enable @typescript-eslint/unbound-method */
+
+  it('reads the stock of every patient through GetAllStockOnHand, not only the current one’s', async () => {
+    await freshDatabase();
+    await query('INSERT INTO CurrentPatient (PatientId) VALUES (5)');
+    await query('INSERT INTO PatientStockOnHand (PatientId, ProductLineId) VALUES (5, 1), (6, 2)');
+    const rows = await new Promise<unknown[]>((resolve) =>
+      data.GetAllStockOnHand((_tx, result) =>
+        resolve(
+          Array.from({ length: result.rows.length }, (_, i) => result.rows.item(i).PatientId),
+        ),
+      ),
+    );
+    expect(rows).toEqual([5, 6]);
   });
 });
