@@ -121,8 +121,40 @@ function callSafely(callback: () => void): SqlError | undefined {
   }
 }
 
+/**
+ * First in, first out, with O(1) takes: a bulk save queues tens of thousands of statements, and
+ * taking each off the front of a plain array would cost time in proportion to the whole queue.
+ */
+class StatementQueue {
+  private items: QueuedStatement[] = [];
+  private head = 0;
+
+  get length(): number {
+    return this.items.length - this.head;
+  }
+
+  peek(): QueuedStatement | undefined {
+    return this.items[this.head];
+  }
+
+  push(statement: QueuedStatement): void {
+    this.items.push(statement);
+  }
+
+  take(): QueuedStatement | undefined {
+    const statement = this.items[this.head];
+    if (statement === undefined) return undefined;
+    this.head += 1;
+    if (this.head >= 1024 && this.head * 2 >= this.items.length) {
+      this.items = this.items.slice(this.head);
+      this.head = 0;
+    }
+    return statement;
+  }
+}
+
 class QueuedTransaction implements Transaction {
-  readonly queue: QueuedStatement[] = [];
+  readonly queue = new StatementQueue();
   state: 'active' | 'failing' | 'finished' = 'active';
 
   executeSql(
@@ -141,9 +173,9 @@ class QueuedTransaction implements Transaction {
   /** The statements up to and including the first with a success callback, short of a refusal. */
   takeBatch(): QueuedStatement[] {
     const batch: QueuedStatement[] = [];
-    for (let next = this.queue[0]; next && !next.refusal; next = this.queue[0]) {
+    for (let next = this.queue.peek(); next && !next.refusal; next = this.queue.peek()) {
       batch.push(next);
-      this.queue.shift();
+      this.queue.take();
       if (next.onOk) break;
     }
     return batch;
@@ -218,7 +250,7 @@ export class Connection {
       const batch = tx.takeBatch();
       const last = batch[batch.length - 1];
       if (!last) {
-        const refused = tx.queue.shift();
+        const refused = tx.queue.take();
         if (!refused?.refusal) throw new Error('unreachable: empty batch without a refusal');
         tx.state = 'failing';
         const { onErr, refusal } = refused;
