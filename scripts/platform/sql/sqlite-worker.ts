@@ -3,9 +3,14 @@
 // disk when COMMIT returns and survives a reload.
 
 /// <reference types="vite/client" />
-import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, {
+  type Database,
+  type PreparedStatement,
+  type Sqlite3Static,
+} from '@sqlite.org/sqlite-wasm';
 import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { messageOf, runRequest, SQLITE_ERROR, SQLITE_RANGE, type StatementRunner } from './batch';
+import { StatementCache } from './statement-cache';
 import type { SqlValue } from './types';
 import type { WorkerMessage, WorkerReply } from './worker-protocol';
 
@@ -50,6 +55,19 @@ async function startPool(): Promise<Pool> {
 
 const pool = startPool();
 const databases = new Map<string, Database>();
+const statementCaches = new Map<Database, StatementCache<PreparedStatement>>();
+
+function statementsOf(db: Database): StatementCache<PreparedStatement> {
+  let cache = statementCaches.get(db);
+  if (!cache) {
+    cache = new StatementCache(
+      (sql) => db.prepare(sql),
+      (statement) => void statement.finalize(),
+    );
+    statementCaches.set(db, cache);
+  }
+  return cache;
+}
 const pathOf = (name: string) => `/${encodeURIComponent(name)}.sqlite3`;
 
 function valueOf(value: unknown): SqlValue {
@@ -61,7 +79,7 @@ function runnerFor({ sqlite3 }: Pool, db: Database): StatementRunner {
   return {
     exec: (sql) => void db.exec(sql),
     run: ({ sql, values }) => {
-      const statement = db.prepare(sql);
+      const statement = statementsOf(db).get(sql);
       try {
         if (statement.parameterCount !== values.length) {
           const which = statement.parameterCount > values.length ? 'few' : 'many';
@@ -78,7 +96,8 @@ function runnerFor({ sqlite3 }: Pool, db: Database): StatementRunner {
           lastInsertRowid: Number(sqlite3.capi.sqlite3_last_insert_rowid(db)),
         };
       } finally {
-        statement.finalize();
+        // Kept for the next run of the same text: clear its state and its values.
+        statement.reset(true);
       }
     },
     describe: (failure) => {
@@ -116,7 +135,12 @@ async function handle(message: WorkerMessage): Promise<WorkerReply> {
     };
   }
   if ('delete' in message) {
-    databases.get(message.delete)?.close();
+    const db = databases.get(message.delete);
+    if (db) {
+      statementCaches.get(db)?.clear();
+      statementCaches.delete(db);
+      db.close();
+    }
     databases.delete(message.delete);
     opened.unlink(pathOf(message.delete));
     return { id: message.id };
