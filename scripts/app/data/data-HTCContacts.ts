@@ -1,7 +1,7 @@
 // The directory of treatment-centre contacts, refreshed by every synchronisation.
 
 import type { StatementSuccess } from './data-util';
-import statements from './stock-statements';
+import statements from './store-statements';
 
 /** A row of HTCContacts: one treatment-centre site, all text. */
 export interface HTCContactsRow {
@@ -23,6 +23,6 @@ export interface HTCContactsRow {
 export default {
   /** Every site, in no particular order; the screen groups them by StateCode. */
   GetHTCContacts(callback?: StatementSuccess | null): void {
-    statements.RunAlone('SELECT * FROM HTCContacts', [], callback);
+    statements.RunAlone(statements.SelectAll('HTCContacts'), callback);
   },
 };

@@ -3,16 +3,8 @@
 // GUID key and the soft delete are the generated record store's.
 
 import utils from '../utils';
-import {
-  currentPatientFilter,
-  deletePendingOfPatients,
-  emptyResult,
-  runAlone,
-  saveByKey,
-  type RecordWith,
-  type StatementCallback,
-} from './clinical-statements';
-import dataUtil, { type Transaction } from './data-util';
+import statements, { type ColumnRecord } from './store-statements';
+import type { StatementSuccess, Transaction } from './data-util';
 
 const attachmentColumns = [
   'AttachmentGuid',
@@ -44,7 +36,7 @@ const attachments = {
 export type AttachmentColumn = (typeof attachmentColumns)[number];
 
 /** An attachment as the attachment screen hands it over. */
-export type AttachmentRecord = Omit<RecordWith<AttachmentColumn>, 'HideFromHTC'> & {
+export type AttachmentRecord = Omit<ColumnRecord<AttachmentColumn>, 'HideFromHTC'> & {
   readonly AttachmentGuid: string;
   /** Any form of truth value; the save turns it into 1 or 0. */
   HideFromHTC?: unknown;
@@ -75,11 +67,11 @@ function hasServerId(id: AttachmentContent['AttachmentId']): boolean {
 // NULL flags fail the comparison and stay out, like the deleted ones; the empty flag of the
 // server's copies passes.
 function ofCurrentPatientParent(parent: ParentColumn): string {
-  return `${currentPatientFilter} AND ${parent} = ? AND Action != ?`;
+  return `${statements.OfCurrentPatient()} AND ${parent} = ? AND Action != ?`;
 }
 
-function listAttachments(parent: ParentColumn, guid: string, callback?: StatementCallback) {
-  runAlone(
+function listAttachments(parent: ParentColumn, guid: string, callback?: StatementSuccess) {
+  statements.RunAlone(
     {
       sql:
         `SELECT * FROM Attachment WHERE ${ofCurrentPatientParent(parent)} ` +
@@ -90,8 +82,8 @@ function listAttachments(parent: ParentColumn, guid: string, callback?: Statemen
   );
 }
 
-function countAttachments(parent: ParentColumn, guid: string, callback?: StatementCallback) {
-  runAlone(
+function countAttachments(parent: ParentColumn, guid: string, callback?: StatementSuccess) {
+  statements.RunAlone(
     {
       sql: `SELECT COUNT(*) AS AttachmentCount FROM Attachment WHERE ${ofCurrentPatientParent(parent)}`,
       values: [guid, 'D'],
@@ -108,20 +100,25 @@ const dataAttachment = {
    */
   SetAttachment(record: AttachmentRecord, callback?: () => void): void {
     record.HideFromHTC = hiddenFlag(record.HideFromHTC);
-    saveByKey(attachments, record as RecordWith<AttachmentColumn>, undefined, callback);
+    statements.SaveByKey(
+      attachments,
+      record as ColumnRecord<AttachmentColumn>,
+      undefined,
+      callback,
+    );
   },
 
   /**
    * Stores downloaded content by server id. Every attachment made on the phone holds server id 0,
    * so a record without one would overwrite all their photos: it writes nothing.
    */
-  SetAttachmentData(record: AttachmentContent, callback?: StatementCallback): void {
+  SetAttachmentData(record: AttachmentContent, callback?: StatementSuccess): void {
     if (!hasServerId(record.AttachmentId)) {
       utils.LogMessage('Attachment content not stored: the attachment has no server id', true);
-      dataUtil.StartTransaction((transaction) => callback?.(transaction, emptyResult));
+      statements.CallBackEmpty(callback);
       return;
     }
-    runAlone(
+    statements.RunAlone(
       {
         sql: 'UPDATE Attachment SET Data = ? WHERE AttachmentId = ?',
         values: [record.Data, record.AttachmentId],
@@ -131,19 +128,19 @@ const dataAttachment = {
     );
   },
 
-  GetNoteAttachments(noteGuid: string, callback?: StatementCallback): void {
+  GetNoteAttachments(noteGuid: string, callback?: StatementSuccess): void {
     listAttachments('NoteGuid', noteGuid, callback);
   },
 
-  GetTreatmentAttachments(treatmentGuid: string, callback?: StatementCallback): void {
+  GetTreatmentAttachments(treatmentGuid: string, callback?: StatementSuccess): void {
     listAttachments('TreatmentGuid', treatmentGuid, callback);
   },
 
-  GetNoteAttachmentsCount(noteGuid: string, callback?: StatementCallback): void {
+  GetNoteAttachmentsCount(noteGuid: string, callback?: StatementSuccess): void {
     countAttachments('NoteGuid', noteGuid, callback);
   },
 
-  GetTreatmentAttachmentsCount(treatmentGuid: string, callback?: StatementCallback): void {
+  GetTreatmentAttachmentsCount(treatmentGuid: string, callback?: StatementSuccess): void {
     countAttachments('TreatmentGuid', treatmentGuid, callback);
   },
 
@@ -152,8 +149,8 @@ const dataAttachment = {
    * server's attachments whose memo or treatment is gone. An attachment made on the phone and not
    * deleted stays, whatever became of its parent.
    */
-  CleanAttachments(callback?: StatementCallback): void {
-    runAlone(
+  CleanAttachments(callback?: StatementSuccess): void {
+    statements.RunAlone(
       {
         sql:
           'DELETE FROM Attachment WHERE (AttachmentId = ? AND Action = ?) ' +
@@ -171,7 +168,9 @@ const dataAttachment = {
     transaction: Transaction,
     patientIds: readonly number[],
   ): void {
-    deletePendingOfPatients(transaction, 'Attachment', patientIds);
+    statements.DeletePendingOfPatientsInTransaction(transaction, 'Attachment', patientIds, {
+      withPatientZero: true,
+    });
   },
 };
 

@@ -2,21 +2,8 @@
 // table has no PatientId: a location belongs to its patient through its bleed's GUID key.
 
 import type { BleedLocationData } from '../service-types';
-import {
-  insertIfMissing,
-  pendingFlags,
-  placeholders,
-  rowFrom,
-  run,
-  runAlone,
-  runInOrder,
-  saveByKey,
-  selectAll,
-  updateByKey,
-  type RecordWith,
-  type StatementCallback,
-} from './clinical-statements';
-import type { Transaction } from './data-util';
+import statements, { type ColumnRecord } from './store-statements';
+import type { StatementSuccess, Transaction } from './data-util';
 
 const locationColumns = [
   'BleedLocationGuid',
@@ -41,20 +28,16 @@ const [locationKey, ...updatedColumns] = locationColumns;
 export type BleedLocationColumn = (typeof locationColumns)[number];
 
 /** A location as the bleed screens hand it over, fields named like the columns. */
-export type BleedLocationItem = RecordWith<BleedLocationColumn> & {
+export type BleedLocationItem = ColumnRecord<BleedLocationColumn> & {
   readonly BleedLocationGuid: string;
 };
 
 // A reply record names the mapped description differently from the column that holds it.
-function rowOf(item: BleedLocationItem | BleedLocationData): RecordWith<BleedLocationColumn> {
+function rowOf(item: BleedLocationItem | BleedLocationData): ColumnRecord<BleedLocationColumn> {
   if ('CorvaneBodyLocationMappedDescription' in item) return item;
-  return rowFrom(item, locationColumns, {
+  return statements.RowFrom(item, locationColumns, {
     CorvaneBodyLocationMappedDescription: 'CorvaneBodyLocationMappedDesc',
   });
-}
-
-function pendingFlagsFilter(): string {
-  return `Action IN (${placeholders(pendingFlags.length)})`;
 }
 
 const dataBleedLocation = {
@@ -71,8 +54,10 @@ const dataBleedLocation = {
   ): void {
     const kept = items.map((item) => item.BleedLocationGuid);
     const notKept =
-      kept.length > 0 ? ` AND BleedLocationGuid NOT IN (${placeholders(kept.length)})` : '';
-    run(transaction, {
+      kept.length > 0
+        ? ` AND BleedLocationGuid NOT IN (${statements.Placeholders(kept.length)})`
+        : '';
+    statements.Run(transaction, {
       sql: `DELETE FROM PatientBleedLocation WHERE BleedGuid = ?${notKept}`,
       values: [bleedGuid, ...kept],
     });
@@ -91,19 +76,16 @@ const dataBleedLocation = {
   ): void {
     for (const item of items) {
       const row = rowOf(item);
-      runInOrder(transaction, [
-        updateByKey('PatientBleedLocation', updatedColumns, locationKey, row),
-        insertIfMissing('PatientBleedLocation', locationColumns, locationKey, row),
+      statements.RunInOrder(transaction, [
+        statements.UpdateByKey('PatientBleedLocation', updatedColumns, locationKey, row),
+        statements.InsertIfMissing('PatientBleedLocation', locationColumns, locationKey, row),
       ]);
     }
   },
 
   /** One location on its own: the update, then the insert in a second transaction, which answers. */
-  SetBleedLocation(
-    item: BleedLocationItem | BleedLocationData,
-    callback?: StatementCallback,
-  ): void {
-    saveByKey(
+  SetBleedLocation(item: BleedLocationItem | BleedLocationData, callback?: StatementSuccess): void {
+    statements.SaveByKey(
       {
         table: 'PatientBleedLocation',
         columns: locationColumns,
@@ -124,33 +106,38 @@ const dataBleedLocation = {
     transaction: Transaction,
     patientIds: readonly number[],
   ): void {
-    if (patientIds.length > 0) {
-      run(transaction, {
-        sql:
-          `DELETE FROM PatientBleedLocation WHERE ${pendingFlagsFilter()} AND BleedGuid IN ` +
-          `(SELECT BleedGuid FROM PatientBleed WHERE PatientId IN (${placeholders(patientIds.length + 1)}))`,
-        values: [...pendingFlags, 0, ...patientIds],
-      });
-    }
+    statements.DeletePendingOfPatientsInTransaction(
+      transaction,
+      'PatientBleedLocation',
+      patientIds,
+      { withPatientZero: true, through: { parent: 'PatientBleed', key: 'BleedGuid' } },
+    );
     // NOT EXISTS rather than NOT IN: one bleed with a NULL GUID would make NOT IN match nothing.
-    run(transaction, {
+    const pending = statements.PendingCondition();
+    statements.Run(transaction, {
       sql:
-        `DELETE FROM PatientBleedLocation WHERE ${pendingFlagsFilter()} AND NOT EXISTS ` +
+        `DELETE FROM PatientBleedLocation WHERE ${pending.sql} AND NOT EXISTS ` +
         '(SELECT 1 FROM PatientBleed b WHERE b.BleedGuid = PatientBleedLocation.BleedGuid)',
-      values: [...pendingFlags],
+      values: pending.values,
     });
   },
 
-  GetBleedLocationsForBleed(bleedGuid: string, callback?: StatementCallback): void {
-    runAlone(selectAll('PatientBleedLocation', 'BleedGuid = ?', [bleedGuid]), callback);
+  GetBleedLocationsForBleed(bleedGuid: string, callback?: StatementSuccess): void {
+    statements.RunAlone(
+      statements.SelectAll('PatientBleedLocation', 'BleedGuid = ?', [bleedGuid]),
+      callback,
+    );
   },
 
-  GetBleedLocation(guid: string, callback?: StatementCallback): void {
-    runAlone(selectAll('PatientBleedLocation', 'BleedLocationGuid = ?', [guid]), callback);
+  GetBleedLocation(guid: string, callback?: StatementSuccess): void {
+    statements.RunAlone(
+      statements.SelectAll('PatientBleedLocation', 'BleedLocationGuid = ?', [guid]),
+      callback,
+    );
   },
 
-  GetAllBleedLocations(callback?: StatementCallback): void {
-    runAlone(selectAll('PatientBleedLocation'), callback);
+  GetAllBleedLocations(callback?: StatementSuccess): void {
+    statements.RunAlone(statements.SelectAll('PatientBleedLocation'), callback);
   },
 };
 

@@ -3,20 +3,9 @@
 // it, and the reads of the screens and the upload.
 
 import type { PatientBleedData } from '../service-types';
-import {
-  columnsExcept,
-  deletePendingOfPatients,
-  insertIfMissing,
-  rowFrom,
-  runAlone,
-  runInOrder,
-  selectAll,
-  updateByKey,
-  type RecordWith,
-  type StatementCallback,
-} from './clinical-statements';
+import statements, { type ColumnRecord } from './store-statements';
 import dataBleedLocation, { type BleedLocationItem } from './data-bleed-location';
-import dataUtil, { type Transaction } from './data-util';
+import type { StatementSuccess, Transaction } from './data-util';
 import { listLinkedRecords, syncInLinkedRecords, type TreatmentLink } from './treatment-links';
 
 const bleedColumns = [
@@ -45,7 +34,7 @@ const bleedColumns = [
 ] as const;
 
 // The key columns, the patient and who made the bleed stay as first stored.
-const editedColumns = columnsExcept(bleedColumns, [
+const editedColumns = statements.ColumnsExcept(bleedColumns, [
   'BleedGuid',
   'BleedId',
   'PatientId',
@@ -65,16 +54,16 @@ const linked: TreatmentLink<BleedColumn> = {
 };
 
 /** A bleed as the bleed screen hands it over, with the full list of its locations. */
-export type BleedRecord = RecordWith<BleedColumn> & {
+export type BleedRecord = ColumnRecord<BleedColumn> & {
   readonly BleedGuid: string;
   readonly BleedLocations: readonly BleedLocationItem[];
 };
 
 export type BleedSaveCallback = (transaction: Transaction, result: null) => void;
 
-function rowOfReply(record: PatientBleedData): RecordWith<BleedColumn> {
+function rowOfReply(record: PatientBleedData): ColumnRecord<BleedColumn> {
   return {
-    ...rowFrom(record, bleedColumns, {
+    ...statements.RowFrom(record, bleedColumns, {
       CorvaneBodyLocationMappedDescription: 'CorvaneBodyLocationMappedDesc',
     }),
     Action: record.Action,
@@ -88,48 +77,38 @@ const dataBleed = {
    * the callback then runs when it has ended.
    */
   SetPatientBleed(record: BleedRecord, callback?: BleedSaveCallback): void {
-    let calledBack = false;
-    const callBackOnce: BleedSaveCallback = (transaction) => {
-      if (calledBack) return;
-      calledBack = true;
-      callback?.(transaction, null);
-    };
-    let saving: Transaction | undefined;
-    dataUtil.StartTransaction(
-      (transaction) => {
-        saving = transaction;
-        runInOrder(
+    statements.InOwnTransaction<null>(
+      (transaction, answer) =>
+        statements.RunInOrder(
           transaction,
           [
-            updateByKey('PatientBleed', editedColumns, 'BleedGuid', record),
-            insertIfMissing('PatientBleed', bleedColumns, 'BleedGuid', record),
+            statements.UpdateByKey('PatientBleed', editedColumns, 'BleedGuid', record),
+            statements.InsertIfMissing('PatientBleed', bleedColumns, 'BleedGuid', record),
           ],
           (tx) =>
             dataBleedLocation.SaveBleedLocationsForBleedInTransaction(
               record.BleedGuid,
               record.BleedLocations,
               tx,
-              callBackOnce,
+              answer,
             ),
-        );
-      },
-      () => {
-        if (saving) callBackOnce(saving, null);
-      },
+        ),
+      callback,
+      null,
     );
   },
 
   /** The current patient's bleeds that a treatment entry links to, newest first. */
-  GetCurrentPatientBleeds(callback?: StatementCallback): void {
+  GetCurrentPatientBleeds(callback?: StatementSuccess): void {
     listLinkedRecords(linked, callback);
   },
 
-  GetPatientBleed(guid: string, callback?: StatementCallback): void {
-    runAlone(selectAll('PatientBleed', 'BleedGuid = ?', [guid]), callback);
+  GetPatientBleed(guid: string, callback?: StatementSuccess): void {
+    statements.RunAlone(statements.SelectAll('PatientBleed', 'BleedGuid = ?', [guid]), callback);
   },
 
-  GetAllPatientBleeds(callback?: StatementCallback): void {
-    runAlone(selectAll('PatientBleed'), callback);
+  GetAllPatientBleeds(callback?: StatementSuccess): void {
+    statements.RunAlone(statements.SelectAll('PatientBleed'), callback);
   },
 
   /** The sync-in keeps a stored bleed's GUID key, patient and creator. */
@@ -141,7 +120,9 @@ const dataBleed = {
   },
 
   DeleteUpdatedBleedsInTransaction(transaction: Transaction, patientIds: readonly number[]): void {
-    deletePendingOfPatients(transaction, 'PatientBleed', patientIds);
+    statements.DeletePendingOfPatientsInTransaction(transaction, 'PatientBleed', patientIds, {
+      withPatientZero: true,
+    });
   },
 };
 

@@ -4,6 +4,7 @@
 // module loads, because the bulk save runs the upserts over thousands of rows.
 
 import dataUtil, { type ResultSet, type Transaction } from './data-util';
+import statements from './store-statements';
 import type {
   BatchNumberData,
   BodyAreaLocationData,
@@ -194,7 +195,7 @@ function buildUpsert(d: Descriptor, columns: readonly string[]): Upsert {
   return {
     deleteByKey: d.deletesMarked ? `DELETE FROM ${name} WHERE ${key} = ?` : undefined,
     insert:
-      `INSERT INTO ${name} (${written.join(', ')}) SELECT ${written.map(() => '?').join(', ')}` +
+      `INSERT INTO ${name} (${written.join(', ')}) SELECT ${statements.Placeholders(written.length)}` +
       ` WHERE NOT EXISTS (SELECT 1 FROM ${name} WHERE ${key} = ?)`,
     update: { sql: update, trailing: [] },
     syncInUpdate: held
@@ -213,12 +214,12 @@ function defineClass(d: Descriptor): AnyMembers {
     sql: string,
     values: readonly Bindable[],
     callback?: StatementCompletion,
-    hide = false,
-  ) => dataUtil.DoQueryInTransaction(transaction, sql, values, callback, undefined, hide);
+    hideValues = false,
+  ) => statements.Run(transaction, { sql, values, hideValues }, callback);
 
   // A statement in a transaction of its own, called back at its completion.
   const ownQuery = (sql: string) => (values: readonly Bindable[], callback?: StatementCompletion) =>
-    dataUtil.StartTransaction((transaction) => query(transaction, sql, values, callback));
+    statements.RunAlone({ sql, values }, callback);
 
   // Added in the family's fixed order, which is the order of the module's exports.
   const members: AnyMembers = {};
@@ -292,9 +293,8 @@ function defineClass(d: Descriptor): AnyMembers {
 
   const guid = d.guidColumn;
   if (guid) {
-    const flagDeleted = ownQuery(`UPDATE ${X} SET Action = ? WHERE ${guid} = ?`);
     members[`Delete${X}ByGuid`] = (value: string, callback?: StatementCompletion) =>
-      flagDeleted(['D', value], callback);
+      statements.RunAlone(statements.MarkDeleted(X, guid, value), callback);
   }
   const byKey = ownQuery(`SELECT * FROM ${X} WHERE ${key} = ?`);
   members[`Get${X}ById`] = (value: Bindable, callback?: StatementCompletion) =>
@@ -308,9 +308,7 @@ function defineClass(d: Descriptor): AnyMembers {
   const pendingValues = pending?.values ?? [];
   members[`GetUpdated${X}s`] = (callback?: StatementCompletion) => updated(pendingValues, callback);
   if (d.patientColumn) {
-    const current = ownQuery(
-      `SELECT * FROM ${X} WHERE PatientId IN (SELECT PatientId FROM CurrentPatient)`,
-    );
+    const current = ownQuery(`SELECT * FROM ${X} WHERE ${statements.OfCurrentPatient()}`);
     members[`GetCurrent${X}`] = (callback?: StatementCompletion) => current([], callback);
   }
   return members;

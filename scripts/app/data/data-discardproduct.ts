@@ -2,8 +2,8 @@
 // has no patient of its own: it belongs to one only through its discard, by DiscardGuid. The
 // store never touches stock; the discard screens change the ledger themselves.
 
-import dataUtil, { type StatementSuccess, type Transaction } from './data-util';
-import statements, { type GuidSave } from './stock-statements';
+import type { StatementSuccess, Transaction } from './data-util';
+import statements, { type SavedTable } from './store-statements';
 
 /** A discard as the discard form saves it and as it is read back. */
 export interface PatientDiscardRecord {
@@ -53,17 +53,11 @@ const kinds = {
   decimals: new Set<string>(['VialSize']),
 };
 
-const discard: GuidSave = {
+const discard: SavedTable<DiscardColumn, 'DiscardGuid'> = {
   table: 'PatientDiscard',
   key: 'DiscardGuid',
   // An edit keeps the discard's server id and patient.
-  changed: [
-    'DiscardDate',
-    'DiscardReasonId',
-    'CorvaneDiscardReason',
-    'Notes',
-    'Action',
-  ] satisfies DiscardColumn[],
+  edited: ['DiscardDate', 'DiscardReasonId', 'CorvaneDiscardReason', 'Notes', 'Action'],
   columns: [
     'CorvaneDiscardId',
     'PatientId',
@@ -73,14 +67,14 @@ const discard: GuidSave = {
     'CorvaneDiscardReason',
     'Notes',
     'Action',
-  ] satisfies DiscardColumn[],
+  ],
   kinds,
 };
 
-const discardProduct: GuidSave = {
+const discardProduct: SavedTable<ProductColumn, 'DiscardProductGuid'> = {
   table: 'PatientDiscardProduct',
   key: 'DiscardProductGuid',
-  changed: ['Qty', 'Action'] satisfies ProductColumn[],
+  edited: ['Qty', 'Action'],
   columns: [
     'CorvaneDiscardProductId',
     'CorvaneDiscardId',
@@ -94,7 +88,7 @@ const discardProduct: GuidSave = {
     'ExpiryDate',
     'Qty',
     'Action',
-  ] satisfies ProductColumn[],
+  ],
   kinds,
 };
 
@@ -108,7 +102,7 @@ export default {
    * server id and patient. The callback is the insert's completion.
    */
   SetPatientDiscard(record: PatientDiscardRecord, callback?: StatementSuccess | null): void {
-    statements.SaveByGuid(discard, record, callback);
+    statements.SaveByKey(discard, record, callback);
   },
 
   /** Saves a discarded batch by its GUID key; an existing one takes only the new Qty and flag. */
@@ -116,7 +110,7 @@ export default {
     record: PatientDiscardProductRecord,
     callback?: StatementSuccess | null,
   ): void {
-    statements.SaveByGuid(discardProduct, record, callback);
+    statements.SaveByKey(discardProduct, record, callback);
   },
 
   /** Flags the discard "D", whatever it was: never synchronised, it is still sent as a deletion. */
@@ -125,8 +119,7 @@ export default {
     callback?: StatementSuccess | null,
   ): void {
     statements.RunAlone(
-      "UPDATE PatientDiscard SET Action = 'D' WHERE DiscardGuid = ?",
-      [discardGuidOf(record)],
+      statements.MarkDeleted('PatientDiscard', 'DiscardGuid', discardGuidOf(record)),
       callback,
     );
   },
@@ -136,8 +129,7 @@ export default {
     callback?: StatementSuccess | null,
   ): void {
     statements.RunAlone(
-      "UPDATE PatientDiscardProduct SET Action = 'D' WHERE DiscardGuid = ?",
-      [discardGuidOf(record)],
+      statements.MarkDeleted('PatientDiscardProduct', 'DiscardGuid', discardGuidOf(record)),
       callback,
     );
   },
@@ -145,8 +137,10 @@ export default {
   /** The current patient's discards not flagged "D" (a NULL flag is left out too), unordered. */
   GetCurrentPatientDiscards(callback?: StatementSuccess | null): void {
     statements.RunAlone(
-      `SELECT * FROM PatientDiscard WHERE ${statements.OfCurrentPatient()} AND Action <> 'D'`,
-      [],
+      {
+        sql: `SELECT * FROM PatientDiscard WHERE ${statements.OfCurrentPatient()} AND Action <> 'D'`,
+        values: [],
+      },
       callback,
     );
   },
@@ -157,10 +151,13 @@ export default {
     callback?: StatementSuccess | null,
   ): void {
     statements.RunAlone(
-      'SELECT d.*, r.Name AS DiscardReasonName FROM PatientDiscard d ' +
-        'LEFT JOIN DiscardReason r ON r.DiscardReasonId = d.DiscardReasonId ' +
-        `WHERE d.DiscardGuid = ? AND ${statements.OfCurrentPatient('d.PatientId')}`,
-      [statements.BindText(guid)],
+      {
+        sql:
+          'SELECT d.*, r.Name AS DiscardReasonName FROM PatientDiscard d ' +
+          'LEFT JOIN DiscardReason r ON r.DiscardReasonId = d.DiscardReasonId ' +
+          `WHERE d.DiscardGuid = ? AND ${statements.OfCurrentPatient('d.PatientId')}`,
+        values: [statements.BindText(guid)],
+      },
       callback,
     );
   },
@@ -168,8 +165,7 @@ export default {
   /** The discards with that key, whatever the patient and flag. */
   GetPatientDiscard(guid: string | null | undefined, callback?: StatementSuccess | null): void {
     statements.RunAlone(
-      'SELECT * FROM PatientDiscard WHERE DiscardGuid = ?',
-      [statements.BindText(guid)],
+      statements.SelectAll('PatientDiscard', 'DiscardGuid = ?', [statements.BindText(guid)]),
       callback,
     );
   },
@@ -180,8 +176,7 @@ export default {
     callback?: StatementSuccess | null,
   ): void {
     statements.RunAlone(
-      'SELECT * FROM PatientDiscardProduct WHERE DiscardGuid = ?',
-      [discardGuidOf(record)],
+      statements.SelectAll('PatientDiscardProduct', 'DiscardGuid = ?', [discardGuidOf(record)]),
       callback,
     );
   },
@@ -189,23 +184,28 @@ export default {
   /** The batches of the current patient's discards, whatever their flag, unordered. */
   GetCurrentPatientDiscardProducts(callback?: StatementSuccess | null): void {
     statements.RunAlone(
-      'SELECT p.* FROM PatientDiscardProduct p WHERE p.DiscardGuid IN ' +
-        `(SELECT DiscardGuid FROM PatientDiscard WHERE ${statements.OfCurrentPatient()})`,
-      [],
+      {
+        sql:
+          'SELECT p.* FROM PatientDiscardProduct p WHERE p.DiscardGuid IN ' +
+          `(SELECT DiscardGuid FROM PatientDiscard WHERE ${statements.OfCurrentPatient()})`,
+        values: [],
+      },
       callback,
     );
   },
 
   /** Every discard of every patient: the synchronisation sends those flagged "I", "U" or "D". */
   GetDiscards(callback?: StatementSuccess | null): void {
-    statements.RunAlone('SELECT * FROM PatientDiscard', [], callback);
+    statements.RunAlone(statements.SelectAll('PatientDiscard'), callback);
   },
 
   /** Every discarded batch that has its discard row; one without it is not sent. */
   GetDiscardProducts(callback?: StatementSuccess | null): void {
     statements.RunAlone(
-      'SELECT p.* FROM PatientDiscardProduct p WHERE p.DiscardGuid IN (SELECT DiscardGuid FROM PatientDiscard)',
-      [],
+      {
+        sql: 'SELECT p.* FROM PatientDiscardProduct p WHERE p.DiscardGuid IN (SELECT DiscardGuid FROM PatientDiscard)',
+        values: [],
+      },
       callback,
     );
   },
@@ -220,13 +220,11 @@ export default {
     transaction: Transaction,
     patientIds: readonly number[],
   ): void {
-    if (patientIds.length === 0) return;
-    const ids = [0, ...patientIds.map((id) => statements.BindNumber(id))];
-    dataUtil.DoQueryInTransaction(
+    statements.DeletePendingOfPatientsInTransaction(
       transaction,
-      "DELETE FROM PatientDiscardProduct WHERE Action IN ('I', 'U', 'D') AND DiscardGuid IN " +
-        `(SELECT DiscardGuid FROM PatientDiscard WHERE PatientId IN (${statements.Placeholders(ids.length)}))`,
-      ids,
+      'PatientDiscardProduct',
+      patientIds,
+      { withPatientZero: true, through: { parent: 'PatientDiscard', key: 'DiscardGuid' } },
     );
   },
 };

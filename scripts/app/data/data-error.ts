@@ -3,7 +3,8 @@
 
 import config from '../config';
 import utils from '../utils';
-import dataUtil, { type StatementSuccess } from './data-util';
+import type { StatementSuccess } from './data-util';
+import statements from './store-statements';
 
 /** A row of Error. */
 export interface ErrorRow {
@@ -11,15 +12,14 @@ export interface ErrorRow {
   readonly Error: string;
 }
 
-function run(statement: string, values: readonly unknown[], callback?: StatementSuccess): void {
-  dataUtil.StartTransaction((tx) => dataUtil.DoQueryInTransaction(tx, statement, values, callback));
-}
-
 const dataError = {
   /** Records the text where `logType` sends lines, whatever `logThreshold` says. */
   SetError(error: string, callback?: StatementSuccess): void {
     if (config.logType === 'db') {
-      run('INSERT INTO Error (Error) VALUES (?)', [error], callback);
+      statements.RunAlone(
+        { sql: 'INSERT INTO Error (Error) VALUES (?)', values: [error] },
+        callback,
+      );
     } else {
       // An error line passes every threshold: the console or the alert box, as logging does.
       utils.LogMessage(error, true);
@@ -28,11 +28,11 @@ const dataError = {
 
   /** Oldest first. */
   GetErrors(callback: StatementSuccess): void {
-    run('SELECT * FROM Error ORDER BY ErrorId', [], callback);
+    statements.RunAlone({ sql: 'SELECT * FROM Error ORDER BY ErrorId', values: [] }, callback);
   },
 
   ClearErrors(callback: StatementSuccess): void {
-    run('DELETE FROM Error', [], callback);
+    statements.RunAlone({ sql: 'DELETE FROM Error', values: [] }, callback);
   },
 };
 

@@ -1,7 +1,8 @@
 // The registry's long texts (terms and conditions, help, privacy statement) as the last
 // synchronisation stored them in table Information.
 
-import dataUtil, { type StatementSuccess } from './data-util';
+import type { StatementSuccess } from './data-util';
+import statements from './store-statements';
 
 /** A row of Information; both date and text are text although the columns are declared INT. */
 export interface InformationRow {
@@ -10,26 +11,34 @@ export interface InformationRow {
   readonly ModifiedDate: string;
 }
 
-function read(statement: string, callback: StatementSuccess): void {
-  dataUtil.StartTransaction((tx) => dataUtil.DoQueryInTransaction(tx, statement, [], callback));
-}
-
 const dataInfo = {
   /** Read under the same code in every edition. */
   GetTermsAndConditions(callback: StatementSuccess): void {
-    read("SELECT * FROM Information WHERE Code = 'CorvaneTermsAndConditions'", callback);
+    statements.RunAlone(
+      { sql: "SELECT * FROM Information WHERE Code = 'CorvaneTermsAndConditions'", values: [] },
+      callback,
+    );
   },
 
   GetHelpText(callback: StatementSuccess): void {
-    read("SELECT * FROM Information WHERE Code = 'Help'", callback);
+    statements.RunAlone(
+      { sql: "SELECT * FROM Information WHERE Code = 'Help'", values: [] },
+      callback,
+    );
   },
 
   GetPrivacyStatement(callback: StatementSuccess): void {
-    read("SELECT * FROM Information WHERE Code = 'PrivacyStatement'", callback);
+    statements.RunAlone(
+      { sql: "SELECT * FROM Information WHERE Code = 'PrivacyStatement'", values: [] },
+      callback,
+    );
   },
 
   GetInfoDataLastModified(callback: StatementSuccess): void {
-    read('SELECT Code, ModifiedDate FROM Information', callback);
+    statements.RunAlone(
+      { sql: 'SELECT Code, ModifiedDate FROM Information', values: [] },
+      callback,
+    );
   },
 };
 

@@ -36,19 +36,21 @@ const insertedBySetPatient = [
 
 const dataPatient = {
   GetPatients: (callback: StatementSuccess): void => {
-    storeStatements.Query(
-      'SELECT Patient.*, CurrentPatient.Id AS CurrentPatientId FROM Patient ' +
-        'LEFT OUTER JOIN CurrentPatient ON CurrentPatient.PatientId = Patient.PatientId ' +
-        'ORDER BY Patient.DateOfBirth ASC',
-      [],
+    storeStatements.RunAlone(
+      {
+        sql:
+          'SELECT Patient.*, CurrentPatient.Id AS CurrentPatientId FROM Patient ' +
+          'LEFT OUTER JOIN CurrentPatient ON CurrentPatient.PatientId = Patient.PatientId ' +
+          'ORDER BY Patient.DateOfBirth ASC',
+        values: [],
+      },
       callback,
     );
   },
 
   GetCurrentPatient: (callback: StatementSuccess): void => {
-    storeStatements.Query(
-      `SELECT * FROM Patient WHERE PatientId = ${storeStatements.CurrentPatientIdSql}`,
-      [],
+    storeStatements.RunAlone(
+      storeStatements.SelectAll('Patient', storeStatements.OfCurrentPatient()),
       callback,
     );
   },
@@ -108,7 +110,7 @@ const dataPatient = {
   },
 
   SetPatient: (record: PatientRecord): void => {
-    storeStatements.InTwoTransactions(
+    storeStatements.RunInTwoTransactions(
       storeStatements.UpdateByKey('Patient', updatedBySetPatient, 'PatientId', record),
       storeStatements.InsertIfMissing('Patient', insertedBySetPatient, 'PatientId', record),
     );

@@ -64,7 +64,7 @@ function queueSyncIn(
       utils.LogMessage(
         'Kept the contacts made on the phone: a deleted contact came without a server id',
       );
-      callback?.(transaction, storeStatements.NoRows);
+      callback?.(transaction, storeStatements.EmptyResult);
       return;
     }
     dataUtil.DoQueryInTransaction(
@@ -75,10 +75,12 @@ function queueSyncIn(
     );
     return;
   }
-  storeStatements.QueueOneAfterOther(
+  storeStatements.RunInOrder(
     transaction,
-    storeStatements.InsertIfMissing(table, contactColumns, 'PatientContactId', record),
-    storeStatements.UpdateByKey(table, contactColumns, 'PatientContactId', record, true),
+    [
+      storeStatements.InsertIfMissing(table, contactColumns, 'PatientContactId', record),
+      storeStatements.UpdateByKey(table, contactColumns, 'PatientContactId', record, true),
+    ],
     callback,
   );
 }
@@ -86,21 +88,26 @@ function queueSyncIn(
 const dataPatientContacts = {
   /** The screen save: inserted unless its GUID key is there, then written whole. */
   SetPatientContact: (record: PatientContactRecord, callback?: StatementSuccess): void => {
-    storeStatements.InOwnTransaction((transaction, answer) => {
-      storeStatements.QueueOneAfterOther(
-        transaction,
-        storeStatements.InsertIfMissing(table, contactColumns, 'PatientContactGuid', record),
-        storeStatements.UpdateByKey(table, contactColumns, 'PatientContactGuid', record),
-        answer,
-      );
-    }, callback);
+    storeStatements.InOwnTransaction(
+      (transaction, answer) => {
+        storeStatements.RunInOrder(
+          transaction,
+          [
+            storeStatements.InsertIfMissing(table, contactColumns, 'PatientContactGuid', record),
+            storeStatements.UpdateByKey(table, contactColumns, 'PatientContactGuid', record),
+          ],
+          answer,
+        );
+      },
+      callback,
+      storeStatements.EmptyResult,
+    );
   },
 
   /** The row stays, flagged "D", until the synchronisation of its patient removes it. */
   SetPatientContactDeleted: (patientContactGuid: string, callback?: StatementSuccess): void => {
-    storeStatements.Query(
-      `UPDATE ${table} SET Action = ? WHERE PatientContactGuid = ?`,
-      ['D', patientContactGuid],
+    storeStatements.RunAlone(
+      storeStatements.MarkDeleted(table, 'PatientContactGuid', patientContactGuid),
       callback,
     );
   },
@@ -110,33 +117,35 @@ const dataPatientContacts = {
    * title, country, state (the state's Name) and preferred contact; NULL where no code row matches.
    */
   GetPatientContacts: (callback: StatementSuccess): void => {
-    storeStatements.Query(
-      'SELECT PatientContacts.*, Title.Description AS TitleDesc, ' +
-        'Country.Description AS CountryDesc, State.Name AS StateDesc, ' +
-        'PreferredContact.Description AS PreferredContactDesc ' +
-        'FROM PatientContacts ' +
-        'LEFT OUTER JOIN Title ON Title.TitleId = PatientContacts.TitleId ' +
-        'LEFT OUTER JOIN Country ON Country.CountryId = PatientContacts.CountryId ' +
-        'LEFT OUTER JOIN State ON State.StateId = PatientContacts.StateId ' +
-        'LEFT OUTER JOIN PreferredContact ' +
-        'ON PreferredContact.PreferredContactId = PatientContacts.PreferredContactId ' +
-        `WHERE PatientContacts.PatientId = ${storeStatements.CurrentPatientIdSql}`,
-      [],
+    storeStatements.RunAlone(
+      {
+        sql:
+          'SELECT PatientContacts.*, Title.Description AS TitleDesc, ' +
+          'Country.Description AS CountryDesc, State.Name AS StateDesc, ' +
+          'PreferredContact.Description AS PreferredContactDesc ' +
+          'FROM PatientContacts ' +
+          'LEFT OUTER JOIN Title ON Title.TitleId = PatientContacts.TitleId ' +
+          'LEFT OUTER JOIN Country ON Country.CountryId = PatientContacts.CountryId ' +
+          'LEFT OUTER JOIN State ON State.StateId = PatientContacts.StateId ' +
+          'LEFT OUTER JOIN PreferredContact ' +
+          'ON PreferredContact.PreferredContactId = PatientContacts.PreferredContactId ' +
+          `WHERE ${storeStatements.OfCurrentPatient('PatientContacts.PatientId')}`,
+        values: [],
+      },
       callback,
     );
   },
 
   GetPatientContact: (patientContactGuid: string, callback: StatementSuccess): void => {
-    storeStatements.Query(
-      `SELECT * FROM ${table} WHERE PatientContactGuid = ?`,
-      [patientContactGuid],
+    storeStatements.RunAlone(
+      storeStatements.SelectAll(table, 'PatientContactGuid = ?', [patientContactGuid]),
       callback,
     );
   },
 
   /** The upload reader: every patient's contacts, whatever their change flag. */
   GetAllPatientContacts: (callback: StatementSuccess): void => {
-    storeStatements.Query(`SELECT * FROM ${table}`, [], callback);
+    storeStatements.RunAlone(storeStatements.SelectAll(table), callback);
   },
 
   /** The sync-in, by server id; the callback runs once per record. */
@@ -152,7 +161,9 @@ const dataPatientContacts = {
     transaction: Transaction,
     patientIds: readonly number[],
   ): void => {
-    storeStatements.DeletePendingOfPatientsInTransaction(transaction, table, patientIds);
+    storeStatements.DeletePendingOfPatientsInTransaction(transaction, table, patientIds, {
+      withPatientZero: false,
+    });
   },
 };
 

@@ -28,9 +28,8 @@ const answerColumns = ['ConsentToPrivacyStatusId', 'Comments', 'ConsentDate'] as
 const accessFlags = ['CorvaneAccess', 'QuorlanAccess', 'PrivacyPolicyUpdated'] as const;
 
 function currentPatientRow(table: string, callback: StatementSuccess): void {
-  storeStatements.Query(
-    `SELECT * FROM ${table} WHERE PatientId = ${storeStatements.CurrentPatientIdSql}`,
-    [],
+  storeStatements.RunAlone(
+    storeStatements.SelectAll(table, storeStatements.OfCurrentPatient()),
     callback,
   );
 }
@@ -41,7 +40,7 @@ const dataPatientPrivacy = {
     record: PatientPrivacyResponseRecord,
     callback?: StatementSuccess,
   ): void => {
-    storeStatements.InTwoTransactions(
+    storeStatements.RunInTwoTransactions(
       storeStatements.UpdateByKey('PatientPrivacyResponse', answerColumns, 'PatientId', record),
       storeStatements.InsertIfMissing(
         'PatientPrivacyResponse',
@@ -59,11 +58,11 @@ const dataPatientPrivacy = {
 
   /** The upload reader: every answer waiting to be sent. */
   GetAllPatientPrivacyResponse: (callback: StatementSuccess): void => {
-    storeStatements.Query('SELECT * FROM PatientPrivacyResponse', [], callback);
+    storeStatements.RunAlone(storeStatements.SelectAll('PatientPrivacyResponse'), callback);
   },
 
   DeleteAllPatientsPrivacyResponse: (callback?: StatementSuccess): void => {
-    storeStatements.Query('DELETE FROM PatientPrivacyResponse', [], callback);
+    storeStatements.RunAlone({ sql: 'DELETE FROM PatientPrivacyResponse', values: [] }, callback);
   },
 
   DeletePatientsPrivacyResponseInTransaction: (
@@ -71,11 +70,10 @@ const dataPatientPrivacy = {
     patientIds: readonly number[],
   ): void => {
     if (patientIds.length === 0) return;
-    dataUtil.DoQueryInTransaction(
-      transaction,
-      `DELETE FROM PatientPrivacyResponse WHERE PatientId IN (${storeStatements.Placeholders(patientIds.length)})`,
-      patientIds,
-    );
+    storeStatements.Run(transaction, {
+      sql: `DELETE FROM PatientPrivacyResponse WHERE PatientId IN (${storeStatements.Placeholders(patientIds.length)})`,
+      values: patientIds,
+    });
   },
 
   SetPatientPrivacyAccess: (
@@ -93,7 +91,7 @@ const dataPatientPrivacy = {
           ),
           storeStatements.UpdateByKey('PatientPrivacyAccess', accessFlags, 'PatientId', record),
         ]) {
-          dataUtil.DoQueryInTransaction(transaction, statement.sql, statement.values);
+          storeStatements.Run(transaction, statement);
         }
       }
     }, callback);

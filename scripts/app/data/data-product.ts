@@ -2,7 +2,7 @@
 // synchronisation.
 
 import type { StatementSuccess } from './data-util';
-import statements from './stock-statements';
+import statements from './store-statements';
 
 /** A row of ProductList: one product in one vial size. */
 export interface ProductListRow {
@@ -18,6 +18,9 @@ export interface ProductListRow {
 export default {
   /** Every product line, by product name (case-sensitive), then Ordinal. */
   GetProductList(callback?: StatementSuccess | null): void {
-    statements.RunAlone('SELECT * FROM ProductList ORDER BY ProductName, Ordinal', [], callback);
+    statements.RunAlone(
+      { sql: 'SELECT * FROM ProductList ORDER BY ProductName, Ordinal', values: [] },
+      callback,
+    );
   },
 };

@@ -4,7 +4,7 @@
 import type { RecalledProductData } from '../service-types';
 import utils from '../utils';
 import dataUtil, { type StatementSuccess } from './data-util';
-import statements from './stock-statements';
+import statements from './store-statements';
 
 /** A row of RecalledProduct. */
 export interface RecalledProductRow {
@@ -16,14 +16,19 @@ export interface RecalledProductRow {
   EffectiveFrom: string | null;
 }
 
-const columns = ['ProductRecallId', 'ProductLineId', 'ProductName', 'BatchNo', 'EffectiveFrom'];
+const columns = [
+  'ProductRecallId',
+  'ProductLineId',
+  'ProductName',
+  'BatchNo',
+  'EffectiveFrom',
+] as const;
 
 export default {
   /** Every recall, newest EffectiveFrom first (no readable date last). */
   GetRecalledProducts(callback?: StatementSuccess | null): void {
     statements.RunAlone(
-      'SELECT * FROM RecalledProduct ORDER BY datetime(EffectiveFrom) DESC',
-      [],
+      { sql: 'SELECT * FROM RecalledProduct ORDER BY datetime(EffectiveFrom) DESC', values: [] },
       callback,
     );
   },
@@ -34,11 +39,14 @@ export default {
    */
   GetRecalledProductsForCurrentPatient(callback?: StatementSuccess | null): void {
     statements.RunAlone(
-      'SELECT r.* FROM RecalledProduct r JOIN PatientStockOnHand s ' +
-        'ON s.ProductLineId = r.ProductLineId AND LOWER(s.BatchNo) = LOWER(r.BatchNo) ' +
-        `WHERE ${statements.OfCurrentPatient('s.PatientId')} AND s.Qty <> 0 ` +
-        'ORDER BY datetime(r.EffectiveFrom) DESC',
-      [],
+      {
+        sql:
+          'SELECT r.* FROM RecalledProduct r JOIN PatientStockOnHand s ' +
+          'ON s.ProductLineId = r.ProductLineId AND LOWER(s.BatchNo) = LOWER(r.BatchNo) ' +
+          `WHERE ${statements.OfCurrentPatient('s.PatientId')} AND s.Qty <> 0 ` +
+          'ORDER BY datetime(r.EffectiveFrom) DESC',
+        values: [],
+      },
       callback,
     );
   },
@@ -59,18 +67,17 @@ export default {
           utils.LogMessage('Skipped a recall without a recall id', true);
           continue;
         }
-        dataUtil.DoQueryInTransaction(
+        const recall = {
+          ProductRecallId: id,
+          ProductLineId: statements.BindNumber(record.ProductLineId),
+          ProductName: statements.BindText(record.ProductName),
+          BatchNo: statements.BindText(record.BatchNo),
+          EffectiveFrom: statements.BindText(record.EffectiveFrom),
+        };
+        statements.Run(
           transaction,
-          statements.InsertIfMissing('RecalledProduct', columns, 'ProductRecallId'),
-          [
-            id,
-            statements.BindNumber(record.ProductLineId),
-            statements.BindText(record.ProductName),
-            statements.BindText(record.BatchNo),
-            statements.BindText(record.EffectiveFrom),
-            id,
-          ],
-          callback ?? undefined,
+          statements.InsertIfMissing('RecalledProduct', columns, 'ProductRecallId', recall),
+          callback,
         );
       }
     });

@@ -2,7 +2,7 @@
 // stock: the record-product screen adjusts the ledger itself once the save has called back.
 
 import type { StatementSuccess } from './data-util';
-import statements, { type GuidSave } from './stock-statements';
+import statements, { type SavedTable } from './store-statements';
 
 /** A receipt as the record-product screen saves it and as it is read back. */
 export interface PatientReceivedProductRecord {
@@ -28,11 +28,11 @@ export interface PatientReceivedProductRecord {
 
 type Column = keyof PatientReceivedProductRecord;
 
-const receipt: GuidSave = {
+const receipt: SavedTable<Column, 'ReceivedProductGuid'> = {
   table: 'PatientReceivedProduct',
   key: 'ReceivedProductGuid',
   // An edit keeps the row's patient and server id.
-  changed: [
+  edited: [
     'ProductId',
     'ProductLineId',
     'ProductName',
@@ -44,7 +44,7 @@ const receipt: GuidSave = {
     'Qty',
     'CreatedUser',
     'Action',
-  ] satisfies Column[],
+  ],
   columns: [
     'ReceivedProductGuid',
     'CorvaneReceivedProductId',
@@ -60,7 +60,7 @@ const receipt: GuidSave = {
     'Qty',
     'CreatedUser',
     'Action',
-  ] satisfies Column[],
+  ],
   kinds: {
     numbers: new Set<Column>([
       'PatientId',
@@ -83,7 +83,7 @@ export default {
     record: PatientReceivedProductRecord,
     callback?: StatementSuccess | null,
   ): void {
-    statements.SaveByGuid(receipt, record, callback);
+    statements.SaveByKey(receipt, record, callback);
   },
 
   /**
@@ -92,9 +92,12 @@ export default {
    */
   GetCurrentPatientReceivedProducts(callback?: StatementSuccess | null): void {
     statements.RunAlone(
-      `SELECT * FROM PatientReceivedProduct WHERE ${statements.OfCurrentPatient()} ` +
-        'ORDER BY datetime(DateReceived) DESC, ProductName, VialSize, datetime(ExpiryDate)',
-      [],
+      {
+        sql:
+          `SELECT * FROM PatientReceivedProduct WHERE ${statements.OfCurrentPatient()} ` +
+          'ORDER BY datetime(DateReceived) DESC, ProductName, VialSize, datetime(ExpiryDate)',
+        values: [],
+      },
       callback,
     );
   },
@@ -102,8 +105,10 @@ export default {
   /** The receipts with that GUID key, whatever the patient and flag. */
   GetReceivedProduct(guid: string | null | undefined, callback?: StatementSuccess | null): void {
     statements.RunAlone(
-      'SELECT * FROM PatientReceivedProduct WHERE ReceivedProductGuid = ?',
-      [statements.BindText(guid)],
+      {
+        sql: 'SELECT * FROM PatientReceivedProduct WHERE ReceivedProductGuid = ?',
+        values: [statements.BindText(guid)],
+      },
       callback,
     );
   },
@@ -113,14 +118,16 @@ export default {
     callback?: StatementSuccess | null,
   ): void {
     statements.RunAlone(
-      'SELECT * FROM PatientReceivedProduct WHERE CorvaneReceivedProductId = ?',
-      [statements.BindNumber(id)],
+      {
+        sql: 'SELECT * FROM PatientReceivedProduct WHERE CorvaneReceivedProductId = ?',
+        values: [statements.BindNumber(id)],
+      },
       callback,
     );
   },
 
   /** Every receipt of every patient: the synchronisation sends those flagged "I", "U" or "D". */
   GetAllReceivedProducts(callback?: StatementSuccess | null): void {
-    statements.RunAlone('SELECT * FROM PatientReceivedProduct', [], callback);
+    statements.RunAlone(statements.SelectAll('PatientReceivedProduct'), callback);
   },
 };

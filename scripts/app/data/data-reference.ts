@@ -16,7 +16,7 @@ import utils from '../utils';
 import dataCommon from './data-common';
 import dataPatientPrivacy from './data-patientprivacy';
 import dataUtil, { type StatementSuccess, type Transaction } from './data-util';
-import statements from './stock-statements';
+import statements from './store-statements';
 
 /** The code tables, in the order the sync-in writes them. */
 const codeTables = [
@@ -89,6 +89,9 @@ export interface ReferenceSyncWriters {
   ): void;
 }
 
+const codeColumns = ['Code', 'Name', 'Description', 'SortOrder', 'ModifiedDate', 'IsDefault'];
+const passwordColumns = ['PasswordRequirementId', 'Requirement', 'ModifiedDate'] as const;
+
 type Entries = readonly ReferenceType[] | null | undefined;
 type Id = number | string | null | undefined;
 type Callback = StatementSuccess | null | undefined;
@@ -99,19 +102,21 @@ function listOf<T>(list: readonly T[] | null | undefined): readonly T[] {
 }
 
 function codeList(table: CodeTable, callback?: StatementSuccess | null): void {
-  statements.RunAlone(`SELECT * FROM ${table} ORDER BY SortOrder`, [], callback);
+  statements.RunAlone({ sql: `SELECT * FROM ${table} ORDER BY SortOrder`, values: [] }, callback);
 }
 
 function codeById(table: CodeTable, id: unknown, callback?: StatementSuccess | null): void {
   statements.RunAlone(
-    `SELECT * FROM ${table} WHERE ${table}Id = ?`,
-    [statements.BindNumber(id)],
+    { sql: `SELECT * FROM ${table} WHERE ${table}Id = ?`, values: [statements.BindNumber(id)] },
     callback,
   );
 }
 
 function informationText(code: string, callback?: StatementSuccess | null): void {
-  statements.RunAlone('SELECT * FROM Information WHERE Code = ?', [code], callback);
+  statements.RunAlone(
+    { sql: 'SELECT * FROM Information WHERE Code = ?', values: [code] },
+    callback,
+  );
 }
 
 /** The entry's id when it is a whole number, the only id the table's key can take as given. */
@@ -141,24 +146,21 @@ function UpdateReferenceData(
     return;
   }
   const idColumn = `${tableName}Id`;
-  dataUtil.DoQueryInTransaction(transaction, `DELETE FROM ${tableName} WHERE ${idColumn} = ?`, [
-    id,
-  ]);
+  statements.Run(transaction, {
+    sql: `DELETE FROM ${tableName} WHERE ${idColumn} = ?`,
+    values: [id],
+  });
   if (entry?.IsDeleted) return;
-  dataUtil.DoQueryInTransaction(
-    transaction,
-    `INSERT INTO ${tableName} (${idColumn}, Code, Name, Description, SortOrder, ModifiedDate, IsDefault) ` +
-      'VALUES (?, ?, ?, ?, ?, ?, ?)',
-    [
-      id,
-      statements.BindText(entry?.Code),
-      statements.BindText(entry?.Name),
-      statements.BindText(entry?.Description),
-      statements.BindNumber(entry?.SortOrder),
-      statements.BindText(entry?.ModifiedDate),
-      entry?.IsDefault ? 1 : 0,
-    ],
-  );
+  const row = {
+    [idColumn]: id,
+    Code: statements.BindText(entry?.Code),
+    Name: statements.BindText(entry?.Name),
+    Description: statements.BindText(entry?.Description),
+    SortOrder: statements.BindNumber(entry?.SortOrder),
+    ModifiedDate: statements.BindText(entry?.ModifiedDate),
+    IsDefault: entry?.IsDefault ? 1 : 0,
+  };
+  statements.Run(transaction, statements.Insert(tableName, [idColumn, ...codeColumns], row));
 }
 
 /**
@@ -253,21 +255,15 @@ export default {
    * runs even when the insert failed, updated. Nothing calls back: the screens show the rule at once.
    */
   SetPasswordRequirement(record: PasswordRequirementRecord | null | undefined): void {
-    const requirement = statements.BindText(record?.Requirement);
-    const modifiedDate = statements.BindText(record?.ModifiedDate);
-    statements.InTwoTransactions(
-      {
-        sql: statements.InsertIfMissing(
-          'PasswordRequirement',
-          ['PasswordRequirementId', 'Requirement', 'ModifiedDate'],
-          'PasswordRequirementId',
-        ),
-        values: [1, requirement, modifiedDate, 1],
-      },
-      {
-        sql: 'UPDATE PasswordRequirement SET Requirement = ?, ModifiedDate = ? WHERE PasswordRequirementId = ?',
-        values: [requirement, modifiedDate, 1],
-      },
+    const row = {
+      PasswordRequirementId: 1,
+      Requirement: statements.BindText(record?.Requirement),
+      ModifiedDate: statements.BindText(record?.ModifiedDate),
+    };
+    const table = 'PasswordRequirement';
+    statements.RunInTwoTransactions(
+      statements.InsertIfMissing(table, passwordColumns, 'PasswordRequirementId', row),
+      statements.UpdateByKey(table, ['Requirement', 'ModifiedDate'], 'PasswordRequirementId', row),
     );
   },
 
@@ -307,8 +303,10 @@ export default {
   /** The batches not marked deleted (IsDeleted 0 or never written), by batch text, case-sensitive. */
   GetBatchNumbers(callback?: StatementSuccess | null): void {
     statements.RunAlone(
-      'SELECT * FROM BatchNumber WHERE IFNULL(IsDeleted, 0) = 0 ORDER BY BatchNumber',
-      [],
+      {
+        sql: 'SELECT * FROM BatchNumber WHERE IFNULL(IsDeleted, 0) = 0 ORDER BY BatchNumber',
+        values: [],
+      },
       callback,
     );
   },
@@ -322,19 +320,25 @@ export default {
     callback?: StatementSuccess | null,
   ): void {
     statements.RunAlone(
-      'SELECT c.* FROM CorvaneBodyLocation c JOIN BodyAreaLocation b ' +
-        'ON b.CorvaneBodyLocationId = c.CorvaneBodyLocationId WHERE b.BodyAreaId = ? ORDER BY c.SortOrder',
-      [statements.BindNumber(bodyAreaId)],
+      {
+        sql:
+          'SELECT c.* FROM CorvaneBodyLocation c JOIN BodyAreaLocation b ' +
+          'ON b.CorvaneBodyLocationId = c.CorvaneBodyLocationId WHERE b.BodyAreaId = ? ORDER BY c.SortOrder',
+        values: [statements.BindNumber(bodyAreaId)],
+      },
       callback,
     );
   },
 
   GetBodyAreaLocations(callback?: StatementSuccess | null): void {
-    statements.RunAlone('SELECT * FROM BodyAreaLocation ORDER BY SortOrder', [], callback);
+    statements.RunAlone(
+      { sql: 'SELECT * FROM BodyAreaLocation ORDER BY SortOrder', values: [] },
+      callback,
+    );
   },
 
   GetPasswordRequirement(callback?: StatementSuccess | null): void {
-    statements.RunAlone('SELECT * FROM PasswordRequirement', [], callback);
+    statements.RunAlone(statements.SelectAll('PasswordRequirement'), callback);
   },
 
   GetCurrentTermsAndConditions(callback?: StatementSuccess | null): void {

@@ -8,7 +8,7 @@ import type { IStockonhand } from '../types';
 import type { PatientStockOnHandData } from '../service-types';
 import utils from '../utils';
 import dataUtil, { type StatementSuccess, type Transaction } from './data-util';
-import statements from './stock-statements';
+import statements, { type ColumnValue, type Statement } from './store-statements';
 
 /** A row of PatientStockOnHand as read back. */
 export interface PatientStockOnHandRow {
@@ -40,11 +40,6 @@ const columns =
 
 const dayFormat = 'YYYY-MM-DD';
 
-interface Condition {
-  readonly sql: string;
-  readonly values: readonly unknown[];
-}
-
 /**
  * The stock-row matching rule: the current patient's rows (the record's own PatientId plays no
  * part) of the product line compared as a number, exactly the batch text (a NULL batch matches
@@ -55,7 +50,7 @@ function matching(
   productLineId: unknown,
   batchNo: unknown,
   expiryDate: string | null | undefined,
-): Condition {
+): Statement {
   const head = `${statements.OfCurrentPatient()} AND ProductLineId = ? AND BatchNo = ?`;
   const key = [statements.BindNumber(productLineId), statements.BindText(batchNo)];
   if (expiryDate === null || expiryDate === undefined || expiryDate === '')
@@ -66,7 +61,7 @@ function matching(
   };
 }
 
-function matchingRecord(record: IStockonhand): Condition {
+function matchingRecord(record: IStockonhand): Statement {
   return matching(record.ProductLineId, record.BatchNo, record.ExpiryDate);
 }
 
@@ -90,7 +85,7 @@ function vialCounts(record: IStockonhand): [number, number, number] | undefined 
 
 function refuse(operation: string, reason: string, callback?: StatementSuccess | null): void {
   utils.LogMessage(`${operation} wrote nothing: ${reason}`, true);
-  statements.CallBackUnchanged(callback);
+  statements.CallBackEmpty(callback);
 }
 
 const notWholeVials = 'a count is not a whole number of vials';
@@ -100,7 +95,7 @@ const notWholeVials = 'a count is not a whole number of vials';
 const change = 'CAST(? AS INTEGER)';
 
 /** The values of a new row, in the order of `columns`. */
-function newRowValues(record: IStockonhand, counts: readonly number[]): unknown[] {
+function newRowValues(record: IStockonhand, counts: readonly number[]): ColumnValue[] {
   return [
     statements.BindNumber(record.PatientId),
     statements.BindNumber(record.ProductLineId),
@@ -120,17 +115,11 @@ function hasRowIdentity(record: IStockonhand): boolean {
   );
 }
 
-function insertRow(
-  transaction: Transaction,
-  values: readonly unknown[],
-  callback?: StatementSuccess | null,
-) {
-  dataUtil.DoQueryInTransaction(
-    transaction,
-    `INSERT INTO PatientStockOnHand (${columns}) VALUES (${statements.Placeholders(11)})`,
+function insertRow(values: readonly ColumnValue[]): Statement {
+  return {
+    sql: `INSERT INTO PatientStockOnHand (${columns}) VALUES (${statements.Placeholders(11)})`,
     values,
-    callback ?? undefined,
-  );
+  };
 }
 
 /** A server stock record needs these to be a count of somebody's vials of something. */
@@ -141,7 +130,7 @@ function serverRecordProblem(record: PatientStockOnHandData): string | undefined
   return undefined;
 }
 
-function serverRecordValues(record: PatientStockOnHandData): unknown[] {
+function serverRecordValues(record: PatientStockOnHandData): ColumnValue[] {
   return [
     statements.BindNumber(record.PatientId),
     statements.BindNumber(record.ProductLineId),
@@ -189,18 +178,18 @@ const dataStockOnHand = {
       const [patientId, productLineId, , , , batchNo, expiryDate] = values;
       const key = [productLineId, patientId, batchNo, expiryDate];
       const sameKey = 'ProductLineId = ? AND PatientId = ? AND BatchNo = ? AND ExpiryDate = ?';
-      dataUtil.DoQueryInTransaction(
-        transaction,
-        'UPDATE PatientStockOnHand SET PatientId = ?, ProductName = ?, VialSize = ?, ProductUnit = ?, ' +
+      statements.Run(transaction, {
+        sql:
+          'UPDATE PatientStockOnHand SET PatientId = ?, ProductName = ?, VialSize = ?, ProductUnit = ?, ' +
           `BatchNo = ?, ExpiryDate = ?, Qty = ?, QtyTreated = ?, QtyDiscarded = ?, Total = ? WHERE ${sameKey}`,
-        [patientId, ...values.slice(2), ...key],
-      );
-      dataUtil.DoQueryInTransaction(
-        transaction,
-        `INSERT INTO PatientStockOnHand (${columns}) SELECT ${statements.Placeholders(11)} ` +
+        values: [patientId, ...values.slice(2), ...key],
+      });
+      statements.Run(transaction, {
+        sql:
+          `INSERT INTO PatientStockOnHand (${columns}) SELECT ${statements.Placeholders(11)} ` +
           `WHERE NOT EXISTS (SELECT 1 FROM PatientStockOnHand WHERE ${sameKey})`,
-        [...values, ...key],
-      );
+        values: [...values, ...key],
+      });
     }
   },
 
@@ -215,15 +204,14 @@ const dataStockOnHand = {
         callback,
       );
     const values = [...newRowValues(record, counts), statements.BindDecimalText(record.Total)];
-    dataUtil.StartTransaction((transaction) => insertRow(transaction, values, callback));
+    statements.RunAlone(insertRow(values), callback);
   },
 
   /** The rows that match the record, all columns, in no defined order. */
   CheckStockOnHandExists(record: IStockonhand, callback?: StatementSuccess | null): void {
     const where = matchingRecord(record);
     statements.RunAlone(
-      `SELECT * FROM PatientStockOnHand WHERE ${where.sql}`,
-      where.values,
+      { sql: `SELECT * FROM PatientStockOnHand WHERE ${where.sql}`, values: where.values },
       callback,
     );
   },
@@ -243,11 +231,14 @@ const dataStockOnHand = {
     const [qty, treated, discarded] = counts;
     const where = matchingRecord(record);
     statements.RunAlone(
-      `UPDATE PatientStockOnHand SET Qty = IFNULL(Qty, 0) + ${change}, ` +
-        `QtyTreated = IFNULL(QtyTreated, 0) + ${change}, ` +
-        `QtyDiscarded = IFNULL(QtyDiscarded, 0) + ${change}, ` +
-        `Total = VialSize * (IFNULL(Qty, 0) + ${change}) WHERE ${where.sql}`,
-      [qty, treated, discarded, qty, ...where.values],
+      {
+        sql:
+          `UPDATE PatientStockOnHand SET Qty = IFNULL(Qty, 0) + ${change}, ` +
+          `QtyTreated = IFNULL(QtyTreated, 0) + ${change}, ` +
+          `QtyDiscarded = IFNULL(QtyDiscarded, 0) + ${change}, ` +
+          `Total = VialSize * (IFNULL(Qty, 0) + ${change}) WHERE ${where.sql}`,
+        values: [qty, treated, discarded, qty, ...where.values],
+      },
       callback,
     );
   },
@@ -266,21 +257,24 @@ const dataStockOnHand = {
     );
     const vialSize = statements.BindDecimalText(record.VialSize);
     statements.RunAlone(
-      `UPDATE PatientStockOnHand SET Qty = IFNULL(Qty, 0) + ${change}, ` +
-        `Total = ? * (IFNULL(Qty, 0) + ${change}), ProductLineId = ?, ProductName = ?, ` +
-        `VialSize = ?, ProductUnit = ?, BatchNo = ?, ExpiryDate = ? WHERE ${where.sql}`,
-      [
-        qty,
-        vialSize,
-        qty,
-        statements.BindNumber(record.ProductLineId),
-        statements.BindText(record.ProductName),
-        vialSize,
-        statements.BindText(record.ProductUnit),
-        statements.BindText(record.BatchNo),
-        statements.BindText(record.ExpiryDate),
-        ...where.values,
-      ],
+      {
+        sql:
+          `UPDATE PatientStockOnHand SET Qty = IFNULL(Qty, 0) + ${change}, ` +
+          `Total = ? * (IFNULL(Qty, 0) + ${change}), ProductLineId = ?, ProductName = ?, ` +
+          `VialSize = ?, ProductUnit = ?, BatchNo = ?, ExpiryDate = ? WHERE ${where.sql}`,
+        values: [
+          qty,
+          vialSize,
+          qty,
+          statements.BindNumber(record.ProductLineId),
+          statements.BindText(record.ProductName),
+          vialSize,
+          statements.BindText(record.ProductUnit),
+          statements.BindText(record.BatchNo),
+          statements.BindText(record.ExpiryDate),
+          ...where.values,
+        ],
+      },
       callback,
     );
   },
@@ -295,14 +289,8 @@ const dataStockOnHand = {
     const qty = vialCount(record.Qty);
     if (qty === undefined) return refuse('UpdateOrInsertStockOnHandQty', notWholeVials, callback);
     const where = matchingRecord(record);
-    let answered = false;
-    const answer: StatementSuccess = (transaction, result) => {
-      answered = true;
-      callback?.(transaction, result);
-    };
-    let readFailedOn: Transaction | undefined;
 
-    const giveBack = (transaction: Transaction, found: number): void => {
+    const giveBack = (transaction: Transaction, found: number, answer: StatementSuccess): void => {
       if (found === 0) {
         if (!hasRowIdentity(record)) {
           utils.LogMessage(
@@ -314,9 +302,9 @@ const dataStockOnHand = {
         }
         const vialSize = statements.BindNumber(record.VialSize);
         const total = vialSize === null ? null : vialSize * qty;
-        insertRow(
+        statements.Run(
           transaction,
-          [...newRowValues(record, [qty, 0, 0]), statements.BindDecimalText(total)],
+          insertRow([...newRowValues(record, [qty, 0, 0]), statements.BindDecimalText(total)]),
           answer,
         );
         return;
@@ -335,32 +323,31 @@ const dataStockOnHand = {
         answer(transaction, statements.EmptyResult);
         return;
       }
-      dataUtil.DoQueryInTransaction(
+      statements.Run(
         transaction,
-        `UPDATE PatientStockOnHand SET Qty = IFNULL(Qty, 0) + ${change}, ` +
-          `${use} = IFNULL(${use}, 0) - ${change}, ` +
-          `Total = VialSize * (IFNULL(Qty, 0) + ${change}) WHERE ${where.sql}`,
-        [qty, qty, qty, ...where.values],
+        {
+          sql:
+            `UPDATE PatientStockOnHand SET Qty = IFNULL(Qty, 0) + ${change}, ` +
+            `${use} = IFNULL(${use}, 0) - ${change}, ` +
+            `Total = VialSize * (IFNULL(Qty, 0) + ${change}) WHERE ${where.sql}`,
+          values: [qty, qty, qty, ...where.values],
+        },
         answer,
       );
     };
 
-    dataUtil.StartTransaction(
-      (transaction) => {
+    statements.InOwnTransaction(
+      (transaction, answer) =>
         dataUtil.DoQueryInTransaction(
           transaction,
           `SELECT * FROM PatientStockOnHand WHERE ${where.sql}`,
           where.values,
-          (tx, result) => giveBack(tx, result.rows.length),
-          (tx) => {
-            // The failed read has ended the transaction; the caller still hears once, at its end.
-            readFailedOn = tx;
-          },
-        );
-      },
-      () => {
-        if (!answered && readFailedOn) answer(readFailedOn, statements.EmptyResult);
-      },
+          (tx, result) => giveBack(tx, result.rows.length, answer),
+          // A failed read ends the transaction; the caller then hears once, at its end.
+          () => undefined,
+        ),
+      callback,
+      statements.EmptyResult,
     );
   },
 
@@ -371,11 +358,14 @@ const dataStockOnHand = {
    */
   GetCurrentPatientStockOnHand(callback?: StatementSuccess | null): void {
     statements.RunAlone(
-      'SELECT s.*, EXISTS (SELECT 1 FROM RecalledProduct r WHERE r.ProductLineId = s.ProductLineId ' +
-        'AND LOWER(r.BatchNo) = LOWER(s.BatchNo)) AS IsRecalled FROM PatientStockOnHand s ' +
-        `WHERE ${statements.OfCurrentPatient('s.PatientId')} AND s.Qty <> 0 ` +
-        'ORDER BY s.ProductName COLLATE NOCASE',
-      [],
+      {
+        sql:
+          'SELECT s.*, EXISTS (SELECT 1 FROM RecalledProduct r WHERE r.ProductLineId = s.ProductLineId ' +
+          'AND LOWER(r.BatchNo) = LOWER(s.BatchNo)) AS IsRecalled FROM PatientStockOnHand s ' +
+          `WHERE ${statements.OfCurrentPatient('s.PatientId')} AND s.Qty <> 0 ` +
+          'ORDER BY s.ProductName COLLATE NOCASE',
+        values: [],
+      },
       callback,
     );
   },
@@ -388,9 +378,12 @@ const dataStockOnHand = {
   GetCurrentPatientExpiredStockOnHand(callback?: StatementSuccess | null): void {
     const { today } = expiryWindow();
     statements.RunAlone(
-      `SELECT * FROM PatientStockOnHand WHERE ${heldByCurrentPatient} AND date(ExpiryDate) <= ? ` +
-        'ORDER BY ProductName',
-      [today],
+      {
+        sql:
+          `SELECT * FROM PatientStockOnHand WHERE ${heldByCurrentPatient} AND date(ExpiryDate) <= ? ` +
+          'ORDER BY ProductName',
+        values: [today],
+      },
       callback,
     );
   },
@@ -399,9 +392,12 @@ const dataStockOnHand = {
   GetCurrentPatientExpiredSoonStockOnHand(callback?: StatementSuccess | null): void {
     const { today, monthOn } = expiryWindow();
     statements.RunAlone(
-      `SELECT * FROM PatientStockOnHand WHERE ${heldByCurrentPatient} ` +
-        'AND date(ExpiryDate) > ? AND date(ExpiryDate) < ? ORDER BY ProductName',
-      [today, monthOn],
+      {
+        sql:
+          `SELECT * FROM PatientStockOnHand WHERE ${heldByCurrentPatient} ` +
+          'AND date(ExpiryDate) > ? AND date(ExpiryDate) < ? ORDER BY ProductName',
+        values: [today, monthOn],
+      },
       callback,
     );
   },

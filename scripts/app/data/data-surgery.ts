@@ -3,15 +3,8 @@
 // reads of the screens and the upload.
 
 import type { PatientSurgeryData } from '../service-types';
-import {
-  deletePendingOfPatients,
-  runAlone,
-  saveByKey,
-  selectAll,
-  type RecordWith,
-  type StatementCallback,
-} from './clinical-statements';
-import type { Transaction } from './data-util';
+import statements, { type ColumnRecord } from './store-statements';
+import type { StatementSuccess, Transaction } from './data-util';
 import { listLinkedRecords, syncInLinkedRecords, type TreatmentLink } from './treatment-links';
 
 const surgeryColumns = [
@@ -46,24 +39,27 @@ const linked: TreatmentLink<SurgeryColumn> = {
 export type SurgeryColumn = (typeof surgeryColumns)[number];
 
 /** A surgery as the surgery screen hands it over. */
-export type SurgeryRecord = RecordWith<SurgeryColumn> & { readonly SurgeryGuid: string };
+export type SurgeryRecord = ColumnRecord<SurgeryColumn> & { readonly SurgeryGuid: string };
 
 const dataSurgery = {
-  SetPatientSurgery(record: SurgeryRecord, callback?: StatementCallback): void {
-    saveByKey(surgeries, record, callback);
+  SetPatientSurgery(record: SurgeryRecord, callback?: StatementSuccess): void {
+    statements.SaveByKey(surgeries, record, callback);
   },
 
   /** The current patient's surgeries that a treatment entry links to, newest first. */
-  GetCurrentPatientSurgeries(callback?: StatementCallback): void {
+  GetCurrentPatientSurgeries(callback?: StatementSuccess): void {
     listLinkedRecords(linked, callback);
   },
 
-  GetPatientSurgery(guid: string, callback?: StatementCallback): void {
-    runAlone(selectAll('PatientSurgery', 'SurgeryGuid = ?', [guid]), callback);
+  GetPatientSurgery(guid: string, callback?: StatementSuccess): void {
+    statements.RunAlone(
+      statements.SelectAll('PatientSurgery', 'SurgeryGuid = ?', [guid]),
+      callback,
+    );
   },
 
-  GetAllPatientSurgeries(callback?: StatementCallback): void {
-    runAlone(selectAll('PatientSurgery'), callback);
+  GetAllPatientSurgeries(callback?: StatementSuccess): void {
+    statements.RunAlone(statements.SelectAll('PatientSurgery'), callback);
   },
 
   SetPatientSurgeriesInTransaction(
@@ -77,7 +73,9 @@ const dataSurgery = {
     transaction: Transaction,
     patientIds: readonly number[],
   ): void {
-    deletePendingOfPatients(transaction, 'PatientSurgery', patientIds);
+    statements.DeletePendingOfPatientsInTransaction(transaction, 'PatientSurgery', patientIds, {
+      withPatientZero: true,
+    });
   },
 };
 

@@ -19,7 +19,7 @@ const dataTermsAndConditions = {
     callback?: StatementSuccess,
   ): void => {
     const row = { Id: termsRowId, Accepted: accepted, ModifiedDate: modifiedDate, Action: action };
-    storeStatements.InTwoTransactions(
+    storeStatements.RunInTwoTransactions(
       storeStatements.InsertIfMissing(
         'TermsAndConditions',
         ['Id', ...acceptanceColumns],
@@ -32,9 +32,8 @@ const dataTermsAndConditions = {
   },
 
   GetTermsAndConditionsAcceptance: (callback: StatementSuccess): void => {
-    storeStatements.Query(
-      'SELECT Accepted, ModifiedDate, Action FROM TermsAndConditions',
-      [],
+    storeStatements.RunAlone(
+      { sql: 'SELECT Accepted, ModifiedDate, Action FROM TermsAndConditions', values: [] },
       callback,
     );
   },

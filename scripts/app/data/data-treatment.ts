@@ -3,18 +3,8 @@
 // of the home screen and the upload reader. Server copies are stored by the generated record store.
 
 import config from '../config';
-import {
-  columnsExcept,
-  currentPatientFilter,
-  markDeleted,
-  runAlone,
-  runInTwoTransactions,
-  saveByKey,
-  selectAll,
-  updateByKey,
-  type RecordWith,
-  type StatementCallback,
-} from './clinical-statements';
+import type { StatementSuccess } from './data-util';
+import statements, { type ColumnRecord } from './store-statements';
 
 /** The columns in the order the save inserts them. */
 const treatmentColumns = [
@@ -49,7 +39,7 @@ const treatmentColumns = [
 const treatments = {
   table: 'PatientTreatment',
   columns: treatmentColumns,
-  edited: columnsExcept(treatmentColumns, [
+  edited: statements.ColumnsExcept(treatmentColumns, [
     'TreatmentGuid',
     'PatientId',
     'InteractionId',
@@ -68,9 +58,9 @@ const summaryColumns = ['ProductName', 'TotalDose', 'ProductUnit'] as const;
 export type TreatmentColumn = (typeof treatmentColumns)[number];
 
 /** A treatment entry as the record-treatment screen hands it over. */
-export type TreatmentRecord = RecordWith<TreatmentColumn> & { readonly TreatmentGuid: string };
+export type TreatmentRecord = ColumnRecord<TreatmentColumn> & { readonly TreatmentGuid: string };
 
-export type TreatmentSummary = RecordWith<(typeof summaryColumns)[number]> & {
+export type TreatmentSummary = ColumnRecord<(typeof summaryColumns)[number]> & {
   readonly TreatmentGuid: string;
 };
 
@@ -97,18 +87,18 @@ const attachmentCount =
   'AND a.AttachmentGuid IS NOT NULL AND a.Action != ?) AS AttachmentCount';
 
 const dataTreatment = {
-  SetPatientTreatment(record: TreatmentRecord, callback?: StatementCallback): void {
-    saveByKey(treatments, record, callback);
+  SetPatientTreatment(record: TreatmentRecord, callback?: StatementSuccess): void {
+    statements.SaveByKey(treatments, record, callback);
   },
 
   /** Newest first, at most `treatmentListSize` rows, deleted entries included. */
-  GetCurrentPatientTreatments(callback?: StatementCallback): void {
+  GetCurrentPatientTreatments(callback?: StatementSuccess): void {
     const columns = ['t.*', ...bleedColumns, 'b.BleedEventDate', ...surgeryColumns];
-    runAlone(
+    statements.RunAlone(
       {
         sql:
           `SELECT ${columns.join(', ')}, ${attachmentCount} ${linkedRecordJoins} ` +
-          `WHERE t.${currentPatientFilter} ORDER BY datetime(t.TreatmentDate) DESC LIMIT ?`,
+          `WHERE ${statements.OfCurrentPatient('t.PatientId')} ORDER BY datetime(t.TreatmentDate) DESC LIMIT ?`,
         values: ['D', config.treatmentListSize],
       },
       callback,
@@ -117,42 +107,51 @@ const dataTreatment = {
 
   GetCurrentPatientTreatment(
     record: { readonly TreatmentGuid: string },
-    callback?: StatementCallback,
+    callback?: StatementSuccess,
   ): void {
     const columns = ['t.*', ...bleedColumns, ...surgeryColumns];
-    runAlone(
+    statements.RunAlone(
       {
         sql:
           `SELECT ${columns.join(', ')} ${linkedRecordJoins} ` +
-          `WHERE t.TreatmentGuid = ? AND t.${currentPatientFilter}`,
+          `WHERE t.TreatmentGuid = ? AND ${statements.OfCurrentPatient('t.PatientId')}`,
         values: [record.TreatmentGuid],
       },
       callback,
     );
   },
 
-  GetPatientTreatment(guid: string, callback?: StatementCallback): void {
-    runAlone(selectAll('PatientTreatment', 'TreatmentGuid = ?', [guid]), callback);
+  GetPatientTreatment(guid: string, callback?: StatementSuccess): void {
+    statements.RunAlone(
+      statements.SelectAll('PatientTreatment', 'TreatmentGuid = ?', [guid]),
+      callback,
+    );
   },
 
-  GetAllTreatmentsForBleedGuid(bleedGuid: string, callback?: StatementCallback): void {
-    runAlone(selectAll('PatientTreatment', 'BleedGuid = ?', [bleedGuid]), callback);
+  GetAllTreatmentsForBleedGuid(bleedGuid: string, callback?: StatementSuccess): void {
+    statements.RunAlone(
+      statements.SelectAll('PatientTreatment', 'BleedGuid = ?', [bleedGuid]),
+      callback,
+    );
   },
 
   SetPatientTreatmentDeleted(
     record: { readonly TreatmentGuid: string },
-    callback?: StatementCallback,
+    callback?: StatementSuccess,
   ): void {
-    runAlone(markDeleted('PatientTreatment', 'TreatmentGuid', record.TreatmentGuid), callback);
+    statements.RunAlone(
+      statements.MarkDeleted('PatientTreatment', 'TreatmentGuid', record.TreatmentGuid),
+      callback,
+    );
   },
 
   /**
    * Writes the product summary, then marks the entry changed unless it is new ("I") or a server
    * copy not edited on the phone (NULL). An entry with no row yet is left alone.
    */
-  SetPatientTreatmentProductDetails(record: TreatmentSummary, callback?: StatementCallback): void {
-    runInTwoTransactions(
-      updateByKey('PatientTreatment', summaryColumns, 'TreatmentGuid', record),
+  SetPatientTreatmentProductDetails(record: TreatmentSummary, callback?: StatementSuccess): void {
+    statements.RunInTwoTransactions(
+      statements.UpdateByKey('PatientTreatment', summaryColumns, 'TreatmentGuid', record),
       {
         sql: 'UPDATE PatientTreatment SET Action = ? WHERE TreatmentGuid = ? AND Action <> ?',
         values: ['U', record.TreatmentGuid, 'I'],
@@ -165,11 +164,11 @@ const dataTreatment = {
    * The current patient's newest entry that no centre made, not deleted. An entry without a centre
    * holds 0 (the record-treatment screen writes it), NULL or the empty text.
    */
-  GetLatestTreatmentDate(callback?: StatementCallback): void {
-    runAlone(
+  GetLatestTreatmentDate(callback?: StatementSuccess): void {
+    statements.RunAlone(
       {
         sql:
-          `SELECT TreatmentDate, ZoneName FROM PatientTreatment WHERE ${currentPatientFilter} ` +
+          `SELECT TreatmentDate, ZoneName FROM PatientTreatment WHERE ${statements.OfCurrentPatient()} ` +
           'AND (Action IS NULL OR Action <> ?) ' +
           'AND (CreatedHTCId IS NULL OR CreatedHTCId = ? OR CreatedHTCId = ?) ' +
           'ORDER BY datetime(TreatmentDate) DESC LIMIT ?',
@@ -180,8 +179,8 @@ const dataTreatment = {
   },
 
   /** Every row of every patient: the upload keeps the pending ones. */
-  GetPatientTreatments(callback?: StatementCallback): void {
-    runAlone(selectAll('PatientTreatment'), callback);
+  GetPatientTreatments(callback?: StatementSuccess): void {
+    statements.RunAlone(statements.SelectAll('PatientTreatment'), callback);
   },
 };
 

@@ -3,7 +3,7 @@
 // the same transaction, then stores every line through this store.
 
 import type { PatientTreatmentPlanRegimenData } from '../service-types';
-import { insert, run } from './clinical-statements';
+import statements from './store-statements';
 import type { Transaction } from './data-util';
 
 const regimenColumns = [
@@ -30,7 +30,10 @@ const dataTreatmentPlanRegimen = {
     transaction: Transaction,
   ): void {
     for (const item of items) {
-      run(transaction, insert('PatientTreatmentPlanRegimen', regimenColumns, item));
+      statements.Run(
+        transaction,
+        statements.Insert('PatientTreatmentPlanRegimen', regimenColumns, item),
+      );
     }
   },
 };

@@ -2,16 +2,8 @@
 // the treatment screens write them. Stock is not touched here: the screens pair every change with
 // one of the stock-on-hand ledger.
 
-import {
-  currentPatientFilter,
-  markDeleted,
-  runAlone,
-  saveByKey,
-  selectAll,
-  updateByKey,
-  type RecordWith,
-  type StatementCallback,
-} from './clinical-statements';
+import type { StatementSuccess } from './data-util';
+import statements, { type ColumnRecord } from './store-statements';
 
 const productColumns = [
   'TreatmentProductGuid',
@@ -40,11 +32,11 @@ const products = {
 
 export type TreatmentProductColumn = (typeof productColumns)[number];
 
-export type TreatmentProductRecord = RecordWith<TreatmentProductColumn> & {
+export type TreatmentProductRecord = ColumnRecord<TreatmentProductColumn> & {
   readonly TreatmentProductGuid: string;
 };
 
-export type TreatmentProductQuantity = RecordWith<(typeof quantityColumns)[number]> & {
+export type TreatmentProductQuantity = ColumnRecord<(typeof quantityColumns)[number]> & {
   readonly TreatmentProductGuid: string;
 };
 
@@ -53,31 +45,36 @@ interface OfTreatment {
 }
 
 const dataTreatmentProduct = {
-  SetPatientTreatmentProduct(record: TreatmentProductRecord, callback?: StatementCallback): void {
-    saveByKey(products, record, callback);
+  SetPatientTreatmentProduct(record: TreatmentProductRecord, callback?: StatementSuccess): void {
+    statements.SaveByKey(products, record, callback);
   },
 
   SetPatientTreatmentProductQuantity(
     record: TreatmentProductQuantity,
-    callback?: StatementCallback,
+    callback?: StatementSuccess,
   ): void {
-    runAlone(
-      updateByKey('PatientTreatmentProduct', quantityColumns, 'TreatmentProductGuid', record),
+    statements.RunAlone(
+      statements.UpdateByKey(
+        'PatientTreatmentProduct',
+        quantityColumns,
+        'TreatmentProductGuid',
+        record,
+      ),
       callback,
     );
   },
 
   /** Flags every product of the entry "D"; the rows stay for the upload. */
-  SetPatientTreatmentProductsDeleted(record: OfTreatment, callback?: StatementCallback): void {
-    runAlone(
-      markDeleted('PatientTreatmentProduct', 'TreatmentGuid', record.TreatmentGuid),
+  SetPatientTreatmentProductsDeleted(record: OfTreatment, callback?: StatementSuccess): void {
+    statements.RunAlone(
+      statements.MarkDeleted('PatientTreatmentProduct', 'TreatmentGuid', record.TreatmentGuid),
       callback,
     );
   },
 
   /** Removes every product of the entry outright, so nothing of them is uploaded. */
-  DeletePatientTreatmentProducts(record: OfTreatment, callback?: StatementCallback): void {
-    runAlone(
+  DeletePatientTreatmentProducts(record: OfTreatment, callback?: StatementSuccess): void {
+    statements.RunAlone(
       {
         sql: 'DELETE FROM PatientTreatmentProduct WHERE TreatmentGuid = ?',
         values: [record.TreatmentGuid],
@@ -87,8 +84,8 @@ const dataTreatmentProduct = {
   },
 
   /** In the order stored: the record-treatment screen names the entry after its last product. */
-  GetPatientTreatmentProducts(record: OfTreatment, callback?: StatementCallback): void {
-    runAlone(
+  GetPatientTreatmentProducts(record: OfTreatment, callback?: StatementSuccess): void {
+    statements.RunAlone(
       {
         sql: 'SELECT * FROM PatientTreatmentProduct WHERE TreatmentGuid = ? ORDER BY rowid',
         values: [record.TreatmentGuid],
@@ -97,16 +94,19 @@ const dataTreatmentProduct = {
     );
   },
 
-  GetCurrentPatientTreatmentProducts(callback?: StatementCallback): void {
-    runAlone(selectAll('PatientTreatmentProduct', currentPatientFilter), callback);
+  GetCurrentPatientTreatmentProducts(callback?: StatementSuccess): void {
+    statements.RunAlone(
+      statements.SelectAll('PatientTreatmentProduct', statements.OfCurrentPatient()),
+      callback,
+    );
   },
 
   /**
    * The upload reader: the products of every stored entry, each row once even when two entry rows
    * share its treatment's GUID key.
    */
-  GetAllPatientTreatmentProducts(callback?: StatementCallback): void {
-    runAlone(
+  GetAllPatientTreatmentProducts(callback?: StatementSuccess): void {
+    statements.RunAlone(
       {
         sql:
           'SELECT p.* FROM PatientTreatmentProduct p WHERE EXISTS ' +

@@ -1,7 +1,8 @@
 // The one remembered user: the last to sign in on this phone, with the offline and PIN choices and
 // the date of the last synchronisation. Signing out keeps the row.
 
-import dataUtil, { type StatementSuccess } from './data-util';
+import type { StatementSuccess } from './data-util';
+import statements from './store-statements';
 
 /** A row of CurrentUser. */
 export interface CurrentUserRow {
@@ -22,37 +23,36 @@ export type SignedInUser = Pick<
   'UserId' | 'UserName' | 'Email' | 'GivenName' | 'Surname'
 >;
 
-function run(statement: string, values: readonly unknown[], callback?: StatementSuccess): void {
-  dataUtil.StartTransaction((tx) => dataUtil.DoQueryInTransaction(tx, statement, values, callback));
-}
-
 const DataUser = {
   /** Stores the user when none is remembered; a remembered user, even another one, stays. */
   SetCurrentUser(user: SignedInUser): void {
-    run(
-      'INSERT INTO CurrentUser (Id, UserId, UserName, Email, GivenName, Surname, IsOffline, IsUsingPIN) SELECT 1, ?, ?, ?, ?, ?, 0, 0 WHERE NOT EXISTS (SELECT 1 FROM CurrentUser WHERE Id = 1)',
-      [user.UserId, user.UserName, user.Email, user.GivenName, user.Surname],
-    );
+    statements.RunAlone({
+      sql: 'INSERT INTO CurrentUser (Id, UserId, UserName, Email, GivenName, Surname, IsOffline, IsUsingPIN) SELECT 1, ?, ?, ?, ?, ?, 0, 0 WHERE NOT EXISTS (SELECT 1 FROM CurrentUser WHERE Id = 1)',
+      values: [user.UserId, user.UserName, user.Email, user.GivenName, user.Surname],
+    });
   },
 
   GetCurrentUser(callback: StatementSuccess): void {
-    run('SELECT * FROM CurrentUser', [], callback);
+    statements.RunAlone({ sql: 'SELECT * FROM CurrentUser', values: [] }, callback);
   },
 
   DeleteCurrentUser(): void {
-    run('DELETE FROM CurrentUser', []);
+    statements.RunAlone({ sql: 'DELETE FROM CurrentUser', values: [] });
   },
 
   SetCurrentUserOfflineStatus(value: 0 | 1, callback?: StatementSuccess): void {
-    run('UPDATE CurrentUser SET IsOffline = ?', [value], callback);
+    statements.RunAlone({ sql: 'UPDATE CurrentUser SET IsOffline = ?', values: [value] }, callback);
   },
 
   SetCurrentUserUsingPINStatus(value: 0 | 1, callback?: StatementSuccess): void {
-    run('UPDATE CurrentUser SET IsUsingPIN = ?', [value], callback);
+    statements.RunAlone(
+      { sql: 'UPDATE CurrentUser SET IsUsingPIN = ?', values: [value] },
+      callback,
+    );
   },
 
   SetCurrentUserSyncDate(value: string, callback?: StatementSuccess): void {
-    run('UPDATE CurrentUser SET SyncDate = ?', [value], callback);
+    statements.RunAlone({ sql: 'UPDATE CurrentUser SET SyncDate = ?', values: [value] }, callback);
   },
 };
 

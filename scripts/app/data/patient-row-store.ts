@@ -25,11 +25,8 @@ function define<C extends string>(spec: PatientRowTable<C | 'PatientId'>) {
   ): void {
     const insert = storeStatements.InsertIfMissing(table, columns, 'PatientId', record);
     const update = storeStatements.UpdateByKey(table, columns, 'PatientId', record, fromReply);
-    if (spec.firstStatement === 'insert') {
-      storeStatements.QueueOneAfterOther(transaction, insert, update, callback);
-    } else {
-      storeStatements.QueueOneAfterOther(transaction, update, insert, callback);
-    }
+    const inOrder = spec.firstStatement === 'insert' ? [insert, update] : [update, insert];
+    storeStatements.RunInOrder(transaction, inOrder, callback);
   }
 
   return {
@@ -37,6 +34,7 @@ function define<C extends string>(spec: PatientRowTable<C | 'PatientId'>) {
       storeStatements.InOwnTransaction(
         (transaction, answer) => queueSave(transaction, record, false, answer),
         callback,
+        storeStatements.EmptyResult,
       );
     },
 
@@ -50,20 +48,21 @@ function define<C extends string>(spec: PatientRowTable<C | 'PatientId'>) {
     },
 
     DeletePendingInTransaction: (transaction: Transaction, patientIds: readonly number[]): void => {
-      storeStatements.DeletePendingOfPatientsInTransaction(transaction, table, patientIds);
+      storeStatements.DeletePendingOfPatientsInTransaction(transaction, table, patientIds, {
+        withPatientZero: false,
+      });
     },
 
     GetCurrentPatientRow: (callback: StatementSuccess): void => {
-      storeStatements.Query(
-        `SELECT * FROM ${table} WHERE PatientId = ${storeStatements.CurrentPatientIdSql}`,
-        [],
+      storeStatements.RunAlone(
+        storeStatements.SelectAll(table, storeStatements.OfCurrentPatient()),
         callback,
       );
     },
 
     /** The upload reader: every patient's row, whatever its change flag. */
     GetAll: (callback: StatementSuccess): void => {
-      storeStatements.Query(`SELECT * FROM ${table}`, [], callback);
+      storeStatements.RunAlone(storeStatements.SelectAll(table), callback);
     },
   };
 }

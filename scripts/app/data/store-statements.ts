@@ -1,6 +1,8 @@
-// Statement texts and callback plumbing shared by the patient and profile stores. Table and column
-// names reach the SQL text only from the stores' fixed lists; every value, the change flags
-// included, is bound.
+// The statements and save patterns the stores share: insert-if-missing and update by a key column,
+// the current patient's rows, the clean-up of pending rows before a sync-in, the screen save in two
+// transactions, one statement in a transaction of its own, and values made safe to bind. Table and
+// column names reach the SQL text only from the stores' fixed column lists; every value, the change
+// flags included, is bound.
 
 import dataUtil, { type ResultSet, type StatementSuccess, type Transaction } from './data-util';
 
@@ -10,160 +12,352 @@ export type ColumnValue = string | number | boolean | null | undefined;
 /** A record of the named columns; a column the record lacks is written as NULL. */
 export type ColumnRecord<C extends string> = { readonly [K in C]?: ColumnValue };
 
+/** A statement's completion; stores may be handed none, or null, and then call nothing. */
+type Completion = StatementSuccess | null | undefined;
+
 /** One statement with its values, queued later in a transaction. */
 export interface Statement {
   readonly sql: string;
   readonly values: readonly ColumnValue[];
+  /** Set for statements that bind an attachment's content, which must stay out of the log. */
+  readonly hideValues?: boolean;
 }
 
-/** The change flags of rows added, changed and deleted on the phone and not yet sent. */
-const pendingFlags = ['I', 'U', 'D'] as const;
+/** How a table's columns bind: these as numbers, these as decimal texts, the rest as texts. */
+export interface ColumnKinds {
+  readonly numbers: ReadonlySet<string>;
+  readonly decimals: ReadonlySet<string>;
+}
 
-// A failed statement still answers its own callback, with no rows.
-const noRows: ResultSet = {
+/** A table as a screen save writes it: all its columns, those an edit changes, the GUID key. */
+export interface SavedTable<C extends string, K extends C> {
+  readonly table: string;
+  readonly columns: readonly C[];
+  readonly edited: readonly C[];
+  readonly key: K;
+  /** Set where the columns hold an attachment's content, which must stay out of the log. */
+  readonly hideValues?: boolean;
+  /** Set where the records come from screens that may hand over any value: each is bound by kind. */
+  readonly kinds?: ColumnKinds;
+}
+
+/** What a statement that failed, or never ran, hands its callback. */
+const emptyResult: ResultSet = Object.freeze({
   insertId: 0,
   rowsAffected: 0,
-  rows: {
+  rows: Object.freeze({
     length: 0,
     item(index: number): never {
       throw new RangeError(`No row ${index} in an empty result`);
     },
-  },
-};
+  }),
+});
 
+/** The change flags of rows added, changed and deleted on the phone and not yet sent. */
+const pendingFlags = ['I', 'U', 'D'] as const;
+
+/** "?, ?, ?" for a list of that length; an IN list gets one placeholder per element. */
 function placeholders(count: number): string {
   return Array.from({ length: count }, () => '?').join(', ');
 }
 
-function valuesOf<C extends string>(record: ColumnRecord<C>, columns: readonly C[]): ColumnValue[] {
-  return columns.map((column) => record[column]);
+/** The condition that a row belongs to the patient of the one row of CurrentPatient. */
+function ofCurrentPatient(column = 'PatientId'): string {
+  return `${column} IN (SELECT PatientId FROM CurrentPatient)`;
+}
+
+/** The condition that a row waits for the upload; NULL and the empty flag are the server's. */
+function pendingCondition(): Statement {
+  return { sql: `Action IN (${placeholders(pendingFlags.length)})`, values: pendingFlags };
+}
+
+function valuesOf(record: ColumnRecord<string>, columns: readonly string[]): ColumnValue[] {
+  return columns.map((column) => record[column] ?? null);
+}
+
+/**
+ * A record's values under the column names, for records whose fields are named otherwise: each
+ * column of `renamed` is read from the field it names. Reply records answer through accessors.
+ */
+function rowFrom<C extends string>(
+  record: object,
+  columns: readonly C[],
+  renamed: Partial<Record<C, string>>,
+): ColumnRecord<C> {
+  const fields = record as Record<string, ColumnValue>;
+  const entries = columns.map((column) => [column, fields[renamed[column] ?? column]]);
+  return Object.fromEntries(entries) as ColumnRecord<C>;
+}
+
+function insert<C extends string>(
+  table: string,
+  columns: readonly C[],
+  record: ColumnRecord<C>,
+): Statement {
+  return {
+    sql: `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${placeholders(columns.length)})`,
+    values: valuesOf(record, columns),
+  };
+}
+
+/** Inserts the record's columns unless a row already holds its value of the key column. */
+function insertIfMissing<C extends string>(
+  table: string,
+  columns: readonly C[],
+  key: C,
+  record: ColumnRecord<C>,
+): Statement {
+  return {
+    sql:
+      `INSERT INTO ${table} (${columns.join(', ')}) SELECT ${placeholders(columns.length)} ` +
+      `WHERE NOT EXISTS (SELECT 1 FROM ${table} WHERE ${key} = ?)`,
+    values: [...valuesOf(record, columns), record[key] ?? null],
+  };
+}
+
+/**
+ * Writes the record's columns over the rows that hold its key. A sync-in passes `unlessPending`:
+ * a row the phone has added, changed or deleted keeps the user's values until they are sent.
+ */
+function updateByKey<C extends string, K extends string>(
+  table: string,
+  columns: readonly C[],
+  key: K,
+  record: ColumnRecord<C | K>,
+  unlessPending = false,
+): Statement {
+  const assignments = columns.map((column) => `${column} = ?`).join(', ');
+  const values = [...valuesOf(record, columns), record[key] ?? null];
+  if (!unlessPending) {
+    return { sql: `UPDATE ${table} SET ${assignments} WHERE ${key} = ?`, values };
+  }
+  return {
+    sql:
+      `UPDATE ${table} SET ${assignments} WHERE ${key} = ? ` +
+      `AND IFNULL(Action, ?) NOT IN (${placeholders(pendingFlags.length)})`,
+    values: [...values, '', ...pendingFlags],
+  };
+}
+
+/** The columns but the ones an edit leaves as first stored, in their order. */
+function columnsExcept<C extends string>(columns: readonly C[], kept: readonly C[]): C[] {
+  return columns.filter((column) => !kept.includes(column));
+}
+
+/** The soft delete: the rows stay, flagged "D", until the synchronisation of their patient. */
+function markDeleted(table: string, key: string, value: ColumnValue): Statement {
+  return { sql: `UPDATE ${table} SET Action = ? WHERE ${key} = ?`, values: ['D', value] };
+}
+
+function selectAll(table: string, where = '', values: readonly ColumnValue[] = []): Statement {
+  return { sql: `SELECT * FROM ${table}${where ? ` WHERE ${where}` : ''}`, values };
+}
+
+function run(transaction: Transaction, statement: Statement, callback?: Completion): void {
+  dataUtil.DoQueryInTransaction(
+    transaction,
+    statement.sql,
+    statement.values,
+    callback ?? undefined,
+    undefined,
+    statement.hideValues,
+  );
+}
+
+/** One statement in a transaction of its own; the callback, if any, is the statement's completion. */
+function runAlone(statement: Statement, callback?: Completion): void {
+  dataUtil.StartTransaction((transaction) => run(transaction, statement, callback));
+}
+
+/** Calls back as a statement that changed nothing would, in a transaction, without running one. */
+function callBackEmpty(callback?: Completion): void {
+  dataUtil.StartTransaction((transaction) => callback?.(transaction, emptyResult));
+}
+
+/**
+ * Queues each statement from the completion of the one before it, so each runs after everything
+ * queued before it, then calls `then` from the last completion. A failed statement ends the
+ * transaction, so nothing after it runs.
+ */
+function runInOrder(
+  transaction: Transaction,
+  statements: readonly Statement[],
+  then?: Completion,
+): void {
+  const [first, ...rest] = statements;
+  if (!first) return;
+  run(transaction, first, rest.length > 0 ? (tx) => runInOrder(tx, rest, then) : then);
+}
+
+/**
+ * Runs the first statement in one transaction and, once it has completed (a failed one completes
+ * with the empty result), the second in a transaction of its own. The callback gets the second
+ * statement's completion; `onSecondEnd` runs when the second transaction has ended, committed or
+ * not.
+ */
+function runInTwoTransactions(
+  first: Statement,
+  second: Statement,
+  callback?: Completion,
+  onSecondEnd?: () => void,
+): void {
+  dataUtil.StartTransaction((transaction) =>
+    run(transaction, first, () =>
+      dataUtil.StartTransaction((next) => run(next, second, callback), onSecondEnd),
+    ),
+  );
+}
+
+/**
+ * Opens a transaction for statements of which one answers the caller. A failed statement ends the
+ * transaction and drops what was still to run, answer included; the callback then runs from the
+ * transaction's end with `unanswered`. Either way it runs once.
+ */
+function inOwnTransaction<A>(
+  body: (transaction: Transaction, answer: (transaction: Transaction, result: A) => void) => void,
+  callback: ((transaction: Transaction, result: A) => void) | null | undefined,
+  unanswered: A,
+): void {
+  let answered = false;
+  let opened: Transaction | undefined;
+  const answer = (transaction: Transaction, result: A): void => {
+    if (answered) return;
+    answered = true;
+    callback?.(transaction, result);
+  };
+  dataUtil.StartTransaction(
+    (transaction) => {
+      opened = transaction;
+      body(transaction, answer);
+    },
+    () => {
+      if (opened) answer(opened, unanswered);
+    },
+  );
+}
+
+const numericText = /^\s*[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?\s*$/;
+
+// A value the SQL layer cannot bind (an object, NaN) fails its statement, and a failed statement
+// ends its whole transaction, so values the screens hand over are brought to a number, a text or
+// NULL before they are bound.
+
+/** A finite number, or the number that a numeric text spells; anything else is NULL. */
+function bindNumber(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string' && numericText.test(value)) return Number(value);
+  return null;
+}
+
+/** A text as given, a finite number as its text; anything else is NULL. */
+function bindText(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return null;
+}
+
+/**
+ * The text of a decimal for the TEXT columns (VialSize, Total). A number is written as the SQL
+ * engine writes a real, to 15 significant digits, but without the ".0" it gives whole reals: bound
+ * as a number, a whole 500 becomes "500" in one engine and "500.0" in another.
+ */
+function bindDecimalText(value: unknown): string | null {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value))
+    return String(Number(value.toPrecision(15)));
+  return null;
+}
+
+/** The record's fields of the columns' names, each bound by its column's kind. */
+function bindColumns<C extends string>(
+  record: object,
+  columns: readonly C[],
+  kinds: ColumnKinds,
+): ColumnRecord<C> {
+  const fields = record as Record<string, unknown>;
+  const entries = columns.map((column) => {
+    const value = fields[column];
+    if (kinds.numbers.has(column)) return [column, bindNumber(value)];
+    return [column, kinds.decimals.has(column) ? bindDecimalText(value) : bindText(value)];
+  });
+  return Object.fromEntries(entries) as ColumnRecord<C>;
+}
+
+/**
+ * The screen save of a record found by its GUID key: the update of the edited columns in one
+ * transaction, then, from its completion, the insert-if-missing of all columns in a second one.
+ */
+function saveByKey<C extends string, K extends C>(
+  saved: SavedTable<C, K>,
+  record: ColumnRecord<C>,
+  callback?: Completion,
+  onSecondEnd?: () => void,
+): void {
+  const { table, columns, edited, key, hideValues, kinds } = saved;
+  const row = kinds ? bindColumns(record, columns, kinds) : record;
+  runInTwoTransactions(
+    updateByKey(table, edited, key, row),
+    { ...insertIfMissing(table, columns, key, row), hideValues },
+    callback,
+    onSecondEnd,
+  );
+}
+
+/** Rows without a PatientId of their own, which belong to a patient through a parent's key. */
+export interface ParentLink {
+  readonly parent: string;
+  readonly key: string;
+}
+
+/**
+ * The clean-up before a sync-in: the pending rows of the listed patients, of patient 0 too where
+ * the store's rows may have been saved before their patient was known; none for no ids. Rows of a
+ * table without PatientId are found `through` their parent rows.
+ */
+function deletePendingOfPatients(
+  transaction: Transaction,
+  table: string,
+  patientIds: readonly number[],
+  options: { readonly withPatientZero: boolean; readonly through?: ParentLink },
+): void {
+  if (patientIds.length === 0) return;
+  const ids = options.withPatientZero ? [0, ...patientIds] : patientIds;
+  const ofPatients = `PatientId IN (${placeholders(ids.length)})`;
+  const { through } = options;
+  const owned = through
+    ? `${through.key} IN (SELECT ${through.key} FROM ${through.parent} WHERE ${ofPatients})`
+    : ofPatients;
+  const pending = pendingCondition();
+  run(transaction, {
+    sql: `DELETE FROM ${table} WHERE ${pending.sql} AND ${owned}`,
+    values: [...pending.values, ...ids],
+  });
 }
 
 const storeStatements = {
-  NoRows: noRows,
-
-  /** "?, ?, ?" for a list of that length; an IN list gets one placeholder per element. */
+  EmptyResult: emptyResult,
   Placeholders: placeholders,
-
-  /** The `PatientId` of the current patient, or NULL when there is none. */
-  CurrentPatientIdSql: '(SELECT PatientId FROM CurrentPatient ORDER BY Id LIMIT 1)',
-
-  /** Inserts the record's columns unless a row already holds its key. */
-  InsertIfMissing: <C extends string>(
-    table: string,
-    columns: readonly C[],
-    key: C,
-    record: ColumnRecord<C>,
-  ): Statement => {
-    return {
-      sql:
-        `INSERT INTO ${table} (${columns.join(', ')}) SELECT ${placeholders(columns.length)} ` +
-        `WHERE NOT EXISTS (SELECT 1 FROM ${table} WHERE ${key} = ?)`,
-      values: [...valuesOf(record, columns), record[key]],
-    };
-  },
-
-  /**
-   * Writes the record's columns over the rows that hold its key. A sync-in passes `unlessPending`:
-   * a row the phone has added, changed or deleted keeps the user's values until they are sent.
-   */
-  UpdateByKey: <C extends string, K extends string>(
-    table: string,
-    columns: readonly C[],
-    key: K,
-    record: ColumnRecord<C | K>,
-    unlessPending = false,
-  ): Statement => {
-    const assignments = columns.map((column) => `${column} = ?`).join(', ');
-    const values = [...valuesOf(record, columns), record[key]];
-    if (!unlessPending) {
-      return { sql: `UPDATE ${table} SET ${assignments} WHERE ${key} = ?`, values };
-    }
-    return {
-      sql:
-        `UPDATE ${table} SET ${assignments} WHERE ${key} = ? ` +
-        `AND IFNULL(Action, ?) NOT IN (${placeholders(pendingFlags.length)})`,
-      values: [...values, '', ...pendingFlags],
-    };
-  },
-
-  /**
-   * Deletes the pending rows of the listed patients before their server copies are stored; an
-   * empty list deletes nothing.
-   */
-  DeletePendingOfPatientsInTransaction: (
-    transaction: Transaction,
-    table: string,
-    patientIds: readonly number[],
-  ): void => {
-    if (patientIds.length === 0) return;
-    dataUtil.DoQueryInTransaction(
-      transaction,
-      `DELETE FROM ${table} WHERE Action IN (${placeholders(pendingFlags.length)}) ` +
-        `AND PatientId IN (${placeholders(patientIds.length)})`,
-      [...pendingFlags, ...patientIds],
-    );
-  },
-
-  /** Runs one statement in a transaction of its own and hands its result to the callback. */
-  Query: (sql: string, values: readonly ColumnValue[], callback?: StatementSuccess): void => {
-    dataUtil.StartTransaction((transaction) => {
-      dataUtil.DoQueryInTransaction(transaction, sql, values, callback);
-    });
-  },
-
-  /**
-   * Runs the first statement in one transaction and, once it has completed (also after a
-   * failure), the second in a transaction of its own; the callback gets the second's result.
-   */
-  InTwoTransactions: (first: Statement, second: Statement, callback?: StatementSuccess): void => {
-    dataUtil.StartTransaction((transaction) => {
-      dataUtil.DoQueryInTransaction(transaction, first.sql, first.values, () => {
-        storeStatements.Query(second.sql, second.values, callback);
-      });
-    });
-  },
-
-  /**
-   * Queues the second statement from the first one's completion, so it runs after everything
-   * queued before it; the callback gets the second's result.
-   */
-  QueueOneAfterOther: (
-    transaction: Transaction,
-    first: Statement,
-    second: Statement,
-    callback?: StatementSuccess,
-  ): void => {
-    dataUtil.DoQueryInTransaction(transaction, first.sql, first.values, (tx) => {
-      dataUtil.DoQueryInTransaction(tx, second.sql, second.values, callback);
-    });
-  },
-
-  /**
-   * Opens a transaction for statements whose last one answers the caller. A failed statement ends
-   * the transaction and drops what was still to run, answer included; the callback then runs from
-   * the transaction's end, with no rows. Either way it runs once.
-   */
-  InOwnTransaction: (
-    body: (transaction: Transaction, answer: StatementSuccess) => void,
-    callback?: StatementSuccess,
-  ): void => {
-    let answered = false;
-    let opened: Transaction | undefined;
-    const answer: StatementSuccess = (transaction, result) => {
-      answered = true;
-      callback?.(transaction, result);
-    };
-    dataUtil.StartTransaction(
-      (transaction) => {
-        opened = transaction;
-        body(transaction, answer);
-      },
-      () => {
-        if (!answered && opened) answer(opened, noRows);
-      },
-    );
-  },
+  OfCurrentPatient: ofCurrentPatient,
+  PendingCondition: pendingCondition,
+  RowFrom: rowFrom,
+  Insert: insert,
+  InsertIfMissing: insertIfMissing,
+  UpdateByKey: updateByKey,
+  ColumnsExcept: columnsExcept,
+  MarkDeleted: markDeleted,
+  SelectAll: selectAll,
+  Run: run,
+  RunAlone: runAlone,
+  CallBackEmpty: callBackEmpty,
+  RunInOrder: runInOrder,
+  RunInTwoTransactions: runInTwoTransactions,
+  InOwnTransaction: inOwnTransaction,
+  BindNumber: bindNumber,
+  BindText: bindText,
+  BindDecimalText: bindDecimalText,
+  BindColumns: bindColumns,
+  SaveByKey: saveByKey,
+  DeletePendingOfPatientsInTransaction: deletePendingOfPatients,
 };
 
 export default storeStatements;

@@ -2,16 +2,8 @@
 // synchronised, by server id, in columns of PatientTreatment named like theirs. Their stores share
 // the current patient's list of linked records and the sync-in that relinks the entries.
 
-import {
-  currentPatientFilter,
-  insertIfMissing,
-  runAlone,
-  runInOrder,
-  updateByKey,
-  type RecordWith,
-  type StatementCallback,
-} from './clinical-statements';
-import type { Transaction } from './data-util';
+import statements, { type ColumnRecord } from './store-statements';
+import type { StatementSuccess, Transaction } from './data-util';
 
 export interface TreatmentLink<C extends string> {
   readonly table: string;
@@ -26,13 +18,13 @@ export interface TreatmentLink<C extends string> {
 /** The current patient's records that at least one entry links to, newest first. */
 export function listLinkedRecords<C extends string>(
   link: TreatmentLink<C>,
-  callback?: StatementCallback,
+  callback?: StatementSuccess,
 ): void {
   const { table, guidKey, dateColumn } = link;
-  runAlone(
+  statements.RunAlone(
     {
       sql:
-        `SELECT r.* FROM ${table} r WHERE r.${currentPatientFilter} AND EXISTS ` +
+        `SELECT r.* FROM ${table} r WHERE ${statements.OfCurrentPatient('r.PatientId')} AND EXISTS ` +
         `(SELECT 1 FROM PatientTreatment t WHERE t.${guidKey} = r.${guidKey}) ` +
         `ORDER BY datetime(r.${dateColumn}) DESC`,
       values: [],
@@ -49,17 +41,17 @@ export function listLinkedRecords<C extends string>(
 export function syncInLinkedRecords<C extends string>(
   transaction: Transaction,
   link: TreatmentLink<C>,
-  rows: readonly RecordWith<C>[],
+  rows: readonly ColumnRecord<C>[],
 ): void {
   const { table, columns, synced, serverKey, guidKey } = link;
   for (const row of rows) {
-    runInOrder(transaction, [
-      updateByKey(table, synced, serverKey, row),
+    statements.RunInOrder(transaction, [
+      statements.UpdateByKey(table, synced, serverKey, row),
       {
         sql: `UPDATE PatientTreatment SET ${guidKey} = ? WHERE ${serverKey} = ?`,
         values: [row[guidKey], row[serverKey]],
       },
-      insertIfMissing(table, columns, serverKey, row),
+      statements.InsertIfMissing(table, columns, serverKey, row),
     ]);
   }
 }

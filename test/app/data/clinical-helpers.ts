@@ -1,7 +1,7 @@
 // Promise wrappers over the callback-driven stores, and small seeding helpers, for the tests of
 // the clinical record stores.
 
-import type { ColumnValue } from '../../../scripts/app/data/clinical-statements';
+import type { ColumnValue } from '../../../scripts/app/data/store-statements';
 import { query } from '../../support/database';
 import dataUtil, {
   type ResultRow,
