@@ -3,7 +3,7 @@
 // by PatientContactGuid and the sync-in by PatientContactId.
 
 import utils from '../utils';
-import dataUtil, { type StatementSuccess, type Transaction } from './data-util';
+import dataUtil, { emptyResult, type StatementSuccess, type Transaction } from './data-util';
 import storeStatements, { type ColumnRecord } from './store-statements';
 
 /** The 33 columns the saves write, in the order written. */
@@ -64,7 +64,7 @@ function queueSyncIn(
       utils.LogMessage(
         'Kept the contacts made on the phone: a deleted contact came without a server id',
       );
-      callback?.(transaction, storeStatements.EmptyResult);
+      callback?.(transaction, emptyResult);
       return;
     }
     dataUtil.DoQueryInTransaction(
@@ -100,7 +100,7 @@ const dataPatientContacts = {
         );
       },
       callback,
-      storeStatements.EmptyResult,
+      emptyResult,
     );
   },
 

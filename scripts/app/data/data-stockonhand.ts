@@ -7,7 +7,7 @@ import dayjs from '../../platform/dates';
 import type { IStockonhand } from '../types';
 import type { PatientStockOnHandData } from '../service-types';
 import utils from '../utils';
-import dataUtil, { type StatementSuccess, type Transaction } from './data-util';
+import dataUtil, { emptyResult, type StatementSuccess, type Transaction } from './data-util';
 import statements, { type ColumnValue, type Statement } from './store-statements';
 
 /** A row of PatientStockOnHand as read back. */
@@ -297,7 +297,7 @@ const dataStockOnHand = {
             'UpdateOrInsertStockOnHandQty wrote nothing: the new row has no patient or product line',
             true,
           );
-          answer(transaction, statements.EmptyResult);
+          answer(transaction, emptyResult);
           return;
         }
         const vialSize = statements.BindNumber(record.VialSize);
@@ -320,7 +320,7 @@ const dataStockOnHand = {
           'UpdateOrInsertStockOnHandQty wrote nothing: Type is neither "treatment" nor "discard"',
           true,
         );
-        answer(transaction, statements.EmptyResult);
+        answer(transaction, emptyResult);
         return;
       }
       statements.Run(
@@ -347,7 +347,7 @@ const dataStockOnHand = {
           () => undefined,
         ),
       callback,
-      statements.EmptyResult,
+      emptyResult,
     );
   },
 

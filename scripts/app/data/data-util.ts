@@ -16,6 +16,8 @@ import { createPendingChanges } from './util/pending-changes';
 import { createTokenStore } from './util/token-store';
 
 export type { ResultRow, ResultSet, SqlError, SqlValue, Transaction } from '../../platform/sql';
+/** What a failed statement hands its success callback: no rows, nothing affected, insert id 0. */
+export { emptyResult };
 export type StatementSuccess = (transaction: Transaction, result: ResultSet) => void;
 export type StatementFailure = (transaction: Transaction, error: SqlError) => void;
 

@@ -2,7 +2,7 @@
 // details, delivery details): every writer finds the row by PatientId with an insert-if-missing
 // and an update, and the two stores differ only in which of the two runs first and answers.
 
-import type { StatementSuccess, Transaction } from './data-util';
+import { emptyResult, type StatementSuccess, type Transaction } from './data-util';
 import storeStatements, { type ColumnRecord } from './store-statements';
 
 export interface PatientRowTable<C extends string> {
@@ -34,7 +34,7 @@ function define<C extends string>(spec: PatientRowTable<C | 'PatientId'>) {
       storeStatements.InOwnTransaction(
         (transaction, answer) => queueSave(transaction, record, false, answer),
         callback,
-        storeStatements.EmptyResult,
+        emptyResult,
       );
     },
 

@@ -4,7 +4,7 @@
 // column names reach the SQL text only from the stores' fixed column lists; every value, the change
 // flags included, is bound.
 
-import dataUtil, { type ResultSet, type StatementSuccess, type Transaction } from './data-util';
+import dataUtil, { emptyResult, type StatementSuccess, type Transaction } from './data-util';
 
 /** A value a record may hold for a column: screens write booleans and texts, replies numbers. */
 export type ColumnValue = string | number | boolean | null | undefined;
@@ -40,18 +40,6 @@ export interface SavedTable<C extends string, K extends C> {
   /** Set where the records come from screens that may hand over any value: each is bound by kind. */
   readonly kinds?: ColumnKinds;
 }
-
-/** What a statement that failed, or never ran, hands its callback. */
-const emptyResult: ResultSet = Object.freeze({
-  insertId: 0,
-  rowsAffected: 0,
-  rows: Object.freeze({
-    length: 0,
-    item(index: number): never {
-      throw new RangeError(`No row ${index} in an empty result`);
-    },
-  }),
-});
 
 /** The change flags of rows added, changed and deleted on the phone and not yet sent. */
 const pendingFlags = ['I', 'U', 'D'] as const;
@@ -335,7 +323,6 @@ function deletePendingOfPatients(
 }
 
 const storeStatements = {
-  EmptyResult: emptyResult,
   Placeholders: placeholders,
   OfCurrentPatient: ofCurrentPatient,
   PendingCondition: pendingCondition,
