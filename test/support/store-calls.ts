@@ -1,5 +1,6 @@
-// Promise forms of the stores' callback shapes, and seeding of rows, for store tests.
+// Promise forms of the stores' callback shapes, and seeding and reading of rows, for store tests.
 
+import type { ColumnValue } from '../../scripts/app/data/store-statements';
 import type {
   ResultRow,
   ResultSet,
@@ -11,9 +12,21 @@ import { query, settled } from './database';
 
 export { expectRows, freshDatabase } from './database';
 
+/** A fixture row: column names and the values stored under them. */
+export type Row = Record<string, ColumnValue>;
+
 /** Calls an operation that answers with (transaction, result set) and waits for its answer. */
-export function answered(operation: (callback: StatementSuccess) => void): Promise<ResultSet> {
+export function resultOf(operation: (callback: StatementSuccess) => void): Promise<ResultSet> {
   return new Promise((resolve) => operation((_tx, result) => resolve(result)));
+}
+
+export function rowsOf(result: ResultSet): ResultRow[] {
+  return Array.from({ length: result.rows.length }, (_, i) => result.rows.item(i));
+}
+
+/** The rows handed to the operation's callback. */
+export function rowsFrom(operation: (callback: StatementSuccess) => void): Promise<ResultRow[]> {
+  return resultOf(operation).then(rowsOf);
 }
 
 /** Calls an operation whose callback is its transaction's end and waits for it. */
@@ -26,16 +39,12 @@ export function inTransaction(body: (transaction: Transaction) => void): Promise
   return new Promise((resolve) => dataUtil.StartTransaction(body, resolve));
 }
 
-export function rowsOf(result: ResultSet): ResultRow[] {
-  return Array.from({ length: result.rows.length }, (_, i) => result.rows.item(i));
-}
-
 /** Runs one statement straight on the database, failing the test when it fails. */
 export async function run(statement: string, values: readonly unknown[] = []): Promise<void> {
   await query(statement, values);
 }
 
-/** Inserts rows as given, each with the columns it names. */
+/** Inserts rows as given, each with the columns it names, failing the test when one fails. */
 export async function seed(table: string, rows: readonly Record<string, unknown>[]): Promise<void> {
   for (const row of rows) {
     const columns = Object.keys(row);
@@ -44,6 +53,23 @@ export async function seed(table: string, rows: readonly Record<string, unknown>
       Object.values(row),
     );
   }
+}
+
+export function setCurrentPatient(patientId: number): Promise<void> {
+  return seed('CurrentPatient', [{ Id: 1, PatientId: patientId }]);
+}
+
+/** The named columns of every row of the table, in the order stored. */
+export function tableRows(table: string, columns: readonly string[]): Promise<ResultRow[]> {
+  return query(`SELECT ${columns.join(', ')} FROM ${table} ORDER BY rowid`);
+}
+
+/** Makes every update of the table fail, so that a test can see what a failed statement does. */
+export async function failUpdatesOf(table: string): Promise<void> {
+  await run(
+    `CREATE TRIGGER fail_update_${table} BEFORE UPDATE ON ${table} ` +
+      "BEGIN SELECT RAISE(ABORT, 'updates refused by the test'); END",
+  );
 }
 
 /**

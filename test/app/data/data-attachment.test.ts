@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import dataAttachment, { type AttachmentRecord } from '../../../scripts/app/data/data-attachment';
 import {
   inTransaction,
-  resultFrom,
+  resultOf,
   rowsFrom,
   seed,
   setCurrentPatient,
   tableRows,
   type Row,
-} from './clinical-helpers';
+} from '../../support/store-calls';
 import { freshDatabase } from '../../support/database';
 
 beforeEach(freshDatabase);
@@ -111,7 +111,7 @@ describe('SetAttachmentData', () => {
 
   it('stores downloaded content by server id, flag untouched, out of the log', async () => {
     const lines = logLines();
-    const result = await resultFrom((done) =>
+    const result = await resultOf((done) =>
       dataAttachment.SetAttachmentData(
         { AttachmentId: 80, Data: 'data:image/png;base64,NEWPIXELS' },
         done,
@@ -129,7 +129,7 @@ describe('SetAttachmentData', () => {
     'writes nothing for the server id %j, logs it and calls back with the empty result',
     async (id) => {
       const lines = logLines();
-      const result = await resultFrom((done) =>
+      const result = await resultOf((done) =>
         dataAttachment.SetAttachmentData({ AttachmentId: id, Data: 'data:,overwrite' }, done),
       );
       expect(result).toMatchObject({ rowsAffected: 0, insertId: 0, rows: { length: 0 } });
@@ -201,7 +201,7 @@ describe('CleanAttachments', () => {
       row('server, treatment gone', { AttachmentId: 83, TreatmentId: 41, Action: 'U' }),
       row('server, treatment kept', { AttachmentId: 84, TreatmentId: 40, Action: '' }),
     ]);
-    await resultFrom((done) => dataAttachment.CleanAttachments(done));
+    await resultOf((done) => dataAttachment.CleanAttachments(done));
     const rows = await tableRows('Attachment', ['AttachmentGuid']);
     expect(rows.map((kept) => kept.AttachmentGuid)).toEqual([
       'phone, memo never saved',

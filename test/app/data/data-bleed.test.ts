@@ -12,7 +12,7 @@ import {
   setCurrentPatient,
   tableRows,
   type Row,
-} from './clinical-helpers';
+} from '../../support/store-calls';
 import { freshDatabase } from '../../support/database';
 
 beforeEach(freshDatabase);

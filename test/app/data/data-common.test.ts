@@ -3,6 +3,7 @@ import dataCommon from '../../../scripts/app/data/data-common';
 import dataUtil, { type ResultRow, type Transaction } from '../../../scripts/app/data/data-util';
 import serviceTypes from '../../../scripts/app/service-types';
 import { expectRows, freshDatabase, query, settled } from '../../support/database';
+import { ended, inTransaction } from '../../support/store-calls';
 
 type Value = ResultRow[string];
 type Rows = Record<string, Value>[];
@@ -147,10 +148,6 @@ const exported = [
 
 // --- helpers over the real data-util ---
 
-function inTransaction(body: (tx: Transaction) => void): Promise<void> {
-  return new Promise((resolve) => dataUtil.StartTransaction(body, resolve));
-}
-
 interface Outcome {
   rows: Rows;
   rowsAffected: number;
@@ -166,10 +163,6 @@ function completion(member: StatementMember): Promise<Outcome> {
       resolve({ rows, rowsAffected: result.rowsAffected });
     }),
   );
-}
-
-function ended(member: (callback: () => void) => void): Promise<void> {
-  return new Promise((resolve) => member(resolve));
 }
 
 async function columnsOf(table: string): Promise<string[]> {

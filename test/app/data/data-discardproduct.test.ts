@@ -5,7 +5,7 @@ import discards, {
   type PatientDiscardRecord,
 } from '../../../scripts/app/data/data-discardproduct';
 import { freshDatabase, query as sql } from '../../support/database';
-import { resultOf, rowsOf } from './store-calls';
+import { resultOf, rowsOf } from '../../support/store-calls';
 
 const current = 7;
 

@@ -1,16 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import dataInfo from '../../../scripts/app/data/data-info';
-import type { ResultRow, ResultSet } from '../../../scripts/app/data/data-util';
 import { freshDatabase, query } from '../../support/database';
-
-const rowsOf = (operation: (callback: (tx: unknown, rs: ResultSet) => void) => void) =>
-  new Promise<ResultRow[]>((resolve) =>
-    operation((_, rs) => {
-      const rows: ResultRow[] = [];
-      for (let i = 0; i < rs.rows.length; i++) rows.push(rs.rows.item(i));
-      resolve(rows);
-    }),
-  );
+import { rowsFrom } from '../../support/store-calls';
 
 const text = (Code: string) => ({ Code, InfoText: `<p>${Code}</p>`, ModifiedDate: '2024-01-02' });
 
@@ -18,8 +9,8 @@ describe('the information texts store', () => {
   beforeEach(freshDatabase);
 
   it('reads nothing before the first synchronisation', async () => {
-    expect(await rowsOf((cb) => dataInfo.GetTermsAndConditions(cb))).toEqual([]);
-    expect(await rowsOf((cb) => dataInfo.GetInfoDataLastModified(cb))).toEqual([]);
+    expect(await rowsFrom((cb) => dataInfo.GetTermsAndConditions(cb))).toEqual([]);
+    expect(await rowsFrom((cb) => dataInfo.GetInfoDataLastModified(cb))).toEqual([]);
   });
 
   it('reads each text by its code, the terms under the same code in every edition', async () => {
@@ -32,13 +23,13 @@ describe('the information texts store', () => {
         row.ModifiedDate,
       ]);
     }
-    expect(await rowsOf((cb) => dataInfo.GetTermsAndConditions(cb))).toEqual([
+    expect(await rowsFrom((cb) => dataInfo.GetTermsAndConditions(cb))).toEqual([
       text('CorvaneTermsAndConditions'),
     ]);
-    expect(await rowsOf((cb) => dataInfo.GetHelpText(cb))).toEqual([text('Help')]);
-    expect(await rowsOf((cb) => dataInfo.GetPrivacyStatement(cb))).toEqual([
+    expect(await rowsFrom((cb) => dataInfo.GetHelpText(cb))).toEqual([text('Help')]);
+    expect(await rowsFrom((cb) => dataInfo.GetPrivacyStatement(cb))).toEqual([
       text('PrivacyStatement'),
     ]);
-    expect(await rowsOf((cb) => dataInfo.GetInfoDataLastModified(cb))).toHaveLength(4);
+    expect(await rowsFrom((cb) => dataInfo.GetInfoDataLastModified(cb))).toHaveLength(4);
   });
 });

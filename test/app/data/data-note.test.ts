@@ -3,13 +3,13 @@ import dataNote from '../../../scripts/app/data/data-note';
 import serviceTypes from '../../../scripts/app/service-types';
 import {
   inTransaction,
-  resultFrom,
+  resultOf,
   rowsFrom,
   seed,
   setCurrentPatient,
   tableRows,
   type Row,
-} from './clinical-helpers';
+} from '../../support/store-calls';
 import { freshDatabase } from '../../support/database';
 
 beforeEach(freshDatabase);
@@ -30,10 +30,10 @@ const replyMemo = (letters: Record<string, unknown>) => new serviceTypes.Patient
 
 describe('SetPatientNote', () => {
   it('inserts a new memo, then an edit changes date, text and flag only', async () => {
-    const first = await resultFrom((done) => dataNote.SetPatientNote(memo, done));
+    const first = await resultOf((done) => dataNote.SetPatientNote(memo, done));
     expect(first.rowsAffected).toBe(1);
     const edit = { ...memo, CorvaneNoteId: 30, PatientId: 9, Note: 'Better', Action: 'U' };
-    const second = await resultFrom((done) => dataNote.SetPatientNote(edit, done));
+    const second = await resultOf((done) => dataNote.SetPatientNote(edit, done));
     expect(second.rowsAffected).toBe(0);
     expect(await tableRows('CorvaneNote', columns)).toEqual([
       { ...memo, Note: 'Better', Action: 'U' },

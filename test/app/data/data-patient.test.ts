@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import dataPatient from '../../../scripts/app/data/data-patient';
 import {
-  answered,
+  resultOf,
   ended,
   expectRows,
   freshDatabase,
@@ -39,7 +39,7 @@ beforeEach(async () => {
 
 describe('the patient list', () => {
   it('lists every patient by date of birth, undated first, with no current mark when none is set', async () => {
-    const rows = rowsOf(await answered(dataPatient.GetPatients));
+    const rows = rowsOf(await resultOf(dataPatient.GetPatients));
     expect(rows).toEqual([
       { ...patient(4, null), CurrentPatientId: null },
       { ...patient(5, '1985-01-20T00:00:00.000'), CurrentPatientId: null },
@@ -49,7 +49,7 @@ describe('the patient list', () => {
 
   it('marks the current patient with 1 and the others with NULL', async () => {
     await ended((done) => dataPatient.SetCurrentPatient(3, done));
-    const rows = rowsOf(await answered(dataPatient.GetPatients));
+    const rows = rowsOf(await resultOf(dataPatient.GetPatients));
     expect(rows.map((row) => [row.PatientId, row.CurrentPatientId])).toEqual([
       [4, null],
       [5, null],
@@ -60,7 +60,7 @@ describe('the patient list', () => {
 
 describe('the current patient', () => {
   it('is no row while none is set', async () => {
-    expect(rowsOf(await answered(dataPatient.GetCurrentPatient))).toEqual([]);
+    expect(rowsOf(await resultOf(dataPatient.GetCurrentPatient))).toEqual([]);
   });
 
   it('replaces the one CurrentPatient row, also when set to the same patient again', async () => {
@@ -69,7 +69,7 @@ describe('the current patient', () => {
     await expectRows('CurrentPatient', [{ Id: 1, PatientId: 3 }]);
     await ended((done) => dataPatient.SetCurrentPatient(3, done));
     await expectRows('CurrentPatient', [{ Id: 1, PatientId: 3 }]);
-    expect(rowsOf(await answered(dataPatient.GetCurrentPatient))).toEqual([
+    expect(rowsOf(await resultOf(dataPatient.GetCurrentPatient))).toEqual([
       patient(3, '1990-05-01T00:00:00.000'),
     ]);
   });
@@ -77,8 +77,8 @@ describe('the current patient', () => {
   it('stores an id without a Patient row, which then reads as no current patient', async () => {
     await ended((done) => dataPatient.SetCurrentPatient(7, done));
     await expectRows('CurrentPatient', [{ Id: 1, PatientId: 7 }]);
-    expect(rowsOf(await answered(dataPatient.GetCurrentPatient))).toEqual([]);
-    const marks = rowsOf(await answered(dataPatient.GetPatients)).map(
+    expect(rowsOf(await resultOf(dataPatient.GetCurrentPatient))).toEqual([]);
+    const marks = rowsOf(await resultOf(dataPatient.GetPatients)).map(
       (row) => row.CurrentPatientId,
     );
     expect(marks).toEqual([null, null, null]);
@@ -102,7 +102,7 @@ describe('the patients of a synchronisation', () => {
     async ({ ids, kept }) => {
       await ended((done) => dataPatient.SetCurrentPatient(4, done));
       await inTransaction((tx) => dataPatient.DeletePatientsNotForUserInTransaction(ids, tx));
-      const left = rowsOf(await answered(dataPatient.GetPatients)).map((row) => row.PatientId);
+      const left = rowsOf(await resultOf(dataPatient.GetPatients)).map((row) => row.PatientId);
       expect(left.sort()).toEqual(kept);
       await expectRows('CurrentPatient', [{ Id: 1, PatientId: 4 }]);
     },
@@ -122,7 +122,7 @@ describe('the patients of a synchronisation', () => {
     await ended((done) =>
       dataPatient.SetPatientsSyncDate([{ PatientId: 3 }, { PatientId: 5, SyncDate: null }], done),
     );
-    const dates = rowsOf(await answered(dataPatient.GetPatients)).map((row) => [
+    const dates = rowsOf(await resultOf(dataPatient.GetPatients)).map((row) => [
       row.PatientId,
       row.SyncDate,
     ]);
@@ -139,7 +139,7 @@ describe('the patient save', () => {
     dataPatient.SetPatient({ ...patient(3, '1990-05-01T00:00:00.000', 'Renamed'), IsDirty: 1 });
     dataPatient.SetPatient({ ...patient(6, '2001-02-03T00:00:00.000'), IsDirty: 1 });
     await transactionsSettled();
-    const rows = rowsOf(await answered(dataPatient.GetPatients));
+    const rows = rowsOf(await resultOf(dataPatient.GetPatients));
     expect(rows.find((row) => row.PatientId === 3)).toMatchObject({
       GivenName: 'Renamed',
       IsDirty: 1,

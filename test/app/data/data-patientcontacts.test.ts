@@ -3,7 +3,7 @@ import dataPatientContacts from '../../../scripts/app/data/data-patientcontacts'
 import type { ResultSet } from '../../../scripts/app/data/data-util';
 import serviceTypes from '../../../scripts/app/service-types';
 import {
-  answered,
+  resultOf,
   expectRows,
   freshDatabase,
   inTransaction,
@@ -47,8 +47,8 @@ beforeEach(async () => {
 
 describe('the screen save by GUID key', () => {
   it('keeps one row per GUID key, holding the second save', async () => {
-    await answered((done) => dataPatientContacts.SetPatientContact(contact({}), done));
-    const second = await answered((done) =>
+    await resultOf((done) => dataPatientContacts.SetPatientContact(contact({}), done));
+    const second = await resultOf((done) =>
       dataPatientContacts.SetPatientContact(contact({ GivenName: 'Robyn' }), done),
     );
     expect(second.rowsAffected).toBe(1);
@@ -72,8 +72,8 @@ describe('the screen save by GUID key', () => {
   });
 
   it('soft-deletes: the row stays in every reader with "D"', async () => {
-    await answered((done) => dataPatientContacts.SetPatientContact(contact({}), done));
-    const deleted = await answered((done) =>
+    await resultOf((done) => dataPatientContacts.SetPatientContact(contact({}), done));
+    const deleted = await resultOf((done) =>
       dataPatientContacts.SetPatientContactDeleted(guidA, done),
     );
     expect(deleted.rowsAffected).toBe(1);
@@ -83,7 +83,7 @@ describe('the screen save by GUID key', () => {
       (done: Parameters<typeof dataPatientContacts.GetAllPatientContacts>[0]) =>
         dataPatientContacts.GetPatientContact(guidA, done),
     ]) {
-      expect(rowsOf(await answered(read)).map((row) => row.Action)).toEqual(['D']);
+      expect(rowsOf(await resultOf(read)).map((row) => row.Action)).toEqual(['D']);
     }
   });
 });
@@ -99,7 +99,7 @@ describe('the contacts list', () => {
       contact({ PatientContactGuid: guidB }),
       contact({ PatientId: 6, PatientContactGuid: 'other patient' }),
     ]);
-    const rows = rowsOf(await answered(dataPatientContacts.GetPatientContacts));
+    const rows = rowsOf(await resultOf(dataPatientContacts.GetPatientContacts));
     const descriptions = rows.map(
       ({ PatientContactGuid, TitleDesc, CountryDesc, StateDesc, PreferredContactDesc }) => ({
         PatientContactGuid,
@@ -130,7 +130,7 @@ describe('the contacts list', () => {
   it('is empty without a current patient', async () => {
     await seed('PatientContacts', [contact({})]);
     await run('DELETE FROM CurrentPatient');
-    expect(rowsOf(await answered(dataPatientContacts.GetPatientContacts))).toEqual([]);
+    expect(rowsOf(await resultOf(dataPatientContacts.GetPatientContacts))).toEqual([]);
   });
 });
 
@@ -160,7 +160,7 @@ describe('the sync-in by server id', () => {
       );
     });
     expect(calls).toHaveLength(1);
-    const rows = rowsOf(await answered(dataPatientContacts.GetAllPatientContacts));
+    const rows = rowsOf(await resultOf(dataPatientContacts.GetAllPatientContacts));
     expect(
       rows.map((row) => [row.PatientId, row.PatientContactId, row.PatientContactGuid, row.Action]),
     ).toEqual([

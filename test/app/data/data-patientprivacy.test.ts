@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import dataPatientPrivacy from '../../../scripts/app/data/data-patientprivacy';
 import type { ResultSet } from '../../../scripts/app/data/data-util';
 import {
-  answered,
+  resultOf,
   ended,
   expectRows,
   freshDatabase,
@@ -35,10 +35,10 @@ beforeEach(freshDatabase);
 
 describe('privacy-consent answers', () => {
   it('keeps one answer per patient, the latest, and answers with the insert', async () => {
-    const first = await answered((done) =>
+    const first = await resultOf((done) =>
       dataPatientPrivacy.SetPatientPrivacyResponse(answer(5, 2, 'No thanks'), done),
     );
-    const second = await answered((done) =>
+    const second = await resultOf((done) =>
       dataPatientPrivacy.SetPatientPrivacyResponse(answer(5, 1, 'Changed my mind'), done),
     );
     expect([first.rowsAffected, second.rowsAffected]).toEqual([1, 0]);
@@ -47,18 +47,18 @@ describe('privacy-consent answers', () => {
 
   it('reads the current patient answer, none without a current patient, and all for upload', async () => {
     await seed('PatientPrivacyResponse', [answer(5, 1, ''), answer(6, 2, 'x')]);
-    expect(rowsOf(await answered(dataPatientPrivacy.GetCurrentPatientPrivacyResponse))).toEqual([]);
+    expect(rowsOf(await resultOf(dataPatientPrivacy.GetCurrentPatientPrivacyResponse))).toEqual([]);
     await seed('CurrentPatient', [{ Id: 1, PatientId: 6 }]);
-    expect(rowsOf(await answered(dataPatientPrivacy.GetCurrentPatientPrivacyResponse))).toEqual([
+    expect(rowsOf(await resultOf(dataPatientPrivacy.GetCurrentPatientPrivacyResponse))).toEqual([
       answer(6, 2, 'x'),
     ]);
-    expect(rowsOf(await answered(dataPatientPrivacy.GetAllPatientPrivacyResponse))).toHaveLength(2);
+    expect(rowsOf(await resultOf(dataPatientPrivacy.GetAllPatientPrivacyResponse))).toHaveLength(2);
   });
 
   it('are emptied whole, also when there are none', async () => {
     await seed('PatientPrivacyResponse', [answer(5, 1, ''), answer(6, 2, '')]);
-    await answered(dataPatientPrivacy.DeleteAllPatientsPrivacyResponse);
-    await answered(dataPatientPrivacy.DeleteAllPatientsPrivacyResponse);
+    await resultOf(dataPatientPrivacy.DeleteAllPatientsPrivacyResponse);
+    await resultOf(dataPatientPrivacy.DeleteAllPatientsPrivacyResponse);
     await expectRows('PatientPrivacyResponse', []);
   });
 
@@ -70,7 +70,7 @@ describe('privacy-consent answers', () => {
     await inTransaction((tx) =>
       dataPatientPrivacy.DeletePatientsPrivacyResponseInTransaction(tx, ids),
     );
-    const rows = rowsOf(await answered(dataPatientPrivacy.GetAllPatientPrivacyResponse));
+    const rows = rowsOf(await resultOf(dataPatientPrivacy.GetAllPatientPrivacyResponse));
     expect(rows.map((row) => row.PatientId)).toEqual(left);
   });
 
@@ -102,9 +102,9 @@ describe('privacy access flags', () => {
       { PatientId: 5, CorvaneAccess: 1, QuorlanAccess: 0, PrivacyPolicyUpdated: 1 },
       { PatientId: 6, CorvaneAccess: 1, QuorlanAccess: 1, PrivacyPolicyUpdated: 0 },
     ]);
-    expect(rowsOf(await answered(dataPatientPrivacy.GetCurrentPatientPrivacyAccess))).toEqual([]);
+    expect(rowsOf(await resultOf(dataPatientPrivacy.GetCurrentPatientPrivacyAccess))).toEqual([]);
     await seed('CurrentPatient', [{ Id: 1, PatientId: 5 }]);
-    expect(rowsOf(await answered(dataPatientPrivacy.GetCurrentPatientPrivacyAccess))).toEqual([
+    expect(rowsOf(await resultOf(dataPatientPrivacy.GetCurrentPatientPrivacyAccess))).toEqual([
       { PatientId: 5, CorvaneAccess: 1, QuorlanAccess: 0, PrivacyPolicyUpdated: 1 },
     ]);
   });

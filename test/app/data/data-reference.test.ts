@@ -8,7 +8,7 @@ import reference, {
 } from '../../../scripts/app/data/data-reference';
 import serviceTypes, { type ReferenceType } from '../../../scripts/app/service-types';
 import { freshDatabase, settled, query as sql } from '../../support/database';
-import { resultOf, rowsOf } from './store-calls';
+import { inTransaction, resultOf, rowsOf } from '../../support/store-calls';
 
 const entry = (fields: Record<string, unknown>): ReferenceType =>
   new serviceTypes.ReferenceType({
@@ -23,11 +23,9 @@ const entry = (fields: Record<string, unknown>): ReferenceType =>
   });
 
 const write = (entries: unknown[], table: string) =>
-  new Promise<void>((resolve) =>
-    dataUtil.StartTransaction((tx) => {
-      for (const item of entries) reference.UpdateReferenceData(item as ReferenceType, tx, table);
-    }, resolve),
-  );
+  inTransaction((tx) => {
+    for (const item of entries) reference.UpdateReferenceData(item as ReferenceType, tx, table);
+  });
 
 const causes = async () => rowsOf(await resultOf((done) => reference.GetCauses(done)));
 

@@ -4,7 +4,7 @@ import serviceTypes from '../../../scripts/app/service-types';
 import type { IStockonhand } from '../../../scripts/app/types';
 import dataUtil from '../../../scripts/app/data/data-util';
 import { freshDatabase, settled, query as sql } from '../../support/database';
-import { resultOf, rowsOf } from './store-calls';
+import { resultOf, rowsOf } from '../../support/store-calls';
 
 const current = 7;
 const other = 8;

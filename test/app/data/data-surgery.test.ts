@@ -3,12 +3,12 @@ import dataSurgery from '../../../scripts/app/data/data-surgery';
 import serviceTypes from '../../../scripts/app/service-types';
 import {
   inTransaction,
-  resultFrom,
+  resultOf,
   rowsFrom,
   seed,
   setCurrentPatient,
   tableRows,
-} from './clinical-helpers';
+} from '../../support/store-calls';
 import { freshDatabase } from '../../support/database';
 
 beforeEach(freshDatabase);
@@ -37,7 +37,7 @@ const surgery = {
 
 describe('SetPatientSurgery', () => {
   it('inserts a new surgery whole, then changes only date, description and flag', async () => {
-    const first = await resultFrom((done) => dataSurgery.SetPatientSurgery(surgery, done));
+    const first = await resultOf((done) => dataSurgery.SetPatientSurgery(surgery, done));
     expect(first.rowsAffected).toBe(1);
     expect(await tableRows('PatientSurgery', columns)).toEqual([surgery]);
 
@@ -50,7 +50,7 @@ describe('SetPatientSurgery', () => {
       Description: 'Knee arthroscopy',
       SurgeryDate: '2024-02-02T00:00:00.000',
     };
-    const second = await resultFrom((done) => dataSurgery.SetPatientSurgery(edit, done));
+    const second = await resultOf((done) => dataSurgery.SetPatientSurgery(edit, done));
     expect(second.rowsAffected).toBe(0);
     expect(await tableRows('PatientSurgery', columns)).toEqual([
       { ...surgery, Description: 'Knee arthroscopy', SurgeryDate: '2024-02-02T00:00:00.000' },

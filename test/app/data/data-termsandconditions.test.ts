@@ -1,17 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import dataTermsAndConditions from '../../../scripts/app/data/data-termsandconditions';
-import { answered, expectRows, freshDatabase, rowsOf } from '../../support/store-calls';
+import { resultOf, expectRows, freshDatabase, rowsOf } from '../../support/store-calls';
 
 beforeEach(freshDatabase);
 
 const accept = (accepted: string, date: string, action: string) =>
-  answered((done) =>
+  resultOf((done) =>
     dataTermsAndConditions.SetTermsAndConditionsAcceptance(accepted, date, action, done),
   );
 
 describe('the terms acceptance', () => {
   it('is no row until first stored', async () => {
-    expect(rowsOf(await answered(dataTermsAndConditions.GetTermsAndConditionsAcceptance))).toEqual(
+    expect(rowsOf(await resultOf(dataTermsAndConditions.GetTermsAndConditionsAcceptance))).toEqual(
       [],
     );
   });
@@ -19,7 +19,7 @@ describe('the terms acceptance', () => {
   it('round-trips in the one row Id 1, the server copy replacing the pending "U"', async () => {
     const first = await accept('1', '2024-06-01T09:30:00.000', 'U');
     expect(first.rowsAffected).toBe(1);
-    expect(rowsOf(await answered(dataTermsAndConditions.GetTermsAndConditionsAcceptance))).toEqual([
+    expect(rowsOf(await resultOf(dataTermsAndConditions.GetTermsAndConditionsAcceptance))).toEqual([
       { Accepted: 1, ModifiedDate: '2024-06-01T09:30:00.000', Action: 'U' },
     ]);
     await accept('0', '2024-06-02T08:00:00.000', '');

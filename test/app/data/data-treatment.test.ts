@@ -2,13 +2,13 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import dataTreatment from '../../../scripts/app/data/data-treatment';
 import {
   failUpdatesOf,
-  resultFrom,
+  resultOf,
   rowsFrom,
   seed,
   setCurrentPatient,
   tableRows,
   type Row,
-} from './clinical-helpers';
+} from '../../support/store-calls';
 import { freshDatabase } from '../../support/database';
 
 beforeEach(freshDatabase);
@@ -47,7 +47,7 @@ function treatment(guid: string, date: string, extra: Row = {}): Row {
 
 describe('SetPatientTreatment', () => {
   it('inserts a new entry with every column, then edits only what the screen may change', async () => {
-    const inserted = await resultFrom((done) => dataTreatment.SetPatientTreatment(entry, done));
+    const inserted = await resultOf((done) => dataTreatment.SetPatientTreatment(entry, done));
     expect(inserted.rowsAffected).toBe(1);
     expect(await tableRows('PatientTreatment', allColumns)).toEqual([
       { ...entry, BleedId: null, SurgeryProcedureId: null },
@@ -69,7 +69,7 @@ describe('SetPatientTreatment', () => {
       Action: 'U',
       ReasonForNotTreatingId: 3,
     };
-    const second = await resultFrom((done) => dataTreatment.SetPatientTreatment(edit, done));
+    const second = await resultOf((done) => dataTreatment.SetPatientTreatment(edit, done));
     expect(second.rowsAffected).toBe(0);
     expect(await tableRows('PatientTreatment', allColumns)).toEqual([
       {
@@ -99,7 +99,7 @@ describe('SetPatientTreatment', () => {
     await seed('PatientTreatment', [treatment('T-1', entry.TreatmentDate, { Notes: 'kept' })]);
     await failUpdatesOf('PatientTreatment');
     let calls = 0;
-    const result = await resultFrom((done) =>
+    const result = await resultOf((done) =>
       dataTreatment.SetPatientTreatment({ ...entry, Notes: 'lost' }, (tx, rs) => {
         calls += 1;
         done(tx, rs);
@@ -227,7 +227,7 @@ describe('SetPatientTreatmentProductDetails', () => {
     ['D', 'U'],
   ])('writes the summary and turns the flag %j into %j', async (before, after) => {
     await seed('PatientTreatment', [treatment('T-1', '2024-01-01', { Action: before })]);
-    await resultFrom((done) =>
+    await resultOf((done) =>
       dataTreatment.SetPatientTreatmentProductDetails(
         { TreatmentGuid: 'T-1', ProductName: 'Factor B', TotalDose: '1500', ProductUnit: 'IU' },
         done,
@@ -239,7 +239,7 @@ describe('SetPatientTreatmentProductDetails', () => {
   });
 
   it('calls back for an entry that has no row yet', async () => {
-    const result = await resultFrom((done) =>
+    const result = await resultOf((done) =>
       dataTreatment.SetPatientTreatmentProductDetails({ TreatmentGuid: 'T-new' }, done),
     );
     expect(result.rowsAffected).toBe(0);
@@ -286,7 +286,7 @@ describe('soft delete and plain reads', () => {
       treatment('T-2', '2024-01-02', { PatientId: 6, BleedGuid: 'B-1', Action: 'D' }),
       treatment('T-3', '2024-01-03', { BleedGuid: 'B-2' }),
     ]);
-    await resultFrom((done) =>
+    await resultOf((done) =>
       dataTreatment.SetPatientTreatmentDeleted({ TreatmentGuid: 'T-1' }, done),
     );
     expect(await tableRows('PatientTreatment', ['Action'])).toEqual([

@@ -4,13 +4,13 @@ import dataTreatmentProduct from '../../../scripts/app/data/data-treatmentproduc
 import serviceTypes from '../../../scripts/app/service-types';
 import {
   inTransaction,
-  resultFrom,
+  resultOf,
   rowsFrom,
   seed,
   setCurrentPatient,
   tableRows,
   type Row,
-} from './clinical-helpers';
+} from '../../support/store-calls';
 import { freshDatabase } from '../../support/database';
 
 beforeEach(freshDatabase);
@@ -38,7 +38,7 @@ function productRow(guid: string, extra: Row = {}): Row {
 
 describe('SetPatientTreatmentProduct', () => {
   it('inserts all 12 columns, then changes only the quantity and the flag', async () => {
-    const first = await resultFrom((done) =>
+    const first = await resultOf((done) =>
       dataTreatmentProduct.SetPatientTreatmentProduct(product, done),
     );
     expect(first.rowsAffected).toBe(1);
@@ -52,7 +52,7 @@ describe('SetPatientTreatmentProduct', () => {
       Qty: 0,
       Action: 'U',
     };
-    const second = await resultFrom((done) =>
+    const second = await resultOf((done) =>
       dataTreatmentProduct.SetPatientTreatmentProduct(changed, done),
     );
     expect(second.rowsAffected).toBe(0);
@@ -83,7 +83,7 @@ describe('changes to an entry products', () => {
   );
 
   it('restores a quantity and flag', async () => {
-    await resultFrom((done) =>
+    await resultOf((done) =>
       dataTreatmentProduct.SetPatientTreatmentProductQuantity(
         { TreatmentProductGuid: 'P-2', Qty: 4, Action: '' },
         done,
@@ -97,7 +97,7 @@ describe('changes to an entry products', () => {
   });
 
   it('flags all products of the entry "D", new ones too', async () => {
-    await resultFrom((done) =>
+    await resultOf((done) =>
       dataTreatmentProduct.SetPatientTreatmentProductsDeleted({ TreatmentGuid: 'T-1' }, done),
     );
     expect(await tableRows('PatientTreatmentProduct', ['Action'])).toEqual([
@@ -108,7 +108,7 @@ describe('changes to an entry products', () => {
   });
 
   it('removes all products of the entry outright, synchronised ones too', async () => {
-    await resultFrom((done) =>
+    await resultOf((done) =>
       dataTreatmentProduct.DeletePatientTreatmentProducts({ TreatmentGuid: 'T-1' }, done),
     );
     expect(await tableRows('PatientTreatmentProduct', ['TreatmentProductGuid'])).toEqual([

@@ -1,13 +1,11 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import DataUser from '../../../scripts/app/data/data-user';
-import dataUtil, { type ResultSet } from '../../../scripts/app/data/data-util';
+import dataUtil from '../../../scripts/app/data/data-util';
 import { expectRows, freshDatabase, settled } from '../../support/database';
+import { resultOf } from '../../support/store-calls';
 
 const pat = { UserId: 7, UserName: 'pat', Email: 'pat@x.test', GivenName: 'Pat', Surname: 'Lee' };
 const patRow = { Id: 1, ...pat, IsOffline: 0, SyncDate: null, IsUsingPIN: 0 };
-
-const withResult = (operation: (callback: (tx: unknown, rs: ResultSet) => void) => void) =>
-  new Promise<ResultSet>((resolve) => operation((_, rs) => resolve(rs)));
 
 describe('the current user store', () => {
   beforeEach(freshDatabase);
@@ -26,7 +24,7 @@ describe('the current user store', () => {
     await expectRows('CurrentUser', [{ ...patRow, IsUsingPIN: 1 }]);
 
     DataUser.DeleteCurrentUser();
-    const afterDelete = await withResult((cb) => DataUser.GetCurrentUser(cb));
+    const afterDelete = await resultOf((cb) => DataUser.GetCurrentUser(cb));
     expect(afterDelete.rows.length).toBe(0);
   });
 
@@ -34,7 +32,7 @@ describe('the current user store', () => {
     DataUser.SetCurrentUser(pat);
     DataUser.SetCurrentUserOfflineStatus(1);
     DataUser.SetCurrentUserUsingPINStatus(1);
-    const rs = await withResult((cb) =>
+    const rs = await resultOf((cb) =>
       DataUser.SetCurrentUserSyncDate('2024-05-01T10:00:00.000', cb),
     );
     expect(rs.rowsAffected).toBe(1);
@@ -44,7 +42,7 @@ describe('the current user store', () => {
   });
 
   it('changes nothing with a setter on an empty table, and still calls back', async () => {
-    const rs = await withResult((cb) => DataUser.SetCurrentUserOfflineStatus(1, cb));
+    const rs = await resultOf((cb) => DataUser.SetCurrentUserOfflineStatus(1, cb));
     expect(rs.rowsAffected).toBe(0);
     await expectRows('CurrentUser', []);
   });
@@ -53,7 +51,7 @@ describe('the current user store', () => {
     DataUser.SetCurrentUser(pat);
     await new Promise<void>((resolve) => dataUtil.SaveToken('t', resolve));
     await new Promise<void>((resolve) => dataUtil.RemoveToken(resolve));
-    const rs = await withResult((cb) => DataUser.GetCurrentUser(cb));
+    const rs = await resultOf((cb) => DataUser.GetCurrentUser(cb));
     expect(rs.rows.item(0)).toEqual(patRow);
   });
 });

@@ -6,7 +6,7 @@ import receipts, {
 } from '../../../scripts/app/data/data-receivedproduct';
 import serviceTypes from '../../../scripts/app/service-types';
 import { freshDatabase, settled, query as sql } from '../../support/database';
-import { resultOf, rowsOf } from './store-calls';
+import { resultOf, rowsOf } from '../../support/store-calls';
 
 const current = 7;
 

@@ -3,7 +3,7 @@ import dataPatientContactDetails from '../../../scripts/app/data/data-patientcon
 import dataPatientDeliveryDetail from '../../../scripts/app/data/data-patientdeliverydetail';
 import type { ResultSet } from '../../../scripts/app/data/data-util';
 import {
-  answered,
+  resultOf,
   expectRows,
   freshDatabase,
   inTransaction,
@@ -74,17 +74,17 @@ beforeEach(freshDatabase);
 
 describe.each(stores)('$table', (store) => {
   it('keeps one row per patient across screen saves, with the screen flag "U"', async () => {
-    await answered((done) => store.Save(store.record(5, 'Carlton', 'U'), done));
-    await answered((done) => store.Save(store.record(5, 'Fitzroy', 'U'), done));
-    const rows = rowsOf(await answered(store.GetAll));
+    await resultOf((done) => store.Save(store.record(5, 'Carlton', 'U'), done));
+    await resultOf((done) => store.Save(store.record(5, 'Fitzroy', 'U'), done));
+    const rows = rowsOf(await resultOf(store.GetAll));
     expect(rows).toEqual([expect.objectContaining(store.stored(5, 'Fitzroy', 'U'))]);
   });
 
   it('reads the current patient row only, and nothing without a current patient', async () => {
     await seed(store.table, [store.record(5, 'Carlton', ''), store.record(6, 'Fitzroy', '')]);
-    expect(rowsOf(await answered(store.GetCurrent))).toEqual([]);
+    expect(rowsOf(await resultOf(store.GetCurrent))).toEqual([]);
     await seed('CurrentPatient', [{ Id: 1, PatientId: 6 }]);
-    const rows = rowsOf(await answered(store.GetCurrent));
+    const rows = rowsOf(await resultOf(store.GetCurrent));
     expect(rows).toEqual([expect.objectContaining(store.stored(6, 'Fitzroy', ''))]);
   });
 
@@ -108,7 +108,7 @@ describe.each(stores)('$table', (store) => {
       );
     });
     expect(calls).toHaveLength(3);
-    const rows = rowsOf(await answered(store.GetAll));
+    const rows = rowsOf(await resultOf(store.GetAll));
     expect(rows).toEqual(
       expect.arrayContaining([
         expect.objectContaining(store.stored(5, 'Server five', '')),
@@ -131,7 +131,7 @@ describe.each(stores)('$table', (store) => {
       store.record(6, 'e', 'U'),
     ]);
     await inTransaction((tx) => store.DeletePending(tx, ids));
-    const rows = rowsOf(await answered(store.GetAll));
+    const rows = rowsOf(await resultOf(store.GetAll));
     expect(rows.map((row) => row.Action)).toEqual(left);
   });
 
@@ -146,7 +146,7 @@ describe.each(stores)('$table', (store) => {
     );
     await transactionsSettled();
     expect(results.map((result) => result.rowsAffected)).toEqual([rowsAffected]);
-    expect(rowsOf(await answered(store.GetAll))).toHaveLength(stored);
+    expect(rowsOf(await resultOf(store.GetAll))).toHaveLength(stored);
   });
 });
 
@@ -158,8 +158,8 @@ describe('the order of the two statements of a save', () => {
     { store: deliveryDetail, first: [1, true], again: [0, false] },
   ])('$store.table answers with [rows affected, inserted]', async ({ store, first, again }) => {
     const outcome = (result: ResultSet) => [result.rowsAffected, result.insertId > 0];
-    const saved = await answered((done) => store.Save(store.record(5, 'Carlton', 'U'), done));
-    const savedAgain = await answered((done) => store.Save(store.record(5, 'Fitzroy', 'U'), done));
+    const saved = await resultOf((done) => store.Save(store.record(5, 'Carlton', 'U'), done));
+    const savedAgain = await resultOf((done) => store.Save(store.record(5, 'Fitzroy', 'U'), done));
     expect([outcome(saved), outcome(savedAgain)]).toEqual([first, again]);
     await expectRows(store.table, [expect.objectContaining({ PatientId: 5, Suburb: 'Fitzroy' })]);
   });
