@@ -186,6 +186,34 @@ export const scenarios: readonly Scenario[] = [
     expected: ['done', "1 'true' 1 0", '2 null 2.5 7', "3 null 1 'x1'"],
   },
   {
+    name: 'whole numbers bind as integers, so a TEXT column stores their digits without ".0"',
+    run: ({ db, log, done }) => {
+      db.transaction(
+        (tx) => {
+          const sql = 'INSERT INTO t (label, n, i) VALUES (?, ?, ?)';
+          tx.executeSql(sql, [2000, 0, -0]);
+          tx.executeSql(sql, [12.5, 3000000000, -7]);
+          tx.executeSql(sql, [0, 2.5, 2.0]);
+          tx.executeSql('SELECT typeof(?) AS whole, typeof(?) AS fraction', [7, 7.5], (_, rs) =>
+            log(`binds ${show(rs.rows.item(0).whole)} and ${show(rs.rows.item(0).fraction)}`),
+          );
+        },
+        () => log('failed'),
+        () => {
+          log('done');
+          done();
+        },
+      );
+    },
+    expected: [
+      "binds 'integer' and 'real'",
+      'done',
+      "1 '2000' 0 0",
+      "2 '12.5' 3000000000 -7",
+      "3 '0' 2.5 2",
+    ],
+  },
+  {
     name: 'a value that is not text, number, boolean or null is refused, naming the statement',
     run: ({ db, log, done }) => {
       db.transaction(

@@ -90,10 +90,6 @@ function refuse(operation: string, reason: string, callback?: StatementSuccess |
 
 const notWholeVials = 'a count is not a whole number of vials';
 
-// The engine adds whole counts as integers, so that VialSize times the new Qty is written as the
-// engine writes a product ("800", "62.5"), the same on every platform.
-const change = 'CAST(? AS INTEGER)';
-
 /** The values of a new row, in the order of `columns`. */
 function newRowValues(record: IStockonhand, counts: readonly number[]): ColumnValue[] {
   return [
@@ -233,10 +229,10 @@ const dataStockOnHand = {
     statements.RunAlone(
       {
         sql:
-          `UPDATE PatientStockOnHand SET Qty = IFNULL(Qty, 0) + ${change}, ` +
-          `QtyTreated = IFNULL(QtyTreated, 0) + ${change}, ` +
-          `QtyDiscarded = IFNULL(QtyDiscarded, 0) + ${change}, ` +
-          `Total = VialSize * (IFNULL(Qty, 0) + ${change}) WHERE ${where.sql}`,
+          'UPDATE PatientStockOnHand SET Qty = IFNULL(Qty, 0) + ?, ' +
+          'QtyTreated = IFNULL(QtyTreated, 0) + ?, ' +
+          'QtyDiscarded = IFNULL(QtyDiscarded, 0) + ?, ' +
+          `Total = VialSize * (IFNULL(Qty, 0) + ?) WHERE ${where.sql}`,
         values: [qty, treated, discarded, qty, ...where.values],
       },
       callback,
@@ -259,8 +255,8 @@ const dataStockOnHand = {
     statements.RunAlone(
       {
         sql:
-          `UPDATE PatientStockOnHand SET Qty = IFNULL(Qty, 0) + ${change}, ` +
-          `Total = ? * (IFNULL(Qty, 0) + ${change}), ProductLineId = ?, ProductName = ?, ` +
+          'UPDATE PatientStockOnHand SET Qty = IFNULL(Qty, 0) + ?, ' +
+          'Total = ? * (IFNULL(Qty, 0) + ?), ProductLineId = ?, ProductName = ?, ' +
           `VialSize = ?, ProductUnit = ?, BatchNo = ?, ExpiryDate = ? WHERE ${where.sql}`,
         values: [
           qty,
@@ -327,9 +323,9 @@ const dataStockOnHand = {
         transaction,
         {
           sql:
-            `UPDATE PatientStockOnHand SET Qty = IFNULL(Qty, 0) + ${change}, ` +
-            `${use} = IFNULL(${use}, 0) - ${change}, ` +
-            `Total = VialSize * (IFNULL(Qty, 0) + ${change}) WHERE ${where.sql}`,
+            'UPDATE PatientStockOnHand SET Qty = IFNULL(Qty, 0) + ?, ' +
+            `${use} = IFNULL(${use}, 0) - ?, ` +
+            `Total = VialSize * (IFNULL(Qty, 0) + ?) WHERE ${where.sql}`,
           values: [qty, qty, qty, ...where.values],
         },
         answer,

@@ -245,9 +245,9 @@ function bindText(value: unknown): string | null {
 }
 
 /**
- * The text of a decimal for the TEXT columns (VialSize, Total). A number is written as the SQL
- * engine writes a real, to 15 significant digits, but without the ".0" it gives whole reals: bound
- * as a number, a whole 500 becomes "500" in one engine and "500.0" in another.
+ * The text of a decimal for the TEXT columns (VialSize, Total), written to 15 significant digits
+ * without a trailing ".0". Bound as a number, a fraction would be written by the engine itself, and
+ * the SQLite releases of the browser and of Node write the same real with 15 and 17 digits.
  */
 function bindDecimalText(value: unknown): string | null {
   if (typeof value === 'string') return value;

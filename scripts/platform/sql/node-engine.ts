@@ -4,7 +4,7 @@
 import BetterSqlite3 from 'better-sqlite3';
 import { messageOf, resultCodeOf, runRequest, SQLITE_ERROR, SQLITE_RANGE } from './batch';
 import type { StatementRunner } from './batch';
-import type { Engine, SqlValue } from './types';
+import type { BoundValue, Engine, SqlValue } from './types';
 
 const databases = new Map<string, BetterSqlite3.Database>();
 
@@ -17,11 +17,19 @@ function open(name: string): BetterSqlite3.Database {
   return db;
 }
 
+// better-sqlite3 binds every JavaScript number as a real, so a whole number written to a TEXT column
+// would read "2000.0" here and "2000" in the browser, whose binding passes whole numbers as
+// integers. Safe integers go in as BigInt, which it binds as integers; reads stay plain numbers.
+function bindable(value: BoundValue): BoundValue | bigint {
+  return typeof value === 'number' && Number.isSafeInteger(value) ? BigInt(value) : value;
+}
+
 function runnerFor(db: BetterSqlite3.Database): StatementRunner {
   return {
     exec: (sql) => void db.exec(sql),
-    run: ({ sql, values }) => {
+    run: ({ sql, values: given }) => {
       const statement = db.prepare<unknown[], SqlValue[]>(sql);
+      const values = given.map(bindable);
       if (statement.reader) {
         const rows = statement.raw(true).all(...values);
         const columns = statement.columns().map((column) => column.name);
