@@ -32,15 +32,10 @@ export type TransactionCompletion = () => void;
 /** Runs when the operation's statement has completed; a failed statement gives an empty result. */
 export type StatementCompletion = (transaction: Transaction, result: ResultSet) => void;
 
-// The fields of a record that can stand in a statement: its named data fields. An index signature
-// is dropped, since it would let any name through (the reply records without engine fields have
-// one).
-type NamedFields<R> = {
-  [K in keyof R as string extends K ? never : number extends K ? never : K]-?: R[K];
-};
+// The fields of a record that can stand in a statement: its data fields.
 type ColumnField<R> = {
-  [K in keyof NamedFields<R>]: NamedFields<R>[K] extends Bindable ? K : never;
-}[keyof NamedFields<R>] &
+  [K in keyof R]-?: R[K] extends Bindable ? K : never;
+}[keyof R] &
   string;
 
 // Which rows are waiting on the phone: those GetUpdated<X>s lists.

@@ -51,9 +51,13 @@ type LetterFields<D extends RecordDescriptor> = {
   ]: FieldsOf<D>[L] extends readonly [string, infer K extends FieldKind] ? KindTypes[K] : never;
 };
 
-type LocalFields<D extends RecordDescriptor> = {
-  [K in NonNullable<D['localFields']>[number]]?: string;
-};
+// Only a descriptor that lists local fields adds them; indexing an absent list would give every
+// other record an open string index, and any field name would type-check on it.
+type LocalFields<D extends RecordDescriptor> = D extends {
+  readonly localFields: readonly (infer F extends string)[];
+}
+  ? { [K in F]?: string }
+  : unknown;
 
 export type LetterKeyedRecord<D extends RecordDescriptor> = LetterFields<D> &
   LocalFields<D> & {

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import scheme from '../../../scripts/app/wire/letter-keyed-record';
+import { describe, expect, expectTypeOf, it } from 'vitest';
+import scheme, { type LetterKeyedRecord } from '../../../scripts/app/wire/letter-keyed-record';
 
 // A record of one field of each reading rule, with b skipped as some reply records skip letters.
 const { Probe } = scheme.DefineRecordClasses({
@@ -170,6 +170,18 @@ describe('letter-keyed record', () => {
       copy.Plain = 2;
       copy.Action = '';
       expect([source.Plain, source.Action]).toStrictEqual([1, 'U']);
+    });
+  });
+
+  describe('its type', () => {
+    it('names only its fields, the change flag and the local fields its class lists', () => {
+      type Fields = { readonly a: readonly ['Amount', 'decimal'] };
+      expectTypeOf<keyof LetterKeyedRecord<{ fields: Fields }>>().toEqualTypeOf<
+        'Amount' | 'Action'
+      >();
+      expectTypeOf<
+        keyof LetterKeyedRecord<{ fields: Fields; localFields: readonly ['Data'] }>
+      >().toEqualTypeOf<'Amount' | 'Action' | 'Data'>();
     });
   });
 });
