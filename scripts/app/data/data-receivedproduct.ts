@@ -28,39 +28,33 @@ export interface PatientReceivedProductRecord {
 
 type Column = keyof PatientReceivedProductRecord;
 
+const receiptColumns = [
+  'ReceivedProductGuid',
+  'CorvaneReceivedProductId',
+  'PatientId',
+  'ProductId',
+  'ProductLineId',
+  'ProductName',
+  'DateReceived',
+  'ExpiryDate',
+  'VialSize',
+  'ProductUnit',
+  'BatchNo',
+  'Qty',
+  'CreatedUser',
+  'Action',
+] as const satisfies readonly Column[];
+
 const receipt: SavedTable<Column, 'ReceivedProductGuid'> = {
   table: 'PatientReceivedProduct',
   key: 'ReceivedProductGuid',
   // An edit keeps the row's patient and server id.
-  edited: [
-    'ProductId',
-    'ProductLineId',
-    'ProductName',
-    'DateReceived',
-    'ExpiryDate',
-    'VialSize',
-    'ProductUnit',
-    'BatchNo',
-    'Qty',
-    'CreatedUser',
-    'Action',
-  ],
-  columns: [
+  edited: statements.ColumnsExcept(receiptColumns, [
     'ReceivedProductGuid',
     'CorvaneReceivedProductId',
     'PatientId',
-    'ProductId',
-    'ProductLineId',
-    'ProductName',
-    'DateReceived',
-    'ExpiryDate',
-    'VialSize',
-    'ProductUnit',
-    'BatchNo',
-    'Qty',
-    'CreatedUser',
-    'Action',
-  ],
+  ]),
+  columns: receiptColumns,
   kinds: {
     numbers: new Set<Column>([
       'PatientId',

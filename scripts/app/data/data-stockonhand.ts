@@ -35,8 +35,26 @@ export interface CurrentStockRow extends PatientStockOnHandRow {
   IsRecalled: 0 | 1;
 }
 
-const columns =
-  'PatientId, ProductLineId, ProductName, VialSize, ProductUnit, BatchNo, ExpiryDate, Qty, QtyTreated, QtyDiscarded, Total';
+const stockColumns = [
+  'PatientId',
+  'ProductLineId',
+  'ProductName',
+  'VialSize',
+  'ProductUnit',
+  'BatchNo',
+  'ExpiryDate',
+  'Qty',
+  'QtyTreated',
+  'QtyDiscarded',
+  'Total',
+] as const;
+
+const columns = stockColumns.join(', ');
+
+const kinds = {
+  numbers: new Set<string>(['PatientId', 'ProductLineId', 'Qty', 'QtyTreated', 'QtyDiscarded']),
+  decimals: new Set<string>(['VialSize', 'Total']),
+};
 
 const dayFormat = 'YYYY-MM-DD';
 
@@ -90,18 +108,10 @@ function refuse(operation: string, reason: string, callback?: StatementSuccess |
 
 const notWholeVials = 'a count is not a whole number of vials';
 
-/** The values of a new row, in the order of `columns`. */
-function newRowValues(record: IStockonhand, counts: readonly number[]): ColumnValue[] {
-  return [
-    statements.BindNumber(record.PatientId),
-    statements.BindNumber(record.ProductLineId),
-    statements.BindText(record.ProductName),
-    statements.BindDecimalText(record.VialSize),
-    statements.BindText(record.ProductUnit),
-    statements.BindText(record.BatchNo),
-    statements.BindText(record.ExpiryDate),
-    ...counts,
-  ];
+/** The record's values of a row, in the order of `columns`, each bound by its column's kind. */
+function rowValues(record: object): ColumnValue[] {
+  const row = statements.BindColumns(record, stockColumns, kinds);
+  return stockColumns.map((column) => row[column]);
 }
 
 function hasRowIdentity(record: IStockonhand): boolean {
@@ -113,7 +123,7 @@ function hasRowIdentity(record: IStockonhand): boolean {
 
 function insertRow(values: readonly ColumnValue[]): Statement {
   return {
-    sql: `INSERT INTO PatientStockOnHand (${columns}) VALUES (${statements.Placeholders(11)})`,
+    sql: `INSERT INTO PatientStockOnHand (${columns}) VALUES (${statements.Placeholders(stockColumns.length)})`,
     values,
   };
 }
@@ -124,22 +134,6 @@ function serverRecordProblem(record: PatientStockOnHandData): string | undefined
   if (statements.BindNumber(record.ProductLineId) === null) return 'no product line';
   if (statements.BindNumber(record.Qty) === null) return 'no quantity';
   return undefined;
-}
-
-function serverRecordValues(record: PatientStockOnHandData): ColumnValue[] {
-  return [
-    statements.BindNumber(record.PatientId),
-    statements.BindNumber(record.ProductLineId),
-    statements.BindText(record.ProductName),
-    statements.BindDecimalText(record.VialSize),
-    statements.BindText(record.ProductUnit),
-    statements.BindText(record.BatchNo),
-    statements.BindText(record.ExpiryDate),
-    statements.BindNumber(record.Qty),
-    statements.BindNumber(record.QtyTreated),
-    statements.BindNumber(record.QtyDiscarded),
-    statements.BindDecimalText(record.Total),
-  ];
 }
 
 /** Rows of the current patient that hold vials, in either direction. */
@@ -170,7 +164,7 @@ const dataStockOnHand = {
         utils.LogMessage(`Skipped a stock row of the reply with ${problem}`, true);
         continue;
       }
-      const values = serverRecordValues(record);
+      const values = rowValues(record);
       const [patientId, productLineId, , , , batchNo, expiryDate] = values;
       const key = [productLineId, patientId, batchNo, expiryDate];
       const sameKey = 'ProductLineId = ? AND PatientId = ? AND BatchNo = ? AND ExpiryDate = ?';
@@ -182,7 +176,7 @@ const dataStockOnHand = {
       });
       statements.Run(transaction, {
         sql:
-          `INSERT INTO PatientStockOnHand (${columns}) SELECT ${statements.Placeholders(11)} ` +
+          `INSERT INTO PatientStockOnHand (${columns}) SELECT ${statements.Placeholders(stockColumns.length)} ` +
           `WHERE NOT EXISTS (SELECT 1 FROM PatientStockOnHand WHERE ${sameKey})`,
         values: [...values, ...key],
       });
@@ -199,7 +193,8 @@ const dataStockOnHand = {
         'the new row has no patient or product line',
         callback,
       );
-    const values = [...newRowValues(record, counts), statements.BindDecimalText(record.Total)];
+    const [Qty, QtyTreated, QtyDiscarded] = counts;
+    const values = rowValues({ ...record, Qty, QtyTreated, QtyDiscarded });
     statements.RunAlone(insertRow(values), callback);
   },
 
@@ -300,7 +295,9 @@ const dataStockOnHand = {
         const total = vialSize === null ? null : vialSize * qty;
         statements.Run(
           transaction,
-          insertRow([...newRowValues(record, [qty, 0, 0]), statements.BindDecimalText(total)]),
+          insertRow(
+            rowValues({ ...record, Qty: qty, QtyTreated: 0, QtyDiscarded: 0, Total: total }),
+          ),
           answer,
         );
         return;
