@@ -181,13 +181,16 @@ export default {
     );
   },
 
-  /** The batches of the current patient's discards, whatever their flag, unordered. */
+  /**
+   * The batches of the current patient's discards, whatever their flag, in the order stored: the
+   * lookup goes through the DiscardGuid index, which on its own would hand them over by GUID.
+   */
   GetCurrentPatientDiscardProducts(callback?: StatementSuccess | null): void {
     statements.RunAlone(
       {
         sql:
           'SELECT p.* FROM PatientDiscardProduct p WHERE p.DiscardGuid IN ' +
-          `(SELECT DiscardGuid FROM PatientDiscard WHERE ${statements.OfCurrentPatient()})`,
+          `(SELECT DiscardGuid FROM PatientDiscard WHERE ${statements.OfCurrentPatient()}) ORDER BY p.rowid`,
         values: [],
       },
       callback,
@@ -199,11 +202,13 @@ export default {
     statements.RunAlone(statements.SelectAll('PatientDiscard'), callback);
   },
 
-  /** Every discarded batch that has its discard row; one without it is not sent. */
+  /** Every discarded batch that has its discard row, in the order stored; one without it is not sent. */
   GetDiscardProducts(callback?: StatementSuccess | null): void {
     statements.RunAlone(
       {
-        sql: 'SELECT p.* FROM PatientDiscardProduct p WHERE p.DiscardGuid IN (SELECT DiscardGuid FROM PatientDiscard)',
+        sql:
+          'SELECT p.* FROM PatientDiscardProduct p WHERE p.DiscardGuid IN ' +
+          '(SELECT DiscardGuid FROM PatientDiscard) ORDER BY p.rowid',
         values: [],
       },
       callback,

@@ -29,13 +29,33 @@ import dataTermsAndConditions from './data-termsandconditions';
 import dataTreatment from './data-treatment';
 import dataTreatmentProduct from './data-treatmentproduct';
 import dataUser from './data-user';
-import dataUtil from './data-util';
-import { additions, droppedTables, tables } from './schema';
+import dataUtil, { type ResultSet, type Transaction } from './data-util';
+import { additions, droppedTables, indexes, tables } from './schema';
+
+/** Whether a table that exists (it has columns) lacks the named column. */
+function isMissing(columns: ResultSet, name: string): boolean {
+  if (columns.rows.length === 0) return false; // the table could not be made
+  for (let i = 0; i < columns.rows.length; i++) {
+    const existing = columns.rows.item(i).name;
+    if (typeof existing === 'string' && existing.toLowerCase() === name.toLowerCase()) return false;
+  }
+  return true;
+}
+
+function createIndexes(tx: Transaction): void {
+  for (const { name, table, column } of indexes) {
+    dataUtil.DoQueryInTransaction(
+      tx,
+      `CREATE INDEX IF NOT EXISTS ${name} ON ${table} (${column})`,
+      [],
+    );
+  }
+}
 
 const schemaOperations = {
   /**
-   * Creates the missing tables, then adds the columns that databases of older versions lack; calls
-   * back once the transaction has ended, committed or not.
+   * Creates the missing tables, adds the columns that databases of older versions lack, then the
+   * missing indexes; calls back once the transaction has ended, committed or not.
    */
   CreateTables(callback?: () => void): void {
     dataUtil.StartTransaction((tx) => {
@@ -45,23 +65,21 @@ const schemaOperations = {
       }
       // Columns are looked up by name (as SQLite compares them, regardless of case), so a column
       // that exists under another spelling or type is kept rather than failing to be added again.
-      for (const { table, name, type } of additions) {
+      // An addition is queued from its lookup's completion, so the indexes are queued from the last
+      // lookup's, after every addition.
+      additions.forEach(({ table, name, type }, step) => {
         dataUtil.DoQueryInTransaction(
           tx,
           'SELECT name FROM pragma_table_info(?)',
           [table],
           (tx2, result) => {
-            if (result.rows.length === 0) return; // the table could not be made
-            for (let i = 0; i < result.rows.length; i++) {
-              const existing = result.rows.item(i).name;
-              if (typeof existing === 'string' && existing.toLowerCase() === name.toLowerCase()) {
-                return;
-              }
+            if (isMissing(result, name)) {
+              dataUtil.DoQueryInTransaction(tx2, `ALTER TABLE ${table} ADD ${name} ${type}`, []);
             }
-            dataUtil.DoQueryInTransaction(tx2, `ALTER TABLE ${table} ADD ${name} ${type}`, []);
+            if (step === additions.length - 1) createIndexes(tx2);
           },
         );
-      }
+      });
       utils.LogMessageEndGroup();
     }, callback);
   },

@@ -1,7 +1,8 @@
 // The local schema as data: the 50 tables in the order they are created, each with the columns of
 // its creating statement, the columns that older versions of the app lacked (added later, each with
 // its place in the order of additions) and its place in the clean-up order (absent for the five
-// code tables the clean-up keeps). Every identifier in the schema's SQL comes from this list.
+// code tables the clean-up keeps); then the indexes made after them. Every identifier in the
+// schema's SQL comes from these lists.
 
 export interface AddedColumn {
   /** Place in the order in which the additions run. */
@@ -217,6 +218,65 @@ export const tables: readonly TableDefinition[] = [
     'HTCSiteName TEXT, HospitalName TEXT, PhoneNumber TEXT, PhoneNumberAH TEXT, FaxNumber TEXT, EmailAddress TEXT, AddressLine1 TEXT, AddressLine2 TEXT, AddressLine3 TEXT, Suburb TEXT, StateCode TEXT, PostCode TEXT',
     44,
   ),
+];
+
+/** A plain (non-unique) index, named after its table and column. */
+export interface IndexDefinition {
+  readonly name: string;
+  readonly table: string;
+  readonly column: string;
+}
+
+const indexesOf = (name: string, ...columns: string[]): IndexDefinition[] =>
+  columns.map((column) => ({ name: `IX_${name}_${column}`, table: name, column }));
+
+// The columns that the sync-ins and the clean-ups before them find rows by, where no INTEGER
+// PRIMARY KEY does it already: the sync-in keys, the GUID keys, PatientId of the tables the
+// clean-ups filter by patient, and the server ids by which treatment entries are relinked. Without
+// them every row of a reply costs a pass over its whole table. Not unique: the tables have always
+// allowed repeated keys, and stored data may hold them.
+export const indexes: readonly IndexDefinition[] = [
+  ...indexesOf(
+    'PatientTreatment',
+    'TreatmentInteractionId',
+    'TreatmentGuid',
+    'PatientId',
+    'BleedId',
+    'SurgeryProcedureId',
+  ),
+  ...indexesOf(
+    'PatientTreatmentProduct',
+    'TreatmentProductId',
+    'TreatmentProductGuid',
+    'PatientId',
+  ),
+  ...indexesOf('PatientSurgery', 'SurgeryProcedureId', 'SurgeryGuid', 'PatientId'),
+  ...indexesOf('PatientBleed', 'BleedId', 'BleedGuid', 'PatientId'),
+  ...indexesOf('PatientBleedLocation', 'BleedLocationGuid', 'BleedGuid'),
+  ...indexesOf('PatientStockOnHand', 'ProductLineId'),
+  ...indexesOf(
+    'PatientReceivedProduct',
+    'CorvaneReceivedProductId',
+    'ReceivedProductGuid',
+    'PatientId',
+  ),
+  ...indexesOf('ProductList', 'ProductLineId'),
+  ...indexesOf('PatientDiscard', 'CorvaneDiscardId', 'DiscardGuid', 'PatientId'),
+  ...indexesOf(
+    'PatientDiscardProduct',
+    'CorvaneDiscardProductId',
+    'DiscardGuid',
+    'DiscardProductGuid',
+  ),
+  ...indexesOf('PatientContactDetails', 'PatientId'),
+  ...indexesOf('PatientDeliveryDetail', 'PatientId'),
+  ...indexesOf('PatientContacts', 'PatientContactId', 'PatientContactGuid', 'PatientId'),
+  ...indexesOf('PatientTreatmentPlan', 'PatientId'),
+  ...indexesOf('CorvaneNote', 'CorvaneNoteId', 'NoteGuid', 'PatientId'),
+  ...indexesOf('BatchNumber', 'BatchNumberId'),
+  ...indexesOf('Attachment', 'AttachmentId', 'AttachmentGuid', 'PatientId'),
+  ...indexesOf('Information', 'Code'),
+  ...indexesOf('HTCContacts', 'HTCSiteName'),
 ];
 
 /** The column additions in the order they run, each with its table. */

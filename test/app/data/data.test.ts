@@ -18,6 +18,7 @@ import dataReceivedProduct from '../../../scripts/app/data/data-receivedproduct'
 import dataStockOnHand from '../../../scripts/app/data/data-stockonhand';
 import dataTreatment from '../../../scripts/app/data/data-treatment';
 import dataTreatmentProduct from '../../../scripts/app/data/data-treatmentproduct';
+import { indexes } from '../../../scripts/app/data/schema';
 import { emptyDatabase, expectRows, freshDatabase, query } from '../../support/database';
 
 // The local schema as its description gives it: every table in creation order with its final
@@ -176,6 +177,30 @@ async function schema(): Promise<[string, string][]> {
   return result;
 }
 
+/** Every index of the database as "name on table (columns)", with "unique" where it is. */
+async function indexList(): Promise<string[]> {
+  const rows = await query(
+    "SELECT name, tbl_name AS tableName FROM sqlite_master WHERE type = 'index' ORDER BY name",
+  );
+  const list: string[] = [];
+  for (const { name, tableName } of rows) {
+    const columns = await query('SELECT name FROM pragma_index_info(?) ORDER BY seqno', [name]);
+    const [entry] = await query(
+      'SELECT "unique" AS isUnique FROM pragma_index_list(?) WHERE name = ?',
+      [tableName, name],
+    );
+    const names = columns.map((c) => String(c.name)).join(', ');
+    list.push(
+      `${String(name)} on ${String(tableName)} (${names})${entry?.isUnique ? ' unique' : ''}`,
+    );
+  }
+  return list;
+}
+
+const listedIndexes = indexes
+  .map(({ name, table, column }) => `${name} on ${table} (${column})`)
+  .sort();
+
 const createTables = () => new Promise<void>((resolve) => data.CreateTables(resolve));
 const dropTables = () => new Promise<void>((resolve) => data.DropTables(resolve));
 
@@ -249,6 +274,43 @@ describe('the local schema', () => {
     expect(loggedStatements(log, 'ALTER TABLE PatientTreatment ADD')).toEqual([
       'Exectuting SQL: ALTER TABLE PatientTreatment ADD ZoneName TEXT',
       'Exectuting SQL: ALTER TABLE PatientTreatment ADD IntervalAbbreviation TEXT',
+    ]);
+  });
+
+  it('gives a new database exactly the listed indexes, none unique, each on a column of its table', async () => {
+    await freshDatabase();
+    expect(await indexList()).toEqual(listedIndexes);
+    for (const { table, column } of indexes) {
+      expect(
+        await query('SELECT name FROM pragma_table_info(?) WHERE name = ?', [table, column]),
+      ).toHaveLength(1);
+    }
+  });
+
+  it('adds the indexes to a database made without them, after its missing columns, keeping repeated keys', async () => {
+    await emptyDatabase();
+    await query(
+      'CREATE TABLE PatientTreatment (TreatmentGuid TEXT, PatientId INT, InteractionId INT, TreatmentInteractionId INT, InteractionTypeId INT, BleedId INT, BleedGuid TEXT, SurgeryProcedureId INT, SurgeryGuid TEXT, CreatedHTCId INT, CreatedUser TEXT, TreatmentTypeId INT, TreatmentTypeDesc TEXT, TreatmentTypeOther TEXT, TreatmentDate TEXT, ReasonForNotTreatingId INT, ReasonForNotTreatingDesc TEXT, ReasonForNotTreatingOther TEXT, ProductName TEXT, TotalDose TEXT, ProductUnit TEXT, Notes TEXT, Action TEXT)',
+    );
+    await query(
+      "INSERT INTO PatientTreatment (TreatmentGuid, PatientId, TreatmentInteractionId) VALUES ('G1', 3, 40), ('G1', 3, 40)",
+    );
+    log.mockClear();
+
+    await createTables();
+
+    expect(await indexList()).toEqual(listedIndexes);
+    const created = log.mock.calls
+      .map(([line]) => String(line))
+      .filter((line) => /^Exectuting SQL: (ALTER TABLE|CREATE INDEX)/.test(line));
+    const firstIndex = created.findIndex((line) => line.includes('CREATE INDEX'));
+    expect(firstIndex).toBeGreaterThan(0);
+    expect(created.slice(firstIndex).every((line) => line.includes('CREATE INDEX'))).toBe(true);
+    expect(
+      await query('SELECT TreatmentGuid, TreatmentInteractionId FROM PatientTreatment'),
+    ).toEqual([
+      { TreatmentGuid: 'G1', TreatmentInteractionId: 40 },
+      { TreatmentGuid: 'G1', TreatmentInteractionId: 40 },
     ]);
   });
 
