@@ -1,20 +1,33 @@
 // The engine for Node (tests and tools): a real SQLite through better-sqlite3, one in-memory
-// database per name for the life of the process.
+// database per name for the life of the process, with its prepared statements kept by SQL text.
 
 import BetterSqlite3 from 'better-sqlite3';
 import { messageOf, resultCodeOf, runRequest, SQLITE_ERROR, SQLITE_RANGE } from './batch';
 import type { StatementRunner } from './batch';
+import { StatementCache } from './statement-cache';
 import type { BoundValue, Engine, SqlValue } from './types';
 
-const databases = new Map<string, BetterSqlite3.Database>();
+type Prepared = BetterSqlite3.Statement<unknown[], SqlValue[]>;
 
-function open(name: string): BetterSqlite3.Database {
-  let db = databases.get(name);
-  if (!db) {
-    db = new BetterSqlite3(':memory:');
-    databases.set(name, db);
+interface OpenDatabase {
+  readonly db: BetterSqlite3.Database;
+  // better-sqlite3 statements hold nothing that must be freed, so a dropped one needs no release.
+  readonly statements: StatementCache<Prepared>;
+}
+
+const databases = new Map<string, OpenDatabase>();
+
+function open(name: string): OpenDatabase {
+  let opened = databases.get(name);
+  if (!opened) {
+    const db = new BetterSqlite3(':memory:');
+    opened = {
+      db,
+      statements: new StatementCache((sql) => db.prepare<unknown[], SqlValue[]>(sql)),
+    };
+    databases.set(name, opened);
   }
-  return db;
+  return opened;
 }
 
 // better-sqlite3 binds every JavaScript number as a real, so a whole number written to a TEXT column
@@ -24,11 +37,11 @@ function bindable(value: BoundValue): BoundValue | bigint {
   return typeof value === 'number' && Number.isSafeInteger(value) ? BigInt(value) : value;
 }
 
-function runnerFor(db: BetterSqlite3.Database): StatementRunner {
+function runnerFor({ db, statements }: OpenDatabase): StatementRunner {
   return {
     exec: (sql) => void db.exec(sql),
     run: ({ sql, values: given }) => {
-      const statement = db.prepare<unknown[], SqlValue[]>(sql);
+      const statement = statements.get(sql);
       const values = given.map(bindable);
       if (statement.reader) {
         const rows = statement.raw(true).all(...values);
@@ -61,7 +74,7 @@ const nodeEngine: Engine = {
   },
 
   Delete(name) {
-    databases.get(name)?.close();
+    databases.get(name)?.db.close();
     databases.delete(name);
     return Promise.resolve();
   },
