@@ -74,13 +74,16 @@ const dataBleedLocation = {
     items: readonly (BleedLocationItem | BleedLocationData)[],
     transaction: Transaction,
   ): void {
-    for (const item of items) {
-      const row = rowOf(item);
-      statements.RunInOrder(transaction, [
-        statements.UpdateByKey('PatientBleedLocation', updatedColumns, locationKey, row),
-        statements.InsertIfMissing('PatientBleedLocation', locationColumns, locationKey, row),
-      ]);
-    }
+    statements.RunEachInOrder(
+      transaction,
+      items.map((item) => {
+        const row = rowOf(item);
+        return [
+          statements.UpdateByKey('PatientBleedLocation', updatedColumns, locationKey, row),
+          statements.InsertIfMissing('PatientBleedLocation', locationColumns, locationKey, row),
+        ];
+      }),
+    );
   },
 
   /** One location on its own: the update, then the insert in a second transaction, which answers. */

@@ -223,43 +223,34 @@ function defineClass(d: Descriptor): AnyMembers {
     const columns = d.columns;
     const upsert = buildUpsert(d, columns);
 
-    // The update goes in the insert's completion, so it runs after everything the caller queued
-    // meanwhile; the record is read again then, so callers keep it unchanged until the end.
-    const write = (transaction: Transaction, record: AnyRecord, update: Statement) => {
-      const keyValue = valueOf(record, key);
-      if (upsert.deleteByKey && isMarked(record.IsDeleted)) {
-        query(transaction, upsert.deleteByKey, [keyValue]);
-        return;
-      }
-      const values = [keyValue, ...columns.map((c) => valueOf(record, c)), keyValue];
-      query(
-        transaction,
-        upsert.insert,
-        values,
-        (tx) => {
-          const set = columns.map((c) => valueOf(record, c));
-          query(
-            tx,
-            update.sql,
-            [...set, valueOf(record, key), ...update.trailing],
-            undefined,
-            hideValues,
-          );
-        },
-        hideValues,
-      );
+    // Each update runs after everything the caller queued meanwhile, as if queued from its own
+    // insert's completion, with one wait on the database for a whole list.
+    const writeAll = (
+      transaction: Transaction,
+      records: readonly AnyRecord[],
+      update: Statement,
+    ) => {
+      const steps = records.map((record) => {
+        const keyValue = valueOf(record, key);
+        if (upsert.deleteByKey && isMarked(record.IsDeleted)) {
+          return [{ sql: upsert.deleteByKey, values: [keyValue] }];
+        }
+        const set = columns.map((c) => valueOf(record, c));
+        return [
+          { sql: upsert.insert, values: [keyValue, ...set, keyValue], hideValues },
+          { sql: update.sql, values: [...set, keyValue, ...update.trailing], hideValues },
+        ];
+      });
+      statements.RunEachInOrder(transaction, steps);
     };
 
     // Saves made on the phone overwrite its own pending rows; only the sync-in holds them back.
     members[`Set${X}`] = (record: AnyRecord, callback?: TransactionCompletion) =>
-      dataUtil.StartTransaction((tx) => write(tx, record, upsert.update), callback);
+      dataUtil.StartTransaction((tx) => writeAll(tx, [record], upsert.update), callback);
     members[`Set${X}s`] = (records: readonly AnyRecord[], callback?: TransactionCompletion) =>
-      dataUtil.StartTransaction((tx) => {
-        for (const record of records) write(tx, record, upsert.update);
-      }, callback);
-    members[`Set${X}sInTransaction`] = (records: readonly AnyRecord[], tx: Transaction) => {
-      for (const record of records) write(tx, record, upsert.syncInUpdate);
-    };
+      dataUtil.StartTransaction((tx) => writeAll(tx, records, upsert.update), callback);
+    members[`Set${X}sInTransaction`] = (records: readonly AnyRecord[], tx: Transaction) =>
+      writeAll(tx, records, upsert.syncInUpdate);
   }
 
   // The clean-up before a sync-in, for the classes whose waiting rows are sent up: once the server

@@ -178,6 +178,30 @@ function runInOrder(
 }
 
 /**
+ * Runs each list of statements in order, as `RunInOrder` on every list in turn would, but with one
+ * wait per step rather than one per list: the next statement of every list is queued from the
+ * completion of the last list's statement before it. In both ways the statements of one step are
+ * queued together and land at the same place in the queue, so everything runs in the same order.
+ */
+function runEachInOrder(
+  transaction: Transaction,
+  lists: readonly (readonly Statement[])[],
+  step = 0,
+): void {
+  let lastWithMore = -1;
+  lists.forEach((list, index) => {
+    if (list.length > step + 1) lastWithMore = index;
+  });
+  lists.forEach((list, index) => {
+    const statement = list[step];
+    if (!statement) return;
+    const next =
+      index === lastWithMore ? (tx: Transaction) => runEachInOrder(tx, lists, step + 1) : undefined;
+    run(transaction, statement, next);
+  });
+}
+
+/**
  * Runs the first statement in one transaction and, once it has completed (a failed one completes
  * with the empty result), the second in a transaction of its own. The callback gets the second
  * statement's completion; `onSecondEnd` runs when the second transaction has ended, committed or
@@ -337,6 +361,7 @@ const storeStatements = {
   RunAlone: runAlone,
   CallBackEmpty: callBackEmpty,
   RunInOrder: runInOrder,
+  RunEachInOrder: runEachInOrder,
   RunInTwoTransactions: runInTwoTransactions,
   InOwnTransaction: inOwnTransaction,
   BindNumber: bindNumber,

@@ -44,14 +44,15 @@ export function syncInLinkedRecords<C extends string>(
   rows: readonly ColumnRecord<C>[],
 ): void {
   const { table, columns, synced, serverKey, guidKey } = link;
-  for (const row of rows) {
-    statements.RunInOrder(transaction, [
+  statements.RunEachInOrder(
+    transaction,
+    rows.map((row) => [
       statements.UpdateByKey(table, synced, serverKey, row),
       {
         sql: `UPDATE PatientTreatment SET ${guidKey} = ? WHERE ${serverKey} = ?`,
         values: [row[guidKey], row[serverKey]],
       },
       statements.InsertIfMissing(table, columns, serverKey, row),
-    ]);
-  }
+    ]),
+  );
 }
