@@ -65,9 +65,12 @@ const core = {
     onErr?: StatementFailure,
     hideValues = false,
   ): void {
-    utils.LogMessage(`Exectuting SQL: ${statement}`);
-    if (values.length > 0 && !hideValues) {
-      utils.LogMessage(`With Values:${values.map(plainText).join(',')}`);
+    // A bulk save queues tens of thousands of statements: lines the settings drop are not composed.
+    if (utils.IsLogged()) {
+      utils.LogMessage(`Exectuting SQL: ${statement}`);
+      if (values.length > 0 && !hideValues) {
+        utils.LogMessage(`With Values:${values.map(plainText).join(',')}`);
+      }
     }
     // The success callback is handed on untouched: a statement without one may travel to the
     // database together with the statements after it.

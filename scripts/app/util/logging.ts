@@ -12,6 +12,11 @@ function passes(settings: LogSettings, isError: boolean): boolean {
 
 export function createLogging(settings: LogSettings) {
   return {
+    /** Whether a line of this kind is written anywhere; a caller may skip composing one that is not. */
+    IsLogged(isError = false): boolean {
+      return passes(settings, isError);
+    },
+
     LogMessage(message: string, isError = false): void {
       if (!passes(settings, isError)) return;
       switch (settings.logType) {

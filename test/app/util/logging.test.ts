@@ -19,12 +19,15 @@ describe('LogMessage', () => {
     ['errors', true, 'error'],
   ] as const)('threshold %s, error flag %s', (threshold, isError, level) => {
     const { log, error } = spies();
-    createLogging({ logType: 'console', logThreshold: threshold, databaseName: 'test' }).LogMessage(
-      'line',
-      isError,
-    );
+    const logging = createLogging({
+      logType: 'console',
+      logThreshold: threshold,
+      databaseName: 'test',
+    });
+    logging.LogMessage('line', isError);
     expect(log.mock.calls).toEqual(level === 'log' ? [['line']] : []);
     expect(error.mock.calls).toEqual(level === 'error' ? [['line']] : []);
+    expect(logging.IsLogged(isError)).toBe(level !== null);
   });
 
   it('shows lines in the plain alert box with "alert"', () => {
