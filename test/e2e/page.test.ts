@@ -1,28 +1,14 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchChromium } from '../support/chromium';
-import { serveStatic, type StaticServer } from '../support/static-server';
+import { describe, expect, it } from 'vitest';
+import { useAppInChromium } from '../support/app-in-chromium';
 
 describe('the built page', () => {
-  let browser: Browser | undefined;
-  let server: StaticServer | undefined;
-
-  beforeAll(async () => {
-    server = await serveStatic(inject('appDir'));
-    browser = await launchChromium();
-  });
+  const app = useAppInChromium();
 
   const open = async () => {
-    if (!browser || !server) throw new Error('suite not started');
-    const page = await browser.newPage();
-    await page.goto(server.url);
+    const page = await app.browser.newPage();
+    await page.goto(app.url);
     return page;
   };
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
 
   it("shows the edition's product name from the build's settings", async () => {
     const page = await open();

@@ -1,29 +1,16 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchChromium } from '../support/chromium';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useAppInChromium } from '../support/app-in-chromium';
 import { scenarios } from '../support/sql-scenarios';
-import { serveStatic, type StaticServer } from '../support/static-server';
 
 describe.each([true, false])(
   'the SQL layer in Chromium (cross-origin isolated: %s)',
   (isolated) => {
-    let browser: Browser | undefined;
-    let server: StaticServer | undefined;
-
-    beforeAll(async () => {
-      server = await serveStatic(inject('appDir'), { crossOriginIsolation: isolated });
-      browser = await launchChromium();
-    });
-
-    afterAll(async () => {
-      await browser?.close();
-      await server?.close();
-    });
+    const app = useAppInChromium({ crossOriginIsolation: isolated });
 
     const open = async (): Promise<Page> => {
-      if (!browser || !server) throw new Error('suite not started');
-      const page = await (await browser.newContext()).newPage();
-      await page.goto(`${server.url}test/e2e/sql-page/index.html`);
+      const page = await (await app.browser.newContext()).newPage();
+      await page.goto(`${app.url}test/e2e/sql-page/index.html`);
       await page.waitForFunction(() => 'sqlTest' in window);
       return page;
     };

@@ -1,7 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchChromium } from '../../support/chromium';
-import { serveStatic, type StaticServer } from '../../support/static-server';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useAppInChromium } from '../../support/app-in-chromium';
 import { openUiPage } from '../ui-page/open';
 
 // The helper over the browser's file layer; the page keeps what it logged, alerted and opened.
@@ -20,22 +19,11 @@ declare global {
 }
 
 describe('attachment helper', () => {
-  let browser: Browser;
-  let server: StaticServer;
-
-  beforeAll(async () => {
-    server = await serveStatic(inject('appDir'));
-    browser = await launchChromium();
-  });
-
-  afterAll(async () => {
-    await browser.close();
-    await server.close();
-  });
+  const app = useAppInChromium();
 
   /** `viewer` "real" uses the browser's opener; "record" reads the file; "fail" refuses it. */
   const open = async (viewer: 'real' | 'record' | 'fail', useSimulator = false) => {
-    const { page } = await openUiPage(browser, server.url, {
+    const { page } = await openUiPage(app.browser, app.url, {
       beforeLoad: (p) => p.clock.install(),
     });
     const now = await page.evaluate(() => Date.now());

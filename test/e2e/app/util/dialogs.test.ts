@@ -1,26 +1,14 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchChromium } from '../../../support/chromium';
-import { serveStatic, type StaticServer } from '../../../support/static-server';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useAppInChromium } from '../../../support/app-in-chromium';
 import { go, openUiPage, start } from '../../ui-page/open';
 
 describe('dialogs, the loading overlay, pop-ups, tooltips and spacers', () => {
-  let browser: Browser;
-  let server: StaticServer;
+  const app = useAppInChromium();
 
-  beforeAll(async () => {
-    server = await serveStatic(inject('appDir'));
-    browser = await launchChromium();
-  });
-
-  afterAll(async () => {
-    await browser.close();
-    await server.close();
-  });
-
-  const open = () => openUiPage(browser, server.url);
+  const open = () => openUiPage(app.browser, app.url);
   const withClock = () =>
-    openUiPage(browser, server.url, { beforeLoad: (page) => page.clock.install() });
+    openUiPage(app.browser, app.url, { beforeLoad: (page) => page.clock.install() });
   // The installed clock flows until paused; from then on only runFor moves it.
   const pause = async (page: Page) => {
     const now = await page.evaluate(() => Date.now());
@@ -201,7 +189,7 @@ describe('dialogs, the loading overlay, pop-ups, tooltips and spacers', () => {
   ])(
     'sizes the top spacer on a %i px wide screen: home %i, patient header %i',
     async (width, home, withHeader) => {
-      const { page } = await openUiPage(browser, server.url, { screen: { width, height: 1000 } });
+      const { page } = await openUiPage(app.browser, app.url, { screen: { width, height: 1000 } });
       await start(page);
       expect(await page.evaluate(() => window.harness.utils.IsIPad())).toBe(width === 800);
       const spacer = (screen: string) =>
@@ -238,7 +226,7 @@ describe('dialogs, the loading overlay, pop-ups, tooltips and spacers', () => {
     await page.evaluate(() => window.harness.device.SetNetwork({ connectionType: () => 'none' }));
     expect(await available()).toBe(false);
 
-    const web = `${server.url}index.html`;
+    const web = `${app.url}index.html`;
     expect(
       await page.evaluate((url) => window.harness.utils.NavigateToViewOrUrl(false, '', url), web),
     ).toBe('No internet connectivity. Please try again later.');

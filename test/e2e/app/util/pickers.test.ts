@@ -1,26 +1,14 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchChromium } from '../../../support/chromium';
-import { serveStatic, type StaticServer } from '../../../support/static-server';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useAppInChromium } from '../../../support/app-in-chromium';
 import { openUiPage, start } from '../../ui-page/open';
 
 describe('scroll-wheel pickers and the PIN pad', () => {
-  let browser: Browser;
-  let server: StaticServer;
-
-  beforeAll(async () => {
-    server = await serveStatic(inject('appDir'));
-    browser = await launchChromium();
-  });
-
-  afterAll(async () => {
-    await browser.close();
-    await server.close();
-  });
+  const app = useAppInChromium();
 
   // Wednesday 12 June 2024, 10:30 in the browser's zone.
   const open = async () => {
-    const opened = await openUiPage(browser, server.url, {
+    const opened = await openUiPage(app.browser, app.url, {
       timezoneId: 'Australia/Sydney',
       beforeLoad: (page) => page.clock.setFixedTime(new Date('2024-06-12T10:30:00+10:00')),
     });

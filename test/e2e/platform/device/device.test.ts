@@ -1,22 +1,9 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchChromium } from '../../../support/chromium';
-import { serveStatic, type StaticServer } from '../../../support/static-server';
+import { describe, expect, it } from 'vitest';
+import { useAppInChromium } from '../../../support/app-in-chromium';
 import { openUiPage } from '../../ui-page/open';
 
 describe('the phone bridge in a browser', () => {
-  let browser: Browser;
-  let server: StaticServer;
-
-  beforeAll(async () => {
-    server = await serveStatic(inject('appDir'));
-    browser = await launchChromium();
-  });
-
-  afterAll(async () => {
-    await browser.close();
-    await server.close();
-  });
+  const app = useAppInChromium();
 
   it.each([
     ['camera', 3000, 2000, 1500, 1000, true],
@@ -24,7 +11,7 @@ describe('the phone bridge in a browser', () => {
   ] as const)(
     'takes a picture from the %s scaled into the box as a JPEG data URI',
     async (source, width, height, scaledWidth, scaledHeight, capture) => {
-      const { page } = await openUiPage(browser, server.url);
+      const { page } = await openUiPage(app.browser, app.url);
       const png = await page.evaluate(
         ([w, h]) => {
           const canvas = document.createElement('canvas');
@@ -68,7 +55,7 @@ describe('the phone bridge in a browser', () => {
   );
 
   it('reports integrity, resume and the back button as tests set them', async () => {
-    const { page } = await openUiPage(browser, server.url);
+    const { page } = await openUiPage(app.browser, app.url);
     const events = await page.evaluate(async () => {
       const { device } = window.harness;
       const seen: string[] = [];

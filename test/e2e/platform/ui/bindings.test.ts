@@ -1,25 +1,13 @@
-import type { Browser, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchChromium } from '../../../support/chromium';
-import { serveStatic, type StaticServer } from '../../../support/static-server';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useAppInChromium } from '../../../support/app-in-chromium';
 import { go, openUiPage, start, type OpenedPage } from '../../ui-page/open';
 
 describe('bindings', () => {
-  let browser: Browser;
-  let server: StaticServer;
-
-  beforeAll(async () => {
-    server = await serveStatic(inject('appDir'));
-    browser = await launchChromium();
-  });
-
-  afterAll(async () => {
-    await browser.close();
-    await server.close();
-  });
+  const app = useAppInChromium();
 
   const openAt = async (address: string): Promise<OpenedPage> => {
-    const opened = await openUiPage(browser, server.url);
+    const opened = await openUiPage(app.browser, app.url);
     await start(opened.page);
     await go(opened.page, address);
     return opened;

@@ -1,24 +1,11 @@
-import type { Browser } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchChromium } from '../../../support/chromium';
-import { serveStatic, type StaticServer } from '../../../support/static-server';
+import { describe, expect, it } from 'vitest';
+import { useAppInChromium } from '../../../support/app-in-chromium';
 import { go, openUiPage, settled, start } from '../../ui-page/open';
 
 describe('screens, hooks and navigation', () => {
-  let browser: Browser;
-  let server: StaticServer;
+  const app = useAppInChromium();
 
-  beforeAll(async () => {
-    server = await serveStatic(inject('appDir'));
-    browser = await launchChromium();
-  });
-
-  afterAll(async () => {
-    await browser.close();
-    await server.close();
-  });
-
-  const open = () => openUiPage(browser, server.url);
+  const open = () => openUiPage(app.browser, app.url);
   const log = (opened: Awaited<ReturnType<typeof open>>) =>
     opened.page.evaluate(() => [...window.harness.log]);
   const firstShow = [
@@ -83,7 +70,7 @@ describe('screens, hooks and navigation', () => {
     await go(opened.page, '#list-view?x=1');
     expect(opened.console).toContain('Navigate via Application Initilise: home-view');
     expect(opened.console).toContain(
-      `Navigate: ${server.url}test/e2e/ui-page/index.html#list-view?x=1`,
+      `Navigate: ${app.url}test/e2e/ui-page/index.html#list-view?x=1`,
     );
     expect(await opened.page.evaluate(() => window.harness.utils.HasApplication())).toBe(true);
   });

@@ -1,25 +1,13 @@
-import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { launchChromium } from '../../../support/chromium';
-import { serveStatic, type StaticServer } from '../../../support/static-server';
+import type { BrowserContextOptions, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useAppInChromium } from '../../../support/app-in-chromium';
 import { openUiPage, start } from '../../ui-page/open';
 
 describe('widgets', () => {
-  let browser: Browser;
-  let server: StaticServer;
-
-  beforeAll(async () => {
-    server = await serveStatic(inject('appDir'));
-    browser = await launchChromium();
-  });
-
-  afterAll(async () => {
-    await browser.close();
-    await server.close();
-  });
+  const app = useAppInChromium();
 
   const open = async (options: BrowserContextOptions = {}) => {
-    const opened = await openUiPage(browser, server.url, options);
+    const opened = await openUiPage(app.browser, app.url, options);
     await start(opened.page, 'widgets-view');
     return opened;
   };
