@@ -9,16 +9,6 @@ type Core = Pick<DataUtilCore, 'db'>;
 
 const noResults = '<table style="width:100%"><tr><td>No results returned</td></tr></table>';
 
-// Every cell is text from the database put into markup.
-function escapeHtml(text: string): string {
-  return text
-    .replace(/&/g, '&amp;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&#39;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;');
-}
-
 function cellText(value: SqlValue): string {
   if (value === null) return 'null';
   if (value instanceof Uint8Array) return `(${value.length} bytes)`;
@@ -30,7 +20,9 @@ function tableOf(result: ResultSet): string {
   let rows = '';
   for (let i = 0; i < result.rows.length; i++) {
     const cells = Object.values(result.rows.item(i)).map(
-      (value) => `<td>${escapeHtml(cellText(value))}</td>`,
+      (value) =>
+        // Every cell is text from the database put into markup.
+        `<td>${utils.HtmlEscape(cellText(value))}</td>`,
     );
     rows += `<tr>${cells.join('')}</tr>`;
   }
