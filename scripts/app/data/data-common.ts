@@ -266,7 +266,7 @@ function defineClass(d: Descriptor): AnyMembers {
       const ids = [0, ...patientIds];
       query(
         tx,
-        `DELETE FROM ${X} WHERE ${uploaded.sql} AND PatientId IN (${ids.map(() => '?').join(', ')})`,
+        `DELETE FROM ${X} WHERE ${uploaded.sql} AND PatientId IN (${statements.Placeholders(ids.length)})`,
         [...uploaded.values, ...ids],
       );
     };
