@@ -66,7 +66,7 @@ const form = ui.Observable({
   markup: '<b>bold</b>',
   link: 'https://example.org/page',
   picture: '',
-  colour: 'red',
+  colour: 'darkred',
   weight: 'bold',
   summary(this: { get(field: string): unknown }) {
     return `${String(this.get('name'))} / ${this.get('agree') ? 'agreed' : 'not agreed'}`;

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useAppInChromium } from '../../../support/app-in-chromium';
+import { expectAccessible } from '../../../support/axe';
 import { go, openUiPage, start, type OpenedPage } from '../../ui-page/open';
 
 describe('bindings', () => {
@@ -43,6 +44,7 @@ describe('bindings', () => {
     // A path through members that do not exist shows nothing and raises nothing.
     expect(await page.textContent('#row-of-parent')).toBe('');
     expect(errors).toEqual([]);
+    await expectAccessible(page);
   });
 
   it('fills a select from its source and hands back the record value', async () => {
@@ -132,7 +134,7 @@ describe('bindings', () => {
     expect(await page.getAttribute('#picture', 'src')).toBeNull();
 
     expect(await page.$eval('#styled', (p) => [p.style.color, p.style.fontWeight])).toEqual([
-      'red',
+      'darkred',
       'bold',
     ]);
     await setForm(page, 'colour', '');
