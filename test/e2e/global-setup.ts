@@ -26,6 +26,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
         input: {
           app: join(root, 'index.html'),
           sqlPage: join(root, 'test/e2e/sql-page/index.html'),
+          seedPage: join(root, 'test/e2e/seed-page/index.html'),
           uiPage: join(root, 'test/e2e/ui-page/index.html'),
         },
       },

@@ -11,8 +11,8 @@ const limit = 300;
 
 export type MeasurementValue = string | number | null | undefined;
 
-/** A row of PatientMeasurement as read back, and the record a save hands to the store. */
-export interface MeasurementRecord {
+/** A row of PatientMeasurement as read back. */
+export interface StoredMeasurement {
   readonly PatientId: number;
   readonly Height: number | string | null;
   readonly Weight: number | string | null;
@@ -20,6 +20,15 @@ export interface MeasurementRecord {
   readonly ModifiedUserFullName: string | null;
   readonly ModifiedDate: string | null;
   readonly IsDirty: number | null;
+}
+
+/** The record a save hands to the store; the table keeps decimals as text. */
+export interface MeasurementRecord extends StoredMeasurement {
+  readonly Height: string | null;
+  readonly Weight: string | null;
+  readonly DateOfMeasurement: string;
+  readonly ModifiedDate: string;
+  readonly IsDirty: 1;
 }
 
 const number = (value: MeasurementValue): number =>
@@ -58,8 +67,8 @@ function BuildMeasurement(entry: Entry): MeasurementRecord {
   const now = dayjs(entry.now);
   return {
     PatientId: entry.patientId,
-    Height: NoHeight(entry.height) ? null : Math.round(number(entry.height) * 10) / 10,
-    Weight: entry.weight ?? null,
+    Height: NoHeight(entry.height) ? null : String(Math.round(number(entry.height) * 10) / 10),
+    Weight: blank(entry.weight) ? null : String(entry.weight),
     // A measurement is dated by its day, never by its time.
     DateOfMeasurement: now.startOf('day').format(config.svcDateFormat),
     ModifiedUserFullName: entry.userFullName,
@@ -68,7 +77,7 @@ function BuildMeasurement(entry: Entry): MeasurementRecord {
   };
 }
 
-const heightText = (height: MeasurementRecord['Height']): string =>
+const heightText = (height: StoredMeasurement['Height']): string =>
   height === null || height === '' ? '' : text.GetDecimal(height);
 
 const dateText = (date: string | null): string => {
@@ -77,7 +86,7 @@ const dateText = (date: string | null): string => {
 };
 
 /** Whether the record says what the stored row says, on the same day. */
-function IsUnchanged(stored: MeasurementRecord | undefined, record: MeasurementRecord): boolean {
+function IsUnchanged(stored: StoredMeasurement | undefined, record: MeasurementRecord): boolean {
   if (!stored) return false;
   return (
     heightText(stored.Height) === heightText(record.Height) &&

@@ -2,7 +2,7 @@ process.env.TZ = 'Australia/Sydney';
 
 import { describe, expect, it } from 'vitest';
 import measurement, {
-  type MeasurementRecord,
+  type StoredMeasurement,
 } from '../../../../scripts/app/views/measurements/measurement-record';
 
 describe('the weight and height rules', () => {
@@ -46,7 +46,7 @@ describe('the record a save writes', () => {
   it('dates the measurement by the local day and keeps the time of the change', () => {
     expect(record('72.5', '172.46')).toEqual({
       PatientId: 7,
-      Height: 172.5,
+      Height: '172.5',
       Weight: '72.5',
       DateOfMeasurement: '2026-12-30T00:00:00.000',
       ModifiedUserFullName: 'Ann Lee',
@@ -56,7 +56,7 @@ describe('the record a save writes', () => {
     expect(record('72.5', '0.0').Height).toBeNull();
   });
 
-  const stored = (fields: Partial<MeasurementRecord>): MeasurementRecord => ({
+  const stored = (fields: Partial<StoredMeasurement>): StoredMeasurement => ({
     PatientId: 7,
     Height: '172.50',
     Weight: '72.50',
