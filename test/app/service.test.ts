@@ -475,6 +475,30 @@ describe('the failure routine', () => {
     expect(failure[0]?.message).not.toContain('Scripted');
   });
 
+  it.each([
+    [
+      'a refused pinned mode',
+      () => createNodeHttpClient({ certificatesFolder: '/no-such-folder' }),
+    ],
+    ['a phone without its HTTP client', () => undefined],
+  ])('%s ends as service unreachable, nothing sent', async (_, client) => {
+    await saveToken('kept-token');
+    await double.control.ClearJournal();
+    const { service, seen } = shipped({ phoneClient: client() });
+    const calls: unknown[][] = [];
+    await new Promise<void>((resolve) =>
+      service.SyncData(syncRequest(), (...args: unknown[]) => {
+        calls.push(args);
+        resolve();
+      }),
+    );
+    expect(calls).toEqual([[]]);
+    expect(seen).toEqual([{ kind: 'hide loading' }]);
+    expect(homeModel.get('serviceConnectivityAvailable')).toBe(false);
+    expect(await storedToken()).toBe('kept-token');
+    expect(await double.control.Journal()).toEqual([]);
+  });
+
   it('the service-failure message reads back as the text of the culture', async () => {
     const { seen } = await failWith('500', 'GetPhoto');
     const navigation = seen.find((s) => s.kind === 'navigate');
