@@ -1,46 +1,37 @@
-// The built app in Chromium over a database seeded through the data facade: the seed page of the
-// same origin fills it, then the app's own page opens on the screen under test. Only one page of
-// an origin can hold the database, so the seed page is closed before the app opens, and the app
-// before the database is read back.
+// The built app over a database seeded through the data facade. The seed page of the same origin
+// (test/e2e/seed-page/) fills the database while the app is not running (one page at a time can
+// hold it), then the app starts again on the same phone and a screen is opened as a link would.
 
-import type { BrowserContext, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
+import type { AppSession } from './app-session';
 
 type Named = Record<string, unknown>;
 
-/** What a test does with the seed page's `window.seed` (see test/e2e/seed-page/main.ts). */
+/** What a test does with the seed page's `window.seed`. */
 export interface Seeder {
   call(member: string, ...args: unknown[]): Promise<Named[]>;
   reply(lists: Record<string, Named[]>, patientIds: number[]): Promise<boolean>;
 }
 
-export async function withDatabase<T>(
-  context: BrowserContext,
+/** Stops the app, runs `body` on the seed page, then starts the app again and waits for its first screen. */
+export async function seedDatabase<T>(
+  session: AppSession,
   url: string,
   body: (seed: Seeder) => Promise<T>,
 ): Promise<T> {
-  const page = await context.newPage();
-  try {
-    await page.goto(`${url}test/e2e/seed-page/index.html`);
-    await page.waitForFunction(() => 'seed' in window);
-    await page.evaluate(() => window.seed.ready);
-    const seeder: Seeder = {
-      call: (member, ...args) =>
-        page.evaluate(([m, a]) => window.seed.call(m, a), [member, args] as const),
-      reply: (lists, patientIds) =>
-        page.evaluate(([l, p]) => window.seed.reply(l, p), [lists, patientIds] as const),
-    };
-    return await body(seeder);
-  } finally {
-    await page.close();
-  }
-}
-
-export interface OpenedApp {
-  readonly page: Page;
-  /** Uncaught errors of the page. */
-  readonly errors: string[];
-  /** Console lines. */
-  readonly console: string[];
+  const { page } = session;
+  await page.goto(`${url}test/e2e/seed-page/index.html`);
+  await page.waitForFunction(() => 'seed' in window);
+  await page.evaluate(() => window.seed.ready);
+  const result = await body({
+    call: (member, ...args) =>
+      page.evaluate(([m, a]) => window.seed.call(m, a), [member, args] as const),
+    reply: (lists, patientIds) =>
+      page.evaluate(([l, p]) => window.seed.reply(l, p), [lists, patientIds] as const),
+  });
+  await session.start();
+  await page.waitForSelector('[data-role="view"].ui-current');
+  return result;
 }
 
 /** Waits until the screen with this id is shown, its slide has ended and its after-show has run. */
@@ -53,22 +44,21 @@ export async function shown(page: Page, screenId: string): Promise<void> {
   );
 }
 
-/** Opens the app, waits for its first screen, then moves to `address` as a link would. */
-export async function openApp(
-  context: BrowserContext,
-  url: string,
-  address: string,
-): Promise<OpenedApp> {
-  const page = await context.newPage();
-  const errors: string[] = [];
-  const lines: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  page.on('console', (message) => lines.push(message.text()));
-  await page.goto(url);
-  await page.waitForSelector('[data-role="view"].ui-current');
+/** Moves to `address` as a link would and waits until its screen is shown. */
+export async function showScreen(page: Page, address: string): Promise<void> {
   await page.evaluate((a) => {
     window.location.hash = a;
   }, address);
   await shown(page, address.slice(1).split('?')[0] ?? '');
-  return { page, errors, console: lines };
+}
+
+/** The texts of the shown elements that `selector` finds, blanks collapsed, as a user reads them. */
+export function visibleTexts(page: Page, selector: string): Promise<string[]> {
+  return page
+    .locator(selector)
+    .evaluateAll((elements) =>
+      elements
+        .filter((element) => (element as HTMLElement).checkVisibility())
+        .map((element) => (element as HTMLElement).innerText.replace(/\s+/g, ' ').trim()),
+    );
 }

@@ -1,9 +1,5 @@
 import switchPatient, { patientHeaderFields, type PatientHeaderFields } from '../../switchPatient';
-import ui, {
-  type ObservableArray,
-  type ObservableObject,
-  type UiEvent,
-} from '../../../platform/ui';
+import ui, { type ObservableArray, type UiEvent } from '../../../platform/ui';
 import type { NotificationEntry } from './home-messages';
 
 // The home screen's model. Two of its members are app-wide state that other screens and services
@@ -48,9 +44,9 @@ export interface HomeModelFields extends PatientHeaderFields {
   noAlertsVisible: boolean;
 
   /** Whether the Record Product link shows: the patient may record received products. */
-  showRecordProduct: () => boolean;
+  readonly showRecordProduct: boolean;
   /** Whether the unsynchronised-changes banner shows. */
-  hasPendingChanges: () => boolean;
+  readonly hasPendingChanges: boolean;
 
   onSwitchChange?: (event: UiEvent) => void;
 }
@@ -60,7 +56,7 @@ export function CanRecordProduct(value: unknown): boolean {
   return value === 1 || value === '1' || value === true;
 }
 
-const homeModel: ObservableObject<HomeModelFields> = ui.Observable<HomeModelFields>({
+const homeModel = ui.Observable<HomeModelFields>({
   displayOnline: false,
   serviceConnectivityAvailable: undefined,
 
@@ -84,11 +80,11 @@ const homeModel: ObservableObject<HomeModelFields> = ui.Observable<HomeModelFiel
   alertsCount: 0,
   noAlertsVisible: true,
 
-  showRecordProduct(): boolean {
-    return CanRecordProduct(homeModel.get('patientCanRecordProduct'));
+  get showRecordProduct(): boolean {
+    return CanRecordProduct(this.patientCanRecordProduct);
   },
-  hasPendingChanges(): boolean {
-    return homeModel.get('hasCurrentPatientAnyPendingChanges') !== '';
+  get hasPendingChanges(): boolean {
+    return this.hasCurrentPatientAnyPendingChanges !== '';
   },
 });
 

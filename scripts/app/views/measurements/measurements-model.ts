@@ -1,5 +1,5 @@
 import switchPatient, { patientHeaderFields, type PatientHeaderFields } from '../../switchPatient';
-import ui, { type ObservableObject } from '../../../platform/ui';
+import ui from '../../../platform/ui';
 import type { MeasurementValue } from './measurement-record';
 
 export interface MeasurementsModelFields extends PatientHeaderFields {
@@ -23,30 +23,29 @@ export interface MeasurementsModelFields extends PatientHeaderFields {
   switchPatient?: () => void;
 
   /** Whether the last-updated line shows. */
-  lastUpdatedVisible: () => boolean;
+  readonly lastUpdatedVisible: boolean;
   onDone?: () => void;
 }
 
-const measurementsModel: ObservableObject<MeasurementsModelFields> =
-  ui.Observable<MeasurementsModelFields>({
-    weight: null,
-    height: null,
-    dateOfMeasurement: null,
-    modifiedUserFullName: null,
-    lastUpdated: null,
-    lastUpdatedMessage: null,
-    showLastUpdated: 'none',
-    invalidWeightMessage: 'Weight must be > 0 and < 300.0',
-    displayinvalidWeightMessage: false,
-    invalidHeightMessage: 'Height must be > 0 and < 300.0',
-    displayinvalidHeightMessage: false,
+const measurementsModel = ui.Observable<MeasurementsModelFields>({
+  weight: null,
+  height: null,
+  dateOfMeasurement: null,
+  modifiedUserFullName: null,
+  lastUpdated: null,
+  lastUpdatedMessage: null,
+  showLastUpdated: 'none',
+  invalidWeightMessage: 'Weight must be > 0 and < 300.0',
+  displayinvalidWeightMessage: false,
+  invalidHeightMessage: 'Height must be > 0 and < 300.0',
+  displayinvalidHeightMessage: false,
 
-    ...patientHeaderFields,
+  ...patientHeaderFields,
 
-    lastUpdatedVisible(): boolean {
-      return measurementsModel.get('showLastUpdated') === 'block';
-    },
-  });
+  get lastUpdatedVisible(): boolean {
+    return this.showLastUpdated === 'block';
+  },
+});
 
 switchPatient.AttachSwitch(measurementsModel);
 

@@ -1,8 +1,9 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
 import { useAppInChromium } from '../../../support/app-in-chromium';
+import { openApp, type AppSession } from '../../../support/app-session';
 import { expectAccessible } from '../../../support/axe';
-import { openApp, withDatabase, type Seeder } from '../../../support/seeded-app';
+import { seedDatabase, showScreen, visibleTexts, type Seeder } from '../../../support/seeded-app';
 
 const patient = { PatientId: 7, GivenName: 'Ann', Surname: 'Lee', PatientCanRecordProduct: 1 };
 const hostile = '<img src=x onerror="window.__hostile=1">';
@@ -48,29 +49,28 @@ async function seedPlan(seed: Seeder, plans: unknown[], regimens: unknown[]): Pr
   await seed.call('SetCurrentPatient', 7);
 }
 
-/** The screen's visible text, block by block, as a user reads it. */
-const visibleText = (page: Page, selector: string) =>
-  page
-    .locator(`#treatmentplan-view ${selector}`)
-    .evaluateAll((elements) =>
-      elements
-        .filter((element) => (element as HTMLElement).offsetParent !== null)
-        .map((element) => (element as HTMLElement).innerText.replace(/\s+/g, ' ').trim()),
-    );
-
 describe('the treatment plan screen', () => {
   const app = useAppInChromium();
-  let context: BrowserContext;
+  let session: AppSession | undefined;
 
-  beforeEach(async () => {
-    context = await app.browser.newContext();
-  });
   afterEach(async () => {
-    await context.close();
+    await session?.close();
+    session = undefined;
   });
+
+  /** Opens the screen on a phone whose database holds what `seed` puts there. */
+  async function open(address: string, seed: (seeder: Seeder) => Promise<void>) {
+    session = await openApp(app);
+    await seedDatabase(session, app.url, seed);
+    await showScreen(session.page, address);
+    return session.page;
+  }
+
+  const visibleText = (page: Page, selector: string) =>
+    visibleTexts(page, `#treatmentplan-view ${selector}`);
 
   it('shows the plan and one block per regimen: bleed doses for type 1553, frequency for others', async () => {
-    await withDatabase(context, app.url, (seed) =>
+    const page = await open('#treatmentplan-view', (seed) =>
       seedPlan(
         seed,
         [plan()],
@@ -87,7 +87,6 @@ describe('the treatment plan screen', () => {
         ],
       ),
     );
-    const { page, errors } = await openApp(context, app.url, '#treatmentplan-view');
 
     expect(await visibleText(page, '.patientName')).toEqual(['Ann Lee']);
     expect(await visibleText(page, '.treatmentplan-fields > div')).toEqual([
@@ -114,15 +113,14 @@ describe('the treatment plan screen', () => {
     );
     expect(await visibleText(page, '.l10n-textNoRegimensRecorded')).toEqual([]);
     await expectAccessible(page);
-    expect(errors).toEqual([]);
+    expect(session?.logs.filter((line) => line.startsWith('page error'))).toEqual([]);
   });
 
   it.each([
     ['no plan row', [], ['No treatment plan recorded.'], 1],
     ['a plan row with id 0', [plan({ TreatmentPlanId: 0 })], ['No treatment plan recorded.'], 1],
   ])('with %s says so and still lists the regimens', async (_, plans, expected, regimens) => {
-    await withDatabase(context, app.url, (seed) => seedPlan(seed, plans, [regimen({})]));
-    const { page } = await openApp(context, app.url, '#treatmentplan-view');
+    const page = await open('#treatmentplan-view', (seed) => seedPlan(seed, plans, [regimen({})]));
     expect(await visibleText(page, '[data-role="content"] > p')).toEqual(expected);
     expect(await visibleText(page, '.treatmentplan-fields')).toEqual([]);
     expect(await page.locator('#treatmentplan-view .treatmentplan-regimen').count()).toBe(regimens);
@@ -130,10 +128,9 @@ describe('the treatment plan screen', () => {
   });
 
   it('a plan without regimens says there are none', async () => {
-    await withDatabase(context, app.url, (seed) =>
+    const page = await open('#treatmentplan-view', (seed) =>
       seedPlan(seed, [plan({ CreationDate: null, NotesForPatient: null })], []),
     );
-    const { page } = await openApp(context, app.url, '#treatmentplan-view');
     expect(await visibleText(page, '.treatmentplan-block > p')).toEqual([
       'There are no regimens recorded for this treatment plan.',
     ]);
