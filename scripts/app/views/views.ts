@@ -2,9 +2,11 @@
 // hooks, model and handlers as "index.views.<key>.<member>". Only screens that exist are listed;
 // an address of any other screen shows the not-available screen (see screen-guard).
 
+import treatmentPlanView from './treatmentplan/treatmentplan-viewmodel';
 import unavailableView from './unavailable/unavailable-viewmodel';
 
 const views = {
+  treatmentPlanView,
   unavailableView,
 };
 
