@@ -47,9 +47,14 @@ function define<C extends string>(spec: PatientRowTable<C | 'PatientId'>) {
       for (const record of records) queueSave(transaction, record, true, callback);
     },
 
-    DeletePendingInTransaction: (transaction: Transaction, patientIds: readonly number[]): void => {
+    DeletePendingInTransaction: (
+      transaction: Transaction,
+      patientIds: readonly number[],
+      spared?: readonly number[],
+    ): void => {
       storeStatements.DeletePendingOfPatientsInTransaction(transaction, table, patientIds, {
         withPatientZero: false,
+        spared,
       });
     },
 

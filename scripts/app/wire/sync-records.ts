@@ -43,3 +43,48 @@ export interface SyncDataRequest {
     Action: '';
   };
 }
+
+/** The 24 lists of letter-keyed rows of a synchronisation reply. */
+export const replyListKeys = [
+  'HTCContactsData',
+  'InformationsData',
+  'BatchNumbersData',
+  'PatientsData',
+  'PatientNotesData',
+  'PatientPhotosData',
+  'PatientMeasurementsData',
+  'PatientTreatmentsData',
+  'PatientTreatmentProductsData',
+  'PatientSurgeriesData',
+  'PatientBleedsData',
+  'BleedLocationsData',
+  'PatientStockOnHandsData',
+  'PatientReceivedProductsData',
+  'PatientDiscardsData',
+  'PatientDiscardProductsData',
+  'ProductListsData',
+  'PatientContactDetailsData',
+  'PatientContactsData',
+  'BodyAreaLocationsData',
+  'RecalledProductsData',
+  'PatientDeliveryDetailsData',
+  'PatientTreatmentPlansData',
+  'PatientTreatmentPlanRegimensData',
+] as const;
+
+export type ReplyListKey = (typeof replyListKeys)[number];
+
+/** A parsed reply element before it is wrapped in its record class. */
+export type ReplyRow = Readonly<Record<string, unknown>>;
+
+/** The one reply of a synchronisation, as parsed; the engine checks its shape before use. */
+export type SyncDataResponse = { readonly [K in ReplyListKey]: readonly ReplyRow[] } & {
+  readonly UserSyncDate?: string | null;
+  readonly PatientSyncDates: readonly PatientSyncDates[];
+  readonly TermsAndConditionsAndPrivacy: {
+    readonly PatientPrivacyAccessData?: readonly ReplyRow[];
+    readonly Accepted?: unknown;
+    readonly AcceptedDate?: string | null;
+  };
+  readonly ReferenceData: Readonly<Record<string, readonly ReplyRow[] | undefined>>;
+};
