@@ -3,7 +3,9 @@
 // which rows still wait for upload; the family below turns it into statements once, when the
 // module loads, because the bulk save runs the upserts over thousands of rows.
 
+import utils from '../utils';
 import dataUtil, { type ResultSet, type Transaction } from './data-util';
+import { tables } from './schema';
 import statements from './store-statements';
 import type {
   BatchNumberData,
@@ -61,6 +63,8 @@ interface Descriptor {
   readonly guidColumn?: string;
   /** The columns written carry attachment content, which must never reach the log. */
   readonly hideValues?: boolean;
+  /** Columns the schema declares as numbers that hold the server's texts all the same. */
+  readonly storedAsText?: readonly string[];
 }
 
 // The same, with every column a named field of the record type and the GUID column named after
@@ -182,6 +186,53 @@ function isMarked(value: unknown): boolean {
   return Number.isFinite(number) && number !== 0;
 }
 
+// How the sync-in binds a reply's value for a column: by the column's declared type, so that a
+// malformed value (an object, a text where a number belongs) is stored as NULL; the SQL layer
+// would refuse it, and one refused value rolls back the whole synchronisation.
+type Binder = (value: unknown) => Bindable;
+
+/** Text columns that hold decimals, written as the same text on every engine. */
+const decimalColumns = new Set([
+  'VialSize',
+  'Total',
+  'TotalDose',
+  'Height',
+  'Weight',
+  'SevereTraumaticDose',
+  'SpontaneousBleedDose',
+]);
+
+// Flags arrive as truth values from the phone's own records and as 1 or 0 from replies.
+const bindNumberOrFlag: Binder = (value) =>
+  typeof value === 'boolean' ? Number(value) : statements.BindNumber(value);
+
+function bindersOf(d: Descriptor, columns: readonly string[]): Binder[] {
+  const definition = tables.find((t) => t.name === d.name);
+  const declared = new Map<string, string>();
+  for (const column of definition?.columns.split(',') ?? []) {
+    const [name = '', type = ''] = column.trim().split(/\s+/);
+    declared.set(name, type);
+  }
+  for (const added of definition?.added ?? []) declared.set(added.name, added.type);
+  return columns.map((column) => {
+    const numeric = /INT|NUM|REAL/i.test(declared.get(column) ?? '');
+    if (numeric && !d.storedAsText?.includes(column)) return bindNumberOrFlag;
+    return decimalColumns.has(column) ? statements.BindDecimalText : statements.BindText;
+  });
+}
+
+/**
+ * The key of a reply record as bound, or null when it names no row: a record without its key
+ * would be stored anew at every synchronisation, and a key of 0 would reach every row the phone
+ * made, which hold 0 until the server has given them theirs.
+ */
+function keyOf(record: unknown, key: string, bind: Binder): Bindable {
+  if (typeof record !== 'object' || record === null) return null;
+  const value = bind((record as AnyRecord)[key]);
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value !== 0 ? value : null;
+  return value === '' ? null : value;
+}
+
 function buildUpsert(d: Descriptor, columns: readonly string[]): Upsert {
   const { name, key } = d;
   const written = [key, ...columns];
@@ -244,13 +295,32 @@ function defineClass(d: Descriptor): AnyMembers {
       statements.RunEachInOrder(transaction, steps);
     };
 
+    // A reply is outside input: records that name no row are skipped, every value is bound by
+    // its column's type.
+    const [bindKey = statements.BindText, ...binders] = bindersOf(d, [key, ...columns]);
+    const syncInRecords = (records: readonly unknown[]): AnyRecord[] => {
+      const usable: AnyRecord[] = [];
+      for (const record of records) {
+        const keyValue = keyOf(record, key, bindKey);
+        if (keyValue === null) {
+          utils.LogMessage(`Skipped a ${X} record without a usable ${key}`, true);
+          continue;
+        }
+        const fields = record as AnyRecord;
+        const bound: Record<string, unknown> = { [key]: keyValue, IsDeleted: fields.IsDeleted };
+        columns.forEach((column, i) => (bound[column] = binders[i]?.(fields[column])));
+        usable.push(bound);
+      }
+      return usable;
+    };
+
     // Saves made on the phone overwrite its own pending rows; only the sync-in holds them back.
     members[`Set${X}`] = (record: AnyRecord, callback?: TransactionCompletion) =>
       dataUtil.StartTransaction((tx) => writeAll(tx, [record], upsert.update), callback);
     members[`Set${X}s`] = (records: readonly AnyRecord[], callback?: TransactionCompletion) =>
       dataUtil.StartTransaction((tx) => writeAll(tx, records, upsert.update), callback);
-    members[`Set${X}sInTransaction`] = (records: readonly AnyRecord[], tx: Transaction) =>
-      writeAll(tx, records, upsert.syncInUpdate);
+    members[`Set${X}sInTransaction`] = (records: readonly unknown[], tx: Transaction) =>
+      writeAll(tx, syncInRecords(records), upsert.syncInUpdate);
   }
 
   // The clean-up before a sync-in, for the classes whose waiting rows are sent up: once the server
@@ -391,6 +461,7 @@ const Information = recordClass<InformationData>()({
   columns: ['InfoText', 'ModifiedDate'],
   pending: 'none',
   patientColumn: false,
+  storedAsText: ['InfoText', 'ModifiedDate'],
 });
 
 // A patient record marked deleted is stored like any other: patients leave through the patient

@@ -3,7 +3,7 @@ import bulkSave, { type SetDataArguments } from '../../../scripts/app/data/bulk-
 import type { ResultRow } from '../../../scripts/app/data/data-util';
 import serviceTypes from '../../../scripts/app/service-types';
 import { freshDatabase, query, settled } from '../../support/database';
-import { seed } from '../../support/store-calls';
+import { failUpdatesOf, seed } from '../../support/store-calls';
 
 // --- the reply, by list name ---
 
@@ -405,33 +405,16 @@ describe('the bulk save of a synchronisation reply', () => {
   // A failed statement rolls the whole save back: every waiting row stays for the next
   // synchronisation, and the caller hears of it so that it leaves the sync dates alone.
   it.each([
-    {
-      name: 'a value the engine refuses for a key',
-      reply: {
-        ...serverReply,
-        measurements: [wire('PatientMeasurementData', { PatientId: 'five' as unknown as number })],
-      },
-    },
-    {
-      name: 'a value that cannot be bound, in the last step',
-      reply: {
-        ...serverReply,
-        photosToSave: [
-          wire('PatientPhotoData', {
-            PatientId: 5,
-            AttachmentId: 1201,
-            Description: { not: 'text' } as unknown as string,
-          }),
-        ],
-      },
-    },
-  ])('keeps nothing of a save that fails on $name but the current patient', async ({ reply }) => {
+    { name: 'the measurements, an early step', table: 'PatientMeasurement' },
+    { name: 'the attachments, the last step', table: 'Attachment' },
+  ])('keeps nothing of a save that fails in $name but the current patient', async ({ table }) => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const logged = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const before = await snapshot();
+    await failUpdatesOf(table);
 
     const { outcomes } = await save(
-      { ...reply, patients: [wire('PatientData', { PatientId: 5 })] },
+      { ...serverReply, patients: [wire('PatientData', { PatientId: 5 })] },
       [5],
       [5, 6],
     );
