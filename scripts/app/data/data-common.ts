@@ -3,7 +3,6 @@
 // which rows still wait for upload; the family below turns it into statements once, when the
 // module loads, because the bulk save runs the upserts over thousands of rows.
 
-import utils from '../utils';
 import dataUtil, { type ResultSet, type Transaction } from './data-util';
 import { tables } from './schema';
 import statements from './store-statements';
@@ -221,18 +220,6 @@ function bindersOf(d: Descriptor, columns: readonly string[]): Binder[] {
   });
 }
 
-/**
- * The key of a reply record as bound, or null when it names no row: a record without its key
- * would be stored anew at every synchronisation, and a key of 0 would reach every row the phone
- * made, which hold 0 until the server has given them theirs.
- */
-function keyOf(record: unknown, key: string, bind: Binder): Bindable {
-  if (typeof record !== 'object' || record === null) return null;
-  const value = bind((record as AnyRecord)[key]);
-  if (typeof value === 'number') return Number.isSafeInteger(value) && value !== 0 ? value : null;
-  return value === '' ? null : value;
-}
-
 function buildUpsert(d: Descriptor, columns: readonly string[]): Upsert {
   const { name, key } = d;
   const written = [key, ...columns];
@@ -297,22 +284,16 @@ function defineClass(d: Descriptor): AnyMembers {
 
     // A reply is outside input: records that name no row are skipped, every value is bound by
     // its column's type.
-    const [bindKey = statements.BindText, ...binders] = bindersOf(d, [key, ...columns]);
-    const syncInRecords = (records: readonly unknown[]): AnyRecord[] => {
-      const usable: AnyRecord[] = [];
-      for (const record of records) {
-        const keyValue = keyOf(record, key, bindKey);
-        if (keyValue === null) {
-          utils.LogMessage(`Skipped a ${X} record without a usable ${key}`, true);
-          continue;
-        }
+    const [keyBinder, ...binders] = bindersOf(d, [key, ...columns]);
+    const usableKey = keyBinder === bindNumberOrFlag ? statements.ServerId : statements.TextKey;
+    const syncInRecords = (records: readonly unknown[]): AnyRecord[] =>
+      statements.WithUsableKeys(records, X, key, usableKey).map((record) => {
         const fields = record as AnyRecord;
-        const bound: Record<string, unknown> = { [key]: keyValue, IsDeleted: fields.IsDeleted };
+        const bound: Record<string, unknown> = { [key]: usableKey(fields[key]) };
+        bound.IsDeleted = fields.IsDeleted;
         columns.forEach((column, i) => (bound[column] = binders[i]?.(fields[column])));
-        usable.push(bound);
-      }
-      return usable;
-    };
+        return bound;
+      });
 
     // Saves made on the phone overwrite its own pending rows; only the sync-in holds them back.
     members[`Set${X}`] = (record: AnyRecord, callback?: TransactionCompletion) =>
