@@ -39,6 +39,7 @@ import dataSurgery from './data-surgery';
 import dataTreatmentPlanRegimen from './data-treatmentplanregimen';
 import dataUtil, { type ResultRow, type Transaction } from './data-util';
 import { fingerprint, rowidColumn, type CarriedRows } from './pending-rows';
+import statements from './store-statements';
 
 /** Called once the save has ended: true when it committed, false when it was rolled back. */
 export type SaveOutcome = (ok: boolean) => void;
@@ -110,10 +111,10 @@ function queueSave(tx: Transaction, lists: SetDataArguments, spared: SparedRows)
   dataPatient.DeletePatientsNotForUserInTransaction(allPatientIds, tx);
   dataCommon.SetPatientsInTransaction(patients, tx);
   // The only patient becomes the current one, in a transaction of its own that runs after this
-  // one, committed or not. A record without an id names no patient to show.
+  // one, committed or not. A record without a usable id names no patient to show.
   const [only, second] = patients;
-  const onlyId = second ? undefined : only?.PatientId;
-  if (typeof onlyId === 'number') dataPatient.SetCurrentPatient(onlyId);
+  const onlyId = second ? null : statements.ServerId(only?.PatientId);
+  if (onlyId !== null) dataPatient.SetCurrentPatient(onlyId);
 
   // Replaced wholesale, for all patients: the phone never changes these.
   dataCommon.DeleteAllPatientStockOnHandInTransaction(tx);
@@ -265,10 +266,6 @@ function pendingRowsOf(table: string): {
   };
 }
 
-function isServerKey(value: unknown): boolean {
-  return value !== null && value !== undefined && value !== '' && Number(value) !== 0;
-}
-
 /**
  * A row kept pending that the server already holds under a key of its own (sent before, then
  * changed or deleted while the synchronisation ran) takes that key, so that the server's copy
@@ -282,17 +279,19 @@ function adoptServerKey(
   serverCopies: readonly object[],
 ): void {
   const guid = row[adoptFrom.guid];
-  if (isServerKey(row[adoptFrom.key]) || typeof guid !== 'string' || guid === '') return;
+  if (statements.ServerId(row[adoptFrom.key]) !== null || typeof guid !== 'string' || guid === '')
+    return;
   const copy = serverCopies.find((record) => {
     const fields = record as Record<string, unknown>;
     const copyGuid = fields[adoptFrom.guid];
     return typeof copyGuid === 'string' && copyGuid.toLowerCase() === guid.toLowerCase();
   }) as Record<string, unknown> | undefined;
-  if (!copy || !isServerKey(copy[adoptFrom.key])) return;
+  const serverKey = statements.ServerId(copy?.[adoptFrom.key]);
+  if (serverKey === null) return;
   dataUtil.DoQueryInTransaction(
     tx,
     `UPDATE ${table} SET ${adoptFrom.key} = ?, Action = CASE WHEN Action = ? THEN ? ELSE Action END WHERE rowid = ?`,
-    [copy[adoptFrom.key], 'I', 'U', row[rowidColumn]],
+    [serverKey, 'I', 'U', row[rowidColumn]],
   );
 }
 
