@@ -1,3 +1,7 @@
+import { execFile } from 'node:child_process';
+import { createServer } from 'node:net';
+import type { AddressInfo } from 'node:net';
+import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
 import journalModule, { journalLimit } from '../../../tools/registry-double/journal';
 import seeds from '../../../tools/registry-double/seed';
@@ -197,3 +201,32 @@ function brokenSeed() {
   if (first) first.Treatments = null;
   return seed;
 }
+
+describe('npm start', () => {
+  it('names the setting in one line when its port is taken, and builds nothing', async () => {
+    const busy = createServer();
+    await new Promise<void>((resolve) => busy.listen(0, '127.0.0.1', resolve));
+    const { port } = busy.address() as AddressInfo;
+    try {
+      const run = promisify(execFile)(process.execPath, ['tools/start.mjs'], {
+        env: {
+          ...process.env,
+          APP_LOCAL_API_PORT: String(port),
+          VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true',
+        },
+        timeout: 60_000,
+      });
+      const failed = (await run.then(
+        () => expect.unreachable('start went on with a busy port'),
+        (error: unknown) => error,
+      )) as { code: number; stdout: string; stderr: string };
+      expect(failed.code).toBe(1);
+      expect(failed.stderr.trim().split('\n')).toEqual([
+        `Port ${String(port)} is already in use: set APP_LOCAL_API_PORT to a free port.`,
+      ]);
+      expect(failed.stdout).toBe('');
+    } finally {
+      await new Promise((resolve) => busy.close(resolve));
+    }
+  });
+});
