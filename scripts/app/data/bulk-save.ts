@@ -52,6 +52,12 @@ function statisticsField(): HTMLInputElement | null {
   return field instanceof HTMLInputElement ? field : null;
 }
 
+/** Empties the statistics field, so that it collects the lines of one synchronisation. */
+export function clearStatistics(): void {
+  const field = statisticsField();
+  if (field) field.value = '';
+}
+
 /** The reply's patient lists in the order the engine hands them over, then the two id lists. */
 export type SetDataArguments = [
   patients: readonly PatientData[],

@@ -8,6 +8,7 @@ import dayjs, { zoneAbbreviation } from '../../../platform/dates';
 import config from '../../config';
 import type { PatientSyncDates, RequestElement, SyncDataRequest } from '../../service-types';
 import utils from '../../utils';
+import { clearStatistics } from '../bulk-save';
 import data from '../data';
 import type { ResultRow, ResultSet, StatementSuccess } from '../data-util';
 import { createCarriedRows, type CarriedRows } from '../pending-rows';
@@ -414,6 +415,7 @@ function getSyncDataRequest(
   startingUser: StartingUser,
   callback: (gathered: GatheredRequest) => void,
 ): void {
+  clearStatistics();
   const startLogTime = Date.now();
   const request = emptyRequest();
   const carried = createCarriedRows();
