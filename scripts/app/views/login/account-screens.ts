@@ -6,6 +6,7 @@ import config from '../../config';
 import data from '../../data/data';
 import localisation from '../../../libs/localisation';
 import utils from '../../utils';
+import './account-screens.css';
 import type { ScreenParameters } from '../../util/screen-address';
 
 /**
@@ -43,12 +44,12 @@ export function pinMask(entered: number, length = 4): string[] {
   return Array.from({ length }, (_, i) => (i < entered ? '*' : ''));
 }
 
-/** Redraws the PIN boxes inside `container` (its inputs of class `pinBox`, left to right). */
+/** Redraws the PIN boxes inside `container` (its elements of class `pinBox`, left to right). */
 export function drawPinBoxes(container: ParentNode, entered: number): void {
-  const boxes = container.querySelectorAll<HTMLInputElement>('input.pinBox');
+  const boxes = container.querySelectorAll('.pinBox');
   pinMask(entered, boxes.length).forEach((mark, i) => {
     const box = boxes[i];
-    if (box) box.value = mark;
+    if (box) box.textContent = mark;
   });
 }
 
@@ -76,4 +77,9 @@ export type InformationLink = keyof typeof informationLinks;
 export function openInformationLink(link: InformationLink, inApp: boolean): string {
   const [screen, page] = informationLinks[link];
   return utils.NavigateToViewOrUrl(inApp, screen, page);
+}
+
+/** Records a failure caught in a show step (its stack text); the screen stays as far as it got. */
+export function recordError(error: unknown): void {
+  data.SetError(error instanceof Error ? (error.stack ?? error.message) : String(error));
 }

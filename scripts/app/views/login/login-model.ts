@@ -20,6 +20,8 @@ export interface LoginModelFields {
   footer: string;
   diagnosticsVisible: boolean;
   displayMessage(this: ObservableObject<LoginModelFields>): boolean;
+  /** The field holds the remembered user's e-mail: a tap asks to change account. */
+  isUserNameLocked(this: ObservableObject<LoginModelFields>): boolean;
 }
 
 /** "UAT - Version 3.15.1.1", or "Version 3.15.1" in production. */
@@ -44,6 +46,9 @@ const loginModel = ui.Observable<LoginModelFields>({
   diagnosticsVisible: config.diagnosticsVisible,
   displayMessage() {
     return this.get('message') !== '';
+  },
+  isUserNameLocked() {
+    return !this.get('isUserNameEnabled');
   },
 });
 
