@@ -47,6 +47,46 @@ describe('bindings', () => {
     await expectAccessible(page);
   });
 
+  it('toggles classes, negates paths and keeps numbers numbers', async () => {
+    const { page } = await openAt('#form-view');
+    const toggled = () =>
+      page.$eval('#toggled', (p) => [p.classList.value, p.checkVisibility(), p.textContent.trim()]);
+    expect(await toggled()).toEqual(['kept not-agreed', true, 'not agreed yet']);
+    expect(await page.isChecked('#disagree')).toBe(true);
+    await page.check('#agree');
+    expect(await toggled()).toEqual(['kept is-agreed', false, 'not agreed yet']);
+    expect(await page.isChecked('#disagree')).toBe(false);
+    // A negated two-way binding writes back the negation.
+    await page.check('#disagree');
+    expect(await formValue(page, 'agree')).toBe(false);
+    expect(await toggled()).toEqual(['kept not-agreed', true, 'not agreed yet']);
+
+    expect(await page.inputValue('#count')).toBe('2');
+    await page.fill('#count', '12.5');
+    await page.press('#count', 'Tab');
+    expect(await formValue(page, 'count')).toBe(12.5);
+    await page.fill('#count', '');
+    await page.press('#count', 'Tab');
+    expect(await formValue(page, 'count')).toBeNull();
+    expect(await page.textContent('#count-echo')).toBe('');
+  });
+
+  it('reports in development what binds nothing: an unknown member once, a date as text', async () => {
+    const { page, errors, console: lines } = await openAt('#form-view');
+    expect(errors).toEqual([]);
+    await setForm(page, 'when', new Date(Date.UTC(2024, 0, 1)));
+    expect(await page.textContent('#when-text')).toBe('');
+    expect(errors).toEqual(['A Date (2024-01-01T00:00:00.000Z) is bound as text: format it first']);
+    const unknown = lines.filter((line) => line.includes('No model has a member "missing"'));
+    expect(unknown).toHaveLength(1);
+    await go(page, '#missing-view');
+    await page.click('#nothing');
+    expect(lines).toContain('No model has a member "noSuchHandler" (in "noSuchHandler")');
+    await go(page, '#form-view');
+    await setForm(page, 'name', 'Dee');
+    expect(lines.filter((line) => line.includes('"missing"'))).toHaveLength(1);
+  });
+
   it('fills a select from its source and hands back the record value', async () => {
     const { page } = await openAt('#form-view');
     const options = () => page.$$eval('#reason option', (list) => list.map((o) => o.textContent));
