@@ -1,0 +1,12 @@
+// The screen table: registry key → the screen's controller. The markup reaches each screen's
+// hooks, model and handlers as "index.views.<key>.<member>". Only screens that exist are listed;
+// an address of any other screen shows the not-available screen (see screen-guard).
+
+import unavailableView from './unavailable/unavailable-viewmodel';
+
+const views = {
+  unavailableView,
+};
+
+export type Views = typeof views;
+export default views;
