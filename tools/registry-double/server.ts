@@ -7,13 +7,14 @@ import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import { createServer as createTlsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
-import type { Answer } from './accounts';
+import type { Answer, Call } from './accounts';
 import control, { type Outcome } from './control';
 import messages from './messages';
 import type { Seed } from './model';
-import { operations, type Operation } from './operations';
+import { operations } from './operations';
 import type { Json } from './records';
-import { isElement, RequestError, type Element } from './request-values';
+import { isElement, RequestError } from './request-values';
+import shapes from './request-shapes';
 import stateModule, { type Account, type State } from './state';
 import staticFiles from './static-files';
 import httpIo, { TooLarge } from './http-io';
@@ -112,20 +113,12 @@ function faultsOf(outcome: Outcome | undefined) {
   };
 }
 
-function run(
-  double: Double,
-  op: Operation,
-  body: Element,
-  req: IncomingMessage,
-  outcome?: Outcome,
-) {
-  const culture = messages.CultureOf(req.headers.phone_culture as string | undefined);
-  const account = op.needsToken
-    ? accountOfToken(double.state, req.headers.usertoken as string)
-    : null;
-  if (op.needsToken && !account) return undefined;
-  const call = { state: double.state, culture, body, account: account ?? null };
-  return op.run(call, account ?? null, faultsOf(outcome));
+/** The token's user, or a refusal: no live token, or a password that must be changed first. */
+function signedInAccount(double: Double, name: string, req: IncomingMessage) {
+  const account = accountOfToken(double.state, req.headers.usertoken as string | undefined);
+  // The registry lets such a user do nothing with the records until the password is changed.
+  if (name === 'SyncData' && account?.MustChangePassword) return undefined;
+  return account;
 }
 
 async function serveOperation(
@@ -135,11 +128,6 @@ async function serveOperation(
   res: ServerResponse,
   bodyLimit: number,
 ): Promise<void> {
-  const op = operations[name];
-  if (!op) {
-    sendJson(res, 404, { Message: `No operation ${name}` });
-    return;
-  }
   let text: string;
   try {
     text = await readBody(req, bodyLimit);
@@ -160,6 +148,11 @@ async function serveOperation(
     entry.status = status;
     sendJson(res, status, body, headers);
   };
+  const op = Object.hasOwn(operations, name) ? operations[name] : undefined;
+  if (!op) {
+    answer(404, { Message: `No operation ${name}` });
+    return;
+  }
   if (req.method !== op.method) {
     answer(405, { Message: `${name} takes ${op.method}` });
     return;
@@ -169,20 +162,35 @@ async function serveOperation(
     answer(412, { Message: 'This version of the app is no longer supported.' });
     return;
   }
+  const body = op.method === 'GET' ? {} : parsed(text);
+  if (!isElement(body)) {
+    answer(400, { Message: `${name}: the body must be a JSON object` });
+    return;
+  }
+  try {
+    shapes.CheckRequest(name, body);
+  } catch (error) {
+    if (!(error instanceof RequestError)) throw error;
+    answer(400, { Message: error.message });
+    return;
+  }
+  const account = op.needsToken ? signedInAccount(double, name, req) : null;
+  if (account === undefined) {
+    answer(403, { Message: 'The sign-in is no longer valid.' });
+    return;
+  }
+  // Only a call that got this far is answered by the script; a refused one leaves it queued.
   const outcome = double.scripts.get(name)?.shift();
   if (outcome?.kind === 'status') {
     answer(outcome.status, { Message: `Scripted status ${outcome.status}` });
     return;
   }
-  const body = op.method === 'GET' ? {} : parsed(text);
-  if (!isElement(body)) {
-    answer(400, { Message: 'The body must be a JSON object' });
-    return;
-  }
+  const culture = messages.CultureOf(req.headers.phone_culture as string | undefined);
+  const call: Call = { state: double.state, culture, body, account };
   let result: Answer | undefined;
   const applies = !(outcome?.kind === 'drop' || outcome?.kind === 'hang') || outcome.apply === true;
   try {
-    result = applies ? run(double, op, body, req, outcome) : undefined;
+    result = applies ? op.run(call, account, faultsOf(outcome)) : undefined;
   } catch (error) {
     if (error instanceof RequestError) {
       answer(400, { Message: error.message });
@@ -200,16 +208,11 @@ async function serveOperation(
     entry.status = 'no answer';
     return;
   }
-  if (!result) {
-    answer(403, { Message: 'The sign-in is no longer valid.' });
-    return;
-  }
+  if (!result) return;
   const headers: Record<string, string> = {};
-  const token =
-    result.tokenFor && outcome?.kind !== 'no-token'
-      ? issueToken(double.state, result.tokenFor)
-      : undefined;
-  if (token) headers.usertoken = token;
+  const token = result.tokenFor ? issueToken(double.state, result.tokenFor) : undefined;
+  // "no-token" drops the header only: a renewal still carries the token in its body.
+  if (token && outcome?.kind !== 'no-token') headers.usertoken = token;
   const status = result.status ?? 200;
   entry.status = status;
   if (outcome?.kind === 'not-json') {
