@@ -83,3 +83,11 @@ export function openInformationLink(link: InformationLink, inApp: boolean): stri
 export function recordError(error: unknown): void {
   data.SetError(error instanceof Error ? (error.stack ?? error.message) : String(error));
 }
+
+/**
+ * A reply the screen can read: the parsed record. A body that was not JSON is no reply, the same
+ * as a registry that did not answer.
+ */
+export function replyOf<T extends object>(reply: T | string | undefined): T | undefined {
+  return typeof reply === 'object' ? reply : undefined;
+}
