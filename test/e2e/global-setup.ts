@@ -1,11 +1,26 @@
 // Builds the app once for the browser suite, with the local development record, together with the
-// suite's own test pages (test/e2e/*-page/), which only this build contains.
+// suite's own test pages (test/e2e/*-page/), which only this build contains. The suite's app page
+// also loads the phone's test controls (test/e2e/app-page/phone.ts) ahead of the app's entry.
 
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
-import { build } from 'vite';
+import { build, type Plugin } from 'vite';
+
+const appEntry = '<script type="module" src="./scripts/index-main.ts"></script>';
+
+const phoneControls: Plugin = {
+  name: 'phone-controls',
+  transformIndexHtml: {
+    order: 'pre',
+    handler: (html) =>
+      html.replace(
+        appEntry,
+        `<script type="module" src="./test/e2e/app-page/phone.ts"></script>\n    ${appEntry}`,
+      ),
+  },
+};
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -21,6 +36,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   await build({
     configFile: join(root, 'vite.config.ts'),
     logLevel: 'warn',
+    plugins: [phoneControls],
     build: {
       rolldownOptions: {
         input: {
