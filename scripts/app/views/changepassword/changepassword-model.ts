@@ -1,4 +1,4 @@
-import ui, { type ObservableObject } from '../../../platform/ui';
+import ui from '../../../platform/ui';
 
 // The change-password screen's model. The three passwords live here only while the screen is
 // shown: they are emptied when it is left and when a request ends.
@@ -11,7 +11,7 @@ export interface ChangePasswordModelFields {
   mustChangePassword: boolean;
   message: string;
   requirements: string | null;
-  displayMessage(this: ObservableObject<ChangePasswordModelFields>): boolean;
+  readonly displayMessage: boolean;
 }
 
 const changepasswordModel = ui.Observable<ChangePasswordModelFields>({
@@ -23,8 +23,8 @@ const changepasswordModel = ui.Observable<ChangePasswordModelFields>({
   mustChangePassword: true,
   message: '',
   requirements: null,
-  displayMessage() {
-    return this.get('message') !== '';
+  get displayMessage(): boolean {
+    return this.message !== '';
   },
 });
 

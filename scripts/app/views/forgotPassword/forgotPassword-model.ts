@@ -1,4 +1,4 @@
-import ui, { type ObservableObject } from '../../../platform/ui';
+import ui from '../../../platform/ui';
 
 // The security-questions screen's model. The answers live here only while the screen is shown.
 export interface ForgotPasswordModelFields {
@@ -11,7 +11,7 @@ export interface ForgotPasswordModelFields {
   SecurityQuestion2: string | null;
   SecurityResponse1: string | null;
   SecurityResponse2: string | null;
-  displayMessage(this: ObservableObject<ForgotPasswordModelFields>): boolean;
+  readonly displayMessage: boolean;
 }
 
 const forgotPasswordModel = ui.Observable<ForgotPasswordModelFields>({
@@ -24,8 +24,8 @@ const forgotPasswordModel = ui.Observable<ForgotPasswordModelFields>({
   SecurityQuestion2: null,
   SecurityResponse1: null,
   SecurityResponse2: null,
-  displayMessage() {
-    return this.get('message') !== '';
+  get displayMessage(): boolean {
+    return this.message !== '';
   },
 });
 

@@ -1,4 +1,4 @@
-import ui, { type ObservableObject } from '../../../platform/ui';
+import ui from '../../../platform/ui';
 
 // The forgotten-password code screen's model. The code and the new passwords live here only while
 // the screen is shown.
@@ -13,9 +13,9 @@ export interface ForgotPasswordCodeModelFields {
   ConfirmNewPassword: string | null;
   VerificationCodeLength: number | string | undefined;
   requirements: string | null;
-  showVerificationCode(this: ObservableObject<ForgotPasswordCodeModelFields>): boolean;
-  showSecurityQuestionsPrompt(this: ObservableObject<ForgotPasswordCodeModelFields>): boolean;
-  displayMessage(this: ObservableObject<ForgotPasswordCodeModelFields>): boolean;
+  readonly showVerificationCode: boolean;
+  readonly showSecurityQuestionsPrompt: boolean;
+  readonly displayMessage: boolean;
 }
 
 const forgotPasswordCodeModel = ui.Observable<ForgotPasswordCodeModelFields>({
@@ -29,14 +29,14 @@ const forgotPasswordCodeModel = ui.Observable<ForgotPasswordCodeModelFields>({
   ConfirmNewPassword: null,
   VerificationCodeLength: 6,
   requirements: '',
-  showVerificationCode() {
-    return !this.get('IsVerified');
+  get showVerificationCode(): boolean {
+    return !this.IsVerified;
   },
-  showSecurityQuestionsPrompt() {
-    return !this.get('IsVerified') && this.get('UseSecurityQuestions');
+  get showSecurityQuestionsPrompt(): boolean {
+    return !this.IsVerified && this.UseSecurityQuestions;
   },
-  displayMessage() {
-    return this.get('message') !== '';
+  get displayMessage(): boolean {
+    return this.message !== '';
   },
 });
 

@@ -212,7 +212,8 @@ const forgotPasswordCodeViewModel = {
     } catch (error) {
       recordError(error);
     }
-    clear();
+    // Once the screen shows: a hidden box cannot take the focus.
+    setTimeout(clear, 0);
   },
 
   onAfterShow(): void {

@@ -19,9 +19,7 @@ export interface LoginModelFields {
   isNotUsingPIN: boolean;
   footer: string;
   diagnosticsVisible: boolean;
-  displayMessage(this: ObservableObject<LoginModelFields>): boolean;
-  /** The field holds the remembered user's e-mail: a tap asks to change account. */
-  isUserNameLocked(this: ObservableObject<LoginModelFields>): boolean;
+  readonly displayMessage: boolean;
 }
 
 /** "UAT - Version 3.15.1.1", or "Version 3.15.1" in production. */
@@ -44,11 +42,8 @@ const loginModel = ui.Observable<LoginModelFields>({
   isNotUsingPIN: true,
   footer: footerText(config.environment, config.version),
   diagnosticsVisible: config.diagnosticsVisible,
-  displayMessage() {
-    return this.get('message') !== '';
-  },
-  isUserNameLocked() {
-    return !this.get('isUserNameEnabled');
+  get displayMessage(): boolean {
+    return this.message !== '';
   },
 });
 

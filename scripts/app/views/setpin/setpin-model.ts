@@ -8,7 +8,7 @@ export interface SetPINModelFields {
   settingPIN: boolean;
   settingConfirmPIN: boolean;
   message: string;
-  displayMessage(this: ObservableObject<SetPINModelFields>): boolean;
+  readonly displayMessage: boolean;
 }
 
 const setpinModel = ui.Observable<SetPINModelFields>({
@@ -17,8 +17,8 @@ const setpinModel = ui.Observable<SetPINModelFields>({
   settingPIN: true,
   settingConfirmPIN: false,
   message: '',
-  displayMessage() {
-    return this.get('message') !== '';
+  get displayMessage(): boolean {
+    return this.message !== '';
   },
 });
 
