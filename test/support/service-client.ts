@@ -8,7 +8,11 @@ import localisation from '../../scripts/libs/localisation';
 import { createService } from '../../scripts/app/service';
 import { createServiceRequest, type RequestSettings } from '../../scripts/app/service-request';
 import homeModel from '../../scripts/app/views/home/home-model';
-import type { PhoneHttpClient } from '../../scripts/platform/http';
+import type {
+  PhoneHttpClient,
+  PhoneHttpFailure,
+  PhoneHttpReply,
+} from '../../scripts/platform/http';
 import { createNodeHttpClient } from '../../scripts/platform/http/node-client';
 import { doubleCertificatesFolder } from './registry-double';
 
@@ -73,3 +77,29 @@ export function replyOf<T>(start: (callback: (reply?: T) => void) => void): Prom
 export const storedToken = () => new Promise<string>((resolve) => dataUtil.GetToken(resolve));
 export const saveToken = (token: string) =>
   new Promise<void>((resolve) => dataUtil.SaveToken(token, resolve));
+
+/**
+ * A phone client that sends through the real one and hands on what it reported, changed on the
+ * way: what a phone's own client may report where the Node one does not.
+ */
+export function reporting(
+  client: PhoneHttpClient,
+  change: {
+    reply?: (reply: PhoneHttpReply) => PhoneHttpReply;
+    failure?: (failure: PhoneHttpFailure) => PhoneHttpFailure;
+  },
+): PhoneHttpClient {
+  const relay = (onReply: (r: PhoneHttpReply) => void, onFailure: (f: PhoneHttpFailure) => void) =>
+    [
+      (reply: PhoneHttpReply) => onReply(change.reply ? change.reply(reply) : reply),
+      (failure: PhoneHttpFailure) => onFailure(change.failure ? change.failure(failure) : failure),
+    ] as const;
+  return {
+    UsePinnedTrust: (onSet, onRefused) => client.UsePinnedTrust(onSet, onRefused),
+    UseJsonBody: () => client.UseJsonBody(),
+    Post: (url, data, headers, onReply, onFailure) =>
+      client.Post(url, data, headers, ...relay(onReply, onFailure)),
+    Get: (url, data, headers, onReply, onFailure) =>
+      client.Get(url, data, headers, ...relay(onReply, onFailure)),
+  };
+}
