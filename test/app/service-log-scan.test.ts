@@ -3,7 +3,8 @@ import { createLogging } from '../../scripts/app/util/logging';
 import config from '../../scripts/app/config';
 import { freshDatabase, query, settled } from '../support/database';
 import { doubleTls, startRegistryDouble, type StartedDouble } from '../support/registry-double';
-import { makeClient, pinnedToDouble, replyOf, storedToken } from '../support/service-client';
+import { makeClient, replyOf, storedToken } from '../support/service-client';
+import { pinnedToDouble } from '../support/pinned-client';
 import { carer, patientUser } from '../tools/registry-double/client';
 import { syncRequest } from '../tools/registry-double/sync-request';
 

@@ -13,13 +13,13 @@ import {
 } from '../support/registry-double';
 import {
   makeClient,
-  pinnedToDouble,
   replyOf,
   reporting,
   saveToken,
   storedToken,
   type ClientOptions,
 } from '../support/service-client';
+import { pinnedToDouble } from '../support/pinned-client';
 import { carer, patientUser } from '../tools/registry-double/client';
 import { syncRequest } from '../tools/registry-double/sync-request';
 
