@@ -195,9 +195,12 @@ function bindClick(element: Element, context: BindingContext, value: BindingValu
     handler?.(uiEvent('click', element, context, event));
   });
   // Something tappable that is not a control of its own must still be reachable and
-  // operable from a keyboard or a screen reader.
+  // operable from a keyboard or a screen reader. A list row stays a list item: a button role
+  // would take the list's structure away and nest the row's own buttons inside a button.
   if (!interactive.has(element.localName) && element instanceof HTMLElement) {
-    if (!element.hasAttribute('role')) element.setAttribute('role', 'button');
+    if (!element.hasAttribute('role') && element.localName !== 'li') {
+      element.setAttribute('role', 'button');
+    }
     if (!element.hasAttribute('tabindex')) element.tabIndex = 0;
     element.addEventListener('keydown', (event) => {
       if (event.target !== element) return;
