@@ -7,7 +7,7 @@ import { request as tlsRequest } from 'node:https';
 
 import type { Outcome } from '../../tools/registry-double/control';
 import type { Seed } from '../../tools/registry-double/model';
-import type { JournalEntry } from '../../tools/registry-double/server';
+import type { JournalEntry } from '../../tools/registry-double/journal';
 import server, { controlPath } from '../../tools/registry-double/server';
 import seeds from '../../tools/registry-double/seed';
 
@@ -25,7 +25,10 @@ export interface DoubleControl {
   SetClock(setting: { now?: string | null; zone?: string }): Promise<void>;
   /** The next call of the operation gets this outcome; several queue up in order. */
   Script(operation: string, outcome: Outcome): Promise<void>;
+  /** The requests received; secrets and the token read as `Masked` gives them. */
   Journal(): Promise<JournalEntry[]>;
+  /** What a password, PIN, code, answer or token reads as in the journal. */
+  Masked(value: unknown): Promise<unknown>;
   ClearJournal(): Promise<void>;
   Outbox(): Promise<Mail[]>;
   LastVerificationCode(email: string): Promise<string | undefined>;
@@ -100,6 +103,7 @@ export async function startRegistryDouble(
     SetClock: (setting) => call('POST', 'clock', setting),
     Script: (operation, outcome) => call('POST', 'script', { operation, outcome }),
     Journal: () => call('GET', 'journal'),
+    Masked: async (value) => (await call<{ masked: unknown }>('POST', 'mask', { value })).masked,
     ClearJournal: () => call('DELETE', 'journal'),
     Outbox: () => call('GET', 'outbox'),
     async LastVerificationCode(email) {
