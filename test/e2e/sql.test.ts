@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useAppInChromium } from '../support/app-in-chromium';
-import { scenarios } from '../support/sql-scenarios';
+import { expectedAfterBrokenRequests, scenarios } from '../support/sql-scenarios';
 
 describe.each([true, false])(
   'the SQL layer in Chromium (cross-origin isolated: %s)',
@@ -26,6 +26,13 @@ describe.each([true, false])(
       for (const scenario of scenarios) {
         expect(logs[scenario.name], scenario.name).toEqual(scenario.expected);
       }
+    });
+
+    it('rolls back a transaction left open by a lost reply or a broken request before the next', async () => {
+      const page = await open();
+      expect(await page.evaluate(() => window.sqlTest.afterBrokenRequests())).toEqual(
+        expectedAfterBrokenRequests,
+      );
     });
 
     it('keeps a committed transaction across a reload and nothing of a failed one', async () => {

@@ -3,7 +3,8 @@
 
 import keyStore from '../../../scripts/platform/keystore';
 import sql, { type SqlError } from '../../../scripts/platform/sql';
-import { runScenario, scenarios } from '../../support/sql-scenarios';
+import browserEngine from '../../../scripts/platform/sql/browser-engine';
+import { runAfterBrokenRequests, runScenario, scenarios } from '../../support/sql-scenarios';
 
 const durable = () => sql.OpenDatabase('durability');
 
@@ -48,6 +49,10 @@ const sqlTest = {
       logs[scenario.name] = await runScenario(() => sql.OpenDatabase('scenarios'), scenario);
     }
     return logs;
+  },
+
+  afterBrokenRequests(): Promise<string[]> {
+    return runAfterBrokenRequests(browserEngine, 'broken-requests');
   },
 
   write(label: string, thenFail: boolean): Promise<string> {
