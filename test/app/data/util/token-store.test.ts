@@ -99,7 +99,7 @@ describe('the token store', () => {
   it('reads no token, logging an error without any value, when the key store fails', async () => {
     await save(token);
     const [stored = ''] = await storedForms();
-    vi.spyOn(keyStore, 'GetKey').mockRejectedValue(new Error('key store locked'));
+    const failing = vi.spyOn(keyStore, 'GetKey').mockRejectedValue(new Error('key store locked'));
     const errors = vi.spyOn(console, 'error');
     const calledWith = await new Promise<unknown[]>((resolve) =>
       dataUtil.CallWithToken((...args) => resolve(args), 'parameter', null),
@@ -110,7 +110,7 @@ describe('the token store', () => {
       expect(String(line)).not.toContain(token);
       expect(String(line)).not.toContain(stored);
     }
-    vi.mocked(keyStore.GetKey).mockRestore();
+    failing.mockRestore();
     expect(await read()).toBe(token);
   });
 
