@@ -35,6 +35,22 @@ describe.each([true, false])(
       );
     });
 
+    it('tells a second tab that the database is unavailable, and serves it once the first has gone', async () => {
+      const context = await app.browser.newContext();
+      const [first, second] = [await context.newPage(), await context.newPage()];
+      for (const page of [first, second]) {
+        await page.goto(`${app.url}test/e2e/sql-page/index.html`);
+        await page.waitForFunction(() => 'sqlTest' in window);
+      }
+      expect(await first.evaluate(() => window.sqlTest.createTables())).toBe('ready');
+      expect(await second.evaluate(() => window.sqlTest.createTables())).toMatch(
+        /^failed: The database store is unavailable/,
+      );
+      await first.close();
+      expect(await second.evaluate(() => window.sqlTest.createTables())).toBe('ready');
+      await context.close();
+    });
+
     it('keeps a committed transaction across a reload and nothing of a failed one', async () => {
       const page = await open();
       expect(await page.evaluate(() => window.sqlTest.write('kept', false))).toBe('committed');
