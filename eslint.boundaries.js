@@ -61,8 +61,15 @@ export default [
   {
     files: ['scripts/app/views/**/*.ts'],
     rules: restrict(registryDouble, {
-      group: ['**/data/*', '!**/data/data', '**/platform/sql', '**/platform/sql/**'],
-      message: 'Screens read and write records only through the data facade.',
+      group: [
+        '**/data/*',
+        '!**/data/data',
+        '!**/data/data-synchronise',
+        '**/platform/sql',
+        '**/platform/sql/**',
+      ],
+      message:
+        'Screens read and write records only through the data facade (and synchronise through data-synchronise).',
     }),
   },
   {

@@ -35,6 +35,7 @@ describe('import boundaries', () => {
 
   it.each([
     ['scripts/app/views/home-viewmodel.ts', '../data/data'],
+    ['scripts/app/views/home-viewmodel.ts', '../data/data-synchronise'],
     ['scripts/app/data/data-util.ts', '../../platform/sql'],
     ['scripts/app/data/data-treatment.ts', './data-util'],
     ['scripts/app/utils.ts', '../platform/ui'],

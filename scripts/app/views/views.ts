@@ -2,9 +2,23 @@
 // hooks, model and handlers as "index.views.<key>.<member>". Only screens that exist are listed;
 // an address of any other screen shows the not-available screen (see screen-guard).
 
+import changePasswordView from './changepassword/changepassword-viewmodel';
+import dataConnectivityView from './dataconnectivity/dataconnectivity-viewmodel';
+import forgotPasswordView from './forgotPassword/forgotPassword-viewmodel';
+import forgotPasswordCodeView from './forgotPasswordCode/forgotPasswordCode-viewmodel';
+import loginView from './login/login-viewmodel';
+import setPINView from './setpin/setpin-viewmodel';
+import treatmentPlanView from './treatmentplan/treatmentplan-viewmodel';
 import unavailableView from './unavailable/unavailable-viewmodel';
 
 const views = {
+  loginView,
+  setPINView,
+  dataConnectivityView,
+  treatmentPlanView,
+  changePasswordView,
+  forgotPasswordView,
+  forgotPasswordCodeView,
   unavailableView,
 };
 
