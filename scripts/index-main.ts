@@ -22,7 +22,8 @@ utils.LogMessage(
 );
 
 // Templates call the dictionary; `index` stays empty until the app starts.
-ui.SetPageScope({ index: {}, getFor: localisation.getFor });
+const pageScope = { getFor: localisation.getFor, localisation };
+ui.SetPageScope({ ...pageScope, index: {} });
 
 // Whatever failed, the user is not left behind the overlay. The event is not cancelled, so the
 // browser's own report still follows.
@@ -35,7 +36,7 @@ window.addEventListener('error', (event) => {
 
 device.OnDeviceReady(() => {
   utils.LogMessage('Hit device ready event, initialising main page');
-  ui.SetPageScope({ index, getFor: localisation.getFor });
+  ui.SetPageScope({ ...pageScope, index });
   index.init();
 });
 utils.LogMessage('Inside index main function');

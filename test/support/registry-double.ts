@@ -7,7 +7,7 @@ import { request as tlsRequest } from 'node:https';
 
 import type { Outcome } from '../../tools/registry-double/control';
 import type { Seed } from '../../tools/registry-double/model';
-import type { JournalEntry } from '../../tools/registry-double/server';
+import type { JournalEntry } from '../../tools/registry-double/journal';
 import server, { controlPath } from '../../tools/registry-double/server';
 import seeds from '../../tools/registry-double/seed';
 

@@ -18,6 +18,9 @@ import shapes from './request-shapes';
 import stateModule, { type Account, type State } from './state';
 import staticFiles from './static-files';
 import httpIo, { TooLarge } from './http-io';
+import journalModule, { type Journal } from './journal';
+
+export type { JournalEntry } from './journal';
 
 const { ReadBody: readBody, SendJson: sendJson, Parsed: parsed } = httpIo;
 
@@ -31,7 +34,7 @@ export interface DoubleOptions {
   readonly servicePath?: string;
   /** A built bundle to serve at "/", on the same origin as the web API. */
   readonly appDir?: string;
-  /** Opens the test-only control route; without it the route does not exist. */
+  /** Opens the test-only control route and keeps the journal; without it neither exists. */
   readonly control?: boolean;
   /** Largest request body in bytes; photos travel as Base64 inside SyncData. */
   readonly bodyLimit?: number;
@@ -47,21 +50,11 @@ export interface RunningDouble {
   readonly close: () => Promise<void>;
 }
 
-export interface JournalEntry {
-  readonly operation: string;
-  readonly method: string;
-  /** Request headers with their names as sent. */
-  readonly headers: Record<string, string>;
-  /** The body as parsed JSON, or as text when it is not JSON. */
-  readonly body: Json;
-  status: number | 'dropped' | 'no answer';
-}
-
 /** Everything a running double keeps; the control route reaches it. */
 export interface Double {
   state: State;
   readonly seed: Seed;
-  readonly journal: JournalEntry[];
+  readonly journal: Journal;
   readonly scripts: Map<string, Outcome[]>;
 }
 
@@ -136,14 +129,13 @@ async function serveOperation(
       sendJson(res, 413, { Message: 'Request too large' }, { Connection: 'close' });
     return;
   }
-  const entry: JournalEntry = {
+  const entry = double.journal.Record({
     operation: name,
     method: req.method ?? '',
     headers: rawHeaders(req),
     body: parsed(text),
     status: 0,
-  };
-  double.journal.push(entry);
+  });
   const answer = (status: number, body: Json, headers = {}) => {
     entry.status = status;
     sendJson(res, status, body, headers);
@@ -235,7 +227,7 @@ export default {
     const double: Double = {
       state: stateModule.CreateState(options.seed),
       seed: options.seed,
-      journal: [],
+      journal: journalModule.CreateJournal(options.control === true),
       scripts: new Map(),
     };
     const listener = (req: IncomingMessage, res: ServerResponse) => {

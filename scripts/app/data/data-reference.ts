@@ -172,8 +172,9 @@ export function createReferenceSyncIn(writers: ReferenceSyncWriters) {
     /**
      * Stores the reference part of a reply: the privacy access first, in its own transaction; then,
      * in one transaction, the batches, body-area links, texts, treatment-centre contacts, product
-     * list, recalls and the seventeen code lists. The callback runs once, without arguments, when
-     * that transaction has ended, committed or failed.
+     * list, recalls and the seventeen code lists. The callback runs once, when that transaction
+     * has ended, with whether it committed: after a failure none of the lists is stored, and the
+     * caller must not count the reference data as refreshed.
      */
     SetReferenceData: (
       batchNumbers: readonly BatchNumberData[] | null | undefined,
@@ -200,7 +201,7 @@ export function createReferenceSyncIn(writers: ReferenceSyncWriters) {
       genders: Entries,
       consentToPrivacyStatuses: Entries,
       privacyAccess: readonly PrivacyAccessRow[] | null | undefined,
-      callback?: (() => void) | null,
+      callback?: ((ok: boolean) => void) | null,
     ): void => {
       const codeLists: Record<CodeTable, Entries> = {
         ConsentToPrivacyStatus: consentToPrivacyStatuses,
@@ -235,7 +236,8 @@ export function createReferenceSyncIn(writers: ReferenceSyncWriters) {
                 UpdateReferenceData(entry, transaction, table);
             }
           },
-          () => callback?.(),
+          () => callback?.(true),
+          () => callback?.(false),
         );
       });
     },

@@ -5,6 +5,7 @@
 
 import device from '../../../scripts/platform/device';
 import dataUtil, { type ResultRow } from '../../../scripts/app/data/data-util';
+import utils from '../../../scripts/app/utils';
 
 export interface PhoneSettings {
   readonly compromised?: boolean;
@@ -60,6 +61,13 @@ const phone = {
    * name (evaluation asked from outside the page is not governed by the page's policy).
    */
   evaluatedAtLoad: evaluateText('1 + 1'),
+  showLoading: (message: string) => utils.ShowLoading(message),
+  /** An error nothing catches, thrown from a task of the page's own. */
+  throwLater(message: string): void {
+    setTimeout(() => {
+      throw new Error(message);
+    }, 0);
+  },
   saveToken: (token: string) => new Promise<void>((resolve) => dataUtil.SaveToken(token, resolve)),
 };
 

@@ -111,9 +111,13 @@ describe('the token and the version', () => {
 
   it('answers 412 to a refused app version, on every operation', async () => {
     const body = { Username: carer.email, Password: carer.password, RememberMe: false };
-    expect((await api.call('Authenticate', body, { version: '3.10' })).status).toBe(412);
-    expect((await api.call('ForgottenPassword', {}, { version: '3.11' })).status).toBe(412);
+    expect((await api.call('Authenticate', body, { version: '3.10.0' })).status).toBe(412);
+    expect((await api.call('ForgottenPassword', {}, { version: '3.11.2' })).status).toBe(412);
     expect((await api.call('Authenticate', body, { version: '3.15.1' })).status).toBe(200);
+    // The app sends its version less the last part; the match is exact on that form.
+    for (const version of ['3.10', '3.10.0.7', '3.10.00']) {
+      expect((await api.call('Authenticate', body, { version })).status, version).toBe(200);
+    }
   });
 });
 
