@@ -3,7 +3,7 @@
 // that must hold from the first moment come from session storage, written by the test before the
 // page loads.
 
-import device from '../../../scripts/platform/device';
+import device, { mailtoAddress } from '../../../scripts/platform/device';
 import dataUtil, { type ResultRow } from '../../../scripts/app/data/data-util';
 import utils from '../../../scripts/app/utils';
 
@@ -29,6 +29,12 @@ function apply(settings: PhoneSettings): void {
 }
 
 apply(JSON.parse(sessionStorage.getItem(phoneSettingsKey) ?? '{}') as PhoneSettings);
+
+// No mail app here: the addresses the app hands to it are kept for the test to read.
+const mails: string[] = [];
+device.SendMail = (message) => {
+  mails.push(mailtoAddress(message));
+};
 
 function evaluateText(text: string): string {
   try {
@@ -68,6 +74,8 @@ const phone = {
       throw new Error(message);
     }, 0);
   },
+  /** The "mailto:" addresses handed to the mail app, in order. */
+  mails,
   saveToken: (token: string) => new Promise<void>((resolve) => dataUtil.SaveToken(token, resolve)),
 };
 

@@ -1,0 +1,77 @@
+// A phone on which a user of the registry double signed in before: the double's token, the
+// remembered user and, when given, the current patient, then the app started again, so that its
+// start-up synchronises with the double and ends on whatever screen the gates choose.
+
+import { carer, phone as registryPhone } from '../tools/registry-double/client';
+import type { AppInChromium } from './app-in-chromium';
+import { expectOpened, openApp, type AppSession, type PhoneSettings } from './app-session';
+import type { StartedDouble } from './registry-double';
+
+export interface DemoUser {
+  readonly email: string;
+  readonly password: string;
+  readonly userId: number;
+  readonly userName: string;
+  readonly givenName: string;
+  readonly surname: string;
+}
+
+export const demoCarer: DemoUser = {
+  ...carer,
+  userId: 501,
+  userName: 'jbennett',
+  givenName: 'Jane',
+  surname: 'Bennett',
+};
+
+/** Liam Carter, his own patient (1003), who has not accepted the terms yet. */
+export const demoPatientUser: DemoUser = {
+  email: 'patient@demo.example',
+  password: 'Demo-pass2',
+  userId: 502,
+  userName: 'lcarter',
+  givenName: 'Liam',
+  surname: 'Carter',
+};
+
+export interface SignedInOptions {
+  readonly user?: DemoUser;
+  readonly current?: number;
+  readonly offline?: boolean;
+  readonly phone?: PhoneSettings;
+  readonly fakeClock?: boolean;
+}
+
+export async function signedInPhone(
+  app: AppInChromium,
+  double: StartedDouble,
+  options: SignedInOptions = {},
+): Promise<AppSession> {
+  const user = options.user ?? demoCarer;
+  const token = await registryPhone(double).signIn(user.email, user.password);
+  await double.control.ClearJournal();
+  const session = await openApp(app, {
+    double,
+    phone: options.phone,
+    fakeClock: options.fakeClock,
+  });
+  await expectOpened(session, '#login-view');
+  await session.page.evaluate(
+    async ([t, u, current, offline]) => {
+      await window.phone.saveToken(t);
+      await window.phone.query(
+        'INSERT INTO CurrentUser (Id, UserId, UserName, Email, GivenName, Surname, IsOffline, IsUsingPIN) VALUES (1, ?, ?, ?, ?, ?, ?, 0)',
+        [u.userId, u.userName, u.email, u.givenName, u.surname, offline ? 1 : 0],
+      );
+      if (current !== null) {
+        await window.phone.query('INSERT INTO CurrentPatient (Id, PatientId) VALUES (1, ?)', [
+          current,
+        ]);
+      }
+    },
+    [token, user, options.current ?? null, options.offline === true] as const,
+  );
+  session.logs.length = 0;
+  await session.start();
+  return session;
+}
