@@ -76,6 +76,7 @@ const phone = {
   },
   /** The "mailto:" addresses handed to the mail app, in order. */
   mails,
+  token: () => new Promise<string>((resolve) => dataUtil.GetToken(resolve)),
   saveToken: (token: string) => new Promise<void>((resolve) => dataUtil.SaveToken(token, resolve)),
 };
 

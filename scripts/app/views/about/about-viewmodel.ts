@@ -11,34 +11,10 @@ import switchPatient from '../../switchPatient';
 import utils from '../../utils';
 import homeModel from '../home/home-model';
 import aboutModel from './about-model';
+import { isSitePage, signedInAddress } from './site-pages';
 
 const model = aboutModel;
 switchPatient.AttachSwitch(model);
-
-/**
- * Whether an address is a page of the registry's own site that may carry the user's token: the
- * site's origin, over HTTPS; a development build's own site may be plain HTTP.
- */
-export function isSitePage(
-  address: string,
-  settings: Pick<typeof config, 'siteUrl' | 'environment'> = config,
-): boolean {
-  if (!URL.canParse(address) || !URL.canParse(settings.siteUrl)) return false;
-  const url = new URL(address);
-  if (url.origin !== new URL(settings.siteUrl).origin) return false;
-  return url.protocol === 'https:' || settings.environment.includes('Development');
-}
-
-/** The page's address with the token, URI-encoded, and the current patient when there is one. */
-export function signedInAddress(
-  address: string,
-  token: string,
-  patientId?: number | string,
-): string {
-  const patient =
-    patientId === undefined ? '' : `&patientId=${encodeURIComponent(String(patientId))}`;
-  return `${address}&token=${encodeURIComponent(token)}${patient}`;
-}
 
 const online = () => utils.DataConnectivityAvailable() && homeModel.get('displayOnline');
 
