@@ -5,6 +5,7 @@
 
 import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer as createTlsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import type { Answer, Call } from './accounts';
 import control, { type Outcome } from './control';
@@ -37,6 +38,8 @@ export interface DoubleOptions {
   readonly control?: boolean;
   /** Largest request body in bytes; photos travel as Base64 inside SyncData. */
   readonly bodyLimit?: number;
+  /** Serves HTTPS with this key and certificate (PEM) instead of plain HTTP. */
+  readonly tls?: { readonly key: string; readonly cert: string };
 }
 
 export interface RunningDouble {
@@ -234,7 +237,7 @@ export default {
       journal: journalModule.CreateJournal(options.control === true),
       scripts: new Map(),
     };
-    const server = createServer((req, res) => {
+    const listener = (req: IncomingMessage, res: ServerResponse) => {
       const origin = allowedOrigin(req.headers.origin);
       if (origin) {
         res.setHeader('Access-Control-Allow-Origin', origin);
@@ -269,14 +272,15 @@ export default {
         if (!res.headersSent) sendJson(res, 500, { Message: 'Internal error' });
         else res.destroy();
       });
-    });
+    };
+    const server = options.tls ? createTlsServer(options.tls, listener) : createServer(listener);
     server.requestTimeout = 0;
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
       server.listen(options.port ?? 0, '127.0.0.1', resolve);
     });
     const { port } = server.address() as AddressInfo;
-    const url = `http://127.0.0.1:${port}/`;
+    const url = `${options.tls ? 'https' : 'http'}://127.0.0.1:${port}/`;
     return {
       url,
       serviceUrl: new URL(servicePath, url).href,
