@@ -307,60 +307,45 @@ describe('the sign-in screen', () => {
       expect(written).not.toContain(secret);
     }
   });
-});
 
-describe('the no-connectivity screen', () => {
-  const app = useAppInChromium();
-  let double: StartedDouble;
-  let session: AppSession | undefined;
+  describe('the no-connectivity screen', () => {
+    async function signedIn(): Promise<AppSession> {
+      session = await open();
+      await signIn(session.page, single.email, single.password);
+      await expect.poll(() => navigations(session?.logs ?? []).at(-1)).toBe('#home-view');
+      await expect
+        .poll(() => session?.logs.includes('Synchronisation ended: completed'))
+        .toBe(true);
+      await session.page.evaluate(() => {
+        window.location.hash = '#dataConnectivity-view';
+      });
+      await expect.poll(() => currentScreen(session?.page as Page)).toBe('dataConnectivity-view');
+      await double.control.ClearJournal();
+      return session;
+    }
 
-  beforeAll(async () => {
-    double = await startRegistryDouble({ seed: accountSeed() });
-  });
-  afterAll(() => double.close());
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
-
-  async function signedIn(): Promise<AppSession> {
-    await double.control.Reset(accountSeed());
-    session = await openApp(app, { double });
-    await expectOpened(session, '#login-view');
-    await session.page.fill('#loginEmail', single.email);
-    await session.page.fill('#loginPassword', single.password);
-    await session.page.click('#loginButton');
-    await expect.poll(() => navigations(session?.logs ?? []).at(-1)).toBe('#home-view');
-    await expect.poll(() => session?.logs.includes('Synchronisation ended: completed')).toBe(true);
-    await session.page.evaluate(() => {
-      window.location.hash = '#dataConnectivity-view';
+    it('works offline', async () => {
+      const s = await signedIn();
+      await expectAccessible(s.page);
+      await s.page.evaluate(() => window.phone.apply({ network: 'none' }));
+      await s.page.click('#connectivityWorkOffline');
+      await expect.poll(() => navigations(s.logs).at(-1)).toBe('#home-view');
+      expect(await currentUser(s.page)).toMatchObject([{ IsOffline: 1 }]);
     });
-    await expect.poll(() => currentScreen(session?.page as Page)).toBe('dataConnectivity-view');
-    await double.control.ClearJournal();
-    return session;
-  }
 
-  it('works offline', async () => {
-    const s = await signedIn();
-    await expectAccessible(s.page);
-    await s.page.evaluate(() => window.phone.apply({ network: 'none' }));
-    await s.page.click('#connectivityWorkOffline');
-    await expect.poll(() => navigations(s.logs).at(-1)).toBe('#home-view');
-    expect(await currentUser(s.page)).toMatchObject([{ IsOffline: 1 }]);
-  });
+    it('retries only with a network, then synchronises online', async () => {
+      const s = await signedIn();
+      await s.page.evaluate(() => window.phone.query('UPDATE CurrentUser SET IsOffline = 1'));
+      await s.page.evaluate(() => window.phone.apply({ network: 'none' }));
+      await s.page.click('#connectivityRetry');
+      expect(await currentScreen(s.page)).toBe('dataConnectivity-view');
+      expect(await currentUser(s.page)).toMatchObject([{ IsOffline: 1 }]);
 
-  it('retries only with a network, then synchronises online', async () => {
-    const s = await signedIn();
-    await s.page.evaluate(() => window.phone.query('UPDATE CurrentUser SET IsOffline = 1'));
-    await s.page.evaluate(() => window.phone.apply({ network: 'none' }));
-    await s.page.click('#connectivityRetry');
-    expect(await currentScreen(s.page)).toBe('dataConnectivity-view');
-    expect(await currentUser(s.page)).toMatchObject([{ IsOffline: 1 }]);
-
-    await s.page.evaluate(() => window.phone.apply({ network: 'wifi' }));
-    await s.page.click('#connectivityRetry');
-    await expect.poll(() => bodies(double, 'SyncData').then((sent) => sent.length)).toBe(1);
-    expect(await currentUser(s.page)).toMatchObject([{ IsOffline: 0 }]);
-    await expect.poll(() => navigations(s.logs).at(-1)).toBe('#home-view');
+      await s.page.evaluate(() => window.phone.apply({ network: 'wifi' }));
+      await s.page.click('#connectivityRetry');
+      await expect.poll(() => bodies(double, 'SyncData').then((sent) => sent.length)).toBe(1);
+      expect(await currentUser(s.page)).toMatchObject([{ IsOffline: 0 }]);
+      await expect.poll(() => navigations(s.logs).at(-1)).toBe('#home-view');
+    });
   });
 });
