@@ -79,7 +79,7 @@ function storeReference(reply: Record<string, Json>): Promise<void> {
       code('Genders'),
       code('ConsentToPrivacyStatuses'),
       [],
-      resolve,
+      () => resolve(),
     ),
   );
 }

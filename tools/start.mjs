@@ -5,7 +5,6 @@ import { build, runnerImport } from 'vite';
 
 process.env.APP_CONFIG ??= 'devapiLocalConfig';
 process.env.APP_LOCAL_API_PORT ??= '5080';
-await build({ logLevel: 'warn' });
 
 // The double is TypeScript; Vite runs it without a separate build step.
 const load = async (path) =>
@@ -13,12 +12,21 @@ const load = async (path) =>
 const { default: server } = await load('./registry-double/server.ts');
 const { default: seeds } = await load('./registry-double/seed.ts');
 
+// The port is taken before the build, so that a busy one is reported at once. The double reads
+// the built files only when asked for them.
 const port = Number(process.env.APP_LOCAL_API_PORT);
-const double = await server.StartRegistryDouble({
-  seed: seeds.LoadSeed(),
-  port,
-  appDir: new URL('../dist', import.meta.url).pathname,
-});
+const double = await server
+  .StartRegistryDouble({
+    seed: seeds.LoadSeed(),
+    port,
+    appDir: new URL('../dist', import.meta.url).pathname,
+  })
+  .catch((error) => {
+    if (error?.code !== 'EADDRINUSE') throw error;
+    console.error(`Port ${port} is already in use: set APP_LOCAL_API_PORT to a free port.`);
+    process.exit(1);
+  });
+await build({ logLevel: 'warn' });
 console.log(`The app and the registry double: http://localhost:${port}/`);
 console.log(`Web API: ${double.serviceUrl.replace('127.0.0.1', 'localhost')}`);
 console.log('Demo sign-in (demo values only): carer@demo.example / Demo-pass1, PIN 2468');

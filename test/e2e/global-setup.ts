@@ -27,6 +27,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
           app: join(root, 'index.html'),
           sqlPage: join(root, 'test/e2e/sql-page/index.html'),
           uiPage: join(root, 'test/e2e/ui-page/index.html'),
+          httpPage: join(root, 'test/e2e/http-page/index.html'),
         },
       },
     },

@@ -4,11 +4,12 @@
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import httpIo, { TooLarge } from './http-io';
-import type { Seed } from './model';
+import type { ClockSetting } from './clock';
 import { operations } from './operations';
 import type { Json } from './records';
 import { isElement } from './request-values';
 import type { Double } from './server';
+import seeds from './seed';
 import stateModule from './state';
 
 /** What the next call of an operation gets instead of its ordinary answer. */
@@ -41,20 +42,55 @@ const kinds = new Set<Outcome['kind']>([
   'negative-stock',
 ]);
 
-function outcomeOf(value: unknown): Outcome {
+const isWhole = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isInteger(value);
+
+function outcomeOf(double: Double, value: unknown): Outcome {
   if (!isElement(value) || !kinds.has(value.kind as Outcome['kind'])) {
     throw new Error('outcome.kind must be one of: ' + [...kinds].join(', '));
   }
-  if (value.kind === 'status') {
-    const status = value.status;
-    if (typeof status !== 'number' || !Number.isInteger(status) || status < 400 || status > 599) {
-      throw new Error('outcome.status must be an HTTP error status');
+  const { kind } = value;
+  if (kind === 'status' && !(isWhole(value.status) && value.status >= 400 && value.status < 600)) {
+    throw new Error('outcome.status must be an HTTP error status');
+  }
+  if (
+    (kind === 'drop' || kind === 'hang') &&
+    !['undefined', 'boolean'].includes(typeof value.apply)
+  ) {
+    throw new Error('outcome.apply must be true or false');
+  }
+  if (kind === 'patient-not-taken') {
+    const id = value.patientId;
+    const held = isWhole(id) && double.state.Patients.has(id);
+    if (!held || !double.state.Accounts.some((a) => a.PatientIds.includes(id))) {
+      throw new Error('outcome.patientId must be a patient of a user of the double');
     }
   }
-  if (value.kind === 'patient-not-taken' && typeof value.patientId !== 'number') {
-    throw new Error('outcome.patientId must be a number');
+  if (kind === 'negative-stock' && value.vials !== undefined) {
+    if (!isWhole(value.vials) || value.vials === 0) {
+      throw new Error('outcome.vials must be a whole number of vials below zero');
+    }
   }
   return value as unknown as Outcome;
+}
+
+// The server clock may stand anywhere a test needs, but not where date arithmetic breaks down.
+const earliest = Date.UTC(2000, 0, 1);
+const latest = Date.UTC(2100, 0, 1);
+
+function clockSettingOf(body: Json): ClockSetting {
+  if (!isElement(body)) throw new Error('expected { now, zone }');
+  const { now, zone, ...rest } = body;
+  const unknown = Object.keys(rest)[0];
+  if (unknown !== undefined) throw new Error(`clock takes now and zone, not ${unknown}`);
+  if (now !== undefined && now !== null) {
+    const instant = typeof now === 'string' ? Date.parse(now) : NaN;
+    if (!(instant >= earliest && instant < latest)) {
+      throw new Error('clock.now must be an instant between 2000 and 2100, or null');
+    }
+  }
+  if (zone !== undefined && typeof zone !== 'string') throw new Error('clock.zone must be text');
+  return { now: now as string | null | undefined, zone };
 }
 
 // What a test may see of the accounts: no password, PIN or token.
@@ -83,28 +119,28 @@ type Route = (double: Double, body: Json) => Json;
 const routes: Record<string, Partial<Record<'GET' | 'POST' | 'DELETE', Route>>> = {
   reset: {
     POST(double, body) {
-      const seed =
-        isElement(body) && body.seed !== undefined ? (body.seed as unknown as Seed) : double.seed;
-      double.state = stateModule.CreateState(seed);
-      double.journal.length = 0;
+      const given = isElement(body) ? body.seed : undefined;
+      double.state = stateModule.CreateState(
+        given === undefined ? double.seed : seeds.CheckSeed(given),
+      );
+      double.journal.Clear();
       double.scripts.clear();
       return {};
     },
   },
   clock: {
     POST(double, body) {
-      if (!isElement(body)) throw new Error('expected { now, zone }');
-      double.state.Clock.Set(body);
+      double.state.Clock.Set(clockSettingOf(body));
       return { now: double.state.Clock.ServiceDate(), zone: double.state.Clock.Zone };
     },
   },
   script: {
     POST(double, body) {
       const operation = isElement(body) ? body.operation : undefined;
-      if (typeof operation !== 'string' || !(operation in operations)) {
-        throw new Error('script.operation must name an operation');
+      if (typeof operation !== 'string' || !Object.hasOwn(operations, operation)) {
+        throw new Error('script.operation must name one of the operations');
       }
-      const outcome = outcomeOf(isElement(body) ? body.outcome : undefined);
+      const outcome = outcomeOf(double, isElement(body) ? body.outcome : undefined);
       const queue = double.scripts.get(operation) ?? [];
       queue.push(outcome);
       double.scripts.set(operation, queue);
@@ -112,10 +148,17 @@ const routes: Record<string, Partial<Record<'GET' | 'POST' | 'DELETE', Route>>> 
     },
   },
   journal: {
-    GET: (double) => double.journal as unknown as Json,
+    GET: (double) => double.journal.entries as unknown as Json,
     DELETE(double) {
-      double.journal.length = 0;
+      double.journal.Clear();
       return {};
+    },
+  },
+  // What a password, PIN, code, answer or token reads as in the journal.
+  mask: {
+    POST(double, body) {
+      if (!isElement(body) || !Object.hasOwn(body, 'value')) throw new Error('expected { value }');
+      return { masked: double.journal.Mask(body.value as Json) };
     },
   },
   outbox: { GET: (double) => double.state.Outbox as unknown as Json },
@@ -130,7 +173,9 @@ export default {
     res: ServerResponse,
     bodyLimit: number,
   ): Promise<void> {
-    const route = routes[name]?.[req.method as 'GET' | 'POST' | 'DELETE'];
+    const route = Object.hasOwn(routes, name)
+      ? routes[name]?.[req.method as 'GET' | 'POST' | 'DELETE']
+      : undefined;
     if (!route) {
       httpIo.SendJson(res, 404, { Message: `No control ${req.method ?? ''} ${name}` });
       return;

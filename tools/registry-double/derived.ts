@@ -1,6 +1,8 @@
 // The fields the registry works out itself: names of code-table entries, product details from
 // the product list, server ids of linked records, dose totals and recall marks. They are
-// recomputed after every change, so a reply never carries a stale name or a broken link.
+// recomputed after every change, so a reply never carries a stale name or a broken link. What a
+// row was stored with (its patient, its deletion mark) is left as it is, so that a seed can hold
+// every case the phone must handle.
 
 import type { CodeListName, PatientRecords, Reference } from './model';
 import type { BodyLocationFields, Id, Text } from './records';
@@ -49,33 +51,46 @@ function isRecalled(reference: Reference, productLineId: number, batchNo: Text):
   );
 }
 
+// The registry sends the all-zero GUID for records it holds no GUID for; it names none of them.
+export const noGuid = '00000000-0000-0000-0000-000000000000';
+
+/** GUIDs compare without regard to letter case: the phone writes them upper case, others lower. */
+export function guidKey(guid: unknown): string | undefined {
+  return typeof guid === 'string' && guid !== '' && guid !== noGuid
+    ? guid.toLowerCase()
+    : undefined;
+}
+
+function byGuid<Row>(rows: readonly Row[], guidOf: (row: Row) => unknown) {
+  const map = new Map<string, Row>();
+  for (const row of rows) {
+    const key = guidKey(guidOf(row));
+    if (key !== undefined && !map.has(key)) map.set(key, row);
+  }
+  return { get: (guid: unknown) => map.get(guidKey(guid) ?? '') };
+}
+
 export default {
   Complete(records: PatientRecords, reference: Reference): void {
     const line = (id: number) => reference.ProductLists.find((p) => p.ProductLineId === id);
-    const treatmentByGuid = new Map(records.Treatments.map((t) => [t.TreatmentGuid, t]));
-    const bleedByGuid = new Map(records.Bleeds.map((b) => [b.BleedGuid, b]));
-    const noteByGuid = new Map(records.Notes.map((n) => [n.NoteGuid, n]));
-    const discardByGuid = new Map(records.Discards.map((d) => [d.DiscardGuid, d]));
-    const patientId = records.Patient.PatientId;
-
-    records.Patient.IsDeleted = false;
-    if (records.Measurement) records.Measurement.IsDeleted = false;
+    const treatmentByGuid = byGuid(records.Treatments, (t) => t.TreatmentGuid);
+    const bleedByGuid = byGuid(records.Bleeds, (b) => b.BleedGuid);
+    const noteByGuid = byGuid(records.Notes, (n) => n.NoteGuid);
+    const discardByGuid = byGuid(records.Discards, (d) => d.DiscardGuid);
+    const surgeryByGuid = byGuid(records.Surgeries, (s) => s.SurgeryGuid);
 
     for (const product of records.TreatmentProducts) {
       const productLine = line(product.ProductLineId);
-      product.PatientId = patientId;
       product.TreatmentId = treatmentByGuid.get(product.TreatmentGuid)?.TreatmentInteractionId ?? 0;
       product.ProductName = productLine?.ProductName ?? product.ProductName;
       product.VialSize = productLine?.VialSize ?? product.VialSize;
       product.ProductMeasurementUnit = productLine?.ProductUnit ?? product.ProductMeasurementUnit;
       product.ProductRecalled = isRecalled(reference, product.ProductLineId, product.BatchNo);
-      product.IsDeleted = false;
     }
     for (const treatment of records.Treatments) {
       const products = records.TreatmentProducts.filter(
-        (p) => p.TreatmentGuid === treatment.TreatmentGuid,
+        (p) => treatmentByGuid.get(p.TreatmentGuid) === treatment,
       );
-      treatment.PatientId = patientId;
       treatment.TreatmentTypeDesc = nameOf(reference, 'TreatmentTypes', treatment.TreatmentTypeId);
       treatment.ReasonForNotTreatingDesc = nameOf(
         reference,
@@ -85,52 +100,32 @@ export default {
       treatment.ProductName = [...new Set(products.map((p) => p.ProductName))].join(', ') || null;
       treatment.ProductUnit = products[0]?.ProductMeasurementUnit ?? null;
       treatment.TotalDose = products.reduce((sum, p) => sum + (p.VialSize ?? 0) * p.Qty, 0);
-      treatment.BleedId =
-        (treatment.BleedGuid && bleedByGuid.get(treatment.BleedGuid)?.BleedId) || 0;
-      const surgery = records.Surgeries.find((s) => s.SurgeryGuid === treatment.SurgeryGuid);
-      treatment.SurgeryProcedureId = surgery?.SurgeryProcedureId ?? 0;
-      treatment.IsDeleted = false;
+      treatment.BleedId = bleedByGuid.get(treatment.BleedGuid)?.BleedId ?? 0;
+      treatment.SurgeryProcedureId =
+        surgeryByGuid.get(treatment.SurgeryGuid)?.SurgeryProcedureId ?? 0;
     }
     for (const bleed of records.Bleeds) {
-      bleed.PatientId = patientId;
       bleed.CauseDesc = nameOf(reference, 'Causes', bleed.CauseId);
       bleed.TimeToTreatmentDesc = nameOf(reference, 'TimeToTreatments', bleed.TimeToTreatmentId);
       bleed.BleedSeverityDesc = nameOf(reference, 'Severities', bleed.BleedSeverityId);
       describeLocation(bleed, reference);
     }
     for (const location of records.BleedLocations) {
-      location.PatientId = patientId;
       location.BleedId = bleedByGuid.get(location.BleedGuid)?.BleedId ?? 0;
       location.BleedSeverityDesc = nameOf(reference, 'Severities', location.BleedSeverityId);
       describeLocation(location, reference);
     }
-    for (const surgery of records.Surgeries) surgery.PatientId = patientId;
-    for (const note of records.Notes) {
-      note.PatientId = patientId;
-      note.IsDeleted = false;
-    }
     for (const attachment of records.Attachments) {
-      attachment.PatientId = patientId;
-      const treatment = attachment.TreatmentGuid
-        ? treatmentByGuid.get(attachment.TreatmentGuid)
-        : undefined;
-      const note = attachment.NoteGuid ? noteByGuid.get(attachment.NoteGuid) : undefined;
-      attachment.TreatmentId = treatment?.TreatmentInteractionId ?? 0;
-      attachment.NoteId = note?.CorvaneNoteId ?? 0;
-      attachment.IsDeleted = false;
+      attachment.TreatmentId =
+        treatmentByGuid.get(attachment.TreatmentGuid)?.TreatmentInteractionId ?? 0;
+      attachment.NoteId = noteByGuid.get(attachment.NoteGuid)?.CorvaneNoteId ?? 0;
     }
     for (const received of records.ReceivedProducts) {
       const productLine = line(received.ProductLineId);
-      received.PatientId = patientId;
       received.ProductId = productLine?.ProductId ?? received.ProductId;
       received.ProductName = productLine?.ProductName ?? received.ProductName;
       received.VialSize = productLine?.VialSize ?? received.VialSize;
       received.ProductUnit = productLine?.ProductUnit ?? received.ProductUnit;
-      received.IsDeleted = false;
-    }
-    for (const discard of records.Discards) {
-      discard.PatientId = patientId;
-      discard.IsDeleted = false;
     }
     for (const product of records.DiscardProducts) {
       const productLine = line(product.ProductLineId);
@@ -138,22 +133,15 @@ export default {
       product.ProductName = productLine?.ProductName ?? product.ProductName;
       product.VialSize = productLine?.VialSize ?? product.VialSize;
       product.ProductUnit = productLine?.ProductUnit ?? product.ProductUnit;
-      product.IsDeleted = false;
     }
     for (const contact of records.Contacts) {
-      contact.PatientId = patientId;
-      const other = contact.PatientContactTypeOther;
       contact.PatientContactType =
         contact.PatientContactTypeId === otherContactTypeId
-          ? typeof other === 'string' || typeof other === 'number'
-            ? String(other)
-            : ''
+          ? (contact.PatientContactTypeOther ?? '')
           : (entry(reference, 'ContactTypes', contact.PatientContactTypeId)?.Description ?? null);
-      contact.IsDeleted = false;
     }
     const details = records.ContactDetails;
     if (details) {
-      details.PatientId = patientId;
       details.State = nameOf(reference, 'States', details.StateId);
       details.Country = nameOf(reference, 'Countrys', details.CountryId);
       details.AddressStatusType = nameOf(
@@ -166,7 +154,6 @@ export default {
     }
     const delivery = records.DeliveryDetails;
     if (delivery) {
-      delivery.PatientId = patientId;
       delivery.State = nameOf(reference, 'States', delivery.StateId);
       delivery.Country = nameOf(reference, 'Countrys', delivery.CountryId);
     }

@@ -336,7 +336,7 @@ export interface ContactRow extends AddressFields, PhoneFields, ChangeMarks {
   PatientContactId: number;
   PatientContactTypeId: Id;
   PatientContactType: Text;
-  PatientContactTypeOther: Json;
+  PatientContactTypeOther: Text;
   TitleId: Id;
   GivenName: Text;
   Alias: Text;
@@ -385,8 +385,15 @@ export interface RegimenRow {
   ProductId: number;
 }
 
-/** Letter key and field name, in key order; a letter the record skips is simply not listed. */
-export type LetterTable<Row> = readonly (readonly [string, keyof Row & string])[];
+/**
+ * Letter key and field name, in key order; a letter the record skips is simply not listed. A
+ * third entry "id" marks an id that the wire types as a plain number although the row may hold
+ * none (a record made on the phone has no treatment centre): it goes as 0, never as null. The ids
+ * that the wire types as "number or null" carry no mark and go as they are.
+ */
+export type LetterTable<Row> = readonly (
+  readonly [string, keyof Row & string] | readonly [string, keyof Row & string, 'id']
+)[];
 
 export const referenceLetters: LetterTable<ReferenceRow> = [
   ['a', 'Id'],
@@ -469,21 +476,21 @@ export const treatmentLetters: LetterTable<TreatmentRow> = [
   ['b', 'TreatmentInteractionId'],
   ['c', 'InteractionTypeId'],
   ['d', 'InteractionId'],
-  ['e', 'TreatmentTypeId'],
+  ['e', 'TreatmentTypeId', 'id'],
   ['f', 'TreatmentTypeDesc'],
   ['g', 'TreatmentTypeOther'],
-  ['h', 'ReasonForNotTreatingId'],
+  ['h', 'ReasonForNotTreatingId', 'id'],
   ['i', 'ReasonForNotTreatingDesc'],
   ['j', 'ReasonForNotTreatingOther'],
   ['k', 'TreatmentDate'],
   ['l', 'ProductName'],
   ['m', 'TotalDose'],
   ['n', 'ProductUnit'],
-  ['o', 'CreatedHTCId'],
+  ['o', 'CreatedHTCId', 'id'],
   ['p', 'CreatedUser'],
   ['q', 'Notes'],
-  ['r', 'BleedId'],
-  ['s', 'SurgeryProcedureId'],
+  ['r', 'BleedId', 'id'],
+  ['s', 'SurgeryProcedureId', 'id'],
   ['u', 'IsDeleted'],
   ['v', 'TreatmentGuid'],
   ['w', 'BleedGuid'],
@@ -514,7 +521,7 @@ export const surgeryLetters: LetterTable<SurgeryRow> = [
   ['b', 'SurgeryProcedureId'],
   ['c', 'Description'],
   ['d', 'SurgeryDate'],
-  ['e', 'CreatedHTCId'],
+  ['e', 'CreatedHTCId', 'id'],
   ['f', 'CreatedUser'],
   ['g', 'SurgeryGuid'],
 ];
@@ -538,7 +545,7 @@ export const bleedLetters: LetterTable<BleedRow> = [
   ['p', 'TimeToTreatmentDesc'],
   ['q', 'BleedSeverityId'],
   ['r', 'BleedSeverityDesc'],
-  ['s', 'CreatedHTCId'],
+  ['s', 'CreatedHTCId', 'id'],
   ['t', 'CreatedUser'],
   ['u', 'Notes'],
   ['v', 'BleedGuid'],
@@ -581,7 +588,7 @@ export const discardLetters: LetterTable<DiscardRow> = [
   ['a', 'CorvaneDiscardId'],
   ['b', 'PatientId'],
   ['c', 'DiscardDate'],
-  ['d', 'DiscardReasonId'],
+  ['d', 'DiscardReasonId', 'id'],
   ['e', 'CorvaneDiscardReason'],
   ['f', 'Notes'],
   ['g', 'IsDeleted'],
@@ -605,7 +612,7 @@ export const discardProductLetters: LetterTable<DiscardProductRow> = [
 export const receivedProductLetters: LetterTable<ReceivedProductRow> = [
   ['a', 'PatientId'],
   ['b', 'CorvaneReceivedProductId'],
-  ['c', 'ProductId'],
+  ['c', 'ProductId', 'id'],
   ['d', 'ProductLineId'],
   ['e', 'ProductName'],
   ['f', 'DateReceived'],
@@ -656,7 +663,7 @@ export const patientLetters: LetterTable<PatientRow> = [
   ['b', 'GivenName'],
   ['c', 'Surname'],
   ['d', 'DateOfBirth'],
-  ['e', 'GenderId'],
+  ['e', 'GenderId', 'id'],
   ['f', 'IsDeleted'],
   ['g', 'PatientCanRecordProduct'],
 ];
@@ -669,15 +676,15 @@ export const contactDetailLetters: LetterTable<ContactDetailRow> = [
   ['e', 'AddressLine2'],
   ['f', 'AddressLine3'],
   ['g', 'Suburb'],
-  ['h', 'StateId'],
+  ['h', 'StateId', 'id'],
   ['i', 'State'],
   ['j', 'StateOther'],
   ['k', 'Postcode'],
-  ['l', 'CountryId'],
+  ['l', 'CountryId', 'id'],
   ['m', 'Country'],
-  ['n', 'AddressTypeId'],
+  ['n', 'AddressTypeId', 'id'],
   ['o', 'AddressType'],
-  ['p', 'AddressStatusTypeId'],
+  ['p', 'AddressStatusTypeId', 'id'],
   ['q', 'AddressStatusType'],
   ['r', 'AddressModifiedDate'],
   ['s', 'HomePhone'],
@@ -703,7 +710,7 @@ export const contactDetailLetters: LetterTable<ContactDetailRow> = [
 export const contactLetters: LetterTable<ContactRow> = [
   ['a', 'PatientId'],
   ['b', 'PatientContactId'],
-  ['c', 'PatientContactTypeId'],
+  ['c', 'PatientContactTypeId', 'id'],
   ['d', 'PatientContactType'],
   ['e', 'PatientContactTypeOther'],
   ['f', 'TitleId'],
@@ -719,9 +726,9 @@ export const contactLetters: LetterTable<ContactRow> = [
   ['r', 'AddressLine2'],
   ['s', 'AddressLine3'],
   ['t', 'Suburb'],
-  ['u', 'StateId'],
+  ['u', 'StateId', 'id'],
   ['w', 'StateOther'],
-  ['x', 'CountryId'],
+  ['x', 'CountryId', 'id'],
   // The postcode follows the country here; the other address records put it before.
   ['z', 'Postcode'],
   ['aa', 'HomePhone'],
@@ -743,11 +750,11 @@ export const deliveryDetailLetters: LetterTable<DeliveryDetailRow> = [
   ['c', 'AddressLine2'],
   ['d', 'AddressLine3'],
   ['e', 'Suburb'],
-  ['f', 'StateId'],
+  ['f', 'StateId', 'id'],
   ['g', 'State'],
   ['h', 'StateOther'],
   ['i', 'Postcode'],
-  ['j', 'CountryId'],
+  ['j', 'CountryId', 'id'],
   ['k', 'Country'],
   ['l', 'DeliveryInstruction'],
   ['m', 'IsDeliverySameAsContact'],
@@ -784,11 +791,11 @@ export const regimenLetters: LetterTable<RegimenRow> = [
 ];
 
 export default {
-  /** The row under its letter keys; a field the row lacks goes as null. */
+  /** The row under its letter keys; a field the row lacks goes as null, or as 0 for a plain id. */
   ToLetterKeys<Row extends object>(table: LetterTable<Row>, row: Row): Record<string, Json> {
     const element: Record<string, Json> = {};
-    for (const [letter, field] of table) {
-      element[letter] = (row[field] as Json | undefined) ?? null;
+    for (const [letter, field, kind] of table) {
+      element[letter] = (row[field] as Json | undefined) ?? (kind === 'id' ? 0 : null);
     }
     return element;
   },

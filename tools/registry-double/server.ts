@@ -5,17 +5,22 @@
 
 import { randomBytes } from 'node:crypto';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer as createTlsServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
-import type { Answer } from './accounts';
+import type { Answer, Call } from './accounts';
 import control, { type Outcome } from './control';
 import messages from './messages';
 import type { Seed } from './model';
-import { operations, type Operation } from './operations';
+import { operations } from './operations';
 import type { Json } from './records';
-import { isElement, RequestError, type Element } from './request-values';
+import { isElement, RequestError } from './request-values';
+import shapes from './request-shapes';
 import stateModule, { type Account, type State } from './state';
 import staticFiles from './static-files';
 import httpIo, { TooLarge } from './http-io';
+import journalModule, { type Journal } from './journal';
+
+export type { JournalEntry } from './journal';
 
 const { ReadBody: readBody, SendJson: sendJson, Parsed: parsed } = httpIo;
 
@@ -29,10 +34,12 @@ export interface DoubleOptions {
   readonly servicePath?: string;
   /** A built bundle to serve at "/", on the same origin as the web API. */
   readonly appDir?: string;
-  /** Opens the test-only control route; without it the route does not exist. */
+  /** Opens the test-only control route and keeps the journal; without it neither exists. */
   readonly control?: boolean;
   /** Largest request body in bytes; photos travel as Base64 inside SyncData. */
   readonly bodyLimit?: number;
+  /** Serves HTTPS with this key and certificate (PEM) instead of plain HTTP. */
+  readonly tls?: { readonly key: string; readonly cert: string };
 }
 
 export interface RunningDouble {
@@ -43,21 +50,11 @@ export interface RunningDouble {
   readonly close: () => Promise<void>;
 }
 
-export interface JournalEntry {
-  readonly operation: string;
-  readonly method: string;
-  /** Request headers with their names as sent. */
-  readonly headers: Record<string, string>;
-  /** The body as parsed JSON, or as text when it is not JSON. */
-  readonly body: Json;
-  status: number | 'dropped' | 'no answer';
-}
-
 /** Everything a running double keeps; the control route reaches it. */
 export interface Double {
   state: State;
   readonly seed: Seed;
-  readonly journal: JournalEntry[];
+  readonly journal: Journal;
   readonly scripts: Map<string, Outcome[]>;
 }
 
@@ -109,20 +106,13 @@ function faultsOf(outcome: Outcome | undefined) {
   };
 }
 
-function run(
-  double: Double,
-  op: Operation,
-  body: Element,
-  req: IncomingMessage,
-  outcome?: Outcome,
-) {
-  const culture = messages.CultureOf(req.headers.phone_culture as string | undefined);
-  const account = op.needsToken
-    ? accountOfToken(double.state, req.headers.usertoken as string)
-    : null;
-  if (op.needsToken && !account) return undefined;
-  const call = { state: double.state, culture, body, account: account ?? null };
-  return op.run(call, account ?? null, faultsOf(outcome));
+/** Why the token's user may not make this call, if they may not. */
+function refusal(account: Account | undefined, name: string): string | undefined {
+  if (!account) return 'The sign-in is no longer valid.';
+  // The registry lets such a user do nothing with the records until the password is changed.
+  if (name === 'SyncData' && account.MustChangePassword)
+    return 'The password must be changed first.';
+  return undefined;
 }
 
 async function serveOperation(
@@ -132,11 +122,6 @@ async function serveOperation(
   res: ServerResponse,
   bodyLimit: number,
 ): Promise<void> {
-  const op = operations[name];
-  if (!op) {
-    sendJson(res, 404, { Message: `No operation ${name}` });
-    return;
-  }
   let text: string;
   try {
     text = await readBody(req, bodyLimit);
@@ -145,18 +130,23 @@ async function serveOperation(
       sendJson(res, 413, { Message: 'Request too large' }, { Connection: 'close' });
     return;
   }
-  const entry: JournalEntry = {
+  const received = parsed(text);
+  const entry = double.journal.Record({
     operation: name,
     method: req.method ?? '',
     headers: rawHeaders(req),
-    body: parsed(text),
+    body: received,
     status: 0,
-  };
-  double.journal.push(entry);
+  });
   const answer = (status: number, body: Json, headers = {}) => {
     entry.status = status;
     sendJson(res, status, body, headers);
   };
+  const op = Object.hasOwn(operations, name) ? operations[name] : undefined;
+  if (!op) {
+    answer(404, { Message: `No operation ${name}` });
+    return;
+  }
   if (req.method !== op.method) {
     answer(405, { Message: `${name} takes ${op.method}` });
     return;
@@ -166,20 +156,40 @@ async function serveOperation(
     answer(412, { Message: 'This version of the app is no longer supported.' });
     return;
   }
+  const body = op.method === 'GET' ? {} : received;
+  if (!isElement(body)) {
+    answer(400, { Message: `${name}: the body must be a JSON object` });
+    return;
+  }
+  try {
+    shapes.CheckRequest(name, body);
+  } catch (error) {
+    if (!(error instanceof RequestError)) throw error;
+    answer(400, { Message: error.message });
+    return;
+  }
+  let account: Account | null = null;
+  if (op.needsToken) {
+    const holder = accountOfToken(double.state, req.headers.usertoken as string | undefined);
+    const refused = refusal(holder, name);
+    if (refused !== undefined) {
+      answer(403, { Message: refused });
+      return;
+    }
+    account = holder ?? null;
+  }
+  // Only a call that got this far is answered by the script; a refused one leaves it queued.
   const outcome = double.scripts.get(name)?.shift();
   if (outcome?.kind === 'status') {
     answer(outcome.status, { Message: `Scripted status ${outcome.status}` });
     return;
   }
-  const body = op.method === 'GET' ? {} : parsed(text);
-  if (!isElement(body)) {
-    answer(400, { Message: 'The body must be a JSON object' });
-    return;
-  }
+  const culture = messages.CultureOf(req.headers.phone_culture as string | undefined);
+  const call: Call = { state: double.state, culture, body, account };
   let result: Answer | undefined;
   const applies = !(outcome?.kind === 'drop' || outcome?.kind === 'hang') || outcome.apply === true;
   try {
-    result = applies ? run(double, op, body, req, outcome) : undefined;
+    result = applies ? op.run(call, account, faultsOf(outcome)) : undefined;
   } catch (error) {
     if (error instanceof RequestError) {
       answer(400, { Message: error.message });
@@ -197,16 +207,11 @@ async function serveOperation(
     entry.status = 'no answer';
     return;
   }
-  if (!result) {
-    answer(403, { Message: 'The sign-in is no longer valid.' });
-    return;
-  }
+  if (!result) return;
   const headers: Record<string, string> = {};
-  const token =
-    result.tokenFor && outcome?.kind !== 'no-token'
-      ? issueToken(double.state, result.tokenFor)
-      : undefined;
-  if (token) headers.usertoken = token;
+  const token = result.tokenFor ? issueToken(double.state, result.tokenFor) : undefined;
+  // "no-token" drops the header only: a renewal still carries the token in its body.
+  if (token && outcome?.kind !== 'no-token') headers.usertoken = token;
   const status = result.status ?? 200;
   entry.status = status;
   if (outcome?.kind === 'not-json') {
@@ -229,10 +234,10 @@ export default {
     const double: Double = {
       state: stateModule.CreateState(options.seed),
       seed: options.seed,
-      journal: [],
+      journal: journalModule.CreateJournal(options.control === true),
       scripts: new Map(),
     };
-    const server = createServer((req, res) => {
+    const listener = (req: IncomingMessage, res: ServerResponse) => {
       const origin = allowedOrigin(req.headers.origin);
       if (origin) {
         res.setHeader('Access-Control-Allow-Origin', origin);
@@ -267,14 +272,15 @@ export default {
         if (!res.headersSent) sendJson(res, 500, { Message: 'Internal error' });
         else res.destroy();
       });
-    });
+    };
+    const server = options.tls ? createTlsServer(options.tls, listener) : createServer(listener);
     server.requestTimeout = 0;
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
       server.listen(options.port ?? 0, '127.0.0.1', resolve);
     });
     const { port } = server.address() as AddressInfo;
-    const url = `http://127.0.0.1:${port}/`;
+    const url = `${options.tls ? 'https' : 'http'}://127.0.0.1:${port}/`;
     return {
       url,
       serviceUrl: new URL(servicePath, url).href,

@@ -3,7 +3,7 @@
 // updates it), "U" updates, "D" deletes, and a "D" for a record the registry never had is
 // dropped. Only the signed-in user's own patients are touched.
 
-import derived from './derived';
+import derived, { guidKey } from './derived';
 import type { PatientRecords } from './model';
 import {
   attachmentLetters,
@@ -35,20 +35,25 @@ interface Context {
   readonly now: string;
 }
 
-/** A row with every field of its reply record, unset; the list's fill gives it its values. */
-function blank<Row>(table: LetterTable<Row>, extra: Partial<Row> = {}): Row {
-  return { ...Object.fromEntries(table.map(([, field]) => [field, null])), ...extra } as Row;
+/**
+ * A row with every field of its reply record, unset, of the patient whose records hold it and
+ * not deleted; the list's fill gives it its values.
+ */
+function blank<Row>(
+  table: LetterTable<Row>,
+  records: PatientRecords,
+  extra: Partial<Row> = {},
+): Row {
+  const row: Record<string, unknown> = Object.fromEntries(table.map(([, field]) => [field, null]));
+  if ('PatientId' in row) row.PatientId = records.Patient.PatientId;
+  if ('IsDeleted' in row) row.IsDeleted = false;
+  return { ...row, ...extra } as Row;
 }
 
-// The registry sends the all-zero GUID for records it holds no GUID for; it names none of them.
-const noGuid = '00000000-0000-0000-0000-000000000000';
-
-const sameGuid = (a: unknown, b: unknown) =>
-  typeof a === 'string' &&
-  typeof b === 'string' &&
-  a !== '' &&
-  a !== noGuid &&
-  a.toLowerCase() === b.toLowerCase();
+const sameGuid = (a: unknown, b: unknown) => {
+  const key = guidKey(a);
+  return key !== undefined && key === guidKey(b);
+};
 
 interface ListSpec<Row> {
   readonly member: string;
@@ -383,10 +388,10 @@ const lists: ListSpec<AnyRow>[] = [
         ...address,
         ...phones,
       });
-      // Typed in a text field but stored by the phone in a numeric column: digits come as a number.
+      // Typed in a text field but kept by the phone in a numeric column, so digits alone come as
+      // a number; the registry keeps, and sends back, the text.
       const other = e.PatientContactTypeOther;
-      row.PatientContactTypeOther =
-        typeof other === 'string' || typeof other === 'number' ? other : null;
+      row.PatientContactTypeOther = typeof other === 'number' ? String(other) : txt(other);
       Object.assign(row, changeMarks(ctx));
     },
   }),
@@ -416,7 +421,7 @@ function applyList(spec: ListSpec<AnyRow>, ctx: Context): void {
     // A "U" for a record the registry no longer has is stored again rather than lost.
     const row =
       existing ??
-      blank(spec.table, {
+      blank(spec.table, records, {
         [spec.guid]: guid,
         [spec.id]: stateModule.NewId(ctx.state),
         ...spec.created?.(ctx),
@@ -433,7 +438,7 @@ function applyContactDetails(ctx: Context): void {
     if (!records) continue;
     const row =
       records.ContactDetails ??
-      blank(contactDetailLetters, {
+      blank(contactDetailLetters, records, {
         PersonAddressId: stateModule.NewId(ctx.state),
         AddressId: stateModule.NewId(ctx.state),
       });
@@ -459,7 +464,7 @@ function applyDeliveryDetails(ctx: Context): void {
       records.DeliveryDetails = null;
       continue;
     }
-    const row = records.DeliveryDetails ?? blank(deliveryDetailLetters);
+    const row = records.DeliveryDetails ?? blank(deliveryDetailLetters, records);
     copyFields(row, element, {
       DeliveryInstruction: 't',
       IsDeliverySameAsContact: 'f',

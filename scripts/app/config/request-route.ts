@@ -1,13 +1,17 @@
-export type RequestRoute = 'pinned' | 'not pinned' | 'browser';
+export type RequestRoute = 'pinned' | 'not pinned' | 'browser' | 'none';
 
 /**
  * How the web API client sends a request. Pinning is left off only for development deployments,
- * recognised by "Development" in the name (case-sensitive, anywhere): "DevDressik" pins.
+ * recognised by "Development" in the name (case-sensitive, anywhere): "DevDressik" pins. Only the
+ * simulator and development builds use the browser's facility; any other build without the
+ * phone's HTTP client sends nothing ("none") rather than talk to a server nobody checked.
  */
 export function requestRoute(
   settings: { readonly environment: string; readonly useSimulator: boolean },
   hasPhoneHttpClient: boolean,
 ): RequestRoute {
-  if (!hasPhoneHttpClient || settings.useSimulator) return 'browser';
-  return settings.environment.includes('Development') ? 'not pinned' : 'pinned';
+  if (settings.useSimulator) return 'browser';
+  const development = settings.environment.includes('Development');
+  if (!hasPhoneHttpClient) return development ? 'browser' : 'none';
+  return development ? 'not pinned' : 'pinned';
 }

@@ -37,6 +37,7 @@ import dataStockOnHand from './data-stockonhand';
 import dataSurgery from './data-surgery';
 import dataTreatmentPlanRegimen from './data-treatmentplanregimen';
 import dataUtil, { type Transaction } from './data-util';
+import statements from './store-statements';
 
 /** Called once the save has ended: true when it committed, false when it was rolled back. */
 export type SaveOutcome = (ok: boolean) => void;
@@ -108,10 +109,10 @@ function queueSave(tx: Transaction, lists: SetDataArguments): void {
   dataPatient.DeletePatientsNotForUserInTransaction(allPatientIds, tx);
   dataCommon.SetPatientsInTransaction(patients, tx);
   // The only patient becomes the current one, in a transaction of its own that runs after this
-  // one, committed or not. A record without an id names no patient to show.
+  // one, committed or not. A record without a usable id names no patient to show.
   const [only, second] = patients;
-  const onlyId = second ? undefined : only?.PatientId;
-  if (typeof onlyId === 'number') dataPatient.SetCurrentPatient(onlyId);
+  const onlyId = second ? null : statements.ServerId(only?.PatientId);
+  if (onlyId !== null) dataPatient.SetCurrentPatient(onlyId);
 
   // Replaced wholesale, for all patients: the phone never changes these.
   dataCommon.DeleteAllPatientStockOnHandInTransaction(tx);

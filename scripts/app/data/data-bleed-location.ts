@@ -40,6 +40,24 @@ function rowOf(item: BleedLocationItem | BleedLocationData): ColumnRecord<BleedL
   });
 }
 
+function upsertLocations(
+  transaction: Transaction,
+  items: readonly (BleedLocationItem | BleedLocationData)[],
+  unlessPending: boolean,
+): void {
+  statements.RunEachInOrder(
+    transaction,
+    items.map((item) => {
+      const row = rowOf(item);
+      const table = 'PatientBleedLocation';
+      return [
+        statements.UpdateByKey(table, updatedColumns, locationKey, row, unlessPending),
+        statements.InsertIfMissing(table, locationColumns, locationKey, row),
+      ];
+    }),
+  );
+}
+
 const dataBleedLocation = {
   /**
    * Makes the bleed's stored locations the given list: locations left out are deleted at once,
@@ -65,25 +83,25 @@ const dataBleedLocation = {
       ...item,
       Action: Number(item.BleedLocationId) > 0 ? 'U' : 'I',
     }));
-    dataBleedLocation.SetBleedLocationInTransaction(flagged, transaction);
+    upsertLocations(transaction, flagged, false);
     callback?.(transaction, null);
   },
 
-  /** Upserts each location by its GUID key, the server's locations included. */
+  /**
+   * The sync-in: upserts each of the server's locations by its GUID key, but a stored location
+   * still waiting for upload keeps the phone's values; a location without its GUID is skipped.
+   */
   SetBleedLocationInTransaction(
     items: readonly (BleedLocationItem | BleedLocationData)[],
     transaction: Transaction,
   ): void {
-    statements.RunEachInOrder(
-      transaction,
-      items.map((item) => {
-        const row = rowOf(item);
-        return [
-          statements.UpdateByKey('PatientBleedLocation', updatedColumns, locationKey, row),
-          statements.InsertIfMissing('PatientBleedLocation', locationColumns, locationKey, row),
-        ];
-      }),
+    const keyed = statements.WithUsableKeys(
+      items,
+      'PatientBleedLocation',
+      locationKey,
+      statements.TextKey,
     );
+    upsertLocations(transaction, keyed, true);
   },
 
   /** One location on its own: the update, then the insert in a second transaction, which answers. */

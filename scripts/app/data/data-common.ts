@@ -4,6 +4,7 @@
 // module loads, because the bulk save runs the upserts over thousands of rows.
 
 import dataUtil, { type ResultSet, type Transaction } from './data-util';
+import { tables } from './schema';
 import statements from './store-statements';
 import type {
   BatchNumberData,
@@ -61,6 +62,8 @@ interface Descriptor {
   readonly guidColumn?: string;
   /** The columns written carry attachment content, which must never reach the log. */
   readonly hideValues?: boolean;
+  /** Columns the schema declares as numbers that hold the server's texts all the same. */
+  readonly storedAsText?: readonly string[];
 }
 
 // The same, with every column a named field of the record type and the GUID column named after
@@ -182,6 +185,41 @@ function isMarked(value: unknown): boolean {
   return Number.isFinite(number) && number !== 0;
 }
 
+// How the sync-in binds a reply's value for a column: by the column's declared type, so that a
+// malformed value (an object, a text where a number belongs) is stored as NULL; the SQL layer
+// would refuse it, and one refused value rolls back the whole synchronisation.
+type Binder = (value: unknown) => Bindable;
+
+/** Text columns that hold decimals, written as the same text on every engine. */
+const decimalColumns = new Set([
+  'VialSize',
+  'Total',
+  'TotalDose',
+  'Height',
+  'Weight',
+  'SevereTraumaticDose',
+  'SpontaneousBleedDose',
+]);
+
+// Flags arrive as truth values from the phone's own records and as 1 or 0 from replies.
+const bindNumberOrFlag: Binder = (value) =>
+  typeof value === 'boolean' ? Number(value) : statements.BindNumber(value);
+
+function bindersOf(d: Descriptor, columns: readonly string[]): Binder[] {
+  const definition = tables.find((t) => t.name === d.name);
+  const declared = new Map<string, string>();
+  for (const column of definition?.columns.split(',') ?? []) {
+    const [name = '', type = ''] = column.trim().split(/\s+/);
+    declared.set(name, type);
+  }
+  for (const added of definition?.added ?? []) declared.set(added.name, added.type);
+  return columns.map((column) => {
+    const numeric = /INT|NUM|REAL/i.test(declared.get(column) ?? '');
+    if (numeric && !d.storedAsText?.includes(column)) return bindNumberOrFlag;
+    return decimalColumns.has(column) ? statements.BindDecimalText : statements.BindText;
+  });
+}
+
 function buildUpsert(d: Descriptor, columns: readonly string[]): Upsert {
   const { name, key } = d;
   const written = [key, ...columns];
@@ -244,13 +282,26 @@ function defineClass(d: Descriptor): AnyMembers {
       statements.RunEachInOrder(transaction, steps);
     };
 
+    // A reply is outside input: records that name no row are skipped, every value is bound by
+    // its column's type.
+    const [keyBinder, ...binders] = bindersOf(d, [key, ...columns]);
+    const usableKey = keyBinder === bindNumberOrFlag ? statements.ServerId : statements.TextKey;
+    const syncInRecords = (records: readonly unknown[]): AnyRecord[] =>
+      statements.WithUsableKeys(records, X, key, usableKey).map((record) => {
+        const fields = record as AnyRecord;
+        const bound: Record<string, unknown> = { [key]: usableKey(fields[key]) };
+        bound.IsDeleted = fields.IsDeleted;
+        columns.forEach((column, i) => (bound[column] = binders[i]?.(fields[column])));
+        return bound;
+      });
+
     // Saves made on the phone overwrite its own pending rows; only the sync-in holds them back.
     members[`Set${X}`] = (record: AnyRecord, callback?: TransactionCompletion) =>
       dataUtil.StartTransaction((tx) => writeAll(tx, [record], upsert.update), callback);
     members[`Set${X}s`] = (records: readonly AnyRecord[], callback?: TransactionCompletion) =>
       dataUtil.StartTransaction((tx) => writeAll(tx, records, upsert.update), callback);
-    members[`Set${X}sInTransaction`] = (records: readonly AnyRecord[], tx: Transaction) =>
-      writeAll(tx, records, upsert.syncInUpdate);
+    members[`Set${X}sInTransaction`] = (records: readonly unknown[], tx: Transaction) =>
+      writeAll(tx, syncInRecords(records), upsert.syncInUpdate);
   }
 
   // The clean-up before a sync-in, for the classes whose waiting rows are sent up: once the server
@@ -391,6 +442,7 @@ const Information = recordClass<InformationData>()({
   columns: ['InfoText', 'ModifiedDate'],
   pending: 'none',
   patientColumn: false,
+  storedAsText: ['InfoText', 'ModifiedDate'],
 });
 
 // A patient record marked deleted is stored like any other: patients leave through the patient

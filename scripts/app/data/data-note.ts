@@ -84,9 +84,17 @@ const dataNote = {
     });
   },
 
-  /** Stores the server's memos by server id, in list order; a memo marked deleted is removed. */
+  /**
+   * Stores the server's memos by server id, in list order; a memo marked deleted is removed, a
+   * memo still waiting for upload keeps the phone's values, and one without a server id is skipped.
+   */
   SetCorvaneNotesInTransaction(transaction: Transaction, items: readonly PatientNoteData[]): void {
-    for (const item of items) {
+    for (const item of statements.WithUsableKeys(
+      items,
+      'CorvaneNote',
+      'CorvaneNoteId',
+      statements.ServerId,
+    )) {
       if (item.IsDeleted === 1) {
         statements.Run(transaction, {
           sql: 'DELETE FROM CorvaneNote WHERE CorvaneNoteId = ?',
@@ -96,7 +104,7 @@ const dataNote = {
       }
       statements.Run(
         transaction,
-        statements.UpdateByKey('CorvaneNote', syncedColumns, 'CorvaneNoteId', item),
+        statements.UpdateByKey('CorvaneNote', syncedColumns, 'CorvaneNoteId', item, true),
       );
       statements.Run(
         transaction,

@@ -2,7 +2,6 @@
 // known by its GUID key until the server's copy brings its server id, so the screen operations go
 // by PatientContactGuid and the sync-in by PatientContactId.
 
-import utils from '../utils';
 import dataUtil, { emptyResult, type StatementSuccess, type Transaction } from './data-util';
 import storeStatements, { type ColumnRecord } from './store-statements';
 
@@ -57,16 +56,16 @@ function queueSyncIn(
   record: PatientContactReplyRecord,
   callback?: StatementSuccess,
 ): void {
+  // A contact made on the phone holds the server id 0 until its copy comes back: an entry without
+  // a server id would otherwise delete or overwrite every such contact, or be stored anew each time.
+  if (
+    storeStatements.WithUsableKeys([record], table, 'PatientContactId', storeStatements.ServerId)
+      .length === 0
+  ) {
+    callback?.(transaction, emptyResult);
+    return;
+  }
   if (record.IsDeleted === 1 || record.IsDeleted === true) {
-    // A contact made on the phone holds the server id 0 until its copy comes back: a deleted
-    // entry without a server id would otherwise take every such contact with it.
-    if (!record.PatientContactId) {
-      utils.LogMessage(
-        'Kept the contacts made on the phone: a deleted contact came without a server id',
-      );
-      callback?.(transaction, emptyResult);
-      return;
-    }
     dataUtil.DoQueryInTransaction(
       transaction,
       `DELETE FROM ${table} WHERE PatientContactId = ?`,

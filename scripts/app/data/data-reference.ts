@@ -15,7 +15,11 @@ import type {
 import utils from '../utils';
 import dataCommon from './data-common';
 import dataPatientPrivacy from './data-patientprivacy';
-import dataUtil, { type StatementSuccess, type Transaction } from './data-util';
+import dataUtil, {
+  type StatementSuccess,
+  type Transaction,
+  type TransactionEnd,
+} from './data-util';
 import statements from './store-statements';
 
 /** The code tables, in the order the sync-in writes them. */
@@ -73,8 +77,8 @@ export interface PasswordRequirementRecord {
 
 /** The operations of other stores that the reference sync-in stores its lists through. */
 export interface ReferenceSyncWriters {
-  /** Its own transaction; calls back without arguments when that transaction has ended. */
-  SetPatientPrivacyAccess(rows: readonly PrivacyAccessRow[], callback?: () => void): void;
+  /** Its own transaction; calls back when it has ended, with the error if it failed. */
+  SetPatientPrivacyAccess(rows: readonly PrivacyAccessRow[], callback?: TransactionEnd): void;
   SetBatchNumbersInTransaction(records: readonly BatchNumberData[], transaction: Transaction): void;
   SetBodyAreaLocationsInTransaction(
     records: readonly BodyAreaLocationData[],
@@ -172,8 +176,9 @@ export function createReferenceSyncIn(writers: ReferenceSyncWriters) {
     /**
      * Stores the reference part of a reply: the privacy access first, in its own transaction; then,
      * in one transaction, the batches, body-area links, texts, treatment-centre contacts, product
-     * list, recalls and the seventeen code lists. The callback runs once, without arguments, when
-     * that transaction has ended, committed or failed.
+     * list, recalls and the seventeen code lists. The callback runs once, when that transaction
+     * has ended, with whether both transactions committed: after a failure of the second none of
+     * the lists is stored, and the caller must not count the reference data as refreshed.
      */
     SetReferenceData: (
       batchNumbers: readonly BatchNumberData[] | null | undefined,
@@ -200,7 +205,7 @@ export function createReferenceSyncIn(writers: ReferenceSyncWriters) {
       genders: Entries,
       consentToPrivacyStatuses: Entries,
       privacyAccess: readonly PrivacyAccessRow[] | null | undefined,
-      callback?: (() => void) | null,
+      callback?: ((ok: boolean) => void) | null,
     ): void => {
       const codeLists: Record<CodeTable, Entries> = {
         ConsentToPrivacyStatus: consentToPrivacyStatuses,
@@ -221,7 +226,7 @@ export function createReferenceSyncIn(writers: ReferenceSyncWriters) {
         Title: titles,
         Gender: genders,
       };
-      writers.SetPatientPrivacyAccess(listOf(privacyAccess), () => {
+      writers.SetPatientPrivacyAccess(listOf(privacyAccess), (privacyFailure) => {
         dataUtil.StartTransaction(
           (transaction) => {
             writers.SetBatchNumbersInTransaction(listOf(batchNumbers), transaction);
@@ -235,7 +240,8 @@ export function createReferenceSyncIn(writers: ReferenceSyncWriters) {
                 UpdateReferenceData(entry, transaction, table);
             }
           },
-          () => callback?.(),
+          () => callback?.(privacyFailure === undefined),
+          () => callback?.(false),
         );
       });
     },

@@ -29,11 +29,10 @@ const dataTreatmentPlanRegimen = {
     items: readonly PatientTreatmentPlanRegimenData[],
     transaction: Transaction,
   ): void {
-    for (const item of items) {
-      statements.Run(
-        transaction,
-        statements.Insert('PatientTreatmentPlanRegimen', regimenColumns, item),
-      );
+    // A line without its patient would belong to no one, and reach whoever gets that id.
+    const table = 'PatientTreatmentPlanRegimen';
+    for (const item of statements.WithUsableKeys(items, table, 'PatientId', statements.ServerId)) {
+      statements.Run(transaction, statements.Insert(table, regimenColumns, item));
     }
   },
 };

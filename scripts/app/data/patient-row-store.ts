@@ -38,13 +38,23 @@ function define<C extends string>(spec: PatientRowTable<C | 'PatientId'>) {
       );
     },
 
-    /** The sync-in: the callback runs once per record, with the result of its answering statement. */
+    /**
+     * The sync-in: the callback runs once per record, with the result of its answering statement
+     * (the empty result for a record skipped for want of a patient).
+     */
     SaveInTransaction: (
       records: readonly ColumnRecord<C | 'PatientId'>[],
       transaction: Transaction,
       callback?: StatementSuccess,
     ): void => {
-      for (const record of records) queueSave(transaction, record, true, callback);
+      for (const record of records) {
+        if (
+          storeStatements.WithUsableKeys([record], table, 'PatientId', storeStatements.ServerId)
+            .length > 0
+        )
+          queueSave(transaction, record, true, callback);
+        else callback?.(transaction, emptyResult);
+      }
     },
 
     DeletePendingInTransaction: (transaction: Transaction, patientIds: readonly number[]): void => {

@@ -4,6 +4,7 @@
 // column names reach the SQL text only from the stores' fixed column lists; every value, the change
 // flags included, is bound.
 
+import utils from '../utils';
 import dataUtil, { emptyResult, type StatementSuccess, type Transaction } from './data-util';
 
 /** A value a record may hold for a column: screens write booleans and texts, replies numbers. */
@@ -280,6 +281,44 @@ function bindDecimalText(value: unknown): string | null {
   return null;
 }
 
+/**
+ * A server id that names one row: a whole number other than 0. Rows made on the phone hold 0 until
+ * the server has given them theirs, so a reply's key of 0 would reach every one of them.
+ */
+function serverId(value: unknown): number | null {
+  const id = bindNumber(value);
+  return id !== null && Number.isSafeInteger(id) && id !== 0 ? id : null;
+}
+
+/** A text key (a GUID, a site name, a code) that names one row: a text that is not blank. */
+function textKey(value: unknown): string | null {
+  return typeof value === 'string' && value.trim() !== '' ? value : null;
+}
+
+type KeyRule = (value: unknown) => number | string | null;
+
+/**
+ * Whether a reply record's key names a row; if not, the record is logged as skipped (without its
+ * values). A record without its key would be stored anew at every synchronisation, and a bad key
+ * would reach rows that are not its own.
+ */
+function hasUsableKey(record: unknown, table: string, key: string, usable: KeyRule): boolean {
+  const fields = typeof record === 'object' && record !== null ? record : {};
+  if (usable((fields as Record<string, unknown>)[key]) !== null) return true;
+  utils.LogMessage(`Skipped a ${table} record without a usable ${key}`, true);
+  return false;
+}
+
+/** The reply records whose key names a row, in order; the others are skipped and logged. */
+function withUsableKeys<R>(
+  records: readonly R[],
+  table: string,
+  key: string,
+  usable: KeyRule,
+): R[] {
+  return records.filter((record) => hasUsableKey(record, table, key, usable));
+}
+
 /** The record's fields of the columns' names, each bound by its column's kind. */
 function bindColumns<C extends string>(
   record: object,
@@ -368,6 +407,10 @@ const storeStatements = {
   BindText: bindText,
   BindDecimalText: bindDecimalText,
   BindColumns: bindColumns,
+  ServerId: serverId,
+  TextKey: textKey,
+  HasUsableKey: hasUsableKey,
+  WithUsableKeys: withUsableKeys,
   SaveByKey: saveByKey,
   DeletePendingOfPatientsInTransaction: deletePendingOfPatients,
 };

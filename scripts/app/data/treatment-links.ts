@@ -34,9 +34,10 @@ export function listLinkedRecords<C extends string>(
 }
 
 /**
- * Stores the server's records by server id. The reply's treatments are stored earlier in the same
- * transaction; every entry that names a record by server id then gets the record's GUID key,
- * whatever its patient or change flag.
+ * Stores the server's records by server id; a stored record still waiting for upload keeps the
+ * phone's values. The reply's treatments are stored earlier in the same transaction; every entry
+ * that names a record by server id then gets the record's GUID key, whatever its patient or
+ * change flag. A record without a server id is skipped: entries made on the phone hold 0 there.
  */
 export function syncInLinkedRecords<C extends string>(
   transaction: Transaction,
@@ -46,8 +47,8 @@ export function syncInLinkedRecords<C extends string>(
   const { table, columns, synced, serverKey, guidKey } = link;
   statements.RunEachInOrder(
     transaction,
-    rows.map((row) => [
-      statements.UpdateByKey(table, synced, serverKey, row),
+    statements.WithUsableKeys(rows, table, serverKey, statements.ServerId).map((row) => [
+      statements.UpdateByKey(table, synced, serverKey, row, true),
       {
         sql: `UPDATE PatientTreatment SET ${guidKey} = ? WHERE ${serverKey} = ?`,
         values: [row[guidKey], row[serverKey]],

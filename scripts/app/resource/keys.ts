@@ -317,6 +317,7 @@ const resourceKeys = [
   'errorTextConnectivity',
   'errorTextOffline',
   'errorTextService',
+  'errorTextDatabase',
   'emailSubjectFeedback',
   'emailSubjectHelp',
   'emailSubjectHtcContacts',

@@ -62,7 +62,8 @@ describe('settings of every environment record', () => {
     expect(s.serviceUrl.endsWith('.WebApi/api/Mobile/')).toBe(true);
     expect(s.siteUrl.endsWith('/')).toBe(true);
     expect(requestRoute(s, true)).toBe(route);
-    expect(requestRoute(s, false)).toBe('browser');
+    // Without the phone's client only development and simulator builds send anything.
+    expect(requestRoute(s, false)).toBe(route === 'pinned' ? 'none' : 'browser');
     expect(releaseProblems(name)).toEqual([]);
   });
 });

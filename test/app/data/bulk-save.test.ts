@@ -3,7 +3,7 @@ import bulkSave, { type SetDataArguments } from '../../../scripts/app/data/bulk-
 import type { ResultRow } from '../../../scripts/app/data/data-util';
 import serviceTypes from '../../../scripts/app/service-types';
 import { freshDatabase, query, settled } from '../../support/database';
-import { seed } from '../../support/store-calls';
+import { failUpdatesOf, run, seed } from '../../support/store-calls';
 
 // --- the reply, by list name ---
 
@@ -388,6 +388,11 @@ describe('the bulk save of a synchronisation reply', () => {
     { name: 'one patient makes it current', patients: [5], current: [{ PatientId: 5 }] },
     { name: 'two patients leave the current one', patients: [5, 6], current: [{ PatientId: 6 }] },
     { name: 'no patient leaves the current one', patients: [], current: [{ PatientId: 6 }] },
+    {
+      name: 'one patient of id 0 leaves the current one',
+      patients: [0],
+      current: [{ PatientId: 6 }],
+    },
   ])('a reply of $name', async ({ patients, current }) => {
     await save(
       { patients: patients.map((PatientId) => wire('PatientData', { PatientId })) },
@@ -405,33 +410,16 @@ describe('the bulk save of a synchronisation reply', () => {
   // A failed statement rolls the whole save back: every waiting row stays for the next
   // synchronisation, and the caller hears of it so that it leaves the sync dates alone.
   it.each([
-    {
-      name: 'a value the engine refuses for a key',
-      reply: {
-        ...serverReply,
-        measurements: [wire('PatientMeasurementData', { PatientId: 'five' as unknown as number })],
-      },
-    },
-    {
-      name: 'a value that cannot be bound, in the last step',
-      reply: {
-        ...serverReply,
-        photosToSave: [
-          wire('PatientPhotoData', {
-            PatientId: 5,
-            AttachmentId: 1201,
-            Description: { not: 'text' } as unknown as string,
-          }),
-        ],
-      },
-    },
-  ])('keeps nothing of a save that fails on $name but the current patient', async ({ reply }) => {
+    { name: 'the measurements, an early step', table: 'PatientMeasurement' },
+    { name: 'the attachments, the last step', table: 'Attachment' },
+  ])('keeps nothing of a save that fails in $name but the current patient', async ({ table }) => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const logged = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const before = await snapshot();
+    await failUpdatesOf(table);
 
     const { outcomes } = await save(
-      { ...reply, patients: [wire('PatientData', { PatientId: 5 })] },
+      { ...serverReply, patients: [wire('PatientData', { PatientId: 5 })] },
       [5],
       [5, 6],
     );
@@ -442,5 +430,172 @@ describe('the bulk save of a synchronisation reply', () => {
       expect.stringMatching(/^\(Save to mobile DB\) - \d+ milliseconds$/),
     );
     expect(await snapshot()).toEqual({ ...before, CurrentPatient: [{ PatientId: 5 }] });
+  });
+});
+
+// The key of each patient list of a reply, and its record kind; a record keyed 0 would reach every row made on the phone, one without its
+// key would be stored anew at every synchronisation.
+const replyKeys: [list: (typeof listNames)[number], kind: keyof Kinds, key: string][] = [
+  ['patients', 'PatientData', 'PatientId'],
+  ['measurements', 'PatientMeasurementData', 'PatientId'],
+  ['patientDiscards', 'PatientDiscardData', 'CorvaneDiscardId'],
+  ['patientDiscardProducts', 'PatientDiscardProductData', 'CorvaneDiscardProductId'],
+  ['patientReceivedProduct', 'PatientReceivedProductData', 'CorvaneReceivedProductId'],
+  ['patientContactDetail', 'PatientContactDetailData', 'PatientId'],
+  ['patientDeliveryDetail', 'PatientDeliveryDetailData', 'PatientId'],
+  ['patientContacts', 'PatientContactData', 'PatientContactId'],
+  ['patientNotes', 'PatientNoteData', 'CorvaneNoteId'],
+  ['patientTreatmentPlans', 'PatientTreatmentPlanData', 'PatientId'],
+  ['patientTreatmentPlanRegimens', 'PatientTreatmentPlanRegimenData', 'PatientId'],
+  ['patientTreatments', 'PatientTreatmentData', 'TreatmentInteractionId'],
+  ['patientSurgeries', 'PatientSurgeryData', 'SurgeryProcedureId'],
+  ['patientBleeds', 'PatientBleedData', 'BleedId'],
+  ['patientBleedLocations', 'BleedLocationData', 'BleedLocationGuid'],
+  ['patientTreatmentProducts', 'PatientTreatmentProductData', 'TreatmentProductId'],
+  ['photosToSave', 'PatientPhotoData', 'AttachmentId'],
+];
+
+describe('the bulk save of a patient whose upload the server did not take', () => {
+  // Patient 6's rows that the phone changed after they were synchronised, each with the server id
+  // of the server's copy in the reply; `text` is the column that tells the two copies apart.
+  const edits: [
+    table: string,
+    row: Record<string, unknown>,
+    list: (typeof listNames)[number],
+    text: string,
+  ][] = [
+    [
+      'PatientTreatment',
+      { PatientId: 6, TreatmentGuid: 'T7', TreatmentInteractionId: 207 },
+      'patientTreatments',
+      'Notes',
+    ],
+    [
+      'PatientTreatmentProduct',
+      { PatientId: 6, TreatmentProductGuid: 'P7', TreatmentGuid: 'T7', TreatmentProductId: 507 },
+      'patientTreatmentProducts',
+      'BatchNo',
+    ],
+    ['PatientBleed', { PatientId: 6, BleedGuid: 'B7', BleedId: 307 }, 'patientBleeds', 'Notes'],
+    [
+      'PatientBleedLocation',
+      { BleedLocationGuid: 'L7', BleedGuid: 'B7', BleedLocationId: 607 },
+      'patientBleedLocations',
+      'BodyLocationOther',
+    ],
+    [
+      'PatientSurgery',
+      { PatientId: 6, SurgeryGuid: 'S7', SurgeryProcedureId: 407 },
+      'patientSurgeries',
+      'Description',
+    ],
+    [
+      'PatientDiscard',
+      { PatientId: 6, DiscardGuid: 'D7', CorvaneDiscardId: 707 },
+      'patientDiscards',
+      'Notes',
+    ],
+    [
+      'PatientDiscardProduct',
+      { DiscardGuid: 'D7', DiscardProductGuid: 'DP7', CorvaneDiscardProductId: 807 },
+      'patientDiscardProducts',
+      'BatchNo',
+    ],
+    [
+      'PatientReceivedProduct',
+      { PatientId: 6, ReceivedProductGuid: 'R7', CorvaneReceivedProductId: 907 },
+      'patientReceivedProduct',
+      'BatchNo',
+    ],
+    ['PatientContactDetails', { PatientId: 6 }, 'patientContactDetail', 'HomePhone'],
+    ['PatientDeliveryDetail', { PatientId: 6 }, 'patientDeliveryDetail', 'Suburb'],
+    [
+      'PatientContacts',
+      { PatientId: 6, PatientContactGuid: 'C7', PatientContactId: 1007 },
+      'patientContacts',
+      'GivenName',
+    ],
+    ['CorvaneNote', { PatientId: 6, NoteGuid: 'N7', CorvaneNoteId: 1107 }, 'patientNotes', 'Note'],
+    [
+      'Attachment',
+      { PatientId: 6, AttachmentGuid: 'A7', AttachmentId: 1207 },
+      'photosToSave',
+      'Description',
+    ],
+  ];
+
+  it('keeps the phone’s edit and its change flag in every table', async () => {
+    // The profile tables hold one row per patient: 6's is seeded already.
+    await run('DELETE FROM PatientContactDetails WHERE PatientId = 6');
+    await run('DELETE FROM PatientDeliveryDetail WHERE PatientId = 6');
+    const reply: Reply = {};
+    for (const [table, row, list, text] of edits) {
+      await seed(table, [{ ...row, [text]: 'phone', Action: 'U' }]);
+      const [, kind = 'PatientData'] = replyKeys.find(([name]) => name === list) ?? [];
+      const server = wire(kind, { ...row, [text]: 'server' });
+      reply[list] = [...(reply[list] ?? []), server] as never;
+    }
+
+    expect((await save(reply, [5], [5, 6])).outcomes).toEqual([true]);
+
+    for (const [table, row, , text] of edits) {
+      const [key = ''] = Object.keys(row)
+        .filter((column) => column !== 'PatientId')
+        .reverse();
+      const where = key ? `${key} = ?` : 'PatientId = 6';
+      const rows = await query(`SELECT ${text} AS text, Action FROM ${table} WHERE ${where}`, [
+        ...(key ? [row[key]] : []),
+      ]);
+      expect(rows, table).toEqual([{ text: 'phone', Action: 'U' }]);
+    }
+  });
+});
+
+describe('the bulk save of reply records that name no row', () => {
+  it('skips records keyed 0, NULL or "" or without a key, and leaves every row as it was', async () => {
+    // A phone treatment of 6 that names its bleed and surgery by the id 0 they hold until sent.
+    await seed('PatientTreatment', [
+      { PatientId: 6, TreatmentGuid: 'T8', BleedId: 0, BleedGuid: 'B6', SurgeryProcedureId: 0 },
+    ]);
+    await run(
+      "UPDATE PatientTreatment SET SurgeryGuid = 'S6', Action = 'I' WHERE TreatmentGuid = 'T8'",
+    );
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const reply: Reply = {};
+    for (const [list, kind, key] of replyKeys) {
+      const fields = (value: unknown, extra: Record<string, unknown> = {}) =>
+        wire(kind, {
+          PatientId: 5,
+          Notes: 'server',
+          Note: 'moved',
+          [key]: value,
+          ...extra,
+        });
+      const records = [
+        fields(0, { IsDeleted: 1 }),
+        fields(0, { BleedGuid: 'B-server', SurgeryGuid: 'S-server' }),
+        fields(null),
+        fields(''),
+        fields(undefined),
+      ];
+      reply[list] = records as never;
+    }
+    const before = await snapshot();
+
+    const first = await save(reply, [], [5, 6, 9]);
+    const second = await save(reply, [], [5, 6, 9]);
+
+    expect([...first.outcomes, ...second.outcomes]).toEqual([true, true]);
+    // The stock is replaced wholesale, here by nothing.
+    expect(await snapshot()).toEqual({ ...before, PatientStockOnHand: [] });
+    expect(await query('SELECT COUNT(*) AS n FROM PatientTreatmentPlan')).toEqual([{ n: 0 }]);
+    expect(await query('SELECT COUNT(*) AS n FROM PatientTreatmentPlanRegimen')).toEqual([
+      { n: 0 },
+    ]);
+    expect(errors).toHaveBeenCalledWith(
+      expect.stringContaining(
+        'Skipped a PatientTreatment record without a usable TreatmentInteractionId',
+      ),
+    );
   });
 });

@@ -228,7 +228,7 @@ describe('sync-in of bleeds and their locations', () => {
   });
 
   it('matches a reply location by GUID key and stores its mapped description', async () => {
-    await seed('PatientBleedLocation', [location('L-1', { BleedLocationId: 0, Action: 'I' })]);
+    await seed('PatientBleedLocation', [location('L-1', { BleedLocationId: 61, Action: '' })]);
     await inTransaction((tx) =>
       dataBleedLocation.SetBleedLocationInTransaction(
         [

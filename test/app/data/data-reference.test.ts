@@ -114,7 +114,10 @@ describe('the reference sync-in', () => {
     return {
       SetPatientPrivacyAccess: (rows, callback) => {
         calls.push(`SetPatientPrivacyAccess(${rows.length})`);
-        dataUtil.StartTransaction(() => undefined, callback);
+        dataUtil.StartTransaction((tx) => {
+          if (failing === 'SetPatientPrivacyAccess')
+            dataUtil.DoQueryInTransaction(tx, 'INSERT INTO NoSuchTable VALUES (1)', []);
+        }, callback);
       },
       SetBatchNumbersInTransaction: setter('SetBatchNumbersInTransaction'),
       SetBodyAreaLocationsInTransaction: setter('SetBodyAreaLocationsInTransaction'),
@@ -133,9 +136,9 @@ describe('the reference sync-in', () => {
     syncWriters: ReferenceSyncWriters,
     codes: Record<number, ReferenceType[]>,
     privacy: PrivacyAccessRow[] | null,
-  ): Promise<number> {
+  ): Promise<boolean[]> {
     const at = (n: number) => codes[n] ?? [];
-    let callbacks = 0;
+    const outcomes: boolean[] = [];
     let ended: () => void = () => undefined;
     const end = new Promise<void>((resolve) => (ended = resolve));
     createReferenceSyncIn(syncWriters).SetReferenceData(
@@ -163,18 +166,18 @@ describe('the reference sync-in', () => {
       at(22),
       at(23),
       privacy,
-      () => {
-        callbacks += 1;
+      (ok) => {
+        outcomes.push(ok);
         ended();
       },
     );
     await end;
     await settled();
-    return callbacks;
+    return outcomes;
   }
 
   it('stores the privacy access, then every list in one transaction, and calls back once', async () => {
-    const callbacks = await runSyncIn(
+    const outcomes = await runSyncIn(
       writers(),
       {
         11: [entry({ a: 1, c: 'Fall' }), entry({ a: 2, g: true }), entry({ a: null })],
@@ -182,7 +185,7 @@ describe('the reference sync-in', () => {
       },
       [{ PatientId: 7, CorvaneAccess: '1', QuorlanAccess: '0', PrivacyPolicyUpdated: '0' }],
     );
-    expect(callbacks).toBe(1);
+    expect(outcomes).toEqual([true]);
     expect(calls).toEqual([
       'SetPatientPrivacyAccess(1)',
       'SetBatchNumbersInTransaction',
@@ -196,16 +199,118 @@ describe('the reference sync-in', () => {
     expect(await sql('SELECT Name FROM ConsentToPrivacyStatus')).toEqual([{ Name: 'Agreed' }]);
   });
 
-  it('keeps none of a failed transaction’s lists and still calls back once', async () => {
+  it('stores the lists but reports the failure when the privacy access could not be stored', async () => {
+    const outcomes = await runSyncIn(
+      writers('SetPatientPrivacyAccess'),
+      { 11: [entry({ a: 1, c: 'Fall' })] },
+      [],
+    );
+    expect(outcomes).toEqual([false]);
+    expect((await causes()).map((row) => row.Name)).toEqual(['Fall']);
+  });
+
+  it('keeps none of a failed transaction’s lists and calls back once, with the failure', async () => {
     await write([entry({ a: 1, c: 'Stored before' })], 'Cause');
-    const callbacks = await runSyncIn(
+    const outcomes = await runSyncIn(
       writers('SetRecalledProductsInTransaction'),
       { 11: [entry({ a: 1, c: 'Replaced' })], 6: [entry({ a: 4 })] },
       null,
     );
-    expect(callbacks).toBe(1);
+    expect(outcomes).toEqual([false]);
     expect((await causes()).map((row) => row.Name)).toEqual(['Stored before']);
     expect(await sql('SELECT COUNT(*) AS n FROM TreatmentType')).toEqual([{ n: 0 }]);
+  });
+});
+
+describe('the reference sync-in over malformed lists of a reply', () => {
+  type ListName = 'batches' | 'informations' | 'contacts' | 'recalls' | 'products' | 'areas';
+  const treatmentTypes = [entry({ a: 1565, c: 'Bleed' })];
+
+  /** The real sync-in with the six record lists as given and one treatment type. */
+  const syncIn = (lists: Partial<Record<ListName, unknown[]>>) =>
+    new Promise<boolean>((resolve) => {
+      const given = (name: ListName) => (lists[name] ?? []) as never[];
+      const none: ReferenceType[] = [];
+      reference.SetReferenceData(
+        given('batches'),
+        given('informations'),
+        given('contacts'),
+        given('recalls'),
+        given('products'),
+        treatmentTypes,
+        ...[none, none, none],
+        given('areas'),
+        ...[none, none, none, none, none, none, none, none, none, none, none, none, none],
+        [],
+        resolve,
+      );
+    });
+
+  it.each<[string, Partial<Record<ListName, unknown[]>>, string, Record<string, unknown>[]]>([
+    [
+      'a product list entry that is not a record',
+      { products: [null, 'text', { ProductLineId: 4, ProductName: 'Kept', VialSize: 250 }] },
+      'SELECT ProductLineId, ProductName, VialSize FROM ProductList',
+      [{ ProductLineId: 4, ProductName: 'Kept', VialSize: '250' }],
+    ],
+    [
+      'a recall whose id is not a number',
+      {
+        recalls: [
+          { ProductRecallId: 'R-1', BatchNo: 'B1' },
+          { ProductRecallId: '9', BatchNo: 'B2' },
+        ],
+      },
+      'SELECT ProductRecallId, BatchNo FROM RecalledProduct',
+      [{ ProductRecallId: 9, BatchNo: 'B2' }],
+    ],
+    [
+      'a batch with an object in a field and an id of 0',
+      {
+        batches: [
+          { BatchNumberId: 3, BatchNumber: { text: 'B' }, ProductLineId: [4], VialSize: 'n/a' },
+          { BatchNumberId: 0, BatchNumber: 'zero' },
+        ],
+      },
+      'SELECT BatchNumberId, BatchNumber, ProductLineId, VialSize FROM BatchNumber',
+      [{ BatchNumberId: 3, BatchNumber: null, ProductLineId: null, VialSize: 'n/a' }],
+    ],
+    [
+      'a body-area link whose id is a letter or a fraction',
+      {
+        areas: [
+          { BodyAreaLocationId: 'L', BodyAreaId: 1 },
+          { BodyAreaLocationId: 1.5, BodyAreaId: 1 },
+          { BodyAreaLocationId: 2, BodyAreaId: 'x' },
+        ],
+      },
+      'SELECT BodyAreaLocationId, BodyAreaId FROM BodyAreaLocation',
+      [{ BodyAreaLocationId: 2, BodyAreaId: null }],
+    ],
+    [
+      'an information text without its code, and one with an object for its date',
+      {
+        informations: [
+          { Code: '', InfoText: 'lost' },
+          { InfoText: 'lost too' },
+          { Code: 'Help', InfoText: 'Call us', ModifiedDate: { at: 1 } },
+        ],
+      },
+      'SELECT Code, InfoText, ModifiedDate FROM Information',
+      [{ Code: 'Help', InfoText: 'Call us', ModifiedDate: null }],
+    ],
+    [
+      'a treatment-centre contact without a site name',
+      { contacts: [{ HospitalName: 'Nameless' }, { HTCSiteName: 'North', PostCode: 2000 }] },
+      'SELECT HTCSiteName, HospitalName, PostCode FROM HTCContacts',
+      [{ HTCSiteName: 'North', HospitalName: null, PostCode: '2000' }],
+    ],
+  ])('skips or mends %s and stores every other list', async (_case, lists, select, rows) => {
+    expect(await syncIn(lists)).toBe(true);
+    expect(await sql(select)).toEqual(rows);
+    expect(await sql('SELECT TreatmentTypeId, Name FROM TreatmentType')).toEqual([
+      { TreatmentTypeId: 1565, Name: 'Bleed' },
+    ]);
   });
 });
 

@@ -61,7 +61,7 @@ describe('SetPatientSurgery', () => {
 describe('sync-in of surgeries', () => {
   it('rewrites a stored surgery by server id, relinks the treatments and inserts new ones', async () => {
     await seed('PatientSurgery', [
-      { ...surgery, SurgeryGuid: 'S-phone', SurgeryProcedureId: 70, CreatedHTCId: 2, Action: 'U' },
+      { ...surgery, SurgeryGuid: 'S-phone', SurgeryProcedureId: 70, CreatedHTCId: 2, Action: '' },
     ]);
     await seed('PatientTreatment', [
       { TreatmentGuid: 'T-1', PatientId: 5, SurgeryProcedureId: 70, SurgeryGuid: 'S-old' },

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { startRegistryDouble, type StartedDouble } from '../../support/registry-double';
-import { carer, patientUser, phone } from './client';
+import { carer, patientUser, phone, tokenOperationBodies } from './client';
 
 let double: StartedDouble;
 let api: ReturnType<typeof phone>;
@@ -51,13 +51,14 @@ describe('Authenticate', () => {
   it('locks the account at the fifth failure in a row, and a right password then fails', async () => {
     for (let i = 1; i <= 5; i++) {
       const body = (
-        await api.call('Authenticate', { Username: carer.email, Password: 'no' })
+        await api.call('Authenticate', { Username: carer.email, Password: 'no', RememberMe: false })
       ).json();
       expect(body.IsLocked).toBe(i === 5);
     }
     const after = await api.call('Authenticate', {
       Username: carer.email,
       Password: carer.password,
+      RememberMe: false,
     });
     expect(after.json()).toMatchObject({ IsAuthenticated: false, IsLocked: true });
   });
@@ -66,6 +67,7 @@ describe('Authenticate', () => {
     const reply = await api.call('Authenticate', {
       Username: 'change@demo.example',
       Password: 'Temp-pass4',
+      RememberMe: false,
     });
     expect(reply.json()).toMatchObject({ IsAuthenticated: true, MustChangePassword: true });
   });
@@ -74,7 +76,7 @@ describe('Authenticate', () => {
     const body = (
       await api.call(
         'Authenticate',
-        { Username: carer.email, Password: 'no' },
+        { Username: carer.email, Password: 'no', RememberMe: false },
         { culture: 'fr-CA' },
       )
     ).json();
@@ -84,15 +86,9 @@ describe('Authenticate', () => {
 
 describe('the token and the version', () => {
   it('refuses every token operation without a live token, and renews it on each call', async () => {
-    for (const operation of [
-      'SyncData',
-      'SetPIN',
-      'GetPhoto',
-      'RefreshToken',
-      'UpdateUserDetails',
-    ]) {
-      expect((await api.call(operation, {})).status, operation).toBe(403);
-      expect((await api.call(operation, {}, { token: 'made-up' })).status, operation).toBe(403);
+    for (const [operation, body] of Object.entries(tokenOperationBodies)) {
+      expect((await api.call(operation, body)).status, operation).toBe(403);
+      expect((await api.call(operation, body, { token: 'made-up' })).status, operation).toBe(403);
     }
     const token = await api.signIn(carer.email, carer.password);
     const refreshed = await api.call('RefreshToken', undefined, { token });
@@ -114,10 +110,14 @@ describe('the token and the version', () => {
   });
 
   it('answers 412 to a refused app version, on every operation', async () => {
-    const body = { Username: carer.email, Password: carer.password };
-    expect((await api.call('Authenticate', body, { version: '3.10' })).status).toBe(412);
-    expect((await api.call('ForgottenPassword', {}, { version: '3.11' })).status).toBe(412);
+    const body = { Username: carer.email, Password: carer.password, RememberMe: false };
+    expect((await api.call('Authenticate', body, { version: '3.10.0' })).status).toBe(412);
+    expect((await api.call('ForgottenPassword', {}, { version: '3.11.2' })).status).toBe(412);
     expect((await api.call('Authenticate', body, { version: '3.15.1' })).status).toBe(200);
+    // The app sends its version less the last part; the match is exact on that form.
+    for (const version of ['3.10', '3.10.0.7', '3.10.00']) {
+      expect((await api.call('Authenticate', body, { version })).status, version).toBe(200);
+    }
   });
 });
 
@@ -204,7 +204,11 @@ describe('forgotten password reset', () => {
     const reply = (await api.call('ForgottenPassword', { Email: email })).json();
     expect(reply).toMatchObject({ IsPasswordReset: true, LoginName: 'ereset', Message: '' });
     const mail = (await double.control.Outbox()).find((m) => m.Kind === 'temporary password');
-    const signedIn = await api.call('Authenticate', { Username: email, Password: mail?.Value });
+    const signedIn = await api.call('Authenticate', {
+      Username: email,
+      Password: mail?.Value,
+      RememberMe: false,
+    });
     expect(signedIn.json()).toMatchObject({ IsAuthenticated: true, MustChangePassword: true });
   });
 

@@ -1,7 +1,9 @@
 // Calls the double the way the phone does: JSON bodies, the version and culture headers, the
 // token header on the operations that take it.
 
-import type { StartedDouble } from '../../support/registry-double';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import { startRegistryDouble, type StartedDouble } from '../../support/registry-double';
+import { syncRequest } from './sync-request';
 
 export interface Reply {
   readonly status: number;
@@ -53,3 +55,30 @@ export function phone(double: StartedDouble) {
 
 export const carer = { email: 'carer@demo.example', password: 'Demo-pass1', pin: '2468' };
 export const patientUser = { email: 'patient@demo.example', password: 'Demo-pass2' };
+
+/** A well-formed body for each operation that needs the token. */
+export const tokenOperationBodies: Record<string, unknown> = {
+  SyncData: syncRequest(),
+  SetPIN: { PIN: '1357' },
+  GetPhoto: { AttachmentId: 100181 },
+  RefreshToken: undefined,
+  UpdateUserDetails: {
+    LoginName: 'jbennett',
+    Mobile: '',
+    CopyMobilePhoneToUser: false,
+    Email: '',
+    CopyHomeEmailToUser: false,
+  },
+};
+
+/** One double for the suite, back to its seed before each test. */
+export function doubleForSuite(options: Parameters<typeof startRegistryDouble>[0] = {}) {
+  const suite = {} as { double: StartedDouble; api: ReturnType<typeof phone> };
+  beforeAll(async () => {
+    suite.double = await startRegistryDouble(options);
+    suite.api = phone(suite.double);
+  });
+  afterAll(() => suite.double.close());
+  beforeEach(() => suite.double.control.Reset());
+  return suite;
+}

@@ -6,7 +6,7 @@ import server, { controlPath } from '../../../tools/registry-double/server';
 import seeds from '../../../tools/registry-double/seed';
 import { startRegistryDouble, type StartedDouble } from '../../support/registry-double';
 import { carer, phone } from './client';
-import { rows, syncRequest } from './sync-request';
+import { element, rows, syncRequest } from './sync-request';
 
 let double: StartedDouble;
 let api: ReturnType<typeof phone>;
@@ -31,7 +31,7 @@ describe('scripted outcomes', () => {
     'answers the next call with %i, and only the next',
     async (status) => {
       await double.control.Script('Authenticate', { kind: 'status', status });
-      const body = { Username: carer.email, Password: carer.password };
+      const body = { Username: carer.email, Password: carer.password, RememberMe: false };
       const scripted = await api.call('Authenticate', body);
       expect([scripted.status, scripted.token]).toEqual([status, null]);
       expect((await api.call('Authenticate', body)).status).toBe(200);
@@ -53,7 +53,7 @@ describe('scripted outcomes', () => {
     await double.control.Script('ForgottenPassword', { kind: 'hang' });
     const call = fetch(double.serviceUrl + 'ForgottenPassword', {
       method: 'POST',
-      body: '{}',
+      body: JSON.stringify({ Email: carer.email }),
       signal: AbortSignal.timeout(300),
     });
     await expect(call).rejects.toThrow(/abort|timeout/i);
@@ -78,6 +78,7 @@ describe('scripted outcomes', () => {
     const reply = await api.call('Authenticate', {
       Username: carer.email,
       Password: carer.password,
+      RememberMe: false,
     });
     expect([reply.status, reply.token, reply.json().IsAuthenticated]).toEqual([200, null, true]);
   });
@@ -159,7 +160,7 @@ describe('the journal and the server', () => {
     const reply = await fetch(double.serviceUrl + 'Authenticate', {
       method: 'POST',
       headers: { Origin: origin },
-      body: JSON.stringify({ Username: carer.email, Password: carer.password }),
+      body: JSON.stringify({ Username: carer.email, Password: carer.password, RememberMe: false }),
     });
     expect(reply.headers.get('access-control-expose-headers')).toContain('usertoken');
     const foreign = await fetch(double.serviceUrl + 'SyncData', {
@@ -189,7 +190,8 @@ describe('the journal and the server', () => {
     }
     const token = await signIn();
     const photo = 'A'.repeat(8 * 1024 * 1024);
-    const reply = await api.call('SyncData', syncRequest({ Attachments: [{ Data: photo }] }), {
+    const attachment = element('Attachments', { Data: photo, Action: 'I' });
+    const reply = await api.call('SyncData', syncRequest({ Attachments: [attachment] }), {
       token,
     });
     expect(reply.status).toBe(200);
@@ -213,8 +215,13 @@ describe('the journal and the server', () => {
     seed.Users = seed.Users.filter((u) => u.UserId !== 501);
     await double.control.Reset(seed);
     expect(
-      (await api.call('Authenticate', { Username: carer.email, Password: carer.password })).json()
-        .IsAuthenticated,
+      (
+        await api.call('Authenticate', {
+          Username: carer.email,
+          Password: carer.password,
+          RememberMe: false,
+        })
+      ).json().IsAuthenticated,
     ).toBe(false);
   });
 });

@@ -1,13 +1,15 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import seeds from '../../../tools/registry-double/seed';
 import { startRegistryDouble, type StartedDouble } from '../../support/registry-double';
 import { carer, patientUser, phone } from './client';
-import { rows, syncRequest, type Row } from './sync-request';
+import { element, rows, syncRequest, type Row } from './sync-request';
 
 let double: StartedDouble;
 let api: ReturnType<typeof phone>;
 
 beforeAll(async () => {
-  double = await startRegistryDouble();
+  // The dates as the seed writes them, so that they can be compared.
+  double = await startRegistryDouble({ seed: seeds.LoadSeed(undefined, { asWritten: true }) });
   api = phone(double);
 });
 afterAll(() => double.close());
@@ -38,6 +40,13 @@ const NEW_LOCATION = 'A1B2C3D4-0000-4000-8000-00000000AA04';
 const NEW_NOTE = 'A1B2C3D4-0000-4000-8000-00000000AA05';
 const NEW_PHOTO = 'A1B2C3D4-0000-4000-8000-00000000AA06';
 const NEW_RECEIPT = 'A1B2C3D4-0000-4000-8000-00000000AA07';
+
+const discardDeleted = element('Discards', {
+  CorvaneDiscardId: 100140,
+  PatientId: 1001,
+  DiscardGuid: DISCARD,
+  Action: 'D',
+});
 
 const additions = {
   Bleeds: [
@@ -94,7 +103,7 @@ const additions = {
       InteractionTypeId: 15,
       Notes: 'New',
     },
-    {
+    element('Treatments', {
       CorvaneTreatmentInteractionId: 100101,
       Action: 'U',
       PatientId: 1001,
@@ -103,14 +112,14 @@ const additions = {
       TreatmentTypeId: 1568,
       InteractionTypeId: 15,
       Notes: 'Changed',
-    },
-    {
+    }),
+    element('Treatments', {
       CorvaneTreatmentInteractionId: 100102,
       Action: 'D',
       PatientId: 1001,
       TreatmentGuid: T2,
       InteractionTypeId: 15,
-    },
+    }),
   ],
   TreatmentProducts: [
     {
@@ -175,9 +184,9 @@ const additions = {
       CreatedUser: 'jbennett',
     },
   ],
-  Discards: [{ CorvaneDiscardId: 100140, PatientId: 1001, DiscardGuid: DISCARD, Action: 'D' }],
+  Discards: [discardDeleted],
   Contacts: [
-    {
+    element('Contacts', {
       PatientId: 1001,
       PatientContactGuid: CONTACT,
       PatientContactId: 100162,
@@ -191,7 +200,7 @@ const additions = {
       CountryId: 13,
       PreferredContactId: 2,
       Action: 'U',
-    },
+    }),
   ],
 };
 
@@ -442,7 +451,7 @@ describe('stock on hand', () => {
         receipt('E0000000-0000-4000-8000-000000000001', 'AX7781', 5), // same day, other text form
         receipt('E0000000-0000-4000-8000-000000000002', 'ax7781', 3), // other letter case: other batch
       ],
-      Discards: [{ CorvaneDiscardId: 100140, PatientId: 1001, DiscardGuid: DISCARD, Action: 'D' }],
+      Discards: [discardDeleted],
     });
     expect(stockOf(after, 1001).map((s) => [s.f, s.h, s.i, s.j, s.k])).toEqual([
       ['AX7781', 14, 3, 0, 14000],
