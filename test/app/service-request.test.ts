@@ -104,7 +104,7 @@ describe('default headers', () => {
       PHONE_CULTURE: 'en-CA',
     });
     expect(entry?.headers['Content-Type']).toBe('application/json');
-    expect(entry?.body).toEqual(signIn);
+    expect(entry?.body).toEqual({ ...signIn, Password: await tls.control.Masked(signIn.Password) });
   });
 });
 

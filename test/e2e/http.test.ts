@@ -33,7 +33,7 @@ describe('the web API client on the browser path, across origins', () => {
     expect(sync).toMatchObject({ seen: [], connectivity: true });
     expect(sync.reply).toHaveProperty('UserSyncDate');
     const sent = (await double.control.Journal()).find((e) => e.operation === 'SyncData');
-    expect(sent?.headers).toMatchObject({ usertoken: login.token });
+    expect(sent?.headers).toMatchObject({ usertoken: await double.control.Masked(login.token) });
     expect(sync.token).not.toBe(login.token);
   });
 
