@@ -18,7 +18,7 @@ function nameOf(patient: ResultRow): string {
 }
 
 const currentPatientHelper = {
-  CheckCurrentPatientSet(callback: () => void, onEnded?: GateEnded): void {
+  CheckCurrentPatientSet: (callback: () => void, onEnded?: GateEnded): void => {
     const choose = () => {
       utils.NavigateViewWithApplicationCheck(selectPatientAddress);
       onEnded?.('redirected');

@@ -24,7 +24,7 @@ const privacyHelper = {
    * The privacy check of the current patient: an answer given on the phone decides, else the
    * access the server gave.
    */
-  CheckPatientPrivacyAccess(callback: () => void, onEnded?: GateEnded): void {
+  CheckPatientPrivacyAccess: (callback: () => void, onEnded?: GateEnded): void => {
     utils.LogMessage('Checking if the Current Patient has accepted the privacy policy');
     data.GetCurrentPatientPrivacyAccess((_tx, access) => {
       if (access.rows.length !== 1) {
@@ -62,11 +62,11 @@ const privacyHelper = {
    * answers and applied the reply: only then are they deleted. Offline, or after a failed
    * exchange, they wait for the next synchronisation.
    */
-  CheckPatientPrivacyAccessPostSync(
+  CheckPatientPrivacyAccessPostSync: (
     callback: () => void,
     onEnded?: GateEnded,
     answersSent = false,
-  ): void {
+  ): void => {
     const settled = (then: () => void) => {
       if (answersSent) dataPatientPrivacy.DeleteAllPatientsPrivacyResponse(() => then());
       else then();

@@ -24,7 +24,7 @@ function isAccepted(result: ResultSet): boolean {
 }
 
 const termsHelper = {
-  CheckTermsAndConditions(callback: () => void, onEnded?: GateEnded): void {
+  CheckTermsAndConditions: (callback: () => void, onEnded?: GateEnded): void => {
     utils.LogMessage('Checking whether the terms and conditions are accepted');
     data.GetTermsAndConditionsAcceptance((_tx, result) => {
       if (result.rows.length !== 1) {

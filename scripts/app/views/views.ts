@@ -8,12 +8,14 @@ import forgotPasswordView from './forgotPassword/forgotPassword-viewmodel';
 import forgotPasswordCodeView from './forgotPasswordCode/forgotPasswordCode-viewmodel';
 import loginView from './login/login-viewmodel';
 import setPINView from './setpin/setpin-viewmodel';
+import treatmentPlanView from './treatmentplan/treatmentplan-viewmodel';
 import unavailableView from './unavailable/unavailable-viewmodel';
 
 const views = {
   loginView,
   setPINView,
   dataConnectivityView,
+  treatmentPlanView,
   changePasswordView,
   forgotPasswordView,
   forgotPasswordCodeView,
