@@ -366,6 +366,14 @@ describe('how a synchronisation ends', () => {
     expect(screen).toEqual([]);
   });
 
+  it('clears the session of a new sign-in, with or without a current patient', async () => {
+    const { engine } = phone();
+    await seed('CurrentPatient', [{ Id: 1, PatientId: 1003 }]);
+    for (let i = 0; i < 2; i++)
+      await new Promise<void>((resolve) => engine.ClearSessionData(resolve));
+    expect(await query('SELECT * FROM CurrentPatient')).toEqual([]);
+  });
+
   it('with nobody signed in: the sign-in screen, with the user name enabled', async () => {
     const { engine } = phone();
     loginModel.set('isUserNameEnabled', false);
