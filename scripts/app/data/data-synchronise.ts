@@ -73,9 +73,14 @@ export function createSynchronisation(deps: SynchronisationDependencies) {
       statistic('(SaveSyncDataResponse - Save Patient Data to Db)', startLogTime);
       statistic('(Sync Data - TOTAL TIME)', initialLogTime);
       const gateEnded = (gate: GateEnd) => end(gate);
+      // The synchronisation has ended whatever the caller's continuation does: one that throws
+      // must not hold back every later synchronisation.
       const passed = () => {
-        callback();
-        end(course === 'online' ? 'completed' : 'offline');
+        try {
+          callback();
+        } finally {
+          end(course === 'online' ? 'completed' : 'offline');
+        }
       };
       termsHelper.CheckTermsAndConditions(
         () =>

@@ -345,6 +345,19 @@ describe('what a synchronisation writes to the log', () => {
 });
 
 describe('how a synchronisation ends', () => {
+  it('ends even when the caller’s continuation throws, and the next one runs', async () => {
+    const { service, engine } = phone();
+    await signIn(service, patientUser);
+    await signedInUser(patientUser.email);
+    const outcome = await new Promise<SyncOutcome>((resolve) =>
+      engine.SyncData(() => {
+        throw new Error('the continuation failed');
+      }, resolve),
+    );
+    expect(outcome).toBe('completed');
+    expect(await synchronise(engine)).toEqual({ outcome: 'completed', called: 1 });
+  });
+
   it('offline: nothing is sent, the gates run, the consent answers wait', async () => {
     const { service, engine } = phone();
     await signIn(service, patientUser);
