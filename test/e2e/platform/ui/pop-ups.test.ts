@@ -100,6 +100,22 @@ describe('pop-ups and navigation', () => {
     await settled(page, '#home-view');
   });
 
+  it("goes back at once from a screen's back button, taking an open tooltip with it", async () => {
+    const { page } = await openAtWidgets();
+    await go(page, '#list-view');
+    await page.evaluate(() => {
+      const { ui } = window.harness;
+      ui.AttachTooltip(document.getElementById('row-count') as HTMLElement, {
+        text: 'Rows',
+        tooltipAnchor: ui.ParseAnchor('center', 'top'),
+        elementAnchor: ui.ParseAnchor('center', 'bottom'),
+      }).open();
+    });
+    await page.click('#list-view [data-role="back-button"]');
+    await settled(page, '#widgets-view');
+    expect(await openPopUps(page)).toEqual([]);
+  });
+
   it('hides an action sheet until it is opened', async () => {
     const { page } = await openAtWidgets();
     expect(await page.locator('#surgeryActions').isVisible()).toBe(false);
