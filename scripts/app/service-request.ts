@@ -46,7 +46,6 @@ export function createServiceRequest(
     headers: HeaderMap;
     url: string;
     type = 'POST';
-    async = true;
     timeout = requestTimeoutMs;
     contentType = 'application/json';
     dataType = 'json';
@@ -71,12 +70,14 @@ export function createServiceRequest(
       const client = phoneClient();
       console.log(`Phone HTTP client: ${client ? 'present' : 'missing'}`);
       const route = requestRoute(settings, client !== undefined);
-      if (route === 'browser' || !client) {
-        if (route === 'browser') this.executeSimulatorRequest();
-        else {
-          log.LogMessage('No HTTP client on this phone: the request was not sent', true);
-          this.finishWithError('No HTTP client', noReply, {});
-        }
+      if (route === 'browser') {
+        this.executeSimulatorRequest();
+        return;
+      }
+      if (!client) {
+        // A phone build never falls back to a request whose server nobody checked.
+        log.LogMessage('No HTTP client on this phone: the request was not sent', true);
+        this.finishWithError('No HTTP client', noReply, {});
         return;
       }
       // The phone's client has no time-out of its own that the app could rely on.

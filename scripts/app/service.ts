@@ -243,19 +243,18 @@ export function createService(deps: ServiceDependencies) {
     RefreshToken(callback: (reply?: string) => void): void {
       withToken((token) => {
         log.LogMessage('Entering Service Method _refreshToken');
-        const request = new AjaxRequest<Record<string, never>, unknown>({
+        const request = new AjaxRequest<Record<string, never>, string>({
           url: `${settings.serviceUrl}RefreshToken`,
           request: {},
           headers: tokenHeader(token),
-          success: (reply) => {
+          success: (renewed) => {
             deps.connectivity.set('serviceConnectivityAvailable', true);
-            // The reply is the token as text; a body such as "null" or "12345" is kept as it came.
-            const renewed = typeof reply === 'string' ? reply : JSON.stringify(reply);
             tokens.SaveToken(renewed, () => callback(renewed));
           },
           error: (error, status) =>
             handleServiceError2(error, status, callback, pendingChangesAlert),
         });
+        // The reply is the new token as text: a body such as "null" or "12345" is kept as it came.
         request.type = 'GET';
         request.dataType = 'html';
         request.execute();

@@ -3,7 +3,8 @@ import { createLogging } from '../../scripts/app/util/logging';
 import config from '../../scripts/app/config';
 import { freshDatabase, query, settled } from '../support/database';
 import { doubleTls, startRegistryDouble, type StartedDouble } from '../support/registry-double';
-import { makeClient, pinnedToDouble, replyOf, storedToken } from '../support/service-client';
+import { makeClient, replyOf as replyAfter, storedToken } from '../support/service-client';
+import { pinnedToDouble } from '../support/pinned-client';
 import { carer, patientUser } from '../tools/registry-double/client';
 import { syncRequest } from '../tools/registry-double/sync-request';
 
@@ -25,8 +26,17 @@ const newPassword = 'Fresh-pass42';
 const newPin = '0913';
 const answers = { first: 'Rexalot', second: 'Hobartville' };
 
-/** Every operation, with the secrets each carries, and the failures whose bodies must not show. */
+/**
+ * Every operation, with the secrets each carries, and the failures whose bodies must not show.
+ * Resolves with the verification code and every token the phone held on the way.
+ */
 async function everything(service: ReturnType<typeof makeClient>['service']) {
+  const tokens: string[] = [];
+  const replyOf = async <T>(start: (callback: (reply?: T) => void) => void) => {
+    const reply = await replyAfter(start);
+    tokens.push(await storedToken());
+    return reply;
+  };
   const credentials = { Username: carer.email, Password: carer.password, RememberMe: false };
   await replyOf((done) => service.Login(credentials, done));
   await replyOf((done) => service.SetPIN({ PIN: newPin }, done));
@@ -81,7 +91,7 @@ async function everything(service: ReturnType<typeof makeClient>['service']) {
   await replyOf((done) => service.GetPhoto(100183, done));
   await double.control.Script('GetPhoto', { kind: 'status', status: 502 });
   await replyOf((done) => service.GetPhoto(100183, done));
-  return code;
+  return { code, tokens: tokens.filter((token) => token !== '') };
 }
 
 describe('no line of the web API client carries a secret', () => {
@@ -106,15 +116,10 @@ describe('no line of the web API client carries a secret', () => {
       log,
     });
 
-    const code = await everything(service);
+    const { code, tokens } = await everything(service);
     await settled();
     written.push(...(await query('SELECT Error FROM Error')).map((row) => String(row.Error)));
 
-    const journal = await double.control.Journal();
-    const tokens = [
-      ...journal.map((entry) => entry.headers.usertoken ?? '').filter((token) => token !== ''),
-      await storedToken(),
-    ];
     const secrets = [
       carer.password,
       patientUser.password,

@@ -3,12 +3,8 @@ import type { HeaderMap } from '../../scripts/app/service-request';
 import type { PhoneHttpClient } from '../../scripts/platform/http';
 import { createNodeHttpClient } from '../../scripts/platform/http/node-client';
 import { doubleTls, startRegistryDouble, type StartedDouble } from '../support/registry-double';
-import {
-  makeClient,
-  pinnedToDouble,
-  reporting,
-  type ClientOptions,
-} from '../support/service-client';
+import { makeClient, reporting, type ClientOptions } from '../support/service-client';
+import { pinnedToDouble } from '../support/pinned-client';
 import { carer } from '../tools/registry-double/client';
 
 interface Outcome {
@@ -108,7 +104,7 @@ describe('default headers', () => {
       PHONE_CULTURE: 'en-CA',
     });
     expect(entry?.headers['Content-Type']).toBe('application/json');
-    expect(entry?.body).toEqual(signIn);
+    expect(entry?.body).toEqual({ ...signIn, Password: await tls.control.Masked(signIn.Password) });
   });
 });
 

@@ -13,13 +13,13 @@ import {
 } from '../support/registry-double';
 import {
   makeClient,
-  pinnedToDouble,
   replyOf,
   reporting,
   saveToken,
   storedToken,
   type ClientOptions,
 } from '../support/service-client';
+import { pinnedToDouble } from '../support/pinned-client';
 import { carer, patientUser } from '../tools/registry-double/client';
 import { syncRequest } from '../tools/registry-double/sync-request';
 
@@ -60,6 +60,29 @@ async function signedIn(
   return token;
 }
 
+// The journal keeps secrets and the token only in the double's masked form.
+const secretMembers = [
+  'Password',
+  'Newpassword',
+  'PIN',
+  'Code',
+  'SecurityResponse1',
+  'SecurityResponse2',
+];
+const masked = (value: unknown) => double.control.Masked(value);
+async function sentForm(body: unknown): Promise<unknown> {
+  if (typeof body !== 'object' || body === null) return body;
+  const entries = Object.entries(body as Record<string, unknown>);
+  return Object.fromEntries(
+    await Promise.all(
+      entries.map(async ([name, value]) => [
+        name,
+        secretMembers.includes(name) ? await masked(value) : value,
+      ]),
+    ),
+  );
+}
+
 const lastEntry = async (): Promise<JournalEntry | undefined> =>
   (await double.control.Journal()).at(-1);
 
@@ -85,7 +108,7 @@ describe('SyncData over plain HTTP in a development build', () => {
     expect(entry?.headers).toMatchObject({
       PHONE_APPLICATION_VERSION: '3.15.1',
       PHONE_CULTURE: 'en-CA',
-      usertoken: token,
+      usertoken: await plain.control.Masked(token),
     });
     const renewed = await storedToken();
     expect(renewed).not.toBe(token);
@@ -310,13 +333,13 @@ describe('each operation on the shipped, pinned path', () => {
     expect(entry).toMatchObject({
       operation: c.operation,
       method: c.method ?? 'POST',
-      body: c.body,
+      body: await sentForm(c.body),
     });
     expect(entry?.headers).toMatchObject({
       PHONE_APPLICATION_VERSION: '3.15.1',
       PHONE_CULTURE: 'en-CA',
     });
-    expect(entry?.headers.usertoken).toBe(c.sendsToken ? before : undefined);
+    expect(entry?.headers.usertoken).toBe(c.sendsToken ? await masked(before) : undefined);
     expect(lines[0]).toEqual({
       message: `Entering Service Method ${c.entryName.replace('<service>', double.serviceUrl)}`,
       isError: false,
@@ -351,7 +374,7 @@ describe('each operation on the shipped, pinned path', () => {
     expect(changed).toMatchObject({ PasswordChanged: true });
     expect(await lastEntry()).toMatchObject({
       operation: 'ChangeForgottenPassword',
-      body: request,
+      body: await sentForm(request),
     });
     expect((await lastEntry())?.headers.usertoken).toBeUndefined();
     expect(await storedToken()).toMatch(/^[\w-]{20,}$/);
@@ -376,7 +399,7 @@ describe('the reply token', () => {
     const { service } = shipped({ phoneClient: respelled });
     const token = await signedIn(service);
     await replyOf((done) => service.SyncData(syncRequest(), done));
-    expect((await lastEntry())?.headers.usertoken).toBe(token);
+    expect((await lastEntry())?.headers.usertoken).toBe(await masked(token));
   });
 
   it.each([
@@ -537,7 +560,7 @@ describe('the failure routine', () => {
     await vi.waitFor(() =>
       expect(seen).toContainEqual({ kind: 'navigate', address: '#login-view' }),
     );
-    expect((await lastEntry())?.headers.usertoken).toBe('not-a-token');
+    expect((await lastEntry())?.headers.usertoken).toBe(await masked('not-a-token'));
   });
 });
 

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useAppInChromium } from '../support/app-in-chromium';
-import { scenarios } from '../support/sql-scenarios';
+import { expectedAfterBrokenRequests, scenarios } from '../support/sql-scenarios';
 
 describe.each([true, false])(
   'the SQL layer in Chromium (cross-origin isolated: %s)',
@@ -26,6 +26,29 @@ describe.each([true, false])(
       for (const scenario of scenarios) {
         expect(logs[scenario.name], scenario.name).toEqual(scenario.expected);
       }
+    });
+
+    it('rolls back a transaction left open by a lost reply or a broken request before the next', async () => {
+      const page = await open();
+      expect(await page.evaluate(() => window.sqlTest.afterBrokenRequests())).toEqual(
+        expectedAfterBrokenRequests,
+      );
+    });
+
+    it('tells a second tab that the database is unavailable, and serves it once the first has gone', async () => {
+      const context = await app.browser.newContext();
+      const [first, second] = [await context.newPage(), await context.newPage()];
+      for (const page of [first, second]) {
+        await page.goto(`${app.url}test/e2e/sql-page/index.html`);
+        await page.waitForFunction(() => 'sqlTest' in window);
+      }
+      expect(await first.evaluate(() => window.sqlTest.createTables())).toBe('ready');
+      expect(await second.evaluate(() => window.sqlTest.createTables())).toMatch(
+        /^failed: The database store is unavailable/,
+      );
+      await first.close();
+      expect(await second.evaluate(() => window.sqlTest.createTables())).toBe('ready');
+      await context.close();
     });
 
     it('keeps a committed transaction across a reload and nothing of a failed one', async () => {

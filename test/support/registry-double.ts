@@ -25,7 +25,10 @@ export interface DoubleControl {
   SetClock(setting: { now?: string | null; zone?: string }): Promise<void>;
   /** The next call of the operation gets this outcome; several queue up in order. */
   Script(operation: string, outcome: Outcome): Promise<void>;
+  /** The requests received; secrets and the token read as `Masked` gives them. */
   Journal(): Promise<JournalEntry[]>;
+  /** What a password, PIN, code, answer or token reads as in the journal. */
+  Masked(value: unknown): Promise<unknown>;
   ClearJournal(): Promise<void>;
   Outbox(): Promise<Mail[]>;
   LastVerificationCode(email: string): Promise<string | undefined>;
@@ -100,6 +103,7 @@ export async function startRegistryDouble(
     SetClock: (setting) => call('POST', 'clock', setting),
     Script: (operation, outcome) => call('POST', 'script', { operation, outcome }),
     Journal: () => call('GET', 'journal'),
+    Masked: async (value) => (await call<{ masked: unknown }>('POST', 'mask', { value })).masked,
     ClearJournal: () => call('DELETE', 'journal'),
     Outbox: () => call('GET', 'outbox'),
     async LastVerificationCode(email) {

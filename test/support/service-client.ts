@@ -1,6 +1,7 @@
-// The web API client as the app builds it, against a registry double: the real request wrapper,
-// the real token store on a fresh database and the real HTTP clients; the screens it opens, the
-// overlay and the log lines are recorded so a test can read what the user would see.
+// The web API client as the app builds it, against a registry double, in Node and in the browser
+// suite's page alike: the real request wrapper, the real token store and the real HTTP clients;
+// the screens it opens, the overlay and the log lines are recorded so a test can read what the
+// user would see.
 
 import config from '../../scripts/app/config';
 import dataUtil from '../../scripts/app/data/data-util';
@@ -13,8 +14,6 @@ import type {
   PhoneHttpFailure,
   PhoneHttpReply,
 } from '../../scripts/platform/http';
-import { createNodeHttpClient } from '../../scripts/platform/http/node-client';
-import { doubleCertificatesFolder } from './registry-double';
 
 export type Seen =
   | { readonly kind: 'hide loading' }
@@ -34,10 +33,6 @@ export interface ClientOptions {
   readonly phoneClient?: PhoneHttpClient;
   readonly log?: { LogMessage(message: string, isError?: boolean): void };
 }
-
-/** The Node client pinned to the double's test certificate. */
-export const pinnedToDouble = () =>
-  createNodeHttpClient({ certificatesFolder: doubleCertificatesFolder });
 
 export function makeClient(options: ClientOptions) {
   const seen: Seen[] = [];

@@ -4,7 +4,8 @@
 // happens to a log, and calls done when its last transaction has ended; the runner then appends the
 // table's rows.
 
-import type { Database, ResultSet, SqlValue } from '../../scripts/platform/sql';
+import type { Database, Engine, ResultSet, SqlValue } from '../../scripts/platform/sql';
+import { Connection } from '../../scripts/platform/sql/connection';
 
 interface Context {
   readonly db: Database;
@@ -214,6 +215,79 @@ export const scenarios: readonly Scenario[] = [
     ],
   },
   {
+    name: 'whole numbers beyond the safe range bind as reals, never wrapped',
+    run: ({ db, log, done }) => {
+      db.transaction(
+        (tx) => {
+          const sql = 'INSERT INTO t (n, i) VALUES (?, ?)';
+          tx.executeSql(sql, [1e20, -(2 ** 65)]);
+          tx.executeSql(sql, [2 ** 53, Number.MAX_SAFE_INTEGER]);
+          tx.executeSql('SELECT typeof(?) AS big', [1e20], (_, rs) =>
+            log(`binds ${show(rs.rows.item(0).big)}`),
+          );
+        },
+        () => log('failed'),
+        () => {
+          log('done');
+          done();
+        },
+      );
+    },
+    expected: [
+      "binds 'real'",
+      'done',
+      '1 null 100000000000000000000 -36893488147419103000',
+      '2 null 9007199254740992 9007199254740991',
+    ],
+  },
+  {
+    name: 'text holding a second statement is refused; a trailing comment or semicolon is not',
+    run: ({ db, log, done }) => {
+      db.transaction(
+        (tx) => {
+          tx.executeSql(`${insert('one')}; -- the only statement\n;  `, [], () => log('one'));
+          tx.executeSql(
+            `${insert('two')}; ${insert('smuggled')}`,
+            [],
+            () => log('two inserted'),
+            (_, error) => log(`two refused: code ${error.code}`),
+          );
+        },
+        () => {
+          log('failed');
+          done();
+        },
+        () => log('done'),
+      );
+    },
+    expected: ['one', 'two refused: code 25', 'failed'],
+  },
+  {
+    name: 'a statement queued once the commit has been sent is refused, not dropped',
+    run: ({ db, log, done }) => {
+      db.transaction(
+        (tx) => {
+          tx.executeSql(insert('committed'));
+          // Runs while the commit is on its way to the engine.
+          void Promise.resolve().then(() => {
+            try {
+              tx.executeSql(insert('late'), [], () => log('late inserted'));
+              log('late queued');
+            } catch {
+              log('late refused');
+            }
+          });
+        },
+        () => log('failed'),
+        () => {
+          log('done');
+          done();
+        },
+      );
+    },
+    expected: ['late refused', 'done', "1 'committed' null null"],
+  },
+  {
     name: 'a value that is not text, number, boolean or null is refused, naming the statement',
     run: ({ db, log, done }) => {
       db.transaction(
@@ -386,4 +460,57 @@ export function runScenario(open: () => Database, scenario: Scenario): Promise<r
     )
     .then(() => finish(db))
     .then((rows) => [...lines, ...rows]);
+}
+
+export const expectedAfterBrokenRequests = [
+  'committed',
+  'committed',
+  'broken request refused',
+  "'after a lost reply'",
+  "'after a broken request'",
+  'committed',
+];
+
+/**
+ * Leaves the engine inside an open transaction twice, as a reply lost on its way back would: once
+ * with a request whose reply is never read, once with a request that breaks after its BEGIN. Then
+ * runs two transactions through a queue of that engine and returns what happened, then the rows.
+ */
+export async function runAfterBrokenRequests(engine: Engine, database: string): Promise<string[]> {
+  const lines: string[] = [];
+  const db = new Connection(engine, database);
+  const transaction = (statements: string[], read?: boolean) =>
+    new Promise<void>((resolve) =>
+      db.begin(
+        (tx) => {
+          for (const sql of statements) tx.executeSql(sql);
+          if (read) {
+            tx.executeSql('SELECT label FROM t ORDER BY rowid', [], (_, rs) => {
+              for (let i = 0; i < rs.rows.length; i++) lines.push(show(rs.rows.item(i).label));
+            });
+          }
+        },
+        (error) => {
+          lines.push(`failed: ${error.message ?? ''}`);
+          resolve();
+        },
+        () => {
+          lines.push('committed');
+          resolve();
+        },
+      ),
+    );
+  await transaction(['DROP TABLE IF EXISTS t', 'CREATE TABLE t (label TEXT)']);
+  const lost = { sql: insert('lost'), values: [] };
+  await engine.Send({ database, begin: true, statements: [lost], end: 'open' });
+  await transaction([insert('after a lost reply')]);
+  const broken = { database, begin: true, statements: null as never, end: 'open' } as const;
+  try {
+    await engine.Send(broken);
+    lines.push('broken request answered');
+  } catch {
+    lines.push('broken request refused');
+  }
+  await transaction([insert('after a broken request')], true);
+  return lines;
 }

@@ -43,6 +43,7 @@ export async function buildSuite(environment: EnvironmentName): Promise<string> 
             sqlPage: join(root, 'test/e2e/sql-page/index.html'),
             seedPage: join(root, 'test/e2e/seed-page/index.html'),
             uiPage: join(root, 'test/e2e/ui-page/index.html'),
+            httpPage: join(root, 'test/e2e/http-page/index.html'),
           },
         },
       },

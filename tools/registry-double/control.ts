@@ -154,6 +154,13 @@ const routes: Record<string, Partial<Record<'GET' | 'POST' | 'DELETE', Route>>> 
       return {};
     },
   },
+  // What a password, PIN, code, answer or token reads as in the journal.
+  mask: {
+    POST(double, body) {
+      if (!isElement(body) || !Object.hasOwn(body, 'value')) throw new Error('expected { value }');
+      return { masked: double.journal.Mask(body.value as Json) };
+    },
+  },
   outbox: { GET: (double) => double.state.Outbox as unknown as Json },
   state: { GET: (double) => stateView(double) },
 };

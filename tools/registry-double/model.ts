@@ -128,6 +128,11 @@ export interface PasswordRules {
 
 export interface Seed {
   ServerZone: string;
+  /**
+   * The day ("YYYY-MM-DD") for which the seed's dates are written. Loading the seed moves them
+   * by as many days as lie between it and today, so that the demo shows the same on any day.
+   */
+  DatesWrittenFor?: string;
   RefusedVersions: string[];
   TokenMinutes: number;
   PasswordRules: PasswordRules;

@@ -22,13 +22,13 @@ interface Member {
 
 type Shape = Readonly<Record<string, Member>>;
 
-const kinds = (spec: Record<string, Kind>, extra: Omit<Member, 'kind'> = {}): Shape =>
-  Object.fromEntries(Object.entries(spec).map(([name, kind]) => [name, { kind, ...extra }]));
+const kinds = (members: Record<string, Kind>, extra: Omit<Member, 'kind'> = {}): Shape =>
+  Object.fromEntries(Object.entries(members).map(([name, kind]) => [name, { kind, ...extra }]));
 
 /** A sync list element: every member present, any of them null (a NULL column) but its flag. */
-const row = (spec: Record<string, Kind>): Shape =>
+const row = (members: Record<string, Kind>): Shape =>
   Object.fromEntries(
-    Object.entries(spec).map(([name, kind]) => [name, { kind, nullable: kind !== 'action' }]),
+    Object.entries(members).map(([name, kind]) => [name, { kind, nullable: kind !== 'action' }]),
   );
 
 const address = {

@@ -106,11 +106,68 @@ function checkSeed(value: unknown): Seed {
   return value as Seed;
 }
 
+const dayPattern = /^(\d{4})-(\d{2})-(\d{2})(T.*)?$/;
+const dayMs = 86_400_000;
+
+/** The day of `instant` in the zone, as "YYYY-MM-DD". */
+function dayIn(zone: string, instant: number): string {
+  return new Intl.DateTimeFormat('en-CA', { timeZone: zone }).format(new Date(instant));
+}
+
+function dayNumber(day: string): number {
+  const match = dayPattern.exec(day);
+  check(match !== null && match[4] === undefined, `not a day: ${day}`);
+  const [, y, m, d] = match ?? [];
+  return Date.UTC(Number(y), Number(m) - 1, Number(d)) / dayMs;
+}
+
+/** Every date text in `value` moved by `days`, its time of day kept. */
+function moved<T>(value: T, days: number): T {
+  if (typeof value === 'string') {
+    const match = dayPattern.exec(value);
+    if (!match) return value;
+    const [, y, m, d, time = ''] = match;
+    const day = new Date(Date.UTC(Number(y), Number(m) - 1, Number(d) + days));
+    return (day.toISOString().slice(0, 10) + time) as T;
+  }
+  if (Array.isArray(value)) return value.map((item: unknown) => moved(item, days)) as T;
+  if (isElement(value)) {
+    return Object.fromEntries(
+      Object.entries(value).map(([key, item]) => [key, moved(item, days)]),
+    ) as T;
+  }
+  return value;
+}
+
+export interface LoadOptions {
+  /** The day ("YYYY-MM-DD") the seed's dates are made relative to; today in the seed's zone. */
+  readonly today?: string;
+  /** Keeps the dates as the file writes them (tests that compare dates). */
+  readonly asWritten?: boolean;
+}
+
 export default {
   CheckSeed: checkSeed,
 
-  /** Reads a seed file and checks its shape. */
-  LoadSeed(path: string | URL = demoSeedPath): Seed {
-    return checkSeed(JSON.parse(readFileSync(path, 'utf8')));
+  /**
+   * Reads a seed file and checks its shape. The records' dates (patients' records, the terms
+   * acceptances, batches and recalls) are moved to today, as the seed's DatesWrittenFor says.
+   */
+  LoadSeed(path: string | URL = demoSeedPath, options: LoadOptions = {}): Seed {
+    const seed = checkSeed(JSON.parse(readFileSync(path, 'utf8')));
+    if (seed.DatesWrittenFor === undefined || options.asWritten) return seed;
+    const today = options.today ?? dayIn(seed.ServerZone, Date.now());
+    const days = dayNumber(today) - dayNumber(seed.DatesWrittenFor);
+    const { Reference: reference } = seed;
+    return {
+      ...seed,
+      Users: moved(seed.Users, days),
+      Patients: moved(seed.Patients, days),
+      Reference: {
+        ...reference,
+        BatchNumbers: moved(reference.BatchNumbers, days),
+        RecalledProducts: moved(reference.RecalledProducts, days),
+      },
+    };
   },
 };

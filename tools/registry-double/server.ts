@@ -106,12 +106,13 @@ function faultsOf(outcome: Outcome | undefined) {
   };
 }
 
-/** The token's user, or a refusal: no live token, or a password that must be changed first. */
-function signedInAccount(double: Double, name: string, req: IncomingMessage) {
-  const account = accountOfToken(double.state, req.headers.usertoken as string | undefined);
+/** Why the token's user may not make this call, if they may not. */
+function refusal(account: Account | undefined, name: string): string | undefined {
+  if (!account) return 'The sign-in is no longer valid.';
   // The registry lets such a user do nothing with the records until the password is changed.
-  if (name === 'SyncData' && account?.MustChangePassword) return undefined;
-  return account;
+  if (name === 'SyncData' && account.MustChangePassword)
+    return 'The password must be changed first.';
+  return undefined;
 }
 
 async function serveOperation(
@@ -129,11 +130,12 @@ async function serveOperation(
       sendJson(res, 413, { Message: 'Request too large' }, { Connection: 'close' });
     return;
   }
+  const received = parsed(text);
   const entry = double.journal.Record({
     operation: name,
     method: req.method ?? '',
     headers: rawHeaders(req),
-    body: parsed(text),
+    body: received,
     status: 0,
   });
   const answer = (status: number, body: Json, headers = {}) => {
@@ -154,7 +156,7 @@ async function serveOperation(
     answer(412, { Message: 'This version of the app is no longer supported.' });
     return;
   }
-  const body = op.method === 'GET' ? {} : parsed(text);
+  const body = op.method === 'GET' ? {} : received;
   if (!isElement(body)) {
     answer(400, { Message: `${name}: the body must be a JSON object` });
     return;
@@ -166,10 +168,15 @@ async function serveOperation(
     answer(400, { Message: error.message });
     return;
   }
-  const account = op.needsToken ? signedInAccount(double, name, req) : null;
-  if (account === undefined) {
-    answer(403, { Message: 'The sign-in is no longer valid.' });
-    return;
+  let account: Account | null = null;
+  if (op.needsToken) {
+    const holder = accountOfToken(double.state, req.headers.usertoken as string | undefined);
+    const refused = refusal(holder, name);
+    if (refused !== undefined) {
+      answer(403, { Message: refused });
+      return;
+    }
+    account = holder ?? null;
   }
   // Only a call that got this far is answered by the script; a refused one leaves it queued.
   const outcome = double.scripts.get(name)?.shift();

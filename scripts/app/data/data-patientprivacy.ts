@@ -2,7 +2,11 @@
 // synchronisation, and the answers to the privacy-consent form given on the phone and not yet
 // cleared (the table has no change flag: every row waits to be sent).
 
-import dataUtil, { type StatementSuccess, type Transaction } from './data-util';
+import dataUtil, {
+  type StatementSuccess,
+  type Transaction,
+  type TransactionEnd,
+} from './data-util';
 import storeStatements from './store-statements';
 
 /** An answer to the privacy-consent form: 1 consent, 2 do not consent, 3 consent with pseudonym. */
@@ -76,9 +80,10 @@ const dataPatientPrivacy = {
     });
   },
 
+  /** Calls back when its transaction has ended, with the error if it failed. */
   SetPatientPrivacyAccess: (
     records: readonly PatientPrivacyAccessRecord[],
-    callback?: () => void,
+    callback?: TransactionEnd,
   ): void => {
     dataUtil.StartTransaction((transaction) => {
       for (const record of records) {

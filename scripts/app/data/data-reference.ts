@@ -15,7 +15,11 @@ import type {
 import utils from '../utils';
 import dataCommon from './data-common';
 import dataPatientPrivacy from './data-patientprivacy';
-import dataUtil, { type StatementSuccess, type Transaction } from './data-util';
+import dataUtil, {
+  type StatementSuccess,
+  type Transaction,
+  type TransactionEnd,
+} from './data-util';
 import statements from './store-statements';
 
 /** The code tables, in the order the sync-in writes them. */
@@ -73,8 +77,8 @@ export interface PasswordRequirementRecord {
 
 /** The operations of other stores that the reference sync-in stores its lists through. */
 export interface ReferenceSyncWriters {
-  /** Its own transaction; calls back without arguments when that transaction has ended. */
-  SetPatientPrivacyAccess(rows: readonly PrivacyAccessRow[], callback?: () => void): void;
+  /** Its own transaction; calls back when it has ended, with the error if it failed. */
+  SetPatientPrivacyAccess(rows: readonly PrivacyAccessRow[], callback?: TransactionEnd): void;
   SetBatchNumbersInTransaction(records: readonly BatchNumberData[], transaction: Transaction): void;
   SetBodyAreaLocationsInTransaction(
     records: readonly BodyAreaLocationData[],
@@ -173,8 +177,8 @@ export function createReferenceSyncIn(writers: ReferenceSyncWriters) {
      * Stores the reference part of a reply: the privacy access first, in its own transaction; then,
      * in one transaction, the batches, body-area links, texts, treatment-centre contacts, product
      * list, recalls and the seventeen code lists. The callback runs once, when that transaction
-     * has ended, with whether it committed: after a failure none of the lists is stored, and the
-     * caller must not count the reference data as refreshed.
+     * has ended, with whether both transactions committed: after a failure of the second none of
+     * the lists is stored, and the caller must not count the reference data as refreshed.
      */
     SetReferenceData: (
       batchNumbers: readonly BatchNumberData[] | null | undefined,
@@ -222,7 +226,7 @@ export function createReferenceSyncIn(writers: ReferenceSyncWriters) {
         Title: titles,
         Gender: genders,
       };
-      writers.SetPatientPrivacyAccess(listOf(privacyAccess), () => {
+      writers.SetPatientPrivacyAccess(listOf(privacyAccess), (privacyFailure) => {
         dataUtil.StartTransaction(
           (transaction) => {
             writers.SetBatchNumbersInTransaction(listOf(batchNumbers), transaction);
@@ -236,7 +240,7 @@ export function createReferenceSyncIn(writers: ReferenceSyncWriters) {
                 UpdateReferenceData(entry, transaction, table);
             }
           },
-          () => callback?.(true),
+          () => callback?.(privacyFailure === undefined),
           () => callback?.(false),
         );
       });

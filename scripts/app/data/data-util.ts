@@ -20,6 +20,11 @@ export type { ResultRow, ResultSet, SqlError, SqlValue, Transaction } from '../.
 export { emptyResult };
 export type StatementSuccess = (transaction: Transaction, result: ResultSet) => void;
 export type StatementFailure = (transaction: Transaction, error: SqlError) => void;
+/**
+ * A transaction's completion: no argument after the commit, the error after a failure. One that
+ * takes no argument is accepted too (a promise's resolve): it is handed the error all the same.
+ */
+export type TransactionEnd = ((failure?: SqlError) => void) | (() => void);
 
 let handle: Database | undefined;
 
@@ -37,9 +42,14 @@ const core = {
     return handle;
   },
 
+  /**
+   * Begins a transaction. Its completion runs once: after the commit without an argument; after a
+   * failure with the error when no error callback was given, so that a caller waiting only on the
+   * completion still learns that nothing was stored (every caller must hear back either way).
+   */
   StartTransaction(
     body: (transaction: Transaction) => void,
-    onSuccess?: () => void,
+    onSuccess?: TransactionEnd,
     onError?: (error: SqlError) => void,
   ): void {
     core.db().transaction(
@@ -47,9 +57,9 @@ const core = {
       (error) => {
         if (error.message) utils.LogMessage(error.message, true);
         if (onError) onError(error);
-        else onSuccess?.();
+        else onSuccess?.(error);
       },
-      onSuccess,
+      () => onSuccess?.(),
     );
   },
 

@@ -29,7 +29,7 @@ import dataTermsAndConditions from './data-termsandconditions';
 import dataTreatment from './data-treatment';
 import dataTreatmentProduct from './data-treatmentproduct';
 import dataUser from './data-user';
-import dataUtil, { type ResultSet, type Transaction } from './data-util';
+import dataUtil, { type ResultSet, type Transaction, type TransactionEnd } from './data-util';
 import { additions, droppedTables, indexes, tables } from './schema';
 
 /** Whether a table that exists (it has columns) lacks the named column. */
@@ -55,9 +55,11 @@ function createIndexes(tx: Transaction): void {
 const schemaOperations = {
   /**
    * Creates the missing tables, adds the columns that databases of older versions lack, then the
-   * missing indexes; calls back once the transaction has ended, committed or not.
+   * missing indexes; calls back once the transaction has ended: without an argument when it
+   * committed, with the error when it failed. Start-up runs it first, so a failure there means
+   * the database cannot be used at all (another tab holds it, the device refuses the storage).
    */
-  CreateTables(callback?: () => void): void {
+  CreateTables(callback?: TransactionEnd): void {
     dataUtil.StartTransaction((tx) => {
       utils.LogMessageStartGroup('CREATING Tables');
       for (const { name, columns } of tables) {

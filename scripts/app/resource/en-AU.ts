@@ -355,6 +355,8 @@ const enAU: ResourceTexts = {
   errorTextOffline:
     "The service is currently unavailable. Click 'Work Offline' if you wish to continue in offline mode.",
   errorTextService: 'The service is currently unavailable. Please try again later.',
+  errorTextDatabase:
+    'Your records on this device cannot be opened, so nothing can be shown or recorded. Close any other window of the app, then open the app again.',
 
   emailSubjectFeedback: 'Corvane Feedback',
   emailSubjectHelp: 'Corvane Help',

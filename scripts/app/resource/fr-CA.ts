@@ -366,6 +366,8 @@ const frCA: ResourceTexts = {
   errorTextOffline:
     "Le service n'est pas disponible. Cliquez sur 'Travailler hors ligne' si vous voulez continuer en mode hors ligne.",
   errorTextService: 'Impossible de communiquer avec le serveur. Veuillez réessayer plus tard.',
+  errorTextDatabase:
+    'Vos dossiers sur cet appareil ne peuvent pas être ouverts : rien ne peut être affiché ni enregistré. Fermez toute autre fenêtre de l’application, puis ouvrez de nouveau l’application.',
   emailSubjectFeedback: 'Commentaires sur Tavisque',
   emailSubjectHelp: 'Tavisque Aide',
   emailSubjectHtcContacts: 'Tavisque Coordonnées des CTH',

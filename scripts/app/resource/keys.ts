@@ -319,6 +319,7 @@ const resourceKeys = [
   'errorTextConnectivity',
   'errorTextOffline',
   'errorTextService',
+  'errorTextDatabase',
   'emailSubjectFeedback',
   'emailSubjectHelp',
   'emailSubjectHtcContacts',

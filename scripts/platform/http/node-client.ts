@@ -73,13 +73,17 @@ export function createNodeHttpClient(
 
   function send(
     method: 'GET' | 'POST',
-    url: URL,
+    url: URL | null,
     body: string | undefined,
     headers: Readonly<Record<string, string>>,
     onReply: OnPhoneReply,
     onFailure: OnPhoneFailure,
   ): void {
     const fail = (error: string) => onFailure({ status: noReplyStatus, error, headers: {} });
+    if (!url) {
+      fail('Not an address');
+      return;
+    }
     if (pins && url.protocol !== 'https:') {
       fail('Pinned trust takes HTTPS addresses only');
       return;
@@ -148,12 +152,12 @@ export function createNodeHttpClient(
     },
     Post(url, data, headers, onReply, onFailure) {
       const body = jsonBody ? JSON.stringify(data) : String(data);
-      send('POST', new URL(url), body, headers, onReply, onFailure);
+      send('POST', URL.parse(url), body, headers, onReply, onFailure);
     },
     Get(url, data, headers, onReply, onFailure) {
-      const address = new URL(url);
+      const address = URL.parse(url);
       for (const [name, value] of Object.entries(data)) {
-        address.searchParams.append(name, String(value));
+        address?.searchParams.append(name, String(value));
       }
       send('GET', address, undefined, headers, onReply, onFailure);
     },

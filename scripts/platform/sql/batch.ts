@@ -9,6 +9,8 @@ export interface StatementRunner {
   /** Runs one statement with its values; throws on failure. */
   run(statement: BoundStatement): RawResult;
   describe(failure: unknown): SqlError;
+  /** Whether the connection is inside a transaction (BEGIN has run, COMMIT or ROLLBACK not yet). */
+  inTransaction(): boolean;
 }
 
 function rollbackQuietly(runner: StatementRunner): void {
@@ -23,6 +25,9 @@ export function runRequest(runner: StatementRunner, request: EngineRequest): Eng
   const results: RawResult[] = [];
   const { statements } = request;
   if (request.begin) {
+    // A transaction whose reply never reached the queue (a request broken midway, a reply lost)
+    // is still open here: it is abandoned, and BEGIN would fail inside it.
+    if (runner.inTransaction()) rollbackQuietly(runner);
     try {
       runner.exec('BEGIN');
     } catch (failure) {

@@ -18,6 +18,8 @@ let nextId = 1;
 function failAll(reason: Error): void {
   for (const { reject } of waiting.values()) reject(reason);
   waiting.clear();
+  // Ended, not just forgotten: a worker left running would keep the pool's files from the next.
+  worker?.terminate();
   worker = undefined; // the next request starts a new worker
 }
 

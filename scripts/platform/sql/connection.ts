@@ -155,7 +155,8 @@ class StatementQueue {
 
 class QueuedTransaction implements Transaction {
   readonly queue = new StatementQueue();
-  state: 'active' | 'failing' | 'finished' = 'active';
+  // 'committing': the commit is on its way to the engine, and nothing can join the transaction.
+  state: 'active' | 'failing' | 'committing' | 'finished' = 'active';
 
   executeSql(
     sql: string,
@@ -164,7 +165,7 @@ class QueuedTransaction implements Transaction {
     onErr?: StatementFailure,
   ): void {
     if (this.state === 'failing') return; // a failure path queueing more: dropped with the rest
-    if (this.state === 'finished') {
+    if (this.state === 'finished' || this.state === 'committing') {
       throw new Error(`The transaction has ended; statement not run: ${sql}`);
     }
     this.queue.push({ ...bindStatement(sql, values ?? []), onOk, onErr });
@@ -258,6 +259,7 @@ export class Connection {
         return fail(refusal, begun);
       }
       const commit = tx.queue.length === 0 && !last.onOk;
+      if (commit) tx.state = 'committing';
       const statements = batch.map(({ sql, values }) => ({ sql, values }));
       const reply = await this.send({ begin: !begun, statements, end: commit ? 'commit' : 'open' });
       begun = true;
@@ -277,6 +279,7 @@ export class Connection {
       if (commit) return this.succeed(tx, onSuccess);
     }
     if (begun) {
+      tx.state = 'committing';
       const reply = await this.send({ begin: false, statements: [], end: 'commit' });
       if (reply.failure) return fail(reply.failure.error, false);
     }

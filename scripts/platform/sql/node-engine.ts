@@ -56,6 +56,7 @@ function runnerFor({ db, statements }: OpenDatabase): StatementRunner {
         lastInsertRowid: Number(info.lastInsertRowid),
       };
     },
+    inTransaction: () => db.inTransaction,
     describe: (failure) => ({
       code:
         failure instanceof BetterSqlite3.SqliteError

@@ -42,31 +42,133 @@ function withinTime<T>(started: Promise<T>): Promise<T> {
   });
 }
 
-async function startPool(): Promise<Pool> {
+/**
+ * Waits before each further try to get the pool: another tab of the app, or the page this one
+ * replaced, may hold the pool's files for a moment longer.
+ */
+const poolRetryDelaysMs = [200, 600, 1500];
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+let sqlite: Promise<Sqlite3Static> | undefined;
+
+function startSqlite(): Promise<Sqlite3Static> {
   pointLoaderAtWasm();
-  const sqlite3 = await withinTime(sqlite3InitModule());
-  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'app-sahpool' });
-  return {
-    sqlite3,
-    open: (path) => new pool.OpfsSAHPoolDb(path),
-    unlink: (path) => void pool.unlink(path),
-  };
+  sqlite ??= withinTime(sqlite3InitModule()).catch((failure: unknown) => {
+    sqlite = undefined;
+    throw failure;
+  });
+  return sqlite;
 }
 
-const pool = startPool();
+async function startPool(): Promise<Pool> {
+  const sqlite3 = await startSqlite();
+  // The library keeps a failed start for good unless told to try again.
+  const options = { name: 'app-sahpool', forceReinitIfPreviouslyFailed: true };
+  for (let attempt = 0; ; attempt++) {
+    try {
+      const pool = await sqlite3.installOpfsSAHPoolVfs(options);
+      return {
+        sqlite3,
+        open: (path) => new pool.OpfsSAHPoolDb(path),
+        unlink: (path) => void pool.unlink(path),
+      };
+    } catch (failure) {
+      const delay = poolRetryDelaysMs[attempt];
+      if (delay === undefined) throw failure;
+      await wait(delay);
+    }
+  }
+}
+
+// A failed start is not kept: the next request tries again, so a tab that could not get the pool
+// works once the pool is free.
+let pool: Promise<Pool> | undefined;
+
+function poolReady(): Promise<Pool> {
+  pool ??= startPool().catch((failure: unknown) => {
+    pool = undefined;
+    throw failure;
+  });
+  return pool;
+}
+
 const databases = new Map<string, Database>();
 const statementCaches = new Map<Database, StatementCache<PreparedStatement>>();
 
-function statementsOf(db: Database): StatementCache<PreparedStatement> {
+const isWhitespaceOrSemicolon = (c: string) => c === ' ' || c === ';' || (c >= '\t' && c <= '\r');
+
+/** Whether the text after a statement holds more than blanks, semicolons and comments. */
+function holdsAnotherStatement(tail: string): boolean {
+  for (let i = 0; i < tail.length;) {
+    const c = tail.charAt(i);
+    if (isWhitespaceOrSemicolon(c)) i += 1;
+    else if (tail.startsWith('/*', i)) {
+      const end = tail.indexOf('*/', i + 2);
+      i = end < 0 ? tail.length : end + 2;
+    } else if (tail.startsWith('--', i)) {
+      const end = tail.indexOf('\n', i + 2);
+      i = end < 0 ? tail.length : end + 1;
+    } else return true;
+  }
+  return false;
+}
+
+// The library's prepare compiles the first statement and silently ignores the rest; the Node
+// engine refuses such text, and so must this one, or all but the first statement would be lost
+// while the transaction reports success.
+function refuseSeveralStatements({ capi, wasm }: Sqlite3Static, db: Database, sql: string): void {
+  const text = wasm.allocCString(sql, false);
+  const stack = wasm.pstack.pointer;
+  try {
+    const statementOut = wasm.pstack.alloc(8);
+    const tailOut = wasm.pstack.alloc(8);
+    const rc = capi.sqlite3_prepare_v2(db, text, -1, statementOut, tailOut);
+    const compiled = wasm.peekPtr(statementOut);
+    if (compiled) capi.sqlite3_finalize(compiled);
+    // A text that does not compile fails in the library's own prepare, with its message.
+    if (rc !== 0) return;
+    if (holdsAnotherStatement(wasm.cstrToJs(wasm.peekPtr(tailOut)) ?? '')) {
+      throw new RangeError('The supplied SQL string contains more than one statement');
+    }
+  } finally {
+    wasm.pstack.restore(stack);
+    wasm.dealloc(text);
+  }
+}
+
+function statementsOf(sqlite3: Sqlite3Static, db: Database): StatementCache<PreparedStatement> {
   let cache = statementCaches.get(db);
   if (!cache) {
     cache = new StatementCache(
-      (sql) => db.prepare(sql),
+      (sql) => {
+        refuseSeveralStatements(sqlite3, db, sql);
+        return db.prepare(sql);
+      },
       (statement) => void statement.finalize(),
     );
     statementCaches.set(db, cache);
   }
   return cache;
+}
+
+// The library binds every whole number as a 64-bit integer, which wraps those beyond it; the Node
+// engine binds whole numbers beyond the safe range as reals, and so does this one.
+function bindValues({ capi }: Sqlite3Static, statement: PreparedStatement, values: SqlValue[]) {
+  statement.bind(values);
+  values.forEach((value, index) => {
+    if (typeof value === 'number' && !Number.isSafeInteger(value) && Number.isInteger(value)) {
+      capi.sqlite3_bind_double(statement, index + 1, value);
+    }
+  });
+}
+
+// Reads the connection's autocommit flag, which the library's typings leave out.
+function inTransaction({ capi }: Sqlite3Static, db: Database): boolean {
+  const { sqlite3_get_autocommit } = capi as unknown as {
+    sqlite3_get_autocommit: (db: Database) => number;
+  };
+  return sqlite3_get_autocommit(db) === 0;
 }
 const pathOf = (name: string) => `/${encodeURIComponent(name)}.sqlite3`;
 
@@ -78,14 +180,15 @@ function valueOf(value: unknown): SqlValue {
 function runnerFor({ sqlite3 }: Pool, db: Database): StatementRunner {
   return {
     exec: (sql) => void db.exec(sql),
+    inTransaction: () => inTransaction(sqlite3, db),
     run: ({ sql, values }) => {
-      const statement = statementsOf(db).get(sql);
+      const statement = statementsOf(sqlite3, db).get(sql);
       try {
         if (statement.parameterCount !== values.length) {
           const which = statement.parameterCount > values.length ? 'few' : 'many';
           throw new RangeError(`Too ${which} parameter values were provided`);
         }
-        if (values.length > 0) statement.bind([...values]);
+        if (values.length > 0) bindValues(sqlite3, statement, [...values]);
         const columns = statement.columnCount > 0 ? statement.getColumnNames() : [];
         const rows: SqlValue[][] = [];
         while (statement.step()) rows.push((statement.get([]) as unknown[]).map(valueOf));
@@ -127,7 +230,7 @@ function openDatabase(opened: Pool, name: string): Database {
 async function handle(message: WorkerMessage): Promise<WorkerReply> {
   let opened: Pool;
   try {
-    opened = await pool;
+    opened = await poolReady();
   } catch (failure) {
     return {
       id: message.id,
@@ -158,8 +261,24 @@ async function handle(message: WorkerMessage): Promise<WorkerReply> {
   return { id: message.id, reply: runRequest(runnerFor(opened, db), request) };
 }
 
+// Every message is answered, also one whose handling failed: an unanswered one would leave its
+// transaction waiting for ever, and a failure must not stop the messages behind it.
+async function answer(message: WorkerMessage): Promise<void> {
+  let reply: WorkerReply;
+  try {
+    reply = await handle(message);
+  } catch (failure) {
+    reply = { id: message.id, unavailable: `The database request failed: ${messageOf(failure)}` };
+  }
+  try {
+    self.postMessage(reply);
+  } catch (failure) {
+    self.postMessage({ id: message.id, unavailable: `No reply: ${messageOf(failure)}` });
+  }
+}
+
 // Messages are handled strictly one after another, in the order they were posted.
-let previous: Promise<unknown> = Promise.resolve();
+let previous: Promise<void> = Promise.resolve();
 self.onmessage = (event: MessageEvent<WorkerMessage>) => {
-  previous = previous.then(async () => self.postMessage(await handle(event.data)));
+  previous = previous.then(() => answer(event.data));
 };

@@ -114,7 +114,10 @@ describe('the reference sync-in', () => {
     return {
       SetPatientPrivacyAccess: (rows, callback) => {
         calls.push(`SetPatientPrivacyAccess(${rows.length})`);
-        dataUtil.StartTransaction(() => undefined, callback);
+        dataUtil.StartTransaction((tx) => {
+          if (failing === 'SetPatientPrivacyAccess')
+            dataUtil.DoQueryInTransaction(tx, 'INSERT INTO NoSuchTable VALUES (1)', []);
+        }, callback);
       },
       SetBatchNumbersInTransaction: setter('SetBatchNumbersInTransaction'),
       SetBodyAreaLocationsInTransaction: setter('SetBodyAreaLocationsInTransaction'),
@@ -194,6 +197,16 @@ describe('the reference sync-in', () => {
     ]);
     expect((await causes()).map((row) => row.Name)).toEqual(['Fall']);
     expect(await sql('SELECT Name FROM ConsentToPrivacyStatus')).toEqual([{ Name: 'Agreed' }]);
+  });
+
+  it('stores the lists but reports the failure when the privacy access could not be stored', async () => {
+    const outcomes = await runSyncIn(
+      writers('SetPatientPrivacyAccess'),
+      { 11: [entry({ a: 1, c: 'Fall' })] },
+      [],
+    );
+    expect(outcomes).toEqual([false]);
+    expect((await causes()).map((row) => row.Name)).toEqual(['Fall']);
   });
 
   it('keeps none of a failed transaction’s lists and calls back once, with the failure', async () => {

@@ -70,17 +70,19 @@ describe('data-util', () => {
     const outcomes: string[] = [];
     dataUtil.StartTransaction(
       (tx) => dataUtil.DoQueryInTransaction(tx, "INSERT INTO Error (Error) VALUES ('kept')", []),
-      () => outcomes.push('committed'),
+      (failure) => outcomes.push(failure ? 'failed' : 'committed'),
     );
     dataUtil.StartTransaction(
       (tx) => {
         dataUtil.DoQueryInTransaction(tx, "INSERT INTO Error (Error) VALUES ('undone')", []);
         dataUtil.DoQueryInTransaction(tx, 'INSERT INTO Missing VALUES (1)', []);
       },
-      () => outcomes.push('failed, then completed'),
+      (failure) => outcomes.push(`completed after ${failure?.message ?? 'no failure'}`),
     );
     await settled();
-    expect(outcomes).toEqual(['committed', 'failed, then completed']);
+    // Without an error callback the completion is told of the failure, not left to take it for
+    // a commit.
+    expect(outcomes).toEqual(['committed', 'completed after no such table: Missing']);
     await expectRows('Error', [{ ErrorId: 1, Error: 'kept' }]);
   });
 

@@ -1,9 +1,11 @@
 // A test-only page that drives the browser engines of the SQL layer and the key store for
 // test/e2e/sql.test.ts.
 
+import data from '../../../scripts/app/data/data';
 import keyStore from '../../../scripts/platform/keystore';
 import sql, { type SqlError } from '../../../scripts/platform/sql';
-import { runScenario, scenarios } from '../../support/sql-scenarios';
+import browserEngine from '../../../scripts/platform/sql/browser-engine';
+import { runAfterBrokenRequests, runScenario, scenarios } from '../../support/sql-scenarios';
 
 const durable = () => sql.OpenDatabase('durability');
 
@@ -48,6 +50,19 @@ const sqlTest = {
       logs[scenario.name] = await runScenario(() => sql.OpenDatabase('scenarios'), scenario);
     }
     return logs;
+  },
+
+  /** What start-up learns of the app's database: 'ready', or the failure. */
+  createTables(): Promise<string> {
+    return new Promise((resolve) =>
+      data.CreateTables((failure) =>
+        resolve(failure ? `failed: ${failure.message ?? ''}` : 'ready'),
+      ),
+    );
+  },
+
+  afterBrokenRequests(): Promise<string[]> {
+    return runAfterBrokenRequests(browserEngine, 'broken-requests');
   },
 
   write(label: string, thenFail: boolean): Promise<string> {

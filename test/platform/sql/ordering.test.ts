@@ -1,6 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import sql from '../../../scripts/platform/sql';
-import { runScenario, scenarios } from '../../support/sql-scenarios';
+import nodeEngine from '../../../scripts/platform/sql/node-engine';
+import {
+  expectedAfterBrokenRequests,
+  runAfterBrokenRequests,
+  runScenario,
+  scenarios,
+} from '../../support/sql-scenarios';
 
 let count = 0;
 
@@ -11,5 +17,11 @@ describe('the SQL layer on the Node engine', () => {
     vi.spyOn(console, 'error').mockImplementation(() => undefined); // thrown callbacks report here
     const name = `ordering-${++count}`;
     expect(await runScenario(() => sql.OpenDatabase(name), scenario)).toEqual(scenario.expected);
+  });
+
+  it('rolls back a transaction left open by a lost reply or a broken request before the next', async () => {
+    expect(await runAfterBrokenRequests(nodeEngine, 'broken-requests')).toEqual(
+      expectedAfterBrokenRequests,
+    );
   });
 });

@@ -31,17 +31,26 @@ describe('the journal', () => {
       SecurityResponse2: '',
     });
     const journal = await suite.double.control.Journal();
+    const masked = (value: unknown) => suite.double.control.Masked(value);
     expect(journal.map((e) => e.body)).toEqual([
-      { Username: carer.email, Password: '***', RememberMe: false },
-      { PIN: '***' },
+      { Username: carer.email, Password: await masked(carer.password), RememberMe: false },
+      { PIN: await masked('0042') },
       { Email: carer.email, Code: '' },
-      { Email: carer.email, Code: '***' },
-      { Username: 'jbennett', Password: '***', Newpassword: '***' },
-      expect.objectContaining({ SecurityResponse1: '***', SecurityResponse2: '' }),
+      { Email: carer.email, Code: await masked('123456') },
+      {
+        Username: 'jbennett',
+        Password: await masked(carer.password),
+        Newpassword: await masked('Other-pass3'),
+      },
+      expect.objectContaining({ SecurityResponse1: await masked('Rex'), SecurityResponse2: '' }),
     ]);
-    expect(journal[1]?.headers.usertoken).toBe('***');
-    expect(JSON.stringify(journal)).not.toContain(token);
-    expect(JSON.stringify(journal)).not.toContain(carer.password);
+    expect(journal[1]?.headers.usertoken).toBe(await masked(token));
+    // Masked apart, and unlike anything sent: a PIN in text and one as a number differ too.
+    expect(await masked('0042')).toMatch(/^\*\*\*[0-9a-f]{16}$/);
+    expect(await masked('0042')).not.toBe(await masked(42));
+    for (const secret of [token, carer.password, '0042', '123456', 'Rex', 'Other-pass3']) {
+      expect(JSON.stringify(journal)).not.toContain(secret);
+    }
   });
 
   it(`keeps the last ${String(journalLimit)} requests only`, async () => {
@@ -64,7 +73,11 @@ describe('the journal', () => {
       status: 0,
     });
     expect(journal.entries).toEqual([]);
-    expect(entry).toMatchObject({ headers: { usertoken: '***' }, body: { PIN: '***' } });
+    expect(entry).toMatchObject({
+      headers: { usertoken: journal.Mask('secret') },
+      body: { PIN: journal.Mask('1234') },
+    });
+    expect(JSON.stringify(entry)).not.toMatch(/secret|1234/);
   });
 
   it('records an unknown operation, answered 404', async () => {

@@ -3,6 +3,7 @@
 
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import seeds from '../../../tools/registry-double/seed';
 import { startRegistryDouble, type StartedDouble } from '../../support/registry-double';
 import { carer, phone } from './client';
 import { rows, syncRequest, type Row } from './sync-request';
@@ -173,7 +174,8 @@ let double: StartedDouble;
 let reply: Row;
 
 beforeAll(async () => {
-  double = await startRegistryDouble();
+  // The dates as the seed writes them, so that they can be compared.
+  double = await startRegistryDouble({ seed: seeds.LoadSeed(undefined, { asWritten: true }) });
   const api = phone(double);
   const token = await api.signIn(carer.email, carer.password);
   reply = (await api.call('SyncData', syncRequest(), { token })).json();

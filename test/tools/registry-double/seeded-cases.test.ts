@@ -1,12 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import seeds from '../../../tools/registry-double/seed';
-import { carer, doubleForSuite } from './client';
+import { carer, doubleForSuite, patientUser } from './client';
 import { element, rows, syncRequest, type Row } from './sync-request';
 
 const suite = doubleForSuite();
 
-async function sync(lists: Row = {}): Promise<Row> {
-  const token = await suite.api.signIn(carer.email, carer.password);
+async function sync(
+  lists: Row = {},
+  who: { email: string; password: string } = carer,
+): Promise<Row> {
+  const token = await suite.api.signIn(who.email, who.password);
   const reply = await suite.api.call('SyncData', syncRequest(lists), { token });
   expect(reply.status).toBe(200);
   return reply.json();
@@ -162,5 +165,55 @@ describe('a seed holds every case the phone must handle', () => {
       m: null,
       kk: false,
     });
+  });
+});
+
+describe('the demo seed stays current', () => {
+  const dayOf = (text: unknown) => String(text).slice(0, 10);
+  const addDays = (day: string, days: number) =>
+    new Date(Date.parse(`${day}T00:00:00Z`) + days * 86_400_000).toISOString().slice(0, 10);
+
+  it('moves every record date by the days between the day it is written for and today', () => {
+    const seed = seeds.LoadSeed(undefined, { today: '2028-03-01' });
+    const written = seeds.LoadSeed(undefined, { asWritten: true });
+    expect(written.DatesWrittenFor).toBe('2025-06-01');
+    const days = 1004; // from 2025-06-01 to 2028-03-01, through a leap day
+    const pairs = [
+      [
+        seed.Patients[0]?.Treatments[1]?.TreatmentDate,
+        written.Patients[0]?.Treatments[1]?.TreatmentDate,
+      ],
+      [seed.Patients[1]?.Bleeds[0]?.BleedEventDate, written.Patients[1]?.Bleeds[0]?.BleedEventDate],
+      [seed.Reference.BatchNumbers[0]?.ExpiryDate, written.Reference.BatchNumbers[0]?.ExpiryDate],
+      [
+        seed.Reference.RecalledProducts[0]?.EffectiveFrom,
+        written.Reference.RecalledProducts[0]?.EffectiveFrom,
+      ],
+    ];
+    for (const [moved, original] of pairs) {
+      expect(moved).toBe(addDays(dayOf(original), days) + String(original).slice(10));
+    }
+    // What is not a record's date stays: names, texts, the password rules' version.
+    expect(seed.Patients[0]?.Treatments[1]?.Notes).toBe(written.Patients[0]?.Treatments[1]?.Notes);
+    expect(seed.PasswordRules.ModifiedDate).toBe(written.PasswordRules.ModifiedDate);
+  });
+
+  it('shows stock expiring within a month, an expired batch and a recalled one, today', async () => {
+    const reply = await sync();
+    const today = String(reply.UserSyncDate).slice(0, 10);
+    const expiries = (of: Row) =>
+      rows(of, 'PatientStockOnHandsData')
+        .filter((s) => Number(s.h) > 0)
+        .map((s) => dayOf(s.g));
+    const soon = (days: string[]) => days.filter((d) => d >= today && d <= addDays(today, 31));
+    expect(soon(expiries(reply))).toHaveLength(1);
+    expect(expiries(reply).filter((day) => day < today)).toHaveLength(1);
+    expect(soon(expiries(await sync({ UserName: 'lcarter' }, patientUser)))).toHaveLength(1);
+    expect(rows(reply, 'PatientTreatmentProductsData').some((p) => p.l === true)).toBe(true);
+    const latest = rows(reply, 'PatientTreatmentsData')
+      .map((t) => dayOf(t.k))
+      .sort()
+      .at(-1);
+    expect(latest).toBe(addDays(today, -22));
   });
 });

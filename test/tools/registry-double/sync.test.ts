@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import seeds from '../../../tools/registry-double/seed';
 import { startRegistryDouble, type StartedDouble } from '../../support/registry-double';
 import { carer, patientUser, phone } from './client';
 import { element, rows, syncRequest, type Row } from './sync-request';
@@ -7,7 +8,8 @@ let double: StartedDouble;
 let api: ReturnType<typeof phone>;
 
 beforeAll(async () => {
-  double = await startRegistryDouble();
+  // The dates as the seed writes them, so that they can be compared.
+  double = await startRegistryDouble({ seed: seeds.LoadSeed(undefined, { asWritten: true }) });
   api = phone(double);
 });
 afterAll(() => double.close());

@@ -38,14 +38,18 @@ export async function protectToken(token: string): Promise<string> {
   return toBase64(stored);
 }
 
-/** The token, or undefined when the stored form cannot be read (no key, not Base64, tampered). */
+/**
+ * The token, or undefined when the stored form cannot be read (no key or a failing key store, not
+ * Base64, tampered).
+ */
 export async function revealToken(stored: string): Promise<string | undefined> {
   if (stored === '') return '';
   const bytes = fromBase64(stored);
   if (!bytes || bytes.length < nonceLength + tagLength) return undefined;
-  const key = await keyStore.GetKey(keyName());
-  if (!key) return undefined;
   try {
+    // A key store that fails makes the token as unreadable as a missing key does.
+    const key = await keyStore.GetKey(keyName());
+    if (!key) return undefined;
     const plain = await crypto.subtle.decrypt(
       { name: 'AES-GCM', iv: bytes.subarray(0, nonceLength) },
       key,

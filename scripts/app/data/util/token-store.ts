@@ -28,6 +28,7 @@ export function createTokenStore({ db, DoQueryInTransaction }: Core) {
   // Saves, reads and removals take their turns in the order called: a save waits for its
   // encryption, and a removal called after it must not overtake it.
   let previous: Promise<unknown> = Promise.resolve();
+  // Each kind of work settles with a value whatever fails inside it, so every caller hears back.
   function inTurn<T>(work: () => Promise<T>, then: (value: T) => void): void {
     const turn = previous.then(work);
     previous = turn.catch(() => undefined);

@@ -96,6 +96,24 @@ describe('the token store', () => {
     ]);
   });
 
+  it('reads no token, logging an error without any value, when the key store fails', async () => {
+    await save(token);
+    const [stored = ''] = await storedForms();
+    const failing = vi.spyOn(keyStore, 'GetKey').mockRejectedValue(new Error('key store locked'));
+    const errors = vi.spyOn(console, 'error');
+    const calledWith = await new Promise<unknown[]>((resolve) =>
+      dataUtil.CallWithToken((...args) => resolve(args), 'parameter', null),
+    );
+    expect([calledWith, await read()]).toEqual([['', 'parameter', null], '']);
+    expect(errors).toHaveBeenCalled();
+    for (const [line] of errors.mock.calls) {
+      expect(String(line)).not.toContain(token);
+      expect(String(line)).not.toContain(stored);
+    }
+    failing.mockRestore();
+    expect(await read()).toBe(token);
+  });
+
   it('hands the token and the untouched arguments to the function of CallWithToken', async () => {
     await save(token);
     const calls = await new Promise<unknown[][]>((resolve) => {
