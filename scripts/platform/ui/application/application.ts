@@ -4,6 +4,8 @@
 // and forward work because every move is a real history entry.
 
 import { bindTree, resolvePath } from '../bind';
+import { closePopUpsLeft, closeTopPopUp } from '../overlay/overlay';
+import { guardGhostTaps } from '../tap/ghost-tap-guard';
 import { onTap } from '../tap/tap';
 import { layoutOf, type Layout } from './layout';
 
@@ -48,7 +50,10 @@ export interface Application {
   CurrentAddress(): string;
   /** Moves to a screen address by setting the page location. */
   Navigate(address: string): void;
-  /** Returns to the previous screen in the history; on the first screen it does nothing. */
+  /**
+   * Closes the pop-up opened last, if one is open; otherwise returns to the previous screen in
+   * the history, and on the first screen does nothing.
+   */
   Back(): void;
   /** Runs the current screen's show hook again, as after a navigation to it. */
   RefreshCurrentView(): void;
@@ -90,6 +95,18 @@ function stateOf(): number | undefined {
     return state.uiSeq;
   }
   return undefined;
+}
+
+/** Where focus goes when a screen shows: its title, as the header that shows it holds it. */
+function headingOf(root: HTMLElement, screen: HTMLElement): HTMLElement | undefined {
+  const own = screen.querySelector<HTMLElement>(
+    ':scope > [data-role="header"] :is(h1, h2, [data-role="view-title"])',
+  );
+  if (own) return own;
+  const shared = [
+    ...root.querySelectorAll<HTMLElement>(':scope > [data-role="header"] [data-role="view-title"]'),
+  ].find((title) => title.checkVisibility());
+  return shared ?? screen.querySelector<HTMLElement>('h1, h2') ?? undefined;
 }
 
 let created = false;
@@ -164,6 +181,7 @@ export function createApplication(settings: ApplicationSettings): Application {
     const ticket = showing;
     const previous = current;
     currentAddress = address;
+    closePopUpsLeft(address);
     const event = { view: next, url: address };
     if (previous && previous !== next) {
       callHook(previous.hooks.hide, { view: previous, url: address });
@@ -176,15 +194,19 @@ export function createApplication(settings: ApplicationSettings): Application {
       const hadFocus =
         !previous ||
         previous.element.contains(document.activeElement) ||
-        document.activeElement === document.body;
+        document.activeElement === document.body ||
+        document.activeElement?.matches('[data-role="view-title"]') === true;
       next.element.classList.add('ui-current');
       layout?.Show(next.element, next.title);
       if (transition === 'slide' && previous) {
         next.element.classList.add(back ? 'ui-view-enter-back' : 'ui-view-enter');
       }
+      if (next.title) document.title = next.title;
       if (hadFocus) {
-        if (!next.element.hasAttribute('tabindex')) next.element.tabIndex = -1;
-        next.element.focus({ preventScroll: true });
+        // The heading, not the whole screen: a screen reader then says only its title.
+        const target = headingOf(root, next.element) ?? next.element;
+        if (!target.hasAttribute('tabindex')) target.tabIndex = -1;
+        target.focus({ preventScroll: true });
       }
     }
     layout?.SelectTabOf(id);
@@ -213,6 +235,7 @@ export function createApplication(settings: ApplicationSettings): Application {
       location.hash = normalise(address);
     },
     Back() {
+      if (closeTopPopUp()) return;
       if (currentSeq > 1) history.back();
     },
     RefreshCurrentView() {
@@ -232,6 +255,7 @@ export function createApplication(settings: ApplicationSettings): Application {
       application.Back();
     }
   });
+  guardGhostTaps(root);
   layout?.OnTab((address) => application.Navigate(address));
   window.addEventListener('hashchange', onLocation);
 
