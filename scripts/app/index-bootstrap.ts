@@ -7,6 +7,7 @@ import ui, { type ActionSheetOpenEvent } from '../platform/ui';
 import localisation from '../libs/localisation';
 import config from './config';
 import data from './data/data';
+import dataSynchronise, { type SyncOutcome } from './data/data-synchronise';
 import dataUtil from './data/data-util';
 import utils from './utils';
 import views from './views/views';
@@ -63,12 +64,35 @@ function localisePage(): void {
   dayjs.locale(localeOf(config.defaultCulture));
 }
 
+const signInAddress = '#login-view';
+const homeAddress = '#home-view';
+
+// Outcomes after which a screen has opened: home from the completion, or the screen of a gate or
+// of the web API client's failure routine.
+const endedOnAScreen: readonly SyncOutcome[] = ['completed', 'offline', 'refused', 'redirected'];
+
+function openSignIn(): void {
+  utils.HideLoading();
+  utils.NavigateViewWithApplicationCheck(signInAddress);
+}
+
+/**
+ * The start-up always ends on a screen: a synchronisation that ended without one (the registry
+ * unreachable, a hung web API at the client's time-out, a rejected reply, a gate with nothing to
+ * decide on) opens the sign-in screen, where a remembered user may choose to work offline.
+ */
+function startUpOutcome(outcome: SyncOutcome): void {
+  if (!endedOnAScreen.includes(outcome)) openSignIn();
+}
+
 function routeByToken(token: string): void {
-  if (token === '') {
-    utils.NavigateViewWithApplicationCheck('#login-view');
+  if (token === '' || !utils.DataConnectivityAvailable()) {
+    utils.NavigateViewWithApplicationCheck(signInAddress);
     return;
   }
-  utils.NavigateViewWithApplicationCheck('#login-view');
+  dataSynchronise.SyncData(() => {
+    utils.NavigateViewWithApplicationCheck(homeAddress);
+  }, startUpOutcome);
 }
 
 /** Chooses and opens the first screen; called once, when the device is ready. */
@@ -93,11 +117,33 @@ function onBackButton(event: BackButtonEvent): void {
   event.preventDefault();
 }
 
+function synchronisesOnResume(): boolean {
+  if (!utils.HasApplication() || !utils.DataConnectivityAvailable() || !utils.HasCurrentView()) {
+    return false;
+  }
+  const screenId = utils.GetCurrentViewId();
+  return screenId !== '/' && !ignoreViews.includes(screenId);
+}
+
+/** The screen shows again what it shows, now synchronised. */
+function resumeCompletion(): void {
+  if (utils.HasCurrentView()) utils.RefreshCurrentView();
+  utils.HideLoading();
+}
+
 function onResume(): void {
   // After the resume event's own handling has returned.
   setTimeout(() => {
     checkIntegrity((compromised) => {
-      if (compromised) utils.NavigateViewWithApplicationCheck(insecureDeviceAddress);
+      if (compromised) {
+        utils.NavigateViewWithApplicationCheck(insecureDeviceAddress);
+        return;
+      }
+      if (!synchronisesOnResume()) return;
+      dataSynchronise.SyncData(resumeCompletion, (outcome) => {
+        // The screen stays as it was; the user is not left behind the overlay.
+        if (!endedOnAScreen.includes(outcome)) utils.HideLoading();
+      });
     });
   }, 0);
 }

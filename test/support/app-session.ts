@@ -98,19 +98,30 @@ export function currentScreen(page: Page): Promise<string> {
   return page.evaluate(() => document.querySelector('[data-role="view"].ui-current')?.id ?? '');
 }
 
+// Long enough for a start-up's synchronisation with the registry double.
+const opening = { timeout: 15_000 };
+
+/** The screen part of an address: "#login-view?message=x" gives "#login-view". */
+export const screenOf = (address: string | undefined) => address?.split('?')[0];
+
 /**
  * Waits until the app has opened `address` and shows it: the screen itself, or the not-available
- * screen while this version has no such screen. The loading overlay is gone then.
+ * screen while this version has no such screen. An address without a query matches that screen
+ * opened with any query. The loading overlay is gone then.
  */
 export async function expectOpened(session: AppSession, address: string): Promise<void> {
-  await expect.poll(() => navigations(session.logs).at(-1)).toBe(address);
+  const opened = () => navigations(session.logs).at(-1);
+  const seen = address.includes('?') ? opened : () => screenOf(opened());
+  await expect.poll(seen, opening).toBe(address);
   const id = address.slice(1).split('?')[0] ?? '';
   const exists = await session.page.evaluate(
     (screenId) => document.getElementById(screenId)?.dataset.role === 'view',
     id,
   );
-  await expect.poll(() => currentScreen(session.page)).toBe(exists ? id : 'unavailable-view');
-  await expect.poll(() => loadingShown(session.page)).toBe(false);
+  await expect
+    .poll(() => currentScreen(session.page), opening)
+    .toBe(exists ? id : 'unavailable-view');
+  await expect.poll(() => loadingShown(session.page), opening).toBe(false);
 }
 
 /** Whether the loading overlay covers the page. */

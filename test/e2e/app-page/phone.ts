@@ -32,8 +32,8 @@ apply(JSON.parse(sessionStorage.getItem(phoneSettingsKey) ?? '{}') as PhoneSetti
 
 function evaluateText(text: string): string {
   try {
-    // The policy test: the page must refuse this.
-    return String(eval(text));
+    // The policy test: the page must refuse this (indirect, so the bundler leaves it alone).
+    return String((0, eval)(text));
   } catch (error) {
     return error instanceof Error ? error.name : String(error);
   }
