@@ -1,6 +1,6 @@
 // A phone database with rows waiting to be sent in every table that sends them, beside rows that
 // must not be sent (the server's own, another interaction type, lower-case flags, orphans), for
-// the synchronisation tests. Patients 5 and 6 belong to the user; 5 is current.
+// the synchronisation tests. Patients 5 and 6 (or the two given) belong to the user; the first is current.
 
 import { seed, setCurrentPatient } from './store-calls';
 
@@ -28,12 +28,20 @@ export const guids = {
 /** The Base64 text of the added photo; its row stores it as a JPEG data URI. */
 export const photoBase64 = '/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAP//';
 
-export async function seedPendingPhone(): Promise<void> {
+export interface PhoneOptions {
+  /** The user's two patients, in place of 5 and 6; the first is current. */
+  readonly patients?: readonly [number, number];
+  readonly userName?: string;
+}
+
+export async function seedPendingPhone(options: PhoneOptions = {}): Promise<void> {
+  const [first, second] = options.patients ?? [5, 6];
+  const userName = options.userName ?? 'jbennett';
   await seed('CurrentUser', [
     {
       Id: 1,
       UserId: 70,
-      UserName: 'jbennett',
+      UserName: userName,
       Email: 'jbennett@example.org',
       GivenName: 'Jo',
       Surname: 'Bennett',
@@ -45,31 +53,31 @@ export async function seedPendingPhone(): Promise<void> {
   // Stored out of birth order: the sync dates go in birth order.
   await seed('Patient', [
     {
-      PatientId: 6,
+      PatientId: second,
       GivenName: 'Sam',
       Surname: 'Bennett',
       DateOfBirth: '2012-03-04T00:00:00.000',
       SyncDate: null,
     },
     {
-      PatientId: 5,
+      PatientId: first,
       GivenName: 'Alex',
       Surname: 'Bennett',
       DateOfBirth: '2010-01-02T00:00:00.000',
       SyncDate: '2026-12-01T09:30:00.000',
     },
   ]);
-  await setCurrentPatient(5);
+  await setCurrentPatient(first);
   await seed('PatientMeasurement', [
     {
-      PatientId: 5,
+      PatientId: first,
       Height: '',
       Weight: '41.5',
       DateOfMeasurement: '2026-12-02T00:00:00.000',
       IsDirty: 1,
     },
     {
-      PatientId: 6,
+      PatientId: second,
       Height: '120',
       Weight: '30',
       DateOfMeasurement: '2026-11-02T00:00:00.000',
@@ -79,7 +87,7 @@ export async function seedPendingPhone(): Promise<void> {
   await seed('PatientTreatment', [
     {
       TreatmentGuid: guids.treatmentAdded,
-      PatientId: 5,
+      PatientId: first,
       TreatmentInteractionId: 0,
       InteractionTypeId: 15,
       TreatmentTypeId: 2,
@@ -96,7 +104,7 @@ export async function seedPendingPhone(): Promise<void> {
     },
     {
       TreatmentGuid: guids.treatmentChanged,
-      PatientId: 6,
+      PatientId: second,
       TreatmentInteractionId: 900,
       InteractionTypeId: 15,
       TreatmentTypeId: 1,
@@ -113,7 +121,7 @@ export async function seedPendingPhone(): Promise<void> {
     },
     {
       TreatmentGuid: guids.treatmentAtCentre,
-      PatientId: 5,
+      PatientId: first,
       TreatmentInteractionId: 901,
       InteractionTypeId: 3,
       TreatmentDate: '2026-12-01T00:00:00.000',
@@ -121,7 +129,7 @@ export async function seedPendingPhone(): Promise<void> {
     },
     {
       TreatmentGuid: guids.treatmentServer,
-      PatientId: 5,
+      PatientId: first,
       TreatmentInteractionId: 902,
       InteractionTypeId: 15,
       TreatmentDate: '2026-12-01T00:00:00.000',
@@ -129,7 +137,7 @@ export async function seedPendingPhone(): Promise<void> {
     },
     {
       TreatmentGuid: guids.treatmentLowerFlag,
-      PatientId: 5,
+      PatientId: first,
       TreatmentInteractionId: 903,
       InteractionTypeId: '15',
       TreatmentDate: '2026-12-01T00:00:00.000',
@@ -141,7 +149,7 @@ export async function seedPendingPhone(): Promise<void> {
       TreatmentProductGuid: guids.productAdded,
       TreatmentProductId: 0,
       TreatmentGuid: guids.treatmentAdded,
-      PatientId: 5,
+      PatientId: first,
       ProductLineId: 31,
       ProductName: 'Factor VIII',
       VialSize: '1000',
@@ -155,7 +163,7 @@ export async function seedPendingPhone(): Promise<void> {
       TreatmentProductGuid: guids.productOrphan,
       TreatmentProductId: 0,
       TreatmentGuid: 'gone',
-      PatientId: 5,
+      PatientId: first,
       ProductLineId: 31,
       Qty: 1,
       Action: 'I',
@@ -164,7 +172,7 @@ export async function seedPendingPhone(): Promise<void> {
   await seed('PatientReceivedProduct', [
     {
       ReceivedProductGuid: guids.received,
-      PatientId: 5,
+      PatientId: first,
       CorvaneReceivedProductId: 0,
       ProductId: 4,
       ProductLineId: 31,
@@ -183,7 +191,7 @@ export async function seedPendingPhone(): Promise<void> {
     {
       BleedGuid: guids.bleed,
       BleedId: 0,
-      PatientId: 5,
+      PatientId: first,
       BleedEventDate: 'Thu 03 Dec 2026',
       CauseId: 1,
       CauseOther: '',
@@ -219,7 +227,7 @@ export async function seedPendingPhone(): Promise<void> {
   await seed('PatientSurgery', [
     {
       SurgeryGuid: guids.surgery,
-      PatientId: 6,
+      PatientId: second,
       SurgeryProcedureId: 0,
       Description: 'Tooth out',
       SurgeryDate: '2026-12-04T00:00:00.000',
@@ -228,7 +236,7 @@ export async function seedPendingPhone(): Promise<void> {
   ]);
   await seed('PatientContacts', [
     {
-      PatientId: 6,
+      PatientId: second,
       PatientContactGuid: guids.contact,
       PatientContactId: 0,
       PatientContactTypeId: 9,
@@ -262,7 +270,7 @@ export async function seedPendingPhone(): Promise<void> {
   ]);
   await seed('PatientDeliveryDetail', [
     {
-      PatientId: 5,
+      PatientId: first,
       AddressLine1: '2 Side St',
       AddressLine2: '',
       AddressLine3: '',
@@ -282,7 +290,7 @@ export async function seedPendingPhone(): Promise<void> {
   ]);
   await seed('PatientContactDetails', [
     {
-      PatientId: 5,
+      PatientId: first,
       PersonAddressId: 11,
       AddressId: 12,
       AddressLine1: '2 Side St',
@@ -311,7 +319,7 @@ export async function seedPendingPhone(): Promise<void> {
   await seed('PatientDiscard', [
     {
       CorvaneDiscardId: 0,
-      PatientId: 5,
+      PatientId: first,
       DiscardGuid: guids.discard,
       DiscardDate: '2026-12-05T00:00:00.000',
       DiscardReasonId: 2,
@@ -348,7 +356,7 @@ export async function seedPendingPhone(): Promise<void> {
     {
       CorvaneNoteId: 0,
       NoteGuid: guids.note,
-      PatientId: 5,
+      PatientId: first,
       NoteDate: '2026-12-06T00:00:00.000',
       Note: 'memo',
       Action: 'D',
@@ -358,7 +366,7 @@ export async function seedPendingPhone(): Promise<void> {
     {
       AttachmentGuid: guids.photoAdded,
       AttachmentId: 0,
-      PatientId: 5,
+      PatientId: first,
       NoteId: 0,
       NoteGuid: '',
       TreatmentId: 0,
@@ -375,7 +383,7 @@ export async function seedPendingPhone(): Promise<void> {
     {
       AttachmentGuid: guids.photoChanged,
       AttachmentId: 77,
-      PatientId: 6,
+      PatientId: second,
       NoteId: 8,
       NoteGuid: guids.note,
       TreatmentId: 0,
@@ -392,7 +400,7 @@ export async function seedPendingPhone(): Promise<void> {
   ]);
   await seed('PatientPrivacyResponse', [
     {
-      PatientId: 6,
+      PatientId: second,
       ConsentToPrivacyStatusId: 1,
       Comments: null,
       ConsentDate: '2026-12-07T10:00:00.000',
