@@ -1,6 +1,7 @@
-// A phone on which a user of the registry double signed in before: the double's token, the
-// remembered user and, when given, the current patient, then the app started again, so that its
-// start-up synchronises with the double and ends on whatever screen the gates choose.
+// A phone on which a demo user (the carer unless told) signed in before: the token the registry
+// double issued, the remembered user and, when given, the current patient, stored the way the app
+// keeps them; and such a phone started again, so that its start-up synchronises with the double
+// and ends on whatever screen the gates choose.
 
 import { carer, phone as registryPhone } from '../tools/registry-double/client';
 import type { AppInChromium } from './app-in-chromium';
@@ -34,28 +35,19 @@ export const demoPatientUser: DemoUser = {
   surname: 'Carter',
 };
 
-export interface SignedInOptions {
+export interface RememberOptions {
   readonly user?: DemoUser;
   readonly current?: number;
   readonly offline?: boolean;
-  readonly phone?: PhoneSettings;
-  readonly fakeClock?: boolean;
 }
 
-export async function signedInPhone(
-  app: AppInChromium,
+export async function rememberCarer(
+  session: AppSession,
   double: StartedDouble,
-  options: SignedInOptions = {},
-): Promise<AppSession> {
+  options: RememberOptions = {},
+): Promise<void> {
   const user = options.user ?? demoCarer;
   const token = await registryPhone(double).signIn(user.email, user.password);
-  await double.control.ClearJournal();
-  const session = await openApp(app, {
-    double,
-    phone: options.phone,
-    fakeClock: options.fakeClock,
-  });
-  await expectOpened(session, '#login-view');
   await session.page.evaluate(
     async ([t, u, current, offline]) => {
       await window.phone.saveToken(t);
@@ -71,6 +63,22 @@ export async function signedInPhone(
     },
     [token, user, options.current ?? null, options.offline === true] as const,
   );
+}
+
+/** The app started on a phone whose user signed in before; the journal holds only what it sent. */
+export async function signedInPhone(
+  app: AppInChromium,
+  double: StartedDouble,
+  options: RememberOptions & { phone?: PhoneSettings; fakeClock?: boolean } = {},
+): Promise<AppSession> {
+  const session = await openApp(app, {
+    double,
+    phone: options.phone,
+    fakeClock: options.fakeClock,
+  });
+  await expectOpened(session, '#login-view');
+  await rememberCarer(session, double, options);
+  await double.control.ClearJournal();
   session.logs.length = 0;
   await session.start();
   return session;

@@ -345,6 +345,19 @@ describe('what a synchronisation writes to the log', () => {
 });
 
 describe('how a synchronisation ends', () => {
+  it('ends even when the caller’s continuation throws, and the next one runs', async () => {
+    const { service, engine } = phone();
+    await signIn(service, patientUser);
+    await signedInUser(patientUser.email);
+    const outcome = await new Promise<SyncOutcome>((resolve) =>
+      engine.SyncData(() => {
+        throw new Error('the continuation failed');
+      }, resolve),
+    );
+    expect(outcome).toBe('completed');
+    expect(await synchronise(engine)).toEqual({ outcome: 'completed', called: 1 });
+  });
+
   it('offline: nothing is sent, the gates run, the consent answers wait', async () => {
     const { service, engine } = phone();
     await signIn(service, patientUser);
@@ -364,6 +377,14 @@ describe('how a synchronisation ends', () => {
     expect(homeModel.get('displayOnline')).toBe(false);
     expect(await pendingRows()).toEqual({ PatientPrivacyResponse: [1003] });
     expect(screen).toEqual([]);
+  });
+
+  it('clears the session of a new sign-in, with or without a current patient', async () => {
+    const { engine } = phone();
+    await seed('CurrentPatient', [{ Id: 1, PatientId: 1003 }]);
+    for (let i = 0; i < 2; i++)
+      await new Promise<void>((resolve) => engine.ClearSessionData(resolve));
+    expect(await query('SELECT * FROM CurrentPatient')).toEqual([]);
   });
 
   it('with nobody signed in: the sign-in screen, with the user name enabled', async () => {

@@ -32,12 +32,11 @@ function showStored(row: StoredMeasurement): void {
   model.set('weight', utils.GetDecimal(row.Weight));
   model.set('dateOfMeasurement', row.DateOfMeasurement);
   model.set('modifiedUserFullName', row.ModifiedUserFullName);
-  model.set('lastUpdated', row.ModifiedDate);
+  const lastUpdated = measurement.ServiceDate(row.ModifiedDate);
+  model.set('lastUpdated', lastUpdated);
   model.set(
     'lastUpdatedMessage',
-    row.ModifiedDate
-      ? utils.FormatLastUpdated(row.ModifiedUserFullName ?? '', row.ModifiedDate, true)
-      : '',
+    lastUpdated ? utils.FormatLastUpdated(row.ModifiedUserFullName ?? '', lastUpdated, true) : '',
   );
 }
 

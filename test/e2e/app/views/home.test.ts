@@ -2,9 +2,20 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { EnvironmentName } from '../../../../scripts/app/config/environments';
 import { useAppInChromium } from '../../../support/app-in-chromium';
-import { loadingShown, openApp, type AppSession } from '../../../support/app-session';
+import {
+  currentScreen,
+  loadingShown,
+  openApp,
+  type AppSession,
+} from '../../../support/app-session';
 import { expectAccessible } from '../../../support/axe';
-import { seedDatabase, showScreen, shown, visibleTexts } from '../../../support/seeded-app';
+import {
+  seedDatabase,
+  showScreen,
+  shown,
+  visibleTexts,
+  type Seeder,
+} from '../../../support/seeded-app';
 import { hostileName, phoneNow, seedHomePhone } from './home-fixture';
 
 const home = (page: Page, selector: string) => visibleTexts(page, `#home-view ${selector}`);
@@ -129,5 +140,129 @@ describe.each(Object.entries(editions))('the home screen of %s', (_, [environmen
     await page.locator('#unavailable-view [data-role="back-button"]').click();
     await shown(page, 'home-view');
     await expect.poll(() => openDialogs(page)).toHaveLength(1);
+  });
+});
+
+describe('the home screen, its edge cases', () => {
+  const app = useAppInChromium();
+  let session: AppSession | undefined;
+
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+
+  const patient = (canRecord: number) => ({
+    PatientId: 7,
+    GivenName: 'Ann',
+    Surname: 'Lee',
+    PatientCanRecordProduct: canRecord,
+  });
+
+  async function openHome(now: Date, seed: (seeder: Seeder) => Promise<void>): Promise<Page> {
+    session = await openApp(app);
+    await session.context.clock.setFixedTime(now);
+    await seedDatabase(session, app.url, seed);
+    await showScreen(session.page, '#home-view');
+    return session.page;
+  }
+
+  it.each([
+    [
+      1,
+      'Your product inventory is empty. Please record your product before recording your treatments.',
+      1,
+    ],
+    [
+      0,
+      'Your product inventory is empty and must be updated before you can record treatments. Please contact your HTC to have your product inventory updated.',
+      0,
+    ],
+  ])(
+    'no stock, a patient whose PatientCanRecordProduct is %s: the empty text, the link and its tooltip as allowed',
+    async (canRecord, text, links) => {
+      const page = await openHome(phoneNow, (seed) =>
+        seed.reply({ patients: [patient(canRecord)] }, [7]).then(() => undefined),
+      );
+      await expect.poll(() => home(page, '.home-stock-summary li')).toEqual([text]);
+      expect(await home(page, '#addProductHome')).toHaveLength(links);
+      expect(await home(page, 'p:has(> .l10n-labelNoNotifications)')).toEqual([
+        'There are currently no notifications.',
+      ]);
+      // The tooltip opens after its delay, only where the link shows.
+      await page.waitForTimeout(2200);
+      expect(await visibleTexts(page, '.ui-tooltip')).toEqual(
+        links ? ['Tap here to add product to inventory'] : [],
+      );
+      await expectAccessible(page);
+      // Leaving the screen takes the tooltip away.
+      await page.locator('#stockOnHandTile').click();
+      await shown(page, 'unavailable-view');
+      expect(await visibleTexts(page, '.ui-tooltip')).toEqual([]);
+    },
+  );
+
+  it.each([
+    // Sydney leaves daylight time at 03:00 on 5 April 2026: noon to noon is 25 hours.
+    [
+      'Sydney',
+      '2026-04-04T12:00:00.000',
+      'Australia/Sydney',
+      '2026-04-05T02:00:00Z',
+      '1 day 1 hour',
+    ],
+    // Toronto enters daylight time at 02:00 on 8 March 2026: noon to noon is 23 hours.
+    ['Toronto', '2026-03-07T12:00:00.000', 'America/Toronto', '2026-03-08T16:00:00Z', '23 hours'],
+  ])(
+    'the last treatment in %s is measured in its own zone across the change of daylight time',
+    async (_, date, zone, now, shownTime) => {
+      const page = await openHome(new Date(now), (seed) =>
+        seed
+          .reply(
+            {
+              patients: [patient(1)],
+              patientTreatments: [
+                {
+                  PatientId: 7,
+                  TreatmentGuid: 'A0000000-0000-4000-8000-000000000003',
+                  TreatmentInteractionId: 903,
+                  InteractionTypeId: 15,
+                  TreatmentDate: date,
+                  ZoneName: zone,
+                },
+              ],
+            },
+            [7],
+          )
+          .then(() => undefined),
+      );
+      await expect
+        .poll(() => home(page, '.home-last-treatment p'))
+        .toEqual([shownTime, 'since last Corvane recorded treatment']);
+    },
+  );
+
+  it('without a signed-in user shows the switch offline and stays', async () => {
+    const page = await openHome(phoneNow, (seed) =>
+      seed.reply({ patients: [patient(1)] }, [7]).then(() => undefined),
+    );
+    await expect.poll(() => loadingShown(page)).toBe(false);
+    expect(
+      await page.evaluate(
+        () => (document.getElementById('online-switch') as HTMLInputElement).checked,
+      ),
+    ).toBe(false);
+    expect(await currentScreen(page)).toBe('home-view');
+  });
+
+  it('the Treatment Plan link opens the plan, whose Back returns to the home screen', async () => {
+    const page = await openHome(phoneNow, (seed) =>
+      seed.reply({ patients: [patient(1)] }, [7]).then(() => undefined),
+    );
+    await page.locator('#home-view a[href="#treatmentplan-view?Previous=#home-view"]').click();
+    await shown(page, 'treatmentplan-view');
+    await page.locator('#treatmentplan-view [data-role="back-button"]').click();
+    await shown(page, 'home-view');
+    expect(await page.evaluate(() => window.location.hash)).toBe('#home-view?SkipSync=True');
   });
 });
