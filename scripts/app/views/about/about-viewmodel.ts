@@ -10,6 +10,7 @@ import service from '../../service';
 import switchPatient from '../../switchPatient';
 import utils from '../../utils';
 import homeModel from '../home/home-model';
+import { synchroniseThen } from '../information/synchronise-step';
 import aboutModel from './about-model';
 import { isSitePage, signedInAddress } from './site-pages';
 
@@ -35,7 +36,12 @@ function openWithToken(address: string): void {
         // The address alone: the token and the patient never reach the log.
         utils.LogMessage(`Opening URL in browser window: ${address}`);
         if (isSitePage(address)) {
-          device.OpenInAppBrowser(signedInAddress(address, token, patientId));
+          // What the user changed on the site reaches the phone once the page is closed.
+          device.OpenInAppBrowser(signedInAddress(address, token, patientId), {
+            onClose: () => {
+              if (online()) synchroniseThen(() => utils.HideLoading());
+            },
+          });
         } else {
           utils.LogMessage(`Refused to open a page outside the registry's site: ${address}`, true);
         }

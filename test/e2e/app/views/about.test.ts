@@ -113,6 +113,27 @@ describe('About and the registry web-page screens', () => {
     },
   );
 
+  it('synchronises when the page is closed while online, and not once the connection is gone', async () => {
+    const s = await signedIn();
+    await showScreen(s.page, '#addpatient-view');
+    const syncCalls = async () =>
+      (await double.control.Journal()).filter((entry) => entry.operation === 'SyncData');
+    await double.control.ClearJournal();
+    await openedAddress(s, 'addpatient-view');
+    await expect.poll(syncCalls).toHaveLength(1);
+    await expect.poll(() => s.page.evaluate(() => location.hash)).toBe('#addpatient-view');
+
+    await double.control.ClearJournal();
+    const opened = s.context.waitForEvent('page');
+    await s.page.locator('#addpatient-view [data-role="content"] button').click();
+    const popup = await opened;
+    await s.page.evaluate(() => window.phone.apply({ network: 'none' }));
+    await popup.close();
+    // The window is looked at every quarter second; give it a few looks.
+    await s.page.waitForTimeout(1_000);
+    expect(await syncCalls()).toEqual([]);
+  });
+
   it('opens the page with the token it holds when the registry cannot renew it', async () => {
     const s = await signedIn();
     await showScreen(s.page, '#updateaccount-view');

@@ -20,6 +20,7 @@ const hostileHtml = [
   '<a href="java&#9;script:window.__hostile = \'tab link\'">Tap me too</a>',
   '<p onclick="window.__hostile = \'onclick\'" id="settingsLogOut">Click here</p>',
   '<form action="https://evil.example"><input name="password"></form>',
+  '<a href="https://registry.example/help">the help pages</a>',
 ].join('');
 
 const screens = [
@@ -72,10 +73,19 @@ describe('the help, privacy notice and read-only terms screens', () => {
       await expect.poll(() => pane.innerText()).toContain('Read this first.');
       expect(await pane.locator('b').textContent()).toBe('this');
       expect(await pane.locator('script, form, input, [onerror], [onclick], [id]').count()).toBe(0);
-      for (const link of await pane.locator('a').all()) {
+      for (const link of await pane.locator('a:not([href^="https:"])').all()) {
         expect(await link.getAttribute('href')).toBeNull();
         await link.click();
       }
+      // A web link of the text opens in the system browser; the app stays where it was.
+      await session.context.route('https://registry.example/**', (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<title>Help</title>' }),
+      );
+      const opened = session.context.waitForEvent('page');
+      await pane.getByText('the help pages').click();
+      const browser = await opened;
+      await browser.waitForURL('https://registry.example/help');
+      await browser.close();
       await pane.getByText('Click here').click();
       expect(await hostileMark(page)).toBeUndefined();
       expect(await page.evaluate(() => location.hash)).toBe(`#${screen}-view?Previous=#login-view`);
