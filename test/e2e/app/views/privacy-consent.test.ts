@@ -12,7 +12,7 @@ import {
 } from '../../../support/app-session';
 import { expectAccessible } from '../../../support/axe';
 import { startRegistryDouble, type StartedDouble } from '../../../support/registry-double';
-import { visibleTexts } from '../../../support/seeded-app';
+import { shown, visibleTexts } from '../../../support/seeded-app';
 import { demoPatientUser, signedInPhone } from '../../../support/signed-in-phone';
 
 const hostileGiven = '<img src=x onerror="window.__hostile=1">Oliver';
@@ -263,5 +263,19 @@ describe('the privacy consent screen of a Canadian edition', () => {
     await expectAccessible(page);
     await page.locator('#modalview-consentOptions').getByRole('button', { name: 'Close' }).click();
     await expect.poll(() => openDialog(page)).toEqual([]);
+
+    // A confirmation left open when something else moves the app on goes with its screen.
+    await page.locator('#consentStatus').selectOption({ label: 'Consent' });
+    await page.locator('#privacyConsentDone').click();
+    await expect
+      .poll(async () => (await openDialog(page)).map((d) => d.id))
+      .toEqual(['modalview-consent']);
+    await page.evaluate(() => {
+      location.hash = '#help-view';
+    });
+    await shown(page, 'help-view');
+    expect(await openDialog(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Back' }).filter({ visible: true }).click();
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#settings-view');
   });
 });
