@@ -268,5 +268,9 @@ describe('the home screen, its edge cases', () => {
     await page.locator('#treatmentplan-view [data-role="back-button"]').click();
     await shown(page, 'home-view');
     expect(await page.evaluate(() => window.location.hash)).toBe('#home-view?SkipSync=True');
+    // Opened by address, not by its tab, the home screen still marks its tab.
+    expect(await page.getAttribute('#menu-tabstrip a[href="#home-view"]', 'aria-current')).toBe(
+      'page',
+    );
   });
 });
