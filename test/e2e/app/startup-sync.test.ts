@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { useAppInChromium } from '../../support/app-in-chromium';
 import {
+  currentScreen,
   expectOpened,
   loadingShown,
   navigations,
@@ -15,6 +16,7 @@ import {
   type StartedDouble,
 } from '../../support/registry-double';
 import { rememberCarer } from '../../support/signed-in-phone';
+import { expectAccessible } from '../../support/axe';
 
 describe('start-up of a signed-in phone', () => {
   const app = useAppInChromium();
@@ -69,6 +71,28 @@ describe('start-up of a signed-in phone', () => {
       window.phone.query('SELECT PatientId FROM Patient ORDER BY PatientId'),
     );
     expect(patients).toEqual([{ PatientId: 1001 }, { PatientId: 1002 }]);
+  });
+
+  it('shows the tab strip on home, and a tab of a screen not built opens the not-available screen', async () => {
+    const s = await restartSignedIn({ current: 1001 });
+    await expectOpened(s, '#home-view');
+    const { page } = s;
+    const tabs = page.locator('#menu-tabstrip');
+    await expect.poll(() => tabs.isVisible()).toBe(true);
+    await expectAccessible(page);
+    // Home greets with the demo patient's stock alerts; the user reads each and dismisses it.
+    const alert = page.locator('dialog.ui-dialog[open]');
+    await expect.poll(() => alert.count()).toBeGreaterThan(0);
+    while ((await alert.count()) > 0) {
+      await alert.locator('button').first().click();
+      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    }
+    await tabs.locator('a[href="#treatments-view"]').click();
+    await expect.poll(() => currentScreen(page)).toBe('unavailable-view');
+    await expect.poll(() => tabs.isVisible()).toBe(false);
+    await page.click('#unavailable-view [data-role="back-button"]');
+    await expect.poll(() => currentScreen(page)).toBe('home-view');
+    await expect.poll(() => tabs.isVisible()).toBe(true);
   });
 
   it("leaves a gate's screen to the gate: a carer with no current patient chooses one", async () => {
