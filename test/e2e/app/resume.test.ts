@@ -9,7 +9,7 @@ import {
 } from '../../support/app-session';
 import { startRegistryDouble, type StartedDouble } from '../../support/registry-double';
 import { showScreen } from '../../support/seeded-app';
-import { carer, phone as registryPhone } from '../../tools/registry-double/client';
+import { rememberCarer } from '../../support/signed-in-phone';
 
 describe('coming back to the app', () => {
   const app = useAppInChromium();
@@ -31,17 +31,10 @@ describe('coming back to the app', () => {
 
   /** A carer's phone, started and synchronised once, with patient 1001 current. */
   async function signedInApp(): Promise<AppSession> {
-    const token = await registryPhone(double).signIn(carer.email, carer.password);
     const s = await openApp(app, { double });
     session = s;
     await expectOpened(s, '#login-view');
-    await s.page.evaluate(async (t) => {
-      await window.phone.saveToken(t);
-      await window.phone.query(
-        "INSERT INTO CurrentUser (Id, UserId, UserName, Email, GivenName, Surname, IsOffline, IsUsingPIN) VALUES (1, 501, 'jbennett', 'carer@demo.example', 'Jane', 'Bennett', 0, 0)",
-      );
-      await window.phone.query('INSERT INTO CurrentPatient (Id, PatientId) VALUES (1, 1001)');
-    }, token);
+    await rememberCarer(s, double, { current: 1001 });
     await s.start();
     await expectOpened(s, '#home-view');
     await double.control.ClearJournal();
@@ -95,16 +88,10 @@ describe('coming back to the app', () => {
   });
 
   it('does nothing but the check while the start-up has opened no screen yet', async () => {
-    const token = await registryPhone(double).signIn(carer.email, carer.password);
     const s = await openApp(app, { double });
     session = s;
     await expectOpened(s, '#login-view');
-    await s.page.evaluate(async (t) => {
-      await window.phone.saveToken(t);
-      await window.phone.query(
-        "INSERT INTO CurrentUser (Id, UserId, UserName, Email, GivenName, Surname, IsOffline, IsUsingPIN) VALUES (1, 501, 'jbennett', 'carer@demo.example', 'Jane', 'Bennett', 0, 0)",
-      );
-    }, token);
+    await rememberCarer(s, double);
     await double.control.Script('SyncData', { kind: 'hang' });
     await double.control.ClearJournal();
     s.logs.length = 0;

@@ -14,7 +14,7 @@ import {
   type Outcome,
   type StartedDouble,
 } from '../../support/registry-double';
-import { carer, phone as registryPhone } from '../../tools/registry-double/client';
+import { rememberCarer } from '../../support/signed-in-phone';
 
 describe('start-up of a signed-in phone', () => {
   const app = useAppInChromium();
@@ -46,8 +46,6 @@ describe('start-up of a signed-in phone', () => {
       fakeClock?: boolean;
     } = {},
   ): Promise<AppSession> {
-    const token = await registryPhone(double).signIn(carer.email, carer.password);
-    await double.control.ClearJournal();
     const started = await openApp(app, {
       double,
       phone: options.phone,
@@ -55,21 +53,8 @@ describe('start-up of a signed-in phone', () => {
     });
     session = started;
     await expectOpened(started, '#login-view');
-    await started.page.evaluate(
-      async ([t, current, offline]) => {
-        await window.phone.saveToken(t);
-        await window.phone.query(
-          'INSERT INTO CurrentUser (Id, UserId, UserName, Email, GivenName, Surname, IsOffline, IsUsingPIN) VALUES (1, 501, ?, ?, ?, ?, ?, 0)',
-          ['jbennett', 'carer@demo.example', 'Jane', 'Bennett', offline ? 1 : 0],
-        );
-        if (current !== null) {
-          await window.phone.query('INSERT INTO CurrentPatient (Id, PatientId) VALUES (1, ?)', [
-            current,
-          ]);
-        }
-      },
-      [token, options.current ?? null, options.offline === true] as const,
-    );
+    await rememberCarer(started, double, options);
+    await double.control.ClearJournal();
     started.logs.length = 0;
     await started.start();
     return started;
