@@ -2,7 +2,8 @@
 // for the tests that count what a synchronisation lost or duplicated. A pending row is named by
 // its table, key and change flag; the double holds it when its records show the change.
 
-import { query } from './database';
+/** Runs a reading statement on the phone's database, in Node or in the page. */
+export type ReadRows = (statement: string) => Promise<Record<string, unknown>[]>;
 
 export interface PendingRow {
   readonly table: string;
@@ -101,10 +102,10 @@ const kinds: readonly Kind[] = [
 const kindOf = (table: string) => kinds.find((k) => k.table === table);
 
 /** Every row the phone has waiting to be sent, in table order, then in the order stored. */
-export async function pendingLedger(): Promise<PendingRow[]> {
+export async function pendingLedger(read: ReadRows): Promise<PendingRow[]> {
   const ledger: PendingRow[] = [];
   for (const kind of kinds) {
-    const rows = await query(`SELECT * FROM ${kind.table} WHERE ${kind.pending} ORDER BY rowid`);
+    const rows = await read(`SELECT * FROM ${kind.table} WHERE ${kind.pending} ORDER BY rowid`);
     for (const row of rows) {
       const action = typeof row.Action === 'string' ? row.Action : 'U';
       ledger.push({ table: kind.table, key: String(row[kind.key]), action, row });
@@ -114,10 +115,10 @@ export async function pendingLedger(): Promise<PendingRow[]> {
 }
 
 /** How many rows of each key the phone holds, for every key held more than once. */
-export async function phoneDuplicates(): Promise<string[]> {
+export async function phoneDuplicates(read: ReadRows): Promise<string[]> {
   const found: string[] = [];
   for (const kind of kinds) {
-    const rows = await query(
+    const rows = await read(
       `SELECT UPPER(${kind.key}) AS k, COUNT(*) AS n FROM ${kind.table} GROUP BY UPPER(${kind.key}) HAVING COUNT(*) > 1`,
     );
     for (const row of rows) found.push(`${kind.table} ${String(row.k)} x${String(row.n)}`);

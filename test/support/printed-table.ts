@@ -13,3 +13,15 @@ export function printTable(title: string, rows: readonly (readonly string[])[]):
   // Straight to the file descriptor: the runner swallows a passing test's console.
   writeSync(1, `\n${text}\n\n`);
 }
+
+/** The columns of the synchronisation ledgers the fault suites print. */
+export const ledgerColumns = [
+  'fault',
+  'step',
+  'pending before',
+  'lost',
+  'duplicated',
+  'delivered on retry',
+  'outcome',
+  'screen ended on',
+] as const;

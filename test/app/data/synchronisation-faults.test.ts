@@ -21,7 +21,7 @@ import {
   type DoubleState,
 } from '../../support/pending-ledger';
 import { guids, seedPendingPhone } from '../../support/pending-phone';
-import { printTable } from '../../support/printed-table';
+import { ledgerColumns, printTable } from '../../support/printed-table';
 import {
   startRegistryDouble,
   type Outcome,
@@ -219,16 +219,7 @@ const faults: readonly Fault[] = [
 const table: string[][] = [];
 afterAll(() =>
   printTable('Synchronisation faults: what the phone kept and the registry got', [
-    [
-      'fault',
-      'step',
-      'pending before',
-      'lost',
-      'duplicated',
-      'delivered on retry',
-      'outcome',
-      'screen ended on',
-    ],
+    [...ledgerColumns],
     ...table,
   ]),
 );
@@ -238,7 +229,7 @@ describe('a synchronisation meeting a fault', () => {
     '%s: no pending row lost or duplicated, delivered once the fault is gone',
     async (_name, fault) => {
       const { engine, lastScreen, signIn } = await pendingPhone();
-      const before = (await pendingLedger()).filter((r) => !neverSendable.has(rowName(r)));
+      const before = (await pendingLedger(query)).filter((r) => !neverSendable.has(rowName(r)));
       const datesBefore = await syncDates();
 
       await fault.inject();
@@ -247,7 +238,7 @@ describe('a synchronisation meeting a fault', () => {
       const outcome = await ended;
       await fault.clear?.();
 
-      const kept = new Set((await pendingLedger()).map(rowName));
+      const kept = new Set((await pendingLedger(query)).map(rowName));
       const heldAfterFault = await doubleState();
       // A row the phone no longer has waiting must be one the registry holds.
       const lost = before.filter(
@@ -265,12 +256,12 @@ describe('a synchronisation meeting a fault', () => {
       const signedOut = (await storedToken()) === '';
       if (signedOut) await signIn();
       const retried = await synchronise(engine);
-      const after = await pendingLedger();
+      const after = await pendingLedger(query);
       const state = await doubleState();
       const notDelivered = before.filter(
         (r) => !goneWithParent.has(rowName(r)) && heldCount(state, r) !== 1,
       );
-      const duplicated = [...(await phoneDuplicates()), ...doubleDuplicates(state)];
+      const duplicated = [...(await phoneDuplicates(query)), ...doubleDuplicates(state)];
       table.push([
         fault.name,
         fault.step,
@@ -314,7 +305,7 @@ describe('an edit made while a synchronisation waits for its reply', () => {
     expect(await double.control.Release()).toBe(1);
     expect(await first).toBe('completed');
 
-    const waiting = (await pendingLedger()).map(rowName).filter((r) => !neverSendable.has(r));
+    const waiting = (await pendingLedger(query)).map(rowName).filter((r) => !neverSendable.has(r));
     expect(waiting).toEqual([
       `PatientBleed ${guids.bleed} U`,
       'CorvaneNote AD000000-0000-4000-8000-0000000000AA I',
@@ -327,6 +318,6 @@ describe('an edit made while a synchronisation waits for its reply', () => {
     ]);
     const notes = state.patients.flatMap((p) => p.Notes as Record<string, unknown>[]);
     expect(notes.filter((n) => n.Note === 'written meanwhile')).toHaveLength(1);
-    expect((await pendingLedger()).filter((r) => !neverSendable.has(rowName(r)))).toEqual([]);
+    expect((await pendingLedger(query)).filter((r) => !neverSendable.has(rowName(r)))).toEqual([]);
   });
 });
