@@ -1,43 +1,38 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { useAppInChromium } from '../../support/app-in-chromium';
 import {
   expectOpened,
   loadingShown,
   navigations,
   openApp,
+  useRegistryDouble,
   type AppSession,
 } from '../../support/app-session';
-import { startRegistryDouble, type StartedDouble } from '../../support/registry-double';
 import { showScreen } from '../../support/seeded-app';
 import { rememberCarer } from '../../support/signed-in-phone';
 
 describe('coming back to the app', () => {
   const app = useAppInChromium();
-  let double: StartedDouble;
+  const registry = useRegistryDouble();
   let session: AppSession | undefined;
-
-  beforeAll(async () => {
-    double = await startRegistryDouble();
-  });
-  afterAll(() => double.close());
-  beforeEach(() => double.control.Reset());
   afterEach(async () => {
     await session?.close();
     session = undefined;
   });
 
   const syncCalls = async () =>
-    (await double.control.Journal()).filter((entry) => entry.operation === 'SyncData').length;
+    (await registry.double.control.Journal()).filter((entry) => entry.operation === 'SyncData')
+      .length;
 
   /** A carer's phone, started and synchronised once, with patient 1001 current. */
   async function signedInApp(): Promise<AppSession> {
-    const s = await openApp(app, { double });
+    const s = await openApp(app, { double: registry.double });
     session = s;
     await expectOpened(s, '#login-view');
-    await rememberCarer(s, double, { current: 1001 });
+    await rememberCarer(s, registry.double, { current: 1001 });
     await s.start();
     await expectOpened(s, '#home-view');
-    await double.control.ClearJournal();
+    await registry.double.control.ClearJournal();
     s.logs.length = 0;
     return s;
   }
@@ -88,12 +83,12 @@ describe('coming back to the app', () => {
   });
 
   it('does nothing but the check while the start-up has opened no screen yet', async () => {
-    const s = await openApp(app, { double });
+    const s = await openApp(app, { double: registry.double });
     session = s;
     await expectOpened(s, '#login-view');
-    await rememberCarer(s, double);
-    await double.control.Script('SyncData', { kind: 'hang' });
-    await double.control.ClearJournal();
+    await rememberCarer(s, registry.double);
+    await registry.double.control.Script('SyncData', { kind: 'hang' });
+    await registry.double.control.ClearJournal();
     s.logs.length = 0;
     await s.start();
     await expect.poll(syncCalls).toBe(1);

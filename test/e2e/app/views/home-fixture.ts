@@ -79,8 +79,8 @@ export async function seedHomePhone(
     {
       ProductRecallId: 2,
       ProductLineId: 99,
-      ProductName: 'Old Factor',
-      BatchNo: 'Q9',
+      ProductName: '<b>Old</b> Factor',
+      BatchNo: '<i>Q9</i>',
       EffectiveFrom: '2026-06-10T00:00:00',
     },
   ]);

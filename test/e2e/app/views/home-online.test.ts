@@ -11,30 +11,7 @@ import {
 import { expectAccessible } from '../../../support/axe';
 import { startRegistryDouble, type StartedDouble } from '../../../support/registry-double';
 import { seedDatabase, showScreen, shown, visibleTexts } from '../../../support/seeded-app';
-
-// The demo seed's carer of patients 1001 and 1002.
-const carer = {
-  UserId: 501,
-  UserName: 'jbennett',
-  Email: 'carer@demo.example',
-  GivenName: 'Jane',
-  Surname: 'Bennett',
-};
-
-async function signIn(double: StartedDouble): Promise<string> {
-  const reply = await fetch(`${double.serviceUrl}Authenticate`, {
-    method: 'POST',
-    headers: {
-      'Content-Type': 'application/json',
-      PHONE_APPLICATION_VERSION: '3.15.1',
-      PHONE_CULTURE: 'en-AU',
-    },
-    body: JSON.stringify({ Username: carer.Email, Password: 'Demo-pass1', RememberMe: false }),
-  });
-  const token = reply.headers.get('usertoken');
-  if (!token) throw new Error(`Authenticate gave no token (${String(reply.status)})`);
-  return token;
-}
+import { rememberCarer } from '../../../support/signed-in-phone';
 
 const storedOffline = (page: Page) =>
   page.evaluate(() => window.phone.query('SELECT IsOffline FROM CurrentUser'));
@@ -65,9 +42,8 @@ describe('working online and offline', () => {
     session = undefined;
   });
 
-  /** A signed-in carer with a weight of patient 1001 waiting to be sent, working as `offline` says. */
+  /** The demo carer signed in, a weight of patient 1001 waiting to be sent, working as `offline` says. */
   async function openHome(offline: 0 | 1, phone: { network?: string } = {}): Promise<Page> {
-    const token = await signIn(double);
     session = await openApp(app, { double, phone });
     await seedDatabase(session, app.url, async (seed) => {
       // The phone has synchronised before: it knows the carer's patients.
@@ -85,8 +61,6 @@ describe('working online and offline', () => {
         },
         [1001, 1002],
       );
-      await seed.call('SetCurrentUser', carer);
-      await seed.call('SetCurrentUserOfflineStatus', offline);
       await seed.call('SetCurrentPatient', 1001);
       await seed.call('SetPatientMeasurement', {
         PatientId: 1001,
@@ -99,7 +73,7 @@ describe('working online and offline', () => {
       });
     });
     const { page } = session;
-    await page.evaluate((t) => window.phone.saveToken(t), token);
+    await rememberCarer(session, double, { offline: offline === 1 });
     await double.control.ClearJournal();
     if (offline === 0 && phone.network === 'none') {
       await page.evaluate(() => (window.location.hash = '#home-view'));

@@ -47,7 +47,7 @@ const editions: Record<
       recallTitle: 'Recalled Product',
       lastTreatment: ['2 days 2 hours', 'since last Corvane recorded treatment'],
       notifications: [
-        'Product Recalled - 10 Jun 2026 Old Factor - Batch No: Q9',
+        'Product Recalled - 10 Jun 2026 <b>Old</b> Factor - Batch No: <i>Q9</i>',
         'Product Recalled - 20 May 2026 Xenfact - Batch No: b2',
         'Expired Product - 15 Jun 2026 Xenfact 250 IU - Batch No: B1 - Expiry: 15 Jun 2026 x 2 has expired. Remove from your inventory and contact your HTC.',
         'Expired Product - 01 Jun 2026 Xenfact 250 IU - Batch No: Not Entered - Expiry: 01 Jun 2026 x 1 has expired. Remove from your inventory and contact your HTC.',
@@ -63,7 +63,7 @@ const editions: Record<
       recallTitle: 'Recalled Product',
       lastTreatment: ['2 days 2 hours', 'since last Pellomir recorded treatment'],
       notifications: [
-        'Product Recalled - 10 Jun 2026 Old Factor - Lot No: Q9',
+        'Product Recalled - 10 Jun 2026 <b>Old</b> Factor - Lot No: <i>Q9</i>',
         'Product Recalled - 20 May 2026 Xenfact - Lot No: b2',
         'Expired Product - 15 Jun 2026 Xenfact 250 IU - Lot No: B1 - Expiry: 15 Jun 2026 x 2 has expired. Remove from your inventory and contact your HTC.',
         'Expired Product - 01 Jun 2026 Xenfact 250 IU - Lot No: Not Entered - Expiry: 01 Jun 2026 x 1 has expired. Remove from your inventory and contact your HTC.',
@@ -80,7 +80,7 @@ const editions: Record<
       recallTitle: 'Produit rappelé',
       lastTreatment: ['2 jours 2 heures', 'depuis le dernier traitement enregistré dans Tavisque'],
       notifications: [
-        'Produit rappelé - 10 juin 2026 Old Factor - N° de lot: Q9',
+        'Produit rappelé - 10 juin 2026 <b>Old</b> Factor - N° de lot: <i>Q9</i>',
         'Produit rappelé - 20 mai 2026 Xenfact - N° de lot: b2',
         'Produit périmé - 15 juin 2026 Xenfact 250 IU - N° de lot: B1 - Péremption: 15 juin 2026 x 2 est périmé, enlever de vos stocks et contacter votre CTH.',
         'Produit périmé - 01 juin 2026 Xenfact 250 IU - N° de lot: Pas entré - Péremption: 01 juin 2026 x 1 est périmé, enlever de vos stocks et contacter votre CTH.',
@@ -130,7 +130,11 @@ describe.each(Object.entries(editions))('the home screen of %s', (_, [environmen
       '\u2022 Xenfact 500 IU x 1',
     ]);
     expect(await page.evaluate(() => '__hostile' in window)).toBe(false);
-    expect(await page.locator('#home-view .home-stock-summary img').count()).toBe(0);
+    expect(
+      await page
+        .locator('#home-view .home-stock-summary img, #home-view .home-notifications b')
+        .count(),
+    ).toBe(0);
     expect(await home(page, '#addProductHome')).toHaveLength(1);
     await expectAccessible(page);
 
@@ -264,5 +268,9 @@ describe('the home screen, its edge cases', () => {
     await page.locator('#treatmentplan-view [data-role="back-button"]').click();
     await shown(page, 'home-view');
     expect(await page.evaluate(() => window.location.hash)).toBe('#home-view?SkipSync=True');
+    // Opened by address, not by its tab, the home screen still marks its tab.
+    expect(await page.getAttribute('#menu-tabstrip a[href="#home-view"]', 'aria-current')).toBe(
+      'page',
+    );
   });
 });
