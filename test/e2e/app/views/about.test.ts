@@ -1,13 +1,14 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { useAppInChromium } from '../../../support/app-in-chromium';
-import { expectOpened, suiteApiOrigin, type AppSession } from '../../../support/app-session';
-import { expectAccessible } from '../../../support/axe';
 import {
-  startRegistryDouble,
-  type Outcome,
-  type StartedDouble,
-} from '../../../support/registry-double';
+  expectOpened,
+  suiteApiOrigin,
+  type AppSession,
+  useRegistryDouble,
+} from '../../../support/app-session';
+import { expectAccessible } from '../../../support/axe';
+import type { Outcome, StartedDouble } from '../../../support/registry-double';
 import { showScreen, shown, visibleTexts } from '../../../support/seeded-app';
 import { signedInPhone } from '../../../support/signed-in-phone';
 
@@ -43,21 +44,16 @@ async function popupAddress(popup: Page): Promise<string> {
 
 describe('About and the registry web-page screens', () => {
   const app = useAppInChromium();
-  let double: StartedDouble;
+  const registry = useRegistryDouble();
   let session: AppSession | undefined;
 
-  beforeAll(async () => {
-    double = await startRegistryDouble();
-  });
-  afterAll(() => double.close());
-  beforeEach(() => double.control.Reset());
   afterEach(async () => {
     await session?.close();
     session = undefined;
   });
 
   async function signedIn() {
-    const s = await signedInPhone(app, double, { current: 1002 });
+    const s = await signedInPhone(app, registry.double, { current: 1002 });
     session = s;
     await expectOpened(s, '#home-view');
     return s;
@@ -99,11 +95,11 @@ describe('About and the registry web-page screens', () => {
       await expectAccessible(page);
 
       const before = await page.evaluate(() => window.phone.token());
-      await double.control.ClearJournal();
+      await registry.double.control.ClearJournal();
       const address = await openedAddress(s, screen);
       const token = await page.evaluate(() => window.phone.token());
       expect(token).not.toBe(before);
-      expect(await refreshCalls(double)).toHaveLength(1);
+      expect(await refreshCalls(registry.double)).toHaveLength(1);
       expect(address).toBe(`${signInPage(path)}&token=${encodeURIComponent(token)}&patientId=1002`);
       expect(s.logs).toContain(`Opening URL in browser window: ${signInPage(path)}`);
       expect(s.logs.filter((line) => line.includes(token) || line.includes(before))).toEqual([]);
@@ -117,13 +113,13 @@ describe('About and the registry web-page screens', () => {
     const s = await signedIn();
     await showScreen(s.page, '#addpatient-view');
     const syncCalls = async () =>
-      (await double.control.Journal()).filter((entry) => entry.operation === 'SyncData');
-    await double.control.ClearJournal();
+      (await registry.double.control.Journal()).filter((entry) => entry.operation === 'SyncData');
+    await registry.double.control.ClearJournal();
     await openedAddress(s, 'addpatient-view');
     await expect.poll(syncCalls).toHaveLength(1);
     await expect.poll(() => s.page.evaluate(() => location.hash)).toBe('#addpatient-view');
 
-    await double.control.ClearJournal();
+    await registry.double.control.ClearJournal();
     const opened = s.context.waitForEvent('page');
     await s.page.locator('#addpatient-view [data-role="content"] button').click();
     const popup = await opened;
@@ -138,7 +134,7 @@ describe('About and the registry web-page screens', () => {
     const s = await signedIn();
     await showScreen(s.page, '#updateaccount-view');
     const before = await s.page.evaluate(() => window.phone.token());
-    await double.control.Script('RefreshToken', { kind: 'drop' });
+    await registry.double.control.Script('RefreshToken', { kind: 'drop' });
     expect(await openedAddress(s, 'updateaccount-view')).toBe(
       `${signInPage('Account/MyDetails')}&token=${encodeURIComponent(before)}&patientId=1002`,
     );
@@ -150,7 +146,7 @@ describe('About and the registry web-page screens', () => {
   ])('opens no page when the registry %s', async (_, outcome, screen) => {
     const s = await signedIn();
     await showScreen(s.page, '#addpatient-view');
-    await double.control.Script('RefreshToken', outcome);
+    await registry.double.control.Script('RefreshToken', outcome);
     let popups = 0;
     s.context.on('page', () => (popups += 1));
     await s.page.locator('#addpatient-view [data-role="content"] button').click();
@@ -175,11 +171,11 @@ describe('About and the registry web-page screens', () => {
     await showScreen(page, '#settings-view');
     await showScreen(page, '#home-view');
     await showScreen(page, '#requestpatientcard-view');
-    await double.control.ClearJournal();
+    await registry.double.control.ClearJournal();
     await page.locator('#requestpatientcard-view [data-role="content"] button').click();
     await expect
       .poll(() => visibleTexts(page, 'dialog[open] p'))
       .toEqual(['No internet connectivity. Please try again later.']);
-    expect(await double.control.Journal()).toEqual([]);
+    expect(await registry.double.control.Journal()).toEqual([]);
   });
 });

@@ -1,13 +1,9 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { useAppInChromium } from '../../../support/app-in-chromium';
-import { expectOpened, type AppSession } from '../../../support/app-session';
+import { expectOpened, type AppSession, useRegistryDouble } from '../../../support/app-session';
 import { expectAccessible } from '../../../support/axe';
-import {
-  startRegistryDouble,
-  type Outcome,
-  type StartedDouble,
-} from '../../../support/registry-double';
+import type { Outcome } from '../../../support/registry-double';
 import { showScreen, shown, visibleTexts } from '../../../support/seeded-app';
 import { signedInPhone } from '../../../support/signed-in-phone';
 
@@ -45,14 +41,9 @@ const dirtyMeasurements = (page: Page) =>
 
 describe('the More menu', () => {
   const app = useAppInChromium();
-  let double: StartedDouble;
+  const registry = useRegistryDouble();
   let session: AppSession | undefined;
 
-  beforeAll(async () => {
-    double = await startRegistryDouble();
-  });
-  afterAll(() => double.close());
-  beforeEach(() => double.control.Reset());
   afterEach(async () => {
     await session?.close();
     session = undefined;
@@ -60,7 +51,7 @@ describe('the More menu', () => {
 
   async function onMenu(options: { offline?: boolean } = {}) {
     // Mia: her home screen raises no recall pop-up over the menu.
-    const s = await signedInPhone(app, double, { current: 1002 });
+    const s = await signedInPhone(app, registry.double, { current: 1002 });
     session = s;
     await expectOpened(s, '#home-view');
     if (options.offline) {
@@ -71,7 +62,7 @@ describe('the More menu', () => {
   }
 
   const syncCalls = async () =>
-    (await double.control.Journal()).filter((entry) => entry.operation === 'SyncData');
+    (await registry.double.control.Journal()).filter((entry) => entry.operation === 'SyncData');
 
   it('lists its entries under the patient header with the tab strip, and hands feedback to the mail app', async () => {
     const { page } = await onMenu();
@@ -105,7 +96,7 @@ describe('the More menu', () => {
   it('logs out at once when nothing of the current patient waits, whatever other patients hold', async () => {
     const { page } = await onMenu();
     await changeWeight(page, 1001);
-    await double.control.ClearJournal();
+    await registry.double.control.ClearJournal();
     await page.locator('#settingsLogOut').click();
     await shown(page, 'login-view');
     expect(await tokens(page)).toBe(0);
@@ -116,7 +107,7 @@ describe('the More menu', () => {
   it('warns a user working offline of unsent records; Back keeps the sign-in, OK ends it', async () => {
     const { page } = await onMenu({ offline: true });
     await changeWeight(page, 1002);
-    await double.control.ClearJournal();
+    await registry.double.control.ClearJournal();
     await page.locator('#settingsLogOut').click();
     await shown(page, 'logout-view');
     expect(await page.locator('#menu-tabstrip').isVisible()).toBe(false);
@@ -137,7 +128,7 @@ describe('the More menu', () => {
   it('sends the unsent records first when online, then logs out', async () => {
     const { page } = await onMenu();
     await changeWeight(page, 1002);
-    await double.control.ClearJournal();
+    await registry.double.control.ClearJournal();
     await page.locator('#settingsLogOut').click();
     await shown(page, 'login-view');
     expect(await syncCalls()).toHaveLength(1);
@@ -153,7 +144,7 @@ describe('the More menu', () => {
     async (_, outcome) => {
       const { page } = await onMenu();
       await changeWeight(page, 1002);
-      await double.control.Script('SyncData', outcome);
+      await registry.double.control.Script('SyncData', outcome);
       await page.locator('#settingsLogOut').click();
       await shown(page, 'logout-view');
       expect(await tokens(page)).toBe(1);

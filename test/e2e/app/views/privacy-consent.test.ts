@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { Seed } from '../../../../tools/registry-double/model';
 import seeds from '../../../../tools/registry-double/seed';
 import { useAppInChromium } from '../../../support/app-in-chromium';
@@ -9,9 +9,10 @@ import {
   openApp,
   screenOf,
   type AppSession,
+  useRegistryDouble,
 } from '../../../support/app-session';
 import { expectAccessible } from '../../../support/axe';
-import { startRegistryDouble, type StartedDouble } from '../../../support/registry-double';
+import type { StartedDouble } from '../../../support/registry-double';
 import { shown, visibleTexts } from '../../../support/seeded-app';
 import { demoPatientUser, signedInPhone } from '../../../support/signed-in-phone';
 
@@ -71,22 +72,17 @@ async function choose(page: Page, label: string, comment?: string) {
 
 describe('the privacy consent screen', () => {
   const app = useAppInChromium();
-  let double: StartedDouble;
+  const registry = useRegistryDouble();
   let session: AppSession | undefined;
 
-  beforeAll(async () => {
-    double = await startRegistryDouble();
-  });
-  afterAll(() => double.close());
-  beforeEach(() => double.control.Reset());
   afterEach(async () => {
     await session?.close();
     session = undefined;
   });
 
   it('asks for a status, confirms each in words naming the patient as text, and sends a consent', async () => {
-    await double.control.Reset(seedWithoutAccess(1001, true));
-    const s = await signedInPhone(app, double, { current: 1001 });
+    await registry.double.control.Reset(seedWithoutAccess(1001, true));
+    const s = await signedInPhone(app, registry.double, { current: 1001 });
     session = s;
     await expectOpened(s, '#privacyConsent-view');
     const { page } = s;
@@ -143,10 +139,10 @@ describe('the privacy consent screen', () => {
         await expect.poll(() => openDialog(page)).toEqual([]);
       }
     }
-    await double.control.ClearJournal();
+    await registry.double.control.ClearJournal();
     await page.locator('#modalview-consent').getByRole('button', { name: 'Yes' }).click();
     await expectOpened(s, '#home-view');
-    expect(await sentResponses(double)).toEqual([
+    expect(await sentResponses(registry.double)).toEqual([
       {
         PatientId: 1001,
         ConsentToPrivacyStatusId: 1,
@@ -160,8 +156,8 @@ describe('the privacy consent screen', () => {
   });
 
   it('offline, a carer who declines loses the current patient and chooses again; the answer waits', async () => {
-    await double.control.Reset(seedWithoutAccess(1001, false));
-    const s = await signedInPhone(app, double, { current: 1001 });
+    await registry.double.control.Reset(seedWithoutAccess(1001, false));
+    const s = await signedInPhone(app, registry.double, { current: 1001 });
     session = s;
     await expectOpened(s, '#privacyConsent-view');
     const { page } = s;
@@ -170,7 +166,7 @@ describe('the privacy consent screen', () => {
     await expect
       .poll(async () => (await openDialog(page))[0]?.text)
       .toContain('and will prevent the HTCs from entering data about the patient in Quorlan.');
-    await double.control.ClearJournal();
+    await registry.double.control.ClearJournal();
     await page.locator('#modalview-doNotConsent').getByRole('button', { name: 'Yes' }).click();
     await expectOpened(s, '#selectPatient-view');
     expect(await page.evaluate(() => window.phone.query('SELECT * FROM CurrentPatient'))).toEqual(
@@ -179,16 +175,16 @@ describe('the privacy consent screen', () => {
     expect(await storedResponses(page)).toMatchObject([
       { PatientId: 1001, ConsentToPrivacyStatusId: 2 },
     ]);
-    expect(await double.control.Journal()).toEqual([]);
+    expect(await registry.double.control.Journal()).toEqual([]);
   });
 
   it('online, the only patient declining signs the user out once the registry has the answer', async () => {
-    await double.control.Reset(
+    await registry.double.control.Reset(
       seedWithoutAccess(1003, true, (seed) => {
         for (const user of seed.Users) if (user.UserName === 'lcarter') user.TermsAccepted = true;
       }),
     );
-    const s = await signedInPhone(app, double, { user: demoPatientUser });
+    const s = await signedInPhone(app, registry.double, { user: demoPatientUser });
     session = s;
     await expectOpened(s, '#privacyConsent-view');
     const { page } = s;
@@ -196,7 +192,7 @@ describe('the privacy consent screen', () => {
     await expect.poll(() => openDialog(page)).toHaveLength(1);
     await page.locator('#modalview-doNotConsent').getByRole('button', { name: 'Yes' }).click();
     await expectOpened(s, '#login-view');
-    expect(await sentResponses(double)).toMatchObject([
+    expect(await sentResponses(registry.double)).toMatchObject([
       { PatientId: 1003, ConsentToPrivacyStatusId: 2 },
     ]);
     expect(await page.evaluate(() => window.phone.query('SELECT * FROM Token'))).toEqual([]);
@@ -204,7 +200,7 @@ describe('the privacy consent screen', () => {
   });
 
   it('lets a patient with no access row on the phone answer, reading its registry access as none', async () => {
-    const s = await signedInPhone(app, double, { current: 1001 });
+    const s = await signedInPhone(app, registry.double, { current: 1001 });
     session = s;
     await expectOpened(s, '#home-view');
     const { page } = s;

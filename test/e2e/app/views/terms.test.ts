@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import seeds from '../../../../tools/registry-double/seed';
 import { useAppInChromium } from '../../../support/app-in-chromium';
 import {
@@ -8,9 +8,10 @@ import {
   navigations,
   screenOf,
   type AppSession,
+  useRegistryDouble,
 } from '../../../support/app-session';
 import { expectAccessible } from '../../../support/axe';
-import { startRegistryDouble, type StartedDouble } from '../../../support/registry-double';
+import type { StartedDouble } from '../../../support/registry-double';
 import { demoPatientUser, signedInPhone } from '../../../support/signed-in-phone';
 
 // 23:30 UTC on 30 June 2024 is already 1 July on the registry's clock in Canberra.
@@ -35,21 +36,16 @@ async function account(double: StartedDouble, userName: string) {
 
 describe('the terms acceptance screen', () => {
   const app = useAppInChromium();
-  let double: StartedDouble;
+  const registry = useRegistryDouble();
   let session: AppSession | undefined;
 
-  beforeAll(async () => {
-    double = await startRegistryDouble();
-  });
-  afterAll(() => double.close());
-  beforeEach(() => double.control.Reset());
   afterEach(async () => {
     await session?.close();
     session = undefined;
   });
 
   async function onTermsScreen(options: { current?: number; user?: typeof demoPatientUser } = {}) {
-    const s = await signedInPhone(app, double, { user: demoPatientUser, ...options });
+    const s = await signedInPhone(app, registry.double, { user: demoPatientUser, ...options });
     session = s;
     await expectOpened(s, '#terms-view');
     await s.context.clock.setFixedTime(tapped);
@@ -68,7 +64,7 @@ describe('the terms acceptance screen', () => {
 
     await page.locator('#termsAccept').click();
     await expectOpened(s, '#home-view');
-    expect(await account(double, 'lcarter')).toMatchObject({
+    expect(await account(registry.double, 'lcarter')).toMatchObject({
       TermsAccepted: true,
       TermsAcceptedDate: canberraStamp,
     });
@@ -82,7 +78,7 @@ describe('the terms acceptance screen', () => {
     const s = await onTermsScreen();
     const { page } = s;
     await page.evaluate(() => window.phone.apply({ network: 'none' }));
-    await double.control.ClearJournal();
+    await registry.double.control.ClearJournal();
     s.logs.length = 0;
     await page.locator('#termsAccept').click();
     // Home, which then says that the phone has no connection.
@@ -94,13 +90,13 @@ describe('the terms acceptance screen', () => {
     expect(await termsRow(page)).toEqual([
       { Accepted: 1, ModifiedDate: canberraStamp, Action: 'U' },
     ]);
-    expect(await double.control.Journal()).toEqual([]);
-    expect((await account(double, 'lcarter'))?.TermsAccepted).toBe(false);
+    expect(await registry.double.control.Journal()).toEqual([]);
+    expect((await account(registry.double, 'lcarter'))?.TermsAccepted).toBe(false);
 
     await page.evaluate(() => window.phone.apply({}));
     await page.evaluate(() => window.phone.resume());
     await expect
-      .poll(async () => (await account(double, 'lcarter'))?.TermsAcceptedDate)
+      .poll(async () => (await account(registry.double, 'lcarter'))?.TermsAcceptedDate)
       .toBe(canberraStamp);
     await expect
       .poll(() => termsRow(page))
@@ -110,8 +106,8 @@ describe('the terms acceptance screen', () => {
   it('after an offline acceptance lets a carer of two patients with none current choose one', async () => {
     const seed = seeds.LoadSeed();
     for (const user of seed.Users) if (user.UserName === 'jbennett') user.TermsAccepted = false;
-    await double.control.Reset(seed);
-    const s = await signedInPhone(app, double);
+    await registry.double.control.Reset(seed);
+    const s = await signedInPhone(app, registry.double);
     session = s;
     await expectOpened(s, '#terms-view');
     await s.page.evaluate(() => window.phone.apply({ network: 'none' }));
@@ -121,7 +117,7 @@ describe('the terms acceptance screen', () => {
   });
 
   it('signs out a user who comes back to it with the terms accepted, all records kept', async () => {
-    const s = await signedInPhone(app, double, { current: 1001 });
+    const s = await signedInPhone(app, registry.double, { current: 1001 });
     session = s;
     await expectOpened(s, '#home-view');
     const { page } = s;
