@@ -69,12 +69,17 @@ export async function rememberCarer(
 export async function signedInPhone(
   app: AppInChromium,
   double: StartedDouble,
-  options: RememberOptions & { phone?: PhoneSettings; fakeClock?: boolean } = {},
+  options: RememberOptions & {
+    phone?: PhoneSettings;
+    fakeClock?: boolean;
+    apiOrigin?: string;
+  } = {},
 ): Promise<AppSession> {
   const session = await openApp(app, {
     double,
     phone: options.phone,
     fakeClock: options.fakeClock,
+    apiOrigin: options.apiOrigin,
   });
   await expectOpened(session, '#login-view');
   await rememberCarer(session, double, options);
