@@ -24,7 +24,7 @@ export default [
   },
   {
     files: ['scripts/app/data/**/*.ts'],
-    ignores: ['scripts/app/data/data-util.ts'],
+    ignores: ['scripts/app/data/data-util.ts', 'scripts/app/data/data-synchronise.ts'],
     rules: restrict(
       registryDouble,
       {
@@ -38,10 +38,38 @@ export default [
     ),
   },
   {
+    // The synchronisation engine posts through the web API client and sets the app-wide state of
+    // the home and sign-in models; it still reaches the database only through the data layer.
+    files: ['scripts/app/data/data-synchronise.ts'],
+    rules: restrict(
+      registryDouble,
+      {
+        group: ['**/platform/sql', '**/platform/sql/**'],
+        message: 'Stores reach the database only through data-util.',
+      },
+      {
+        group: [
+          '**/views/*/*',
+          '**/views/views',
+          '!**/views/home/home-model',
+          '!**/views/login/login-model',
+        ],
+        message: 'The engine uses only the app-wide state of the home and sign-in models.',
+      },
+    ),
+  },
+  {
     files: ['scripts/app/views/**/*.ts'],
     rules: restrict(registryDouble, {
-      group: ['**/data/*', '!**/data/data', '**/platform/sql', '**/platform/sql/**'],
-      message: 'Screens read and write records only through the data facade.',
+      group: [
+        '**/data/*',
+        '!**/data/data',
+        '!**/data/data-synchronise',
+        '**/platform/sql',
+        '**/platform/sql/**',
+      ],
+      message:
+        'Screens read and write records only through the data facade (and synchronise through data-synchronise).',
     }),
   },
   {

@@ -1,11 +1,13 @@
 import { defineConfig } from 'vite';
 import { buildDefines, readBuildSettings } from './tools/build-settings';
+import { indexPagePlugins } from './tools/index-page';
 
 export default defineConfig(() => {
   const settings = readBuildSettings();
   return {
     base: './',
     define: buildDefines(settings),
+    plugins: indexPagePlugins(settings, import.meta.dirname),
     build: {
       outDir: process.env.APP_OUT_DIR ?? 'dist',
       emptyOutDir: true,

@@ -1,6 +1,42 @@
-import config from './app/config';
+// The page's entry: fills the page's texts, notes which build this is, installs the page-wide
+// error handler and, once the device is ready, makes the shell object reachable from the markup
+// and starts the app.
 
-const productName = document.getElementById('product-name');
-if (productName) productName.textContent = config.systemName;
-document.title = config.systemName;
+import dayjs, { localeOf } from './platform/dates';
+import device from './platform/device';
+import ui from './platform/ui';
+import localisation from './libs/localisation';
+import config from './app/config';
+import index from './app/index-bootstrap';
+import utils from './app/utils';
+
 document.documentElement.lang = config.defaultCulture;
+document.title = config.systemName;
+
+utils.LogMessage('Localising HTML on Load');
+localisation.apply_to_current_html();
+dayjs.locale(localeOf(config.defaultCulture));
+
+utils.LogMessage(
+  config.useSimulator ? 'Using simulator based on config' : 'Using native device based on config',
+);
+
+// Templates call the dictionary; `index` stays empty until the app starts.
+const pageScope = { getFor: localisation.getFor, localisation };
+ui.SetPageScope({ ...pageScope, index: {} });
+
+// Whatever failed, the user is not left behind the overlay. The event is not cancelled, so the
+// browser's own report still follows.
+window.addEventListener('error', (event) => {
+  utils.HideLoading();
+  const line = `${event.lineno} : ${event.filename} : ${event.message}`;
+  if (config.logType === 'console') console.log(line);
+  else if (config.logType === 'alert') window.alert(line);
+});
+
+device.OnDeviceReady(() => {
+  utils.LogMessage('Hit device ready event, initialising main page');
+  ui.SetPageScope({ ...pageScope, index });
+  index.init();
+});
+utils.LogMessage('Inside index main function');

@@ -24,6 +24,9 @@ describe('import boundaries', () => {
     ['scripts/app/data/data-treatment.ts', '../service'],
     ['scripts/app/views/home-viewmodel.ts', '../data/data-treatment'],
     ['scripts/app/views/home-viewmodel.ts', '../data/data-util'],
+    ['scripts/app/data/sync/sync-request.ts', '../../service'],
+    ['scripts/app/data/data-synchronise.ts', '../views/home/home-viewmodel'],
+    ['scripts/app/data/data-synchronise.ts', '../../platform/sql'],
     ['scripts/app/service.ts', '../../tools/registry-double/server'],
     ['tools/registry-double/server.ts', '../../scripts/app/config'],
   ])('%s may not import %s', async (file, target) => {
@@ -32,9 +35,13 @@ describe('import boundaries', () => {
 
   it.each([
     ['scripts/app/views/home-viewmodel.ts', '../data/data'],
+    ['scripts/app/views/home-viewmodel.ts', '../data/data-synchronise'],
     ['scripts/app/data/data-util.ts', '../../platform/sql'],
     ['scripts/app/data/data-treatment.ts', './data-util'],
     ['scripts/app/utils.ts', '../platform/ui'],
+    ['scripts/app/data/data-synchronise.ts', '../service'],
+    ['scripts/app/data/data-synchronise.ts', '../views/home/home-model'],
+    ['scripts/app/data/data-synchronise.ts', '../views/login/login-model'],
   ])('%s may import %s', async (file, target) => {
     expect(await violations(file, target)).toBe(0);
   });

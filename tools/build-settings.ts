@@ -10,9 +10,23 @@ import {
 
 export const defaultLocalApiPort = '5080';
 
+export interface DeveloperSignIn {
+  readonly developerUserName: string;
+  readonly developerPassword: string;
+}
+
 export interface BuildSettings {
   readonly environmentName: EnvironmentName;
   readonly localApiPort: string;
+  /** From APP_DEVELOPER_USER_NAME and APP_DEVELOPER_PASSWORD; never for a production record. */
+  readonly developerSignIn?: DeveloperSignIn;
+}
+
+function developerSignInOf(env: NodeJS.ProcessEnv): DeveloperSignIn | undefined {
+  const userName = env.APP_DEVELOPER_USER_NAME;
+  const password = env.APP_DEVELOPER_PASSWORD;
+  if (!userName && !password) return undefined;
+  return { developerUserName: userName ?? '', developerPassword: password ?? '' };
 }
 
 export function readBuildSettings(env: NodeJS.ProcessEnv = process.env): BuildSettings {
@@ -22,13 +36,19 @@ export function readBuildSettings(env: NodeJS.ProcessEnv = process.env): BuildSe
       `Unknown APP_CONFIG "${name}". Valid names: ${Object.keys(environments).join(', ')}`,
     );
   }
-  const problems = releaseProblems(name);
+  const developerSignIn = developerSignInOf(env);
+  const problems = releaseProblems(name, {
+    ...environments,
+    [name]: { ...environments[name], ...developerSignIn },
+  });
   if (problems.length > 0) throw new Error(`Refusing to build: ${problems.join('; ')}`);
   const localApiPort = env.APP_LOCAL_API_PORT ?? defaultLocalApiPort;
   if (!/^\d{1,5}$/.test(localApiPort) || Number(localApiPort) > 65535) {
     throw new Error(`APP_LOCAL_API_PORT must be a port number, not "${localApiPort}"`);
   }
-  return { environmentName: name, localApiPort };
+  return developerSignIn
+    ? { environmentName: name, localApiPort, developerSignIn }
+    : { environmentName: name, localApiPort };
 }
 
 /** The constants the code reads as `__APP_CONFIG__` and `__APP_LOCAL_API_PORT__`. */
@@ -36,5 +56,6 @@ export function buildDefines(settings: BuildSettings): Record<string, string> {
   return {
     __APP_CONFIG__: JSON.stringify(settings.environmentName),
     __APP_LOCAL_API_PORT__: JSON.stringify(settings.localApiPort),
+    __APP_DEVELOPER_SIGN_IN__: JSON.stringify(settings.developerSignIn ?? null),
   };
 }

@@ -63,6 +63,8 @@ interface Call<TRequest> {
   readonly headers?: HeaderMap;
   readonly tokenRule: TokenRule;
   readonly unauthorised?: () => void;
+  /** Runs once the failure routine has opened its sign-in or upgrade screen instead of calling back. */
+  readonly refused?: () => void;
 }
 
 const loginRetries = 3;
@@ -92,6 +94,7 @@ export function createService(deps: ServiceDependencies) {
     status: string,
     callback?: (reply?: never) => void,
     unauthorisedCallback?: () => void,
+    refused?: () => void,
   ): void {
     screens.HideLoading();
     log.LogMessage(`Handle Service Error Status: ${status} responseText: ${error}`, true);
@@ -101,15 +104,20 @@ export function createService(deps: ServiceDependencies) {
         tokens.RemoveToken(() => {
           screens.NavigateViewWithApplicationCheck('#login-view');
           unauthorisedCallback?.();
+          refused?.();
         });
         return;
       case '412':
-        tokens.RemoveToken(() => screens.NavigateViewWithApplicationCheck('#upgrade-view'));
+        tokens.RemoveToken(() => {
+          screens.NavigateViewWithApplicationCheck('#upgrade-view');
+          refused?.();
+        });
         return;
       case '500':
         screens.NavigateViewWithApplicationCheck(
           `#login-view?message=${encodeURIComponent(deps.texts.getFor('errorTextService'))}`,
         );
+        refused?.();
         return;
       default:
         deps.connectivity.set('serviceConnectivityAvailable', false);
@@ -131,7 +139,7 @@ export function createService(deps: ServiceDependencies) {
     call: Call<TRequest>,
     callback: ServiceCallback<TResponse>,
     onFailure: (error: string, status: string) => void = (error, status) =>
-      handleServiceError2(error, status, callback, call.unauthorised),
+      handleServiceError2(error, status, callback, call.unauthorised, call.refused),
   ): void {
     const request = new AjaxRequest<TRequest, TResponse>({
       url: settings.serviceUrl + call.path,
@@ -253,7 +261,15 @@ export function createService(deps: ServiceDependencies) {
       });
     },
 
-    SyncData<TResponse = unknown>(json: object, callback: ServiceCallback<TResponse>): void {
+    /**
+     * `refused`, when given, tells the caller that the failure routine signed the user out,
+     * refused the app's version or reported a service failure, and opened its screen.
+     */
+    SyncData<TResponse = unknown>(
+      json: object,
+      callback: ServiceCallback<TResponse>,
+      refused?: () => void,
+    ): void {
       withToken((token) =>
         operation(
           {
@@ -263,6 +279,7 @@ export function createService(deps: ServiceDependencies) {
             headers: tokenHeader(token),
             tokenRule: 'always',
             unauthorised: pendingChangesAlert,
+            refused,
           },
           callback,
         ),

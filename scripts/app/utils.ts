@@ -8,6 +8,7 @@ import lastUpdated from './util/last-updated';
 import logging from './util/logging';
 import navigation from './util/navigation';
 import pickers from './util/pickers';
+import rows from './util/rows';
 import spacers from './util/spacers';
 import text from './util/text';
 import tooltips from './util/tooltips';
@@ -23,6 +24,7 @@ const utils = {
   ...dates,
   ...lastUpdated,
   ...text,
+  ...rows,
 };
 
 export default utils;

@@ -34,7 +34,13 @@ export function createLocalisation(dictionary: ResourceDictionary, language: Cul
     return typeof entry === 'string' ? entry : undefined;
   }
 
+  // Filling writes the element's markup anew, which would cut out bound elements inside it (and
+  // fight a binding on the element itself): such an element keeps what it holds.
   function fillElement(element: Element): void {
+    if (element.matches('[data-bind]') || element.querySelector('[data-bind]')) {
+      console.warn(`Not localised: "${element.className}" holds bound elements`);
+      return;
+    }
     for (const name of element.classList) {
       if (!name.startsWith(marker)) continue;
       const text = pageText(name.slice(marker.length));

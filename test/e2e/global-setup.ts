@@ -1,11 +1,9 @@
-// Builds the app once for the browser suite, with the local development record, together with the
-// suite's own test pages (test/e2e/*-page/), which only this build contains.
+// Builds the app once for the browser suite, with the local development record (see
+// test/support/suite-build.ts).
 
-import { mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { rm } from 'node:fs/promises';
 import type { TestProject } from 'vitest/node';
-import { build } from 'vite';
+import { buildSuite } from '../support/suite-build';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -14,24 +12,7 @@ declare module 'vitest' {
 }
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  const outDir = await mkdtemp(join(tmpdir(), 'app-e2e-'));
-  process.env.APP_CONFIG = 'devapiLocalConfig';
-  process.env.APP_OUT_DIR = outDir;
-  const root = join(import.meta.dirname, '../..');
-  await build({
-    configFile: join(root, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: {
-      rolldownOptions: {
-        input: {
-          app: join(root, 'index.html'),
-          sqlPage: join(root, 'test/e2e/sql-page/index.html'),
-          uiPage: join(root, 'test/e2e/ui-page/index.html'),
-          httpPage: join(root, 'test/e2e/http-page/index.html'),
-        },
-      },
-    },
-  });
+  const outDir = await buildSuite('devapiLocalConfig');
   project.provide('appDir', outDir);
   return () => rm(outDir, { recursive: true, force: true });
 }

@@ -4,15 +4,10 @@ import { useAppInChromium } from '../support/app-in-chromium';
 describe('the built page', () => {
   const app = useAppInChromium();
 
-  const open = async () => {
+  it("names the edition's product and culture from the build's settings", async () => {
     const page = await app.browser.newPage();
     await page.goto(app.url);
-    return page;
-  };
-
-  it("shows the edition's product name from the build's settings", async () => {
-    const page = await open();
-    await expect.poll(() => page.locator('#product-name').textContent()).toBe('Corvane');
-    expect(await page.title()).toBe('Corvane');
+    await expect.poll(() => page.title()).toBe('Corvane');
+    expect(await page.getAttribute('html', 'lang')).toBe('en-AU');
   });
 });

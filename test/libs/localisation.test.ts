@@ -102,6 +102,19 @@ describe('page fill', () => {
     expect(byId('plain')?.title).toBe('Tap here');
   });
 
+  it('leaves an element that holds or carries bindings as it is', () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    document.body.innerHTML = `
+      <p id="holder" class="l10n-textOther">Qty <span id="bound" data-bind="text: Qty">3</span></p>
+      <p id="carrier" class="l10n-textOther" data-bind="text: Name">Ann</p>`;
+    serviceFor('fr-CA').apply_to_current_html();
+
+    expect(byId('bound')?.textContent).toBe('3');
+    expect(byId('holder')?.textContent).toBe('Qty 3');
+    expect(byId('carrier')?.textContent).toBe('Ann');
+    expect(console.warn).toHaveBeenCalledTimes(2);
+  });
+
   it("replaces the markup's default text, empty texts included", () => {
     document.body.innerHTML = page;
     serviceFor('en-CA').apply_to_current_html();

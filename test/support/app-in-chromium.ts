@@ -1,10 +1,13 @@
 // The browser suite's common frame: the suite's build served on a free loopback port and a
 // headless Chromium, started before the tests of one file and closed after them.
 
+import { rm } from 'node:fs/promises';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
+import type { EnvironmentName } from '../../scripts/app/config/environments';
 import { launchChromium } from './chromium';
 import { serveStatic, type StaticServer } from './static-server';
+import { buildSuite } from './suite-build';
 
 export interface AppInChromium {
   readonly browser: Browser;
@@ -14,20 +17,26 @@ export interface AppInChromium {
 
 /**
  * Call inside a `describe`: its tests then reach the browser and the served build. With
- * `crossOriginIsolation` false the build is served without the COOP/COEP headers.
+ * `crossOriginIsolation` false the build is served without the COOP/COEP headers. With
+ * `environment` the suite's pages are built for that record (another edition) first.
  */
-export function useAppInChromium(options: { crossOriginIsolation?: boolean } = {}): AppInChromium {
+export function useAppInChromium(
+  options: { crossOriginIsolation?: boolean; environment?: EnvironmentName } = {},
+): AppInChromium {
   let browser: Browser | undefined;
   let server: StaticServer | undefined;
+  let ownBuild: string | undefined;
 
   beforeAll(async () => {
-    server = await serveStatic(inject('appDir'), options);
+    if (options.environment) ownBuild = await buildSuite(options.environment);
+    server = await serveStatic(ownBuild ?? inject('appDir'), options);
     browser = await launchChromium();
   });
 
   afterAll(async () => {
     await browser?.close();
     await server?.close();
+    if (ownBuild) await rm(ownBuild, { recursive: true, force: true });
   });
 
   return {

@@ -382,6 +382,7 @@ const lists: ListSpec<AnyRow>[] = [
         Alias: 't',
         SecondGivenName: 't',
         FamilyName: 't',
+        MaidenName: 't',
         GenderId: 'n',
         DateOfBirth: 't',
         BioLogicalRelation: 'f',

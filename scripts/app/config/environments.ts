@@ -15,6 +15,9 @@ export interface EnvironmentRecord {
   readonly diagnosticsVisible: boolean;
   readonly useSimulator?: boolean;
   readonly localeConfig: EditionRecord;
+  /** A developer sign-in that the sign-in screen pre-fills; set only by the build, never here. */
+  readonly developerUserName?: string;
+  readonly developerPassword?: string;
 }
 
 // The port of the local web API is fixed by the build (`APP_LOCAL_API_PORT`). The build tools
@@ -319,5 +322,8 @@ export function releaseProblems(
   );
   if (route === 'not pinned') problems.push(`${name}: would not pin certificates`);
   if (route === 'browser') problems.push(`${name}: sets useSimulator`);
+  if (env.developerUserName !== undefined || env.developerPassword !== undefined) {
+    problems.push(`${name}: carries a developer sign-in`);
+  }
   return problems;
 }

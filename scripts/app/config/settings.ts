@@ -61,6 +61,8 @@ export interface Settings {
   readonly batchNoMandatory: boolean;
   readonly expiryMandatory: boolean;
   readonly useSimulator: boolean;
+  readonly developerUserName?: string;
+  readonly developerPassword?: string;
 }
 
 function publicLink(env: EnvironmentRecord, page: string): string {
@@ -131,6 +133,8 @@ export function makeSettings(env: EnvironmentRecord): Settings {
     batchNoMandatory: edition.batchNoMandatory,
     expiryMandatory: edition.expiryMandatory,
     useSimulator: env.useSimulator ?? false,
+    ...(env.developerUserName !== undefined && { developerUserName: env.developerUserName }),
+    ...(env.developerPassword !== undefined && { developerPassword: env.developerPassword }),
   };
   return Object.freeze(settings);
 }

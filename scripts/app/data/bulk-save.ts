@@ -24,6 +24,7 @@ import type {
   PatientTreatmentPlanRegimenData,
   PatientTreatmentProductData,
 } from '../service-types';
+import utils from '../utils';
 import dataBleed from './data-bleed';
 import dataBleedLocation from './data-bleed-location';
 import dataCommon from './data-common';
@@ -36,7 +37,8 @@ import dataPatientDeliveryDetail from './data-patientdeliverydetail';
 import dataStockOnHand from './data-stockonhand';
 import dataSurgery from './data-surgery';
 import dataTreatmentPlanRegimen from './data-treatmentplanregimen';
-import dataUtil, { type Transaction } from './data-util';
+import dataUtil, { type ResultRow, type Transaction } from './data-util';
+import { fingerprint, rowidColumn, type CarriedRows } from './pending-rows';
 import statements from './store-statements';
 
 /** Called once the save has ended: true when it committed, false when it was rolled back. */
@@ -48,6 +50,12 @@ function statisticsField(): HTMLInputElement | null {
   if (typeof document === 'undefined') return null;
   const field = document.getElementById(statisticsFieldId);
   return field instanceof HTMLInputElement ? field : null;
+}
+
+/** Empties the statistics field, so that it collects the lines of one synchronisation. */
+export function clearStatistics(): void {
+  const field = statisticsField();
+  if (field) field.value = '';
 }
 
 /** The reply's patient lists in the order the engine hands them over, then the two id lists. */
@@ -82,7 +90,7 @@ export type SetDataArguments = [
  * are deleted before the server's rows are stored, so that a server row replaces the phone's
  * copy instead of standing beside it.
  */
-function queueSave(tx: Transaction, lists: SetDataArguments): void {
+function queueSave(tx: Transaction, lists: SetDataArguments, spared: SparedRows): void {
   const [
     patients,
     measurements,
@@ -127,44 +135,194 @@ function queueSave(tx: Transaction, lists: SetDataArguments): void {
 
   // The measurement sync-in spares a dirty row, which protects the patients whose upload the
   // server did not take; a synchronised patient's dirty row has been sent and goes first.
-  dataCommon.DeleteUpdatedPatientMeasurementInTransaction(tx, patientIds);
+  dataCommon.DeleteUpdatedPatientMeasurementInTransaction(
+    tx,
+    patientIds,
+    spared('PatientMeasurement'),
+  );
   dataCommon.SetPatientMeasurementsInTransaction(measurements, tx);
 
   // Discard products are found through their discards, so they go before the discards do.
-  dataDiscardProduct.DeleteUpdatedPatientDiscardProductInTransaction(tx, patientIds);
-  dataCommon.DeleteUpdatedPatientDiscardInTransaction(tx, patientIds);
+  dataDiscardProduct.DeleteUpdatedPatientDiscardProductInTransaction(
+    tx,
+    patientIds,
+    spared('PatientDiscardProduct'),
+  );
+  dataCommon.DeleteUpdatedPatientDiscardInTransaction(tx, patientIds, spared('PatientDiscard'));
   dataCommon.SetPatientDiscardsInTransaction(patientDiscards, tx);
   dataCommon.SetPatientDiscardProductsInTransaction(patientDiscardProducts, tx);
 
-  dataCommon.DeleteUpdatedPatientReceivedProductInTransaction(tx, patientIds);
+  dataCommon.DeleteUpdatedPatientReceivedProductInTransaction(
+    tx,
+    patientIds,
+    spared('PatientReceivedProduct'),
+  );
   dataCommon.SetPatientReceivedProductsInTransaction(patientReceivedProduct, tx);
 
-  dataPatientContactDetails.DeleteUpdatedPatientContactDetailsInTransaction(tx, patientIds);
+  dataPatientContactDetails.DeleteUpdatedPatientContactDetailsInTransaction(
+    tx,
+    patientIds,
+    spared('PatientContactDetails'),
+  );
   dataPatientContactDetails.SetPatientContactDetailsInTransaction(patientContactDetail, tx);
-  dataPatientDeliveryDetail.DeleteUpdatedPatientDeliveryDetailInTransaction(tx, patientIds);
+  dataPatientDeliveryDetail.DeleteUpdatedPatientDeliveryDetailInTransaction(
+    tx,
+    patientIds,
+    spared('PatientDeliveryDetail'),
+  );
   dataPatientDeliveryDetail.SetPatientDeliveryDetailsInTransaction(patientDeliveryDetail, tx);
-  dataPatientContacts.DeleteUpdatedPatientContactsInTransaction(tx, patientIds);
+  dataPatientContacts.DeleteUpdatedPatientContactsInTransaction(
+    tx,
+    patientIds,
+    spared('PatientContacts'),
+  );
   dataPatientContacts.SetPatientContactsInTransaction(patientContacts, tx);
 
-  dataNote.DeleteUpdatedCorvaneNoteInTransaction(tx, patientIds);
+  dataNote.DeleteUpdatedCorvaneNoteInTransaction(tx, patientIds, spared('CorvaneNote'));
   dataNote.SetCorvaneNotesInTransaction(tx, patientNotes);
 
   // Treatments before surgeries and bleeds: storing those relinks the treatments by server id.
-  dataCommon.DeleteUpdatedPatientTreatmentInTransaction(tx, patientIds);
+  dataCommon.DeleteUpdatedPatientTreatmentInTransaction(tx, patientIds, spared('PatientTreatment'));
   dataCommon.SetPatientTreatmentsInTransaction(patientTreatments, tx);
-  dataCommon.DeleteUpdatedPatientTreatmentProductInTransaction(tx, patientIds);
+  dataCommon.DeleteUpdatedPatientTreatmentProductInTransaction(
+    tx,
+    patientIds,
+    spared('PatientTreatmentProduct'),
+  );
   dataCommon.SetPatientTreatmentProductsInTransaction(patientTreatmentProducts, tx);
-  dataSurgery.DeleteUpdatedSurgeriesInTransaction(tx, patientIds);
+  dataSurgery.DeleteUpdatedSurgeriesInTransaction(tx, patientIds, spared('PatientSurgery'));
   dataSurgery.SetPatientSurgeriesInTransaction(patientSurgeries, tx);
 
   // Locations are found through their bleeds, so they go before the bleeds do.
-  dataBleedLocation.DeleteUpdatedBleedLocationsInTransaction(tx, patientIds);
+  dataBleedLocation.DeleteUpdatedBleedLocationsInTransaction(
+    tx,
+    patientIds,
+    spared('PatientBleedLocation'),
+  );
   dataBleedLocation.SetBleedLocationInTransaction(patientBleedLocations, tx);
-  dataBleed.DeleteUpdatedBleedsInTransaction(tx, patientIds);
+  dataBleed.DeleteUpdatedBleedsInTransaction(tx, patientIds, spared('PatientBleed'));
   dataBleed.SetPatientBleedsInTransaction(patientBleeds, tx);
 
-  dataCommon.DeleteUpdatedAttachmentInTransaction(tx, patientIds);
+  dataCommon.DeleteUpdatedAttachmentInTransaction(tx, patientIds, spared('Attachment'));
   dataCommon.SetAttachmentsInTransaction(photosToSave, tx);
+}
+
+/** The rowids of a table's pending rows that the clean-up must leave, if any. */
+type SparedRows = (table: string) => readonly number[] | undefined;
+
+const nothingSpared: SparedRows = () => undefined;
+
+/**
+ * The tables whose pending rows the clean-up replaces, the column that marks a row pending, and,
+ * for rows the phone numbers with a GUID, the server key and GUID and the reply list that holds
+ * the server's copies (its index in the argument list).
+ */
+const cleanedTables: readonly {
+  readonly table: string;
+  readonly adoptFrom?: { readonly key: string; readonly guid: string; readonly list: number };
+}[] = [
+  { table: 'PatientMeasurement' },
+  { table: 'PatientDiscard', adoptFrom: { key: 'CorvaneDiscardId', guid: 'DiscardGuid', list: 2 } },
+  {
+    table: 'PatientDiscardProduct',
+    adoptFrom: { key: 'CorvaneDiscardProductId', guid: 'DiscardProductGuid', list: 3 },
+  },
+  {
+    table: 'PatientReceivedProduct',
+    adoptFrom: { key: 'CorvaneReceivedProductId', guid: 'ReceivedProductGuid', list: 5 },
+  },
+  { table: 'PatientContactDetails' },
+  { table: 'PatientDeliveryDetail' },
+  {
+    table: 'PatientContacts',
+    adoptFrom: { key: 'PatientContactId', guid: 'PatientContactGuid', list: 8 },
+  },
+  { table: 'CorvaneNote', adoptFrom: { key: 'CorvaneNoteId', guid: 'NoteGuid', list: 9 } },
+  {
+    table: 'PatientTreatment',
+    adoptFrom: { key: 'TreatmentInteractionId', guid: 'TreatmentGuid', list: 12 },
+  },
+  {
+    table: 'PatientSurgery',
+    adoptFrom: { key: 'SurgeryProcedureId', guid: 'SurgeryGuid', list: 13 },
+  },
+  { table: 'PatientBleed', adoptFrom: { key: 'BleedId', guid: 'BleedGuid', list: 14 } },
+  {
+    table: 'PatientBleedLocation',
+    adoptFrom: { key: 'BleedLocationId', guid: 'BleedLocationGuid', list: 15 },
+  },
+  {
+    table: 'PatientTreatmentProduct',
+    adoptFrom: { key: 'TreatmentProductId', guid: 'TreatmentProductGuid', list: 16 },
+  },
+  { table: 'Attachment', adoptFrom: { key: 'AttachmentId', guid: 'AttachmentGuid', list: 17 } },
+];
+
+function pendingRowsOf(table: string): {
+  sql: string;
+  values: readonly string[] | readonly number[];
+} {
+  const where =
+    table === 'PatientMeasurement'
+      ? { sql: 'IFNULL(IsDirty, 0) = ?', values: [1] }
+      : { sql: "IFNULL(Action, '') IN (?, ?, ?)", values: ['I', 'U', 'D'] };
+  return {
+    sql: `SELECT rowid AS ${rowidColumn}, * FROM ${table} WHERE ${where.sql}`,
+    values: where.values,
+  };
+}
+
+/**
+ * A row kept pending that the server already holds under a key of its own (sent before, then
+ * changed or deleted while the synchronisation ran) takes that key, so that the server's copy
+ * does not land beside it; an added row becomes a changed one.
+ */
+function adoptServerKey(
+  tx: Transaction,
+  table: string,
+  row: ResultRow,
+  adoptFrom: { readonly key: string; readonly guid: string },
+  serverCopies: readonly object[],
+): void {
+  const guid = row[adoptFrom.guid];
+  if (statements.ServerId(row[adoptFrom.key]) !== null || typeof guid !== 'string' || guid === '')
+    return;
+  const copy = serverCopies.find((record) => {
+    const fields = record as Record<string, unknown>;
+    const copyGuid = fields[adoptFrom.guid];
+    return typeof copyGuid === 'string' && copyGuid.toLowerCase() === guid.toLowerCase();
+  }) as Record<string, unknown> | undefined;
+  const serverKey = statements.ServerId(copy?.[adoptFrom.key]);
+  if (serverKey === null) return;
+  dataUtil.DoQueryInTransaction(
+    tx,
+    `UPDATE ${table} SET ${adoptFrom.key} = ?, Action = CASE WHEN Action = ? THEN ? ELSE Action END WHERE rowid = ?`,
+    [serverKey, 'I', 'U', row[rowidColumn]],
+  );
+}
+
+/**
+ * Reads the pending rows of every cleaned table first, in the save's own transaction, and keeps
+ * those the request did not carry in the state it carried them: a screen changed or added them
+ * while the synchronisation ran, and the next request sends them.
+ */
+function queueSaveKeeping(tx: Transaction, lists: SetDataArguments, carried: CarriedRows): void {
+  const kept = new Map<string, number[]>();
+  cleanedTables.forEach(({ table, adoptFrom }, index) => {
+    const statement = pendingRowsOf(table);
+    dataUtil.DoQueryInTransaction(tx, statement.sql, statement.values, (tx2, result) => {
+      const carriedRows = carried.get(table);
+      for (let i = 0; i < result.rows.length; i++) {
+        const row = result.rows.item(i);
+        if (carriedRows?.has(fingerprint(row))) continue;
+        utils.LogMessage(`Kept a pending row of ${table}: changed after the request was gathered`);
+        kept.set(table, [...(kept.get(table) ?? []), row[rowidColumn] as number]);
+        if (adoptFrom)
+          adoptServerKey(tx2, table, row, adoptFrom, lists[adoptFrom.list] as readonly object[]);
+      }
+      if (index === cleanedTables.length - 1) queueSave(tx2, lists, (name) => kept.get(name));
+    });
+  });
 }
 
 const bulkSave = {
@@ -172,10 +330,13 @@ const bulkSave = {
    * Writes the patient part of a synchronisation reply. `patientIds` are the patients whose
    * uploads the server took in this exchange (their waiting rows are replaced), `allPatientIds`
    * every patient of the user (the others are dropped). The callback runs once, after the
-   * transaction has ended, with whether it committed.
+   * transaction has ended, with whether it committed. Given the rows the request `carried`, the
+   * clean-up replaces only those, as they were sent; without it every pending row of the
+   * synchronised patients goes.
    */
-  SetData(...args: [...SetDataArguments, callback?: SaveOutcome]): void {
+  SetData(...args: [...SetDataArguments, callback?: SaveOutcome, carried?: CarriedRows]): void {
     const callback = args[20];
+    const carried = args[21];
     const lists = args.slice(0, 20) as SetDataArguments;
     const started = Date.now();
     const ended = (ok: boolean) => {
@@ -183,7 +344,10 @@ const bulkSave = {
       callback?.(ok);
     };
     dataUtil.StartTransaction(
-      (tx) => queueSave(tx, lists),
+      (tx) => {
+        if (carried) queueSaveKeeping(tx, lists, carried);
+        else queueSave(tx, lists, nothingSpared);
+      },
       () => ended(true),
       () => ended(false),
     );

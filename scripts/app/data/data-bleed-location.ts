@@ -126,20 +126,22 @@ const dataBleedLocation = {
   DeleteUpdatedBleedLocationsInTransaction(
     transaction: Transaction,
     patientIds: readonly number[],
+    spared?: readonly number[],
   ): void {
     statements.DeletePendingOfPatientsInTransaction(
       transaction,
       'PatientBleedLocation',
       patientIds,
-      { withPatientZero: true, through: { parent: 'PatientBleed', key: 'BleedGuid' } },
+      { withPatientZero: true, through: { parent: 'PatientBleed', key: 'BleedGuid' }, spared },
     );
     // NOT EXISTS rather than NOT IN: one bleed with a NULL GUID would make NOT IN match nothing.
     const pending = statements.PendingCondition();
+    const kept = statements.NotSpared(spared);
     statements.Run(transaction, {
       sql:
         `DELETE FROM PatientBleedLocation WHERE ${pending.sql} AND NOT EXISTS ` +
-        '(SELECT 1 FROM PatientBleed b WHERE b.BleedGuid = PatientBleedLocation.BleedGuid)',
-      values: pending.values,
+        `(SELECT 1 FROM PatientBleed b WHERE b.BleedGuid = PatientBleedLocation.BleedGuid)${kept.sql}`,
+      values: [...pending.values, ...kept.values],
     });
   },
 

@@ -119,9 +119,14 @@ const dataBleed = {
     syncInLinkedRecords(transaction, linked, items.map(rowOfReply));
   },
 
-  DeleteUpdatedBleedsInTransaction(transaction: Transaction, patientIds: readonly number[]): void {
+  DeleteUpdatedBleedsInTransaction(
+    transaction: Transaction,
+    patientIds: readonly number[],
+    spared?: readonly number[],
+  ): void {
     statements.DeletePendingOfPatientsInTransaction(transaction, 'PatientBleed', patientIds, {
       withPatientZero: true,
+      spared,
     });
   },
 };

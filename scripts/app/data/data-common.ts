@@ -93,9 +93,10 @@ type SetMembers<N extends string, Rec> = Record<
   Record<`Set${N}s`, (records: readonly Rec[], callback?: TransactionCompletion) => void> &
   Record<`Set${N}sInTransaction`, (records: readonly Rec[], transaction: Transaction) => void>;
 
+// The spared rows (rowids) stay: they changed after the synchronisation's request was gathered.
 type DeleteUpdatedMember<N extends string> = Record<
   `DeleteUpdated${N}InTransaction`,
-  (transaction: Transaction, patientIds: readonly number[]) => void
+  (transaction: Transaction, patientIds: readonly number[], spared?: readonly number[]) => void
 >;
 
 type DeleteAllMembers<N extends string> = Record<
@@ -311,14 +312,16 @@ function defineClass(d: Descriptor): AnyMembers {
     members[`DeleteUpdated${X}InTransaction`] = (
       tx: Transaction,
       patientIds: readonly number[],
+      spared?: readonly number[],
     ) => {
       if (patientIds.length === 0) return;
       // Waiting rows saved under patient 0 go with every clean-up, whoever is synchronised.
       const ids = [0, ...patientIds];
+      const kept = statements.NotSpared(spared);
       query(
         tx,
-        `DELETE FROM ${X} WHERE ${uploaded.sql} AND PatientId IN (${statements.Placeholders(ids.length)})`,
-        [...uploaded.values, ...ids],
+        `DELETE FROM ${X} WHERE ${uploaded.sql} AND PatientId IN (${statements.Placeholders(ids.length)})${kept.sql}`,
+        [...uploaded.values, ...ids, ...(kept.values as Bindable[])],
       );
     };
   }

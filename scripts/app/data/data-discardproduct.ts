@@ -224,12 +224,13 @@ export default {
   DeleteUpdatedPatientDiscardProductInTransaction(
     transaction: Transaction,
     patientIds: readonly number[],
+    spared?: readonly number[],
   ): void {
     statements.DeletePendingOfPatientsInTransaction(
       transaction,
       'PatientDiscardProduct',
       patientIds,
-      { withPatientZero: true, through: { parent: 'PatientDiscard', key: 'DiscardGuid' } },
+      { withPatientZero: true, through: { parent: 'PatientDiscard', key: 'DiscardGuid' }, spared },
     );
   },
 };

@@ -78,9 +78,11 @@ const dataNote = {
   DeleteUpdatedCorvaneNoteInTransaction(
     transaction: Transaction,
     patientIds: readonly number[],
+    spared?: readonly number[],
   ): void {
     statements.DeletePendingOfPatientsInTransaction(transaction, 'CorvaneNote', patientIds, {
       withPatientZero: true,
+      spared,
     });
   },
 

@@ -159,9 +159,11 @@ const dataPatientContacts = {
   DeleteUpdatedPatientContactsInTransaction: (
     transaction: Transaction,
     patientIds: readonly number[],
+    spared?: readonly number[],
   ): void => {
     storeStatements.DeletePendingOfPatientsInTransaction(transaction, table, patientIds, {
       withPatientZero: false,
+      spared,
     });
   },
 };

@@ -72,9 +72,11 @@ const dataSurgery = {
   DeleteUpdatedSurgeriesInTransaction(
     transaction: Transaction,
     patientIds: readonly number[],
+    spared?: readonly number[],
   ): void {
     statements.DeletePendingOfPatientsInTransaction(transaction, 'PatientSurgery', patientIds, {
       withPatientZero: true,
+      spared,
     });
   },
 };

@@ -51,7 +51,7 @@ const DataUser = {
     );
   },
 
-  SetCurrentUserSyncDate(value: string, callback?: StatementSuccess): void {
+  SetCurrentUserSyncDate(value: string | null, callback?: StatementSuccess): void {
     statements.RunAlone({ sql: 'UPDATE CurrentUser SET SyncDate = ?', values: [value] }, callback);
   },
 };

@@ -117,6 +117,10 @@ const data = {
   GetUpdatedAttachments: dataCommon.GetUpdatedAttachments,
 
   HasCurrentPatientAnyPendingChanges: dataUtil.HasCurrentPatientAnyPendingChanges,
+  // The token read and the sign-out, for the sign-in and password screens, which may reach no
+  // other part of data-util.
+  GetToken: dataUtil.GetToken,
+  RemoveToken: dataUtil.RemoveToken,
 
   SetCurrentUser: dataUser.SetCurrentUser,
   GetCurrentUser: dataUser.GetCurrentUser,

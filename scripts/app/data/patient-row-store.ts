@@ -57,9 +57,14 @@ function define<C extends string>(spec: PatientRowTable<C | 'PatientId'>) {
       }
     },
 
-    DeletePendingInTransaction: (transaction: Transaction, patientIds: readonly number[]): void => {
+    DeletePendingInTransaction: (
+      transaction: Transaction,
+      patientIds: readonly number[],
+      spared?: readonly number[],
+    ): void => {
       storeStatements.DeletePendingOfPatientsInTransaction(transaction, table, patientIds, {
         withPatientZero: false,
+        spared,
       });
     },
 

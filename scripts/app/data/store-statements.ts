@@ -360,16 +360,27 @@ export interface ParentLink {
   readonly key: string;
 }
 
+/** The condition that a row is none of the `spared` rows, by rowid; empty when none is spared. */
+function notSpared(spared: readonly number[] | undefined): Statement {
+  if (!spared || spared.length === 0) return { sql: '', values: [] };
+  return { sql: ` AND rowid NOT IN (${placeholders(spared.length)})`, values: spared };
+}
+
 /**
  * The clean-up before a sync-in: the pending rows of the listed patients, of patient 0 too where
  * the store's rows may have been saved before their patient was known; none for no ids. Rows of a
- * table without PatientId are found `through` their parent rows.
+ * table without PatientId are found `through` their parent rows. The `spared` rows (rowids) stay:
+ * they changed after the synchronisation's request was gathered.
  */
 function deletePendingOfPatients(
   transaction: Transaction,
   table: string,
   patientIds: readonly number[],
-  options: { readonly withPatientZero: boolean; readonly through?: ParentLink },
+  options: {
+    readonly withPatientZero: boolean;
+    readonly through?: ParentLink;
+    readonly spared?: readonly number[];
+  },
 ): void {
   if (patientIds.length === 0) return;
   const ids = options.withPatientZero ? [0, ...patientIds] : patientIds;
@@ -379,9 +390,10 @@ function deletePendingOfPatients(
     ? `${through.key} IN (SELECT ${through.key} FROM ${through.parent} WHERE ${ofPatients})`
     : ofPatients;
   const pending = pendingCondition();
+  const kept = notSpared(options.spared);
   run(transaction, {
-    sql: `DELETE FROM ${table} WHERE ${pending.sql} AND ${owned}`,
-    values: [...pending.values, ...ids],
+    sql: `DELETE FROM ${table} WHERE ${pending.sql} AND ${owned}${kept.sql}`,
+    values: [...pending.values, ...ids, ...kept.values],
   });
 }
 
@@ -412,6 +424,7 @@ const storeStatements = {
   HasUsableKey: hasUsableKey,
   WithUsableKeys: withUsableKeys,
   SaveByKey: saveByKey,
+  NotSpared: notSpared,
   DeletePendingOfPatientsInTransaction: deletePendingOfPatients,
 };
 

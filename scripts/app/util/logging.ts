@@ -43,6 +43,12 @@ export function createLogging(settings: LogSettings) {
       else if (settings.logType === 'alert') window.alert(title);
     },
 
+    /** What a caught failure records: its stack text when it has one. */
+    StackText(error: unknown): string {
+      if (error instanceof Error) return error.stack ?? error.message;
+      return String(error);
+    },
+
     LogMessageEndGroup(): void {
       console.groupEnd();
     },

@@ -4,6 +4,7 @@
 import device from '../../platform/device';
 import ui, { type Application, type Screen } from '../../platform/ui';
 import logging from './logging';
+import screenGuard from './screen-guard';
 import screenAddress, { type ScreenParameters } from './screen-address';
 import localisation, { type Localisation } from '../../libs/localisation';
 
@@ -38,9 +39,10 @@ export function createNavigation(texts: Pick<Localisation, 'getFor'>) {
         return;
       }
       logging.LogMessage(`Navigate via Application Initilise: ${address}`);
+      screenGuard.Install();
       ui.CreateApplication({
         root: document.body,
-        initial: address,
+        initial: screenGuard.AvailableAddress(address),
         layout: layoutId,
         transition: 'slide',
       });

@@ -26,6 +26,7 @@ const browserNetwork: NetworkService = {
 
 let network: NetworkService | undefined = browserNetwork;
 let compromised = false;
+let integrityFailure: Error | undefined;
 
 /** The "mailto:" address that hands a message to the mail app. */
 export function mailtoAddress(message: MailMessage): string {
@@ -109,10 +110,22 @@ const device = {
     window.location.assign(mailtoAddress(message));
   },
 
-  /** Calls back (later, once) with whether the device is compromised (rooted or jailbroken). */
-  CheckIntegrity(callback: (isCompromised: boolean) => void): void {
+  /**
+   * Calls back (later, once) with whether the device is compromised (rooted or jailbroken), or
+   * `onError` when the check itself could not run; without `onError` such a failure is reported
+   * as a compromised device.
+   */
+  CheckIntegrity(
+    callback: (isCompromised: boolean) => void,
+    onError?: (error: Error) => void,
+  ): void {
     const answer = compromised;
-    setTimeout(() => callback(answer), 0);
+    const failure = integrityFailure;
+    setTimeout(() => {
+      if (!failure) callback(answer);
+      else if (onError) onError(failure);
+      else callback(true);
+    }, 0);
   },
 
   /** Test controls: play the phone's events and states. */
@@ -121,6 +134,10 @@ const device = {
     /** What the integrity check reports from now on; a browser is not compromised. */
     SetCompromised(isCompromised: boolean): void {
       compromised = isCompromised;
+    },
+    /** Makes the integrity check fail with this error from now on (undefined: answer again). */
+    FailIntegrityCheck(error: Error | undefined): void {
+      integrityFailure = error;
     },
   },
 };

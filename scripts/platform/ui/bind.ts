@@ -72,6 +72,7 @@ function locate(
   } else {
     let level: BindingContext | undefined = context;
     while (level && !has(level.model, first)) level = level.parent;
+    if (!level) pageScope.WarnOnce(`No model has a member "${first}" (in "${path.join('.')}")`);
     owner = (level ?? context).model;
   }
   let member = first;
@@ -101,16 +102,20 @@ export function resolvePath(path: string): unknown {
     : value;
 }
 
-/** A binding's current value; a function member is a computed value of its record. */
+/** A binding's current value. A function is a handler, never a value: it binds nothing. */
 function evaluate(context: BindingContext, value: BindingValue): unknown {
   switch (value.kind) {
     case 'literal':
       return value.value;
+    case 'not':
+      return !evaluate(context, value.value);
     case 'path': {
-      const { owner, value: found } = resolve(context, value.path);
-      return typeof found === 'function'
-        ? (found as (this: unknown) => unknown).call(owner)
-        : found;
+      const found = resolve(context, value.path).value;
+      if (typeof found !== 'function') return found;
+      pageScope.WarnOnce(
+        `"${value.path.join('.')}" is a handler, bound as a value: declare a computed member as a getter`,
+      );
+      return undefined;
     }
     case 'call': {
       const { owner, value: fn } = resolve(context, value.fn);
@@ -133,6 +138,10 @@ function handlerOf(context: BindingContext, value: BindingValue): UiHandler | un
 }
 
 function write(context: BindingContext, value: BindingValue, next: unknown): void {
+  if (value.kind === 'not') {
+    write(context, value.value, !next);
+    return;
+  }
   if (value.kind !== 'path') return;
   const { owner, member } = untracked(() => locate(context, value.path));
   if (isObservable(owner)) owner.set(member, next);
@@ -233,10 +242,32 @@ function bindEvents(element: Element, context: BindingContext, value: BindingVal
   }
 }
 
+/** Runs `body` now and again whenever what it read changes, until the bindings are undone. */
+function watch(effects: Effect[], body: () => unknown): void {
+  const effect = new Effect(body);
+  effects.push(effect);
+  effect.run();
+}
+
+/** One binding of a group (`attr`, `style`, `css`): a watched drawing per entry. */
+function eachEntry(
+  binding: string,
+  value: BindingValue,
+  effects: Effect[],
+  draw: (key: string, entry: BindingValue) => () => void,
+): void {
+  if (value.kind !== 'group') throw new SyntaxError(`${binding} takes { name: value, ... }`);
+  for (const [key, entry] of value.entries) watch(effects, draw(key, entry));
+}
+
 function text(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') {
     return String(value);
+  }
+  // A date has many texts (the culture's, the record's); the model must choose one.
+  if (value instanceof Date && pageScope.Development()) {
+    reportError(new TypeError(`A Date (${value.toISOString()}) is bound as text: format it first`));
   }
   // Nothing else has a text of its own: a record bound as text shows nothing, not "[object Object]".
   return '';
@@ -278,9 +309,7 @@ function bindValue(
     const next = text(evaluate(context, value));
     if (element.value !== next) element.value = next;
   };
-  const effect = new Effect(apply);
-  effects.push(effect);
-  effect.run();
+  watch(effects, apply);
   if (element instanceof HTMLSelectElement) {
     const source = selectSources.get(element) ?? { values: [] };
     source.resync = () => untracked(apply);
@@ -294,6 +323,11 @@ function bindValue(
         write(context, value, values[element.selectedIndex]);
         return;
       }
+    }
+    // A number field holds a number, or nothing at all when it is empty.
+    if (element instanceof HTMLInputElement && element.type === 'number') {
+      write(context, value, Number.isNaN(element.valueAsNumber) ? null : element.valueAsNumber);
+      return;
     }
     write(context, value, element.value);
   };
@@ -310,12 +344,10 @@ function bindChecked(
   if (!(element instanceof HTMLInputElement))
     throw new SyntaxError('checked binds check boxes and radios');
   const radio = element.type === 'radio';
-  const effect = new Effect(() => {
+  watch(effects, () => {
     const current = evaluate(context, value);
     element.checked = radio ? text(current) === element.value : Boolean(current);
   });
-  effects.push(effect);
-  effect.run();
   element.addEventListener('change', () => {
     if (radio) {
       if (element.checked) write(context, value, element.value);
@@ -468,9 +500,7 @@ function bindSource(
   effects: Effect[],
 ) {
   if (element instanceof HTMLSelectElement) {
-    const effect = new Effect(() => drawOptions(element, itemsOf(evaluate(context, value))));
-    effects.push(effect);
-    effect.run();
+    watch(effects, () => drawOptions(element, itemsOf(evaluate(context, value))));
     return;
   }
   const arrangement = element instanceof HTMLElement ? arrangementOf(element) : undefined;
@@ -481,7 +511,7 @@ function bindSource(
     return;
   }
   const makeRow = rowMaker(element, context);
-  const effect = new Effect(() => {
+  watch(effects, () => {
     const list = evaluate(context, value);
     return untracked(() => {
       let rows = itemsOf(list).map(makeRow);
@@ -511,8 +541,6 @@ function bindSource(
       };
     });
   });
-  effects.push(effect);
-  effect.run();
 }
 
 function bindAttributes(
@@ -521,11 +549,10 @@ function bindAttributes(
   value: BindingValue,
   effects: Effect[],
 ) {
-  if (value.kind !== 'group') throw new SyntaxError('attr takes { name: value, ... }');
-  for (const [name, entry] of value.entries) {
+  eachEntry('attr', value, effects, (name, entry) => {
     const attribute = name.toLowerCase();
     if (attribute.startsWith('on')) throw new SyntaxError(`attr may not set the handler "${name}"`);
-    const effect = new Effect(() => {
+    return () => {
       const current = evaluate(context, entry);
       if (current === null || current === undefined || current === false) {
         element.removeAttribute(attribute);
@@ -536,10 +563,8 @@ function bindAttributes(
       } else {
         element.setAttribute(attribute, text(current));
       }
-    });
-    effects.push(effect);
-    effect.run();
-  }
+    };
+  });
 }
 
 function bindStyle(
@@ -548,18 +573,27 @@ function bindStyle(
   value: BindingValue,
   effects: Effect[],
 ) {
-  if (value.kind !== 'group') throw new SyntaxError('style takes { property: value, ... }');
   if (!(element instanceof HTMLElement || element instanceof SVGElement)) return;
-  for (const [name, entry] of value.entries) {
+  eachEntry('style', value, effects, (name, entry) => {
     const property = name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
-    const effect = new Effect(() => {
+    return () => {
       const current = text(evaluate(context, entry));
       if (current === '') element.style.removeProperty(property);
       else element.style.setProperty(property, current);
-    });
-    effects.push(effect);
-    effect.run();
-  }
+    };
+  });
+}
+
+/** Adds or removes each named class; the element's other classes stay as they are. */
+function bindClasses(
+  element: Element,
+  context: BindingContext,
+  value: BindingValue,
+  effects: Effect[],
+) {
+  eachEntry('css', value, effects, (name, entry) => () => {
+    element.classList.toggle(name, Boolean(evaluate(context, entry)));
+  });
 }
 
 type OneWay = (element: Element, current: unknown) => void;
@@ -590,9 +624,7 @@ function bindElement(element: Element, context: BindingContext, effects: Effect[
   for (const [name, value] of bindings) {
     const draw = oneWay[name];
     if (draw) {
-      const effect = new Effect(() => draw(element, evaluate(context, value)));
-      effects.push(effect);
-      effect.run();
+      watch(effects, () => draw(element, evaluate(context, value)));
       continue;
     }
     switch (name) {
@@ -610,6 +642,9 @@ function bindElement(element: Element, context: BindingContext, effects: Effect[
         break;
       case 'style':
         bindStyle(element, context, value, effects);
+        break;
+      case 'css':
+        bindClasses(element, context, value, effects);
         break;
       case 'click':
         bindClick(element, context, value);

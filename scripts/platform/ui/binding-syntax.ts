@@ -3,7 +3,8 @@
 // in braces. Nothing in it is evaluated as script, so the page runs under a content security
 // policy without 'unsafe-eval'.
 //
-//   text: Name, visible: HasRows, attr: { href: Link, aria-label: Label },
+//   text: Name, visible: !HasRows, attr: { href: Link, aria-label: Label },
+//   css: { 'listview-selected': IsSelected },
 //   events: { keyup: onKeyUp }, source: Rows, text: getFor('labelQuantity')
 
 export type BindingValue =
@@ -14,12 +15,13 @@ export type BindingValue =
       readonly args: readonly BindingValue[];
     }
   | { readonly kind: 'literal'; readonly value: string | number | boolean }
+  | { readonly kind: 'not'; readonly value: BindingValue }
   | { readonly kind: 'group'; readonly entries: readonly (readonly [string, BindingValue])[] };
 
 export type BindingList = readonly (readonly [string, BindingValue])[];
 
 const token =
-  /\s*(?:(?<str>'(?:[^'\\]|\\.)*'|"(?:[^"\\]|\\.)*")|(?<num>-?\d+(?:\.\d+)?)|(?<word>[A-Za-z_$][\w$-]*)|(?<punct>[{}(),:.]))/y;
+  /\s*(?:(?<str>'(?:[^'\\]|\\.)*'|"(?:[^"\\]|\\.)*")|(?<num>-?\d+(?:\.\d+)?)|(?<word>[A-Za-z_$][\w$-]*)|(?<punct>[{}(),:.!]))/y;
 
 interface Token {
   readonly type: 'str' | 'num' | 'word' | 'punct';
@@ -83,6 +85,10 @@ export function parseBindings(source: string): BindingList {
     if (next.type === 'num') {
       at += 1;
       return { kind: 'literal', value: Number(next.text) };
+    }
+    if (peek('!')) {
+      at += 1;
+      return { kind: 'not', value: value() };
     }
     if (peek('{')) {
       at += 1;

@@ -48,7 +48,14 @@ const ui = {
   SetTapThreshold(pixels: number): void {
     pageScope.SetTapThreshold(pixels);
   },
-  /** A screen's model: an observable record. */
+  /**
+   * Development builds report markup mistakes that bind nothing: a member no model has (a
+   * warning, once), a handler bound as a value, a Date bound as text (an error).
+   */
+  SetDevelopment(on: boolean): void {
+    pageScope.SetDevelopment(on);
+  },
+  /** A screen's model: an observable record; its getters are computed members. */
   Observable: observable,
   /** An observable list of records, for list and select sources. */
   ObservableArray<T extends object>(rows: readonly T[] = []): ObservableArray<T> {

@@ -2,9 +2,15 @@
 // it reads through `get` (or by walking an array) is recorded, and a change to exactly those
 // fields runs it again. Effects run synchronously, so the page is up to date when `set` returns.
 
+/** What a signal wakes when it changes: a binding's effect, or a computed member gone stale. */
+interface Dependent {
+  readonly sources: Set<Signal>;
+  run(): void;
+}
+
 /** One changeable value that effects can depend on. */
 class Signal {
-  private readonly effects = new Set<Effect>();
+  private readonly effects = new Set<Dependent>();
 
   track(): void {
     const running = Effect.running;
@@ -18,8 +24,19 @@ class Signal {
     for (const effect of [...this.effects]) effect.run();
   }
 
-  drop(effect: Effect): void {
+  drop(effect: Dependent): void {
     this.effects.delete(effect);
+  }
+}
+
+/** Reads dependencies into `dependent` while `body` runs. */
+function tracking<T>(dependent: Dependent | undefined, body: () => T): T {
+  const outer = Effect.running;
+  Effect.running = dependent;
+  try {
+    return body();
+  } finally {
+    Effect.running = outer;
   }
 }
 
@@ -27,8 +44,8 @@ class Signal {
  * A function re-run whenever a signal it read last time changes. It may return a clean-up,
  * called before the next run and on disposal.
  */
-export class Effect {
-  static running: Effect | undefined;
+export class Effect implements Dependent {
+  static running: Dependent | undefined;
   readonly sources = new Set<Signal>();
   private disposed = false;
   private cleanup: (() => void) | undefined;
@@ -38,14 +55,8 @@ export class Effect {
   run(): void {
     if (this.disposed) return;
     this.clear();
-    const outer = Effect.running;
-    Effect.running = this;
-    try {
-      const result = this.body();
-      this.cleanup = typeof result === 'function' ? (result as () => void) : undefined;
-    } finally {
-      Effect.running = outer;
-    }
+    const result = tracking(this, this.body);
+    this.cleanup = typeof result === 'function' ? (result as () => void) : undefined;
   }
 
   dispose(): void {
@@ -63,12 +74,52 @@ export class Effect {
 
 /** Runs `body` with no dependency recorded, for handlers that read the model. */
 export function untracked<T>(body: () => T): T {
-  const outer = Effect.running;
-  Effect.running = undefined;
-  try {
-    return body();
-  } finally {
-    Effect.running = outer;
+  return tracking(undefined, body);
+}
+
+/**
+ * A computed member: a getter of the record's initial fields. Its value is worked out when first
+ * read after a change of what it read last time, once however many bindings read it; it reads
+ * the record's other members (computed ones too) through `this`.
+ */
+class Computed implements Dependent {
+  readonly sources = new Set<Signal>();
+  private readonly signal = new Signal();
+  private stale = true;
+  private computing = false;
+  private value: unknown;
+
+  constructor(
+    private readonly compute: () => unknown,
+    private readonly name: string,
+  ) {}
+
+  read(): unknown {
+    this.signal.track();
+    if (this.stale) {
+      if (this.computing) throw new Error(`The computed member "${this.name}" reads itself`);
+      this.computing = true;
+      this.forget();
+      try {
+        this.value = tracking(this, this.compute);
+        this.stale = false;
+      } finally {
+        this.computing = false;
+      }
+    }
+    return this.value;
+  }
+
+  /** What it read has changed: work it out again when next read, and tell its readers. */
+  run(): void {
+    this.stale = true;
+    this.forget();
+    this.signal.notify();
+  }
+
+  private forget(): void {
+    for (const source of this.sources) source.drop(this);
+    this.sources.clear();
   }
 }
 
@@ -87,7 +138,7 @@ export interface ObservableObject<T extends object = Record<string, unknown>> {
   has(field: string): boolean;
   /** Called with the field's name after every change. */
   subscribe(listener: (field: string) => void): () => void;
-  /** A plain copy of the fields, without functions. */
+  /** A plain copy of the fields, without functions and computed members. */
   toJSON(): Partial<T>;
 }
 
@@ -109,7 +160,18 @@ function readPath(value: unknown, segments: readonly string[]): unknown {
 export { readPath };
 
 export function observable<T extends object>(initial: T): ObservableObject<T> {
-  const fields = new Map<string, unknown>(Object.entries(initial));
+  const fields = new Map<string, unknown>();
+  const computed = new Map<string, Computed>();
+  // What a computed member's `this` is: the record's members, each read as `get` reads it.
+  const members = new Proxy(
+    {},
+    { get: (_, name) => (typeof name === 'string' ? record.get(name) : undefined) },
+  );
+  for (const [name, descriptor] of Object.entries(Object.getOwnPropertyDescriptors(initial))) {
+    if (descriptor.get) {
+      computed.set(name, new Computed(() => Reflect.get(initial, name, members), name));
+    } else fields.set(name, descriptor.value);
+  }
   const signals = new Map<string, Signal>();
   const listeners = new Set<(field: string) => void>();
   const signalOf = (field: string): Signal => {
@@ -125,6 +187,8 @@ export function observable<T extends object>(initial: T): ObservableObject<T> {
     [observableMark]: true,
     get(path: string): never {
       const [first = '', ...rest] = path.split('.');
+      const member = computed.get(first);
+      if (member) return readPath(member.read(), rest) as never;
       signalOf(first).track();
       return readPath(fields.get(first), rest) as never;
     },
@@ -140,13 +204,14 @@ export function observable<T extends object>(initial: T): ObservableObject<T> {
         owner.set(path.slice(path.lastIndexOf('.') + 1), value);
         return;
       }
+      if (computed.has(path)) throw new Error(`Cannot set "${path}": it is a computed member`);
       if (fields.has(path) && Object.is(fields.get(path), value)) return;
       fields.set(path, value);
       signalOf(path).notify();
       for (const listener of [...listeners]) listener(path);
     },
     has(field: string): boolean {
-      return fields.has(field);
+      return fields.has(field) || computed.has(field);
     },
     subscribe(listener) {
       listeners.add(listener);

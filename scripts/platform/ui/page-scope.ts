@@ -1,9 +1,12 @@
 // What the markup may reach besides its own model: the shell object (`index`) through which
 // hooks and list handlers are named, and the page-wide functions that templates call (`getFor`).
-// The shell fills it once at start-up; the names in it are reserved in every binding path.
+// The shell fills it once at start-up; the names in it are reserved in every binding path. Here
+// too: whether this is a development build, which reports markup mistakes that bind nothing.
 
 let scope: Readonly<Record<string, unknown>> = {};
 let tapThreshold = 20;
+let development = false;
+const warned = new Set<string>();
 
 export const pageScope = {
   Get(): Readonly<Record<string, unknown>> {
@@ -21,5 +24,18 @@ export const pageScope = {
       throw new RangeError(`Tap threshold must be a number of pixels, got ${pixels}`);
     }
     tapThreshold = pixels;
+  },
+  /** Whether markup mistakes that bind nothing are reported (development builds only). */
+  Development(): boolean {
+    return development;
+  },
+  SetDevelopment(on: boolean): void {
+    development = on;
+  },
+  /** In development, logs a warning the first time it is given; elsewhere does nothing. */
+  WarnOnce(message: string): void {
+    if (!development || warned.has(message)) return;
+    warned.add(message);
+    console.warn(message);
   },
 };

@@ -1,6 +1,8 @@
 // @vitest-environment happy-dom
 import { afterEach, expect, it, vi } from 'vitest';
 import bulkSave from '../../../scripts/app/data/bulk-save';
+import syncRequest from '../../../scripts/app/data/sync/sync-request';
+import { freshDatabase } from '../../support/database';
 
 afterEach(() => {
   document.body.innerHTML = '';
@@ -26,4 +28,16 @@ it('still writes the timing to the console on a page without the field', () => {
   const logged = vi.spyOn(console, 'log').mockImplementation(() => undefined);
   bulkSave.LogGetDataStatistics('alone');
   expect(logged).toHaveBeenCalledWith('alone');
+});
+
+it('holds the lines of one synchronisation only: the request assembly empties it first', async () => {
+  await freshDatabase();
+  document.body.innerHTML = '<input type="hidden" id="hfGetDataStatistics" value="">';
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  bulkSave.LogGetDataStatistics('(an earlier synchronisation) - 5 milliseconds');
+  await new Promise((resolve) => syncRequest.getSyncDataRequest({}, resolve));
+  const field = document.getElementById('hfGetDataStatistics') as HTMLInputElement;
+  expect(field.value).toMatch(
+    /^<statistic>\(GetSyncDataRequest - Get changes from DB and construct JSON Request\) - \d+ milliseconds<\/statistic>$/,
+  );
 });

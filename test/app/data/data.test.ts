@@ -389,7 +389,7 @@ const facadeMembers = {
     'DeleteAttachmentByGuid',
     'GetUpdatedAttachments',
   ],
-  'data-util': ['HasCurrentPatientAnyPendingChanges'],
+  'data-util': ['HasCurrentPatientAnyPendingChanges', 'GetToken', 'RemoveToken'],
   'data-user': [
     'SetCurrentUser',
     'GetCurrentUser',
@@ -573,7 +573,8 @@ type FacadeMember = (typeof facadeMembers)[keyof typeof facadeMembers][number];
 describe('the data facade', () => {
   it('has exactly the listed members, in their order', () => {
     const listed: readonly FacadeMember[] = Object.values(facadeMembers).flat();
-    expect(listed).toHaveLength(159);
+    // 159 operations, and the token read and removal for the sign-in and password screens.
+    expect(listed).toHaveLength(161);
     expect(Object.keys(data)).toEqual(listed);
     expectTypeOf<keyof typeof data>().toEqualTypeOf<FacadeMember>();
   });

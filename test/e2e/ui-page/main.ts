@@ -42,8 +42,8 @@ const rows = ui.ObservableArray<Row>([
 const list = ui.Observable({
   patient: 'Pat Smith',
   rows,
-  rowCount(this: { get(field: 'rows'): typeof rows }) {
-    return `${this.get('rows').length} rows`;
+  get rowCount(): string {
+    return `${this.rows.length} rows`;
   },
   onTap(event: UiEvent) {
     const row = event.data as { get(field: 'Name'): string };
@@ -66,10 +66,12 @@ const form = ui.Observable({
   markup: '<b>bold</b>',
   link: 'https://example.org/page',
   picture: '',
-  colour: 'red',
+  colour: 'darkred',
   weight: 'bold',
-  summary(this: { get(field: string): unknown }) {
-    return `${String(this.get('name'))} / ${this.get('agree') ? 'agreed' : 'not agreed'}`;
+  count: 2,
+  when: '',
+  get summary(): string {
+    return `${this.name} / ${this.agree ? 'agreed' : 'not agreed'}`;
   },
 });
 form.set('onKeyUp', (event: UiEvent) =>
@@ -170,6 +172,7 @@ const index = {
 };
 
 ui.SetPageScope({ index, getFor: localisation.getFor });
+ui.SetDevelopment(true);
 
 const harness: Harness = {
   ui,

@@ -1,17 +1,93 @@
-import ui from '../../../platform/ui';
+import switchPatient, { patientHeaderFields, type PatientHeaderFields } from '../../switchPatient';
+import ui, { type ObservableArray, type UiEvent } from '../../../platform/ui';
+import type { NotificationEntry } from './home-messages';
 
 // The home screen's model. Two of its members are app-wide state that other screens and services
 // read and write: `displayOnline`, the user's choice to work online (mirrors `IsOffline` of the
 // signed-in user), and `serviceConnectivityAvailable`, whether the last web API call reached the
 // registry (no value until the first call ends).
-export interface HomeModelFields {
+
+/** A row of the notification list: an entry and the look of its kind. */
+export interface NotificationRow extends NotificationEntry {
+  /** "recalled", "expired" or "expiring": the row's status icon and colour. */
+  readonly Kind: string;
+}
+
+/** A line of the stock summary on the Stock On Hand tile. */
+export interface StockSummaryLine {
+  readonly Line: string;
+}
+
+export interface HomeModelFields extends PatientHeaderFields {
   displayOnline: boolean;
   serviceConnectivityAvailable: boolean | undefined;
+
+  switchPatient?: () => void;
+
+  /** Names of the tables holding changes not yet sent, each followed by a blank. */
+  hasCurrentPatientAnyPendingChanges: string;
+
+  displayLastTreatmentMessage: boolean;
+  moreThanOneHour: boolean;
+  lessThanOneHour: boolean;
+  showDays: boolean;
+  lastTreatmentDays: number;
+  lastTreatmentHours: number;
+  dayLabel: string;
+  hourLabel: string;
+
+  hasStockOnHand: boolean;
+  stockSummary: ObservableArray<StockSummaryLine>;
+
+  alerts: ObservableArray<NotificationRow>;
+  alertsCount: number;
+  noAlertsVisible: boolean;
+
+  /** Whether the Record Product link shows: the patient may record received products. */
+  readonly showRecordProduct: boolean;
+  /** Whether the unsynchronised-changes banner shows. */
+  readonly hasPendingChanges: boolean;
+
+  onSwitchChange?: (event: UiEvent) => void;
+}
+
+/** The header keeps the stored column as it is; only 1 (or its text) lets a patient record. */
+export function CanRecordProduct(value: unknown): boolean {
+  return value === 1 || value === '1' || value === true;
 }
 
 const homeModel = ui.Observable<HomeModelFields>({
   displayOnline: false,
   serviceConnectivityAvailable: undefined,
+
+  ...patientHeaderFields,
+
+  hasCurrentPatientAnyPendingChanges: '',
+
+  displayLastTreatmentMessage: false,
+  moreThanOneHour: false,
+  lessThanOneHour: false,
+  showDays: false,
+  lastTreatmentDays: 0,
+  lastTreatmentHours: 0,
+  dayLabel: '',
+  hourLabel: '',
+
+  hasStockOnHand: false,
+  stockSummary: ui.ObservableArray<StockSummaryLine>([]),
+
+  alerts: ui.ObservableArray<NotificationRow>([]),
+  alertsCount: 0,
+  noAlertsVisible: true,
+
+  get showRecordProduct(): boolean {
+    return CanRecordProduct(this.patientCanRecordProduct);
+  },
+  get hasPendingChanges(): boolean {
+    return this.hasCurrentPatientAnyPendingChanges !== '';
+  },
 });
+
+switchPatient.AttachSwitch(homeModel);
 
 export default homeModel;

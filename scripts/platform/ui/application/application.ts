@@ -4,6 +4,7 @@
 // and forward work because every move is a real history entry.
 
 import { bindTree, resolvePath } from '../bind';
+import { closePopUpsLeft, closeTopPopUp } from '../overlay/overlay';
 import { onTap } from '../tap/tap';
 import { layoutOf, type Layout } from './layout';
 
@@ -48,7 +49,10 @@ export interface Application {
   CurrentAddress(): string;
   /** Moves to a screen address by setting the page location. */
   Navigate(address: string): void;
-  /** Returns to the previous screen in the history; on the first screen it does nothing. */
+  /**
+   * Closes the pop-up opened last, if one is open; otherwise returns to the previous screen in
+   * the history, and on the first screen does nothing.
+   */
   Back(): void;
   /** Runs the current screen's show hook again, as after a navigation to it. */
   RefreshCurrentView(): void;
@@ -164,6 +168,7 @@ export function createApplication(settings: ApplicationSettings): Application {
     const ticket = showing;
     const previous = current;
     currentAddress = address;
+    closePopUpsLeft(address);
     const event = { view: next, url: address };
     if (previous && previous !== next) {
       callHook(previous.hooks.hide, { view: previous, url: address });
@@ -213,6 +218,7 @@ export function createApplication(settings: ApplicationSettings): Application {
       location.hash = normalise(address);
     },
     Back() {
+      if (closeTopPopUp()) return;
       if (currentSeq > 1) history.back();
     },
     RefreshCurrentView() {

@@ -1,41 +1,66 @@
-// The loading overlay: a mask over the whole page with a message, while long work runs. It is
-// not a dialog, so neither Escape nor the phone's back gesture can take it away; the rest of
-// the page is made inert instead. Dialogs opened meanwhile still show above it and take input.
+// The loading overlay: a mask over the whole page with a message, while long work runs. It is a
+// modal dialog shown last, so it lies above every pop-up open at the time and the page beneath
+// takes no input; dialogs opened meanwhile (page-wide ones) show above it and take input. Neither Escape nor the
+// phone's back gesture takes it away. Focus goes back where it was when it hides.
 
-let mask: HTMLElement | undefined;
+let mask: HTMLDialogElement | undefined;
+let focusedBefore: Element | null = null;
 let madeInert: Element[] = [];
+
+function create(): HTMLDialogElement {
+  const dialog = document.createElement('dialog');
+  dialog.className = 'ui-loading';
+  dialog.setAttribute('aria-label', 'Loading');
+  const spinner = document.createElement('div');
+  spinner.className = 'ui-loading-spinner';
+  spinner.setAttribute('aria-hidden', 'true');
+  const text = document.createElement('p');
+  text.className = 'ui-loading-message';
+  text.setAttribute('role', 'status');
+  dialog.append(spinner, text);
+  dialog.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape') event.preventDefault();
+  });
+  dialog.addEventListener('cancel', (event) => event.preventDefault());
+  // The browser may close a modal dialog on a repeated Escape even so: it stays while work runs.
+  dialog.addEventListener('close', () => {
+    if (mask === dialog && dialog.isConnected) dialog.showModal();
+  });
+  return dialog;
+}
 
 export const loadingOverlay = {
   /** Shows the mask, or changes the message of the one shown. */
   Show(message: string): void {
     if (!mask) {
-      mask = document.createElement('div');
-      mask.className = 'ui-loading';
-      mask.setAttribute('role', 'status');
-      mask.setAttribute('aria-live', 'polite');
-      const spinner = document.createElement('div');
-      spinner.className = 'ui-loading-spinner';
-      spinner.setAttribute('aria-hidden', 'true');
-      const text = document.createElement('p');
-      text.className = 'ui-loading-message';
-      mask.append(spinner, text);
+      focusedBefore = document.activeElement;
+      mask = create();
       document.body.append(mask);
+      // Inert as well as covered, so that a pop-up of the screen opened meanwhile stays dead too.
       madeInert = [...document.body.children].filter(
         (child) =>
           child !== mask && !(child instanceof HTMLDialogElement) && !child.hasAttribute('inert'),
       );
       for (const child of madeInert) child.setAttribute('inert', '');
+      mask.showModal();
     }
     const text = mask.querySelector('.ui-loading-message');
     if (text) text.textContent = message;
+    if (message) mask.setAttribute('aria-label', message);
   },
   /** Removes the mask; with none shown nothing changes. */
   Hide(): void {
     if (!mask) return;
-    mask.remove();
+    const shown = mask;
     mask = undefined;
+    const hadFocus = shown.contains(document.activeElement);
+    shown.remove();
     for (const child of madeInert) child.removeAttribute('inert');
     madeInert = [];
+    const previous = focusedBefore;
+    focusedBefore = null;
+    if (hadFocus && previous instanceof HTMLElement && previous.isConnected)
+      previous.focus({ preventScroll: true });
   },
   IsShown(): boolean {
     return mask !== undefined;

@@ -2,7 +2,7 @@
 // set button (and a cancel button) above them. A tap beside the panel does not close it.
 
 import { dismiss, presentModal } from '../overlay/overlay';
-import { onTap } from '../tap/tap';
+import { afterTap, onTap } from '../tap/tap';
 import type { Wheel } from './wheel';
 
 export interface PickerTexts {
@@ -44,10 +44,11 @@ export function openPicker(
   dialog.append(bar, row);
   document.body.append(dialog);
 
-  onTap(cancel, () => dismiss(dialog));
-  onTap(set, () => {
+  // Closed once the tap is over: the click that follows must land on the panel, not beneath it.
+  onTap(cancel, (event) => afterTap(event, () => dismiss(dialog)));
+  onTap(set, (event) => {
     onSet();
-    dismiss(dialog);
+    afterTap(event, () => dismiss(dialog));
   });
   presentModal(dialog, () => dialog.remove());
   // Only now do the wheels have their size, so only now can they turn to their entries.

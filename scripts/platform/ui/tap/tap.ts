@@ -9,6 +9,8 @@ import { pageScope } from '../page-scope';
 
 /** A click this long after a pointer tap belongs to that tap. */
 const clickFollowsMs = 800;
+/** How long a tap waits for its click before it counts as over (a cancelled touch brings none). */
+const tapEndsMs = 300;
 
 /** Calls `handler` once per tap on `element`; presses that moved beyond the threshold are not taps. */
 export function onTap(element: Element, handler: (event: Event) => void): void {
@@ -56,4 +58,28 @@ function isDisabled(element: Element): boolean {
     element.getAttribute('aria-disabled') === 'true' ||
     element.closest('[inert]') !== null
   );
+}
+
+/**
+ * Runs `then` once the tap `event` is over: a pointer tap ends with the click that follows it
+ * (or, when a cancelled touch brings none, a moment later), so that a pop-up closed by `then`
+ * does not let that click fall through to the control beneath it.
+ */
+export function afterTap(event: Event, then: () => void): void {
+  if (event.type !== 'pointerup') {
+    then();
+    return;
+  }
+  let done = false;
+  const finish = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(timer);
+    window.removeEventListener('click', finish, true);
+    then();
+  };
+  // Seen first of all, on its way down: it has its target already, and keeps it however the
+  // page changes now.
+  const timer = setTimeout(finish, tapEndsMs);
+  window.addEventListener('click', finish, true);
 }

@@ -1,6 +1,7 @@
 // A tooltip beside one element: a bubble with an arrow, placed by placement.ts. Opening and
 // hiding are the caller's to time; the element keeps its tooltip until `remove`.
 
+import { trackPopUp } from '../overlay/overlay';
 import { place, type Anchor } from './placement';
 
 export interface TooltipOptions {
@@ -24,8 +25,11 @@ export function attachTooltip(element: HTMLElement, options: TooltipOptions): To
   counter += 1;
   const id = `ui-tooltip-${counter}`;
   let bubble: HTMLElement | undefined;
+  let forget: (() => void) | undefined;
 
   const hide = () => {
+    forget?.();
+    forget = undefined;
     bubble?.remove();
     bubble = undefined;
     if (element.getAttribute('aria-describedby') === id)
@@ -58,6 +62,7 @@ export function attachTooltip(element: HTMLElement, options: TooltipOptions): To
       shown.append(arrow);
       element.setAttribute('aria-describedby', id);
       bubble = shown;
+      forget = trackPopUp(hide);
     },
     hide,
     get isOpen() {

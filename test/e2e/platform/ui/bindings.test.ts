@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useAppInChromium } from '../../../support/app-in-chromium';
+import { expectAccessible } from '../../../support/axe';
 import { go, openUiPage, start, type OpenedPage } from '../../ui-page/open';
 
 describe('bindings', () => {
@@ -43,6 +44,47 @@ describe('bindings', () => {
     // A path through members that do not exist shows nothing and raises nothing.
     expect(await page.textContent('#row-of-parent')).toBe('');
     expect(errors).toEqual([]);
+    await expectAccessible(page);
+  });
+
+  it('toggles classes, negates paths and keeps numbers numbers', async () => {
+    const { page } = await openAt('#form-view');
+    const toggled = () =>
+      page.$eval('#toggled', (p) => [p.classList.value, p.checkVisibility(), p.textContent.trim()]);
+    expect(await toggled()).toEqual(['kept not-agreed', true, 'not agreed yet']);
+    expect(await page.isChecked('#disagree')).toBe(true);
+    await page.check('#agree');
+    expect(await toggled()).toEqual(['kept is-agreed', false, 'not agreed yet']);
+    expect(await page.isChecked('#disagree')).toBe(false);
+    // A negated two-way binding writes back the negation.
+    await page.check('#disagree');
+    expect(await formValue(page, 'agree')).toBe(false);
+    expect(await toggled()).toEqual(['kept not-agreed', true, 'not agreed yet']);
+
+    expect(await page.inputValue('#count')).toBe('2');
+    await page.fill('#count', '12.5');
+    await page.press('#count', 'Tab');
+    expect(await formValue(page, 'count')).toBe(12.5);
+    await page.fill('#count', '');
+    await page.press('#count', 'Tab');
+    expect(await formValue(page, 'count')).toBeNull();
+    expect(await page.textContent('#count-echo')).toBe('');
+  });
+
+  it('reports in development what binds nothing: an unknown member once, a date as text', async () => {
+    const { page, errors, console: lines } = await openAt('#form-view');
+    expect(errors).toEqual([]);
+    await setForm(page, 'when', new Date(Date.UTC(2024, 0, 1)));
+    expect(await page.textContent('#when-text')).toBe('');
+    expect(errors).toEqual(['A Date (2024-01-01T00:00:00.000Z) is bound as text: format it first']);
+    const unknown = lines.filter((line) => line.includes('No model has a member "missing"'));
+    expect(unknown).toHaveLength(1);
+    await go(page, '#missing-view');
+    await page.click('#nothing');
+    expect(lines).toContain('No model has a member "noSuchHandler" (in "noSuchHandler")');
+    await go(page, '#form-view');
+    await setForm(page, 'name', 'Dee');
+    expect(lines.filter((line) => line.includes('"missing"'))).toHaveLength(1);
   });
 
   it('fills a select from its source and hands back the record value', async () => {
@@ -132,7 +174,7 @@ describe('bindings', () => {
     expect(await page.getAttribute('#picture', 'src')).toBeNull();
 
     expect(await page.$eval('#styled', (p) => [p.style.color, p.style.fontWeight])).toEqual([
-      'red',
+      'darkred',
       'bold',
     ]);
     await setForm(page, 'colour', '');

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useAppInChromium } from '../../../support/app-in-chromium';
+import { expectAccessible } from '../../../support/axe';
 import { go, openUiPage, settled, start } from '../../ui-page/open';
 
 describe('screens, hooks and navigation', () => {
@@ -170,6 +171,7 @@ describe('screens, hooks and navigation', () => {
     await settled(page, '#form-view');
     expect(await bars()).toMatchObject({ header: false, tabstrip: false });
     expect(await page.textContent('#form-view h1')).toBe('Own title');
+    await expectAccessible(page);
   });
 
   it('lets one model serve two screens', async () => {

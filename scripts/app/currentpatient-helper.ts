@@ -1,0 +1,51 @@
+// The second post-sync gate: a current patient must be set, one of the user's patients. A lone
+// patient is chosen for the user; with several, the user chooses.
+
+import data from './data/data';
+import type { ResultRow, ResultSet } from './data/data-util';
+import switchPatient from './switchPatient';
+import type { GateEnded } from './terms-helper';
+import utils from './utils';
+
+const selectPatientAddress = '#selectPatient-view';
+
+function rowsOf(result: ResultSet): ResultRow[] {
+  return Array.from({ length: result.rows.length }, (_, i) => result.rows.item(i));
+}
+
+function nameOf(patient: ResultRow): string {
+  return `${String(patient.GivenName ?? '')} ${String(patient.Surname ?? '')}`;
+}
+
+const currentPatientHelper = {
+  CheckCurrentPatientSet: (callback: () => void, onEnded?: GateEnded): void => {
+    const choose = () => {
+      utils.NavigateViewWithApplicationCheck(selectPatientAddress);
+      onEnded?.('redirected');
+    };
+    const keep = (patient: ResultRow) =>
+      data.SetCurrentPatient(patient.PatientId as number, () => {
+        switchPatient.setProperties(nameOf(patient), false);
+        callback();
+      });
+    try {
+      // The current patient's row is found only while that patient is still the user's.
+      data.GetCurrentPatient((_tx, current) => {
+        data.GetPatients((_tx2, all) => {
+          const patients = rowsOf(all);
+          const [kept] = rowsOf(current);
+          const [only, second] = patients;
+          if (patients.length === 0) choose();
+          else if (kept) keep(kept);
+          else if (only && !second) keep(only);
+          else choose();
+        });
+      });
+    } catch (error) {
+      data.SetError(error instanceof Error ? (error.stack ?? error.message) : String(error));
+      onEnded?.('stopped');
+    }
+  },
+};
+
+export default currentPatientHelper;

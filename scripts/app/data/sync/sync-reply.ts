@@ -1,0 +1,192 @@
+// Applying a synchronisation reply, step by step in a fixed order: the terms acceptance, the
+// reference data with the privacy access flags, all patient data in one transaction, the patients'
+// sync dates, a look for negative stock, and last the user's sync date. The sync dates tell the
+// server what the phone already holds, so they move only when both saves have committed: after a
+// failed save the same exchange is made again, and every pending row goes with it.
+
+import localisation from '../../../libs/localisation';
+import type { PatientSyncDates } from '../../service-types';
+import serviceTypes from '../../service-types';
+import utils from '../../utils';
+import type { ReplyRow, SyncDataResponse } from '../../wire/sync-records';
+import data from '../data';
+import type { ResultSet } from '../data-util';
+import type { CarriedRows } from '../pending-rows';
+import { replyFault } from './reply-shape';
+import { collectPatientLists } from './reply-patient-lists';
+
+/**
+ * How the application ended: `applied` (the finish may run), `no reply`, `rejected` (a reply of
+ * the wrong shape, nothing written) or `failed` (a save rolled back, the sync dates left alone).
+ */
+export type ReplyOutcome = 'applied' | 'no reply' | 'rejected' | 'failed';
+
+export interface ReplyRun {
+  /** When the request was posted. */
+  readonly startServiceSyncTime: number;
+  /** The pending rows the request carried, which the bulk save may replace. */
+  readonly carried?: CarriedRows;
+}
+
+/** `startLogTime` as last set, just before the bulk save, for the driver's closing line. */
+export type ReplyDone = (outcome: ReplyOutcome, startLogTime: number) => void;
+
+function statistic(label: string, since: number): void {
+  data.LogGetDataStatistics(`${label} - ${Date.now() - since} milliseconds`);
+}
+
+function hasDate(value: unknown): value is string {
+  return typeof value === 'string' && value !== '';
+}
+
+/** "1" for true, "0" for anything else, as the access table stores the flags. */
+function flag(value: unknown): string {
+  return value === true ? '1' : '0';
+}
+
+function privacyAccessRows(reply: SyncDataResponse) {
+  return (reply.TermsAndConditionsAndPrivacy.PatientPrivacyAccessData ?? []).map((row) => ({
+    PatientId: row.PatientId as number,
+    QuorlanAccess: flag(row.QuorlanAccess),
+    CorvaneAccess: flag(row.CorvaneAccess),
+    PrivacyPolicyUpdated: flag(row.PrivacyPolicyUpdated),
+  }));
+}
+
+function references(reply: SyncDataResponse, key: string) {
+  return (reply.ReferenceData[key] ?? []).map((row) => new serviceTypes.ReferenceType(row));
+}
+
+function wrap<R>(rows: readonly ReplyRow[], record: new (row: ReplyRow) => R): R[] {
+  return rows.map((row) => new record(row));
+}
+
+function hasNegativeStock(result: ResultSet): boolean {
+  for (let i = 0; i < result.rows.length; i++) {
+    if (Number(result.rows.item(i).Qty) < 0) return true;
+  }
+  return false;
+}
+
+function storeTermsAcceptance(reply: SyncDataResponse, then: () => void): void {
+  // Without a user sync date the server did not take the request: a pending acceptance stays.
+  if (!hasDate(reply.UserSyncDate)) {
+    then();
+    return;
+  }
+  const terms = reply.TermsAndConditionsAndPrivacy;
+  const acceptedDate = typeof terms.AcceptedDate === 'string' ? terms.AcceptedDate : null;
+  data.SetTermsAndConditionsAcceptance(
+    terms.Accepted === true ? '1' : '0',
+    acceptedDate as string,
+    '',
+    () => then(),
+  );
+}
+
+function warnOfNegativeStock(then: () => void): void {
+  data.GetAllStockOnHand((_tx, result) => {
+    if (!hasNegativeStock(result)) {
+      then();
+      return;
+    }
+    utils.AlertWithTitle(
+      localisation.getFor('titleNegativeStock'),
+      localisation.getFor('stockOnHandErrorMessage'),
+      then,
+    );
+  });
+}
+
+/**
+ * Applies the reply, or stops before writing anything when there is none or it has the wrong
+ * shape. `done` runs once, at the end of whichever course the application takes.
+ */
+function saveSyncDataResponse(reply: unknown, run: ReplyRun, done: ReplyDone): void {
+  statistic('(Service.SyncData - Time spent on the server)', run.startServiceSyncTime);
+  let startLogTime = Date.now();
+  if (reply === undefined || reply === null || reply === '') {
+    done('no reply', startLogTime);
+    return;
+  }
+  const fault = replyFault(reply);
+  if (fault !== undefined) {
+    utils.LogMessage(`Synchronisation reply refused, nothing written: ${fault}`, true);
+    done('rejected', startLogTime);
+    return;
+  }
+  const response = reply as SyncDataResponse;
+  const syncDates: readonly PatientSyncDates[] = response.PatientSyncDates;
+  const patientIdsToSync = syncDates.filter((e) => hasDate(e.SyncDate)).map((e) => e.PatientId);
+  const allPatientIds = syncDates.map((e) => e.PatientId);
+  statistic('(SaveSyncDataResponse - Construct reference data object to Save)', startLogTime);
+  startLogTime = Date.now();
+
+  const failed = (what: string) => {
+    utils.LogMessage(`${what} failed: the sync dates stay, the pending rows go again`, true);
+    done('failed', startLogTime);
+  };
+
+  const finish = () =>
+    data.SetCurrentUserSyncDate(hasDate(response.UserSyncDate) ? response.UserSyncDate : null, () =>
+      done('applied', startLogTime),
+    );
+
+  const savePatientData = () => {
+    statistic('(SaveSyncDataResponse - Save Reference Data to Db)', startLogTime);
+    startLogTime = Date.now();
+    utils.LogMessage('After SetReferenceData');
+    const lists = collectPatientLists(response);
+    statistic('(SaveSyncDataResponse - Construct Patient data object to Save)', startLogTime);
+    startLogTime = Date.now();
+    data.SetData(
+      ...lists,
+      patientIdsToSync,
+      allPatientIds,
+      (ok) => {
+        if (!ok) {
+          failed('The patient data save');
+          return;
+        }
+        data.SetPatientsSyncDate(syncDates, () => warnOfNegativeStock(finish));
+      },
+      run.carried,
+    );
+  };
+
+  storeTermsAcceptance(response, () =>
+    data.SetReferenceData(
+      wrap(response.BatchNumbersData, serviceTypes.BatchNumberData),
+      wrap(response.InformationsData, serviceTypes.InformationData),
+      wrap(response.HTCContactsData, serviceTypes.HTCContactsData),
+      wrap(response.RecalledProductsData, serviceTypes.RecalledProductData),
+      wrap(response.ProductListsData, serviceTypes.ProductListData),
+      references(response, 'TreatmentTypes'),
+      references(response, 'ReasonsForNotTreating'),
+      references(response, 'BodyLocations'),
+      references(response, 'CorvaneBodyLocations'),
+      wrap(response.BodyAreaLocationsData, serviceTypes.BodyAreaLocationData),
+      references(response, 'Causes'),
+      references(response, 'Severities'),
+      references(response, 'TimeToTreatments'),
+      references(response, 'DiscardReasons'),
+      references(response, 'States'),
+      references(response, 'Countrys'),
+      references(response, 'AddressStatusTypes'),
+      references(response, 'PreferredContacts'),
+      references(response, 'LivesWiths'),
+      references(response, 'ContactTypes'),
+      references(response, 'Titles'),
+      references(response, 'Genders'),
+      references(response, 'ConsentToPrivacyStatuses'),
+      privacyAccessRows(response),
+      (ok?: boolean) => {
+        if (ok === false) failed('The reference data save');
+        else savePatientData();
+      },
+    ),
+  );
+  utils.LogMessage('Before SetReferenceData');
+}
+
+export default { saveSyncDataResponse };

@@ -1,0 +1,123 @@
+// The security-questions screen: the registry's two questions for the account, the user's
+// answers, and on success a temporary password by e-mail.
+
+import service from '../../service';
+import type { SubmitForgottenPasswordRequest } from '../../service-types';
+import utils from '../../utils';
+import localisation from '../../../libs/localisation';
+import type { UiEvent } from '../../../platform/ui';
+import { loginWithMessage, recordError, textParameter, replyOf } from '../login/account-screens';
+import forgotPasswordModel from './forgotPassword-model';
+
+const model = forgotPasswordModel;
+
+// Only the edition whose culture is "en-AU" reaches this screen; its texts are fixed there.
+const resettingText = 'Resetting Password...';
+const resetTitle = 'Password Reset';
+const resetText =
+  'Your password has been reset.\nA temporary password has been sent to you via email.\nYou will need to change this password the next time you log in.';
+
+/** The body the registry has always received: the request's fields and the screen's texts. */
+export type SubmittedAnswers = SubmitForgottenPasswordRequest & {
+  message: string;
+  SecurityQuestion1: string;
+  SecurityQuestion2: string;
+};
+
+function submittedAnswers(): SubmittedAnswers {
+  return {
+    EmailAddress1: model.get('EmailAddress1') ?? '',
+    LoginName: model.get('LoginName') ?? '',
+    SecurityQuestion1Id: model.get('SecurityQuestion1Id') ?? 0,
+    SecurityResponse1: model.get('SecurityResponse1') ?? '',
+    SecurityQuestion2Id: model.get('SecurityQuestion2Id') ?? 0,
+    SecurityResponse2: model.get('SecurityResponse2') ?? '',
+    message: model.get('message'),
+    SecurityQuestion1: model.get('SecurityQuestion1') ?? '',
+    SecurityQuestion2: model.get('SecurityQuestion2') ?? '',
+  };
+}
+
+function forgetAnswers(): void {
+  model.set('SecurityResponse1', '');
+  model.set('SecurityResponse2', '');
+}
+
+function noConnectivity(): void {
+  model.set('message', localisation.getFor('errorTextConnectivity'));
+  utils.HideLoading();
+}
+
+model.set('onDone', (event: UiEvent) => {
+  event.preventDefault();
+  utils.ShowLoading(resettingText);
+  model.set('message', '');
+  if (!utils.DataConnectivityAvailable()) {
+    noConnectivity();
+    return;
+  }
+  service.SubmitForgottenPassword(submittedAnswers(), (answer) => {
+    const reply = replyOf(answer);
+    // The answers have gone to the registry; the fields do not keep them.
+    forgetAnswers();
+    if (!reply) {
+      noConnectivity();
+    } else if (reply.Message) {
+      model.set('message', reply.Message);
+      utils.HideLoading();
+    } else {
+      utils.AlertWithTitle(resetTitle, resetText);
+      utils.HideLoading();
+      utils.NavigateView('#login-view');
+    }
+  });
+});
+
+const forgotPasswordViewModel = {
+  viewModel: model,
+
+  onInit(): void {
+    utils.AddInitialHeightDiv();
+  },
+
+  onShow(): void {
+    try {
+      utils.ResetScroller('forgotPassword-view');
+      model.set('message', '');
+      forgetAnswers();
+      const email = textParameter(utils.ParseQueryStringToObject(), 'Username') ?? '';
+      model.set('EmailAddress1', email);
+      if (!utils.DataConnectivityAvailable()) {
+        noConnectivity();
+        return;
+      }
+      service.ForgottenPassword(email, (answer) => {
+        const reply = replyOf(answer);
+        if (reply?.Message) {
+          utils.NavigateView(loginWithMessage(reply.Message));
+        } else if (!reply) {
+          model.set('message', localisation.getFor('errorTextConnectivity'));
+        } else {
+          model.set('LoginName', reply.LoginName ?? null);
+          model.set('SecurityQuestion1', reply.SecurityQuestion1 ?? null);
+          model.set('SecurityQuestion1Id', reply.SecurityQuestion1Id ?? null);
+          model.set('SecurityQuestion2', reply.SecurityQuestion2 ?? null);
+          model.set('SecurityQuestion2Id', reply.SecurityQuestion2Id ?? null);
+        }
+      });
+    } catch (error) {
+      recordError(error);
+    }
+  },
+
+  onAfterShow(): void {
+    utils.RemoveInitialHeightDiv();
+  },
+
+  /** No answer outlives the screen. */
+  onHide(): void {
+    forgetAnswers();
+  },
+};
+
+export default forgotPasswordViewModel;

@@ -1,0 +1,93 @@
+// What the sign-in, PIN and password screens share: reading a text parameter of the screen
+// address, building addresses that carry free text, the four PIN boxes, the message for a
+// registry that did not answer, and the information links.
+
+import config from '../../config';
+import data from '../../data/data';
+import localisation from '../../../libs/localisation';
+import utils from '../../utils';
+import './account-screens.css';
+import type { ScreenParameters } from '../../util/screen-address';
+
+/**
+ * A parameter as text. The address reader turns numeric text into a number and a bare key into
+ * true; neither is a text a screen could show or send.
+ */
+export function textParameter(parameters: ScreenParameters, key: string): string | undefined {
+  const value = parameters[key];
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number') return String(value);
+  return undefined;
+}
+
+/**
+ * A screen address with parameters, every value URI-encoded: an e-mail address holding "%", "&"
+ * or "+" must reach the next screen exactly as typed, or a code could go to another account.
+ */
+export function screenAddress(
+  screen: string,
+  parameters: Readonly<Record<string, string | number | null | undefined>>,
+): string {
+  const query = Object.entries(parameters)
+    .map(([key, value]) => `${key}=${encodeURIComponent(value ?? '')}`)
+    .join('&');
+  return query === '' ? screen : `${screen}?${query}`;
+}
+
+/** The sign-in screen showing a message in its message box. */
+export function loginWithMessage(message: string): string {
+  return screenAddress('#login-view', { message });
+}
+
+/** What the PIN boxes show for the digits entered so far: "*" for each, a blank for the rest. */
+export function pinMask(entered: number, length = 4): string[] {
+  return Array.from({ length }, (_, i) => (i < entered ? '*' : ''));
+}
+
+/** Redraws the PIN boxes inside `container` (its elements of class `pinBox`, left to right). */
+export function drawPinBoxes(container: ParentNode, entered: number): void {
+  const boxes = container.querySelectorAll('.pinBox');
+  pinMask(entered, boxes.length).forEach((mark, i) => {
+    const box = boxes[i];
+    if (box) box.textContent = mark;
+  });
+}
+
+/**
+ * The message after a request the registry did not answer: with a token still stored the user
+ * may go on offline, without one the service is simply unavailable.
+ */
+export function unreachableMessage(callback: (message: string) => void): void {
+  data.GetToken((token) => {
+    callback(localisation.getFor(token === '' ? 'errorTextService' : 'errorTextOffline'));
+  });
+}
+
+/** The four information links: a screen of the app for a remembered user, else the web page. */
+export const informationLinks = {
+  ahtcContacts: ['#htccontacts-view?Previous=#login-view', config.htcContactsPath],
+  atermsAndConditions: ['#readonlyterms-view?Previous=#login-view', config.termsAndConditionsPath],
+  aprivacy: ['#privacy-view?Previous=#login-view', config.privacyPath],
+  ahelp: ['#help-view?Previous=#login-view', config.helpPath],
+} as const;
+
+export type InformationLink = keyof typeof informationLinks;
+
+/** Opens an information link; the text to show comes back ("" when something opened). */
+export function openInformationLink(link: InformationLink, inApp: boolean): string {
+  const [screen, page] = informationLinks[link];
+  return utils.NavigateToViewOrUrl(inApp, screen, page);
+}
+
+/** Records a failure caught in a show step (its stack text); the screen stays as far as it got. */
+export function recordError(error: unknown): void {
+  data.SetError(error instanceof Error ? (error.stack ?? error.message) : String(error));
+}
+
+/**
+ * A reply the screen can read: the parsed record. A body that was not JSON is no reply, the same
+ * as a registry that did not answer.
+ */
+export function replyOf<T extends object>(reply: T | string | undefined): T | undefined {
+  return typeof reply === 'object' ? reply : undefined;
+}

@@ -1,0 +1,296 @@
+// The sign-in screen: e-mail and password, or the four-digit PIN of a remembered user; Work
+// offline, the change of account, the forgotten-password request and the information links.
+
+import config from '../../config';
+import data from '../../data/data';
+import dataSynchronise from '../../data/data-synchronise';
+import service from '../../service';
+import type { AuthenticateRequest, AuthenticateResponse } from '../../service-types';
+import utils from '../../utils';
+import localisation from '../../../libs/localisation';
+import ui, { type NavigationEvent, type PinPad, type UiEvent } from '../../../platform/ui';
+import homeModel from '../home/home-model';
+import {
+  drawPinBoxes,
+  openInformationLink,
+  recordError,
+  screenAddress,
+  textParameter,
+  unreachableMessage,
+  type InformationLink,
+  replyOf,
+} from './account-screens';
+import loginModel, { setPINMode } from './login-model';
+
+const model = loginModel;
+const dialogs = ['modalview-rememberme', 'modalview-resetpin', 'modalview-differentuser'];
+// The dialog closes 300 ms after the tap; what follows waits until it has gone.
+const afterDialogMs = 400;
+
+let pinPad: PinPad | undefined;
+let screen: HTMLElement | undefined;
+
+/** Where a successful sign-in leads; "sync" is the first synchronisation, then home. */
+export function routeAfterSignIn(
+  reply: Pick<AuthenticateResponse, 'MustChangePassword'>,
+  redirectToSetPIN: boolean,
+  online: boolean,
+): string {
+  if (reply.MustChangePassword === true) {
+    return redirectToSetPIN ? '#changePassword-view?Previous=setpin' : '#changePassword-view';
+  }
+  if (!online) return '#dataConnectivity-view';
+  return redirectToSetPIN ? '#setpin-view' : 'sync';
+}
+
+/** The remembered user: the single `CurrentUser` row with a user name. */
+export function rememberedUser(
+  rows: readonly Readonly<Record<string, unknown>>[],
+): Readonly<Record<string, unknown>> | undefined {
+  if (rows.length !== 1) return undefined;
+  const [row] = rows;
+  return row && typeof row.UserName === 'string' && row.UserName !== '' ? row : undefined;
+}
+
+const textOf = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+
+function clearPIN(): void {
+  model.set('PIN', null);
+  pinPad?.Clear();
+}
+
+function forgetSecrets(): void {
+  model.set('password', null);
+  clearPIN();
+}
+
+function failed(message: string): void {
+  model.set('message', message);
+  clearPIN();
+  utils.HideLoading();
+}
+
+function signedIn(reply: AuthenticateResponse, redirectToSetPIN: boolean): void {
+  data.SetCurrentUserOfflineStatus(0, () => {
+    data.SetCurrentUser({
+      UserId: reply.UserId ?? 0,
+      UserName: reply.UserName ?? '',
+      Email: reply.Email ?? '',
+      GivenName: reply.GivenName ?? '',
+      Surname: reply.Surname ?? '',
+    });
+    dataSynchronise.ClearSessionData(() => {
+      const route = routeAfterSignIn(reply, redirectToSetPIN, utils.DataConnectivityAvailable());
+      // The overlay stays up: the next screen or the synchronisation takes it over.
+      if (route === 'sync') dataSynchronise.SyncData(() => utils.NavigateView('#home-view'));
+      else utils.NavigateView(route);
+    });
+  });
+}
+
+function executeLogin(redirectToSetPIN: boolean): void {
+  utils.ShowLoading(localisation.getFor('textAuthenticating'));
+  if (!utils.DataConnectivityAvailable()) {
+    failed(localisation.getFor('errorTextConnectivity'));
+    return;
+  }
+  const usingPIN = model.get('isUsingPIN');
+  const request: AuthenticateRequest = {
+    Username: model.get('userName') ?? '',
+    Password: (usingPIN ? model.get('PIN') : model.get('password')) ?? '',
+    RememberMe: usingPIN,
+  };
+  service.Login(request, (answer) => {
+    const reply = replyOf(answer);
+    // The request has ended: neither the password nor the PIN is kept for another try.
+    forgetSecrets();
+    if (homeModel.get('serviceConnectivityAvailable') === false || !reply) {
+      unreachableMessage(failed);
+      return;
+    }
+    if (reply.IsAuthenticated === true) {
+      signedIn(reply, redirectToSetPIN);
+      return;
+    }
+    // A locked account leaves PIN mode for this visit; the stored choice stays.
+    if (reply.IsLocked === true) setPINMode(model, false);
+    failed(reply.Message ?? '');
+  });
+}
+
+function checkEmailPassword(): boolean {
+  const userName = model.get('userName');
+  const password = model.get('password');
+  if (!userName || !password) {
+    model.set('message', localisation.getFor('errorIncorrectEmailOrPassword'));
+    return false;
+  }
+  return true;
+}
+
+function resetPIN(): void {
+  data.SetCurrentUserUsingPINStatus(0, () => {
+    setPINMode(model, false);
+    model.set('message', '');
+  });
+}
+
+function showNumpad(): void {
+  const element = screen?.querySelector<HTMLElement>('#loginPINPad');
+  if (!element) return;
+  pinPad = ui.PinPad(
+    element,
+    utils.GetPINOptions((digits) => {
+      if (screen) drawPinBoxes(screen, digits.length);
+      if (digits.length === 4) {
+        model.set('PIN', digits.join(''));
+        executeLogin(false);
+      }
+    }),
+  );
+}
+
+function showRememberedUser(): void {
+  data.GetCurrentUser((_tx, result) => {
+    const rows = Array.from({ length: result.rows.length }, (_, i) => result.rows.item(i));
+    const user = rememberedUser(rows);
+    if (!user) return;
+    model.set('userName', textOf(user.Email));
+    model.set('givenName', textOf(user.GivenName));
+    model.set('surname', textOf(user.Surname));
+    model.set('isUserNameEnabled', false);
+    model.set('isOfflineEnabled', true);
+    setPINMode(model, user.IsUsingPIN === 1);
+  });
+}
+
+function link(name: InformationLink) {
+  return () => model.set('message', openInformationLink(name, model.get('isOfflineEnabled')));
+}
+
+const actions = {
+  login(): void {
+    if (checkEmailPassword()) executeLogin(false);
+  },
+  rememberMe(): void {
+    if (checkEmailPassword()) ui.ModalViews.Open('modalview-rememberme');
+  },
+  yesModalViewRememberMe(): void {
+    utils.ClosePopUp('modalview-rememberme');
+    setTimeout(() => executeLogin(true), afterDialogMs);
+  },
+  noModalViewRememberMe(): void {
+    setPINMode(model, false);
+    utils.ClosePopUp('modalview-rememberme');
+  },
+  resetPIN(): void {
+    ui.ModalViews.Open('modalview-resetpin');
+  },
+  changeUser(): void {
+    ui.ModalViews.Open('modalview-differentuser');
+  },
+  yesModalViewResetPin(): void {
+    utils.ClosePopUp('modalview-resetpin', 'modalview-differentuser');
+    setTimeout(resetPIN, afterDialogMs);
+  },
+  noModalViewResetPin(): void {
+    utils.ClosePopUp('modalview-resetpin', 'modalview-differentuser');
+  },
+  forgottenPasswordCode(event: UiEvent): void {
+    event.preventDefault();
+    const userName = model.get('userName');
+    if (!userName) {
+      model.set('message', localisation.getFor('textForgottenPasswordEmptyEmail'));
+      return;
+    }
+    if (!utils.DataConnectivityAvailable()) {
+      model.set('message', localisation.getFor('errorTextConnectivity'));
+      return;
+    }
+    service.ForgottenPasswordCode(userName, (answer) => {
+      const reply = replyOf(answer);
+      if (!reply) model.set('message', localisation.getFor('errorTextConnectivity'));
+      else if (reply.Message) model.set('message', reply.Message);
+      else {
+        utils.NavigateView(
+          screenAddress('#forgotPasswordCode-view', {
+            Username: userName,
+            Mobile: reply.Mobile,
+            VerificationCodeLength: reply.VerificationCodeLength,
+          }),
+        );
+      }
+    });
+  },
+  goOffline(): void {
+    data.SetCurrentUserOfflineStatus(1, () => {
+      homeModel.set('displayOnline', false);
+      utils.NavigateView('#home-view');
+    });
+  },
+  confirmEmailChange(): void {
+    if (model.get('isUserNameEnabled')) return;
+    utils.ConfirmWithTitle(
+      localisation.getFor('titleChangeEmail'),
+      localisation.getFor('changeEmailWarningMessage'),
+      (choice) => {
+        if (choice !== 1) return;
+        // Withdrawn at once: with no user row left, Work offline would enter the app on the
+        // previous user's patient.
+        model.set('isOfflineEnabled', false);
+        model.set('isUserNameEnabled', true);
+        model.set('userName', '');
+        screen?.querySelector<HTMLInputElement>('#loginEmail')?.focus();
+        data.DeleteCurrentUser();
+      },
+    );
+  },
+  register(): void {
+    model.set('message', utils.NavigateToViewOrUrl(false, '', config.registerPath));
+  },
+  ahtcContacts: link('ahtcContacts'),
+  atermsAndConditions: link('atermsAndConditions'),
+  aprivacy: link('aprivacy'),
+  ahelp: link('ahelp'),
+};
+
+for (const [name, action] of Object.entries(actions)) model.set(name, action);
+
+const loginViewModel = {
+  viewModel: model,
+
+  onInit(event: NavigationEvent): void {
+    screen = event.view.element;
+    const logo = screen.querySelector<HTMLImageElement>('#loginLogo');
+    if (logo) {
+      logo.src = `styles/images/${config.systemName}.png`;
+      logo.alt = config.systemName;
+    }
+  },
+
+  onShow(event: NavigationEvent): void {
+    screen = event.view.element;
+    try {
+      forgetSecrets();
+      showNumpad();
+      model.set('message', textParameter(utils.ParseQueryStringToObject(), 'message') ?? '');
+      model.set('isOfflineEnabled', false);
+      showRememberedUser();
+      if (config.developerUserName && config.developerPassword) {
+        model.set('userName', config.developerUserName);
+        model.set('password', config.developerPassword);
+      }
+      utils.HideLoading();
+    } catch (error) {
+      recordError(error);
+    }
+  },
+
+  /** Nothing secret stays in the fields once the screen is left. */
+  onHide(): void {
+    forgetSecrets();
+    for (const id of dialogs) ui.ModalViews.Close(id);
+  },
+};
+
+export default loginViewModel;

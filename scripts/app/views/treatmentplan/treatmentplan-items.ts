@@ -1,0 +1,113 @@
+// What the treatment plan screen shows of the stored plan and its regimens. Every value reaches
+// the page through a text binding, so a note or a regimen holding markup shows as the text it is.
+
+import dayjs, { localeOf } from '../../../platform/dates';
+import config from '../../config';
+import localisation, { type Localisation } from '../../../libs/localisation';
+import text from '../../util/text';
+
+type Settings = Pick<typeof config, 'defaultCulture' | 'displayDateFormat'>;
+type Texts = Pick<Localisation, 'getFor'>;
+
+/** The regimen type whose doses are given per kind of bleed rather than by frequency. */
+export const bleedDoseRegimenTypeId = 1553;
+
+/** A row of PatientTreatmentPlanRegimen. */
+export interface RegimenRow {
+  readonly RegimenType: string | null;
+  readonly RegimenTypeId: number | string | null;
+  readonly Product: string | null;
+  readonly SevereTraumaticDose: string | number | null;
+  readonly SevereTraumaticDoseUnit: string | null;
+  readonly SpontaneousBleedDose: string | number | null;
+  readonly SpontaneousBleedDoseUnit: string | null;
+  readonly Frequency: string | null;
+  readonly FrequencyDose: string | null;
+  readonly HasHomeTherapy: number | string | null;
+  readonly MinimumStockLevel: string | number | null;
+  readonly MaximumStockLevel: string | number | null;
+}
+
+/** A row of PatientTreatmentPlan. */
+export interface PlanRow {
+  readonly TreatmentPlanId: number | string | null;
+  readonly CreationDate: string | null;
+  readonly Weight: string | number | null;
+  readonly NotesForPatient: string | null;
+  readonly CreatedHTC: string | null;
+}
+
+export interface RegimenItem {
+  readonly RegimenType: string;
+  readonly RegimenTypeId: number | string | null;
+  readonly Product: string;
+  readonly SevereTraumaticDose: string;
+  readonly SpontaneousBleedDose: string;
+  readonly Frequency: string;
+  readonly FrequencyDose: string;
+  readonly HasHomeTherapy: boolean;
+  readonly MinimumStockLevel: string;
+  readonly MaximumStockLevel: string;
+  /** Whether the row shows the two bleed doses (else the frequency and its dose). */
+  readonly ShowsBleedDoses: boolean;
+}
+
+export interface PlanFields {
+  readonly CreationDate: string;
+  readonly Weight: string;
+  readonly NotesForPatient: string;
+  readonly CreatedHTC: string;
+}
+
+const isEmpty = (value: unknown): boolean => value === null || value === undefined || value === '';
+const shown = (value: unknown): string => (isEmpty(value) ? '' : String(value));
+
+export function createTreatmentPlanItems(settings: Settings, texts: Texts) {
+  const notEntered = (value: unknown): string =>
+    isEmpty(value) ? texts.getFor('textNotEntered') : String(value);
+
+  const dose = (value: string | number | null, unit: string | null): string =>
+    isEmpty(value)
+      ? texts.getFor('textNotEntered')
+      : `${text.TrimTrailingZeros(String(value))} ${shown(unit)}`;
+
+  return {
+    RegimenItem(row: RegimenRow): RegimenItem {
+      return {
+        RegimenType: shown(row.RegimenType),
+        RegimenTypeId: row.RegimenTypeId,
+        Product: shown(row.Product),
+        SevereTraumaticDose: dose(row.SevereTraumaticDose, row.SevereTraumaticDoseUnit),
+        SpontaneousBleedDose: dose(row.SpontaneousBleedDose, row.SpontaneousBleedDoseUnit),
+        Frequency: shown(row.Frequency),
+        FrequencyDose: shown(row.FrequencyDose),
+        HasHomeTherapy: Number(row.HasHomeTherapy) === 1,
+        MinimumStockLevel: notEntered(row.MinimumStockLevel),
+        MaximumStockLevel: notEntered(row.MaximumStockLevel),
+        ShowsBleedDoses: Number(row.RegimenTypeId) === bleedDoseRegimenTypeId,
+      };
+    },
+
+    /** Whether a read plan row is a plan at all: the registry sends id 0 for none. */
+    IsPlan(row: PlanRow | undefined): row is PlanRow {
+      return (
+        row !== undefined && !isEmpty(row.TreatmentPlanId) && Number(row.TreatmentPlanId) !== 0
+      );
+    },
+
+    PlanFields(row: PlanRow): PlanFields {
+      const created = row.CreationDate ? dayjs(row.CreationDate) : undefined;
+      return {
+        CreationDate: created?.isValid()
+          ? created.locale(localeOf(settings.defaultCulture)).format(settings.displayDateFormat)
+          : '',
+        // A plan without a weight shows none, rather than a unit alone.
+        Weight: isEmpty(row.Weight) ? '' : `${text.TrimTrailingZeros(String(row.Weight))} kg`,
+        NotesForPatient: notEntered(row.NotesForPatient),
+        CreatedHTC: shown(row.CreatedHTC),
+      };
+    },
+  };
+}
+
+export default createTreatmentPlanItems(config, localisation);

@@ -1,0 +1,18 @@
+// The screen shown in place of one this version of the app does not have yet, so that no tab or
+// link leaves the user on a screen that never appears. It says so in the user's language.
+
+import localisation from '../../../libs/localisation';
+import utils from '../../utils';
+
+const unavailableViewModel = {
+  /** Whatever led here (the start-up, a synchronisation) showed the overlay for that screen. */
+  onShow(): void {
+    utils.HideLoading();
+  },
+  /** The layout writes the English title on show; the culture's text replaces it once shown. */
+  onAfterShow(): void {
+    localisation.apply_to_current_html();
+  },
+};
+
+export default unavailableViewModel;

@@ -1,0 +1,82 @@
+// Loaded before the app's own entry in the browser suite's build of the app page: plays the phone
+// (integrity, network, resume) and reads or seeds the app's database, on `window.phone`. Settings
+// that must hold from the first moment come from session storage, written by the test before the
+// page loads.
+
+import device from '../../../scripts/platform/device';
+import dataUtil, { type ResultRow } from '../../../scripts/app/data/data-util';
+import utils from '../../../scripts/app/utils';
+
+export interface PhoneSettings {
+  readonly compromised?: boolean;
+  readonly integrityFails?: boolean;
+  /** The connection type the phone reports ("none" for no network). */
+  readonly network?: string;
+}
+
+export const phoneSettingsKey = 'phone-settings';
+
+function apply(settings: PhoneSettings): void {
+  device.Simulate.SetCompromised(settings.compromised === true);
+  device.Simulate.FailIntegrityCheck(
+    settings.integrityFails ? new Error('integrity service missing') : undefined,
+  );
+  if (settings.network === undefined) device.UseBrowserNetwork();
+  else {
+    const type = settings.network;
+    device.SetNetwork({ connectionType: () => type });
+  }
+}
+
+apply(JSON.parse(sessionStorage.getItem(phoneSettingsKey) ?? '{}') as PhoneSettings);
+
+function evaluateText(text: string): string {
+  try {
+    // The policy test: the page must refuse this (indirect, so the bundler leaves it alone).
+    return String((0, eval)(text));
+  } catch (error) {
+    return error instanceof Error ? error.name : String(error);
+  }
+}
+
+const phone = {
+  apply,
+  resume: () => device.Simulate.Resume(),
+  backButton: () => device.Simulate.BackButton(),
+  query(statement: string, values: readonly unknown[] = []): Promise<ResultRow[]> {
+    return new Promise((resolve, reject) =>
+      dataUtil.db().transaction(
+        (tx) =>
+          tx.executeSql(statement, values, (_, result) => {
+            const rows: ResultRow[] = [];
+            for (let i = 0; i < result.rows.length; i++) rows.push(result.rows.item(i));
+            resolve(rows);
+          }),
+        (error) => reject(new Error(`${error.message ?? 'failed'}: ${statement}`)),
+      ),
+    );
+  },
+  /**
+   * What evaluating text gave in the page's own script as it loaded: its value, or the error's
+   * name (evaluation asked from outside the page is not governed by the page's policy).
+   */
+  evaluatedAtLoad: evaluateText('1 + 1'),
+  showLoading: (message: string) => utils.ShowLoading(message),
+  /** An error nothing catches, thrown from a task of the page's own. */
+  throwLater(message: string): void {
+    setTimeout(() => {
+      throw new Error(message);
+    }, 0);
+  },
+  saveToken: (token: string) => new Promise<void>((resolve) => dataUtil.SaveToken(token, resolve)),
+};
+
+export type Phone = typeof phone;
+
+declare global {
+  interface Window {
+    phone: Phone;
+  }
+}
+
+window.phone = phone;

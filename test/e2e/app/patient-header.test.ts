@@ -1,0 +1,71 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { useAppInChromium } from '../../support/app-in-chromium';
+import { navigations, openApp, type AppSession } from '../../support/app-session';
+import { expectAccessible } from '../../support/axe';
+import { seedDatabase, showScreen } from '../../support/seeded-app';
+
+// A header screen of this version; every header screen binds the same members.
+const headerScreen = '#treatmentplan-view';
+
+describe('the patient header', () => {
+  const app = useAppInChromium();
+  let session: AppSession | undefined;
+
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+
+  async function open(patients: Record<string, unknown>[], current: number) {
+    session = await openApp(app);
+    await seedDatabase(session, app.url, async (seed) => {
+      await seed.reply(
+        { patients },
+        patients.map((patient) => patient.PatientId as number),
+      );
+      await seed.call('SetCurrentPatient', current);
+    });
+    await showScreen(session.page, headerScreen);
+    const header = session.page.locator(`${headerScreen} .patientName`);
+    await expect.poll(() => header.innerText()).not.toBe('');
+    return { page: session.page, header };
+  }
+
+  it("shows a carer's current patient with the switch, and a tap opens the select-a-patient screen", async () => {
+    const { page, header } = await open(
+      [
+        { PatientId: 7, GivenName: 'Ann', Surname: 'Lee', DateOfBirth: '2010-02-01T00:00:00' },
+        { PatientId: 8, GivenName: 'Ben', Surname: 'Lee', DateOfBirth: '2012-05-01T00:00:00' },
+      ],
+      8,
+    );
+    expect((await header.innerText()).trim()).toBe('Ben Lee');
+    expect(await header.locator('img').isVisible()).toBe(true);
+    await expectAccessible(page);
+    await header.click();
+    await expect.poll(() => navigations(session?.logs ?? []).at(-1)).toBe('#selectPatient-view');
+  });
+
+  it('cuts a long name to 40 characters and offers no switch for one patient', async () => {
+    const givenName = 'Alexandrina-Margaretha';
+    const surname = 'Featherstonehaugh-Lee'; // with the blank: 44 characters
+    const { page, header } = await open(
+      [
+        {
+          PatientId: 7,
+          GivenName: givenName,
+          Surname: surname,
+          DateOfBirth: '2010-02-01T00:00:00',
+        },
+      ],
+      7,
+    );
+    expect((await header.innerText()).trim()).toBe(`${givenName} ${surname}`.slice(0, 40));
+    expect(await header.locator('img').isVisible()).toBe(false);
+    const before = navigations(session?.logs ?? []).length;
+    await header.click();
+    await page.waitForTimeout(300);
+    expect(navigations(session?.logs ?? [])).toHaveLength(before);
+    expect(page.url()).toContain(headerScreen);
+  });
+});

@@ -1,0 +1,68 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { useAppInChromium } from '../../support/app-in-chromium';
+import {
+  currentScreen,
+  expectOpened,
+  navigations,
+  openApp,
+  type AppSession,
+} from '../../support/app-session';
+import { expectAccessible } from '../../support/axe';
+
+describe('start-up', () => {
+  const app = useAppInChromium();
+  let session: AppSession | undefined;
+
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+
+  const tables = (s: AppSession) =>
+    s.page.evaluate(() =>
+      window.phone.query("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name"),
+    );
+
+  it.each([
+    ['with a network', {}],
+    ['without a network', { network: 'none' }],
+  ])('opens sign-in on a new phone %s, having created the tables', async (_, phone) => {
+    session = await openApp(app, { phone });
+    await expectOpened(session, '#login-view');
+    expect(navigations(session.logs)).toEqual(['#login-view']);
+    expect((await tables(session)).map((row) => row.name)).toContain('Token');
+    await expectAccessible(session.page);
+  });
+
+  it('opens sign-in for a stored empty token', async () => {
+    session = await openApp(app);
+    await expectOpened(session, '#login-view');
+    await session.page.evaluate(() => window.phone.saveToken(''));
+    session.logs.length = 0;
+    await session.start();
+    await expectOpened(session, '#login-view');
+  });
+
+  it.each([
+    ['reports a compromised phone', { compromised: true }],
+    ['cannot run on a phone build', { integrityFails: true }],
+  ])(
+    'opens the insecure-device screen when the integrity check %s, and creates no tables',
+    async (_, phone) => {
+      session = await openApp(app, { phone });
+      await expectOpened(session, '#insecureDevice-view');
+      expect(navigations(session.logs)).toEqual(['#insecureDevice-view']);
+      expect(await tables(session)).toEqual([]);
+      await expectAccessible(session.page);
+    },
+  );
+
+  it('does nothing on the hardware back button', async () => {
+    session = await openApp(app);
+    await expectOpened(session, '#login-view');
+    const address = session.page.url();
+    expect(await session.page.evaluate(() => window.phone.backButton())).toBe(true);
+    expect(session.page.url()).toBe(address);
+    expect(await currentScreen(session.page)).not.toBe('');
+  });
+});

@@ -1,0 +1,99 @@
+// A test-only page of the app's origin that fills and reads the app's database through the data
+// facade, so that a browser test can seed what a screen shows and read back what it saved. Only
+// one page of an origin can hold the database at a time: close this page before opening the app.
+
+import data from '../../../scripts/app/data/data';
+import type { ResultSet } from '../../../scripts/app/data/data-util';
+import serviceTypes from '../../../scripts/app/service-types';
+
+type Facade = Record<string, (...args: unknown[]) => void>;
+type Named = Record<string, unknown>;
+
+/** The reply lists of a synchronisation that the seed can fill, by the wire class of their rows. */
+const replyLists = {
+  patients: 'PatientData',
+  measurements: 'PatientMeasurementData',
+  patientStockOnHand: 'PatientStockOnHandData',
+  patientTreatmentPlans: 'PatientTreatmentPlanData',
+  patientTreatmentPlanRegimens: 'PatientTreatmentPlanRegimenData',
+  patientTreatments: 'PatientTreatmentData',
+} as const;
+type ReplyLists = Partial<Record<keyof typeof replyLists, Named[]>>;
+
+const listOrder = [
+  'patients',
+  'measurements',
+  'patientDiscards',
+  'patientDiscardProducts',
+  'patientStockOnHand',
+  'patientReceivedProduct',
+  'patientContactDetail',
+  'patientDeliveryDetail',
+  'patientContacts',
+  'patientNotes',
+  'patientTreatmentPlans',
+  'patientTreatmentPlanRegimens',
+  'patientTreatments',
+  'patientSurgeries',
+  'patientBleeds',
+  'patientBleedLocations',
+  'patientTreatmentProducts',
+  'photosToSave',
+] as const;
+
+function wireRecord(className: string, fields: Named): unknown {
+  const classes = serviceTypes as unknown as Record<string, new () => object>;
+  const Record = classes[className];
+  if (!Record) throw new Error(`No wire class ${className}`);
+  // The named accessors write the letter-keyed values.
+  return Object.assign(new Record(), fields);
+}
+
+function rowsOf(result: unknown): Named[] {
+  const set = result as ResultSet | undefined;
+  const rows: Named[] = [];
+  for (let i = 0; i < (set?.rows.length ?? 0); i++) rows.push({ ...set?.rows.item(i) });
+  return rows;
+}
+
+const seed = {
+  ready: new Promise<void>((resolve) => data.CreateTables(resolve)),
+
+  /**
+   * Calls a facade member with `args` and a callback last; resolves with the rows it hands back.
+   * A member that takes no callback resolves at once: a later call's transaction runs after it.
+   */
+  call(member: string, args: unknown[]): Promise<Named[]> {
+    const operation = (data as unknown as Facade)[member];
+    if (!operation) return Promise.reject(new Error(`No facade member ${member}`));
+    if (operation.length <= args.length) {
+      operation(...args);
+      return Promise.resolve([]);
+    }
+    return new Promise((resolve) =>
+      operation(...args, (_tx: unknown, result: unknown) => resolve(rowsOf(result))),
+    );
+  },
+
+  /** Stores rows as a synchronisation reply would, for the patients named. */
+  reply(lists: ReplyLists, patientIds: number[]): Promise<boolean> {
+    const built = listOrder.map((name) => {
+      const rows = (lists as Record<string, Named[] | undefined>)[name] ?? [];
+      const className = (replyLists as Record<string, string | undefined>)[name];
+      if (rows.length > 0 && !className) throw new Error(`The seed cannot fill ${name}`);
+      return className ? rows.map((row) => wireRecord(className, row)) : [];
+    });
+    return new Promise((resolve) => {
+      const setData = data.SetData as unknown as (...args: unknown[]) => void;
+      setData(...built, patientIds, patientIds, resolve);
+    });
+  },
+};
+
+declare global {
+  interface Window {
+    seed: typeof seed;
+  }
+}
+
+window.seed = seed;

@@ -1,0 +1,131 @@
+// One phone running the built app in the browser suite: a fresh browser context (its own
+// database and key store), the phone's settings from the first moment, the web API's origin
+// routed to a registry double (or refused when there is none), and the page's console lines.
+
+import type { BrowserContext, Page, Route } from 'playwright-core';
+import { expect } from 'vitest';
+import { readBuildSettings } from '../../tools/build-settings';
+import { apiOrigin } from '../../tools/index-page';
+import type { PhoneSettings } from '../e2e/app-page/phone';
+import type { AppInChromium } from './app-in-chromium';
+import type { StartedDouble } from './registry-double';
+
+export type { PhoneSettings };
+
+/** The origin the suite's build of the app calls its web API at. */
+export const suiteApiOrigin = apiOrigin(readBuildSettings({ APP_CONFIG: 'devapiLocalConfig' }));
+
+export interface AppSession {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  /** Every console line of the page, in order. */
+  readonly logs: string[];
+  /** Opens the app page (again: a restart of the app on the same phone). */
+  start(): Promise<void>;
+  close(): Promise<void>;
+}
+
+async function forward(route: Route, double: StartedDouble | undefined): Promise<void> {
+  if (!double) {
+    await route.abort('connectionrefused');
+    return;
+  }
+  const asked = new URL(route.request().url());
+  const target = new URL(asked.pathname.slice(1) + asked.search, double.url);
+  try {
+    // No time limit of its own: the app's client decides when a call has taken too long.
+    const response = await route.fetch({ url: target.href, timeout: 0 });
+    await route.fulfill({ response });
+  } catch {
+    // The page gave up on the call (its own time-out) or the double dropped it.
+    await route.abort('connectionreset').catch(() => undefined);
+  }
+}
+
+export async function openApp(
+  app: AppInChromium,
+  options: {
+    phone?: PhoneSettings;
+    double?: StartedDouble;
+    fakeClock?: boolean;
+    /** Changes the page's text on its way to the browser (a tampered page). */
+    rewritePage?: (html: string) => string;
+  } = {},
+): Promise<AppSession> {
+  const context = await app.browser.newContext();
+  const { rewritePage } = options;
+  if (rewritePage) {
+    await context.route(app.url, async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({ response, body: rewritePage(await response.text()) });
+    });
+  }
+  await context.addInitScript(([key, settings]) => sessionStorage.setItem(key, settings), [
+    'phone-settings',
+    JSON.stringify(options.phone ?? {}),
+  ] as const);
+  await context.route(`${suiteApiOrigin}/**`, (route) => forward(route, options.double));
+  const page = await context.newPage();
+  if (options.fakeClock) await page.clock.install();
+  const logs: string[] = [];
+  page.on('console', (message) => logs.push(message.text()));
+  page.on('pageerror', (error) => logs.push(`page error: ${error.message}`));
+  const session: AppSession = {
+    context,
+    page,
+    logs,
+    async start() {
+      await page.goto(app.url);
+    },
+    close: () => context.close(),
+  };
+  await session.start();
+  return session;
+}
+
+/** The addresses the app navigated to, in order, as its log records them. */
+export function navigations(logs: readonly string[]): string[] {
+  return logs.flatMap((line) => {
+    const first = /^Navigate via Application Initilise: (.*)$/.exec(line);
+    if (first?.[1] !== undefined) return [first[1]];
+    const later = /^Navigate: [^#]*(#.*)$/.exec(line);
+    return later?.[1] !== undefined ? [later[1]] : [];
+  });
+}
+
+/** The id of the screen shown now ("" when none is). */
+export function currentScreen(page: Page): Promise<string> {
+  return page.evaluate(() => document.querySelector('[data-role="view"].ui-current')?.id ?? '');
+}
+
+// Long enough for a start-up's synchronisation with the registry double.
+const opening = { timeout: 15_000 };
+
+/** The screen part of an address: "#login-view?message=x" gives "#login-view". */
+export const screenOf = (address: string | undefined) => address?.split('?')[0];
+
+/**
+ * Waits until the app has opened the screen of `address` (with any query) and shows it: the
+ * screen itself, or the not-available screen while this version has no such screen. The loading
+ * overlay is gone then.
+ */
+export async function expectOpened(session: AppSession, address: string): Promise<void> {
+  await expect.poll(() => screenOf(navigations(session.logs).at(-1)), opening).toBe(address);
+  const id = address.slice(1).split('?')[0] ?? '';
+  const exists = await session.page.evaluate(
+    (screenId) => document.getElementById(screenId)?.dataset.role === 'view',
+    id,
+  );
+  await expect
+    .poll(() => currentScreen(session.page), opening)
+    .toBe(exists ? id : 'unavailable-view');
+  await expect.poll(() => loadingShown(session.page), opening).toBe(false);
+}
+
+/** Whether the loading overlay covers the page. */
+export function loadingShown(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const mask = document.querySelector('.ui-loading');
+    return mask instanceof HTMLElement && mask.checkVisibility();
+  });
+}

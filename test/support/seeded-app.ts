@@ -1,0 +1,64 @@
+// The built app over a database seeded through the data facade. The seed page of the same origin
+// (test/e2e/seed-page/) fills the database while the app is not running (one page at a time can
+// hold it), then the app starts again on the same phone and a screen is opened as a link would.
+
+import type { Page } from 'playwright-core';
+import type { AppSession } from './app-session';
+
+type Named = Record<string, unknown>;
+
+/** What a test does with the seed page's `window.seed`. */
+export interface Seeder {
+  call(member: string, ...args: unknown[]): Promise<Named[]>;
+  reply(lists: Record<string, Named[]>, patientIds: number[]): Promise<boolean>;
+}
+
+/** Stops the app, runs `body` on the seed page, then starts the app again and waits for its first screen. */
+export async function seedDatabase<T>(
+  session: AppSession,
+  url: string,
+  body: (seed: Seeder) => Promise<T>,
+): Promise<T> {
+  const { page } = session;
+  await page.goto(`${url}test/e2e/seed-page/index.html`);
+  await page.waitForFunction(() => 'seed' in window);
+  await page.evaluate(() => window.seed.ready);
+  const result = await body({
+    call: (member, ...args) =>
+      page.evaluate(([m, a]) => window.seed.call(m, a), [member, args] as const),
+    reply: (lists, patientIds) =>
+      page.evaluate(([l, p]) => window.seed.reply(l, p), [lists, patientIds] as const),
+  });
+  await session.start();
+  await page.waitForSelector('[data-role="view"].ui-current');
+  return result;
+}
+
+/** Waits until the screen with this id is shown, its slide has ended and its after-show has run. */
+export async function shown(page: Page, screenId: string): Promise<void> {
+  await page.waitForSelector(
+    `#${screenId}.ui-current:not(.ui-view-enter):not(.ui-view-enter-back)`,
+  );
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+}
+
+/** Moves to `address` as a link would and waits until its screen is shown. */
+export async function showScreen(page: Page, address: string): Promise<void> {
+  await page.evaluate((a) => {
+    window.location.hash = a;
+  }, address);
+  await shown(page, address.slice(1).split('?')[0] ?? '');
+}
+
+/** The texts of the shown elements that `selector` finds, blanks collapsed, as a user reads them. */
+export function visibleTexts(page: Page, selector: string): Promise<string[]> {
+  return page
+    .locator(selector)
+    .evaluateAll((elements) =>
+      elements
+        .filter((element) => (element as HTMLElement).checkVisibility())
+        .map((element) => (element as HTMLElement).innerText.replace(/\s+/g, ' ').trim()),
+    );
+}

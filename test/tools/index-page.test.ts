@@ -1,0 +1,61 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { readBuildSettings } from '../../tools/build-settings';
+import { contentSecurityPolicy, inlineScreens } from '../../tools/index-page';
+
+function projectWith(partials: Record<string, string>): string {
+  const root = mkdtempSync(join(tmpdir(), 'index-page-'));
+  for (const [path, text] of Object.entries(partials)) {
+    mkdirSync(join(root, path, '..'), { recursive: true });
+    writeFileSync(join(root, path), text);
+  }
+  mkdirSync(join(root, 'scripts/app/views'), { recursive: true });
+  return root;
+}
+
+describe('the screens partials in the page', () => {
+  it('puts every screen partial at the marker, in path order, and nothing else', () => {
+    const root = projectWith({
+      'scripts/app/views/login/login-view.html': '<section id="login-view"></section>\n',
+      'scripts/app/views/home/home-view.html': '<section id="home-view"></section>',
+      'scripts/app/views/about/about-view.html': '<section id="about-view"></section>',
+      'scripts/app/views/home/home-model.ts': 'not markup',
+      'scripts/app/views/home/notes.html': 'not a screen partial',
+      'scripts/app/views/stray-view.html': 'not in a screen folder',
+    });
+    const page = inlineScreens('<body><nav></nav><!-- screens --><script></script></body>', root);
+    const ids = [...page.matchAll(/<section id="([^"]+)"/g)].map((match) => match[1]);
+    expect(ids).toEqual(['about-view', 'home-view', 'login-view']);
+    expect(page).not.toContain('not');
+    expect(page.indexOf('<nav>')).toBeLessThan(page.indexOf('about-view'));
+    expect(page.indexOf('login-view')).toBeLessThan(page.indexOf('<script>'));
+  });
+
+  it.each([
+    ['lacks', '<body></body>'],
+    ['repeats', '<!-- screens --><!-- screens -->'],
+  ])('refuses a page that %s the marker', (_, html) => {
+    expect(() => inlineScreens(html, projectWith({}))).toThrow(/marker/);
+  });
+});
+
+describe('the content security policy of a build', () => {
+  it.each([
+    ['devapiLocalConfig', { APP_LOCAL_API_PORT: '6123' }, 'http://localhost:6123'],
+    ['prodDressikConfig', {}, 'https://pellomir.example'],
+    ['devapiConfig', {}, 'http://devhost.example:8080'],
+  ])('%s connects to its web API origin only', (name, env, origin) => {
+    const policy = contentSecurityPolicy(readBuildSettings({ APP_CONFIG: name, ...env }));
+    expect(policy.split('; ')).toEqual([
+      "default-src 'self'",
+      "script-src 'self' 'wasm-unsafe-eval'",
+      `connect-src ${origin}`,
+      "img-src 'self' data: blob:",
+      "style-src 'self'",
+      "object-src 'none'",
+      "base-uri 'self'",
+    ]);
+  });
+});

@@ -1,0 +1,114 @@
+// What the build adds to the one page: every screen's markup partial, and the content security
+// policy of the environment the build is for. The dev server runs the same partial step, so a
+// screen looks the same in both; the policy is left to the build, since the dev server itself
+// injects styles and its live-reload client.
+
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+import type { Plugin } from 'vite';
+import type { BuildSettings } from './build-settings';
+import { environments } from '../scripts/app/config/environments';
+
+export const screensMarker = '<!-- screens -->';
+const viewsDir = 'scripts/app/views';
+const partialPattern = /-view\.html$/;
+
+/** The partials `scripts/app/views/<screen>/<name>-view.html`, in path order. */
+export function screenPartials(root: string): string[] {
+  const dir = join(root, viewsDir);
+  const found: string[] = [];
+  for (const screen of readdirSync(dir, { withFileTypes: true })) {
+    if (!screen.isDirectory()) continue;
+    for (const file of readdirSync(join(dir, screen.name))) {
+      if (partialPattern.test(file)) found.push(join(dir, screen.name, file));
+    }
+  }
+  const key = (path: string) => relative(root, path).split(sep).join('/');
+  return found.sort((a, b) => (key(a) < key(b) ? -1 : key(a) > key(b) ? 1 : 0));
+}
+
+/** The page with every partial in place of the marker; a page without the marker is an error. */
+export function inlineScreens(html: string, root: string): string {
+  const at = html.indexOf(screensMarker);
+  if (at < 0) throw new Error(`index.html lacks the marker ${screensMarker}`);
+  if (html.indexOf(screensMarker, at + 1) >= 0) {
+    throw new Error(`index.html holds the marker ${screensMarker} more than once`);
+  }
+  const partials = screenPartials(root).map((path) => {
+    const name = relative(root, path).split(sep).join('/');
+    return `<!-- ${name} -->\n${readFileSync(path, 'utf8').trim()}`;
+  });
+  return html.slice(0, at) + partials.join('\n') + html.slice(at + screensMarker.length);
+}
+
+/** The origin of the build's web API, which is all the page may connect to. */
+export function apiOrigin(settings: BuildSettings): string {
+  const url = new URL(environments[settings.environmentName].serviceUrl);
+  // The local record's port is the build's own setting, which the records see only as a constant
+  // compiled into the app.
+  if (url.hostname === 'localhost') url.port = settings.localApiPort;
+  return url.origin;
+}
+
+/**
+ * The page's policy: its own scripts only (no inline script, no eval; the SQL engine compiles its
+ * WebAssembly module), the web API and nothing else to connect to, pictures from its files and
+ * from data and blob addresses. A meta element cannot carry `frame-ancestors`; a server that
+ * hosts the page sends that one as a header.
+ */
+export function contentSecurityPolicy(settings: BuildSettings): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self' 'wasm-unsafe-eval'",
+    `connect-src ${apiOrigin(settings)}`,
+    "img-src 'self' data: blob:",
+    "style-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+  ].join('; ');
+}
+
+function policyMeta(settings: BuildSettings): string {
+  return `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(settings)}" />`;
+}
+
+export function indexPagePlugins(settings: BuildSettings, root: string): Plugin[] {
+  return [
+    {
+      name: 'screen-partials',
+      transformIndexHtml: {
+        order: 'pre',
+        handler(html, context) {
+          // Only the app's page has screens; the test pages built beside it are left alone.
+          if (relative(root, context.filename) !== 'index.html') return html;
+          return inlineScreens(html, root);
+        },
+      },
+      configureServer(server) {
+        const dir = join(root, viewsDir);
+        server.watcher.add(dir);
+        const reload = (path: string) => {
+          if (path.startsWith(dir) && partialPattern.test(path))
+            server.ws.send({ type: 'full-reload' });
+        };
+        server.watcher.on('change', reload);
+        server.watcher.on('add', reload);
+        server.watcher.on('unlink', reload);
+      },
+    },
+    {
+      name: 'content-security-policy',
+      apply: 'build',
+      transformIndexHtml: {
+        order: 'pre',
+        handler(html, context) {
+          if (relative(root, context.filename) !== 'index.html') return html;
+          // Before anything else in the head, so that it governs every element after it.
+          const charset = '<meta charset="utf-8" />';
+          if (!html.includes(charset)) throw new Error(`index.html lacks ${charset}`);
+          return html.replace(charset, `${charset}\n    ${policyMeta(settings)}`);
+        },
+      },
+    },
+  ];
+}
