@@ -12,7 +12,7 @@ import {
   type ObservableObject,
 } from './observable';
 import { pageScope } from './page-scope';
-import { isSafeUrl, sanitise, urlAttributes } from './sanitise';
+import { isSafeAttributeValue, loadsResource, refusedAttributes, sanitise } from './sanitise';
 import { onTap } from './tap/tap';
 import { switchOf } from './switch/switch';
 import { arrange, arrangementOf, type Arrangement } from './list-view/arrange';
@@ -195,9 +195,12 @@ function bindClick(element: Element, context: BindingContext, value: BindingValu
     handler?.(uiEvent('click', element, context, event));
   });
   // Something tappable that is not a control of its own must still be reachable and
-  // operable from a keyboard or a screen reader.
+  // operable from a keyboard or a screen reader. A list row stays a list item: a button role
+  // would take the list's structure away and nest the row's own buttons inside a button.
   if (!interactive.has(element.localName) && element instanceof HTMLElement) {
-    if (!element.hasAttribute('role')) element.setAttribute('role', 'button');
+    if (!element.hasAttribute('role') && element.localName !== 'li') {
+      element.setAttribute('role', 'button');
+    }
     if (!element.hasAttribute('tabindex')) element.tabIndex = 0;
     element.addEventListener('keydown', (event) => {
       if (event.target !== element) return;
@@ -552,13 +555,14 @@ function bindAttributes(
   eachEntry('attr', value, effects, (name, entry) => {
     const attribute = name.toLowerCase();
     if (attribute.startsWith('on')) throw new SyntaxError(`attr may not set the handler "${name}"`);
+    if (refusedAttributes.has(attribute)) throw new SyntaxError(`attr may not set "${name}"`);
     return () => {
       const current = evaluate(context, entry);
       if (current === null || current === undefined || current === false) {
         element.removeAttribute(attribute);
       } else if (current === true) {
         element.setAttribute(attribute, '');
-      } else if (urlAttributes.has(attribute) && !isSafeUrl(element, attribute, text(current))) {
+      } else if (!isSafeAttributeValue(element.localName, attribute, text(current))) {
         element.removeAttribute(attribute);
       } else {
         element.setAttribute(attribute, text(current));
@@ -578,8 +582,11 @@ function bindStyle(
     const property = name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
     return () => {
       const current = text(evaluate(context, entry));
-      if (current === '') element.style.removeProperty(property);
-      else element.style.setProperty(property, current);
+      element.style.setProperty(property, current);
+      // Judged as the browser read it, escapes and all: a bound style loads nothing.
+      if (current === '' || loadsResource(element.style.getPropertyValue(property))) {
+        element.style.removeProperty(property);
+      }
     };
   });
 }

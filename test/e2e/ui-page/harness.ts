@@ -22,7 +22,7 @@ export interface Harness {
   readonly log: string[];
   readonly rows: ObservableArray<Row>;
   readonly models: Record<
-    'home' | 'list' | 'form' | 'missing' | 'shared' | 'widgets',
+    'home' | 'list' | 'form' | 'missing' | 'shared' | 'widgets' | 'hostile',
     ObservableObject
   >;
   /** The widget screen's grouped list: Name and Header of each product. */

@@ -140,6 +140,12 @@ widgets.set('onTypeChange', (event: UiEvent) =>
   log.push(`type ${widgets.get('typeId')} ${ui.SelectedText(event.target as HTMLSelectElement)}`),
 );
 
+const hostile = ui.Observable({
+  payload: 'https://example.org/',
+  markup: '',
+  rows: ui.ObservableArray([{ payload: 'https://example.org/row' }]),
+});
+
 const home = ui.Observable({ greeting: 'Hello' });
 const missing = ui.Observable({ label: 'bound' });
 const shared = ui.Observable({ shared: '' });
@@ -164,6 +170,7 @@ const index = {
     missingView: { onAfterShow: hooks('missingView').onAfterShow, viewModel: missing },
     sharedView: { onShow: hooks('sharedView').onShow, viewModel: shared },
     widgetsView: { viewModel: widgets },
+    hostileView: { viewModel: hostile },
   },
   // The shell's action-sheet open handler: the sheet takes the text after its anchor as title.
   onOpen(event: ActionSheetOpenEvent) {
@@ -180,7 +187,7 @@ const harness: Harness = {
   device,
   log,
   rows,
-  models: { home, list, form, missing, shared, widgets },
+  models: { home, list, form, missing, shared, widgets, hostile },
   products,
   createPickers,
   createAttachmentHelper,

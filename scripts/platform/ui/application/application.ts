@@ -5,6 +5,7 @@
 
 import { bindTree, resolvePath } from '../bind';
 import { closePopUpsLeft, closeTopPopUp } from '../overlay/overlay';
+import { guardGhostTaps } from '../tap/ghost-tap-guard';
 import { onTap } from '../tap/tap';
 import { layoutOf, type Layout } from './layout';
 
@@ -238,6 +239,7 @@ export function createApplication(settings: ApplicationSettings): Application {
       application.Back();
     }
   });
+  guardGhostTaps(root);
   layout?.OnTab((address) => application.Navigate(address));
   window.addEventListener('hashchange', onLocation);
 

@@ -257,8 +257,9 @@ describe('bindings', () => {
     expect(await log(page)).not.toContain('listView.tap Alpha');
     expect(await page.locator('#rows > li >> nth=0 >> .trash').isVisible()).toBe(true);
     expect(await page.getAttribute('#rows > li >> nth=0', 'class')).toBe('item');
-    // A tappable row is operable from the keyboard too.
-    expect(await page.getAttribute('#rows > li >> nth=1', 'role')).toBe('button');
+    // A tappable row stays a list item, and is operable from the keyboard too.
+    expect(await page.getAttribute('#rows > li >> nth=1', 'role')).toBeNull();
+    expect(await page.getAttribute('#rows > li >> nth=1', 'tabindex')).toBe('0');
     await page.focus('#rows > li >> nth=1');
     await page.keyboard.press('Enter');
     expect(await log(page)).toContain('listView.tap Beta');
