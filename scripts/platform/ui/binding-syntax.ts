@@ -44,7 +44,20 @@ function tokenise(source: string): Token[] {
   return tokens;
 }
 
+// Every row of a list carries its template's texts: each distinct text is read once.
+const parsed = new Map<string, BindingList>();
+
+/** The bindings of a `data-bind` text; the same text gives the same (frozen) list. */
 export function parseBindings(source: string): BindingList {
+  let bindings = parsed.get(source);
+  if (!bindings) {
+    bindings = Object.freeze(parse(source));
+    parsed.set(source, bindings);
+  }
+  return bindings;
+}
+
+function parse(source: string): BindingList {
   const tokens = tokenise(source);
   let at = 0;
   const fail = (what: string): never => {

@@ -1,7 +1,8 @@
 // A suggestion list under a text field: once the field holds enough characters, a function of
 // the app gives the matches for the typed text; they show as a scrolling list at most 100
 // pixels high, and choosing one hands it to the app, which fills the field as it sees fit.
-// Typing on without choosing changes nothing but the field.
+// Typing on without choosing changes nothing but the field. A field has one list: attaching
+// again replaces the earlier one, list and listeners alike.
 
 export interface SuggestOptions<T> {
   /** Characters the field must hold before anything is offered. */
@@ -16,16 +17,29 @@ export interface SuggestOptions<T> {
 export interface Suggestions {
   /** Hides the list, if it shows. */
   Close(): void;
+  /** Takes the list and everything it added to the field away. */
+  Detach(): void;
   readonly isOpen: boolean;
 }
 
 let counter = 0;
+const attached = new WeakMap<HTMLInputElement, Suggestions>();
+const fieldAttributes = [
+  'role',
+  'aria-autocomplete',
+  'aria-controls',
+  'aria-expanded',
+  'aria-activedescendant',
+];
 
 export function attachSuggestions<T>(
   input: HTMLInputElement,
   options: SuggestOptions<T>,
 ): Suggestions {
+  attached.get(input)?.Detach();
   counter += 1;
+  const listening = new AbortController();
+  const { signal } = listening;
   const list = document.createElement('ul');
   list.className = 'ui-suggestions';
   list.id = `ui-suggestions-${counter}`;
@@ -95,21 +109,25 @@ export function attachSuggestions<T>(
     input.setAttribute('aria-expanded', 'true');
   };
 
-  input.addEventListener('input', offer);
-  input.addEventListener('keydown', (event) => {
-    if (list.hidden) return;
-    if (event.key === 'ArrowDown' || event.key === 'ArrowUp') {
-      event.preventDefault();
-      const step = event.key === 'ArrowDown' ? 1 : -1;
-      highlight((active + step + items.length) % items.length);
-    } else if (event.key === 'Enter' && active >= 0) {
-      event.preventDefault();
-      choose(active);
-    } else if (event.key === 'Escape') {
-      close();
-    }
-  });
-  input.addEventListener('blur', close);
+  input.addEventListener('input', offer, { signal });
+  input.addEventListener(
+    'keydown',
+    (event) => {
+      if (list.hidden) return;
+      if (event.key === 'ArrowDown' || event.key === 'ArrowUp') {
+        event.preventDefault();
+        const step = event.key === 'ArrowDown' ? 1 : -1;
+        highlight((active + step + items.length) % items.length);
+      } else if (event.key === 'Enter' && active >= 0) {
+        event.preventDefault();
+        choose(active);
+      } else if (event.key === 'Escape') {
+        close();
+      }
+    },
+    { signal },
+  );
+  input.addEventListener('blur', close, { signal });
   // Keeps the field focused while a line is pressed, so that its blur does not take the list away
   // before the line is chosen; a press that scrolls the list is no choice.
   list.addEventListener('pointerdown', (event) => event.preventDefault());
@@ -118,10 +136,19 @@ export function attachSuggestions<T>(
     if (line) choose([...list.children].indexOf(line));
   });
 
-  return {
+  const suggestions: Suggestions = {
     Close: close,
+    Detach() {
+      if (attached.get(input) !== suggestions) return;
+      attached.delete(input);
+      listening.abort();
+      list.remove();
+      for (const name of [...fieldAttributes, 'aria-activedescendant']) input.removeAttribute(name);
+    },
     get isOpen() {
       return !list.hidden;
     },
   };
+  attached.set(input, suggestions);
+  return suggestions;
 }

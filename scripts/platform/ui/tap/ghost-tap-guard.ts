@@ -5,9 +5,7 @@
 // outside the element the touch began on. Touches are never cancelled, so lists scroll by touch.
 
 import { pageScope } from '../page-scope';
-
-/** A click this long after its touch began no longer belongs to it. */
-const clickFollowsMs = 800;
+import { clickFollowsMs } from './tap';
 
 let installed = false;
 

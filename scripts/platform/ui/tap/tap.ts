@@ -1,6 +1,5 @@
-// Taps. A tap fires when the pointer is lifted, not on the click that may follow: the shell
-// cancels touch starts on buttons to stop ghost taps, and a cancelled touch start brings no
-// click at all. A pointer's click is therefore never a tap of its own: it is the echo of one
+// Taps. A tap fires when the pointer is lifted, not on the click that may follow: a touch whose
+// start something cancelled brings no click at all. A pointer's click is therefore never a tap of its own: it is the echo of one
 // (its default action cancelled when the tap's handler cancelled it) or a ghost that lands on
 // whatever a tap has just opened. A click without a pointer (the keyboard, a screen reader,
 // code) is a tap.
@@ -8,7 +7,7 @@
 import { pageScope } from '../page-scope';
 
 /** A click this long after a pointer tap belongs to that tap. */
-const clickFollowsMs = 800;
+export const clickFollowsMs = 800;
 /** How long a tap waits for its click before it counts as over (a cancelled touch brings none). */
 const tapEndsMs = 300;
 

@@ -217,6 +217,37 @@ describe('widgets', () => {
     expect(await page.inputValue('#batch')).toBe('AB3');
   });
 
+  it('keeps one suggestion list per field however often it is attached, and none once detached', async () => {
+    const { page } = await open();
+    const lists = () => page.locator('.ui-suggestions').count();
+    const chosen = () => page.evaluate(() => (window as unknown as { seen: string[] }).seen);
+    await page.evaluate(() => {
+      const input = document.getElementById('batch') as HTMLInputElement;
+      const seen: string[] = [];
+      (window as unknown as { seen: string[] }).seen = seen;
+      const attach = (round: number) =>
+        window.harness.ui.AttachSuggestions(input, {
+          minLength: 2,
+          source: (text) => [`${text}-${round}`],
+          text: (batch) => batch,
+          onChoose: (batch) => seen.push(batch),
+        });
+      for (let round = 1; round < 10; round += 1) attach(round);
+      (window as unknown as { last: ReturnType<typeof attach> }).last = attach(10);
+    });
+    expect(await lists()).toBe(1);
+    await page.locator('#batch').pressSequentially('ab');
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Enter');
+    // The latest settings, once.
+    expect(await chosen()).toEqual(['ab-10']);
+    await page.evaluate(() => (window as unknown as { last: { Detach(): void } }).last.Detach());
+    expect(await lists()).toBe(0);
+    expect(await page.getAttribute('#batch', 'role')).toBeNull();
+    await page.locator('#batch').pressSequentially('cd');
+    expect(await lists()).toBe(0);
+  });
+
   it('validates on demand: first failing rule per input, messages in the summary order', async () => {
     const { page } = await open();
     const messages = () =>
