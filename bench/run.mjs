@@ -20,7 +20,14 @@ async function bundleSize(dir) {
 }
 
 process.env.APP_OUT_DIR ??= 'dist';
-await build({ logLevel: 'warn' });
+await build({
+  logLevel: 'warn',
+  build: {
+    rolldownOptions: {
+      input: { app: 'index.html', bench: 'bench/browser-page/index.html' },
+    },
+  },
+});
 const size = await bundleSize(process.env.APP_OUT_DIR);
 console.log(
   `bundle: ${size.raw} bytes, ${size.gzipped} bytes gzipped (transfer ratio ${(size.gzipped / size.raw).toFixed(3)})`,
@@ -34,8 +41,11 @@ const server = await createServer({
 });
 const runner = createServerModuleRunner(server.environments.ssr, { hmr: false });
 try {
-  const { RunBulkSaveBench } = await runner.import('/bench/bulk-save.ts');
-  for (const line of await RunBulkSaveBench()) console.log(line);
+  const { RunNodeBench } = await runner.import('/bench/node.ts');
+  for (const line of await RunNodeBench(5)) console.log(line);
+  const { RunBrowserBench } = await runner.import('/bench/browser.ts');
+  const browserLines = await RunBrowserBench({ dir: process.env.APP_OUT_DIR, runs: 5 });
+  for (const line of browserLines) console.log(line);
 } finally {
   await runner.close();
   await server.close();
