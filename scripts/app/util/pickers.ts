@@ -43,6 +43,14 @@ export function createPickers(settings: Settings, texts: Pick<Localisation, 'get
   const locale = localeOf(settings.defaultCulture);
   const names = (count: number, format: string, dateOf: (n: number) => Date) =>
     Array.from({ length: count }, (_, n) => dayjs(dateOf(n)).locale(locale).format(format));
+  // The wheels' names for screen readers, in the culture's own words ("mois").
+  const fields = new Intl.DisplayNames(settings.defaultCulture, { type: 'dateTimeField' });
+  const wheelNames = Object.fromEntries(
+    (['day', 'month', 'year', 'hour', 'minute'] as const).map((wheel) => [
+      wheel,
+      fields.of(wheel) ?? wheel,
+    ]),
+  );
 
   /**
    * Reads a field's text in a display format. The date library cannot read a weekday name, and
@@ -74,6 +82,7 @@ export function createPickers(settings: Settings, texts: Pick<Localisation, 'get
       write: (date) => dayjs(date).locale(locale).format(format),
       setText: texts.getFor('actionDone'),
       cancelText: texts.getFor('actionCancel'),
+      wheelNames,
     });
   }
 
@@ -102,7 +111,12 @@ export function createPickers(settings: Settings, texts: Pick<Localisation, 'get
      * with `ui.PinPad(element, options)`.
      */
     GetPINOptions(watch: (digits: readonly number[], pad: PinPad) => void): PinPadOptions {
-      return { length: pinLength, watch, clearLabel: texts.getFor('actionClear') };
+      return {
+        length: pinLength,
+        watch,
+        clearLabel: texts.getFor('actionClear'),
+        label: texts.getFor('labelPIN'),
+      };
     },
   };
 }

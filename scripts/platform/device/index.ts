@@ -3,6 +3,7 @@
 // module alone.
 
 import ui from '../ui';
+import { openInAppBrowser, openInSystemBrowser } from './browsers';
 import { getPicture } from './camera';
 import { deviceEvents } from './events';
 import { files } from './files';
@@ -98,12 +99,13 @@ const device = {
   Files: files,
 
   /**
-   * Opens a web page over the app with its address bar showing. Without the phone's browser
-   * sheet this is a new window, which gets no handle on the app's window.
+   * Opens a web page over the app with its address bar showing, its cookies and cache cleared
+   * where the platform allows, and reports when it has opened, loaded and closed. Without the
+   * phone's browser view this is a new window, which gets no handle on the app's window.
    */
-  OpenInAppBrowser(url: string): void {
-    window.open(url, '_blank', 'location=yes,noopener');
-  },
+  OpenInAppBrowser: openInAppBrowser,
+  /** Hands an http, https, mailto or tel address to the system browser; false for any other. */
+  OpenInSystemBrowser: openInSystemBrowser,
 
   /** Hands a message to the mail app, which lets the user send it or not. */
   SendMail(message: MailMessage): void {
@@ -145,5 +147,6 @@ const device = {
 export default device;
 export type { BackButtonEvent } from './events';
 export type { PictureOptions } from './camera';
+export type { InAppBrowser, InAppBrowserEvents } from './browsers';
 export type { FileEntry } from './files';
 export type { DatePattern, DatePatternOptions, GlobalizationService } from './globalization';

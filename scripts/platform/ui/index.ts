@@ -16,7 +16,7 @@ import { loadingOverlay } from './loading-overlay/loading-overlay';
 import { modalViews } from './modal-view/modal-view';
 import { observable, ObservableArray } from './observable';
 import { pageScope } from './page-scope';
-import { sanitise } from './sanitise';
+import { sanitise, schemeOf } from './sanitise';
 import { parseAnchor } from './tooltip/placement';
 import { attachTooltip } from './tooltip/tooltip';
 import { actionSheetOf } from './action-sheet/action-sheet';
@@ -68,6 +68,8 @@ const ui = {
   },
   /** Cleans markup that did not come from our own templates. */
   Sanitise: sanitise,
+  /** An address's scheme as the browser reads it ("javascript" for "java\tscript:"). */
+  SchemeOf: schemeOf,
   ShowDialog: showDialog,
   LoadingOverlay: loadingOverlay,
   ModalViews: modalViews,

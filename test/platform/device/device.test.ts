@@ -1,8 +1,24 @@
 import { describe, expect, it } from 'vitest';
 import { fitWithin } from '../../../scripts/platform/device/camera';
 import { mailtoAddress } from '../../../scripts/platform/device';
+import { isSystemBrowserAddress } from '../../../scripts/platform/device/browsers';
 
 describe('phone bridge decisions', () => {
+  it.each([
+    ['https://example.org/page', true],
+    ['HTTP://example.org/page', true],
+    ['mailto:help@example.org', true],
+    ['tel:+15550100', true],
+    ['java\tscript:alert(1)', false],
+    [' javascript:alert(1)', false],
+    ['data:text/html,x', false],
+    ['file:///etc/passwd', false],
+    ['intent://scan', false],
+    ['relative/page', false],
+  ])('the system browser may be handed %j: %s', (url, allowed) => {
+    expect(isSystemBrowserAddress(url)).toBe(allowed);
+  });
+
   it.each([
     [3000, 2000, { width: 1500, height: 1000 }],
     [1000, 4000, { width: 375, height: 1500 }],

@@ -33,7 +33,7 @@ describe('binding texts', () => {
 
   it('reads a text once however many rows carry it', () => {
     const text = 'text: Name, click: onTap';
-    expect(parseBindings(text)).toBe(parseBindings(`${text}`));
+    expect(parseBindings(text)).toBe(parseBindings(text));
     expect(Object.isFrozen(parseBindings(text))).toBe(true);
   });
 

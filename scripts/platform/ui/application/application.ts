@@ -97,6 +97,18 @@ function stateOf(): number | undefined {
   return undefined;
 }
 
+/** Where focus goes when a screen shows: its title, as the header that shows it holds it. */
+function headingOf(root: HTMLElement, screen: HTMLElement): HTMLElement | undefined {
+  const own = screen.querySelector<HTMLElement>(
+    ':scope > [data-role="header"] :is(h1, h2, [data-role="view-title"])',
+  );
+  if (own) return own;
+  const shared = [
+    ...root.querySelectorAll<HTMLElement>(':scope > [data-role="header"] [data-role="view-title"]'),
+  ].find((title) => title.checkVisibility());
+  return shared ?? screen.querySelector<HTMLElement>('h1, h2') ?? undefined;
+}
+
 let created = false;
 
 export function createApplication(settings: ApplicationSettings): Application {
@@ -182,15 +194,19 @@ export function createApplication(settings: ApplicationSettings): Application {
       const hadFocus =
         !previous ||
         previous.element.contains(document.activeElement) ||
-        document.activeElement === document.body;
+        document.activeElement === document.body ||
+        document.activeElement?.matches('[data-role="view-title"]') === true;
       next.element.classList.add('ui-current');
       layout?.Show(next.element, next.title);
       if (transition === 'slide' && previous) {
         next.element.classList.add(back ? 'ui-view-enter-back' : 'ui-view-enter');
       }
+      if (next.title) document.title = next.title;
       if (hadFocus) {
-        if (!next.element.hasAttribute('tabindex')) next.element.tabIndex = -1;
-        next.element.focus({ preventScroll: true });
+        // The heading, not the whole screen: a screen reader then says only its title.
+        const target = headingOf(root, next.element) ?? next.element;
+        if (!target.hasAttribute('tabindex')) target.tabIndex = -1;
+        target.focus({ preventScroll: true });
       }
     }
     layout?.SelectTabOf(id);

@@ -25,10 +25,16 @@ function share(value: string | undefined, unit: 'vw' | 'vh'): string {
   return /^\d+$/.test(value.trim()) ? `${value.trim()}px` : '';
 }
 
-function prepare(dialog: HTMLDialogElement): void {
+function prepare(dialog: HTMLDialogElement, id: string): void {
   if (prepared.has(dialog)) return;
   prepared.add(dialog);
   dialog.classList.add('ui-modal-view');
+  // Named by its title, so that a screen reader says what has opened.
+  const heading = dialog.querySelector('h1, h2, h3');
+  if (heading && !dialog.hasAttribute('aria-label') && !dialog.hasAttribute('aria-labelledby')) {
+    heading.id ||= `${id}-title`;
+    dialog.setAttribute('aria-labelledby', heading.id);
+  }
   const width = share(dialog.dataset.width, 'vw');
   const height = share(dialog.dataset.height, 'vh');
   if (width) dialog.style.width = width;
@@ -44,7 +50,7 @@ function prepare(dialog: HTMLDialogElement): void {
 export const modalViews = {
   Open(id: string): void {
     const dialog = find(id);
-    prepare(dialog);
+    prepare(dialog, id);
     dialog.classList.remove('ui-modal-zoomed');
     presentModal(dialog);
   },

@@ -36,6 +36,8 @@ export interface DatePickerOptions extends PickerTexts {
   readonly read: (text: string) => Date | undefined;
   /** The field's text for a chosen date. */
   readonly write: (date: Date) => string;
+  /** Each wheel's name for screen readers, in the culture's words; the field's label otherwise. */
+  readonly wheelNames?: Partial<Record<DateWheel | 'hour' | 'minute', string>>;
 }
 
 export interface DecimalPickerOptions extends PickerTexts {
@@ -56,9 +58,9 @@ const range = (from: number, to: number, text: (n: number) => string): WheelEntr
   Array.from({ length: to - from + 1 }, (_, at) => ({ text: text(from + at), value: from + at }));
 
 /** The label that names a field, for the picker panel's accessible name. */
-function labelOf(field: HTMLElement): string | undefined {
+function labelOf(field: HTMLElement): string {
   const labels = (field as HTMLInputElement).labels;
-  return labels?.[0]?.textContent.trim() || field.getAttribute('aria-label') || undefined;
+  return labels?.[0]?.textContent.trim() || field.getAttribute('aria-label') || '';
 }
 
 function writeField(field: HTMLInputElement | HTMLSelectElement): void {
@@ -81,12 +83,15 @@ function openDatePicker(field: HTMLInputElement, options: DatePickerOptions): vo
         : two(day),
     );
   const years = range(options.min.getFullYear(), options.max.getFullYear(), String);
+  const label = labelOf(field);
+  const wheel = (name: DateWheel | 'hour' | 'minute') =>
+    createWheel(changed, `ui-wheel-${name}`, options.wheelNames?.[name] ?? label);
   const wheels: Record<DateWheel | 'hour' | 'minute', Wheel> = {
-    day: createWheel(changed, 'ui-wheel-day'),
-    month: createWheel(changed, 'ui-wheel-month'),
-    year: createWheel(changed, 'ui-wheel-year'),
-    hour: createWheel(changed, 'ui-wheel-hour'),
-    minute: createWheel(changed, 'ui-wheel-minute'),
+    day: wheel('day'),
+    month: wheel('month'),
+    year: wheel('year'),
+    hour: wheel('hour'),
+    minute: wheel('minute'),
   };
   const show = () => {
     wheels.day.SetEntries(dayEntries(), parts.day - 1);
@@ -129,7 +134,7 @@ function openDatePicker(field: HTMLInputElement, options: DatePickerOptions): vo
       field.value = options.write(dateOf(parts, options.min, options.max, options.time));
       writeField(field);
     },
-    { label: labelOf(field) },
+    { label },
   );
 }
 
@@ -137,9 +142,10 @@ function openDecimalPicker(field: HTMLInputElement, options: DecimalPickerOption
   const min = Math.round(options.min * 10);
   const max = Math.round(options.max * 10);
   let tenths = clamp(readTenths(field.value) ?? min, min, max);
-  const whole = createWheel(changed, 'ui-wheel-whole');
-  const tenth = createWheel(changed, 'ui-wheel-tenth');
-  const unit = createWheel(() => undefined, 'ui-wheel-unit');
+  const label = labelOf(field);
+  const whole = createWheel(changed, 'ui-wheel-whole', label);
+  const tenth = createWheel(changed, 'ui-wheel-tenth', label);
+  const unit = createWheel(() => undefined, 'ui-wheel-unit', options.unit);
   function changed(): void {
     tenths = tenthsOf(whole.value, tenth.value, min, max);
     whole.Select(Math.floor(tenths / 10) - Math.floor(min / 10));
@@ -161,12 +167,12 @@ function openDecimalPicker(field: HTMLInputElement, options: DecimalPickerOption
       field.value = writeTenths(tenths);
       writeField(field);
     },
-    { label: labelOf(field) },
+    { label },
   );
 }
 
 function openSelectPicker(select: HTMLSelectElement, options: SelectPickerOptions): void {
-  const wheel = createWheel(() => undefined, 'ui-wheel-select');
+  const wheel = createWheel(() => undefined, 'ui-wheel-select', labelOf(select));
   wheel.SetEntries(
     [...select.options].map((option, index) => ({ text: option.text, value: index })),
     Math.max(0, select.selectedIndex),

@@ -21,11 +21,15 @@ export interface Wheel {
 
 // Gives the scroll a moment to come to rest before it counts.
 const settleMs = 120;
+// Entry ids are unique across the page: a wheel's active entry is found by id.
+let entryCounter = 0;
 
-export function createWheel(onChange: () => void, className = ''): Wheel {
+/** A wheel named `name` for screen readers ("Month"). */
+export function createWheel(onChange: () => void, className: string, name: string): Wheel {
   const element = document.createElement('div');
   element.className = `ui-wheel ${className}`.trim();
   element.setAttribute('role', 'listbox');
+  element.setAttribute('aria-label', name);
   element.tabIndex = 0;
   const list = document.createElement('div');
   list.className = 'ui-wheel-entries';
@@ -80,17 +84,16 @@ export function createWheel(onChange: () => void, className = ''): Wheel {
     choose(index + step);
   });
 
-  let counter = 0;
   const wheel: Wheel = {
     element,
     SetEntries(next, at) {
       entries = next;
       list.replaceChildren(
         ...next.map((entry) => {
-          counter += 1;
+          entryCounter += 1;
           const option = document.createElement('div');
           option.className = 'ui-wheel-entry';
-          option.id = `${element.id || 'ui-wheel'}-${counter}`;
+          option.id = `ui-wheel-entry-${entryCounter}`;
           option.setAttribute('role', 'option');
           option.textContent = entry.text;
           return option;

@@ -13,6 +13,8 @@ export interface PinPadOptions {
   readonly watch: (digits: readonly number[], pad: PinPad) => void;
   /** The label of the key that clears the entry. */
   readonly clearLabel: string;
+  /** The pad's name for screen readers ("Enter PIN"). */
+  readonly label: string;
 }
 
 export interface PinPad {
@@ -37,6 +39,7 @@ export function createPinPad(element: HTMLElement, options: PinPadOptions): PinP
   const keys = document.createElement('div');
   keys.className = 'ui-pinpad';
   keys.setAttribute('role', 'group');
+  keys.setAttribute('aria-label', options.label);
 
   const pad: PinPad = {
     element,

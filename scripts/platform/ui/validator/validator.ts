@@ -26,6 +26,7 @@ export interface Validator {
 }
 
 const buttonTypes = new Set(['button', 'submit', 'reset', 'image']);
+const messageIdPrefix = 'ui-validation-';
 
 function inputsOf(element: Element): FormInput[] {
   return [...element.querySelectorAll<FormInput>('input, select, textarea')].filter(
@@ -47,8 +48,15 @@ export function createValidator(element: Element, options: ValidatorOptions): Va
       place.hidden = true;
       place.textContent = '';
     }
-    for (const input of element.querySelectorAll('[aria-invalid]'))
+    const messageIds = new Set(places().map((place) => place.id));
+    for (const input of element.querySelectorAll('input, select, textarea')) {
       input.removeAttribute('aria-invalid');
+      const described = (input.getAttribute('aria-describedby') ?? '')
+        .split(/\s+/)
+        .filter((id) => id !== '' && !messageIds.has(id));
+      if (described.length > 0) input.setAttribute('aria-describedby', described.join(' '));
+      else input.removeAttribute('aria-describedby');
+    }
   };
 
   return {
@@ -73,6 +81,13 @@ export function createValidator(element: Element, options: ValidatorOptions): Va
         }
         place.textContent = typeof message === 'function' ? message(input) : (message ?? '');
         place.hidden = false;
+        // The message is read out with its input.
+        place.id ||= `${messageIdPrefix}${key}`;
+        for (const sharing of inputsOf(element).filter((other) => (other.name || other.id) === key))
+          sharing.setAttribute(
+            'aria-describedby',
+            [sharing.getAttribute('aria-describedby'), place.id].filter(Boolean).join(' '),
+          );
       }
       return valid;
     },

@@ -54,6 +54,41 @@ describe('the phone bridge in a browser', () => {
     },
   );
 
+  it.each([
+    ['a page of the web', (base: string) => `${base}test/e2e/sql-page/index.html`, true],
+    ['a script address', () => 'java\tscript:window.harness.log.push("xss")', false],
+    ['a data page', () => 'data:text/html,<script>window.harness.log.push("xss")</script>', false],
+  ])('hands %s to the system browser: %s', async (_, address, handed) => {
+    const { page } = await openUiPage(app.browser, app.url);
+    const popup = handed ? page.context().waitForEvent('page') : undefined;
+    expect(
+      await page.evaluate((u) => window.harness.device.OpenInSystemBrowser(u), address(app.url)),
+    ).toBe(handed);
+    if (popup) expect((await popup).url()).toBe(address(app.url));
+    await page.waitForTimeout(100);
+    expect(page.context().pages()).toHaveLength(handed ? 2 : 1);
+    expect(await page.evaluate(() => [...window.harness.log])).toEqual([]);
+  });
+
+  it('reports the in-app browser opened, loaded and closed, and gives its page no handle on the app', async () => {
+    const { page } = await openUiPage(app.browser, app.url);
+    const popup = page.waitForEvent('popup');
+    await page.evaluate((url) => {
+      const seen = ((window as unknown as { seen: string[] }).seen = [] as string[]);
+      window.harness.device.OpenInAppBrowser(url, {
+        onOpen: () => seen.push('opened'),
+        onLoad: () => seen.push('loaded'),
+        onClose: () => seen.push('closed'),
+      });
+    }, `${app.url}test/e2e/sql-page/index.html`);
+    const seen = () => page.evaluate(() => (window as unknown as { seen: string[] }).seen);
+    const opened = await popup;
+    await expect.poll(seen).toEqual(['opened', 'loaded']);
+    expect(await opened.evaluate(() => window.opener === null)).toBe(true);
+    await opened.close();
+    await expect.poll(seen).toEqual(['opened', 'loaded', 'closed']);
+  });
+
   it('reports integrity, resume and the back button as tests set them', async () => {
     const { page } = await openUiPage(app.browser, app.url);
     const events = await page.evaluate(async () => {
