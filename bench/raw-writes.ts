@@ -25,16 +25,20 @@ export interface RawDatabase {
 export interface RawTimes {
   /** Every row inserted into empty tables. */
   readonly insert: number;
+  /** Of the inserts, their COMMIT: the engine writing the new pages to its storage. */
+  readonly insertCommit: number;
   /** Every row then updated to the same values, found by its key. */
   readonly update: number;
 }
 
-function timed(db: RawDatabase, now: () => number, work: () => void): number {
+function timed(db: RawDatabase, now: () => number, work: () => void) {
   const began = now();
   db.exec('BEGIN');
   work();
+  const committing = now();
   db.exec('COMMIT');
-  return now() - began;
+  const ended = now();
+  return { total: ended - began, commit: ended - committing };
 }
 
 /** Expects a database without the tables; `schema` creates them and their indexes. */
@@ -45,7 +49,7 @@ export function timeRawWrites(
   now: () => number,
 ): RawTimes {
   for (const definition of schema) db.exec(definition);
-  const insert = timed(db, now, () => {
+  const inserted = timed(db, now, () => {
     for (const { table, columns, rows } of tables) {
       const statement = db.prepare(
         `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
@@ -61,11 +65,11 @@ export function timeRawWrites(
       rows: rows.map((row, index) => [...row, keyIndex < 0 ? index + 1 : (row[keyIndex] ?? null)]),
     };
   });
-  const update = timed(db, now, () => {
+  const updated = timed(db, now, () => {
     for (const { sql, rows } of updates) {
       const statement = db.prepare(sql);
       for (const row of rows) statement.run(row);
     }
   });
-  return { insert, update };
+  return { insert: inserted.total, insertCommit: inserted.commit, update: updated.total };
 }

@@ -33,6 +33,8 @@ console.log(
   `bundle: ${size.raw} bytes, ${size.gzipped} bytes gzipped (transfer ratio ${(size.gzipped / size.raw).toFixed(3)})`,
 );
 
+const runs = Number(process.env.BENCH_RUNS ?? 5);
+
 // The bulk-save bench is TypeScript over the app's modules, run with the app's own Vite settings.
 const server = await createServer({
   server: { middlewareMode: true, hmr: false, ws: false },
@@ -42,9 +44,9 @@ const server = await createServer({
 const runner = createServerModuleRunner(server.environments.ssr, { hmr: false });
 try {
   const { RunNodeBench } = await runner.import('/bench/node.ts');
-  for (const line of await RunNodeBench(5)) console.log(line);
+  for (const line of await RunNodeBench(runs)) console.log(line);
   const { RunBrowserBench } = await runner.import('/bench/browser.ts');
-  const browserLines = await RunBrowserBench({ dir: process.env.APP_OUT_DIR, runs: 5 });
+  const browserLines = await RunBrowserBench({ dir: process.env.APP_OUT_DIR, runs });
   for (const line of browserLines) console.log(line);
 } finally {
   await runner.close();

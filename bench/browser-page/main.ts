@@ -20,11 +20,10 @@ function rawWrites(
 ): Promise<RawTimes> {
   const id = nextId++;
   return new Promise((resolve, reject) => {
-    waiting.set(id, ({ insert, update, failure }) => {
+    waiting.set(id, ({ times, failure }) => {
       waiting.delete(id);
-      if (failure !== undefined || insert === undefined || update === undefined) {
-        reject(new Error(failure ?? 'no times'));
-      } else resolve({ insert, update });
+      if (times) resolve(times);
+      else reject(new Error(failure ?? 'no times'));
     });
     worker.postMessage({ id, schema, tables, settings, mode } satisfies RawRequest);
   });

@@ -6,7 +6,13 @@
 /// <reference types="vite/client" />
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
-import { timeRawWrites, type RawDatabase, type RawValue, type TableRows } from '../raw-writes';
+import {
+  timeRawWrites,
+  type RawDatabase,
+  type RawTimes,
+  type RawValue,
+  type TableRows,
+} from '../raw-writes';
 
 export interface RawRequest {
   readonly id: number;
@@ -19,8 +25,7 @@ export interface RawRequest {
 
 export interface RawReply {
   readonly id: number;
-  readonly insert?: number;
-  readonly update?: number;
+  readonly times?: RawTimes;
   readonly failure?: string;
 }
 
@@ -48,20 +53,36 @@ function throughStatements(db: Database): RawDatabase & { close(): void } {
   };
 }
 
-/** The C functions alone: text encoded into one scratch buffer and bound as a copy. */
+interface CFunctions {
+  sqlite3_bind_null(statement: number, index: number): number;
+  sqlite3_bind_int(statement: number, index: number, value: number): number;
+  sqlite3_bind_double(statement: number, index: number, value: number): number;
+  sqlite3_bind_text(statement: number, index: number, at: number, n: number, copy: number): number;
+  sqlite3_bind_blob(statement: number, index: number, at: number, n: number, copy: number): number;
+  sqlite3_step(statement: number): number;
+  sqlite3_reset(statement: number): number;
+}
+
+/**
+ * The C functions alone, called straight on the WebAssembly exports (none of the library's
+ * argument conversions): text and bytes copied into one scratch buffer and bound as copies.
+ */
 function bare({ capi, wasm }: Sqlite3Static, db: Database): RawDatabase & { close(): void } {
+  const c = wasm.exports as CFunctions;
   const scratchSize = 1 << 20;
   const scratch = wasm.alloc(scratchSize);
   const encoder = new TextEncoder();
   const statements: number[] = [];
+  const copy = -1; // SQLITE_TRANSIENT
   return {
     exec: (sql) => void db.exec(sql),
     prepare: (sql) => {
-      const out = wasm.pstack.pointer;
+      const stack = wasm.pstack.pointer;
       const slot = wasm.pstack.alloc(8);
-      capi.sqlite3_prepare_v2(db, sql, -1, slot, 0);
+      const rc = capi.sqlite3_prepare_v2(db, sql, -1, slot, 0);
       const statement = wasm.peekPtr(slot);
-      wasm.pstack.restore(out);
+      wasm.pstack.restore(stack);
+      if (rc !== 0) throw new Error(capi.sqlite3_errmsg(db));
       statements.push(statement);
       return {
         run: (values) => {
@@ -69,23 +90,27 @@ function bare({ capi, wasm }: Sqlite3Static, db: Database): RawDatabase & { clos
           const heap = wasm.heap8u();
           for (let i = 0; i < values.length; i++) {
             const value = values[i] ?? null;
-            if (value === null) capi.sqlite3_bind_null(statement, i + 1);
+            if (value === null) c.sqlite3_bind_null(statement, i + 1);
             else if (typeof value === 'number') {
-              if ((value | 0) === value) capi.sqlite3_bind_int(statement, i + 1, value);
-              else capi.sqlite3_bind_double(statement, i + 1, value);
+              if ((value | 0) === value) c.sqlite3_bind_int(statement, i + 1, value);
+              else c.sqlite3_bind_double(statement, i + 1, value);
             } else if (typeof value === 'string') {
               const at = scratch + offset;
               const { written } = encoder.encodeInto(
                 value,
                 heap.subarray(at, scratch + scratchSize),
               );
-              capi.sqlite3_bind_text(statement, i + 1, at, written, capi.SQLITE_TRANSIENT);
+              c.sqlite3_bind_text(statement, i + 1, at, written, copy);
               offset += written;
-            } else
-              capi.sqlite3_bind_blob(statement, i + 1, value, value.length, capi.SQLITE_TRANSIENT);
+            } else {
+              heap.set(value, scratch + offset);
+              c.sqlite3_bind_blob(statement, i + 1, scratch + offset, value.length, copy);
+              offset += value.length;
+            }
           }
-          capi.sqlite3_step(statement);
-          capi.sqlite3_reset(statement);
+          const rc = c.sqlite3_step(statement);
+          c.sqlite3_reset(statement);
+          if (rc !== 101) throw new Error(capi.sqlite3_errmsg(db)); // SQLITE_DONE
         },
       };
     },
@@ -96,11 +121,9 @@ function bare({ capi, wasm }: Sqlite3Static, db: Database): RawDatabase & { clos
   };
 }
 
-let run = 0;
-
 async function write(request: RawRequest): Promise<RawReply> {
   const { sqlite3, pool } = await started;
-  const path = `/raw-${++run}.sqlite3`;
+  const path = '/raw.sqlite3';
   const db =
     request.mode === 'bare-in-memory'
       ? new sqlite3.oo1.DB(':memory:')
@@ -108,12 +131,15 @@ async function write(request: RawRequest): Promise<RawReply> {
   const writer = request.mode === 'statements' ? throughStatements(db) : bare(sqlite3, db);
   try {
     for (const setting of request.settings) db.exec(setting);
-    const times = timeRawWrites(writer, request.schema, request.tables, () => performance.now());
-    return { id: request.id, ...times };
+    return {
+      id: request.id,
+      times: timeRawWrites(writer, request.schema, request.tables, () => performance.now()),
+    };
   } finally {
     writer.close();
     db.close();
-    if (request.mode !== 'bare-in-memory') pool.unlink(path);
+    // A kept journal (the truncated and persisted modes) holds a file of the pool as well.
+    if (request.mode !== 'bare-in-memory') [path, `${path}-journal`].forEach((p) => pool.unlink(p));
   }
 }
 
