@@ -55,15 +55,15 @@ function loaded(opened: Window): boolean {
 
 /** Opens a web page in a window over the app and reports what becomes of it. */
 export function openInAppBrowser(url: string, events: InAppBrowserEvents = {}): InAppBrowser {
-  // Opened blank first, so that the page gets no handle on the app's window.
-  const opened = window.open('about:blank', '_blank', features);
+  const opened = window.open(url, '_blank', features);
   if (!opened) {
     reportError(new Error('The in-app browser could not open (a pop-up blocker?)'));
     events.onClose?.();
     return { Close() {}, isOpen: false };
   }
+  // Cut while the window still holds its first, blank document of our own origin: the page it
+  // goes on to load gets no handle on the app's window.
   opened.opener = null;
-  opened.location.href = url;
   events.onOpen?.();
   let reportedLoad = false;
   let open = true;

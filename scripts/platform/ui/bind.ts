@@ -598,8 +598,11 @@ function bindClasses(
   value: BindingValue,
   effects: Effect[],
 ) {
-  eachEntry('css', value, effects, (name, entry) => () => {
-    element.classList.toggle(name, Boolean(evaluate(context, entry)));
+  eachEntry('css', value, effects, (name, entry) => {
+    if (name === '' || /\s/.test(name)) throw new SyntaxError(`css names one class, not "${name}"`);
+    return () => {
+      element.classList.toggle(name, Boolean(evaluate(context, entry)));
+    };
   });
 }
 

@@ -228,6 +228,10 @@ export function createApplication(settings: ApplicationSettings): Application {
     show(address, back);
   };
 
+  const historyBack = (): void => {
+    if (currentSeq > 1) history.back();
+  };
+
   const application: Application = {
     CurrentView: () => current,
     CurrentAddress: () => currentAddress,
@@ -235,8 +239,7 @@ export function createApplication(settings: ApplicationSettings): Application {
       location.hash = normalise(address);
     },
     Back() {
-      if (closeTopPopUp()) return;
-      if (currentSeq > 1) history.back();
+      if (!closeTopPopUp()) historyBack();
     },
     RefreshCurrentView() {
       if (current) callHook(current.hooks.show, { view: current, url: currentAddress });
@@ -247,12 +250,13 @@ export function createApplication(settings: ApplicationSettings): Application {
   };
 
   // A back button returns to the previous screen unless its own handler cancelled that (its
-  // handler runs first: it sits below the page body).
+  // handler runs first: it sits below the page body). A modal pop-up keeps it out of reach, so
+  // what may still be open (a tooltip) goes with the screen.
   onTap(root, (event) => {
     const button = (event.target as Element | null)?.closest('[data-role="back-button"]');
     if (button && !event.defaultPrevented) {
       event.preventDefault();
-      application.Back();
+      historyBack();
     }
   });
   guardGhostTaps(root);

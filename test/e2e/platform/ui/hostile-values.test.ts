@@ -90,20 +90,27 @@ describe('hostile values in every binding', () => {
     await expectAccessible(page);
   });
 
-  it('refuses a bound document or style attribute', async () => {
+  it('refuses a bound document or style attribute, and a class list where one class goes', async () => {
     const { page, errors } = await open();
     await page.evaluate(() => {
-      const frame = document.createElement('iframe');
-      frame.setAttribute('data-bind', 'attr: { srcdoc: payload }');
-      const styled = document.createElement('p');
-      styled.setAttribute('data-bind', 'attr: { style: payload }');
-      document.getElementById('hostile-view')?.append(frame, styled);
-      window.harness.ui.Bind(frame, window.harness.models.hostile);
-      window.harness.ui.Bind(styled, window.harness.models.hostile);
+      const bound = [
+        ['iframe', 'attr: { srcdoc: payload }'],
+        ['p', 'attr: { style: payload }'],
+        ['span', "css: { 'a b': payload }"],
+      ].map(([tag = '', binding = '']) => {
+        const element = document.createElement(tag);
+        element.setAttribute('data-bind', binding);
+        document.getElementById('hostile-view')?.append(element);
+        window.harness.ui.Bind(element, window.harness.models.hostile);
+        return element;
+      });
+      window.harness.models.hostile.set('payload', 'again');
+      return bound.length;
     });
     expect(errors).toEqual([
       'Binding <iframe>: attr may not set "srcdoc"',
       'Binding <p>: attr may not set "style"',
+      'Binding <span>: css names one class, not "a b"',
     ]);
   });
 

@@ -19,6 +19,16 @@ describe('pop-ups and navigation', () => {
       ...[...document.querySelectorAll('.ui-tooltip')].map((t) => t.className),
     ]);
 
+  const openTooltip = (page: Page, id: string) =>
+    page.evaluate((at) => {
+      const { ui } = window.harness;
+      ui.AttachTooltip(document.getElementById(at) as HTMLElement, {
+        text: 'Help',
+        tooltipAnchor: ui.ParseAnchor('center', 'top'),
+        elementAnchor: ui.ParseAnchor('center', 'bottom'),
+      }).open();
+    }, id);
+
   const popUps: [string, (page: Page) => Promise<unknown>][] = [
     [
       'a modal view',
@@ -48,18 +58,7 @@ describe('pop-ups and navigation', () => {
           void window.harness.ui.ShowDialog({ title: 'T', message: 'M', buttons: ['OK'] });
         }),
     ],
-    [
-      'a tooltip',
-      (page) =>
-        page.evaluate(() => {
-          const { ui } = window.harness;
-          ui.AttachTooltip(document.getElementById('batch') as HTMLElement, {
-            text: 'Type a batch',
-            tooltipAnchor: ui.ParseAnchor('center', 'top'),
-            elementAnchor: ui.ParseAnchor('center', 'bottom'),
-          }).open();
-        }),
-    ],
+    ['a tooltip', (page) => openTooltip(page, 'batch')],
   ];
 
   it.each(popUps)(
@@ -98,6 +97,15 @@ describe('pop-ups and navigation', () => {
     expect(await page.evaluate(() => location.hash)).toBe('#widgets-view');
     await back();
     await settled(page, '#home-view');
+  });
+
+  it("goes back at once from a screen's back button, taking an open tooltip with it", async () => {
+    const { page } = await openAtWidgets();
+    await go(page, '#list-view');
+    await openTooltip(page, 'row-count');
+    await page.click('#list-view [data-role="back-button"]');
+    await settled(page, '#widgets-view');
+    expect(await openPopUps(page)).toEqual([]);
   });
 
   it('hides an action sheet until it is opened', async () => {
