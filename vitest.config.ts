@@ -29,6 +29,9 @@ export default defineConfig({
           globalSetup: ['test/e2e/global-setup.ts'],
           testTimeout: 60_000,
           hookTimeout: 180_000,
+          // The page's start-up (the SQL engine's module among it) takes longer than a second
+          // on a busy machine; a poll waits for what a user would wait for.
+          expect: { poll: { timeout: 10_000 } },
           fileParallelism: false,
         },
       },

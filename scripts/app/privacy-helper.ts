@@ -58,17 +58,18 @@ const privacyHelper = {
   },
 
   /**
-   * The gate. `answersSent` says that the synchronisation before it sent the phone's consent
-   * answers and applied the reply: only then are they deleted. Offline, or after a failed
-   * exchange, they wait for the next synchronisation.
+   * The gate. `answersSent` are the fingerprints of the consent answers that the synchronisation
+   * before it sent, its reply applied: only those are deleted, as sent. Offline, or after a failed
+   * exchange, there are none, and every answer waits for the next synchronisation.
    */
   CheckPatientPrivacyAccessPostSync: (
     callback: () => void,
     onEnded?: GateEnded,
-    answersSent = false,
+    answersSent?: ReadonlySet<string>,
   ): void => {
     const settled = (then: () => void) => {
-      if (answersSent) dataPatientPrivacy.DeleteAllPatientsPrivacyResponse(() => then());
+      if (answersSent && answersSent.size > 0)
+        dataPatientPrivacy.DeleteSentPatientsPrivacyResponse(answersSent, then);
       else then();
     };
     const check = () => privacyHelper.CheckPatientPrivacyAccess(callback, onEnded);

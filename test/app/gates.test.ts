@@ -5,8 +5,9 @@ import dataUtil from '../../scripts/app/data/data-util';
 import privacyHelper from '../../scripts/app/privacy-helper';
 import termsHelper, { type GateEnd } from '../../scripts/app/terms-helper';
 import utils from '../../scripts/app/utils';
-import { freshDatabase } from '../support/database';
-import { seed, setCurrentPatient, tableRows } from '../support/store-calls';
+import { fingerprint } from '../../scripts/app/data/pending-rows';
+import { freshDatabase, query } from '../support/database';
+import { run, seed, setCurrentPatient, tableRows } from '../support/store-calls';
 
 /** What a gate did: passed on, or ended the chain, and which screens it opened. */
 interface GateRun {
@@ -187,11 +188,15 @@ describe('the privacy gate', () => {
   }
   const token = () => new Promise<string>((resolve) => dataUtil.GetToken(resolve));
   const answers = () => tableRows('PatientPrivacyResponse', ['PatientId']);
+  /** The answers as a request carries them: their fingerprints when they were sent. */
+  const sentNow = async () =>
+    new Set((await query('SELECT * FROM PatientPrivacyResponse')).map(fingerprint));
 
   it('signs out the only patient who declined, once the answer was sent', async () => {
     await onePatientWho(2);
+    const sent = await sentNow();
     const run = await runGate((done, ended) =>
-      privacyHelper.CheckPatientPrivacyAccessPostSync(done, ended, true),
+      privacyHelper.CheckPatientPrivacyAccessPostSync(done, ended, sent),
     );
     expect(run).toMatchObject({ result: 'redirected', opened: ['#login-view'] });
     expect(await token()).toBe('');
@@ -200,12 +205,24 @@ describe('the privacy gate', () => {
 
   it('settles a sent answer and decides on the access row', async () => {
     await onePatientWho(1);
+    const sent = await sentNow();
     const run = await runGate((done, ended) =>
-      privacyHelper.CheckPatientPrivacyAccessPostSync(done, ended, true),
+      privacyHelper.CheckPatientPrivacyAccessPostSync(done, ended, sent),
     );
     expect(run.result).toBe('passed');
     expect(await answers()).toEqual([]);
     expect(await token()).toBe('token');
+  });
+
+  it('keeps an answer changed after the request took it', async () => {
+    await onePatientWho(2);
+    const sent = await sentNow();
+    await run('UPDATE PatientPrivacyResponse SET ConsentToPrivacyStatusId = 1');
+    const ran = await runGate((done, ended) =>
+      privacyHelper.CheckPatientPrivacyAccessPostSync(done, ended, sent),
+    );
+    expect(ran.result).toBe('passed');
+    expect(await answers()).toEqual([{ PatientId: 5 }]);
   });
 
   it('keeps an answer that no synchronisation has sent', async () => {
@@ -218,8 +235,9 @@ describe('the privacy gate', () => {
   it('does not sign out a carer whose current patient declined', async () => {
     await onePatientWho(2);
     await seed('Patient', [patient(6, 'Sam', '2012')]);
+    const sent = await sentNow();
     const run = await runGate((done, ended) =>
-      privacyHelper.CheckPatientPrivacyAccessPostSync(done, ended, true),
+      privacyHelper.CheckPatientPrivacyAccessPostSync(done, ended, sent),
     );
     expect(run.result).toBe('passed');
     expect(await token()).toBe('token');

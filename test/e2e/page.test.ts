@@ -6,8 +6,21 @@ describe('the built page', () => {
 
   it("names the edition's product and culture from the build's settings", async () => {
     const page = await app.browser.newPage();
+    // Every title the page takes: the product's until the first screen names its own.
+    await page.addInitScript(() => {
+      const titles: string[] = [];
+      Object.assign(window, { titles });
+      new MutationObserver(() => titles.push(document.title)).observe(document, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+      });
+    });
     await page.goto(app.url);
-    await expect.poll(() => page.title()).toBe('Corvane');
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { titles: string[] }).titles))
+      .toContain('Corvane');
     expect(await page.getAttribute('html', 'lang')).toBe('en-AU');
+    await page.close();
   });
 });

@@ -105,12 +105,14 @@ const opening = { timeout: 15_000 };
 export const screenOf = (address: string | undefined) => address?.split('?')[0];
 
 /**
- * Waits until the app has opened the screen of `address` (with any query) and shows it: the
- * screen itself, or the not-available screen while this version has no such screen. The loading
- * overlay is gone then.
+ * Waits until the app has opened `address` and shows it: the screen itself, or the not-available
+ * screen while this version has no such screen. An address without a query matches that screen
+ * opened with any query. The loading overlay is gone then.
  */
 export async function expectOpened(session: AppSession, address: string): Promise<void> {
-  await expect.poll(() => screenOf(navigations(session.logs).at(-1)), opening).toBe(address);
+  const opened = () => navigations(session.logs).at(-1);
+  const seen = address.includes('?') ? opened : () => screenOf(opened());
+  await expect.poll(seen, opening).toBe(address);
   const id = address.slice(1).split('?')[0] ?? '';
   const exists = await session.page.evaluate(
     (screenId) => document.getElementById(screenId)?.dataset.role === 'view',

@@ -7,6 +7,7 @@ import dataUtil, {
   type Transaction,
   type TransactionEnd,
 } from './data-util';
+import { fingerprint, rowidColumn } from './pending-rows';
 import storeStatements from './store-statements';
 
 /** An answer to the privacy-consent form: 1 consent, 2 do not consent, 3 consent with pseudonym. */
@@ -63,6 +64,32 @@ const dataPatientPrivacy = {
   /** The upload reader: every answer waiting to be sent. */
   GetAllPatientPrivacyResponse: (callback: StatementSuccess): void => {
     storeStatements.RunAlone(storeStatements.SelectAll('PatientPrivacyResponse'), callback);
+  },
+
+  /**
+   * Deletes the answers that a synchronisation delivered, by the fingerprints of the rows it
+   * sent; an answer given or changed since stays for the next one. Calls back at the end of the
+   * transaction, committed or not.
+   */
+  DeleteSentPatientsPrivacyResponse: (sent: ReadonlySet<string>, callback?: () => void): void => {
+    dataUtil.StartTransaction((transaction) => {
+      storeStatements.Run(
+        transaction,
+        { sql: `SELECT rowid AS ${rowidColumn}, * FROM PatientPrivacyResponse`, values: [] },
+        (tx, result) => {
+          const delivered: number[] = [];
+          for (let i = 0; i < result.rows.length; i++) {
+            const row = result.rows.item(i);
+            if (sent.has(fingerprint(row))) delivered.push(row[rowidColumn] as number);
+          }
+          if (delivered.length === 0) return;
+          storeStatements.Run(tx, {
+            sql: `DELETE FROM PatientPrivacyResponse WHERE rowid IN (${storeStatements.Placeholders(delivered.length)})`,
+            values: delivered,
+          });
+        },
+      );
+    }, callback);
   },
 
   DeleteAllPatientsPrivacyResponse: (callback?: StatementSuccess): void => {

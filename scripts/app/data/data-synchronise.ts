@@ -7,7 +7,7 @@ import localisation from '../../libs/localisation';
 import currentPatientHelper from '../currentpatient-helper';
 import privacyHelper from '../privacy-helper';
 import service from '../service';
-import termsHelper, { type GateEnd } from '../terms-helper';
+import termsHelper from '../terms-helper';
 import utils from '../utils';
 import homeModel from '../views/home/home-model';
 import loginModel from '../views/login/login-model';
@@ -69,10 +69,14 @@ export function createSynchronisation(deps: SynchronisationDependencies) {
     const initialLogTime = Date.now();
     utils.LogMessage('*** SYNC STARTED ***');
 
-    const finish = (startLogTime: number, course: 'online' | 'offline') => {
+    /** `sentAnswers`: the consent answers a delivered request carried, which the gate settles. */
+    const finish = (
+      startLogTime: number,
+      course: 'online' | 'offline',
+      sentAnswers?: ReadonlySet<string>,
+    ) => {
       statistic('(SaveSyncDataResponse - Save Patient Data to Db)', startLogTime);
       statistic('(Sync Data - TOTAL TIME)', initialLogTime);
-      const gateEnded = (gate: GateEnd) => end(gate);
       // The synchronisation has ended whatever the caller's continuation does: one that throws
       // must not hold back every later synchronisation.
       const passed = () => {
@@ -85,15 +89,10 @@ export function createSynchronisation(deps: SynchronisationDependencies) {
       termsHelper.CheckTermsAndConditions(
         () =>
           currentPatientHelper.CheckCurrentPatientSet(
-            () =>
-              privacyHelper.CheckPatientPrivacyAccessPostSync(
-                passed,
-                gateEnded,
-                course === 'online',
-              ),
-            gateEnded,
+            () => privacyHelper.CheckPatientPrivacyAccessPostSync(passed, end, sentAnswers),
+            end,
           ),
-        gateEnded,
+        end,
       );
     };
 
@@ -108,7 +107,7 @@ export function createSynchronisation(deps: SynchronisationDependencies) {
               { startServiceSyncTime, carried },
               (outcome, mark) => {
                 if (outcome === 'applied') {
-                  finish(mark, 'online');
+                  finish(mark, 'online', carried.get('PatientPrivacyResponse'));
                   return;
                 }
                 utils.HideLoading();

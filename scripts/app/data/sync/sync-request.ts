@@ -493,14 +493,16 @@ function getSyncDataRequest(
           (row) => Number(row.InteractionTypeId) === recordedOnPhone && isPending(row),
         );
         readRows(data.GetAllPatientPrivacyResponse, (responses) => {
-          request.PatientConsentToPrivacyDetails = responses.map((row) =>
-            buildElement(row, [
+          // Carried too: the privacy gate deletes the answers that went, as they went.
+          request.PatientConsentToPrivacyDetails = responses.map((row) => {
+            carried.add('PatientPrivacyResponse', row);
+            return buildElement(row, [
               'PatientId',
               ['ConsentDate', reformatted('ConsentDate')],
               'ConsentToPrivacyStatusId',
               'Comments',
-            ]),
-          );
+            ]);
+          });
           pendingReads(listsAfterPrivacy, envelopeReads);
         });
       });

@@ -66,9 +66,10 @@ model.set('onDone', (event: UiEvent) => {
       model.set('message', reply.Message);
       utils.HideLoading();
     } else {
-      utils.AlertWithTitle(resetTitle, resetText);
       utils.HideLoading();
+      // The sign-in screen first: the alert then stays over it (pop-ups of a screen left close).
       utils.NavigateView('#login-view');
+      utils.AlertWithTitle(resetTitle, resetText);
     }
   });
 });

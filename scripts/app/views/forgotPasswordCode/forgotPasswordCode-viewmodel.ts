@@ -168,11 +168,12 @@ const handlers = {
       if (!reply) model.set('message', localisation.getFor('errorTextConnectivity'));
       else if (reply.Message) model.set('message', reply.Message);
       else if (reply.PasswordChanged === true) {
+        // The sign-in screen first: the alert then stays over it (pop-ups of a screen left close).
+        utils.NavigateView('#login-view');
         utils.AlertWithTitle(
           localisation.getFor('titlePasswordReset'),
           localisation.getFor('textPasswordResetComplete'),
         );
-        utils.NavigateView('#login-view');
         model.set('message', '');
       } else {
         model.set('message', reply.Message ?? '');

@@ -346,6 +346,7 @@ describe('the synchronisation request', () => {
       'PatientDiscard',
       'PatientDiscardProduct',
       'PatientMeasurement',
+      'PatientPrivacyResponse',
       'PatientReceivedProduct',
       'PatientSurgery',
       'PatientTreatment',

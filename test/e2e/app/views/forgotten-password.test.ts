@@ -35,6 +35,13 @@ const boxValues = (page: Page) =>
     boxes.map((box) => (box as HTMLInputElement).value),
   );
 
+/** What the open dialogs say; read at once, without waiting for one to open. */
+const dialogText = (page: Page) =>
+  page
+    .locator('dialog.ui-dialog[open]')
+    .allInnerTexts()
+    .then((texts) => texts.join('\n'));
+
 const focused = (page: Page) => page.evaluate(() => document.activeElement?.id ?? '');
 
 function paste(page: Page, text: string): Promise<void> {
@@ -88,8 +95,13 @@ describe('forgotten password', () => {
         (mail) => mail.To === email && mail.Kind === 'verification code',
       );
     const before = (await codes()).length;
+    // A mark the reply's clearing of the boxes takes away: a code pasted before it would go too.
+    await page.$eval('#verificationCode0', (box) => {
+      (box as HTMLInputElement).value = '#';
+    });
     await page.click('#btnResendCode');
     await expect.poll(async () => (await codes()).length).toBe(before + 1);
+    await expect.poll(() => boxValues(page).then((values) => values[0])).toBe('');
     return (await codes()).at(-1)?.Value ?? '';
   }
 
@@ -146,10 +158,11 @@ describe('forgotten password', () => {
     const verifies = (await double.control.Journal()).filter(
       (entry) => entry.operation === 'ForgottenPasswordCodeVerify',
     );
+    const sentWrong = await double.control.Masked(wrong);
     expect(verifies.map((entry) => entry.body)).toEqual([
-      { Email: email, Code: wrong },
-      { Email: email, Code: wrong },
-      { Email: email, Code: wrong },
+      { Email: email, Code: sentWrong },
+      { Email: email, Code: sentWrong },
+      { Email: email, Code: sentWrong },
     ]);
 
     const fresh = await requestCode(page, email);
@@ -157,7 +170,9 @@ describe('forgotten password', () => {
     await page.click('#btnVerifyCode');
     await expect.poll(() => page.locator('#newPassword').isVisible()).toBe(true);
     await expect.poll(() => message(page, 'forgotPasswordCode-view')).toBe('');
-    expect(await page.locator('.password-rules').textContent()).toContain('at least 8 characters');
+    expect(await page.locator('#forgotPasswordCode-view .password-rules').textContent()).toContain(
+      'at least 8 characters',
+    );
 
     await page.fill('#newPassword', 'Fresh-pass9');
     await page.fill('#confirmNewPassword', 'Fresh-pass0');
@@ -167,15 +182,17 @@ describe('forgotten password', () => {
     );
     await page.fill('#confirmNewPassword', 'Fresh-pass9');
     await page.click('#btnResetPassword');
-    await expect
-      .poll(() => page.locator('.ui-dialog').textContent())
-      .toContain('Your password has been reset.');
+    await expect.poll(() => dialogText(page)).toContain('Your password has been reset.');
     if (!session) throw new Error('no session');
     await expectOpened(session, '#login-view');
     const reset = (await double.control.Journal()).find(
       (entry) => entry.operation === 'ChangeForgottenPassword',
     );
-    expect(reset?.body).toEqual({ Username: email, Password: fresh, Newpassword: 'Fresh-pass9' });
+    expect(reset?.body).toEqual({
+      Username: email,
+      Password: await double.control.Masked(fresh),
+      Newpassword: await double.control.Masked('Fresh-pass9'),
+    });
   });
 
   it('asks for the codes of an address holding "&", "%" and "+" exactly as typed', async () => {
@@ -183,6 +200,7 @@ describe('forgotten password', () => {
     const code = await requestCode(page, oddEmail);
     await paste(page, code);
     await page.click('#btnVerifyCode');
+    await expect.poll(() => message(page, 'forgotPasswordCode-view')).toBe('');
     await expect.poll(() => page.locator('#newPassword').isVisible()).toBe(true);
     const sent = (await double.control.Journal())
       .filter((entry) => entry.operation.startsWith('ForgottenPasswordCode'))
@@ -212,7 +230,7 @@ describe('forgotten password', () => {
     await page.fill('#securityResponse2', 'Hobart');
     await page.click('#forgotPasswordDone');
     await expect
-      .poll(() => page.locator('.ui-dialog').textContent())
+      .poll(() => dialogText(page))
       .toContain('A temporary password has been sent to you via email.');
     await expectOpened(session, '#login-view');
 
@@ -223,9 +241,9 @@ describe('forgotten password', () => {
       EmailAddress1: email,
       LoginName: 'qreset',
       SecurityQuestion1Id: 1,
-      SecurityResponse1: ' rex ',
+      SecurityResponse1: await double.control.Masked(' rex '),
       SecurityQuestion2Id: 4,
-      SecurityResponse2: 'Hobart',
+      SecurityResponse2: await double.control.Masked('Hobart'),
       message: '',
       SecurityQuestion1: 'What was the name of your first pet?',
       SecurityQuestion2: 'In which city were you born?',
@@ -240,7 +258,7 @@ describe('forgotten password', () => {
     const page = await openCodeScreen('reset-email@demo.example');
     await page.click('#btnSecurityQuestions');
     await expect
-      .poll(() => page.locator('.ui-dialog').textContent())
+      .poll(() => dialogText(page))
       .toContain('A temporary password has been sent to you via email.');
     expect(page.url()).toContain('#forgotPasswordCode-view');
   });
