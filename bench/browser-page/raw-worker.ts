@@ -6,6 +6,7 @@
 /// <reference types="vite/client" />
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
+import { valueBinder } from '../../scripts/platform/sql/wasm-binding';
 import {
   timeRawWrites,
   type RawDatabase,
@@ -53,27 +54,15 @@ function throughStatements(db: Database): RawDatabase & { close(): void } {
   };
 }
 
-interface CFunctions {
-  sqlite3_bind_null(statement: number, index: number): number;
-  sqlite3_bind_int(statement: number, index: number, value: number): number;
-  sqlite3_bind_double(statement: number, index: number, value: number): number;
-  sqlite3_bind_text(statement: number, index: number, at: number, n: number, copy: number): number;
-  sqlite3_bind_blob(statement: number, index: number, at: number, n: number, copy: number): number;
-  sqlite3_step(statement: number): number;
-  sqlite3_reset(statement: number): number;
-}
-
 /**
- * The C functions alone, called straight on the WebAssembly exports (none of the library's
- * argument conversions): text and bytes copied into one scratch buffer and bound as copies.
+ * The bare loop: the C functions of prepare, bind (the app's own binder on the WebAssembly
+ * exports), step and reset, without the library's statement objects.
  */
-function bare({ capi, wasm }: Sqlite3Static, db: Database): RawDatabase & { close(): void } {
-  const c = wasm.exports as CFunctions;
-  const scratchSize = 1 << 20;
-  const scratch = wasm.alloc(scratchSize);
-  const encoder = new TextEncoder();
+function bare(sqlite3: Sqlite3Static, db: Database): RawDatabase & { close(): void } {
+  const { capi, wasm } = sqlite3;
+  const c = wasm.exports as { sqlite3_step(s: number): number; sqlite3_reset(s: number): number };
+  const binder = valueBinder(sqlite3, db);
   const statements: number[] = [];
-  const copy = -1; // SQLITE_TRANSIENT
   return {
     exec: (sql) => void db.exec(sql),
     prepare: (sql) => {
@@ -86,37 +75,16 @@ function bare({ capi, wasm }: Sqlite3Static, db: Database): RawDatabase & { clos
       statements.push(statement);
       return {
         run: (values) => {
-          let offset = 0;
-          const heap = wasm.heap8u();
-          for (let i = 0; i < values.length; i++) {
-            const value = values[i] ?? null;
-            if (value === null) c.sqlite3_bind_null(statement, i + 1);
-            else if (typeof value === 'number') {
-              if ((value | 0) === value) c.sqlite3_bind_int(statement, i + 1, value);
-              else c.sqlite3_bind_double(statement, i + 1, value);
-            } else if (typeof value === 'string') {
-              const at = scratch + offset;
-              const { written } = encoder.encodeInto(
-                value,
-                heap.subarray(at, scratch + scratchSize),
-              );
-              c.sqlite3_bind_text(statement, i + 1, at, written, copy);
-              offset += written;
-            } else {
-              heap.set(value, scratch + offset);
-              c.sqlite3_bind_blob(statement, i + 1, scratch + offset, value.length, copy);
-              offset += value.length;
-            }
-          }
-          const rc = c.sqlite3_step(statement);
+          binder.bind(statement, values);
+          const done = c.sqlite3_step(statement) === capi.SQLITE_DONE;
           c.sqlite3_reset(statement);
-          if (rc !== 101) throw new Error(capi.sqlite3_errmsg(db)); // SQLITE_DONE
+          if (!done) throw new Error(capi.sqlite3_errmsg(db));
         },
       };
     },
     close: () => {
       statements.forEach((statement) => capi.sqlite3_finalize(statement));
-      wasm.dealloc(scratch);
+      binder.release();
     },
   };
 }
