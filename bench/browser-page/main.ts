@@ -6,6 +6,7 @@ import type { RawTimes, TableRows } from '../raw-writes';
 import type { Reply } from '../reply-records';
 import type { RawReply, RawRequest } from './raw-worker';
 import RawWorker from './raw-worker?worker';
+import { timeListDrawing } from './list-drawing';
 
 const worker = new RawWorker({ name: 'bench-raw' });
 const waiting = new Map<number, (reply: RawReply) => void>();
@@ -38,6 +39,8 @@ const bench = {
       return rawWrites(schema, tables);
     });
   },
+
+  listDrawing: timeListDrawing,
 
   /** The rows of the last bulk save written again, with the settings and the way given. */
   rawWrites(settings: readonly string[], mode: RawRequest['mode']): Promise<RawTimes> {
