@@ -8,6 +8,7 @@ import ui from './platform/ui';
 import localisation from './libs/localisation';
 import config from './app/config';
 import index from './app/index-bootstrap';
+import serverTextLinks from './app/server-text-links';
 import utils from './app/utils';
 
 document.documentElement.lang = config.defaultCulture;
@@ -34,9 +35,17 @@ window.addEventListener('error', (event) => {
   else if (config.logType === 'alert') window.alert(line);
 });
 
+utils.LogMessage('Inside index main function');
+
+// Links in the registry's texts leave the app for the system browser, which refuses any address
+// but a web, mail or telephone one.
+serverTextLinks.Attach((address) => {
+  if (!device.OpenInSystemBrowser(address))
+    utils.LogMessage('Link refused: not a web, mail or telephone address');
+});
+
 device.OnDeviceReady(() => {
   utils.LogMessage('Hit device ready event, initialising main page');
   ui.SetPageScope({ ...pageScope, index });
   index.init();
 });
-utils.LogMessage('Inside index main function');

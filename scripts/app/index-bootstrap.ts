@@ -8,7 +8,7 @@ import localisation from '../libs/localisation';
 import config from './config';
 import data from './data/data';
 import dataSynchronise, { type SyncOutcome } from './data/data-synchronise';
-import dataUtil from './data/data-util';
+import dataUtil, { type SqlError } from './data/data-util';
 import utils from './utils';
 import views from './views/views';
 
@@ -35,6 +35,7 @@ export const ignoreViews: readonly string[] = [
 ];
 
 const insecureDeviceAddress = '#insecureDevice-view';
+const databaseUnavailableAddress = '#databaseUnavailable-view';
 
 /**
  * Whether to treat the phone as compromised. A check that could not answer counts as a
@@ -106,7 +107,13 @@ function init(): void {
       utils.NavigateViewWithApplicationCheck(insecureDeviceAddress);
       return;
     }
-    data.CreateTables(() => {
+    data.CreateTables((failure?: SqlError) => {
+      if (failure) {
+        // Nothing could be read or kept: say so rather than open a screen that would fail.
+        utils.LogMessage(`The database cannot be used: ${failure.message ?? ''}`, true);
+        utils.NavigateViewWithApplicationCheck(databaseUnavailableAddress);
+        return;
+      }
       dataUtil.GetToken(routeByToken);
     });
   });

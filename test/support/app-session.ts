@@ -3,12 +3,12 @@
 // routed to a registry double (or refused when there is none), and the page's console lines.
 
 import type { BrowserContext, Page, Route } from 'playwright-core';
-import { expect } from 'vitest';
+import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
 import { readBuildSettings } from '../../tools/build-settings';
 import { apiOrigin } from '../../tools/index-page';
 import type { PhoneSettings } from '../e2e/app-page/phone';
 import type { AppInChromium } from './app-in-chromium';
-import type { StartedDouble } from './registry-double';
+import { startRegistryDouble, type StartedDouble } from './registry-double';
 
 export type { PhoneSettings };
 
@@ -130,4 +130,23 @@ export function loadingShown(page: Page): Promise<boolean> {
     const mask = document.querySelector('.ui-loading');
     return mask instanceof HTMLElement && mask.checkVisibility();
   });
+}
+
+/**
+ * Call inside a `describe`: one registry double for its tests, back to its seed before each test
+ * (journal and scripts emptied), closed after the last.
+ */
+export function useRegistryDouble(): { readonly double: StartedDouble } {
+  let started: StartedDouble | undefined;
+  beforeAll(async () => {
+    started = await startRegistryDouble();
+  });
+  beforeEach(() => started?.control.Reset());
+  afterAll(() => started?.close());
+  return {
+    get double() {
+      if (!started) throw new Error('The registry double has not started');
+      return started;
+    },
+  };
 }

@@ -6,6 +6,7 @@ import config from '../../scripts/app/config';
 import data from '../../scripts/app/data/data';
 import dataUtil, { type ResultRow } from '../../scripts/app/data/data-util';
 import sql from '../../scripts/platform/sql';
+import { query } from './query-rows';
 
 export function freshDatabase(): Promise<void> {
   return new Promise((resolve) =>
@@ -18,20 +19,7 @@ export function emptyDatabase(): Promise<void> {
   return new Promise((resolve) => sql.DeleteDatabase(config.databaseName, resolve));
 }
 
-/** Runs one statement on the app's database, rejecting when it fails. */
-export function query(statement: string, values: readonly unknown[] = []): Promise<ResultRow[]> {
-  return new Promise((resolve, reject) =>
-    dataUtil.db().transaction(
-      (tx) =>
-        tx.executeSql(statement, values, (_, result) => {
-          const rows: ResultRow[] = [];
-          for (let i = 0; i < result.rows.length; i++) rows.push(result.rows.item(i));
-          resolve(rows);
-        }),
-      (error) => reject(new Error(`${error.message ?? 'failed'}: ${statement}`)),
-    ),
-  );
-}
+export { query };
 
 /** Reads the whole table back in the order its rows were inserted and compares it with `rows`. */
 export async function expectRows(table: string, rows: readonly ResultRow[]): Promise<void> {

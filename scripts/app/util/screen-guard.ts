@@ -15,12 +15,18 @@ function hasScreen(address: string): boolean {
   return element?.dataset.role === 'view';
 }
 
+// A page without the not-available screen (a test page of the layer) keeps the layer's own
+// answer to an address of no screen: the screen stays and the error is reported.
+function replaced(address: string): boolean {
+  return !hasScreen(address) && hasScreen(unavailableAddress);
+}
+
 let installed = false;
 
 const screenGuard = {
   /** The address itself when the page holds its screen, else the not-available screen's. */
   AvailableAddress(address: string): string {
-    return hasScreen(address) ? address : unavailableAddress;
+    return replaced(address) ? unavailableAddress : address;
   },
 
   /**
@@ -33,8 +39,9 @@ const screenGuard = {
     installed = true;
     window.addEventListener('hashchange', () => {
       const address = window.location.hash;
-      if (address === '' || hasScreen(address)) return;
-      history.replaceState(history.state, '', unavailableAddress);
+      if (address !== '' && replaced(address)) {
+        history.replaceState(history.state, '', unavailableAddress);
+      }
     });
   },
 };

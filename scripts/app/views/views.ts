@@ -6,7 +6,9 @@ import changePasswordView from './changepassword/changepassword-viewmodel';
 import dataConnectivityView from './dataconnectivity/dataconnectivity-viewmodel';
 import forgotPasswordView from './forgotPassword/forgotPassword-viewmodel';
 import forgotPasswordCodeView from './forgotPasswordCode/forgotPasswordCode-viewmodel';
+import homeView from './home/home-viewmodel';
 import loginView from './login/login-viewmodel';
+import measurementsView from './measurements/measurements-viewmodel';
 import setPINView from './setpin/setpin-viewmodel';
 import treatmentPlanView from './treatmentplan/treatmentplan-viewmodel';
 import unavailableView from './unavailable/unavailable-viewmodel';
@@ -14,7 +16,9 @@ import unavailableView from './unavailable/unavailable-viewmodel';
 const views = {
   loginView,
   setPINView,
+  homeView,
   dataConnectivityView,
+  measurementsView,
   treatmentPlanView,
   changePasswordView,
   forgotPasswordView,

@@ -4,8 +4,9 @@
 // page loads.
 
 import device from '../../../scripts/platform/device';
-import dataUtil, { type ResultRow } from '../../../scripts/app/data/data-util';
+import dataUtil from '../../../scripts/app/data/data-util';
 import utils from '../../../scripts/app/utils';
+import { query } from '../../support/query-rows';
 
 export interface PhoneSettings {
   readonly compromised?: boolean;
@@ -43,19 +44,7 @@ const phone = {
   apply,
   resume: () => device.Simulate.Resume(),
   backButton: () => device.Simulate.BackButton(),
-  query(statement: string, values: readonly unknown[] = []): Promise<ResultRow[]> {
-    return new Promise((resolve, reject) =>
-      dataUtil.db().transaction(
-        (tx) =>
-          tx.executeSql(statement, values, (_, result) => {
-            const rows: ResultRow[] = [];
-            for (let i = 0; i < result.rows.length; i++) rows.push(result.rows.item(i));
-            resolve(rows);
-          }),
-        (error) => reject(new Error(`${error.message ?? 'failed'}: ${statement}`)),
-      ),
-    );
-  },
+  query,
   /**
    * What evaluating text gave in the page's own script as it loaded: its value, or the error's
    * name (evaluation asked from outside the page is not governed by the page's policy).

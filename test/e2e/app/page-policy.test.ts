@@ -1,17 +1,17 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { useAppInChromium } from '../../support/app-in-chromium';
-import { expectOpened, openApp, suiteApiOrigin, type AppSession } from '../../support/app-session';
-import { startRegistryDouble, type StartedDouble } from '../../support/registry-double';
+import {
+  expectOpened,
+  openApp,
+  suiteApiOrigin,
+  useRegistryDouble,
+  type AppSession,
+} from '../../support/app-session';
 
 describe("the page's content security policy", () => {
   const app = useAppInChromium();
-  let double: StartedDouble;
+  const registry = useRegistryDouble();
   let session: AppSession | undefined;
-
-  beforeAll(async () => {
-    double = await startRegistryDouble();
-  });
-  afterAll(() => double.close());
   afterEach(async () => {
     await session?.close();
     session = undefined;
@@ -20,7 +20,7 @@ describe("the page's content security policy", () => {
   it('runs no script put into the page, evaluates no text, and connects only to the web API', async () => {
     // A page tampered with on its way: an inline script and an inline handler.
     session = await openApp(app, {
-      double,
+      double: registry.double,
       rewritePage: (html) =>
         html.replace(
           '<body>',

@@ -1,50 +1,38 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { useAppInChromium } from '../../support/app-in-chromium';
 import {
   expectOpened,
   loadingShown,
   navigations,
   openApp,
+  useRegistryDouble,
   type AppSession,
 } from '../../support/app-session';
-import { startRegistryDouble, type StartedDouble } from '../../support/registry-double';
 import { showScreen } from '../../support/seeded-app';
-import { carer, phone as registryPhone } from '../../tools/registry-double/client';
+import { rememberCarer } from '../../support/signed-in-phone';
 
 describe('coming back to the app', () => {
   const app = useAppInChromium();
-  let double: StartedDouble;
+  const registry = useRegistryDouble();
   let session: AppSession | undefined;
-
-  beforeAll(async () => {
-    double = await startRegistryDouble();
-  });
-  afterAll(() => double.close());
-  beforeEach(() => double.control.Reset());
   afterEach(async () => {
     await session?.close();
     session = undefined;
   });
 
   const syncCalls = async () =>
-    (await double.control.Journal()).filter((entry) => entry.operation === 'SyncData').length;
+    (await registry.double.control.Journal()).filter((entry) => entry.operation === 'SyncData')
+      .length;
 
   /** A carer's phone, started and synchronised once, with patient 1001 current. */
   async function signedInApp(): Promise<AppSession> {
-    const token = await registryPhone(double).signIn(carer.email, carer.password);
-    const s = await openApp(app, { double });
+    const s = await openApp(app, { double: registry.double });
     session = s;
     await expectOpened(s, '#login-view');
-    await s.page.evaluate(async (t) => {
-      await window.phone.saveToken(t);
-      await window.phone.query(
-        "INSERT INTO CurrentUser (Id, UserId, UserName, Email, GivenName, Surname, IsOffline, IsUsingPIN) VALUES (1, 501, 'jbennett', 'carer@demo.example', 'Jane', 'Bennett', 0, 0)",
-      );
-      await window.phone.query('INSERT INTO CurrentPatient (Id, PatientId) VALUES (1, 1001)');
-    }, token);
+    await rememberCarer(s, registry.double, { current: 1001 });
     await s.start();
     await expectOpened(s, '#home-view');
-    await double.control.ClearJournal();
+    await registry.double.control.ClearJournal();
     s.logs.length = 0;
     return s;
   }
@@ -95,18 +83,12 @@ describe('coming back to the app', () => {
   });
 
   it('does nothing but the check while the start-up has opened no screen yet', async () => {
-    const token = await registryPhone(double).signIn(carer.email, carer.password);
-    const s = await openApp(app, { double });
+    const s = await openApp(app, { double: registry.double });
     session = s;
     await expectOpened(s, '#login-view');
-    await s.page.evaluate(async (t) => {
-      await window.phone.saveToken(t);
-      await window.phone.query(
-        "INSERT INTO CurrentUser (Id, UserId, UserName, Email, GivenName, Surname, IsOffline, IsUsingPIN) VALUES (1, 501, 'jbennett', 'carer@demo.example', 'Jane', 'Bennett', 0, 0)",
-      );
-    }, token);
-    await double.control.Script('SyncData', { kind: 'hang' });
-    await double.control.ClearJournal();
+    await rememberCarer(s, registry.double);
+    await registry.double.control.Script('SyncData', { kind: 'hang' });
+    await registry.double.control.ClearJournal();
     s.logs.length = 0;
     await s.start();
     await expect.poll(syncCalls).toBe(1);

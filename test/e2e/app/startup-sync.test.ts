@@ -1,38 +1,31 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { useAppInChromium } from '../../support/app-in-chromium';
 import {
+  currentScreen,
   expectOpened,
   loadingShown,
   navigations,
   openApp,
+  useRegistryDouble,
   screenOf,
   type AppSession,
   type PhoneSettings,
 } from '../../support/app-session';
-import {
-  startRegistryDouble,
-  type Outcome,
-  type StartedDouble,
-} from '../../support/registry-double';
-import { carer, phone as registryPhone } from '../../tools/registry-double/client';
+import type { Outcome } from '../../support/registry-double';
+import { rememberCarer } from '../../support/signed-in-phone';
+import { expectAccessible } from '../../support/axe';
 
 describe('start-up of a signed-in phone', () => {
   const app = useAppInChromium();
-  let double: StartedDouble;
+  const registry = useRegistryDouble();
   let session: AppSession | undefined;
-
-  beforeAll(async () => {
-    double = await startRegistryDouble();
-  });
-  afterAll(() => double.close());
-  beforeEach(() => double.control.Reset());
   afterEach(async () => {
     await session?.close();
     session = undefined;
   });
 
   const syncCalls = async () =>
-    (await double.control.Journal()).filter((entry) => entry.operation === 'SyncData');
+    (await registry.double.control.Journal()).filter((entry) => entry.operation === 'SyncData');
 
   /**
    * A phone on which the carer signed in before: its token, the remembered user and, when given,
@@ -46,30 +39,15 @@ describe('start-up of a signed-in phone', () => {
       fakeClock?: boolean;
     } = {},
   ): Promise<AppSession> {
-    const token = await registryPhone(double).signIn(carer.email, carer.password);
-    await double.control.ClearJournal();
     const started = await openApp(app, {
-      double,
+      double: registry.double,
       phone: options.phone,
       fakeClock: options.fakeClock,
     });
     session = started;
     await expectOpened(started, '#login-view');
-    await started.page.evaluate(
-      async ([t, current, offline]) => {
-        await window.phone.saveToken(t);
-        await window.phone.query(
-          'INSERT INTO CurrentUser (Id, UserId, UserName, Email, GivenName, Surname, IsOffline, IsUsingPIN) VALUES (1, 501, ?, ?, ?, ?, ?, 0)',
-          ['jbennett', 'carer@demo.example', 'Jane', 'Bennett', offline ? 1 : 0],
-        );
-        if (current !== null) {
-          await window.phone.query('INSERT INTO CurrentPatient (Id, PatientId) VALUES (1, ?)', [
-            current,
-          ]);
-        }
-      },
-      [token, options.current ?? null, options.offline === true] as const,
-    );
+    await rememberCarer(started, registry.double, options);
+    await registry.double.control.ClearJournal();
     started.logs.length = 0;
     await started.start();
     return started;
@@ -86,6 +64,28 @@ describe('start-up of a signed-in phone', () => {
     expect(patients).toEqual([{ PatientId: 1001 }, { PatientId: 1002 }]);
   });
 
+  it('shows the tab strip on home, and a tab of a screen not built opens the not-available screen', async () => {
+    const s = await restartSignedIn({ current: 1001 });
+    await expectOpened(s, '#home-view');
+    const { page } = s;
+    const tabs = page.locator('#menu-tabstrip');
+    await expect.poll(() => tabs.isVisible()).toBe(true);
+    await expectAccessible(page);
+    // Home greets with the demo patient's stock alerts; the user reads each and dismisses it.
+    const alert = page.locator('dialog.ui-dialog[open]');
+    await expect.poll(() => alert.count()).toBeGreaterThan(0);
+    while ((await alert.count()) > 0) {
+      await alert.locator('button').first().click();
+      await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    }
+    await tabs.locator('a[href="#treatments-view"]').click();
+    await expect.poll(() => currentScreen(page)).toBe('unavailable-view');
+    await expect.poll(() => tabs.isVisible()).toBe(false);
+    await page.click('#unavailable-view [data-role="back-button"]');
+    await expect.poll(() => currentScreen(page)).toBe('home-view');
+    await expect.poll(() => tabs.isVisible()).toBe(true);
+  });
+
   it("leaves a gate's screen to the gate: a carer with no current patient chooses one", async () => {
     const s = await restartSignedIn();
     await expectOpened(s, '#selectPatient-view');
@@ -96,7 +96,7 @@ describe('start-up of a signed-in phone', () => {
     const s = await restartSignedIn({ current: 1001 });
     await expectOpened(s, '#home-view');
     await s.page.evaluate(() => window.phone.query('UPDATE CurrentUser SET IsOffline = 1'));
-    await double.control.ClearJournal();
+    await registry.double.control.ClearJournal();
     s.logs.length = 0;
     await s.start();
     await expectOpened(s, '#home-view');
@@ -120,7 +120,7 @@ describe('start-up of a signed-in phone', () => {
     ['cuts the connection', { kind: 'drop' }],
     ['answers with no JSON', { kind: 'not-json' }],
   ])('opens sign-in, never leaving the overlay up, when the registry %s', async (_, outcome) => {
-    await double.control.Script('SyncData', outcome);
+    await registry.double.control.Script('SyncData', outcome);
     const s = await restartSignedIn({ current: 1001 });
     await expectOpened(s, '#login-view');
     expect(navigations(s.logs).map(screenOf)).toEqual(['#login-view']);
@@ -128,7 +128,7 @@ describe('start-up of a signed-in phone', () => {
   });
 
   it('opens sign-in at the client time-out when the registry never answers', async () => {
-    await double.control.Script('SyncData', { kind: 'hang' });
+    await registry.double.control.Script('SyncData', { kind: 'hang' });
     const s = await restartSignedIn({ current: 1001, fakeClock: true });
     await expect.poll(async () => (await syncCalls()).length).toBe(1);
     expect(navigations(s.logs)).toEqual([]);

@@ -57,6 +57,26 @@ describe('start-up', () => {
     },
   );
 
+  it('says in a second tab that the records cannot be opened, and starts there once the first tab has gone', async () => {
+    session = await openApp(app);
+    await expectOpened(session, '#login-view');
+    const second = await session.context.newPage();
+    const logs: string[] = [];
+    second.on('console', (message) => logs.push(message.text()));
+    await second.goto(session.page.url().split('#')[0] ?? '');
+    const tab = { ...session, page: second, logs };
+    await expectOpened(tab, '#databaseUnavailable-view');
+    expect(await second.locator('#databaseUnavailable-view [role="alert"]').innerText()).toBe(
+      'Your records on this device cannot be opened, so nothing can be shown or recorded. Close any other window of the app, then open the app again.',
+    );
+    await expectAccessible(second);
+
+    await session.page.close();
+    logs.length = 0;
+    await second.reload();
+    await expectOpened(tab, '#login-view');
+  });
+
   it('does nothing on the hardware back button', async () => {
     session = await openApp(app);
     await expectOpened(session, '#login-view');

@@ -61,14 +61,15 @@ const seed = {
 
   /**
    * Calls a facade member with `args` and a callback last; resolves with the rows it hands back.
-   * A member that takes no callback resolves at once: a later call's transaction runs after it.
+   * A member that takes no callback resolves once a read queued after it has run: transactions
+   * run in the order begun, so its write has ended by then.
    */
   call(member: string, args: unknown[]): Promise<Named[]> {
     const operation = (data as unknown as Facade)[member];
     if (!operation) return Promise.reject(new Error(`No facade member ${member}`));
     if (operation.length <= args.length) {
       operation(...args);
-      return Promise.resolve([]);
+      return new Promise((resolve) => data.GetCurrentUser(() => resolve([])));
     }
     return new Promise((resolve) =>
       operation(...args, (_tx: unknown, result: unknown) => resolve(rowsOf(result))),

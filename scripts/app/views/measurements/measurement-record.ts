@@ -80,10 +80,11 @@ function BuildMeasurement(entry: Entry): MeasurementRecord {
 const heightText = (height: StoredMeasurement['Height']): string =>
   height === null || height === '' ? '' : text.GetDecimal(height);
 
-const dateText = (date: string | null): string => {
+/** A stored date (the registry's may lack the milliseconds) as the app writes dates; "" for none. */
+function ServiceDate(date: string | null): string {
   const day = date ? dayjs(date) : undefined;
   return day?.isValid() ? day.format(config.svcDateFormat) : '';
-};
+}
 
 /** Whether the record says what the stored row says, on the same day. */
 function IsUnchanged(stored: StoredMeasurement | undefined, record: MeasurementRecord): boolean {
@@ -91,8 +92,15 @@ function IsUnchanged(stored: StoredMeasurement | undefined, record: MeasurementR
   return (
     heightText(stored.Height) === heightText(record.Height) &&
     text.GetDecimal(stored.Weight) === text.GetDecimal(record.Weight) &&
-    dateText(stored.DateOfMeasurement) === dateText(record.DateOfMeasurement)
+    ServiceDate(stored.DateOfMeasurement) === ServiceDate(record.DateOfMeasurement)
   );
 }
 
-export default { NoHeight, IsValidWeight, IsValidHeight, BuildMeasurement, IsUnchanged };
+export default {
+  NoHeight,
+  IsValidWeight,
+  IsValidHeight,
+  BuildMeasurement,
+  IsUnchanged,
+  ServiceDate,
+};

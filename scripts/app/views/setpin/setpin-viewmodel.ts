@@ -37,7 +37,10 @@ function executeLogin(pin: string): void {
   }
   service.SetPIN({ PIN: pin }, (answer) => {
     const reply = replyOf(answer);
+    // The request has ended: the PIN is not kept, and a new try starts from the first entry.
+    clearEntries();
     if (homeModel.get('serviceConnectivityAvailable') === false || !reply) {
+      showEntry(model, false);
       unreachableMessage((message) => {
         model.set('message', message);
         utils.HideLoading();
@@ -45,13 +48,11 @@ function executeLogin(pin: string): void {
       return;
     }
     if (reply.Message) {
-      // The entries are emptied, so the next completed confirmation starts the user over.
-      clearEntries();
+      showEntry(model, false);
       model.set('message', reply.Message);
       utils.HideLoading();
       return;
     }
-    clearEntries();
     data.SetCurrentUserOfflineStatus(0, () => {
       data.SetCurrentUserUsingPINStatus(1, () => {
         if (utils.DataConnectivityAvailable()) {

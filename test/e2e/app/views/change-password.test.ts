@@ -15,7 +15,8 @@ import { accountSeed, bodies, forced, hasToken, message, single } from './accoun
 // Rules as a hostile server might send them: markup that must never run.
 const hostileRules =
   '<p>At least 8 characters.</p><img src="x" alt="" onerror="window.ruleRan = 1">' +
-  '<script>window.ruleRan = 2</script><a href="javascript:window.ruleRan = 3">more</a>';
+  '<script>window.ruleRan = 2</script><a href="javascript:window.ruleRan = 3">more</a>' +
+  '<a href="https://registry.example/rules">the rules</a>';
 
 function seed() {
   const base = accountSeed();
@@ -168,6 +169,11 @@ describe('the change-password screen', () => {
       /onerror|<script|javascript:/,
     );
     expect(await s.page.evaluate(() => (window as { ruleRan?: number }).ruleRan)).toBeUndefined();
+    // A link of the registry's text leaves the app's page where it is.
+    const address = s.page.url();
+    await rules.locator('a', { hasText: 'the rules' }).click();
+    expect(s.page.url()).toBe(address);
+    expect(await currentScreen(s.page)).toBe('changePassword-view');
 
     const cached = await s.page.evaluate(() =>
       window.phone.query('SELECT Requirement, ModifiedDate FROM PasswordRequirement'),

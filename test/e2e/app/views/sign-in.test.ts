@@ -164,6 +164,41 @@ describe('the sign-in screen', () => {
     expect(await hasToken(page)).toBe(false);
   });
 
+  it('shows the service failure the registry reported with 500, once', async () => {
+    const s = await open();
+    for (let i = 0; i < 4; i++) {
+      await double.control.Script('Authenticate', { kind: 'status', status: 500 });
+    }
+    await signIn(s.page, single.email, single.password);
+    await expect.poll(() => message(s.page, 'login-view')).toBe(serviceUnavailable);
+    expect(navigations(s.logs).at(-1)).toMatch(/^#login-view\?message=/);
+    await s.page.evaluate(() => {
+      window.location.hash = '#login-view';
+    });
+    await expect.poll(() => message(s.page, 'login-view')).toBe('');
+  });
+
+  it.each([
+    ['Reset or remove PIN', 'button.l10n-actionResetPIN', '#modalview-resetpin'],
+    ['Login as a different user', 'button.l10n-actionChangeAccount', '#modalview-differentuser'],
+  ])(
+    '%s leads back to password mode after Continue, keeping the e-mail',
+    async (_, open, dialog) => {
+      const s = await remembered(true);
+      await s.page.click(open);
+      await expect.poll(() => s.page.locator(dialog).isVisible()).toBe(true);
+      await expectAccessible(s.page);
+      await s.page.click(`${dialog} button.l10n-actionPINResetNo`);
+      await expect.poll(() => s.page.locator(dialog).isVisible()).toBe(false);
+      expect(await s.page.locator('#loginPINPad').isVisible()).toBe(true);
+      await s.page.click(open);
+      await s.page.click(`${dialog} button.l10n-actionPINResetYes`);
+      await expect.poll(() => s.page.locator('#loginPassword').isVisible()).toBe(true);
+      expect(await s.page.inputValue('#loginEmail')).toBe(single.email);
+      expect(await currentUser(s.page)).toMatchObject([{ IsUsingPIN: 0 }]);
+    },
+  );
+
   it.each([
     ['Login', '#loginButton', '#changePassword-view'],
     ['Remember my details', '#loginRememberMe', '#changePassword-view?Previous=setpin'],

@@ -141,4 +141,12 @@ describe('the treatment plan screen', () => {
       'Recorded at: North HTC',
     ]);
   });
+
+  it('Back without Previous returns to the screen before it in the history', async () => {
+    // As the Details menu opens it: no parameters.
+    const page = await open('#home-view', (seed) => seedPlan(seed, [plan()], []));
+    await showScreen(page, '#treatmentplan-view');
+    await page.locator('#treatmentplan-view [data-role="back-button"]').click();
+    await expect.poll(() => page.evaluate(() => window.location.hash)).toBe('#home-view');
+  });
 });

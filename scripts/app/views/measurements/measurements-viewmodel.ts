@@ -1,0 +1,135 @@
+// The weight-and-height screen: the current patient's latest measurement, entered on two wheels.
+// A new entry replaces the patient's one stored row, marked to be sent; an entry that repeats the
+// stored values on the same day writes nothing.
+
+import data from '../../data/data';
+import synchronise from '../../data/data-synchronise';
+import switchPatient from '../../switchPatient';
+import utils from '../../utils';
+import localisation from '../../../libs/localisation';
+import ui from '../../../platform/ui';
+import measurement, { type StoredMeasurement } from './measurement-record';
+import model from './measurements-model';
+
+const detailsAddress = '#mydetails-view';
+
+function attachWheels(): void {
+  const texts = {
+    setText: localisation.getFor('actionDone'),
+    cancelText: localisation.getFor('actionCancel'),
+  };
+  const weight = document.getElementById('measurement-weight');
+  const height = document.getElementById('measurement-height');
+  if (weight) ui.Pickers.AttachDecimal(weight, { min: 0.1, max: 299.9, unit: 'kg', ...texts });
+  // The height wheel has no empty choice: 0 stands for no height.
+  if (height) ui.Pickers.AttachDecimal(height, { min: 0, max: 299.9, unit: 'cm', ...texts });
+}
+
+function showStored(row: StoredMeasurement): void {
+  model.set('showLastUpdated', 'block');
+  model.set('height', row.Height === null || row.Height === '' ? '' : utils.GetDecimal(row.Height));
+  // A stored row without a weight shows an empty weight (GetDecimal reads it as no number).
+  model.set('weight', utils.GetDecimal(row.Weight));
+  model.set('dateOfMeasurement', row.DateOfMeasurement);
+  model.set('modifiedUserFullName', row.ModifiedUserFullName);
+  const lastUpdated = measurement.ServiceDate(row.ModifiedDate);
+  model.set('lastUpdated', lastUpdated);
+  model.set(
+    'lastUpdatedMessage',
+    lastUpdated ? utils.FormatLastUpdated(row.ModifiedUserFullName ?? '', lastUpdated, true) : '',
+  );
+}
+
+function leave(): void {
+  if (utils.DataConnectivityAvailable())
+    synchronise.SyncData(() => utils.NavigateView(detailsAddress));
+  else utils.NavigateView(detailsAddress);
+}
+
+// A second tap on Done while the first save reads and writes would save and synchronise twice.
+let saving = false;
+
+function save(user: { GivenName: string | null; Surname: string | null }): void {
+  data.GetCurrentPatient((_tx, patients) => {
+    const patient = utils.RowsOf<{ PatientId: number | null }>(patients)[0];
+    if (patient?.PatientId === null || patient?.PatientId === undefined) {
+      // The post-sync gates make a patient current before this screen can be reached; a row
+      // without a patient would never be sent.
+      utils.LogMessage('Weight and height not saved: no current patient', true);
+      saving = false;
+      return;
+    }
+    const record = measurement.BuildMeasurement({
+      patientId: patient.PatientId,
+      weight: model.get('weight'),
+      height: model.get('height'),
+      userFullName: `${user.GivenName ?? ''} ${user.Surname ?? ''}`,
+      now: new Date(),
+    });
+    data.GetCurrentPatientMeasurements((_tx2, stored) => {
+      const [current] = utils.RowsOf<StoredMeasurement>(stored);
+      const done = () => {
+        saving = false;
+        leave();
+      };
+      if (measurement.IsUnchanged(current, record)) done();
+      else data.SetPatientMeasurement(record, done);
+    });
+  });
+}
+
+const measurementsViewModel = {
+  viewModel: model,
+
+  MeasurementsValidator(): boolean {
+    model.set('displayinvalidWeightMessage', false);
+    model.set('displayinvalidHeightMessage', false);
+    const weightValid = measurement.IsValidWeight(model.get('weight'));
+    const heightValid = measurement.IsValidHeight(model.get('height'));
+    model.set('displayinvalidWeightMessage', !weightValid);
+    model.set('displayinvalidHeightMessage', !heightValid);
+    return weightValid && heightValid;
+  },
+
+  onInit(): void {
+    utils.AddInitialHeightDiv();
+  },
+
+  show(): void {
+    try {
+      saving = false;
+      switchPatient.initialise(model);
+      data.GetCurrentPatientMeasurements((_tx, result) => {
+        const rows = utils.RowsOf<StoredMeasurement>(result);
+        const [row] = rows;
+        if (row && rows.length === 1) showStored(row);
+        else model.set('showLastUpdated', 'none');
+        attachWheels();
+      });
+    } catch (error) {
+      data.SetError(utils.StackText(error));
+    }
+  },
+
+  onHide(): void {
+    // Nothing of this screen stays open: the UI layer closes an open wheel when the screen is left.
+  },
+};
+
+model.set('onDone', () => {
+  if (saving) return;
+  if (measurement.NoHeight(model.get('height'))) model.set('height', null);
+  if (!measurementsViewModel.MeasurementsValidator()) return;
+  saving = true;
+  data.GetCurrentUser((_tx, result) => {
+    const users = utils.RowsOf<{ GivenName: string | null; Surname: string | null }>(result);
+    const [user] = users;
+    if (!user || users.length !== 1) {
+      saving = false;
+      return;
+    }
+    save(user);
+  });
+});
+
+export default measurementsViewModel;

@@ -1,0 +1,56 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { useAppInChromium } from '../../support/app-in-chromium';
+import { currentScreen, expectOpened, openApp, type AppSession } from '../../support/app-session';
+
+describe('links inside the registry texts', () => {
+  const app = useAppInChromium();
+  let session: AppSession | undefined;
+
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+
+  it('open a web address in the system browser and leave a script address alone', async () => {
+    session = await openApp(app);
+    await expectOpened(session, '#login-view');
+    const { page, context } = session;
+    // A pane of registry text, as the help, terms and privacy screens show it.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      Object.assign(window, { violations: seen });
+      document.addEventListener('securitypolicyviolation', (event) =>
+        seen.push(event.effectiveDirective),
+      );
+      const pane = document.createElement('div');
+      pane.setAttribute('data-server-html', '');
+      pane.innerHTML =
+        '<p><a id="web" href="https://registry.example/Info/Help">help</a> ' +
+        '<a id="script" href="javascript:window.ran = 1">run</a> ' +
+        '<a id="tabbed" href="java&#9;script:window.ran = 2">run</a> ' +
+        '<a id="relative" href="/Info/Help">relative</a></p>';
+      document.querySelector('.ui-current')?.append(pane);
+    });
+    const address = page.url();
+    await context.route('https://registry.example/**', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>Help</title>' }),
+    );
+
+    const opened = context.waitForEvent('page');
+    await page.click('#web');
+    expect((await opened).url()).toBe('https://registry.example/Info/Help');
+
+    for (const id of ['#script', '#tabbed', '#relative']) await page.click(id);
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(context.pages()).toHaveLength(2);
+    expect(page.url()).toBe(address);
+    expect(await currentScreen(page)).toBe('login-view');
+    expect(
+      await page.evaluate(() => ({
+        ran: 'ran' in window,
+        // Cancelled before the browser tried: not even the page's policy had to refuse them.
+        violations: (window as unknown as { violations: string[] }).violations,
+      })),
+    ).toEqual({ ran: false, violations: [] });
+  });
+});

@@ -1,0 +1,173 @@
+import type { Page, Route } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { useAppInChromium } from '../../../support/app-in-chromium';
+import {
+  currentScreen,
+  loadingShown,
+  openApp,
+  suiteApiOrigin,
+  type AppSession,
+} from '../../../support/app-session';
+import { expectAccessible } from '../../../support/axe';
+import { startRegistryDouble, type StartedDouble } from '../../../support/registry-double';
+import { seedDatabase, showScreen, shown, visibleTexts } from '../../../support/seeded-app';
+import { rememberCarer } from '../../../support/signed-in-phone';
+
+const storedOffline = (page: Page) =>
+  page.evaluate(() => window.phone.query('SELECT IsOffline FROM CurrentUser'));
+const syncCalls = async (double: StartedDouble) =>
+  (await double.control.Journal()).filter((entry) => entry.operation === 'SyncData').length;
+const switchOn = (page: Page) =>
+  page.evaluate(() => (document.getElementById('online-switch') as HTMLInputElement).checked);
+const banner = (page: Page) => visibleTexts(page, '#home-view .home-banner');
+const recallPopUps = (page: Page) =>
+  page.locator('dialog[open] h2', { hasText: 'Recalled Product' }).count();
+
+describe('working online and offline', () => {
+  const app = useAppInChromium();
+  let double: StartedDouble;
+  let session: AppSession | undefined;
+
+  beforeAll(async () => {
+    double = await startRegistryDouble();
+  });
+  afterAll(async () => {
+    await double.close();
+  });
+  beforeEach(async () => {
+    await double.control.Reset();
+  });
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+
+  /** The demo carer signed in, a weight of patient 1001 waiting to be sent, working as `offline` says. */
+  async function openHome(offline: 0 | 1, phone: { network?: string } = {}): Promise<Page> {
+    session = await openApp(app, { double, phone });
+    await seedDatabase(session, app.url, async (seed) => {
+      // The phone has synchronised before: it knows the carer's patients.
+      await seed.reply(
+        {
+          patients: [
+            {
+              PatientId: 1001,
+              GivenName: 'Oliver',
+              Surname: 'Bennett',
+              PatientCanRecordProduct: 1,
+            },
+            { PatientId: 1002, GivenName: 'Mia', Surname: 'Bennett', PatientCanRecordProduct: 1 },
+          ],
+        },
+        [1001, 1002],
+      );
+      await seed.call('SetCurrentPatient', 1001);
+      await seed.call('SetPatientMeasurement', {
+        PatientId: 1001,
+        Height: '120',
+        Weight: '30.5',
+        DateOfMeasurement: '2026-06-14T00:00:00.000',
+        ModifiedUserFullName: 'Jane Bennett',
+        ModifiedDate: '2026-06-14T10:00:00.000',
+        IsDirty: 1,
+      });
+    });
+    const { page } = session;
+    await rememberCarer(session, double, { offline: offline === 1 });
+    await double.control.ClearJournal();
+    if (offline === 0 && phone.network === 'none') {
+      await page.evaluate(() => (window.location.hash = '#home-view'));
+    } else await showScreen(page, '#home-view');
+    return page;
+  }
+
+  it('shows the stored choice; on sends what is pending and rebuilds the messages, off sends nothing', async () => {
+    const page = await openHome(1);
+    expect(await switchOn(page)).toBe(false);
+    expect(await banner(page)).toHaveLength(1);
+    await expectAccessible(page);
+
+    await page.click('#home-view .ui-switch');
+    await expect.poll(() => syncCalls(double)).toBe(1);
+    // The registry's copy of the measurement replaced the pending one: nothing waits any more.
+    await expect.poll(() => banner(page)).toEqual([]);
+    await expect.poll(() => loadingShown(page)).toBe(false);
+    expect(await storedOffline(page)).toEqual([{ IsOffline: 0 }]);
+    expect(await switchOn(page)).toBe(true);
+    expect(await currentScreen(page)).toBe('home-view');
+    // The rebuilt messages found the recalled batch the registry's stock holds.
+    expect(await recallPopUps(page)).toBe(1);
+    await page.click('dialog[open] button');
+    await page.click('#home-view .ui-switch');
+    await expect.poll(() => storedOffline(page)).toEqual([{ IsOffline: 1 }]);
+    expect(await switchOn(page)).toBe(false);
+    expect(await syncCalls(double)).toBe(1);
+  });
+
+  it('turned on again while its synchronisation runs, starts no second one', async () => {
+    const page = await openHome(1);
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await session?.context.route(`${suiteApiOrigin}/**/SyncData`, async (route: Route) => {
+      await held;
+      await route.fallback();
+    });
+
+    await page.click('#home-view .ui-switch');
+    await expect.poll(() => storedOffline(page)).toEqual([{ IsOffline: 0 }]);
+    // The overlay of the running synchronisation covers the page; the switch is moved under it
+    // from code, as a user's second tap would arrive.
+    for (const checked of [false, true]) {
+      await page.evaluate((on) => {
+        const input = document.getElementById('online-switch') as HTMLInputElement;
+        input.checked = on;
+        input.dispatchEvent(new Event('change', { bubbles: true }));
+      }, checked);
+    }
+    await expect.poll(() => storedOffline(page)).toEqual([{ IsOffline: 0 }]);
+    release();
+    const ended = () => session?.logs.filter((l) => l.startsWith('Synchronisation ended')).length;
+    await expect.poll(ended).toBe(1);
+    await expect.poll(() => banner(page)).toEqual([]);
+    // A second synchronisation would start as soon as the first has ended; give it the time.
+    await page.waitForTimeout(1500);
+    expect(ended()).toBe(1);
+    expect(await syncCalls(double)).toBe(1);
+    await expect.poll(() => loadingShown(page)).toBe(false);
+    // The messages were rebuilt once, when the one synchronisation ended.
+    expect(await recallPopUps(page)).toBe(1);
+  });
+
+  it('turned on without a network opens the no-connectivity screen and keeps the stored choice', async () => {
+    const page = await openHome(1, { network: 'none' });
+    await page.click('#home-view .ui-switch');
+    await expect.poll(() => page.evaluate(() => window.location.hash)).not.toBe('#home-view');
+    await shown(page, await currentScreen(page));
+    expect(await storedOffline(page)).toEqual([{ IsOffline: 1 }]);
+    expect(await syncCalls(double)).toBe(0);
+  });
+
+  it('online by choice without a network: every home arrival opens the no-connectivity screen', async () => {
+    const page = await openHome(0, { network: 'none' });
+    await expect
+      .poll(() => session?.logs.some((line) => line.endsWith('#dataConnectivity-view')))
+      .toBe(true);
+    expect(await syncCalls(double)).toBe(0);
+    expect(await storedOffline(page)).toEqual([{ IsOffline: 0 }]);
+  });
+
+  it('a changed weight is sent at once when online, then the Details menu opens', async () => {
+    const page = await openHome(0);
+    await showScreen(page, '#measurements-view');
+    await page.click('#measurement-weight');
+    await page.click('dialog.ui-picker[open] .ui-wheel-tenth .ui-wheel-entry:text-is(".7")');
+    await page.click('dialog.ui-picker[open] .ui-picker-set');
+    await page.click('#measurementsDone');
+    await expect.poll(() => syncCalls(double)).toBe(1);
+    const [sync] = (await double.control.Journal()).filter((e) => e.operation === 'SyncData');
+    expect(JSON.stringify(sync?.body)).toContain('30.7');
+    await expect
+      .poll(() => session?.logs.some((line) => line.endsWith('#mydetails-view')))
+      .toBe(true);
+  });
+});

@@ -1,0 +1,19 @@
+// One statement on the app's own database handle, for the store tests in Node and the phone's
+// controls in the browser alike.
+
+import dataUtil, { type ResultRow } from '../../scripts/app/data/data-util';
+
+/** Runs one statement on the app's database, rejecting when it fails. */
+export function query(statement: string, values: readonly unknown[] = []): Promise<ResultRow[]> {
+  return new Promise((resolve, reject) =>
+    dataUtil.db().transaction(
+      (tx) =>
+        tx.executeSql(statement, values, (_, result) => {
+          const rows: ResultRow[] = [];
+          for (let i = 0; i < result.rows.length; i++) rows.push(result.rows.item(i));
+          resolve(rows);
+        }),
+      (error) => reject(new Error(`${error.message ?? 'failed'}: ${statement}`)),
+    ),
+  );
+}
