@@ -253,7 +253,10 @@ export const scenarios: readonly Scenario[] = [
           tx.executeSql(
             'SELECT length(label) AS n, label = ? AS same FROM t WHERE id = 2',
             [long],
-            (_, rs) => log(`long: ${rs.rows.item(0).n} characters, same ${rs.rows.item(0).same}`),
+            (_, rs) =>
+              log(
+                `long: ${show(rs.rows.item(0).n)} characters, same ${show(rs.rows.item(0).same)}`,
+              ),
           );
           tx.executeSql('DELETE FROM t WHERE id = 2');
         },
