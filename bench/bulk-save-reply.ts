@@ -1,10 +1,8 @@
 // A synchronisation reply for one patient with years of records: the demo seed's first patient,
 // grown to thousands of treatments, bleeds and stock movements, with reference lists of a real
 // registry's size. The registry double writes the reply, and the records are built from it as
-// the synchronisation engine builds them, children linked to their parents.
+// the synchronisation engine builds them (reply-records.ts), children linked to their parents.
 
-import type { SetDataArguments } from '../scripts/app/data/bulk-save';
-import serviceTypes from '../scripts/app/service-types';
 import type { PatientRecords, Reference, Seed } from '../tools/registry-double/model';
 import type { Json } from '../tools/registry-double/records';
 import seeds from '../tools/registry-double/seed';
@@ -28,8 +26,6 @@ export const yearsOfRecords: ReplySize = {
   receivedProducts: 500,
   discards: 300,
 };
-
-type Element = Record<string, Json>;
 
 const day = 24 * 60 * 60 * 1000;
 const start = Date.UTC(2018, 0, 1);
@@ -105,7 +101,13 @@ function grownPatient(template: PatientRecords, size: ReplySize): PatientRecords
   const bleedLocations = bleeds.flatMap((b) =>
     Array.from({ length: size.locationsPerBleed }, () => {
       const id = nextId++;
-      return own({ ...location, BleedLocationId: id, BleedGuid: b.BleedGuid, BleedId: b.BleedId });
+      return own({
+        ...location,
+        BleedLocationId: id,
+        BleedLocationGuid: guid(id),
+        BleedGuid: b.BleedGuid,
+        BleedId: b.BleedId,
+      });
     }),
   );
   const treatments = Array.from({ length: size.treatments }, (_, i) => {
@@ -189,7 +191,7 @@ function grownPatient(template: PatientRecords, size: ReplySize): PatientRecords
 }
 
 /** The reply as the web API sends it, parsed from its text like the engine's. */
-function replyOf(size: ReplySize): Record<string, Json> {
+export function replyOf(size: ReplySize = yearsOfRecords): Record<string, Json> {
   const demo: Seed = seeds.LoadSeed();
   const [template] = demo.Patients;
   const [user] = demo.Users;
@@ -206,53 +208,4 @@ function replyOf(size: ReplySize): Record<string, Json> {
   if (!account) throw new Error('no account');
   const reply = syncReply.SyncReply(state, account, { notTaken: new Set() });
   return JSON.parse(JSON.stringify(reply)) as Record<string, Json>;
-}
-
-function elements(reply: Record<string, Json>, key: string): Element[] {
-  const list = reply[key];
-  return Array.isArray(list) ? (list as Element[]) : [];
-}
-
-export interface BenchReply {
-  readonly setDataArguments: SetDataArguments;
-  /** The reference part, stored before the bulk save as the engine stores it. */
-  readonly reference: Record<string, Json>;
-}
-
-export function buildReply(size: ReplySize = yearsOfRecords): BenchReply {
-  const reply = replyOf(size);
-  const list = <K extends keyof typeof serviceTypes>(kind: K, key: string) =>
-    elements(reply, key).map(
-      (element) => new serviceTypes[kind](element) as InstanceType<(typeof serviceTypes)[K]>,
-    );
-  const discards = list('PatientDiscardData', 'PatientDiscardsData');
-  const discardGuids = new Map(discards.map((d) => [d.CorvaneDiscardId, d.DiscardGuid]));
-  const discardProducts = list('PatientDiscardProductData', 'PatientDiscardProductsData');
-  for (const p of discardProducts) p.DiscardGuid = discardGuids.get(p.CorvaneDiscardId) ?? '';
-  const patientIds = elements(reply, 'PatientSyncDates').map((p) => Number(p.PatientId));
-  return {
-    setDataArguments: [
-      list('PatientData', 'PatientsData'),
-      list('PatientMeasurementData', 'PatientMeasurementsData'),
-      discards,
-      discardProducts,
-      list('PatientStockOnHandData', 'PatientStockOnHandsData'),
-      list('PatientReceivedProductData', 'PatientReceivedProductsData'),
-      list('PatientContactDetailData', 'PatientContactDetailsData'),
-      list('PatientDeliveryDetailData', 'PatientDeliveryDetailsData'),
-      list('PatientContactData', 'PatientContactsData'),
-      list('PatientNoteData', 'PatientNotesData'),
-      list('PatientTreatmentPlanData', 'PatientTreatmentPlansData'),
-      list('PatientTreatmentPlanRegimenData', 'PatientTreatmentPlanRegimensData'),
-      list('PatientTreatmentData', 'PatientTreatmentsData'),
-      list('PatientSurgeryData', 'PatientSurgeriesData'),
-      list('PatientBleedData', 'PatientBleedsData'),
-      list('BleedLocationData', 'BleedLocationsData'),
-      list('PatientTreatmentProductData', 'PatientTreatmentProductsData'),
-      list('PatientPhotoData', 'PatientPhotosData'),
-      patientIds,
-      patientIds,
-    ],
-    reference: reply,
-  };
 }

@@ -1,14 +1,14 @@
-// The bulk save of a large synchronisation reply against the same rows inserted straight into the
-// same SQL engine with prepared statements in one transaction, measured in the same run.
+// The bulk save of a large synchronisation reply against the rows it stored written straight into
+// the same schema, in the same SQL engine and the same place, measured in the same run: the first
+// save into empty tables against prepared inserts, the repeat save over the same rows against
+// keyed updates of them. Runs in Node and in the page alike; the engine's raw writes are given.
 
-import BetterSqlite3 from 'better-sqlite3';
 import config from '../scripts/app/config';
 import data from '../scripts/app/data/data';
 import dataUtil, { type ResultRow } from '../scripts/app/data/data-util';
-import serviceTypes from '../scripts/app/service-types';
 import sql from '../scripts/platform/sql';
-import type { Json } from '../tools/registry-double/records';
-import { buildReply, type BenchReply } from './bulk-save-reply';
+import type { RawTimes, TableRows } from './raw-writes';
+import { setDataArgumentsOf, storeReference, type Reply } from './reply-records';
 
 /** Every table the bulk save writes. */
 const savedTables = [
@@ -32,6 +32,18 @@ const savedTables = [
   'Attachment',
 ] as const;
 
+/** Writes the rows into a new database of the engine, with the schema; times inside the engine. */
+export type RawWrites = (
+  schema: readonly string[],
+  tables: readonly TableRows[],
+) => Promise<RawTimes>;
+
+export interface SaveFigures extends RawTimes {
+  readonly rows: number;
+  readonly firstSave: number;
+  readonly repeatSave: number;
+}
+
 function read(statement: string): Promise<ResultRow[]> {
   return new Promise((resolve) =>
     dataUtil.DoQuery(statement, [], (_tx, result) =>
@@ -43,44 +55,6 @@ function read(statement: string): Promise<ResultRow[]> {
 function freshDatabase(): Promise<void> {
   return new Promise((resolve) =>
     sql.DeleteDatabase(config.databaseName, () => data.CreateTables(resolve)),
-  );
-}
-
-function storeReference(reply: Record<string, Json>): Promise<void> {
-  const list = <K extends keyof typeof serviceTypes>(kind: K, value: Json | undefined) =>
-    (Array.isArray(value) ? value : []).map(
-      (element) => new serviceTypes[kind](element) as InstanceType<(typeof serviceTypes)[K]>,
-    );
-  const codes = (reply.ReferenceData ?? {}) as Record<string, Json>;
-  const code = (name: string) => list('ReferenceType', codes[name]);
-  return new Promise((resolve) =>
-    data.SetReferenceData(
-      list('BatchNumberData', reply.BatchNumbersData),
-      list('InformationData', reply.InformationsData),
-      list('HTCContactsData', reply.HTCContactsData),
-      list('RecalledProductData', reply.RecalledProductsData),
-      list('ProductListData', reply.ProductListsData),
-      code('TreatmentTypes'),
-      code('ReasonsForNotTreating'),
-      code('BodyLocations'),
-      code('CorvaneBodyLocations'),
-      list('BodyAreaLocationData', reply.BodyAreaLocationsData),
-      code('Causes'),
-      code('Severities'),
-      code('TimeToTreatments'),
-      code('DiscardReasons'),
-      code('States'),
-      code('Countrys'),
-      code('AddressStatusTypes'),
-      code('PreferredContacts'),
-      code('LivesWiths'),
-      code('ContactTypes'),
-      code('Titles'),
-      code('Genders'),
-      code('ConsentToPrivacyStatuses'),
-      [],
-      () => resolve(),
-    ),
   );
 }
 
@@ -96,84 +70,97 @@ async function quietly<T>(work: () => Promise<T>): Promise<T> {
   }
 }
 
-async function timedSave(reply: BenchReply): Promise<number> {
+async function timedSave(reply: Reply): Promise<number> {
+  const saved = setDataArgumentsOf(reply);
   const began = performance.now();
-  const ok = await new Promise<boolean>((resolve) =>
-    data.SetData(...reply.setDataArguments, resolve),
-  );
+  const ok = await new Promise<boolean>((resolve) => data.SetData(...saved, resolve));
   const elapsed = performance.now() - began;
   if (!ok) throw new Error('the bulk save failed');
   return elapsed;
 }
 
-interface SavedRows {
-  readonly definition: string;
-  readonly rows: readonly ResultRow[];
+const quoted = (names: readonly string[]) => names.map((name) => `'${name}'`).join(', ');
+
+/** The saved tables and their indexes, tables first. */
+async function savedSchema(): Promise<string[]> {
+  const entries = await read(
+    `SELECT sql FROM sqlite_master WHERE sql IS NOT NULL AND tbl_name IN (${quoted(savedTables)})
+     ORDER BY type = 'index', rowid`,
+  );
+  return entries.map((entry) => String(entry.sql));
 }
 
-async function savedRows(): Promise<Map<string, SavedRows>> {
-  const saved = new Map<string, SavedRows>();
+async function savedRows(): Promise<TableRows[]> {
+  const tables: TableRows[] = [];
   for (const table of savedTables) {
-    const [entry] = await read(
-      `SELECT sql FROM sqlite_master WHERE type = 'table' AND name = '${table}'`,
-    );
-    saved.set(table, {
-      definition: String(entry?.sql),
-      rows: await read(`SELECT * FROM ${table} ORDER BY rowid`),
+    const rows = await read(`SELECT * FROM ${table} ORDER BY rowid`);
+    const [first] = rows;
+    if (!first) continue;
+    const columns = Object.keys(first);
+    const info = await read(`PRAGMA table_info(${table})`);
+    const key = info.find((c) => Number(c.pk) === 1 && String(c.type).toUpperCase() === 'INTEGER');
+    tables.push({
+      table,
+      columns,
+      rows: rows.map((row) => columns.map((column) => row[column] ?? null)),
+      ...(key ? { key: String(key.name) } : {}),
     });
   }
-  return saved;
+  return tables;
 }
 
-/** The same rows, with one prepared insert per table, in one transaction on a fresh database. */
-function timedDirectInsert(saved: Map<string, SavedRows>): number {
-  const db = new BetterSqlite3(':memory:');
-  try {
-    for (const { definition } of saved.values()) db.exec(definition);
-    const began = performance.now();
-    db.transaction(() => {
-      for (const [table, { rows }] of saved) {
-        const [first] = rows;
-        if (!first) continue;
-        const columns = Object.keys(first);
-        const insert = db.prepare(
-          `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${columns.map(() => '?').join(', ')})`,
-        );
-        for (const row of rows) insert.run(...columns.map((c) => row[c]));
-      }
-    })();
-    return performance.now() - began;
-  } finally {
-    db.close();
-  }
+/** One run: a new database, the reference lists, the save twice, then the raw writes. */
+export function measureBulkSave(reply: Reply, raw: RawWrites): Promise<SaveFigures> {
+  return quietly(async () => {
+    await freshDatabase();
+    await storeReference(reply);
+    const firstSave = await timedSave(reply);
+    const repeatSave = await timedSave(reply);
+    const [schema, tables] = [await savedSchema(), await savedRows()];
+    const rows = tables.reduce((sum, { rows }) => sum + rows.length, 0);
+    return { rows, firstSave, repeatSave, ...(await raw(schema, tables)) };
+  });
 }
 
-interface Figures {
-  readonly rows: number;
-  readonly firstSync: number;
-  readonly resync: number;
-  readonly direct: number;
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+
+/** Min and median of values. */
+export function spread(values: readonly number[]): { min: number; median: number } {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = sorted.length >> 1;
+  const median =
+    sorted.length % 2
+      ? (sorted[middle] ?? NaN)
+      : ((sorted[middle - 1] ?? NaN) + (sorted[middle] ?? NaN)) / 2;
+  return { min: sorted[0] ?? NaN, median };
 }
 
-async function measure(): Promise<Figures> {
-  const reply = buildReply();
-  await freshDatabase();
-  await storeReference(reply.reference);
-  const firstSync = await timedSave(reply);
-  const saved = await savedRows();
-  const resync = await timedSave(reply);
-  const direct = Math.min(...[1, 2, 3].map(() => timedDirectInsert(saved)));
-  const rows = [...saved.values()].reduce((sum, { rows }) => sum + rows.length, 0);
-  return { rows, firstSync, resync, direct };
+export function ratioLine(label: string, ratios: readonly number[], goal: string): string {
+  const { min, median } = spread(ratios);
+  return `${label}: ratio min ${min.toFixed(2)}, median ${median.toFixed(2)} over ${ratios.length} runs (goal ${goal})`;
 }
 
-export async function RunBulkSaveBench(): Promise<string[]> {
-  const { rows, firstSync, resync, direct } = await quietly(measure);
-  const ms = (value: number) => `${value.toFixed(0)} ms`;
-  const ratio = (value: number) => (value / direct).toFixed(2);
+export function bulkSaveLines(
+  engine: string,
+  runs: readonly SaveFigures[],
+  goal: number,
+): string[] {
+  const [first] = runs;
+  if (!first) return [];
+  const median = (pick: (run: SaveFigures) => number) => ms(spread(runs.map(pick)).median);
   return [
-    `bulk save of ${rows} rows: prepared inserts in one transaction ${ms(direct)}`,
-    `bulk save into empty tables: ${ms(firstSync)} (ratio ${ratio(firstSync)}, goal 1.5)`,
-    `bulk save over the same rows: ${ms(resync)} (ratio ${ratio(resync)}, goal 1.5)`,
+    `${engine} bulk save of ${first.rows} rows (medians: inserts ${median((r) => r.insert)}, ` +
+      `save ${median((r) => r.firstSave)}; keyed updates ${median((r) => r.update)}, ` +
+      `repeat save ${median((r) => r.repeatSave)})`,
+    ratioLine(
+      `${engine} bulk save into empty tables against prepared inserts`,
+      runs.map((r) => r.firstSave / r.insert),
+      `at most ${goal}`,
+    ),
+    ratioLine(
+      `${engine} bulk save over the same rows against keyed updates`,
+      runs.map((r) => r.repeatSave / r.update),
+      `at most ${goal}`,
+    ),
   ];
 }

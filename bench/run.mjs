@@ -1,30 +1,26 @@
 // Benchmarks print ratios against a baseline measured in the same run.
 
-import { readdir, stat } from 'node:fs/promises';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, createServer, createServerModuleRunner } from 'vite';
-import { gzipSync } from 'node:zlib';
-import { readFile } from 'node:fs/promises';
 
-async function bundleSize(dir) {
-  let raw = 0;
-  let gzipped = 0;
-  for (const entry of await readdir(dir, { recursive: true })) {
-    const file = join(dir, entry);
-    if (!(await stat(file)).isFile()) continue;
-    const bytes = await readFile(file);
-    raw += bytes.length;
-    gzipped += gzipSync(bytes).length;
-  }
-  return { raw, gzipped };
-}
-
-process.env.APP_OUT_DIR ??= 'dist';
-await build({ logLevel: 'warn' });
-const size = await bundleSize(process.env.APP_OUT_DIR);
-console.log(
-  `bundle: ${size.raw} bytes, ${size.gzipped} bytes gzipped (transfer ratio ${(size.gzipped / size.raw).toFixed(3)})`,
-);
+// The bench's build holds its own pages beside the app's, so it goes to a folder of its own.
+const outDir = await mkdtemp(join(tmpdir(), 'app-bench-'));
+process.env.APP_OUT_DIR = outDir;
+await build({
+  logLevel: 'warn',
+  build: {
+    rolldownOptions: {
+      input: {
+        app: 'index.html',
+        bench: 'bench/browser-page/index.html',
+        blank: 'bench/browser-page/blank.html',
+      },
+    },
+  },
+});
+const runs = Number(process.env.BENCH_RUNS ?? 5);
 
 // The bulk-save bench is TypeScript over the app's modules, run with the app's own Vite settings.
 const server = await createServer({
@@ -34,9 +30,13 @@ const server = await createServer({
 });
 const runner = createServerModuleRunner(server.environments.ssr, { hmr: false });
 try {
-  const { RunBulkSaveBench } = await runner.import('/bench/bulk-save.ts');
-  for (const line of await RunBulkSaveBench()) console.log(line);
+  const { RunNodeBench } = await runner.import('/bench/node.ts');
+  for (const line of await RunNodeBench(runs)) console.log(line);
+  const { RunBrowserBench } = await runner.import('/bench/browser.ts');
+  const browserLines = await RunBrowserBench({ dir: outDir, runs });
+  for (const line of browserLines) console.log(line);
 } finally {
   await runner.close();
   await server.close();
+  await rm(outDir, { recursive: true, force: true });
 }

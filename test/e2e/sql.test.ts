@@ -59,6 +59,25 @@ describe.each([true, false])(
       expect(await page.evaluate(() => window.sqlTest.read())).toEqual(['kept']);
     });
 
+    it('keeps a committed transaction when the tab is killed, and all or nothing of the one it cut off', async () => {
+      const page = await open();
+      expect(await page.evaluate(() => window.sqlTest.write('kept', false))).toBe('committed');
+      const rows = 20_000;
+      void page.evaluate((n) => window.sqlTest.writeMany('cut', n), rows).catch(() => undefined);
+      await page.waitForTimeout(50);
+      const crashed = new Promise((resolve) => page.once('crash', resolve));
+      const cdp = await page.context().newCDPSession(page);
+      void cdp.send('Page.crash').catch(() => undefined);
+      await crashed;
+      const after = await page.context().newPage();
+      await after.goto(`${app.url}test/e2e/sql-page/index.html`);
+      await after.waitForFunction(() => 'sqlTest' in window);
+      const labels = await after.evaluate(() => window.sqlTest.read());
+      expect(labels[0]).toBe('kept');
+      expect([1, 1 + rows]).toContain(labels.length);
+      expect(await after.evaluate(() => window.sqlTest.integrity())).toBe('ok');
+    });
+
     it('keeps the key of the key store across a reload', async () => {
       const page = await open();
       const sealed = await page.evaluate(() => window.sqlTest.seal('a token'));

@@ -241,6 +241,40 @@ export const scenarios: readonly Scenario[] = [
     ],
   },
   {
+    name: 'texts keep every character, the empty text and one longer than any before included',
+    run: ({ db, log, done }) => {
+      const long = `${'é'.repeat(6000)}😀`;
+      db.transaction(
+        (tx) => {
+          const sql = 'INSERT INTO t (label) VALUES (?)';
+          tx.executeSql(sql, ['']);
+          tx.executeSql(sql, [long]);
+          tx.executeSql(sql, ['after it, 漢字 😀']);
+          tx.executeSql(
+            'SELECT length(label) AS n, label = ? AS same FROM t WHERE id = 2',
+            [long],
+            (_, rs) =>
+              log(
+                `long: ${show(rs.rows.item(0).n)} characters, same ${show(rs.rows.item(0).same)}`,
+              ),
+          );
+          tx.executeSql('DELETE FROM t WHERE id = 2');
+        },
+        () => log('failed'),
+        () => {
+          log('done');
+          done();
+        },
+      );
+    },
+    expected: [
+      'long: 6001 characters, same 1',
+      'done',
+      "1 '' null null",
+      "3 'after it, 漢字 😀' null null",
+    ],
+  },
+  {
     name: 'text holding a second statement is refused; a trailing comment or semicolon is not',
     run: ({ db, log, done }) => {
       db.transaction(

@@ -120,11 +120,12 @@ function updateByKey<C extends string, K extends string>(
   if (!unlessPending) {
     return { sql: `UPDATE ${table} SET ${assignments} WHERE ${key} = ?`, values };
   }
+  // IS rather than IN: SQLite builds a temporary index for an IN list on every run.
   return {
     sql:
       `UPDATE ${table} SET ${assignments} WHERE ${key} = ? ` +
-      `AND IFNULL(Action, ?) NOT IN (${placeholders(pendingFlags.length)})`,
-    values: [...values, '', ...pendingFlags],
+      `AND NOT (${pendingFlags.map(() => 'Action IS ?').join(' OR ')})`,
+    values: [...values, ...pendingFlags],
   };
 }
 

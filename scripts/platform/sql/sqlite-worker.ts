@@ -12,6 +12,7 @@ import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { messageOf, runRequest, SQLITE_ERROR, SQLITE_RANGE, type StatementRunner } from './batch';
 import { StatementCache } from './statement-cache';
 import type { SqlValue } from './types';
+import { valueBinder, type ValueBinder } from './wasm-binding';
 import type { WorkerMessage, WorkerReply } from './worker-protocol';
 
 interface Pool {
@@ -152,15 +153,17 @@ function statementsOf(sqlite3: Sqlite3Static, db: Database): StatementCache<Prep
   return cache;
 }
 
-// The library binds every whole number as a 64-bit integer, which wraps those beyond it; the Node
-// engine binds whole numbers beyond the safe range as reals, and so does this one.
-function bindValues({ capi }: Sqlite3Static, statement: PreparedStatement, values: SqlValue[]) {
-  statement.bind(values);
-  values.forEach((value, index) => {
-    if (typeof value === 'number' && !Number.isSafeInteger(value) && Number.isInteger(value)) {
-      capi.sqlite3_bind_double(statement, index + 1, value);
-    }
-  });
+const binders = new Map<Database, ValueBinder>();
+
+// Whole numbers bind as integers within the safe range and as reals beyond it, as in the Node
+// engine (the library's own bind would wrap them at 64 bits).
+function binderOf(sqlite3: Sqlite3Static, db: Database): ValueBinder {
+  let binder = binders.get(db);
+  if (!binder) {
+    binder = valueBinder(sqlite3, db);
+    binders.set(db, binder);
+  }
+  return binder;
 }
 
 // Reads the connection's autocommit flag, which the library's typings leave out.
@@ -188,7 +191,7 @@ function runnerFor({ sqlite3 }: Pool, db: Database): StatementRunner {
           const which = statement.parameterCount > values.length ? 'few' : 'many';
           throw new RangeError(`Too ${which} parameter values were provided`);
         }
-        if (values.length > 0) bindValues(sqlite3, statement, [...values]);
+        if (values.length > 0) binderOf(sqlite3, db).bind(statement.pointer as number, values);
         const columns = statement.columnCount > 0 ? statement.getColumnNames() : [];
         const rows: SqlValue[][] = [];
         while (statement.step()) rows.push((statement.get([]) as unknown[]).map(valueOf));
@@ -242,6 +245,8 @@ async function handle(message: WorkerMessage): Promise<WorkerReply> {
     if (db) {
       statementCaches.get(db)?.clear();
       statementCaches.delete(db);
+      binders.get(db)?.release();
+      binders.delete(db);
       db.close();
     }
     databases.delete(message.delete);

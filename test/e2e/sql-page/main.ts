@@ -73,6 +73,28 @@ const sqlTest = {
     });
   },
 
+  /** Many rows in one transaction: long enough to be cut off by a killed tab. */
+  writeMany(label: string, count: number): Promise<string> {
+    return transaction((tx) => {
+      tx.executeSql('CREATE TABLE IF NOT EXISTS kept (label TEXT)');
+      for (let i = 0; i < count; i++) {
+        tx.executeSql('INSERT INTO kept (label) VALUES (?)', [`${label} ${'x'.repeat(200)}`]);
+      }
+    });
+  },
+
+  integrity(): Promise<string> {
+    return new Promise((resolve, reject) =>
+      durable().transaction(
+        (tx) =>
+          tx.executeSql('PRAGMA integrity_check', [], (_, rs) =>
+            resolve(String(rs.rows.item(0).integrity_check)),
+          ),
+        (error) => reject(new Error(error.message)),
+      ),
+    );
+  },
+
   read(): Promise<string[]> {
     return new Promise((resolve, reject) =>
       durable().transaction(

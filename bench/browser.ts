@@ -1,0 +1,177 @@
+// The browser half of the bench: the built page served on a free loopback port and driven in
+// headless Chromium. Each figure is measured against a baseline in the same browser and run.
+
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser, Page } from 'playwright-core';
+import { launchChromium } from '../test/support/chromium';
+import { serveStatic } from '../test/support/static-server';
+import type { RawRequest } from './browser-page/raw-worker';
+import type { RawTimes } from './raw-writes';
+import { bulkSaveLines, ratioLine, spread, type SaveFigures } from './bulk-save';
+import { replyOf } from './bulk-save-reply';
+import type { Reply } from './reply-records';
+
+async function benchPage(browser: Browser, url: string): Promise<Page> {
+  const page = await (await browser.newContext()).newPage();
+  await page.goto(`${url}bench/browser-page/index.html`);
+  await page.waitForFunction(() => 'bench' in window);
+  return page;
+}
+
+const perRow = (ms: number, rows: number) => `${((ms * 1000) / rows).toFixed(1)} µs a row`;
+
+const floorConfigs: readonly (readonly [RawRequest['mode'], readonly string[]])[] = [
+  ['bare-in-memory', []],
+  ['bare', []],
+  ['statements', []],
+  ['statements', ['PRAGMA cache_size = -65536']],
+  ['statements', ['PRAGMA journal_mode = TRUNCATE']],
+  ['statements', ['PRAGMA synchronous = NORMAL']],
+];
+
+/**
+ * Where the worker's raw inserts lose against the engine's own floor: the bare C loop in memory
+ * (the WebAssembly build alone), the same on the pool (its storage), the library's statements
+ * (their binding), and settings the pool supports. The configurations take turns, round by round.
+ */
+async function floor(page: Page, figures: readonly SaveFigures[]): Promise<string[]> {
+  const rows = figures[0]?.rows ?? 1;
+  const runs = floorConfigs.map(() => [] as RawTimes[]);
+  for (let round = 0; round < 3; round++) {
+    for (const [index, config] of floorConfigs.entries()) {
+      runs[index]?.push(await page.evaluate(([m, s]) => window.bench.rawWrites(s, m), config));
+    }
+  }
+  const bareIndex = floorConfigs.findIndex(([m, s]) => m === 'bare' && s.length === 0);
+  const bare = spread((runs[bareIndex] ?? []).map((t) => t.insert)).median;
+  const saves = figures.map((f) => f.firstSave / bare);
+  return [
+    ratioLine(
+      'browser worker bulk save into empty tables against the bare loop',
+      saves,
+      'the floor',
+    ),
+    ...floorConfigs.map(([mode, settings], index) => {
+      const median = (pick: (t: RawTimes) => number) =>
+        perRow(spread((runs[index] ?? []).map(pick)).median, rows);
+      return (
+        `worker raw inserts, ${mode}${settings.length ? ` with ${settings.join(', ')}` : ''}: ` +
+        `${median((t) => t.insert)} (COMMIT ${median((t) => t.insertCommit)}), ` +
+        `keyed updates ${median((t) => t.update)}`
+      );
+    }),
+  ];
+}
+
+async function bulkSave(browser: Browser, url: string, runs: number): Promise<string[]> {
+  const page = await benchPage(browser, url);
+  // Handed over as text: the reply's type is too deep for the evaluate call's typing.
+  const reply = JSON.stringify(replyOf());
+  const figures: SaveFigures[] = [];
+  for (let i = 0; i < runs; i++) {
+    figures.push(
+      await page.evaluate((text) => window.bench.bulkSave(JSON.parse(text) as Reply), reply),
+    );
+  }
+  const lines = [...bulkSaveLines('browser worker', figures, 1.2), ...(await floor(page, figures))];
+  await page.context().close();
+  return lines;
+}
+
+async function listDrawing(browser: Browser, url: string, runs: number): Promise<string[]> {
+  const page = await benchPage(browser, url);
+  const lines: string[] = [];
+  for (const count of [20, 200]) {
+    const times = await page.evaluate(([n, r]) => window.bench.listDrawing(n, r), [
+      count,
+      runs * 4,
+    ] as const);
+    const drawn = spread(times.binding);
+    lines.push(
+      `list of ${count} rows drawn after its data arrives: min ${drawn.min.toFixed(1)} ms, ` +
+        `median ${drawn.median.toFixed(1)} ms (by hand ${spread(times.byHand).median.toFixed(1)} ms)`,
+      ratioLine(
+        `list of ${count} rows against hand-written template cloning`,
+        times.binding.map((t, i) => t / (times.byHand[i] ?? t)),
+        count === 20 ? 'one frame, 16 ms' : 'at most 1.5',
+      ),
+    );
+  }
+  await page.context().close();
+  return lines;
+}
+
+const signInShown = () => {
+  const shown =
+    document.querySelector('#login-view.ui-current') !== null &&
+    !document.querySelector<HTMLElement>('.ui-loading')?.checkVisibility();
+  return shown ? performance.now() : 0;
+};
+
+const blankLoaded = () =>
+  document.readyState === 'complete'
+    ? (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventEnd
+    : 0;
+
+/**
+ * Each start in a new browser context (empty cache and storage), timed from the navigation by the
+ * page's own clock: the app until its sign-in screen shows, the blank page until it has loaded.
+ * The JavaScript the app's start fetched (its page and its worker) is counted as gzip would send it.
+ */
+async function coldStart(browser: Browser, url: string, dir: string, runs: number) {
+  const starts = { app: [] as number[], blank: [] as number[] };
+  const scripts = new Set<string>();
+  for (let i = 0; i < runs; i++) {
+    for (const [key, address, shown] of [
+      ['app', `${url}index.html`, signInShown],
+      ['blank', `${url}bench/browser-page/blank.html`, blankLoaded],
+    ] as const) {
+      const context = await browser.newContext();
+      context.on('response', (response) => {
+        if (key === 'app' && /\.m?js$/.test(new URL(response.url()).pathname)) {
+          scripts.add(new URL(response.url()).pathname);
+        }
+      });
+      const page = await context.newPage();
+      await page.goto(address);
+      const at = await page.waitForFunction(shown, undefined, { polling: 'raf', timeout: 30_000 });
+      starts[key].push(await at.jsonValue());
+      await context.close();
+    }
+  }
+  let gzipped = 0;
+  for (const path of scripts) gzipped += gzipSync(await readFile(join(dir, path))).length;
+  const app = spread(starts.app);
+  return [
+    `cold start to the sign-in screen: median ${app.median.toFixed(0)} ms, blank page ${spread(starts.blank).median.toFixed(0)} ms`,
+    ratioLine(
+      'cold start to the sign-in screen against a blank page',
+      starts.app.map((t, i) => t / (starts.blank[i] ?? t)),
+      'at most 3',
+    ),
+    `JavaScript of the start, gzip: ${(gzipped / 1024).toFixed(1)} KB in ${scripts.size} files (goal under 150 KB)`,
+  ];
+}
+
+export interface BrowserBenchOptions {
+  /** The built bundle, holding the app page and the bench page. */
+  readonly dir: string;
+  readonly runs: number;
+}
+
+export async function RunBrowserBench({ dir, runs }: BrowserBenchOptions): Promise<string[]> {
+  const server = await serveStatic(dir);
+  const browser = await launchChromium();
+  try {
+    return [
+      ...(await coldStart(browser, server.url, dir, runs)),
+      ...(await listDrawing(browser, server.url, runs)),
+      ...(await bulkSave(browser, server.url, runs)),
+    ];
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}

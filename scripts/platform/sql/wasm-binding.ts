@@ -1,0 +1,83 @@
+// Binds a statement's values through SQLite's C functions on the WebAssembly exports. The
+// library's own bind converts every argument through its wrappers and allocates and frees a copy
+// of every text; here each text is encoded into one scratch buffer that SQLite copies from, so a
+// bulk save's tens of thousands of statements cost no allocation per value.
+
+import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+
+/** What a statement may be given: the browser engine's values, and bytes for blob columns. */
+export type WasmBindable = string | number | null | Uint8Array;
+
+interface BindFunctions {
+  sqlite3_bind_null(statement: number, index: number): number;
+  sqlite3_bind_int(statement: number, index: number, value: number): number;
+  sqlite3_bind_int64(statement: number, index: number, value: bigint): number;
+  sqlite3_bind_double(statement: number, index: number, value: number): number;
+  sqlite3_bind_text(statement: number, index: number, at: number, n: number, copy: number): number;
+  sqlite3_bind_blob(statement: number, index: number, at: number, n: number, copy: number): number;
+}
+
+export interface ValueBinder {
+  /** Binds values[i] to parameter i + 1; throws with SQLite's result code when one is refused. */
+  bind(statement: number, values: readonly WasmBindable[]): void;
+  release(): void;
+}
+
+/** SQLITE_TRANSIENT: SQLite copies the bytes before the call returns. */
+const copyNow = -1;
+const int32 = (value: number) => (value | 0) === value;
+const encoder = new TextEncoder();
+
+export function valueBinder(sqlite3: Sqlite3Static, db: unknown): ValueBinder {
+  const { wasm, capi } = sqlite3;
+  const c = wasm.exports as BindFunctions;
+  let size = 4096;
+  let scratch = wasm.alloc(size);
+
+  // Room for n bytes: a larger buffer when a value does not fit.
+  const room = (n: number) => {
+    if (n <= size) return;
+    wasm.dealloc(scratch);
+    size = Math.max(n, size * 2);
+    scratch = wasm.alloc(size);
+  };
+
+  const bindOne = (statement: number, index: number, value: WasmBindable): number => {
+    if (value === null) return c.sqlite3_bind_null(statement, index);
+    if (typeof value === 'number') {
+      if (int32(value)) return c.sqlite3_bind_int(statement, index, value);
+      // Whole numbers within the safe range are integers; beyond it, and fractions, reals.
+      if (Number.isSafeInteger(value) && sqlite3.config.bigIntEnabled) {
+        return c.sqlite3_bind_int64(statement, index, BigInt(value));
+      }
+      return c.sqlite3_bind_double(statement, index, value);
+    }
+    if (typeof value === 'string') {
+      // UTF-8 takes at most three bytes for each UTF-16 unit.
+      room(value.length * 3);
+      const { written } = encoder.encodeInto(
+        value,
+        wasm.heap8u().subarray(scratch, scratch + size),
+      );
+      return c.sqlite3_bind_text(statement, index, scratch, written, copyNow);
+    }
+    if (!(value instanceof Uint8Array)) throw new TypeError(`Cannot bind a ${typeof value}`);
+    room(value.length);
+    wasm.heap8u().set(value, scratch);
+    return c.sqlite3_bind_blob(statement, index, scratch, value.length, copyNow);
+  };
+
+  return {
+    bind(statement, values) {
+      for (let i = 0; i < values.length; i++) {
+        const rc = bindOne(statement, i + 1, values[i] ?? null);
+        if (rc !== 0) {
+          const message = capi.sqlite3_errmsg(db as never) || capi.sqlite3_errstr(rc);
+          // The engine reads the code from `resultCode`, as on the library's own errors.
+          throw Object.assign(new Error(message), { resultCode: rc });
+        }
+      }
+    },
+    release: () => wasm.dealloc(scratch),
+  };
+}
