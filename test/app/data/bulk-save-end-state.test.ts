@@ -83,7 +83,7 @@ const small = {
 };
 
 /** The first reply, with rows of both patients the tables below hold pending. */
-function firstReply(): Lists {
+function firstReply(repeated: boolean): Lists {
   // The demo records are dated from today: the clock stands still so that the state does not move.
   vi.useFakeTimers({ now: new Date('2026-12-30T09:00:00Z'), toFake: ['Date'] });
   const reply = replyOf(small);
@@ -101,9 +101,9 @@ function firstReply(): Lists {
     treatment({ PatientId: notSynchronised, TreatmentInteractionId: 9002, Notes: 'server' }),
     // The synchronised patient's upload, now with its server id.
     treatment({ TreatmentInteractionId: 9003, TreatmentGuid: 'T-UP', Notes: 'uploaded' }),
-    // A key repeated within one list: the last record's values stand.
-    treatment({ Notes: 'repeated' }),
   );
+  // A key repeated within one list: the last record's values stand.
+  if (repeated) lists[12].push(treatment({ Notes: 'repeated' }));
   lists[15].push(
     copyOf(reply, 'BleedLocationsData', 'BleedLocationData', 0, { BodyLocationOther: 'again' }),
   );
@@ -127,8 +127,8 @@ function firstReply(): Lists {
 }
 
 /** The second reply: edits, relinks, deletions, and a record whose value is a numeric text. */
-function secondReply(): Lists {
-  const lists = firstReply();
+function secondReply(repeated: boolean): Lists {
+  const lists = firstReply(repeated);
   const [first, , third, fourth] = lists[12];
   const bleed = lists[14][2];
   if (!first || !third || !fourth || !bleed) throw new Error('too few records');
@@ -180,14 +180,21 @@ beforeEach(async () => {
   ]);
 });
 
-it('leaves every table exactly as the save always has', async () => {
-  expect(await save(firstReply())).toBe(true);
-  await settled();
-  // Changed on the phone between the two synchronisations.
-  await run("UPDATE PatientTreatment SET Notes = 'phone again', Action = 'U' WHERE rowid = 3");
-  await run("UPDATE PatientBleed SET Action = 'U' WHERE PatientId = ?", [notSynchronised]);
-  expect(await save(secondReply())).toBe(true);
-  await settled();
+// With a repeated treatment key and without, as a list that repeats a key is written otherwise.
+it.each([
+  { repeated: true, expected: 'bulk-save-end-state.txt' },
+  { repeated: false, expected: 'bulk-save-end-state-unrepeated.txt' },
+])(
+  'leaves every table exactly as the save always has (repeated key: $repeated)',
+  async ({ repeated, expected }) => {
+    expect(await save(firstReply(repeated))).toBe(true);
+    await settled();
+    // Changed on the phone between the two synchronisations.
+    await run("UPDATE PatientTreatment SET Notes = 'phone again', Action = 'U' WHERE rowid = 3");
+    await run("UPDATE PatientBleed SET Action = 'U' WHERE PatientId = ?", [notSynchronised]);
+    expect(await save(secondReply(repeated))).toBe(true);
+    await settled();
 
-  await expect(await dump()).toMatchFileSnapshot('bulk-save-end-state.txt');
-});
+    await expect(await dump()).toMatchFileSnapshot(expected);
+  },
+);
