@@ -27,17 +27,32 @@ export function screenPartials(root: string): string[] {
   return found.sort((a, b) => (key(a) < key(b) ? -1 : key(a) > key(b) ? 1 : 0));
 }
 
-/** The page with every partial in place of the marker; a page without the marker is an error. */
-export function inlineScreens(html: string, root: string): string {
+/**
+ * Screens a build leaves out of its page, by their folder: the diagnostics screen exists only in
+ * builds whose environment shows it, so no address reaches it elsewhere.
+ */
+export function omittedScreens(settings: BuildSettings): string[] {
+  return environments[settings.environmentName].diagnosticsVisible ? [] : ['diagnostics'];
+}
+
+/**
+ * The page with every partial in place of the marker, but those of the `omitted` screen folders;
+ * a page without the marker is an error.
+ */
+export function inlineScreens(html: string, root: string, omitted: readonly string[] = []): string {
   const at = html.indexOf(screensMarker);
   if (at < 0) throw new Error(`index.html lacks the marker ${screensMarker}`);
   if (html.indexOf(screensMarker, at + 1) >= 0) {
     throw new Error(`index.html holds the marker ${screensMarker} more than once`);
   }
-  const partials = screenPartials(root).map((path) => {
-    const name = relative(root, path).split(sep).join('/');
-    return `<!-- ${name} -->\n${readFileSync(path, 'utf8').trim()}`;
-  });
+  const folderOf = (name: string) => name.split('/').at(-2) ?? '';
+  const names = screenPartials(root).map((path) => relative(root, path).split(sep).join('/'));
+  const partials = names
+    .filter((name) => !omitted.includes(folderOf(name)))
+    .map((name) => {
+      const path = join(root, name);
+      return `<!-- ${name} -->\n${readFileSync(path, 'utf8').trim()}`;
+    });
   return html.slice(0, at) + partials.join('\n') + html.slice(at + screensMarker.length);
 }
 
@@ -81,7 +96,7 @@ export function indexPagePlugins(settings: BuildSettings, root: string): Plugin[
         handler(html, context) {
           // Only the app's page has screens; the test pages built beside it are left alone.
           if (relative(root, context.filename) !== 'index.html') return html;
-          return inlineScreens(html, root);
+          return inlineScreens(html, root, omittedScreens(settings));
         },
       },
       configureServer(server) {

@@ -59,17 +59,20 @@ const privacyHelper = {
 
   /**
    * The gate. `answersSent` are the fingerprints of the consent answers that the synchronisation
-   * before it sent, its reply applied: only those are deleted, as sent. Offline, or after a failed
-   * exchange, there are none, and every answer waits for the next synchronisation.
+   * before it sent, its reply applied: only those are deleted, as sent, and of those only the
+   * answers of the `takenPatients` when given (a patient the server did not take keeps its answer
+   * for the next synchronisation). Offline, or after a failed exchange, there are none, and every
+   * answer waits for the next synchronisation.
    */
   CheckPatientPrivacyAccessPostSync: (
     callback: () => void,
     onEnded?: GateEnded,
     answersSent?: ReadonlySet<string>,
+    takenPatients?: ReadonlySet<number>,
   ): void => {
     const settled = (then: () => void) => {
       if (answersSent && answersSent.size > 0)
-        dataPatientPrivacy.DeleteSentPatientsPrivacyResponse(answersSent, then);
+        dataPatientPrivacy.DeleteSentPatientsPrivacyResponse(answersSent, then, takenPatients);
       else then();
     };
     const check = () => privacyHelper.CheckPatientPrivacyAccess(callback, onEnded);

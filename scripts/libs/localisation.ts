@@ -7,6 +7,7 @@
 // HtmlEscape.
 
 import config from '../app/config';
+import { parseBindings } from '../platform/ui/binding-syntax';
 import type { Culture } from '../app/config/editions';
 import resource, {
   type ResourceDictionary,
@@ -16,6 +17,19 @@ import resource, {
 } from '../app/resource';
 
 const marker = 'l10n-';
+
+// The bindings that write an element's content; a mistaken binding counts as one of them.
+const contentBindings = new Set(['text', 'html', 'source']);
+
+function writesContent(element: Element): boolean {
+  const source = element.getAttribute('data-bind');
+  if (source === null) return false;
+  try {
+    return parseBindings(source).some(([name]) => contentBindings.has(name));
+  } catch {
+    return true;
+  }
+}
 
 export function createLocalisation(dictionary: ResourceDictionary, language: Culture) {
   // Written straight to the console, whatever the logging settings, so a build for the wrong
@@ -35,9 +49,10 @@ export function createLocalisation(dictionary: ResourceDictionary, language: Cul
   }
 
   // Filling writes the element's markup anew, which would cut out bound elements inside it (and
-  // fight a binding on the element itself): such an element keeps what it holds.
+  // fight a binding of the element's own that writes its content): such an element keeps what it
+  // holds. A button bound to its tap alone is filled like any other.
   function fillElement(element: Element): void {
-    if (element.matches('[data-bind]') || element.querySelector('[data-bind]')) {
+    if (writesContent(element) || element.querySelector('[data-bind]')) {
       console.warn(`Not localised: "${element.className}" holds bound elements`);
       return;
     }

@@ -102,17 +102,22 @@ describe('page fill', () => {
     expect(byId('plain')?.title).toBe('Tap here');
   });
 
-  it('leaves an element that holds or carries bindings as it is', () => {
+  it('leaves an element that holds bindings or writes its content by one as it is, and fills a tapped one', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     document.body.innerHTML = `
       <p id="holder" class="l10n-textOther">Qty <span id="bound" data-bind="text: Qty">3</span></p>
-      <p id="carrier" class="l10n-textOther" data-bind="text: Name">Ann</p>`;
+      <p id="carrier" class="l10n-textOther" data-bind="text: Name">Ann</p>
+      <select id="picker" class="l10n-textOther" data-bind="source: items"></select>
+      <button id="tapped" class="l10n-textOther" data-bind="click: go, visible: shown">Other</button>`;
     serviceFor('fr-CA').apply_to_current_html();
 
     expect(byId('bound')?.textContent).toBe('3');
     expect(byId('holder')?.textContent).toBe('Qty 3');
     expect(byId('carrier')?.textContent).toBe('Ann');
-    expect(console.warn).toHaveBeenCalledTimes(2);
+    expect(byId('picker')?.textContent).toBe('');
+    // Bound to its tap and its visibility only: its label is the culture's.
+    expect(byId('tapped')?.textContent).toBe('Autre');
+    expect(console.warn).toHaveBeenCalledTimes(3);
   });
 
   it("replaces the markup's default text, empty texts included", () => {

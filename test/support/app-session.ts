@@ -48,6 +48,8 @@ export async function openApp(
     phone?: PhoneSettings;
     double?: StartedDouble;
     fakeClock?: boolean;
+    /** Where the page's build calls its web API: the suite's build unless told. */
+    apiOrigin?: string;
     /** Changes the page's text on its way to the browser (a tampered page). */
     rewritePage?: (html: string) => string;
   } = {},
@@ -64,7 +66,9 @@ export async function openApp(
     'phone-settings',
     JSON.stringify(options.phone ?? {}),
   ] as const);
-  await context.route(`${suiteApiOrigin}/**`, (route) => forward(route, options.double));
+  await context.route(`${options.apiOrigin ?? suiteApiOrigin}/**`, (route) =>
+    forward(route, options.double),
+  );
   const page = await context.newPage();
   if (options.fakeClock) await page.clock.install();
   const logs: string[] = [];

@@ -25,6 +25,8 @@ export interface DoubleControl {
   SetClock(setting: { now?: string | null; zone?: string }): Promise<void>;
   /** The next call of the operation gets this outcome; several queue up in order. */
   Script(operation: string, outcome: Outcome): Promise<void>;
+  /** Sends the replies held back by a "hold" outcome; answers how many went. */
+  Release(): Promise<number>;
   /** The requests received; secrets and the token read as `Masked` gives them. */
   Journal(): Promise<JournalEntry[]>;
   /** What a password, PIN, code, answer or token reads as in the journal. */
@@ -102,6 +104,7 @@ export async function startRegistryDouble(
     Reset: (seed) => call('POST', 'reset', seed ? { seed } : {}),
     SetClock: (setting) => call('POST', 'clock', setting),
     Script: (operation, outcome) => call('POST', 'script', { operation, outcome }),
+    Release: async () => (await call<{ released: number }>('POST', 'release')).released,
     Journal: () => call('GET', 'journal'),
     Masked: async (value) => (await call<{ masked: unknown }>('POST', 'mask', { value })).masked,
     ClearJournal: () => call('DELETE', 'journal'),

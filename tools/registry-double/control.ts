@@ -29,7 +29,13 @@ export type Outcome =
   /** SyncData: this patient's uploads are not taken and its sync date goes as null. */
   | { kind: 'patient-not-taken'; patientId: number }
   /** SyncData: the first stock row shows this many vials (2 by default) below zero. */
-  | { kind: 'negative-stock'; vials?: number };
+  | { kind: 'negative-stock'; vials?: number }
+  /** The ordinary answer with this top-level member of the reply set to null. */
+  | { kind: 'null-member'; member: string }
+  /** The ordinary answer without this top-level member of the reply. */
+  | { kind: 'missing-member'; member: string }
+  /** The work done at once, the ordinary answer held back until `release`. */
+  | { kind: 'hold' };
 
 const kinds = new Set<Outcome['kind']>([
   'status',
@@ -40,7 +46,13 @@ const kinds = new Set<Outcome['kind']>([
   'no-token',
   'patient-not-taken',
   'negative-stock',
+  'null-member',
+  'missing-member',
+  'hold',
 ]);
+
+const isMemberName = (value: unknown): value is string =>
+  typeof value === 'string' && /^\w+$/.test(value);
 
 const isWhole = (value: unknown): value is number =>
   typeof value === 'number' && Number.isInteger(value);
@@ -70,6 +82,9 @@ function outcomeOf(double: Double, value: unknown): Outcome {
     if (!isWhole(value.vials) || value.vials === 0) {
       throw new Error('outcome.vials must be a whole number of vials below zero');
     }
+  }
+  if ((kind === 'null-member' || kind === 'missing-member') && !isMemberName(value.member)) {
+    throw new Error('outcome.member must name a member of the reply');
   }
   return value as unknown as Outcome;
 }
@@ -125,8 +140,13 @@ const routes: Record<string, Partial<Record<'GET' | 'POST' | 'DELETE', Route>>> 
       );
       double.journal.Clear();
       double.scripts.clear();
+      double.ReleaseHeld();
       return {};
     },
+  },
+  // Sends the replies held back by "hold", in the order they were held.
+  release: {
+    POST: (double) => ({ released: double.ReleaseHeld() }),
   },
   clock: {
     POST(double, body) {

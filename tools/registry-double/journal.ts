@@ -13,7 +13,7 @@ export interface JournalEntry {
   readonly headers: Record<string, string>;
   /** The body as parsed JSON, or as text when it is not JSON; secrets masked. */
   readonly body: Json;
-  status: number | 'dropped' | 'no answer';
+  status: number | 'dropped' | 'no answer' | 'held';
 }
 
 export interface Journal {

@@ -18,7 +18,7 @@ import shapes from './request-shapes';
 import stateModule, { type Account, type State } from './state';
 import staticFiles from './static-files';
 import httpIo, { TooLarge } from './http-io';
-import journalModule, { type Journal } from './journal';
+import journalModule, { type Journal, type JournalEntry } from './journal';
 
 export type { JournalEntry } from './journal';
 
@@ -56,6 +56,9 @@ export interface Double {
   readonly seed: Seed;
   readonly journal: Journal;
   readonly scripts: Map<string, Outcome[]>;
+  readonly held: (() => void)[];
+  /** Sends every reply held back by a "hold" outcome; answers how many went. */
+  readonly ReleaseHeld: () => number;
 }
 
 const defaultBodyLimit = 64 * 1024 * 1024;
@@ -208,8 +211,26 @@ async function serveOperation(
     return;
   }
   if (!result) return;
+  if (outcome?.kind === 'hold') {
+    entry.status = 'held';
+    const settled = result;
+    double.held.push(() => reply(res, entry, op.repliesToken, settled, undefined, double.state));
+    return;
+  }
+  reply(res, entry, op.repliesToken, result, outcome, double.state);
+}
+
+/** The answer to a call whose work is done, as the outcome shapes it. */
+function reply(
+  res: ServerResponse,
+  entry: JournalEntry,
+  repliesToken: boolean | undefined,
+  result: Answer,
+  outcome: Outcome | undefined,
+  state: State,
+): void {
   const headers: Record<string, string> = {};
-  const token = result.tokenFor ? issueToken(double.state, result.tokenFor) : undefined;
+  const token = result.tokenFor ? issueToken(state, result.tokenFor) : undefined;
   // "no-token" drops the header only: a renewal still carries the token in its body.
   if (token && outcome?.kind !== 'no-token') headers.usertoken = token;
   const status = result.status ?? 200;
@@ -219,12 +240,22 @@ async function serveOperation(
     res.end('<html><body>Runtime Error</body></html>');
   } else if (outcome?.kind === 'empty') {
     res.writeHead(status, headers).end();
-  } else if (op.repliesToken) {
+  } else if (repliesToken) {
     res.writeHead(status, { ...headers, 'Content-Type': 'text/plain; charset=utf-8' });
     res.end(token ?? '');
   } else {
-    sendJson(res, status, result.body, headers);
+    sendJson(res, status, shapedBody(result.body, outcome), headers);
   }
+}
+
+function shapedBody(body: Json, outcome: Outcome | undefined): Json {
+  if (!isElement(body)) return body;
+  if (outcome?.kind === 'null-member') return { ...body, [outcome.member]: null };
+  if (outcome?.kind === 'missing-member') {
+    const { member } = outcome;
+    return Object.fromEntries(Object.entries(body).filter(([key]) => key !== member));
+  }
+  return body;
 }
 
 export default {
@@ -236,6 +267,12 @@ export default {
       seed: options.seed,
       journal: journalModule.CreateJournal(options.control === true),
       scripts: new Map(),
+      held: [],
+      ReleaseHeld() {
+        const replies = double.held.splice(0);
+        for (const send of replies) send();
+        return replies.length;
+      },
     };
     const listener = (req: IncomingMessage, res: ServerResponse) => {
       const origin = allowedOrigin(req.headers.origin);

@@ -68,10 +68,15 @@ const dataPatientPrivacy = {
 
   /**
    * Deletes the answers that a synchronisation delivered, by the fingerprints of the rows it
-   * sent; an answer given or changed since stays for the next one. Calls back at the end of the
-   * transaction, committed or not.
+   * sent; an answer given or changed since stays for the next one, and so does one of a patient
+   * outside `takenPatients` when it is given. Calls back at the end of the transaction,
+   * committed or not.
    */
-  DeleteSentPatientsPrivacyResponse: (sent: ReadonlySet<string>, callback?: () => void): void => {
+  DeleteSentPatientsPrivacyResponse: (
+    sent: ReadonlySet<string>,
+    callback?: () => void,
+    takenPatients?: ReadonlySet<number>,
+  ): void => {
     dataUtil.StartTransaction((transaction) => {
       storeStatements.Run(
         transaction,
@@ -80,7 +85,8 @@ const dataPatientPrivacy = {
           const delivered: number[] = [];
           for (let i = 0; i < result.rows.length; i++) {
             const row = result.rows.item(i);
-            if (sent.has(fingerprint(row))) delivered.push(row[rowidColumn] as number);
+            const taken = !takenPatients || takenPatients.has(Number(row.PatientId));
+            if (taken && sent.has(fingerprint(row))) delivered.push(row[rowidColumn] as number);
           }
           if (delivered.length === 0) return;
           storeStatements.Run(tx, {

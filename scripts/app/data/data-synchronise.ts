@@ -69,11 +69,15 @@ export function createSynchronisation(deps: SynchronisationDependencies) {
     const initialLogTime = Date.now();
     utils.LogMessage('*** SYNC STARTED ***');
 
-    /** `sentAnswers`: the consent answers a delivered request carried, which the gate settles. */
+    /**
+     * `sentAnswers`: the consent answers a delivered request carried, which the gate settles for
+     * the `taken` patients, those whose uploads the server took.
+     */
     const finish = (
       startLogTime: number,
       course: 'online' | 'offline',
       sentAnswers?: ReadonlySet<string>,
+      taken?: ReadonlySet<number>,
     ) => {
       statistic('(SaveSyncDataResponse - Save Patient Data to Db)', startLogTime);
       statistic('(Sync Data - TOTAL TIME)', initialLogTime);
@@ -89,7 +93,7 @@ export function createSynchronisation(deps: SynchronisationDependencies) {
       termsHelper.CheckTermsAndConditions(
         () =>
           currentPatientHelper.CheckCurrentPatientSet(
-            () => privacyHelper.CheckPatientPrivacyAccessPostSync(passed, end, sentAnswers),
+            () => privacyHelper.CheckPatientPrivacyAccessPostSync(passed, end, sentAnswers, taken),
             end,
           ),
         end,
@@ -105,9 +109,9 @@ export function createSynchronisation(deps: SynchronisationDependencies) {
             syncReply.saveSyncDataResponse(
               reply,
               { startServiceSyncTime, carried },
-              (outcome, mark) => {
+              (outcome, mark, taken) => {
                 if (outcome === 'applied') {
-                  finish(mark, 'online', carried.get('PatientPrivacyResponse'));
+                  finish(mark, 'online', carried.get('PatientPrivacyResponse'), taken);
                   return;
                 }
                 utils.HideLoading();

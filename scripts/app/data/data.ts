@@ -121,6 +121,9 @@ const data = {
   // other part of data-util.
   GetToken: dataUtil.GetToken,
   RemoveToken: dataUtil.RemoveToken,
+  // The diagnostics screen's statement runner and the count it warns with before a rebuild.
+  ExecuteSQLToString: dataUtil.ExecuteSQLToString,
+  CountUnsentRecords: dataUtil.CountUnsentRecords,
 
   SetCurrentUser: dataUser.SetCurrentUser,
   GetCurrentUser: dataUser.GetCurrentUser,

@@ -2,14 +2,24 @@
 // hooks, model and handlers as "index.views.<key>.<member>". Only screens that exist are listed;
 // an address of any other screen shows the not-available screen (see screen-guard).
 
+import aboutView from './about/about-viewmodel';
 import changePasswordView from './changepassword/changepassword-viewmodel';
 import dataConnectivityView from './dataconnectivity/dataconnectivity-viewmodel';
+import diagnosticsView from './diagnostics/diagnostics-viewmodel';
 import forgotPasswordView from './forgotPassword/forgotPassword-viewmodel';
 import forgotPasswordCodeView from './forgotPasswordCode/forgotPasswordCode-viewmodel';
+import helpView from './help/help-viewmodel';
 import homeView from './home/home-viewmodel';
+import insecureDeviceView from './insecuredevice/insecuredevice-viewmodel';
 import loginView from './login/login-viewmodel';
+import logoutView from './logout/logout-viewmodel';
 import measurementsView from './measurements/measurements-viewmodel';
+import privacyView from './privacy/privacy-viewmodel';
+import privacyConsentView from './privacyconsent/privacyconsent-viewmodel';
+import readonlytermsView from './readonlyterms/readonlyterms-viewmodel';
 import setPINView from './setpin/setpin-viewmodel';
+import settingsView from './settings/settings-viewmodel';
+import termsView from './terms/terms-viewmodel';
 import treatmentPlanView from './treatmentplan/treatmentplan-viewmodel';
 import unavailableView from './unavailable/unavailable-viewmodel';
 
@@ -23,6 +33,16 @@ const views = {
   changePasswordView,
   forgotPasswordView,
   forgotPasswordCodeView,
+  insecureDeviceView,
+  termsView,
+  privacyConsentView,
+  helpView,
+  privacyView,
+  readonlytermsView,
+  settingsView,
+  logoutView,
+  aboutView,
+  diagnosticsView,
   unavailableView,
 };
 

@@ -13,6 +13,7 @@ import homeModel from '../../../scripts/app/views/home/home-model';
 import loginModel from '../../../scripts/app/views/login/login-model';
 import { createNodeHttpClient } from '../../../scripts/platform/http/node-client';
 import { freshDatabase, query } from '../../support/database';
+import { recordScreens } from '../../support/engine-screens';
 import { guids, photoBase64, seedPendingPhone } from '../../support/pending-phone';
 import {
   startRegistryDouble,
@@ -36,18 +37,7 @@ beforeEach(async () => {
   await freshDatabase();
   await double.control.Reset();
   homeModel.set('serviceConnectivityAvailable', undefined);
-  screen = [];
-  vi.spyOn(utils, 'NavigateViewWithApplicationCheck').mockImplementation((address) => {
-    screen.push(address);
-  });
-  vi.spyOn(utils, 'ShowLoading').mockImplementation((message) =>
-    screen.push(`overlay: ${message}`),
-  );
-  vi.spyOn(utils, 'HideLoading').mockImplementation(() => screen.push('overlay hidden'));
-  vi.spyOn(utils, 'AlertWithTitle').mockImplementation((title, _message, dismissed) => {
-    screen.push(`alert: ${title}`);
-    dismissed?.();
-  });
+  screen = recordScreens();
 });
 afterEach(() => vi.restoreAllMocks());
 

@@ -389,7 +389,13 @@ const facadeMembers = {
     'DeleteAttachmentByGuid',
     'GetUpdatedAttachments',
   ],
-  'data-util': ['HasCurrentPatientAnyPendingChanges', 'GetToken', 'RemoveToken'],
+  'data-util': [
+    'HasCurrentPatientAnyPendingChanges',
+    'GetToken',
+    'RemoveToken',
+    'ExecuteSQLToString',
+    'CountUnsentRecords',
+  ],
   'data-user': [
     'SetCurrentUser',
     'GetCurrentUser',
@@ -573,8 +579,9 @@ type FacadeMember = (typeof facadeMembers)[keyof typeof facadeMembers][number];
 describe('the data facade', () => {
   it('has exactly the listed members, in their order', () => {
     const listed: readonly FacadeMember[] = Object.values(facadeMembers).flat();
-    // 159 operations, and the token read and removal for the sign-in and password screens.
-    expect(listed).toHaveLength(161);
+    // 159 operations, the token read and removal for the sign-in and password screens, and the
+    // diagnostics runner with its count of unsent records.
+    expect(listed).toHaveLength(163);
     expect(Object.keys(data)).toEqual(listed);
     expectTypeOf<keyof typeof data>().toEqualTypeOf<FacadeMember>();
   });

@@ -3,7 +3,7 @@
 // that must hold from the first moment come from session storage, written by the test before the
 // page loads.
 
-import device from '../../../scripts/platform/device';
+import device, { mailtoAddress } from '../../../scripts/platform/device';
 import dataUtil from '../../../scripts/app/data/data-util';
 import utils from '../../../scripts/app/utils';
 import { query } from '../../support/query-rows';
@@ -31,6 +31,12 @@ function apply(settings: PhoneSettings): void {
 
 apply(JSON.parse(sessionStorage.getItem(phoneSettingsKey) ?? '{}') as PhoneSettings);
 
+// No mail app here: the addresses the app hands to it are kept for the test to read.
+const mails: string[] = [];
+device.SendMail = (message) => {
+  mails.push(mailtoAddress(message));
+};
+
 function evaluateText(text: string): string {
   try {
     // The policy test: the page must refuse this (indirect, so the bundler leaves it alone).
@@ -57,6 +63,9 @@ const phone = {
       throw new Error(message);
     }, 0);
   },
+  /** The "mailto:" addresses handed to the mail app, in order. */
+  mails,
+  token: () => new Promise<string>((resolve) => dataUtil.GetToken(resolve)),
   saveToken: (token: string) => new Promise<void>((resolve) => dataUtil.SaveToken(token, resolve)),
 };
 

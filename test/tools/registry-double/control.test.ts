@@ -120,11 +120,48 @@ describe('scripted outcomes', () => {
     expect(rows(reply, 'PatientStockOnHandsData')[0]).toMatchObject({ h: -3, k: -3000 });
   });
 
+  it('holds the reply of work already done until released', async () => {
+    const token = await signIn();
+    await double.control.Script('SyncData', { kind: 'hold' });
+    let answered = false;
+    const held = api.call('SyncData', syncRequest(), { token }).then((reply) => {
+      answered = true;
+      return reply;
+    });
+    while ((await double.control.Journal()).at(-1)?.status !== 'held') await Promise.resolve();
+    expect(answered).toBe(false);
+    expect(await double.control.Release()).toBe(1);
+    const reply = await held;
+    expect([reply.status, Boolean(reply.token)]).toEqual([200, true]);
+    expect(reply.json().UserSyncDate).toEqual(expect.any(String));
+    expect((await double.control.Journal()).at(-1)?.status).toBe(200);
+    expect(await double.control.Release()).toBe(0);
+  });
+
+  it.each([
+    ['null-member', (reply: Record<string, unknown>) => expect(reply.PatientsData).toBeNull()],
+    [
+      'missing-member',
+      (reply: Record<string, unknown>) => expect(reply).not.toHaveProperty('PatientsData'),
+    ],
+  ] as const)('answers with a reply member changed: %s', async (kind, check) => {
+    const token = await signIn();
+    await double.control.Script('SyncData', { kind, member: 'PatientsData' });
+    const reply = await api.call('SyncData', syncRequest(), { token });
+    expect(reply.status).toBe(200);
+    check(reply.json());
+    expect(reply.json().UserSyncDate).toEqual(expect.any(String));
+  });
+
   it('refuses an outcome it does not know', async () => {
     await expect(double.control.Script('SyncData', { kind: 'slow' } as never)).rejects.toThrow(
       /400/,
     );
     await expect(double.control.Script('Nothing', { kind: 'empty' })).rejects.toThrow(/400/);
+    for (const member of [undefined, '', 'a b', 7]) {
+      const outcome = { kind: 'null-member', member } as never;
+      await expect(double.control.Script('SyncData', outcome)).rejects.toThrow(/400/);
+    }
   });
 });
 

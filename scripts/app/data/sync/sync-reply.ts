@@ -28,8 +28,15 @@ export interface ReplyRun {
   readonly carried?: CarriedRows;
 }
 
-/** `startLogTime` as last set, just before the bulk save, for the driver's closing line. */
-export type ReplyDone = (outcome: ReplyOutcome, startLogTime: number) => void;
+/**
+ * `startLogTime` as last set, just before the bulk save, for the driver's closing line; once
+ * applied, `taken` names the patients whose uploads the server took (those given a sync date).
+ */
+export type ReplyDone = (
+  outcome: ReplyOutcome,
+  startLogTime: number,
+  taken?: ReadonlySet<number>,
+) => void;
 
 function statistic(label: string, since: number): void {
   data.LogGetDataStatistics(`${label} - ${Date.now() - since} milliseconds`);
@@ -129,7 +136,7 @@ function saveSyncDataResponse(reply: unknown, run: ReplyRun, done: ReplyDone): v
 
   const finish = () =>
     data.SetCurrentUserSyncDate(hasDate(response.UserSyncDate) ? response.UserSyncDate : null, () =>
-      done('applied', startLogTime),
+      done('applied', startLogTime, new Set(patientIdsToSync)),
     );
 
   const savePatientData = () => {

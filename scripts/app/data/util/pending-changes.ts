@@ -2,6 +2,7 @@
 // registry, and in which tables.
 
 import type { DataUtilCore, StatementSuccess } from '../data-util';
+import { tables } from '../schema';
 
 type Core = Pick<DataUtilCore, 'db' | 'DoQueryInTransaction'>;
 
@@ -30,10 +31,41 @@ const pendingChangesQuery = [
   `SELECT 'PatientMeasurement' AS "Table" FROM PatientMeasurement WHERE ${ofCurrentPatient} AND IsDirty = 1`,
 ].join(' UNION ');
 
+const hasChangeFlag = (columns: string) => /(^|,\s*)Action TEXT\b/.test(columns);
+
+/** Every table whose rows carry the change flag, all patients alike. */
+const flaggedEverywhere = tables
+  .filter((t) => hasChangeFlag(t.columns) || t.added.some((column) => column.name === 'Action'))
+  .map((t) => t.name);
+
+// What the phone holds that the registry has not received: flagged rows, changed measurements and
+// consent answers.
+const unsentCountQuery = `SELECT ${[
+  ...flaggedEverywhere.map(
+    (table) => `(SELECT COUNT(*) FROM ${table} WHERE Action IN ('U', 'I', 'D'))`,
+  ),
+  '(SELECT COUNT(*) FROM PatientMeasurement WHERE IsDirty = 1)',
+  '(SELECT COUNT(*) FROM PatientPrivacyResponse)',
+].join(' + ')} AS Unsent`;
+
 export function createPendingChanges({ db, DoQueryInTransaction }: Core) {
   return {
     HasCurrentPatientAnyPendingChanges(callback: StatementSuccess): void {
       db().transaction((tx) => DoQueryInTransaction(tx, pendingChangesQuery, [], callback));
+    },
+
+    /** How many records of every patient wait to be sent; undefined when they cannot be counted. */
+    CountUnsentRecords(callback: (count: number | undefined) => void): void {
+      db().transaction((tx) =>
+        DoQueryInTransaction(
+          tx,
+          unsentCountQuery,
+          [],
+          // A failed count comes back without a row.
+          (_tx, result) =>
+            callback(result.rows.length === 1 ? Number(result.rows.item(0).Unsent) : undefined),
+        ),
+      );
     },
   };
 }

@@ -1,0 +1,78 @@
+// The diagnostics screen, a developer's tool of test builds: rebuild the local database, open an
+// address in the in-app browser, run one typed statement, list the logged errors. A build whose
+// environment does not show diagnostics leaves the screen out of the page, and every handler
+// here does nothing in it.
+
+import device from '../../../platform/device';
+import config from '../../config';
+import data from '../../data/data';
+import utils from '../../utils';
+import diagnosticsModel from './diagnostics-model';
+
+const model = diagnosticsModel;
+
+/** Each handler runs only in a build that shows diagnostics. */
+const whenVisible = (handler: () => void) => (): void => {
+  if (config.diagnosticsVisible) handler();
+};
+
+/** The rebuild drops every record not yet sent: the developer is told how many first. */
+export function refreshWarning(unsent: number | undefined): string {
+  const lost =
+    unsent === undefined
+      ? 'Records not yet sent to the registry may be lost.'
+      : `${String(unsent)} ${unsent === 1 ? 'record' : 'records'} not yet sent to the registry will be lost.`;
+  return `The local database will be rebuilt empty. ${lost}`;
+}
+
+function rebuild(): void {
+  data.DropTables(() => data.CreateTables(() => utils.NavigateView('#login-view')));
+}
+
+model.set(
+  'cleanDB',
+  whenVisible(() => {
+    data.CountUnsentRecords((unsent) => {
+      utils.ConfirmWithTitle(
+        'Refresh database',
+        refreshWarning(unsent),
+        (choice) => {
+          if (choice === 1) rebuild();
+        },
+        ['Refresh', 'Cancel'],
+      );
+    });
+  }),
+);
+
+model.set(
+  'openUrl',
+  whenVisible(() => device.OpenInAppBrowser(model.get('url'))),
+);
+
+model.set(
+  'executeSQL',
+  whenVisible(() =>
+    data.ExecuteSQLToString(model.get('command'), (html) => model.set('result', html)),
+  ),
+);
+
+model.set(
+  'loadLogs',
+  whenVisible(() => {
+    data.GetErrors((_tx, result) => {
+      if (result.rows.length === 0) return;
+      let errors = '';
+      for (let i = 0; i < result.rows.length; i++) {
+        errors += `<br/><br/>${utils.HtmlEscape(String(result.rows.item(i).Error ?? ''))}`;
+      }
+      model.set('errors', errors);
+    });
+  }),
+);
+
+const diagnosticsViewModel = {
+  viewModel: model,
+};
+
+export default diagnosticsViewModel;

@@ -1,0 +1,7 @@
+// The privacy notice's model: the notice and its date line, kept between showings.
+
+import { createInformationModel } from '../information/information-screen';
+
+const privacyModel = createInformationModel();
+
+export default privacyModel;

@@ -1,0 +1,7 @@
+// The read-only terms' model: the terms and their date, kept between showings.
+
+import { createInformationModel } from '../information/information-screen';
+
+const readonlytermsModel = createInformationModel();
+
+export default readonlytermsModel;

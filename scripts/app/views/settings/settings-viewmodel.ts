@@ -1,0 +1,68 @@
+// The More menu: logging out, the account and registry shortcuts, the notices, help, feedback and
+// About. Logging out removes only the token; the current patient's unsent records are sent first,
+// or the user is warned that they are still on this phone.
+
+import device from '../../../platform/device';
+import localisation from '../../../libs/localisation';
+import config from '../../config';
+import data from '../../data/data';
+import switchPatient from '../../switchPatient';
+import utils from '../../utils';
+import { synchroniseThen } from '../information/synchronise-step';
+import settingsModel from './settings-model';
+
+const model = settingsModel;
+switchPatient.AttachSwitch(model);
+
+const logOut = () => data.RemoveToken(() => utils.NavigateView('#login-view'));
+const warnOfUnsentData = () => utils.NavigateView('#logout-view');
+
+model.set('logOut', () => {
+  data.GetCurrentUser((_tx, users) => {
+    if (users.rows.length !== 1) {
+      logOut();
+      return;
+    }
+    const offline = Number(users.rows.item(0).IsOffline) === 1;
+    data.HasCurrentPatientAnyPendingChanges((_tx2, pending) => {
+      if (pending.rows.length === 0) {
+        logOut();
+        return;
+      }
+      if (offline || !utils.DataConnectivityAvailable()) {
+        warnOfUnsentData();
+        return;
+      }
+      // The token goes only once the records have reached the registry; a synchronisation that
+      // did not get through leaves the user signed in and warned.
+      synchroniseThen(logOut, warnOfUnsentData);
+    });
+  });
+});
+
+model.set('afeedback', () => {
+  device.SendMail({
+    to: config.feedbackEmail,
+    subject: localisation.getFor('emailSubjectFeedback'),
+  });
+});
+
+const settingsViewModel = {
+  viewModel: model,
+
+  onInit(): void {
+    utils.AddInitialHeightDiv();
+  },
+
+  onShow(): void {
+    try {
+      utils.ResetScroller('settings-view');
+      switchPatient.initialise(model);
+      utils.HideLoading();
+    } catch (error) {
+      data.SetError(utils.StackText(error));
+    }
+  },
+};
+
+export default settingsViewModel;

@@ -1,0 +1,323 @@
+// Nothing the patient recorded is lost, whatever the registry or the network does: every fault a
+// synchronisation can meet, injected at the double, against a phone with pending rows of every
+// kind; then, with the fault gone, the next synchronisation delivers each of them exactly once.
+// The run prints its ledger as one table.
+
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  createSynchronisation,
+  type SyncOutcome,
+} from '../../../scripts/app/data/data-synchronise';
+import homeModel from '../../../scripts/app/views/home/home-model';
+import { createNodeHttpClient } from '../../../scripts/platform/http/node-client';
+import { freshDatabase, query } from '../../support/database';
+import { recordScreens } from '../../support/engine-screens';
+import {
+  doubleDuplicates,
+  heldCount,
+  pendingLedger,
+  phoneDuplicates,
+  rowName,
+  type DoubleState,
+} from '../../support/pending-ledger';
+import { guids, seedPendingPhone } from '../../support/pending-phone';
+import { ledgerColumns, printTable } from '../../support/printed-table';
+import {
+  startRegistryDouble,
+  type Outcome,
+  type StartedDouble,
+} from '../../support/registry-double';
+import { makeClient, replyOf, storedToken } from '../../support/service-client';
+import { run, seed } from '../../support/store-calls';
+import { carer } from '../../tools/registry-double/client';
+
+let double: StartedDouble;
+beforeAll(async () => {
+  double = await startRegistryDouble();
+});
+afterAll(() => double.close());
+
+let screens: string[] = [];
+beforeEach(async () => {
+  await freshDatabase();
+  await double.control.Reset();
+  homeModel.set('serviceConnectivityAvailable', undefined);
+  screens = recordScreens();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+/** The carer's phone, signed in, with rows of every kind waiting. */
+async function pendingPhone() {
+  const client = makeClient({
+    serviceUrl: double.serviceUrl,
+    environment: 'DevelopmentAPI',
+    phoneClient: createNodeHttpClient(),
+  });
+  const signIn = async () => {
+    const login = { Username: carer.email, Password: carer.password, RememberMe: false };
+    await replyOf((done) => client.service.Login(login, done));
+  };
+  await signIn();
+  await seedPendingPhone({ patients: [1001, 1002], userName: carer.email });
+  const engine = createSynchronisation({ service: client.service });
+  // The screen's address, its message told apart without being printed whole.
+  const lastScreen = () => {
+    const navigated = client.seen.flatMap((s) => (s.kind === 'navigate' ? [s.address] : []));
+    const address = [...screens.filter((s) => s.startsWith('#')), ...navigated].at(-1);
+    if (!address) return '(stays)';
+    const [screen, query] = address.split('?');
+    return query ? `${screen ?? ''} with a message` : (screen ?? '');
+  };
+  return { engine, lastScreen, signIn };
+}
+
+type Engine = ReturnType<typeof createSynchronisation>;
+
+function synchronise(engine: Engine): Promise<SyncOutcome> {
+  return new Promise((resolve) => engine.SyncData(undefined, resolve));
+}
+
+async function syncDates(): Promise<unknown[]> {
+  return [
+    ...(await query('SELECT SyncDate FROM CurrentUser')),
+    ...(await query('SELECT PatientId, SyncDate FROM Patient ORDER BY PatientId')),
+  ];
+}
+
+const doubleState = async () => (await double.control.State()) as DoubleState;
+
+// What the phone can never send: another interaction type, and children whose parent is unknown.
+const neverSendable = new Set([
+  `PatientTreatment ${guids.treatmentAtCentre} U`,
+  `PatientTreatmentProduct ${guids.productOrphan} I`,
+  `PatientDiscardProduct ${guids.discardProductOrphan} I`,
+]);
+// A photo of a memo deleted in the same request goes with its memo.
+const goneWithParent = new Set([`Attachment ${guids.photoChanged} U`]);
+
+interface Fault {
+  readonly name: string;
+  /** Where the fault is met: the operation scripted, or the step of the phone's own work. */
+  readonly step: string;
+  readonly inject: () => Promise<void>;
+  /** Ends a synchronisation that waits for something the fault withholds. */
+  readonly unstick?: () => Promise<void>;
+  readonly clear?: () => Promise<void>;
+  /** The registry gave no reply the phone could take: every row waits, the dates stay. */
+  readonly nothingTaken: boolean;
+  /** The phone took no reply: the dates stay (a row the registry holds may settle). */
+  readonly datesKept?: boolean;
+}
+
+const script = (outcome: Outcome) => () => double.control.Script('SyncData', outcome);
+const status = (code: number): Fault => ({
+  name: String(code),
+  step: 'SyncData',
+  inject: script({ kind: 'status', status: code }),
+  nothingTaken: true,
+});
+
+async function waitForSyncRequest(): Promise<void> {
+  while (!(await double.control.Journal()).some((e) => e.operation === 'SyncData'))
+    await new Promise((resolve) => setImmediate(resolve));
+}
+
+/** No answer: the client's time-out ends it, on a fake clock. */
+const noAnswer = (apply: boolean): Fault => ({
+  name: apply ? 'no answer after the work' : 'no answer',
+  step: 'SyncData',
+  async inject() {
+    await script({ kind: 'hang', apply })();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  },
+  async unstick() {
+    await waitForSyncRequest();
+    await vi.advanceTimersByTimeAsync(60_000);
+    vi.useRealTimers();
+  },
+  nothingTaken: true,
+});
+
+const faults: readonly Fault[] = [
+  status(403),
+  {
+    name: 'dropped connection',
+    step: 'SyncData',
+    inject: script({ kind: 'drop' }),
+    nothingTaken: true,
+  },
+  {
+    name: 'dropped after the work',
+    step: 'SyncData',
+    inject: script({ kind: 'drop', apply: true }),
+    nothingTaken: true,
+  },
+  noAnswer(false),
+  noAnswer(true),
+  status(412),
+  status(500),
+  status(404),
+  status(502),
+  {
+    name: '200, not JSON',
+    step: 'SyncData',
+    inject: script({ kind: 'not-json' }),
+    nothingTaken: true,
+  },
+  {
+    name: '200, empty body',
+    step: 'SyncData',
+    inject: script({ kind: 'empty' }),
+    nothingTaken: true,
+  },
+  {
+    name: 'no token header',
+    step: 'SyncData',
+    inject: script({ kind: 'no-token' }),
+    nothingTaken: false,
+  },
+  {
+    name: 'a list set to null',
+    step: 'SyncData',
+    inject: script({ kind: 'null-member', member: 'PatientTreatmentsData' }),
+    nothingTaken: true,
+  },
+  {
+    name: 'no PatientSyncDates',
+    step: 'SyncData',
+    inject: script({ kind: 'missing-member', member: 'PatientSyncDates' }),
+    nothingTaken: true,
+  },
+  {
+    name: 'a patient not taken',
+    step: 'SyncData',
+    inject: script({ kind: 'patient-not-taken', patientId: 1002 }),
+    nothingTaken: false,
+  },
+  {
+    name: 'negative stock',
+    step: 'SyncData',
+    inject: script({ kind: 'negative-stock' }),
+    nothingTaken: false,
+  },
+  {
+    name: 'bulk save fails last',
+    step: 'bulk save',
+    inject: () =>
+      run(
+        "CREATE TRIGGER refuse AFTER INSERT ON Attachment BEGIN SELECT RAISE(ABORT, 'refused'); END",
+      ),
+    clear: () => run('DROP TRIGGER refuse'),
+    nothingTaken: false,
+    datesKept: true,
+  },
+];
+
+const table: string[][] = [];
+afterAll(() =>
+  printTable('Synchronisation faults: what the phone kept and the registry got', [
+    [...ledgerColumns],
+    ...table,
+  ]),
+);
+
+describe('a synchronisation meeting a fault', () => {
+  it.each(faults.map((fault) => [fault.name, fault] as const))(
+    '%s: no pending row lost or duplicated, delivered once the fault is gone',
+    async (_name, fault) => {
+      const { engine, lastScreen, signIn } = await pendingPhone();
+      const before = (await pendingLedger(query)).filter((r) => !neverSendable.has(rowName(r)));
+      const datesBefore = await syncDates();
+
+      await fault.inject();
+      const ended = synchronise(engine);
+      await fault.unstick?.();
+      const outcome = await ended;
+      await fault.clear?.();
+
+      const kept = new Set((await pendingLedger(query)).map(rowName));
+      const heldAfterFault = await doubleState();
+      // A row the phone no longer has waiting must be one the registry holds.
+      const lost = before.filter(
+        (r) =>
+          !kept.has(rowName(r)) &&
+          !goneWithParent.has(rowName(r)) &&
+          heldCount(heldAfterFault, r) === 0,
+      );
+      if (fault.nothingTaken || fault.datesKept)
+        expect(await syncDates(), 'sync dates after a failure').toEqual(datesBefore);
+      if (fault.nothingTaken)
+        expect([...kept].filter((r) => !neverSendable.has(r))).toEqual(before.map(rowName));
+
+      // A fault that signed the user out is cleared by signing in again, as the user would.
+      const signedOut = (await storedToken()) === '';
+      if (signedOut) await signIn();
+      const retried = await synchronise(engine);
+      const after = await pendingLedger(query);
+      const state = await doubleState();
+      const notDelivered = before.filter(
+        (r) => !goneWithParent.has(rowName(r)) && heldCount(state, r) !== 1,
+      );
+      const duplicated = [...(await phoneDuplicates(query)), ...doubleDuplicates(state)];
+      table.push([
+        fault.name,
+        fault.step,
+        String(before.length),
+        String(lost.length),
+        String(duplicated.length),
+        `${before.length - notDelivered.length}/${before.length}`,
+        `${outcome}, ${signedOut ? 'signed in, ' : ''}then ${retried}`,
+        lastScreen(),
+      ]);
+
+      expect(lost.map(rowName), 'lost').toEqual([]);
+      expect(duplicated, 'duplicated').toEqual([]);
+      expect(notDelivered.map(rowName), 'not delivered on retry').toEqual([]);
+      expect(retried).toBe('completed');
+      expect(after.map(rowName).filter((r) => !neverSendable.has(r))).toEqual([]);
+    },
+  );
+});
+
+describe('an edit made while a synchronisation waits for its reply', () => {
+  it('is kept, and the next synchronisation delivers it', async () => {
+    const { engine } = await pendingPhone();
+    await double.control.Script('SyncData', { kind: 'hold' });
+    const first = synchronise(engine);
+    await waitForSyncRequest();
+    // The user saves a change to a row already sent, and records a new memo.
+    await run("UPDATE PatientBleed SET Notes = 'fell twice', Action = 'U' WHERE BleedGuid = ?", [
+      guids.bleed,
+    ]);
+    await seed('CorvaneNote', [
+      {
+        CorvaneNoteId: 0,
+        NoteGuid: 'AD000000-0000-4000-8000-0000000000AA',
+        PatientId: 1001,
+        NoteDate: '2026-12-08T00:00:00.000',
+        Note: 'written meanwhile',
+        Action: 'I',
+      },
+    ]);
+    expect(await double.control.Release()).toBe(1);
+    expect(await first).toBe('completed');
+
+    const waiting = (await pendingLedger(query)).map(rowName).filter((r) => !neverSendable.has(r));
+    expect(waiting).toEqual([
+      `PatientBleed ${guids.bleed} U`,
+      'CorvaneNote AD000000-0000-4000-8000-0000000000AA I',
+    ]);
+    expect(await synchronise(engine)).toBe('completed');
+    const state = await doubleState();
+    const bleeds = state.patients.flatMap((p) => p.Bleeds as Record<string, unknown>[]);
+    expect(bleeds.filter((b) => b.BleedGuid === guids.bleed).map((b) => b.Notes)).toEqual([
+      'fell twice',
+    ]);
+    const notes = state.patients.flatMap((p) => p.Notes as Record<string, unknown>[]);
+    expect(notes.filter((n) => n.Note === 'written meanwhile')).toHaveLength(1);
+    expect((await pendingLedger(query)).filter((r) => !neverSendable.has(rowName(r)))).toEqual([]);
+  });
+});

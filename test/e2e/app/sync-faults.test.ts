@@ -1,0 +1,274 @@
+// The faults a user meets when the app synchronises, in the browser: a privacy answer given and
+// a weight changed while offline, then the switch turned on against a
+// registry that fails. The app must end on a screen, not under the overlay, say so in the user's
+// language, lose nothing, and deliver it all once the fault has passed. The run prints its ledger.
+// Then the app killed while it saves a large reply: the database holds all of it or none of it.
+
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { useAppInChromium } from '../../support/app-in-chromium';
+import {
+  currentScreen,
+  expectOpened,
+  loadingShown,
+  type AppSession,
+} from '../../support/app-session';
+import { expectAccessible } from '../../support/axe';
+import {
+  heldCount,
+  pendingLedger,
+  phoneDuplicates,
+  rowName,
+  type DoubleState,
+} from '../../support/pending-ledger';
+import { ledgerColumns, printTable } from '../../support/printed-table';
+import {
+  startRegistryDouble,
+  type Outcome,
+  type StartedDouble,
+} from '../../support/registry-double';
+import { showScreen, visibleTexts } from '../../support/seeded-app';
+import { demoPatientUser, signedInPhone } from '../../support/signed-in-phone';
+import seeds from '../../../tools/registry-double/seed';
+import { carer, phone as registryPhone } from '../../tools/registry-double/client';
+import { changeWeight, liam, roadSeed, rows } from './road-phone';
+
+const read = (page: Page) => (statement: string) => rows(page, statement);
+
+/** What the user is told: the open dialog's text, else the shown screen's message or banner. */
+async function toldUser(page: Page): Promise<string> {
+  const dialog = await visibleTexts(page, 'dialog[open]:not(.ui-loading)');
+  if (dialog.length > 0) return dialog.join(' ');
+  const shownNow = '[data-role="view"].ui-current :is(.message-box, .home-banner)';
+  return (await visibleTexts(page, shownNow)).join(' ');
+}
+
+interface Fault {
+  readonly name: string;
+  readonly outcome: Outcome;
+  /** What the user is told, in the edition's language. */
+  readonly told: string | RegExp;
+  /** The client's time-out must pass on the page's clock. */
+  readonly timesOut?: boolean;
+}
+
+const unavailable = 'The service is currently unavailable. Please try again later.';
+// Home says what waits to be sent until it has gone.
+const notSent = 'You have unsynchronised changes. Please go Online as soon as possible.';
+const faults: readonly Fault[] = [
+  {
+    name: '403',
+    outcome: { kind: 'status', status: 403 },
+    told: /^Alert You have unsynchronised changes\. Please Login/,
+  },
+  { name: 'dropped connection', outcome: { kind: 'drop' }, told: notSent },
+  { name: 'time-out', outcome: { kind: 'hang' }, told: notSent, timesOut: true },
+  { name: '500', outcome: { kind: 'status', status: 500 }, told: unavailable },
+  { name: 'malformed reply', outcome: { kind: 'not-json' }, told: notSent },
+];
+
+const table: string[][] = [];
+afterAll(() =>
+  printTable('Synchronisation faults in the browser: what the user saw and the phone kept', [
+    [...ledgerColumns],
+    ...table,
+  ]),
+);
+
+describe('a synchronisation the user starts meeting a fault', () => {
+  const app = useAppInChromium();
+  let double: StartedDouble;
+  let session: AppSession | undefined;
+
+  beforeAll(async () => {
+    double = await startRegistryDouble({ seed: roadSeed() });
+  });
+  afterAll(() => double.close());
+  beforeEach(() => double.control.Reset());
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+
+  /** Liam's phone, synchronised once, with a privacy answer and a weight waiting. */
+  async function offlineWithChanges(fakeClock: boolean): Promise<AppSession> {
+    const s = await signedInPhone(app, double, {
+      user: demoPatientUser,
+      current: liam.patient,
+      fakeClock,
+    });
+    session = s;
+    const { page } = s;
+    await expectOpened(s, '#terms-view');
+    await page.click('#termsAccept');
+    // The changed privacy notice asks for an answer, given where the network has gone.
+    await expectOpened(s, '#privacyConsent-view');
+    await page.evaluate(() => window.phone.apply({ network: 'none' }));
+    await page.locator('#consentStatus').selectOption({ index: 1 });
+    await page.click('#privacyConsentDone');
+    await page.click('#modalview-consent button.l10n-actionYes');
+    await expectOpened(s, '#dataConnectivity-view');
+    await page.click('#connectivityWorkOffline');
+    await expectOpened(s, '#home-view');
+    await showScreen(page, '#measurements-view');
+    await changeWeight(page, '3');
+    await page.click('#measurementsDone');
+    await expect.poll(async () => (await pendingLedger(read(page))).length).toBe(2);
+    await showScreen(page, '#home-view');
+    return s;
+  }
+
+  it.each(faults.map((fault) => [fault.name, fault] as const))(
+    '%s: ends on a screen that says so, keeps every change and delivers it next time',
+    async (_name, fault) => {
+      const s = await offlineWithChanges(fault.timesOut === true);
+      const { page } = s;
+      const before = await pendingLedger(read(page));
+
+      await double.control.Script('SyncData', fault.outcome);
+      await page.evaluate(() => window.phone.apply({}));
+      s.logs.length = 0;
+      await page.click('#home-view .ui-switch');
+      if (fault.timesOut) {
+        await expect
+          .poll(async () => (await double.control.Journal()).at(-1)?.status)
+          .toBe('no answer');
+        await page.clock.fastForward('01:00');
+      }
+      await expect.poll(() => loadingShown(page)).toBe(false);
+      await expect.poll(() => toldUser(page)).toMatch(fault.told);
+      const screen = await currentScreen(page);
+      expect(screen).not.toBe('');
+      await expectAccessible(page);
+      const told = await toldUser(page);
+
+      const kept = new Set((await pendingLedger(read(page))).map(rowName));
+      const lost = before.filter((r) => !kept.has(rowName(r)));
+
+      // The user dismisses what they were told, signs in again if they must, and goes online.
+      if ((await visibleTexts(page, 'dialog[open]:not(.ui-loading)')).length > 0)
+        await page.click('dialog[open]:not(.ui-loading) button');
+      if ((await currentScreen(page)) === 'login-view') {
+        await page.fill('#loginPassword', liam.password);
+        await page.click('#loginButton');
+      } else {
+        await showScreen(page, '#home-view');
+        if (!(await page.isChecked('#online-switch'))) await page.click('#home-view .ui-switch');
+        else await page.evaluate(() => window.phone.resume());
+      }
+      await expect.poll(async () => (await pendingLedger(read(page))).length).toBe(0);
+      await expect.poll(() => loadingShown(page)).toBe(false);
+      const state = (await double.control.State()) as DoubleState;
+      const notDelivered = before.filter((r) => heldCount(state, r) !== 1);
+      const duplicated = await phoneDuplicates(read(page));
+      table.push([
+        fault.name,
+        'SyncData',
+        String(before.length),
+        String(lost.length),
+        String(duplicated.length),
+        `${before.length - notDelivered.length}/${before.length}`,
+        told.slice(0, 60),
+        screen,
+      ]);
+
+      expect(lost.map(rowName)).toEqual([]);
+      expect(duplicated).toEqual([]);
+      expect(notDelivered.map(rowName)).toEqual([]);
+    },
+  );
+});
+
+/** The demo seed with this many more treatments of Mia (1002): a reply that takes a while to save. */
+function largeSeed(extra: number) {
+  const seed = seeds.LoadSeed();
+  return {
+    ...seed,
+    Patients: seed.Patients.map((p) => {
+      const [first] = p.Treatments;
+      if (p.Patient.PatientId !== 1002 || !first) return p;
+      const added = Array.from({ length: extra }, (_, i) => ({
+        ...first,
+        TreatmentInteractionId: 500_000 + i,
+        InteractionId: 600_000 + i,
+        TreatmentGuid: `00001002-0000-4000-8000-${String(700_000_000_000 + i)}`,
+        Notes: `treatment ${String(i)}`,
+      }));
+      return { ...p, Treatments: [...p.Treatments, ...added] };
+    }),
+  };
+}
+
+describe('the app killed while it saves a synchronisation reply', () => {
+  const app = useAppInChromium();
+  let double: StartedDouble;
+  let session: AppSession | undefined;
+
+  beforeAll(async () => {
+    double = await startRegistryDouble();
+  });
+  afterAll(() => double.close());
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+
+  it('holds the whole reply or none of it after the restart, and every change still waits or has gone', async () => {
+    await double.control.Reset();
+    const s = await signedInPhone(app, double, { current: 1002 });
+    session = s;
+    const { page } = s;
+    await expectOpened(s, '#home-view');
+    const treatments = () =>
+      rows(page, 'SELECT COUNT(*) AS n FROM PatientTreatment WHERE PatientId = 1002');
+    const [{ n: before } = { n: 0 }] = await treatments();
+
+    // A weight changed where there is no network waits to be sent.
+    await page.evaluate(() => window.phone.apply({ network: 'none' }));
+    await showScreen(page, '#measurements-view');
+    await changeWeight(page, '9');
+    await page.click('#measurementsDone');
+    await expect.poll(async () => (await pendingLedger(read(page))).length).toBe(1);
+    const waiting = await pendingLedger(read(page));
+    const datesBefore = await rows(page, 'SELECT SyncDate FROM CurrentUser');
+
+    // Meanwhile the registry holds many more records; the network comes back and the app is
+    // brought to the front, which synchronises; it is killed while the reply is being saved.
+    const extra = 3000;
+    await double.control.Reset(largeSeed(extra));
+    await page.evaluate(
+      (t) => window.phone.saveToken(t),
+      await registryPhone(double).signIn(carer.email, carer.password),
+    );
+    s.logs.length = 0;
+    await page.evaluate(() => window.phone.apply({}));
+    await page.evaluate(() => window.phone.resume());
+    await expect.poll(() => s.logs.includes('After SetReferenceData'), { interval: 5 }).toBe(true);
+    await s.context.addInitScript(() =>
+      sessionStorage.setItem('phone-settings', JSON.stringify({ network: 'none' })),
+    );
+    await s.start();
+    await expect.poll(() => currentScreen(page)).not.toBe('');
+
+    const [{ n: after } = { n: 0 }] = await treatments();
+    const whole = Number(after) === Number(before) + extra;
+    expect([Number(before), Number(before) + extra]).toContain(Number(after));
+    const kept = new Set((await pendingLedger(read(page))).map(rowName));
+    const state = (await double.control.State()) as DoubleState;
+    expect(waiting.filter((r) => !kept.has(rowName(r)) && heldCount(state, r) !== 1)).toEqual([]);
+    if (!whole) {
+      expect(await rows(page, 'SELECT SyncDate FROM CurrentUser')).toEqual(datesBefore);
+      expect([...kept]).toEqual(waiting.map(rowName));
+    }
+    table.push([
+      'killed mid-save',
+      'bulk save',
+      String(waiting.length),
+      '0',
+      String((await phoneDuplicates(read(page))).length),
+      whole ? 'saved whole' : 'saved none',
+      `reply of ${String(extra)} more treatments`,
+      await currentScreen(page),
+    ]);
+  });
+});
