@@ -27,7 +27,7 @@ import type {
 import utils from '../utils';
 import dataBleed from './data-bleed';
 import dataBleedLocation from './data-bleed-location';
-import dataCommon, { type AloneInTable } from './data-common';
+import dataCommon from './data-common';
 import dataDiscardProduct from './data-discardproduct';
 import dataNote from './data-note';
 import dataPatient from './data-patient';
@@ -113,12 +113,9 @@ function queueSave(tx: Transaction, lists: SetDataArguments, spared: SparedRows)
     patientIds,
     allPatientIds,
   ] = lists;
-  // In this fixed order nothing queued between a list's inserts and the updates that once followed
-  // them touches the list's table: the treatments' relinks are queued later, after both.
-  const alone: AloneInTable = 'alone in the table';
   // Patients first dropped, then stored: a patient the reply carries is never removed.
   dataPatient.DeletePatientsNotForUserInTransaction(allPatientIds, tx);
-  dataCommon.SetPatientsInTransaction(patients, tx, alone);
+  dataCommon.SetPatientsInTransaction(patients, tx);
   // The only patient becomes the current one, in a transaction of its own that runs after this
   // one, committed or not. A record without a usable id names no patient to show.
   const [only, second] = patients;
@@ -129,7 +126,7 @@ function queueSave(tx: Transaction, lists: SetDataArguments, spared: SparedRows)
   dataCommon.DeleteAllPatientStockOnHandInTransaction(tx);
   dataStockOnHand.SetPatientStockOnHandsInTransaction(patientStockOnHand, tx);
   dataCommon.DeleteAllPatientTreatmentPlanInTransaction(tx);
-  dataCommon.SetPatientTreatmentPlansInTransaction(patientTreatmentPlans, tx, alone);
+  dataCommon.SetPatientTreatmentPlansInTransaction(patientTreatmentPlans, tx);
   dataCommon.DeleteAllPatientTreatmentPlanRegimenInTransaction(tx);
   dataTreatmentPlanRegimen.SetPatientTreatmentPlanRegimensInTransaction(
     patientTreatmentPlanRegimens,
@@ -143,7 +140,7 @@ function queueSave(tx: Transaction, lists: SetDataArguments, spared: SparedRows)
     patientIds,
     spared('PatientMeasurement'),
   );
-  dataCommon.SetPatientMeasurementsInTransaction(measurements, tx, alone);
+  dataCommon.SetPatientMeasurementsInTransaction(measurements, tx);
 
   // Discard products are found through their discards, so they go before the discards do.
   dataDiscardProduct.DeleteUpdatedPatientDiscardProductInTransaction(
@@ -152,15 +149,15 @@ function queueSave(tx: Transaction, lists: SetDataArguments, spared: SparedRows)
     spared('PatientDiscardProduct'),
   );
   dataCommon.DeleteUpdatedPatientDiscardInTransaction(tx, patientIds, spared('PatientDiscard'));
-  dataCommon.SetPatientDiscardsInTransaction(patientDiscards, tx, alone);
-  dataCommon.SetPatientDiscardProductsInTransaction(patientDiscardProducts, tx, alone);
+  dataCommon.SetPatientDiscardsInTransaction(patientDiscards, tx);
+  dataCommon.SetPatientDiscardProductsInTransaction(patientDiscardProducts, tx);
 
   dataCommon.DeleteUpdatedPatientReceivedProductInTransaction(
     tx,
     patientIds,
     spared('PatientReceivedProduct'),
   );
-  dataCommon.SetPatientReceivedProductsInTransaction(patientReceivedProduct, tx, alone);
+  dataCommon.SetPatientReceivedProductsInTransaction(patientReceivedProduct, tx);
 
   dataPatientContactDetails.DeleteUpdatedPatientContactDetailsInTransaction(
     tx,
@@ -186,13 +183,13 @@ function queueSave(tx: Transaction, lists: SetDataArguments, spared: SparedRows)
 
   // Treatments before surgeries and bleeds: storing those relinks the treatments by server id.
   dataCommon.DeleteUpdatedPatientTreatmentInTransaction(tx, patientIds, spared('PatientTreatment'));
-  dataCommon.SetPatientTreatmentsInTransaction(patientTreatments, tx, alone);
+  dataCommon.SetPatientTreatmentsInTransaction(patientTreatments, tx);
   dataCommon.DeleteUpdatedPatientTreatmentProductInTransaction(
     tx,
     patientIds,
     spared('PatientTreatmentProduct'),
   );
-  dataCommon.SetPatientTreatmentProductsInTransaction(patientTreatmentProducts, tx, alone);
+  dataCommon.SetPatientTreatmentProductsInTransaction(patientTreatmentProducts, tx);
   dataSurgery.DeleteUpdatedSurgeriesInTransaction(tx, patientIds, spared('PatientSurgery'));
   dataSurgery.SetPatientSurgeriesInTransaction(patientSurgeries, tx);
 
@@ -207,7 +204,7 @@ function queueSave(tx: Transaction, lists: SetDataArguments, spared: SparedRows)
   dataBleed.SetPatientBleedsInTransaction(patientBleeds, tx);
 
   dataCommon.DeleteUpdatedAttachmentInTransaction(tx, patientIds, spared('Attachment'));
-  dataCommon.SetAttachmentsInTransaction(photosToSave, tx, alone);
+  dataCommon.SetAttachmentsInTransaction(photosToSave, tx);
 }
 
 /** The rowids of a table's pending rows that the clean-up must leave, if any. */

@@ -91,16 +91,7 @@ type SetMembers<N extends string, Rec> = Record<
   (record: Rec, callback?: TransactionCompletion) => void
 > &
   Record<`Set${N}s`, (records: readonly Rec[], callback?: TransactionCompletion) => void> &
-  Record<
-    `Set${N}sInTransaction`,
-    (records: readonly Rec[], transaction: Transaction, alone?: AloneInTable) => void
-  >;
-
-/**
- * Passed by a caller that queues nothing touching the same table until the records' statements
- * have run: each update may then run straight after its own insert.
- */
-export type AloneInTable = 'alone in the table';
+  Record<`Set${N}sInTransaction`, (records: readonly Rec[], transaction: Transaction) => void>;
 
 // The spared rows (rowids) stay: they changed after the synchronisation's request was gathered.
 type DeleteUpdatedMember<N extends string> = Record<
@@ -277,14 +268,11 @@ function defineClass(d: Descriptor): AnyMembers {
     const upsert = buildUpsert(d, columns);
 
     // Each update runs after everything the caller queued meanwhile, as if queued from its own
-    // insert's completion, with one wait on the database for a whole list. For a caller alone in
-    // the table, records that each name a row of their own run each update straight after its
-    // insert: the sync-in's update leaves a row it has just inserted as it is.
+    // insert's completion, with one wait on the database for a whole list.
     const writeAll = (
       transaction: Transaction,
       records: readonly AnyRecord[],
       update: Statement,
-      together = false,
     ) => {
       const steps = records.map((record) => {
         const keyValue = valueOf(record, key);
@@ -301,8 +289,7 @@ function defineClass(d: Descriptor): AnyMembers {
           },
         ];
       });
-      if (together) statements.RunTogether(transaction, steps);
-      else statements.RunEachInOrder(transaction, steps);
+      statements.RunEachInOrder(transaction, steps);
     };
 
     // A reply is outside input: records that name no row are skipped, every value is bound by
@@ -323,15 +310,8 @@ function defineClass(d: Descriptor): AnyMembers {
       dataUtil.StartTransaction((tx) => writeAll(tx, [record], upsert.update), callback);
     members[`Set${X}s`] = (records: readonly AnyRecord[], callback?: TransactionCompletion) =>
       dataUtil.StartTransaction((tx) => writeAll(tx, records, upsert.update), callback);
-    members[`Set${X}sInTransaction`] = (
-      records: readonly unknown[],
-      tx: Transaction,
-      alone?: AloneInTable,
-    ) => {
-      const bound = syncInRecords(records);
-      const together = alone !== undefined && !statements.RepeatsKey(bound, key);
-      writeAll(tx, bound, upsert.syncInUpdate, together);
-    };
+    members[`Set${X}sInTransaction`] = (records: readonly unknown[], tx: Transaction) =>
+      writeAll(tx, syncInRecords(records), upsert.syncInUpdate);
   }
 
   // The clean-up before a sync-in, for the classes whose waiting rows are sent up: once the server

@@ -216,29 +216,6 @@ function runEachInOrder(
 }
 
 /**
- * Queues every statement of every list at once, list after list. Where each list writes rows of
- * its own (no two share a key), each runs as `RunEachInOrder` would run it, only without the
- * statements other callers queue between its steps.
- */
-function runTogether(transaction: Transaction, lists: readonly (readonly Statement[])[]): void {
-  for (const list of lists) for (const statement of list) run(transaction, statement);
-}
-
-/** Whether two of the records hold the same value of the key. */
-function repeatsKey(
-  records: readonly { readonly [column: string]: unknown }[],
-  key: string,
-): boolean {
-  const seen = new Set<unknown>();
-  for (const record of records) {
-    const value = record[key];
-    if (seen.has(value)) return true;
-    seen.add(value);
-  }
-  return false;
-}
-
-/**
  * Runs the first statement in one transaction and, once it has completed (a failed one completes
  * with the empty result), the second in a transaction of its own. The callback gets the second
  * statement's completion; `onSecondEnd` runs when the second transaction has ended, committed or
@@ -450,8 +427,6 @@ const storeStatements = {
   CallBackEmpty: callBackEmpty,
   RunInOrder: runInOrder,
   RunEachInOrder: runEachInOrder,
-  RunTogether: runTogether,
-  RepeatsKey: repeatsKey,
   RunInTwoTransactions: runInTwoTransactions,
   InOwnTransaction: inOwnTransaction,
   BindNumber: bindNumber,
