@@ -73,6 +73,18 @@ export async function failUpdatesOf(table: string): Promise<void> {
 }
 
 /**
+ * Makes every insert and update of the table fail: a save that leaves a row it would not change
+ * unwritten still fails where it stores a new one.
+ */
+export async function failWritesOf(table: string): Promise<void> {
+  await failUpdatesOf(table);
+  await run(
+    `CREATE TRIGGER fail_insert_${table} BEFORE INSERT ON ${table} ` +
+      "BEGIN SELECT RAISE(ABORT, 'inserts refused by the test'); END",
+  );
+}
+
+/**
  * Waits until the transactions begun so far, and those they begin from their own callbacks (a
  * save whose second statement runs in a second transaction), have ended.
  */

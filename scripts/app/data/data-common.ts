@@ -167,6 +167,9 @@ interface Statement {
   readonly sql: string;
   // The values bound after the record's own, for conditions written into the statement.
   readonly trailing: readonly Bindable[];
+  // The record's values are bound once more, after the trailing ones, for a row left unwritten
+  // where it holds them already.
+  readonly unlessUnchanged: boolean;
 }
 
 interface Upsert {
@@ -231,10 +234,12 @@ function buildUpsert(d: Descriptor, columns: readonly string[]): Upsert {
     insert:
       `INSERT INTO ${name} (${written.join(', ')}) SELECT ${statements.Placeholders(written.length)}` +
       ` WHERE NOT EXISTS (SELECT 1 FROM ${name} WHERE ${key} = ?)`,
-    update: { sql: update, trailing: [] },
-    syncInUpdate: held
-      ? { sql: `${update} AND NOT ${held.sql}`, trailing: held.values }
-      : { sql: update, trailing: [] },
+    update: { sql: update, trailing: [], unlessUnchanged: false },
+    syncInUpdate: {
+      sql: `${update}${held ? ` AND NOT ${held.sql}` : ''} AND NOT (${statements.Unchanged(columns)})`,
+      trailing: held?.values ?? [],
+      unlessUnchanged: true,
+    },
   };
 }
 
@@ -277,7 +282,11 @@ function defineClass(d: Descriptor): AnyMembers {
         const set = columns.map((c) => valueOf(record, c));
         return [
           { sql: upsert.insert, values: [keyValue, ...set, keyValue], hideValues },
-          { sql: update.sql, values: [...set, keyValue, ...update.trailing], hideValues },
+          {
+            sql: update.sql,
+            values: [...set, keyValue, ...update.trailing, ...(update.unlessUnchanged ? set : [])],
+            hideValues,
+          },
         ];
       });
       statements.RunEachInOrder(transaction, steps);

@@ -105,8 +105,9 @@ function insertIfMissing<C extends string>(
 }
 
 /**
- * Writes the record's columns over the rows that hold its key. A sync-in passes `unlessPending`:
- * a row the phone has added, changed or deleted keeps the user's values until they are sent.
+ * Writes the record's columns over the rows that hold its key; the key itself is not rewritten. A
+ * sync-in passes `unlessPending`: a row the phone has added, changed or deleted keeps the user's
+ * values until they are sent, and a row that already holds the record's values is left unwritten.
  */
 function updateByKey<C extends string, K extends string>(
   table: string,
@@ -115,8 +116,10 @@ function updateByKey<C extends string, K extends string>(
   record: ColumnRecord<C | K>,
   unlessPending = false,
 ): Statement {
-  const assignments = columns.map((column) => `${column} = ?`).join(', ');
-  const values = [...valuesOf(record, columns), record[key] ?? null];
+  const written = columns.filter((column) => (column as string) !== key);
+  const assignments = written.map((column) => `${column} = ?`).join(', ');
+  const set = valuesOf(record, written);
+  const values = [...set, record[key] ?? null];
   if (!unlessPending) {
     return { sql: `UPDATE ${table} SET ${assignments} WHERE ${key} = ?`, values };
   }
@@ -124,9 +127,18 @@ function updateByKey<C extends string, K extends string>(
   return {
     sql:
       `UPDATE ${table} SET ${assignments} WHERE ${key} = ? ` +
-      `AND NOT (${pendingFlags.map(() => 'Action IS ?').join(' OR ')})`,
-    values: [...values, ...pendingFlags],
+      `AND NOT (${pendingFlags.map(() => 'Action IS ?').join(' OR ')}) ` +
+      `AND NOT (${unchanged(written)})`,
+    values: [...values, ...pendingFlags, ...set],
   };
+}
+
+/**
+ * The condition that a row already holds the bound values, one per column. IS compares under the
+ * column's affinity, as the update would store the value, so a row it holds back would not change.
+ */
+function unchanged(columns: readonly string[]): string {
+  return columns.map((column) => `${column} IS ?`).join(' AND ');
 }
 
 /** The columns but the ones an edit leaves as first stored, in their order. */
@@ -406,6 +418,7 @@ const storeStatements = {
   Insert: insert,
   InsertIfMissing: insertIfMissing,
   UpdateByKey: updateByKey,
+  Unchanged: unchanged,
   ColumnsExcept: columnsExcept,
   MarkDeleted: markDeleted,
   SelectAll: selectAll,

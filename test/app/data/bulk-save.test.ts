@@ -3,7 +3,7 @@ import bulkSave, { type SetDataArguments } from '../../../scripts/app/data/bulk-
 import type { ResultRow } from '../../../scripts/app/data/data-util';
 import serviceTypes from '../../../scripts/app/service-types';
 import { freshDatabase, query, settled } from '../../support/database';
-import { failUpdatesOf, run, seed } from '../../support/store-calls';
+import { failWritesOf, run, seed } from '../../support/store-calls';
 
 // --- the reply, by list name ---
 
@@ -416,7 +416,7 @@ describe('the bulk save of a synchronisation reply', () => {
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const logged = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const before = await snapshot();
-    await failUpdatesOf(table);
+    await failWritesOf(table);
 
     const { outcomes } = await save(
       { ...serverReply, patients: [wire('PatientData', { PatientId: 5 })] },
