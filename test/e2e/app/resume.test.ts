@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { useAppInChromium } from '../../support/app-in-chromium';
+import { expectAccessible } from '../../support/axe';
 import {
   expectOpened,
   loadingShown,
@@ -50,6 +51,7 @@ describe('coming back to the app', () => {
     await expect.poll(() => patientReads(s)).toBeGreaterThan(readsBefore);
     await expect.poll(() => loadingShown(s.page)).toBe(false);
     expect(s.page.url()).toContain('#treatmentplan-view');
+    await expectAccessible(s.page);
   });
 
   it.each(['#login-view', '#changePassword-view', '#setpin-view'])(
@@ -80,6 +82,7 @@ describe('coming back to the app', () => {
     });
     await expectOpened(s, '#insecureDevice-view');
     expect(await syncCalls()).toBe(0);
+    await expectAccessible(s.page);
   });
 
   it('does nothing but the check while the start-up has opened no screen yet', async () => {

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { useAppInChromium } from '../../support/app-in-chromium';
+import { expectAccessible } from '../../support/axe';
 import { currentScreen, expectOpened, openApp, type AppSession } from '../../support/app-session';
 
 describe('links inside the registry texts', () => {
@@ -45,6 +46,7 @@ describe('links inside the registry texts', () => {
     expect(context.pages()).toHaveLength(2);
     expect(page.url()).toBe(address);
     expect(await currentScreen(page)).toBe('login-view');
+    await expectAccessible(page);
     expect(
       await page.evaluate(() => ({
         ran: 'ran' in window,
