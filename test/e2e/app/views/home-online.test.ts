@@ -141,8 +141,8 @@ describe('working online and offline', () => {
   it('turned on without a network opens the no-connectivity screen and keeps the stored choice', async () => {
     const page = await openHome(1, { network: 'none' });
     await page.click('#home-view .ui-switch');
-    await expect.poll(() => page.evaluate(() => window.location.hash)).not.toBe('#home-view');
-    await shown(page, await currentScreen(page));
+    await expect.poll(() => currentScreen(page)).toBe('dataConnectivity-view');
+    await shown(page, 'dataConnectivity-view');
     expect(await storedOffline(page)).toEqual([{ IsOffline: 1 }]);
     expect(await syncCalls(double)).toBe(0);
   });
