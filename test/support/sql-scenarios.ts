@@ -399,6 +399,82 @@ export const scenarios: readonly Scenario[] = [
     ],
   },
   {
+    name: 'a key probe runs its statement only where it finds no row, else the one in its place',
+    run: ({ db, log, done }) => {
+      const probe = (label: string, otherwise?: { sql: string; values: unknown[] }) => ({
+        sql: 'SELECT 1 FROM t WHERE label = ? LIMIT 1',
+        values: [label],
+        otherwise,
+      });
+      const [sql, values] = ['INSERT INTO t (label, n) VALUES (?, ?)', ['a', 1]];
+      const bump = { sql: 'UPDATE t SET n = n + 1 WHERE label = ?', values: ['a'] };
+      db.transaction(
+        (tx) => {
+          tx.executeSql(
+            sql,
+            values,
+            (_, rs) => log(`missing: ${shape(rs)}`),
+            undefined,
+            probe('a'),
+          );
+          tx.executeSql(sql, values, (_, rs) => log(`found: ${shape(rs)}`), undefined, probe('a'));
+          tx.executeSql(
+            sql,
+            values,
+            (_, rs) => log(`found, in its place: ${shape(rs)}`),
+            undefined,
+            probe('a', bump),
+          );
+          tx.executeSql(
+            'INSERT INTO t (label) VALUES (?)',
+            ['b'],
+            (_, rs) => log(`missing, with one in its place: ${shape(rs)}`),
+            undefined,
+            probe('b', bump),
+          );
+        },
+        () => log('failed'),
+        () => log('done'),
+      );
+      db.transaction(
+        (tx) => {
+          tx.executeSql(insert('c'));
+          tx.executeSql(insert('d'), [], undefined, (_, e) => log(`refused: code ${e.code}`), {
+            ...probe('d'),
+            values: [{}],
+          });
+        },
+        () => log('refused probe: failed'),
+      );
+      db.transaction(
+        (tx) => {
+          tx.executeSql(insert('e'));
+          tx.executeSql(insert('f'), [], undefined, () => log('failing probe: statement failed'), {
+            sql: 'SELECT 1 FROM missing WHERE x = ?',
+            values: [1],
+          });
+        },
+        () => {
+          log('failing probe: failed');
+          done();
+        },
+      );
+    },
+    expected: [
+      'missing: insertId 1, rowsAffected 1',
+      'found: insertId 0, rowsAffected 0',
+      'found, in its place: insertId 0, rowsAffected 1',
+      'missing, with one in its place: insertId 2, rowsAffected 1',
+      'done',
+      'refused: code 20',
+      'refused probe: failed',
+      'failing probe: statement failed',
+      'failing probe: failed',
+      "1 'a' 2 null",
+      "2 'b' null null",
+    ],
+  },
+  {
     name: 'an empty transaction succeeds; a callback that throws fails its transaction',
     run: ({ db, log, done }) => {
       db.transaction(

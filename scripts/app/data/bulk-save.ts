@@ -39,7 +39,7 @@ import dataSurgery from './data-surgery';
 import dataTreatmentPlanRegimen from './data-treatmentplanregimen';
 import dataUtil, { type ResultRow, type Transaction } from './data-util';
 import { fingerprint, rowidColumn, type CarriedRows } from './pending-rows';
-import statements from './store-statements';
+import statements, { type AloneInTable } from './store-statements';
 
 /** Called once the save has ended: true when it committed, false when it was rolled back. */
 export type SaveOutcome = (ok: boolean) => void;
@@ -113,9 +113,12 @@ function queueSave(tx: Transaction, lists: SetDataArguments, spared: SparedRows)
     patientIds,
     allPatientIds,
   ] = lists;
+  // In this fixed order nothing queued between a list's inserts and its updates touches the
+  // list's table: the treatments' relinks, for one, are queued after both.
+  const alone: AloneInTable = 'alone in the table';
   // Patients first dropped, then stored: a patient the reply carries is never removed.
   dataPatient.DeletePatientsNotForUserInTransaction(allPatientIds, tx);
-  dataCommon.SetPatientsInTransaction(patients, tx);
+  dataCommon.SetPatientsInTransaction(patients, tx, alone);
   // The only patient becomes the current one, in a transaction of its own that runs after this
   // one, committed or not. A record without a usable id names no patient to show.
   const [only, second] = patients;
@@ -126,7 +129,7 @@ function queueSave(tx: Transaction, lists: SetDataArguments, spared: SparedRows)
   dataCommon.DeleteAllPatientStockOnHandInTransaction(tx);
   dataStockOnHand.SetPatientStockOnHandsInTransaction(patientStockOnHand, tx);
   dataCommon.DeleteAllPatientTreatmentPlanInTransaction(tx);
-  dataCommon.SetPatientTreatmentPlansInTransaction(patientTreatmentPlans, tx);
+  dataCommon.SetPatientTreatmentPlansInTransaction(patientTreatmentPlans, tx, alone);
   dataCommon.DeleteAllPatientTreatmentPlanRegimenInTransaction(tx);
   dataTreatmentPlanRegimen.SetPatientTreatmentPlanRegimensInTransaction(
     patientTreatmentPlanRegimens,
@@ -140,7 +143,7 @@ function queueSave(tx: Transaction, lists: SetDataArguments, spared: SparedRows)
     patientIds,
     spared('PatientMeasurement'),
   );
-  dataCommon.SetPatientMeasurementsInTransaction(measurements, tx);
+  dataCommon.SetPatientMeasurementsInTransaction(measurements, tx, alone);
 
   // Discard products are found through their discards, so they go before the discards do.
   dataDiscardProduct.DeleteUpdatedPatientDiscardProductInTransaction(
@@ -149,15 +152,15 @@ function queueSave(tx: Transaction, lists: SetDataArguments, spared: SparedRows)
     spared('PatientDiscardProduct'),
   );
   dataCommon.DeleteUpdatedPatientDiscardInTransaction(tx, patientIds, spared('PatientDiscard'));
-  dataCommon.SetPatientDiscardsInTransaction(patientDiscards, tx);
-  dataCommon.SetPatientDiscardProductsInTransaction(patientDiscardProducts, tx);
+  dataCommon.SetPatientDiscardsInTransaction(patientDiscards, tx, alone);
+  dataCommon.SetPatientDiscardProductsInTransaction(patientDiscardProducts, tx, alone);
 
   dataCommon.DeleteUpdatedPatientReceivedProductInTransaction(
     tx,
     patientIds,
     spared('PatientReceivedProduct'),
   );
-  dataCommon.SetPatientReceivedProductsInTransaction(patientReceivedProduct, tx);
+  dataCommon.SetPatientReceivedProductsInTransaction(patientReceivedProduct, tx, alone);
 
   dataPatientContactDetails.DeleteUpdatedPatientContactDetailsInTransaction(
     tx,
@@ -183,15 +186,15 @@ function queueSave(tx: Transaction, lists: SetDataArguments, spared: SparedRows)
 
   // Treatments before surgeries and bleeds: storing those relinks the treatments by server id.
   dataCommon.DeleteUpdatedPatientTreatmentInTransaction(tx, patientIds, spared('PatientTreatment'));
-  dataCommon.SetPatientTreatmentsInTransaction(patientTreatments, tx);
+  dataCommon.SetPatientTreatmentsInTransaction(patientTreatments, tx, alone);
   dataCommon.DeleteUpdatedPatientTreatmentProductInTransaction(
     tx,
     patientIds,
     spared('PatientTreatmentProduct'),
   );
-  dataCommon.SetPatientTreatmentProductsInTransaction(patientTreatmentProducts, tx);
+  dataCommon.SetPatientTreatmentProductsInTransaction(patientTreatmentProducts, tx, alone);
   dataSurgery.DeleteUpdatedSurgeriesInTransaction(tx, patientIds, spared('PatientSurgery'));
-  dataSurgery.SetPatientSurgeriesInTransaction(patientSurgeries, tx);
+  dataSurgery.SetPatientSurgeriesInTransaction(patientSurgeries, tx, alone);
 
   // Locations are found through their bleeds, so they go before the bleeds do.
   dataBleedLocation.DeleteUpdatedBleedLocationsInTransaction(
@@ -199,12 +202,12 @@ function queueSave(tx: Transaction, lists: SetDataArguments, spared: SparedRows)
     patientIds,
     spared('PatientBleedLocation'),
   );
-  dataBleedLocation.SetBleedLocationInTransaction(patientBleedLocations, tx);
+  dataBleedLocation.SetBleedLocationInTransaction(patientBleedLocations, tx, alone);
   dataBleed.DeleteUpdatedBleedsInTransaction(tx, patientIds, spared('PatientBleed'));
-  dataBleed.SetPatientBleedsInTransaction(patientBleeds, tx);
+  dataBleed.SetPatientBleedsInTransaction(patientBleeds, tx, alone);
 
   dataCommon.DeleteUpdatedAttachmentInTransaction(tx, patientIds, spared('Attachment'));
-  dataCommon.SetAttachmentsInTransaction(photosToSave, tx);
+  dataCommon.SetAttachmentsInTransaction(photosToSave, tx, alone);
 }
 
 /** The rowids of a table's pending rows that the clean-up must leave, if any. */
@@ -265,7 +268,7 @@ function pendingRowsOf(table: string): {
   const where =
     table === 'PatientMeasurement'
       ? { sql: 'IFNULL(IsDirty, 0) = ?', values: [1] }
-      : { sql: "IFNULL(Action, '') IN (?, ?, ?)", values: ['I', 'U', 'D'] };
+      : statements.FlaggedPending();
   return {
     sql: `SELECT rowid AS ${rowidColumn}, * FROM ${table} WHERE ${where.sql}`,
     values: where.values,

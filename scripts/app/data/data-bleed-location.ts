@@ -2,7 +2,7 @@
 // table has no PatientId: a location belongs to its patient through its bleed's GUID key.
 
 import type { BleedLocationData } from '../service-types';
-import statements, { type ColumnRecord } from './store-statements';
+import statements, { type AloneInTable, type ColumnRecord } from './store-statements';
 import type { StatementSuccess, Transaction } from './data-util';
 
 const locationColumns = [
@@ -44,16 +44,17 @@ function upsertLocations(
   transaction: Transaction,
   items: readonly (BleedLocationItem | BleedLocationData)[],
   unlessPending: boolean,
+  alone?: AloneInTable,
 ): void {
+  const together = statements.UpsertsTogether(alone, items, locationKey);
   statements.RunEachInOrder(
     transaction,
     items.map((item) => {
       const row = rowOf(item);
       const table = 'PatientBleedLocation';
-      return [
-        statements.UpdateByKey(table, updatedColumns, locationKey, row, unlessPending),
-        statements.InsertIfMissing(table, locationColumns, locationKey, row),
-      ];
+      const update = statements.UpdateByKey(table, updatedColumns, locationKey, row, unlessPending);
+      const insert = statements.InsertIfMissing(table, locationColumns, locationKey, row);
+      return together ? [statements.UpsertTogether(insert, update)] : [update, insert];
     }),
   );
 }
@@ -94,6 +95,7 @@ const dataBleedLocation = {
   SetBleedLocationInTransaction(
     items: readonly (BleedLocationItem | BleedLocationData)[],
     transaction: Transaction,
+    alone?: AloneInTable,
   ): void {
     const keyed = statements.WithUsableKeys(
       items,
@@ -101,7 +103,7 @@ const dataBleedLocation = {
       locationKey,
       statements.TextKey,
     );
-    upsertLocations(transaction, keyed, true);
+    upsertLocations(transaction, keyed, true, alone);
   },
 
   /** One location on its own: the update, then the insert in a second transaction, which answers. */

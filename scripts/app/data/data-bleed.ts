@@ -3,7 +3,7 @@
 // it, and the reads of the screens and the upload.
 
 import type { PatientBleedData } from '../service-types';
-import statements, { type ColumnRecord } from './store-statements';
+import statements, { type AloneInTable, type ColumnRecord } from './store-statements';
 import dataBleedLocation, { type BleedLocationItem } from './data-bleed-location';
 import type { StatementSuccess, Transaction } from './data-util';
 import { listLinkedRecords, syncInLinkedRecords, type TreatmentLink } from './treatment-links';
@@ -115,8 +115,9 @@ const dataBleed = {
   SetPatientBleedsInTransaction(
     items: readonly PatientBleedData[],
     transaction: Transaction,
+    alone?: AloneInTable,
   ): void {
-    syncInLinkedRecords(transaction, linked, items.map(rowOfReply));
+    syncInLinkedRecords(transaction, linked, items.map(rowOfReply), alone);
   },
 
   DeleteUpdatedBleedsInTransaction(

@@ -5,7 +5,7 @@
 
 import dataUtil, { type ResultSet, type Transaction } from './data-util';
 import { tables } from './schema';
-import statements from './store-statements';
+import statements, { type AloneInTable } from './store-statements';
 import type {
   BatchNumberData,
   BodyAreaLocationData,
@@ -91,7 +91,10 @@ type SetMembers<N extends string, Rec> = Record<
   (record: Rec, callback?: TransactionCompletion) => void
 > &
   Record<`Set${N}s`, (records: readonly Rec[], callback?: TransactionCompletion) => void> &
-  Record<`Set${N}sInTransaction`, (records: readonly Rec[], transaction: Transaction) => void>;
+  Record<
+    `Set${N}sInTransaction`,
+    (records: readonly Rec[], transaction: Transaction, alone?: AloneInTable) => void
+  >;
 
 // The spared rows (rowids) stay: they changed after the synchronisation's request was gathered.
 type DeleteUpdatedMember<N extends string> = Record<
@@ -138,10 +141,7 @@ interface Condition {
 }
 
 // NULL-safe, so that the negation in the sync-in update holds for rows with no flag at all.
-const changeFlagged: Condition = {
-  sql: "IFNULL(Action, '') IN (?, ?, ?)",
-  values: ['I', 'U', 'D'],
-};
+const changeFlagged: Condition = statements.FlaggedPending();
 const markedDirty: Condition = { sql: 'IFNULL(IsDirty, 0) = ?', values: [1] };
 
 const pendingConditions: Record<Pending, Condition | undefined> = {
@@ -174,7 +174,9 @@ interface Statement {
 
 interface Upsert {
   readonly deleteByKey: string | undefined;
+  /** Run where `probe` finds no row of the key. */
   readonly insert: string;
+  readonly probe: string;
   readonly update: Statement;
   readonly syncInUpdate: Statement;
 }
@@ -231,9 +233,8 @@ function buildUpsert(d: Descriptor, columns: readonly string[]): Upsert {
   const held = heldBySyncIn[d.pending];
   return {
     deleteByKey: d.deletesMarked ? `DELETE FROM ${name} WHERE ${key} = ?` : undefined,
-    insert:
-      `INSERT INTO ${name} (${written.join(', ')}) SELECT ${statements.Placeholders(written.length)}` +
-      ` WHERE NOT EXISTS (SELECT 1 FROM ${name} WHERE ${key} = ?)`,
+    insert: `INSERT INTO ${name} (${written.join(', ')}) VALUES (${statements.Placeholders(written.length)})`,
+    probe: statements.KeyProbe(name, key, null).sql,
     update: { sql: update, trailing: [], unlessUnchanged: false },
     syncInUpdate: {
       sql: `${update}${held ? ` AND NOT ${held.sql}` : ''} AND NOT (${statements.Unchanged(columns)})`,
@@ -268,26 +269,35 @@ function defineClass(d: Descriptor): AnyMembers {
     const upsert = buildUpsert(d, columns);
 
     // Each update runs after everything the caller queued meanwhile, as if queued from its own
-    // insert's completion, with one wait on the database for a whole list.
+    // insert's completion, with one wait on the database for a whole list; for a caller alone in
+    // the table, in the insert's place where the row exists.
     const writeAll = (
       transaction: Transaction,
       records: readonly AnyRecord[],
       update: Statement,
+      alone?: AloneInTable,
     ) => {
+      const together = statements.UpsertsTogether(alone, records, key);
       const steps = records.map((record) => {
         const keyValue = valueOf(record, key);
         if (upsert.deleteByKey && isMarked(record.IsDeleted)) {
           return [{ sql: upsert.deleteByKey, values: [keyValue] }];
         }
         const set = columns.map((c) => valueOf(record, c));
-        return [
-          { sql: upsert.insert, values: [keyValue, ...set, keyValue], hideValues },
-          {
-            sql: update.sql,
-            values: [...set, keyValue, ...update.trailing, ...(update.unlessUnchanged ? set : [])],
-            hideValues,
-          },
-        ];
+        const insertIfMissing = {
+          sql: upsert.insert,
+          values: [keyValue, ...set],
+          hideValues,
+          unlessFound: { sql: upsert.probe, values: [keyValue] },
+        };
+        const updateByKey = {
+          sql: update.sql,
+          values: [...set, keyValue, ...update.trailing, ...(update.unlessUnchanged ? set : [])],
+          hideValues,
+        };
+        return together
+          ? [statements.UpsertTogether(insertIfMissing, updateByKey)]
+          : [insertIfMissing, updateByKey];
       });
       statements.RunEachInOrder(transaction, steps);
     };
@@ -310,8 +320,11 @@ function defineClass(d: Descriptor): AnyMembers {
       dataUtil.StartTransaction((tx) => writeAll(tx, [record], upsert.update), callback);
     members[`Set${X}s`] = (records: readonly AnyRecord[], callback?: TransactionCompletion) =>
       dataUtil.StartTransaction((tx) => writeAll(tx, records, upsert.update), callback);
-    members[`Set${X}sInTransaction`] = (records: readonly unknown[], tx: Transaction) =>
-      writeAll(tx, syncInRecords(records), upsert.syncInUpdate);
+    members[`Set${X}sInTransaction`] = (
+      records: readonly unknown[],
+      tx: Transaction,
+      alone?: AloneInTable,
+    ) => writeAll(tx, syncInRecords(records), upsert.syncInUpdate, alone);
   }
 
   // The clean-up before a sync-in, for the classes whose waiting rows are sent up: once the server

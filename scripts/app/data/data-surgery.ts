@@ -3,7 +3,7 @@
 // reads of the screens and the upload.
 
 import type { PatientSurgeryData } from '../service-types';
-import statements, { type ColumnRecord } from './store-statements';
+import statements, { type AloneInTable, type ColumnRecord } from './store-statements';
 import type { StatementSuccess, Transaction } from './data-util';
 import { listLinkedRecords, syncInLinkedRecords, type TreatmentLink } from './treatment-links';
 
@@ -65,8 +65,9 @@ const dataSurgery = {
   SetPatientSurgeriesInTransaction(
     items: readonly PatientSurgeryData[],
     transaction: Transaction,
+    alone?: AloneInTable,
   ): void {
-    syncInLinkedRecords(transaction, linked, items);
+    syncInLinkedRecords(transaction, linked, items, alone);
   },
 
   DeleteUpdatedSurgeriesInTransaction(

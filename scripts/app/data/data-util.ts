@@ -5,6 +5,7 @@
 import sql, {
   emptyResult,
   type Database,
+  type KeyProbe,
   type ResultSet,
   type SqlError,
   type Transaction,
@@ -15,7 +16,14 @@ import { createDiagnostics } from './util/diagnostics';
 import { createPendingChanges } from './util/pending-changes';
 import { createTokenStore } from './util/token-store';
 
-export type { ResultRow, ResultSet, SqlError, SqlValue, Transaction } from '../../platform/sql';
+export type {
+  KeyProbe,
+  ResultRow,
+  ResultSet,
+  SqlError,
+  SqlValue,
+  Transaction,
+} from '../../platform/sql';
 /** What a failed statement hands its success callback: no rows, nothing affected, insert id 0. */
 export { emptyResult };
 export type StatementSuccess = (transaction: Transaction, result: ResultSet) => void;
@@ -33,6 +41,19 @@ function plainText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   return `(${typeof value})`; // refused when bound; never spelled out in the log
+}
+
+function logStatement(statement: string, values: readonly unknown[], hideValues: boolean): void {
+  utils.LogMessage(`Exectuting SQL: ${statement}`);
+  if (values.length > 0 && !hideValues) {
+    utils.LogMessage(`With Values:${values.map(plainText).join(',')}`);
+  }
+}
+
+export interface QueryOptions {
+  /** Keeps the values out of the log: they hold a secret or an attachment's content. */
+  readonly hideValues?: boolean;
+  readonly unlessFound?: KeyProbe;
 }
 
 const core = {
@@ -64,8 +85,10 @@ const core = {
   },
 
   /**
-   * Logs the statement and queues it. Only the token store sets `hideValues`; whoever else binds a
-   * secret must leave it out of the values.
+   * Logs the statement and queues it. Only the token store and the attachments set `hideValues`;
+   * whoever else binds a secret must leave it out of the values. Given `unlessFound`, the
+   * statement runs only where the key probe finds no row (see KeyProbe); its statement in place,
+   * if any, is logged as well.
    */
   DoQueryInTransaction(
     transaction: Transaction,
@@ -73,22 +96,28 @@ const core = {
     values: readonly unknown[],
     onOk?: StatementSuccess,
     onErr?: StatementFailure,
-    hideValues = false,
+    options: QueryOptions = {},
   ): void {
+    const { hideValues = false, unlessFound } = options;
     // A bulk save queues tens of thousands of statements: lines the settings drop are not composed.
     if (utils.IsLogged()) {
-      utils.LogMessage(`Exectuting SQL: ${statement}`);
-      if (values.length > 0 && !hideValues) {
-        utils.LogMessage(`With Values:${values.map(plainText).join(',')}`);
-      }
+      logStatement(statement, values, hideValues);
+      const instead = unlessFound?.otherwise;
+      if (instead) logStatement(instead.sql, instead.values, hideValues);
     }
     // The success callback is handed on untouched: a statement without one may travel to the
     // database together with the statements after it.
-    transaction.executeSql(statement, values, onOk, (tx, error) => {
-      core.onDBError(tx, error, statement);
-      if (onErr) onErr(tx, error);
-      else onOk?.(tx, emptyResult);
-    });
+    transaction.executeSql(
+      statement,
+      values,
+      onOk,
+      (tx, error) => {
+        core.onDBError(tx, error, statement);
+        if (onErr) onErr(tx, error);
+        else onOk?.(tx, emptyResult);
+      },
+      unlessFound,
+    );
   },
 
   DoQuery(

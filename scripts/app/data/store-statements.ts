@@ -5,7 +5,12 @@
 // flags included, is bound.
 
 import utils from '../utils';
-import dataUtil, { emptyResult, type StatementSuccess, type Transaction } from './data-util';
+import dataUtil, {
+  emptyResult,
+  type KeyProbe,
+  type StatementSuccess,
+  type Transaction,
+} from './data-util';
 
 /** A value a record may hold for a column: screens write booleans and texts, replies numbers. */
 export type ColumnValue = string | number | boolean | null | undefined;
@@ -22,6 +27,8 @@ export interface Statement {
   readonly values: readonly ColumnValue[];
   /** Set for statements that bind an attachment's content, which must stay out of the log. */
   readonly hideValues?: boolean;
+  /** Runs the statement only where this key lookup finds no row. */
+  readonly unlessFound?: KeyProbe;
 }
 
 /** How a table's columns bind: these as numbers, these as decimal texts, the rest as texts. */
@@ -89,6 +96,11 @@ function insert<C extends string>(
   };
 }
 
+/** The lookup that finds a row holding the key column's value. */
+function keyProbe(table: string, key: string, value: ColumnValue): KeyProbe {
+  return { sql: `SELECT 1 FROM ${table} WHERE ${key} = ? LIMIT 1`, values: [value ?? null] };
+}
+
 /** Inserts the record's columns unless a row already holds its value of the key column. */
 function insertIfMissing<C extends string>(
   table: string,
@@ -97,11 +109,52 @@ function insertIfMissing<C extends string>(
   record: ColumnRecord<C>,
 ): Statement {
   return {
-    sql:
-      `INSERT INTO ${table} (${columns.join(', ')}) SELECT ${placeholders(columns.length)} ` +
-      `WHERE NOT EXISTS (SELECT 1 FROM ${table} WHERE ${key} = ?)`,
-    values: [...valuesOf(record, columns), record[key] ?? null],
+    ...insert(table, columns, record),
+    unlessFound: keyProbe(table, key, record[key]),
   };
+}
+
+/**
+ * An upsert in one statement: the insert-if-missing, and the update in its place where the key is
+ * taken. Only for a caller that queues nothing touching the table between the two halves, and for
+ * records that each name a row of their own: then it leaves what the two halves leave when the
+ * update runs after the insert.
+ */
+function upsertTogether(insertIfMissingRow: Statement, update: Statement): Statement {
+  const probe = insertIfMissingRow.unlessFound;
+  if (!probe) throw new Error(`Not an insert-if-missing: ${insertIfMissingRow.sql}`);
+  return {
+    ...insertIfMissingRow,
+    hideValues: insertIfMissingRow.hideValues === true || update.hideValues === true,
+    unlessFound: { ...probe, otherwise: { sql: update.sql, values: update.values } },
+  };
+}
+
+/**
+ * Passed by a caller that queues nothing touching the same table until the records' statements
+ * have run (the bulk save, in its fixed order): records that each name a row of their own are then
+ * written by one upsert each, the update in the insert's place where the row exists.
+ */
+export type AloneInTable = 'alone in the table';
+
+/**
+ * Whether the upserts of the records may each run as one statement: the caller is alone in the
+ * table, and no two records hold the same value of the key column (a list that repeats a key keeps
+ * the two halves apart, so that its last record's values stand as before).
+ */
+function upsertsTogether(
+  alone: AloneInTable | undefined,
+  records: readonly object[],
+  key: string,
+): boolean {
+  if (alone === undefined) return false;
+  const seen = new Set<unknown>();
+  for (const record of records) {
+    const value = (record as Record<string, unknown>)[key];
+    if (seen.has(value)) return false;
+    seen.add(value);
+  }
+  return true;
 }
 
 /**
@@ -123,14 +176,22 @@ function updateByKey<C extends string, K extends string>(
   if (!unlessPending) {
     return { sql: `UPDATE ${table} SET ${assignments} WHERE ${key} = ?`, values };
   }
-  // IS rather than IN: SQLite builds a temporary index for an IN list on every run.
+  const pending = flaggedPending();
   return {
     sql:
       `UPDATE ${table} SET ${assignments} WHERE ${key} = ? ` +
-      `AND NOT (${pendingFlags.map(() => 'Action IS ?').join(' OR ')}) ` +
-      `AND NOT (${unchanged(written)})`,
-    values: [...values, ...pendingFlags, ...set],
+      `AND NOT ${pending.sql} AND NOT (${unchanged(written)})`,
+    values: [...values, ...pending.values, ...set],
   };
+}
+
+/**
+ * The condition that a row waits for the upload by its change flag, true or false also where the
+ * flag is NULL, so that its negation holds for the server's rows. IS rather than IN: SQLite builds
+ * a temporary index for an IN list on every run.
+ */
+function flaggedPending(): { readonly sql: string; readonly values: readonly string[] } {
+  return { sql: `(${pendingFlags.map(() => 'Action IS ?').join(' OR ')})`, values: pendingFlags };
 }
 
 /**
@@ -162,7 +223,7 @@ function run(transaction: Transaction, statement: Statement, callback?: Completi
     statement.values,
     callback ?? undefined,
     undefined,
-    statement.hideValues,
+    statement,
   );
 }
 
@@ -416,8 +477,12 @@ const storeStatements = {
   PendingCondition: pendingCondition,
   RowFrom: rowFrom,
   Insert: insert,
+  KeyProbe: keyProbe,
   InsertIfMissing: insertIfMissing,
+  UpsertTogether: upsertTogether,
+  UpsertsTogether: upsertsTogether,
   UpdateByKey: updateByKey,
+  FlaggedPending: flaggedPending,
   Unchanged: unchanged,
   ColumnsExcept: columnsExcept,
   MarkDeleted: markDeleted,

@@ -2,7 +2,7 @@
 // synchronised, by server id, in columns of PatientTreatment named like theirs. Their stores share
 // the current patient's list of linked records and the sync-in that relinks the entries.
 
-import statements, { type ColumnRecord } from './store-statements';
+import statements, { type AloneInTable, type ColumnRecord } from './store-statements';
 import type { StatementSuccess, Transaction } from './data-util';
 
 export interface TreatmentLink<C extends string> {
@@ -43,17 +43,23 @@ export function syncInLinkedRecords<C extends string>(
   transaction: Transaction,
   link: TreatmentLink<C>,
   rows: readonly ColumnRecord<C>[],
+  alone?: AloneInTable,
 ): void {
   const { table, columns, synced, serverKey, guidKey } = link;
+  const keyed = statements.WithUsableKeys(rows, table, serverKey, statements.ServerId);
+  const together = statements.UpsertsTogether(alone, keyed, serverKey);
   statements.RunEachInOrder(
     transaction,
-    statements.WithUsableKeys(rows, table, serverKey, statements.ServerId).map((row) => [
-      statements.UpdateByKey(table, synced, serverKey, row, true),
-      {
+    keyed.map((row) => {
+      const update = statements.UpdateByKey(table, synced, serverKey, row, true);
+      const relink = {
         sql: `UPDATE PatientTreatment SET ${guidKey} = ? WHERE ${serverKey} = ?`,
         values: [row[guidKey], row[serverKey]],
-      },
-      statements.InsertIfMissing(table, columns, serverKey, row),
-    ]),
+      };
+      const insert = statements.InsertIfMissing(table, columns, serverKey, row);
+      return together
+        ? [statements.UpsertTogether(insert, update), relink]
+        : [update, relink, insert];
+    }),
   );
 }

@@ -21,6 +21,17 @@ function rollbackQuietly(runner: StatementRunner): void {
   }
 }
 
+const nothingChanged: RawResult = { columns: [], rows: [], changes: 0, lastInsertRowid: 0 };
+
+/** Runs a statement, or what its key probe leaves to run. */
+function runStatement(runner: StatementRunner, statement: BoundStatement): RawResult {
+  const probe = statement.unlessFound;
+  if (!probe || runner.run(probe).rows.length === 0) return runner.run(statement);
+  if (!probe.otherwise) return nothingChanged;
+  // The statement in its place inserts nothing: no rowid of an earlier insert may pass for one.
+  return { ...runner.run(probe.otherwise), lastInsertRowid: 0 };
+}
+
 export function runRequest(runner: StatementRunner, request: EngineRequest): EngineReply {
   const results: RawResult[] = [];
   const { statements } = request;
@@ -37,7 +48,7 @@ export function runRequest(runner: StatementRunner, request: EngineRequest): Eng
   }
   for (const [index, statement] of statements.entries()) {
     try {
-      results.push(runner.run(statement));
+      results.push(runStatement(runner, statement));
     } catch (failure) {
       rollbackQuietly(runner);
       return { results, failure: { index, error: runner.describe(failure) } };

@@ -16,6 +16,7 @@ import type {
   Engine,
   EngineReply,
   EngineRequest,
+  KeyProbe,
   RawResult,
   ResultRow,
   ResultSet,
@@ -28,11 +29,15 @@ import type {
 /** Code of failures that did not come from the database (a callback that threw). */
 const NOT_FROM_DATABASE = 0;
 
-interface QueuedStatement extends BoundStatement {
-  readonly refusal?: SqlError;
+interface QueuedStatement {
+  /** What the engine runs, or why it cannot: a value that cannot be bound. */
+  readonly statement: BoundStatement | SqlError;
   readonly onOk?: StatementSuccess;
   readonly onErr?: StatementFailure;
 }
+
+const isRefusal = (statement: BoundStatement | SqlError): statement is SqlError =>
+  'code' in statement;
 
 function describeValue(value: unknown): string {
   if (typeof value === 'number') return 'a number that is not finite';
@@ -48,18 +53,44 @@ function bindValue(value: unknown): BoundValue | undefined {
   return undefined;
 }
 
-/** Binds the values or says why not; the message names the statement but never a value. */
-function bindStatement(sql: string, values: readonly unknown[]): QueuedStatement {
+/** The values bound, or the refusal that says why not; it names the statement but never a value. */
+function bindValues(sql: string, values: readonly unknown[]): BoundValue[] | SqlError {
   const bound: BoundValue[] = [];
   for (const [index, value] of values.entries()) {
     const converted = bindValue(value);
     if (converted === undefined) {
       const message = `Value ${index + 1} is ${describeValue(value)}, which cannot be stored, in: ${sql}`;
-      return { sql, values: [], refusal: { code: SQLITE_MISMATCH, message } };
+      return { code: SQLITE_MISMATCH, message };
     }
     bound.push(converted);
   }
-  return { sql, values: bound };
+  return bound;
+}
+
+function bindStatement(
+  sql: string,
+  values: readonly unknown[],
+  unlessFound: KeyProbe | undefined,
+): BoundStatement | SqlError {
+  const bound = bindValues(sql, values);
+  if (!Array.isArray(bound) || !unlessFound)
+    return Array.isArray(bound) ? { sql, values: bound } : bound;
+  const probe = bindValues(unlessFound.sql, unlessFound.values);
+  if (!Array.isArray(probe)) return probe;
+  const { otherwise } = unlessFound;
+  if (!otherwise)
+    return { sql, values: bound, unlessFound: { sql: unlessFound.sql, values: probe } };
+  const instead = bindValues(otherwise.sql, otherwise.values);
+  if (!Array.isArray(instead)) return instead;
+  return {
+    sql,
+    values: bound,
+    unlessFound: {
+      sql: unlessFound.sql,
+      values: probe,
+      otherwise: { sql: otherwise.sql, values: instead },
+    },
+  };
 }
 
 type StatementKind = 'insert' | 'change' | 'other';
@@ -163,24 +194,34 @@ class QueuedTransaction implements Transaction {
     values: readonly unknown[] | null = [],
     onOk?: StatementSuccess,
     onErr?: StatementFailure,
+    unlessFound?: KeyProbe,
   ): void {
     if (this.state === 'failing') return; // a failure path queueing more: dropped with the rest
     if (this.state === 'finished' || this.state === 'committing') {
       throw new Error(`The transaction has ended; statement not run: ${sql}`);
     }
-    this.queue.push({ ...bindStatement(sql, values ?? []), onOk, onErr });
+    this.queue.push({ statement: bindStatement(sql, values ?? [], unlessFound), onOk, onErr });
   }
 
   /** The statements up to and including the first with a success callback, short of a refusal. */
-  takeBatch(): QueuedStatement[] {
-    const batch: QueuedStatement[] = [];
-    for (let next = this.queue.peek(); next && !next.refusal; next = this.queue.peek()) {
-      batch.push(next);
+  takeBatch(): Batch {
+    const batch: Batch = { entries: [], statements: [] };
+    for (let next = this.queue.peek(); next; next = this.queue.peek()) {
+      const { statement } = next;
+      if (isRefusal(statement)) break;
+      batch.entries.push(next);
+      batch.statements.push(statement);
       this.queue.take();
       if (next.onOk) break;
     }
     return batch;
   }
+}
+
+/** One trip's statements, and their queue entries for the callbacks. */
+interface Batch {
+  readonly entries: QueuedStatement[];
+  readonly statements: BoundStatement[];
 }
 
 export class Connection {
@@ -248,32 +289,35 @@ export class Connection {
     if (thrown) return fail(thrown, false);
 
     while (tx.queue.length > 0) {
-      const batch = tx.takeBatch();
-      const last = batch[batch.length - 1];
-      if (!last) {
+      const { entries, statements } = tx.takeBatch();
+      const last = entries[entries.length - 1];
+      const lastStatement = statements[statements.length - 1];
+      if (!last || !lastStatement) {
         const refused = tx.queue.take();
-        if (!refused?.refusal) throw new Error('unreachable: empty batch without a refusal');
+        const refusal = refused?.statement;
+        if (!refusal || !isRefusal(refusal)) {
+          throw new Error('unreachable: empty batch without a refusal');
+        }
         tx.state = 'failing';
-        const { onErr, refusal } = refused;
+        const { onErr } = refused;
         if (onErr) callSafely(() => onErr(tx, refusal));
         return fail(refusal, begun);
       }
       const commit = tx.queue.length === 0 && !last.onOk;
       if (commit) tx.state = 'committing';
-      const statements = batch.map(({ sql, values }) => ({ sql, values }));
       const reply = await this.send({ begin: !begun, statements, end: commit ? 'commit' : 'open' });
       begun = true;
       if (reply.failure) {
         const { index, error } = reply.failure;
         tx.state = 'failing';
-        const onErr = batch[index]?.onErr;
+        const onErr = entries[index]?.onErr;
         if (onErr) callSafely(() => onErr(tx, error));
         return fail(error, false); // the engine has rolled back
       }
       const { onOk } = last;
-      const raw = reply.results[batch.length - 1];
+      const raw = reply.results[entries.length - 1];
       if (onOk && raw) {
-        const failed = callSafely(() => onOk(tx, resultSetOf(last.sql, raw)));
+        const failed = callSafely(() => onOk(tx, resultSetOf(lastStatement.sql, raw)));
         if (failed) return fail(failed, true);
       }
       if (commit) return this.succeed(tx, onSuccess);

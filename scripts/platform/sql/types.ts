@@ -29,12 +29,26 @@ export interface SqlError {
 export type StatementSuccess = (transaction: Transaction, result: ResultSet) => void;
 export type StatementFailure = (transaction: Transaction, error: SqlError) => void;
 
+/**
+ * A key lookup the engine runs before a statement, in the same trip: where it finds a row, the
+ * statement does not run (it completes as one that changed nothing), and `otherwise`, if given,
+ * runs in its place. An insert-if-missing so decided needs no subquery on the table it inserts
+ * into, for which SQLite would build a temporary table on every run.
+ */
+export interface KeyProbe<V = unknown> {
+  /** A SELECT that yields a row where the key is taken. */
+  readonly sql: string;
+  readonly values: readonly V[];
+  readonly otherwise?: { readonly sql: string; readonly values: readonly V[] };
+}
+
 export interface Transaction {
   executeSql(
     sql: string,
     values?: readonly unknown[],
     onOk?: StatementSuccess,
     onErr?: StatementFailure,
+    unlessFound?: KeyProbe,
   ): void;
 }
 
@@ -54,6 +68,7 @@ export type BoundValue = string | number | null;
 export interface BoundStatement {
   readonly sql: string;
   readonly values: readonly BoundValue[];
+  readonly unlessFound?: KeyProbe<BoundValue>;
 }
 
 /**

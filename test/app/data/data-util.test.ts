@@ -19,7 +19,7 @@ function runStatement(
       values,
       callbacks.ok ? (_, rs) => seen.ok.push(rs) : undefined,
       callbacks.err ? (_, e) => seen.err.push(e) : undefined,
-      callbacks.hideValues,
+      { hideValues: callbacks.hideValues },
     ),
   );
   return settled().then(() => seen);

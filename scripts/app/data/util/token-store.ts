@@ -19,7 +19,7 @@ export function createTokenStore({ db, DoQueryInTransaction }: Core) {
           values,
           (_, result) => resolve(result),
           () => resolve(undefined),
-          true,
+          { hideValues: true },
         ),
       ),
     );
