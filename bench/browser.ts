@@ -8,6 +8,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launchChromium } from '../test/support/chromium';
 import { serveStatic } from '../test/support/static-server';
 import type { RawRequest } from './browser-page/raw-worker';
+import type { StartFloor } from './browser-page/start-floor';
 import type { RawTimes } from './raw-writes';
 import { bulkSaveLines, ratioLine, spread, type SaveFigures } from './bulk-save';
 import { replyOf } from './bulk-save-reply';
@@ -115,41 +116,63 @@ const blankLoaded = () =>
     ? (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventEnd
     : 0;
 
+/** A page opened in a new browser context (empty cache and storage), until `reached` is truthy. */
+async function freshStart<T>(
+  browser: Browser,
+  address: string,
+  reached: () => T | undefined,
+  onScript?: (path: string) => void,
+): Promise<T> {
+  const context = await browser.newContext();
+  context.on('response', (response) => {
+    const path = new URL(response.url()).pathname;
+    if (/\.m?js$/.test(path)) onScript?.(path);
+  });
+  const page = await context.newPage();
+  await page.goto(address);
+  const at = await page.waitForFunction(reached, undefined, { polling: 'raf', timeout: 30_000 });
+  const value = (await at.jsonValue()) as T;
+  await context.close();
+  return value;
+}
+
 /**
- * Each start in a new browser context (empty cache and storage), timed from the navigation by the
- * page's own clock: the app until its sign-in screen shows, the blank page until it has loaded.
- * The JavaScript the app's start fetched (its page and its worker) is counted as gzip would send it.
+ * Each start timed from the navigation by the page's own clock: the app until its sign-in screen
+ * shows, the blank page until it has loaded, and the floor of the app's start, a page that only
+ * starts SQLite and its file pool in a worker. The JavaScript the app's start fetched (its page and
+ * its worker) is counted as gzip would send it.
  */
 async function coldStart(browser: Browser, url: string, dir: string, runs: number) {
   const starts = { app: [] as number[], blank: [] as number[] };
+  const floors: StartFloor[] = [];
   const scripts = new Set<string>();
   for (let i = 0; i < runs; i++) {
-    for (const [key, address, shown] of [
-      ['app', `${url}index.html`, signInShown],
-      ['blank', `${url}bench/browser-page/blank.html`, blankLoaded],
-    ] as const) {
-      const context = await browser.newContext();
-      context.on('response', (response) => {
-        if (key === 'app' && /\.m?js$/.test(new URL(response.url()).pathname)) {
-          scripts.add(new URL(response.url()).pathname);
-        }
-      });
-      const page = await context.newPage();
-      await page.goto(address);
-      const at = await page.waitForFunction(shown, undefined, { polling: 'raf', timeout: 30_000 });
-      starts[key].push(await at.jsonValue());
-      await context.close();
-    }
+    starts.app.push(
+      await freshStart(browser, `${url}index.html`, signInShown, (path) => scripts.add(path)),
+    );
+    starts.blank.push(
+      await freshStart(browser, `${url}bench/browser-page/blank.html`, blankLoaded),
+    );
+    floors.push(
+      await freshStart(browser, `${url}bench/browser-page/start.html`, () => window.startFloor),
+    );
   }
   let gzipped = 0;
   for (const path of scripts) gzipped += gzipSync(await readFile(join(dir, path))).length;
-  const app = spread(starts.app);
+  const median = (values: readonly number[]) => spread(values).median.toFixed(0);
   return [
-    `cold start to the sign-in screen: median ${app.median.toFixed(0)} ms, blank page ${spread(starts.blank).median.toFixed(0)} ms`,
+    `cold start to the sign-in screen: median ${median(starts.app)} ms, blank page ${median(starts.blank)} ms`,
     ratioLine(
       'cold start to the sign-in screen against a blank page',
       starts.app.map((t, i) => t / (starts.blank[i] ?? t)),
       'at most 3',
+    ),
+    `cold start floor, a page that only starts SQLite in a worker: SQLite started at median ` +
+      `${median(floors.map((f) => f.sqlite))} ms, its file pool open at ${median(floors.map((f) => f.pool))} ms`,
+    ratioLine(
+      'cold start floor (file pool open) against a blank page',
+      floors.map((f, i) => f.pool / (starts.blank[i] ?? f.pool)),
+      'below 3, to leave the app any time of its own',
     ),
     `JavaScript of the start, gzip: ${(gzipped / 1024).toFixed(1)} KB in ${scripts.size} files (goal under 150 KB)`,
   ];

@@ -16,6 +16,7 @@ await build({
         app: 'index.html',
         bench: 'bench/browser-page/index.html',
         blank: 'bench/browser-page/blank.html',
+        start: 'bench/browser-page/start.html',
       },
     },
   },

@@ -52,9 +52,16 @@ export interface SavedTable<C extends string, K extends C> {
 /** The change flags of rows added, changed and deleted on the phone and not yet sent. */
 const pendingFlags = ['I', 'U', 'D'] as const;
 
+const placeholderLists = new Map<number, string>();
+
 /** "?, ?, ?" for a list of that length; an IN list gets one placeholder per element. */
 function placeholders(count: number): string {
-  return Array.from({ length: count }, () => '?').join(', ');
+  let list = placeholderLists.get(count);
+  if (list === undefined) {
+    list = Array.from({ length: count }, () => '?').join(', ');
+    placeholderLists.set(count, list);
+  }
+  return list;
 }
 
 /** The condition that a row belongs to the patient of the one row of CurrentPatient. */
@@ -124,9 +131,10 @@ function upsertTogether(insertIfMissingRow: Statement, update: Statement): State
   const probe = insertIfMissingRow.unlessFound;
   if (!probe) throw new Error(`Not an insert-if-missing: ${insertIfMissingRow.sql}`);
   return {
-    ...insertIfMissingRow,
+    sql: insertIfMissingRow.sql,
+    values: insertIfMissingRow.values,
     hideValues: insertIfMissingRow.hideValues === true || update.hideValues === true,
-    unlessFound: { ...probe, otherwise: { sql: update.sql, values: update.values } },
+    unlessFound: { sql: probe.sql, values: probe.values, otherwise: update },
   };
 }
 

@@ -33,7 +33,6 @@ function runStatement(runner: StatementRunner, statement: BoundStatement): RawRe
 }
 
 export function runRequest(runner: StatementRunner, request: EngineRequest): EngineReply {
-  const results: RawResult[] = [];
   const { statements } = request;
   if (request.begin) {
     // A transaction whose reply never reached the queue (a request broken midway, a reply lost)
@@ -43,15 +42,16 @@ export function runRequest(runner: StatementRunner, request: EngineRequest): Eng
       runner.exec('BEGIN');
     } catch (failure) {
       // Reported against the first statement, so its callbacks hear of it.
-      return { results, failure: { index: 0, error: runner.describe(failure) } };
+      return { failure: { index: 0, error: runner.describe(failure) } };
     }
   }
+  let last: RawResult | undefined;
   for (const [index, statement] of statements.entries()) {
     try {
-      results.push(runStatement(runner, statement));
+      last = runStatement(runner, statement);
     } catch (failure) {
       rollbackQuietly(runner);
-      return { results, failure: { index, error: runner.describe(failure) } };
+      return { failure: { index, error: runner.describe(failure) } };
     }
   }
   if (request.end === 'commit') {
@@ -59,12 +59,12 @@ export function runRequest(runner: StatementRunner, request: EngineRequest): Eng
       runner.exec('COMMIT');
     } catch (failure) {
       rollbackQuietly(runner);
-      return { results, failure: { index: statements.length, error: runner.describe(failure) } };
+      return { failure: { index: statements.length, error: runner.describe(failure) } };
     }
   } else if (request.end === 'rollback') {
     rollbackQuietly(runner);
   }
-  return { results };
+  return last ? { last } : {};
 }
 
 /** Primary result codes by name, for engines that report only the name. */

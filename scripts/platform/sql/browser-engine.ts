@@ -3,8 +3,13 @@
 // origin-private file system. One worker serves every database of the page.
 
 import workerUrl from './sqlite-worker?worker&url';
-import type { Engine, EngineReply, EngineRequest } from './types';
-import type { WorkerMessage, WorkerReply } from './worker-protocol';
+import type { Engine, EngineReply } from './types';
+import {
+  packRequest,
+  type PackedRequest,
+  type WorkerMessage,
+  type WorkerReply,
+} from './worker-protocol';
 
 interface Waiting {
   readonly resolve: (reply: WorkerReply) => void;
@@ -39,7 +44,7 @@ function startWorker(): Worker {
   return started;
 }
 
-type Unsent = { readonly request: EngineRequest } | { readonly delete: string };
+type Unsent = { readonly request: PackedRequest } | { readonly delete: string };
 
 function post(message: Unsent): Promise<WorkerReply> {
   worker ??= startWorker();
@@ -54,12 +59,12 @@ function post(message: Unsent): Promise<WorkerReply> {
 
 function replyOf(reply: WorkerReply): EngineReply {
   if ('unavailable' in reply) throw new Error(reply.unavailable);
-  return reply.reply ?? { results: [] };
+  return reply.reply ?? {};
 }
 
 const browserEngine: Engine = {
   async Send(request) {
-    return replyOf(await post({ request }));
+    return replyOf(await post({ request: packRequest(request) }));
   },
 
   async Delete(database) {

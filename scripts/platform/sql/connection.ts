@@ -269,7 +269,7 @@ export class Connection {
     } catch (thrown) {
       // The engine could not run the request at all (it failed to open the database): the first
       // statement fails, so callers that wait only on statement callbacks still hear back.
-      return { results: [], failure: { index: 0, error: { code: 1, message: messageOf(thrown) } } };
+      return { failure: { index: 0, error: { code: 1, message: messageOf(thrown) } } };
     }
   }
 
@@ -315,7 +315,7 @@ export class Connection {
         return fail(error, false); // the engine has rolled back
       }
       const { onOk } = last;
-      const raw = reply.results[entries.length - 1];
+      const raw = reply.last;
       if (onOk && raw) {
         const failed = callSafely(() => onOk(tx, resultSetOf(lastStatement.sql, raw)));
         if (failed) return fail(failed, true);

@@ -13,7 +13,7 @@ import { messageOf, runRequest, SQLITE_ERROR, SQLITE_RANGE, type StatementRunner
 import { StatementCache } from './statement-cache';
 import type { SqlValue } from './types';
 import { valueBinder, type ValueBinder } from './wasm-binding';
-import type { WorkerMessage, WorkerReply } from './worker-protocol';
+import { unpackRequest, type WorkerMessage, type WorkerReply } from './worker-protocol';
 
 interface Pool {
   readonly sqlite3: Sqlite3Static;
@@ -253,7 +253,7 @@ async function handle(message: WorkerMessage): Promise<WorkerReply> {
     opened.unlink(pathOf(message.delete));
     return { id: message.id };
   }
-  const { request } = message;
+  const request = unpackRequest(message.request);
   let db: Database;
   try {
     db = openDatabase(opened, request.database);

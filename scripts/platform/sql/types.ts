@@ -91,8 +91,11 @@ export interface RawResult {
 }
 
 export interface EngineReply {
-  /** One entry per statement that ran successfully, in order. */
-  readonly results: readonly RawResult[];
+  /**
+   * The result of the request's last statement, when it ran: the queue hands a trip's one success
+   * callback, which its last statement carries, no other.
+   */
+  readonly last?: RawResult;
   /**
    * Set when BEGIN or a statement failed (index of the statement, 0 for BEGIN) or the commit failed
    * (index = number of statements).
