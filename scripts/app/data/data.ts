@@ -32,14 +32,18 @@ import dataUser from './data-user';
 import dataUtil, { type ResultSet, type Transaction, type TransactionEnd } from './data-util';
 import { additions, droppedTables, indexes, tables } from './schema';
 
-/** Whether a table that exists (it has columns) lacks the named column. */
-function isMissing(columns: ResultSet, name: string): boolean {
-  if (columns.rows.length === 0) return false; // the table could not be made
-  for (let i = 0; i < columns.rows.length; i++) {
-    const existing = columns.rows.item(i).name;
-    if (typeof existing === 'string' && existing.toLowerCase() === name.toLowerCase()) return false;
+/** Every table's columns, by the table's name in lower case (SQLite compares names regardless of case). */
+function columnsByTable(result: ResultSet): Map<string, Set<string>> {
+  const columns = new Map<string, Set<string>>();
+  for (let i = 0; i < result.rows.length; i++) {
+    const { tableName, columnName } = result.rows.item(i);
+    if (typeof tableName !== 'string' || typeof columnName !== 'string') continue;
+    const key = tableName.toLowerCase();
+    const known = columns.get(key) ?? new Set<string>();
+    known.add(columnName.toLowerCase());
+    columns.set(key, known);
   }
-  return true;
+  return columns;
 }
 
 function createIndexes(tx: Transaction): void {
@@ -66,22 +70,25 @@ const schemaOperations = {
         dataUtil.DoQueryInTransaction(tx, `CREATE TABLE IF NOT EXISTS ${name} (${columns})`, []);
       }
       // Columns are looked up by name (as SQLite compares them, regardless of case), so a column
-      // that exists under another spelling or type is kept rather than failing to be added again.
-      // An addition is queued from its lookup's completion, so the indexes are queued from the last
-      // lookup's, after every addition.
-      additions.forEach(({ table, name, type }, step) => {
-        dataUtil.DoQueryInTransaction(
-          tx,
-          'SELECT name FROM pragma_table_info(?)',
-          [table],
-          (tx2, result) => {
-            if (isMissing(result, name)) {
+      // that exists under another spelling or type is kept rather than failing to be added again;
+      // a table that could not be made has no columns and gets none. One lookup reads them all,
+      // and the additions, then the indexes, are queued from its completion.
+      dataUtil.DoQueryInTransaction(
+        tx,
+        'SELECT m.name AS tableName, c.name AS columnName ' +
+          "FROM sqlite_master m JOIN pragma_table_info(m.name) c WHERE m.type = 'table'",
+        [],
+        (tx2, result) => {
+          const existing = columnsByTable(result);
+          for (const { table, name, type } of additions) {
+            const columns = existing.get(table.toLowerCase());
+            if (columns && !columns.has(name.toLowerCase())) {
               dataUtil.DoQueryInTransaction(tx2, `ALTER TABLE ${table} ADD ${name} ${type}`, []);
             }
-            if (step === additions.length - 1) createIndexes(tx2);
-          },
-        );
-      });
+          }
+          createIndexes(tx2);
+        },
+      );
       utils.LogMessageEndGroup();
     }, callback);
   },
