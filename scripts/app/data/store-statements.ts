@@ -52,6 +52,11 @@ export interface SavedTable<C extends string, K extends C> {
 /** The change flags of rows added, changed and deleted on the phone and not yet sent. */
 const pendingFlags = ['I', 'U', 'D'] as const;
 
+const flaggedPendingCondition = Object.freeze({
+  sql: `(${pendingFlags.map(() => 'Action IS ?').join(' OR ')})`,
+  values: pendingFlags,
+});
+
 const placeholderLists = new Map<number, string>();
 
 /** "?, ?, ?" for a list of that length; an IN list gets one placeholder per element. */
@@ -92,20 +97,56 @@ function rowFrom<C extends string>(
   return Object.fromEntries(entries) as ColumnRecord<C>;
 }
 
+// The texts of the statements over a list of columns, composed once per list: a sync-in writes
+// thousands of records of one table, and the database layer looks each text up by its value.
+const composedTexts = new WeakMap<object, Map<string, string>>();
+
+/** The texts that name no column list of their own. */
+const keyProbes = {};
+
+/**
+ * The text `compose` makes, kept under what it is composed of (a column list, or the key probes)
+ * and a name for its kind and table.
+ */
+function composed(scope: object, name: string, compose: () => string): string {
+  let texts = composedTexts.get(scope);
+  if (!texts) {
+    texts = new Map();
+    composedTexts.set(scope, texts);
+  }
+  let text = texts.get(name);
+  if (text === undefined) {
+    text = compose();
+    texts.set(name, text);
+  }
+  return text;
+}
+
 function insert<C extends string>(
   table: string,
   columns: readonly C[],
   record: ColumnRecord<C>,
 ): Statement {
   return {
-    sql: `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${placeholders(columns.length)})`,
+    sql: composed(
+      columns,
+      `insert ${table}`,
+      () => `INSERT INTO ${table} (${columns.join(', ')}) VALUES (${placeholders(columns.length)})`,
+    ),
     values: valuesOf(record, columns),
   };
 }
 
 /** The lookup that finds a row holding the key column's value. */
 function keyProbe(table: string, key: string, value: ColumnValue): KeyProbe {
-  return { sql: `SELECT 1 FROM ${table} WHERE ${key} = ? LIMIT 1`, values: [value ?? null] };
+  return {
+    sql: composed(
+      keyProbes,
+      `${table} ${key}`,
+      () => `SELECT 1 FROM ${table} WHERE ${key} = ? LIMIT 1`,
+    ),
+    values: [value ?? null],
+  };
 }
 
 /** Inserts the record's columns unless a row already holds its value of the key column. */
@@ -178,19 +219,16 @@ function updateByKey<C extends string, K extends string>(
   unlessPending = false,
 ): Statement {
   const written = columns.filter((column) => (column as string) !== key);
-  const assignments = written.map((column) => `${column} = ?`).join(', ');
   const set = valuesOf(record, written);
   const values = [...set, record[key] ?? null];
-  if (!unlessPending) {
-    return { sql: `UPDATE ${table} SET ${assignments} WHERE ${key} = ?`, values };
-  }
   const pending = flaggedPending();
-  return {
-    sql:
-      `UPDATE ${table} SET ${assignments} WHERE ${key} = ? ` +
-      `AND NOT ${pending.sql} AND NOT (${unchanged(written)})`,
-    values: [...values, ...pending.values, ...set],
-  };
+  const sql = composed(columns, `update ${table} ${key} ${String(unlessPending)}`, () => {
+    const update = `UPDATE ${table} SET ${written.map((c) => `${c} = ?`).join(', ')} WHERE ${key} = ?`;
+    return unlessPending
+      ? `${update} AND NOT ${pending.sql} AND NOT (${unchanged(written)})`
+      : update;
+  });
+  return unlessPending ? { sql, values: [...values, ...pending.values, ...set] } : { sql, values };
 }
 
 /**
@@ -199,7 +237,7 @@ function updateByKey<C extends string, K extends string>(
  * a temporary index for an IN list on every run.
  */
 function flaggedPending(): { readonly sql: string; readonly values: readonly string[] } {
-  return { sql: `(${pendingFlags.map(() => 'Action IS ?').join(' OR ')})`, values: pendingFlags };
+  return flaggedPendingCondition;
 }
 
 /**

@@ -73,24 +73,18 @@ function bindStatement(
   unlessFound: KeyProbe | undefined,
 ): BoundStatement | SqlError {
   const bound = bindValues(sql, values);
-  if (!Array.isArray(bound) || !unlessFound)
-    return Array.isArray(bound) ? { sql, values: bound } : bound;
+  if (!Array.isArray(bound)) return bound;
+  if (!unlessFound) return { sql, values: bound };
   const probe = bindValues(unlessFound.sql, unlessFound.values);
   if (!Array.isArray(probe)) return probe;
   const { otherwise } = unlessFound;
-  if (!otherwise)
-    return { sql, values: bound, unlessFound: { sql: unlessFound.sql, values: probe } };
-  const instead = bindValues(otherwise.sql, otherwise.values);
-  if (!Array.isArray(instead)) return instead;
-  return {
-    sql,
-    values: bound,
-    unlessFound: {
-      sql: unlessFound.sql,
-      values: probe,
-      otherwise: { sql: otherwise.sql, values: instead },
-    },
-  };
+  const instead = otherwise ? bindValues(otherwise.sql, otherwise.values) : undefined;
+  if (instead && !Array.isArray(instead)) return instead;
+  const boundProbe: KeyProbe<BoundValue> =
+    otherwise && instead
+      ? { sql: unlessFound.sql, values: probe, otherwise: { sql: otherwise.sql, values: instead } }
+      : { sql: unlessFound.sql, values: probe };
+  return { sql, values: bound, unlessFound: boundProbe };
 }
 
 type StatementKind = 'insert' | 'change' | 'other';
