@@ -22,6 +22,10 @@ utils.LogMessage(
   config.useSimulator ? 'Using simulator based on config' : 'Using native device based on config',
 );
 
+// A development build (npm start) reports bindings that name no member, a handler bound as a
+// value and a Date bound as text; a release build binds them silently.
+ui.SetDevelopment(import.meta.env.DEV);
+
 // Templates call the dictionary; `index` stays empty until the app starts.
 const pageScope = { getFor: localisation.getFor, localisation };
 ui.SetPageScope({ ...pageScope, index: {} });

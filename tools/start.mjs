@@ -26,7 +26,8 @@ const double = await server
     console.error(`Port ${port} is already in use: set APP_LOCAL_API_PORT to a free port.`);
     process.exit(1);
   });
-await build({ logLevel: 'warn' });
+// A development build: the binding layer reports what the screens bind to nothing.
+await build({ logLevel: 'warn', mode: 'development' });
 console.log(`The app and the registry double: http://localhost:${port}/`);
 console.log(`Web API: ${double.serviceUrl.replace('127.0.0.1', 'localhost')}`);
 console.log('Demo sign-in (demo values only): carer@demo.example / Demo-pass1, PIN 2468');
