@@ -116,62 +116,97 @@ const blankLoaded = () =>
     ? (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventEnd
     : 0;
 
-/** A page opened in a new browser context (empty cache and storage), until `reached` is truthy. */
-async function freshStart<T>(
+/**
+ * A page opened in a new browser context (empty cache and storage) until `reached` is truthy, then,
+ * with `reloaded`, once more in the same context (its storage and cache kept), as a phone opens the
+ * app every day after the first.
+ */
+async function timedStart<T>(
   browser: Browser,
   address: string,
   reached: () => T | undefined,
-  onScript?: (path: string) => void,
-): Promise<T> {
+  options: { readonly onScript?: (path: string) => void; readonly reloaded?: boolean } = {},
+): Promise<T[]> {
   const context = await browser.newContext();
   context.on('response', (response) => {
     const path = new URL(response.url()).pathname;
-    if (/\.m?js$/.test(path)) onScript?.(path);
+    if (/\.m?js$/.test(path)) options.onScript?.(path);
   });
   const page = await context.newPage();
-  await page.goto(address);
-  const at = await page.waitForFunction(reached, undefined, { polling: 'raf', timeout: 30_000 });
-  const value = (await at.jsonValue()) as T;
+  const times: T[] = [];
+  for (const open of options.reloaded ? ['goto', 'reload'] : ['goto']) {
+    if (open === 'goto') await page.goto(address);
+    else await page.reload();
+    const at = await page.waitForFunction(reached, undefined, { polling: 'raf', timeout: 30_000 });
+    times.push((await at.jsonValue()) as T);
+  }
   await context.close();
-  return value;
+  return times;
 }
 
 /**
  * Each start timed from the navigation by the page's own clock: the app until its sign-in screen
- * shows, the blank page until it has loaded, and the floor of the app's start, a page that only
- * starts SQLite and its file pool in a worker. The JavaScript the app's start fetched (its page and
- * its worker) is counted as gzip would send it.
+ * shows (on a new phone, and again with its database made), the blank page until it has loaded,
+ * and the floor of the app's start, a page that only starts SQLite and its file pool in a worker.
+ * The JavaScript the app's start fetched (its page and its worker) is counted as gzip would send it.
  */
 async function coldStart(browser: Browser, url: string, dir: string, runs: number) {
-  const starts = { app: [] as number[], blank: [] as number[] };
+  const starts = {
+    app: [] as number[],
+    again: [] as number[],
+    blank: [] as number[],
+    blankAgain: [] as number[],
+  };
   const floors: StartFloor[] = [];
   const scripts = new Set<string>();
   for (let i = 0; i < runs; i++) {
-    starts.app.push(
-      await freshStart(browser, `${url}index.html`, signInShown, (path) => scripts.add(path)),
+    const [first = NaN, again = NaN] = await timedStart(browser, `${url}index.html`, signInShown, {
+      onScript: (path) => scripts.add(path),
+      reloaded: true,
+    });
+    starts.app.push(first);
+    starts.again.push(again);
+    const [blank = NaN, blankAgain = NaN] = await timedStart(
+      browser,
+      `${url}bench/browser-page/blank.html`,
+      blankLoaded,
+      { reloaded: true },
     );
-    starts.blank.push(
-      await freshStart(browser, `${url}bench/browser-page/blank.html`, blankLoaded),
-    );
+    starts.blank.push(blank);
+    starts.blankAgain.push(blankAgain);
     floors.push(
-      await freshStart(browser, `${url}bench/browser-page/start.html`, () => window.startFloor),
+      ...(await timedStart(
+        browser,
+        `${url}bench/browser-page/start.html`,
+        () => window.startFloor,
+      )),
     );
   }
   let gzipped = 0;
   for (const path of scripts) gzipped += gzipSync(await readFile(join(dir, path))).length;
   const median = (values: readonly number[]) => spread(values).median.toFixed(0);
+  const against = (times: readonly number[], blanks: readonly number[]) =>
+    times.map((t, i) => t / (blanks[i] ?? t));
+  const againstBlank = (times: readonly number[]) => against(times, starts.blank);
   return [
-    `cold start to the sign-in screen: median ${median(starts.app)} ms, blank page ${median(starts.blank)} ms`,
+    `cold start to the sign-in screen: median ${median(starts.app)} ms, with the database made ` +
+      `${median(starts.again)} ms, blank page ${median(starts.blank)} ms and reloaded ` +
+      `${median(starts.blankAgain)} ms`,
     ratioLine(
       'cold start to the sign-in screen against a blank page',
-      starts.app.map((t, i) => t / (starts.blank[i] ?? t)),
+      againstBlank(starts.app),
+      'at most 3',
+    ),
+    ratioLine(
+      'start with the database made (a reload) against a blank page reloaded',
+      against(starts.again, starts.blankAgain),
       'at most 3',
     ),
     `cold start floor, a page that only starts SQLite in a worker: SQLite started at median ` +
       `${median(floors.map((f) => f.sqlite))} ms, its file pool open at ${median(floors.map((f) => f.pool))} ms`,
     ratioLine(
       'cold start floor (file pool open) against a blank page',
-      floors.map((f, i) => f.pool / (starts.blank[i] ?? f.pool)),
+      againstBlank(floors.map((f) => f.pool)),
       'below 3, to leave the app any time of its own',
     ),
     `JavaScript of the start, gzip: ${(gzipped / 1024).toFixed(1)} KB in ${scripts.size} files (goal under 150 KB)`,
