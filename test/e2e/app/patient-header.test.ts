@@ -16,7 +16,7 @@ describe('the patient header', () => {
     session = undefined;
   });
 
-  async function open(patients: Record<string, unknown>[], current: number) {
+  async function open(patients: Record<string, unknown>[], current: number, named = true) {
     session = await openApp(app);
     await seedDatabase(session, app.url, async (seed) => {
       await seed.reply(
@@ -27,7 +27,8 @@ describe('the patient header', () => {
     });
     await showScreen(session.page, headerScreen);
     const header = session.page.locator(`${headerScreen} .patientName`);
-    await expect.poll(() => header.innerText()).not.toBe('');
+    if (named) await expect.poll(() => header.innerText()).not.toBe('');
+    else await expect.poll(() => header.locator('img').isVisible()).toBe(true);
     return { page: session.page, header };
   }
 
@@ -44,6 +45,13 @@ describe('the patient header', () => {
     await expectAccessible(page);
     await header.click();
     await expect.poll(() => navigations(session?.logs ?? []).at(-1)).toBe('#selectPatient-view');
+  });
+
+  it('names the switch for a screen reader, also for a patient whose name the registry left out', async () => {
+    const { page } = await open([{ PatientId: 7 }, { PatientId: 8 }], 8, false);
+    const header = page.locator(headerScreen).getByRole('button', { name: 'Select a Patient' });
+    expect(await header.count()).toBe(1);
+    await expectAccessible(page);
   });
 
   it('cuts a long name to 40 characters and offers no switch for one patient', async () => {
