@@ -3,9 +3,8 @@
 // bulk save straight through prepared statements. It also times a bare prepare-bind-step loop over
 // the library's C functions, on the pool and in memory, to show where the worker's time goes.
 
-/// <reference types="vite/client" />
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
+import { pointLoaderAtWasm } from '../../scripts/platform/sql/wasm-location';
 import { valueBinder } from '../../scripts/platform/sql/wasm-binding';
 import {
   timeRawWrites,
@@ -30,9 +29,7 @@ export interface RawReply {
   readonly failure?: string;
 }
 
-const state = (globalThis as { sqlite3InitModuleState?: { wasmFilename?: string } })
-  .sqlite3InitModuleState;
-if (state) state.wasmFilename = wasmUrl;
+pointLoaderAtWasm();
 
 const started = (async () => {
   const sqlite3 = await sqlite3InitModule();

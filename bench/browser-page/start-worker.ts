@@ -1,9 +1,8 @@
 // Starts SQLite and its file pool as the app's database worker does, and tells the page when each
 // was ready, as wall-clock times.
 
-/// <reference types="vite/client" />
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
+import { pointLoaderAtWasm } from '../../scripts/platform/sql/wasm-location';
 
 export interface StartTimes {
   /** SQLite's WebAssembly build compiled and started. */
@@ -12,9 +11,7 @@ export interface StartTimes {
   readonly pool: number;
 }
 
-const state = (globalThis as { sqlite3InitModuleState?: { wasmFilename?: string } })
-  .sqlite3InitModuleState;
-if (state) state.wasmFilename = wasmUrl;
+pointLoaderAtWasm();
 
 const now = () => performance.timeOrigin + performance.now();
 

@@ -2,17 +2,16 @@
 // the origin-private file system with synchronous access handles, so a committed transaction is on
 // disk when COMMIT returns and survives a reload.
 
-/// <reference types="vite/client" />
 import sqlite3InitModule, {
   type Database,
   type PreparedStatement,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
-import wasmUrl from '@sqlite.org/sqlite-wasm/sqlite3.wasm?url';
 import { messageOf, runRequest, SQLITE_ERROR, SQLITE_RANGE, type StatementRunner } from './batch';
 import { StatementCache } from './statement-cache';
 import type { SqlValue } from './types';
 import { valueBinder, type ValueBinder } from './wasm-binding';
+import { pointLoaderAtWasm } from './wasm-location';
 import { unpackRequest, type WorkerMessage, type WorkerReply } from './worker-protocol';
 
 interface Pool {
@@ -23,15 +22,6 @@ interface Pool {
 
 /** A start that has not finished by then will not: a missing or broken file leaves it pending. */
 const startTimeoutMs = 30_000;
-
-// The library looks for its WebAssembly file by a fixed name next to its script, while the build
-// emits it under a hashed name: tell the loader the emitted name (its start-up state object is
-// read, and removed, by the init call).
-function pointLoaderAtWasm(): void {
-  const state = (globalThis as { sqlite3InitModuleState?: { wasmFilename?: string } })
-    .sqlite3InitModuleState;
-  if (state) state.wasmFilename = wasmUrl;
-}
 
 function withinTime<T>(started: Promise<T>): Promise<T> {
   return new Promise((resolve, reject) => {

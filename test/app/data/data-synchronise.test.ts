@@ -1,7 +1,7 @@
 // The synchronisation engine over real HTTP against the registry double, on the real database:
 // what went up, what the phone holds afterwards, and how each course ends.
 
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   createSynchronisation,
   type SyncOutcome,
@@ -12,33 +12,17 @@ import utils from '../../../scripts/app/utils';
 import homeModel from '../../../scripts/app/views/home/home-model';
 import loginModel from '../../../scripts/app/views/login/login-model';
 import { createNodeHttpClient } from '../../../scripts/platform/http/node-client';
-import { freshDatabase, query } from '../../support/database';
-import { recordScreens } from '../../support/engine-screens';
+import { query } from '../../support/database';
+import { useEngineTestBed } from '../../support/engine-test-bed';
 import { guids, photoBase64, seedPendingPhone } from '../../support/pending-phone';
-import {
-  startRegistryDouble,
-  type Outcome,
-  type StartedDouble,
-} from '../../support/registry-double';
+import type { Outcome } from '../../support/registry-double';
 import { makeClient, replyOf } from '../../support/service-client';
 import { run, seed } from '../../support/store-calls';
 import { carer, patientUser } from '../../tools/registry-double/client';
 
-let double: StartedDouble;
-beforeAll(async () => {
-  double = await startRegistryDouble();
-});
-afterAll(() => double.close());
-
 // What the user would see of the engine and the gates: the screens opened, the overlay and the
 // alerts. The negative-stock alert is dismissed at once, as a user would.
-let screen: string[] = [];
-beforeEach(async () => {
-  await freshDatabase();
-  await double.control.Reset();
-  homeModel.set('serviceConnectivityAvailable', undefined);
-  screen = recordScreens();
-});
+const bed = useEngineTestBed();
 afterEach(() => vi.restoreAllMocks());
 
 type Service = ReturnType<typeof makeClient>['service'];
@@ -47,7 +31,7 @@ type Engine = ReturnType<typeof createSynchronisation>;
 /** The phone: the real web API client on the unpinned Node client, and the engine over it. */
 function phone(wrap: (service: Service) => Service = (service) => service) {
   const client = makeClient({
-    serviceUrl: double.serviceUrl,
+    serviceUrl: bed.double.serviceUrl,
     environment: 'DevelopmentAPI',
     phoneClient: createNodeHttpClient(),
   });
@@ -88,7 +72,7 @@ function synchronise(engine: Engine): Promise<Ended> {
 
 /** The bodies of the SyncData requests the double received, in order. */
 async function sent(): Promise<SyncDataRequest[]> {
-  const journal = await double.control.Journal();
+  const journal = await bed.double.control.Journal();
   return journal
     .filter((e) => e.operation === 'SyncData')
     .map((e) => e.body as unknown as SyncDataRequest);
@@ -176,7 +160,7 @@ describe('a synchronisation', () => {
     );
     expect(treatment?.TreatmentInteractionId).toBeGreaterThan(0);
     expect(treatment?.Notes).toBe('left knee');
-    expect(screen).toEqual(['overlay: Synchronising Data...']);
+    expect(bed.screens).toEqual(['overlay: Synchronising Data...']);
   });
 
   it('sends changes and deletions of synchronised rows, and the phone takes the result', async () => {
@@ -359,14 +343,14 @@ describe('how a synchronisation ends', () => {
     await seed('PatientPrivacyResponse', [
       { PatientId: 1003, ConsentToPrivacyStatusId: 1, ConsentDate: 'x' },
     ]);
-    await double.control.ClearJournal();
+    await bed.double.control.ClearJournal();
     homeModel.set('displayOnline', true);
 
     expect(await synchronise(engine)).toEqual({ outcome: 'offline', called: 1 });
     expect(await sent()).toEqual([]);
     expect(homeModel.get('displayOnline')).toBe(false);
     expect(await pendingRows()).toEqual({ PatientPrivacyResponse: [1003] });
-    expect(screen).toEqual([]);
+    expect(bed.screens).toEqual([]);
   });
 
   it('clears the session of a new sign-in, with or without a current patient', async () => {
@@ -381,7 +365,7 @@ describe('how a synchronisation ends', () => {
     const { engine } = phone();
     loginModel.set('isUserNameEnabled', false);
     expect(await synchronise(engine)).toEqual({ outcome: 'redirected', called: 0 });
-    expect(screen).toEqual(['#login-view', 'overlay hidden']);
+    expect(bed.screens).toEqual(['#login-view', 'overlay hidden']);
     expect(loginModel.get('isUserNameEnabled')).toBe(true);
   });
 
@@ -412,13 +396,13 @@ describe('how a synchronisation ends', () => {
     async (_name, fault, outcome, route) => {
       const { engine, seen } = await carerWithPendingRows();
       const before = [await pendingRows(), await syncDates()];
-      await double.control.Script('SyncData', fault);
+      await bed.double.control.Script('SyncData', fault);
 
       expect(await synchronise(engine)).toEqual({ outcome, called: 0 });
       expect([await pendingRows(), await syncDates()]).toEqual(before);
       const routes = seen.flatMap((s) => (s.kind === 'navigate' ? [s.address] : []));
       expect(routes.join()).toContain(route);
-      if (outcome === 'stopped') expect(screen).toContain('overlay hidden');
+      if (outcome === 'stopped') expect(bed.screens).toContain('overlay hidden');
 
       // Once the fault is gone, everything goes.
       await signIn(phone().service, carer);
@@ -439,7 +423,7 @@ describe('how a synchronisation ends', () => {
 
     expect(await synchronise(engine)).toEqual({ outcome: 'stopped', called: 0 });
     expect([await pendingRows(), await syncDates()]).toEqual(before);
-    expect(screen.at(-1)).toBe('overlay hidden');
+    expect(bed.screens.at(-1)).toBe('overlay hidden');
 
     await run('DROP TRIGGER refuse');
     expect(await synchronise(engine)).toMatchObject({ outcome: 'completed' });
@@ -450,9 +434,9 @@ describe('how a synchronisation ends', () => {
     const { service, engine } = phone();
     await signIn(service, patientUser);
     await signedInUser(patientUser.email);
-    await double.control.Script('SyncData', { kind: 'negative-stock' });
+    await bed.double.control.Script('SyncData', { kind: 'negative-stock' });
     expect(await synchronise(engine)).toEqual({ outcome: 'completed', called: 1 });
-    expect(screen).toContain('alert: Negative Stock');
+    expect(bed.screens).toContain('alert: Negative Stock');
   });
 
   it('ends on the terms screen while the terms are not accepted', async () => {
@@ -460,6 +444,6 @@ describe('how a synchronisation ends', () => {
     await signIn(service, patientUser);
     await seed('CurrentUser', [{ Id: 1, UserName: patientUser.email, IsOffline: 0 }]);
     expect(await synchronise(engine)).toEqual({ outcome: 'redirected', called: 0 });
-    expect(screen).toContain('#terms-view');
+    expect(bed.screens).toContain('#terms-view');
   });
 });

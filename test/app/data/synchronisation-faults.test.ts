@@ -3,15 +3,14 @@
 // kind; then, with the fault gone, the next synchronisation delivers each of them exactly once.
 // The run prints its ledger as one table.
 
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import {
   createSynchronisation,
   type SyncOutcome,
 } from '../../../scripts/app/data/data-synchronise';
-import homeModel from '../../../scripts/app/views/home/home-model';
 import { createNodeHttpClient } from '../../../scripts/platform/http/node-client';
-import { freshDatabase, query } from '../../support/database';
-import { recordScreens } from '../../support/engine-screens';
+import { query } from '../../support/database';
+import { useEngineTestBed } from '../../support/engine-test-bed';
 import {
   doubleDuplicates,
   heldCount,
@@ -22,28 +21,12 @@ import {
 } from '../../support/pending-ledger';
 import { guids, seedPendingPhone } from '../../support/pending-phone';
 import { ledgerColumns, printTable } from '../../support/printed-table';
-import {
-  startRegistryDouble,
-  type Outcome,
-  type StartedDouble,
-} from '../../support/registry-double';
+import type { Outcome } from '../../support/registry-double';
 import { makeClient, replyOf, storedToken } from '../../support/service-client';
 import { run, seed } from '../../support/store-calls';
 import { carer } from '../../tools/registry-double/client';
 
-let double: StartedDouble;
-beforeAll(async () => {
-  double = await startRegistryDouble();
-});
-afterAll(() => double.close());
-
-let screens: string[] = [];
-beforeEach(async () => {
-  await freshDatabase();
-  await double.control.Reset();
-  homeModel.set('serviceConnectivityAvailable', undefined);
-  screens = recordScreens();
-});
+const bed = useEngineTestBed();
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
@@ -52,7 +35,7 @@ afterEach(() => {
 /** The carer's phone, signed in, with rows of every kind waiting. */
 async function pendingPhone() {
   const client = makeClient({
-    serviceUrl: double.serviceUrl,
+    serviceUrl: bed.double.serviceUrl,
     environment: 'DevelopmentAPI',
     phoneClient: createNodeHttpClient(),
   });
@@ -66,7 +49,7 @@ async function pendingPhone() {
   // The screen's address, its message told apart without being printed whole.
   const lastScreen = () => {
     const navigated = client.seen.flatMap((s) => (s.kind === 'navigate' ? [s.address] : []));
-    const address = [...screens.filter((s) => s.startsWith('#')), ...navigated].at(-1);
+    const address = [...bed.screens.filter((s) => s.startsWith('#')), ...navigated].at(-1);
     if (!address) return '(stays)';
     const [screen, query] = address.split('?');
     return query ? `${screen ?? ''} with a message` : (screen ?? '');
@@ -87,7 +70,7 @@ async function syncDates(): Promise<unknown[]> {
   ];
 }
 
-const doubleState = async () => (await double.control.State()) as DoubleState;
+const doubleState = async () => (await bed.double.control.State()) as DoubleState;
 
 // What the phone can never send: another interaction type, and children whose parent is unknown.
 const neverSendable = new Set([
@@ -112,7 +95,7 @@ interface Fault {
   readonly datesKept?: boolean;
 }
 
-const script = (outcome: Outcome) => () => double.control.Script('SyncData', outcome);
+const script = (outcome: Outcome) => () => bed.double.control.Script('SyncData', outcome);
 const status = (code: number): Fault => ({
   name: String(code),
   step: 'SyncData',
@@ -121,7 +104,7 @@ const status = (code: number): Fault => ({
 });
 
 async function waitForSyncRequest(): Promise<void> {
-  while (!(await double.control.Journal()).some((e) => e.operation === 'SyncData'))
+  while (!(await bed.double.control.Journal()).some((e) => e.operation === 'SyncData'))
     await new Promise((resolve) => setImmediate(resolve));
 }
 
@@ -285,7 +268,7 @@ describe('a synchronisation meeting a fault', () => {
 describe('an edit made while a synchronisation waits for its reply', () => {
   it('is kept, and the next synchronisation delivers it', async () => {
     const { engine } = await pendingPhone();
-    await double.control.Script('SyncData', { kind: 'hold' });
+    await bed.double.control.Script('SyncData', { kind: 'hold' });
     const first = synchronise(engine);
     await waitForSyncRequest();
     // The user saves a change to a row already sent, and records a new memo.
@@ -302,7 +285,7 @@ describe('an edit made while a synchronisation waits for its reply', () => {
         Action: 'I',
       },
     ]);
-    expect(await double.control.Release()).toBe(1);
+    expect(await bed.double.control.Release()).toBe(1);
     expect(await first).toBe('completed');
 
     const waiting = (await pendingLedger(query)).map(rowName).filter((r) => !neverSendable.has(r));
