@@ -4,7 +4,6 @@
 // the library's C functions, on the pool and in memory, to show where the worker's time goes.
 
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { pointLoaderAtWasm } from '../../scripts/platform/sql/wasm-location';
 import { valueBinder } from '../../scripts/platform/sql/wasm-binding';
 import {
   timeRawWrites,
@@ -28,8 +27,6 @@ export interface RawReply {
   readonly times?: RawTimes;
   readonly failure?: string;
 }
-
-pointLoaderAtWasm();
 
 const started = (async () => {
   const sqlite3 = await sqlite3InitModule();

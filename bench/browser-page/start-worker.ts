@@ -2,7 +2,6 @@
 // was ready, as wall-clock times.
 
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import { pointLoaderAtWasm } from '../../scripts/platform/sql/wasm-location';
 
 export interface StartTimes {
   /** SQLite's WebAssembly build compiled and started. */
@@ -10,8 +9,6 @@ export interface StartTimes {
   /** Its pool of files in the origin-private file system installed. */
   readonly pool: number;
 }
-
-pointLoaderAtWasm();
 
 const now = () => performance.timeOrigin + performance.now();
 

@@ -11,7 +11,6 @@ import { messageOf, runRequest, SQLITE_ERROR, SQLITE_RANGE, type StatementRunner
 import { StatementCache } from './statement-cache';
 import type { SqlValue } from './types';
 import { valueBinder, type ValueBinder } from './wasm-binding';
-import { pointLoaderAtWasm } from './wasm-location';
 import { unpackRequest, type WorkerMessage, type WorkerReply } from './worker-protocol';
 
 interface Pool {
@@ -44,7 +43,6 @@ const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 let sqlite: Promise<Sqlite3Static> | undefined;
 
 function startSqlite(): Promise<Sqlite3Static> {
-  pointLoaderAtWasm();
   sqlite ??= withinTime(sqlite3InitModule()).catch((failure: unknown) => {
     sqlite = undefined;
     throw failure;
