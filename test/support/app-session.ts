@@ -52,9 +52,13 @@ export async function openApp(
     apiOrigin?: string;
     /** Changes the page's text on its way to the browser (a tampered page). */
     rewritePage?: (html: string) => string;
+    /** A context of the test's own (a browser profile on disk) in place of a fresh one. */
+    context?: BrowserContext;
+    /** Hears each console line as it comes, from the page's first moment. */
+    onConsole?: (line: string) => void;
   } = {},
 ): Promise<AppSession> {
-  const context = await app.browser.newContext();
+  const context = options.context ?? (await app.browser.newContext());
   const { rewritePage } = options;
   if (rewritePage) {
     await context.route(app.url, async (route) => {
@@ -72,7 +76,10 @@ export async function openApp(
   const page = await context.newPage();
   if (options.fakeClock) await page.clock.install();
   const logs: string[] = [];
-  page.on('console', (message) => logs.push(message.text()));
+  page.on('console', (message) => {
+    logs.push(message.text());
+    options.onConsole?.(message.text());
+  });
   page.on('pageerror', (error) => logs.push(`page error: ${error.message}`));
   const session: AppSession = {
     context,
@@ -81,7 +88,7 @@ export async function openApp(
     async start() {
       await page.goto(app.url);
     },
-    close: () => context.close(),
+    close: () => (options.context ? page.close() : context.close()),
   };
   await session.start();
   return session;

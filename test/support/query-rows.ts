@@ -17,3 +17,18 @@ export function query(statement: string, values: readonly unknown[] = []): Promi
     ),
   );
 }
+
+/** Runs the statements in one transaction, resolving once it has committed. */
+export function transact(
+  statements: readonly (readonly [string, readonly unknown[]])[],
+): Promise<void> {
+  return new Promise((resolve, reject) =>
+    dataUtil.db().transaction(
+      (tx) => {
+        for (const [statement, values] of statements) tx.executeSql(statement, values);
+      },
+      (error) => reject(new Error(error.message ?? 'failed')),
+      resolve,
+    ),
+  );
+}

@@ -19,7 +19,7 @@ import {
   rowName,
   type DoubleState,
 } from '../../support/pending-ledger';
-import { guids, seedPendingPhone } from '../../support/pending-phone';
+import { goneWithParent, guids, seedPendingPhone } from '../../support/pending-phone';
 import { ledgerColumns, printTable } from '../../support/printed-table';
 import type { Outcome } from '../../support/registry-double';
 import { makeClient, replyOf, storedToken } from '../../support/service-client';
@@ -78,8 +78,6 @@ const neverSendable = new Set([
   `PatientTreatmentProduct ${guids.productOrphan} I`,
   `PatientDiscardProduct ${guids.discardProductOrphan} I`,
 ]);
-// A photo of a memo deleted in the same request goes with its memo.
-const goneWithParent = new Set([`Attachment ${guids.photoChanged} U`]);
 
 interface Fault {
   readonly name: string;

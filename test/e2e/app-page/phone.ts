@@ -6,7 +6,7 @@
 import device, { mailtoAddress } from '../../../scripts/platform/device';
 import dataUtil from '../../../scripts/app/data/data-util';
 import utils from '../../../scripts/app/utils';
-import { query } from '../../support/query-rows';
+import { query, transact } from '../../support/query-rows';
 
 export interface PhoneSettings {
   readonly compromised?: boolean;
@@ -51,6 +51,7 @@ const phone = {
   resume: () => device.Simulate.Resume(),
   backButton: () => device.Simulate.BackButton(),
   query,
+  transact,
   /**
    * What evaluating text gave in the page's own script as it loaded: its value, or the error's
    * name (evaluation asked from outside the page is not governed by the page's policy).

@@ -2,7 +2,6 @@
 // a weight changed while offline, then the switch turned on against a
 // registry that fails. The app must end on a screen, not under the overlay, say so in the user's
 // language, lose nothing, and deliver it all once the fault has passed. The run prints its ledger.
-// Then the app killed while it saves a large reply: the database holds all of it or none of it.
 
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -29,8 +28,6 @@ import {
 } from '../../support/registry-double';
 import { showScreen, visibleTexts } from '../../support/seeded-app';
 import { demoPatientUser, signedInPhone } from '../../support/signed-in-phone';
-import seeds from '../../../tools/registry-double/seed';
-import { carer, phone as registryPhone } from '../../tools/registry-double/client';
 import { changeWeight, liam, roadSeed, rows } from './road-phone';
 
 const read = (page: Page) => (statement: string) => rows(page, statement);
@@ -177,98 +174,4 @@ describe('a synchronisation the user starts meeting a fault', () => {
       expect(notDelivered.map(rowName)).toEqual([]);
     },
   );
-});
-
-/** The demo seed with this many more treatments of Mia (1002): a reply that takes a while to save. */
-function largeSeed(extra: number) {
-  const seed = seeds.LoadSeed();
-  return {
-    ...seed,
-    Patients: seed.Patients.map((p) => {
-      const [first] = p.Treatments;
-      if (p.Patient.PatientId !== 1002 || !first) return p;
-      const added = Array.from({ length: extra }, (_, i) => ({
-        ...first,
-        TreatmentInteractionId: 500_000 + i,
-        InteractionId: 600_000 + i,
-        TreatmentGuid: `00001002-0000-4000-8000-${String(700_000_000_000 + i)}`,
-        Notes: `treatment ${String(i)}`,
-      }));
-      return { ...p, Treatments: [...p.Treatments, ...added] };
-    }),
-  };
-}
-
-describe('the app killed while it saves a synchronisation reply', () => {
-  const app = useAppInChromium();
-  let double: StartedDouble;
-  let session: AppSession | undefined;
-
-  beforeAll(async () => {
-    double = await startRegistryDouble();
-  });
-  afterAll(() => double.close());
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
-
-  it('holds the whole reply or none of it after the restart, and every change still waits or has gone', async () => {
-    await double.control.Reset();
-    const s = await signedInPhone(app, double, { current: 1002 });
-    session = s;
-    const { page } = s;
-    await expectOpened(s, '#home-view');
-    const treatments = () =>
-      rows(page, 'SELECT COUNT(*) AS n FROM PatientTreatment WHERE PatientId = 1002');
-    const [{ n: before } = { n: 0 }] = await treatments();
-
-    // A weight changed where there is no network waits to be sent.
-    await page.evaluate(() => window.phone.apply({ network: 'none' }));
-    await showScreen(page, '#measurements-view');
-    await changeWeight(page, '9');
-    await page.click('#measurementsDone');
-    await expect.poll(async () => (await pendingLedger(read(page))).length).toBe(1);
-    const waiting = await pendingLedger(read(page));
-    const datesBefore = await rows(page, 'SELECT SyncDate FROM CurrentUser');
-
-    // Meanwhile the registry holds many more records; the network comes back and the app is
-    // brought to the front, which synchronises; it is killed while the reply is being saved.
-    const extra = 3000;
-    await double.control.Reset(largeSeed(extra));
-    await page.evaluate(
-      (t) => window.phone.saveToken(t),
-      await registryPhone(double).signIn(carer.email, carer.password),
-    );
-    s.logs.length = 0;
-    await page.evaluate(() => window.phone.apply({}));
-    await page.evaluate(() => window.phone.resume());
-    await expect.poll(() => s.logs.includes('After SetReferenceData'), { interval: 5 }).toBe(true);
-    await s.context.addInitScript(() =>
-      sessionStorage.setItem('phone-settings', JSON.stringify({ network: 'none' })),
-    );
-    await s.start();
-    await expect.poll(() => currentScreen(page)).not.toBe('');
-
-    const [{ n: after } = { n: 0 }] = await treatments();
-    const whole = Number(after) === Number(before) + extra;
-    expect([Number(before), Number(before) + extra]).toContain(Number(after));
-    const kept = new Set((await pendingLedger(read(page))).map(rowName));
-    const state = (await double.control.State()) as DoubleState;
-    expect(waiting.filter((r) => !kept.has(rowName(r)) && heldCount(state, r) !== 1)).toEqual([]);
-    if (!whole) {
-      expect(await rows(page, 'SELECT SyncDate FROM CurrentUser')).toEqual(datesBefore);
-      expect([...kept]).toEqual(waiting.map(rowName));
-    }
-    table.push([
-      'killed mid-save',
-      'bulk save',
-      String(waiting.length),
-      '0',
-      String((await phoneDuplicates(read(page))).length),
-      whole ? 'saved whole' : 'saved none',
-      `reply of ${String(extra)} more treatments`,
-      await currentScreen(page),
-    ]);
-  });
 });

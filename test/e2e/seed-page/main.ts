@@ -3,7 +3,7 @@
 // one page of an origin can hold the database at a time: close this page before opening the app.
 
 import data from '../../../scripts/app/data/data';
-import type { ResultSet } from '../../../scripts/app/data/data-util';
+import dataUtil, { type ResultSet } from '../../../scripts/app/data/data-util';
 import serviceTypes from '../../../scripts/app/service-types';
 
 type Facade = Record<string, (...args: unknown[]) => void>;
@@ -75,6 +75,9 @@ const seed = {
       operation(...args, (_tx: unknown, result: unknown) => resolve(rowsOf(result))),
     );
   },
+
+  /** Stores the token as a sign-in would. */
+  saveToken: (token: string) => new Promise<void>((resolve) => dataUtil.SaveToken(token, resolve)),
 
   /** Stores rows as a synchronisation reply would, for the patients named. */
   reply(lists: ReplyLists, patientIds: number[]): Promise<boolean> {
