@@ -5,6 +5,7 @@
 // points at this machine (the registry double during development and the demo).
 
 import { corvaneConfig, pellomirConfig, tavisqueConfig, type EditionRecord } from './editions';
+import { isProductionLabel } from './production';
 import { requestRoute } from './request-route';
 
 export interface EnvironmentRecord {
@@ -308,7 +309,7 @@ export function releaseProblems(
   records: Record<EnvironmentName, EnvironmentRecord> = environments,
 ): string[] {
   const env = records[name];
-  if (env.environment !== 'Production') return [];
+  if (!isProductionLabel(env.environment)) return [];
   const problems: string[] = [];
   for (const [label, url] of [
     ['serviceUrl', env.serviceUrl],

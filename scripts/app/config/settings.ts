@@ -1,5 +1,6 @@
 import type { Culture } from './editions';
 import type { EnvironmentRecord } from './environments';
+import { isProductionLabel } from './production';
 
 /** The version this code base builds; production builds show it without its last part. */
 export const buildVersion = '3.15.1.1';
@@ -85,7 +86,7 @@ export function makeSettings(env: EnvironmentRecord): Settings {
     serviceUrl: env.serviceUrl,
     siteUrl: env.siteUrl,
     databaseName: edition.databaseName,
-    version: env.environment === 'Production' ? majorVersion : buildVersion,
+    version: isProductionLabel(env.environment) ? majorVersion : buildVersion,
     majorVersion,
     svcDateFormat: 'YYYY-MM-DDTHH:mm:ss.SSS',
     displayDateFormat: 'ddd DD MMM YYYY',

@@ -114,4 +114,19 @@ describe('production builds are refused when unsafe', () => {
     const patched = { ...environments, prodConfig: record };
     expect(releaseProblems('prodConfig', patched).join()).toMatch(problem);
   });
+
+  it.each(['Production ', ' production', 'PRODUCTION', '\tProduction\n'])(
+    'the label %j is production too',
+    (environment) => {
+      const record = { ...prod, environment, serviceUrl: 'http://corvane.example/api/' };
+      const patched = { ...environments, prodConfig: record };
+      expect(releaseProblems('prodConfig', patched).join()).toMatch(/HTTPS/);
+      expect(makeSettings(record).version).toBe('3.15.1');
+    },
+  );
+
+  it.each(['Productions', 'Pre-production', 'UAT'])('the label %j is not', (environment) => {
+    const record = { ...prod, environment, serviceUrl: 'http://corvane.example/api/' };
+    expect(releaseProblems('prodConfig', { ...environments, prodConfig: record })).toEqual([]);
+  });
 });
