@@ -15,6 +15,11 @@ export interface EnvironmentRecord {
   readonly siteFolder: string;
   readonly diagnosticsVisible: boolean;
   readonly useSimulator?: boolean;
+  /**
+   * Whether the log may carry bound values and screen queries, which hold patients' details:
+   * only for the records developers and the automated tests run against their own data.
+   */
+  readonly logsValues?: boolean;
   readonly localeConfig: EditionRecord;
   /** A developer sign-in that the sign-in screen pre-fills; set only by the build, never here. */
   readonly developerUserName?: string;
@@ -49,6 +54,7 @@ interface Deployment {
   readonly siteFolder: string;
   readonly diagnosticsVisible: boolean;
   readonly useSimulator?: boolean;
+  readonly logsValues?: boolean;
 }
 
 function record(edition: EditionRecord, d: Deployment): EnvironmentRecord {
@@ -103,13 +109,19 @@ const t = tavisqueConfig;
 /** The 29 deployments, in the registry's order: Corvane, then Pellomir, then Tavisque. */
 export const environments = {
   devapiConfig: record(c, { environment: 'DevelopmentAPI', origin: origins.developer, ...devApi }),
-  devapiLocalConfig: record(c, { environment: 'DevelopmentAPI', origin: localOrigin, ...devApi }),
+  devapiLocalConfig: record(c, {
+    environment: 'DevelopmentAPI',
+    origin: localOrigin,
+    ...devApi,
+    logsValues: true,
+  }),
   CIConfig: record(c, {
     environment: 'DevelopmentCI',
     origin: origins.ci,
     ...ulmarkCorvane,
     siteFolder: 'Ulmark/Corvane/',
     diagnosticsVisible: true,
+    logsValues: true,
   }),
   testConfig: record(c, {
     environment: 'Test',
@@ -125,6 +137,7 @@ export const environments = {
     siteFolder: 'Corvane/',
     diagnosticsVisible: true,
     useSimulator: true,
+    logsValues: true,
   }),
   uatConfig: record(c, {
     environment: 'UAT',
@@ -166,6 +179,7 @@ export const environments = {
     ...ulmarkPellomir,
     siteFolder: 'Ulmark/Pellomir/',
     diagnosticsVisible: true,
+    logsValues: true,
   }),
   testDressikConfig: record(p, {
     environment: 'TestDressik',
@@ -181,6 +195,7 @@ export const environments = {
     siteFolder: 'Ulmark/Pellomir/',
     diagnosticsVisible: true,
     useSimulator: true,
+    logsValues: true,
   }),
   testDressikMigrationConfig: record(p, {
     environment: 'TestDressikMigration',
@@ -241,6 +256,7 @@ export const environments = {
     siteFolder: 'Ulmark/Pellomir/',
     diagnosticsVisible: true,
     useSimulator: true,
+    logsValues: true,
   }),
   testVimbroConfig: record(t, {
     environment: 'TestVimbro',
@@ -256,6 +272,7 @@ export const environments = {
     siteFolder: 'Pellomir/',
     diagnosticsVisible: true,
     useSimulator: true,
+    logsValues: true,
   }),
   uatVimbroConfig: record(t, {
     environment: 'UATVimbro',
@@ -326,5 +343,6 @@ export function releaseProblems(
   if (env.developerUserName !== undefined || env.developerPassword !== undefined) {
     problems.push(`${name}: carries a developer sign-in`);
   }
+  if (env.logsValues === true) problems.push(`${name}: would log personal values`);
   return problems;
 }

@@ -40,6 +40,8 @@ export interface Settings {
   readonly helpPath: string;
   readonly logType: LogType;
   readonly logThreshold: string;
+  /** Bound values and screen queries in the log: development and test records only. */
+  readonly logValues: boolean;
   readonly diagnosticsVisible: boolean;
   readonly attachmentQuality: number;
   readonly attachmentWidth: number;
@@ -112,6 +114,7 @@ export function makeSettings(env: EnvironmentRecord): Settings {
     helpPath: publicLink(env, 'Info/Help/'),
     logType: 'console',
     logThreshold: 'all',
+    logValues: env.logsValues === true,
     diagnosticsVisible: env.diagnosticsVisible,
     attachmentQuality: 75,
     attachmentWidth: 1500,

@@ -68,6 +68,30 @@ describe('settings of every environment record', () => {
   });
 });
 
+describe('values in the log', () => {
+  it('only the local, CI and test browser records log values, and no production build may', () => {
+    const logging = Object.entries(environments)
+      .filter(([, record]) => makeSettings(record).logValues)
+      .map(([name]) => name);
+    expect(logging).toEqual([
+      'devapiLocalConfig',
+      'CIConfig',
+      'testBrowserConfig',
+      'CIDressikConfig',
+      'testDressikBrowserConfig',
+      'CIVimbroConfig',
+      'testVimbroBrowserConfig',
+    ]);
+    const patched = {
+      ...environments,
+      prodConfig: { ...environments.prodConfig, logsValues: true },
+    };
+    expect(releaseProblems('prodConfig', patched)).toEqual([
+      'prodConfig: would log personal values',
+    ]);
+  });
+});
+
 describe('site links', () => {
   const path = (s: { siteUrl: string }, link: string) => link.slice(s.siteUrl.length);
 
