@@ -15,7 +15,7 @@ import { operations } from './operations';
 import type { Json } from './records';
 import { isElement, RequestError } from './request-values';
 import shapes from './request-shapes';
-import stateModule, { type Account, type State } from './state';
+import stateModule, { type Account, type Mail, type State } from './state';
 import staticFiles from './static-files';
 import httpIo, { type BodyLimits } from './http-io';
 import journalModule, { type Journal, type JournalEntry } from './journal';
@@ -42,6 +42,8 @@ export interface DoubleOptions {
   readonly bodiesInFlightLimit?: number;
   /** Milliseconds a client has to send a whole request, headers and body. */
   readonly requestTimeout?: number;
+  /** Told of every message the double "e-mails" (a verification code, a temporary password). */
+  readonly onMail?: (mail: Mail) => void;
   /** Serves HTTPS with this key and certificate (PEM) instead of plain HTTP. */
   readonly tls?: { readonly key: string; readonly cert: string };
 }
@@ -141,6 +143,7 @@ async function serveOperation(
   req: IncomingMessage,
   res: ServerResponse,
   bodies: BodyLimits,
+  onMail: ((mail: Mail) => void) | undefined,
 ): Promise<void> {
   let text: string;
   try {
@@ -207,8 +210,10 @@ async function serveOperation(
   const call: Call = { state: double.state, culture, body, account };
   let result: Answer | undefined;
   const applies = !(outcome?.kind === 'drop' || outcome?.kind === 'hang') || outcome.apply === true;
+  const mailed = double.state.Outbox.length;
   try {
     result = applies ? op.run(call, account, faultsOf(outcome)) : undefined;
+    if (onMail) double.state.Outbox.slice(mailed).forEach((mail) => onMail(mail));
   } catch (error) {
     if (error instanceof RequestError) {
       answer(400, { Message: error.message });
@@ -318,7 +323,14 @@ export default {
       const path = (req.url ?? '/').split('?')[0] ?? '/';
       const handle = async () => {
         if (path.startsWith(servicePath)) {
-          await serveOperation(double, path.slice(servicePath.length), req, res, bodies);
+          await serveOperation(
+            double,
+            path.slice(servicePath.length),
+            req,
+            res,
+            bodies,
+            options.onMail,
+          );
         } else if (options.control && path.startsWith(controlPath)) {
           await control.Serve(double, path.slice(controlPath.length), req, res, bodies);
         } else if (options.appDir) {

@@ -4,7 +4,14 @@
 // Hosts are placeholders under the reserved `.example` domain, except `devapiLocalConfig`, which
 // points at this machine (the registry double during development and the demo).
 
-import { corvaneConfig, pellomirConfig, tavisqueConfig, type EditionRecord } from './editions';
+import {
+  corvaneConfig,
+  editionsByCulture,
+  pellomirConfig,
+  tavisqueConfig,
+  type Culture,
+  type EditionRecord,
+} from './editions';
 import { isProductionLabel } from './production';
 import { requestRoute } from './request-route';
 
@@ -312,6 +319,15 @@ export type EnvironmentName = keyof typeof environments;
 
 /** The record a build ships with when no other is named. */
 export const shippedEnvironment: EnvironmentName = 'prodDressikConfig';
+
+/** The record the local development build may be made in any edition, against this machine. */
+export const localEnvironment: EnvironmentName = 'devapiLocalConfig';
+
+/** The record a build compiles in: the named one, in another edition when one is given. */
+export function builtRecord(name: EnvironmentName, edition?: Culture): EnvironmentRecord {
+  const record = environments[name];
+  return edition ? { ...record, localeConfig: editionsByCulture[edition] } : record;
+}
 
 export function isEnvironmentName(name: string): name is EnvironmentName {
   return Object.hasOwn(environments, name);

@@ -1,4 +1,7 @@
-import { execFile } from 'node:child_process';
+import { execFile, spawn } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { request as httpRequest } from 'node:http';
 import { createServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
@@ -217,7 +220,62 @@ function brokenSeed() {
   return seed;
 }
 
+/** A port free at the moment of asking. */
+async function freePort(): Promise<number> {
+  const probe = createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise((resolve) => probe.close(resolve));
+  return port;
+}
+
 describe('npm start', () => {
+  it('builds the edition APP_EDITION names and prints every message the double sends', async () => {
+    const port = await freePort();
+    const outDir = await mkdtemp(join(tmpdir(), 'app-start-'));
+    const child = spawn(process.execPath, ['tools/start.mjs'], {
+      env: {
+        ...process.env,
+        APP_LOCAL_API_PORT: String(port),
+        APP_EDITION: 'fr-CA',
+        APP_OUT_DIR: outDir,
+        VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true',
+      },
+    });
+    let printed = '';
+    child.stdout.setEncoding('utf8').on('data', (chunk: string) => (printed += chunk));
+    try {
+      await expect.poll(() => printed, { timeout: 60_000, interval: 200 }).toMatch(/Ctrl\+C/);
+      expect(printed).toContain(
+        `The Tavisque app (fr-CA) and the registry double: http://localhost:${String(port)}/`,
+      );
+      const page = await fetch(`http://localhost:${String(port)}/`);
+      expect(await page.text()).toContain('<html');
+      const api = `http://localhost:${String(port)}/Brelvin.Halvesta.WebApi/api/Mobile/`;
+      const post = (operation: string, body: unknown) =>
+        fetch(api + operation, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', PHONE_CULTURE: 'fr-CA' },
+          body: JSON.stringify(body),
+        });
+      expect((await post('ForgottenPasswordCode', { Email: carer.email, Code: '' })).status).toBe(
+        200,
+      );
+      expect((await post('ForgottenPassword', { Email: 'reset-email@demo.example' })).status).toBe(
+        200,
+      );
+      await expect
+        .poll(() => printed.split('\n').filter((line) => line.startsWith('Mail to ')))
+        .toEqual([
+          expect.stringMatching(new RegExp(`^Mail to ${carer.email}: verification code \\d{6}$`)),
+          expect.stringMatching(/^Mail to reset-email@demo\.example: temporary password \S+$/),
+        ]);
+    } finally {
+      child.kill();
+      await rm(outDir, { recursive: true, force: true });
+    }
+  }, 90_000);
+
   it('names the setting in one line when its port is taken, and builds nothing', async () => {
     const busy = createServer();
     await new Promise<void>((resolve) => busy.listen(0, '127.0.0.1', resolve));
