@@ -16,6 +16,7 @@ import type { Json } from './records';
 import { isElement, RequestError } from './request-values';
 import shapes from './request-shapes';
 import stateModule, { type Account, type Mail, type State } from './state';
+import sitePages from './site-pages';
 import staticFiles from './static-files';
 import httpIo, { type BodyLimits } from './http-io';
 import journalModule, { type Journal, type JournalEntry } from './journal';
@@ -25,6 +26,8 @@ export type { JournalEntry } from './journal';
 const { ReadBody: readBody, SendJson: sendJson, Parsed: parsed } = httpIo;
 
 export const defaultServicePath = '/Brelvin.Halvesta.WebApi/api/Mobile/';
+/** Where the registry's public site pages live on the development host. */
+export const defaultSitePath = '/Brelvin.Corvane.Web/';
 export const controlPath = '/__double/';
 
 export interface DoubleOptions {
@@ -32,6 +35,7 @@ export interface DoubleOptions {
   /** 0 (the default) takes a free port. */
   readonly port?: number;
   readonly servicePath?: string;
+  readonly sitePath?: string;
   /** A built bundle to serve at "/", on the same origin as the web API. */
   readonly appDir?: string;
   /** Opens the test-only control route and keeps the journal; without it neither exists. */
@@ -282,6 +286,7 @@ function shapedBody(body: Json, outcome: Outcome | undefined): Json {
 export default {
   async StartRegistryDouble(options: DoubleOptions): Promise<RunningDouble> {
     const servicePath = options.servicePath ?? defaultServicePath;
+    const sitePath = options.sitePath ?? defaultSitePath;
     const bodyLimit = options.bodyLimit ?? defaultBodyLimit;
     const bodies: BodyLimits = {
       limit: bodyLimit,
@@ -331,6 +336,8 @@ export default {
             bodies,
             options.onMail,
           );
+        } else if (path.startsWith(sitePath)) {
+          sitePages.ServePage(double.state.SitePages, path.slice(sitePath.length), req, res);
         } else if (options.control && path.startsWith(controlPath)) {
           await control.Serve(double, path.slice(controlPath.length), req, res, bodies);
         } else if (options.appDir) {
