@@ -1,7 +1,9 @@
 // Build-time choice of the environment record, shared by the app build and the test runner.
 
+import { isCulture, type Culture } from '../scripts/app/config/editions';
 import {
   isEnvironmentName,
+  localEnvironment,
   releaseProblems,
   shippedEnvironment,
   environments,
@@ -18,6 +20,8 @@ export interface DeveloperSignIn {
 export interface BuildSettings {
   readonly environmentName: EnvironmentName;
   readonly localApiPort: string;
+  /** From APP_EDITION: the local development record built in another edition. */
+  readonly edition?: Culture;
   /** From APP_DEVELOPER_USER_NAME and APP_DEVELOPER_PASSWORD; never for a production record. */
   readonly developerSignIn?: DeveloperSignIn;
 }
@@ -29,6 +33,20 @@ function developerSignInOf(env: NodeJS.ProcessEnv): DeveloperSignIn | undefined 
   return { developerUserName: userName ?? '', developerPassword: password ?? '' };
 }
 
+// Release records keep their edition; only the local record, which talks to this machine, is
+// built in whichever edition a developer wants to try.
+function editionOf(env: NodeJS.ProcessEnv, name: EnvironmentName): Culture | undefined {
+  const edition = env.APP_EDITION;
+  if (edition === undefined || edition === '') return undefined;
+  if (!isCulture(edition)) {
+    throw new Error(`Unknown APP_EDITION "${edition}". Valid editions: en-AU, en-CA, fr-CA`);
+  }
+  if (name !== localEnvironment) {
+    throw new Error(`APP_EDITION applies to ${localEnvironment} only, not to ${name}`);
+  }
+  return edition;
+}
+
 export function readBuildSettings(env: NodeJS.ProcessEnv = process.env): BuildSettings {
   const name = env.APP_CONFIG ?? shippedEnvironment;
   if (!isEnvironmentName(name)) {
@@ -36,6 +54,7 @@ export function readBuildSettings(env: NodeJS.ProcessEnv = process.env): BuildSe
       `Unknown APP_CONFIG "${name}". Valid names: ${Object.keys(environments).join(', ')}`,
     );
   }
+  const edition = editionOf(env, name);
   const developerSignIn = developerSignInOf(env);
   const problems = releaseProblems(name, {
     ...environments,
@@ -46,16 +65,20 @@ export function readBuildSettings(env: NodeJS.ProcessEnv = process.env): BuildSe
   if (!/^\d{1,5}$/.test(localApiPort) || Number(localApiPort) > 65535) {
     throw new Error(`APP_LOCAL_API_PORT must be a port number, not "${localApiPort}"`);
   }
-  return developerSignIn
-    ? { environmentName: name, localApiPort, developerSignIn }
-    : { environmentName: name, localApiPort };
+  return {
+    environmentName: name,
+    localApiPort,
+    ...(edition && { edition }),
+    ...(developerSignIn && { developerSignIn }),
+  };
 }
 
-/** The constants the code reads as `__APP_CONFIG__` and `__APP_LOCAL_API_PORT__`. */
+/** The constants the code reads as `__APP_CONFIG__`, `__APP_EDITION__` and the rest. */
 export function buildDefines(settings: BuildSettings): Record<string, string> {
   return {
     __APP_CONFIG__: JSON.stringify(settings.environmentName),
     __APP_LOCAL_API_PORT__: JSON.stringify(settings.localApiPort),
+    __APP_EDITION__: JSON.stringify(settings.edition ?? null),
     __APP_DEVELOPER_SIGN_IN__: JSON.stringify(settings.developerSignIn ?? null),
   };
 }

@@ -109,7 +109,13 @@ describe('no line of the web API client carries a secret', () => {
       vi.spyOn(console, level).mockImplementation(keep);
     }
     vi.stubGlobal('window', { alert: keep });
-    const log = createLogging({ logType, logThreshold, databaseName: config.databaseName });
+    // Values logged, as in development: secrets stay out all the same.
+    const log = createLogging({
+      logType,
+      logThreshold,
+      logValues: true,
+      databaseName: config.databaseName,
+    });
     const { service } = makeClient({
       serviceUrl: double.serviceUrl,
       phoneClient: pinnedToDouble(),

@@ -4,6 +4,7 @@
 import { rm } from 'node:fs/promises';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
+import type { Culture } from '../../scripts/app/config/editions';
 import type { EnvironmentName } from '../../scripts/app/config/environments';
 import { launchChromium } from './chromium';
 import { serveStatic, type StaticServer } from './static-server';
@@ -18,17 +19,22 @@ export interface AppInChromium {
 /**
  * Call inside a `describe`: its tests then reach the browser and the served build. With
  * `crossOriginIsolation` false the build is served without the COOP/COEP headers. With
- * `environment` the suite's pages are built for that record (another edition) first.
+ * `environment` the suite's pages are built for that record (another edition) first, and with
+ * `edition` too for the local record in that edition.
  */
 export function useAppInChromium(
-  options: { crossOriginIsolation?: boolean; environment?: EnvironmentName } = {},
+  options: {
+    crossOriginIsolation?: boolean;
+    environment?: EnvironmentName;
+    edition?: Culture;
+  } = {},
 ): AppInChromium {
   let browser: Browser | undefined;
   let server: StaticServer | undefined;
   let ownBuild: string | undefined;
 
   beforeAll(async () => {
-    if (options.environment) ownBuild = await buildSuite(options.environment);
+    if (options.environment) ownBuild = await buildSuite(options.environment, options.edition);
     server = await serveStatic(ownBuild ?? inject('appDir'), options);
     browser = await launchChromium();
   });

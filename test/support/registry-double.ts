@@ -81,11 +81,12 @@ function controlOverTls(url: URL, method: string, body: string | undefined, ca: 
 }
 
 export async function startRegistryDouble(
-  options: { seed?: Seed; appDir?: string; tls?: TlsIdentity } = {},
+  options: { seed?: Seed; appDir?: string; tls?: TlsIdentity; servicePath?: string } = {},
 ): Promise<StartedDouble> {
   const running = await server.StartRegistryDouble({
     seed: options.seed ?? seeds.LoadSeed(),
     appDir: options.appDir,
+    servicePath: options.servicePath,
     control: true,
     tls: options.tls,
   });

@@ -7,6 +7,7 @@ import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, type Plugin } from 'vite';
+import type { Culture } from '../../scripts/app/config/editions';
 import type { EnvironmentName } from '../../scripts/app/config/environments';
 
 const root = join(import.meta.dirname, '../..');
@@ -24,12 +25,20 @@ const phoneControls: Plugin = {
   },
 };
 
-/** Builds the suite's pages for one environment record into a new temporary folder. */
-export async function buildSuite(environment: EnvironmentName): Promise<string> {
+/**
+ * Builds the suite's pages for one environment record (the local one in another edition when
+ * `edition` is given) into a new temporary folder.
+ */
+export async function buildSuite(environment: EnvironmentName, edition?: Culture): Promise<string> {
   const outDir = await mkdtemp(join(tmpdir(), `app-e2e-${environment}-`));
   // The app's build settings are read from the environment when the config loads.
-  const saved = { config: process.env.APP_CONFIG, out: process.env.APP_OUT_DIR };
+  const saved = {
+    config: process.env.APP_CONFIG,
+    edition: process.env.APP_EDITION,
+    out: process.env.APP_OUT_DIR,
+  };
   process.env.APP_CONFIG = environment;
+  process.env.APP_EDITION = edition ?? '';
   process.env.APP_OUT_DIR = outDir;
   try {
     await build({
@@ -50,6 +59,7 @@ export async function buildSuite(environment: EnvironmentName): Promise<string> 
     });
   } finally {
     restore('APP_CONFIG', saved.config);
+    restore('APP_EDITION', saved.edition);
     restore('APP_OUT_DIR', saved.out);
   }
   return outDir;

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { environments } from '../../scripts/app/config/environments';
+import { builtRecord, environments } from '../../scripts/app/config/environments';
+import { makeSettings } from '../../scripts/app/config/settings';
 import { buildDefines, readBuildSettings } from '../../tools/build-settings';
 
 describe('build-time choice of the environment record', () => {
@@ -21,6 +22,47 @@ describe('build-time choice of the environment record', () => {
     [{ APP_LOCAL_API_PORT: '80; rm' }, /port number/],
   ])('refuses %o', (env, message) => {
     expect(() => readBuildSettings(env)).toThrow(message);
+  });
+
+  describe('the edition of the local development build', () => {
+    it.each([
+      ['en-CA', 'Pellomir', 'pellomir', 'America/Toronto'],
+      ['fr-CA', 'Tavisque', 'tavisque', 'America/Toronto'],
+      ['en-AU', 'Corvane', 'corvane', 'Australia/Canberra'],
+    ] as const)('%s builds the local record as %s', (edition, systemName, databaseName, zone) => {
+      const settings = readBuildSettings({ APP_CONFIG: 'devapiLocalConfig', APP_EDITION: edition });
+      expect(settings.edition).toBe(edition);
+      expect(buildDefines(settings).__APP_EDITION__).toBe(JSON.stringify(edition));
+      const built = makeSettings(builtRecord(settings.environmentName, settings.edition));
+      expect(built).toMatchObject({
+        systemName,
+        databaseName,
+        defaultCulture: edition,
+        serverZone: zone,
+        environment: 'DevelopmentAPI',
+        serviceUrl: environments.devapiLocalConfig.serviceUrl,
+        logValues: true,
+      });
+      expect(built.helpPath).toMatch(new RegExp(`culture=${edition}$`));
+    });
+
+    it("is the record's own without APP_EDITION", () => {
+      const settings = readBuildSettings({ APP_CONFIG: 'devapiLocalConfig', APP_EDITION: '' });
+      expect(buildDefines(settings).__APP_EDITION__).toBe('null');
+      expect(builtRecord('devapiLocalConfig')).toBe(environments.devapiLocalConfig);
+    });
+
+    it.each([
+      [{ APP_CONFIG: 'devapiLocalConfig', APP_EDITION: 'fr-FR' }, /Unknown APP_EDITION "fr-FR"/],
+      [{ APP_CONFIG: 'devapiLocalConfig', APP_EDITION: 'toString' }, /Unknown APP_EDITION/],
+      [
+        { APP_CONFIG: 'prodConfig', APP_EDITION: 'fr-CA' },
+        /devapiLocalConfig only, not to prodConfig/,
+      ],
+      [{ APP_EDITION: 'en-AU' }, /devapiLocalConfig only, not to prodDressikConfig/],
+    ])('refuses %o', (env, message) => {
+      expect(() => readBuildSettings(env)).toThrow(message);
+    });
   });
 
   describe('developer sign-in', () => {

@@ -3,7 +3,7 @@
 // double started with `control: true`.
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import httpIo, { TooLarge } from './http-io';
+import httpIo, { type BodyLimits } from './http-io';
 import type { ClockSetting } from './clock';
 import { operations } from './operations';
 import type { Json } from './records';
@@ -191,7 +191,7 @@ export default {
     name: string,
     req: IncomingMessage,
     res: ServerResponse,
-    bodyLimit: number,
+    bodies: BodyLimits,
   ): Promise<void> {
     const route = Object.hasOwn(routes, name)
       ? routes[name]?.[req.method as 'GET' | 'POST' | 'DELETE']
@@ -202,10 +202,9 @@ export default {
     }
     let text: string;
     try {
-      text = await httpIo.ReadBody(req, bodyLimit);
+      text = await httpIo.ReadBody(req, bodies.limit, bodies.budget);
     } catch (error) {
-      if (error instanceof TooLarge)
-        httpIo.SendJson(res, 413, { Message: 'Request too large' }, { Connection: 'close' });
+      httpIo.RefuseBody(res, error);
       return;
     }
     try {

@@ -126,6 +126,15 @@ export interface PasswordRules {
   MinimumLength: number;
 }
 
+/** A page of the registry's public site, in one language: a heading and plain paragraphs. */
+export interface SitePage {
+  Title: string;
+  Paragraphs: string[];
+}
+
+/** The registry's public site pages by their path under the site ("Info/Help/"). */
+export type SitePages = Record<string, Record<Culture, SitePage>>;
+
 export interface Seed {
   ServerZone: string;
   /**
@@ -136,6 +145,7 @@ export interface Seed {
   RefusedVersions: string[];
   TokenMinutes: number;
   PasswordRules: PasswordRules;
+  SitePages: SitePages;
   Users: SeedUser[];
   Patients: PatientRecords[];
   Reference: Reference;

@@ -72,6 +72,24 @@ function checkPatient(records: unknown, i: number): void {
   }
 }
 
+const cultures = ['en-AU', 'en-CA', 'fr-CA'] as const;
+
+function checkSitePages(pages: unknown): void {
+  check(isElement(pages), 'SitePages');
+  for (const [path, page] of Object.entries(pages as Element)) {
+    for (const culture of cultures) {
+      const text = isElement(page) ? page[culture] : undefined;
+      check(
+        isElement(text) &&
+          typeof text.Title === 'string' &&
+          isList(text.Paragraphs) &&
+          text.Paragraphs.every((p) => typeof p === 'string'),
+        `SitePages[${path}].${culture}`,
+      );
+    }
+  }
+}
+
 /** The seed's shape, checked down to its lists; the rows are taken as written. */
 function checkSeed(value: unknown): Seed {
   check(isElement(value), 'not an object');
@@ -90,6 +108,7 @@ function checkSeed(value: unknown): Seed {
       typeof rules.MinimumLength === 'number',
     'PasswordRules',
   );
+  checkSitePages(seed.SitePages);
   check(isList(seed.Users) && isList(seed.Patients), 'Users and Patients');
   (seed.Users as unknown[]).forEach(checkUser);
   (seed.Patients as unknown[]).forEach(checkPatient);

@@ -15,9 +15,10 @@ import { operations } from './operations';
 import type { Json } from './records';
 import { isElement, RequestError } from './request-values';
 import shapes from './request-shapes';
-import stateModule, { type Account, type State } from './state';
+import stateModule, { type Account, type Mail, type State } from './state';
+import sitePages from './site-pages';
 import staticFiles from './static-files';
-import httpIo, { TooLarge } from './http-io';
+import httpIo, { type BodyLimits } from './http-io';
 import journalModule, { type Journal, type JournalEntry } from './journal';
 
 export type { JournalEntry } from './journal';
@@ -25,6 +26,8 @@ export type { JournalEntry } from './journal';
 const { ReadBody: readBody, SendJson: sendJson, Parsed: parsed } = httpIo;
 
 export const defaultServicePath = '/Brelvin.Halvesta.WebApi/api/Mobile/';
+/** Where the registry's public site pages live on the development host. */
+export const defaultSitePath = '/Brelvin.Corvane.Web/';
 export const controlPath = '/__double/';
 
 export interface DoubleOptions {
@@ -32,12 +35,19 @@ export interface DoubleOptions {
   /** 0 (the default) takes a free port. */
   readonly port?: number;
   readonly servicePath?: string;
+  readonly sitePath?: string;
   /** A built bundle to serve at "/", on the same origin as the web API. */
   readonly appDir?: string;
   /** Opens the test-only control route and keeps the journal; without it neither exists. */
   readonly control?: boolean;
   /** Largest request body in bytes; photos travel as Base64 inside SyncData. */
   readonly bodyLimit?: number;
+  /** Bytes of request bodies received at once, over all connections; twice `bodyLimit` unless set. */
+  readonly bodiesInFlightLimit?: number;
+  /** Milliseconds a client has to send a whole request, headers and body. */
+  readonly requestTimeout?: number;
+  /** Told of every message the double "e-mails" (a verification code, a temporary password). */
+  readonly onMail?: (mail: Mail) => void;
   /** Serves HTTPS with this key and certificate (PEM) instead of plain HTTP. */
   readonly tls?: { readonly key: string; readonly cert: string };
 }
@@ -62,6 +72,8 @@ export interface Double {
 }
 
 const defaultBodyLimit = 64 * 1024 * 1024;
+// Long enough for the largest body over a slow link; a client that stalls mid-request is cut off.
+const defaultRequestTimeout = 120_000;
 
 function rawHeaders(req: IncomingMessage): Record<string, string> {
   const headers: Record<string, string> = {};
@@ -83,6 +95,17 @@ function allowedOrigin(origin: string | undefined): string | undefined {
     return loopback && protocol === 'http:' ? origin : undefined;
   } catch {
     return undefined;
+  }
+}
+
+// Only this machine's own names are answered: a page of another site whose name was made to
+// resolve to loopback (DNS rebinding) sends its own name as the host, and gets nothing.
+function loopbackHost(host: string | undefined): boolean {
+  if (!host) return false;
+  try {
+    return ['localhost', '127.0.0.1', '[::1]'].includes(new URL(`http://${host}`).hostname);
+  } catch {
+    return false;
   }
 }
 
@@ -123,14 +146,14 @@ async function serveOperation(
   name: string,
   req: IncomingMessage,
   res: ServerResponse,
-  bodyLimit: number,
+  bodies: BodyLimits,
+  onMail: ((mail: Mail) => void) | undefined,
 ): Promise<void> {
   let text: string;
   try {
-    text = await readBody(req, bodyLimit);
+    text = await readBody(req, bodies.limit, bodies.budget);
   } catch (error) {
-    if (error instanceof TooLarge)
-      sendJson(res, 413, { Message: 'Request too large' }, { Connection: 'close' });
+    httpIo.RefuseBody(res, error);
     return;
   }
   const received = parsed(text);
@@ -191,8 +214,10 @@ async function serveOperation(
   const call: Call = { state: double.state, culture, body, account };
   let result: Answer | undefined;
   const applies = !(outcome?.kind === 'drop' || outcome?.kind === 'hang') || outcome.apply === true;
+  const mailed = double.state.Outbox.length;
   try {
     result = applies ? op.run(call, account, faultsOf(outcome)) : undefined;
+    if (onMail) double.state.Outbox.slice(mailed).forEach((mail) => onMail(mail));
   } catch (error) {
     if (error instanceof RequestError) {
       answer(400, { Message: error.message });
@@ -261,7 +286,12 @@ function shapedBody(body: Json, outcome: Outcome | undefined): Json {
 export default {
   async StartRegistryDouble(options: DoubleOptions): Promise<RunningDouble> {
     const servicePath = options.servicePath ?? defaultServicePath;
+    const sitePath = options.sitePath ?? defaultSitePath;
     const bodyLimit = options.bodyLimit ?? defaultBodyLimit;
+    const bodies: BodyLimits = {
+      limit: bodyLimit,
+      budget: { free: options.bodiesInFlightLimit ?? 2 * bodyLimit },
+    };
     const double: Double = {
       state: stateModule.CreateState(options.seed),
       seed: options.seed,
@@ -275,6 +305,10 @@ export default {
       },
     };
     const listener = (req: IncomingMessage, res: ServerResponse) => {
+      if (!loopbackHost(req.headers.host)) {
+        sendJson(res, 421, { Message: 'Only loopback host names are answered' });
+        return;
+      }
       const origin = allowedOrigin(req.headers.origin);
       if (origin) {
         res.setHeader('Access-Control-Allow-Origin', origin);
@@ -294,9 +328,18 @@ export default {
       const path = (req.url ?? '/').split('?')[0] ?? '/';
       const handle = async () => {
         if (path.startsWith(servicePath)) {
-          await serveOperation(double, path.slice(servicePath.length), req, res, bodyLimit);
+          await serveOperation(
+            double,
+            path.slice(servicePath.length),
+            req,
+            res,
+            bodies,
+            options.onMail,
+          );
+        } else if (path.startsWith(sitePath)) {
+          sitePages.ServePage(double.state.SitePages, path.slice(sitePath.length), req, res);
         } else if (options.control && path.startsWith(controlPath)) {
-          await control.Serve(double, path.slice(controlPath.length), req, res, bodyLimit);
+          await control.Serve(double, path.slice(controlPath.length), req, res, bodies);
         } else if (options.appDir) {
           await staticFiles.ServeFile(options.appDir, req, res);
         } else {
@@ -310,8 +353,16 @@ export default {
         else res.destroy();
       });
     };
-    const server = options.tls ? createTlsServer(options.tls, listener) : createServer(listener);
-    server.requestTimeout = 0;
+    // Time-outs are checked every second, so that a short one (in a test) is kept closely.
+    const requestTimeout = options.requestTimeout ?? defaultRequestTimeout;
+    const serverOptions = {
+      requestTimeout,
+      headersTimeout: Math.min(60_000, requestTimeout),
+      connectionsCheckingInterval: 1000,
+    };
+    const server = options.tls
+      ? createTlsServer({ ...options.tls, ...serverOptions }, listener)
+      : createServer(serverOptions, listener);
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);
       server.listen(options.port ?? 0, '127.0.0.1', resolve);

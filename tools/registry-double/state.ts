@@ -3,7 +3,7 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import clockModule, { type Clock } from './clock';
 import derived from './derived';
-import type { PasswordRules, PatientRecords, Reference, Seed, SeedUser } from './model';
+import type { PasswordRules, PatientRecords, Reference, Seed, SeedUser, SitePages } from './model';
 
 /** A salted hash; the double keeps no password or PIN in the clear. */
 export interface Secret {
@@ -43,6 +43,7 @@ export interface State {
   readonly Patients: Map<number, PatientRecords>;
   readonly Reference: Reference;
   readonly PasswordRules: PasswordRules;
+  readonly SitePages: SitePages;
   readonly RefusedVersions: Set<string>;
   readonly TokenMinutes: number;
   readonly Tokens: Map<string, { UserId: number; ExpiresAt: number }>;
@@ -98,6 +99,7 @@ const stateModule = {
       Patients: new Map(copy.Patients.map((p) => [p.Patient.PatientId, p])),
       Reference: copy.Reference,
       PasswordRules: copy.PasswordRules,
+      SitePages: copy.SitePages,
       RefusedVersions: new Set(copy.RefusedVersions),
       TokenMinutes: copy.TokenMinutes,
       Tokens: new Map(),

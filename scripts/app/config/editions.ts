@@ -64,3 +64,14 @@ export const tavisqueConfig: EditionRecord = {
   expiryMandatory: true,
   serverZone: 'America/Toronto',
 };
+
+/** Each edition by the culture it opens in. */
+export const editionsByCulture: Readonly<Record<Culture, EditionRecord>> = {
+  'en-AU': corvaneConfig,
+  'en-CA': pellomirConfig,
+  'fr-CA': tavisqueConfig,
+};
+
+export function isCulture(text: string): text is Culture {
+  return Object.hasOwn(editionsByCulture, text);
+}

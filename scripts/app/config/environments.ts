@@ -4,7 +4,15 @@
 // Hosts are placeholders under the reserved `.example` domain, except `devapiLocalConfig`, which
 // points at this machine (the registry double during development and the demo).
 
-import { corvaneConfig, pellomirConfig, tavisqueConfig, type EditionRecord } from './editions';
+import {
+  corvaneConfig,
+  editionsByCulture,
+  pellomirConfig,
+  tavisqueConfig,
+  type Culture,
+  type EditionRecord,
+} from './editions';
+import { isProductionLabel } from './production';
 import { requestRoute } from './request-route';
 
 export interface EnvironmentRecord {
@@ -14,6 +22,11 @@ export interface EnvironmentRecord {
   readonly siteFolder: string;
   readonly diagnosticsVisible: boolean;
   readonly useSimulator?: boolean;
+  /**
+   * Whether the log may carry bound values and screen queries, which hold patients' details:
+   * only for the records developers and the automated tests run against their own data.
+   */
+  readonly logsValues?: boolean;
   readonly localeConfig: EditionRecord;
   /** A developer sign-in that the sign-in screen pre-fills; set only by the build, never here. */
   readonly developerUserName?: string;
@@ -48,6 +61,7 @@ interface Deployment {
   readonly siteFolder: string;
   readonly diagnosticsVisible: boolean;
   readonly useSimulator?: boolean;
+  readonly logsValues?: boolean;
 }
 
 function record(edition: EditionRecord, d: Deployment): EnvironmentRecord {
@@ -102,13 +116,19 @@ const t = tavisqueConfig;
 /** The 29 deployments, in the registry's order: Corvane, then Pellomir, then Tavisque. */
 export const environments = {
   devapiConfig: record(c, { environment: 'DevelopmentAPI', origin: origins.developer, ...devApi }),
-  devapiLocalConfig: record(c, { environment: 'DevelopmentAPI', origin: localOrigin, ...devApi }),
+  devapiLocalConfig: record(c, {
+    environment: 'DevelopmentAPI',
+    origin: localOrigin,
+    ...devApi,
+    logsValues: true,
+  }),
   CIConfig: record(c, {
     environment: 'DevelopmentCI',
     origin: origins.ci,
     ...ulmarkCorvane,
     siteFolder: 'Ulmark/Corvane/',
     diagnosticsVisible: true,
+    logsValues: true,
   }),
   testConfig: record(c, {
     environment: 'Test',
@@ -124,6 +144,7 @@ export const environments = {
     siteFolder: 'Corvane/',
     diagnosticsVisible: true,
     useSimulator: true,
+    logsValues: true,
   }),
   uatConfig: record(c, {
     environment: 'UAT',
@@ -165,6 +186,7 @@ export const environments = {
     ...ulmarkPellomir,
     siteFolder: 'Ulmark/Pellomir/',
     diagnosticsVisible: true,
+    logsValues: true,
   }),
   testDressikConfig: record(p, {
     environment: 'TestDressik',
@@ -180,6 +202,7 @@ export const environments = {
     siteFolder: 'Ulmark/Pellomir/',
     diagnosticsVisible: true,
     useSimulator: true,
+    logsValues: true,
   }),
   testDressikMigrationConfig: record(p, {
     environment: 'TestDressikMigration',
@@ -240,6 +263,7 @@ export const environments = {
     siteFolder: 'Ulmark/Pellomir/',
     diagnosticsVisible: true,
     useSimulator: true,
+    logsValues: true,
   }),
   testVimbroConfig: record(t, {
     environment: 'TestVimbro',
@@ -255,6 +279,7 @@ export const environments = {
     siteFolder: 'Pellomir/',
     diagnosticsVisible: true,
     useSimulator: true,
+    logsValues: true,
   }),
   uatVimbroConfig: record(t, {
     environment: 'UATVimbro',
@@ -295,6 +320,15 @@ export type EnvironmentName = keyof typeof environments;
 /** The record a build ships with when no other is named. */
 export const shippedEnvironment: EnvironmentName = 'prodDressikConfig';
 
+/** The record the local development build may be made in any edition, against this machine. */
+export const localEnvironment: EnvironmentName = 'devapiLocalConfig';
+
+/** The record a build compiles in: the named one, in another edition when one is given. */
+export function builtRecord(name: EnvironmentName, edition?: Culture): EnvironmentRecord {
+  const record = environments[name];
+  return edition ? { ...record, localeConfig: editionsByCulture[edition] } : record;
+}
+
 export function isEnvironmentName(name: string): name is EnvironmentName {
   return Object.hasOwn(environments, name);
 }
@@ -308,7 +342,7 @@ export function releaseProblems(
   records: Record<EnvironmentName, EnvironmentRecord> = environments,
 ): string[] {
   const env = records[name];
-  if (env.environment !== 'Production') return [];
+  if (!isProductionLabel(env.environment)) return [];
   const problems: string[] = [];
   for (const [label, url] of [
     ['serviceUrl', env.serviceUrl],
@@ -325,5 +359,6 @@ export function releaseProblems(
   if (env.developerUserName !== undefined || env.developerPassword !== undefined) {
     problems.push(`${name}: carries a developer sign-in`);
   }
+  if (env.logsValues === true) problems.push(`${name}: would log personal values`);
   return problems;
 }

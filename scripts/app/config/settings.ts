@@ -1,5 +1,6 @@
 import type { Culture } from './editions';
 import type { EnvironmentRecord } from './environments';
+import { isProductionLabel } from './production';
 
 /** The version this code base builds; production builds show it without its last part. */
 export const buildVersion = '3.15.1.1';
@@ -39,6 +40,8 @@ export interface Settings {
   readonly helpPath: string;
   readonly logType: LogType;
   readonly logThreshold: string;
+  /** Bound values and screen queries in the log: development and test records only. */
+  readonly logValues: boolean;
   readonly diagnosticsVisible: boolean;
   readonly attachmentQuality: number;
   readonly attachmentWidth: number;
@@ -85,7 +88,7 @@ export function makeSettings(env: EnvironmentRecord): Settings {
     serviceUrl: env.serviceUrl,
     siteUrl: env.siteUrl,
     databaseName: edition.databaseName,
-    version: env.environment === 'Production' ? majorVersion : buildVersion,
+    version: isProductionLabel(env.environment) ? majorVersion : buildVersion,
     majorVersion,
     svcDateFormat: 'YYYY-MM-DDTHH:mm:ss.SSS',
     displayDateFormat: 'ddd DD MMM YYYY',
@@ -111,6 +114,7 @@ export function makeSettings(env: EnvironmentRecord): Settings {
     helpPath: publicLink(env, 'Info/Help/'),
     logType: 'console',
     logThreshold: 'all',
+    logValues: env.logsValues === true,
     diagnosticsVisible: env.diagnosticsVisible,
     attachmentQuality: 75,
     attachmentWidth: 1500,

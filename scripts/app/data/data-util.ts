@@ -45,13 +45,16 @@ function plainText(value: unknown): string {
 
 function logStatement(statement: string, values: readonly unknown[], hideValues: boolean): void {
   utils.LogMessage(`Exectuting SQL: ${statement}`);
-  if (values.length > 0 && !hideValues) {
+  if (values.length > 0 && !hideValues && utils.LogsValues()) {
     utils.LogMessage(`With Values:${values.map(plainText).join(',')}`);
   }
 }
 
 export interface QueryOptions {
-  /** Keeps the values out of the log: they hold a secret or an attachment's content. */
+  /**
+   * Keeps the values out of the log even where the build logs values: they hold a secret or an
+   * attachment's content.
+   */
   readonly hideValues?: boolean;
   readonly unlessFound?: KeyProbe;
 }

@@ -1,10 +1,12 @@
 // Diagnostic lines. Callers never pass a token, password, PIN or verification code: this module
-// writes what it is given.
+// writes what it is given. Bound values and the query part of addresses carry patients' details
+// (names, dates of birth, contacts, weights, notes): callers ask `LogsValues` before writing
+// them, and only development and test records answer yes.
 
 import sql from '../../platform/sql';
 import config from '../config';
 
-type LogSettings = Pick<typeof config, 'logType' | 'logThreshold' | 'databaseName'>;
+type LogSettings = Pick<typeof config, 'logType' | 'logThreshold' | 'logValues' | 'databaseName'>;
 
 function passes(settings: LogSettings, isError: boolean): boolean {
   return settings.logThreshold === 'all' || isError;
@@ -15,6 +17,20 @@ export function createLogging(settings: LogSettings) {
     /** Whether a line of this kind is written anywhere; a caller may skip composing one that is not. */
     IsLogged(isError = false): boolean {
       return passes(settings, isError);
+    },
+
+    /** Whether bound values and the query part of addresses may be written. */
+    LogsValues(): boolean {
+      return settings.logValues;
+    },
+
+    /** An address as the log may show it: without its query parts unless values are logged. */
+    LoggedAddress(address: string): string {
+      if (settings.logValues) return address;
+      const hash = address.indexOf('#');
+      const page = hash < 0 ? address : address.slice(0, hash);
+      const fragment = hash < 0 ? '' : address.slice(hash);
+      return (page.split('?')[0] ?? '') + (fragment.split('?')[0] ?? '');
     },
 
     LogMessage(message: string, isError = false): void {

@@ -29,7 +29,7 @@ export function createNavigation(texts: Pick<Localisation, 'getFor'>) {
   const navigation = {
     NavigateView(address: string): void {
       window.location.hash = address;
-      logging.LogMessage(`Navigate: ${window.location.href}`);
+      logging.LogMessage(`Navigate: ${logging.LoggedAddress(window.location.href)}`);
     },
 
     /** Moves to a screen, creating the screen application with it when it does not exist yet. */
@@ -38,7 +38,7 @@ export function createNavigation(texts: Pick<Localisation, 'getFor'>) {
         navigation.NavigateView(address);
         return;
       }
-      logging.LogMessage(`Navigate via Application Initilise: ${address}`);
+      logging.LogMessage(`Navigate via Application Initilise: ${logging.LoggedAddress(address)}`);
       screenGuard.Install();
       ui.CreateApplication({
         root: document.body,

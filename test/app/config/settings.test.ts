@@ -68,6 +68,30 @@ describe('settings of every environment record', () => {
   });
 });
 
+describe('values in the log', () => {
+  it('only the local, CI and test browser records log values, and no production build may', () => {
+    const logging = Object.entries(environments)
+      .filter(([, record]) => makeSettings(record).logValues)
+      .map(([name]) => name);
+    expect(logging).toEqual([
+      'devapiLocalConfig',
+      'CIConfig',
+      'testBrowserConfig',
+      'CIDressikConfig',
+      'testDressikBrowserConfig',
+      'CIVimbroConfig',
+      'testVimbroBrowserConfig',
+    ]);
+    const patched = {
+      ...environments,
+      prodConfig: { ...environments.prodConfig, logsValues: true },
+    };
+    expect(releaseProblems('prodConfig', patched)).toEqual([
+      'prodConfig: would log personal values',
+    ]);
+  });
+});
+
 describe('site links', () => {
   const path = (s: { siteUrl: string }, link: string) => link.slice(s.siteUrl.length);
 
@@ -113,5 +137,20 @@ describe('production builds are refused when unsafe', () => {
   ])('%#', (record, problem) => {
     const patched = { ...environments, prodConfig: record };
     expect(releaseProblems('prodConfig', patched).join()).toMatch(problem);
+  });
+
+  it.each(['Production ', ' production', 'PRODUCTION', '\tProduction\n'])(
+    'the label %j is production too',
+    (environment) => {
+      const record = { ...prod, environment, serviceUrl: 'http://corvane.example/api/' };
+      const patched = { ...environments, prodConfig: record };
+      expect(releaseProblems('prodConfig', patched).join()).toMatch(/HTTPS/);
+      expect(makeSettings(record).version).toBe('3.15.1');
+    },
+  );
+
+  it.each(['Productions', 'Pre-production', 'UAT'])('the label %j is not', (environment) => {
+    const record = { ...prod, environment, serviceUrl: 'http://corvane.example/api/' };
+    expect(releaseProblems('prodConfig', { ...environments, prodConfig: record })).toEqual([]);
   });
 });

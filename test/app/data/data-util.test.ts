@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import utils from '../../../scripts/app/utils';
 import dataUtil, { type ResultSet, type SqlError } from '../../../scripts/app/data/data-util';
 import { expectRows, freshDatabase, settled } from '../../support/database';
 
@@ -40,10 +41,19 @@ describe('data-util', () => {
     ['values', 'SELECT ?, ?, ?', ['a', 2, true], false, ['With Values:a,2,true']],
     ['a NULL between two values', 'SELECT ?, ?, ?', ['a', null, 'c'], false, ['With Values:a,,c']],
     ['values hidden', 'SELECT ?', ['secret'], true, []],
-  ])('logs a statement with %s', async (_, statement, values, hideValues, valueLines) => {
-    await runStatement(statement, values, { hideValues });
-    expect(lines(log)).toEqual([`Exectuting SQL: ${statement}`, ...valueLines]);
-  });
+  ])(
+    'logs a statement with %s, its values only in a build that logs values',
+    async (_, statement, values, hideValues, valueLines) => {
+      const logsValues = vi.spyOn(utils, 'LogsValues');
+      logsValues.mockReturnValue(true);
+      await runStatement(statement, values, { hideValues });
+      expect(lines(log)).toEqual([`Exectuting SQL: ${statement}`, ...valueLines]);
+      log.mockClear();
+      logsValues.mockReturnValue(false);
+      await runStatement(statement, values, { hideValues });
+      expect(lines(log)).toEqual([`Exectuting SQL: ${statement}`]);
+    },
+  );
 
   it.each([
     ['only a success callback', { ok: true }, 1, 0],

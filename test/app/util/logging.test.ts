@@ -22,6 +22,7 @@ describe('LogMessage', () => {
     const logging = createLogging({
       logType: 'console',
       logThreshold: threshold,
+      logValues: false,
       databaseName: 'test',
     });
     logging.LogMessage('line', isError);
@@ -33,7 +34,12 @@ describe('LogMessage', () => {
   it('shows lines in the plain alert box with "alert"', () => {
     const alert = vi.fn();
     vi.stubGlobal('window', { alert });
-    const logging = createLogging({ logType: 'alert', logThreshold: 'all', databaseName: 'test' });
+    const logging = createLogging({
+      logType: 'alert',
+      logThreshold: 'all',
+      logValues: false,
+      databaseName: 'test',
+    });
     logging.LogMessage('Navigate: #home-view');
     logging.LogMessageStartGroup('CREATING Tables');
     logging.LogMessageEndGroup();
@@ -47,6 +53,7 @@ describe('LogMessage', () => {
     const logging = createLogging({
       logType: 'console',
       logThreshold: 'errors',
+      logValues: false,
       databaseName: 'test',
     });
     logging.LogMessageStartGroup('quiet');
@@ -57,8 +64,37 @@ describe('LogMessage', () => {
   });
 });
 
+describe('LoggedAddress', () => {
+  const logged = (logValues: boolean, address: string) =>
+    createLogging({
+      logType: 'console',
+      logThreshold: 'all',
+      logValues,
+      databaseName: 'test',
+    }).LoggedAddress(address);
+
+  it.each([
+    ['http://localhost/#home-view', 'http://localhost/#home-view'],
+    [
+      'http://localhost/#forgotten-view?email=ann%40mail.example&Mobile=0499',
+      'http://localhost/#forgotten-view',
+    ],
+    ['http://localhost/?x=Ann#login-view?message=Ann', 'http://localhost/#login-view'],
+    ['#treatment-view?TreatmentGuid=1?2', '#treatment-view'],
+    ['http://localhost/?Ann', 'http://localhost/'],
+  ])('%s is logged as %s without values', (address, safe) => {
+    expect(logged(false, address)).toBe(safe);
+    expect(logged(true, address)).toBe(address);
+  });
+});
+
 const db = (logThreshold: string) =>
-  createLogging({ logType: 'db', logThreshold, databaseName: config.databaseName });
+  createLogging({
+    logType: 'db',
+    logThreshold,
+    logValues: false,
+    databaseName: config.databaseName,
+  });
 
 describe('logging to the database', () => {
   beforeEach(freshDatabase);

@@ -1,10 +1,15 @@
-import { execFile } from 'node:child_process';
+import { execFile, spawn } from 'node:child_process';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { request as httpRequest } from 'node:http';
 import { createServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { promisify } from 'node:util';
 import { describe, expect, it } from 'vitest';
 import journalModule, { journalLimit } from '../../../tools/registry-double/journal';
 import seeds from '../../../tools/registry-double/seed';
+import server from '../../../tools/registry-double/server';
 import { carer, doubleForSuite } from './client';
 import { syncRequest } from './sync-request';
 
@@ -215,7 +220,62 @@ function brokenSeed() {
   return seed;
 }
 
+/** A port free at the moment of asking. */
+async function freePort(): Promise<number> {
+  const probe = createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise((resolve) => probe.close(resolve));
+  return port;
+}
+
 describe('npm start', () => {
+  it('builds the edition APP_EDITION names and prints every message the double sends', async () => {
+    const port = await freePort();
+    const outDir = await mkdtemp(join(tmpdir(), 'app-start-'));
+    const child = spawn(process.execPath, ['tools/start.mjs'], {
+      env: {
+        ...process.env,
+        APP_LOCAL_API_PORT: String(port),
+        APP_EDITION: 'fr-CA',
+        APP_OUT_DIR: outDir,
+        VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true',
+      },
+    });
+    let printed = '';
+    child.stdout.setEncoding('utf8').on('data', (chunk: string) => (printed += chunk));
+    try {
+      await expect.poll(() => printed, { timeout: 60_000, interval: 200 }).toMatch(/Ctrl\+C/);
+      expect(printed).toContain(
+        `The Tavisque app (fr-CA) and the registry double: http://localhost:${String(port)}/`,
+      );
+      const page = await fetch(`http://localhost:${String(port)}/`);
+      expect(await page.text()).toContain('<html');
+      const api = `http://localhost:${String(port)}/Brelvin.Halvesta.WebApi/api/Mobile/`;
+      const post = (operation: string, body: unknown) =>
+        fetch(api + operation, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json', PHONE_CULTURE: 'fr-CA' },
+          body: JSON.stringify(body),
+        });
+      expect((await post('ForgottenPasswordCode', { Email: carer.email, Code: '' })).status).toBe(
+        200,
+      );
+      expect((await post('ForgottenPassword', { Email: 'reset-email@demo.example' })).status).toBe(
+        200,
+      );
+      await expect
+        .poll(() => printed.split('\n').filter((line) => line.startsWith('Mail to ')))
+        .toEqual([
+          expect.stringMatching(new RegExp(`^Mail to ${carer.email}: verification code \\d{6}$`)),
+          expect.stringMatching(/^Mail to reset-email@demo\.example: temporary password \S+$/),
+        ]);
+    } finally {
+      child.kill();
+      await rm(outDir, { recursive: true, force: true });
+    }
+  }, 90_000);
+
   it('names the setting in one line when its port is taken, and builds nothing', async () => {
     const busy = createServer();
     await new Promise<void>((resolve) => busy.listen(0, '127.0.0.1', resolve));
@@ -240,6 +300,88 @@ describe('npm start', () => {
       expect(failed.stdout).toBe('');
     } finally {
       await new Promise((resolve) => busy.close(resolve));
+    }
+  });
+});
+
+describe('what the double answers at all', () => {
+  /** Sends the headers and `sent` of a body of `length` bytes, then waits, and reports the end. */
+  function partialPost(
+    url: string,
+    options: { host?: string; length: number; sent: number; rest?: Promise<void> },
+  ) {
+    return new Promise<{ status: number | 'closed'; text: string }>((resolve) => {
+      const target = new URL('/Brelvin.Halvesta.WebApi/api/Mobile/ForgottenPassword', url);
+      const req = httpRequest(target, {
+        method: 'POST',
+        headers: {
+          ...(options.host !== undefined && { Host: options.host }),
+          'Content-Type': 'application/json',
+          'Content-Length': String(options.length),
+        },
+      });
+      req.on('response', (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, text }));
+        res.on('error', () => resolve({ status: 'closed', text }));
+      });
+      req.on('error', () => resolve({ status: 'closed', text: '' }));
+      req.write(' '.repeat(options.sent));
+      void options.rest?.then(() => req.end(' '.repeat(options.length - options.sent)));
+    });
+  }
+  const body = JSON.stringify({ Email: 'nobody@demo.example' });
+  const post = (url: string, host?: string) =>
+    partialPost(url, { host, length: body.length, sent: 0, rest: Promise.resolve() });
+
+  it.each([
+    ['evil.example', 421],
+    ['evil.example:5080', 421],
+    ['127.0.0.1.evil.example', 421],
+    ['localhost', 400],
+    ['LOCALHOST:5080', 400],
+    ['[::1]:5080', 400],
+  ])('Host %s is answered %i', async (host, status) => {
+    // A body of blanks is no JSON object: 400 shows that the request got as far as the operation.
+    expect((await post(suite.double.url, host)).status).toBe(status);
+  });
+
+  it('cuts off a client that stops sending its body', async () => {
+    const double = await server.StartRegistryDouble({
+      seed: seeds.LoadSeed(),
+      requestTimeout: 300,
+    });
+    try {
+      const stalled = await partialPost(double.url, { length: 100, sent: 10 });
+      expect(stalled.status).toBe(408);
+    } finally {
+      await double.close();
+    }
+  });
+
+  it('refuses a body past what all requests may hold at once, and takes it again once one ends', async () => {
+    const double = await server.StartRegistryDouble({
+      seed: seeds.LoadSeed(),
+      bodyLimit: 1000,
+      bodiesInFlightLimit: 1500,
+    });
+    try {
+      let finish: () => void = () => undefined;
+      const rest = new Promise<void>((resolve) => {
+        finish = resolve;
+      });
+      const first = partialPost(double.url, { length: 1000, sent: 900, rest });
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      const second = await partialPost(double.url, { length: 1000, sent: 900 });
+      expect(second.status).toBe(503);
+      finish();
+      expect((await first).status).toBe(400);
+      const third = partialPost(double.url, { length: 1000, sent: 900, rest: Promise.resolve() });
+      expect((await third).status).toBe(400);
+    } finally {
+      await double.close();
     }
   });
 });

@@ -1,4 +1,5 @@
 import config from '../../config';
+import { isProductionLabel } from '../../config/production';
 import ui, { type ObservableObject } from '../../../platform/ui';
 
 // The sign-in screen's model. `isUserNameEnabled` is also set by the synchronisation engine when
@@ -24,7 +25,7 @@ export interface LoginModelFields {
 
 /** "UAT - Version 3.15.1.1", or "Version 3.15.1" in production. */
 export function footerText(environment: string, version: string): string {
-  return environment === 'Production'
+  return isProductionLabel(environment)
     ? `Version ${version}`
     : `${environment} - Version ${version}`;
 }
