@@ -4,7 +4,7 @@
 import data from './data/data';
 import type { ResultRow, ResultSet } from './data/data-util';
 import switchPatient from './switchPatient';
-import type { GateEnded } from './terms-helper';
+import { isShown, type GateEnded } from './terms-helper';
 import utils from './utils';
 
 const selectPatientAddress = '#selectPatient-view';
@@ -20,7 +20,10 @@ function nameOf(patient: ResultRow): string {
 const currentPatientHelper = {
   CheckCurrentPatientSet: (callback: () => void, onEnded?: GateEnded): void => {
     const choose = () => {
-      utils.NavigateViewWithApplicationCheck(selectPatientAddress);
+      // A navigation to the screen already shown runs no show step: the list would keep a
+      // patient the user no longer has, behind the overlay of the choice that found it gone.
+      if (isShown(selectPatientAddress) && utils.HasApplication()) utils.RefreshCurrentView();
+      else utils.NavigateViewWithApplicationCheck(selectPatientAddress);
       onEnded?.('redirected');
     };
     const keep = (patient: ResultRow) =>

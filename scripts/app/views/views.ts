@@ -4,6 +4,7 @@
 
 import aboutView from './about/about-viewmodel';
 import changePasswordView from './changepassword/changepassword-viewmodel';
+import currentpatientView from './currentpatient/currentpatient-viewmodel';
 import dataConnectivityView from './dataconnectivity/dataconnectivity-viewmodel';
 import diagnosticsView from './diagnostics/diagnostics-viewmodel';
 import forgotPasswordView from './forgotPassword/forgotPassword-viewmodel';
@@ -27,6 +28,7 @@ const views = {
   loginView,
   setPINView,
   homeView,
+  currentpatientView,
   dataConnectivityView,
   measurementsView,
   treatmentPlanView,

@@ -33,8 +33,9 @@ let application: Application | undefined;
 const ui = {
   /** Creates the screen application (once per page) and shows its first screen. */
   CreateApplication(settings: ApplicationSettings): Application {
-    application = createApplication(settings);
-    return application;
+    return createApplication(settings, (made) => {
+      application = made;
+    });
   },
   /** The screen application, or undefined before it is created. */
   Application(): Application | undefined {

@@ -64,6 +64,21 @@ describe('start-up of a signed-in phone', () => {
     expect(patients).toEqual([{ PatientId: 1001 }, { PatientId: 1002 }]);
   });
 
+  it('starts straight onto home as onto any other screen: its spacer, and the switch with its labels', async () => {
+    const s = await restartSignedIn({ current: 1001 });
+    await expectOpened(s, '#home-view');
+    const { page } = s;
+    const shownLabel = () =>
+      page.evaluate(() =>
+        [...document.querySelectorAll<HTMLElement>('#home-view .ui-switch-track > span')]
+          .filter((label) => label.checkVisibility() && label.textContent !== '')
+          .map((label) => label.textContent),
+      );
+    await expect.poll(shownLabel).toEqual(['Online']);
+    expect(await page.locator('#home-view .InitialHeightDiv').count()).toBe(1);
+    expect(s.logs.filter((line) => line.includes('No screen is shown'))).toEqual([]);
+  });
+
   it('shows the tab strip on home, and a tab of a screen not built opens the not-available screen', async () => {
     const s = await restartSignedIn({ current: 1001 });
     await expectOpened(s, '#home-view');

@@ -2,6 +2,7 @@
 // offline, the change of account, the forgotten-password request and the information links.
 
 import config from '../../config';
+import currentPatientHelper from '../../currentpatient-helper';
 import data from '../../data/data';
 import dataSynchronise from '../../data/data-synchronise';
 import service from '../../service';
@@ -225,7 +226,8 @@ const actions = {
   goOffline(): void {
     data.SetCurrentUserOfflineStatus(1, () => {
       homeModel.set('displayOnline', false);
-      utils.NavigateView('#home-view');
+      // Home shows one patient: a carer with none chosen yet chooses first.
+      currentPatientHelper.CheckCurrentPatientSet(() => utils.NavigateView('#home-view'));
     });
   },
   confirmEmailChange(): void {

@@ -111,7 +111,14 @@ function headingOf(root: HTMLElement, screen: HTMLElement): HTMLElement | undefi
 
 let created = false;
 
-export function createApplication(settings: ApplicationSettings): Application {
+/**
+ * `onCreated` hears of the application before its first screen is shown, so that the hooks of that
+ * screen find it where they find it for every later one.
+ */
+export function createApplication(
+  settings: ApplicationSettings,
+  onCreated?: (application: Application) => void,
+): Application {
   if (created) throw new Error('The screen application exists already; there is one per page');
   created = true;
   const { root } = settings;
@@ -263,6 +270,7 @@ export function createApplication(settings: ApplicationSettings): Application {
   layout?.OnTab((address) => application.Navigate(address));
   window.addEventListener('hashchange', onLocation);
 
+  onCreated?.(application);
   const first = normalise(settings.initial);
   history.replaceState({ ...(history.state as object | null), uiSeq: 1 }, '', first);
   show(first, false);

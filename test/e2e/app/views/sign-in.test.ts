@@ -302,7 +302,8 @@ describe('the sign-in screen', () => {
   it('works offline for a remembered user without a password', async () => {
     const s = await remembered(false);
     await s.page.click('button.l10n-actionWorkOffline');
-    await expect.poll(() => navigations(s.logs).at(-1)).toBe('#home-view');
+    // This phone holds no patient of the user's yet: there is none to show at home.
+    await expect.poll(() => navigations(s.logs).at(-1)).toBe('#selectPatient-view');
     expect(await currentUser(s.page)).toMatchObject([{ IsOffline: 1 }]);
     expect(await bodies(double, 'Authenticate')).toEqual([]);
   });
