@@ -175,4 +175,29 @@ describe("the page's content security policy", () => {
       'form-action',
     ]);
   });
+
+  it('runs the database worker under a policy of its own: WebAssembly, and its own origin only', async () => {
+    session = await openApp(app, { double: registry.double });
+    const { page } = session;
+    await expectOpened(session, '#login-view');
+    const worker = page.workers().find((started) => started.url().includes('sqlite-worker'));
+    if (!worker) throw new Error('The database worker did not start');
+    const outcome = await worker.evaluate(async (api) => {
+      const reach = (url: string) =>
+        fetch(url).then(
+          () => 'answered',
+          () => 'refused',
+        );
+      return {
+        wasm: await WebAssembly.compile(new Uint8Array([0, 97, 115, 109, 1, 0, 0, 0])).then(
+          () => 'compiled',
+          (error: unknown) => (error instanceof Error ? error.name : 'failed'),
+        ),
+        own: await reach(`${location.origin}/index.html`),
+        api: await reach(`${api}/Brelvin.Halvesta.WebApi/api/Mobile/RefreshToken`),
+      };
+    }, suiteApiOrigin);
+    expect(outcome).toEqual({ wasm: 'compiled', own: 'answered', api: 'refused' });
+    expect(await page.evaluate(() => window.phone.query('SELECT 1 AS one'))).toEqual([{ one: 1 }]);
+  });
 });
