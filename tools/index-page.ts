@@ -8,6 +8,7 @@ import { join, relative, sep } from 'node:path';
 import type { Plugin } from 'vite';
 import type { BuildSettings } from './build-settings';
 import { environments } from '../scripts/app/config/environments';
+import { policyNames } from '../scripts/platform/trusted-types/policy-names';
 
 export const screensMarker = '<!-- screens -->';
 const viewsDir = 'scripts/app/views';
@@ -66,20 +67,24 @@ export function apiOrigin(settings: BuildSettings): string {
 }
 
 /**
- * The page's policy: its own scripts only (no inline script, no eval; the SQL engine compiles its
- * WebAssembly module), the web API and nothing else to connect to, pictures from its files and
- * from data and blob addresses. A meta element cannot carry `frame-ancestors`; a server that
- * hosts the page sends that one as a header.
+ * The page's policy: its own scripts only (no inline script, no eval, no WebAssembly: the SQL
+ * engine compiles its module in its worker, which a policy of the page does not govern), the web
+ * API and nothing else to connect to, pictures from its files and from data and blob addresses, no
+ * form sent anywhere, and markup only through the page's two Trusted Types policies. A meta element
+ * cannot carry `frame-ancestors`; a server that hosts the page sends that one as a header.
  */
 export function contentSecurityPolicy(settings: BuildSettings): string {
   return [
     "default-src 'self'",
-    "script-src 'self' 'wasm-unsafe-eval'",
+    "script-src 'self'",
     `connect-src ${apiOrigin(settings)}`,
     "img-src 'self' data: blob:",
     "style-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
+    "form-action 'none'",
+    "require-trusted-types-for 'script'",
+    `trusted-types ${policyNames.sanitiser} ${policyNames.ownTemplates}`,
   ].join('; ');
 }
 

@@ -7,6 +7,7 @@
 // HtmlEscape.
 
 import config from '../app/config';
+import trustedTypes from '../platform/trusted-types';
 import { parseBindings } from '../platform/ui/binding-syntax';
 import type { Culture } from '../app/config/editions';
 import resource, {
@@ -60,7 +61,7 @@ export function createLocalisation(dictionary: ResourceDictionary, language: Cul
       if (!name.startsWith(marker)) continue;
       const text = pageText(name.slice(marker.length));
       if (text !== undefined) {
-        element.innerHTML = text;
+        trustedTypes.WriteMarkup(element, trustedTypes.OwnMarkup(text));
         return;
       }
     }

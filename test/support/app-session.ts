@@ -56,10 +56,17 @@ export async function openApp(
     context?: BrowserContext;
     /** Hears each console line as it comes, from the page's first moment. */
     onConsole?: (line: string) => void;
+    /** Scripts served beside the page, by file name: what a tampered page may load. */
+    addedScripts?: Readonly<Record<string, string>>;
   } = {},
 ): Promise<AppSession> {
   const context = options.context ?? (await app.browser.newContext());
   const { rewritePage } = options;
+  for (const [name, script] of Object.entries(options.addedScripts ?? {})) {
+    await context.route(new URL(name, app.url).href, (route) =>
+      route.fulfill({ contentType: 'text/javascript', body: script }),
+    );
+  }
   if (rewritePage) {
     await context.route(app.url, async (route) => {
       const response = await route.fetch();

@@ -50,12 +50,15 @@ describe('the content security policy of a build', () => {
     const policy = contentSecurityPolicy(readBuildSettings({ APP_CONFIG: name, ...env }));
     expect(policy.split('; ')).toEqual([
       "default-src 'self'",
-      "script-src 'self' 'wasm-unsafe-eval'",
+      "script-src 'self'",
       `connect-src ${origin}`,
       "img-src 'self' data: blob:",
       "style-src 'self'",
       "object-src 'none'",
       "base-uri 'self'",
+      "form-action 'none'",
+      "require-trusted-types-for 'script'",
+      'trusted-types sanitiser app-templates',
     ]);
   });
 });

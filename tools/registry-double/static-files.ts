@@ -19,6 +19,16 @@ const contentTypes: Record<string, string> = {
   '.pdf': 'application/pdf',
 };
 
+/**
+ * The policy a worker runs under, which is its own script's response's and not the page's: the
+ * database worker compiles SQLite's WebAssembly module and fetches its file from the app's origin,
+ * and may do nothing else. On the page's own scripts the header has no effect.
+ */
+export const workerPolicy =
+  "default-src 'none'; script-src 'self' 'wasm-unsafe-eval'; connect-src 'self'";
+
+const scriptTypes = new Set(['.js', '.mjs']);
+
 export default {
   /**
    * Answers with the file under `root` that the request names; never a file outside it. With
@@ -51,6 +61,7 @@ export default {
     }
     res.writeHead(200, {
       'Content-Type': contentTypes[extname(file)] ?? 'application/octet-stream',
+      ...(scriptTypes.has(extname(file)) ? { 'Content-Security-Policy': workerPolicy } : {}),
       ...(crossOriginIsolation
         ? {
             'Cross-Origin-Opener-Policy': 'same-origin',

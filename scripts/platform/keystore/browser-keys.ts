@@ -1,4 +1,4 @@
-// The key store in the browser: non-extractable WebCrypto keys kept in IndexedDB, so the page can
+// The simulator's key store, in the browser: non-extractable WebCrypto keys kept in IndexedDB, so the page can
 // use a key after a reload but no script can read its bytes.
 
 import { generateKey, type KeyStore } from './types';
@@ -51,6 +51,8 @@ const browserKeys: KeyStore = {
       return fresh;
     });
   },
+
+  DeleteKey: (name) => withStore('readwrite', (store) => settle(store.delete(name))),
 };
 
 export default browserKeys;

@@ -2,6 +2,7 @@
 // The engine for the browser: SQLite's WebAssembly build in a worker, storing its files in the
 // origin-private file system. One worker serves every database of the page.
 
+import trustedTypes from '../trusted-types';
 import workerUrl from './sqlite-worker?worker&url';
 import type { Engine, EngineReply } from './types';
 import {
@@ -31,7 +32,10 @@ function failAll(reason: Error): void {
 function startWorker(): Worker {
   // The query keeps the library from trying its other file-system backend, which needs a helper
   // script and cross-origin isolation; the pool backend needs neither.
-  const started = new Worker(`${workerUrl}?opfs-disable`, { type: 'module', name: 'sqlite' });
+  const started = trustedTypes.StartWorker(`${workerUrl}?opfs-disable`, {
+    type: 'module',
+    name: 'sqlite',
+  });
   started.onmessage = (event: MessageEvent<WorkerReply>) => {
     const entry = waiting.get(event.data.id);
     waiting.delete(event.data.id);

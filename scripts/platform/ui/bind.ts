@@ -12,7 +12,13 @@ import {
   type ObservableObject,
 } from './observable';
 import { pageScope } from './page-scope';
-import { isSafeAttributeValue, loadsResource, refusedAttributes, sanitise } from './sanitise';
+import trustedTypes from '../trusted-types';
+import {
+  isSafeAttributeValue,
+  loadsResource,
+  refusedAttributes,
+  sanitisedMarkup,
+} from './sanitise';
 import { onTap } from './tap/tap';
 import { switchOf } from './switch/switch';
 import { arrange, arrangementOf, type Arrangement } from './list-view/arrange';
@@ -613,7 +619,7 @@ const oneWay: Record<string, OneWay> = {
     element.textContent = text(current);
   },
   html: (element, current) => {
-    element.innerHTML = sanitise(text(current));
+    trustedTypes.WriteMarkup(element, sanitisedMarkup(text(current)));
   },
   visible: (element, current) => setVisible(element, Boolean(current)),
   invisible: (element, current) => setVisible(element, !current),

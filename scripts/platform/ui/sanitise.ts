@@ -2,23 +2,43 @@
 // page: server texts, and our dictionary texts too (they pass unchanged). An allow-list
 // sanitiser does the parsing, because a hand-made filter misses the browser's own repairs.
 
-import DOMPurify from 'dompurify';
+import DOMPurify, { type Config } from 'dompurify';
+import { createPolicy, policyNames, type Markup } from '../trusted-types';
 
 // Web and mail links only: no script, no data, no other scheme. Links without a scheme are
 // relative to the app and stay.
 const allowedUri = /^(?:(?:https?|mailto|tel):|[^a-z]|[a-z+.-]+(?:[^a-z+.:-]|$))/i;
 
+// The sanitiser's own policy, which no other module holds: the library parses the raw text through
+// it and signs only what it kept. No script address is let through: the elements that carry one
+// are refused anyway.
+const policy = createPolicy(policyNames.sanitiser, {
+  createHTML: (html) => html,
+  createScriptURL: () => {
+    throw new TypeError('No script address in markup from outside');
+  },
+});
+
+const rules: Config = {
+  ALLOWED_URI_REGEXP: allowedUri,
+  // A dialog would float over the screen (`open`) and take it; form controls post elsewhere.
+  FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'dialog'],
+  // An id or name from outside could shadow the page's own elements that are found by id
+  // (modal views, templates) or by name (form fields).
+  FORBID_ATTR: ['style', 'id', 'name'],
+  // Our own attributes (data-bind, data-role) must never arrive from outside.
+  ALLOW_DATA_ATTR: false,
+  ...(policy ? { TRUSTED_TYPES_POLICY: policy as Config['TRUSTED_TYPES_POLICY'] } : {}),
+};
+
+/** The markup cleaned, as text. */
 export function sanitise(html: string): string {
-  return DOMPurify.sanitize(html, {
-    ALLOWED_URI_REGEXP: allowedUri,
-    // A dialog would float over the screen (`open`) and take it; form controls post elsewhere.
-    FORBID_TAGS: ['style', 'form', 'input', 'button', 'textarea', 'select', 'dialog'],
-    // An id or name from outside could shadow the page's own elements that are found by id
-    // (modal views, templates) or by name (form fields).
-    FORBID_ATTR: ['style', 'id', 'name'],
-    // Our own attributes (data-bind, data-role) must never arrive from outside.
-    ALLOW_DATA_ATTR: false,
-  });
+  return DOMPurify.sanitize(html, rules);
+}
+
+/** The markup cleaned, as markup the page admits. */
+export function sanitisedMarkup(html: string): Markup {
+  return DOMPurify.sanitize(html, { ...rules, RETURN_TRUSTED_TYPE: true }) as unknown as Markup;
 }
 
 /** Attributes whose value the browser reads as an address (`ping` as several). */

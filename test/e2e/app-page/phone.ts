@@ -4,8 +4,10 @@
 // page loads.
 
 import device, { mailtoAddress } from '../../../scripts/platform/device';
+import keyStore from '../../../scripts/platform/keystore';
 import dataUtil from '../../../scripts/app/data/data-util';
 import utils from '../../../scripts/app/utils';
+import { heldSecureStore } from '../../support/phone-secure-store';
 import { query, transact } from '../../support/query-rows';
 
 export interface PhoneSettings {
@@ -13,11 +15,16 @@ export interface PhoneSettings {
   readonly integrityFails?: boolean;
   /** The connection type the phone reports ("none" for no network). */
   readonly network?: string;
+  /** The bridge offers a secure store (kept in the page only, for the test to read). */
+  readonly secureStore?: boolean;
 }
 
 export const phoneSettingsKey = 'phone-settings';
 
+const secureStore = heldSecureStore();
+
 function apply(settings: PhoneSettings): void {
+  keyStore.SetPhoneStore(settings.secureStore ? secureStore : undefined);
   device.Simulate.SetCompromised(settings.compromised === true);
   device.Simulate.FailIntegrityCheck(
     settings.integrityFails ? new Error('integrity service missing') : undefined,
@@ -66,6 +73,8 @@ const phone = {
   },
   /** The "mailto:" addresses handed to the mail app, in order. */
   mails,
+  /** What the phone's secure store holds, by name. */
+  secureSecrets: () => Object.fromEntries(secureStore.secrets),
   token: () => new Promise<string>((resolve) => dataUtil.GetToken(resolve)),
   saveToken: (token: string) => new Promise<void>((resolve) => dataUtil.SaveToken(token, resolve)),
 };

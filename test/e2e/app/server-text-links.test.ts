@@ -23,13 +23,20 @@ describe('links inside the registry texts', () => {
       document.addEventListener('securitypolicyviolation', (event) =>
         seen.push(event.effectiveDirective),
       );
+      // Built element by element: the page's policy refuses markup from anything but its own.
       const pane = document.createElement('div');
       pane.setAttribute('data-server-html', '');
-      pane.innerHTML =
-        '<p><a id="web" href="https://registry.example/Info/Help">help</a> ' +
-        '<a id="script" href="javascript:window.ran = 1">run</a> ' +
-        '<a id="tabbed" href="java&#9;script:window.ran = 2">run</a> ' +
-        '<a id="relative" href="/Info/Help">relative</a></p>';
+      const paragraph = pane.appendChild(document.createElement('p'));
+      for (const [id, href, text] of [
+        ['web', 'https://registry.example/Info/Help', 'help'],
+        ['script', 'javascript:window.ran = 1', 'run'],
+        ['tabbed', 'java\tscript:window.ran = 2', 'run'],
+        ['relative', '/Info/Help', 'relative'],
+      ] as const) {
+        const link = paragraph.appendChild(document.createElement('a'));
+        Object.assign(link, { id, href, textContent: text });
+        paragraph.append(' ');
+      }
       document.querySelector('.ui-current')?.append(pane);
     });
     const address = page.url();
