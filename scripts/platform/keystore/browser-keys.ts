@@ -51,6 +51,8 @@ const browserKeys: KeyStore = {
       return fresh;
     });
   },
+
+  DeleteKey: (name) => withStore('readwrite', (store) => settle(store.delete(name))),
 };
 
 export default browserKeys;

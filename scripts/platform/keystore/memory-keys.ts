@@ -15,6 +15,11 @@ const memoryKeys: KeyStore = {
     }
     return key;
   },
+
+  DeleteKey(name) {
+    keys.delete(name);
+    return Promise.resolve();
+  },
 };
 
 export default memoryKeys;

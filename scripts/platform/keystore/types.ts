@@ -5,6 +5,8 @@ export interface KeyStore {
   GetKey(name: string): Promise<CryptoKey | undefined>;
   /** The key of that name, made (and kept) first when there is none. */
   GetOrCreateKey(name: string): Promise<CryptoKey>;
+  /** Forgets the key of that name; what it protected can no longer be read. */
+  DeleteKey(name: string): Promise<void>;
 }
 
 export function generateKey(): Promise<CryptoKey> {
