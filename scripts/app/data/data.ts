@@ -173,6 +173,8 @@ const data = {
   GetAllTreatmentsForBleedGuid: dataTreatment.GetAllTreatmentsForBleedGuid,
 
   SetTermsAndConditionsAcceptance: dataTermsAndConditions.SetTermsAndConditionsAcceptance,
+  SetServerTermsAndConditionsAcceptance:
+    dataTermsAndConditions.SetServerTermsAndConditionsAcceptance,
   GetTermsAndConditionsAcceptance: dataTermsAndConditions.GetTermsAndConditionsAcceptance,
 
   GetCurrentPrivacyStatement: dataReference.GetCurrentPrivacyStatement,

@@ -432,7 +432,11 @@ const facadeMembers = {
     'GetLatestTreatmentDate',
     'GetAllTreatmentsForBleedGuid',
   ],
-  'data-termsandconditions': ['SetTermsAndConditionsAcceptance', 'GetTermsAndConditionsAcceptance'],
+  'data-termsandconditions': [
+    'SetTermsAndConditionsAcceptance',
+    'SetServerTermsAndConditionsAcceptance',
+    'GetTermsAndConditionsAcceptance',
+  ],
   'data-reference': [
     'GetCurrentPrivacyStatement',
     'GetBatchNumbers',
@@ -581,8 +585,9 @@ describe('the data facade', () => {
   it('has exactly the listed members, in their order', () => {
     const listed: readonly FacadeMember[] = Object.values(facadeMembers).flat();
     // 159 operations, the token read and removal for the sign-in and password screens, the
-    // change of user, and the diagnostics runner with its count of unsent records.
-    expect(listed).toHaveLength(164);
+    // change of user, the reply's terms acceptance, and the diagnostics runner with its count of
+    // unsent records.
+    expect(listed).toHaveLength(165);
     expect(Object.keys(data)).toEqual(listed);
     expectTypeOf<keyof typeof data>().toEqualTypeOf<FacadeMember>();
   });

@@ -4,6 +4,7 @@
 // The run prints its ledger as one table.
 
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
+import data from '../../../scripts/app/data/data';
 import {
   createSynchronisation,
   type SyncOutcome,
@@ -302,5 +303,31 @@ describe('an edit made while a synchronisation waits for its reply', () => {
     const notes = state.patients.flatMap((p) => p.Notes as Record<string, unknown>[]);
     expect(notes.filter((n) => n.Note === 'written meanwhile')).toHaveLength(1);
     expect((await pendingLedger(query)).filter((r) => !neverSendable.has(rowName(r)))).toEqual([]);
+  });
+
+  // The carer's terms row is either settled or waiting when the request goes; the user then
+  // accepts anew while the reply is held.
+  it.each([
+    ['none was waiting', "UPDATE TermsAndConditions SET Action = ''"],
+    ['an older one went', undefined],
+  ])('keeps a terms acceptance made meanwhile when %s, and sends it next', async (_, before) => {
+    const { engine } = await pendingPhone();
+    if (before) await run(before);
+    await bed.double.control.Script('SyncData', { kind: 'hold' });
+    const first = synchronise(engine);
+    await waitForSyncRequest();
+    const acceptedMeanwhile = '2026-12-08T10:15:00.000';
+    await new Promise((resolve) =>
+      data.SetTermsAndConditionsAcceptance('1', acceptedMeanwhile, 'U', resolve),
+    );
+    expect(await bed.double.control.Release()).toBe(1);
+    expect(await first).toBe('completed');
+
+    const terms = () => query('SELECT Accepted, ModifiedDate, Action FROM TermsAndConditions');
+    expect(await terms()).toEqual([{ Accepted: 1, ModifiedDate: acceptedMeanwhile, Action: 'U' }]);
+    expect(await synchronise(engine)).toBe('completed');
+    const account = (await doubleState()).accounts.find((a) => a.Email === carer.email);
+    expect(account).toMatchObject({ TermsAccepted: true, TermsAcceptedDate: acceptedMeanwhile });
+    expect(await terms()).toEqual([{ Accepted: 1, ModifiedDate: acceptedMeanwhile, Action: '' }]);
   });
 });

@@ -75,7 +75,11 @@ function hasNegativeStock(result: ResultSet): boolean {
   return false;
 }
 
-function storeTermsAcceptance(reply: SyncDataResponse, then: () => void): void {
+function storeTermsAcceptance(
+  reply: SyncDataResponse,
+  carried: CarriedRows | undefined,
+  then: () => void,
+): void {
   // Without a user sync date the server did not take the request: a pending acceptance stays.
   if (!hasDate(reply.UserSyncDate)) {
     then();
@@ -83,11 +87,11 @@ function storeTermsAcceptance(reply: SyncDataResponse, then: () => void): void {
   }
   const terms = reply.TermsAndConditionsAndPrivacy;
   const acceptedDate = typeof terms.AcceptedDate === 'string' ? terms.AcceptedDate : null;
-  data.SetTermsAndConditionsAcceptance(
+  data.SetServerTermsAndConditionsAcceptance(
     terms.Accepted === true ? '1' : '0',
     acceptedDate as string,
-    '',
-    () => then(),
+    carried && (carried.get('TermsAndConditions') ?? new Set()),
+    then,
   );
 }
 
@@ -161,7 +165,7 @@ function saveSyncDataResponse(reply: unknown, run: ReplyRun, done: ReplyDone): v
     );
   };
 
-  storeTermsAcceptance(response, () =>
+  storeTermsAcceptance(response, run.carried, () =>
     data.SetReferenceData(
       wrap(response.BatchNumbersData, serviceTypes.BatchNumberData),
       wrap(response.InformationsData, serviceTypes.InformationData),
