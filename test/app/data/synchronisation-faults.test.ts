@@ -4,6 +4,7 @@
 // The run prints its ledger as one table.
 
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
+import engine from '#sql-engine';
 import data from '../../../scripts/app/data/data';
 import {
   createSynchronisation,
@@ -24,7 +25,7 @@ import { guids, seedPendingPhone } from '../../support/pending-phone';
 import { ledgerColumns, printTable } from '../../support/printed-table';
 import type { Outcome } from '../../support/registry-double';
 import { makeClient, replyOf, storedToken } from '../../support/service-client';
-import { run, seed } from '../../support/store-calls';
+import { run, seed, transactionsSettled } from '../../support/store-calls';
 import { carer } from '../../tools/registry-double/client';
 
 const bed = useEngineTestBed();
@@ -329,5 +330,67 @@ describe('an edit made while a synchronisation waits for its reply', () => {
     const account = (await doubleState()).accounts.find((a) => a.Email === carer.email);
     expect(account).toMatchObject({ TermsAccepted: true, TermsAcceptedDate: acceptedMeanwhile });
     expect(await terms()).toEqual([{ Accepted: 1, ModifiedDate: acceptedMeanwhile, Action: '' }]);
+  });
+});
+
+/**
+ * The phone's database stops answering: from the `occurrence`-th request whose statements name
+ * `sql`, nothing it is sent is answered (a transaction that cannot open) until released.
+ */
+function stopDatabaseAt(sql: string, occurrence: number) {
+  const send = engine.Send.bind(engine);
+  let seen = 0;
+  let held: (() => void)[] | undefined;
+  const spy = vi.spyOn(engine, 'Send').mockImplementation((request) => {
+    if (!held && request.statements.some((s) => s.sql.includes(sql)) && ++seen === occurrence)
+      held = [];
+    if (!held) return send(request);
+    const waiting = held;
+    return new Promise((resolve) => waiting.push(() => resolve(send(request))));
+  });
+  return {
+    stopped: () => held !== undefined,
+    release() {
+      spy.mockRestore();
+      for (const answer of held ?? []) answer();
+    },
+  };
+}
+
+describe('a synchronisation whose database stops answering', () => {
+  it.each([
+    ['the read of the user', 'FROM CurrentUser', 1, 0],
+    ['the gathering of the request', 'FROM PatientBleed', 1, 0],
+    ['the save of the reply', 'SyncRowid', 1, 1],
+    ['the gates', 'FROM TermsAndConditions', 3, 1],
+  ])('ends in %s, as does the next, and loses nothing', async (_, sql, occurrence, posted) => {
+    const { engine: phone } = await pendingPhone();
+    const before = (await pendingLedger(query)).filter((r) => !neverSendable.has(rowName(r)));
+    const database = stopDatabaseAt(sql, occurrence);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+
+    const first = synchronise(phone);
+    const second = synchronise(phone);
+    while (!database.stopped()) await new Promise((resolve) => setImmediate(resolve));
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(await first).toBe('stopped');
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(await second).toBe('stopped');
+    vi.useRealTimers();
+
+    // The late answers carry on no ended synchronisation: nothing more is posted.
+    database.release();
+    await transactionsSettled();
+    const sent = async () =>
+      (await bed.double.control.Journal()).filter((e) => e.operation === 'SyncData').length;
+    expect(await sent()).toBe(posted);
+
+    expect(await synchronise(phone)).toBe('completed');
+    const state = await doubleState();
+    const notDelivered = before.filter(
+      (r) => !goneWithParent.has(rowName(r)) && heldCount(state, r) !== 1,
+    );
+    expect(notDelivered.map(rowName)).toEqual([]);
+    expect([...(await phoneDuplicates(query)), ...doubleDuplicates(state)]).toEqual([]);
   });
 });

@@ -26,6 +26,8 @@ export interface ReplyRun {
   readonly startServiceSyncTime: number;
   /** The pending rows the request carried, which the bulk save may replace. */
   readonly carried?: CarriedRows;
+  /** Told when the application starts and stops waiting on the user (an alert to dismiss). */
+  readonly waitingOnUser?: (waiting: boolean) => void;
 }
 
 /**
@@ -95,16 +97,20 @@ function storeTermsAcceptance(
   );
 }
 
-function warnOfNegativeStock(then: () => void): void {
+function warnOfNegativeStock(run: ReplyRun, then: () => void): void {
   data.GetAllStockOnHand((_tx, result) => {
     if (!hasNegativeStock(result)) {
       then();
       return;
     }
+    run.waitingOnUser?.(true);
     utils.AlertWithTitle(
       localisation.getFor('titleNegativeStock'),
       localisation.getFor('stockOnHandErrorMessage'),
-      then,
+      () => {
+        run.waitingOnUser?.(false);
+        then();
+      },
     );
   });
 }
@@ -159,7 +165,7 @@ function saveSyncDataResponse(reply: unknown, run: ReplyRun, done: ReplyDone): v
           failed('The patient data save');
           return;
         }
-        data.SetPatientsSyncDate(syncDates, () => warnOfNegativeStock(finish));
+        data.SetPatientsSyncDate(syncDates, () => warnOfNegativeStock(run, finish));
       },
       run.carried,
     );
