@@ -377,6 +377,22 @@ describe('the sign-in screen', () => {
     expect(await currentUser(page)).toMatchObject([{ Email: patientUser.email }]);
   });
 
+  it('keeps the remembered user and says so when the records cannot be removed', async () => {
+    const { page } = await remembered(false);
+    await page.evaluate(() =>
+      window.phone.query(
+        "CREATE TRIGGER refuse BEFORE DELETE ON CurrentUser BEGIN SELECT RAISE(ABORT, 'refused'); END",
+      ),
+    );
+    await page.click('#loginEmail');
+    await answerDialog(page, 'Yes');
+    await expect.poll(() => message(page, 'login-view')).toMatch(/cannot be opened/);
+    await expect.poll(() => page.inputValue('#loginEmail')).toBe(single.email);
+    expect(await page.getAttribute('#loginEmail', 'readonly')).not.toBeNull();
+    expect(await currentUser(page)).toMatchObject([{ Email: single.email }]);
+    await expectAccessible(page);
+  });
+
   it('works offline for a remembered user without a password', async () => {
     const s = await remembered(false);
     await s.page.click('button.l10n-actionWorkOffline');
