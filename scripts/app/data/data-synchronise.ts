@@ -13,8 +13,10 @@ import homeModel from '../views/home/home-model';
 import loginModel from '../views/login/login-model';
 import data from './data';
 import type { ResultSet } from './data-util';
+import type { CarriedRows } from './pending-rows';
+import { createStepWatch } from './sync/step-watch';
 import syncReply, { type ReplyOutcome } from './sync/sync-reply';
-import syncRequest from './sync/sync-request';
+import syncRequest, { type GatheredRequest } from './sync/sync-request';
 
 /**
  * How a synchronisation ended. `completed` and `offline`: the gates passed and the callback ran.
@@ -45,6 +47,10 @@ function statistic(label: string, since: number): void {
   data.LogGetDataStatistics(`${label} - ${Date.now() - since} milliseconds`);
 }
 
+// A step on the phone's database that has not answered by then will not: the save of a reply
+// holding years of records takes seconds.
+const databaseStepLimitMs = 60_000;
+
 function afterNoApplication(outcome: Exclude<ReplyOutcome, 'applied'>): SyncOutcome {
   // The client calls back without a reply only when the registry could not be reached; an empty
   // body from a registry that answered is no reply to apply either.
@@ -58,7 +64,7 @@ export function createSynchronisation(deps: SynchronisationDependencies) {
   let running = false;
   const waiting: (() => void)[] = [];
 
-  function ended(): void {
+  function nextInLine(): void {
     const next = waiting.shift();
     if (next) next();
     else running = false;
@@ -68,6 +74,40 @@ export function createSynchronisation(deps: SynchronisationDependencies) {
   function synchronise(callback: () => void, end: (outcome: SyncOutcome) => void): void {
     const initialLogTime = Date.now();
     utils.LogMessage('*** SYNC STARTED ***');
+
+    let over = false;
+    const watch = createStepWatch(databaseStepLimitMs, (step) => {
+      utils.LogMessage(`The synchronisation gave up: ${step} did not answer in time`, true);
+      stopped();
+    });
+    const ended = (outcome: SyncOutcome) => {
+      if (over) return;
+      over = true;
+      watch.Stop();
+      end(outcome);
+    };
+    const stopped = () => {
+      utils.HideLoading();
+      ended('stopped');
+    };
+    /**
+     * A step's answer: ignored once the run has ended (a step that answers after its time is
+     * up must not post or apply anything), and a throw in it ends the run.
+     */
+    const answered =
+      <A extends unknown[]>(step: string, go: (...args: A) => void) =>
+      (...args: A): void => {
+        if (over) {
+          utils.LogMessage(`Ignored the late answer of ${step}: the synchronisation had ended`);
+          return;
+        }
+        try {
+          go(...args);
+        } catch (error) {
+          utils.LogMessage(`The synchronisation failed in ${step}: ${String(error)}`, true);
+          stopped();
+        }
+      };
 
     /**
      * `sentAnswers`: the consent answers a delivered request carried, which the gate settles for
@@ -83,68 +123,86 @@ export function createSynchronisation(deps: SynchronisationDependencies) {
       statistic('(Sync Data - TOTAL TIME)', initialLogTime);
       // The synchronisation has ended whatever the caller's continuation does: one that throws
       // must not hold back every later synchronisation.
-      const passed = () => {
+      const passed = answered('the gates', () => {
         try {
           callback();
         } finally {
-          end(course === 'online' ? 'completed' : 'offline');
+          ended(course === 'online' ? 'completed' : 'offline');
         }
-      };
+      });
+      watch.Database('the gates');
       termsHelper.CheckTermsAndConditions(
-        () =>
+        answered('the terms gate', () =>
           currentPatientHelper.CheckCurrentPatientSet(
-            () => privacyHelper.CheckPatientPrivacyAccessPostSync(passed, end, sentAnswers, taken),
-            end,
+            answered('the current-patient gate', () =>
+              privacyHelper.CheckPatientPrivacyAccessPostSync(passed, ended, sentAnswers, taken),
+            ),
+            ended,
           ),
-        end,
+        ),
+        ended,
       );
     };
 
-    const post = (user: ResultSet) => {
-      syncRequest.getSyncDataRequest(user.rows.item(0), ({ request, carried }) => {
-        startServiceSyncTime = Date.now();
-        deps.service.SyncData(
-          request,
-          (reply) =>
-            syncReply.saveSyncDataResponse(
-              reply,
-              { startServiceSyncTime, carried },
-              (outcome, mark, taken) => {
-                if (outcome === 'applied') {
-                  finish(mark, 'online', carried.get('PatientPrivacyResponse'), taken);
-                  return;
-                }
-                utils.HideLoading();
-                end(afterNoApplication(outcome));
-              },
-            ),
-          () => end('refused'),
+    const apply = (carried: CarriedRows) =>
+      answered('the reply', (reply?: unknown) => {
+        watch.Database('the save of the reply');
+        syncReply.saveSyncDataResponse(
+          reply,
+          {
+            startServiceSyncTime,
+            carried,
+            waitingOnUser: (waiting) =>
+              waiting ? watch.Waiting() : watch.Database('the save of the reply'),
+          },
+          answered('the save of the reply', (outcome: ReplyOutcome, mark, taken) => {
+            if (outcome === 'applied') {
+              finish(mark, 'online', carried.get('PatientPrivacyResponse'), taken);
+              return;
+            }
+            utils.HideLoading();
+            ended(afterNoApplication(outcome));
+          }),
         );
       });
+
+    const post = (user: ResultSet) => {
+      watch.Database('the gathering of the request');
+      syncRequest.getSyncDataRequest(
+        user.rows.item(0),
+        answered('the gathering of the request', ({ request, carried }: GatheredRequest) => {
+          startServiceSyncTime = Date.now();
+          watch.Waiting();
+          deps.service.SyncData(request, apply(carried), () => ended('refused'));
+        }),
+      );
     };
 
-    data.GetCurrentUser((_tx, users) => {
-      if (users.rows.length !== 1) {
-        utils.LogMessage(
-          'No current user set - this is the initial view of the app, and no one has logged in yet',
-        );
-        utils.NavigateViewWithApplicationCheck('#login-view');
-        loginModel.set('isUserNameEnabled', true);
-        utils.HideLoading();
-        end('redirected');
-        return;
-      }
-      utils.LogMessage("Current user is set - Let's continue with the Sync process");
-      if (Number(users.rows.item(0).IsOffline) === 1) {
-        homeModel.set('displayOnline', false);
-        finish(initialLogTime, 'offline');
-        return;
-      }
-      homeModel.set('displayOnline', true);
-      utils.LogMessage('Current user is Online');
-      utils.ShowLoading(localisation.getFor('textSynchronisingData'));
-      post(users);
-    });
+    watch.Database('the read of the user');
+    data.GetCurrentUser(
+      answered('the read of the user', (_tx: unknown, users: ResultSet) => {
+        if (users.rows.length !== 1) {
+          utils.LogMessage(
+            'No current user set - this is the initial view of the app, and no one has logged in yet',
+          );
+          utils.NavigateViewWithApplicationCheck('#login-view');
+          loginModel.set('isUserNameEnabled', true);
+          utils.HideLoading();
+          ended('redirected');
+          return;
+        }
+        utils.LogMessage("Current user is set - Let's continue with the Sync process");
+        if (Number(users.rows.item(0).IsOffline) === 1) {
+          homeModel.set('displayOnline', false);
+          finish(initialLogTime, 'offline');
+          return;
+        }
+        homeModel.set('displayOnline', true);
+        utils.LogMessage('Current user is Online');
+        utils.ShowLoading(localisation.getFor('textSynchronisingData'));
+        post(users);
+      }),
+    );
   }
 
   return {
@@ -168,7 +226,7 @@ export function createSynchronisation(deps: SynchronisationDependencies) {
           once((outcome: SyncOutcome) => {
             utils.LogMessage(`Synchronisation ended: ${outcome}`);
             onOutcome?.(outcome);
-            ended();
+            nextInLine();
           }),
         );
       if (running) {

@@ -15,6 +15,7 @@ import utils from '../utils';
 import { createDiagnostics } from './util/diagnostics';
 import { createPendingChanges } from './util/pending-changes';
 import { createTokenStore } from './util/token-store';
+import { createUserRemoval } from './util/user-removal';
 
 export type {
   KeyProbe,
@@ -139,9 +140,12 @@ const core = {
 
 export type DataUtilCore = typeof core;
 
+const tokenStore = createTokenStore(core);
+
 const dataUtil = {
   ...core,
-  ...createTokenStore(core),
+  ...tokenStore,
+  ...createUserRemoval(core, tokenStore),
   ...createPendingChanges(core),
   ...createDiagnostics(core),
 };

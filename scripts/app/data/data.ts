@@ -128,6 +128,8 @@ const data = {
   // other part of data-util.
   GetToken: dataUtil.GetToken,
   RemoveToken: dataUtil.RemoveToken,
+  // The sign-in screen's change of user.
+  DeleteUserData: dataUtil.DeleteUserData,
   // The diagnostics screen's statement runner and the count it warns with before a rebuild.
   ExecuteSQLToString: dataUtil.ExecuteSQLToString,
   CountUnsentRecords: dataUtil.CountUnsentRecords,
@@ -171,6 +173,8 @@ const data = {
   GetAllTreatmentsForBleedGuid: dataTreatment.GetAllTreatmentsForBleedGuid,
 
   SetTermsAndConditionsAcceptance: dataTermsAndConditions.SetTermsAndConditionsAcceptance,
+  SetServerTermsAndConditionsAcceptance:
+    dataTermsAndConditions.SetServerTermsAndConditionsAcceptance,
   GetTermsAndConditionsAcceptance: dataTermsAndConditions.GetTermsAndConditionsAcceptance,
 
   GetCurrentPrivacyStatement: dataReference.GetCurrentPrivacyStatement,

@@ -220,6 +220,38 @@ export const tables: readonly TableDefinition[] = [
   ),
 ];
 
+/**
+ * The tables that hold the signed-in user's own records and their patients' (the token, the terms
+ * acceptance and the current patient among them): a change of user empties them all. The lists
+ * the registry keeps for everyone, its texts and the error log stay.
+ */
+export const userTables: readonly string[] = [
+  'CurrentUser',
+  'Token',
+  'TermsAndConditions',
+  'CurrentPatient',
+  'Patient',
+  'PatientMeasurement',
+  'PatientTreatment',
+  'PatientTreatmentProduct',
+  'PatientSurgery',
+  'PatientBleed',
+  'PatientBleedLocation',
+  'PatientStockOnHand',
+  'PatientReceivedProduct',
+  'PatientDiscard',
+  'PatientDiscardProduct',
+  'PatientContactDetails',
+  'PatientDeliveryDetail',
+  'PatientContacts',
+  'PatientTreatmentPlan',
+  'PatientTreatmentPlanRegimen',
+  'CorvaneNote',
+  'PatientPrivacyAccess',
+  'PatientPrivacyResponse',
+  'Attachment',
+];
+
 /** A plain (non-unique) index, named after its table and column. */
 export interface IndexDefinition {
   readonly name: string;

@@ -23,7 +23,10 @@ import { carer, patientUser } from '../../tools/registry-double/client';
 // What the user would see of the engine and the gates: the screens opened, the overlay and the
 // alerts. The negative-stock alert is dismissed at once, as a user would.
 const bed = useEngineTestBed();
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
 
 type Service = ReturnType<typeof makeClient>['service'];
 type Engine = ReturnType<typeof createSynchronisation>;
@@ -437,6 +440,38 @@ describe('how a synchronisation ends', () => {
     await bed.double.control.Script('SyncData', { kind: 'negative-stock' });
     expect(await synchronise(engine)).toEqual({ outcome: 'completed', called: 1 });
     expect(bed.screens).toContain('alert: Negative Stock');
+  });
+
+  it('waits on the user without a time limit: a warning left open for minutes still completes', async () => {
+    const { service, engine } = phone();
+    await signIn(service, patientUser);
+    await signedInUser(patientUser.email);
+    await bed.double.control.Script('SyncData', { kind: 'negative-stock' });
+    let dismiss: (() => void) | undefined;
+    vi.spyOn(utils, 'AlertWithTitle').mockImplementation((_title, _message, dismissed) => {
+      dismiss = dismissed;
+    });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const ended = synchronise(engine);
+    while (!dismiss) await new Promise((resolve) => setImmediate(resolve));
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
+    vi.useRealTimers();
+    dismiss();
+    expect(await ended).toEqual({ outcome: 'completed', called: 1 });
+  });
+
+  it('ends when a step throws, and the next one runs', async () => {
+    const { service, engine } = phone((real) => ({
+      ...real,
+      SyncData() {
+        throw new Error('the client failed');
+      },
+    }));
+    await signIn(service, patientUser);
+    await signedInUser(patientUser.email);
+    expect(await synchronise(engine)).toEqual({ outcome: 'stopped', called: 0 });
+    expect(bed.screens.at(-1)).toBe('overlay hidden');
+    expect(await synchronise(engine)).toEqual({ outcome: 'stopped', called: 0 });
   });
 
   it('ends on the terms screen while the terms are not accepted', async () => {

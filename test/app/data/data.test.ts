@@ -393,6 +393,7 @@ const facadeMembers = {
     'HasCurrentPatientAnyPendingChanges',
     'GetToken',
     'RemoveToken',
+    'DeleteUserData',
     'ExecuteSQLToString',
     'CountUnsentRecords',
   ],
@@ -431,7 +432,11 @@ const facadeMembers = {
     'GetLatestTreatmentDate',
     'GetAllTreatmentsForBleedGuid',
   ],
-  'data-termsandconditions': ['SetTermsAndConditionsAcceptance', 'GetTermsAndConditionsAcceptance'],
+  'data-termsandconditions': [
+    'SetTermsAndConditionsAcceptance',
+    'SetServerTermsAndConditionsAcceptance',
+    'GetTermsAndConditionsAcceptance',
+  ],
   'data-reference': [
     'GetCurrentPrivacyStatement',
     'GetBatchNumbers',
@@ -579,9 +584,10 @@ type FacadeMember = (typeof facadeMembers)[keyof typeof facadeMembers][number];
 describe('the data facade', () => {
   it('has exactly the listed members, in their order', () => {
     const listed: readonly FacadeMember[] = Object.values(facadeMembers).flat();
-    // 159 operations, the token read and removal for the sign-in and password screens, and the
-    // diagnostics runner with its count of unsent records.
-    expect(listed).toHaveLength(163);
+    // 159 operations, the token read and removal for the sign-in and password screens, the
+    // change of user, the reply's terms acceptance, and the diagnostics runner with its count of
+    // unsent records.
+    expect(listed).toHaveLength(165);
     expect(Object.keys(data)).toEqual(listed);
     expectTypeOf<keyof typeof data>().toEqualTypeOf<FacadeMember>();
   });

@@ -4,6 +4,8 @@
 // The run prints its ledger as one table.
 
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
+import engine from '#sql-engine';
+import data from '../../../scripts/app/data/data';
 import {
   createSynchronisation,
   type SyncOutcome,
@@ -23,7 +25,7 @@ import { goneWithParent, guids, seedPendingPhone } from '../../support/pending-p
 import { ledgerColumns, printTable } from '../../support/printed-table';
 import type { Outcome } from '../../support/registry-double';
 import { makeClient, replyOf, storedToken } from '../../support/service-client';
-import { run, seed } from '../../support/store-calls';
+import { run, seed, transactionsSettled } from '../../support/store-calls';
 import { carer } from '../../tools/registry-double/client';
 
 const bed = useEngineTestBed();
@@ -300,5 +302,93 @@ describe('an edit made while a synchronisation waits for its reply', () => {
     const notes = state.patients.flatMap((p) => p.Notes as Record<string, unknown>[]);
     expect(notes.filter((n) => n.Note === 'written meanwhile')).toHaveLength(1);
     expect((await pendingLedger(query)).filter((r) => !neverSendable.has(rowName(r)))).toEqual([]);
+  });
+
+  // The carer's terms row is either settled or waiting when the request goes; the user then
+  // accepts anew while the reply is held.
+  it.each([
+    ['none was waiting', "UPDATE TermsAndConditions SET Action = ''"],
+    ['an older one went', undefined],
+  ])('keeps a terms acceptance made meanwhile when %s, and sends it next', async (_, before) => {
+    const { engine } = await pendingPhone();
+    if (before) await run(before);
+    await bed.double.control.Script('SyncData', { kind: 'hold' });
+    const first = synchronise(engine);
+    await waitForSyncRequest();
+    const acceptedMeanwhile = '2026-12-08T10:15:00.000';
+    await new Promise((resolve) =>
+      data.SetTermsAndConditionsAcceptance('1', acceptedMeanwhile, 'U', resolve),
+    );
+    expect(await bed.double.control.Release()).toBe(1);
+    expect(await first).toBe('completed');
+
+    const terms = () => query('SELECT Accepted, ModifiedDate, Action FROM TermsAndConditions');
+    expect(await terms()).toEqual([{ Accepted: 1, ModifiedDate: acceptedMeanwhile, Action: 'U' }]);
+    expect(await synchronise(engine)).toBe('completed');
+    const account = (await doubleState()).accounts.find((a) => a.Email === carer.email);
+    expect(account).toMatchObject({ TermsAccepted: true, TermsAcceptedDate: acceptedMeanwhile });
+    expect(await terms()).toEqual([{ Accepted: 1, ModifiedDate: acceptedMeanwhile, Action: '' }]);
+  });
+});
+
+/**
+ * The phone's database stops answering: from the `occurrence`-th request whose statements name
+ * `sql`, nothing it is sent is answered (a transaction that cannot open) until released.
+ */
+function stopDatabaseAt(sql: string, occurrence: number) {
+  const send = engine.Send.bind(engine);
+  let seen = 0;
+  let held: (() => void)[] | undefined;
+  const spy = vi.spyOn(engine, 'Send').mockImplementation((request) => {
+    if (!held && request.statements.some((s) => s.sql.includes(sql)) && ++seen === occurrence)
+      held = [];
+    if (!held) return send(request);
+    const waiting = held;
+    return new Promise((resolve) => waiting.push(() => resolve(send(request))));
+  });
+  return {
+    stopped: () => held !== undefined,
+    release() {
+      spy.mockRestore();
+      for (const answer of held ?? []) answer();
+    },
+  };
+}
+
+describe('a synchronisation whose database stops answering', () => {
+  it.each([
+    ['the read of the user', 'FROM CurrentUser', 1, 0],
+    ['the gathering of the request', 'FROM PatientBleed', 1, 0],
+    ['the save of the reply', 'SyncRowid', 1, 1],
+    ['the gates', 'FROM TermsAndConditions', 3, 1],
+  ])('ends in %s, as does the next, and loses nothing', async (_, sql, occurrence, posted) => {
+    const { engine: phone } = await pendingPhone();
+    const before = (await pendingLedger(query)).filter((r) => !neverSendable.has(rowName(r)));
+    const database = stopDatabaseAt(sql, occurrence);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+
+    const first = synchronise(phone);
+    const second = synchronise(phone);
+    while (!database.stopped()) await new Promise((resolve) => setImmediate(resolve));
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(await first).toBe('stopped');
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(await second).toBe('stopped');
+    vi.useRealTimers();
+
+    // The late answers carry on no ended synchronisation: nothing more is posted.
+    database.release();
+    await transactionsSettled();
+    const sent = async () =>
+      (await bed.double.control.Journal()).filter((e) => e.operation === 'SyncData').length;
+    expect(await sent()).toBe(posted);
+
+    expect(await synchronise(phone)).toBe('completed');
+    const state = await doubleState();
+    const notDelivered = before.filter(
+      (r) => !goneWithParent.has(rowName(r)) && heldCount(state, r) !== 1,
+    );
+    expect(notDelivered.map(rowName)).toEqual([]);
+    expect([...(await phoneDuplicates(query)), ...doubleDuplicates(state)]).toEqual([]);
   });
 });

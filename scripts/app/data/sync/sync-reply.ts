@@ -26,6 +26,8 @@ export interface ReplyRun {
   readonly startServiceSyncTime: number;
   /** The pending rows the request carried, which the bulk save may replace. */
   readonly carried?: CarriedRows;
+  /** Told when the application starts and stops waiting on the user (an alert to dismiss). */
+  readonly waitingOnUser?: (waiting: boolean) => void;
 }
 
 /**
@@ -75,7 +77,11 @@ function hasNegativeStock(result: ResultSet): boolean {
   return false;
 }
 
-function storeTermsAcceptance(reply: SyncDataResponse, then: () => void): void {
+function storeTermsAcceptance(
+  reply: SyncDataResponse,
+  carried: CarriedRows | undefined,
+  then: () => void,
+): void {
   // Without a user sync date the server did not take the request: a pending acceptance stays.
   if (!hasDate(reply.UserSyncDate)) {
     then();
@@ -83,24 +89,28 @@ function storeTermsAcceptance(reply: SyncDataResponse, then: () => void): void {
   }
   const terms = reply.TermsAndConditionsAndPrivacy;
   const acceptedDate = typeof terms.AcceptedDate === 'string' ? terms.AcceptedDate : null;
-  data.SetTermsAndConditionsAcceptance(
+  data.SetServerTermsAndConditionsAcceptance(
     terms.Accepted === true ? '1' : '0',
     acceptedDate as string,
-    '',
-    () => then(),
+    carried && (carried.get('TermsAndConditions') ?? new Set()),
+    then,
   );
 }
 
-function warnOfNegativeStock(then: () => void): void {
+function warnOfNegativeStock(run: ReplyRun, then: () => void): void {
   data.GetAllStockOnHand((_tx, result) => {
     if (!hasNegativeStock(result)) {
       then();
       return;
     }
+    run.waitingOnUser?.(true);
     utils.AlertWithTitle(
       localisation.getFor('titleNegativeStock'),
       localisation.getFor('stockOnHandErrorMessage'),
-      then,
+      () => {
+        run.waitingOnUser?.(false);
+        then();
+      },
     );
   });
 }
@@ -155,13 +165,13 @@ function saveSyncDataResponse(reply: unknown, run: ReplyRun, done: ReplyDone): v
           failed('The patient data save');
           return;
         }
-        data.SetPatientsSyncDate(syncDates, () => warnOfNegativeStock(finish));
+        data.SetPatientsSyncDate(syncDates, () => warnOfNegativeStock(run, finish));
       },
       run.carried,
     );
   };
 
-  storeTermsAcceptance(response, () =>
+  storeTermsAcceptance(response, run.carried, () =>
     data.SetReferenceData(
       wrap(response.BatchNumbersData, serviceTypes.BatchNumberData),
       wrap(response.InformationsData, serviceTypes.InformationData),

@@ -462,6 +462,7 @@ function getSyncDataRequest(
         readRows(data.GetTermsAndConditionsAcceptance, (terms) => {
           const [first] = terms;
           if (first?.Action === Actions.Update) {
+            carried.add('TermsAndConditions', first);
             request.TermsAndConditionsAccepted = {
               AcceptedDate: typeof first.ModifiedDate === 'string' ? first.ModifiedDate : null,
               Accepted: first.Accepted === 1,

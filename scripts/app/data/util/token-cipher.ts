@@ -38,6 +38,11 @@ export async function protectToken(token: string): Promise<string> {
   return toBase64(stored);
 }
 
+/** Forgets the key, so that no stored form made under it can be read again. */
+export function forgetTokenKey(): Promise<void> {
+  return keyStore.DeleteKey(keyName());
+}
+
 /**
  * The token, or undefined when the stored form cannot be read (no key or a failing key store, not
  * Base64, tampered).

@@ -4,7 +4,7 @@
 
 import utils from '../../utils';
 import type { DataUtilCore, ResultSet } from '../data-util';
-import { protectToken, revealToken } from './token-cipher';
+import { forgetTokenKey, protectToken, revealToken } from './token-cipher';
 
 type Core = Pick<DataUtilCore, 'db' | 'DoQueryInTransaction'>;
 
@@ -64,6 +64,18 @@ export function createTokenStore({ db, DoQueryInTransaction }: Core) {
     return token ?? '';
   }
 
+  /** Whether the token is gone: its rows deleted by `emptied`, its key forgotten after them. */
+  async function forgetAfter(emptied: Promise<boolean>): Promise<boolean> {
+    if (!(await emptied)) return false;
+    try {
+      await forgetTokenKey();
+    } catch {
+      // The rows it protected are gone already: a key left behind opens nothing.
+      utils.LogMessage('The key store kept the token key of the earlier user', true);
+    }
+    return true;
+  }
+
   const GetToken = (callback: (token: string) => void): void => inTurn(read, callback);
 
   return {
@@ -91,6 +103,15 @@ export function createTokenStore({ db, DoQueryInTransaction }: Core) {
       callback: C,
     ): void {
       GetToken((token) => fn(token, parameter1, parameter2, callback));
+    },
+
+    /**
+     * Forgets the token's key once `emptied`, the transaction that deleted the Token row, has
+     * committed; in turn, so that a token saved after it is sealed under a new key. Calls back
+     * with whether the token is gone.
+     */
+    RemoveTokenKeyAfter(emptied: Promise<boolean>, callback: (removed: boolean) => void): void {
+      inTurn(() => forgetAfter(emptied), callback);
     },
 
     RemoveToken(callback?: () => void): void {

@@ -243,7 +243,14 @@ const actions = {
         model.set('isUserNameEnabled', true);
         model.set('userName', '');
         screen?.querySelector<HTMLInputElement>('#loginEmail')?.focus();
-        data.DeleteCurrentUser();
+        // What the warning said will be lost goes: the earlier user's records would otherwise
+        // show to the next user and go to the registry under the next user's token.
+        // Nothing went when the removal failed: the earlier user stays remembered.
+        data.DeleteUserData((removed) => {
+          if (removed) return;
+          model.set('message', localisation.getFor('errorTextDatabase'));
+          showRememberedUser();
+        });
       },
     );
   },

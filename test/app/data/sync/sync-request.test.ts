@@ -351,6 +351,7 @@ describe('the synchronisation request', () => {
       'PatientSurgery',
       'PatientTreatment',
       'PatientTreatmentProduct',
+      'TermsAndConditions',
     ]);
   });
 

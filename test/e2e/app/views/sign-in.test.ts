@@ -11,6 +11,8 @@ import {
 } from '../../../support/app-session';
 import { expectAccessible } from '../../../support/axe';
 import { startRegistryDouble, type StartedDouble } from '../../../support/registry-double';
+import { tables } from '../../../../scripts/app/data/schema';
+import { carer, patientUser } from '../../../tools/registry-double/client';
 import {
   accountSeed,
   answerDialog,
@@ -30,6 +32,42 @@ const serviceUnavailable = 'The service is currently unavailable. Please try aga
 const workOfflineHint =
   "The service is currently unavailable. Click 'Work Offline' if you wish to continue in offline mode.";
 const noInternet = 'No internet connectivity. Please try again later.';
+
+const carersPatients = [1001, 1002];
+const carersTreatment = 'CA000000-0000-4000-8000-000000000001';
+const carersPendingRows: [string, unknown[]][] = [
+  ["UPDATE PatientMeasurement SET Weight = '52.5', IsDirty = 1 WHERE PatientId = ?", [1001]],
+  [
+    "INSERT INTO PatientTreatment (TreatmentGuid, PatientId, InteractionTypeId, TreatmentDate, Action) VALUES (?, ?, 15, '2026-12-02T08:00:00.000', 'I')",
+    [carersTreatment, 1002],
+  ],
+  [
+    "INSERT INTO CorvaneNote (CorvaneNoteId, NoteGuid, PatientId, NoteDate, Note, Action) VALUES (0, 'CA000000-0000-4000-8000-000000000002', ?, '2026-12-02T09:00:00.000', 'memo', 'I')",
+    [1001],
+  ],
+  [
+    "INSERT INTO Attachment (AttachmentGuid, AttachmentId, PatientId, NoteGuid, Data, FileName, ContentType, Action) VALUES ('CA000000-0000-4000-8000-000000000003', 0, ?, 'CA000000-0000-4000-8000-000000000002', 'data:image/jpeg;base64,/9j/4AAQ', 'photo.jpg', 'image/jpeg', 'I')",
+    [1001],
+  ],
+  ['UPDATE CurrentUser SET IsUsingPIN = 1', []],
+];
+
+/** The rows of those patients in every table that names its patient. */
+async function rowsOf(page: Page, patients: readonly number[]): Promise<string[]> {
+  const found: string[] = [];
+  for (const { name } of tables.filter((t) => /\bPatientId\b/.test(t.columns))) {
+    const rows = await page.evaluate(
+      ([table, ids]) =>
+        window.phone.query(
+          `SELECT COUNT(*) AS n FROM ${table} WHERE PatientId IN (${ids.map(() => '?').join(', ')})`,
+          ids,
+        ),
+      [name, patients] as const,
+    );
+    if (Number(rows[0]?.n) > 0) found.push(name);
+  }
+  return found;
+}
 
 describe('the sign-in screen', () => {
   const app = useAppInChromium();
@@ -297,6 +335,62 @@ describe('the sign-in screen', () => {
     expect(await page.getAttribute('#loginEmail', 'readonly')).toBeNull();
     expect(await page.locator('button.l10n-actionWorkOffline').isVisible()).toBe(false);
     await expect.poll(() => currentUser(page)).toEqual([]);
+  });
+
+  it('forgets the carer entirely when another user signs in after the change of account', async () => {
+    const s = await open();
+    const { page } = s;
+    await signIn(page, carer.email, carer.password);
+    await expect.poll(() => s.logs.some((l) => l.startsWith('Synchronisation ended:'))).toBe(true);
+    // The carer leaves a weight change, a treatment and a memo with its photo unsent, and set a PIN.
+    for (const [statement, values] of carersPendingRows) {
+      await page.evaluate(([sql, v]) => window.phone.query(sql, v), [statement, values] as const);
+    }
+    expect(await rowsOf(page, carersPatients)).not.toEqual([]);
+    // Signed out: the next start offers the carer's PIN.
+    await page.evaluate(() => window.phone.query('DELETE FROM Token'));
+    s.logs.length = 0;
+    await s.start();
+    await expectOpened(s, '#login-view');
+    await expect.poll(() => page.locator('#loginPINPad').isVisible()).toBe(true);
+    await expectAccessible(page);
+
+    await page.click('button.l10n-actionChangeAccount');
+    await page.click('#modalview-differentuser button.l10n-actionPINResetYes');
+    await expect.poll(() => page.locator('#loginPassword').isVisible()).toBe(true);
+    await page.click('#loginEmail');
+    await expect
+      .poll(() => page.locator('dialog.ui-dialog[open]').innerText())
+      .toContain('will be lost');
+    await answerDialog(page, 'Yes');
+    await expect.poll(() => page.inputValue('#loginEmail')).toBe('');
+    await double.control.ClearJournal();
+    await signIn(page, patientUser.email, patientUser.password);
+    await expect.poll(() => s.logs.some((l) => l.startsWith('Synchronisation ended:'))).toBe(true);
+
+    const sent = JSON.stringify(await bodies(double, 'SyncData'));
+    expect(sent).toContain('"UserName":"lcarter"');
+    for (const id of carersPatients) expect(sent).not.toMatch(new RegExp(`\\b${id}\\b`));
+    expect(sent).not.toContain(carersTreatment);
+    expect(await rowsOf(page, carersPatients)).toEqual([]);
+    expect(await rowsOf(page, [1003])).toContain('PatientTreatment');
+    expect(await currentUser(page)).toMatchObject([{ Email: patientUser.email }]);
+  });
+
+  it('keeps the remembered user and says so when the records cannot be removed', async () => {
+    const { page } = await remembered(false);
+    await page.evaluate(() =>
+      window.phone.query(
+        "CREATE TRIGGER refuse BEFORE DELETE ON CurrentUser BEGIN SELECT RAISE(ABORT, 'refused'); END",
+      ),
+    );
+    await page.click('#loginEmail');
+    await answerDialog(page, 'Yes');
+    await expect.poll(() => message(page, 'login-view')).toMatch(/cannot be opened/);
+    await expect.poll(() => page.inputValue('#loginEmail')).toBe(single.email);
+    expect(await page.getAttribute('#loginEmail', 'readonly')).not.toBeNull();
+    expect(await currentUser(page)).toMatchObject([{ Email: single.email }]);
+    await expectAccessible(page);
   });
 
   it('works offline for a remembered user without a password', async () => {
