@@ -124,6 +124,23 @@ async function recordsOf(page: Page): Promise<Records> {
   return { counts, syncDates, pending };
 }
 
+/**
+ * The privacy answers the request delivered are deleted after the patient save, in a transaction
+ * of their own: a kill between the two leaves them to be sent again, which repeats the same answer.
+ */
+const clearedAfterThePatientSave = {
+  table: 'PatientPrivacyResponse',
+  pending: 'PatientPrivacyResponse ',
+};
+
+function withoutLaterStep({ counts, pending }: Records) {
+  const { table, pending: kind } = clearedAfterThePatientSave;
+  return {
+    counts: Object.fromEntries(Object.entries(counts).filter(([name]) => name !== table)),
+    pending: pending.filter((name) => !name.startsWith(kind)),
+  };
+}
+
 /** Whether the reply's privacy access, stored before the patient save, is on the phone. */
 async function referenceSaved(page: Page): Promise<boolean> {
   const [row] = await rows(page, `SELECT COUNT(*) AS n FROM ${storedBeforeThePatientSave.table}`);
@@ -330,8 +347,9 @@ describe('the browser killed while the app synchronises a large reply', () => {
         const reference = await referenceSaved(offline.page);
         const whole = found.counts.PatientTreatment !== before.counts.PatientTreatment;
         if (whole) {
-          expect(found.counts).toEqual(after.counts);
-          expect(found.pending).toEqual(after.pending);
+          expect(withoutLaterStep(found)).toEqual(withoutLaterStep(after));
+          const answers = clearedAfterThePatientSave.table;
+          expect([before.counts[answers], after.counts[answers]]).toContain(found.counts[answers]);
           expect(reference).toBe(true);
         } else {
           expect(found).toEqual(before);
