@@ -362,6 +362,9 @@ describe('the sign-in screen', () => {
     it('works offline', async () => {
       const s = await signedIn();
       await expectAccessible(s.page);
+      expect(await s.page.innerText('#dataConnectivity-view [data-role="content"]')).toBe(
+        'Could not communicate with the server',
+      );
       await s.page.evaluate(() => window.phone.apply({ network: 'none' }));
       await s.page.click('#connectivityWorkOffline');
       await expect.poll(() => navigations(s.logs).at(-1)).toBe('#home-view');
