@@ -5,6 +5,7 @@
 
 import device, { mailtoAddress } from '../../../scripts/platform/device';
 import dataUtil from '../../../scripts/app/data/data-util';
+import session from '../../../scripts/app/util/session';
 import utils from '../../../scripts/app/utils';
 import { query } from '../../support/query-rows';
 
@@ -67,6 +68,8 @@ const phone = {
   mails,
   token: () => new Promise<string>((resolve) => dataUtil.GetToken(resolve)),
   saveToken: (token: string) => new Promise<void>((resolve) => dataUtil.SaveToken(token, resolve)),
+  /** The user of a seeded phone signed in before the test opens a screen as a link would. */
+  signIn: () => session.SignIn(),
 };
 
 export type Phone = typeof phone;
