@@ -9,6 +9,7 @@ import config from './config';
 import data from './data/data';
 import dataSynchronise, { type SyncOutcome } from './data/data-synchronise';
 import dataUtil, { type SqlError } from './data/data-util';
+import session from './util/session';
 import utils from './utils';
 import views from './views/views';
 
@@ -91,6 +92,8 @@ function routeByToken(token: string): void {
     utils.NavigateViewWithApplicationCheck(signInAddress);
     return;
   }
+  // The stored token signs the user in again; the registry may still refuse it.
+  session.SignIn();
   dataSynchronise.SyncData(() => {
     utils.NavigateViewWithApplicationCheck(homeAddress);
   }, startUpOutcome);

@@ -98,11 +98,14 @@ export function createService(deps: ServiceDependencies) {
   ): void {
     screens.HideLoading();
     log.LogMessage(`Handle Service Error Status: ${status} responseText: ${error}`, true);
+    // The sign-in screen says why it opened: a user sent back to it mid-task (going online from
+    // Work offline, a synchronisation refused) must not be left wondering what happened.
+    const signInWithServiceMessage = `#login-view?message=${encodeURIComponent(deps.texts.getFor('errorTextService'))}`;
     switch (status) {
       case '403':
       case '0':
         tokens.RemoveToken(() => {
-          screens.NavigateViewWithApplicationCheck('#login-view');
+          screens.NavigateViewWithApplicationCheck(signInWithServiceMessage);
           unauthorisedCallback?.();
           refused?.();
         });
@@ -114,9 +117,7 @@ export function createService(deps: ServiceDependencies) {
         });
         return;
       case '500':
-        screens.NavigateViewWithApplicationCheck(
-          `#login-view?message=${encodeURIComponent(deps.texts.getFor('errorTextService'))}`,
-        );
+        screens.NavigateViewWithApplicationCheck(signInWithServiceMessage);
         refused?.();
         return;
       default:

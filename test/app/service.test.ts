@@ -86,6 +86,10 @@ async function sentForm(body: unknown): Promise<unknown> {
 const lastEntry = async (): Promise<JournalEntry | undefined> =>
   (await double.control.Journal()).at(-1);
 
+const culture = localisation.getFor('errorTextService');
+// Every refusal opens the sign-in screen saying why.
+const signInWithMessage = `#login-view?message=${encodeURIComponent(culture)}`;
+
 describe('SyncData over plain HTTP in a development build', () => {
   it.each([
     ['the browser path', undefined],
@@ -356,7 +360,7 @@ describe('each operation on the shipped, pinned path', () => {
     const { service, seen } = shipped();
     service.GetPhoto(100183, () => undefined);
     await vi.waitFor(() =>
-      expect(seen).toContainEqual({ kind: 'navigate', address: '#login-view' }),
+      expect(seen).toContainEqual({ kind: 'navigate', address: signInWithMessage }),
     );
     expect((await lastEntry())?.headers.usertoken).toBe('');
   });
@@ -444,15 +448,13 @@ describe('the reply token', () => {
   });
 });
 
-const culture = localisation.getFor('errorTextService');
-
 describe('the failure routine', () => {
   // "0" comes from a phone client that reports no status; "-1" from a cut connection.
   const outcomes = [
-    ['403', 'removed', '#login-view', undefined],
-    ['0', 'removed', '#login-view', undefined],
+    ['403', 'removed', signInWithMessage, undefined],
+    ['0', 'removed', signInWithMessage, undefined],
     ['412', 'removed', '#upgrade-view', undefined],
-    ['500', 'kept', `#login-view?message=${encodeURIComponent(culture)}`, undefined],
+    ['500', 'kept', signInWithMessage, undefined],
     ['404', 'kept', null, false],
     ['502', 'kept', null, false],
     ['-1', 'kept', null, false],
@@ -548,7 +550,7 @@ describe('the failure routine', () => {
     else await new Promise((resolve) => setTimeout(resolve, 50));
     expect(seen).toEqual([
       { kind: 'hide loading' },
-      { kind: 'navigate', address: '#login-view' },
+      { kind: 'navigate', address: signInWithMessage },
       ...(pending ? [alert] : []),
     ]);
   });
@@ -558,7 +560,7 @@ describe('the failure routine', () => {
     await saveToken('not-a-token');
     service.UpdateUserDetails(details, () => undefined);
     await vi.waitFor(() =>
-      expect(seen).toContainEqual({ kind: 'navigate', address: '#login-view' }),
+      expect(seen).toContainEqual({ kind: 'navigate', address: signInWithMessage }),
     );
     expect((await lastEntry())?.headers.usertoken).toBe(await masked('not-a-token'));
   });

@@ -44,9 +44,10 @@ export async function shown(page: Page, screenId: string): Promise<void> {
   );
 }
 
-/** Moves to `address` as a link would and waits until its screen is shown. */
+/** Moves a signed-in user to `address` as a link would and waits until its screen is shown. */
 export async function showScreen(page: Page, address: string): Promise<void> {
   await page.evaluate((a) => {
+    window.phone.signIn();
     window.location.hash = a;
   }, address);
   await shown(page, address.slice(1).split('?')[0] ?? '');

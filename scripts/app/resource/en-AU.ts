@@ -53,6 +53,7 @@ const enAU: ResourceTexts = {
   actionRequestPatientCard: 'Request Patient Card',
   actionResendCode: 'Resend Verification Code',
   actionResetPIN: 'Reset or remove PIN',
+  actionRetry: 'Retry',
   actionSecurityQuestions: 'Security Questions',
   actionSelectBleed: 'Select Bleed',
   actionSelectProduct: 'Select a Product',
@@ -209,9 +210,11 @@ const enAU: ResourceTexts = {
   titleDiscardedProducts: 'Discarded Products',
   titleDiscardProducts: 'Discard Product',
   titleForgottenPassword: 'Forgotten Password',
+  titleForgottenPasswordQuestions: 'Forgotten password',
   titleHome: 'Home',
   titleInsecureDevice: 'Insecure Device',
   titleNegativeStock: 'Negative Stock',
+  titleNoConnectivity: 'No Connectivity',
   titleNotAvailable: 'Not Available Yet',
   titlePasswordReset: 'Password Reset',
   titlePrivacyConsent: 'Privacy Consent',
@@ -258,6 +261,7 @@ const enAU: ResourceTexts = {
   textConsentWithPseudonymInfoMessage:
     'You are the patient or are authorised by the patient and have read, understood and consent to the updated Privacy Collection Notice - if patient health data is collected in Quorlan / Corvane using a fictitious name.',
   textCopyProduct: 'Copy a Previous Product',
+  textCouldNotCommunicate: 'Could not communicate with the server',
   textCreatedByHTC: 'Created by HTC',
   textDifferentUser:
     '<p>To logout the current user,  please select ‘Continue to login’.</p><p>You will then be able to login using your email and password details.</p>',

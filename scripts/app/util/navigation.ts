@@ -39,12 +39,12 @@ export function createNavigation(texts: Pick<Localisation, 'getFor'>) {
         return;
       }
       logging.LogMessage(`Navigate via Application Initilise: ${logging.LoggedAddress(address)}`);
-      screenGuard.Install();
       ui.CreateApplication({
         root: document.body,
-        initial: screenGuard.AvailableAddress(address),
+        initial: address,
         layout: layoutId,
         transition: 'slide',
+        route: (asked) => screenGuard.Route(asked),
       });
     },
 
@@ -63,6 +63,11 @@ export function createNavigation(texts: Pick<Localisation, 'getFor'>) {
     /** The current screen's id with a leading "#", without its query. */
     GetCurrentViewId(): string {
       return `#${requireView().id}`;
+    },
+
+    /** Whether Back has a screen to return to: none before the first of a new history. */
+    CanGoBack(): boolean {
+      return requireApplication().CanGoBack();
     },
 
     HasCurrentView(): boolean {

@@ -1,8 +1,35 @@
-// Screens of later versions are named by tabs, links and code before they exist in the page. An
-// address of a screen the page does not hold shows the not-available screen instead, so the user
-// is never left on a screen that does not appear (or behind an overlay nobody hides).
+// Which screen an address opens. Screens of later versions are named by tabs, links and code
+// before they exist in the page: an address of a screen the page does not hold shows the
+// not-available screen instead, so the user is never left on a screen that does not appear (or
+// behind an overlay nobody hides). With no user signed in, only the screens a signed-out user may
+// see open, so neither Back nor a tab nor a typed address leads into a signed-out session's
+// records; every other address opens sign-in. Signing in and signing out close the history behind
+// them.
+
+import type { Route } from '../../platform/ui';
+import session from './session';
 
 export const unavailableAddress = '#unavailable-view';
+const signInAddress = '#login-view';
+
+const signedOutScreens: ReadonlySet<string> = new Set([
+  'login-view',
+  'setpin-view',
+  'changePassword-view',
+  'forgotPasswordCode-view',
+  'forgotPassword-view',
+  'dataConnectivity-view',
+  'htccontacts-view',
+  'readonlyterms-view',
+  'privacy-view',
+  'help-view',
+  'insecureDevice-view',
+  'upgrade-view',
+  'unavailable-view',
+  'databaseUnavailable-view',
+  // A developer's tool that only test builds hold, opened from the sign-in screen.
+  'diagnostics-view',
+]);
 
 function screenIdOf(address: string): string {
   return address.replace(/^#/, '').split('?')[0] ?? '';
@@ -15,34 +42,30 @@ function hasScreen(address: string): boolean {
   return element?.dataset.role === 'view';
 }
 
-// A page without the not-available screen (a test page of the layer) keeps the layer's own
-// answer to an address of no screen: the screen stays and the error is reported.
+// A page without the not-available or the sign-in screen (a test page of the layer) keeps the
+// layer's own answer: every address shows as it is, and one of no screen is reported.
 function replaced(address: string): boolean {
   return !hasScreen(address) && hasScreen(unavailableAddress);
 }
 
-let installed = false;
+function signedOutMayOpen(address: string): boolean {
+  return signedOutScreens.has(screenIdOf(address)) || !hasScreen(signInAddress);
+}
+
+// Whether the screen shown last was shown to a signed-in user.
+let shownSignedIn = false;
 
 const screenGuard = {
-  /** The address itself when the page holds its screen, else the not-available screen's. */
-  AvailableAddress(address: string): string {
-    return replaced(address) ? unavailableAddress : address;
-  },
-
-  /**
-   * From now on a move to an address without a screen lands on the not-available screen. Install
-   * it before the screen application listens to the location: it rewrites the location first, in
-   * place, so the application sees only the address it can show and history keeps no dead entry.
-   */
-  Install(): void {
-    if (installed) return;
-    installed = true;
-    window.addEventListener('hashchange', () => {
-      const address = window.location.hash;
-      if (address !== '' && replaced(address)) {
-        history.replaceState(history.state, '', unavailableAddress);
-      }
-    });
+  /** The address to show for the one asked for, and whether it begins a new history. */
+  Route(address: string): Route {
+    if (screenIdOf(address) === screenIdOf(signInAddress)) session.SignOut();
+    const signedIn = session.IsSignedIn();
+    let shown = address;
+    if (!signedIn && !signedOutMayOpen(address)) shown = signInAddress;
+    else if (replaced(address)) shown = unavailableAddress;
+    const newHistory = signedIn !== shownSignedIn;
+    shownSignedIn = signedIn;
+    return { address: shown, newHistory };
   },
 };
 

@@ -97,7 +97,7 @@ const ui = {
 };
 
 export default ui;
-export type { Application, ApplicationSettings } from './application/application';
+export type { Application, ApplicationSettings, Route } from './application/application';
 export type { NavigationEvent, Screen } from './application/application';
 export type { UiEvent, UiHandler } from './bind';
 export type { DialogOptions } from './dialog/dialog';

@@ -6,6 +6,7 @@
 import device, { mailtoAddress } from '../../../scripts/platform/device';
 import keyStore from '../../../scripts/platform/keystore';
 import dataUtil from '../../../scripts/app/data/data-util';
+import session from '../../../scripts/app/util/session';
 import utils from '../../../scripts/app/utils';
 import { heldSecureStore } from '../../support/phone-secure-store';
 import { query, transact } from '../../support/query-rows';
@@ -77,6 +78,8 @@ const phone = {
   secureSecrets: () => Object.fromEntries(secureStore.secrets),
   token: () => new Promise<string>((resolve) => dataUtil.GetToken(resolve)),
   saveToken: (token: string) => new Promise<void>((resolve) => dataUtil.SaveToken(token, resolve)),
+  /** The user of a seeded phone signed in before the test opens a screen as a link would. */
+  signIn: () => session.SignIn(),
 };
 
 export type Phone = typeof phone;

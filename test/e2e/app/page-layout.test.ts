@@ -52,7 +52,12 @@ describe('the page', () => {
         .filter((address) => document.getElementById(address.slice(1)) === null),
     );
     expect(missing.length).toBeGreaterThan(0);
-    // A link the markup holds to a screen that is not built yet.
+    // A signed-in user follows a link the markup holds to a screen that is not built yet.
+    await page.evaluate(() => {
+      window.phone.signIn();
+      window.location.hash = '#diagnostics-view';
+    });
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#diagnostics-view');
     await page.evaluate((address) => {
       const link = document.createElement('a');
       link.href = address;

@@ -95,7 +95,8 @@ describe('start-up of a signed-in phone', () => {
     }
     await tabs.locator('a[href="#treatments-view"]').click();
     await expect.poll(() => currentScreen(page)).toBe('unavailable-view');
-    await expect.poll(() => tabs.isVisible()).toBe(false);
+    // Signed in, the tab strip stays: the way to every other screen and to logging out.
+    await expect.poll(() => tabs.isVisible()).toBe(true);
     await page.click('#unavailable-view [data-role="back-button"]');
     await expect.poll(() => currentScreen(page)).toBe('home-view');
     await expect.poll(() => tabs.isVisible()).toBe(true);

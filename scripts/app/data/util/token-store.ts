@@ -2,6 +2,7 @@
 // protected form (token-cipher.ts). Its statements run with their values hidden from the log, and
 // no line it writes holds the token or its stored form.
 
+import session from '../../util/session';
 import utils from '../../utils';
 import type { DataUtilCore, ResultSet } from '../data-util';
 import { forgetTokenKey, protectToken, revealToken } from './token-cipher';
@@ -79,7 +80,9 @@ export function createTokenStore({ db, DoQueryInTransaction }: Core) {
   const GetToken = (callback: (token: string) => void): void => inTurn(read, callback);
 
   return {
+    /** A token from the registry is its word that the user is signed in. */
     SaveToken(token: string, callback?: () => void): void {
+      if (token !== '') session.SignIn();
       inTurn(
         () => save(token),
         () => callback?.(),
@@ -114,7 +117,9 @@ export function createTokenStore({ db, DoQueryInTransaction }: Core) {
       inTurn(() => forgetAfter(emptied), callback);
     },
 
+    /** Signs the user out at once: no screen of theirs opens while the removal runs. */
     RemoveToken(callback?: () => void): void {
+      session.SignOut();
       inTurn(
         () => statement('DELETE FROM Token', []),
         () => callback?.(),

@@ -5,8 +5,10 @@ import data from '../../data/data';
 import dataSynchronise from '../../data/data-synchronise';
 import service from '../../service';
 import utils from '../../utils';
+import type { TextKey } from '../../resource';
+import validation from '../../validation';
 import localisation from '../../../libs/localisation';
-import type { UiEvent } from '../../../platform/ui';
+import ui, { type UiEvent, type Validator } from '../../../platform/ui';
 import homeModel from '../home/home-model';
 import { loginWithMessage, recordError, textParameter, replyOf } from '../login/account-screens';
 import changepasswordModel from './changepassword-model';
@@ -21,6 +23,34 @@ const model = changepasswordModel;
 export function returnAddress(previous: string | undefined, success: boolean): string {
   if (previous === 'settings-view') return '#settings-view';
   return success ? '#home-view' : '#login-view';
+}
+
+// The fields' labels, which name them in the required-field messages.
+const fieldLabels: Readonly<Record<string, TextKey>> = {
+  currentPassword: 'labelCurrentPassword',
+  changeNewPassword: 'labelNewPassword',
+  changeConfirmNewPassword: 'labelConfirmNewPassword',
+};
+
+let validator: Validator | undefined;
+
+/**
+ * Built on first use: the screen's markup is in the page only once the app runs. Every request
+ * spends one of the registry's tries at the current password, so an empty field never sends one.
+ */
+function formCheck(): Validator {
+  const screen = document.getElementById('changePassword-view');
+  if (!screen) throw new Error('The change-password screen is not in the page');
+  validator ??= ui.Validator(screen, {
+    rules: { required: validation.IsRequiredIfVisible },
+    messages: {
+      required: (input) => {
+        const label = fieldLabels[input.id];
+        return label ? localisation.getForRequired(label) : '';
+      },
+    },
+  });
+  return validator;
 }
 
 function emptyPasswords(): void {
@@ -62,6 +92,7 @@ function loggedOut(message: string): void {
 }
 
 function executeChangePassword(): void {
+  if (!formCheck().validate()) return;
   if (model.get('newpassword') !== model.get('confirmnewpassword')) {
     emptyPasswords();
     model.set('message', localisation.getFor('textPasswordsDontMatch'));
@@ -118,6 +149,7 @@ const changepasswordViewModel = {
       model.set('mustChangePassword', previous !== 'settings-view');
       model.set('message', '');
       emptyPasswords();
+      validator?.hideMessages();
       data.GetCurrentUser((_tx, result) => {
         const userName = result.rows.length === 1 ? result.rows.item(0).UserName : undefined;
         if (typeof userName === 'string') model.set('userName', userName);

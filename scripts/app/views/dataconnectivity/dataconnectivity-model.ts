@@ -1,13 +1,14 @@
+import localisation from '../../../libs/localisation';
 import ui from '../../../platform/ui';
 
-// The no-connectivity screen's model: its one text, the same in every edition, and its two
+// The no-connectivity screen's model: its one text, in the edition's language, and its two
 // actions, set by the controller.
 export interface DataConnectivityModelFields {
   dataConnectivityMessage: string;
 }
 
 const dataconnectivityModel = ui.Observable<DataConnectivityModelFields>({
-  dataConnectivityMessage: 'Could not communicate with the server',
+  dataConnectivityMessage: localisation.getFor('textCouldNotCommunicate'),
 });
 
 export default dataconnectivityModel;

@@ -7,6 +7,7 @@ import data from '../../data/data';
 import dataSynchronise from '../../data/data-synchronise';
 import service from '../../service';
 import type { AuthenticateRequest, AuthenticateResponse } from '../../service-types';
+import session from '../../util/session';
 import utils from '../../utils';
 import localisation from '../../../libs/localisation';
 import ui, { type NavigationEvent, type PinPad, type UiEvent } from '../../../platform/ui';
@@ -225,6 +226,8 @@ const actions = {
   },
   goOffline(): void {
     data.SetCurrentUserOfflineStatus(1, () => {
+      // The remembered user works on the phone's records without the registry's word.
+      session.SignIn();
       homeModel.set('displayOnline', false);
       // Home shows one patient: a carer with none chosen yet chooses first.
       currentPatientHelper.CheckCurrentPatientSet(() => utils.NavigateView('#home-view'));

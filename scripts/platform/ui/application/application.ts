@@ -1,7 +1,8 @@
 // The screen application: shows one screen of the page at a time, chosen by the location's
 // hash (the screen address), runs the screen's hooks and keeps the shared layout (title bar and
 // tab strip) in step. The page location is the one record of where the user is; history back
-// and forward work because every move is a real history entry.
+// and forward work because every move is a real history entry. A history can be closed behind a
+// screen (a sign-in, a log-out): the browser keeps its entries, but none of them shows again.
 
 import { bindTree, resolvePath } from '../bind';
 import { closePopUpsLeft, closeTopPopUp } from '../overlay/overlay';
@@ -18,6 +19,22 @@ export interface ApplicationSettings {
   readonly layout?: string;
   /** "slide" (the default) or "none". */
   readonly transition?: 'slide' | 'none';
+  /**
+   * Asked before each screen is shown (the first included) which address to show for the one
+   * the location holds. Without it every address shows as it is.
+   */
+  readonly route?: (address: string) => Route;
+}
+
+/** What the application shows for an address the location holds. */
+export interface Route {
+  /** The address to show; when it differs, it replaces the asked one in place in the history. */
+  readonly address: string;
+  /**
+   * The screen starts a new history: Back leads nowhere from it, and no entry of the history
+   * before it shows its screen again (the browser's Back onto one leaves the screen as it is).
+   */
+  readonly newHistory: boolean;
 }
 
 /** A screen declared in the page. */
@@ -55,6 +72,8 @@ export interface Application {
    * the history, and on the first screen does nothing.
    */
   Back(): void;
+  /** Whether Back has a screen of this history to return to. */
+  CanGoBack(): boolean;
   /** Runs the current screen's show hook again, as after a navigation to it. */
   RefreshCurrentView(): void;
   /** Marks a tab as selected (by its address or position from 0) without navigating. */
@@ -84,18 +103,35 @@ function callHook(hook: Hook | undefined, event: NavigationEvent): void {
   }
 }
 
-function stateOf(): number | undefined {
+/** Where a history entry stands: its history and its place in it, from 1. */
+interface EntryState {
+  readonly uiHistory: string;
+  readonly uiSeq: number;
+}
+
+function entryOf(): EntryState | undefined {
   const state: unknown = history.state;
   if (
     typeof state === 'object' &&
     state !== null &&
     'uiSeq' in state &&
-    typeof state.uiSeq === 'number'
+    typeof state.uiSeq === 'number' &&
+    'uiHistory' in state &&
+    typeof state.uiHistory === 'string'
   ) {
-    return state.uiSeq;
+    return { uiHistory: state.uiHistory, uiSeq: state.uiSeq };
   }
   return undefined;
 }
+
+/** Marks the current entry, keeping whatever else the page keeps in its state. */
+function markEntry(entry: EntryState, address?: string): void {
+  history.replaceState({ ...(history.state as object | null), ...entry }, '', address);
+}
+
+let histories = 0;
+// Unique across reloads of the page too: the browser keeps the entries of an earlier run.
+const newHistoryId = (): string => `${String(performance.timeOrigin)}:${String(++histories)}`;
 
 /** Where focus goes when a screen shows: its title, as the header that shows it holds it. */
 function headingOf(root: HTMLElement, screen: HTMLElement): HTMLElement | undefined {
@@ -127,9 +163,12 @@ export function createApplication(
   const screens = new Map<string, ScreenState>();
   let current: ScreenState | undefined;
   let currentAddress = '';
+  let historyId = newHistoryId();
   let currentSeq = 1;
   let lastSeq = 1;
   let showing = 0;
+  const routeOf = (address: string): Route =>
+    settings.route?.(address) ?? { address, newHistory: false };
 
   const screenFor = (id: string): ScreenState | undefined => {
     const known = screens.get(id);
@@ -221,22 +260,37 @@ export function createApplication(
   };
 
   const onLocation = (): void => {
-    const address = location.hash || normalise(settings.initial);
-    if (address === currentAddress) return;
-    let seq = stateOf();
-    const back = seq !== undefined && seq < currentSeq;
-    if (seq === undefined) {
-      lastSeq += 1;
-      seq = lastSeq;
-      history.replaceState({ ...(history.state as object | null), uiSeq: seq }, '');
+    const entry = entryOf();
+    if (entry && entry.uiHistory !== historyId) {
+      // An entry of a closed history: it becomes one more entry of the screen shown now.
+      markEntry({ uiHistory: historyId, uiSeq: currentSeq }, currentAddress);
+      return;
     }
-    lastSeq = Math.max(lastSeq, seq);
-    currentSeq = seq;
-    show(address, back);
+    const asked = location.hash || normalise(settings.initial);
+    if (asked === currentAddress) return;
+    const route = routeOf(asked);
+    if (route.address !== asked) history.replaceState(history.state, '', route.address);
+    let back = false;
+    if (route.newHistory) {
+      historyId = newHistoryId();
+      currentSeq = lastSeq = 1;
+      markEntry({ uiHistory: historyId, uiSeq: 1 });
+    } else if (entry) {
+      back = entry.uiSeq < currentSeq;
+      currentSeq = entry.uiSeq;
+      lastSeq = Math.max(lastSeq, currentSeq);
+    } else {
+      currentSeq = lastSeq += 1;
+      markEntry({ uiHistory: historyId, uiSeq: currentSeq });
+    }
+    // Turned back to the screen shown now (a redirect): it stays as it is.
+    if (route.address === currentAddress) return;
+    show(route.address, back);
   };
 
+  const canGoBack = (): boolean => currentSeq > 1;
   const historyBack = (): void => {
-    if (currentSeq > 1) history.back();
+    if (canGoBack()) history.back();
   };
 
   const application: Application = {
@@ -248,6 +302,7 @@ export function createApplication(
     Back() {
       if (!closeTopPopUp()) historyBack();
     },
+    CanGoBack: canGoBack,
     RefreshCurrentView() {
       if (current) callHook(current.hooks.show, { view: current, url: currentAddress });
     },
@@ -271,8 +326,8 @@ export function createApplication(
   window.addEventListener('hashchange', onLocation);
 
   onCreated?.(application);
-  const first = normalise(settings.initial);
-  history.replaceState({ ...(history.state as object | null), uiSeq: 1 }, '', first);
+  const first = routeOf(normalise(settings.initial)).address;
+  markEntry({ uiHistory: historyId, uiSeq: 1 }, first);
   show(first, false);
   return application;
 }

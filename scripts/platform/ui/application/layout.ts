@@ -1,6 +1,7 @@
 // The shared layout: a title bar above every screen and a tab strip below it. A screen that
 // declares a header or footer of its own shows that instead; an empty footer of its own
-// therefore hides the tab strip.
+// therefore hides the tab strip. One that is hidden when the screen shows gives way to the
+// layout's.
 
 export interface Layout {
   /** Puts the layout's header and footer in place for a screen and writes its title. */
@@ -13,7 +14,7 @@ export interface Layout {
 }
 
 function own(screen: HTMLElement, role: 'header' | 'footer'): HTMLElement | null {
-  return screen.querySelector<HTMLElement>(`:scope > [data-role="${role}"]`);
+  return screen.querySelector<HTMLElement>(`:scope > [data-role="${role}"]:not([hidden])`);
 }
 
 function setTitle(container: HTMLElement | null, title: string): void {

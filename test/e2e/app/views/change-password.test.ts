@@ -94,6 +94,33 @@ describe('the change-password screen', () => {
     expect(await currentScreen(page)).toBe('changePassword-view');
   });
 
+  it('sends nothing while a field is empty: five empty taps spend none of the tries', async () => {
+    const { page } = await forcedChange();
+    const shownMessages = () =>
+      page.locator('#changePassword-view [data-validation-for]:not([hidden])').allInnerTexts();
+    for (let i = 0; i < 5; i++) await page.click('#changePasswordDone');
+    expect(await shownMessages()).toEqual([
+      'Current password is required',
+      'New password is required',
+      'Confirm new password is required',
+    ]);
+    expect(await bodies(double, 'ChangePassword')).toEqual([]);
+    expect(await page.getAttribute('#currentPassword', 'aria-invalid')).toBe('true');
+    await expectAccessible(page);
+
+    await fill(page, forced.password, 'Better-pass5', '');
+    await page.click('#changePasswordDone');
+    expect(await shownMessages()).toEqual(['Confirm new password is required']);
+    expect(await values(page)).toEqual([forced.password, 'Better-pass5', '']);
+    expect(await bodies(double, 'ChangePassword')).toEqual([]);
+    expect(await currentScreen(page)).toBe('changePassword-view');
+
+    await page.fill('#changeConfirmNewPassword', 'Better-pass5');
+    await page.click('#changePasswordDone');
+    await expect.poll(() => bodies(double, 'ChangePassword')).toHaveLength(1);
+    expect(await shownMessages()).toEqual([]);
+  });
+
   it('after a forced change synchronises and opens home; the new password signs in', async () => {
     const s = await forcedChange();
     await fill(s.page, forced.password, 'Better-pass5');

@@ -104,6 +104,18 @@ describe('working online and offline', () => {
     expect(await syncCalls(double)).toBe(1);
   });
 
+  it('going online when the registry refuses the sign-in says so on the sign-in screen', async () => {
+    const page = await openHome(1);
+    await double.control.Script('SyncData', { kind: 'status', status: 403 });
+    await page.click('#home-view .ui-switch');
+    await expect.poll(() => currentScreen(page)).toBe('login-view');
+    await expect
+      .poll(() => visibleTexts(page, '#login-view .message-box'))
+      .toEqual(['The service is currently unavailable. Please try again later.']);
+    await expect.poll(() => loadingShown(page)).toBe(false);
+    await expectAccessible(page);
+  });
+
   it('turned on again while its synchronisation runs, starts no second one', async () => {
     const page = await openHome(1);
     let release: () => void = () => undefined;

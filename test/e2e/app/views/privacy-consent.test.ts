@@ -246,6 +246,7 @@ describe('the privacy consent screen of a Canadian edition', () => {
         "INSERT INTO Patient (PatientId, GivenName, Surname, DateOfBirth) VALUES (7, 'Ann', 'Lee', '2000-01-01T00:00:00.000')",
       );
       await window.phone.query('INSERT INTO CurrentPatient (Id, PatientId) VALUES (1, 7)');
+      window.phone.signIn();
       location.hash = '#privacyConsent-view';
     });
     await expectOpened(session, '#privacyConsent-view');

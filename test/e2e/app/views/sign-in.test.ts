@@ -117,7 +117,7 @@ describe('the sign-in screen', () => {
 
   it('signs a new phone in with password, records the user and synchronises', async () => {
     const { page, logs } = await open();
-    expect(await page.locator('button.l10n-actionWorkOffline').isVisible()).toBe(false);
+    expect(await page.locator('#login-view button.l10n-actionWorkOffline').isVisible()).toBe(false);
     await expectAccessible(page);
     await signIn(page, single.email, single.password);
     await expect.poll(() => bodies(double, 'SyncData').then((sent) => sent.length)).toBe(1);
@@ -321,7 +321,7 @@ describe('the sign-in screen', () => {
   it('changes account only after Yes, and withdraws Work offline at once', async () => {
     const { page } = await remembered(false);
     expect(await page.inputValue('#loginEmail')).toBe(single.email);
-    expect(await page.locator('button.l10n-actionWorkOffline').isVisible()).toBe(true);
+    expect(await page.locator('#login-view button.l10n-actionWorkOffline').isVisible()).toBe(true);
     await page.click('#loginEmail');
     await answerDialog(page, 'Cancel');
     expect(await page.inputValue('#loginEmail')).toBe(single.email);
@@ -333,7 +333,7 @@ describe('the sign-in screen', () => {
     await answerDialog(page, 'Yes');
     await expect.poll(() => page.inputValue('#loginEmail')).toBe('');
     expect(await page.getAttribute('#loginEmail', 'readonly')).toBeNull();
-    expect(await page.locator('button.l10n-actionWorkOffline').isVisible()).toBe(false);
+    expect(await page.locator('#login-view button.l10n-actionWorkOffline').isVisible()).toBe(false);
     await expect.poll(() => currentUser(page)).toEqual([]);
   });
 
@@ -395,7 +395,7 @@ describe('the sign-in screen', () => {
 
   it('works offline for a remembered user without a password', async () => {
     const s = await remembered(false);
-    await s.page.click('button.l10n-actionWorkOffline');
+    await s.page.click('#login-view button.l10n-actionWorkOffline');
     // This phone holds no patient of the user's yet: there is none to show at home.
     await expect.poll(() => navigations(s.logs).at(-1)).toBe('#selectPatient-view');
     expect(await currentUser(s.page)).toMatchObject([{ IsOffline: 1 }]);
@@ -457,6 +457,9 @@ describe('the sign-in screen', () => {
     it('works offline', async () => {
       const s = await signedIn();
       await expectAccessible(s.page);
+      expect(await s.page.innerText('#dataConnectivity-view [data-role="content"]')).toBe(
+        'Could not communicate with the server',
+      );
       await s.page.evaluate(() => window.phone.apply({ network: 'none' }));
       await s.page.click('#connectivityWorkOffline');
       await expect.poll(() => navigations(s.logs).at(-1)).toBe('#home-view');
