@@ -4,11 +4,12 @@
 // keyed updates of them. Runs in Node and in the page alike; the engine's raw writes are given.
 
 import config from '../scripts/app/config';
+import { setDataArguments } from '../scripts/app/data/bulk-save';
 import data from '../scripts/app/data/data';
 import dataUtil, { type ResultRow } from '../scripts/app/data/data-util';
 import sql from '../scripts/platform/sql';
 import type { RawTimes, TableRows } from './raw-writes';
-import { setDataArgumentsOf, storeReference, type Reply } from './reply-records';
+import { saveDataOf, storeReference, type Reply } from './reply-records';
 
 /** Every table the bulk save writes. */
 const savedTables = [
@@ -71,7 +72,7 @@ async function quietly<T>(work: () => Promise<T>): Promise<T> {
 }
 
 async function timedSave(reply: Reply): Promise<number> {
-  const saved = setDataArgumentsOf(reply);
+  const saved = setDataArguments(saveDataOf(reply));
   const began = performance.now();
   const ok = await new Promise<boolean>((resolve) => data.SetData(...saved, resolve));
   const elapsed = performance.now() - began;

@@ -2,7 +2,7 @@
 // synchronisation engine turns them, and its reference part stored the way the engine stores it.
 // Runs in Node and in the page alike.
 
-import type { SetDataArguments } from '../scripts/app/data/bulk-save';
+import type { SaveData } from '../scripts/app/data/bulk-save';
 import data from '../scripts/app/data/data';
 import serviceTypes from '../scripts/app/service-types';
 import type { Json } from '../tools/registry-double/records';
@@ -19,34 +19,43 @@ function records<K extends keyof typeof serviceTypes>(kind: K, value: Json | und
   );
 }
 
-export function setDataArgumentsOf(reply: Reply): SetDataArguments {
+export function saveDataOf(reply: Reply): SaveData {
   const discards = records('PatientDiscardData', reply.PatientDiscardsData);
   const discardGuids = new Map(discards.map((d) => [d.CorvaneDiscardId, d.DiscardGuid]));
   const discardProducts = records('PatientDiscardProductData', reply.PatientDiscardProductsData);
   for (const p of discardProducts) p.DiscardGuid = discardGuids.get(p.CorvaneDiscardId) ?? '';
   const patientIds = elements(reply.PatientSyncDates).map((p) => Number(p.PatientId));
-  return [
-    records('PatientData', reply.PatientsData),
-    records('PatientMeasurementData', reply.PatientMeasurementsData),
-    discards,
-    discardProducts,
-    records('PatientStockOnHandData', reply.PatientStockOnHandsData),
-    records('PatientReceivedProductData', reply.PatientReceivedProductsData),
-    records('PatientContactDetailData', reply.PatientContactDetailsData),
-    records('PatientDeliveryDetailData', reply.PatientDeliveryDetailsData),
-    records('PatientContactData', reply.PatientContactsData),
-    records('PatientNoteData', reply.PatientNotesData),
-    records('PatientTreatmentPlanData', reply.PatientTreatmentPlansData),
-    records('PatientTreatmentPlanRegimenData', reply.PatientTreatmentPlanRegimensData),
-    records('PatientTreatmentData', reply.PatientTreatmentsData),
-    records('PatientSurgeryData', reply.PatientSurgeriesData),
-    records('PatientBleedData', reply.PatientBleedsData),
-    records('BleedLocationData', reply.BleedLocationsData),
-    records('PatientTreatmentProductData', reply.PatientTreatmentProductsData),
-    records('PatientPhotoData', reply.PatientPhotosData),
+  return {
+    patients: records('PatientData', reply.PatientsData),
+    measurements: records('PatientMeasurementData', reply.PatientMeasurementsData),
+    patientDiscards: discards,
+    patientDiscardProducts: discardProducts,
+    patientStockOnHand: records('PatientStockOnHandData', reply.PatientStockOnHandsData),
+    patientReceivedProduct: records(
+      'PatientReceivedProductData',
+      reply.PatientReceivedProductsData,
+    ),
+    patientContactDetail: records('PatientContactDetailData', reply.PatientContactDetailsData),
+    patientDeliveryDetail: records('PatientDeliveryDetailData', reply.PatientDeliveryDetailsData),
+    patientContacts: records('PatientContactData', reply.PatientContactsData),
+    patientNotes: records('PatientNoteData', reply.PatientNotesData),
+    patientTreatmentPlans: records('PatientTreatmentPlanData', reply.PatientTreatmentPlansData),
+    patientTreatmentPlanRegimens: records(
+      'PatientTreatmentPlanRegimenData',
+      reply.PatientTreatmentPlanRegimensData,
+    ),
+    patientTreatments: records('PatientTreatmentData', reply.PatientTreatmentsData),
+    patientSurgeries: records('PatientSurgeryData', reply.PatientSurgeriesData),
+    patientBleeds: records('PatientBleedData', reply.PatientBleedsData),
+    patientBleedLocations: records('BleedLocationData', reply.BleedLocationsData),
+    patientTreatmentProducts: records(
+      'PatientTreatmentProductData',
+      reply.PatientTreatmentProductsData,
+    ),
+    photosToSave: records('PatientPhotoData', reply.PatientPhotosData),
     patientIds,
-    patientIds,
-  ];
+    allPatientIds: patientIds,
+  };
 }
 
 export function storeReference(reply: Reply): Promise<void> {

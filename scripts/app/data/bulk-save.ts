@@ -58,31 +58,88 @@ export function clearStatistics(): void {
   if (field) field.value = '';
 }
 
-/** The reply's patient lists in the order the engine hands them over, then the two id lists. */
-export type SetDataArguments = [
-  patients: readonly PatientData[],
-  measurements: readonly PatientMeasurementData[],
-  patientDiscards: readonly PatientDiscardData[],
-  patientDiscardProducts: readonly PatientDiscardProductData[],
-  patientStockOnHand: readonly PatientStockOnHandData[],
-  patientReceivedProduct: readonly PatientReceivedProductData[],
-  patientContactDetail: readonly PatientContactDetailData[],
-  patientDeliveryDetail: readonly PatientDeliveryDetailData[],
-  patientContacts: readonly PatientContactData[],
-  patientNotes: readonly PatientNoteData[],
-  patientTreatmentPlans: readonly PatientTreatmentPlanData[],
-  patientTreatmentPlanRegimens: readonly PatientTreatmentPlanRegimenData[],
-  patientTreatments: readonly PatientTreatmentData[],
-  patientSurgeries: readonly PatientSurgeryData[],
-  patientBleeds: readonly PatientBleedData[],
-  patientBleedLocations: readonly BleedLocationData[],
-  patientTreatmentProducts: readonly PatientTreatmentProductData[],
-  photosToSave: readonly PatientPhotoData[],
+/** The reply's patient lists by name, each with the record class of its rows. */
+export interface PatientLists {
+  readonly patients: readonly PatientData[];
+  readonly measurements: readonly PatientMeasurementData[];
+  readonly patientDiscards: readonly PatientDiscardData[];
+  readonly patientDiscardProducts: readonly PatientDiscardProductData[];
+  readonly patientStockOnHand: readonly PatientStockOnHandData[];
+  readonly patientReceivedProduct: readonly PatientReceivedProductData[];
+  readonly patientContactDetail: readonly PatientContactDetailData[];
+  readonly patientDeliveryDetail: readonly PatientDeliveryDetailData[];
+  readonly patientContacts: readonly PatientContactData[];
+  readonly patientNotes: readonly PatientNoteData[];
+  readonly patientTreatmentPlans: readonly PatientTreatmentPlanData[];
+  readonly patientTreatmentPlanRegimens: readonly PatientTreatmentPlanRegimenData[];
+  readonly patientTreatments: readonly PatientTreatmentData[];
+  readonly patientSurgeries: readonly PatientSurgeryData[];
+  readonly patientBleeds: readonly PatientBleedData[];
+  readonly patientBleedLocations: readonly BleedLocationData[];
+  readonly patientTreatmentProducts: readonly PatientTreatmentProductData[];
+  readonly photosToSave: readonly PatientPhotoData[];
+}
+
+/** Everything one bulk save stores. */
+export interface SaveData extends PatientLists {
   /** The patients whose uploads the server took in this exchange. */
-  patientIds: readonly number[],
+  readonly patientIds: readonly number[];
   /** Every patient of the user. */
-  allPatientIds: readonly number[],
-];
+  readonly allPatientIds: readonly number[];
+}
+
+/**
+ * The order of the facade's positional arguments, which the engine and the callers of the facade
+ * keep: the patient lists, then the two id lists. Written here only; everything else goes by name.
+ */
+const argumentOrder = [
+  'patients',
+  'measurements',
+  'patientDiscards',
+  'patientDiscardProducts',
+  'patientStockOnHand',
+  'patientReceivedProduct',
+  'patientContactDetail',
+  'patientDeliveryDetail',
+  'patientContacts',
+  'patientNotes',
+  'patientTreatmentPlans',
+  'patientTreatmentPlanRegimens',
+  'patientTreatments',
+  'patientSurgeries',
+  'patientBleeds',
+  'patientBleedLocations',
+  'patientTreatmentProducts',
+  'photosToSave',
+  'patientIds',
+  'allPatientIds',
+] as const satisfies readonly (keyof SaveData)[];
+
+type InOrder<Names extends readonly (keyof SaveData)[]> = {
+  -readonly [I in keyof Names]: SaveData[Names[I]];
+};
+
+type Unordered = Exclude<keyof SaveData, (typeof argumentOrder)[number]>;
+
+/**
+ * The facade's positional arguments: the lists of `SaveData` in their fixed order. A name missing
+ * from the order would leave its list unsaved; it makes this no tuple, and `SetData` a type error.
+ */
+export type SetDataArguments = [Unordered] extends [never]
+  ? InOrder<typeof argumentOrder>
+  : { readonly missingFromTheOrder: Unordered };
+
+/** The positional arguments of the facade's `SetData` for a save given by name. */
+export function setDataArguments(saved: SaveData): SetDataArguments {
+  return argumentOrder.map((name) => saved[name]) as SetDataArguments;
+}
+
+/** The facade's positional arguments as the named record the save works on. */
+function savedByName(args: SetDataArguments): SaveData {
+  return Object.fromEntries(
+    argumentOrder.map((name, index) => [name, args[index]]),
+  ) as unknown as SaveData;
+}
 
 /**
  * Queues the whole save on one transaction. For every table whose rows carry a change flag (and
@@ -90,8 +147,8 @@ export type SetDataArguments = [
  * are deleted before the server's rows are stored, so that a server row replaces the phone's
  * copy instead of standing beside it.
  */
-function queueSave(tx: Transaction, lists: SetDataArguments, spared: SparedRows): void {
-  const [
+function queueSave(tx: Transaction, saved: SaveData, spared: SparedRows): void {
+  const {
     patients,
     measurements,
     patientDiscards,
@@ -112,7 +169,7 @@ function queueSave(tx: Transaction, lists: SetDataArguments, spared: SparedRows)
     photosToSave,
     patientIds,
     allPatientIds,
-  ] = lists;
+  } = saved;
   // In this fixed order nothing queued between a list's inserts and its updates touches the
   // list's table: the treatments' relinks, for one, are queued after both.
   const alone: AloneInTable = 'alone in the table';
@@ -218,47 +275,75 @@ const nothingSpared: SparedRows = () => undefined;
 /**
  * The tables whose pending rows the clean-up replaces, the column that marks a row pending, and,
  * for rows the phone numbers with a GUID, the server key and GUID and the reply list that holds
- * the server's copies (its index in the argument list).
+ * the server's copies.
  */
 const cleanedTables: readonly {
   readonly table: string;
-  readonly adoptFrom?: { readonly key: string; readonly guid: string; readonly list: number };
+  readonly adoptFrom?: {
+    readonly key: string;
+    readonly guid: string;
+    readonly list: keyof PatientLists;
+  };
 }[] = [
   { table: 'PatientMeasurement' },
-  { table: 'PatientDiscard', adoptFrom: { key: 'CorvaneDiscardId', guid: 'DiscardGuid', list: 2 } },
+  {
+    table: 'PatientDiscard',
+    adoptFrom: { key: 'CorvaneDiscardId', guid: 'DiscardGuid', list: 'patientDiscards' },
+  },
   {
     table: 'PatientDiscardProduct',
-    adoptFrom: { key: 'CorvaneDiscardProductId', guid: 'DiscardProductGuid', list: 3 },
+    adoptFrom: {
+      key: 'CorvaneDiscardProductId',
+      guid: 'DiscardProductGuid',
+      list: 'patientDiscardProducts',
+    },
   },
   {
     table: 'PatientReceivedProduct',
-    adoptFrom: { key: 'CorvaneReceivedProductId', guid: 'ReceivedProductGuid', list: 5 },
+    adoptFrom: {
+      key: 'CorvaneReceivedProductId',
+      guid: 'ReceivedProductGuid',
+      list: 'patientReceivedProduct',
+    },
   },
   { table: 'PatientContactDetails' },
   { table: 'PatientDeliveryDetail' },
   {
     table: 'PatientContacts',
-    adoptFrom: { key: 'PatientContactId', guid: 'PatientContactGuid', list: 8 },
+    adoptFrom: { key: 'PatientContactId', guid: 'PatientContactGuid', list: 'patientContacts' },
   },
-  { table: 'CorvaneNote', adoptFrom: { key: 'CorvaneNoteId', guid: 'NoteGuid', list: 9 } },
+  {
+    table: 'CorvaneNote',
+    adoptFrom: { key: 'CorvaneNoteId', guid: 'NoteGuid', list: 'patientNotes' },
+  },
   {
     table: 'PatientTreatment',
-    adoptFrom: { key: 'TreatmentInteractionId', guid: 'TreatmentGuid', list: 12 },
+    adoptFrom: { key: 'TreatmentInteractionId', guid: 'TreatmentGuid', list: 'patientTreatments' },
   },
   {
     table: 'PatientSurgery',
-    adoptFrom: { key: 'SurgeryProcedureId', guid: 'SurgeryGuid', list: 13 },
+    adoptFrom: { key: 'SurgeryProcedureId', guid: 'SurgeryGuid', list: 'patientSurgeries' },
   },
-  { table: 'PatientBleed', adoptFrom: { key: 'BleedId', guid: 'BleedGuid', list: 14 } },
+  {
+    table: 'PatientBleed',
+    adoptFrom: { key: 'BleedId', guid: 'BleedGuid', list: 'patientBleeds' },
+  },
   {
     table: 'PatientBleedLocation',
-    adoptFrom: { key: 'BleedLocationId', guid: 'BleedLocationGuid', list: 15 },
+    adoptFrom: { key: 'BleedLocationId', guid: 'BleedLocationGuid', list: 'patientBleedLocations' },
   },
   {
     table: 'PatientTreatmentProduct',
-    adoptFrom: { key: 'TreatmentProductId', guid: 'TreatmentProductGuid', list: 16 },
+    adoptFrom: {
+      key: 'TreatmentProductId',
+      guid: 'TreatmentProductGuid',
+      list: 'patientTreatmentProducts',
+    },
   },
-  { table: 'Attachment', adoptFrom: { key: 'AttachmentId', guid: 'AttachmentGuid', list: 17 } },
+  {
+    table: 'Attachment',
+    adoptFrom: { key: 'AttachmentId', guid: 'AttachmentGuid', list: 'photosToSave' },
+  },
 ];
 
 function pendingRowsOf(table: string): {
@@ -309,7 +394,7 @@ function adoptServerKey(
  * those the request did not carry in the state it carried them: a screen changed or added them
  * while the synchronisation ran, and the next request sends them.
  */
-function queueSaveKeeping(tx: Transaction, lists: SetDataArguments, carried: CarriedRows): void {
+function queueSaveKeeping(tx: Transaction, saved: SaveData, carried: CarriedRows): void {
   const kept = new Map<string, number[]>();
   cleanedTables.forEach(({ table, adoptFrom }, index) => {
     const statement = pendingRowsOf(table);
@@ -320,10 +405,9 @@ function queueSaveKeeping(tx: Transaction, lists: SetDataArguments, carried: Car
         if (carriedRows?.has(fingerprint(row))) continue;
         utils.LogMessage(`Kept a pending row of ${table}: changed after the request was gathered`);
         kept.set(table, [...(kept.get(table) ?? []), row[rowidColumn] as number]);
-        if (adoptFrom)
-          adoptServerKey(tx2, table, row, adoptFrom, lists[adoptFrom.list] as readonly object[]);
+        if (adoptFrom) adoptServerKey(tx2, table, row, adoptFrom, saved[adoptFrom.list]);
       }
-      if (index === cleanedTables.length - 1) queueSave(tx2, lists, (name) => kept.get(name));
+      if (index === cleanedTables.length - 1) queueSave(tx2, saved, (name) => kept.get(name));
     });
   });
 }
@@ -338,9 +422,8 @@ const bulkSave = {
    * synchronised patients goes.
    */
   SetData(...args: [...SetDataArguments, callback?: SaveOutcome, carried?: CarriedRows]): void {
-    const callback = args[20];
-    const carried = args[21];
-    const lists = args.slice(0, 20) as SetDataArguments;
+    const [callback, carried] = args.slice(argumentOrder.length) as [SaveOutcome?, CarriedRows?];
+    const saved = savedByName(args.slice(0, argumentOrder.length) as SetDataArguments);
     const started = Date.now();
     const ended = (ok: boolean) => {
       bulkSave.LogGetDataStatistics(`(Save to mobile DB) - ${Date.now() - started} milliseconds`);
@@ -348,8 +431,8 @@ const bulkSave = {
     };
     dataUtil.StartTransaction(
       (tx) => {
-        if (carried) queueSaveKeeping(tx, lists, carried);
-        else queueSave(tx, lists, nothingSpared);
+        if (carried) queueSaveKeeping(tx, saved, carried);
+        else queueSave(tx, saved, nothingSpared);
       },
       () => ended(true),
       () => ended(false),

@@ -6,8 +6,8 @@
 
 import { beforeEach, expect, it, vi } from 'vitest';
 import { replyOf } from '../../../bench/bulk-save-reply';
-import { setDataArgumentsOf, type Reply } from '../../../bench/reply-records';
-import bulkSave, { type SetDataArguments } from '../../../scripts/app/data/bulk-save';
+import { saveDataOf, type Reply } from '../../../bench/reply-records';
+import bulkSave, { setDataArguments, type SaveData } from '../../../scripts/app/data/bulk-save';
 import serviceTypes from '../../../scripts/app/service-types';
 import { freshDatabase, query, settled } from '../../support/database';
 import { run, seed } from '../../support/store-calls';
@@ -17,9 +17,7 @@ const notSynchronised = 6;
 
 type Kinds = typeof serviceTypes;
 type Lists = {
-  -readonly [I in keyof SetDataArguments]: SetDataArguments[I] extends readonly (infer E)[]
-    ? E[]
-    : never;
+  -readonly [N in keyof SaveData]: SaveData[N] extends readonly (infer E)[] ? E[] : never;
 };
 
 /** A copy of the reply's `index`-th record of the list `name`, with the given fields changed. */
@@ -46,7 +44,7 @@ function wire<K extends keyof Kinds>(
 
 function save(lists: Lists): Promise<boolean> {
   return new Promise((resolve) =>
-    bulkSave.SetData(...(lists as unknown as SetDataArguments), (ok) => resolve(ok)),
+    bulkSave.SetData(...setDataArguments(lists), (ok) => resolve(ok)),
   );
 }
 
@@ -88,13 +86,19 @@ function firstReply(repeated: boolean): Lists {
   vi.useFakeTimers({ now: new Date('2026-12-30T09:00:00Z'), toFake: ['Date'] });
   const reply = replyOf(small);
   vi.useRealTimers();
-  const lists = setDataArgumentsOf(reply).map((l) => [...l]) as unknown as Lists;
-  lists[18] = [synchronised];
-  lists[19] = [synchronised, notSynchronised];
-  lists[0].push(wire('PatientData', { PatientId: notSynchronised }));
+  const saved = saveDataOf(reply);
+  const lists = Object.fromEntries(
+    (Object.entries(saved) as [string, readonly object[]][]).map(([name, list]) => [
+      name,
+      [...list],
+    ]),
+  ) as unknown as Lists;
+  lists.patientIds = [synchronised];
+  lists.allPatientIds = [synchronised, notSynchronised];
+  lists.patients.push(wire('PatientData', { PatientId: notSynchronised }));
   const treatment = (fields: Partial<InstanceType<Kinds['PatientTreatmentData']>>) =>
     copyOf(reply, 'PatientTreatmentsData', 'PatientTreatmentData', 1, fields);
-  lists[12].push(
+  lists.patientTreatments.push(
     // The server's copy of the other patient's row that the phone changed: held back.
     treatment({ PatientId: notSynchronised, TreatmentInteractionId: 9001, Notes: 'server' }),
     // A row of the other patient the phone holds unchanged: the server's edit lands.
@@ -103,11 +107,11 @@ function firstReply(repeated: boolean): Lists {
     treatment({ TreatmentInteractionId: 9003, TreatmentGuid: 'T-UP', Notes: 'uploaded' }),
   );
   // A key repeated within one list: the last record's values stand.
-  if (repeated) lists[12].push(treatment({ Notes: 'repeated' }));
-  lists[15].push(
+  if (repeated) lists.patientTreatments.push(treatment({ Notes: 'repeated' }));
+  lists.patientBleedLocations.push(
     copyOf(reply, 'BleedLocationsData', 'BleedLocationData', 0, { BodyLocationOther: 'again' }),
   );
-  lists[13].push(
+  lists.patientSurgeries.push(
     wire('PatientSurgeryData', {
       PatientId: synchronised,
       SurgeryProcedureId: 4001,
@@ -115,7 +119,7 @@ function firstReply(repeated: boolean): Lists {
       Description: 'knee',
     }),
   );
-  lists[17].push(
+  lists.photosToSave.push(
     wire('PatientPhotoData', {
       PatientId: synchronised,
       AttachmentId: 5001,
@@ -129,17 +133,17 @@ function firstReply(repeated: boolean): Lists {
 /** The second reply: edits, relinks, deletions, and a record whose value is a numeric text. */
 function secondReply(repeated: boolean): Lists {
   const lists = firstReply(repeated);
-  const [first, , third, fourth] = lists[12];
-  const bleed = lists[14][2];
+  const [first, , third, fourth] = lists.patientTreatments;
+  const bleed = lists.patientBleeds[2];
   if (!first || !third || !fourth || !bleed) throw new Error('too few records');
   Object.assign(first, { Notes: 'edited on the server', BleedId: bleed.BleedId });
   Object.assign(third, { BleedId: null });
   Object.assign(fourth, { SurgeryProcedureId: 4001 });
-  Object.assign(lists[16][0] ?? {}, { Qty: '3' });
-  Object.assign(lists[2][0] ?? {}, { IsDeleted: 1 });
-  Object.assign(lists[14][1] ?? {}, { IsDeleted: 1 });
-  Object.assign(lists[17][0] ?? {}, { IsDeleted: 1 });
-  lists[13].push(
+  Object.assign(lists.patientTreatmentProducts[0] ?? {}, { Qty: '3' });
+  Object.assign(lists.patientDiscards[0] ?? {}, { IsDeleted: 1 });
+  Object.assign(lists.patientBleeds[1] ?? {}, { IsDeleted: 1 });
+  Object.assign(lists.photosToSave[0] ?? {}, { IsDeleted: 1 });
+  lists.patientSurgeries.push(
     wire('PatientSurgeryData', {
       PatientId: synchronised,
       SurgeryProcedureId: 4002,

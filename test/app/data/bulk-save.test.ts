@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import bulkSave, { type SetDataArguments } from '../../../scripts/app/data/bulk-save';
+import bulkSave, { setDataArguments, type PatientLists } from '../../../scripts/app/data/bulk-save';
 import type { ResultRow } from '../../../scripts/app/data/data-util';
 import serviceTypes from '../../../scripts/app/service-types';
 import { freshDatabase, query, settled } from '../../support/database';
+import { saveData } from '../../support/save-data';
 import { failWritesOf, run, seed } from '../../support/store-calls';
 
 // --- the reply, by list name ---
@@ -15,31 +16,8 @@ function wire<K extends keyof Kinds>(kind: K, fields: Partial<WireOf<K>>): WireO
   return Object.assign(new serviceTypes[kind]() as WireOf<K>, fields);
 }
 
-const listNames = [
-  'patients',
-  'measurements',
-  'patientDiscards',
-  'patientDiscardProducts',
-  'patientStockOnHand',
-  'patientReceivedProduct',
-  'patientContactDetail',
-  'patientDeliveryDetail',
-  'patientContacts',
-  'patientNotes',
-  'patientTreatmentPlans',
-  'patientTreatmentPlanRegimens',
-  'patientTreatments',
-  'patientSurgeries',
-  'patientBleeds',
-  'patientBleedLocations',
-  'patientTreatmentProducts',
-  'photosToSave',
-] as const;
-
 // The lists by name; a list left out is empty.
-type Reply = {
-  [I in keyof typeof listNames & `${number}` as (typeof listNames)[I]]?: SetDataArguments[I];
-};
+type Reply = { -readonly [N in keyof PatientLists]?: PatientLists[N] };
 
 /** Runs the save and waits for its callback, counting how often it runs. */
 async function save(
@@ -48,15 +26,11 @@ async function save(
   allPatientIds: number[],
 ): Promise<{ outcomes: boolean[] }> {
   const outcomes: boolean[] = [];
-  const lists = listNames.map((name) => reply[name] ?? []);
   await new Promise<void>((resolve) =>
-    bulkSave.SetData(
-      ...([...lists, patientIds, allPatientIds] as unknown as SetDataArguments),
-      (ok) => {
-        outcomes.push(ok);
-        resolve();
-      },
-    ),
+    bulkSave.SetData(...setDataArguments(saveData(reply, patientIds, allPatientIds)), (ok) => {
+      outcomes.push(ok);
+      resolve();
+    }),
   );
   await settled(); // the current-patient step, and any second call that should not come
   return { outcomes };
@@ -435,7 +409,7 @@ describe('the bulk save of a synchronisation reply', () => {
 
 // The key of each patient list of a reply, and its record kind; a record keyed 0 would reach every row made on the phone, one without its
 // key would be stored anew at every synchronisation.
-const replyKeys: [list: (typeof listNames)[number], kind: keyof Kinds, key: string][] = [
+const replyKeys: [list: keyof PatientLists, kind: keyof Kinds, key: string][] = [
   ['patients', 'PatientData', 'PatientId'],
   ['measurements', 'PatientMeasurementData', 'PatientId'],
   ['patientDiscards', 'PatientDiscardData', 'CorvaneDiscardId'],
@@ -461,7 +435,7 @@ describe('the bulk save of a patient whose upload the server did not take', () =
   const edits: [
     table: string,
     row: Record<string, unknown>,
-    list: (typeof listNames)[number],
+    list: keyof PatientLists,
     text: string,
   ][] = [
     [

@@ -2,9 +2,11 @@
 // facade, so that a browser test can seed what a screen shows and read back what it saved. Only
 // one page of an origin can hold the database at a time: close this page before opening the app.
 
+import { setDataArguments, type PatientLists } from '../../../scripts/app/data/bulk-save';
 import data from '../../../scripts/app/data/data';
 import dataUtil, { type ResultSet } from '../../../scripts/app/data/data-util';
 import serviceTypes from '../../../scripts/app/service-types';
+import { saveData } from '../../support/save-data';
 
 type Facade = Record<string, (...args: unknown[]) => void>;
 type Named = Record<string, unknown>;
@@ -19,27 +21,6 @@ const replyLists = {
   patientTreatments: 'PatientTreatmentData',
 } as const;
 type ReplyLists = Partial<Record<keyof typeof replyLists, Named[]>>;
-
-const listOrder = [
-  'patients',
-  'measurements',
-  'patientDiscards',
-  'patientDiscardProducts',
-  'patientStockOnHand',
-  'patientReceivedProduct',
-  'patientContactDetail',
-  'patientDeliveryDetail',
-  'patientContacts',
-  'patientNotes',
-  'patientTreatmentPlans',
-  'patientTreatmentPlanRegimens',
-  'patientTreatments',
-  'patientSurgeries',
-  'patientBleeds',
-  'patientBleedLocations',
-  'patientTreatmentProducts',
-  'photosToSave',
-] as const;
 
 function wireRecord(className: string, fields: Named): unknown {
   const classes = serviceTypes as unknown as Record<string, new () => object>;
@@ -81,16 +62,15 @@ const seed = {
 
   /** Stores rows as a synchronisation reply would, for the patients named. */
   reply(lists: ReplyLists, patientIds: number[]): Promise<boolean> {
-    const built = listOrder.map((name) => {
-      const rows = (lists as Record<string, Named[] | undefined>)[name] ?? [];
+    const built = Object.entries(lists).map(([name, rows]) => {
       const className = (replyLists as Record<string, string | undefined>)[name];
       if (rows.length > 0 && !className) throw new Error(`The seed cannot fill ${name}`);
-      return className ? rows.map((row) => wireRecord(className, row)) : [];
+      return [name, className ? rows.map((row) => wireRecord(className, row)) : []];
     });
-    return new Promise((resolve) => {
-      const setData = data.SetData as unknown as (...args: unknown[]) => void;
-      setData(...built, patientIds, patientIds, resolve);
-    });
+    const filled = Object.fromEntries(built) as Partial<PatientLists>;
+    return new Promise((resolve) =>
+      data.SetData(...setDataArguments(saveData(filled, patientIds, patientIds)), resolve),
+    );
   },
 };
 

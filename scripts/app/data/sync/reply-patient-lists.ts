@@ -11,12 +11,7 @@ import serviceTypes, {
 } from '../../service-types';
 import utils from '../../utils';
 import type { ReplyRow, SyncDataResponse } from '../../wire/sync-records';
-import type { SetDataArguments } from '../bulk-save';
-
-/** The 18 patient lists of the bulk save, in its argument order. */
-export type PatientLists = SetDataArguments extends [...infer Lists, unknown, unknown]
-  ? Lists
-  : never;
+import type { PatientLists } from '../bulk-save';
 
 const emptyGuid = '00000000-0000-0000-0000-000000000000';
 
@@ -135,26 +130,43 @@ export function collectPatientLists(reply: SyncDataResponse): PatientLists {
     }
   }
 
-  return [
-    wrapAll(reply.PatientsData, serviceTypes.PatientData),
-    wrapAll(reply.PatientMeasurementsData, serviceTypes.PatientMeasurementData),
-    discards,
-    discardProducts,
-    wrapAll(reply.PatientStockOnHandsData, serviceTypes.PatientStockOnHandData),
-    wrapAll(reply.PatientReceivedProductsData, serviceTypes.PatientReceivedProductData),
-    wrapAll(reply.PatientContactDetailsData, serviceTypes.PatientContactDetailData).map(
-      addPatientContactDetails,
+  return {
+    patients: wrapAll(reply.PatientsData, serviceTypes.PatientData),
+    measurements: wrapAll(reply.PatientMeasurementsData, serviceTypes.PatientMeasurementData),
+    patientDiscards: discards,
+    patientDiscardProducts: discardProducts,
+    patientStockOnHand: wrapAll(reply.PatientStockOnHandsData, serviceTypes.PatientStockOnHandData),
+    patientReceivedProduct: wrapAll(
+      reply.PatientReceivedProductsData,
+      serviceTypes.PatientReceivedProductData,
     ),
-    wrapAll(reply.PatientDeliveryDetailsData, serviceTypes.PatientDeliveryDetailData),
-    wrapAll(reply.PatientContactsData, serviceTypes.PatientContactData).map(addPatientContact),
-    notes,
-    wrapAll(reply.PatientTreatmentPlansData, serviceTypes.PatientTreatmentPlanData),
-    wrapAll(reply.PatientTreatmentPlanRegimensData, serviceTypes.PatientTreatmentPlanRegimenData),
-    treatments,
-    wrapAll(reply.PatientSurgeriesData, serviceTypes.PatientSurgeryData),
-    wrapAll(reply.PatientBleedsData, serviceTypes.PatientBleedData).map(addBleed),
-    wrapAll(reply.BleedLocationsData, serviceTypes.BleedLocationData).map(addBleedLocation),
-    treatmentProducts,
-    attachments,
-  ];
+    patientContactDetail: wrapAll(
+      reply.PatientContactDetailsData,
+      serviceTypes.PatientContactDetailData,
+    ).map(addPatientContactDetails),
+    patientDeliveryDetail: wrapAll(
+      reply.PatientDeliveryDetailsData,
+      serviceTypes.PatientDeliveryDetailData,
+    ),
+    patientContacts: wrapAll(reply.PatientContactsData, serviceTypes.PatientContactData).map(
+      addPatientContact,
+    ),
+    patientNotes: notes,
+    patientTreatmentPlans: wrapAll(
+      reply.PatientTreatmentPlansData,
+      serviceTypes.PatientTreatmentPlanData,
+    ),
+    patientTreatmentPlanRegimens: wrapAll(
+      reply.PatientTreatmentPlanRegimensData,
+      serviceTypes.PatientTreatmentPlanRegimenData,
+    ),
+    patientTreatments: treatments,
+    patientSurgeries: wrapAll(reply.PatientSurgeriesData, serviceTypes.PatientSurgeryData),
+    patientBleeds: wrapAll(reply.PatientBleedsData, serviceTypes.PatientBleedData).map(addBleed),
+    patientBleedLocations: wrapAll(reply.BleedLocationsData, serviceTypes.BleedLocationData).map(
+      addBleedLocation,
+    ),
+    patientTreatmentProducts: treatmentProducts,
+    photosToSave: attachments,
+  };
 }

@@ -9,6 +9,7 @@ import type { PatientSyncDates } from '../../service-types';
 import serviceTypes from '../../service-types';
 import utils from '../../utils';
 import type { ReplyRow, SyncDataResponse } from '../../wire/sync-records';
+import { setDataArguments } from '../bulk-save';
 import data from '../data';
 import type { ResultSet } from '../data-util';
 import type { CarriedRows } from '../pending-rows';
@@ -157,9 +158,7 @@ function saveSyncDataResponse(reply: unknown, run: ReplyRun, done: ReplyDone): v
     statistic('(SaveSyncDataResponse - Construct Patient data object to Save)', startLogTime);
     startLogTime = Date.now();
     data.SetData(
-      ...lists,
-      patientIdsToSync,
-      allPatientIds,
+      ...setDataArguments({ ...lists, patientIds: patientIdsToSync, allPatientIds }),
       (ok) => {
         if (!ok) {
           failed('The patient data save');
