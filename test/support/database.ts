@@ -27,8 +27,8 @@ export async function expectRows(table: string, rows: readonly ResultRow[]): Pro
   expect(await query(`SELECT * FROM ${table} ORDER BY rowid`)).toEqual(rows);
 }
 
-/** Lets the transactions begun so far finish: one more transaction queues behind them. */
-export function settled(): Promise<void> {
+/** One empty transaction, which ends once every transaction queued before it has. */
+function queuedBehind(): Promise<void> {
   return new Promise((resolve) =>
     dataUtil.db().transaction(
       () => undefined,
@@ -36,4 +36,13 @@ export function settled(): Promise<void> {
       resolve,
     ),
   );
+}
+
+/**
+ * Waits until the transactions begun so far, and those they begin from their own callbacks (a
+ * save whose second statement runs in a second transaction), have ended.
+ */
+export async function settled(): Promise<void> {
+  await queuedBehind();
+  await queuedBehind();
 }

@@ -8,9 +8,9 @@ import type {
   Transaction,
 } from '../../scripts/app/data/data-util';
 import dataUtil from '../../scripts/app/data/data-util';
-import { query, settled } from './database';
+import { query } from './database';
 
-export { expectRows, freshDatabase } from './database';
+export { expectRows, freshDatabase, settled } from './database';
 
 /** A fixture row: column names and the values stored under them. */
 export type Row = Record<string, ColumnValue>;
@@ -82,13 +82,4 @@ export async function failWritesOf(table: string): Promise<void> {
     `CREATE TRIGGER fail_insert_${table} BEFORE INSERT ON ${table} ` +
       "BEGIN SELECT RAISE(ABORT, 'inserts refused by the test'); END",
   );
-}
-
-/**
- * Waits until the transactions begun so far, and those they begin from their own callbacks (a
- * save whose second statement runs in a second transaction), have ended.
- */
-export async function transactionsSettled(): Promise<void> {
-  await settled();
-  await settled();
 }

@@ -8,7 +8,7 @@ import {
   inTransaction,
   rowsOf,
   seed,
-  transactionsSettled,
+  settled,
 } from '../../support/store-calls';
 
 const patient = (
@@ -138,7 +138,7 @@ describe('the patient save', () => {
   it('updates an existing patient and inserts a new one without its IsDirty', async () => {
     dataPatient.SetPatient({ ...patient(3, '1990-05-01T00:00:00.000', 'Renamed'), IsDirty: 1 });
     dataPatient.SetPatient({ ...patient(6, '2001-02-03T00:00:00.000'), IsDirty: 1 });
-    await transactionsSettled();
+    await settled();
     const rows = rowsOf(await resultOf(dataPatient.GetPatients));
     expect(rows.find((row) => row.PatientId === 3)).toMatchObject({
       GivenName: 'Renamed',

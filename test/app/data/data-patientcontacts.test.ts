@@ -10,7 +10,7 @@ import {
   rowsOf,
   run,
   seed,
-  transactionsSettled,
+  settled,
 } from '../../support/store-calls';
 
 const guidA = '6F1C2B9E-1D3A-4C5B-9E8F-0A1B2C3D4E5F';
@@ -66,7 +66,7 @@ describe('the screen save by GUID key', () => {
     dataPatientContacts.SetPatientContact(contact({ Alias: {} }), (_tx, result) =>
       results.push(result),
     );
-    await transactionsSettled();
+    await settled();
     expect(results.map((result) => result.rows.length)).toEqual([0]);
     await expectRows('PatientContacts', []);
   });

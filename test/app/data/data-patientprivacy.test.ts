@@ -9,7 +9,7 @@ import {
   inTransaction,
   rowsOf,
   seed,
-  transactionsSettled,
+  settled,
 } from '../../support/store-calls';
 
 const answer = (PatientId: number, ConsentToPrivacyStatusId: number, Comments: string) => ({
@@ -80,7 +80,7 @@ describe('privacy-consent answers', () => {
       { ...answer(5, 1, ''), Comments: {} as never },
       (_tx, result) => results.push(result),
     );
-    await transactionsSettled();
+    await settled();
     expect(results.map((result) => result.rows.length)).toEqual([0]);
     await expectRows('PatientPrivacyResponse', []);
   });

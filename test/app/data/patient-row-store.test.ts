@@ -9,7 +9,7 @@ import {
   inTransaction,
   rowsOf,
   seed,
-  transactionsSettled,
+  settled,
 } from '../../support/store-calls';
 
 // The two one-row-per-patient stores, side by side: the same operations, the opposite order of the
@@ -144,7 +144,7 @@ describe.each(stores)('$table', (store) => {
     store.Save({ ...store.record(5, 'Carlton', 'U'), Suburb }, (_tx, result) =>
       results.push(result),
     );
-    await transactionsSettled();
+    await settled();
     expect(results.map((result) => result.rowsAffected)).toEqual([rowsAffected]);
     expect(rowsOf(await resultOf(store.GetAll))).toHaveLength(stored);
   });

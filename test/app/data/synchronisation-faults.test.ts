@@ -25,7 +25,7 @@ import { goneWithParent, guids, seedPendingPhone } from '../../support/pending-p
 import { ledgerColumns, printTable } from '../../support/printed-table';
 import type { Outcome } from '../../support/registry-double';
 import { makeClient, replyOf, storedToken } from '../../support/service-client';
-import { run, seed, transactionsSettled } from '../../support/store-calls';
+import { run, seed, settled } from '../../support/store-calls';
 import { carer } from '../../tools/registry-double/client';
 
 const bed = useEngineTestBed();
@@ -378,7 +378,7 @@ describe('a synchronisation whose database stops answering', () => {
 
     // The late answers carry on no ended synchronisation: nothing more is posted.
     database.release();
-    await transactionsSettled();
+    await settled();
     const sent = async () =>
       (await bed.double.control.Journal()).filter((e) => e.operation === 'SyncData').length;
     expect(await sent()).toBe(posted);
