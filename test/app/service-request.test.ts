@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { HeaderMap } from '../../scripts/app/service-request';
 import type { PhoneHttpClient } from '../../scripts/platform/http';
 import { createNodeHttpClient } from '../../scripts/platform/http/node-client';
+import { useClock } from '../support/clock';
 import { doubleTls, startRegistryDouble, type StartedDouble } from '../support/registry-double';
 import { makeClient, reporting, type ClientOptions } from '../support/service-client';
 import { pinnedToDouble } from '../support/pinned-client';
@@ -24,10 +25,8 @@ beforeAll(async () => {
 });
 afterAll(() => Promise.all([plain.close(), tls.close()]));
 beforeEach(() => Promise.all([plain.control.Reset(), tls.control.Reset()]));
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+const clock = useClock();
+afterEach(() => vi.restoreAllMocks());
 
 const signIn = { Username: carer.email, Password: carer.password, RememberMe: false };
 
@@ -347,7 +346,7 @@ describe('the 60-second time-out', () => {
     ['the browser', () => plain, () => undefined, 'DevelopmentAPI'],
   ])('ends a hung request through %s with "-1"', async (_, double, phoneClient, environment) => {
     await double().control.Script('Authenticate', { kind: 'hang' });
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    clock.holdTimeouts();
     const { outcome } = send(
       { serviceUrl: double().serviceUrl, phoneClient: phoneClient(), environment },
       'Authenticate',
@@ -355,9 +354,9 @@ describe('the 60-second time-out', () => {
     await waitForJournal(double());
     let ended = false;
     void outcome.then(() => (ended = true));
-    await vi.advanceTimersByTimeAsync(59_999);
+    await clock.pass(59_999);
     expect(ended).toBe(false);
-    await vi.advanceTimersByTimeAsync(1);
+    await clock.pass(1);
     expect(await outcome).toMatchObject({ kind: 'error', status: '-1' });
   });
 
@@ -371,7 +370,7 @@ describe('the 60-second time-out', () => {
         release = () => onReply({ status: 200, data: '{}', headers: {} });
       },
     };
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    clock.holdTimeouts();
     const calls: string[] = [];
     const { AjaxRequest } = makeClient({ serviceUrl: tls.serviceUrl, phoneClient: held });
     new AjaxRequest({
@@ -380,7 +379,7 @@ describe('the 60-second time-out', () => {
       success: () => calls.push('success'),
       error: (_, status) => calls.push(status),
     }).execute();
-    await vi.advanceTimersByTimeAsync(60_000);
+    await clock.pass(60_000);
     release?.();
     expect(calls).toEqual(['-1']);
   });

@@ -4,14 +4,16 @@
 // from the save as it was before its statements were first reworked for speed: any rework of the
 // save's statements must leave exactly this behind.
 
-import { beforeEach, expect, it, vi } from 'vitest';
+import { beforeEach, expect, it } from 'vitest';
 import { replyOf } from '../../../bench/bulk-save-reply';
 import { saveDataOf, type Reply } from '../../../bench/reply-records';
 import bulkSave, { setDataArguments, type SaveData } from '../../../scripts/app/data/bulk-save';
 import serviceTypes from '../../../scripts/app/service-types';
+import { useClock } from '../../support/clock';
 import { freshDatabase, query, settled } from '../../support/database';
 import { run, seed } from '../../support/store-calls';
 
+const clock = useClock();
 const synchronised = 2001;
 const notSynchronised = 6;
 
@@ -83,9 +85,9 @@ const small = {
 /** The first reply, with rows of both patients the tables below hold pending. */
 function firstReply(repeated: boolean): Lists {
   // The demo records are dated from today: the clock stands still so that the state does not move.
-  vi.useFakeTimers({ now: new Date('2026-12-30T09:00:00Z'), toFake: ['Date'] });
+  clock.standAt(new Date('2026-12-30T09:00:00Z'));
   const reply = replyOf(small);
-  vi.useRealTimers();
+  clock.real();
   const saved = saveDataOf(reply);
   const lists = Object.fromEntries(
     (Object.entries(saved) as [string, readonly object[]][]).map(([name, list]) => [

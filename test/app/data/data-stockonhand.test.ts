@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import stock from '../../../scripts/app/data/data-stockonhand';
 import serviceTypes from '../../../scripts/app/service-types';
 import type { IStockonhand } from '../../../scripts/app/types';
 import dataUtil from '../../../scripts/app/data/data-util';
+import { useClock } from '../../support/clock';
 import { freshDatabase, settled, query as sql } from '../../support/database';
 import { resultOf, rowsOf } from '../../support/store-calls';
 
@@ -329,12 +330,7 @@ describe('the current stock', () => {
 });
 
 describe('the expired and expiring lists', () => {
-  const savedZone = process.env.TZ;
-  beforeEach(() => vi.useFakeTimers({ toFake: ['Date'] }));
-  afterEach(() => {
-    vi.useRealTimers();
-    process.env.TZ = savedZone;
-  });
+  const clock = useClock();
 
   async function lists() {
     const expired = await resultOf((done) => stock.GetCurrentPatientExpiredStockOnHand(done));
@@ -364,8 +360,8 @@ describe('the expired and expiring lists', () => {
       { expired: ['Feb 28', 'feb 27'], soon: ['Mar 1', 'Mar 2'] },
     ],
   ])('compares with the local date in %s', async (zone, instant, expected) => {
-    process.env.TZ = zone;
-    vi.setSystemTime(new Date(instant));
+    clock.inZone(zone);
+    clock.standAt(new Date(instant));
     await insertRows([
       dated('feb 27', '2025-02-27T08:00:00'),
       dated('Feb 28', '2025-02-28T00:00:00.000'),
@@ -383,8 +379,8 @@ describe('the expired and expiring lists', () => {
   });
 
   it('runs a month from 31 January to 2 March inclusive in a common year', async () => {
-    process.env.TZ = 'Australia/Sydney';
-    vi.setSystemTime(new Date(2023, 0, 31, 12));
+    clock.inZone('Australia/Sydney');
+    clock.standAt(new Date(2023, 0, 31, 12));
     await insertRows([
       { ProductName: 'March 2', BatchNo: '1', ExpiryDate: '2023-03-02T00:00:00.000' },
       { ProductName: 'March 3', BatchNo: '2', ExpiryDate: '2023-03-03T00:00:00.000' },

@@ -12,6 +12,7 @@ import utils from '../../../scripts/app/utils';
 import homeModel from '../../../scripts/app/views/home/home-model';
 import loginModel from '../../../scripts/app/views/login/login-model';
 import { createNodeHttpClient } from '../../../scripts/platform/http/node-client';
+import { useClock } from '../../support/clock';
 import { query } from '../../support/database';
 import { useEngineTestBed } from '../../support/engine-test-bed';
 import { guids, photoBase64, seedPendingPhone } from '../../support/pending-phone';
@@ -23,10 +24,8 @@ import { carer, patientUser } from '../../tools/registry-double/client';
 // What the user would see of the engine and the gates: the screens opened, the overlay and the
 // alerts. The negative-stock alert is dismissed at once, as a user would.
 const bed = useEngineTestBed();
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+const clock = useClock();
+afterEach(() => vi.restoreAllMocks());
 
 type Service = ReturnType<typeof makeClient>['service'];
 type Engine = ReturnType<typeof createSynchronisation>;
@@ -451,11 +450,11 @@ describe('how a synchronisation ends', () => {
     vi.spyOn(utils, 'AlertWithTitle').mockImplementation((_title, _message, dismissed) => {
       dismiss = dismissed;
     });
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    clock.holdTimeouts();
     const ended = synchronise(engine);
     while (!dismiss) await new Promise((resolve) => setImmediate(resolve));
-    await vi.advanceTimersByTimeAsync(10 * 60_000);
-    vi.useRealTimers();
+    await clock.pass(10 * 60_000);
+    clock.real();
     dismiss();
     expect(await ended).toEqual({ outcome: 'completed', called: 1 });
   });

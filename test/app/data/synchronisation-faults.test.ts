@@ -11,6 +11,7 @@ import {
   type SyncOutcome,
 } from '../../../scripts/app/data/data-synchronise';
 import { createNodeHttpClient } from '../../../scripts/platform/http/node-client';
+import { useClock } from '../../support/clock';
 import { query } from '../../support/database';
 import { useEngineTestBed } from '../../support/engine-test-bed';
 import {
@@ -29,10 +30,8 @@ import { run, seed, settled } from '../../support/store-calls';
 import { carer } from '../../tools/registry-double/client';
 
 const bed = useEngineTestBed();
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
+const clock = useClock();
+afterEach(() => vi.restoreAllMocks());
 
 /** The carer's phone, signed in, with rows of every kind waiting. */
 async function pendingPhone() {
@@ -114,12 +113,12 @@ const noAnswer = (apply: boolean): Fault => ({
   step: 'SyncData',
   async inject() {
     await script({ kind: 'hang', apply })();
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    clock.holdTimeouts();
   },
   async unstick() {
     await waitForSyncRequest();
-    await vi.advanceTimersByTimeAsync(60_000);
-    vi.useRealTimers();
+    await clock.pass(60_000);
+    clock.real();
   },
   nothingTaken: true,
 });
@@ -365,16 +364,16 @@ describe('a synchronisation whose database stops answering', () => {
     const { engine: phone } = await pendingPhone();
     const before = (await pendingLedger(query)).filter((r) => !neverSendable.has(rowName(r)));
     const database = stopDatabaseAt(sql, occurrence);
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    clock.holdTimeouts();
 
     const first = synchronise(phone);
     const second = synchronise(phone);
     while (!database.stopped()) await new Promise((resolve) => setImmediate(resolve));
-    await vi.advanceTimersByTimeAsync(60_000);
+    await clock.pass(60_000);
     expect(await first).toBe('stopped');
-    await vi.advanceTimersByTimeAsync(60_000);
+    await clock.pass(60_000);
     expect(await second).toBe('stopped');
-    vi.useRealTimers();
+    clock.real();
 
     // The late answers carry on no ended synchronisation: nothing more is posted.
     database.release();

@@ -7,6 +7,7 @@ import globalization, {
 } from '../../../scripts/platform/device/globalization';
 import { createDates } from '../../../scripts/app/util/dates';
 import dates from '../../../scripts/app/util/dates';
+import { useClock } from '../../support/clock';
 
 const svcDateFormat = 'YYYY-MM-DDTHH:mm:ss.SSS';
 const local = (y: number, m: number, d: number) => new Date(y, m - 1, d);
@@ -29,11 +30,10 @@ describe('AddDate', () => {
 });
 
 describe('long date texts', () => {
-  afterEach(() => vi.useRealTimers());
+  const clock = useClock();
 
   it('writes the present time with a blank after the hour', () => {
-    vi.useFakeTimers({ toFake: ['Date'] });
-    vi.setSystemTime(new Date(2021, 2, 5, 14, 7, 9, 250));
+    clock.standAt(new Date(2021, 2, 5, 14, 7, 9, 250));
     expect(dates.GetCurrentDateTimeString()).toBe('2021/03/05 14: 07:09.250');
   });
 

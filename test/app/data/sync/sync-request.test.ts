@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import config from '../../../../scripts/app/config';
 import { fingerprint } from '../../../../scripts/app/data/pending-rows';
 import syncRequest, { type GatheredRequest } from '../../../../scripts/app/data/sync/sync-request';
 import requestDates from '../../../../scripts/app/data/sync/request-dates';
+import { useClock } from '../../../support/clock';
 import { freshDatabase, query } from '../../../support/database';
 import { guids, photoBase64, seedPendingPhone } from '../../../support/pending-phone';
 import { run, seed } from '../../../support/store-calls';
@@ -11,17 +12,12 @@ function gather(startingUser = {}): Promise<GatheredRequest> {
   return new Promise((resolve) => syncRequest.getSyncDataRequest(startingUser, resolve));
 }
 
-const zone = process.env.TZ;
+const clock = useClock();
 
 beforeEach(async () => {
-  process.env.TZ = 'Australia/Sydney';
-  vi.useFakeTimers({ toFake: ['Date'], now: new Date('2026-12-10T01:00:00Z') });
+  clock.inZone('Australia/Sydney');
+  clock.standAt(new Date('2026-12-10T01:00:00Z'));
   await freshDatabase();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  process.env.TZ = zone;
 });
 
 describe('the synchronisation request', () => {

@@ -1,21 +1,20 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import {
   noticeDate,
   shortDate,
   wallClockNow,
 } from '../../../../scripts/app/views/information/information-dates';
+import { useClock } from '../../../support/clock';
 
 describe('the dates of the registry texts and of answers given on the phone', () => {
-  afterEach(() => {
-    vi.useRealTimers();
-  });
+  const clock = useClock();
 
   it.each([
     ['Australia/Canberra', '2024-07-01T09:30:00.000'],
     ['Australia/Sydney', '2024-07-01T09:30:00.000'],
     ['America/Toronto', '2024-06-30T19:30:00.000'],
   ])('stamps an instant with the wall clock of %s', (zone, stamp) => {
-    vi.useFakeTimers({ now: new Date('2024-06-30T23:30:00.000Z') });
+    clock.standAt(new Date('2024-06-30T23:30:00.000Z'));
     expect(wallClockNow(zone)).toBe(stamp);
   });
 
