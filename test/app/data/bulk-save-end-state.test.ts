@@ -12,36 +12,29 @@ import serviceTypes from '../../../scripts/app/service-types';
 import { useClock } from '../../support/clock';
 import { freshDatabase, query, settled } from '../../support/database';
 import { run, seed } from '../../support/store-calls';
+import { wire, type WireKind, type WireOf } from '../../support/wire-record';
 
 const clock = useClock();
 const synchronised = 2001;
 const notSynchronised = 6;
 
-type Kinds = typeof serviceTypes;
 type Lists = {
   -readonly [N in keyof SaveData]: SaveData[N] extends readonly (infer E)[] ? E[] : never;
 };
 
 /** A copy of the reply's `index`-th record of the list `name`, with the given fields changed. */
-function copyOf<K extends keyof Kinds>(
+function copyOf<K extends WireKind>(
   reply: Reply,
   name: string,
   kind: K,
   index: number,
-  fields: Partial<InstanceType<Kinds[K]>>,
-): InstanceType<Kinds[K]> {
+  fields: Partial<WireOf<K>>,
+): WireOf<K> {
   const elements = reply[name];
   const element = Array.isArray(elements) ? elements[index] : undefined;
   if (!element) throw new Error(`the reply's ${name} has no element ${index}`);
-  const copy: InstanceType<Kinds[K]> = new serviceTypes[kind](element) as never;
+  const copy: WireOf<K> = new serviceTypes[kind](element) as never;
   return Object.assign(copy, fields);
-}
-
-function wire<K extends keyof Kinds>(
-  kind: K,
-  fields: Partial<InstanceType<Kinds[K]>>,
-): InstanceType<Kinds[K]> {
-  return Object.assign(new serviceTypes[kind]() as InstanceType<Kinds[K]>, fields);
 }
 
 function save(lists: Lists): Promise<boolean> {
@@ -98,7 +91,7 @@ function firstReply(repeated: boolean): Lists {
   lists.patientIds = [synchronised];
   lists.allPatientIds = [synchronised, notSynchronised];
   lists.patients.push(wire('PatientData', { PatientId: notSynchronised }));
-  const treatment = (fields: Partial<InstanceType<Kinds['PatientTreatmentData']>>) =>
+  const treatment = (fields: Partial<WireOf<'PatientTreatmentData'>>) =>
     copyOf(reply, 'PatientTreatmentsData', 'PatientTreatmentData', 1, fields);
   lists.patientTreatments.push(
     // The server's copy of the other patient's row that the phone changed: held back.

@@ -1,20 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import bulkSave, { setDataArguments, type PatientLists } from '../../../scripts/app/data/bulk-save';
 import type { ResultRow } from '../../../scripts/app/data/data-util';
-import serviceTypes from '../../../scripts/app/service-types';
 import { freshDatabase, query, settled } from '../../support/database';
 import { saveData } from '../../support/save-data';
 import { failWritesOf, run, seed } from '../../support/store-calls';
+import { wire, type WireKind } from '../../support/wire-record';
 
 // --- the reply, by list name ---
-
-type Kinds = typeof serviceTypes;
-type WireOf<K extends keyof Kinds> = InstanceType<Kinds[K]>;
-
-/** A reply record of the given kind with the named fields set, as the engine would hand it over. */
-function wire<K extends keyof Kinds>(kind: K, fields: Partial<WireOf<K>>): WireOf<K> {
-  return Object.assign(new serviceTypes[kind]() as WireOf<K>, fields);
-}
 
 // The lists by name; a list left out is empty.
 type Reply = { -readonly [N in keyof PatientLists]?: PatientLists[N] };
@@ -409,7 +401,7 @@ describe('the bulk save of a synchronisation reply', () => {
 
 // The key of each patient list of a reply, and its record kind; a record keyed 0 would reach every row made on the phone, one without its
 // key would be stored anew at every synchronisation.
-const replyKeys: [list: keyof PatientLists, kind: keyof Kinds, key: string][] = [
+const replyKeys: [list: keyof PatientLists, kind: WireKind, key: string][] = [
   ['patients', 'PatientData', 'PatientId'],
   ['measurements', 'PatientMeasurementData', 'PatientId'],
   ['patientDiscards', 'PatientDiscardData', 'CorvaneDiscardId'],

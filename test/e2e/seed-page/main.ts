@@ -5,8 +5,8 @@
 import { setDataArguments, type PatientLists } from '../../../scripts/app/data/bulk-save';
 import data from '../../../scripts/app/data/data';
 import dataUtil, { type ResultSet } from '../../../scripts/app/data/data-util';
-import serviceTypes from '../../../scripts/app/service-types';
 import { saveData } from '../../support/save-data';
+import { wire, type WireKind } from '../../support/wire-record';
 
 type Facade = Record<string, (...args: unknown[]) => void>;
 type Named = Record<string, unknown>;
@@ -21,14 +21,6 @@ const replyLists = {
   patientTreatments: 'PatientTreatmentData',
 } as const;
 type ReplyLists = Partial<Record<keyof typeof replyLists, Named[]>>;
-
-function wireRecord(className: string, fields: Named): unknown {
-  const classes = serviceTypes as unknown as Record<string, new () => object>;
-  const Record = classes[className];
-  if (!Record) throw new Error(`No wire class ${className}`);
-  // The named accessors write the letter-keyed values.
-  return Object.assign(new Record(), fields);
-}
 
 function rowsOf(result: unknown): Named[] {
   const set = result as ResultSet | undefined;
@@ -63,9 +55,9 @@ const seed = {
   /** Stores rows as a synchronisation reply would, for the patients named. */
   reply(lists: ReplyLists, patientIds: number[]): Promise<boolean> {
     const built = Object.entries(lists).map(([name, rows]) => {
-      const className = (replyLists as Record<string, string | undefined>)[name];
+      const className = (replyLists as Record<string, WireKind | undefined>)[name];
       if (rows.length > 0 && !className) throw new Error(`The seed cannot fill ${name}`);
-      return [name, className ? rows.map((row) => wireRecord(className, row)) : []];
+      return [name, className ? rows.map((row) => wire(className, row)) : []];
     });
     const filled = Object.fromEntries(built) as Partial<PatientLists>;
     return new Promise((resolve) =>

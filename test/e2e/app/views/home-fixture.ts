@@ -3,6 +3,7 @@
 // and expiry dates, and two treatments. "Today" is 15 June 2026 on the phone.
 
 import type { Seeder } from '../../../support/seeded-app';
+import { carerRow, patientRow } from '../../../support/seed-records';
 
 export const phoneNow = new Date('2026-06-15T02:00:00Z');
 
@@ -35,7 +36,7 @@ export async function seedHomePhone(
 ): Promise<void> {
   await seed.reply(
     {
-      patients: [{ PatientId: 7, GivenName: 'Ann', Surname: 'Lee', PatientCanRecordProduct: 1 }],
+      patients: [patientRow()],
       patientStockOnHand: [
         stock(11, 'Xenfact', 250, 'B1', '2026-06-15', 2),
         stock(11, 'Xenfact', 250, 'B2', '2027-01-01', 3),
@@ -93,12 +94,6 @@ export async function seedHomePhone(
     ModifiedDate: '2026-06-14T10:00:00.000',
     IsDirty: 1,
   });
-  await seed.call('SetCurrentUser', {
-    UserId: 501,
-    UserName: 'jbennett',
-    Email: 'carer@demo.example',
-    GivenName: 'Jane',
-    Surname: 'Bennett',
-  });
+  await seed.call('SetCurrentUser', carerRow());
   await seed.call('SetCurrentUserOfflineStatus', options.offline ?? 1);
 }

@@ -16,6 +16,7 @@ import {
   visibleTexts,
   type Seeder,
 } from '../../../support/seeded-app';
+import { patientRow } from '../../../support/seed-records';
 import { hostileName, phoneNow, seedHomePhone } from './home-fixture';
 
 const home = (page: Page, selector: string) => visibleTexts(page, `#home-view ${selector}`);
@@ -156,13 +157,6 @@ describe('the home screen, its edge cases', () => {
     session = undefined;
   });
 
-  const patient = (canRecord: number) => ({
-    PatientId: 7,
-    GivenName: 'Ann',
-    Surname: 'Lee',
-    PatientCanRecordProduct: canRecord,
-  });
-
   async function openHome(now: Date, seed: (seeder: Seeder) => Promise<void>): Promise<Page> {
     session = await openApp(app);
     await session.context.clock.setFixedTime(now);
@@ -186,7 +180,9 @@ describe('the home screen, its edge cases', () => {
     'no stock, a patient whose PatientCanRecordProduct is %s: the empty text, the link and its tooltip as allowed',
     async (canRecord, text, links) => {
       const page = await openHome(phoneNow, (seed) =>
-        seed.reply({ patients: [patient(canRecord)] }, [7]).then(() => undefined),
+        seed
+          .reply({ patients: [patientRow({ PatientCanRecordProduct: canRecord })] }, [7])
+          .then(() => undefined),
       );
       await expect.poll(() => home(page, '.home-stock-summary li')).toEqual([text]);
       expect(await home(page, '#addProductHome')).toHaveLength(links);
@@ -224,7 +220,7 @@ describe('the home screen, its edge cases', () => {
         seed
           .reply(
             {
-              patients: [patient(1)],
+              patients: [patientRow()],
               patientTreatments: [
                 {
                   PatientId: 7,
@@ -248,7 +244,7 @@ describe('the home screen, its edge cases', () => {
 
   it('without a signed-in user shows the switch offline and stays', async () => {
     const page = await openHome(phoneNow, (seed) =>
-      seed.reply({ patients: [patient(1)] }, [7]).then(() => undefined),
+      seed.reply({ patients: [patientRow()] }, [7]).then(() => undefined),
     );
     await expect.poll(() => loadingShown(page)).toBe(false);
     expect(
@@ -261,7 +257,7 @@ describe('the home screen, its edge cases', () => {
 
   it('the Treatment Plan link opens the plan, whose Back returns to the home screen', async () => {
     const page = await openHome(phoneNow, (seed) =>
-      seed.reply({ patients: [patient(1)] }, [7]).then(() => undefined),
+      seed.reply({ patients: [patientRow()] }, [7]).then(() => undefined),
     );
     await page.locator('#home-view a[href="#treatmentplan-view?Previous=#home-view"]').click();
     await shown(page, 'treatmentplan-view');

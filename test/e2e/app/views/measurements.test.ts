@@ -10,16 +10,9 @@ import {
   visibleTexts,
   type Seeder,
 } from '../../../support/seeded-app';
+import { carerRow, patientRow } from '../../../support/seed-records';
 
 const now = new Date('2026-06-15T02:00:00Z');
-const patient = { PatientId: 7, GivenName: 'Ann', Surname: 'Lee', PatientCanRecordProduct: 1 };
-const user = {
-  UserId: 501,
-  UserName: 'jbennett',
-  Email: 'carer@demo.example',
-  GivenName: 'Jane',
-  Surname: 'Bennett',
-};
 
 const stored = (fields: Record<string, unknown> = {}) => ({
   PatientId: 7,
@@ -34,13 +27,13 @@ const stored = (fields: Record<string, unknown> = {}) => ({
 async function seedPhone(
   seed: Seeder,
   measurements: Record<string, unknown>[],
-  patients: Record<string, unknown>[] = [patient],
+  patients: Record<string, unknown>[] = [patientRow()],
 ): Promise<void> {
   await seed.reply(
     { patients, measurements },
     patients.map((p) => p.PatientId as number),
   );
-  await seed.call('SetCurrentUser', user);
+  await seed.call('SetCurrentUser', carerRow());
 }
 
 const measurementRows = (page: Page) =>
@@ -179,7 +172,7 @@ describe('the weight and height screen, offline', () => {
 
   it('Done without a current patient writes nothing', async () => {
     const page = await open((seed) =>
-      seedPhone(seed, [], [patient, { ...patient, PatientId: 8, GivenName: 'Tom' }]),
+      seedPhone(seed, [], [patientRow(), patientRow({ PatientId: 8, GivenName: 'Tom' })]),
     );
     await pick(page, '#measurement-weight', '80', '0');
     await page.click('#measurementsDone');

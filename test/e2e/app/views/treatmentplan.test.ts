@@ -4,8 +4,8 @@ import { useAppInChromium } from '../../../support/app-in-chromium';
 import { openApp, type AppSession } from '../../../support/app-session';
 import { expectAccessible } from '../../../support/axe';
 import { seedDatabase, showScreen, visibleTexts, type Seeder } from '../../../support/seeded-app';
+import { patientRow } from '../../../support/seed-records';
 
-const patient = { PatientId: 7, GivenName: 'Ann', Surname: 'Lee', PatientCanRecordProduct: 1 };
 const hostile = '<img src=x onerror="window.__hostile=1">';
 
 const regimen = (fields: Record<string, unknown>) => ({
@@ -40,7 +40,7 @@ const plan = (fields: Record<string, unknown> = {}) => ({
 async function seedPlan(seed: Seeder, plans: unknown[], regimens: unknown[]): Promise<void> {
   await seed.reply(
     {
-      patients: [patient],
+      patients: [patientRow()],
       patientTreatmentPlans: plans as Record<string, unknown>[],
       patientTreatmentPlanRegimens: regimens as Record<string, unknown>[],
     },
