@@ -3,7 +3,7 @@ import dataCommon from '../../../scripts/app/data/data-common';
 import dataUtil, { type ResultRow, type Transaction } from '../../../scripts/app/data/data-util';
 import serviceTypes from '../../../scripts/app/service-types';
 import { expectRows, freshDatabase, query, settled } from '../../support/database';
-import { ended, inTransaction } from '../../support/store-calls';
+import { ended, inTransaction, setCurrentPatient } from '../../support/store-calls';
 
 type Value = ResultRow[string];
 type Rows = Record<string, Value>[];
@@ -392,7 +392,7 @@ describe('the family of operations, on Attachment', () => {
       phoneRow(3, 6, 'U', { AttachmentGuid: guid(3).toUpperCase() }),
       phoneRow(4, 6, null, { AttachmentGuid: guid(4) }),
     ]);
-    if (current !== undefined) await seed('CurrentPatient', [{ Id: 1, PatientId: current }]);
+    if (current !== undefined) await setCurrentPatient(current);
     const { rows } = await completion(read);
     expect(rows.map((row) => row.AttachmentId)).toEqual(ids);
     if (rows[0]) expect(Object.keys(rows[0])).toEqual(await columnsOf('Attachment'));
@@ -918,7 +918,7 @@ describe('each class', () => {
     ]);
     await seed('Patient', [{ PatientId: 5 }, { PatientId: 6 }]);
     await seed('ProductList', [{ ProductLineId: 3 }]);
-    if (current !== undefined) await seed('CurrentPatient', [{ Id: 1, PatientId: current }]);
+    if (current !== undefined) await setCurrentPatient(current);
     const { rows } = await completion(read);
     // Stock and received products have both columns; the others show their patient alone.
     expect(rows.map(({ PatientId = null, BatchNo = null }) => [PatientId, BatchNo])).toEqual(

@@ -11,6 +11,7 @@ import {
   run,
   seed,
   settled,
+  setCurrentPatient,
 } from '../../support/store-calls';
 
 const guidA = '6F1C2B9E-1D3A-4C5B-9E8F-0A1B2C3D4E5F';
@@ -42,7 +43,7 @@ const codeRow = (table: string, id: number, Name: string, Description: string) =
 
 beforeEach(async () => {
   await freshDatabase();
-  await seed('CurrentPatient', [{ Id: 1, PatientId: 5 }]);
+  await setCurrentPatient(5);
 });
 
 describe('the screen save by GUID key', () => {

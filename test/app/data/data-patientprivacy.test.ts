@@ -10,6 +10,7 @@ import {
   rowsOf,
   seed,
   settled,
+  setCurrentPatient,
 } from '../../support/store-calls';
 
 const answer = (PatientId: number, ConsentToPrivacyStatusId: number, Comments: string) => ({
@@ -48,7 +49,7 @@ describe('privacy-consent answers', () => {
   it('reads the current patient answer, none without a current patient, and all for upload', async () => {
     await seed('PatientPrivacyResponse', [answer(5, 1, ''), answer(6, 2, 'x')]);
     expect(rowsOf(await resultOf(dataPatientPrivacy.GetCurrentPatientPrivacyResponse))).toEqual([]);
-    await seed('CurrentPatient', [{ Id: 1, PatientId: 6 }]);
+    await setCurrentPatient(6);
     expect(rowsOf(await resultOf(dataPatientPrivacy.GetCurrentPatientPrivacyResponse))).toEqual([
       answer(6, 2, 'x'),
     ]);
@@ -103,7 +104,7 @@ describe('privacy access flags', () => {
       { PatientId: 6, CorvaneAccess: 1, QuorlanAccess: 1, PrivacyPolicyUpdated: 0 },
     ]);
     expect(rowsOf(await resultOf(dataPatientPrivacy.GetCurrentPatientPrivacyAccess))).toEqual([]);
-    await seed('CurrentPatient', [{ Id: 1, PatientId: 5 }]);
+    await setCurrentPatient(5);
     expect(rowsOf(await resultOf(dataPatientPrivacy.GetCurrentPatientPrivacyAccess))).toEqual([
       { PatientId: 5, CorvaneAccess: 1, QuorlanAccess: 0, PrivacyPolicyUpdated: 1 },
     ]);

@@ -18,7 +18,7 @@ import { useEngineTestBed } from '../../support/engine-test-bed';
 import { guids, photoBase64, seedPendingPhone } from '../../support/pending-phone';
 import type { Outcome } from '../../support/registry-double';
 import { makeClient, replyOf } from '../../support/service-client';
-import { run, seed } from '../../support/store-calls';
+import { run, seed, setCurrentPatient } from '../../support/store-calls';
 import { carer, patientUser } from '../../tools/registry-double/client';
 
 // What the user would see of the engine and the gates: the screens opened, the overlay and the
@@ -357,7 +357,7 @@ describe('how a synchronisation ends', () => {
 
   it('clears the session of a new sign-in, with or without a current patient', async () => {
     const { engine } = phone();
-    await seed('CurrentPatient', [{ Id: 1, PatientId: 1003 }]);
+    await setCurrentPatient(1003);
     for (let i = 0; i < 2; i++)
       await new Promise<void>((resolve) => engine.ClearSessionData(resolve));
     expect(await query('SELECT * FROM CurrentPatient')).toEqual([]);

@@ -10,6 +10,7 @@ import {
   rowsOf,
   seed,
   settled,
+  setCurrentPatient,
 } from '../../support/store-calls';
 
 // The two one-row-per-patient stores, side by side: the same operations, the opposite order of the
@@ -83,7 +84,7 @@ describe.each(stores)('$table', (store) => {
   it('reads the current patient row only, and nothing without a current patient', async () => {
     await seed(store.table, [store.record(5, 'Carlton', ''), store.record(6, 'Fitzroy', '')]);
     expect(rowsOf(await resultOf(store.GetCurrent))).toEqual([]);
-    await seed('CurrentPatient', [{ Id: 1, PatientId: 6 }]);
+    await setCurrentPatient(6);
     const rows = rowsOf(await resultOf(store.GetCurrent));
     expect(rows).toEqual([expect.objectContaining(store.stored(6, 'Fitzroy', ''))]);
   });
