@@ -6,8 +6,8 @@ import privacyHelper from '../../scripts/app/privacy-helper';
 import termsHelper, { type GateEnd } from '../../scripts/app/terms-helper';
 import utils from '../../scripts/app/utils';
 import { fingerprint } from '../../scripts/app/data/pending-rows';
-import { freshDatabase, query } from '../support/database';
-import { run, seed, setCurrentPatient, tableRows } from '../support/store-calls';
+import { freshDatabase, query } from '../support/store/database';
+import { run, seed, setCurrentPatient, tableRows } from '../support/store/store-calls';
 
 /** What a gate did: passed on, or ended the chain, and which screens it opened. */
 interface GateRun {

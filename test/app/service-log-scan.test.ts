@@ -1,10 +1,14 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createLogging } from '../../scripts/app/util/logging';
 import config from '../../scripts/app/config';
-import { freshDatabase, query, settled } from '../support/database';
-import { doubleTls, startRegistryDouble, type StartedDouble } from '../support/registry-double';
-import { makeClient, replyOf as replyAfter, storedToken } from '../support/service-client';
-import { pinnedToDouble } from '../support/pinned-client';
+import { freshDatabase, query, settled } from '../support/store/database';
+import {
+  doubleTls,
+  startRegistryDouble,
+  type StartedDouble,
+} from '../support/engine/registry-double';
+import { makeClient, replyOf as replyAfter, storedToken } from '../support/engine/service-client';
+import { pinnedToDouble } from '../support/engine/pinned-client';
 import { carer, patientUser } from '../tools/registry-double/client';
 import { syncRequest } from '../tools/registry-double/sync-request';
 

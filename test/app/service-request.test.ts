@@ -2,10 +2,14 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import type { HeaderMap } from '../../scripts/app/service-request';
 import type { PhoneHttpClient } from '../../scripts/platform/http';
 import { createNodeHttpClient } from '../../scripts/platform/http/node-client';
-import { useClock } from '../support/clock';
-import { doubleTls, startRegistryDouble, type StartedDouble } from '../support/registry-double';
-import { makeClient, reporting, type ClientOptions } from '../support/service-client';
-import { pinnedToDouble } from '../support/pinned-client';
+import { useClock } from '../support/store/clock';
+import {
+  doubleTls,
+  startRegistryDouble,
+  type StartedDouble,
+} from '../support/engine/registry-double';
+import { makeClient, reporting, type ClientOptions } from '../support/engine/service-client';
+import { pinnedToDouble } from '../support/engine/pinned-client';
 import { carer } from '../tools/registry-double/client';
 
 interface Outcome {
@@ -202,7 +206,7 @@ describe('pinned server trust over TLS', () => {
   });
 
   it('a server whose certificate is not pinned is refused before anything is sent', async () => {
-    const { otherServerTls } = await import('../support/registry-double');
+    const { otherServerTls } = await import('../support/engine/registry-double');
     const other = await startRegistryDouble({ tls: otherServerTls() });
     try {
       const { outcome } = send(

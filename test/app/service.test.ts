@@ -4,13 +4,13 @@ import screenAddress from '../../scripts/app/util/screen-address';
 import { getTokenFromHeaders } from '../../scripts/app/service';
 import homeModel from '../../scripts/app/views/home/home-model';
 import { createNodeHttpClient } from '../../scripts/platform/http/node-client';
-import { expectRows, freshDatabase, query } from '../support/database';
+import { expectRows, freshDatabase, query } from '../support/store/database';
 import {
   doubleTls,
   startRegistryDouble,
   type JournalEntry,
   type StartedDouble,
-} from '../support/registry-double';
+} from '../support/engine/registry-double';
 import {
   makeClient,
   replyOf,
@@ -18,8 +18,8 @@ import {
   saveToken,
   storedToken,
   type ClientOptions,
-} from '../support/service-client';
-import { pinnedToDouble } from '../support/pinned-client';
+} from '../support/engine/service-client';
+import { pinnedToDouble } from '../support/engine/pinned-client';
 import { carer, patientUser } from '../tools/registry-double/client';
 import { syncRequest } from '../tools/registry-double/sync-request';
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import ui from '../../scripts/platform/ui';
 import switchPatient, { patientHeaderFields } from '../../scripts/app/switchPatient';
 import utils from '../../scripts/app/utils';
-import { freshDatabase, query, settled } from '../support/database';
+import { freshDatabase, query, settled } from '../support/store/database';
 
 type Patient = [id: number, given: string, surname: string, born: string, canRecord: number | null];
 

@@ -1,9 +1,9 @@
 // Builds the app once for the browser suite, with the local development record (see
-// test/support/suite-build.ts).
+// test/support/browser/suite-build.ts).
 
 import { rm } from 'node:fs/promises';
 import type { TestProject } from 'vitest/node';
-import { buildSuite } from '../support/suite-build';
+import { buildSuite } from '../support/browser/suite-build';
 
 declare module 'vitest' {
   export interface ProvidedContext {

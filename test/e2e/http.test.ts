@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { useAppInChromium } from '../support/app-in-chromium';
-import { startRegistryDouble, type StartedDouble } from '../support/registry-double';
+import { useAppInChromium } from '../support/browser/app-in-chromium';
+import { startRegistryDouble, type StartedDouble } from '../support/engine/registry-double';
 import { carer } from '../tools/registry-double/client';
 
 describe('the web API client on the browser path, across origins', () => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { useAppInChromium } from '../support/app-in-chromium';
+import { useAppInChromium } from '../support/browser/app-in-chromium';
 
 describe('the built page', () => {
   const app = useAppInChromium();

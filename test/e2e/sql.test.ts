@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useAppInChromium } from '../support/app-in-chromium';
-import { expectedAfterBrokenRequests, scenarios } from '../support/sql-scenarios';
+import { useAppInChromium } from '../support/browser/app-in-chromium';
+import { expectedAfterBrokenRequests, scenarios } from '../support/store/sql-scenarios';
 
 describe.each([true, false])(
   'the SQL layer in Chromium (cross-origin isolated: %s)',

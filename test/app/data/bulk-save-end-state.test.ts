@@ -9,10 +9,10 @@ import { replyOf } from '../../../bench/bulk-save-reply';
 import { saveDataOf, type Reply } from '../../../bench/reply-records';
 import bulkSave, { setDataArguments, type SaveData } from '../../../scripts/app/data/bulk-save';
 import serviceTypes from '../../../scripts/app/service-types';
-import { useClock } from '../../support/clock';
-import { freshDatabase, query, settled } from '../../support/database';
-import { run, seed } from '../../support/store-calls';
-import { wire, type WireKind, type WireOf } from '../../support/wire-record';
+import { useClock } from '../../support/store/clock';
+import { freshDatabase, query, settled } from '../../support/store/database';
+import { run, seed } from '../../support/store/store-calls';
+import { wire, type WireKind, type WireOf } from '../../support/store/wire-record';
 
 const clock = useClock();
 const synchronised = 2001;

@@ -2,7 +2,7 @@
 import { afterEach, expect, it, vi } from 'vitest';
 import bulkSave from '../../../scripts/app/data/bulk-save';
 import syncRequest from '../../../scripts/app/data/sync/sync-request';
-import { freshDatabase } from '../../support/database';
+import { freshDatabase } from '../../support/store/database';
 
 afterEach(() => {
   document.body.innerHTML = '';

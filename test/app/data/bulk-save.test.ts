@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import bulkSave, { setDataArguments, type PatientLists } from '../../../scripts/app/data/bulk-save';
 import type { ResultRow } from '../../../scripts/app/data/data-util';
-import { freshDatabase, query, settled } from '../../support/database';
-import { saveData } from '../../support/save-data';
-import { failWritesOf, run, seed } from '../../support/store-calls';
-import { wire, type WireKind } from '../../support/wire-record';
+import { freshDatabase, query, settled } from '../../support/store/database';
+import { saveData } from '../../support/store/save-data';
+import { failWritesOf, run, seed } from '../../support/store/store-calls';
+import { wire, type WireKind } from '../../support/store/wire-record';
 
 // --- the reply, by list name ---
 

@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, expectTypeOf, it, vi } from 'v
 import dataCommon from '../../../scripts/app/data/data-common';
 import dataUtil, { type ResultRow, type Transaction } from '../../../scripts/app/data/data-util';
 import serviceTypes from '../../../scripts/app/service-types';
-import { expectRows, freshDatabase, query, settled } from '../../support/database';
-import { ended, inTransaction, setCurrentPatient } from '../../support/store-calls';
+import { expectRows, freshDatabase, query, settled } from '../../support/store/database';
+import { ended, inTransaction, setCurrentPatient } from '../../support/store/store-calls';
 
 type Value = ResultRow[string];
 type Rows = Record<string, Value>[];

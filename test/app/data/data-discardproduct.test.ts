@@ -4,8 +4,8 @@ import discards, {
   type PatientDiscardProductRecord,
   type PatientDiscardRecord,
 } from '../../../scripts/app/data/data-discardproduct';
-import { freshDatabase, query as sql } from '../../support/database';
-import { resultOf, rowsOf } from '../../support/store-calls';
+import { freshDatabase, query as sql } from '../../support/store/database';
+import { resultOf, rowsOf } from '../../support/store/store-calls';
 
 const current = 7;
 

@@ -2,7 +2,7 @@
 
 import { describe, expect, it, vi } from 'vitest';
 import dataError from '../../../scripts/app/data/data-error';
-import { expectRows, freshDatabase, settled } from '../../support/database';
+import { expectRows, freshDatabase, settled } from '../../support/store/database';
 
 vi.mock('../../../scripts/app/config', async (importOriginal) => {
   const real = await importOriginal<typeof import('../../../scripts/app/config')>();

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import dataInfo from '../../../scripts/app/data/data-info';
-import { freshDatabase, query } from '../../support/database';
-import { rowsFrom } from '../../support/store-calls';
+import { freshDatabase, query } from '../../support/store/database';
+import { rowsFrom } from '../../support/store/store-calls';
 
 const text = (Code: string) => ({ Code, InfoText: `<p>${Code}</p>`, ModifiedDate: '2024-01-02' });
 

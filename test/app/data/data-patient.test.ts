@@ -9,7 +9,7 @@ import {
   rowsOf,
   seed,
   settled,
-} from '../../support/store-calls';
+} from '../../support/store/store-calls';
 
 const patient = (
   PatientId: number,

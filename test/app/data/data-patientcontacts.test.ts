@@ -12,7 +12,7 @@ import {
   seed,
   settled,
   setCurrentPatient,
-} from '../../support/store-calls';
+} from '../../support/store/store-calls';
 
 const guidA = '6F1C2B9E-1D3A-4C5B-9E8F-0A1B2C3D4E5F';
 const guidB = 'A0B1C2D3-E4F5-4A6B-8C7D-9E0F1A2B3C4D';

@@ -11,7 +11,7 @@ import {
   seed,
   settled,
   setCurrentPatient,
-} from '../../support/store-calls';
+} from '../../support/store/store-calls';
 
 const answer = (PatientId: number, ConsentToPrivacyStatusId: number, Comments: string) => ({
   PatientId,

@@ -7,8 +7,8 @@ import reference, {
   type ReferenceSyncWriters,
 } from '../../../scripts/app/data/data-reference';
 import serviceTypes, { type ReferenceType } from '../../../scripts/app/service-types';
-import { freshDatabase, settled, query as sql } from '../../support/database';
-import { inTransaction, resultOf, rowsOf } from '../../support/store-calls';
+import { freshDatabase, settled, query as sql } from '../../support/store/database';
+import { inTransaction, resultOf, rowsOf } from '../../support/store/store-calls';
 
 const entry = (fields: Record<string, unknown>): ReferenceType =>
   new serviceTypes.ReferenceType({

@@ -3,9 +3,9 @@ import stock from '../../../scripts/app/data/data-stockonhand';
 import serviceTypes from '../../../scripts/app/service-types';
 import type { IStockonhand } from '../../../scripts/app/types';
 import dataUtil from '../../../scripts/app/data/data-util';
-import { useClock } from '../../support/clock';
-import { freshDatabase, settled, query as sql } from '../../support/database';
-import { resultOf, rowsOf } from '../../support/store-calls';
+import { useClock } from '../../support/store/clock';
+import { freshDatabase, settled, query as sql } from '../../support/store/database';
+import { resultOf, rowsOf } from '../../support/store/store-calls';
 
 const current = 7;
 const other = 8;

@@ -8,8 +8,8 @@ import {
   seed,
   setCurrentPatient,
   tableRows,
-} from '../../support/store-calls';
-import { freshDatabase } from '../../support/database';
+} from '../../support/store/store-calls';
+import { freshDatabase } from '../../support/store/database';
 
 beforeEach(freshDatabase);
 

@@ -12,13 +12,13 @@ import utils from '../../../scripts/app/utils';
 import homeModel from '../../../scripts/app/views/home/home-model';
 import loginModel from '../../../scripts/app/views/login/login-model';
 import { createNodeHttpClient } from '../../../scripts/platform/http/node-client';
-import { useClock } from '../../support/clock';
-import { query } from '../../support/database';
-import { useEngineTestBed } from '../../support/engine-test-bed';
-import { guids, photoBase64, seedPendingPhone } from '../../support/pending-phone';
-import type { Outcome } from '../../support/registry-double';
-import { makeClient, replyOf } from '../../support/service-client';
-import { run, seed, setCurrentPatient } from '../../support/store-calls';
+import { useClock } from '../../support/store/clock';
+import { query } from '../../support/store/database';
+import { useEngineTestBed } from '../../support/engine/engine-test-bed';
+import { guids, photoBase64, seedPendingPhone } from '../../support/store/pending-phone';
+import type { Outcome } from '../../support/engine/registry-double';
+import { makeClient, replyOf } from '../../support/engine/service-client';
+import { run, seed, setCurrentPatient } from '../../support/store/store-calls';
 import { carer, patientUser } from '../../tools/registry-double/client';
 
 // What the user would see of the engine and the gates: the screens opened, the overlay and the

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import dataTermsAndConditions from '../../../scripts/app/data/data-termsandconditions';
-import { resultOf, expectRows, freshDatabase, rowsOf } from '../../support/store-calls';
+import { resultOf, expectRows, freshDatabase, rowsOf } from '../../support/store/store-calls';
 
 beforeEach(freshDatabase);
 

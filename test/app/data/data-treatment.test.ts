@@ -8,8 +8,8 @@ import {
   setCurrentPatient,
   tableRows,
   type Row,
-} from '../../support/store-calls';
-import { freshDatabase } from '../../support/database';
+} from '../../support/store/store-calls';
+import { freshDatabase } from '../../support/store/database';
 
 beforeEach(freshDatabase);
 

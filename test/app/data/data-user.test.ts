@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import DataUser from '../../../scripts/app/data/data-user';
 import dataUtil from '../../../scripts/app/data/data-util';
-import { expectRows, freshDatabase, settled } from '../../support/database';
-import { resultOf } from '../../support/store-calls';
+import { expectRows, freshDatabase, settled } from '../../support/store/database';
+import { resultOf } from '../../support/store/store-calls';
 
 const pat = { UserId: 7, UserName: 'pat', Email: 'pat@x.test', GivenName: 'Pat', Surname: 'Lee' };
 const patRow = { Id: 1, ...pat, IsOffline: 0, SyncDate: null, IsUsingPIN: 0 };

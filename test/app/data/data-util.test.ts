@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import utils from '../../../scripts/app/utils';
 import dataUtil, { type ResultSet, type SqlError } from '../../../scripts/app/data/data-util';
-import { expectRows, freshDatabase, settled } from '../../support/database';
+import { expectRows, freshDatabase, settled } from '../../support/store/database';
 
 type Lines = MockInstance<typeof console.log>;
 const lines = (spy: Lines) => spy.mock.calls.map(([line]) => String(line));

@@ -19,7 +19,7 @@ import dataStockOnHand from '../../../scripts/app/data/data-stockonhand';
 import dataTreatment from '../../../scripts/app/data/data-treatment';
 import dataTreatmentProduct from '../../../scripts/app/data/data-treatmentproduct';
 import { indexes } from '../../../scripts/app/data/schema';
-import { emptyDatabase, expectRows, freshDatabase, query } from '../../support/database';
+import { emptyDatabase, expectRows, freshDatabase, query } from '../../support/store/database';
 
 // The local schema as its description gives it: every table in creation order with its final
 // columns ("pk" marks the declared key).

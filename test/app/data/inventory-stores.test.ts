@@ -5,8 +5,8 @@ import receipts, {
   type PatientReceivedProductRecord,
 } from '../../../scripts/app/data/data-receivedproduct';
 import serviceTypes from '../../../scripts/app/service-types';
-import { freshDatabase, settled, query as sql } from '../../support/database';
-import { resultOf, rowsOf } from '../../support/store-calls';
+import { freshDatabase, settled, query as sql } from '../../support/store/database';
+import { resultOf, rowsOf } from '../../support/store/store-calls';
 
 const current = 7;
 

@@ -11,7 +11,7 @@ import {
   seed,
   settled,
   setCurrentPatient,
-} from '../../support/store-calls';
+} from '../../support/store/store-calls';
 
 // The two one-row-per-patient stores, side by side: the same operations, the opposite order of the
 // save's two statements.

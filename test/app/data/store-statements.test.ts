@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import statements, { type Statement } from '../../../scripts/app/data/store-statements';
 import type { Transaction } from '../../../scripts/app/data/data-util';
-import { freshDatabase, query } from '../../support/database';
-import { inTransaction } from '../../support/store-calls';
+import { freshDatabase, query } from '../../support/store/database';
+import { inTransaction } from '../../support/store/store-calls';
 
 const step = (label: string): Statement => ({
   sql: 'INSERT INTO Error (Error) VALUES (?)',

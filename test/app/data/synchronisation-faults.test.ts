@@ -11,9 +11,9 @@ import {
   type SyncOutcome,
 } from '../../../scripts/app/data/data-synchronise';
 import { createNodeHttpClient } from '../../../scripts/platform/http/node-client';
-import { useClock } from '../../support/clock';
-import { query } from '../../support/database';
-import { useEngineTestBed } from '../../support/engine-test-bed';
+import { useClock } from '../../support/store/clock';
+import { query } from '../../support/store/database';
+import { useEngineTestBed } from '../../support/engine/engine-test-bed';
 import {
   doubleDuplicates,
   heldCount,
@@ -21,12 +21,12 @@ import {
   phoneDuplicates,
   rowName,
   type DoubleState,
-} from '../../support/pending-ledger';
-import { goneWithParent, guids, seedPendingPhone } from '../../support/pending-phone';
-import { ledgerColumns, printTable } from '../../support/printed-table';
-import type { Outcome } from '../../support/registry-double';
-import { makeClient, replyOf, storedToken } from '../../support/service-client';
-import { run, seed, settled } from '../../support/store-calls';
+} from '../../support/store/pending-ledger';
+import { goneWithParent, guids, seedPendingPhone } from '../../support/store/pending-phone';
+import { ledgerColumns, printTable } from '../../support/engine/printed-table';
+import type { Outcome } from '../../support/engine/registry-double';
+import { makeClient, replyOf, storedToken } from '../../support/engine/service-client';
+import { run, seed, settled } from '../../support/store/store-calls';
 import { carer } from '../../tools/registry-double/client';
 
 const bed = useEngineTestBed();

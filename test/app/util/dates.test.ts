@@ -7,7 +7,7 @@ import globalization, {
 } from '../../../scripts/platform/device/globalization';
 import { createDates } from '../../../scripts/app/util/dates';
 import dates from '../../../scripts/app/util/dates';
-import { useClock } from '../../support/clock';
+import { useClock } from '../../support/store/clock';
 
 const svcDateFormat = 'YYYY-MM-DDTHH:mm:ss.SSS';
 const local = (y: number, m: number, d: number) => new Date(y, m - 1, d);

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import config from '../../../scripts/app/config';
 import data from '../../../scripts/app/data/data';
 import { createLogging } from '../../../scripts/app/util/logging';
-import { emptyDatabase, expectRows, freshDatabase, settled } from '../../support/database';
+import { emptyDatabase, expectRows, freshDatabase, settled } from '../../support/store/database';
 
 afterEach(() => vi.restoreAllMocks());
 

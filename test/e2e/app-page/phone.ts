@@ -8,8 +8,8 @@ import keyStore from '../../../scripts/platform/keystore';
 import dataUtil from '../../../scripts/app/data/data-util';
 import session from '../../../scripts/app/util/session';
 import utils from '../../../scripts/app/utils';
-import { heldSecureStore } from '../../support/phone-secure-store';
-import { query, transact } from '../../support/query-rows';
+import { heldSecureStore } from '../../support/engine/phone-secure-store';
+import { query, transact } from '../../support/store/query-rows';
 
 export interface PhoneSettings {
   readonly compromised?: boolean;

@@ -11,11 +11,23 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { useAppInChromium } from '../../support/app-in-chromium';
-import { currentScreen, loadingShown, openApp, type AppSession } from '../../support/app-session';
-import { expectAccessible } from '../../support/axe';
-import { journalLeft, killAtJournalCommit, type JournalWatch } from '../../support/journal-watch';
-import { startKillableChromium, type KillableChromium } from '../../support/killable-chromium';
+import { useAppInChromium } from '../../support/browser/app-in-chromium';
+import {
+  currentScreen,
+  loadingShown,
+  openApp,
+  type AppSession,
+} from '../../support/browser/app-session';
+import { expectAccessible } from '../../support/browser/axe';
+import {
+  journalLeft,
+  killAtJournalCommit,
+  type JournalWatch,
+} from '../../support/browser/journal-watch';
+import {
+  startKillableChromium,
+  type KillableChromium,
+} from '../../support/browser/killable-chromium';
 import {
   doubleDuplicates,
   heldCount,
@@ -24,10 +36,10 @@ import {
   rowName,
   type DoubleState,
   type PendingRow,
-} from '../../support/pending-ledger';
-import { goneWithParent, pendingPhoneRows } from '../../support/pending-rows';
-import { printTable } from '../../support/printed-table';
-import { startRegistryDouble, type StartedDouble } from '../../support/registry-double';
+} from '../../support/store/pending-ledger';
+import { goneWithParent, pendingPhoneRows } from '../../support/store/pending-rows';
+import { printTable } from '../../support/engine/printed-table';
+import { startRegistryDouble, type StartedDouble } from '../../support/engine/registry-double';
 import seeds from '../../../tools/registry-double/seed';
 import { carer, phone as registryPhone } from '../../tools/registry-double/client';
 import { rows } from './road-phone';

@@ -5,10 +5,10 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { readBuildSettings } from '../../../tools/build-settings';
 import { apiOrigin } from '../../../tools/index-page';
-import { useAppInChromium } from '../../support/app-in-chromium';
-import { expectOpened, openApp, type AppSession } from '../../support/app-session';
-import { startRegistryDouble, type StartedDouble } from '../../support/registry-double';
-import { showScreen } from '../../support/seeded-app';
+import { useAppInChromium } from '../../support/browser/app-in-chromium';
+import { expectOpened, openApp, type AppSession } from '../../support/browser/app-session';
+import { startRegistryDouble, type StartedDouble } from '../../support/engine/registry-double';
+import { showScreen } from '../../support/browser/seeded-app';
 import { accountSeed, single } from './views/account-session';
 
 // The account's own details and its patient's, as the registry holds them.

@@ -1,7 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { useAppInChromium } from '../../support/app-in-chromium';
-import { expectOpened, loadingShown, openApp, type AppSession } from '../../support/app-session';
-import { expectAccessible } from '../../support/axe';
+import { useAppInChromium } from '../../support/browser/app-in-chromium';
+import {
+  expectOpened,
+  loadingShown,
+  openApp,
+  type AppSession,
+} from '../../support/browser/app-session';
+import { expectAccessible } from '../../support/browser/axe';
 
 // The screens that show the layout's tab strip; every other screen hides it with a footer of its own.
 const tabStripScreens = [

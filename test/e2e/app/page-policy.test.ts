@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { expectAccessible } from '../../support/axe';
-import { useAppInChromium } from '../../support/app-in-chromium';
+import { expectAccessible } from '../../support/browser/axe';
+import { useAppInChromium } from '../../support/browser/app-in-chromium';
 import {
   expectOpened,
   openApp,
   suiteApiOrigin,
   useRegistryDouble,
   type AppSession,
-} from '../../support/app-session';
+} from '../../support/browser/app-session';
 
 interface Violation {
   readonly directive: string;

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { useAppInChromium } from '../../support/app-in-chromium';
-import { navigations, openApp, type AppSession } from '../../support/app-session';
-import { expectAccessible } from '../../support/axe';
-import { seedDatabase, showScreen } from '../../support/seeded-app';
+import { useAppInChromium } from '../../support/browser/app-in-chromium';
+import { navigations, openApp, type AppSession } from '../../support/browser/app-session';
+import { expectAccessible } from '../../support/browser/axe';
+import { seedDatabase, showScreen } from '../../support/browser/seeded-app';
 
 // A header screen of this version; every header screen binds the same members.
 const headerScreen = '#treatmentplan-view';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { useAppInChromium } from '../../support/app-in-chromium';
-import { expectAccessible } from '../../support/axe';
+import { useAppInChromium } from '../../support/browser/app-in-chromium';
+import { expectAccessible } from '../../support/browser/axe';
 import {
   expectOpened,
   loadingShown,
@@ -8,9 +8,9 @@ import {
   openApp,
   useRegistryDouble,
   type AppSession,
-} from '../../support/app-session';
-import { showScreen } from '../../support/seeded-app';
-import { rememberCarer } from '../../support/signed-in-phone';
+} from '../../support/browser/app-session';
+import { showScreen } from '../../support/browser/seeded-app';
+import { rememberCarer } from '../../support/engine/signed-in-phone';
 
 describe('coming back to the app', () => {
   const app = useAppInChromium();

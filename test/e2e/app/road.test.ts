@@ -8,12 +8,17 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import type { EnvironmentName } from '../../../scripts/app/config/environments';
 import { readBuildSettings } from '../../../tools/build-settings';
 import { apiOrigin } from '../../../tools/index-page';
-import { useAppInChromium } from '../../support/app-in-chromium';
-import { expectOpened, loadingShown, openApp, type AppSession } from '../../support/app-session';
-import { expectAccessible } from '../../support/axe';
-import { startRegistryDouble, type StartedDouble } from '../../support/registry-double';
-import { showScreen, shown, visibleTexts } from '../../support/seeded-app';
-import { signedInPhone } from '../../support/signed-in-phone';
+import { useAppInChromium } from '../../support/browser/app-in-chromium';
+import {
+  expectOpened,
+  loadingShown,
+  openApp,
+  type AppSession,
+} from '../../support/browser/app-session';
+import { expectAccessible } from '../../support/browser/axe';
+import { startRegistryDouble, type StartedDouble } from '../../support/engine/registry-double';
+import { showScreen, shown, visibleTexts } from '../../support/browser/seeded-app';
+import { signedInPhone } from '../../support/engine/signed-in-phone';
 import { changeWeight, liam, pending, roadSeed, rows } from './road-phone';
 import { bodies, tapPIN } from './views/account-session';
 

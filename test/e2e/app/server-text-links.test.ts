@@ -1,7 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { useAppInChromium } from '../../support/app-in-chromium';
-import { expectAccessible } from '../../support/axe';
-import { currentScreen, expectOpened, openApp, type AppSession } from '../../support/app-session';
+import { useAppInChromium } from '../../support/browser/app-in-chromium';
+import { expectAccessible } from '../../support/browser/axe';
+import {
+  currentScreen,
+  expectOpened,
+  openApp,
+  type AppSession,
+} from '../../support/browser/app-session';
 
 describe('links inside the registry texts', () => {
   const app = useAppInChromium();

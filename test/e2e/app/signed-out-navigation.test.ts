@@ -3,11 +3,16 @@
 
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { useAppInChromium } from '../../support/app-in-chromium';
-import { currentScreen, expectOpened, openApp, type AppSession } from '../../support/app-session';
-import { expectAccessible } from '../../support/axe';
-import { startRegistryDouble, type StartedDouble } from '../../support/registry-double';
-import { shown } from '../../support/seeded-app';
+import { useAppInChromium } from '../../support/browser/app-in-chromium';
+import {
+  currentScreen,
+  expectOpened,
+  openApp,
+  type AppSession,
+} from '../../support/browser/app-session';
+import { expectAccessible } from '../../support/browser/axe';
+import { startRegistryDouble, type StartedDouble } from '../../support/engine/registry-double';
+import { shown } from '../../support/browser/seeded-app';
 import { accountSeed, single } from './views/account-session';
 
 const tabStrip = (page: Page) => page.locator('#menu-tabstrip').isVisible();

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { useAppInChromium } from '../../support/app-in-chromium';
+import { useAppInChromium } from '../../support/browser/app-in-chromium';
 import {
   currentScreen,
   expectOpened,
@@ -10,10 +10,10 @@ import {
   screenOf,
   type AppSession,
   type PhoneSettings,
-} from '../../support/app-session';
-import type { Outcome } from '../../support/registry-double';
-import { rememberCarer } from '../../support/signed-in-phone';
-import { expectAccessible } from '../../support/axe';
+} from '../../support/browser/app-session';
+import type { Outcome } from '../../support/engine/registry-double';
+import { rememberCarer } from '../../support/engine/signed-in-phone';
+import { expectAccessible } from '../../support/browser/axe';
 
 describe('start-up of a signed-in phone', () => {
   const app = useAppInChromium();

@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { useAppInChromium } from '../../support/app-in-chromium';
+import { useAppInChromium } from '../../support/browser/app-in-chromium';
 import {
   currentScreen,
   expectOpened,
   navigations,
   openApp,
   type AppSession,
-} from '../../support/app-session';
-import { expectAccessible } from '../../support/axe';
+} from '../../support/browser/app-session';
+import { expectAccessible } from '../../support/browser/axe';
 
 describe('start-up', () => {
   const app = useAppInChromium();

@@ -5,29 +5,29 @@
 
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { useAppInChromium } from '../../support/app-in-chromium';
+import { useAppInChromium } from '../../support/browser/app-in-chromium';
 import {
   currentScreen,
   expectOpened,
   loadingShown,
   type AppSession,
-} from '../../support/app-session';
-import { expectAccessible } from '../../support/axe';
+} from '../../support/browser/app-session';
+import { expectAccessible } from '../../support/browser/axe';
 import {
   heldCount,
   pendingLedger,
   phoneDuplicates,
   rowName,
   type DoubleState,
-} from '../../support/pending-ledger';
-import { ledgerColumns, printTable } from '../../support/printed-table';
+} from '../../support/store/pending-ledger';
+import { ledgerColumns, printTable } from '../../support/engine/printed-table';
 import {
   startRegistryDouble,
   type Outcome,
   type StartedDouble,
-} from '../../support/registry-double';
-import { showScreen, visibleTexts } from '../../support/seeded-app';
-import { demoPatientUser, signedInPhone } from '../../support/signed-in-phone';
+} from '../../support/engine/registry-double';
+import { showScreen, visibleTexts } from '../../support/browser/seeded-app';
+import { demoPatientUser, signedInPhone } from '../../support/engine/signed-in-phone';
 import { changeWeight, liam, roadSeed, rows } from './road-phone';
 
 const read = (page: Page) => (statement: string) => rows(page, statement);

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useAppInChromium } from '../../support/app-in-chromium';
-import { expectOpened, openApp, useRegistryDouble } from '../../support/app-session';
-import { expectAccessible } from '../../support/axe';
+import { useAppInChromium } from '../../support/browser/app-in-chromium';
+import { expectOpened, openApp, useRegistryDouble } from '../../support/browser/app-session';
+import { expectAccessible } from '../../support/browser/axe';
 
 /** The names of the keys the browser's own key store holds. */
 function browserKeyNames(page: Page): Promise<string[]> {

@@ -4,7 +4,7 @@
 
 import data from '../../../scripts/app/data/data';
 import homeModel from '../../../scripts/app/views/home/home-model';
-import { makeClient, storedToken, type Seen } from '../../support/service-client';
+import { makeClient, storedToken, type Seen } from '../../support/engine/service-client';
 import { syncRequest } from '../../tools/registry-double/sync-request';
 
 interface Ended {

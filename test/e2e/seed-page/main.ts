@@ -5,8 +5,8 @@
 import { setDataArguments, type PatientLists } from '../../../scripts/app/data/bulk-save';
 import data from '../../../scripts/app/data/data';
 import dataUtil, { type ResultSet } from '../../../scripts/app/data/data-util';
-import { saveData } from '../../support/save-data';
-import { wire, type WireKind } from '../../support/wire-record';
+import { saveData } from '../../support/store/save-data';
+import { wire, type WireKind } from '../../support/store/wire-record';
 
 type Facade = Record<string, (...args: unknown[]) => void>;
 type Named = Record<string, unknown>;

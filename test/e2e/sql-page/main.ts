@@ -5,7 +5,7 @@ import data from '../../../scripts/app/data/data';
 import keyStore from '../../../scripts/platform/keystore';
 import sql, { type SqlError } from '../../../scripts/platform/sql';
 import browserEngine from '../../../scripts/platform/sql/browser-engine';
-import { runAfterBrokenRequests, runScenario, scenarios } from '../../support/sql-scenarios';
+import { runAfterBrokenRequests, runScenario, scenarios } from '../../support/store/sql-scenarios';
 
 const durable = () => sql.OpenDatabase('durability');
 

@@ -14,7 +14,7 @@ import {
   doubleTls,
   startRegistryDouble,
   type StartedDouble,
-} from '../../support/registry-double';
+} from '../../support/engine/registry-double';
 
 let tls: StartedDouble;
 let plain: StartedDouble;

@@ -3,8 +3,8 @@ import dataUtil from '../../../scripts/app/data/data-util';
 import config from '../../../scripts/app/config';
 import keyStore from '../../../scripts/platform/keystore';
 import simulatorKeys from '../../../scripts/platform/keystore/memory-keys';
-import { freshDatabase } from '../../support/database';
-import { heldSecureStore, type HeldSecureStore } from '../../support/phone-secure-store';
+import { freshDatabase } from '../../support/store/database';
+import { heldSecureStore, type HeldSecureStore } from '../../support/engine/phone-secure-store';
 
 const token = 'user-token-9Kd4-for-tests';
 const tokenKey = `${config.databaseName}.token`;

@@ -6,7 +6,7 @@ import {
   runAfterBrokenRequests,
   runScenario,
   scenarios,
-} from '../../support/sql-scenarios';
+} from '../../support/store/sql-scenarios';
 
 let count = 0;
 

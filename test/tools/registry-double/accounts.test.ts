@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startRegistryDouble, type StartedDouble } from '../../support/registry-double';
+import { startRegistryDouble, type StartedDouble } from '../../support/engine/registry-double';
 import { carer, patientUser, phone, tokenOperationBodies } from './client';
 
 let double: StartedDouble;

@@ -2,7 +2,7 @@
 // token header on the operations that take it.
 
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import { startRegistryDouble, type StartedDouble } from '../../support/registry-double';
+import { startRegistryDouble, type StartedDouble } from '../../support/engine/registry-double';
 import { syncRequest } from './sync-request';
 
 export interface Reply {

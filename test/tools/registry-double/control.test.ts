@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import server, { controlPath } from '../../../tools/registry-double/server';
 import seeds from '../../../tools/registry-double/seed';
-import { startRegistryDouble, type StartedDouble } from '../../support/registry-double';
+import { startRegistryDouble, type StartedDouble } from '../../support/engine/registry-double';
 import { carer, phone } from './client';
 import { element, rows, syncRequest } from './sync-request';
 

@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import seeds from '../../../tools/registry-double/seed';
-import { startRegistryDouble, type StartedDouble } from '../../support/registry-double';
+import { startRegistryDouble, type StartedDouble } from '../../support/engine/registry-double';
 import { carer, phone } from './client';
 import { rows, syncRequest, type Row } from './sync-request';
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import seeds from '../../../tools/registry-double/seed';
-import { startRegistryDouble, type StartedDouble } from '../../support/registry-double';
+import { startRegistryDouble, type StartedDouble } from '../../support/engine/registry-double';
 import { carer, patientUser, phone } from './client';
 import { element, rows, syncRequest, type Row } from './sync-request';
 

@@ -3,10 +3,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import syncReply, { type ReplyOutcome } from '../../../../scripts/app/data/sync/sync-reply';
 import syncRequest, { type GatheredRequest } from '../../../../scripts/app/data/sync/sync-request';
 import type { CarriedRows } from '../../../../scripts/app/data/pending-rows';
-import { freshDatabase, query } from '../../../support/database';
-import { guids, seedPendingPhone } from '../../../support/pending-phone';
-import { run, seed, tableRows } from '../../../support/store-calls';
-import { syncReply as reply } from '../../../support/sync-reply';
+import { freshDatabase, query } from '../../../support/store/database';
+import { guids, seedPendingPhone } from '../../../support/store/pending-phone';
+import { run, seed, tableRows } from '../../../support/store/store-calls';
+import { syncReply as reply } from '../../../support/engine/sync-reply';
 
 const upperCaseGuid = /^[0-9A-F]{8}-[0-9A-F]{4}-4[0-9A-F]{3}-[89AB][0-9A-F]{3}-[0-9A-F]{12}$/;
 

@@ -3,10 +3,10 @@ import config from '../../../../scripts/app/config';
 import { fingerprint } from '../../../../scripts/app/data/pending-rows';
 import syncRequest, { type GatheredRequest } from '../../../../scripts/app/data/sync/sync-request';
 import requestDates from '../../../../scripts/app/data/sync/request-dates';
-import { useClock } from '../../../support/clock';
-import { freshDatabase, query } from '../../../support/database';
-import { guids, photoBase64, seedPendingPhone } from '../../../support/pending-phone';
-import { run, seed } from '../../../support/store-calls';
+import { useClock } from '../../../support/store/clock';
+import { freshDatabase, query } from '../../../support/store/database';
+import { guids, photoBase64, seedPendingPhone } from '../../../support/store/pending-phone';
+import { run, seed } from '../../../support/store/store-calls';
 
 function gather(startingUser = {}): Promise<GatheredRequest> {
   return new Promise((resolve) => syncRequest.getSyncDataRequest(startingUser, resolve));

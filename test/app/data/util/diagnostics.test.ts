@@ -9,7 +9,7 @@ async function loadWith(diagnosticsVisible: boolean) {
     return { default: { ...real.default, diagnosticsVisible } };
   });
   const { default: dataUtil } = await import('../../../../scripts/app/data/data-util');
-  const database = await import('../../../support/database');
+  const database = await import('../../../support/store/database');
   await database.freshDatabase();
   return {
     run: (command: string) =>

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import dataUtil from '../../../../scripts/app/data/data-util';
-import { freshDatabase, query } from '../../../support/database';
+import { freshDatabase, query } from '../../../support/store/database';
 
 const pendingTables = () =>
   new Promise<string[]>((resolve) =>

@@ -28,7 +28,7 @@ describe.each(['console', 'alert', 'db'])('with logType %s', (logType) => {
         vi.spyOn(console, 'group'),
       ];
       const { default: dataUtil } = await import('../../../../scripts/app/data/data-util');
-      const { freshDatabase, query, settled } = await import('../../../support/database');
+      const { freshDatabase, query, settled } = await import('../../../support/store/database');
       await freshDatabase();
 
       await new Promise<void>((resolve) => dataUtil.SaveToken(token, resolve));

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import dataUtil from '../../../../scripts/app/data/data-util';
 import keyStore from '../../../../scripts/platform/keystore';
-import { expectRows, freshDatabase, query } from '../../../support/database';
+import { expectRows, freshDatabase, query } from '../../../support/store/database';
 
 const token = 'user-token-7Hq2-for-tests';
 

@@ -9,11 +9,11 @@ import { createSynchronisation } from '../../../../scripts/app/data/data-synchro
 import { tables, userTables } from '../../../../scripts/app/data/schema';
 import keyStore from '../../../../scripts/platform/keystore';
 import { createNodeHttpClient } from '../../../../scripts/platform/http/node-client';
-import { query } from '../../../support/database';
-import { useEngineTestBed } from '../../../support/engine-test-bed';
-import { guids, seedPendingPhone } from '../../../support/pending-phone';
-import { makeClient, replyOf, storedToken } from '../../../support/service-client';
-import { run, seed } from '../../../support/store-calls';
+import { query } from '../../../support/store/database';
+import { useEngineTestBed } from '../../../support/engine/engine-test-bed';
+import { guids, seedPendingPhone } from '../../../support/store/pending-phone';
+import { makeClient, replyOf, storedToken } from '../../../support/engine/service-client';
+import { run, seed } from '../../../support/store/store-calls';
 import { carer, patientUser } from '../../../tools/registry-double/client';
 import type { AuthenticateResponse } from '../../../../scripts/app/service-types';
 

@@ -4,7 +4,7 @@ import {
   shortDate,
   wallClockNow,
 } from '../../../../scripts/app/views/information/information-dates';
-import { useClock } from '../../../support/clock';
+import { useClock } from '../../../support/store/clock';
 
 describe('the dates of the registry texts and of answers given on the phone', () => {
   const clock = useClock();

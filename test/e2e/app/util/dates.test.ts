@@ -2,7 +2,7 @@
 // set to another language and device zone than the server's.
 
 import { describe, expect, it } from 'vitest';
-import { useAppInChromium } from '../../../support/app-in-chromium';
+import { useAppInChromium } from '../../../support/browser/app-in-chromium';
 import { openUiPage } from '../../ui-page/open';
 
 describe('zone abbreviations in the browser', () => {

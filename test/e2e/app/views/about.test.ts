@@ -1,16 +1,16 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { useAppInChromium } from '../../../support/app-in-chromium';
+import { useAppInChromium } from '../../../support/browser/app-in-chromium';
 import {
   expectOpened,
   suiteApiOrigin,
   type AppSession,
   useRegistryDouble,
-} from '../../../support/app-session';
-import { expectAccessible } from '../../../support/axe';
-import type { Outcome, StartedDouble } from '../../../support/registry-double';
-import { showScreen, shown, visibleTexts } from '../../../support/seeded-app';
-import { signedInPhone } from '../../../support/signed-in-phone';
+} from '../../../support/browser/app-session';
+import { expectAccessible } from '../../../support/browser/axe';
+import type { Outcome, StartedDouble } from '../../../support/engine/registry-double';
+import { showScreen, shown, visibleTexts } from '../../../support/browser/seeded-app';
+import { signedInPhone } from '../../../support/engine/signed-in-phone';
 
 // The local development build's site and the page each screen opens, through the site's sign-in.
 const site = `${suiteApiOrigin}/Brelvin.Corvane.Web/`;

@@ -3,7 +3,7 @@
 
 import type { Page } from 'playwright-core';
 import seeds from '../../../../tools/registry-double/seed';
-import type { StartedDouble } from '../../../support/registry-double';
+import type { StartedDouble } from '../../../support/engine/registry-double';
 
 /** One patient, terms accepted, a PIN that starts with a zero. */
 export const single = { email: 'single@demo.example', password: 'Single-pass1', pin: '0246' };

@@ -1,15 +1,15 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { useAppInChromium } from '../../../support/app-in-chromium';
+import { useAppInChromium } from '../../../support/browser/app-in-chromium';
 import {
   currentScreen,
   expectOpened,
   navigations,
   openApp,
   type AppSession,
-} from '../../../support/app-session';
-import { expectAccessible } from '../../../support/axe';
-import { startRegistryDouble, type StartedDouble } from '../../../support/registry-double';
+} from '../../../support/browser/app-session';
+import { expectAccessible } from '../../../support/browser/axe';
+import { startRegistryDouble, type StartedDouble } from '../../../support/engine/registry-double';
 import { accountSeed, bodies, forced, hasToken, message, single } from './account-session';
 
 // Rules as a hostile server might send them: markup that must never run.

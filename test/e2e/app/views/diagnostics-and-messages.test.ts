@@ -1,9 +1,9 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { useAppInChromium } from '../../../support/app-in-chromium';
-import { expectOpened, openApp, type AppSession } from '../../../support/app-session';
-import { expectAccessible } from '../../../support/axe';
-import { shown, visibleTexts } from '../../../support/seeded-app';
+import { useAppInChromium } from '../../../support/browser/app-in-chromium';
+import { expectOpened, openApp, type AppSession } from '../../../support/browser/app-session';
+import { expectAccessible } from '../../../support/browser/axe';
+import { shown, visibleTexts } from '../../../support/browser/seeded-app';
 
 const query = (page: Page, statement: string) =>
   page.evaluate((s) => window.phone.query(s), statement);

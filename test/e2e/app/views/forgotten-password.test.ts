@@ -1,15 +1,15 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import seeds from '../../../../tools/registry-double/seed';
-import { useAppInChromium } from '../../../support/app-in-chromium';
+import { useAppInChromium } from '../../../support/browser/app-in-chromium';
 import {
   currentScreen,
   expectOpened,
   openApp,
   type AppSession,
-} from '../../../support/app-session';
-import { expectAccessible } from '../../../support/axe';
-import { startRegistryDouble, type StartedDouble } from '../../../support/registry-double';
+} from '../../../support/browser/app-session';
+import { expectAccessible } from '../../../support/browser/axe';
+import { startRegistryDouble, type StartedDouble } from '../../../support/engine/registry-double';
 
 // An address a careless screen would pass on unencoded: "&" ends the parameter, "%" starts an
 // escape, "+" may read as a blank.

@@ -2,8 +2,8 @@
 // pending measurement, two recalls (one of a batch held), stock across names, vial sizes, batches
 // and expiry dates, and two treatments. "Today" is 15 June 2026 on the phone.
 
-import type { Seeder } from '../../../support/seeded-app';
-import { carerRow, patientRow } from '../../../support/seed-records';
+import type { Seeder } from '../../../support/browser/seeded-app';
+import { carerRow, patientRow } from '../../../support/browser/seed-records';
 
 export const phoneNow = new Date('2026-06-15T02:00:00Z');
 

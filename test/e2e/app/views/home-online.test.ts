@@ -1,17 +1,17 @@
 import type { Page, Route } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { useAppInChromium } from '../../../support/app-in-chromium';
+import { useAppInChromium } from '../../../support/browser/app-in-chromium';
 import {
   currentScreen,
   loadingShown,
   openApp,
   suiteApiOrigin,
   type AppSession,
-} from '../../../support/app-session';
-import { expectAccessible } from '../../../support/axe';
-import { startRegistryDouble, type StartedDouble } from '../../../support/registry-double';
-import { seedDatabase, showScreen, shown, visibleTexts } from '../../../support/seeded-app';
-import { rememberCarer } from '../../../support/signed-in-phone';
+} from '../../../support/browser/app-session';
+import { expectAccessible } from '../../../support/browser/axe';
+import { startRegistryDouble, type StartedDouble } from '../../../support/engine/registry-double';
+import { seedDatabase, showScreen, shown, visibleTexts } from '../../../support/browser/seeded-app';
+import { rememberCarer } from '../../../support/engine/signed-in-phone';
 
 const storedOffline = (page: Page) =>
   page.evaluate(() => window.phone.query('SELECT IsOffline FROM CurrentUser'));

@@ -1,22 +1,22 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { EnvironmentName } from '../../../../scripts/app/config/environments';
-import { useAppInChromium } from '../../../support/app-in-chromium';
+import { useAppInChromium } from '../../../support/browser/app-in-chromium';
 import {
   currentScreen,
   loadingShown,
   openApp,
   type AppSession,
-} from '../../../support/app-session';
-import { expectAccessible } from '../../../support/axe';
+} from '../../../support/browser/app-session';
+import { expectAccessible } from '../../../support/browser/axe';
 import {
   seedDatabase,
   showScreen,
   shown,
   visibleTexts,
   type Seeder,
-} from '../../../support/seeded-app';
-import { patientRow } from '../../../support/seed-records';
+} from '../../../support/browser/seeded-app';
+import { patientRow } from '../../../support/browser/seed-records';
 import { hostileName, phoneNow, seedHomePhone } from './home-fixture';
 
 const home = (page: Page, selector: string) => visibleTexts(page, `#home-view ${selector}`);

@@ -1,14 +1,14 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { useAppInChromium } from '../../../support/app-in-chromium';
+import { useAppInChromium } from '../../../support/browser/app-in-chromium';
 import {
   expectOpened,
   openApp,
   suiteApiOrigin,
   type AppSession,
-} from '../../../support/app-session';
-import { expectAccessible } from '../../../support/axe';
-import { showScreen, shown, visibleTexts } from '../../../support/seeded-app';
+} from '../../../support/browser/app-session';
+import { expectAccessible } from '../../../support/browser/axe';
+import { showScreen, shown, visibleTexts } from '../../../support/browser/seeded-app';
 
 // What a hostile or broken registry could put in a text: script, event attributes, a script
 // address, a form, an id that shadows one of the page's own.

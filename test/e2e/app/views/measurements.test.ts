@@ -1,16 +1,16 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { useAppInChromium } from '../../../support/app-in-chromium';
-import { openApp, type AppSession } from '../../../support/app-session';
-import { expectAccessible } from '../../../support/axe';
+import { useAppInChromium } from '../../../support/browser/app-in-chromium';
+import { openApp, type AppSession } from '../../../support/browser/app-session';
+import { expectAccessible } from '../../../support/browser/axe';
 import {
   seedDatabase,
   showScreen,
   shown,
   visibleTexts,
   type Seeder,
-} from '../../../support/seeded-app';
-import { carerRow, patientRow } from '../../../support/seed-records';
+} from '../../../support/browser/seeded-app';
+import { carerRow, patientRow } from '../../../support/browser/seed-records';
 
 const now = new Date('2026-06-15T02:00:00Z');
 

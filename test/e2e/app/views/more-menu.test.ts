@@ -1,11 +1,15 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { useAppInChromium } from '../../../support/app-in-chromium';
-import { expectOpened, type AppSession, useRegistryDouble } from '../../../support/app-session';
-import { expectAccessible } from '../../../support/axe';
-import type { Outcome } from '../../../support/registry-double';
-import { showScreen, shown, visibleTexts } from '../../../support/seeded-app';
-import { signedInPhone } from '../../../support/signed-in-phone';
+import { useAppInChromium } from '../../../support/browser/app-in-chromium';
+import {
+  expectOpened,
+  type AppSession,
+  useRegistryDouble,
+} from '../../../support/browser/app-session';
+import { expectAccessible } from '../../../support/browser/axe';
+import type { Outcome } from '../../../support/engine/registry-double';
+import { showScreen, shown, visibleTexts } from '../../../support/browser/seeded-app';
+import { signedInPhone } from '../../../support/engine/signed-in-phone';
 
 const menuEntries: [string, string | null][] = [
   ['Log Out', null],

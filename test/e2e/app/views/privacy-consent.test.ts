@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Seed } from '../../../../tools/registry-double/model';
 import seeds from '../../../../tools/registry-double/seed';
-import { useAppInChromium } from '../../../support/app-in-chromium';
+import { useAppInChromium } from '../../../support/browser/app-in-chromium';
 import {
   expectOpened,
   navigations,
@@ -10,11 +10,11 @@ import {
   screenOf,
   type AppSession,
   useRegistryDouble,
-} from '../../../support/app-session';
-import { expectAccessible } from '../../../support/axe';
-import type { StartedDouble } from '../../../support/registry-double';
-import { shown, visibleTexts } from '../../../support/seeded-app';
-import { demoPatientUser, signedInPhone } from '../../../support/signed-in-phone';
+} from '../../../support/browser/app-session';
+import { expectAccessible } from '../../../support/browser/axe';
+import type { StartedDouble } from '../../../support/engine/registry-double';
+import { shown, visibleTexts } from '../../../support/browser/seeded-app';
+import { demoPatientUser, signedInPhone } from '../../../support/engine/signed-in-phone';
 
 const hostileGiven = '<img src=x onerror="window.__hostile=1">Oliver';
 // 23:30 UTC on 30 June 2024: the consent date is Sydney's wall clock in every edition.

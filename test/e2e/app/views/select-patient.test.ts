@@ -4,7 +4,7 @@
 
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { useAppInChromium } from '../../../support/app-in-chromium';
+import { useAppInChromium } from '../../../support/browser/app-in-chromium';
 import {
   currentScreen,
   expectOpened,
@@ -12,10 +12,10 @@ import {
   openApp,
   useRegistryDouble,
   type AppSession,
-} from '../../../support/app-session';
-import { expectAccessible } from '../../../support/axe';
-import { shown, visibleTexts } from '../../../support/seeded-app';
-import { demoCarer, signedInPhone } from '../../../support/signed-in-phone';
+} from '../../../support/browser/app-session';
+import { expectAccessible } from '../../../support/browser/axe';
+import { shown, visibleTexts } from '../../../support/browser/seeded-app';
+import { demoCarer, signedInPhone } from '../../../support/engine/signed-in-phone';
 import seeds from '../../../../tools/registry-double/seed';
 import { phone as registryPhone } from '../../../tools/registry-double/client';
 import { bodies, tapPIN } from './account-session';

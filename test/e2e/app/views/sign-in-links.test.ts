@@ -3,10 +3,10 @@
 // in against the same double.
 
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { useAppInChromium } from '../../../support/app-in-chromium';
-import { expectOpened, openApp, type AppSession } from '../../../support/app-session';
-import { expectAccessible } from '../../../support/axe';
-import { startRegistryDouble, type StartedDouble } from '../../../support/registry-double';
+import { useAppInChromium } from '../../../support/browser/app-in-chromium';
+import { expectOpened, openApp, type AppSession } from '../../../support/browser/app-session';
+import { expectAccessible } from '../../../support/browser/axe';
+import { startRegistryDouble, type StartedDouble } from '../../../support/engine/registry-double';
 import { accountSeed, bodies, single } from './account-session';
 
 describe.each([

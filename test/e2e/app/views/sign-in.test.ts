@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { useAppInChromium } from '../../../support/app-in-chromium';
+import { useAppInChromium } from '../../../support/browser/app-in-chromium';
 import {
   currentScreen,
   expectOpened,
@@ -8,9 +8,9 @@ import {
   openApp,
   type AppSession,
   type PhoneSettings,
-} from '../../../support/app-session';
-import { expectAccessible } from '../../../support/axe';
-import { startRegistryDouble, type StartedDouble } from '../../../support/registry-double';
+} from '../../../support/browser/app-session';
+import { expectAccessible } from '../../../support/browser/axe';
+import { startRegistryDouble, type StartedDouble } from '../../../support/engine/registry-double';
 import { tables } from '../../../../scripts/app/data/schema';
 import { carer, patientUser } from '../../../tools/registry-double/client';
 import {

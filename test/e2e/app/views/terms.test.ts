@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import seeds from '../../../../tools/registry-double/seed';
-import { useAppInChromium } from '../../../support/app-in-chromium';
+import { useAppInChromium } from '../../../support/browser/app-in-chromium';
 import {
   expectOpened,
   loadingShown,
@@ -9,10 +9,10 @@ import {
   screenOf,
   type AppSession,
   useRegistryDouble,
-} from '../../../support/app-session';
-import { expectAccessible } from '../../../support/axe';
-import type { StartedDouble } from '../../../support/registry-double';
-import { demoPatientUser, signedInPhone } from '../../../support/signed-in-phone';
+} from '../../../support/browser/app-session';
+import { expectAccessible } from '../../../support/browser/axe';
+import type { StartedDouble } from '../../../support/engine/registry-double';
+import { demoPatientUser, signedInPhone } from '../../../support/engine/signed-in-phone';
 
 // 23:30 UTC on 30 June 2024 is already 1 July on the registry's clock in Canberra.
 const tapped = new Date('2024-06-30T23:30:00.000Z');

@@ -1,10 +1,15 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { useAppInChromium } from '../../../support/app-in-chromium';
-import { openApp, type AppSession } from '../../../support/app-session';
-import { expectAccessible } from '../../../support/axe';
-import { seedDatabase, showScreen, visibleTexts, type Seeder } from '../../../support/seeded-app';
-import { patientRow } from '../../../support/seed-records';
+import { useAppInChromium } from '../../../support/browser/app-in-chromium';
+import { openApp, type AppSession } from '../../../support/browser/app-session';
+import { expectAccessible } from '../../../support/browser/axe';
+import {
+  seedDatabase,
+  showScreen,
+  visibleTexts,
+  type Seeder,
+} from '../../../support/browser/seeded-app';
+import { patientRow } from '../../../support/browser/seed-records';
 
 const hostile = '<img src=x onerror="window.__hostile=1">';
 

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useAppInChromium } from '../../../support/app-in-chromium';
-import { expectAccessible } from '../../../support/axe';
+import { useAppInChromium } from '../../../support/browser/app-in-chromium';
+import { expectAccessible } from '../../../support/browser/axe';
 import { go, openUiPage, start, type OpenedPage } from '../../ui-page/open';
 
 describe('bindings', () => {

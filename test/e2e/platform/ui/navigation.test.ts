@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { useAppInChromium } from '../../../support/app-in-chromium';
-import { expectAccessible } from '../../../support/axe';
+import { useAppInChromium } from '../../../support/browser/app-in-chromium';
+import { expectAccessible } from '../../../support/browser/axe';
 import { go, openUiPage, settled, start } from '../../ui-page/open';
 
 describe('screens, hooks and navigation', () => {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useAppInChromium } from '../../../support/app-in-chromium';
+import { useAppInChromium } from '../../../support/browser/app-in-chromium';
 import { go, openUiPage, start } from '../../ui-page/open';
 
 describe('touch', () => {

@@ -7,10 +7,10 @@ import { mkdtemp } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, type Plugin } from 'vite';
-import type { Culture } from '../../scripts/app/config/editions';
-import type { EnvironmentName } from '../../scripts/app/config/environments';
+import type { Culture } from '../../../scripts/app/config/editions';
+import type { EnvironmentName } from '../../../scripts/app/config/environments';
 
-const root = join(import.meta.dirname, '../..');
+const root = join(import.meta.dirname, '../../..');
 const appEntry = '<script type="module" src="./scripts/index-main.ts"></script>';
 
 const phoneControls: Plugin = {

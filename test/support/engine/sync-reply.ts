@@ -1,6 +1,6 @@
 // A synchronisation reply as the web API sends it: every list present, empty unless given.
 
-import { replyListKeys } from '../../scripts/app/wire/sync-records';
+import { replyListKeys } from '../../../scripts/app/wire/sync-records';
 
 export type ReplyRow = Record<string, unknown>;
 

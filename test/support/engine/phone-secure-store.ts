@@ -1,7 +1,7 @@
 // A phone's secure store as the bridge would offer it, for tests: secrets in a map the test can
 // read, each answer later, as the bridge gives it; `failing` makes every call fail.
 
-import type { PhoneSecureStore } from '../../scripts/platform/keystore';
+import type { PhoneSecureStore } from '../../../scripts/platform/keystore';
 
 export interface HeldSecureStore extends PhoneSecureStore {
   readonly secrets: Map<string, string>;

@@ -4,11 +4,11 @@
 
 import type { BrowserContext, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
-import { readBuildSettings } from '../../tools/build-settings';
-import { apiOrigin } from '../../tools/index-page';
-import type { PhoneSettings } from '../e2e/app-page/phone';
+import { readBuildSettings } from '../../../tools/build-settings';
+import { apiOrigin } from '../../../tools/index-page';
+import type { PhoneSettings } from '../../e2e/app-page/phone';
 import type { AppInChromium } from './app-in-chromium';
-import { startRegistryDouble, type StartedDouble } from './registry-double';
+import { startRegistryDouble, type StartedDouble } from '../engine/registry-double';
 
 export type { PhoneSettings };
 

@@ -3,9 +3,9 @@
 // keeps them; and such a phone started again, so that its start-up synchronises with the double
 // and ends on whatever screen the gates choose.
 
-import { carer, phone as registryPhone } from '../tools/registry-double/client';
-import type { AppInChromium } from './app-in-chromium';
-import { expectOpened, openApp, type AppSession, type PhoneSettings } from './app-session';
+import { carer, phone as registryPhone } from '../../tools/registry-double/client';
+import type { AppInChromium } from '../browser/app-in-chromium';
+import { expectOpened, openApp, type AppSession, type PhoneSettings } from '../browser/app-session';
 import type { StartedDouble } from './registry-double';
 
 export interface DemoUser {

@@ -4,8 +4,8 @@
 import { rm } from 'node:fs/promises';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, inject } from 'vitest';
-import type { Culture } from '../../scripts/app/config/editions';
-import type { EnvironmentName } from '../../scripts/app/config/environments';
+import type { Culture } from '../../../scripts/app/config/editions';
+import type { EnvironmentName } from '../../../scripts/app/config/environments';
 import { launchChromium } from './chromium';
 import { serveStatic, type StaticServer } from './static-server';
 import { buildSuite } from './suite-build';

@@ -1,13 +1,13 @@
 // Promise forms of the stores' callback shapes, and seeding and reading of rows, for store tests.
 
-import type { ColumnValue } from '../../scripts/app/data/store-statements';
+import type { ColumnValue } from '../../../scripts/app/data/store-statements';
 import type {
   ResultRow,
   ResultSet,
   StatementSuccess,
   Transaction,
-} from '../../scripts/app/data/data-util';
-import dataUtil from '../../scripts/app/data/data-util';
+} from '../../../scripts/app/data/data-util';
+import dataUtil from '../../../scripts/app/data/data-util';
 import { query } from './database';
 
 export { expectRows, freshDatabase, settled } from './database';

@@ -1,5 +1,5 @@
 // Seeds the phone database of a store or synchronisation test with the rows of
-// test/support/pending-rows.ts: rows waiting to be sent in every table that sends them.
+// test/support/store/pending-rows.ts: rows waiting to be sent in every table that sends them.
 
 import { pendingPhoneRows, type PhoneOptions } from './pending-rows';
 import { seed } from './store-calls';

@@ -4,8 +4,8 @@
 // happens to a log, and calls done when its last transaction has ended; the runner then appends the
 // table's rows.
 
-import type { Database, Engine, ResultSet, SqlValue } from '../../scripts/platform/sql';
-import { Connection } from '../../scripts/platform/sql/connection';
+import type { Database, Engine, ResultSet, SqlValue } from '../../../scripts/platform/sql';
+import { Connection } from '../../../scripts/platform/sql/connection';
 
 interface Context {
   readonly db: Database;

@@ -3,17 +3,17 @@
 // the screens it opens, the overlay and the log lines are recorded so a test can read what the
 // user would see.
 
-import config from '../../scripts/app/config';
-import dataUtil from '../../scripts/app/data/data-util';
-import localisation from '../../scripts/libs/localisation';
-import { createService } from '../../scripts/app/service';
-import { createServiceRequest, type RequestSettings } from '../../scripts/app/service-request';
-import homeModel from '../../scripts/app/views/home/home-model';
+import config from '../../../scripts/app/config';
+import dataUtil from '../../../scripts/app/data/data-util';
+import localisation from '../../../scripts/libs/localisation';
+import { createService } from '../../../scripts/app/service';
+import { createServiceRequest, type RequestSettings } from '../../../scripts/app/service-request';
+import homeModel from '../../../scripts/app/views/home/home-model';
 import type {
   PhoneHttpClient,
   PhoneHttpFailure,
   PhoneHttpReply,
-} from '../../scripts/platform/http';
+} from '../../../scripts/platform/http';
 
 export type Seen =
   | { readonly kind: 'hide loading' }

@@ -2,7 +2,7 @@
 // opened, the overlay and the alerts, in order. An alert is dismissed at once, as a user would.
 
 import { vi } from 'vitest';
-import utils from '../../scripts/app/utils';
+import utils from '../../../scripts/app/utils';
 
 /** Records into the returned list until the spies are restored. */
 export function recordScreens(): string[] {

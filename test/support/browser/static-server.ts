@@ -2,7 +2,7 @@
 
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import staticFiles from '../../tools/registry-double/static-files';
+import staticFiles from '../../../tools/registry-double/static-files';
 
 export interface StaticServer {
   readonly url: string;

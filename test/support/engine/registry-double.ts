@@ -1,15 +1,15 @@
 // Starts a registry double with its control route on a free loopback port, one per suite.
-// With `tls` it serves HTTPS under the test-only certificate of test/support/tls/ (or another
+// With `tls` it serves HTTPS under the test-only certificate of test/support/engine/tls/ (or another
 // one given), which no build of the app trusts.
 
 import { readFileSync } from 'node:fs';
 import { request as tlsRequest } from 'node:https';
 
-import type { Outcome } from '../../tools/registry-double/control';
-import type { Seed } from '../../tools/registry-double/model';
-import type { JournalEntry } from '../../tools/registry-double/journal';
-import server, { controlPath } from '../../tools/registry-double/server';
-import seeds from '../../tools/registry-double/seed';
+import type { Outcome } from '../../../tools/registry-double/control';
+import type { Seed } from '../../../tools/registry-double/model';
+import type { JournalEntry } from '../../../tools/registry-double/journal';
+import server, { controlPath } from '../../../tools/registry-double/server';
+import seeds from '../../../tools/registry-double/seed';
 
 export type { Outcome, JournalEntry };
 

@@ -1,7 +1,7 @@
 // A bulk save given by the lists a test or a seed fills; every list it leaves out is empty.
 // Runs in Node and in the page alike.
 
-import type { PatientLists, SaveData } from '../../scripts/app/data/bulk-save';
+import type { PatientLists, SaveData } from '../../../scripts/app/data/bulk-save';
 
 const noLists: PatientLists = {
   patients: [],

@@ -2,10 +2,10 @@
 // Each call starts from an empty in-memory database under the build's database name.
 
 import { expect } from 'vitest';
-import config from '../../scripts/app/config';
-import data from '../../scripts/app/data/data';
-import dataUtil, { type ResultRow } from '../../scripts/app/data/data-util';
-import sql from '../../scripts/platform/sql';
+import config from '../../../scripts/app/config';
+import data from '../../../scripts/app/data/data';
+import dataUtil, { type ResultRow } from '../../../scripts/app/data/data-util';
+import sql from '../../../scripts/platform/sql';
 import { query } from './query-rows';
 
 export function freshDatabase(): Promise<void> {

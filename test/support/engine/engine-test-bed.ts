@@ -3,8 +3,8 @@
 // screens the engine opens recorded afresh.
 
 import { afterAll, beforeAll, beforeEach } from 'vitest';
-import homeModel from '../../scripts/app/views/home/home-model';
-import { freshDatabase } from './database';
+import homeModel from '../../../scripts/app/views/home/home-model';
+import { freshDatabase } from '../store/database';
 import { recordScreens } from './engine-screens';
 import { startRegistryDouble, type StartedDouble } from './registry-double';
 
