@@ -7,7 +7,8 @@
 import localisation from '../../../libs/localisation';
 import type { PatientSyncDates } from '../../service-types';
 import serviceTypes from '../../service-types';
-import utils from '../../utils';
+import utils from '../../core-utils';
+import screenPort from '../../screen-port';
 import type { ReplyRow, SyncDataResponse } from '../../wire/sync-records';
 import data from '../data';
 import type { ResultSet } from '../data-util';
@@ -104,7 +105,7 @@ function warnOfNegativeStock(run: ReplyRun, then: () => void): void {
       return;
     }
     run.waitingOnUser?.(true);
-    utils.AlertWithTitle(
+    screenPort.AlertWithTitle(
       localisation.getFor('titleNegativeStock'),
       localisation.getFor('stockOnHandErrorMessage'),
       () => {
