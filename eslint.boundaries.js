@@ -1,82 +1,184 @@
 // The layers of the app and who may import whom. Kept apart from eslint.config.js so that a
-// test can run exactly these rules over offending snippets.
+// test can run exactly these rules over offending snippets. Every file of scripts/ falls under one
+// layer below (a test checks it): a new module is placed in a layer before it lints.
 
 const registryDouble = {
   group: ['**/tools/**', '**/registry-double/**'],
   message: 'Only tools/ and test/ may use the registry double or other tools.',
 };
 
-const restrict = (...patterns) => ({
-  'no-restricted-imports': ['error', { patterns }],
+// What each layer is, as an import names it.
+const sql = {
+  group: ['**/platform/sql', '**/platform/sql/**'],
+  message: 'Stores reach the database only through data-util.',
+};
+const screens = {
+  group: ['**/views/**', '**/views'],
+  message:
+    'Nothing below the screens imports a screen; what must show goes through the screen port.',
+};
+const shell = {
+  group: [
+    '**/index-bootstrap',
+    '**/switchPatient',
+    '**/server-text-links',
+    '**/attachment-helper',
+    '**/page-screens',
+  ],
+  message: 'Nothing below the shell imports it; what must show goes through the screen port.',
+};
+// By module name alone: a module of util/ names its neighbour './dialogs'.
+const screenHelpers = {
+  group: [
+    '**/utils',
+    '**/validation',
+    '**/dialogs',
+    '**/navigation',
+    '**/pickers',
+    '**/tooltips',
+    '**/spacers',
+    '**/screen-guard',
+    '**/screen-address',
+  ],
+  message:
+    'Below the screens only core-utils of the helpers; what must show goes through the screen port.',
+};
+const ui = {
+  group: ['**/platform/ui', '**/platform/ui/**'],
+  message: 'Only the screens and their helpers use the UI layer; below them, ask the screen port.',
+};
+const gates = {
+  group: ['**/terms-helper', '**/currentpatient-helper', '**/privacy-helper'],
+  message: 'Only the synchronisation engine and the screens run the post-sync gates.',
+};
+const webApi = {
+  group: ['**/service', '**/service-request'],
+  message: 'Only the synchronisation engine and a few screens call the web API client.',
+};
+/** The stores and the engine, but for the data modules a layer may use. */
+const storesBut = (message, ...allowed) => ({
+  group: ['**/data/**', ...allowed.map((name) => `!**/data/${name}`)],
+  message,
 });
 
+const layer = (files, ...groups) => ({
+  files,
+  rules: { 'no-restricted-imports': ['error', { patterns: [registryDouble, ...groups] }] },
+});
+
+const pureModules = [
+  'scripts/app/app-state.ts',
+  'scripts/app/config.ts',
+  'scripts/app/config/**/*.ts',
+  'scripts/app/core-utils.ts',
+  'scripts/app/enums.ts',
+  'scripts/app/resource.ts',
+  'scripts/app/resource/**/*.ts',
+  'scripts/app/screen-port.ts',
+  'scripts/app/service-types.ts',
+  'scripts/app/types.ts',
+  'scripts/app/wire/**/*.ts',
+  'scripts/app/util/dates.ts',
+  'scripts/app/util/guid.ts',
+  'scripts/app/util/last-updated.ts',
+  'scripts/app/util/logging.ts',
+  'scripts/app/util/number-text.ts',
+  'scripts/app/util/rows.ts',
+  'scripts/app/util/session.ts',
+  'scripts/app/util/text.ts',
+];
+const screenHelperModules = [
+  'scripts/app/utils.ts',
+  'scripts/app/validation.ts',
+  'scripts/app/util/dialogs.ts',
+  'scripts/app/util/navigation.ts',
+  'scripts/app/util/pickers.ts',
+  'scripts/app/util/tooltips.ts',
+  'scripts/app/util/spacers.ts',
+  'scripts/app/util/screen-guard.ts',
+  'scripts/app/util/screen-address.ts',
+];
+const shellModules = [
+  'scripts/index-main.ts',
+  'scripts/app/index-bootstrap.ts',
+  'scripts/app/switchPatient.ts',
+  'scripts/app/server-text-links.ts',
+  'scripts/app/attachment-helper.ts',
+  'scripts/app/page-screens.ts',
+];
+const gateModules = [
+  'scripts/app/terms-helper.ts',
+  'scripts/app/currentpatient-helper.ts',
+  'scripts/app/privacy-helper.ts',
+];
+
+const belowScreens = [screens, shell, screenHelpers, ui];
+const notRecords = 'Only the data layer reads and writes records apart from the data facade.';
+
 export default [
-  {
-    files: ['scripts/**/*.ts'],
-    rules: restrict(registryDouble),
-  },
-  {
-    files: ['scripts/platform/**/*.ts'],
-    rules: restrict(registryDouble, {
-      group: ['**/app/**', '**/app', '**/libs/**', '**/libs'],
-      message: 'The platform layers stand below the app: they import nothing from it.',
-    }),
-  },
-  {
-    files: ['scripts/app/data/**/*.ts'],
-    ignores: ['scripts/app/data/data-util.ts', 'scripts/app/data/data-synchronise.ts'],
-    rules: restrict(
-      registryDouble,
-      {
-        group: ['**/platform/sql', '**/platform/sql/**'],
-        message: 'Stores reach the database only through data-util.',
-      },
-      {
-        group: ['**/views/**', '**/service', '**/service-request'],
-        message: 'Stores never import screens or the web API client.',
-      },
-    ),
-  },
-  {
-    // The synchronisation engine posts through the web API client and sets the app-wide state of
-    // the home and sign-in models; it still reaches the database only through the data layer.
-    files: ['scripts/app/data/data-synchronise.ts'],
-    rules: restrict(
-      registryDouble,
-      {
-        group: ['**/platform/sql', '**/platform/sql/**'],
-        message: 'Stores reach the database only through data-util.',
-      },
-      {
-        group: [
-          '**/views/*/*',
-          '**/views/views',
-          '!**/views/home/home-model',
-          '!**/views/login/login-model',
-        ],
-        message: 'The engine uses only the app-wide state of the home and sign-in models.',
-      },
-    ),
-  },
-  {
-    files: ['scripts/app/views/**/*.ts'],
-    rules: restrict(registryDouble, {
-      group: [
-        '**/data/*',
-        '!**/data/data',
-        '!**/data/data-synchronise',
-        '**/platform/sql',
-        '**/platform/sql/**',
-      ],
-      message:
-        'Screens read and write records only through the data facade (and synchronise through data-synchronise).',
-    }),
-  },
+  // A later entry that names a file replaces what an earlier one said of it.
+  layer(['scripts/**/*.ts']),
+  layer(['scripts/platform/**/*.ts'], {
+    group: ['**/app/**', '**/app', '**/libs/**', '**/libs'],
+    message: 'The platform layers stand below the app: they import nothing from it.',
+  }),
+  // The dictionary service fills the page's texts: it reads the binding syntax of the UI layer.
+  layer(
+    ['scripts/libs/**/*.ts'],
+    screens,
+    shell,
+    screenHelpers,
+    gates,
+    webApi,
+    storesBut('The app-wide modules stand below the data layer.'),
+  ),
+  layer(
+    pureModules,
+    ...belowScreens,
+    gates,
+    webApi,
+    storesBut('The app-wide modules stand below the data layer.'),
+  ),
+  layer(
+    screenHelperModules,
+    screens,
+    shell,
+    gates,
+    webApi,
+    storesBut('The screen helpers stand below the data layer.'),
+  ),
+  layer(['scripts/app/data/**/*.ts'], sql, ...belowScreens, gates, webApi),
+  layer(['scripts/app/data/data-util.ts'], ...belowScreens, gates, webApi),
+  // The synchronisation engine posts through the web API client and ends with the gates.
+  layer(['scripts/app/data/data-synchronise.ts'], sql, ...belowScreens),
+  layer(gateModules, sql, ...belowScreens, webApi, {
+    ...storesBut('The gates reach records and the token only through the data facade.', 'data'),
+    allowTypeImports: true,
+  }),
+  layer(
+    ['scripts/app/service.ts', 'scripts/app/service-request.ts'],
+    sql,
+    ...belowScreens,
+    gates,
+    storesBut('The web API client keeps its token through data-util alone.', 'data-util'),
+  ),
+  layer(['scripts/app/views/**/*.ts'], sql, storesBut(notRecords, 'data', 'data-synchronise')),
+  layer(shellModules, sql, storesBut(notRecords, 'data', 'data-util', 'data-synchronise')),
   {
     files: ['tools/registry-double/**/*.{ts,js,mjs}'],
-    rules: restrict({
-      group: ['**/scripts/**'],
-      message: 'The registry double is written apart from the app and imports nothing of it.',
-    }),
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/scripts/**'],
+              message:
+                'The registry double is written apart from the app and imports nothing of it.',
+            },
+          ],
+        },
+      ],
+    },
   },
 ];

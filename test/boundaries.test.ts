@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import { ESLint } from 'eslint';
 import tseslint from 'typescript-eslint';
 import { describe, expect, it } from 'vitest';
@@ -8,8 +9,8 @@ const linter = new ESLint({
   baseConfig: [{ files: ['**/*.ts'], languageOptions: { parser: tseslint.parser } }, ...boundaries],
 });
 
-async function violations(file: string, importPath: string): Promise<number> {
-  const [result] = await linter.lintText(`import x from '${importPath}';\nexport default x;\n`, {
+async function violations(file: string, importPath: string, form = 'import x'): Promise<number> {
+  const [result] = await linter.lintText(`${form} from '${importPath}';\nexport default x;\n`, {
     filePath: file,
   });
   return result?.messages.filter((m) => m.ruleId === 'no-restricted-imports').length ?? -1;
@@ -29,6 +30,52 @@ describe('import boundaries', () => {
     ['scripts/app/data/data-synchronise.ts', '../../platform/sql'],
     ['scripts/app/service.ts', '../../tools/registry-double/server'],
     ['tools/registry-double/server.ts', '../../scripts/app/config'],
+    // Below the screens nothing shows itself: the engine keeps the app-wide flags in app-state,
+    // and the engine, the stores, the gates and the web API client ask the screen port.
+    ['scripts/app/data/data-synchronise.ts', '../views/home/home-model'],
+    ['scripts/app/data/data-synchronise.ts', '../views/login/login-model'],
+    ['scripts/app/data/data-synchronise.ts', '../utils'],
+    ['scripts/app/data/data-synchronise.ts', '../page-screens'],
+    ['scripts/app/data/data-synchronise.ts', '../index-bootstrap'],
+    ['scripts/app/data/sync/sync-reply.ts', '../../util/dialogs'],
+    ['scripts/app/data/bulk-save.ts', '../../platform/ui'],
+    ['scripts/app/data/data-stockonhand.ts', '../utils'],
+    ['scripts/app/data/data-stockonhand.ts', '../switchPatient'],
+    ['scripts/app/data/data-stockonhand.ts', '../privacy-helper'],
+    ['scripts/app/data/data-util.ts', '../utils'],
+    ['scripts/app/data/data-util.ts', '../views/views'],
+    ['scripts/app/data/util/token-store.ts', '../../util/navigation'],
+    ['scripts/app/privacy-helper.ts', './utils'],
+    ['scripts/app/privacy-helper.ts', './switchPatient'],
+    ['scripts/app/privacy-helper.ts', './views/home/home-model'],
+    ['scripts/app/privacy-helper.ts', '../platform/ui'],
+    ['scripts/app/terms-helper.ts', './service'],
+    ['scripts/app/service.ts', './views/home/home-model'],
+    ['scripts/app/service.ts', './utils'],
+    ['scripts/app/service.ts', './terms-helper'],
+    ['scripts/app/service-request.ts', './util/dialogs'],
+    // The gates reach records and the token through the data facade alone.
+    ['scripts/app/privacy-helper.ts', './data/data-patientprivacy'],
+    ['scripts/app/privacy-helper.ts', './data/data-util'],
+    ['scripts/app/currentpatient-helper.ts', './data/data-synchronise'],
+    ['scripts/app/terms-helper.ts', './data/sync/sync-request'],
+    ['scripts/app/terms-helper.ts', '../platform/sql'],
+    // The app-wide modules stand below everything that uses them.
+    ['scripts/app/app-state.ts', './views/home/home-model'],
+    ['scripts/app/screen-port.ts', './page-screens'],
+    ['scripts/app/core-utils.ts', './utils'],
+    ['scripts/app/util/logging.ts', './dialogs'],
+    ['scripts/app/config.ts', './data/data'],
+    ['scripts/app/wire/sync-records.ts', '../service'],
+    ['scripts/libs/localisation.ts', '../app/utils'],
+    // The screen helpers serve the screens and know none of them.
+    ['scripts/app/util/navigation.ts', '../views/views'],
+    ['scripts/app/utils.ts', './data/data'],
+    // Screens and the shell read records through the facade, whatever folder a store is in.
+    ['scripts/app/views/home/home-viewmodel.ts', '../../data/util/token-store'],
+    ['scripts/app/views/home/home-viewmodel.ts', '../../data/sync/sync-request'],
+    ['scripts/app/index-bootstrap.ts', './data/data-treatment'],
+    ['scripts/index-main.ts', './platform/sql'],
   ])('%s may not import %s', async (file, target) => {
     expect(await violations(file, target)).toBe(1);
   });
@@ -40,9 +87,48 @@ describe('import boundaries', () => {
     ['scripts/app/data/data-treatment.ts', './data-util'],
     ['scripts/app/utils.ts', '../platform/ui'],
     ['scripts/app/data/data-synchronise.ts', '../service'],
-    ['scripts/app/data/data-synchronise.ts', '../views/home/home-model'],
-    ['scripts/app/data/data-synchronise.ts', '../views/login/login-model'],
+    // The engine ends with the gates; below the screens the port and the app state serve.
+    ['scripts/app/data/data-synchronise.ts', '../privacy-helper'],
+    ['scripts/app/data/data-synchronise.ts', '../screen-port'],
+    ['scripts/app/data/data-synchronise.ts', '../app-state'],
+    ['scripts/app/data/data-stockonhand.ts', '../core-utils'],
+    ['scripts/app/data/bulk-save.ts', '../screen-port'],
+    ['scripts/app/privacy-helper.ts', './data/data'],
+    ['scripts/app/privacy-helper.ts', './screen-port'],
+    ['scripts/app/privacy-helper.ts', './core-utils'],
+    ['scripts/app/service.ts', './app-state'],
+    ['scripts/app/service.ts', './screen-port'],
+    ['scripts/app/service.ts', './data/data-util'],
+    // The screens and the shell stand above all of it.
+    ['scripts/app/views/home/home-model.ts', '../../app-state'],
+    ['scripts/app/views/home/home-viewmodel.ts', '../../utils'],
+    ['scripts/app/views/home/home-viewmodel.ts', '../../switchPatient'],
+    ['scripts/app/index-bootstrap.ts', './page-screens'],
+    ['scripts/app/index-bootstrap.ts', './data/data-util'],
+    ['scripts/libs/localisation.ts', '../platform/ui/binding-syntax'],
   ])('%s may import %s', async (file, target) => {
     expect(await violations(file, target)).toBe(0);
+  });
+
+  it('lets the gates name the data layer’s types', async () => {
+    const form = 'import type { ResultSet as x }';
+    expect(await violations('scripts/app/terms-helper.ts', './data/data-util', form)).toBe(0);
+  });
+
+  it('places every module of scripts/ in a layer of its own', async () => {
+    const modules = readdirSync('scripts', { recursive: true, encoding: 'utf8' })
+      .filter((name) => name.endsWith('.ts') && !name.endsWith('.d.ts'))
+      .map((name) => `scripts/${name}`);
+    expect(modules.length).toBeGreaterThan(100);
+    const unplaced: string[] = [];
+    for (const file of modules) {
+      const config = (await linter.calculateConfigForFile(file)) as {
+        rules?: Record<string, [unknown, { patterns: unknown[] }]>;
+      };
+      // The registry double's pattern alone is the rule every file starts from.
+      if ((config.rules?.['no-restricted-imports']?.[1].patterns.length ?? 0) < 2)
+        unplaced.push(file);
+    }
+    expect(unplaced).toEqual([]);
   });
 });

@@ -3,9 +3,8 @@
 
 import data from './data/data';
 import type { ResultRow, ResultSet } from './data/data-util';
-import switchPatient from './switchPatient';
-import { isShown, type GateEnded } from './terms-helper';
-import utils from './utils';
+import screenPort from './screen-port';
+import type { GateEnded } from './terms-helper';
 
 const selectPatientAddress = '#selectPatient-view';
 
@@ -22,13 +21,14 @@ const currentPatientHelper = {
     const choose = () => {
       // A navigation to the screen already shown runs no show step: the list would keep a
       // patient the user no longer has, behind the overlay of the choice that found it gone.
-      if (isShown(selectPatientAddress) && utils.HasApplication()) utils.RefreshCurrentView();
-      else utils.NavigateViewWithApplicationCheck(selectPatientAddress);
+      if (screenPort.IsShown(selectPatientAddress) && screenPort.HasApplication())
+        screenPort.RefreshCurrentView();
+      else screenPort.NavigateViewWithApplicationCheck(selectPatientAddress);
       onEnded?.('redirected');
     };
     const keep = (patient: ResultRow) =>
       data.SetCurrentPatient(patient.PatientId as number, () => {
-        switchPatient.setProperties(nameOf(patient), false);
+        screenPort.SetPatientHeader(nameOf(patient), false);
         callback();
       });
     try {

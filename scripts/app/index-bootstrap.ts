@@ -10,6 +10,8 @@ import data from './data/data';
 import dataSynchronise, { type SyncOutcome } from './data/data-synchronise';
 import dataUtil, { type SqlError } from './data/data-util';
 import session from './util/session';
+import pageScreens from './page-screens';
+import screenPort from './screen-port';
 import utils from './utils';
 import views from './views/views';
 
@@ -179,6 +181,8 @@ const index = {
   onOpen,
 };
 
+// Installed before anything can synchronise: the engine and the gates show through it.
+screenPort.Install(pageScreens);
 device.OnDeviceReady(onDeviceReady);
 
 export type Index = typeof index;

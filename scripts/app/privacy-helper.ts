@@ -2,11 +2,10 @@
 // It also settles the consent answers given on the phone, once a synchronisation has delivered
 // them; until then they stay, whatever else the gate decides.
 
+import utils from './core-utils';
 import data from './data/data';
-import dataPatientPrivacy from './data/data-patientprivacy';
-import dataUtil from './data/data-util';
-import { isShown, type GateEnded } from './terms-helper';
-import utils from './utils';
+import screenPort from './screen-port';
+import type { GateEnded } from './terms-helper';
 
 const consentAddress = '#privacyConsent-view';
 const loginAddress = '#login-view';
@@ -14,8 +13,8 @@ const doNotConsent = 2;
 
 function consentRedirect(onEnded?: GateEnded): void {
   // A navigation to the screen already shown runs no show step, which would hide the overlay.
-  if (isShown(consentAddress)) utils.HideLoading();
-  utils.NavigateViewWithApplicationCheck(consentAddress);
+  if (screenPort.IsShown(consentAddress)) screenPort.HideLoading();
+  screenPort.NavigateViewWithApplicationCheck(consentAddress);
   onEnded?.('redirected');
 }
 
@@ -72,7 +71,7 @@ const privacyHelper = {
   ): void => {
     const settled = (then: () => void) => {
       if (answersSent && answersSent.size > 0)
-        dataPatientPrivacy.DeleteSentPatientsPrivacyResponse(answersSent, then, takenPatients);
+        data.DeleteSentPatientsPrivacyResponse(answersSent, then, takenPatients);
       else then();
     };
     const check = () => privacyHelper.CheckPatientPrivacyAccess(callback, onEnded);
@@ -91,8 +90,8 @@ const privacyHelper = {
         }
         // The only patient declined: the user is signed out, every record stays.
         settled(() =>
-          dataUtil.RemoveToken(() => {
-            utils.NavigateViewWithApplicationCheck(loginAddress);
+          data.RemoveToken(() => {
+            screenPort.NavigateViewWithApplicationCheck(loginAddress);
             onEnded?.('redirected');
           }),
         );

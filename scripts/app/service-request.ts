@@ -12,7 +12,7 @@ import http, {
 } from '../platform/http';
 import config from './config';
 import { requestRoute } from './config/request-route';
-import utils from './utils';
+import coreUtils from './core-utils';
 
 export type HeaderMap = Record<string, string>;
 
@@ -29,7 +29,7 @@ export type RequestSettings = Pick<
   typeof config,
   'majorVersion' | 'defaultCulture' | 'environment' | 'useSimulator'
 >;
-type Log = Pick<typeof utils, 'LogMessage'>;
+type Log = Pick<typeof coreUtils, 'LogMessage'>;
 
 /** How long a request may wait for its reply, on either path. */
 export const requestTimeoutMs = 60_000;
@@ -218,4 +218,4 @@ function recordOf(data: unknown): Record<string, unknown> {
 
 export type AjaxRequestClass = ReturnType<typeof createServiceRequest>['AjaxRequest'];
 
-export default createServiceRequest(config, utils);
+export default createServiceRequest(config, coreUtils);

@@ -10,8 +10,9 @@ import dataUtil from './data/data-util';
 import config from './config';
 import localisation from '../libs/localisation';
 import serviceRequest, { type AjaxRequestClass, type HeaderMap } from './service-request';
-import utils from './utils';
-import homeModel from './views/home/home-model';
+import appState from './app-state';
+import coreUtils from './core-utils';
+import screenPort, { type ScreenPort } from './screen-port';
 import type {
   AuthenticateRequest,
   AuthenticateResponse,
@@ -44,9 +45,9 @@ export interface ServiceDependencies {
   readonly AjaxRequest: AjaxRequestClass;
   readonly tokens: Pick<typeof dataUtil, 'CallWithToken' | 'SaveToken' | 'RemoveToken'>;
   readonly pending: Pick<typeof dataUtil, 'HasCurrentPatientAnyPendingChanges'>;
-  readonly log: Pick<typeof utils, 'LogMessage'>;
+  readonly log: Pick<typeof coreUtils, 'LogMessage'>;
   readonly screens: Pick<
-    typeof utils,
+    ScreenPort,
     'HideLoading' | 'NavigateViewWithApplicationCheck' | 'AlertWithTitle'
   >;
   readonly texts: Pick<typeof localisation, 'getFor'>;
@@ -405,8 +406,8 @@ export default createService({
   AjaxRequest: serviceRequest.AjaxRequest,
   tokens: dataUtil,
   pending: dataUtil,
-  log: utils,
-  screens: utils,
+  log: coreUtils,
+  screens: screenPort,
   texts: localisation,
-  connectivity: homeModel,
+  connectivity: appState,
 });

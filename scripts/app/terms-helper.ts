@@ -1,9 +1,10 @@
 // The first post-sync gate: the user must have accepted the terms and conditions before the app
 // goes on. The acceptance lives in the one terms row; the synchronisation stores the server's.
 
+import utils from './core-utils';
 import data from './data/data';
 import type { ResultSet } from './data/data-util';
-import utils from './utils';
+import screenPort from './screen-port';
 
 /**
  * How a gate ended when it did not call its callback: it opened (or found shown) the screen on
@@ -13,11 +14,6 @@ export type GateEnd = 'redirected' | 'stopped';
 export type GateEnded = (end: GateEnd) => void;
 
 const termsAddress = '#terms-view';
-
-/** Whether `address` is the screen shown now; navigating to it would run no show step. */
-export function isShown(address: string): boolean {
-  return typeof window !== 'undefined' && window.location.hash === address;
-}
 
 function isAccepted(result: ResultSet): boolean {
   return Number(result.rows.item(0).Accepted) === 1;
@@ -36,8 +32,8 @@ const termsHelper = {
         return;
       }
       // Already shown: nothing would hide the overlay, which would cover the Accept button.
-      if (isShown(termsAddress)) utils.HideLoading();
-      else utils.NavigateViewWithApplicationCheck(termsAddress);
+      if (screenPort.IsShown(termsAddress)) screenPort.HideLoading();
+      else screenPort.NavigateViewWithApplicationCheck(termsAddress);
       onEnded?.('redirected');
     });
   },

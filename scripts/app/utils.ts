@@ -1,30 +1,20 @@
-// The helper library every store and screen uses: one object, its members grouped by concern in
-// scripts/app/util/.
+// The helper library every screen uses: one object, its members grouped by concern in
+// scripts/app/util/. Below the screens only its pure part, core-utils, may be used.
 
-import dates from './util/dates';
+import coreUtils from './core-utils';
 import dialogs from './util/dialogs';
-import guid from './util/guid';
-import lastUpdated from './util/last-updated';
-import logging from './util/logging';
 import navigation from './util/navigation';
 import pickers from './util/pickers';
-import rows from './util/rows';
 import spacers from './util/spacers';
-import text from './util/text';
 import tooltips from './util/tooltips';
 
 const utils = {
-  ...logging,
+  ...coreUtils,
   ...navigation,
   ...dialogs,
   ...tooltips,
   ...pickers,
   ...spacers,
-  ...guid,
-  ...dates,
-  ...lastUpdated,
-  ...text,
-  ...rows,
 };
 
 export default utils;

@@ -24,7 +24,8 @@ import type {
   PatientTreatmentPlanRegimenData,
   PatientTreatmentProductData,
 } from '../service-types';
-import utils from '../utils';
+import utils from '../core-utils';
+import screenPort from '../screen-port';
 import dataBleed from './data-bleed';
 import dataBleedLocation from './data-bleed-location';
 import dataCommon from './data-common';
@@ -43,20 +44,6 @@ import statements, { type AloneInTable } from './store-statements';
 
 /** Called once the save has ended: true when it committed, false when it was rolled back. */
 export type SaveOutcome = (ok: boolean) => void;
-
-const statisticsFieldId = 'hfGetDataStatistics';
-
-function statisticsField(): HTMLInputElement | null {
-  if (typeof document === 'undefined') return null;
-  const field = document.getElementById(statisticsFieldId);
-  return field instanceof HTMLInputElement ? field : null;
-}
-
-/** Empties the statistics field, so that it collects the lines of one synchronisation. */
-export function clearStatistics(): void {
-  const field = statisticsField();
-  if (field) field.value = '';
-}
 
 /** The reply's patient lists by name, each with the record class of its rows. */
 export interface PatientLists {
@@ -444,8 +431,7 @@ const bulkSave = {
    * log settings: the timings are wanted also where statements are not logged.
    */
   LogGetDataStatistics(stat: string): void {
-    const field = statisticsField();
-    if (field) field.value = `${field.value}<statistic>${stat}</statistic>`;
+    screenPort.AddStatistic(stat);
     console.log(stat);
   },
 };

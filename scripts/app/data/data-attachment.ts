@@ -2,7 +2,7 @@
 // treatment screens write and read them. The server's copies, the upload reader, the look-up by
 // GUID key and the soft delete are the generated record store's.
 
-import utils from '../utils';
+import utils from '../core-utils';
 import statements, { type ColumnRecord } from './store-statements';
 import type { StatementSuccess, Transaction } from './data-util';
 

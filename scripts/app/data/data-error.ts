@@ -2,7 +2,7 @@
 // database they become rows of Error, which travel with every synchronisation request.
 
 import config from '../config';
-import utils from '../utils';
+import utils from '../core-utils';
 import type { StatementSuccess } from './data-util';
 import statements from './store-statements';
 

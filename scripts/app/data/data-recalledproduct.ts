@@ -2,7 +2,7 @@
 // names a product line and a batch; the batch is matched ignoring letter case.
 
 import type { RecalledProductData } from '../service-types';
-import utils from '../utils';
+import utils from '../core-utils';
 import dataUtil, { type StatementSuccess } from './data-util';
 import statements from './store-statements';
 

@@ -12,7 +12,7 @@ import type {
   RecalledProductData,
   ReferenceType,
 } from '../service-types';
-import utils from '../utils';
+import utils from '../core-utils';
 import dataCommon from './data-common';
 import dataPatientPrivacy from './data-patientprivacy';
 import dataUtil, {

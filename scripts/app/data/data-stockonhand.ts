@@ -6,7 +6,7 @@
 import dayjs from '../../platform/dates';
 import type { IStockonhand } from '../types';
 import type { PatientStockOnHandData } from '../service-types';
-import utils from '../utils';
+import utils from '../core-utils';
 import dataUtil, { emptyResult, type StatementSuccess, type Transaction } from './data-util';
 import statements, { type ColumnValue, type Statement } from './store-statements';
 

@@ -8,9 +8,9 @@ import currentPatientHelper from '../currentpatient-helper';
 import privacyHelper from '../privacy-helper';
 import service from '../service';
 import termsHelper from '../terms-helper';
-import utils from '../utils';
-import homeModel from '../views/home/home-model';
-import loginModel from '../views/login/login-model';
+import appState from '../app-state';
+import utils from '../core-utils';
+import screenPort from '../screen-port';
 import data from './data';
 import type { ResultSet } from './data-util';
 import type { CarriedRows } from './pending-rows';
@@ -54,7 +54,7 @@ const databaseStepLimitMs = 60_000;
 function afterNoApplication(outcome: Exclude<ReplyOutcome, 'applied'>): SyncOutcome {
   // The client calls back without a reply only when the registry could not be reached; an empty
   // body from a registry that answered is no reply to apply either.
-  if (outcome === 'no reply' && homeModel.get('serviceConnectivityAvailable') === false)
+  if (outcome === 'no reply' && appState.get('serviceConnectivityAvailable') === false)
     return 'unreachable';
   return 'stopped';
 }
@@ -87,7 +87,7 @@ export function createSynchronisation(deps: SynchronisationDependencies) {
       end(outcome);
     };
     const stopped = () => {
-      utils.HideLoading();
+      screenPort.HideLoading();
       ended('stopped');
     };
     /**
@@ -160,7 +160,7 @@ export function createSynchronisation(deps: SynchronisationDependencies) {
               finish(mark, 'online', carried.get('PatientPrivacyResponse'), taken);
               return;
             }
-            utils.HideLoading();
+            screenPort.HideLoading();
             ended(afterNoApplication(outcome));
           }),
         );
@@ -185,21 +185,21 @@ export function createSynchronisation(deps: SynchronisationDependencies) {
           utils.LogMessage(
             'No current user set - this is the initial view of the app, and no one has logged in yet',
           );
-          utils.NavigateViewWithApplicationCheck('#login-view');
-          loginModel.set('isUserNameEnabled', true);
-          utils.HideLoading();
+          screenPort.NavigateViewWithApplicationCheck('#login-view');
+          appState.set('isUserNameEnabled', true);
+          screenPort.HideLoading();
           ended('redirected');
           return;
         }
         utils.LogMessage("Current user is set - Let's continue with the Sync process");
         if (Number(users.rows.item(0).IsOffline) === 1) {
-          homeModel.set('displayOnline', false);
+          appState.set('displayOnline', false);
           finish(initialLogTime, 'offline');
           return;
         }
-        homeModel.set('displayOnline', true);
+        appState.set('displayOnline', true);
         utils.LogMessage('Current user is Online');
-        utils.ShowLoading(localisation.getFor('textSynchronisingData'));
+        screenPort.ShowLoading(localisation.getFor('textSynchronisingData'));
         post(users);
       }),
     );

@@ -1,7 +1,7 @@
 // The signed-in user's acceptance of the terms and conditions, in the one row Id 1. The terms text
 // itself lives with the information texts; the Terms column is never written.
 
-import utils from '../utils';
+import utils from '../core-utils';
 import dataUtil, { type StatementSuccess } from './data-util';
 import { fingerprint } from './pending-rows';
 import storeStatements, { type Statement } from './store-statements';

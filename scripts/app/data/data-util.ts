@@ -11,7 +11,7 @@ import sql, {
   type Transaction,
 } from '../../platform/sql';
 import config from '../config';
-import utils from '../utils';
+import utils from '../core-utils';
 import { createDiagnostics } from './util/diagnostics';
 import { createPendingChanges } from './util/pending-changes';
 import { createTokenStore } from './util/token-store';

@@ -3,7 +3,7 @@
 // reply. A member is the store's own operation, not a wrapper: the facade adds nothing, so a call
 // through it behaves exactly as a call of the store.
 
-import utils from '../utils';
+import utils from '../core-utils';
 import bulkSave from './bulk-save';
 import dataAttachment from './data-attachment';
 import dataBleed from './data-bleed';
@@ -304,6 +304,7 @@ const data = {
   GetCurrentPatientPrivacyAccess: dataPatientPrivacy.GetCurrentPatientPrivacyAccess,
   DeletePatientsPrivacyResponseInTransaction:
     dataPatientPrivacy.DeletePatientsPrivacyResponseInTransaction,
+  DeleteSentPatientsPrivacyResponse: dataPatientPrivacy.DeleteSentPatientsPrivacyResponse,
 };
 /* eslint-enable @typescript-eslint/unbound-method */
 

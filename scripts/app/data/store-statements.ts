@@ -4,7 +4,7 @@
 // column names reach the SQL text only from the stores' fixed column lists; every value, the change
 // flags included, is bound.
 
-import utils from '../utils';
+import utils from '../core-utils';
 import dataUtil, {
   emptyResult,
   type KeyProbe,

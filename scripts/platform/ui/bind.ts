@@ -12,6 +12,7 @@ import {
   type ObservableObject,
 } from './observable';
 import { pageScope } from './page-scope';
+import { fitHeadings } from './headings';
 import trustedTypes from '../trusted-types';
 import {
   isSafeAttributeValue,
@@ -620,6 +621,7 @@ const oneWay: Record<string, OneWay> = {
   },
   html: (element, current) => {
     trustedTypes.WriteMarkup(element, sanitisedMarkup(text(current)));
+    fitHeadings(element);
   },
   visible: (element, current) => setVisible(element, Boolean(current)),
   invisible: (element, current) => setVisible(element, !current),

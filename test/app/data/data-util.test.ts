@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
-import utils from '../../../scripts/app/utils';
+import utils from '../../../scripts/app/core-utils';
 import dataUtil, { type ResultSet, type SqlError } from '../../../scripts/app/data/data-util';
 import { expectRows, freshDatabase, settled } from '../../support/store/database';
 

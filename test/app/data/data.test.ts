@@ -576,6 +576,7 @@ const facadeMembers = {
     'SetPatientPrivacyAccess',
     'GetCurrentPatientPrivacyAccess',
     'DeletePatientsPrivacyResponseInTransaction',
+    'DeleteSentPatientsPrivacyResponse',
   ],
 } as const;
 
@@ -585,9 +586,9 @@ describe('the data facade', () => {
   it('has exactly the listed members, in their order', () => {
     const listed: readonly FacadeMember[] = Object.values(facadeMembers).flat();
     // 159 operations, the token read and removal for the sign-in and password screens, the
-    // change of user, the reply's terms acceptance, and the diagnostics runner with its count of
-    // unsent records.
-    expect(listed).toHaveLength(165);
+    // change of user, the reply's terms acceptance, the diagnostics runner with its count of
+    // unsent records, and the privacy gate's removal of the consent answers a reply settled.
+    expect(listed).toHaveLength(166);
     expect(Object.keys(data)).toEqual(listed);
     expectTypeOf<keyof typeof data>().toEqualTypeOf<FacadeMember>();
   });

@@ -17,12 +17,29 @@ interface Violation {
   readonly targets: string[];
 }
 
-/** The violations of the given impacts (serious and critical unless told) in the page now. */
+/**
+ * Moderate rules held as strictly as the serious ones: a phone's screen reader finds its way by
+ * the landmarks and headings of a screen, so a screen without a main landmark or with an empty
+ * heading is as lost as one with an unnamed button.
+ */
+const structureRules = [
+  'landmark-one-main',
+  'region',
+  'heading-order',
+  'landmark-unique',
+  'empty-heading',
+];
+
+/**
+ * The violations of the given impacts in the page now; unless told, the serious and critical
+ * ones and those of the page-structure rules above, whatever their impact.
+ */
 export async function accessibilityViolations(
   page: Page,
   options: { impacts?: readonly string[]; include?: string } = {},
 ): Promise<Violation[]> {
   const impacts = options.impacts ?? ['serious', 'critical'];
+  const rules = options.impacts ? [] : structureRules;
   // Evaluated through the debugging protocol, which the page's script policy does not govern.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   const found = await page.evaluate(async (include) => {
@@ -35,10 +52,13 @@ export async function accessibilityViolations(
       targets: violation.nodes.map((node) => node.target.join(' ')),
     }));
   }, options.include);
-  return found.filter((violation) => impacts.includes(violation.impact ?? ''));
+  return found.filter(
+    (violation) => impacts.includes(violation.impact ?? '') || rules.includes(violation.id),
+  );
 }
 
-/** Fails with rule, impact and the offending elements when axe finds a serious or critical fault. */
+/** Fails with rule, impact and the offending elements when axe finds a serious or critical fault
+ * or breaks a page-structure rule. */
 export async function expectAccessible(
   page: Page,
   options: { include?: string } = {},

@@ -9,7 +9,7 @@ import serviceTypes, {
   type PatientContactDetailData,
   type PatientPhotoData,
 } from '../../service-types';
-import utils from '../../utils';
+import utils from '../../core-utils';
 import type { ReplyRow, SyncDataResponse } from '../../wire/sync-records';
 import type { PatientLists } from '../bulk-save';
 

@@ -7,7 +7,8 @@
 import localisation from '../../../libs/localisation';
 import type { PatientSyncDates } from '../../service-types';
 import serviceTypes from '../../service-types';
-import utils from '../../utils';
+import utils from '../../core-utils';
+import screenPort from '../../screen-port';
 import type { ReplyRow, SyncDataResponse } from '../../wire/sync-records';
 import { setDataArguments } from '../bulk-save';
 import data from '../data';
@@ -105,7 +106,7 @@ function warnOfNegativeStock(run: ReplyRun, then: () => void): void {
       return;
     }
     run.waitingOnUser?.(true);
-    utils.AlertWithTitle(
+    screenPort.AlertWithTitle(
       localisation.getFor('titleNegativeStock'),
       localisation.getFor('stockOnHandErrorMessage'),
       () => {

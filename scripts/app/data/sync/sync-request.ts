@@ -7,8 +7,8 @@
 import dayjs, { zoneAbbreviation } from '../../../platform/dates';
 import config from '../../config';
 import type { PatientSyncDates, RequestElement, SyncDataRequest } from '../../service-types';
-import utils from '../../utils';
-import { clearStatistics } from '../bulk-save';
+import utils from '../../core-utils';
+import screenPort from '../../screen-port';
 import data from '../data';
 import type { ResultRow, ResultSet, StatementSuccess } from '../data-util';
 import { createCarriedRows, type CarriedRows } from '../pending-rows';
@@ -415,7 +415,7 @@ function getSyncDataRequest(
   startingUser: StartingUser,
   callback: (gathered: GatheredRequest) => void,
 ): void {
-  clearStatistics();
+  screenPort.ClearStatistics();
   const startLogTime = Date.now();
   const request = emptyRequest();
   const carried = createCarriedRows();

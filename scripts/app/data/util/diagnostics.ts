@@ -2,7 +2,7 @@
 // rows as an HTML table. Only builds whose environment shows diagnostics run anything.
 
 import config from '../../config';
-import utils from '../../utils';
+import utils from '../../core-utils';
 import type { DataUtilCore, ResultSet, SqlValue } from '../data-util';
 
 type Core = Pick<DataUtilCore, 'db'>;

@@ -3,7 +3,7 @@
 // no line it writes holds the token or its stored form.
 
 import session from '../../util/session';
-import utils from '../../utils';
+import utils from '../../core-utils';
 import type { DataUtilCore, ResultSet } from '../data-util';
 import { forgetTokenKey, protectToken, revealToken } from './token-cipher';
 

@@ -1,11 +1,11 @@
+import appState from '../../app-state';
 import switchPatient, { patientHeaderFields, type PatientHeaderFields } from '../../switchPatient';
 import ui, { type ObservableArray, type UiEvent } from '../../../platform/ui';
 import type { NotificationEntry } from './home-messages';
 
-// The home screen's model. Two of its members are app-wide state that other screens and services
-// read and write: `displayOnline`, the user's choice to work online (mirrors `IsOffline` of the
-// signed-in user), and `serviceConnectivityAvailable`, whether the last web API call reached the
-// registry (no value until the first call ends).
+// The home screen's model. Two of its members mirror app-wide flags, which the online switch binds:
+// `displayOnline`, the user's choice to work online, and `serviceConnectivityAvailable`, whether
+// the last web API call reached the registry (see app-state).
 
 /** A row of the notification list: an entry and the look of its kind. */
 export interface NotificationRow extends NotificationEntry {
@@ -88,6 +88,7 @@ const homeModel = ui.Observable<HomeModelFields>({
   },
 });
 
+appState.Mirror(homeModel, ['displayOnline', 'serviceConnectivityAvailable']);
 switchPatient.AttachSwitch(homeModel);
 
 export default homeModel;

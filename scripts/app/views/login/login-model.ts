@@ -1,9 +1,11 @@
+import appState from '../../app-state';
 import config from '../../config';
 import { isProductionLabel } from '../../config/production';
 import ui, { type ObservableObject } from '../../../platform/ui';
 
-// The sign-in screen's model. `isUserNameEnabled` is also set by the synchronisation engine when
-// it finds no signed-in user and sends the user back to sign in.
+// The sign-in screen's model. `isUserNameEnabled` and `isOfflineEnabled` mirror app-wide flags:
+// the synchronisation engine sets the first when it finds no signed-in user and sends the user
+// back to sign in (see app-state).
 //
 // `password` and `PIN` hold secrets only while the screen is shown: the screen empties them when it
 // is left and after every request.
@@ -53,5 +55,7 @@ export function setPINMode(model: ObservableObject<LoginModelFields>, usingPIN: 
   model.set('isUsingPIN', usingPIN);
   model.set('isNotUsingPIN', !usingPIN);
 }
+
+appState.Mirror(loginModel, ['isUserNameEnabled', 'isOfflineEnabled']);
 
 export default loginModel;

@@ -12,6 +12,7 @@ import utils from '../../utils';
 import localisation from '../../../libs/localisation';
 import ui, { type NavigationEvent, type PinPad, type UiEvent } from '../../../platform/ui';
 import homeModel from '../home/home-model';
+import editionLogo from '../shared/edition-logo';
 import {
   drawPinBoxes,
   openInformationLink,
@@ -273,11 +274,7 @@ const loginViewModel = {
 
   onInit(event: NavigationEvent): void {
     screen = event.view.element;
-    const logo = screen.querySelector<HTMLImageElement>('#loginLogo');
-    if (logo) {
-      logo.src = `styles/images/${config.systemName}.png`;
-      logo.alt = config.systemName;
-    }
+    editionLogo.Show(screen.querySelector<HTMLImageElement>('#loginLogo'));
   },
 
   onShow(event: NavigationEvent): void {

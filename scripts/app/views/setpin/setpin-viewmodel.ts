@@ -1,7 +1,6 @@
 // The Set PIN screen: the PIN entered twice on two pads; the fourth digit of the second entry
 // sends it to the registry, and an accepted PIN marks the user as signing in with it.
 
-import config from '../../config';
 import data from '../../data/data';
 import dataSynchronise from '../../data/data-synchronise';
 import service from '../../service';
@@ -17,6 +16,7 @@ import {
   type InformationLink,
   replyOf,
 } from '../login/account-screens';
+import editionLogo from '../shared/edition-logo';
 import setpinModel, { showEntry } from './setpin-model';
 
 const model = setpinModel;
@@ -122,11 +122,7 @@ const setpinViewModel = {
   onShow(event: NavigationEvent): void {
     const screen = event.view.element;
     try {
-      const logo = screen.querySelector<HTMLImageElement>('#setPINLogo');
-      if (logo) {
-        logo.src = `styles/images/${config.systemName}.png`;
-        logo.alt = config.systemName;
-      }
+      editionLogo.Show(screen.querySelector<HTMLImageElement>('#setPINLogo'));
       model.set('message', '');
       showEntry(model, false);
       showNumpad(screen);

@@ -41,7 +41,8 @@ export function groupFrame(
   const title = document.createElement('div');
   title.className = 'ui-listview-group-title';
   title.setAttribute('role', 'heading');
-  title.setAttribute('aria-level', '3');
+  // Directly under the screen's own title (h1): a deeper level would leave a gap in the outline.
+  title.setAttribute('aria-level', '2');
   title.append(...header);
   const body = document.createElement(listLike ? 'ul' : 'div');
   body.className = 'ui-listview-group-rows';

@@ -44,7 +44,9 @@ export function attachTooltip(element: HTMLElement, options: TooltipOptions): To
       shown.id = id;
       shown.setAttribute('role', 'tooltip');
       shown.textContent = options.text;
-      document.body.append(shown);
+      // Inside the element's screen, so that the hint is part of what the screen's landmark
+      // holds; a screen is not positioned, so page coordinates still place it.
+      (element.closest('[data-role="view"]') ?? document.body).append(shown);
       const rect = element.getBoundingClientRect();
       const target = {
         left: rect.left + window.scrollX,

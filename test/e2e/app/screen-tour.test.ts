@@ -1,0 +1,129 @@
+// Every screen of the page in each edition at a phone's width: what it draws loads (no broken
+// picture, no icon that cannot be drawn), and a picture of it is kept under
+// screenshots/<edition>/ for a reviewer to look through. No picture is compared. Screens are
+// opened bare, without the data their own tests give them, so the accessibility check stays with
+// those tests.
+
+import { mkdir, rm } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, describe, expect, it } from 'vitest';
+import type { EnvironmentName } from '../../../scripts/app/config/environments';
+import { useAppInChromium } from '../../support/browser/app-in-chromium';
+import {
+  currentScreen,
+  loadingShown,
+  openApp,
+  type AppSession,
+} from '../../support/browser/app-session';
+import { seedDatabase } from '../../support/browser/seeded-app';
+import { phoneNow, seedHomePhone } from './views/home-fixture';
+
+const editions: [string, EnvironmentName | undefined][] = [
+  ['corvane', undefined],
+  ['pellomir', 'devapiDressikConfig'],
+  ['tavisque', 'devapiVimbroConfig'],
+];
+
+const screenshots = join(import.meta.dirname, '../../../screenshots');
+
+/** What the shown page draws that does not load or cannot be drawn, one line each. */
+function faultsDrawn(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const faults: string[] = [];
+    const visible = [...document.querySelectorAll<HTMLElement>('body *')].filter((element) =>
+      element.checkVisibility(),
+    );
+    const describe = (element: Element) =>
+      `${element.localName}${element.id ? `#${element.id}` : ''}.${[...element.classList].join('.')}`;
+    // An emoji is an empty box on a phone without the font.
+    const pictograph = /\p{Extended_Pictographic}/u;
+    const sources = new Map<string, string>();
+    for (const element of visible) {
+      if (element instanceof HTMLImageElement) {
+        if (!element.complete || element.naturalWidth === 0) {
+          faults.push(`broken picture ${describe(element)} ${element.getAttribute('src') ?? ''}`);
+        }
+      }
+      const style = getComputedStyle(element);
+      for (const [, url] of style.maskImage.matchAll(/url\("([^"]*)"\)/g)) {
+        if (url) sources.set(url, describe(element));
+      }
+      for (const pseudo of ['::before', '::after']) {
+        if (pictograph.test(getComputedStyle(element, pseudo).content)) {
+          faults.push(`emoji drawn ${describe(element)}${pseudo}`);
+        }
+      }
+      for (const node of element.childNodes) {
+        if (node.nodeType === Node.TEXT_NODE && pictograph.test(node.textContent ?? '')) {
+          faults.push(`emoji in text ${describe(element)}: ${node.textContent?.trim() ?? ''}`);
+        }
+      }
+    }
+    for (const [url, element] of sources) {
+      const picture = new Image();
+      picture.src = url;
+      await picture.decode().catch(() => faults.push(`mask not loaded ${element} ${url}`));
+    }
+    return faults;
+  });
+}
+
+/** Opens the screen as a link would and waits until what shows has settled. */
+async function visit(page: Page, id: string, signedIn: boolean): Promise<string> {
+  await page.evaluate(
+    ([address, signIn]) => {
+      if (signIn) window.phone.signIn();
+      window.location.hash = address;
+    },
+    [`#${id}`, signedIn] as const,
+  );
+  await page.waitForFunction(() => {
+    const current = document.querySelector('[data-role="view"].ui-current');
+    return current !== null && !current.matches('.ui-view-enter, .ui-view-enter-back');
+  });
+  await expect.poll(() => loadingShown(page)).toBe(false);
+  // The after-show step fills the screen's texts in the frame after its slide.
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+  return currentScreen(page);
+}
+
+describe.each(editions)('every screen of %s', (edition, environment) => {
+  const app = useAppInChromium(environment ? { environment } : {});
+  let session: AppSession | undefined;
+
+  afterAll(async () => {
+    await session?.close();
+    await session?.context.close();
+  });
+
+  it('loads every picture and icon it shows and is photographed at 390 px', async () => {
+    const context = await app.browser.newContext({ viewport: { width: 390, height: 844 } });
+    session = await openApp(app, { context });
+    await context.clock.setFixedTime(phoneNow);
+    await seedDatabase(session, app.url, (seed) => seedHomePhone(seed));
+    const { page } = session;
+    const folder = join(screenshots, edition);
+    await rm(folder, { recursive: true, force: true });
+    await mkdir(folder, { recursive: true });
+
+    const ids = await page.$$eval('[data-role="view"]', (all) => all.map((screen) => screen.id));
+    const seen = new Set<string>();
+    const faults: string[] = [];
+    // Signed out first, as the app starts; then signed in, where the other screens open.
+    for (const signedIn of [false, true]) {
+      for (const id of ids.filter((screen) => !seen.has(screen))) {
+        const showing = await visit(page, id, signedIn);
+        if (seen.has(showing)) continue;
+        seen.add(showing);
+        // A pop-up the screen raised on arrival is part of what it shows.
+        faults.push(...(await faultsDrawn(page)).map((fault) => `#${showing}: ${fault}`));
+        await page.screenshot({ path: join(folder, `${showing}.png`), fullPage: true });
+      }
+    }
+    expect(faults).toEqual([]);
+    expect([...seen].sort()).toEqual([...ids].sort());
+  });
+});
