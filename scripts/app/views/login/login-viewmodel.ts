@@ -154,8 +154,7 @@ function showNumpad(): void {
 
 function showRememberedUser(): void {
   data.GetCurrentUser((_tx, result) => {
-    const rows = Array.from({ length: result.rows.length }, (_, i) => result.rows.item(i));
-    const user = rememberedUser(rows);
+    const user = rememberedUser(utils.RowsOf(result));
     if (!user) return;
     model.set('userName', textOf(user.Email));
     model.set('givenName', textOf(user.GivenName));

@@ -23,7 +23,7 @@ model.set('logOut', () => {
       logOut();
       return;
     }
-    const offline = Number(users.rows.item(0).IsOffline) === 1;
+    const offline = users.rows.item(0).IsOffline === 1;
     data.HasCurrentPatientAnyPendingChanges((_tx2, pending) => {
       if (pending.rows.length === 0) {
         logOut();
