@@ -311,3 +311,4 @@ export default data;
 export type { RowsResultSet, RowsSuccess, Transaction } from './data-util';
 export type { InformationRow } from './data-info';
 export type { CurrentUserRow } from './data-user';
+export type { ListedPatientRow, PatientRow } from './data-patient';

@@ -283,8 +283,8 @@ function runAlone(statement: Statement, callback?: Completion): void {
  * Runs a reader's SELECT alone and hands its rows as the store's row type: the store vouches, beside
  * the SQL, that the statement yields rows of that shape.
  */
-function readAlone<Row>(statement: Statement, callback: RowsSuccess<Row>): void {
-  runAlone(statement, callback as unknown as StatementSuccess);
+function readAlone<Row>(statement: Statement, callback?: RowsSuccess<Row> | null): void {
+  runAlone(statement, callback as unknown as Completion);
 }
 
 /** Calls back as a statement that changed nothing would, in a transaction, without running one. */

@@ -6,6 +6,7 @@
 
 import ui, { type NavigationEvent, type ObservableObject, type UiEvent } from '../../platform/ui';
 import data, { type RowsResultSet, type Transaction } from '../data/data';
+import switchPatient from '../switchPatient';
 import utils from '../utils';
 
 /** What a screen's own code may do with its model: read and write the members it declares. */
@@ -36,6 +37,10 @@ export interface Screen<F extends object, H, S> {
   readonly own: (close: () => void) => void;
   /** A timer that the screen's hiding cancels. */
   readonly after: (milliseconds: number, run: () => void) => void;
+  /** Opens one of the screen's dialogs; the screen's hiding closes it if it is still open. */
+  readonly openPopUp: (id: string) => void;
+  /** Closes the screen's dialogs once the tap that closes them has ended. */
+  readonly closePopUp: (...ids: string[]) => void;
   /** A listener that the screen's hiding removes. */
   readonly listen: (target: EventTarget, type: string, listener: EventListener) => void;
   /** Reads everything the screen shows; one asked while another runs runs once after it. */
@@ -48,6 +53,8 @@ interface Declaration<F extends object, H extends Record<string, Handler>, S> {
   /** The instance's own state, made once. */
   readonly state?: () => S;
   readonly handlers?: (screen: Screen<F, H, S>) => H;
+  /** The model carries the patient header: the kit gives it its switch action. */
+  readonly patientHeader?: boolean;
   /** The hooks, each under the name the markup gives it. */
   readonly hooks?: {
     readonly [K in HookName]?: (screen: Screen<F, H, S>, event: NavigationEvent) => void;
@@ -123,6 +130,11 @@ export function screen<
       const timer = setTimeout(run, milliseconds);
       open.push(() => clearTimeout(timer));
     },
+    openPopUp: (id) => {
+      ui.ModalViews.Open(id);
+      open.push(() => ui.ModalViews.Close(id));
+    },
+    closePopUp: (...ids) => utils.ClosePopUp(...ids),
     listen: (target, type, listener) => {
       target.addEventListener(type, listener);
       open.push(() => target.removeEventListener(type, listener));
@@ -133,6 +145,7 @@ export function screen<
   Object.assign(instance.handlers as object, handlers);
   const untyped = model as unknown as ObservableObject;
   for (const [name, handler] of Object.entries(handlers)) untyped.set(name, handler);
+  if (declaration.patientHeader) switchPatient.AttachSwitch(untyped);
 
   const self = { leave: close };
   const hooks = declaration.hooks ?? {};
