@@ -22,6 +22,12 @@ describe('the screen kit', () => {
       state: () => ({ shows: 0 }),
       handlers: (self) => ({
         rename: () => self.model.set('name', 'renamed'),
+        misspelt: () => {
+          // @ts-expect-error a member the model does not declare
+          self.model.set('nmae', 'renamed');
+          // @ts-expect-error a handler the screen does not declare
+          return typeof self.handlers.renam;
+        },
       }),
       hooks: {
         init: () => calls.push('init'),
@@ -95,6 +101,30 @@ describe('the screen kit', () => {
     runs[1]?.open();
     await Promise.all([second, third]);
     expect(started()).toBe(2);
+  });
+
+  it('goes on after a hook or a reload that throws', async () => {
+    let reloads = 0;
+    let reload: () => Promise<void> = () => Promise.resolve();
+    const declared = screen({
+      model: {},
+      reload: () => {
+        reloads += 1;
+        return reloads === 1 ? Promise.reject(new Error('a read fault')) : Promise.resolve();
+      },
+      hooks: {
+        onShow: (self) => {
+          reload = self.reload;
+          throw new Error('a screen fault');
+        },
+      },
+    });
+    expect(() => declared.onShow(event)).not.toThrow();
+    const failed = reload();
+    const next = reload();
+    await expect(failed).resolves.toBeUndefined();
+    await next;
+    expect(reloads).toBe(2);
   });
 
   it('reads a facade reader as a promise of its typed rows', async () => {
