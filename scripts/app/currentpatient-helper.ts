@@ -2,15 +2,12 @@
 // patient is chosen for the user; with several, the user chooses.
 
 import data from './data/data';
-import type { ResultRow, ResultSet } from './data/data-util';
+import utils from './core-utils';
+import type { ResultRow } from './data/data-util';
 import screenPort from './screen-port';
 import type { GateEnded } from './terms-helper';
 
 const selectPatientAddress = '#selectPatient-view';
-
-function rowsOf(result: ResultSet): ResultRow[] {
-  return Array.from({ length: result.rows.length }, (_, i) => result.rows.item(i));
-}
 
 function nameOf(patient: ResultRow): string {
   return `${String(patient.GivenName ?? '')} ${String(patient.Surname ?? '')}`;
@@ -35,8 +32,8 @@ const currentPatientHelper = {
       // The current patient's row is found only while that patient is still the user's.
       data.GetCurrentPatient((_tx, current) => {
         data.GetPatients((_tx2, all) => {
-          const patients = rowsOf(all);
-          const [kept] = rowsOf(current);
+          const patients = utils.RowsOf<ResultRow>(all);
+          const [kept] = utils.RowsOf<ResultRow>(current);
           const [only, second] = patients;
           if (patients.length === 0) choose();
           else if (kept) keep(kept);

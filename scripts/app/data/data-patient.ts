@@ -3,7 +3,7 @@
 // user's, records their sync dates and keeps the CurrentPatient row that every current-patient
 // read of the other stores goes by.
 
-import dataUtil, { type StatementSuccess, type Transaction } from './data-util';
+import dataUtil, { type RowsSuccess, type Transaction } from './data-util';
 import storeStatements, { type ColumnRecord } from './store-statements';
 
 /** Columns of a `Patient` row; `GetPatients` adds `CurrentPatientId`, 1 on the current patient. */
@@ -18,6 +18,23 @@ export type PatientColumn =
   | 'PatientCanRecordProduct';
 
 export type PatientRecord = ColumnRecord<PatientColumn>;
+
+/** A row of Patient as read back; only the key is never NULL. */
+export interface PatientRow {
+  readonly PatientId: number;
+  readonly GivenName: string | null;
+  readonly Surname: string | null;
+  readonly DateOfBirth: string | null;
+  readonly GenderId: number | null;
+  readonly IsDirty: number | null;
+  readonly SyncDate: string | null;
+  readonly PatientCanRecordProduct: number | null;
+}
+
+/** A row of `GetPatients`: the current patient's `CurrentPatientId` is 1, the others' NULL. */
+export interface ListedPatientRow extends PatientRow {
+  readonly CurrentPatientId: number | null;
+}
 
 /** One element of a reply's `PatientSyncDates`; no `SyncDate` when the server did not take the data. */
 export interface PatientSyncDate {
@@ -35,8 +52,8 @@ const insertedBySetPatient = [
 ] as const;
 
 const dataPatient = {
-  GetPatients: (callback: StatementSuccess): void => {
-    storeStatements.RunAlone(
+  GetPatients: (callback: RowsSuccess<ListedPatientRow>): void => {
+    storeStatements.ReadAlone(
       {
         sql:
           'SELECT Patient.*, CurrentPatient.Id AS CurrentPatientId FROM Patient ' +
@@ -48,8 +65,8 @@ const dataPatient = {
     );
   },
 
-  GetCurrentPatient: (callback: StatementSuccess): void => {
-    storeStatements.RunAlone(
+  GetCurrentPatient: (callback: RowsSuccess<PatientRow>): void => {
+    storeStatements.ReadAlone(
       storeStatements.SelectAll('Patient', storeStatements.OfCurrentPatient()),
       callback,
     );

@@ -15,7 +15,9 @@ import type {
 import utils from '../core-utils';
 import dataCommon from './data-common';
 import dataPatientPrivacy from './data-patientprivacy';
+import type { InformationRow } from './data-info';
 import dataUtil, {
+  type RowsSuccess,
   type StatementSuccess,
   type Transaction,
   type TransactionEnd,
@@ -116,8 +118,8 @@ function codeById(table: CodeTable, id: unknown, callback?: StatementSuccess | n
   );
 }
 
-function informationText(code: string, callback?: StatementSuccess | null): void {
-  statements.RunAlone(
+function informationText(code: string, callback?: RowsSuccess<InformationRow> | null): void {
+  statements.ReadAlone(
     { sql: 'SELECT * FROM Information WHERE Code = ?', values: [code] },
     callback,
   );
@@ -347,11 +349,11 @@ export default {
     statements.RunAlone(statements.SelectAll('PasswordRequirement'), callback);
   },
 
-  GetCurrentTermsAndConditions(callback?: StatementSuccess | null): void {
+  GetCurrentTermsAndConditions(callback?: RowsSuccess<InformationRow> | null): void {
     informationText('CorvaneTermsAndConditions', callback);
   },
 
-  GetCurrentPrivacyStatement(callback?: StatementSuccess | null): void {
+  GetCurrentPrivacyStatement(callback?: RowsSuccess<InformationRow> | null): void {
     informationText('PrivacyStatement', callback);
   },
 };

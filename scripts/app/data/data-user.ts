@@ -1,7 +1,7 @@
 // The one remembered user: the last to sign in on this phone, with the offline and PIN choices and
 // the date of the last synchronisation. Signing out keeps the row.
 
-import type { StatementSuccess } from './data-util';
+import type { RowsSuccess, StatementSuccess } from './data-util';
 import statements from './store-statements';
 
 /** A row of CurrentUser. */
@@ -32,8 +32,8 @@ const DataUser = {
     });
   },
 
-  GetCurrentUser(callback: StatementSuccess): void {
-    statements.RunAlone({ sql: 'SELECT * FROM CurrentUser', values: [] }, callback);
+  GetCurrentUser(callback: RowsSuccess<CurrentUserRow>): void {
+    statements.ReadAlone({ sql: 'SELECT * FROM CurrentUser', values: [] }, callback);
   },
 
   DeleteCurrentUser(): void {

@@ -6,6 +6,7 @@ import sql, {
   emptyResult,
   type Database,
   type KeyProbe,
+  type ResultRow,
   type ResultSet,
   type SqlError,
   type Transaction,
@@ -28,6 +29,15 @@ export type {
 /** What a failed statement hands its success callback: no rows, nothing affected, insert id 0. */
 export { emptyResult };
 export type StatementSuccess = (transaction: Transaction, result: ResultSet) => void;
+/**
+ * A result set whose rows are of the row type a store declares beside its SQL. Each row is a
+ * result row as well, so a callback written for any result set still takes it.
+ */
+export interface RowsResultSet<Row> extends ResultSet {
+  readonly rows: { readonly length: number; item(index: number): Row & ResultRow };
+}
+/** A reader's callback, typed with the rows its store's SELECT yields. */
+export type RowsSuccess<Row> = (transaction: Transaction, result: RowsResultSet<Row>) => void;
 export type StatementFailure = (transaction: Transaction, error: SqlError) => void;
 /**
  * A transaction's completion: no argument after the commit, the error after a failure. One that

@@ -309,3 +309,7 @@ const data = {
 /* eslint-enable @typescript-eslint/unbound-method */
 
 export default data;
+export type { RowsResultSet, RowsSuccess, Transaction } from './data-util';
+export type { InformationRow } from './data-info';
+export type { CurrentUserRow } from './data-user';
+export type { ListedPatientRow, PatientRow } from './data-patient';

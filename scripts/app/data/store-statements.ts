@@ -8,6 +8,7 @@ import utils from '../core-utils';
 import dataUtil, {
   emptyResult,
   type KeyProbe,
+  type RowsSuccess,
   type StatementSuccess,
   type Transaction,
 } from './data-util';
@@ -278,6 +279,14 @@ function runAlone(statement: Statement, callback?: Completion): void {
   dataUtil.StartTransaction((transaction) => run(transaction, statement, callback));
 }
 
+/**
+ * Runs a reader's SELECT alone and hands its rows as the store's row type: the store vouches, beside
+ * the SQL, that the statement yields rows of that shape.
+ */
+function readAlone<Row>(statement: Statement, callback?: RowsSuccess<Row> | null): void {
+  runAlone(statement, callback as unknown as Completion);
+}
+
 /** Calls back as a statement that changed nothing would, in a transaction, without running one. */
 function callBackEmpty(callback?: Completion): void {
   dataUtil.StartTransaction((transaction) => callback?.(transaction, emptyResult));
@@ -535,6 +544,7 @@ const storeStatements = {
   SelectAll: selectAll,
   Run: run,
   RunAlone: runAlone,
+  ReadAlone: readAlone,
   CallBackEmpty: callBackEmpty,
   RunInOrder: runInOrder,
   RunEachInOrder: runEachInOrder,

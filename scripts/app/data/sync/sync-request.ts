@@ -10,7 +10,7 @@ import type { PatientSyncDates, RequestElement, SyncDataRequest } from '../../se
 import utils from '../../core-utils';
 import screenPort from '../../screen-port';
 import data from '../data';
-import type { ResultRow, ResultSet, StatementSuccess } from '../data-util';
+import type { ResultRow, StatementSuccess } from '../data-util';
 import { createCarriedRows, type CarriedRows } from '../pending-rows';
 import requestDates from './request-dates';
 
@@ -39,10 +39,6 @@ type Read = (callback: StatementSuccess) => void;
 type Source = (row: ResultRow) => unknown;
 /** A key that takes the column of the same name as stored, or a key with its own source. */
 type KeyDefinition = string | readonly [key: string, source: Source];
-
-function rowsOf(result: ResultSet): ResultRow[] {
-  return Array.from({ length: result.rows.length }, (_, i) => result.rows.item(i));
-}
 
 function column(name: string): Source {
   return (row) => row[name] ?? null;
@@ -393,7 +389,7 @@ function emptyRequest(): SyncDataRequest {
 }
 
 function readRows(read: Read, take: (rows: ResultRow[]) => void): void {
-  read((_tx, result) => take(rowsOf(result)));
+  read((_tx, result) => take(utils.RowsOf<ResultRow>(result)));
 }
 
 function deviceZone(callback: (zone: DeviceZone) => void): void {

@@ -12,10 +12,8 @@ import utils from '../../utils';
 import homeModel from '../home/home-model';
 import { synchroniseThen } from '../information/synchronise-step';
 import aboutModel from './about-model';
+import { read, screen } from '../screen';
 import { isSitePage, signedInAddress } from './site-pages';
-
-const model = aboutModel;
-switchPatient.AttachSwitch(model);
 
 const online = () => utils.DataConnectivityAvailable() && homeModel.get('displayOnline');
 
@@ -28,11 +26,7 @@ function openWithToken(address: string): void {
   service.RefreshToken(() => {
     data.GetToken((token) => {
       data.GetCurrentPatient((_tx, patient) => {
-        const row = patient.rows.length > 0 ? patient.rows.item(0) : undefined;
-        const patientId =
-          typeof row?.PatientId === 'number' || typeof row?.PatientId === 'string'
-            ? row.PatientId
-            : undefined;
+        const patientId = patient.rows.length > 0 ? patient.rows.item(0).PatientId : undefined;
         // The address alone: the token and the patient never reach the log.
         utils.LogMessage(`Opening URL in browser window: ${address}`);
         if (isSitePage(address)) {
@@ -51,36 +45,34 @@ function openWithToken(address: string): void {
   });
 }
 
-model.set('goBack', (event: UiEvent) => {
-  event.preventDefault();
-  utils.NavigateView('#settings-view');
+const aboutViewModel = screen({
+  model: aboutModel,
+  patientHeader: true,
+  handlers: () => ({
+    goBack(event: UiEvent) {
+      event.preventDefault();
+      utils.NavigateView('#settings-view');
+    },
+    openCorvanePatient: () => openWithToken(config.patientPath),
+    openCorvanePrivacy: () => openWithToken(config.updatePrivacyPath),
+    openCorvaneMyDetails: () => openWithToken(config.myDetailsPath),
+    openCorvanePatientCard: () => openWithToken(config.patientCardPath),
+  }),
+  reload: async (self) => {
+    const users = await read(data.GetCurrentUser);
+    const [user] = users;
+    if (users.length !== 1 || !user) return;
+    const part = (value: string | null) => value ?? '';
+    self.model.set('email', part(user.Email));
+    self.model.set('fullname', `${part(user.GivenName)} ${part(user.Surname)}`);
+  },
+  hooks: {
+    onInit: () => utils.AddInitialHeightDiv(),
+    onShow(self) {
+      void self.reload();
+      switchPatient.initialise(self.model);
+    },
+  },
 });
-model.set('openCorvanePatient', () => openWithToken(config.patientPath));
-model.set('openCorvanePrivacy', () => openWithToken(config.updatePrivacyPath));
-model.set('openCorvaneMyDetails', () => openWithToken(config.myDetailsPath));
-model.set('openCorvanePatientCard', () => openWithToken(config.patientCardPath));
-
-const aboutViewModel = {
-  viewModel: model,
-
-  onInit(): void {
-    utils.AddInitialHeightDiv();
-  },
-
-  onShow(): void {
-    try {
-      data.GetCurrentUser((_tx, users) => {
-        if (users.rows.length !== 1) return;
-        const user = users.rows.item(0);
-        const part = (value: unknown) => (typeof value === 'string' ? value : '');
-        model.set('email', part(user.Email));
-        model.set('fullname', `${part(user.GivenName)} ${part(user.Surname)}`);
-      });
-      switchPatient.initialise(model);
-    } catch (error) {
-      data.SetError(utils.StackText(error));
-    }
-  },
-};
 
 export default aboutViewModel;

@@ -10,11 +10,10 @@ import validation from '../../validation';
 import localisation from '../../../libs/localisation';
 import ui, { type UiEvent, type Validator } from '../../../platform/ui';
 import homeModel from '../home/home-model';
-import { loginWithMessage, recordError, textParameter, replyOf } from '../login/account-screens';
-import changepasswordModel from './changepassword-model';
+import { loginWithMessage, textParameter, replyOf } from '../login/account-screens';
+import { read, screen, type Screen } from '../screen';
+import changepasswordModel, { type ChangePasswordModelFields } from './changepassword-model';
 import { RefreshPasswordRules } from './password-rules';
-
-const model = changepasswordModel;
 
 /**
  * Where the screen returns to. More gets the user back whatever happened; after a forced change
@@ -32,16 +31,20 @@ const fieldLabels: Readonly<Record<string, TextKey>> = {
   changeConfirmNewPassword: 'labelConfirmNewPassword',
 };
 
-let validator: Validator | undefined;
+interface ChangePasswordState {
+  validator?: Validator;
+}
+
+type ChangePasswordScreen = Screen<ChangePasswordModelFields, object, ChangePasswordState>;
 
 /**
  * Built on first use: the screen's markup is in the page only once the app runs. Every request
  * spends one of the registry's tries at the current password, so an empty field never sends one.
  */
-function formCheck(): Validator {
-  const screen = document.getElementById('changePassword-view');
-  if (!screen) throw new Error('The change-password screen is not in the page');
-  validator ??= ui.Validator(screen, {
+function formCheck(self: ChangePasswordScreen): Validator {
+  const element = document.getElementById('changePassword-view');
+  if (!element) throw new Error('The change-password screen is not in the page');
+  self.state.validator ??= ui.Validator(element, {
     rules: { required: validation.IsRequiredIfVisible },
     messages: {
       required: (input) => {
@@ -50,16 +53,16 @@ function formCheck(): Validator {
       },
     },
   });
-  return validator;
+  return self.state.validator;
 }
 
-function emptyPasswords(): void {
+function emptyPasswords({ model }: ChangePasswordScreen): void {
   model.set('password', '');
   model.set('newpassword', '');
   model.set('confirmnewpassword', '');
 }
 
-function goBack(success: boolean): void {
+function goBack({ model }: ChangePasswordScreen, success: boolean): void {
   const previous = model.get('previous');
   const address = returnAddress(previous, success);
   if (previous === 'settings-view' || success) {
@@ -70,17 +73,17 @@ function goBack(success: boolean): void {
   data.RemoveToken(() => utils.NavigateView(address));
 }
 
-function changed(): void {
+function changed(self: ChangePasswordScreen): void {
   if (!utils.DataConnectivityAvailable()) {
     utils.NavigateView('#dataConnectivity-view');
-  } else if (model.get('previous') === 'setpin') {
+  } else if (self.model.get('previous') === 'setpin') {
     utils.NavigateView('#setpin-view');
   } else {
-    dataSynchronise.SyncData(() => goBack(true));
+    dataSynchronise.SyncData(() => goBack(self, true));
   }
 }
 
-function loggedOut(message: string): void {
+function loggedOut({ model }: ChangePasswordScreen, message: string): void {
   model.set('message', message);
   data.RemoveToken(() => {
     try {
@@ -91,10 +94,11 @@ function loggedOut(message: string): void {
   });
 }
 
-function executeChangePassword(): void {
-  if (!formCheck().validate()) return;
+function executeChangePassword(self: ChangePasswordScreen): void {
+  const { model } = self;
+  if (!formCheck(self).validate()) return;
   if (model.get('newpassword') !== model.get('confirmnewpassword')) {
-    emptyPasswords();
+    emptyPasswords(self);
     model.set('message', localisation.getFor('textPasswordsDontMatch'));
     return;
   }
@@ -111,63 +115,56 @@ function executeChangePassword(): void {
   service.ChangePassword(request, (answer) => {
     const reply = replyOf(answer);
     // The request has ended: no password stays in the fields.
-    emptyPasswords();
+    emptyPasswords(self);
     if (homeModel.get('serviceConnectivityAvailable') !== true || !reply) {
       model.set('message', localisation.getFor('errorTextService'));
     } else if (reply.PasswordChanged === true) {
-      changed();
+      changed(self);
     } else if (reply.ShouldUserBeLoggedOut === true) {
-      loggedOut(reply.Message ?? '');
+      loggedOut(self, reply.Message ?? '');
     } else {
       model.set('message', reply.Message ?? '');
     }
   });
 }
 
-model.set('changepassword', (event: UiEvent) => {
-  event.preventDefault();
-  executeChangePassword();
-});
-model.set('goBack', (event: UiEvent) => {
-  event.preventDefault();
-  goBack(false);
-});
-
-const changepasswordViewModel = {
-  viewModel: model,
-
-  onInit(): void {
-    utils.AddInitialHeightDiv();
+const changepasswordViewModel = screen({
+  model: changepasswordModel,
+  state: (): ChangePasswordState => ({}),
+  handlers: (self) => ({
+    changepassword(event: UiEvent) {
+      event.preventDefault();
+      executeChangePassword(self);
+    },
+    goBack(event: UiEvent) {
+      event.preventDefault();
+      goBack(self, false);
+    },
+  }),
+  reload: async ({ model }) => {
+    const users = await read(data.GetCurrentUser);
+    const userName = users.length === 1 ? users[0]?.UserName : undefined;
+    if (typeof userName === 'string') model.set('userName', userName);
   },
-
-  onShow(): void {
-    try {
+  hooks: {
+    onInit: () => utils.AddInitialHeightDiv(),
+    onShow(self) {
+      const { model } = self;
       utils.ResetScroller('changePassword-view');
       utils.HideLoading();
       const previous = textParameter(utils.ParseQueryStringToObject(), 'Previous');
       model.set('previous', previous);
       model.set('mustChangePassword', previous !== 'settings-view');
       model.set('message', '');
-      emptyPasswords();
-      validator?.hideMessages();
-      data.GetCurrentUser((_tx, result) => {
-        const userName = result.rows.length === 1 ? result.rows.item(0).UserName : undefined;
-        if (typeof userName === 'string') model.set('userName', userName);
-      });
-      RefreshPasswordRules(model);
-    } catch (error) {
-      recordError(error);
-    }
+      emptyPasswords(self);
+      self.state.validator?.hideMessages();
+      void self.reload();
+      RefreshPasswordRules(changepasswordModel);
+    },
+    onAfterShow: () => utils.RemoveInitialHeightDiv(),
+    /** No password outlives the screen. */
+    onHide: (self) => emptyPasswords(self),
   },
-
-  onAfterShow(): void {
-    utils.RemoveInitialHeightDiv();
-  },
-
-  /** No password outlives the screen. */
-  onHide(): void {
-    emptyPasswords();
-  },
-};
+});
 
 export default changepasswordViewModel;

@@ -1,4 +1,4 @@
-import ui, { type ObservableArray, type UiEvent } from '../../../platform/ui';
+import ui, { type ObservableArray } from '../../../platform/ui';
 
 /** One of the user's patients as the list shows it. */
 export interface PatientItem {
@@ -12,9 +12,6 @@ export interface CurrentPatientModelFields {
   /** The user has no patient at all. */
   noPatientLinked: boolean;
   patients: ObservableArray<PatientItem>;
-
-  onPatientSelect?: (event: UiEvent) => void;
-  onBack?: (event: UiEvent) => void;
 }
 
 const currentPatientModel = ui.Observable<CurrentPatientModelFields>({

@@ -1,22 +1,17 @@
 // The select-a-patient screen: a carer of several patients chooses the one the app shows. The
 // choice is stored at once; the local data is then brought up to date before home opens.
 
-import data from '../../data/data';
+import data, { type ListedPatientRow } from '../../data/data';
 import synchronise, { type SyncOutcome } from '../../data/data-synchronise';
 import privacyHelper from '../../privacy-helper';
 import switchPatient from '../../switchPatient';
 import utils from '../../utils';
 import ui, { type UiEvent } from '../../../platform/ui';
-import model, { type PatientItem } from './currentpatient-model';
+import { read, screen, type Screen } from '../screen';
+import model, { type CurrentPatientModelFields, type PatientItem } from './currentpatient-model';
 
 const homeAddress = '#home-view?SkipSync=True';
 const signInAddress = '#login-view';
-
-interface PatientRow {
-  PatientId: number;
-  GivenName: string | null;
-  Surname: string | null;
-}
 
 /** Outcomes after which no screen has taken over: the registry was not reached, or nothing saved. */
 const endedHere: readonly SyncOutcome[] = ['unreachable', 'stopped'];
@@ -42,50 +37,46 @@ function bringUpToDate(): void {
   });
 }
 
-// The overlay covers the list from the first tap until the next screen, so a second tap of a
-// double tap lands on it and chooses nothing.
-model.set('onPatientSelect', (event: UiEvent) => {
-  const item = event.data as { get<K extends keyof PatientItem>(field: K): PatientItem[K] };
-  utils.ShowLoading('Loading Data...');
-  // The store calls back also when the write failed (and logs it): the user still moves on.
-  data.SetCurrentPatient(item.get('PatientId'), bringUpToDate);
-  switchPatient.setProperties(item.get('name'), true);
-});
-
-// The screens behind this one expect a current patient: until one is chosen (after sign-in, or
-// after the consent screen removed it), Back leads to sign-in instead.
-model.set('onBack', (event: UiEvent) => {
-  event.preventDefault();
-  data.GetCurrentPatient((_tx, current) => {
-    if (current.rows.length === 0) utils.NavigateView(signInAddress);
-    else utils.GetApplication()?.Back();
-  });
-});
-
-function showPatients(rows: readonly PatientRow[]): void {
+function showPatients(
+  self: Screen<CurrentPatientModelFields, object, undefined>,
+  rows: readonly ListedPatientRow[],
+): void {
   const items = rows.map((row) => ({
     PatientId: row.PatientId,
     name: `${row.GivenName ?? ''} ${row.Surname ?? ''}`,
   }));
-  model.set('patients', ui.ObservableArray<PatientItem>(items));
-  model.set('noPatientLinked', items.length === 0);
+  self.model.set('patients', ui.ObservableArray<PatientItem>(items));
+  self.model.set('noPatientLinked', items.length === 0);
   utils.HideLoading();
 }
 
-const currentPatientViewModel = {
-  viewModel: model,
-
-  onInit(): void {
-    utils.AddInitialHeightDiv();
+const currentPatientViewModel = screen({
+  model,
+  handlers: () => ({
+    // The overlay covers the list from the first tap until the next screen, so a second tap of a
+    // double tap lands on it and chooses nothing.
+    onPatientSelect(event: UiEvent) {
+      const item = event.data as { get<K extends keyof PatientItem>(field: K): PatientItem[K] };
+      utils.ShowLoading('Loading Data...');
+      // The store calls back also when the write failed (and logs it): the user still moves on.
+      data.SetCurrentPatient(item.get('PatientId'), bringUpToDate);
+      switchPatient.setProperties(item.get('name'), true);
+    },
+    // The screens behind this one expect a current patient: until one is chosen (after sign-in,
+    // or after the consent screen removed it), Back leads to sign-in instead.
+    onBack(event: UiEvent) {
+      event.preventDefault();
+      data.GetCurrentPatient((_tx, current) => {
+        if (current.rows.length === 0) utils.NavigateView(signInAddress);
+        else utils.GetApplication()?.Back();
+      });
+    },
+  }),
+  reload: async (self) => showPatients(self, await read(data.GetPatients)),
+  hooks: {
+    onInit: () => utils.AddInitialHeightDiv(),
+    onShow: (self) => void self.reload(),
   },
-
-  onShow(): void {
-    try {
-      data.GetPatients((_tx, result) => showPatients(utils.RowsOf<PatientRow>(result)));
-    } catch (error) {
-      data.SetError(utils.StackText(error));
-    }
-  },
-};
+});
 
 export default currentPatientViewModel;

@@ -7,9 +7,8 @@ import device from '../../../platform/device';
 import config from '../../config';
 import data from '../../data/data';
 import utils from '../../utils';
+import { screen } from '../screen';
 import diagnosticsModel from './diagnostics-model';
-
-const model = diagnosticsModel;
 
 /** Each handler runs only in a build that shows diagnostics. */
 const whenVisible = (handler: () => void) => (): void => {
@@ -29,50 +28,36 @@ function rebuild(): void {
   data.DropTables(() => data.CreateTables(() => utils.NavigateView('#login-view')));
 }
 
-model.set(
-  'cleanDB',
-  whenVisible(() => {
-    data.CountUnsentRecords((unsent) => {
-      utils.ConfirmWithTitle(
-        'Refresh database',
-        refreshWarning(unsent),
-        (choice) => {
-          if (choice === 1) rebuild();
-        },
-        ['Refresh', 'Cancel'],
-      );
-    });
+const diagnosticsViewModel = screen({
+  model: diagnosticsModel,
+  handlers: (self) => ({
+    cleanDB: whenVisible(() => {
+      data.CountUnsentRecords((unsent) => {
+        utils.ConfirmWithTitle(
+          'Refresh database',
+          refreshWarning(unsent),
+          (choice) => {
+            if (choice === 1) rebuild();
+          },
+          ['Refresh', 'Cancel'],
+        );
+      });
+    }),
+    openUrl: whenVisible(() => device.OpenInAppBrowser(self.model.get('url'))),
+    executeSQL: whenVisible(() =>
+      data.ExecuteSQLToString(self.model.get('command'), (html) => self.model.set('result', html)),
+    ),
+    loadLogs: whenVisible(() => {
+      data.GetErrors((_tx, result) => {
+        if (result.rows.length === 0) return;
+        let errors = '';
+        for (let i = 0; i < result.rows.length; i++) {
+          errors += `<br/><br/>${utils.HtmlEscape(String(result.rows.item(i).Error ?? ''))}`;
+        }
+        self.model.set('errors', errors);
+      });
+    }),
   }),
-);
-
-model.set(
-  'openUrl',
-  whenVisible(() => device.OpenInAppBrowser(model.get('url'))),
-);
-
-model.set(
-  'executeSQL',
-  whenVisible(() =>
-    data.ExecuteSQLToString(model.get('command'), (html) => model.set('result', html)),
-  ),
-);
-
-model.set(
-  'loadLogs',
-  whenVisible(() => {
-    data.GetErrors((_tx, result) => {
-      if (result.rows.length === 0) return;
-      let errors = '';
-      for (let i = 0; i < result.rows.length; i++) {
-        errors += `<br/><br/>${utils.HtmlEscape(String(result.rows.item(i).Error ?? ''))}`;
-      }
-      model.set('errors', errors);
-    });
-  }),
-);
-
-const diagnosticsViewModel = {
-  viewModel: model,
-};
+});
 
 export default diagnosticsViewModel;

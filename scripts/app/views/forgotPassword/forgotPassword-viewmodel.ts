@@ -6,7 +6,8 @@ import type { SubmitForgottenPasswordRequest } from '../../service-types';
 import utils from '../../utils';
 import localisation from '../../../libs/localisation';
 import type { UiEvent } from '../../../platform/ui';
-import { loginWithMessage, recordError, textParameter, replyOf } from '../login/account-screens';
+import { loginWithMessage, textParameter, replyOf } from '../login/account-screens';
+import { screen } from '../screen';
 import forgotPasswordModel from './forgotPassword-model';
 
 const model = forgotPasswordModel;
@@ -48,7 +49,7 @@ function noConnectivity(): void {
   utils.HideLoading();
 }
 
-model.set('onDone', (event: UiEvent) => {
+function submit(event: UiEvent): void {
   event.preventDefault();
   utils.ShowLoading(resettingText);
   model.set('message', '');
@@ -72,17 +73,14 @@ model.set('onDone', (event: UiEvent) => {
       utils.AlertWithTitle(resetTitle, resetText);
     }
   });
-});
+}
 
-const forgotPasswordViewModel = {
-  viewModel: model,
-
-  onInit(): void {
-    utils.AddInitialHeightDiv();
-  },
-
-  onShow(): void {
-    try {
+const forgotPasswordViewModel = screen({
+  model,
+  handlers: () => ({ onDone: submit }),
+  hooks: {
+    onInit: () => utils.AddInitialHeightDiv(),
+    onShow() {
       utils.ResetScroller('forgotPassword-view');
       model.set('message', '');
       forgetAnswers();
@@ -106,19 +104,11 @@ const forgotPasswordViewModel = {
           model.set('SecurityQuestion2Id', reply.SecurityQuestion2Id ?? null);
         }
       });
-    } catch (error) {
-      recordError(error);
-    }
+    },
+    onAfterShow: () => utils.RemoveInitialHeightDiv(),
+    /** No answer outlives the screen. */
+    onHide: () => forgetAnswers(),
   },
-
-  onAfterShow(): void {
-    utils.RemoveInitialHeightDiv();
-  },
-
-  /** No answer outlives the screen. */
-  onHide(): void {
-    forgetAnswers();
-  },
-};
+});
 
 export default forgotPasswordViewModel;

@@ -6,30 +6,40 @@ import config from '../../config';
 import service from '../../service';
 import utils from '../../utils';
 import localisation from '../../../libs/localisation';
-import type { NavigationEvent, UiEvent } from '../../../platform/ui';
-import { recordError, screenAddress, textParameter, replyOf } from '../login/account-screens';
+import type { UiEvent } from '../../../platform/ui';
+import { screenAddress, textParameter, replyOf } from '../login/account-screens';
+import { screen, type Screen } from '../screen';
 import { RefreshPasswordRules } from '../changepassword/password-rules';
-import forgotPasswordCodeModel from './forgotPasswordCode-model';
+import forgotPasswordCodeModel, {
+  type ForgotPasswordCodeModelFields,
+} from './forgotPasswordCode-model';
 import { codeToVerify, leadingDigits, pastedCode } from './verification-code';
 
 const model = forgotPasswordCodeModel;
 const boxCount = 6;
-let screen: HTMLElement | undefined;
 
-function boxes(): HTMLInputElement[] {
+/** The screen's element, known from its first init or show. */
+interface CodeState {
+  element?: HTMLElement;
+}
+
+type CodeScreen = Screen<ForgotPasswordCodeModelFields, object, CodeState>;
+
+function boxes({ state }: CodeScreen): HTMLInputElement[] {
   return Array.from(
     { length: boxCount },
-    (_, i) => screen?.querySelector<HTMLInputElement>(`#verificationCode${String(i)}`) ?? null,
+    (_, i) =>
+      state.element?.querySelector<HTMLInputElement>(`#verificationCode${String(i)}`) ?? null,
   ).filter((box) => box !== null);
 }
 
-function focusVerify(): void {
-  screen?.querySelector<HTMLButtonElement>('#btnVerifyCode')?.focus();
+function focusVerify({ state }: CodeScreen): void {
+  state.element?.querySelector<HTMLButtonElement>('#btnVerifyCode')?.focus();
 }
 
 /** Empties the six boxes and puts the focus in the first. */
-function clear(): void {
-  const all = boxes();
+function clear(self: CodeScreen): void {
+  const all = boxes(self);
   for (const box of all) box.value = '';
   all[0]?.focus();
 }
@@ -45,22 +55,22 @@ function forgetSecrets(): void {
   model.set('ConfirmNewPassword', '');
 }
 
-const handlers = {
+const handlers = (self: CodeScreen) => ({
   onClear(): void {
-    clear();
+    clear(self);
   },
 
   onMoveMax(event: UiEvent): void {
     const box = event.target as HTMLInputElement;
     box.value = leadingDigits(box.value);
     if (box.value.length !== 1) return;
-    const all = boxes();
+    const all = boxes(self);
     const next = all[all.indexOf(box) + 1];
     if (next) {
       next.focus();
     } else {
       box.blur();
-      focusVerify();
+      focusVerify(self);
     }
   },
 
@@ -71,17 +81,17 @@ const handlers = {
     if (code === undefined) return;
     // The boxes are filled here; the platform's own insertion of the text is not wanted.
     paste?.preventDefault();
-    boxes().forEach((box, i) => {
+    boxes(self).forEach((box, i) => {
       box.value = code.charAt(i);
       box.blur();
     });
-    focusVerify();
+    focusVerify(self);
   },
 
   onVerify(event: UiEvent): void {
     event.preventDefault();
     const code = codeToVerify(
-      boxes().map((box) => box.value),
+      boxes(self).map((box) => box.value),
       model.get('VerificationCodeLength'),
     );
     if (code === undefined) {
@@ -96,7 +106,7 @@ const handlers = {
     service.ForgottenPasswordCodeVerify(model.get('Email'), code, (answer) => {
       const reply = replyOf(answer);
       // The code has gone to the registry; the boxes do not keep it.
-      clear();
+      clear(self);
       if (!reply) model.set('message', localisation.getFor('errorTextConnectivity'));
       else if (reply.Message) model.set('message', reply.Message);
       else {
@@ -116,7 +126,7 @@ const handlers = {
       const reply = replyOf(answer);
       if (!reply) model.set('message', localisation.getFor('errorTextConnectivity'));
       else if (reply.Message) model.set('message', reply.Message);
-      else clear();
+      else clear(self);
     });
   },
 
@@ -180,24 +190,24 @@ const handlers = {
       }
     });
   },
-};
+});
 
-for (const [name, handler] of Object.entries(handlers)) model.set(name, handler);
-
-const forgotPasswordCodeViewModel = {
-  viewModel: model,
-
-  onInit(event: NavigationEvent): void {
-    screen = event.view.element;
-    utils.AddInitialHeightDiv();
-    // A digit typed into a filled box replaces what it held.
-    for (const box of boxes()) box.addEventListener('focus', () => box.select());
-    clear();
-  },
-
-  onShow(event: NavigationEvent): void {
-    screen = event.view.element;
-    try {
+const forgotPasswordCodeViewModel = screen({
+  model,
+  state: (): CodeState => ({}),
+  handlers,
+  hooks: {
+    onInit(self, event) {
+      self.state.element = event.view.element;
+      utils.AddInitialHeightDiv();
+      // A digit typed into a filled box replaces what it held.
+      for (const box of boxes(self)) box.addEventListener('focus', () => box.select());
+      clear(self);
+    },
+    onShow(self, event) {
+      self.state.element = event.view.element;
+      // Once the screen shows: a hidden box cannot take the focus.
+      self.after(0, () => clear(self));
       utils.ResetScroller('forgotPasswordCode-view');
       model.set('message', '');
       const parameters = utils.ParseQueryStringToObject();
@@ -210,22 +220,14 @@ const forgotPasswordCodeViewModel = {
       model.set('NewPassword', '');
       model.set('ConfirmNewPassword', '');
       RefreshPasswordRules(model);
-    } catch (error) {
-      recordError(error);
-    }
-    // Once the screen shows: a hidden box cannot take the focus.
-    setTimeout(clear, 0);
+    },
+    onAfterShow: () => utils.RemoveInitialHeightDiv(),
+    /** Neither the code nor a new password outlives the screen. */
+    onHide(self) {
+      forgetSecrets();
+      for (const box of boxes(self)) box.value = '';
+    },
   },
-
-  onAfterShow(): void {
-    utils.RemoveInitialHeightDiv();
-  },
-
-  /** Neither the code nor a new password outlives the screen. */
-  onHide(): void {
-    forgetSecrets();
-    for (const box of boxes()) box.value = '';
-  },
-};
+});
 
 export default forgotPasswordCodeViewModel;

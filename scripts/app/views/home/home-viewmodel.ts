@@ -9,7 +9,12 @@ import synchronise, { type SyncOutcome } from '../../data/data-synchronise';
 import utils from '../../utils';
 import localisation from '../../../libs/localisation';
 import ui, { type UiEvent } from '../../../platform/ui';
-import homeModel, { CanRecordProduct, type NotificationRow } from './home-model';
+import { screen, type Screen } from '../screen';
+import homeModel, {
+  CanRecordProduct,
+  type HomeModelFields,
+  type NotificationRow,
+} from './home-model';
 import messages, { type NotificationEntry, type RecallRow, type StockRow } from './home-messages';
 import './home-view.css';
 
@@ -55,12 +60,27 @@ function showNotifications(entries: readonly NotificationEntry[]): void {
   model.set('noAlertsVisible', rows.length === 0);
 }
 
+interface HomeState {
+  // The synchronisation the switch started and that has not ended yet: moving the switch off and
+  // on again meanwhile starts no second one, since the first already sends what is pending.
+  switchSyncRunning: boolean;
+}
+
+type HomeScreen = Screen<HomeModelFields, object, HomeState>;
+
 /**
  * Reads everything below the links. The reads are started one after another and complete in that
  * order; the notification chain starts each of its later reads from the one before, so they come
- * after the patient header's read, and the stock summary sees the patient's permission.
+ * after the patient header's read, and the stock summary sees the patient's permission. It ends
+ * once the last of the chain has been shown.
  */
-function setMessages(): void {
+function setMessages(self: HomeScreen): Promise<void> {
+  return new Promise((resolve) => {
+    readMessages(self, resolve);
+  });
+}
+
+function readMessages(self: HomeScreen, ended: () => void): void {
   utils.LogMessage('Entering setMessages');
   const started = performance.now();
 
@@ -77,8 +97,7 @@ function setMessages(): void {
     );
   });
 
-  // Each run keeps its own entries, so a run started while another is still reading (a home
-  // show during the switch's synchronisation) cannot mix the two lists.
+  // Each run keeps its own entries; the kit runs one reload at a time all the same.
   let readStarted = performance.now();
   data.GetRecalledProducts((_tx, recalls) => {
     timed('(data.GetRecalledProducts) - ', readStarted);
@@ -103,7 +122,7 @@ function setMessages(): void {
           if (
             !model.get('hasStockOnHand') &&
             CanRecordProduct(model.get('patientCanRecordProduct'))
-          )
+          ) {
             utils.InitAndShowTooltip(
               recordProductLinkId,
               'center',
@@ -112,8 +131,11 @@ function setMessages(): void {
               'top-30',
               'Down',
             );
+            self.own(() => utils.HideTooltip(recordProductLinkId));
+          }
           timed('Total Time To Run All - ', started);
           utils.HideLoading();
+          ended();
         });
       });
     });
@@ -131,25 +153,21 @@ function setMessages(): void {
   utils.ResetScroller();
 }
 
-// The synchronisation this switch started and that has not ended yet: moving the switch off and
-// on again meanwhile starts no second one, since the first already sends what is pending.
-let switchSyncRunning = false;
-
 /** Outcomes after which the user is still where the synchronisation left them, not on a gate's screen. */
 const stayedOutcomes: readonly SyncOutcome[] = ['completed', 'offline', 'unreachable', 'stopped'];
 
-function synchroniseThenRebuild(): void {
-  if (switchSyncRunning) return;
-  switchSyncRunning = true;
+function synchroniseThenRebuild(self: HomeScreen): void {
+  if (self.state.switchSyncRunning) return;
+  self.state.switchSyncRunning = true;
   synchronise.SyncData(undefined, (outcome) => {
-    switchSyncRunning = false;
+    self.state.switchSyncRunning = false;
     // The banner and the stock may have changed whatever the outcome, unless another screen
     // (a gate's, the sign-in) has taken over.
-    if (stayedOutcomes.includes(outcome)) setMessages();
+    if (stayedOutcomes.includes(outcome)) void self.reload();
   });
 }
 
-function goOnline(): void {
+function goOnline(self: HomeScreen): void {
   if (!utils.DataConnectivityAvailable()) {
     // The stored choice stays offline, and so does the switch.
     model.set('displayOnline', false);
@@ -157,7 +175,7 @@ function goOnline(): void {
     return;
   }
   model.set('displayOnline', true);
-  data.SetCurrentUserOfflineStatus(0, synchroniseThenRebuild);
+  data.SetCurrentUserOfflineStatus(0, () => synchroniseThenRebuild(self));
 }
 
 function goOffline(): void {
@@ -165,12 +183,6 @@ function goOffline(): void {
     model.set('displayOnline', false);
   });
 }
-
-model.set('onSwitchChange', (event: UiEvent) => {
-  const input = event.target as HTMLInputElement;
-  if (input.checked) goOnline();
-  else goOffline();
-});
 
 function guarded(step: () => void): void {
   try {
@@ -181,50 +193,53 @@ function guarded(step: () => void): void {
   }
 }
 
-const homeViewModel = {
-  viewModel: model,
-  setMessages,
-
-  onInit(): void {
-    utils.AddInitialHeightDiv();
-    utils.LogMessage('Entering onInit');
-    const input = document.getElementById('online-switch');
-    if (input)
-      ui.Switch(input, {
-        labels: {
-          on: localisation.getFor('labelOnline'),
-          off: localisation.getFor('labelOffline'),
-        },
+const homeViewModel = screen({
+  model,
+  state: (): HomeState => ({ switchSyncRunning: false }),
+  handlers: (self) => ({
+    onSwitchChange(event: UiEvent) {
+      const input = event.target as HTMLInputElement;
+      if (input.checked) goOnline(self);
+      else goOffline();
+    },
+  }),
+  reload: setMessages,
+  hooks: {
+    onInit() {
+      utils.AddInitialHeightDiv();
+      utils.LogMessage('Entering onInit');
+      const input = document.getElementById('online-switch');
+      if (input)
+        ui.Switch(input, {
+          labels: {
+            on: localisation.getFor('labelOnline'),
+            off: localisation.getFor('labelOffline'),
+          },
+        });
+    },
+    onShow(self) {
+      guarded(() => {
+        utils.LogMessage('Entering onShow');
+        utils.ResetScroller('home-view');
+        model.set('displayLastTreatmentMessage', false);
+        data.GetCurrentUser((_tx, result) => {
+          const user = utils.RowsOf<{ IsOffline: number | string | null }>(result)[0];
+          // An empty IsOffline counts as online.
+          const online = user !== undefined && Number(user.IsOffline ?? 0) === 0;
+          if (!online) model.set('displayOnline', false);
+          else if (utils.DataConnectivityAvailable()) model.set('displayOnline', true);
+          else utils.NavigateView('#dataConnectivity-view');
+        });
+        void self.reload();
+        utils.GetApplication()?.SelectTab('#home-view');
       });
+    },
+    /** The after-show hook that most screens share: the top spacer goes, the page's texts are filled again. */
+    onAfterShow() {
+      utils.RemoveInitialHeightDiv();
+      localisation.apply_to_current_html();
+    },
   },
-
-  onShow(): void {
-    guarded(() => {
-      utils.LogMessage('Entering onShow');
-      utils.ResetScroller('home-view');
-      model.set('displayLastTreatmentMessage', false);
-      data.GetCurrentUser((_tx, result) => {
-        const user = utils.RowsOf<{ IsOffline: number | string | null }>(result)[0];
-        // An empty IsOffline counts as online.
-        const online = user !== undefined && Number(user.IsOffline ?? 0) === 0;
-        if (!online) model.set('displayOnline', false);
-        else if (utils.DataConnectivityAvailable()) model.set('displayOnline', true);
-        else utils.NavigateView('#dataConnectivity-view');
-      });
-      setMessages();
-      utils.GetApplication()?.SelectTab('#home-view');
-    });
-  },
-
-  /** The after-show hook that most screens share: the top spacer goes, the page's texts are filled again. */
-  onAfterShow(): void {
-    utils.RemoveInitialHeightDiv();
-    localisation.apply_to_current_html();
-  },
-
-  onHide(): void {
-    utils.HideTooltip(recordProductLinkId);
-  },
-};
+});
 
 export default homeViewModel;

@@ -7,9 +7,10 @@ import device from '../../../platform/device';
 import ui, { type ObservableObject, type UiEvent } from '../../../platform/ui';
 import localisation from '../../../libs/localisation';
 import config from '../../config';
-import data from '../../data/data';
+import type data from '../../data/data';
 import type { TextKey } from '../../resource/keys';
 import utils from '../../utils';
+import { read, screen as declareScreen } from '../screen';
 import { noticeDate, shortDate } from './information-dates';
 import './information.css';
 
@@ -70,33 +71,28 @@ export function backAddress(): string {
 }
 
 export function createInformationController(model: InformationModel, screen: InformationScreen) {
-  model.set('goBack', (event: UiEvent) => {
-    event.preventDefault();
-    utils.NavigateView(backAddress());
-  });
-  model.set('send', () => {
-    device.SendMail(informationMail(screen));
-  });
-
-  return {
-    viewModel: model,
-
-    onInit(): void {
-      utils.AddInitialHeightDiv();
+  return declareScreen({
+    model,
+    handlers: () => ({
+      goBack(event: UiEvent) {
+        event.preventDefault();
+        utils.NavigateView(backAddress());
+      },
+      send() {
+        device.SendMail(informationMail(screen));
+      },
+    }),
+    reload: async (self) => {
+      const rows = await read(screen.read);
+      // No row (nothing synchronised yet, or a failed read): the screen keeps what it showed.
+      const [row] = rows;
+      if (rows.length !== 1 || row === undefined) return;
+      self.model.set('InfoText', row.InfoText ?? '');
+      screen.showDate?.(model, row.ModifiedDate);
     },
-
-    onShow(): void {
-      try {
-        screen.read((_tx, result) => {
-          // No row (nothing synchronised yet, or a failed read): the screen keeps what it showed.
-          if (result.rows.length !== 1) return;
-          const row = result.rows.item(0);
-          model.set('InfoText', typeof row.InfoText === 'string' ? row.InfoText : '');
-          screen.showDate?.(model, row.ModifiedDate);
-        });
-      } catch (error) {
-        data.SetError(utils.StackText(error));
-      }
+    hooks: {
+      onInit: () => utils.AddInitialHeightDiv(),
+      onShow: (self) => void self.reload(),
     },
-  };
+  });
 }

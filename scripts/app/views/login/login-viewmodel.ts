@@ -10,28 +10,32 @@ import type { AuthenticateRequest, AuthenticateResponse } from '../../service-ty
 import session from '../../util/session';
 import utils from '../../utils';
 import localisation from '../../../libs/localisation';
-import ui, { type NavigationEvent, type PinPad, type UiEvent } from '../../../platform/ui';
+import ui, { type PinPad, type UiEvent } from '../../../platform/ui';
 import homeModel from '../home/home-model';
 import editionLogo from '../shared/edition-logo';
 import {
   drawPinBoxes,
   openInformationLink,
-  recordError,
   screenAddress,
   textParameter,
   unreachableMessage,
   type InformationLink,
   replyOf,
 } from './account-screens';
-import loginModel, { setPINMode } from './login-model';
+import { screen, type Screen } from '../screen';
+import loginModel, { setPINMode, type LoginModelFields } from './login-model';
 
 const model = loginModel;
-const dialogs = ['modalview-rememberme', 'modalview-resetpin', 'modalview-differentuser'];
 // The dialog closes 300 ms after the tap; what follows waits until it has gone.
 const afterDialogMs = 400;
 
-let pinPad: PinPad | undefined;
-let screen: HTMLElement | undefined;
+/** The screen's element, known from its init, and the PIN pad drawn at every show. */
+interface LoginState {
+  element?: HTMLElement;
+  pinPad?: PinPad;
+}
+
+type LoginScreen = Screen<LoginModelFields, object, LoginState>;
 
 /** Where a successful sign-in leads; "sync" is the first synchronisation, then home. */
 export function routeAfterSignIn(
@@ -57,19 +61,19 @@ export function rememberedUser(
 
 const textOf = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 
-function clearPIN(): void {
+function clearPIN({ state }: LoginScreen): void {
   model.set('PIN', null);
-  pinPad?.Clear();
+  state.pinPad?.Clear();
 }
 
-function forgetSecrets(): void {
+function forgetSecrets(self: LoginScreen): void {
   model.set('password', null);
-  clearPIN();
+  clearPIN(self);
 }
 
-function failed(message: string): void {
+function failed(self: LoginScreen, message: string): void {
   model.set('message', message);
-  clearPIN();
+  clearPIN(self);
   utils.HideLoading();
 }
 
@@ -91,10 +95,10 @@ function signedIn(reply: AuthenticateResponse, redirectToSetPIN: boolean): void 
   });
 }
 
-function executeLogin(redirectToSetPIN: boolean): void {
+function executeLogin(self: LoginScreen, redirectToSetPIN: boolean): void {
   utils.ShowLoading(localisation.getFor('textAuthenticating'));
   if (!utils.DataConnectivityAvailable()) {
-    failed(localisation.getFor('errorTextConnectivity'));
+    failed(self, localisation.getFor('errorTextConnectivity'));
     return;
   }
   const usingPIN = model.get('isUsingPIN');
@@ -106,9 +110,9 @@ function executeLogin(redirectToSetPIN: boolean): void {
   service.Login(request, (answer) => {
     const reply = replyOf(answer);
     // The request has ended: neither the password nor the PIN is kept for another try.
-    forgetSecrets();
+    forgetSecrets(self);
     if (homeModel.get('serviceConnectivityAvailable') === false || !reply) {
-      unreachableMessage(failed);
+      unreachableMessage((message) => failed(self, message));
       return;
     }
     if (reply.IsAuthenticated === true) {
@@ -117,7 +121,7 @@ function executeLogin(redirectToSetPIN: boolean): void {
     }
     // A locked account leaves PIN mode for this visit; the stored choice stays.
     if (reply.IsLocked === true) setPINMode(model, false);
-    failed(reply.Message ?? '');
+    failed(self, reply.Message ?? '');
   });
 }
 
@@ -138,16 +142,17 @@ function resetPIN(): void {
   });
 }
 
-function showNumpad(): void {
-  const element = screen?.querySelector<HTMLElement>('#loginPINPad');
+function showNumpad(self: LoginScreen): void {
+  const view = self.state.element;
+  const element = view?.querySelector<HTMLElement>('#loginPINPad');
   if (!element) return;
-  pinPad = ui.PinPad(
+  self.state.pinPad = ui.PinPad(
     element,
     utils.GetPINOptions((digits) => {
-      if (screen) drawPinBoxes(screen, digits.length);
+      if (view) drawPinBoxes(view, digits.length);
       if (digits.length === 4) {
         model.set('PIN', digits.join(''));
-        executeLogin(false);
+        executeLogin(self, false);
       }
     }),
   );
@@ -155,8 +160,7 @@ function showNumpad(): void {
 
 function showRememberedUser(): void {
   data.GetCurrentUser((_tx, result) => {
-    const rows = Array.from({ length: result.rows.length }, (_, i) => result.rows.item(i));
-    const user = rememberedUser(rows);
+    const user = rememberedUser(utils.RowsOf(result));
     if (!user) return;
     model.set('userName', textOf(user.Email));
     model.set('givenName', textOf(user.GivenName));
@@ -171,33 +175,33 @@ function link(name: InformationLink) {
   return () => model.set('message', openInformationLink(name, model.get('isOfflineEnabled')));
 }
 
-const actions = {
+const actions = (self: LoginScreen) => ({
   login(): void {
-    if (checkEmailPassword()) executeLogin(false);
+    if (checkEmailPassword()) executeLogin(self, false);
   },
   rememberMe(): void {
-    if (checkEmailPassword()) ui.ModalViews.Open('modalview-rememberme');
+    if (checkEmailPassword()) self.openPopUp('modalview-rememberme');
   },
   yesModalViewRememberMe(): void {
-    utils.ClosePopUp('modalview-rememberme');
-    setTimeout(() => executeLogin(true), afterDialogMs);
+    self.closePopUp('modalview-rememberme');
+    setTimeout(() => executeLogin(self, true), afterDialogMs);
   },
   noModalViewRememberMe(): void {
     setPINMode(model, false);
-    utils.ClosePopUp('modalview-rememberme');
+    self.closePopUp('modalview-rememberme');
   },
   resetPIN(): void {
-    ui.ModalViews.Open('modalview-resetpin');
+    self.openPopUp('modalview-resetpin');
   },
   changeUser(): void {
-    ui.ModalViews.Open('modalview-differentuser');
+    self.openPopUp('modalview-differentuser');
   },
   yesModalViewResetPin(): void {
-    utils.ClosePopUp('modalview-resetpin', 'modalview-differentuser');
+    self.closePopUp('modalview-resetpin', 'modalview-differentuser');
     setTimeout(resetPIN, afterDialogMs);
   },
   noModalViewResetPin(): void {
-    utils.ClosePopUp('modalview-resetpin', 'modalview-differentuser');
+    self.closePopUp('modalview-resetpin', 'modalview-differentuser');
   },
   forgottenPasswordCode(event: UiEvent): void {
     event.preventDefault();
@@ -246,7 +250,7 @@ const actions = {
         model.set('isOfflineEnabled', false);
         model.set('isUserNameEnabled', true);
         model.set('userName', '');
-        screen?.querySelector<HTMLInputElement>('#loginEmail')?.focus();
+        self.state.element?.querySelector<HTMLInputElement>('#loginEmail')?.focus();
         // What the warning said will be lost goes: the earlier user's records would otherwise
         // show to the next user and go to the registry under the next user's token.
         // Nothing went when the removal failed: the earlier user stays remembered.
@@ -265,23 +269,21 @@ const actions = {
   atermsAndConditions: link('atermsAndConditions'),
   aprivacy: link('aprivacy'),
   ahelp: link('ahelp'),
-};
+});
 
-for (const [name, action] of Object.entries(actions)) model.set(name, action);
-
-const loginViewModel = {
-  viewModel: model,
-
-  onInit(event: NavigationEvent): void {
-    screen = event.view.element;
-    editionLogo.Show(screen.querySelector<HTMLImageElement>('#loginLogo'));
-  },
-
-  onShow(event: NavigationEvent): void {
-    screen = event.view.element;
-    try {
-      forgetSecrets();
-      showNumpad();
+const loginViewModel = screen({
+  model,
+  state: (): LoginState => ({}),
+  handlers: actions,
+  hooks: {
+    onInit(self, event) {
+      self.state.element = event.view.element;
+      editionLogo.Show(event.view.element.querySelector<HTMLImageElement>('#loginLogo'));
+    },
+    onShow(self, event) {
+      self.state.element = event.view.element;
+      forgetSecrets(self);
+      showNumpad(self);
       model.set('message', textParameter(utils.ParseQueryStringToObject(), 'message') ?? '');
       model.set('isOfflineEnabled', false);
       showRememberedUser();
@@ -290,16 +292,10 @@ const loginViewModel = {
         model.set('password', config.developerPassword);
       }
       utils.HideLoading();
-    } catch (error) {
-      recordError(error);
-    }
+    },
+    /** Nothing secret stays in the fields once the screen is left; the kit closes its dialogs. */
+    onHide: (self) => forgetSecrets(self),
   },
-
-  /** Nothing secret stays in the fields once the screen is left. */
-  onHide(): void {
-    forgetSecrets();
-    for (const id of dialogs) ui.ModalViews.Close(id);
-  },
-};
+});
 
 export default loginViewModel;

@@ -4,21 +4,20 @@
 import type { UiEvent } from '../../../platform/ui';
 import data from '../../data/data';
 import utils from '../../utils';
+import { screen } from '../screen';
 import logoutModel from './logout-model';
 
-const model = logoutModel;
-
-model.set('OK', (event: UiEvent) => {
-  event.preventDefault();
-  data.RemoveToken(() => utils.NavigateView('#login-view'));
-});
-
-const logoutViewModel = {
-  viewModel: model,
-
-  onInit(): void {
-    utils.AddInitialHeightDiv();
+const logoutViewModel = screen({
+  model: logoutModel,
+  handlers: () => ({
+    OK(event: UiEvent) {
+      event.preventDefault();
+      data.RemoveToken(() => utils.NavigateView('#login-view'));
+    },
+  }),
+  hooks: {
+    onInit: () => utils.AddInitialHeightDiv(),
   },
-};
+});
 
 export default logoutViewModel;

@@ -1,4 +1,4 @@
-import switchPatient, { patientHeaderFields, type PatientHeaderFields } from '../../switchPatient';
+import { patientHeaderFields, type PatientHeaderFields } from '../../switchPatient';
 import ui from '../../../platform/ui';
 import type { MeasurementValue } from './measurement-record';
 
@@ -20,11 +20,8 @@ export interface MeasurementsModelFields extends PatientHeaderFields {
   invalidHeightMessage: string;
   displayinvalidHeightMessage: boolean;
 
-  switchPatient?: () => void;
-
   /** Whether the last-updated line shows. */
   readonly lastUpdatedVisible: boolean;
-  onDone?: () => void;
 }
 
 const measurementsModel = ui.Observable<MeasurementsModelFields>({
@@ -46,7 +43,5 @@ const measurementsModel = ui.Observable<MeasurementsModelFields>({
     return this.showLastUpdated === 'block';
   },
 });
-
-switchPatient.AttachSwitch(measurementsModel);
 
 export default measurementsModel;

@@ -9,7 +9,8 @@ import utils from '../../utils';
 import localisation from '../../../libs/localisation';
 import ui from '../../../platform/ui';
 import measurement, { type StoredMeasurement } from './measurement-record';
-import model from './measurements-model';
+import { screen, type Screen } from '../screen';
+import model, { type MeasurementsModelFields } from './measurements-model';
 
 const detailsAddress = '#mydetails-view';
 
@@ -46,17 +47,24 @@ function leave(): void {
   else utils.NavigateView(detailsAddress);
 }
 
-// A second tap on Done while the first save reads and writes would save and synchronise twice.
-let saving = false;
+interface MeasurementsState {
+  // A second tap on Done while the first save reads and writes would save and synchronise twice.
+  saving: boolean;
+}
 
-function save(user: { GivenName: string | null; Surname: string | null }): void {
+type MeasurementsScreen = Screen<MeasurementsModelFields, object, MeasurementsState>;
+
+function save(
+  { state }: MeasurementsScreen,
+  user: { GivenName: string | null; Surname: string | null },
+): void {
   data.GetCurrentPatient((_tx, patients) => {
     const patient = utils.RowsOf<{ PatientId: number | null }>(patients)[0];
     if (patient?.PatientId === null || patient?.PatientId === undefined) {
       // The post-sync gates make a patient current before this screen can be reached; a row
       // without a patient would never be sent.
       utils.LogMessage('Weight and height not saved: no current patient', true);
-      saving = false;
+      state.saving = false;
       return;
     }
     const record = measurement.BuildMeasurement({
@@ -69,7 +77,7 @@ function save(user: { GivenName: string | null; Surname: string | null }): void 
     data.GetCurrentPatientMeasurements((_tx2, stored) => {
       const [current] = utils.RowsOf<StoredMeasurement>(stored);
       const done = () => {
-        saving = false;
+        state.saving = false;
         leave();
       };
       if (measurement.IsUnchanged(current, record)) done();
@@ -78,26 +86,41 @@ function save(user: { GivenName: string | null; Surname: string | null }): void 
   });
 }
 
-const measurementsViewModel = {
-  viewModel: model,
+function validMeasurements(): boolean {
+  model.set('displayinvalidWeightMessage', false);
+  model.set('displayinvalidHeightMessage', false);
+  const weightValid = measurement.IsValidWeight(model.get('weight'));
+  const heightValid = measurement.IsValidHeight(model.get('height'));
+  model.set('displayinvalidWeightMessage', !weightValid);
+  model.set('displayinvalidHeightMessage', !heightValid);
+  return weightValid && heightValid;
+}
 
-  MeasurementsValidator(): boolean {
-    model.set('displayinvalidWeightMessage', false);
-    model.set('displayinvalidHeightMessage', false);
-    const weightValid = measurement.IsValidWeight(model.get('weight'));
-    const heightValid = measurement.IsValidHeight(model.get('height'));
-    model.set('displayinvalidWeightMessage', !weightValid);
-    model.set('displayinvalidHeightMessage', !heightValid);
-    return weightValid && heightValid;
-  },
-
-  onInit(): void {
-    utils.AddInitialHeightDiv();
-  },
-
-  show(): void {
-    try {
-      saving = false;
+const measurementsViewModel = screen({
+  model,
+  patientHeader: true,
+  state: (): MeasurementsState => ({ saving: false }),
+  handlers: (self) => ({
+    onDone() {
+      if (self.state.saving) return;
+      if (measurement.NoHeight(model.get('height'))) model.set('height', null);
+      if (!validMeasurements()) return;
+      self.state.saving = true;
+      data.GetCurrentUser((_tx, result) => {
+        const users = utils.RowsOf(result);
+        const [user] = users;
+        if (!user || users.length !== 1) {
+          self.state.saving = false;
+          return;
+        }
+        save(self, user);
+      });
+    },
+  }),
+  hooks: {
+    onInit: () => utils.AddInitialHeightDiv(),
+    show(self) {
+      self.state.saving = false;
       switchPatient.initialise(model);
       data.GetCurrentPatientMeasurements((_tx, result) => {
         const rows = utils.RowsOf<StoredMeasurement>(result);
@@ -106,30 +129,9 @@ const measurementsViewModel = {
         else model.set('showLastUpdated', 'none');
         attachWheels();
       });
-    } catch (error) {
-      data.SetError(utils.StackText(error));
-    }
-  },
-
-  onHide(): void {
+    },
     // Nothing of this screen stays open: the UI layer closes an open wheel when the screen is left.
   },
-};
-
-model.set('onDone', () => {
-  if (saving) return;
-  if (measurement.NoHeight(model.get('height'))) model.set('height', null);
-  if (!measurementsViewModel.MeasurementsValidator()) return;
-  saving = true;
-  data.GetCurrentUser((_tx, result) => {
-    const users = utils.RowsOf<{ GivenName: string | null; Surname: string | null }>(result);
-    const [user] = users;
-    if (!user || users.length !== 1) {
-      saving = false;
-      return;
-    }
-    save(user);
-  });
 });
 
 export default measurementsViewModel;

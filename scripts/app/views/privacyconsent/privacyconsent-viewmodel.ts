@@ -11,13 +11,12 @@ import switchPatient from '../../switchPatient';
 import utils from '../../utils';
 import { noticeDate, wallClockNow } from '../information/information-dates';
 import { syncWithConnectivityCheck } from '../information/synchronise-step';
+import { read, screen, type Handler, type Screen } from '../screen';
 import privacyconsentModel, {
   consentStatuses,
   consentStatusValues as status,
+  type PrivacyConsentModelFields,
 } from './privacyconsent-model';
-
-const model = privacyconsentModel;
-switchPatient.AttachSwitch(model);
 
 // The registry reads every consent date as Sydney wall-clock time, in every edition.
 const consentZone = 'Australia/Sydney';
@@ -47,28 +46,32 @@ function leaveConsent(): void {
   });
 }
 
-let validator: Validator | undefined;
+interface ConsentState {
+  validator?: Validator;
+}
+
+type ConsentScreen = Screen<PrivacyConsentModelFields, Record<string, Handler>, ConsentState>;
 
 /** Built on first use: the screen's markup is in the page only once the app runs. */
-function formCheck(): Validator {
-  const screen = document.getElementById('privacyConsent-view');
-  if (!screen) throw new Error('The privacy consent screen is not in the page');
-  validator ??= ui.Validator(screen, {
+function formCheck(self: ConsentScreen): Validator {
+  const element = document.getElementById('privacyConsent-view');
+  if (!element) throw new Error('The privacy consent screen is not in the page');
+  self.state.validator ??= ui.Validator(element, {
     rules: {
       consentStatus: (input) =>
-        input.name !== 'consentStatus' || model.get('ConsentToPrivacyStatusId') !== status.none,
+        input.name !== 'consentStatus' ||
+        self.model.get('ConsentToPrivacyStatusId') !== status.none,
     },
     messages: {
       consentStatus: `${localisation.getFor('labelConsentStatus')} ${localisation.getFor('labelIsRequired')}`,
     },
   });
-  return validator;
+  return self.state.validator;
 }
 
-function readCurrentPatientId(): void {
-  data.GetCurrentPatient((_tx, result) => {
-    if (result.rows.length > 0) model.set('PatientId', Number(result.rows.item(0).PatientId));
-  });
+async function readCurrentPatientId(self: ConsentScreen): Promise<void> {
+  const [patient] = await read(data.GetCurrentPatient);
+  if (patient) self.model.set('PatientId', patient.PatientId);
 }
 
 function text(value: unknown): string {
@@ -76,10 +79,11 @@ function text(value: unknown): string {
 }
 
 /** The three confirmations' texts, named for the current patient. */
-function setConfirmations(quorlanAccess: number): void {
+function setConfirmations(self: ConsentScreen, quorlanAccess: number): void {
+  const { model } = self;
   data.GetCurrentPatient((_tx, result) => {
-    const patient = result.rows.length > 0 ? result.rows.item(0) : {};
-    const names = [text(patient.GivenName), text(patient.Surname)];
+    const patient = result.rows.length > 0 ? result.rows.item(0) : undefined;
+    const names = [text(patient?.GivenName), text(patient?.Surname)];
     model.set('ConsentMessage', localisation.getFor('textConsentMessage'));
     model.set('PseudonymMessage', utils.Format(localisation.getFor('pseudonymMessage'), ...names));
     const declineKey =
@@ -88,13 +92,14 @@ function setConfirmations(quorlanAccess: number): void {
         : 'textDoNotConsentMessage2';
     model.set('DoNotConsentMessage', utils.Format(localisation.getFor(declineKey), ...names));
     const chosen = model.get('ConsentToPrivacyStatusId');
-    if (chosen === status.pseudonym) ui.ModalViews.Open(dialogs.pseudonym);
-    else if (chosen === status.doNotConsent) ui.ModalViews.Open(dialogs.doNotConsent);
-    else if (chosen === status.consent) ui.ModalViews.Open(dialogs.consent);
+    if (chosen === status.pseudonym) self.openPopUp(dialogs.pseudonym);
+    else if (chosen === status.doNotConsent) self.openPopUp(dialogs.doNotConsent);
+    else if (chosen === status.consent) self.openPopUp(dialogs.consent);
   });
 }
 
-function savePrivacyConsent(): void {
+function savePrivacyConsent(self: ConsentScreen): void {
+  const { model } = self;
   const chosen = model.get('ConsentToPrivacyStatusId');
   const response = {
     PatientId: model.get('PatientId'),
@@ -117,66 +122,70 @@ function savePrivacyConsent(): void {
   });
 }
 
-const answer = (dialog: string) => () => {
-  savePrivacyConsent();
-  utils.ClosePopUp(dialog);
-};
-const close = (dialog: string) => () => utils.ClosePopUp(dialog);
-
-model.set('onDone', () => {
-  if (!formCheck().validate()) {
-    utils.ResetScroller('privacyConsent-view');
-    return;
-  }
-  data.GetCurrentPatientPrivacyAccess((_tx, access) => {
-    // A patient with no access row is the very case the gate sends here for: the answer must
-    // still be possible, and without the row the registry's own access counts as none.
-    const quorlanAccess = access.rows.length === 1 ? Number(access.rows.item(0).QuorlanAccess) : 0;
-    setConfirmations(quorlanAccess);
-  });
-});
-model.set('privacyConsentGoBack', (event: UiEvent) => {
-  event.preventDefault();
-  leaveByPatientCount();
-});
-model.set('yesConsent', answer(dialogs.consent));
-model.set('noConsent', close(dialogs.consent));
-model.set('yesDoNotConsent', answer(dialogs.doNotConsent));
-model.set('noDoNotConsent', close(dialogs.doNotConsent));
-model.set('yesPseudonym', answer(dialogs.pseudonym));
-model.set('noPseudonym', close(dialogs.pseudonym));
-model.set('openModalViewConsentOptions', () => ui.ModalViews.Open(dialogs.options));
-model.set('closeModalViewConsentOptions', close(dialogs.options));
-
-const privacyconsentViewModel = {
-  viewModel: model,
-
-  onShow(): void {
-    try {
+const privacyconsentViewModel = screen({
+  model: privacyconsentModel,
+  patientHeader: true,
+  state: (): ConsentState => ({}),
+  handlers: (self) => {
+    const answer = (dialog: string) => () => {
+      savePrivacyConsent(self);
+      self.closePopUp(dialog);
+    };
+    const close = (dialog: string) => () => self.closePopUp(dialog);
+    return {
+      onDone() {
+        if (!formCheck(self).validate()) {
+          utils.ResetScroller('privacyConsent-view');
+          return;
+        }
+        data.GetCurrentPatientPrivacyAccess((_tx, access) => {
+          // A patient with no access row is the very case the gate sends here for: the answer
+          // must still be possible, and without the row the registry's own access counts as none.
+          const quorlanAccess =
+            access.rows.length === 1 ? Number(access.rows.item(0).QuorlanAccess) : 0;
+          setConfirmations(self, quorlanAccess);
+        });
+      },
+      privacyConsentGoBack(event: UiEvent) {
+        event.preventDefault();
+        leaveByPatientCount();
+      },
+      yesConsent: answer(dialogs.consent),
+      noConsent: close(dialogs.consent),
+      yesDoNotConsent: answer(dialogs.doNotConsent),
+      noDoNotConsent: close(dialogs.doNotConsent),
+      yesPseudonym: answer(dialogs.pseudonym),
+      noPseudonym: close(dialogs.pseudonym),
+      openModalViewConsentOptions: () => self.openPopUp(dialogs.options),
+      closeModalViewConsentOptions: close(dialogs.options),
+    };
+  },
+  reload: async (self) => {
+    const [notice] = await read(data.GetCurrentPrivacyStatement);
+    if (!notice) return;
+    self.model.set('noticeText', text(notice.InfoText));
+    self.model.set(
+      'noticeDateLine',
+      `${localisation.getFor('textPrivacyCollectionLastUpdated')} ${noticeDate(notice.ModifiedDate)}`,
+    );
+  },
+  hooks: {
+    onShow(self) {
+      const { model } = self;
       utils.ResetScroller('privacyConsent-view');
-      formCheck().hideMessages();
+      formCheck(self).hideMessages();
       // A patient who no longer has to answer is not kept here.
       privacyHelper.CheckPatientPrivacyAccess(leaveConsent);
       switchPatient.initialise(model);
-      readCurrentPatientId();
+      void readCurrentPatientId(self);
       model.set('ConsentToPrivacyStatusId', status.none);
       model.set('Comments', '');
       model.set('ConsentStatuses', consentStatuses(model.get('allowConsentWithPseudonym')));
-      data.GetCurrentPrivacyStatement((_tx, result) => {
-        if (result.rows.length !== 1) return;
-        const row = result.rows.item(0);
-        model.set('noticeText', text(row.InfoText));
-        model.set(
-          'noticeDateLine',
-          `${localisation.getFor('textPrivacyCollectionLastUpdated')} ${noticeDate(row.ModifiedDate)}`,
-        );
-      });
+      void self.reload();
       utils.ResetScroller('privacyConsent-view');
       utils.HideLoading();
-    } catch (error) {
-      data.SetError(utils.StackText(error));
-    }
+    },
   },
-};
+});
 
 export default privacyconsentViewModel;

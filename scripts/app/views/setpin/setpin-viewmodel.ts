@@ -6,29 +6,35 @@ import dataSynchronise from '../../data/data-synchronise';
 import service from '../../service';
 import utils from '../../utils';
 import localisation from '../../../libs/localisation';
-import ui, { type NavigationEvent, type PinPad } from '../../../platform/ui';
+import ui, { type PinPad } from '../../../platform/ui';
 import homeModel from '../home/home-model';
 import {
   drawPinBoxes,
   openInformationLink,
-  recordError,
   unreachableMessage,
   type InformationLink,
   replyOf,
 } from '../login/account-screens';
 import editionLogo from '../shared/edition-logo';
-import setpinModel, { showEntry } from './setpin-model';
+import { screen, type Screen } from '../screen';
+import setpinModel, { showEntry, type SetPINModelFields } from './setpin-model';
 
 const model = setpinModel;
-let pads: PinPad[] = [];
 
-function clearEntries(): void {
-  model.set('PIN', null);
-  model.set('PINConfirm', null);
-  for (const pad of pads) pad.Clear();
+/** The two pads, drawn again at every show. */
+interface SetPinState {
+  pads: PinPad[];
 }
 
-function executeLogin(pin: string): void {
+type SetPinScreen = Screen<SetPINModelFields, object, SetPinState>;
+
+function clearEntries({ state }: SetPinScreen): void {
+  model.set('PIN', null);
+  model.set('PINConfirm', null);
+  for (const pad of state.pads) pad.Clear();
+}
+
+function executeLogin(self: SetPinScreen, pin: string): void {
   utils.ShowLoading(localisation.getFor('textAuthenticating'));
   if (!utils.DataConnectivityAvailable()) {
     model.set('message', localisation.getFor('errorTextConnectivity'));
@@ -38,7 +44,7 @@ function executeLogin(pin: string): void {
   service.SetPIN({ PIN: pin }, (answer) => {
     const reply = replyOf(answer);
     // The request has ended: the PIN is not kept, and a new try starts from the first entry.
-    clearEntries();
+    clearEntries(self);
     if (homeModel.get('serviceConnectivityAvailable') === false || !reply) {
       showEntry(model, false);
       unreachableMessage((message) => {
@@ -65,18 +71,18 @@ function executeLogin(pin: string): void {
   });
 }
 
-function executePIN(): void {
+function executePIN(self: SetPinScreen): void {
   const pin = model.get('PIN');
   if (pin !== model.get('PINConfirm') || pin === null) {
     model.set('message', localisation.getFor('validationPINMatch'));
     showEntry(model, false);
-    clearEntries();
+    clearEntries(self);
     return;
   }
-  executeLogin(pin);
+  executeLogin(self, pin);
 }
 
-function showNumpad(screen: HTMLElement): void {
+function showNumpad(self: SetPinScreen, screen: HTMLElement): void {
   const entry = (boxes: string, pad: string, done: (pin: string) => void): PinPad | undefined => {
     const boxElement = screen.querySelector(boxes);
     const padElement = screen.querySelector<HTMLElement>(pad);
@@ -89,14 +95,14 @@ function showNumpad(screen: HTMLElement): void {
       }),
     );
   };
-  pads = [
+  self.state.pads = [
     entry('#setPINBoxes', '#setPINPad', (pin) => {
       model.set('PIN', pin);
       showEntry(model, true);
     }),
     entry('#setPINConfirmBoxes', '#setPINConfirmPad', (pin) => {
       model.set('PINConfirm', pin);
-      executePIN();
+      executePIN(self);
     }),
   ].filter((pad) => pad !== undefined);
 }
@@ -106,37 +112,30 @@ function link(name: InformationLink) {
   return () => model.set('message', openInformationLink(name, false));
 }
 
-model.set('cancel', () => utils.NavigateView('#login-view'));
-model.set('ahtcContacts', link('ahtcContacts'));
-model.set('atermsAndConditions', link('atermsAndConditions'));
-model.set('aprivacy', link('aprivacy'));
-model.set('ahelp', link('ahelp'));
-
-const setpinViewModel = {
-  viewModel: model,
-
-  onInit(): void {
+const setpinViewModel = screen({
+  model,
+  state: (): SetPinState => ({ pads: [] }),
+  handlers: () => ({
+    cancel: () => utils.NavigateView('#login-view'),
+    ahtcContacts: link('ahtcContacts'),
+    atermsAndConditions: link('atermsAndConditions'),
+    aprivacy: link('aprivacy'),
+    ahelp: link('ahelp'),
+  }),
+  hooks: {
     // The logo is set on every show.
-  },
-
-  onShow(event: NavigationEvent): void {
-    const screen = event.view.element;
-    try {
-      editionLogo.Show(screen.querySelector<HTMLImageElement>('#setPINLogo'));
+    onShow(self, event) {
+      const element = event.view.element;
+      editionLogo.Show(element.querySelector<HTMLImageElement>('#setPINLogo'));
       model.set('message', '');
       showEntry(model, false);
-      showNumpad(screen);
-      clearEntries();
+      showNumpad(self, element);
+      clearEntries(self);
       utils.HideLoading();
-    } catch (error) {
-      recordError(error);
-    }
+    },
+    /** Neither entry outlives the screen. */
+    onHide: (self) => clearEntries(self),
   },
-
-  /** Neither entry outlives the screen. */
-  onHide(): void {
-    clearEntries();
-  },
-};
+});
 
 export default setpinViewModel;

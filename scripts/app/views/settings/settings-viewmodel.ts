@@ -9,60 +9,53 @@ import data from '../../data/data';
 import switchPatient from '../../switchPatient';
 import utils from '../../utils';
 import { synchroniseThen } from '../information/synchronise-step';
+import { screen } from '../screen';
 import settingsModel from './settings-model';
-
-const model = settingsModel;
-switchPatient.AttachSwitch(model);
 
 const logOut = () => data.RemoveToken(() => utils.NavigateView('#login-view'));
 const warnOfUnsentData = () => utils.NavigateView('#logout-view');
 
-model.set('logOut', () => {
-  data.GetCurrentUser((_tx, users) => {
-    if (users.rows.length !== 1) {
-      logOut();
-      return;
-    }
-    const offline = Number(users.rows.item(0).IsOffline) === 1;
-    data.HasCurrentPatientAnyPendingChanges((_tx2, pending) => {
-      if (pending.rows.length === 0) {
-        logOut();
-        return;
-      }
-      if (offline || !utils.DataConnectivityAvailable()) {
-        warnOfUnsentData();
-        return;
-      }
-      // The token goes only once the records have reached the registry; a synchronisation that
-      // did not get through leaves the user signed in and warned.
-      synchroniseThen(logOut, warnOfUnsentData);
-    });
-  });
-});
-
-model.set('afeedback', () => {
-  device.SendMail({
-    to: config.feedbackEmail,
-    subject: localisation.getFor('emailSubjectFeedback'),
-  });
-});
-
-const settingsViewModel = {
-  viewModel: model,
-
-  onInit(): void {
-    utils.AddInitialHeightDiv();
-  },
-
-  onShow(): void {
-    try {
+const settingsViewModel = screen({
+  model: settingsModel,
+  patientHeader: true,
+  handlers: () => ({
+    logOut() {
+      data.GetCurrentUser((_tx, users) => {
+        if (users.rows.length !== 1) {
+          logOut();
+          return;
+        }
+        const offline = users.rows.item(0).IsOffline === 1;
+        data.HasCurrentPatientAnyPendingChanges((_tx2, pending) => {
+          if (pending.rows.length === 0) {
+            logOut();
+            return;
+          }
+          if (offline || !utils.DataConnectivityAvailable()) {
+            warnOfUnsentData();
+            return;
+          }
+          // The token goes only once the records have reached the registry; a synchronisation
+          // that did not get through leaves the user signed in and warned.
+          synchroniseThen(logOut, warnOfUnsentData);
+        });
+      });
+    },
+    afeedback() {
+      device.SendMail({
+        to: config.feedbackEmail,
+        subject: localisation.getFor('emailSubjectFeedback'),
+      });
+    },
+  }),
+  hooks: {
+    onInit: () => utils.AddInitialHeightDiv(),
+    onShow(self) {
       utils.ResetScroller('settings-view');
-      switchPatient.initialise(model);
+      switchPatient.initialise(self.model);
       utils.HideLoading();
-    } catch (error) {
-      data.SetError(utils.StackText(error));
-    }
+    },
   },
-};
+});
 
 export default settingsViewModel;

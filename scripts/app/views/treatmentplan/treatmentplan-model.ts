@@ -1,4 +1,4 @@
-import switchPatient, { patientHeaderFields, type PatientHeaderFields } from '../../switchPatient';
+import { patientHeaderFields, type PatientHeaderFields } from '../../switchPatient';
 import ui, { type ObservableArray } from '../../../platform/ui';
 import type { RegimenItem } from './treatmentplan-items';
 
@@ -11,10 +11,6 @@ export interface TreatmentPlanModelFields extends PatientHeaderFields {
   noRegimen: boolean;
   hasTreatmentPlan: boolean;
   noTreatmentPlan: boolean;
-
-  switchPatient?: () => void;
-
-  onBack?: (event: { preventDefault(): void }) => void;
 }
 
 const treatmentPlanModel = ui.Observable<TreatmentPlanModelFields>({
@@ -29,7 +25,5 @@ const treatmentPlanModel = ui.Observable<TreatmentPlanModelFields>({
 
   ...patientHeaderFields,
 });
-
-switchPatient.AttachSwitch(treatmentPlanModel);
 
 export default treatmentPlanModel;

@@ -6,48 +6,51 @@ import switchPatient from '../../switchPatient';
 import utils from '../../utils';
 import ui, { type UiEvent } from '../../../platform/ui';
 import items, { type PlanRow, type RegimenRow } from './treatmentplan-items';
+import { screen } from '../screen';
 import model from './treatmentplan-model';
 
-// Without a home arrival the header button's own back returns to the screen before (the
-// Details menu).
-model.set('onBack', (event: UiEvent) => {
-  if (utils.ParseQueryStringToObject().Previous !== '#home-view') return;
-  event.preventDefault();
-  utils.NavigateView('#home-view?SkipSync=True');
-});
-
-const treatmentPlanViewModel = {
-  viewModel: model,
-
-  onInit(): void {
-    utils.AddInitialHeightDiv();
+const treatmentPlanViewModel = screen({
+  model,
+  patientHeader: true,
+  handlers: () => ({
+    // Without a home arrival the header button's own back returns to the screen before (the
+    // Details menu).
+    onBack(event: UiEvent) {
+      if (utils.ParseQueryStringToObject().Previous !== '#home-view') return;
+      event.preventDefault();
+      utils.NavigateView('#home-view?SkipSync=True');
+    },
+  }),
+  // The plan's two tables are generated record classes whose readers hand untyped rows.
+  reload: (self) => {
+    data.GetCurrentPatientTreatmentPlanRegimen((_tx, result) => {
+      const rows = utils.RowsOf<RegimenRow>(result);
+      self.model.set('noRegimen', rows.length === 0);
+      self.model.set('regimens', ui.ObservableArray(rows.map((row) => items.RegimenItem(row))));
+    });
+    data.GetCurrentPatientTreatmentPlan((_tx, result) => {
+      const [plan] = utils.RowsOf<PlanRow>(result);
+      if (items.IsPlan(plan)) {
+        const fields = items.PlanFields(plan);
+        for (const field of ['CreationDate', 'Weight', 'NotesForPatient', 'CreatedHTC'] as const)
+          self.model.set(field, fields[field]);
+        self.model.set('hasTreatmentPlan', true);
+        self.model.set('noTreatmentPlan', false);
+      } else {
+        self.model.set('hasTreatmentPlan', false);
+        self.model.set('noTreatmentPlan', true);
+      }
+    });
+    return Promise.resolve();
   },
-
-  onShow(): void {
-    try {
-      switchPatient.initialise(model);
+  hooks: {
+    onInit: () => utils.AddInitialHeightDiv(),
+    onShow(self) {
+      switchPatient.initialise(self.model);
       utils.ResetScroller('treatmentplan-view');
-      data.GetCurrentPatientTreatmentPlanRegimen((_tx, result) => {
-        const rows = utils.RowsOf<RegimenRow>(result);
-        model.set('noRegimen', rows.length === 0);
-        model.set('regimens', ui.ObservableArray(rows.map((row) => items.RegimenItem(row))));
-      });
-      data.GetCurrentPatientTreatmentPlan((_tx, result) => {
-        const [plan] = utils.RowsOf<PlanRow>(result);
-        if (items.IsPlan(plan)) {
-          for (const [field, value] of Object.entries(items.PlanFields(plan)))
-            model.set(field, value);
-          model.set('hasTreatmentPlan', true);
-          model.set('noTreatmentPlan', false);
-        } else {
-          model.set('hasTreatmentPlan', false);
-          model.set('noTreatmentPlan', true);
-        }
-      });
-    } catch (error) {
-      data.SetError(utils.StackText(error));
-    }
+      void self.reload();
+    },
   },
-};
+});
 
 export default treatmentPlanViewModel;

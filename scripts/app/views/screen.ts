@@ -1,0 +1,187 @@
+// The screen kit: every screen is declared through it once: its model, its handlers, its hooks
+// under the names its markup gives, and one reload of everything it shows. What a screen opens
+// while shown is registered here and closed from one list when the screen hides, or, for a screen
+// whose markup names no hide hook, when the next screen shows. A screen's state lives in its
+// instance, so two declarations never share a flag.
+
+import ui, { type NavigationEvent, type ObservableObject, type UiEvent } from '../../platform/ui';
+import data, { type RowsResultSet, type Transaction } from '../data/data';
+import switchPatient from '../switchPatient';
+import utils from '../utils';
+
+/** What a screen's own code may do with its model: read and write the members it declares. */
+export interface Model<T> {
+  get<K extends keyof T & string>(field: K): T[K];
+  set<K extends keyof T & string>(field: K, value: T[K]): void;
+}
+
+/** A handler the markup names (`click: goBack`). */
+export type Handler = (event: UiEvent) => void;
+
+type Hook = (event: NavigationEvent) => void;
+
+/** The hooks a screen's markup may name; the names stay as each screen's markup spells them. */
+type InitName = 'onInit' | 'init';
+type ShowName = 'onShow' | 'show' | `onShow${string}`;
+type HookName = InitName | ShowName | 'onAfterShow' | 'onHide';
+
+const standardHooks = ['onInit', 'init', 'onShow', 'show', 'onAfterShow', 'onHide'] as const;
+const isShow = (name: HookName): name is ShowName => name === 'show' || name.startsWith('onShow');
+
+/** One shown screen's instance: its model, handlers and state, and what it opened. */
+export interface Screen<F extends object, H, S> {
+  readonly model: Model<F & H>;
+  readonly handlers: H;
+  readonly state: S;
+  /** Registers something the screen opened; `close` runs when the screen hides. */
+  readonly own: (close: () => void) => void;
+  /** A timer that the screen's hiding cancels. */
+  readonly after: (milliseconds: number, run: () => void) => void;
+  /** Opens one of the screen's dialogs; the screen's hiding closes it if it is still open. */
+  readonly openPopUp: (id: string) => void;
+  /** Closes the screen's dialogs once the tap that closes them has ended. */
+  readonly closePopUp: (...ids: string[]) => void;
+  /** A listener that the screen's hiding removes. */
+  readonly listen: (target: EventTarget, type: string, listener: EventListener) => void;
+  /** Reads everything the screen shows; one asked while another runs runs once after it. */
+  readonly reload: () => Promise<void>;
+}
+
+interface Declaration<F extends object, H extends Record<string, Handler>, S> {
+  /** The screen's model (from its model file), or its fields for a model of its own. */
+  readonly model: ObservableObject<F> | F;
+  /** The instance's own state, made once. */
+  readonly state?: () => S;
+  readonly handlers?: (screen: Screen<F, H, S>) => H;
+  /** The model carries the patient header: the kit gives it its switch action. */
+  readonly patientHeader?: boolean;
+  /** The hooks, each under the name the markup gives it. */
+  readonly hooks?: {
+    readonly [K in HookName]?: (screen: Screen<F, H, S>, event: NavigationEvent) => void;
+  };
+  readonly reload?: (screen: Screen<F, H, S>) => Promise<void>;
+}
+
+/** What the screen table holds for a screen: the model the markup binds and its hooks. */
+export type ScreenController<F extends object, H> = {
+  readonly viewModel: ObservableObject<F & H>;
+} & { readonly [K in (typeof standardHooks)[number]]: Hook } & { readonly [K in ShowName]?: Hook };
+
+/** The kit's screen shown now, so that the next one's show closes what it left open. */
+let shown: { leave(): void } | undefined;
+
+function record(error: unknown): void {
+  data.SetError(utils.StackText(error));
+}
+
+function modelOf<F extends object>(model: ObservableObject<F> | F): ObservableObject<F> {
+  return typeof (model as Partial<ObservableObject<F>>).subscribe === 'function'
+    ? (model as ObservableObject<F>)
+    : ui.Observable(model as F);
+}
+
+/** Serialises a reader: a call while one runs waits for it, then runs once for all such calls. */
+function serialised(run: () => Promise<void>): () => Promise<void> {
+  let running: Promise<void> | undefined;
+  let again: Promise<void> | undefined;
+  const start = (): Promise<void> => {
+    running = run()
+      .catch(record)
+      .finally(() => {
+        running = undefined;
+      });
+    return running;
+  };
+  return () => {
+    if (!running) return start();
+    again ??= running.then(() => {
+      again = undefined;
+      return start();
+    });
+    return again;
+  };
+}
+
+/** Declares a screen; the result is what the screen table lists under the screen's key. */
+export function screen<
+  F extends object,
+  // A screen without handlers has none: its model offers only its fields.
+  // eslint-disable-next-line @typescript-eslint/no-generated-empty-object-type
+  H extends Record<string, Handler> = Record<never, Handler>,
+  S = undefined,
+>(declaration: Declaration<F, H, S>): ScreenController<F, H> {
+  const model = modelOf(declaration.model) as unknown as ObservableObject<F & H>;
+  const open: (() => void)[] = [];
+  const close = () => {
+    for (const closer of open.splice(0).reverse()) {
+      try {
+        closer();
+      } catch (error) {
+        record(error);
+      }
+    }
+  };
+  const instance: Screen<F, H, S> = {
+    model,
+    handlers: {} as H,
+    state: declaration.state?.() as S,
+    own: (closer) => open.push(closer),
+    after: (milliseconds, run) => {
+      const timer = setTimeout(run, milliseconds);
+      open.push(() => clearTimeout(timer));
+    },
+    openPopUp: (id) => {
+      ui.ModalViews.Open(id);
+      open.push(() => ui.ModalViews.Close(id));
+    },
+    closePopUp: (...ids) => utils.ClosePopUp(...ids),
+    listen: (target, type, listener) => {
+      target.addEventListener(type, listener);
+      open.push(() => target.removeEventListener(type, listener));
+    },
+    reload: serialised(() => declaration.reload?.(instance) ?? Promise.resolve()),
+  };
+  const handlers = declaration.handlers?.(instance) ?? ({} as H);
+  Object.assign(instance.handlers as object, handlers);
+  const untyped = model as unknown as ObservableObject;
+  for (const [name, handler] of Object.entries(handlers)) untyped.set(name, handler);
+  if (declaration.patientHeader) switchPatient.AttachSwitch(untyped);
+
+  const self = { leave: close };
+  const hooks = declaration.hooks ?? {};
+  const run = (name: HookName, event: NavigationEvent) => {
+    try {
+      hooks[name]?.(instance, event);
+    } catch (error) {
+      record(error);
+    }
+  };
+  // Every hook name answers, so markup may name a step the screen does not take.
+  const controller: Record<string, unknown> = { viewModel: model };
+  for (const name of new Set<HookName>([...standardHooks, ...(Object.keys(hooks) as HookName[])])) {
+    controller[name] = (event: NavigationEvent) => {
+      if (isShow(name)) {
+        if (shown !== self) shown?.leave();
+        shown = self;
+      }
+      run(name, event);
+      if (name === 'onHide') {
+        close();
+        if (shown === self) shown = undefined;
+      }
+    };
+  }
+  return controller as ScreenController<F, H>;
+}
+
+/** A facade reader: its arguments, then the callback its rows come back to. */
+type Reader<A extends unknown[], Row> = (
+  ...args: [...A, (transaction: Transaction, result: RowsResultSet<Row>) => void]
+) => void;
+
+/** A facade read as a promise of its rows, typed by the store's row type. */
+export function read<A extends unknown[], Row>(reader: Reader<A, Row>, ...args: A): Promise<Row[]> {
+  return new Promise((resolve) => {
+    reader(...args, (_transaction, result) => resolve(utils.RowsOf(result)));
+  });
+}
