@@ -186,6 +186,22 @@ async function measureScreen(page: Page, faults: string[]): Promise<void> {
   await page.setViewportSize({ width: 390, height: 844 });
 }
 
+/** What is too small in the app's confirmation dialog, at each width. */
+async function measureConfirmation(page: Page, faults: string[]): Promise<void> {
+  for (const width of widths) {
+    await page.setViewportSize({ width, height: 844 });
+    await page.evaluate(() => {
+      void window.phone.confirm('Change Email', 'Do you want to sign in with another email?');
+    });
+    await page.waitForSelector('dialog.ui-dialog[open]');
+    for (const fault of await undersized(page, 'dialog.ui-dialog[open]')) {
+      faults.push(`the confirmation at ${width} px: ${fault}`);
+    }
+    await page.keyboard.press('Escape');
+    await expect.poll(() => page.locator('dialog.ui-dialog[open]').count()).toBe(0);
+  }
+}
+
 async function showAddress(page: Page, address: string): Promise<void> {
   await page.evaluate((a) => {
     window.location.hash = a;
@@ -224,6 +240,7 @@ describe.each<Culture>(['en-AU', 'en-CA', 'fr-CA'])('every screen in %s', (editi
     const signedOut = await openApp(app, { double: registry.double });
     session = signedOut;
     await expectOpened(signedOut, '#login-view');
+    await measureConfirmation(signedOut.page, faults);
     for (const address of signedOutScreens) {
       await showAddress(signedOut.page, `#${address}`);
       await measure(signedOut.page);
