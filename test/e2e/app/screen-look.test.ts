@@ -93,10 +93,17 @@ function undersized(page: Page, scope: string): Promise<string[]> {
           if (width < target - 0.5 || height < target - 0.5) {
             faults.push(`${name(element)} is ${width} × ${height}`);
           }
+          // Cut off at the screen's edge, or its label spilling out of it, is as good as missing.
+          if (box.left < -0.5 || box.right > document.documentElement.clientWidth + 0.5) {
+            faults.push(`${name(element)} runs off the screen (${box.left} to ${box.right})`);
+          }
           const field =
             element instanceof HTMLInputElement ||
             element instanceof HTMLSelectElement ||
             element instanceof HTMLTextAreaElement;
+          if (!field && element.scrollWidth > element.clientWidth + 1) {
+            faults.push(`${name(element)} is too narrow for its label`);
+          }
           const size = parseFloat(getComputedStyle(element).fontSize);
           const textual =
             !(element instanceof HTMLInputElement) ||
