@@ -12,6 +12,8 @@ import serverTextLinks from './app/server-text-links';
 import utils from './app/utils';
 
 document.documentElement.lang = config.defaultCulture;
+// The edition's brand colour is chosen by this (styles/index.css).
+document.documentElement.dataset.edition = config.databaseName;
 document.title = config.systemName;
 
 utils.LogMessage('Localising HTML on Load');

@@ -66,6 +66,11 @@ const phone = {
    */
   evaluatedAtLoad: evaluateText('1 + 1'),
   showLoading: (message: string) => utils.ShowLoading(message),
+  /** A confirmation as the app asks one (Change Email's, say): resolves with the choice. */
+  confirm: (title: string, message: string) =>
+    new Promise<number>((resolve) => {
+      utils.ConfirmWithTitle(title, message, resolve);
+    }),
   /** An error nothing catches, thrown from a task of the page's own. */
   throwLater(message: string): void {
     setTimeout(() => {

@@ -1,7 +1,8 @@
 // The shared layout: a title bar above every screen and a tab strip below it. A screen that
 // declares a header or footer of its own shows that instead; an empty footer of its own
-// therefore hides the tab strip. One that is hidden when the screen shows gives way to the
-// layout's.
+// therefore hides the tab strip, and a hidden header of its own leaves the screen without a bar
+// (a screen never shows two headers, nor the layout's empty one). A footer that is hidden when
+// the screen shows gives way to the layout's.
 
 export interface Layout {
   /** Puts the layout's header and footer in place for a screen and writes its title. */
@@ -13,8 +14,13 @@ export interface Layout {
   OnTab(open: (address: string) => void): void;
 }
 
-function own(screen: HTMLElement, role: 'header' | 'footer'): HTMLElement | null {
-  return screen.querySelector<HTMLElement>(`:scope > [data-role="${role}"]:not([hidden])`);
+function own(
+  screen: HTMLElement,
+  role: 'header' | 'footer',
+  shownOnly: boolean,
+): HTMLElement | null {
+  const shown = shownOnly ? ':not([hidden])' : '';
+  return screen.querySelector<HTMLElement>(`:scope > [data-role="${role}"]${shown}`);
 }
 
 function setTitle(container: HTMLElement | null, title: string): void {
@@ -53,8 +59,8 @@ export function layoutOf(root: HTMLElement, id: string): Layout {
 
   return {
     Show(screen, title) {
-      const ownHeader = own(screen, 'header');
-      const ownFooter = own(screen, 'footer');
+      const ownHeader = own(screen, 'header', false);
+      const ownFooter = own(screen, 'footer', true);
       if (header) header.hidden = ownHeader !== null;
       if (footer) footer.hidden = ownFooter !== null;
       root.classList.toggle('ui-has-tabstrip', Boolean(footer && !footer.hidden));
