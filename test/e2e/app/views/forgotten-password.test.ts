@@ -151,9 +151,10 @@ describe('forgotten password', () => {
     ]) {
       await typeCode(page, wrong);
       await page.click('#btnVerifyCode');
-      await expect.poll(() => message(page, 'forgotPasswordCode-view')).toBe(expected);
-      // The code has gone; the boxes do not keep it.
-      expect(await boxValues(page)).toEqual(['', '', '', '', '', '']);
+      // The boxes are emptied when the registry's answer arrives (the message may still be the
+      // last try's until then): the code has gone, the boxes do not keep it.
+      await expect.poll(() => boxValues(page)).toEqual(['', '', '', '', '', '']);
+      expect(await message(page, 'forgotPasswordCode-view')).toBe(expected);
     }
     const verifies = (await double.control.Journal()).filter(
       (entry) => entry.operation === 'ForgottenPasswordCodeVerify',
