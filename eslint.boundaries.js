@@ -18,13 +18,7 @@ const screens = {
     'Nothing below the screens imports a screen; what must show goes through the screen port.',
 };
 const shell = {
-  group: [
-    '**/index-bootstrap',
-    '**/switchPatient',
-    '**/server-text-links',
-    '**/attachment-helper',
-    '**/page-screens',
-  ],
+  group: ['**/shell/**'],
   message: 'Nothing below the shell imports it; what must show goes through the screen port.',
 };
 // By module name alone: a module of util/ names its neighbour './dialogs'.
@@ -48,11 +42,11 @@ const ui = {
   message: 'Only the screens and their helpers use the UI layer; below them, ask the screen port.',
 };
 const gates = {
-  group: ['**/terms-helper', '**/currentpatient-helper', '**/privacy-helper'],
+  group: ['**/gates/**'],
   message: 'Only the synchronisation engine and the screens run the post-sync gates.',
 };
 const webApi = {
-  group: ['**/service', '**/service-request'],
+  group: ['**/service/service', '**/service/service-request'],
   message: 'Only the synchronisation engine and a few screens call the web API client.',
 };
 /** The stores and the engine, but for the data modules a layer may use. */
@@ -75,7 +69,7 @@ const pureModules = [
   'scripts/app/resource.ts',
   'scripts/app/resource/**/*.ts',
   'scripts/app/screen-port.ts',
-  'scripts/app/service-types.ts',
+  'scripts/app/service/service-types.ts',
   'scripts/app/types.ts',
   'scripts/app/wire/**/*.ts',
   'scripts/app/util/dates.ts',
@@ -98,19 +92,8 @@ const screenHelperModules = [
   'scripts/app/util/screen-guard.ts',
   'scripts/app/util/screen-address.ts',
 ];
-const shellModules = [
-  'scripts/index-main.ts',
-  'scripts/app/index-bootstrap.ts',
-  'scripts/app/switchPatient.ts',
-  'scripts/app/server-text-links.ts',
-  'scripts/app/attachment-helper.ts',
-  'scripts/app/page-screens.ts',
-];
-const gateModules = [
-  'scripts/app/terms-helper.ts',
-  'scripts/app/currentpatient-helper.ts',
-  'scripts/app/privacy-helper.ts',
-];
+const shellModules = ['scripts/index-main.ts', 'scripts/app/shell/**/*.ts'];
+const gateModules = ['scripts/app/gates/**/*.ts'];
 
 const belowScreens = [screens, shell, screenHelpers, ui];
 const notRecords = 'Only the data layer reads and writes records apart from the data facade.';
@@ -156,7 +139,7 @@ export default [
     allowTypeImports: true,
   }),
   layer(
-    ['scripts/app/service.ts', 'scripts/app/service-request.ts'],
+    ['scripts/app/service/service.ts', 'scripts/app/service/service-request.ts'],
     sql,
     ...belowScreens,
     gates,

@@ -4,7 +4,7 @@
 
 import type { SaveData } from '../scripts/app/data/bulk-save';
 import data from '../scripts/app/data/data';
-import serviceTypes from '../scripts/app/service-types';
+import serviceTypes from '../scripts/app/service/service-types';
 import type { Json } from '../tools/registry-double/records';
 
 export type Reply = Record<string, Json>;

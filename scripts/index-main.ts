@@ -7,8 +7,8 @@ import device from './platform/device';
 import ui from './platform/ui';
 import localisation from './libs/localisation';
 import config from './app/config';
-import index from './app/index-bootstrap';
-import serverTextLinks from './app/server-text-links';
+import index from './app/shell/index-bootstrap';
+import serverTextLinks from './app/shell/server-text-links';
 import utils from './app/utils';
 
 document.documentElement.lang = config.defaultCulture;

@@ -8,6 +8,6 @@ import screenPort from '../../scripts/app/screen-port';
 // Loaded once the test file has declared its module mocks (a changed log setting among them),
 // so that the screen helpers are built on them as the test's own modules are.
 beforeAll(async () => {
-  const { default: pageScreens } = await import('../../scripts/app/page-screens');
+  const { default: pageScreens } = await import('../../scripts/app/shell/page-screens');
   screenPort.Install(pageScreens);
 });

@@ -23,7 +23,7 @@ import type {
   PatientTreatmentPlanData,
   PatientTreatmentPlanRegimenData,
   PatientTreatmentProductData,
-} from '../service-types';
+} from '../service/service-types';
 import utils from '../core-utils';
 import screenPort from '../screen-port';
 import dataBleed from './data-bleed';
@@ -39,8 +39,8 @@ import dataStockOnHand from './data-stockonhand';
 import dataSurgery from './data-surgery';
 import dataTreatmentPlanRegimen from './data-treatmentplanregimen';
 import dataUtil, { type ResultRow, type Transaction } from './data-util';
-import { fingerprint, rowidColumn, type CarriedRows } from './pending-rows';
-import statements, { type AloneInTable } from './store-statements';
+import { fingerprint, rowidColumn, type CarriedRows } from './sync/pending-rows';
+import statements, { type AloneInTable } from './machinery/store-statements';
 
 /** Called once the save has ended: true when it committed, false when it was rolled back. */
 export type SaveOutcome = (ok: boolean) => void;

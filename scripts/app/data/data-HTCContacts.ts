@@ -1,7 +1,7 @@
 // The directory of treatment-centre contacts, refreshed by every synchronisation.
 
 import type { StatementSuccess } from './data-util';
-import statements from './store-statements';
+import statements from './machinery/store-statements';
 
 /** A row of HTCContacts: one treatment-centre site, all text. */
 export interface HTCContactsRow {

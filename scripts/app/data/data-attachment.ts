@@ -3,7 +3,7 @@
 // GUID key and the soft delete are the generated record store's.
 
 import utils from '../core-utils';
-import statements, { type ColumnRecord } from './store-statements';
+import statements, { type ColumnRecord } from './machinery/store-statements';
 import type { StatementSuccess, Transaction } from './data-util';
 
 const attachmentColumns = [

@@ -1,8 +1,8 @@
 // The places of a bleed on the body map with their severities (table PatientBleedLocation). The
 // table has no PatientId: a location belongs to its patient through its bleed's GUID key.
 
-import type { BleedLocationData } from '../service-types';
-import statements, { type AloneInTable, type ColumnRecord } from './store-statements';
+import type { BleedLocationData } from '../service/service-types';
+import statements, { type AloneInTable, type ColumnRecord } from './machinery/store-statements';
 import type { StatementSuccess, Transaction } from './data-util';
 
 const locationColumns = [

@@ -2,11 +2,11 @@
 // the sync-in of the server's bleeds with the relinking of treatment entries, the clean-up before
 // it, and the reads of the screens and the upload.
 
-import type { PatientBleedData } from '../service-types';
-import statements, { type AloneInTable, type ColumnRecord } from './store-statements';
+import type { PatientBleedData } from '../service/service-types';
+import statements, { type AloneInTable, type ColumnRecord } from './machinery/store-statements';
 import dataBleedLocation, { type BleedLocationItem } from './data-bleed-location';
 import type { StatementSuccess, Transaction } from './data-util';
-import { listLinkedRecords, syncInLinkedRecords, type TreatmentLink } from './treatment-links';
+import { listLinkedRecords, syncInLinkedRecords, type TreatmentLink } from './machinery/treatment-links';
 
 const bleedColumns = [
   'BleedGuid',

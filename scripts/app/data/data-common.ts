@@ -5,7 +5,7 @@
 
 import dataUtil, { type ResultSet, type Transaction } from './data-util';
 import { tables } from './schema';
-import statements, { type AloneInTable } from './store-statements';
+import statements, { type AloneInTable } from './machinery/store-statements';
 import type {
   BatchNumberData,
   BodyAreaLocationData,
@@ -24,7 +24,7 @@ import type {
   PatientTreatmentProductData,
   ProductListData,
   RecalledProductData,
-} from '../service-types';
+} from '../service/service-types';
 
 type Bindable = string | number | null | undefined;
 

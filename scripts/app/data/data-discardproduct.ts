@@ -3,7 +3,7 @@
 // store never touches stock; the discard screens change the ledger themselves.
 
 import type { StatementSuccess, Transaction } from './data-util';
-import statements, { type SavedTable } from './store-statements';
+import statements, { type SavedTable } from './machinery/store-statements';
 
 /** A discard as the discard form saves it and as it is read back. */
 export interface PatientDiscardRecord {

@@ -4,7 +4,7 @@
 import config from '../config';
 import utils from '../core-utils';
 import type { StatementSuccess } from './data-util';
-import statements from './store-statements';
+import statements from './machinery/store-statements';
 
 /** A row of Error. */
 export interface ErrorRow {

@@ -2,7 +2,7 @@
 // synchronisation stored them in table Information.
 
 import type { RowsSuccess, StatementSuccess } from './data-util';
-import statements from './store-statements';
+import statements from './machinery/store-statements';
 
 /**
  * A row of Information; both date and text are text although the columns are declared INT, and

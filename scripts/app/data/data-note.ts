@@ -1,8 +1,8 @@
 // The patient's memos (table CorvaneNote): the memo screens' save, list, look-up and soft delete,
 // the upload reader, and the sync-in of the server's memos with the clean-up before it.
 
-import type { PatientNoteData } from '../service-types';
-import statements, { type ColumnRecord } from './store-statements';
+import type { PatientNoteData } from '../service/service-types';
+import statements, { type ColumnRecord } from './machinery/store-statements';
 import dataUtil, {
   type StatementSuccess,
   type ResultSet,

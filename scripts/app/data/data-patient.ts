@@ -4,7 +4,7 @@
 // read of the other stores goes by.
 
 import dataUtil, { type RowsSuccess, type Transaction } from './data-util';
-import storeStatements, { type ColumnRecord } from './store-statements';
+import storeStatements, { type ColumnRecord } from './machinery/store-statements';
 
 /** Columns of a `Patient` row; `GetPatients` adds `CurrentPatientId`, 1 on the current patient. */
 export type PatientColumn =

@@ -1,8 +1,8 @@
 // The patient's own address, phone numbers and e-mail addresses, one row per patient. The insert
 // runs first and the update answers the caller.
 
-import patientRowStore from './patient-row-store';
-import type { ColumnRecord } from './store-statements';
+import patientRowStore from './machinery/patient-row-store';
+import type { ColumnRecord } from './machinery/store-statements';
 
 /** The 36 columns the save writes, in the order written. */
 const contactDetailsColumns = [

@@ -3,7 +3,7 @@
 // by PatientContactGuid and the sync-in by PatientContactId.
 
 import dataUtil, { emptyResult, type StatementSuccess, type Transaction } from './data-util';
-import storeStatements, { type ColumnRecord } from './store-statements';
+import storeStatements, { type ColumnRecord } from './machinery/store-statements';
 
 /** The 33 columns the saves write, in the order written. */
 const contactColumns = [

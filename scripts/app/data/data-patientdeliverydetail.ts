@@ -1,8 +1,8 @@
 // The address the patient's products are delivered to, one row per patient. The update runs first
 // and the insert answers the caller.
 
-import patientRowStore from './patient-row-store';
-import type { ColumnRecord } from './store-statements';
+import patientRowStore from './machinery/patient-row-store';
+import type { ColumnRecord } from './machinery/store-statements';
 
 /** The 17 columns the save writes, in the order written. */
 const deliveryDetailColumns = [

@@ -7,8 +7,8 @@ import dataUtil, {
   type Transaction,
   type TransactionEnd,
 } from './data-util';
-import { fingerprint, rowidColumn } from './pending-rows';
-import storeStatements from './store-statements';
+import { fingerprint, rowidColumn } from './sync/pending-rows';
+import storeStatements from './machinery/store-statements';
 
 /** An answer to the privacy-consent form: 1 consent, 2 do not consent, 3 consent with pseudonym. */
 export interface PatientPrivacyResponseRecord {

@@ -2,7 +2,7 @@
 // synchronisation.
 
 import type { StatementSuccess } from './data-util';
-import statements from './store-statements';
+import statements from './machinery/store-statements';
 
 /** A row of ProductList: one product in one vial size. */
 export interface ProductListRow {

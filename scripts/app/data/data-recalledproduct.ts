@@ -1,10 +1,10 @@
 // The recalled batches, which arrive with the reference part of every synchronisation. A recall
 // names a product line and a batch; the batch is matched ignoring letter case.
 
-import type { RecalledProductData } from '../service-types';
+import type { RecalledProductData } from '../service/service-types';
 import utils from '../core-utils';
 import dataUtil, { type StatementSuccess } from './data-util';
-import statements from './store-statements';
+import statements from './machinery/store-statements';
 
 /** A row of RecalledProduct. */
 export interface RecalledProductRow {

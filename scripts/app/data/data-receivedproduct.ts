@@ -2,7 +2,7 @@
 // stock: the record-product screen adjusts the ledger itself once the save has called back.
 
 import type { StatementSuccess } from './data-util';
-import statements, { type SavedTable } from './store-statements';
+import statements, { type SavedTable } from './machinery/store-statements';
 
 /** A receipt as the record-product screen saves it and as it is read back. */
 export interface PatientReceivedProductRecord {

@@ -11,7 +11,7 @@ import type {
   ProductListData,
   RecalledProductData,
   ReferenceType,
-} from '../service-types';
+} from '../service/service-types';
 import utils from '../core-utils';
 import dataCommon from './data-common';
 import dataPatientPrivacy from './data-patientprivacy';
@@ -22,7 +22,7 @@ import dataUtil, {
   type Transaction,
   type TransactionEnd,
 } from './data-util';
-import statements from './store-statements';
+import statements from './machinery/store-statements';
 
 /** The code tables, in the order the sync-in writes them. */
 const codeTables = [

@@ -5,10 +5,10 @@
 
 import dayjs from '../../platform/dates';
 import type { IStockonhand } from '../types';
-import type { PatientStockOnHandData } from '../service-types';
+import type { PatientStockOnHandData } from '../service/service-types';
 import utils from '../core-utils';
 import dataUtil, { emptyResult, type StatementSuccess, type Transaction } from './data-util';
-import statements, { type ColumnValue, type Statement } from './store-statements';
+import statements, { type ColumnValue, type Statement } from './machinery/store-statements';
 
 /** A row of PatientStockOnHand as read back. */
 export interface PatientStockOnHandRow {

@@ -2,10 +2,10 @@
 // server's surgeries with the relinking of treatment entries, the clean-up before it, and the
 // reads of the screens and the upload.
 
-import type { PatientSurgeryData } from '../service-types';
-import statements, { type AloneInTable, type ColumnRecord } from './store-statements';
+import type { PatientSurgeryData } from '../service/service-types';
+import statements, { type AloneInTable, type ColumnRecord } from './machinery/store-statements';
 import type { StatementSuccess, Transaction } from './data-util';
-import { listLinkedRecords, syncInLinkedRecords, type TreatmentLink } from './treatment-links';
+import { listLinkedRecords, syncInLinkedRecords, type TreatmentLink } from './machinery/treatment-links';
 
 const surgeryColumns = [
   'SurgeryGuid',

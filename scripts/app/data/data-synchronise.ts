@@ -4,16 +4,16 @@
 // never post the same pending rows or apply replies over each other.
 
 import localisation from '../../libs/localisation';
-import currentPatientHelper from '../currentpatient-helper';
-import privacyHelper from '../privacy-helper';
-import service from '../service';
-import termsHelper from '../terms-helper';
+import currentPatientHelper from '../gates/currentpatient-helper';
+import privacyHelper from '../gates/privacy-helper';
+import service from '../service/service';
+import termsHelper from '../gates/terms-helper';
 import appState from '../app-state';
 import utils from '../core-utils';
 import screenPort from '../screen-port';
 import data from './data';
 import type { ResultSet } from './data-util';
-import type { CarriedRows } from './pending-rows';
+import type { CarriedRows } from './sync/pending-rows';
 import { createStepWatch } from './sync/step-watch';
 import syncReply, { type ReplyOutcome } from './sync/sync-reply';
 import syncRequest, { type GatheredRequest } from './sync/sync-request';

@@ -3,8 +3,8 @@
 
 import utils from '../core-utils';
 import dataUtil, { type StatementSuccess } from './data-util';
-import { fingerprint } from './pending-rows';
-import storeStatements, { type Statement } from './store-statements';
+import { fingerprint } from './sync/pending-rows';
+import storeStatements, { type Statement } from './machinery/store-statements';
 
 const termsRowId = 1;
 const acceptanceColumns = ['Accepted', 'ModifiedDate', 'Action'] as const;

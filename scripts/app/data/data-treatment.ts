@@ -4,7 +4,7 @@
 
 import config from '../config';
 import type { StatementSuccess } from './data-util';
-import statements, { type ColumnRecord } from './store-statements';
+import statements, { type ColumnRecord } from './machinery/store-statements';
 
 /** The columns in the order the save inserts them. */
 const treatmentColumns = [

@@ -2,8 +2,8 @@
 // table holds exactly what the last synchronisation reply sent: the bulk save empties it first in
 // the same transaction, then stores every line through this store.
 
-import type { PatientTreatmentPlanRegimenData } from '../service-types';
-import statements from './store-statements';
+import type { PatientTreatmentPlanRegimenData } from '../service/service-types';
+import statements from './machinery/store-statements';
 import type { Transaction } from './data-util';
 
 const regimenColumns = [

@@ -3,7 +3,7 @@
 // one of the stock-on-hand ledger.
 
 import type { StatementSuccess } from './data-util';
-import statements, { type ColumnRecord } from './store-statements';
+import statements, { type ColumnRecord } from './machinery/store-statements';
 
 const productColumns = [
   'TreatmentProductGuid',

@@ -2,7 +2,7 @@
 // the date of the last synchronisation. Signing out keeps the row.
 
 import type { RowsSuccess, StatementSuccess } from './data-util';
-import statements from './store-statements';
+import statements from './machinery/store-statements';
 
 /** A row of CurrentUser. */
 export interface CurrentUserRow {

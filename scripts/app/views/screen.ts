@@ -6,7 +6,7 @@
 
 import ui, { type NavigationEvent, type ObservableObject, type UiEvent } from '../../platform/ui';
 import data, { type RowsResultSet, type Transaction } from '../data/data';
-import switchPatient from '../switchPatient';
+import switchPatient from '../shell/switchPatient';
 import utils from '../utils';
 
 /** What a screen's own code may do with its model: read and write the members it declares. */

@@ -8,7 +8,7 @@ import { beforeEach, expect, it } from 'vitest';
 import { replyOf } from '../../../bench/bulk-save-reply';
 import { saveDataOf, type Reply } from '../../../bench/reply-records';
 import bulkSave, { setDataArguments, type SaveData } from '../../../scripts/app/data/bulk-save';
-import serviceTypes from '../../../scripts/app/service-types';
+import serviceTypes from '../../../scripts/app/service/service-types';
 import { useClock } from '../../support/store/clock';
 import { freshDatabase, query, settled } from '../../support/store/database';
 import { run, seed } from '../../support/store/store-calls';

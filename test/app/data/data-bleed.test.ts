@@ -3,7 +3,7 @@ import dataBleed, { type BleedRecord } from '../../../scripts/app/data/data-blee
 import dataBleedLocation, {
   type BleedLocationItem,
 } from '../../../scripts/app/data/data-bleed-location';
-import serviceTypes from '../../../scripts/app/service-types';
+import serviceTypes from '../../../scripts/app/service/service-types';
 import {
   failUpdatesOf,
   inTransaction,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
 import dataCommon from '../../../scripts/app/data/data-common';
 import dataUtil, { type ResultRow, type Transaction } from '../../../scripts/app/data/data-util';
-import serviceTypes from '../../../scripts/app/service-types';
+import serviceTypes from '../../../scripts/app/service/service-types';
 import { expectRows, freshDatabase, query, settled } from '../../support/store/database';
 import { ended, inTransaction, setCurrentPatient } from '../../support/store/store-calls';
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import dataNote from '../../../scripts/app/data/data-note';
-import serviceTypes from '../../../scripts/app/service-types';
+import serviceTypes from '../../../scripts/app/service/service-types';
 import {
   inTransaction,
   resultOf,

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import dataPatientContacts from '../../../scripts/app/data/data-patientcontacts';
 import type { ResultSet } from '../../../scripts/app/data/data-util';
-import serviceTypes from '../../../scripts/app/service-types';
+import serviceTypes from '../../../scripts/app/service/service-types';
 import {
   resultOf,
   expectRows,

@@ -6,7 +6,7 @@ import reference, {
   type PrivacyAccessRow,
   type ReferenceSyncWriters,
 } from '../../../scripts/app/data/data-reference';
-import serviceTypes, { type ReferenceType } from '../../../scripts/app/service-types';
+import serviceTypes, { type ReferenceType } from '../../../scripts/app/service/service-types';
 import { freshDatabase, settled, query as sql } from '../../support/store/database';
 import { inTransaction, resultOf, rowsOf } from '../../support/store/store-calls';
 

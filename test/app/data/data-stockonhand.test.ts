@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import stock from '../../../scripts/app/data/data-stockonhand';
-import serviceTypes from '../../../scripts/app/service-types';
+import serviceTypes from '../../../scripts/app/service/service-types';
 import type { IStockonhand } from '../../../scripts/app/types';
 import dataUtil from '../../../scripts/app/data/data-util';
 import { useClock } from '../../support/store/clock';

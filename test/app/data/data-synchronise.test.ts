@@ -6,7 +6,7 @@ import {
   createSynchronisation,
   type SyncOutcome,
 } from '../../../scripts/app/data/data-synchronise';
-import type { SyncDataRequest } from '../../../scripts/app/service-types';
+import type { SyncDataRequest } from '../../../scripts/app/service/service-types';
 import dataUtil from '../../../scripts/app/data/data-util';
 import utils from '../../../scripts/app/utils';
 import homeModel from '../../../scripts/app/views/home/home-model';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import dataTreatmentPlanRegimen from '../../../scripts/app/data/data-treatmentplanregimen';
 import dataTreatmentProduct from '../../../scripts/app/data/data-treatmentproduct';
-import serviceTypes from '../../../scripts/app/service-types';
+import serviceTypes from '../../../scripts/app/service/service-types';
 import {
   inTransaction,
   resultOf,

@@ -4,7 +4,7 @@ import recalls from '../../../scripts/app/data/data-recalledproduct';
 import receipts, {
   type PatientReceivedProductRecord,
 } from '../../../scripts/app/data/data-receivedproduct';
-import serviceTypes from '../../../scripts/app/service-types';
+import serviceTypes from '../../../scripts/app/service/service-types';
 import { freshDatabase, settled, query as sql } from '../../support/store/database';
 import { resultOf, rowsOf } from '../../support/store/store-calls';
 

@@ -4,7 +4,7 @@ import type device from '../../../scripts/platform/device';
 import type ui from '../../../scripts/platform/ui';
 import type { ObservableArray, ObservableObject } from '../../../scripts/platform/ui';
 import type utils from '../../../scripts/app/utils';
-import type { createAttachmentHelper } from '../../../scripts/app/attachment-helper';
+import type { createAttachmentHelper } from '../../../scripts/app/shell/attachment-helper';
 import type { createPickers } from '../../../scripts/app/util/pickers';
 
 export interface Row {

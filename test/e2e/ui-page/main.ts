@@ -10,7 +10,7 @@ import ui, {
 } from '../../../scripts/platform/ui';
 import localisation from '../../../scripts/libs/localisation';
 import utils from '../../../scripts/app/utils';
-import { createAttachmentHelper } from '../../../scripts/app/attachment-helper';
+import { createAttachmentHelper } from '../../../scripts/app/shell/attachment-helper';
 import { createPickers } from '../../../scripts/app/util/pickers';
 import type { Harness, Row } from './harness';
 

@@ -1,6 +1,6 @@
 // Promise forms of the stores' callback shapes, and seeding and reading of rows, for store tests.
 
-import type { ColumnValue } from '../../../scripts/app/data/store-statements';
+import type { ColumnValue } from '../../../scripts/app/data/machinery/store-statements';
 import type {
   ResultRow,
   ResultSet,

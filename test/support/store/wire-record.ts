@@ -1,7 +1,7 @@
 // A reply record of one kind with the named fields set, as the engine hands it to the bulk save:
 // the record class's named accessors write its letter-keyed values. Runs in Node and in the page.
 
-import serviceTypes from '../../../scripts/app/service-types';
+import serviceTypes from '../../../scripts/app/service/service-types';
 
 type Kinds = typeof serviceTypes;
 export type WireKind = keyof Kinds;

@@ -8,7 +8,7 @@ import serviceTypes, {
   type PatientContactData,
   type PatientContactDetailData,
   type PatientPhotoData,
-} from '../../service-types';
+} from '../../service/service-types';
 import utils from '../../core-utils';
 import type { ReplyRow, SyncDataResponse } from '../../wire/sync-records';
 import type { PatientLists } from '../bulk-save';

@@ -5,15 +5,15 @@
 // failed save the same exchange is made again, and every pending row goes with it.
 
 import localisation from '../../../libs/localisation';
-import type { PatientSyncDates } from '../../service-types';
-import serviceTypes from '../../service-types';
+import type { PatientSyncDates } from '../../service/service-types';
+import serviceTypes from '../../service/service-types';
 import utils from '../../core-utils';
 import screenPort from '../../screen-port';
 import type { ReplyRow, SyncDataResponse } from '../../wire/sync-records';
 import { setDataArguments } from '../bulk-save';
 import data from '../data';
 import type { ResultSet } from '../data-util';
-import type { CarriedRows } from '../pending-rows';
+import type { CarriedRows } from './pending-rows';
 import { replyFault } from './reply-shape';
 import { collectPatientLists } from './reply-patient-lists';
 

@@ -3,7 +3,7 @@
 
 import ui from '../../../platform/ui';
 import config from '../../config';
-import { patientHeaderFields, type PatientHeaderFields } from '../../switchPatient';
+import { patientHeaderFields, type PatientHeaderFields } from '../../shell/switchPatient';
 
 export interface AboutModelFields extends PatientHeaderFields {
   version: string;

@@ -3,17 +3,17 @@
 
 import data from '../../data/data';
 import dataSynchronise from '../../data/data-synchronise';
-import service from '../../service';
+import service from '../../service/service';
 import utils from '../../utils';
 import type { TextKey } from '../../resource';
 import validation from '../../validation';
 import localisation from '../../../libs/localisation';
 import ui, { type UiEvent, type Validator } from '../../../platform/ui';
 import homeModel from '../home/home-model';
-import { loginWithMessage, textParameter, replyOf } from '../login/account-screens';
+import { loginWithMessage, textParameter, replyOf } from '../shared/account-screens';
 import { read, screen, type Screen } from '../screen';
 import changepasswordModel, { type ChangePasswordModelFields } from './changepassword-model';
-import { RefreshPasswordRules } from './password-rules';
+import { RefreshPasswordRules } from '../shared/password-rules';
 
 /**
  * Where the screen returns to. More gets the user back whatever happened; after a forced change

@@ -3,8 +3,8 @@
 
 import data, { type ListedPatientRow } from '../../data/data';
 import synchronise, { type SyncOutcome } from '../../data/data-synchronise';
-import privacyHelper from '../../privacy-helper';
-import switchPatient from '../../switchPatient';
+import privacyHelper from '../../gates/privacy-helper';
+import switchPatient from '../../shell/switchPatient';
 import utils from '../../utils';
 import ui, { type UiEvent } from '../../../platform/ui';
 import { read, screen, type Screen } from '../screen';

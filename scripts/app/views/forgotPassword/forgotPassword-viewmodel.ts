@@ -1,12 +1,12 @@
 // The security-questions screen: the registry's two questions for the account, the user's
 // answers, and on success a temporary password by e-mail.
 
-import service from '../../service';
-import type { SubmitForgottenPasswordRequest } from '../../service-types';
+import service from '../../service/service';
+import type { SubmitForgottenPasswordRequest } from '../../service/service-types';
 import utils from '../../utils';
 import localisation from '../../../libs/localisation';
 import type { UiEvent } from '../../../platform/ui';
-import { loginWithMessage, textParameter, replyOf } from '../login/account-screens';
+import { loginWithMessage, textParameter, replyOf } from '../shared/account-screens';
 import { screen } from '../screen';
 import forgotPasswordModel from './forgotPassword-model';
 

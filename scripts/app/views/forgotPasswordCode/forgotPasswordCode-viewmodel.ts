@@ -3,13 +3,13 @@
 // questions are offered instead.
 
 import config from '../../config';
-import service from '../../service';
+import service from '../../service/service';
 import utils from '../../utils';
 import localisation from '../../../libs/localisation';
 import type { UiEvent } from '../../../platform/ui';
-import { screenAddress, textParameter, replyOf } from '../login/account-screens';
+import { screenAddress, textParameter, replyOf } from '../shared/account-screens';
 import { screen, type Screen } from '../screen';
-import { RefreshPasswordRules } from '../changepassword/password-rules';
+import { RefreshPasswordRules } from '../shared/password-rules';
 import forgotPasswordCodeModel, {
   type ForgotPasswordCodeModelFields,
 } from './forgotPasswordCode-model';

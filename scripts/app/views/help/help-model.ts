@@ -1,6 +1,6 @@
 // The help screen's model: the help text, kept between showings.
 
-import { createInformationModel } from '../information/information-screen';
+import { createInformationModel } from '../shared/information-screen';
 
 const helpModel = createInformationModel();
 

@@ -4,7 +4,7 @@
 // share.
 
 import data from '../../data/data';
-import switchPatient from '../../switchPatient';
+import switchPatient from '../../shell/switchPatient';
 import synchronise, { type SyncOutcome } from '../../data/data-synchronise';
 import utils from '../../utils';
 import localisation from '../../../libs/localisation';

@@ -2,11 +2,11 @@
 // offline, the change of account, the forgotten-password request and the information links.
 
 import config from '../../config';
-import currentPatientHelper from '../../currentpatient-helper';
+import currentPatientHelper from '../../gates/currentpatient-helper';
 import data from '../../data/data';
 import dataSynchronise from '../../data/data-synchronise';
-import service from '../../service';
-import type { AuthenticateRequest, AuthenticateResponse } from '../../service-types';
+import service from '../../service/service';
+import type { AuthenticateRequest, AuthenticateResponse } from '../../service/service-types';
 import session from '../../util/session';
 import utils from '../../utils';
 import localisation from '../../../libs/localisation';
@@ -21,7 +21,7 @@ import {
   unreachableMessage,
   type InformationLink,
   replyOf,
-} from './account-screens';
+} from '../shared/account-screens';
 import { screen, type Screen } from '../screen';
 import loginModel, { setPINMode, type LoginModelFields } from './login-model';
 

@@ -1,4 +1,4 @@
-import { patientHeaderFields, type PatientHeaderFields } from '../../switchPatient';
+import { patientHeaderFields, type PatientHeaderFields } from '../../shell/switchPatient';
 import ui from '../../../platform/ui';
 import type { MeasurementValue } from './measurement-record';
 

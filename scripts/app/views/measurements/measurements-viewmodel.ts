@@ -4,7 +4,7 @@
 
 import data from '../../data/data';
 import synchronise from '../../data/data-synchronise';
-import switchPatient from '../../switchPatient';
+import switchPatient from '../../shell/switchPatient';
 import utils from '../../utils';
 import localisation from '../../../libs/localisation';
 import ui from '../../../platform/ui';

@@ -1,6 +1,6 @@
 // The privacy notice's model: the notice and its date line, kept between showings.
 
-import { createInformationModel } from '../information/information-screen';
+import { createInformationModel } from '../shared/information-screen';
 
 const privacyModel = createInformationModel();
 

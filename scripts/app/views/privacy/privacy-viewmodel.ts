@@ -2,7 +2,7 @@
 // and a mail with the link to the site's page.
 
 import data from '../../data/data';
-import { createInformationController, privacyDateLine } from '../information/information-screen';
+import { createInformationController, privacyDateLine } from '../shared/information-screen';
 import privacyModel from './privacy-model';
 
 const privacyViewModel = createInformationController(privacyModel, {

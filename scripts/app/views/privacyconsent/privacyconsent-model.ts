@@ -4,7 +4,7 @@
 import ui from '../../../platform/ui';
 import localisation from '../../../libs/localisation';
 import config from '../../config';
-import { patientHeaderFields, type PatientHeaderFields } from '../../switchPatient';
+import { patientHeaderFields, type PatientHeaderFields } from '../../shell/switchPatient';
 
 export interface ConsentStatus {
   readonly name: string;

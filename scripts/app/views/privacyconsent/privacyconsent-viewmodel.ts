@@ -6,11 +6,11 @@
 import ui, { type UiEvent, type Validator } from '../../../platform/ui';
 import localisation from '../../../libs/localisation';
 import data from '../../data/data';
-import privacyHelper from '../../privacy-helper';
-import switchPatient from '../../switchPatient';
+import privacyHelper from '../../gates/privacy-helper';
+import switchPatient from '../../shell/switchPatient';
 import utils from '../../utils';
-import { noticeDate, wallClockNow } from '../information/information-dates';
-import { syncWithConnectivityCheck } from '../information/synchronise-step';
+import { noticeDate, wallClockNow } from '../shared/information-dates';
+import { syncWithConnectivityCheck } from '../shared/synchronise-step';
 import { read, screen, type Handler, type Screen } from '../screen';
 import privacyconsentModel, {
   consentStatuses,

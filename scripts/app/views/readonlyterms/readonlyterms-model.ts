@@ -1,6 +1,6 @@
 // The read-only terms' model: the terms and their date, kept between showings.
 
-import { createInformationModel } from '../information/information-screen';
+import { createInformationModel } from '../shared/information-screen';
 
 const readonlytermsModel = createInformationModel();
 

@@ -2,7 +2,7 @@
 // with its date, and a mail with the link to the site's page.
 
 import data from '../../data/data';
-import { createInformationController, termsDate } from '../information/information-screen';
+import { createInformationController, termsDate } from '../shared/information-screen';
 import readonlytermsModel from './readonlyterms-model';
 
 const readonlytermsViewModel = createInformationController(readonlytermsModel, {

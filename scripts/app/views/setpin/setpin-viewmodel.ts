@@ -3,7 +3,7 @@
 
 import data from '../../data/data';
 import dataSynchronise from '../../data/data-synchronise';
-import service from '../../service';
+import service from '../../service/service';
 import utils from '../../utils';
 import localisation from '../../../libs/localisation';
 import ui, { type PinPad } from '../../../platform/ui';
@@ -14,7 +14,7 @@ import {
   unreachableMessage,
   type InformationLink,
   replyOf,
-} from '../login/account-screens';
+} from '../shared/account-screens';
 import editionLogo from '../shared/edition-logo';
 import { screen, type Screen } from '../screen';
 import setpinModel, { showEntry, type SetPINModelFields } from './setpin-model';

@@ -6,9 +6,9 @@ import device from '../../../platform/device';
 import localisation from '../../../libs/localisation';
 import config from '../../config';
 import data from '../../data/data';
-import switchPatient from '../../switchPatient';
+import switchPatient from '../../shell/switchPatient';
 import utils from '../../utils';
-import { synchroniseThen } from '../information/synchronise-step';
+import { synchroniseThen } from '../shared/synchronise-step';
 import { screen } from '../screen';
 import settingsModel from './settings-model';
 

@@ -3,13 +3,13 @@
 // synchronisation; there is no way to decline but to leave the app.
 
 import config from '../../config';
-import currentPatientHelper from '../../currentpatient-helper';
+import currentPatientHelper from '../../gates/currentpatient-helper';
 import data from '../../data/data';
 import dataSynchronise from '../../data/data-synchronise';
-import termsHelper from '../../terms-helper';
+import termsHelper from '../../gates/terms-helper';
 import utils from '../../utils';
-import { wallClockNow } from '../information/information-dates';
-import { synchroniseThen } from '../information/synchronise-step';
+import { wallClockNow } from '../shared/information-dates';
+import { synchroniseThen } from '../shared/synchronise-step';
 import { read, screen } from '../screen';
 import termsModel from './terms-model';
 

@@ -1,4 +1,4 @@
-import { patientHeaderFields, type PatientHeaderFields } from '../../switchPatient';
+import { patientHeaderFields, type PatientHeaderFields } from '../../shell/switchPatient';
 import ui, { type ObservableArray } from '../../../platform/ui';
 import type { RegimenItem } from './treatmentplan-items';
 

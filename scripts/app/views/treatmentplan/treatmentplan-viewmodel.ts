@@ -2,7 +2,7 @@
 // block per regimen. Read-only; each visit reads the plan again.
 
 import data from '../../data/data';
-import switchPatient from '../../switchPatient';
+import switchPatient from '../../shell/switchPatient';
 import utils from '../../utils';
 import ui, { type UiEvent } from '../../../platform/ui';
 import items, { type PlanRow, type RegimenRow } from './treatmentplan-items';

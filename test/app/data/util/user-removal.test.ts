@@ -15,7 +15,7 @@ import { guids, seedPendingPhone } from '../../../support/store/pending-phone';
 import { makeClient, replyOf, storedToken } from '../../../support/engine/service-client';
 import { run, seed } from '../../../support/store/store-calls';
 import { carer, patientUser } from '../../../tools/registry-double/client';
-import type { AuthenticateResponse } from '../../../../scripts/app/service-types';
+import type { AuthenticateResponse } from '../../../../scripts/app/service/service-types';
 
 const bed = useEngineTestBed();
 const carersPatients = [1001, 1002];

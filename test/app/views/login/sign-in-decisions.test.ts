@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { returnAddress } from '../../../../scripts/app/views/changepassword/changepassword-viewmodel';
-import { cachedRulesInstant } from '../../../../scripts/app/views/changepassword/password-rules';
+import { cachedRulesInstant } from '../../../../scripts/app/views/shared/password-rules';
 import {
   rememberedUser,
   routeAfterSignIn,

@@ -1,0 +1,87 @@
+// The shape shared by the stores that keep one row per patient without a declared key (contact
+// details, delivery details): every writer finds the row by PatientId with an insert-if-missing
+// and an update, and the two stores differ only in which of the two runs first and answers.
+
+import { emptyResult, type StatementSuccess, type Transaction } from '../data-util';
+import storeStatements, { type ColumnRecord } from './store-statements';
+
+export interface PatientRowTable<C extends string> {
+  readonly table: string;
+  /** Every column the save writes, `PatientId` among them. */
+  readonly columns: readonly C[];
+  readonly firstStatement: 'insert' | 'update';
+}
+
+function define<C extends string>(spec: PatientRowTable<C | 'PatientId'>) {
+  const { table, columns } = spec;
+
+  // From the screen the row is overwritten whole; from a reply the update spares a pending row,
+  // whose values go out with the next synchronisation.
+  function queueSave(
+    transaction: Transaction,
+    record: ColumnRecord<C | 'PatientId'>,
+    fromReply: boolean,
+    callback?: StatementSuccess,
+  ): void {
+    const insert = storeStatements.InsertIfMissing(table, columns, 'PatientId', record);
+    const update = storeStatements.UpdateByKey(table, columns, 'PatientId', record, fromReply);
+    const inOrder = spec.firstStatement === 'insert' ? [insert, update] : [update, insert];
+    storeStatements.RunInOrder(transaction, inOrder, callback);
+  }
+
+  return {
+    Save: (record: ColumnRecord<C | 'PatientId'>, callback?: StatementSuccess): void => {
+      storeStatements.InOwnTransaction(
+        (transaction, answer) => queueSave(transaction, record, false, answer),
+        callback,
+        emptyResult,
+      );
+    },
+
+    /**
+     * The sync-in: the callback runs once per record, with the result of its answering statement
+     * (the empty result for a record skipped for want of a patient).
+     */
+    SaveInTransaction: (
+      records: readonly ColumnRecord<C | 'PatientId'>[],
+      transaction: Transaction,
+      callback?: StatementSuccess,
+    ): void => {
+      for (const record of records) {
+        if (
+          storeStatements.WithUsableKeys([record], table, 'PatientId', storeStatements.ServerId)
+            .length > 0
+        )
+          queueSave(transaction, record, true, callback);
+        else callback?.(transaction, emptyResult);
+      }
+    },
+
+    DeletePendingInTransaction: (
+      transaction: Transaction,
+      patientIds: readonly number[],
+      spared?: readonly number[],
+    ): void => {
+      storeStatements.DeletePendingOfPatientsInTransaction(transaction, table, patientIds, {
+        withPatientZero: false,
+        spared,
+      });
+    },
+
+    GetCurrentPatientRow: (callback: StatementSuccess): void => {
+      storeStatements.RunAlone(
+        storeStatements.SelectAll(table, storeStatements.OfCurrentPatient()),
+        callback,
+      );
+    },
+
+    /** The upload reader: every patient's row, whatever its change flag. */
+    GetAll: (callback: StatementSuccess): void => {
+      storeStatements.RunAlone(storeStatements.SelectAll(table), callback);
+    },
+  };
+}
+
+const patientRowStore = { Define: define };
+
+export default patientRowStore;

@@ -1,0 +1,65 @@
+// Bleeds and surgeries are recorded from a treatment entry, which names them by GUID key and, once
+// synchronised, by server id, in columns of PatientTreatment named like theirs. Their stores share
+// the current patient's list of linked records and the sync-in that relinks the entries.
+
+import statements, { type AloneInTable, type ColumnRecord } from './store-statements';
+import type { StatementSuccess, Transaction } from '../data-util';
+
+export interface TreatmentLink<C extends string> {
+  readonly table: string;
+  readonly columns: readonly C[];
+  /** The columns the sync-in rewrites in a row it finds by server id. */
+  readonly synced: readonly C[];
+  readonly serverKey: C;
+  readonly guidKey: C;
+  readonly dateColumn: C;
+}
+
+/** The current patient's records that at least one entry links to, newest first. */
+export function listLinkedRecords<C extends string>(
+  link: TreatmentLink<C>,
+  callback?: StatementSuccess,
+): void {
+  const { table, guidKey, dateColumn } = link;
+  statements.RunAlone(
+    {
+      sql:
+        `SELECT r.* FROM ${table} r WHERE ${statements.OfCurrentPatient('r.PatientId')} AND EXISTS ` +
+        `(SELECT 1 FROM PatientTreatment t WHERE t.${guidKey} = r.${guidKey}) ` +
+        `ORDER BY datetime(r.${dateColumn}) DESC`,
+      values: [],
+    },
+    callback,
+  );
+}
+
+/**
+ * Stores the server's records by server id; a stored record still waiting for upload keeps the
+ * phone's values. The reply's treatments are stored earlier in the same transaction; every entry
+ * that names a record by server id then gets the record's GUID key, whatever its patient or
+ * change flag. A record without a server id is skipped: entries made on the phone hold 0 there.
+ */
+export function syncInLinkedRecords<C extends string>(
+  transaction: Transaction,
+  link: TreatmentLink<C>,
+  rows: readonly ColumnRecord<C>[],
+  alone?: AloneInTable,
+): void {
+  const { table, columns, synced, serverKey, guidKey } = link;
+  const keyed = statements.WithUsableKeys(rows, table, serverKey, statements.ServerId);
+  const together = statements.UpsertsTogether(alone, keyed, serverKey);
+  statements.RunEachInOrder(
+    transaction,
+    keyed.map((row) => {
+      const update = statements.UpdateByKey(table, synced, serverKey, row, true);
+      const relink = {
+        sql: `UPDATE PatientTreatment SET ${guidKey} = ? WHERE ${serverKey} = ?`,
+        values: [row[guidKey], row[serverKey]],
+      };
+      const insert = statements.InsertIfMissing(table, columns, serverKey, row);
+      return together
+        ? [statements.UpsertTogether(insert, update), relink]
+        : [update, relink, insert];
+    }),
+  );
+}

@@ -1,0 +1,85 @@
+// The patient header: the current patient's name and, for a carer of several patients, the switch
+// to the select-a-patient screen. Each screen that shows it hands its model over at every show;
+// the values read last are kept for the next screen.
+
+import type { ObservableObject } from '../../platform/ui';
+import data from '../data/data';
+import type { ResultSet } from '../data/data-util';
+import utils from '../utils';
+
+/** What a header screen's model carries for the header. */
+export interface PatientHeaderFields {
+  /** Given name, a blank and surname, at most 40 characters. */
+  patientName: string;
+  canSwitchPatient: boolean;
+  /** `PatientCanRecordProduct` of the current patient as stored: 1, 0 or empty. */
+  patientCanRecordProduct: unknown;
+}
+
+/** The header's fields with their values before the first read; spread into a screen's model. */
+export const patientHeaderFields: PatientHeaderFields = {
+  patientName: '',
+  canSwitchPatient: false,
+  patientCanRecordProduct: null,
+};
+
+type HeaderModel = Pick<ObservableObject, 'get' | 'set'>;
+
+const nameLength = 40;
+const selectPatientAddress = '#selectPatient-view';
+
+let target: HeaderModel | undefined;
+let rememberedName = '';
+let rememberedCanRecord: unknown = null;
+let rememberedCanSwitch = false;
+
+function fullName(row: Record<string, unknown>): string {
+  const part = (value: unknown) => (typeof value === 'string' ? value : '');
+  return `${part(row.GivenName)} ${part(row.Surname)}`;
+}
+
+function fill(result: ResultSet): void {
+  const { rows } = result;
+  for (let i = 0; i < rows.length; i++) {
+    const row = rows.item(i);
+    // The one CurrentPatient row always has id 1.
+    if (row.CurrentPatientId === 1) {
+      rememberedName = fullName(row);
+      rememberedCanRecord = row.PatientCanRecordProduct ?? null;
+    }
+  }
+  rememberedCanSwitch = rows.length > 1;
+  if (!target) return;
+  target.set('canSwitchPatient', rememberedCanSwitch);
+  target.set('patientName', rememberedName.slice(0, nameLength));
+  target.set('patientCanRecordProduct', rememberedCanRecord);
+}
+
+const switchPatient = {
+  /**
+   * Fills `model`'s header once the user's patients are read. A read that ends after another
+   * screen has called this fills that later screen's model.
+   */
+  initialise(model: HeaderModel): void {
+    target = model;
+    data.GetPatients((_tx, result) => fill(result));
+  },
+
+  /** Replaces the remembered name and switch flag (a patient chosen or kept); touches no model. */
+  setProperties(name: string, canSwitch: boolean): void {
+    rememberedName = name;
+    rememberedCanSwitch = canSwitch;
+  },
+
+  /**
+   * Gives a header screen's model its `switchPatient` action: the select-a-patient screen when
+   * the user has more than one patient, else nothing.
+   */
+  AttachSwitch(model: HeaderModel): void {
+    model.set('switchPatient', () => {
+      if (model.get('canSwitchPatient') === true) utils.NavigateView(selectPatientAddress);
+    });
+  },
+};
+
+export default switchPatient;
