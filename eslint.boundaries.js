@@ -131,7 +131,12 @@ export default [
     storesBut('The screen helpers stand below the data layer.'),
   ),
   layer(['scripts/app/data/**/*.ts'], sql, ...belowScreens, gates, webApi),
-  layer(['scripts/app/data/data-util.ts'], ...belowScreens, gates, webApi),
+  layer(
+    ['scripts/app/data/data-util.ts', 'scripts/app/data/data-types.ts'],
+    ...belowScreens,
+    gates,
+    webApi,
+  ),
   // The synchronisation engine posts through the web API client and ends with the gates.
   layer(['scripts/app/data/data-synchronise.ts'], sql, ...belowScreens),
   layer(gateModules, sql, ...belowScreens, webApi, {
@@ -146,7 +151,11 @@ export default [
     storesBut('The web API client keeps its token through data-util alone.', 'data-util'),
   ),
   layer(['scripts/app/views/**/*.ts'], sql, storesBut(notRecords, 'data', 'data-synchronise')),
-  layer(shellModules, sql, storesBut(notRecords, 'data', 'data-util', 'data-synchronise')),
+  layer(
+    shellModules,
+    sql,
+    storesBut(notRecords, 'data', 'data-util', 'data-types', 'data-synchronise'),
+  ),
   {
     files: ['tools/registry-double/**/*.{ts,js,mjs}'],
     rules: {

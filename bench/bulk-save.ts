@@ -6,7 +6,8 @@
 import config from '../scripts/app/config';
 import { setDataArguments } from '../scripts/app/data/bulk-save';
 import data from '../scripts/app/data/data';
-import dataUtil, { type ResultRow } from '../scripts/app/data/data-util';
+import dataUtil from '../scripts/app/data/data-util';
+import type { ResultRow } from '../scripts/app/data/data-types';
 import sql from '../scripts/platform/sql';
 import type { RawTimes, TableRows } from './raw-writes';
 import { saveDataOf, storeReference, type Reply } from './reply-records';

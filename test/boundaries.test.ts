@@ -112,7 +112,9 @@ describe('import boundaries', () => {
 
   it('lets the gates name the data layer’s types', async () => {
     const form = 'import type { ResultSet as x }';
-    expect(await violations('scripts/app/gates/terms-helper.ts', '../data/data-util', form)).toBe(0);
+    expect(await violations('scripts/app/gates/terms-helper.ts', '../data/data-types', form)).toBe(
+      0,
+    );
   });
 
   it('places every module of scripts/ in a layer of its own', async () => {

@@ -38,7 +38,8 @@ import dataPatientDeliveryDetail from './data-patientdeliverydetail';
 import dataStockOnHand from './data-stockonhand';
 import dataSurgery from './data-surgery';
 import dataTreatmentPlanRegimen from './data-treatmentplanregimen';
-import dataUtil, { type ResultRow, type Transaction } from './data-util';
+import dataUtil from './data-util';
+import type { ResultRow, Transaction } from './data-types';
 import { fingerprint, rowidColumn, type CarriedRows } from './sync/pending-rows';
 import statements, { type AloneInTable } from './machinery/store-statements';
 

@@ -1,6 +1,6 @@
 // The directory of treatment-centre contacts, refreshed by every synchronisation.
 
-import type { StatementSuccess } from './data-util';
+import type { StatementSuccess } from './data-types';
 import statements from './machinery/store-statements';
 
 /** A row of HTCContacts: one treatment-centre site, all text. */

@@ -4,7 +4,7 @@
 
 import utils from '../core-utils';
 import statements, { type ColumnRecord } from './machinery/store-statements';
-import type { StatementSuccess, Transaction } from './data-util';
+import type { StatementSuccess, Transaction } from './data-types';
 
 const attachmentColumns = [
   'AttachmentGuid',

@@ -3,7 +3,7 @@
 
 import type { BleedLocationData } from '../service/service-types';
 import statements, { type AloneInTable, type ColumnRecord } from './machinery/store-statements';
-import type { StatementSuccess, Transaction } from './data-util';
+import type { StatementSuccess, Transaction } from './data-types';
 
 const locationColumns = [
   'BleedLocationGuid',

@@ -5,8 +5,12 @@
 import type { PatientBleedData } from '../service/service-types';
 import statements, { type AloneInTable, type ColumnRecord } from './machinery/store-statements';
 import dataBleedLocation, { type BleedLocationItem } from './data-bleed-location';
-import type { StatementSuccess, Transaction } from './data-util';
-import { listLinkedRecords, syncInLinkedRecords, type TreatmentLink } from './machinery/treatment-links';
+import type { StatementSuccess, Transaction } from './data-types';
+import {
+  listLinkedRecords,
+  syncInLinkedRecords,
+  type TreatmentLink,
+} from './machinery/treatment-links';
 
 const bleedColumns = [
   'BleedGuid',

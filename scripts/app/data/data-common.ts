@@ -3,7 +3,8 @@
 // which rows still wait for upload; the family below turns it into statements once, when the
 // module loads, because the bulk save runs the upserts over thousands of rows.
 
-import dataUtil, { type ResultSet, type Transaction } from './data-util';
+import dataUtil from './data-util';
+import type { ResultSet, Transaction } from './data-types';
 import { tables } from './schema';
 import statements, { type AloneInTable } from './machinery/store-statements';
 import type {

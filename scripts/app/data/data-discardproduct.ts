@@ -2,7 +2,7 @@
 // has no patient of its own: it belongs to one only through its discard, by DiscardGuid. The
 // store never touches stock; the discard screens change the ledger themselves.
 
-import type { StatementSuccess, Transaction } from './data-util';
+import type { StatementSuccess, Transaction } from './data-types';
 import statements, { type SavedTable } from './machinery/store-statements';
 
 /** A discard as the discard form saves it and as it is read back. */

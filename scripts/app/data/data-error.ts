@@ -3,7 +3,7 @@
 
 import config from '../config';
 import utils from '../core-utils';
-import type { StatementSuccess } from './data-util';
+import type { StatementSuccess } from './data-types';
 import statements from './machinery/store-statements';
 
 /** A row of Error. */

@@ -1,7 +1,7 @@
 // The registry's long texts (terms and conditions, help, privacy statement) as the last
 // synchronisation stored them in table Information.
 
-import type { RowsSuccess, StatementSuccess } from './data-util';
+import type { RowsSuccess, StatementSuccess } from './data-types';
 import statements from './machinery/store-statements';
 
 /**

@@ -3,12 +3,8 @@
 
 import type { PatientNoteData } from '../service/service-types';
 import statements, { type ColumnRecord } from './machinery/store-statements';
-import dataUtil, {
-  type StatementSuccess,
-  type ResultSet,
-  type SqlError,
-  type Transaction,
-} from './data-util';
+import dataUtil from './data-util';
+import type { StatementSuccess, ResultSet, SqlError, Transaction } from './data-types';
 
 const noteColumns = [
   'CorvaneNoteId',

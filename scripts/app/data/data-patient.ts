@@ -3,7 +3,8 @@
 // user's, records their sync dates and keeps the CurrentPatient row that every current-patient
 // read of the other stores goes by.
 
-import dataUtil, { type RowsSuccess, type Transaction } from './data-util';
+import dataUtil from './data-util';
+import type { RowsSuccess, Transaction } from './data-types';
 import storeStatements, { type ColumnRecord } from './machinery/store-statements';
 
 /** Columns of a `Patient` row; `GetPatients` adds `CurrentPatientId`, 1 on the current patient. */

@@ -2,7 +2,8 @@
 // known by its GUID key until the server's copy brings its server id, so the screen operations go
 // by PatientContactGuid and the sync-in by PatientContactId.
 
-import dataUtil, { emptyResult, type StatementSuccess, type Transaction } from './data-util';
+import dataUtil from './data-util';
+import { emptyResult, type StatementSuccess, type Transaction } from './data-types';
 import storeStatements, { type ColumnRecord } from './machinery/store-statements';
 
 /** The 33 columns the saves write, in the order written. */

@@ -2,11 +2,8 @@
 // synchronisation, and the answers to the privacy-consent form given on the phone and not yet
 // cleared (the table has no change flag: every row waits to be sent).
 
-import dataUtil, {
-  type StatementSuccess,
-  type Transaction,
-  type TransactionEnd,
-} from './data-util';
+import dataUtil from './data-util';
+import type { StatementSuccess, Transaction, TransactionEnd } from './data-types';
 import { fingerprint, rowidColumn } from './sync/pending-rows';
 import storeStatements from './machinery/store-statements';
 

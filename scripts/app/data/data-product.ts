@@ -1,7 +1,7 @@
 // The product lines the record-product screen offers; stored with the reference part of every
 // synchronisation.
 
-import type { StatementSuccess } from './data-util';
+import type { StatementSuccess } from './data-types';
 import statements from './machinery/store-statements';
 
 /** A row of ProductList: one product in one vial size. */

@@ -3,7 +3,8 @@
 
 import type { RecalledProductData } from '../service/service-types';
 import utils from '../core-utils';
-import dataUtil, { type StatementSuccess } from './data-util';
+import dataUtil from './data-util';
+import type { StatementSuccess } from './data-types';
 import statements from './machinery/store-statements';
 
 /** A row of RecalledProduct. */

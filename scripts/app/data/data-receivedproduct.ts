@@ -1,7 +1,7 @@
 // The deliveries of product the patient records as received. Saving a receipt does not touch the
 // stock: the record-product screen adjusts the ledger itself once the save has called back.
 
-import type { StatementSuccess } from './data-util';
+import type { StatementSuccess } from './data-types';
 import statements, { type SavedTable } from './machinery/store-statements';
 
 /** A receipt as the record-product screen saves it and as it is read back. */

@@ -16,12 +16,8 @@ import utils from '../core-utils';
 import dataCommon from './data-common';
 import dataPatientPrivacy from './data-patientprivacy';
 import type { InformationRow } from './data-info';
-import dataUtil, {
-  type RowsSuccess,
-  type StatementSuccess,
-  type Transaction,
-  type TransactionEnd,
-} from './data-util';
+import dataUtil from './data-util';
+import type { RowsSuccess, StatementSuccess, Transaction, TransactionEnd } from './data-types';
 import statements from './machinery/store-statements';
 
 /** The code tables, in the order the sync-in writes them. */

@@ -7,7 +7,8 @@ import dayjs from '../../platform/dates';
 import type { IStockonhand } from '../types';
 import type { PatientStockOnHandData } from '../service/service-types';
 import utils from '../core-utils';
-import dataUtil, { emptyResult, type StatementSuccess, type Transaction } from './data-util';
+import dataUtil from './data-util';
+import { emptyResult, type StatementSuccess, type Transaction } from './data-types';
 import statements, { type ColumnValue, type Statement } from './machinery/store-statements';
 
 /** A row of PatientStockOnHand as read back. */

@@ -4,8 +4,12 @@
 
 import type { PatientSurgeryData } from '../service/service-types';
 import statements, { type AloneInTable, type ColumnRecord } from './machinery/store-statements';
-import type { StatementSuccess, Transaction } from './data-util';
-import { listLinkedRecords, syncInLinkedRecords, type TreatmentLink } from './machinery/treatment-links';
+import type { StatementSuccess, Transaction } from './data-types';
+import {
+  listLinkedRecords,
+  syncInLinkedRecords,
+  type TreatmentLink,
+} from './machinery/treatment-links';
 
 const surgeryColumns = [
   'SurgeryGuid',

@@ -12,7 +12,7 @@ import appState from '../app-state';
 import utils from '../core-utils';
 import screenPort from '../screen-port';
 import data from './data';
-import type { ResultSet } from './data-util';
+import type { ResultSet } from './data-types';
 import type { CarriedRows } from './sync/pending-rows';
 import { createStepWatch } from './sync/step-watch';
 import syncReply, { type ReplyOutcome } from './sync/sync-reply';

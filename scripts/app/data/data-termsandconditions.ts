@@ -2,7 +2,8 @@
 // itself lives with the information texts; the Terms column is never written.
 
 import utils from '../core-utils';
-import dataUtil, { type StatementSuccess } from './data-util';
+import dataUtil from './data-util';
+import type { StatementSuccess } from './data-types';
 import { fingerprint } from './sync/pending-rows';
 import storeStatements, { type Statement } from './machinery/store-statements';
 

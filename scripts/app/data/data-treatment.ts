@@ -3,7 +3,7 @@
 // of the home screen and the upload reader. Server copies are stored by the generated record store.
 
 import config from '../config';
-import type { StatementSuccess } from './data-util';
+import type { StatementSuccess } from './data-types';
 import statements, { type ColumnRecord } from './machinery/store-statements';
 
 /** The columns in the order the save inserts them. */

@@ -4,7 +4,7 @@
 
 import type { PatientTreatmentPlanRegimenData } from '../service/service-types';
 import statements from './machinery/store-statements';
-import type { Transaction } from './data-util';
+import type { Transaction } from './data-types';
 
 const regimenColumns = [
   'PatientId',

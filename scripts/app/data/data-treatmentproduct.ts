@@ -2,7 +2,7 @@
 // the treatment screens write them. Stock is not touched here: the screens pair every change with
 // one of the stock-on-hand ledger.
 
-import type { StatementSuccess } from './data-util';
+import type { StatementSuccess } from './data-types';
 import statements, { type ColumnRecord } from './machinery/store-statements';
 
 const productColumns = [

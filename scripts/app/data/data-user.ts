@@ -1,7 +1,7 @@
 // The one remembered user: the last to sign in on this phone, with the offline and PIN choices and
 // the date of the last synchronisation. Signing out keeps the row.
 
-import type { RowsSuccess, StatementSuccess } from './data-util';
+import type { RowsSuccess, StatementSuccess } from './data-types';
 import statements from './machinery/store-statements';
 
 /** A row of CurrentUser. */

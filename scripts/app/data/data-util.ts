@@ -2,48 +2,22 @@
 // statement never breaks a chain of callbacks: it is logged and the caller's next step runs as if
 // the statement had returned no rows.
 
-import sql, {
-  emptyResult,
-  type Database,
-  type KeyProbe,
-  type ResultRow,
-  type ResultSet,
-  type SqlError,
-  type Transaction,
-} from '../../platform/sql';
+import sql, { emptyResult, type Database } from '../../platform/sql';
 import config from '../config';
 import utils from '../core-utils';
 import { createDiagnostics } from './util/diagnostics';
 import { createPendingChanges } from './util/pending-changes';
 import { createTokenStore } from './util/token-store';
 import { createUserRemoval } from './util/user-removal';
-
-export type {
-  KeyProbe,
-  ResultRow,
-  ResultSet,
+import type {
+  DataUtilCore,
+  QueryOptions,
   SqlError,
-  SqlValue,
+  StatementFailure,
+  StatementSuccess,
   Transaction,
-} from '../../platform/sql';
-/** What a failed statement hands its success callback: no rows, nothing affected, insert id 0. */
-export { emptyResult };
-export type StatementSuccess = (transaction: Transaction, result: ResultSet) => void;
-/**
- * A result set whose rows are of the row type a store declares beside its SQL. Each row is a
- * result row as well, so a callback written for any result set still takes it.
- */
-export interface RowsResultSet<Row> extends ResultSet {
-  readonly rows: { readonly length: number; item(index: number): Row & ResultRow };
-}
-/** A reader's callback, typed with the rows its store's SELECT yields. */
-export type RowsSuccess<Row> = (transaction: Transaction, result: RowsResultSet<Row>) => void;
-export type StatementFailure = (transaction: Transaction, error: SqlError) => void;
-/**
- * A transaction's completion: no argument after the commit, the error after a failure. One that
- * takes no argument is accepted too (a promise's resolve): it is handed the error all the same.
- */
-export type TransactionEnd = ((failure?: SqlError) => void) | (() => void);
+  TransactionEnd,
+} from './data-types';
 
 let handle: Database | undefined;
 
@@ -61,16 +35,7 @@ function logStatement(statement: string, values: readonly unknown[], hideValues:
   }
 }
 
-export interface QueryOptions {
-  /**
-   * Keeps the values out of the log even where the build logs values: they hold a secret or an
-   * attachment's content.
-   */
-  readonly hideValues?: boolean;
-  readonly unlessFound?: KeyProbe;
-}
-
-const core = {
+const core: DataUtilCore = {
   /** The database handle, opened on the first call and kept for the rest of the run. */
   db(): Database {
     handle ??= sql.OpenDatabase(config.databaseName);
@@ -147,8 +112,6 @@ const core = {
     if (error.message) utils.LogMessage(`${error.message} Query: ${statement}`, true);
   },
 };
-
-export type DataUtilCore = typeof core;
 
 const tokenStore = createTokenStore(core);
 

@@ -29,7 +29,8 @@ import dataTermsAndConditions from './data-termsandconditions';
 import dataTreatment from './data-treatment';
 import dataTreatmentProduct from './data-treatmentproduct';
 import dataUser from './data-user';
-import dataUtil, { type ResultSet, type Transaction, type TransactionEnd } from './data-util';
+import dataUtil from './data-util';
+import type { ResultSet, Transaction, TransactionEnd } from './data-types';
 import { additions, droppedTables, indexes, tables } from './schema';
 
 /** Every table's columns, by the table's name in lower case (SQLite compares names regardless of case). */
@@ -309,7 +310,7 @@ const data = {
 /* eslint-enable @typescript-eslint/unbound-method */
 
 export default data;
-export type { RowsResultSet, RowsSuccess, Transaction } from './data-util';
+export type { RowsResultSet, RowsSuccess, Transaction } from './data-types';
 export type { InformationRow } from './data-info';
 export type { CurrentUserRow } from './data-user';
 export type { ListedPatientRow, PatientRow } from './data-patient';

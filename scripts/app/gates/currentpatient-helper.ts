@@ -3,7 +3,7 @@
 
 import data from '../data/data';
 import utils from '../core-utils';
-import type { ResultRow } from '../data/data-util';
+import type { ResultRow } from '../data/data-types';
 import screenPort from '../screen-port';
 import type { GateEnded } from './terms-helper';
 

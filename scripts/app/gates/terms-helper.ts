@@ -3,7 +3,7 @@
 
 import utils from '../core-utils';
 import data from '../data/data';
-import type { ResultSet } from '../data/data-util';
+import type { ResultSet } from '../data/data-types';
 import screenPort from '../screen-port';
 
 /**

@@ -4,7 +4,7 @@
 
 import type { ObservableObject } from '../../platform/ui';
 import data from '../data/data';
-import type { ResultSet } from '../data/data-util';
+import type { ResultSet } from '../data/data-types';
 import utils from '../utils';
 
 /** What a header screen's model carries for the header. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import bulkSave, { setDataArguments, type PatientLists } from '../../../scripts/app/data/bulk-save';
-import type { ResultRow } from '../../../scripts/app/data/data-util';
+import type { ResultRow } from '../../../scripts/app/data/data-types';
 import { freshDatabase, query, settled } from '../../support/store/database';
 import { saveData } from '../../support/store/save-data';
 import { failWritesOf, run, seed } from '../../support/store/store-calls';

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest';
 import dataCommon from '../../../scripts/app/data/data-common';
-import dataUtil, { type ResultRow, type Transaction } from '../../../scripts/app/data/data-util';
+import dataUtil from '../../../scripts/app/data/data-util';
+import type { ResultRow, Transaction } from '../../../scripts/app/data/data-types';
 import serviceTypes from '../../../scripts/app/service/service-types';
 import { expectRows, freshDatabase, query, settled } from '../../support/store/database';
 import { ended, inTransaction, setCurrentPatient } from '../../support/store/store-calls';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import dataError from '../../../scripts/app/data/data-error';
-import type { ResultSet } from '../../../scripts/app/data/data-util';
+import type { ResultSet } from '../../../scripts/app/data/data-types';
 import { expectRows, freshDatabase, query, settled } from '../../support/store/database';
 
 describe('the error log store (logType console)', () => {

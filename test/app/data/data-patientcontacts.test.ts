@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import dataPatientContacts from '../../../scripts/app/data/data-patientcontacts';
-import type { ResultSet } from '../../../scripts/app/data/data-util';
+import type { ResultSet } from '../../../scripts/app/data/data-types';
 import serviceTypes from '../../../scripts/app/service/service-types';
 import {
   resultOf,

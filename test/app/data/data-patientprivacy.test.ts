@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import dataPatientPrivacy from '../../../scripts/app/data/data-patientprivacy';
-import type { ResultSet } from '../../../scripts/app/data/data-util';
+import type { ResultSet } from '../../../scripts/app/data/data-types';
 import {
   resultOf,
   ended,

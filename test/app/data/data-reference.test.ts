@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import dataUtil, { type Transaction } from '../../../scripts/app/data/data-util';
+import dataUtil from '../../../scripts/app/data/data-util';
+import type { Transaction } from '../../../scripts/app/data/data-types';
 import htcContacts from '../../../scripts/app/data/data-HTCContacts';
 import reference, {
   createReferenceSyncIn,

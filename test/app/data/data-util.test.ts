@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import utils from '../../../scripts/app/core-utils';
-import dataUtil, { type ResultSet, type SqlError } from '../../../scripts/app/data/data-util';
+import dataUtil from '../../../scripts/app/data/data-util';
+import type { ResultSet, SqlError } from '../../../scripts/app/data/data-types';
 import { expectRows, freshDatabase, settled } from '../../support/store/database';
 
 type Lines = MockInstance<typeof console.log>;

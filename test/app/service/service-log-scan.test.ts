@@ -7,7 +7,11 @@ import {
   startRegistryDouble,
   type StartedDouble,
 } from '../../support/engine/registry-double';
-import { makeClient, replyOf as replyAfter, storedToken } from '../../support/engine/service-client';
+import {
+  makeClient,
+  replyOf as replyAfter,
+  storedToken,
+} from '../../support/engine/service-client';
 import { pinnedToDouble } from '../../support/engine/pinned-client';
 import { carer, patientUser } from '../../tools/registry-double/client';
 import { syncRequest } from '../../tools/registry-double/sync-request';

@@ -4,7 +4,8 @@
 
 import { setDataArguments, type PatientLists } from '../../../scripts/app/data/bulk-save';
 import data from '../../../scripts/app/data/data';
-import dataUtil, { type ResultSet } from '../../../scripts/app/data/data-util';
+import dataUtil from '../../../scripts/app/data/data-util';
+import type { ResultSet } from '../../../scripts/app/data/data-types';
 import { saveData } from '../../support/store/save-data';
 import { wire, type WireKind } from '../../support/store/wire-record';
 

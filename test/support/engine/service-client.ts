@@ -7,7 +7,10 @@ import config from '../../../scripts/app/config';
 import dataUtil from '../../../scripts/app/data/data-util';
 import localisation from '../../../scripts/libs/localisation';
 import { createService } from '../../../scripts/app/service/service';
-import { createServiceRequest, type RequestSettings } from '../../../scripts/app/service/service-request';
+import {
+  createServiceRequest,
+  type RequestSettings,
+} from '../../../scripts/app/service/service-request';
 import homeModel from '../../../scripts/app/views/home/home-model';
 import type {
   PhoneHttpClient,

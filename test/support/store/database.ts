@@ -4,7 +4,8 @@
 import { expect } from 'vitest';
 import config from '../../../scripts/app/config';
 import data from '../../../scripts/app/data/data';
-import dataUtil, { type ResultRow } from '../../../scripts/app/data/data-util';
+import dataUtil from '../../../scripts/app/data/data-util';
+import type { ResultRow } from '../../../scripts/app/data/data-types';
 import sql from '../../../scripts/platform/sql';
 import { query } from './query-rows';
 

@@ -1,7 +1,8 @@
 // One statement on the app's own database handle, for the store tests in Node and the phone's
 // controls in the browser alike.
 
-import dataUtil, { type ResultRow } from '../../../scripts/app/data/data-util';
+import dataUtil from '../../../scripts/app/data/data-util';
+import type { ResultRow } from '../../../scripts/app/data/data-types';
 
 /** Runs one statement on the app's database, rejecting when it fails. */
 export function query(statement: string, values: readonly unknown[] = []): Promise<ResultRow[]> {

@@ -6,7 +6,7 @@ import type {
   ResultSet,
   StatementSuccess,
   Transaction,
-} from '../../../scripts/app/data/data-util';
+} from '../../../scripts/app/data/data-types';
 import dataUtil from '../../../scripts/app/data/data-util';
 import { query } from './database';
 

@@ -2,7 +2,7 @@
 // details, delivery details): every writer finds the row by PatientId with an insert-if-missing
 // and an update, and the two stores differ only in which of the two runs first and answers.
 
-import { emptyResult, type StatementSuccess, type Transaction } from '../data-util';
+import { emptyResult, type StatementSuccess, type Transaction } from '../data-types';
 import storeStatements, { type ColumnRecord } from './store-statements';
 
 export interface PatientRowTable<C extends string> {

@@ -5,13 +5,14 @@
 // flags included, is bound.
 
 import utils from '../../core-utils';
-import dataUtil, {
+import dataUtil from '../data-util';
+import {
   emptyResult,
   type KeyProbe,
   type RowsSuccess,
   type StatementSuccess,
   type Transaction,
-} from '../data-util';
+} from '../data-types';
 
 /** A value a record may hold for a column: screens write booleans and texts, replies numbers. */
 export type ColumnValue = string | number | boolean | null | undefined;

@@ -3,7 +3,7 @@
 // the current patient's list of linked records and the sync-in that relinks the entries.
 
 import statements, { type AloneInTable, type ColumnRecord } from './store-statements';
-import type { StatementSuccess, Transaction } from '../data-util';
+import type { StatementSuccess, Transaction } from '../data-types';
 
 export interface TreatmentLink<C extends string> {
   readonly table: string;

@@ -3,7 +3,7 @@
 // an older state, so the server's reply does not account for it. The bulk save therefore replaces
 // only the rows the request carried unchanged, and the others stay pending for the next request.
 
-import type { ResultRow } from '../data-util';
+import type { ResultRow } from '../data-types';
 
 /** Per table, the fingerprints of the pending rows that went with a request. */
 export type CarriedRows = ReadonlyMap<string, ReadonlySet<string>>;

@@ -12,7 +12,7 @@ import screenPort from '../../screen-port';
 import type { ReplyRow, SyncDataResponse } from '../../wire/sync-records';
 import { setDataArguments } from '../bulk-save';
 import data from '../data';
-import type { ResultSet } from '../data-util';
+import type { ResultSet } from '../data-types';
 import type { CarriedRows } from './pending-rows';
 import { replyFault } from './reply-shape';
 import { collectPatientLists } from './reply-patient-lists';

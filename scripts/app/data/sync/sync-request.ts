@@ -6,11 +6,15 @@
 
 import dayjs, { zoneAbbreviation } from '../../../platform/dates';
 import config from '../../config';
-import type { PatientSyncDates, RequestElement, SyncDataRequest } from '../../service/service-types';
+import type {
+  PatientSyncDates,
+  RequestElement,
+  SyncDataRequest,
+} from '../../service/service-types';
 import utils from '../../core-utils';
 import screenPort from '../../screen-port';
 import data from '../data';
-import type { ResultRow, StatementSuccess } from '../data-util';
+import type { ResultRow, StatementSuccess } from '../data-types';
 import { createCarriedRows, type CarriedRows } from './pending-rows';
 import requestDates from './request-dates';
 

@@ -3,7 +3,7 @@
 
 import config from '../../config';
 import utils from '../../core-utils';
-import type { DataUtilCore, ResultSet, SqlValue } from '../data-util';
+import type { DataUtilCore, ResultSet, SqlValue } from '../data-types';
 
 type Core = Pick<DataUtilCore, 'db'>;
 

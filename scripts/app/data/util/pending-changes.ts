@@ -1,7 +1,7 @@
 // Whether the current patient has changes made on the phone that have not yet gone to the
 // registry, and in which tables.
 
-import type { DataUtilCore, StatementSuccess } from '../data-util';
+import type { DataUtilCore, StatementSuccess } from '../data-types';
 import { tables } from '../schema';
 
 type Core = Pick<DataUtilCore, 'db' | 'DoQueryInTransaction'>;

@@ -4,7 +4,7 @@
 
 import session from '../../util/session';
 import utils from '../../core-utils';
-import type { DataUtilCore, ResultSet } from '../data-util';
+import type { DataUtilCore, ResultSet } from '../data-types';
 import { forgetTokenKey, protectToken, revealToken } from './token-cipher';
 
 type Core = Pick<DataUtilCore, 'db' | 'DoQueryInTransaction'>;

@@ -2,7 +2,7 @@
 // before anyone else signs in, so that nothing of theirs is shown to the next user or sent under
 // the next user's token.
 
-import type { DataUtilCore } from '../data-util';
+import type { DataUtilCore } from '../data-types';
 import { userTables } from '../schema';
 import type { createTokenStore } from './token-store';
 

@@ -1,5 +1,8 @@
 import appState from '../../app-state';
-import switchPatient, { patientHeaderFields, type PatientHeaderFields } from '../../shell/switchPatient';
+import switchPatient, {
+  patientHeaderFields,
+  type PatientHeaderFields,
+} from '../../shell/switchPatient';
 import ui, { type ObservableArray, type UiEvent } from '../../../platform/ui';
 import type { NotificationEntry } from './home-messages';
 

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import dataPatientContactDetails from '../../../../scripts/app/data/data-patientcontactdetails';
 import dataPatientDeliveryDetail from '../../../../scripts/app/data/data-patientdeliverydetail';
-import type { ResultSet } from '../../../../scripts/app/data/data-util';
+import type { ResultSet } from '../../../../scripts/app/data/data-types';
 import {
   resultOf,
   expectRows,

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import statements, { type Statement } from '../../../../scripts/app/data/machinery/store-statements';
-import type { Transaction } from '../../../../scripts/app/data/data-util';
+import statements, {
+  type Statement,
+} from '../../../../scripts/app/data/machinery/store-statements';
+import type { Transaction } from '../../../../scripts/app/data/data-types';
 import { freshDatabase, query } from '../../../support/store/database';
 import { inTransaction } from '../../../support/store/store-calls';
 
