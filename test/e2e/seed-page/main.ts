@@ -20,6 +20,10 @@ const replyLists = {
   patientTreatmentPlans: 'PatientTreatmentPlanData',
   patientTreatmentPlanRegimens: 'PatientTreatmentPlanRegimenData',
   patientTreatments: 'PatientTreatmentData',
+  patientTreatmentProducts: 'PatientTreatmentProductData',
+  patientBleeds: 'PatientBleedData',
+  patientBleedLocations: 'BleedLocationData',
+  patientSurgeries: 'PatientSurgeryData',
 } as const;
 type ReplyLists = Partial<Record<keyof typeof replyLists, Named[]>>;
 
