@@ -109,6 +109,18 @@ describe('text dictionary', () => {
     expect(resource['fr-CA'].validationBleedDateBeforeTreatmentLimit).toContain('14 jours');
   });
 
+  it('says in French, as in English, which limit a bleed date broke', () => {
+    // The message of every treatment linked with the bleed names them all; the other names one.
+    const allLinked = { 'en-AU': 'all treatments linked', 'fr-CA': 'tous les traitements liés' };
+    for (const [culture, words] of Object.entries(allLinked) as [
+      (typeof cultures)[number],
+      string,
+    ][]) {
+      expect(resource[culture].validationBleedDateBeforeTreatmentLimit).toContain(words);
+      expect(resource[culture].validationBleedTreatmentDifference).not.toContain(words);
+    }
+  });
+
   it('leaves empty the texts of the features the Canadian editions switch off', () => {
     const switchedOff: ResourceKey[] = [
       'actionSecurityQuestions',

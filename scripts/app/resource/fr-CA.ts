@@ -351,10 +351,10 @@ const frCA: ResourceTexts = {
   validationBleedDateBeforeTreatment:
     'Date du saignement doit être la même ou avant la date du traitement pour tous les traitements liés à ce saignement.',
   validationBleedDateBeforeTreatmentLimit:
-    'Date du saignement doit être pas plus de 14 jours avant la date du traitement.',
+    'Date du saignement doit être pas plus de 14 jours avant la date du traitement pour tous les traitements liés à ce saignement.',
   validationBleedDate: 'Date du saignement doit être la même ou avant date/heure du traitement',
   validationBleedTreatmentDifference:
-    'Date du saignement doit être pas plus de 14 jours avant la date du traitement pour tous les traitements liés à ce saignement.',
+    'Date du saignement doit être pas plus de 14 jours avant la date du traitement.',
   validationContactTypeOther: 'Autres (veuillez préciser)',
   validationMultipleProducts:
     'Des produits multiples ont été choisis, seulement 1 produit est autorisé',
