@@ -314,3 +314,4 @@ export type { RowsResultSet, RowsSuccess, Transaction } from './data-types';
 export type { InformationRow } from './data-info';
 export type { CurrentUserRow } from './data-user';
 export type { ListedPatientRow, PatientRow } from './data-patient';
+export type { CurrentPatientTreatmentRow, TreatmentRecord } from './data-treatment';

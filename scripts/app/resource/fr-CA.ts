@@ -344,6 +344,8 @@ const frCA: ResourceTexts = {
     'Ce traitement ne peut pas être copié car il y a produit insuffisante avec les mêmes détails dans votre stock de produit.',
   textTreatmentCannotBeCopiedNotes:
     'Seules les Notes de Traitement seront copiées. Il y a un produit insuffisante avec les mêmes détails dans votre stock de produit.',
+  textTreatmentNotSaved:
+    'Le traitement n’a pas pu être enregistré sur cet appareil. Rien n’a été envoyé. Veuillez réessayer.',
   textUnsyncedChanges:
     'Vous avez des modifications non synchronisées. Veuillez aller en ligne dès que possible.',
   textVerify:

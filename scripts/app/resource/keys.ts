@@ -305,6 +305,7 @@ const resourceKeys = [
   'textSynchronisingData',
   'textTreatmentCannotBeCopied',
   'textTreatmentCannotBeCopiedNotes',
+  'textTreatmentNotSaved',
   'textUnsyncedChanges',
   'textVerify',
   'validationBleedDateBeforeTreatment',

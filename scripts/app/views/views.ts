@@ -22,6 +22,7 @@ import setPINView from './setpin/setpin-viewmodel';
 import settingsView from './settings/settings-viewmodel';
 import termsView from './terms/terms-viewmodel';
 import treatmentPlanView from './treatmentplan/treatmentplan-viewmodel';
+import treatmentView from './treatment/treatment-viewmodel';
 import unavailableView from './unavailable/unavailable-viewmodel';
 
 const views = {
@@ -32,6 +33,7 @@ const views = {
   dataConnectivityView,
   measurementsView,
   treatmentPlanView,
+  treatmentView,
   changePasswordView,
   forgotPasswordView,
   forgotPasswordCodeView,
