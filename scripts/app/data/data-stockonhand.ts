@@ -8,7 +8,12 @@ import type { IStockonhand } from '../types';
 import type { PatientStockOnHandData } from '../service/service-types';
 import utils from '../core-utils';
 import dataUtil from './data-util';
-import { emptyResult, type StatementSuccess, type Transaction } from './data-types';
+import {
+  emptyResult,
+  type RowsSuccess,
+  type StatementSuccess,
+  type Transaction,
+} from './data-types';
 import statements, { type ColumnValue, type Statement } from './machinery/store-statements';
 
 /** A row of PatientStockOnHand as read back. */
@@ -350,8 +355,8 @@ const dataStockOnHand = {
    * a recall names its product line and its batch ignoring letter case; by product name ignoring
    * case.
    */
-  GetCurrentPatientStockOnHand(callback?: StatementSuccess | null): void {
-    statements.RunAlone(
+  GetCurrentPatientStockOnHand(callback?: RowsSuccess<CurrentStockRow> | null): void {
+    statements.ReadAlone(
       {
         sql:
           'SELECT s.*, EXISTS (SELECT 1 FROM RecalledProduct r WHERE r.ProductLineId = s.ProductLineId ' +

@@ -2,7 +2,7 @@
 // the treatment screens write them. Stock is not touched here: the screens pair every change with
 // one of the stock-on-hand ledger.
 
-import type { StatementSuccess } from './data-types';
+import type { RowsSuccess, StatementSuccess } from './data-types';
 import statements, { type ColumnRecord } from './machinery/store-statements';
 
 const productColumns = [
@@ -29,6 +29,24 @@ const products = {
   edited: quantityColumns,
   key: 'TreatmentProductGuid',
 } as const;
+
+/** A row of PatientTreatmentProduct as read back. */
+export interface TreatmentProductRow {
+  TreatmentProductGuid: string;
+  /** The server's id; 0 until the row has come back from a synchronisation. */
+  TreatmentProductId: number | null;
+  TreatmentGuid: string | null;
+  PatientId: number | null;
+  ProductLineId: number | null;
+  ProductName: string | null;
+  /** Decimal text. */
+  VialSize: string | null;
+  ProductMeasurementUnit: string | null;
+  BatchNo: string | null;
+  Qty: number | null;
+  ExpiryDate: string | null;
+  Action: string | null;
+}
 
 export type TreatmentProductColumn = (typeof productColumns)[number];
 
@@ -84,8 +102,11 @@ const dataTreatmentProduct = {
   },
 
   /** In the order stored: the record-treatment screen names the entry after its last product. */
-  GetPatientTreatmentProducts(record: OfTreatment, callback?: StatementSuccess): void {
-    statements.RunAlone(
+  GetPatientTreatmentProducts(
+    record: OfTreatment,
+    callback?: RowsSuccess<TreatmentProductRow>,
+  ): void {
+    statements.ReadAlone(
       {
         sql: 'SELECT * FROM PatientTreatmentProduct WHERE TreatmentGuid = ? ORDER BY rowid',
         values: [record.TreatmentGuid],

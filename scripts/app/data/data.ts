@@ -314,3 +314,6 @@ export type { RowsResultSet, RowsSuccess, Transaction } from './data-types';
 export type { InformationRow } from './data-info';
 export type { CurrentUserRow } from './data-user';
 export type { ListedPatientRow, PatientRow } from './data-patient';
+export type { CurrentStockRow } from './data-stockonhand';
+export type { RecalledProductRow } from './data-recalledproduct';
+export type { TreatmentProductRow } from './data-treatmentproduct';

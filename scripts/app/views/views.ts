@@ -18,6 +18,7 @@ import measurementsView from './measurements/measurements-viewmodel';
 import privacyView from './privacy/privacy-viewmodel';
 import privacyConsentView from './privacyconsent/privacyconsent-viewmodel';
 import readonlytermsView from './readonlyterms/readonlyterms-viewmodel';
+import selectProductView from './selectproduct/selectproduct-viewmodel';
 import setPINView from './setpin/setpin-viewmodel';
 import settingsView from './settings/settings-viewmodel';
 import termsView from './terms/terms-viewmodel';
@@ -32,6 +33,7 @@ const views = {
   dataConnectivityView,
   measurementsView,
   treatmentPlanView,
+  selectProductView,
   changePasswordView,
   forgotPasswordView,
   forgotPasswordCodeView,
