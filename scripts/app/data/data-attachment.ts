@@ -104,7 +104,7 @@ const dataAttachment = {
       attachments,
       record as ColumnRecord<AttachmentColumn>,
       undefined,
-      callback,
+      { onSecondEnd: callback },
     );
   },
 

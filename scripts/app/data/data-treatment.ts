@@ -4,7 +4,7 @@
 
 import config from '../config';
 import type { StatementSuccess } from './data-types';
-import statements, { type ColumnRecord } from './machinery/store-statements';
+import statements, { type ColumnRecord, type WriteFailure } from './machinery/store-statements';
 
 /** The columns in the order the save inserts them. */
 const treatmentColumns = [
@@ -87,8 +87,13 @@ const attachmentCount =
   'AND a.AttachmentGuid IS NOT NULL AND a.Action != ?) AS AttachmentCount';
 
 const dataTreatment = {
-  SetPatientTreatment(record: TreatmentRecord, callback?: StatementSuccess): void {
-    statements.SaveByKey(treatments, record, callback);
+  /** `onFailure`, when given, is told in place of the callback that the entry was not stored. */
+  SetPatientTreatment(
+    record: TreatmentRecord,
+    callback?: StatementSuccess,
+    onFailure?: WriteFailure,
+  ): void {
+    statements.SaveByKey(treatments, record, callback, { onFailure });
   },
 
   /** Newest first, at most `treatmentListSize` rows, deleted entries included. */
@@ -147,9 +152,14 @@ const dataTreatment = {
 
   /**
    * Writes the product summary, then marks the entry changed unless it is new ("I") or a server
-   * copy not edited on the phone (NULL). An entry with no row yet is left alone.
+   * copy not edited on the phone (NULL). An entry with no row yet is left alone. `onFailure`, when
+   * given, is told in place of the callback that a write failed.
    */
-  SetPatientTreatmentProductDetails(record: TreatmentSummary, callback?: StatementSuccess): void {
+  SetPatientTreatmentProductDetails(
+    record: TreatmentSummary,
+    callback?: StatementSuccess,
+    onFailure?: WriteFailure,
+  ): void {
     statements.RunInTwoTransactions(
       statements.UpdateByKey('PatientTreatment', summaryColumns, 'TreatmentGuid', record),
       {
@@ -157,6 +167,7 @@ const dataTreatment = {
         values: ['U', record.TreatmentGuid, 'I'],
       },
       callback,
+      { onFailure },
     );
   },
 

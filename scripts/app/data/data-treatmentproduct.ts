@@ -3,7 +3,7 @@
 // one of the stock-on-hand ledger.
 
 import type { RowsSuccess, StatementSuccess } from './data-types';
-import statements, { type ColumnRecord } from './machinery/store-statements';
+import statements, { type ColumnRecord, type WriteFailure } from './machinery/store-statements';
 
 const productColumns = [
   'TreatmentProductGuid',
@@ -63,8 +63,13 @@ interface OfTreatment {
 }
 
 const dataTreatmentProduct = {
-  SetPatientTreatmentProduct(record: TreatmentProductRecord, callback?: StatementSuccess): void {
-    statements.SaveByKey(products, record, callback);
+  /** `onFailure`, when given, is told in place of the callback that the row was not stored. */
+  SetPatientTreatmentProduct(
+    record: TreatmentProductRecord,
+    callback?: StatementSuccess,
+    onFailure?: WriteFailure,
+  ): void {
+    statements.SaveByKey(products, record, callback, { onFailure });
   },
 
   SetPatientTreatmentProductQuantity(
