@@ -298,6 +298,8 @@ const resourceKeys = [
   'textRecordingTool',
   'textRememberMe',
   'textResetPIN',
+  'textSaveFailed',
+  'textSaving',
   'textSecurityQuestionsPrompt',
   'textSelectContactType',
   'textSelectProducts',

@@ -41,9 +41,6 @@ export function choiceProblem(
   return undefined;
 }
 
-export const changedRows = <R extends SelectionRow>(rows: readonly R[]): R[] =>
-  rows.filter((row) => row.SelectQty !== row.OriginalQty);
-
 /** Hundredths of the unit: vial sizes carry at most two decimals, so the sum is exact. */
 const hundredths = (vialSize: string) => Math.round(Number(vialSize) * 100) || 0;
 

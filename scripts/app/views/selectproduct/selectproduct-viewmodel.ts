@@ -15,7 +15,6 @@ import { textParameter } from '../shared/account-screens';
 import { listedRows, markRows, openQuantityWheel } from '../shared/product-selection';
 import model from './selectproduct-model';
 import {
-  changedRows,
   choiceProblem,
   productRows,
   productSummary,
@@ -26,11 +25,34 @@ import {
 
 const treatmentScreen = '#treatment-view';
 
-type Write = (done: () => void, failed: (error: unknown) => void) => void;
+type Write = (done: () => void, failed: (error: { message?: string }) => void) => void;
 
-/** A facade write as a promise: kept once it has completed, broken when it failed. */
-function written(write: Write): Promise<void> {
-  return new Promise((resolve, reject) => write(resolve, reject));
+/**
+ * Facade writes run one after another. A write is kept once its statements have completed; a
+ * commit that fails after that is told later, before the next transaction starts, so each write,
+ * and the final read, first asks whether the one before it failed after all.
+ */
+function writeChain() {
+  let failure: Error | undefined;
+  const check = () => {
+    if (failure) throw failure;
+  };
+  return {
+    async write(write: Write): Promise<void> {
+      check();
+      await new Promise<void>((resolve, reject) =>
+        write(resolve, (error) => {
+          failure ??= new Error(error.message ?? 'the write did not complete');
+          reject(failure);
+        }),
+      );
+    },
+    /** Resolves once the last write's transaction has ended; fails when some write failed. */
+    async ended(): Promise<void> {
+      await read(data.GetCurrentUser);
+      check();
+    },
+  };
 }
 
 /**
@@ -42,22 +64,24 @@ async function writeChoice(
   treatmentGuid: string,
   rows: readonly ObservableObject<SelectProductRow>[],
 ): Promise<void> {
+  const chain = writeChain();
   const plain = rows.map((row) => row.toJSON() as SelectProductRow);
   for (const [at, row] of plain.entries()) {
-    if (changedRows([row]).length === 0) continue;
-    await written((done, failed) =>
+    if (row.SelectQty === row.OriginalQty) continue;
+    await chain.write((done, failed) =>
       data.SetPatientTreatmentProduct(treatmentProduct(row, treatmentGuid), done, failed),
     );
-    await written((done, failed) => data.UpdateStockOnHandQty(stockChange(row), done, failed));
+    await chain.write((done, failed) => data.UpdateStockOnHandQty(stockChange(row), done, failed));
     rows[at]?.set('OriginalQty', row.SelectQty);
   }
-  await written((done, failed) =>
+  await chain.write((done, failed) =>
     data.SetPatientTreatmentProductDetails(
       { TreatmentGuid: treatmentGuid, ...productSummary(plain) },
       done,
       failed,
     ),
   );
+  await chain.ended();
 }
 
 /** The treatment screen for the treatment of the address, with the bleed it names. */
@@ -72,7 +96,7 @@ function treatmentAddress(treatmentGuid: string): string {
 const selectProductViewModel = screen({
   model,
   patientHeader: true,
-  handlers: (self) => ({
+  handlers: () => ({
     productListClick(event: UiEvent) {
       event.preventDefault();
       openQuantityWheel(event.target);

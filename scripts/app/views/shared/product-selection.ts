@@ -69,7 +69,7 @@ export interface Marks {
   hasRecalledProduct: boolean;
 }
 
-const sameLine = (a: number | null, b: number | null) => a !== null && b !== null && Number(a) === Number(b);
+const sameLine = (a: number | null, b: number | null) => a !== null && a === b;
 const sameText = (a: string | null, b: string | null) => (a ?? '') === (b ?? '');
 const sameTextIgnoringCase = (a: string | null, b: string | null) =>
   (a ?? '').toLowerCase() === (b ?? '').toLowerCase();
@@ -101,8 +101,8 @@ function sameBatch(a: Batch, b: Batch, batchEqual: typeof sameText): boolean {
  * product, the last in the order read. A product joined to none is listed on its own, so its
  * vials are offered once and its key is written once.
  */
-export function joinHeldProducts<S extends Batch, P extends Batch>(
-  stock: readonly S[],
+export function joinHeldProducts<P extends Batch>(
+  stock: readonly Batch[],
   held: readonly P[],
 ): { joined: (P | undefined)[]; alone: P[] } {
   const joined: (P | undefined)[] = stock.map(() => undefined);
@@ -162,8 +162,8 @@ export function selectionRow(
  * than it holds. `keys` gives a row its product row's key fields (a new key for none); `describe`
  * tells a held product's batch as a row shows it.
  */
-export function selectionRows<S extends BatchDescription, P extends Batch, K extends object>(
-  stock: readonly S[],
+export function selectionRows<P extends Batch, K extends object>(
+  stock: readonly BatchDescription[],
   held: readonly P[],
   keys: (product: P | undefined) => K,
   describe: (product: P) => BatchDescription,
