@@ -20,6 +20,7 @@ const replyLists = {
   patientTreatmentPlans: 'PatientTreatmentPlanData',
   patientTreatmentPlanRegimens: 'PatientTreatmentPlanRegimenData',
   patientTreatments: 'PatientTreatmentData',
+  patientTreatmentProducts: 'PatientTreatmentProductData',
 } as const;
 type ReplyLists = Partial<Record<keyof typeof replyLists, Named[]>>;
 
