@@ -23,6 +23,7 @@ import setPINView from './setpin/setpin-viewmodel';
 import settingsView from './settings/settings-viewmodel';
 import termsView from './terms/terms-viewmodel';
 import treatmentPlanView from './treatmentplan/treatmentplan-viewmodel';
+import treatmentsView from './treatments/treatments-viewmodel';
 import unavailableView from './unavailable/unavailable-viewmodel';
 
 const views = {
@@ -34,6 +35,7 @@ const views = {
   measurementsView,
   treatmentPlanView,
   selectProductView,
+  treatmentsView,
   changePasswordView,
   forgotPasswordView,
   forgotPasswordCodeView,

@@ -21,6 +21,9 @@ const replyLists = {
   patientTreatmentPlanRegimens: 'PatientTreatmentPlanRegimenData',
   patientTreatments: 'PatientTreatmentData',
   patientTreatmentProducts: 'PatientTreatmentProductData',
+  patientBleeds: 'PatientBleedData',
+  patientBleedLocations: 'BleedLocationData',
+  patientSurgeries: 'PatientSurgeryData',
 } as const;
 type ReplyLists = Partial<Record<keyof typeof replyLists, Named[]>>;
 
