@@ -98,6 +98,37 @@ export interface ListedTreatmentRow {
   readonly AttachmentCount: number;
 }
 
+/** A treatment entry of the current patient with its linked bleed's places and surgery. */
+export interface CurrentPatientTreatmentRow {
+  readonly TreatmentGuid: string;
+  readonly PatientId: number | null;
+  readonly InteractionId: number | null;
+  readonly TreatmentInteractionId: number | null;
+  readonly InteractionTypeId: number | null;
+  readonly CreatedHTCId: number | string | null;
+  readonly CreatedUser: string | null;
+  readonly TreatmentTypeId: number | string | null;
+  readonly TreatmentTypeDesc: string | null;
+  readonly TreatmentTypeOther: string | null;
+  /** "YYYY-MM-DDTHH:mm:ss.SSS", local wall time. */
+  readonly TreatmentDate: string | null;
+  readonly ProductName: string | null;
+  readonly TotalDose: number | string | null;
+  readonly ProductUnit: string | null;
+  readonly Notes: string | null;
+  readonly Action: string | null;
+  readonly ZoneName: string | null;
+  readonly IntervalAbbreviation: string | null;
+  readonly ReasonForNotTreatingId: number | string | null;
+  readonly ReasonForNotTreatingDesc: string | null;
+  readonly ReasonForNotTreatingOther: string | null;
+  readonly BleedGuid: string | null;
+  readonly SurgeryGuid: string | null;
+  readonly BodyLocationDesc: string | null;
+  readonly SurgeryDate: string | null;
+  readonly SurgeryDescription: string | null;
+}
+
 const bleedColumns = [
   'BodyLocationId',
   'BodyLocationDesc',
@@ -146,10 +177,10 @@ const dataTreatment = {
 
   GetCurrentPatientTreatment(
     record: { readonly TreatmentGuid: string },
-    callback?: StatementSuccess,
+    callback?: RowsSuccess<CurrentPatientTreatmentRow>,
   ): void {
     const columns = ['t.*', ...bleedColumns, ...surgeryColumns];
-    statements.RunAlone(
+    statements.ReadAlone(
       {
         sql:
           `SELECT ${columns.join(', ')} ${linkedRecordJoins} ` +

@@ -32,20 +32,20 @@ const products = {
 
 /** A row of PatientTreatmentProduct as read back. */
 export interface TreatmentProductRow {
-  TreatmentProductGuid: string;
-  /** The server's id; 0 until the row has come back from a synchronisation. */
-  TreatmentProductId: number | null;
-  TreatmentGuid: string | null;
-  PatientId: number | null;
-  ProductLineId: number | null;
-  ProductName: string | null;
-  /** Decimal text. */
-  VialSize: string | null;
-  ProductMeasurementUnit: string | null;
-  BatchNo: string | null;
-  Qty: number | null;
-  ExpiryDate: string | null;
-  Action: string | null;
+  readonly TreatmentProductGuid: string;
+  readonly TreatmentProductId: number | null;
+  readonly TreatmentGuid: string;
+  readonly PatientId: number | null;
+  readonly ProductLineId: number | null;
+  readonly ProductName: string | null;
+  /** Decimal text, "1000" or "12.5". */
+  readonly VialSize: string | null;
+  readonly ProductMeasurementUnit: string | null;
+  readonly BatchNo: string | null;
+  readonly Qty: number | null;
+  /** "YYYY-MM-DDTHH:mm:ss.SSS", or empty. */
+  readonly ExpiryDate: string | null;
+  readonly Action: string | null;
 }
 
 export type TreatmentProductColumn = (typeof productColumns)[number];

@@ -316,5 +316,9 @@ export type { CurrentUserRow } from './data-user';
 export type { ListedPatientRow, PatientRow } from './data-patient';
 export type { CurrentStockRow } from './data-stockonhand';
 export type { RecalledProductRow } from './data-recalledproduct';
-export type { ListedTreatmentRow } from './data-treatment';
+export type {
+  CurrentPatientTreatmentRow,
+  ListedTreatmentRow,
+  TreatmentRecord,
+} from './data-treatment';
 export type { TreatmentProductRow } from './data-treatmentproduct';

@@ -23,6 +23,7 @@ import setPINView from './setpin/setpin-viewmodel';
 import settingsView from './settings/settings-viewmodel';
 import termsView from './terms/terms-viewmodel';
 import treatmentPlanView from './treatmentplan/treatmentplan-viewmodel';
+import treatmentView from './treatment/treatment-viewmodel';
 import treatmentsView from './treatments/treatments-viewmodel';
 import unavailableView from './unavailable/unavailable-viewmodel';
 
@@ -36,6 +37,7 @@ const views = {
   treatmentPlanView,
   selectProductView,
   treatmentsView,
+  treatmentView,
   changePasswordView,
   forgotPasswordView,
   forgotPasswordCodeView,

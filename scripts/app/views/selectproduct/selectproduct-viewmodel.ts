@@ -130,7 +130,7 @@ const selectProductViewModel = screen({
           utils.LogMessage(`Select products not saved: ${utils.StackText(error)}`, true);
           utils.HideLoading();
           model.set('busy', false);
-          model.set('message', localisation.getFor('textSaveFailed'));
+          model.set('message', localisation.getFor('textTreatmentNotSaved'));
           utils.ResetScroller();
         },
       );

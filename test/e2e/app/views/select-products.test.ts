@@ -376,7 +376,9 @@ describe('the select products screen', () => {
       await page.click('#selectProductDone');
       await expect
         .poll(() => message(page))
-        .toEqual(['Your changes could not be saved. Please try again.']);
+        .toEqual([
+          'The treatment could not be saved on this device. Nothing has been sent. Please try again.',
+        ]);
       expect(await loadingShown(page)).toBe(false);
       expect(await page.locator('#selectproduct-view.ui-current').count()).toBe(1);
       expect(await productRows(page)).toEqual([expect.objectContaining({ Qty: storedQty })]);

@@ -1,0 +1,105 @@
+// The phone of the Record Treatment tests: patient 7 (Ann Lee) of the carer Jane Bennett, the
+// registry's treatment types and reasons, and two batches in stock (A 5 × 1000 IU, B 3 × 500 IU).
+
+import type { Page } from 'playwright-core';
+import type { Seeder } from '../../../support/browser/seeded-app';
+import { carerRow, patientRow } from '../../../support/browser/seed-records';
+
+type Row = Record<string, unknown>;
+
+export const treatmentTypes = [
+  [1565, 'Bleed'],
+  [1566, 'Surgery/Procedure'],
+  [1567, 'ITT'],
+  [1568, 'Prophylaxis'],
+  [1569, 'Secondary Prophylaxis'],
+  [1570, 'Other'],
+  [1571, 'Temporary Prophylaxis'],
+  [1572, 'Preventative'],
+  [1573, 'Bleed Follow Up'],
+  [1575, 'Bleed - No Treatment'],
+].map(([Id, Name], index) => ({
+  Id,
+  Code: String(Id),
+  Name,
+  Description: `${String(Name)} <b>defined</b>`,
+  SortOrder: index + 1,
+}));
+
+export const reasons = [
+  { Id: 1, Code: 'ROP', Name: 'Ran out of product', SortOrder: 1 },
+  { Id: 2, Code: 'TMT', Name: 'Too minor to treat', SortOrder: 2 },
+  { Id: 3, Code: 'OTH', Name: 'Other', SortOrder: 3 },
+];
+
+export const stockA = {
+  PatientId: 7,
+  ProductLineId: 10,
+  ProductName: 'Factor A',
+  VialSize: '1000',
+  ProductUnit: 'IU',
+  BatchNo: 'A1',
+  ExpiryDate: '2030-01-31T00:00:00',
+  Qty: 5,
+  QtyTreated: 0,
+  QtyDiscarded: 0,
+  Total: '5000',
+};
+
+export const stockB = {
+  ...stockA,
+  ProductLineId: 11,
+  ProductName: 'Factor B',
+  VialSize: '500',
+  BatchNo: 'B1',
+  ExpiryDate: '2030-06-30T00:00:00',
+  Qty: 3,
+  Total: '1500',
+};
+
+export interface TreatmentPhone {
+  readonly patients?: Row[];
+  readonly stock?: Row[];
+  readonly lists?: Record<string, Row[]>;
+}
+
+/** Seeds the phone: the patients, their stock and records, the codes, the carer, patient 7. */
+export async function seedTreatmentPhone(seed: Seeder, phone: TreatmentPhone = {}): Promise<void> {
+  const patients = phone.patients ?? [patientRow()];
+  await seed.reply(
+    { patients, patientStockOnHand: phone.stock ?? [stockA, stockB], ...phone.lists },
+    patients.map((patient) => patient.PatientId as number),
+  );
+  await seed.codes(treatmentTypes, reasons);
+  await seed.call('SetCurrentUser', carerRow());
+  await seed.call('SetCurrentPatient', 7);
+}
+
+/** Chooses a treatment type by its name, as a user would. */
+export async function chooseType(page: Page, name: string): Promise<void> {
+  await page.selectOption('#treatmentTypesSelect', { label: name });
+}
+
+/** What the form shows: each shown row's label and value, top to bottom. */
+export function shownRows(page: Page): Promise<string[]> {
+  return page.$$eval('#treatmentViewForm > [id]', (rows) =>
+    rows.filter((row) => (row as HTMLElement).checkVisibility()).map((row) => row.id),
+  );
+}
+
+/** The messages of the validation summary, in order. */
+export function summaryMessages(page: Page): Promise<string[]> {
+  return page.$$eval('#treatment-view [data-validation-for]', (places) =>
+    places
+      .filter((place) => (place as HTMLElement).checkVisibility())
+      .map((place) => place.textContent),
+  );
+}
+
+/** Every row of the table, the named columns, in the order stored. */
+export function tableRows(page: Page, table: string, columns: readonly string[]): Promise<Row[]> {
+  return page.evaluate(
+    ([t, c]) => window.phone.query(`SELECT ${c.join(', ')} FROM ${t} ORDER BY rowid`),
+    [table, columns] as const,
+  );
+}
