@@ -64,6 +64,40 @@ export type TreatmentSummary = ColumnRecord<(typeof summaryColumns)[number]> & {
   readonly TreatmentGuid: string;
 };
 
+/**
+ * A row of the current patient's list: the entry's own columns (all of them are read), its
+ * linked bleed's date and place, its linked surgery's date and description, and how many of its
+ * photos are kept. A link to a record the phone does not hold reads as nulls.
+ */
+export interface ListedTreatmentRow {
+  readonly TreatmentGuid: string | null;
+  readonly PatientId: number | null;
+  readonly InteractionId: number | null;
+  readonly InteractionTypeId: number | null;
+  readonly CreatedHTCId: number | string | null;
+  readonly CreatedUser: string | null;
+  readonly TreatmentTypeId: number | null;
+  readonly TreatmentTypeDesc: string | null;
+  readonly TreatmentTypeOther: string | null;
+  readonly TreatmentDate: string | null;
+  readonly ProductName: string | null;
+  readonly TotalDose: string | number | null;
+  readonly ProductUnit: string | null;
+  readonly Notes: string | null;
+  readonly Action: string | null;
+  readonly IntervalAbbreviation: string | null;
+  readonly BleedGuid: string | null;
+  readonly SurgeryGuid: string | null;
+  readonly BodyLocationId: number | null;
+  readonly BodyLocationDesc: string | null;
+  readonly BleedEventDate: string | null;
+  readonly CorvaneBodyLocationMappedDescription: string | null;
+  readonly CorvaneBodyLocationDesc: string | null;
+  readonly SurgeryDate: string | null;
+  readonly SurgeryDescription: string | null;
+  readonly AttachmentCount: number;
+}
+
 /** A treatment entry of the current patient with its linked bleed's places and surgery. */
 export interface CurrentPatientTreatmentRow {
   readonly TreatmentGuid: string;
@@ -128,9 +162,9 @@ const dataTreatment = {
   },
 
   /** Newest first, at most `treatmentListSize` rows, deleted entries included. */
-  GetCurrentPatientTreatments(callback?: StatementSuccess): void {
+  GetCurrentPatientTreatments(callback?: RowsSuccess<ListedTreatmentRow>): void {
     const columns = ['t.*', ...bleedColumns, 'b.BleedEventDate', ...surgeryColumns];
-    statements.RunAlone(
+    statements.ReadAlone(
       {
         sql:
           `SELECT ${columns.join(', ')}, ${attachmentCount} ${linkedRecordJoins} ` +

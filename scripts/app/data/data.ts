@@ -314,4 +314,11 @@ export type { RowsResultSet, RowsSuccess, Transaction } from './data-types';
 export type { InformationRow } from './data-info';
 export type { CurrentUserRow } from './data-user';
 export type { ListedPatientRow, PatientRow } from './data-patient';
-export type { CurrentPatientTreatmentRow, TreatmentRecord } from './data-treatment';
+export type { CurrentStockRow } from './data-stockonhand';
+export type { RecalledProductRow } from './data-recalledproduct';
+export type {
+  CurrentPatientTreatmentRow,
+  ListedTreatmentRow,
+  TreatmentRecord,
+} from './data-treatment';
+export type { TreatmentProductRow } from './data-treatmentproduct';

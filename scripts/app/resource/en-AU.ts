@@ -323,6 +323,7 @@ const enAU: ResourceTexts = {
     '<p>If you set a PIN you can access Corvane without entering your email and password.</p><p>Do you want to continue?</p>',
   textResetPIN:
     '<p>To reset or remove your pin click ‘Continue to login’.</p><p>You will then be able to <b>reset</b> your PIN by clicking ‘Remember my details’ or <b>remove</b> your PIN by logging in with your email and password.</p>',
+  textSaving: 'Saving...',
   textSecurityQuestionsPrompt:
     'Having trouble with PIN verification? Please click button below to reset the password by providing answers to your security questions.',
   textSelectContactType: 'Please select the type of contact to be recorded.',

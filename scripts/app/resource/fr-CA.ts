@@ -335,6 +335,7 @@ const frCA: ResourceTexts = {
     '<p>Si vous configurez le NIP, vous pouvez accéder Tavisque sans entrer votre courriel et votre mot de passe.</p><p>Voulez-vous continuer?</p>',
   textResetPIN:
     '<p>Pour réinitialiser ou supprimer votre NIP, cliquez sur«poursuivre la connexion».</p><p>Vous pourrez ensuite réinitialiser votre NIP en cliquant sur «Se souvenir de mes coordonnées» ou supprimer votre NIP en vous connectant avec votre courriel et votre mot de passe.</p>',
+  textSaving: 'Enregistrement...',
   textSecurityQuestionsPrompt: '',
   textSelectContactType: 'Veuillez sélectionner le type de contact à enregistrer.',
   textSelectProducts: 'Sélectionner les produits',

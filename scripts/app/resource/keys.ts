@@ -298,6 +298,7 @@ const resourceKeys = [
   'textRecordingTool',
   'textRememberMe',
   'textResetPIN',
+  'textSaving',
   'textSecurityQuestionsPrompt',
   'textSelectContactType',
   'textSelectProducts',

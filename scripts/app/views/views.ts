@@ -18,11 +18,13 @@ import measurementsView from './measurements/measurements-viewmodel';
 import privacyView from './privacy/privacy-viewmodel';
 import privacyConsentView from './privacyconsent/privacyconsent-viewmodel';
 import readonlytermsView from './readonlyterms/readonlyterms-viewmodel';
+import selectProductView from './selectproduct/selectproduct-viewmodel';
 import setPINView from './setpin/setpin-viewmodel';
 import settingsView from './settings/settings-viewmodel';
 import termsView from './terms/terms-viewmodel';
 import treatmentPlanView from './treatmentplan/treatmentplan-viewmodel';
 import treatmentView from './treatment/treatment-viewmodel';
+import treatmentsView from './treatments/treatments-viewmodel';
 import unavailableView from './unavailable/unavailable-viewmodel';
 
 const views = {
@@ -33,6 +35,8 @@ const views = {
   dataConnectivityView,
   measurementsView,
   treatmentPlanView,
+  selectProductView,
+  treatmentsView,
   treatmentView,
   changePasswordView,
   forgotPasswordView,

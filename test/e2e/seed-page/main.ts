@@ -22,6 +22,7 @@ const replyLists = {
   patientTreatments: 'PatientTreatmentData',
   patientTreatmentProducts: 'PatientTreatmentProductData',
   patientBleeds: 'PatientBleedData',
+  patientBleedLocations: 'BleedLocationData',
   patientSurgeries: 'PatientSurgeryData',
 } as const;
 type ReplyLists = Partial<Record<keyof typeof replyLists, Named[]>>;
