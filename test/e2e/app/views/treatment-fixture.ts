@@ -101,11 +101,14 @@ export function storedProduct(stock: Row, qty: number, fields: Row = {}): Row {
 export interface TreatmentPhone {
   readonly patients?: Row[];
   readonly stock?: Row[];
-  /** Further reply lists: bleeds, surgeries. */
+  /** Further reply lists. */
   readonly lists?: Record<string, Row[]>;
   /** Treatments and product rows recorded on the phone. */
   readonly treatments?: Row[];
   readonly products?: Row[];
+  /** Bleeds and surgeries recorded on the phone. */
+  readonly bleeds?: Row[];
+  readonly surgeries?: Row[];
   readonly currentPatient?: number;
 }
 
@@ -122,6 +125,10 @@ export async function seedTreatmentPhone(seed: Seeder, phone: TreatmentPhone = {
   for (const treatment of phone.treatments ?? []) await seed.call('SetPatientTreatment', treatment);
   for (const product of phone.products ?? [])
     await seed.call('SetPatientTreatmentProduct', product);
+  for (const bleed of phone.bleeds ?? [])
+    await seed.call('SetPatientBleed', { PatientId: 7, Action: 'I', BleedLocations: [], ...bleed });
+  for (const surgery of phone.surgeries ?? [])
+    await seed.call('SetPatientSurgery', { PatientId: 7, Action: 'I', ...surgery });
 }
 
 /** The address the treatments list opens a stored treatment at. */

@@ -252,7 +252,7 @@ describe('the Record Treatment screen, offline', () => {
         Action: 'I',
         CreatedUser: 'jbennett',
         ProductName: 'Factor B',
-        TotalDose: 2500,
+        TotalDose: '2500',
         ProductUnit: 'IU',
         TreatmentDate: '2026-03-10T08:30:00.000',
       },
@@ -266,17 +266,14 @@ describe('the Record Treatment screen, offline', () => {
 
   it('the product row opens select products with the treatment and its bleed, and keeps the form', async () => {
     const page = await open({
-      lists: {
-        patientBleeds: [
-          {
-            PatientId: 7,
-            BleedGuid: 'B-1',
-            BleedEventDate: '2026-03-09T00:00:00',
-            BodyLocationDesc: 'L Knee & <i>ankle</i>',
-            CauseDesc: 'Fall',
-          },
-        ],
-      },
+      bleeds: [
+        {
+          BleedGuid: 'B-1',
+          BleedEventDate: '2026-03-09T00:00:00.000',
+          BodyLocationDesc: 'L Knee & <i>ankle</i>',
+          CauseDesc: 'Fall',
+        },
+      ],
     });
     await chooseType(page, 'Bleed');
     await page.fill('#treatmentNotes', 'kept');
@@ -286,10 +283,9 @@ describe('the Record Treatment screen, offline', () => {
       page,
       '#treatment-view?BleedGuid=B-1&RefreshFromDatabase=false&BleedEventDate=2026-03-09T00%3A00%3A00.000',
     );
-    expect(await formTexts(page)).toEqual([
-      'Mon 09 Mar 2026 | L Knee & <i>ankle</i> | Fall',
-      'Select Products',
-    ]);
+    await expect
+      .poll(() => formTexts(page))
+      .toEqual(['Mon 09 Mar 2026 | L Knee & <i>ankle</i> | Fall', 'Select Products']);
     expect(await page.inputValue('#treatmentNotes')).toBe('kept');
     await page.click('#productSummaryDiv button');
     await expect
