@@ -110,6 +110,8 @@ export interface TreatmentPhone {
   readonly bleeds?: Row[];
   readonly surgeries?: Row[];
   readonly currentPatient?: number;
+  /** The user and the current patient are stored by the test itself (a real sign-in). */
+  readonly signedInLater?: boolean;
 }
 
 /** Seeds the phone: the patients, their stock and records, the codes, the carer, patient 7. */
@@ -120,8 +122,10 @@ export async function seedTreatmentPhone(seed: Seeder, phone: TreatmentPhone = {
     patients.map((patient) => patient.PatientId as number),
   );
   await seed.codes(treatmentTypes, reasons);
-  await seed.call('SetCurrentUser', carerRow());
-  await seed.call('SetCurrentPatient', phone.currentPatient ?? 7);
+  if (!phone.signedInLater) {
+    await seed.call('SetCurrentUser', carerRow());
+    await seed.call('SetCurrentPatient', phone.currentPatient ?? 7);
+  }
   for (const treatment of phone.treatments ?? []) await seed.call('SetPatientTreatment', treatment);
   for (const product of phone.products ?? [])
     await seed.call('SetPatientTreatmentProduct', product);

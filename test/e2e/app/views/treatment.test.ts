@@ -1,7 +1,15 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { useAppInChromium } from '../../../support/browser/app-in-chromium';
-import { currentScreen, openApp, type AppSession } from '../../../support/browser/app-session';
+import {
+  currentScreen,
+  loadingShown,
+  openApp,
+  useRegistryDouble,
+  type AppSession,
+} from '../../../support/browser/app-session';
+import { rememberCarer } from '../../../support/engine/signed-in-phone';
+import { failingWritesOf, passingWritesOf } from '../../../support/store/failing-writes';
 import { expectAccessible } from '../../../support/browser/axe';
 import { seedDatabase, showScreen, shown, visibleTexts } from '../../../support/browser/seeded-app';
 import { patientRow } from '../../../support/browser/seed-records';
@@ -353,5 +361,100 @@ describe('the Record Treatment screen, offline', () => {
     expect(await page.isVisible('#treatmentViewForm')).toBe(false);
     expect(await page.isVisible('#treatmentDoneButton')).toBe(false);
     await expectAccessible(page);
+  });
+});
+
+describe('the Record Treatment screen’s Done, online', () => {
+  const app = useAppInChromium();
+  const registry = useRegistryDouble();
+  let session: AppSession | undefined;
+
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+
+  // The carer's patient 1001, with two batches of the registry's product lines.
+  const own = (row: Record<string, unknown>) => ({ ...row, PatientId: 1001 });
+  const lineA = own({ ...stockA, ProductLineId: 103, ProductName: 'Advexa' });
+  const lineB = own({ ...stockB, ProductLineId: 102, ProductName: 'Advexa' });
+
+  async function open(): Promise<Page> {
+    session = await openApp(app, { double: registry.double });
+    await seedDatabase(session, app.url, (seed) =>
+      seedTreatmentPhone(seed, {
+        patients: [patientRow({ PatientId: 1001 }), patientRow({ PatientId: 1002 })],
+        stock: [lineA, lineB],
+        treatments: [own(storedTreatment())],
+        products: [storedProduct(lineA, 2), storedProduct(lineB, 1)],
+        signedInLater: true,
+      }),
+    );
+    await rememberCarer(session, registry.double, { current: 1001 });
+    await registry.double.control.ClearJournal();
+    await showScreen(session.page, listTap());
+    await formReady(session.page);
+    return session.page;
+  }
+
+  const syncRequests = async () =>
+    (await registry.double.control.Journal()).filter((entry) => entry.operation === 'SyncData');
+
+  it('taps on Done while its chain runs save once and synchronise once', async () => {
+    const page = await open();
+    await registry.double.control.Script('SyncData', { kind: 'hang', apply: true });
+    await page.click('#treatmentDoneButton');
+    // Busy from the first tap: the button and the header's switch take no tap.
+    await expect.poll(() => page.isDisabled('#treatmentDoneButton')).toBe(true);
+    await page.locator('#treatmentDoneButton').dispatchEvent('click');
+    await page.locator('#treatmentDoneButton').dispatchEvent('click');
+    expect(await page.$eval('.treatment-patient', (header) => header.hasAttribute('inert'))).toBe(
+      true,
+    );
+    await expect.poll(async () => (await syncRequests()).length).toBe(1);
+    await registry.double.control.Release();
+    await shown(page, 'treatments-view');
+    const [request] = await syncRequests();
+    expect(await syncRequests()).toHaveLength(1);
+    const body = request?.body as { Treatments: { TreatmentGuid: string; Action: string }[] };
+    expect(body.Treatments.map((t) => [t.TreatmentGuid, t.Action])).toEqual([['T-1', 'I']]);
+    await expectAccessible(page);
+  });
+
+  it('a synchronisation that cannot reach the registry ends on the list all the same', async () => {
+    const page = await open();
+    await registry.double.control.Script('SyncData', { kind: 'status', status: 502 });
+    await page.click('#treatmentDoneButton');
+    await shown(page, 'treatments-view');
+    expect(await loadingShown(page)).toBe(false);
+    expect(await tableRows(page, 'PatientTreatment', ['TreatmentGuid', 'Action'])).toEqual([
+      { TreatmentGuid: 'T-1', Action: 'I' },
+    ]);
+  });
+
+  it('a write that fails keeps the form and its values, says so, and sends nothing', async () => {
+    const page = await open();
+    await page.fill('#treatmentNotes', 'not lost');
+    for (const statement of failingWritesOf('PatientTreatment'))
+      await page.evaluate((s) => window.phone.query(s), statement);
+    await page.click('#treatmentDoneButton');
+    await expect
+      .poll(() => visibleTexts(page, '#treatment-view [role="alert"] .message-box'))
+      .toEqual([
+        'The treatment could not be saved on this device. Nothing has been sent. Please try again.',
+      ]);
+    expect(await currentScreen(page)).toBe('treatment-view');
+    expect(await loadingShown(page)).toBe(false);
+    expect(await page.inputValue('#treatmentNotes')).toBe('not lost');
+    expect(await syncRequests()).toEqual([]);
+    await expectAccessible(page);
+
+    // Once the phone can write again, the same form is saved and sent.
+    for (const statement of passingWritesOf('PatientTreatment'))
+      await page.evaluate((s) => window.phone.query(s), statement);
+    await expect.poll(() => page.isDisabled('#treatmentDoneButton')).toBe(false);
+    await page.click('#treatmentDoneButton');
+    await shown(page, 'treatments-view');
+    expect(await syncRequests()).toHaveLength(1);
   });
 });
