@@ -458,3 +458,83 @@ describe('the Record Treatment screen’s Done, online', () => {
     expect(await syncRequests()).toHaveLength(1);
   });
 });
+
+describe('the bleed-date rules, on a phone in Sydney across the end of summer time', () => {
+  const app = useAppInChromium();
+  let session: AppSession | undefined;
+
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+
+  // Summer time ends in Sydney at 03:00 on 5 April 2026, which lasts 25 hours: from midnight on
+  // 22 March to 23:00 on 5 April is 14 days and 23 hours on the clock, 15 days of elapsed time.
+  it.each([
+    { type: 1565, bleed: '2026-03-22', treatment: '2026-04-05T23:00', messages: [] },
+    {
+      type: 1565,
+      bleed: '2026-03-22',
+      treatment: '2026-04-06T00:00',
+      messages: ['Bleed Date must be within 14 days of the Treatment Date'],
+    },
+    {
+      type: 1573,
+      bleed: '2026-03-22',
+      treatment: '2026-04-06T23:59',
+      messages: ['Bleed Date must be within 14 days of the Treatment Date'],
+    },
+    { type: 1573, bleed: '2026-04-05', treatment: '2026-04-05T00:00', messages: [] },
+    {
+      type: 1565,
+      bleed: '2026-04-06',
+      treatment: '2026-04-05T23:00',
+      messages: ['Bleed Date must be on or before the Treatment Date'],
+    },
+    { type: 1575, bleed: '2026-02-01', treatment: '2026-04-05T23:00', reason: 2, messages: [] },
+  ])(
+    'type $type, bleed on $bleed, treatment at $treatment: $messages',
+    async ({ type, bleed, treatment, reason, messages }) => {
+      const context = await app.browser.newContext({ timezoneId: 'Australia/Sydney' });
+      session = await openApp(app, { phone: { network: 'none' }, context });
+      await seedDatabase(session, app.url, (seed) =>
+        seedTreatmentPhone(seed, {
+          treatments: [
+            storedTreatment({
+              TreatmentTypeId: type,
+              TreatmentDate: `${treatment}:00.000`,
+              BleedGuid: 'B-1',
+              ReasonForNotTreatingId: reason ?? null,
+            }),
+          ],
+          products: [storedProduct(stockA, 1)],
+          bleeds: [
+            {
+              BleedGuid: 'B-1',
+              BleedEventDate: `${bleed}T00:00:00.000`,
+              BodyLocationDesc: 'L Knee',
+            },
+          ],
+        }),
+      );
+      const { page } = session;
+      await showScreen(page, `${listTap()}&BleedGuid=B-1`);
+      await formReady(page);
+      await expect
+        .poll(() => formTexts(page))
+        .toContain(
+          `${new Date(`${bleed}T00:00:00`).toLocaleDateString('en-AU', { weekday: 'short' })} ${bleed.slice(8, 10)} ${new Date(`${bleed}T00:00:00`).toLocaleDateString('en-AU', { month: 'short' })} ${bleed.slice(0, 4)} | L Knee`,
+        );
+      await page.click('#treatmentDoneButton');
+      if (messages.length === 0) {
+        await shown(page, 'treatments-view');
+        expect(await tableRows(page, 'PatientTreatment', ['BleedGuid', 'TreatmentDate'])).toEqual([
+          { BleedGuid: 'B-1', TreatmentDate: `${treatment}:00.000` },
+        ]);
+      } else {
+        await expect.poll(() => summaryMessages(page)).toEqual(messages);
+        expect(await currentScreen(page)).toBe('treatment-view');
+      }
+    },
+  );
+});
