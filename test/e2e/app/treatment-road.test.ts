@@ -143,7 +143,7 @@ for (const culture of ['en-AU', 'en-CA', 'fr-CA'] as const) {
                   ReceivedProductGuid: `00001001-0000-4000-8000-00000000099${String(i)}`,
                   ProductLineId: line.ProductLineId,
                   BatchNo: line.BatchNo,
-                  ExpiryDate: `${String(line.ExpiryDate)}.000`,
+                  ExpiryDate: `${line.ExpiryDate}.000`,
                   Qty: line.Qty,
                 })),
               }
@@ -195,7 +195,9 @@ for (const culture of ['en-AU', 'en-CA', 'fr-CA'] as const) {
       expect(body.Treatments).toEqual([
         expect.objectContaining({ TreatmentTypeId: 1568, PatientId: 1001, Action: 'I' }),
       ]);
-      expect(body.TreatmentProducts).toEqual(sent.map((row) => expect.objectContaining(row)));
+      expect(body.TreatmentProducts).toEqual(
+        sent.map((row): unknown => expect.objectContaining(row)),
+      );
       expect(sent).toHaveLength(2);
 
       // The registry's figures, which replaced the phone's at the synchronisation.

@@ -347,6 +347,47 @@ describe('the Record Treatment screen, offline', () => {
     ]);
   });
 
+  it.each([
+    {
+      description: '',
+      centre: 5,
+      summary: 'Tue 10 Mar 2026',
+      actions: ['Select / Add Surgery', 'Cancel'],
+    },
+    {
+      description: 'Knee arthroscopy with a long description',
+      centre: 0,
+      summary: 'Tue 10 Mar 2026 - Knee arthroscop',
+      actions: ['Edit Surgery', 'Select / Add Surgery', 'Cancel'],
+    },
+  ])(
+    'a linked surgery reads "$summary" and offers $actions',
+    async ({ description, centre, summary, actions }) => {
+      const page = await open(
+        {
+          ...stored,
+          treatments: [storedTreatment({ TreatmentTypeId: 1566, SurgeryGuid: 'S-1' })],
+          surgeries: [
+            {
+              SurgeryGuid: 'S-1',
+              SurgeryDate: '2026-03-10T00:00:00.000',
+              Description: description,
+              CreatedHTCId: centre,
+            },
+          ],
+        },
+        `${listTap()}&SurgeryGuid=S-1`,
+      );
+      await expect.poll(async () => (await formTexts(page))[0]).toBe(summary);
+      await page.click('#surgerySummaryDiv button');
+      await page.waitForSelector('#surgeryActions li:visible');
+      expect(await visibleTexts(page, '#surgeryActions li')).toEqual(actions);
+      await expectAccessible(page);
+      await page.getByText('Select / Add Surgery').click();
+      await expect.poll(() => currentScreen(page)).toBe('unavailable-view');
+    },
+  );
+
   it('a patient without stock above 0 gets no form, only the reason', async () => {
     const page = await open({
       stock: [
@@ -415,7 +456,7 @@ describe('the Record Treatment screen’s Done, online', () => {
     await registry.double.control.Release();
     await shown(page, 'treatments-view');
     const [request] = await syncRequests();
-    expect(await syncRequests()).toHaveLength(1);
+    expect((await syncRequests()).map((entry) => entry.status)).toEqual([200]);
     const body = request?.body as { Treatments: { TreatmentGuid: string; Action: string }[] };
     expect(body.Treatments.map((t) => [t.TreatmentGuid, t.Action])).toEqual([['T-1', 'I']]);
     await expectAccessible(page);
