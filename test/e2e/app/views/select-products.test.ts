@@ -206,6 +206,12 @@ describe('the select products screen', () => {
       'Products have expired.',
       'Products are approaching expiry.',
     ]);
+    // Each mark draws a picture of its own, never a plain square.
+    const pictures = await page
+      .locator('#selectproduct-view .product-warnings .status-icon')
+      .evaluateAll((marks) => marks.map((mark) => getComputedStyle(mark).maskImage));
+    expect(pictures).not.toContain('none');
+    expect(new Set(pictures).size).toBe(3);
     await expectAccessible(page);
 
     await page
