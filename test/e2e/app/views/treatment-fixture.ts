@@ -57,10 +57,61 @@ export const stockB = {
   Total: '1500',
 };
 
+/** A treatment recorded on the phone and not yet sent, with 2 × A and 1 × B chosen. */
+export function storedTreatment(fields: Row = {}): Row {
+  return {
+    TreatmentGuid: 'T-1',
+    PatientId: 7,
+    InteractionId: 0,
+    TreatmentInteractionId: 0,
+    InteractionTypeId: 15,
+    CreatedHTCId: 0,
+    CreatedUser: 'jbennett',
+    TreatmentTypeId: 1568,
+    TreatmentTypeDesc: 'Prophylaxis',
+    TreatmentDate: '2026-03-10T08:30:00.000',
+    ZoneName: 'Australia/Sydney',
+    IntervalAbbreviation: 'AEDT',
+    Notes: 'left knee',
+    BleedGuid: '',
+    SurgeryGuid: '',
+    Action: 'I',
+    ...fields,
+  };
+}
+
+export function storedProduct(stock: Row, qty: number, fields: Row = {}): Row {
+  return {
+    TreatmentProductGuid: `P-${String(stock.BatchNo)}`,
+    TreatmentProductId: 0,
+    TreatmentGuid: 'T-1',
+    PatientId: stock.PatientId,
+    ProductLineId: stock.ProductLineId,
+    ProductName: stock.ProductName,
+    VialSize: stock.VialSize,
+    ProductMeasurementUnit: stock.ProductUnit,
+    BatchNo: stock.BatchNo,
+    Qty: qty,
+    ExpiryDate: stock.ExpiryDate,
+    Action: 'I',
+    ...fields,
+  };
+}
+
 export interface TreatmentPhone {
   readonly patients?: Row[];
   readonly stock?: Row[];
+  /** Further reply lists. */
   readonly lists?: Record<string, Row[]>;
+  /** Treatments and product rows recorded on the phone. */
+  readonly treatments?: Row[];
+  readonly products?: Row[];
+  /** Bleeds and surgeries recorded on the phone. */
+  readonly bleeds?: Row[];
+  readonly surgeries?: Row[];
+  readonly currentPatient?: number;
+  /** The user and the current patient are stored by the test itself (a real sign-in). */
+  readonly signedInLater?: boolean;
 }
 
 /** Seeds the phone: the patients, their stock and records, the codes, the carer, patient 7. */
@@ -71,19 +122,41 @@ export async function seedTreatmentPhone(seed: Seeder, phone: TreatmentPhone = {
     patients.map((patient) => patient.PatientId as number),
   );
   await seed.codes(treatmentTypes, reasons);
-  await seed.call('SetCurrentUser', carerRow());
-  await seed.call('SetCurrentPatient', 7);
+  if (!phone.signedInLater) {
+    await seed.call('SetCurrentUser', carerRow());
+    await seed.call('SetCurrentPatient', phone.currentPatient ?? 7);
+  }
+  for (const treatment of phone.treatments ?? []) await seed.call('SetPatientTreatment', treatment);
+  for (const product of phone.products ?? [])
+    await seed.call('SetPatientTreatmentProduct', product);
+  for (const bleed of phone.bleeds ?? [])
+    await seed.call('SetPatientBleed', { PatientId: 7, Action: 'I', BleedLocations: [], ...bleed });
+  for (const surgery of phone.surgeries ?? [])
+    await seed.call('SetPatientSurgery', { PatientId: 7, Action: 'I', ...surgery });
 }
+
+/** The address the treatments list opens a stored treatment at. */
+export const listTap = (guid = 'T-1') => `#treatment-view?TreatmentGuid=${guid}&InteractionId=0`;
 
 /** Chooses a treatment type by its name, as a user would. */
 export async function chooseType(page: Page, name: string): Promise<void> {
   await page.selectOption('#treatmentTypesSelect', { label: name });
 }
 
-/** What the form shows: each shown row's label and value, top to bottom. */
+const layoutRows = [
+  'treatmentTypeOther',
+  'bleedSummaryDiv',
+  'reasonForNotTreatingDiv',
+  'reasonForNotTreatingOtherDiv',
+  'surgerySummaryDiv',
+  'productSummaryDiv',
+];
+
+/** The rows that depend on the type which the form shows, top to bottom. */
 export function shownRows(page: Page): Promise<string[]> {
-  return page.$$eval('#treatmentViewForm > [id]', (rows) =>
-    rows.filter((row) => (row as HTMLElement).checkVisibility()).map((row) => row.id),
+  return page.evaluate(
+    (ids) => ids.filter((id) => document.getElementById(id)?.checkVisibility() === true),
+    layoutRows,
   );
 }
 
