@@ -180,6 +180,9 @@ const selectProductViewModel = screen({
       switchPatient.initialise(model);
       const parameters = utils.ParseQueryStringToObject();
       model.set('TreatmentGuid', textParameter(parameters, 'TreatmentGuid') ?? '');
+      // The rows of an earlier visit are another treatment's: a Done before the reads end must
+      // find nothing of them to write under this treatment.
+      model.set('product', listedRows([]));
       void self.reload();
     },
   },
