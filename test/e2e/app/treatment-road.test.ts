@@ -13,9 +13,12 @@ import { seedDatabase, showScreen, shown, visibleTexts } from '../../support/bro
 import { patientRow } from '../../support/browser/seed-records';
 import { rememberCarer } from '../../support/engine/signed-in-phone';
 import {
+  listTap,
   seedTreatmentPhone,
   stockA,
   stockB,
+  storedProduct,
+  storedTreatment,
   summaryMessages,
   tableRows,
   type TreatmentPhone,
@@ -113,6 +116,25 @@ for (const culture of ['en-AU', 'en-CA', 'fr-CA'] as const) {
       expect(
         await tableRows(page, 'PatientTreatment', ['TreatmentTypeId', 'TotalDose', 'Action']),
       ).toEqual([{ TreatmentTypeId: 1568, TotalDose: '2500', Action: 'I' }]);
+      await expectAccessible(page);
+    });
+
+    it('words the bleed-date limit in the edition’s language', async () => {
+      session = await openApp(app, { phone: { network: 'none' } });
+      await seedDatabase(session, app.url, (seed) =>
+        seedTreatmentPhone(seed, {
+          treatments: [storedTreatment({ TreatmentTypeId: 1565, BleedGuid: 'B-1' })],
+          products: [storedProduct(stockA, 1)],
+          bleeds: [{ BleedGuid: 'B-1', BleedEventDate: '2026-02-23T00:00:00.000' }],
+        }),
+      );
+      const { page } = session;
+      await showScreen(page, `${listTap()}&BleedGuid=B-1`);
+      await expect.poll(() => page.inputValue('#TreatmentDate')).not.toBe('');
+      await page.click('#treatmentDoneButton');
+      // 15 days from the bleed to the treatment of 10 March.
+      const limit = resource[culture].validationBleedTreatmentDifference.replace('{0}', '14');
+      await expect.poll(() => summaryMessages(page)).toEqual([limit]);
       await expectAccessible(page);
     });
 

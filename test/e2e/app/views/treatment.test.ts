@@ -339,6 +339,10 @@ describe('the Record Treatment screen, offline', () => {
     expect(await formGuid(page)).not.toMatch(/^T-/);
     expect(await page.inputValue('#treatmentNotes')).toBe('');
     expect(await visibleTexts(page, '#treatment-view .patientName')).toEqual(['Sam Lee']);
+    // Patient 7's treatment named in the address is no treatment of patient 8: a new form.
+    await returnTo(page, listTap('T-1'));
+    expect(await page.inputValue('#treatmentNotes')).toBe('');
+    expect(await formGuid(page)).not.toMatch(/^T-/);
     expect(
       await tableRows(page, 'PatientTreatment', ['TreatmentGuid', 'PatientId', 'Notes']),
     ).toEqual([
