@@ -5,7 +5,6 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Culture } from '../../../scripts/app/config/editions';
 import resource from '../../../scripts/app/resource';
-import seeds from '../../../tools/registry-double/seed';
 import { useAppInChromium } from '../../support/browser/app-in-chromium';
 import { openApp, useRegistryDouble, type AppSession } from '../../support/browser/app-session';
 import { expectAccessible } from '../../support/browser/axe';
@@ -14,6 +13,7 @@ import { patientRow } from '../../support/browser/seed-records';
 import { rememberCarer } from '../../support/engine/signed-in-phone';
 import {
   listTap,
+  registryWithStock,
   seedTreatmentPhone,
   stockA,
   stockB,
@@ -148,30 +148,7 @@ for (const culture of ['en-AU', 'en-CA', 'fr-CA'] as const) {
         ProductName: 'Advexa',
       });
       const lines = [own(stockA, 103), own(stockB, 102)];
-      const seed = seeds.LoadSeed();
-      await double.control.Reset({
-        ...seed,
-        Patients: seed.Patients.map((p) =>
-          p.Patient.PatientId === 1001
-            ? {
-                ...p,
-                Treatments: [],
-                TreatmentProducts: [],
-                Discards: [],
-                DiscardProducts: [],
-                ReceivedProducts: lines.map((line, i) => ({
-                  ...p.ReceivedProducts[0],
-                  CorvaneReceivedProductId: 990 + i,
-                  ReceivedProductGuid: `00001001-0000-4000-8000-00000000099${String(i)}`,
-                  ProductLineId: line.ProductLineId,
-                  BatchNo: line.BatchNo,
-                  ExpiryDate: `${line.ExpiryDate}.000`,
-                  Qty: line.Qty,
-                })),
-              }
-            : p,
-        ),
-      } as typeof seed);
+      await double.control.Reset(registryWithStock(lines));
       const phone: TreatmentPhone = {
         patients: [patientRow({ PatientId: 1001 }), patientRow({ PatientId: 1002 })],
         stock: lines,

@@ -2,6 +2,7 @@
 // registry's treatment types and reasons, and two batches in stock (A 5 × 1000 IU, B 3 × 500 IU).
 
 import type { Page } from 'playwright-core';
+import seeds from '../../../../tools/registry-double/seed';
 import type { Seeder } from '../../../support/browser/seeded-app';
 import { carerRow, patientRow } from '../../../support/browser/seed-records';
 
@@ -175,4 +176,35 @@ export function tableRows(page: Page, table: string, columns: readonly string[])
     ([t, c]) => window.phone.query(`SELECT ${c.join(', ')} FROM ${t} ORDER BY rowid`),
     [table, columns] as const,
   );
+}
+
+/**
+ * The registry's demo seed in which the carer's patient 1001 has no records but the receipt of
+ * these stock rows' batches: the stock the registry works out is then the phone's.
+ */
+export function registryWithStock(lines: readonly (typeof stockA)[]) {
+  const seed = seeds.LoadSeed();
+  return {
+    ...seed,
+    Patients: seed.Patients.map((p) =>
+      p.Patient.PatientId === 1001
+        ? {
+            ...p,
+            Treatments: [],
+            TreatmentProducts: [],
+            Discards: [],
+            DiscardProducts: [],
+            ReceivedProducts: lines.map((line, i) => ({
+              ...p.ReceivedProducts[0],
+              CorvaneReceivedProductId: 990 + i,
+              ReceivedProductGuid: `00001001-0000-4000-8000-00000000099${String(i)}`,
+              ProductLineId: line.ProductLineId,
+              BatchNo: line.BatchNo,
+              ExpiryDate: `${line.ExpiryDate}.000`,
+              Qty: line.Qty,
+            })),
+          }
+        : p,
+    ),
+  } as typeof seed;
 }

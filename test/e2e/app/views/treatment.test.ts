@@ -16,6 +16,7 @@ import { patientRow } from '../../../support/browser/seed-records';
 import {
   chooseType,
   listTap,
+  registryWithStock,
   seedTreatmentPhone,
   shownRows,
   stockA,
@@ -420,17 +421,18 @@ describe('the Record Treatment screen’s Done, online', () => {
   });
 
   // The carer's patient 1001, with two batches of the registry's product lines.
-  const own = (row: Record<string, unknown>) => ({ ...row, PatientId: 1001 });
+  const own = (row: typeof stockA) => ({ ...row, PatientId: 1001 });
   const lineA = own({ ...stockA, ProductLineId: 103, ProductName: 'Advexa' });
   const lineB = own({ ...stockB, ProductLineId: 102, ProductName: 'Advexa' });
 
   async function open(): Promise<Page> {
+    await registry.double.control.Reset(registryWithStock([lineA, lineB]));
     session = await openApp(app, { double: registry.double });
     await seedDatabase(session, app.url, (seed) =>
       seedTreatmentPhone(seed, {
         patients: [patientRow({ PatientId: 1001 }), patientRow({ PatientId: 1002 })],
         stock: [lineA, lineB],
-        treatments: [own(storedTreatment())],
+        treatments: [storedTreatment({ PatientId: 1001 })],
         products: [storedProduct(lineA, 2), storedProduct(lineB, 1)],
         signedInLater: true,
       }),
@@ -447,7 +449,7 @@ describe('the Record Treatment screen’s Done, online', () => {
 
   it('taps on Done while its chain runs save once and synchronise once', async () => {
     const page = await open();
-    await registry.double.control.Script('SyncData', { kind: 'hang', apply: true });
+    await registry.double.control.Script('SyncData', { kind: 'hold' });
     await page.click('#treatmentDoneButton');
     // Busy from the first tap: the button and the header's switch take no tap.
     await expect.poll(() => page.isDisabled('#treatmentDoneButton')).toBe(true);
