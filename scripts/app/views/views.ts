@@ -48,6 +48,8 @@ const laterScreens = {
   logoutView: () => import('./logout/logout-viewmodel'),
   aboutView: () => import('./about/about-viewmodel'),
   treatmentsView: () => import('./treatments/treatments-viewmodel'),
+  treatmentView: () => import('./treatment/treatment-viewmodel'),
+  selectProductView: () => import('./selectproduct/selectproduct-viewmodel'),
 };
 
 const table = screenTable(startScreens, laterScreens);
