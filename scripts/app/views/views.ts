@@ -12,6 +12,7 @@ import forgotPasswordCodeView from './forgotPasswordCode/forgotPasswordCode-view
 import helpView from './help/help-viewmodel';
 import homeView from './home/home-viewmodel';
 import insecureDeviceView from './insecuredevice/insecuredevice-viewmodel';
+import inventoryView from './inventory/inventory-viewmodel';
 import loginView from './login/login-viewmodel';
 import logoutView from './logout/logout-viewmodel';
 import measurementsView from './measurements/measurements-viewmodel';
@@ -20,6 +21,7 @@ import privacyConsentView from './privacyconsent/privacyconsent-viewmodel';
 import readonlytermsView from './readonlyterms/readonlyterms-viewmodel';
 import selectProductView from './selectproduct/selectproduct-viewmodel';
 import setPINView from './setpin/setpin-viewmodel';
+import stockOnHandView from './stockonhand/stockonhand-viewmodel';
 import settingsView from './settings/settings-viewmodel';
 import termsView from './terms/terms-viewmodel';
 import treatmentPlanView from './treatmentplan/treatmentplan-viewmodel';
@@ -38,6 +40,8 @@ const views = {
   selectProductView,
   treatmentsView,
   treatmentView,
+  inventoryView,
+  stockOnHandView,
   changePasswordView,
   forgotPasswordView,
   forgotPasswordCodeView,

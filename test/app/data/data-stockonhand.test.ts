@@ -127,7 +127,7 @@ describe('the stock-row matching rule', () => {
         {
           ...key(10, 'B9', null),
           ProductName: 'moved',
-          VialSize: '50',
+          VialSize: 50,
           Qty: 1,
           OriginalProductLineId: 10,
           OriginalBatchNo: 'B2',

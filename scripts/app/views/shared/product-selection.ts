@@ -184,6 +184,16 @@ export function selectionRows<P extends Batch, K extends object>(
   return rows;
 }
 
+/** A recall names the batch: its product line, and its batch number ignoring letter case. */
+export function isRecalled(batch: Batch, recalls: readonly Recall[]): boolean {
+  return recalls.some(
+    (recall) =>
+      sameLine(recall.ProductLineId, batch.ProductLineId) &&
+      recall.BatchNo !== null &&
+      sameTextIgnoringCase(recall.BatchNo, batch.BatchNo),
+  );
+}
+
 /**
  * Marks each row by the expiry rule of util/stock-expiry, and recalled when a recall names its
  * product line and its batch ignoring letter case; a recall mark replaces an expiry mark, whose
@@ -208,13 +218,7 @@ export function markRows(
       row.Icon = 'Expiring';
       marks.hasExpiringProduct = true;
     }
-    const recalled = recalls.some(
-      (recall) =>
-        sameLine(recall.ProductLineId, row.ProductLineId) &&
-        recall.BatchNo !== null &&
-        sameTextIgnoringCase(recall.BatchNo, row.BatchNo),
-    );
-    if (recalled) {
+    if (isRecalled(row, recalls)) {
       row.Icon = 'Recalled';
       marks.hasRecalledProduct = true;
     }
