@@ -314,7 +314,8 @@ export type { RowsResultSet, RowsSuccess, Transaction } from './data-types';
 export type { InformationRow } from './data-info';
 export type { CurrentUserRow } from './data-user';
 export type { ListedPatientRow, PatientRow } from './data-patient';
-export type { CurrentStockRow } from './data-stockonhand';
+export type { CurrentStockRow, PatientStockOnHandRow } from './data-stockonhand';
+export type { PatientReceivedProductRecord } from './data-receivedproduct';
 export type { RecalledProductRow } from './data-recalledproduct';
 export type {
   CurrentPatientTreatmentRow,

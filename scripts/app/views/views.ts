@@ -19,6 +19,7 @@ import measurementsView from './measurements/measurements-viewmodel';
 import privacyView from './privacy/privacy-viewmodel';
 import privacyConsentView from './privacyconsent/privacyconsent-viewmodel';
 import readonlytermsView from './readonlyterms/readonlyterms-viewmodel';
+import receivedProductsView from './receivedproducts/receivedproducts-viewmodel';
 import selectProductView from './selectproduct/selectproduct-viewmodel';
 import setPINView from './setpin/setpin-viewmodel';
 import stockOnHandView from './stockonhand/stockonhand-viewmodel';
@@ -42,6 +43,7 @@ const views = {
   treatmentView,
   inventoryView,
   stockOnHandView,
+  receivedProductsView,
   changePasswordView,
   forgotPasswordView,
   forgotPasswordCodeView,
