@@ -91,7 +91,7 @@ describe('the received products list', () => {
       .locator('#receivedProductsList .receipt-row')
       .evaluateAll((found) =>
         found.map((row) =>
-          Boolean((row.querySelector('.pending-icon') as HTMLElement | null)?.checkVisibility()),
+          Boolean(row.querySelector<HTMLElement>('.pending-icon')?.checkVisibility()),
         ),
       );
     expect(pending.slice(0, 6)).toEqual([false, false, false, true, true, false]);
