@@ -19,6 +19,7 @@ import measurementsView from './measurements/measurements-viewmodel';
 import privacyView from './privacy/privacy-viewmodel';
 import privacyConsentView from './privacyconsent/privacyconsent-viewmodel';
 import readonlytermsView from './readonlyterms/readonlyterms-viewmodel';
+import receivedProductView from './receivedproduct/receivedproduct-viewmodel';
 import receivedProductsView from './receivedproducts/receivedproducts-viewmodel';
 import selectProductView from './selectproduct/selectproduct-viewmodel';
 import setPINView from './setpin/setpin-viewmodel';
@@ -44,6 +45,7 @@ const views = {
   inventoryView,
   stockOnHandView,
   receivedProductsView,
+  receivedProductView,
   changePasswordView,
   forgotPasswordView,
   forgotPasswordCodeView,
