@@ -76,12 +76,15 @@ export function productEntries(
   return entries;
 }
 
+/** The name of the quantity list's entry for none: a wheel's entry needs a name to be read out. */
+const noQuantity = '–';
+
 /**
  * The quantity list: none, then 1 to 100, and a stored quantity above 100 as one more entry, so
  * that a receipt the registry holds keeps its quantity through an untouched Done.
  */
 export function quantityEntries(qty: number): QuantityEntry[] {
-  const entries: QuantityEntry[] = [{ value: 0, name: '' }];
+  const entries: QuantityEntry[] = [{ value: 0, name: noQuantity }];
   for (let n = 1; n <= mostVials; n++) entries.push({ value: n, name: String(n) });
   if (qty > mostVials) entries.push({ value: qty, name: String(qty) });
   return entries;

@@ -1,0 +1,272 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { useAppInChromium } from '../../../support/browser/app-in-chromium';
+import { openApp, type AppSession } from '../../../support/browser/app-session';
+import { expectAccessible } from '../../../support/browser/axe';
+import {
+  seedDatabase,
+  showScreen,
+  shown,
+  visibleTexts,
+  type Seeder,
+} from '../../../support/browser/seeded-app';
+import { carerRow, patientRow } from '../../../support/browser/seed-records';
+
+type Row = Record<string, unknown>;
+
+const now = new Date('2027-03-10T01:00:00Z');
+const storedGuid = 'AAAAAAAA-0000-4000-8000-000000000001';
+const otherGuid = 'AAAAAAAA-0000-4000-8000-000000000002';
+
+const regimen = (fields: Row = {}): Row => ({
+  PatientId: 7,
+  TreatmentPlanId: 31,
+  RegimenType: 'Prophylaxis',
+  RegimenTypeId: 1553,
+  Product: 'Xenfact',
+  ProductId: 3,
+  ...fields,
+});
+
+const receipt = (fields: Row = {}): Row => ({
+  ReceivedProductGuid: storedGuid,
+  CorvaneReceivedProductId: 0,
+  PatientId: 7,
+  ProductId: 3,
+  ProductLineId: 12,
+  ProductName: 'Xenfact',
+  DateReceived: '2027-03-01T00:00:00.000',
+  ExpiryDate: '2027-06-30T00:00:00.000',
+  VialSize: '500',
+  ProductUnit: 'IU',
+  BatchNo: 'A1',
+  Qty: 10,
+  CreatedUser: 'carer',
+  Action: 'I',
+  ...fields,
+});
+
+const stock = (fields: Row = {}): Row => ({
+  PatientId: 7,
+  ProductLineId: 12,
+  ProductName: 'Xenfact',
+  VialSize: '500',
+  ProductUnit: 'IU',
+  BatchNo: 'A1',
+  ExpiryDate: '2027-06-30T00:00:00',
+  Qty: 6,
+  QtyTreated: 4,
+  QtyDiscarded: 0,
+  Total: '3000',
+  ...fields,
+});
+
+// The product lines and known batches arrive with a synchronisation's reference data.
+const referenceRows = [
+  "INSERT INTO ProductList (ProductLineId, ProductId, ProductName, VialSize, ProductUnit, Ordinal) VALUES (12, 3, 'Xenfact', '500', 'IU', 1), (13, 3, 'Xenfact', '1000', 'IU', 2), (20, 4, 'Avonil', '250', 'IU', 1)",
+  "INSERT INTO BatchNumber (BatchNumberId, ProductLineId, ExpiryDate, BatchNumber, IsDeleted, VialSize, Description, ProductId, Name) VALUES (1, 13, '2028-01-31T00:00:00', 'XK-100', 0, '1000', 'IU', 3, 'Xenfact'), (2, 12, '', 'xk-200', 0, '500', 'IU', 3, 'Xenfact'), (3, 20, '', 'XK-300', 0, '250', 'IU', 4, 'Avonil')",
+];
+
+async function seedPhone(seed: Seeder, lists: { receipts?: Row[]; stock?: Row[] } = {}) {
+  await seed.reply(
+    {
+      patients: [patientRow()],
+      patientTreatmentPlanRegimens: [regimen()],
+      patientStockOnHand: lists.stock ?? [],
+    },
+    [7],
+  );
+  await seed.call('SetCurrentPatient', 7);
+  await seed.call('SetCurrentUser', carerRow());
+  for (const row of lists.receipts ?? []) await seed.call('SetPatientReceivedProduct', row);
+  await seed.call('GetCurrentUser');
+}
+
+const query = (page: Page, sql: string) => page.evaluate((s) => window.phone.query(s), sql);
+
+const ledger = (page: Page) =>
+  query(
+    page,
+    'SELECT ProductLineId, BatchNo, ExpiryDate, Qty, QtyTreated, QtyDiscarded, Total FROM PatientStockOnHand ORDER BY rowid',
+  );
+
+const stored = (page: Page) =>
+  query(
+    page,
+    'SELECT ProductLineId, ProductName, DateReceived, ExpiryDate, VialSize, BatchNo, Qty, Action FROM PatientReceivedProduct ORDER BY rowid',
+  );
+
+const messages = (page: Page) => visibleTexts(page, '#receivedProductMessages p');
+
+async function chooseQuantity(page: Page, quantity: number): Promise<void> {
+  await page.click('#NoVialsButton');
+  await page.click(`dialog.ui-picker[open] .ui-wheel-entry:text-is("${String(quantity)}")`);
+  await page.click('dialog.ui-picker[open] .ui-picker-set');
+  await page.waitForSelector('dialog.ui-picker[open]', { state: 'detached' });
+}
+
+describe('the record product screen', () => {
+  const app = useAppInChromium();
+  let session: AppSession | undefined;
+
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+
+  async function open(seed: (seeder: Seeder) => Promise<void>, address: string): Promise<Page> {
+    session = await openApp(app, { phone: { network: 'none' } });
+    await session.context.clock.setFixedTime(now);
+    await seedDatabase(session, app.url, seed);
+    for (const statement of referenceRows) await query(session.page, statement);
+    await showScreen(session.page, address);
+    return session.page;
+  }
+
+  it('records a new receipt once, however often Done is tapped, and its stock', async () => {
+    const page = await open(
+      (seed) =>
+        seedPhone(seed, {
+          receipts: [receipt({ ReceivedProductGuid: otherGuid, BatchNo: 'OLD' })],
+        }),
+      '#receivedproduct-view?Previous=#home-view',
+    );
+    expect(await page.inputValue('#DateReceived')).toBe('Wed 10 Mar 2027');
+    expect(
+      await page
+        .locator('#SelectedProduct option')
+        .evaluateAll((options) => options.map((o) => o.textContent)),
+    ).toEqual(['', 'Xenfact 500 IU', 'Xenfact 1000 IU']);
+    expect(await visibleTexts(page, '#copyReceivedProduct')).toEqual(['Copy a Previous Product']);
+    await expectAccessible(page);
+
+    // An empty form: the product and quantity messages together; nothing is written.
+    await page.click('#receivedProductDone');
+    expect(await messages(page)).toEqual(['Product is required', 'Quantity is required']);
+
+    // Batch suggestions: none at one character, plan products only, in any case.
+    await page.fill('#BatchNumberAuto', 'x');
+    expect(await visibleTexts(page, '.ui-suggestions li')).toEqual([]);
+    await page.fill('#BatchNumberAuto', 'xK');
+    await expect
+      .poll(() => visibleTexts(page, '.ui-suggestions li'))
+      .toEqual(['XK-100 (Xenfact 1000 IU)', 'xk-200 (Xenfact 500 IU)']);
+    await expectAccessible(page);
+    await page.locator('.ui-suggestions li').first().click();
+    expect(await page.inputValue('#BatchNumberAuto')).toBe('XK-100');
+    expect(await page.inputValue('#ExpiryDate')).toBe('31 Jan 2028');
+    expect(await page.inputValue('#SelectedProduct')).toBe('13');
+
+    await chooseQuantity(page, 3);
+    await page.click('#NoVialsButton');
+    await expectAccessible(page);
+    await page.click('dialog.ui-picker[open] .ui-picker-set');
+
+    // Three taps before the first one's chain has ended.
+    await page.evaluate(() => {
+      const done = document.getElementById('receivedProductDone');
+      for (let tap = 0; tap < 3; tap++) done?.click();
+    });
+    await shown(page, 'receivedproducts-view');
+    expect(await stored(page)).toEqual([
+      expect.objectContaining({ BatchNo: 'OLD' }),
+      {
+        ProductLineId: 13,
+        ProductName: 'Xenfact',
+        DateReceived: '2027-03-10T00:00:00.000',
+        ExpiryDate: '2028-01-31T00:00:00.000',
+        VialSize: '1000',
+        BatchNo: 'XK-100',
+        Qty: 3,
+        Action: 'I',
+      },
+    ]);
+    expect(await ledger(page)).toEqual([
+      {
+        ProductLineId: 13,
+        BatchNo: 'XK-100',
+        ExpiryDate: '2028-01-31T00:00:00.000',
+        Qty: 3,
+        QtyTreated: 0,
+        QtyDiscarded: 0,
+        Total: '3000',
+      },
+    ]);
+  });
+
+  it('refuses an edit below the used stock, then saves one that covers it', async () => {
+    const page = await open(
+      (seed) => seedPhone(seed, { receipts: [receipt()], stock: [stock()] }),
+      `#receivedproduct-view?ReceivedProductGuid=${storedGuid}&CopiedReceivedProductGuid=${otherGuid}`,
+    );
+    // The edit address wins over the copy.
+    await expect.poll(() => page.inputValue('#BatchNumberAuto')).toBe('A1');
+    expect(await visibleTexts(page, '#copyReceivedProduct')).toEqual([]);
+    expect(await page.inputValue('#DateReceived')).toBe('Mon 01 Mar 2027');
+    await chooseQuantity(page, 3);
+    await page.click('#receivedProductDone');
+    await expect
+      .poll(() => messages(page))
+      .toEqual([
+        'Quantity must be at least 4. Product from this batch has already been recorded in a treatment or discarded. Contact the support team for assistance.',
+      ]);
+    await expectAccessible(page);
+    expect(await ledger(page)).toEqual([expect.objectContaining({ Qty: 6 })]);
+    await chooseQuantity(page, 4);
+    await page.click('#receivedProductDone');
+    await shown(page, 'receivedproducts-view');
+    expect(await ledger(page)).toEqual([
+      expect.objectContaining({ Qty: 0, QtyTreated: 4, Total: '0' }),
+    ]);
+    expect(await stored(page)).toEqual([expect.objectContaining({ Qty: 4, Action: 'I' })]);
+  });
+
+  it('writes back a receipt of 120 unchanged, flagged as changed', async () => {
+    const page = await open(
+      (seed) =>
+        seedPhone(seed, {
+          receipts: [receipt({ Qty: 120, CorvaneReceivedProductId: 55, Action: '' })],
+          stock: [stock({ Qty: 120, QtyTreated: 0, Total: '60000' })],
+        }),
+      `#receivedproduct-view?ReceivedProductGuid=${storedGuid}`,
+    );
+    await expect.poll(() => visibleTexts(page, '#NoVialsButton')).toEqual(['120']);
+    await page.click('#receivedProductDone');
+    await shown(page, 'receivedproducts-view');
+    expect(await stored(page)).toEqual([expect.objectContaining({ Qty: 120, Action: 'U' })]);
+    expect(await ledger(page)).toEqual([expect.objectContaining({ Qty: 120, Total: '60000' })]);
+  });
+
+  it('opens the list for an edit of no stored receipt', async () => {
+    const page = await open((seed) => seedPhone(seed), '#receivedproducts-view');
+    await page.evaluate((guid) => {
+      window.location.hash = `#receivedproduct-view?ReceivedProductGuid=${guid}`;
+    }, otherGuid);
+    await expect
+      .poll(() => page.evaluate(() => window.location.hash))
+      .toBe('#receivedproducts-view');
+    await shown(page, 'receivedproducts-view');
+  });
+
+  it('stays, tells the user and makes no row when the stock look-up fails', async () => {
+    const page = await open((seed) => seedPhone(seed), '#receivedproduct-view');
+    await page.selectOption('#SelectedProduct', '12');
+    await chooseQuantity(page, 2);
+    // A failing read: the ledger is out of reach while Done runs.
+    await query(page, 'ALTER TABLE PatientStockOnHand RENAME TO PatientStockOnHandAway');
+    await page.click('#receivedProductDone');
+    await expect
+      .poll(() => visibleTexts(page, '#receivedproduct-view .message-box'))
+      .toEqual([
+        'The product could not be saved on this device. Nothing has been sent. Please try again.',
+      ]);
+    await query(page, 'ALTER TABLE PatientStockOnHandAway RENAME TO PatientStockOnHand');
+    expect(await ledger(page)).toEqual([]);
+    expect(await page.evaluate(() => window.location.hash)).toBe('#receivedproduct-view');
+    // Done again: the receipt once, its stock once.
+    await page.click('#receivedProductDone');
+    await shown(page, 'receivedproducts-view');
+    expect(await stored(page)).toHaveLength(1);
+    expect(await ledger(page)).toEqual([expect.objectContaining({ Qty: 2, Total: '1000' })]);
+  });
+});
