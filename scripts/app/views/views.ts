@@ -4,6 +4,7 @@
 
 import aboutView from './about/about-viewmodel';
 import changePasswordView from './changepassword/changepassword-viewmodel';
+import copyReceivedProductView from './copyreceivedproduct/copyreceivedproduct-viewmodel';
 import currentpatientView from './currentpatient/currentpatient-viewmodel';
 import dataConnectivityView from './dataconnectivity/dataconnectivity-viewmodel';
 import diagnosticsView from './diagnostics/diagnostics-viewmodel';
@@ -46,6 +47,7 @@ const views = {
   stockOnHandView,
   receivedProductsView,
   receivedProductView,
+  copyReceivedProductView,
   changePasswordView,
   forgotPasswordView,
   forgotPasswordCodeView,

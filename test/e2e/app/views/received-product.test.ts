@@ -194,6 +194,50 @@ describe('the record product screen', () => {
     ]);
   });
 
+  it('copies one of the 10 newest receipts of a plan product, names matched with case', async () => {
+    const older = (n: number, fields: Row = {}) =>
+      receipt({
+        ReceivedProductGuid: `BBBBBBBB-0000-4000-8000-${String(n).padStart(12, '0')}`,
+        DateReceived: `2027-02-${String(n).padStart(2, '0')}T00:00:00.000`,
+        Qty: n,
+        ...fields,
+      });
+    const page = await open(
+      (seed) =>
+        seedPhone(seed, {
+          receipts: [
+            older(20, { ProductName: 'xenfact' }),
+            older(19, { ProductName: 'Avonil', ProductId: 4 }),
+            ...Array.from({ length: 8 }, (_, n) => older(18 - n)),
+            older(5),
+          ],
+        }),
+      '#receivedproduct-view',
+    );
+    await page.click('#copyReceivedProduct');
+    await shown(page, 'copyreceivedproduct-view');
+    const rows = await visibleTexts(page, '#copyReceivedProductList .copy-row');
+    expect(rows).toHaveLength(8);
+    expect(rows[0]).toBe('Xenfact 500 IU Received: Thu 18 Feb 2027 18');
+    await expectAccessible(page);
+    await page.locator('#copyReceivedProductList .copy-row').first().click();
+    await shown(page, 'receivedproduct-view');
+    await expect.poll(() => visibleTexts(page, '#NoVialsButton')).toEqual(['18']);
+    expect(await visibleTexts(page, '.receipt-tip')).toEqual([
+      'Details have been copied from a previous received product.',
+    ]);
+    expect(await page.inputValue('#SelectedProduct')).toBe('12');
+    expect(await page.inputValue('#BatchNumberAuto')).toBe('');
+    expect(await page.inputValue('#DateReceived')).toBe('Wed 10 Mar 2027');
+    // Back from the picker fills the form afresh from its address: what was typed goes.
+    await chooseQuantity(page, 3);
+    await page.click('#copyReceivedProduct');
+    await shown(page, 'copyreceivedproduct-view');
+    await page.locator('#copyreceivedproduct-view [data-role="back-button"]').click();
+    await shown(page, 'receivedproduct-view');
+    await expect.poll(() => visibleTexts(page, '#NoVialsButton')).toEqual(['18']);
+  });
+
   it('refuses an edit below the used stock, then saves one that covers it', async () => {
     const page = await open(
       (seed) => seedPhone(seed, { receipts: [receipt()], stock: [stock()] }),
