@@ -135,7 +135,7 @@ describe('navigation across a sign-in and a log-out', () => {
 
   it('signed in, the not-available screen shows the tab strip, Back returns, and More logs out', async () => {
     const { page } = await signedInAtHome();
-    await page.click('#menu-tabstrip a[href="#treatments-view"]');
+    await page.click('#menu-tabstrip a[href="#mydetails-view"]');
     await shown(page, 'unavailable-view');
     expect(await tabStrip(page)).toBe(true);
     await expectAccessible(page);
@@ -143,7 +143,7 @@ describe('navigation across a sign-in and a log-out', () => {
     await shown(page, 'home-view');
 
     await page.click('#menu-tabstrip a[href="#inventory-view"]');
-    await shown(page, 'unavailable-view');
+    await shown(page, 'inventory-view');
     await page.click('#menu-tabstrip a[href="#settings-view"]');
     await shown(page, 'settings-view');
     await page.click('#settingsLogOut');

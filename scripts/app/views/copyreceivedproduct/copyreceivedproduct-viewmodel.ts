@@ -10,7 +10,7 @@ import { screenAddress } from '../../util/screen-address';
 import { read, screen } from '../screen';
 import { displayDate, type RegimenRow } from '../receivedproduct/receivedproduct-form';
 import model, { type CopyItem } from './copyreceivedproduct-model';
-import './copyreceivedproduct-view.css';
+import '../shared/receipt-rows.css';
 
 /** Only the newest receipts are looked at, whatever their products. */
 const receiptsLookedAt = 10;

@@ -11,7 +11,7 @@ import { screenAddress } from '../../util/screen-address';
 import { read, screen } from '../screen';
 import { listedReceipts, type ReceivedProductItem } from './receivedproducts-rows';
 import model from './receivedproducts-model';
-import './receivedproducts-view.css';
+import '../shared/receipt-rows.css';
 
 const addButtonId = 'addReceivedProduct';
 

@@ -216,11 +216,11 @@ describe('the record product screen', () => {
     );
     await page.click('#copyReceivedProduct');
     await shown(page, 'copyreceivedproduct-view');
-    const rows = await visibleTexts(page, '#copyReceivedProductList .copy-row');
+    const rows = await visibleTexts(page, '#copyReceivedProductList .receipt-row');
     expect(rows).toHaveLength(8);
     expect(rows[0]).toBe('Xenfact 500 IU Received: Thu 18 Feb 2027 18');
     await expectAccessible(page);
-    await page.locator('#copyReceivedProductList .copy-row').first().click();
+    await page.locator('#copyReceivedProductList .receipt-row').first().click();
     await shown(page, 'receivedproduct-view');
     await expect.poll(() => visibleTexts(page, '#NoVialsButton')).toEqual(['18']);
     expect(await visibleTexts(page, '.receipt-tip')).toEqual([
