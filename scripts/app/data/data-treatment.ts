@@ -51,6 +51,22 @@ const treatments = {
     'CreatedUser',
   ]),
   key: 'TreatmentGuid',
+  // The screen's lists hold ids as text, the empty text for none: the registry takes a number or
+  // nothing, so an id is bound as a number and an empty one as NULL.
+  kinds: {
+    numbers: new Set<string>([
+      'PatientId',
+      'InteractionId',
+      'TreatmentInteractionId',
+      'InteractionTypeId',
+      'BleedId',
+      'SurgeryProcedureId',
+      'CreatedHTCId',
+      'TreatmentTypeId',
+      'ReasonForNotTreatingId',
+    ]),
+    decimals: new Set<string>(['TotalDose']),
+  },
 } as const;
 
 const summaryColumns = ['ProductName', 'TotalDose', 'ProductUnit'] as const;

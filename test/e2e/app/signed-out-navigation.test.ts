@@ -135,6 +135,7 @@ describe('navigation across a sign-in and a log-out', () => {
 
   it('signed in, the not-available screen shows the tab strip, Back returns, and More logs out', async () => {
     const { page } = await signedInAtHome();
+    // A tab whose screen is not built yet.
     await page.click('#menu-tabstrip a[href="#mydetails-view"]');
     await shown(page, 'unavailable-view');
     expect(await tabStrip(page)).toBe(true);

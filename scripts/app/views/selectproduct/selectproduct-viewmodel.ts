@@ -4,7 +4,7 @@
 // another, and returns to the treatment once all have completed. A write that fails stops the
 // chain: the screen stays, and a pair already written is not written again by the next Done.
 
-import data from '../../data/data';
+import data, { type TreatmentProductRow } from '../../data/data';
 import switchPatient from '../../shell/switchPatient';
 import utils from '../../utils';
 import localisation from '../../../libs/localisation';
@@ -84,6 +84,23 @@ async function writeChoice(
   await chain.ended();
 }
 
+/**
+ * Whether the treatment is stored for a patient other than the current one, or holds products of
+ * one: the current patient's stock must never be moved for it.
+ */
+async function ofAnotherPatient(
+  treatmentGuid: string,
+  products: readonly TreatmentProductRow[],
+): Promise<boolean> {
+  const [patient] = await read(data.GetCurrentPatient);
+  const patientId = patient?.PatientId ?? null;
+  if (products.some((product) => product.PatientId !== null && product.PatientId !== patientId))
+    return true;
+  const stored = await read(data.GetPatientTreatment, treatmentGuid);
+  const own = await read(data.GetCurrentPatientTreatment, { TreatmentGuid: treatmentGuid });
+  return stored.length > 0 && own.length === 0;
+}
+
 /** The treatment screen for the treatment of the address, with the bleed it names. */
 function treatmentAddress(treatmentGuid: string): string {
   const bleedGuid = textParameter(utils.ParseQueryStringToObject(), 'BleedGuid');
@@ -104,6 +121,17 @@ const selectProductViewModel = screen({
 
     onDone() {
       if (model.get('busy')) return;
+      const treatmentGuid = model.get('TreatmentGuid');
+      if (treatmentGuid === '') {
+        // Products without their treatment, or on another patient's, would move vials that no
+        // treatment of this patient records: a treatment of the current patient is begun afresh.
+        utils.LogMessage(
+          'Select products wrote nothing: no treatment of the current patient',
+          true,
+        );
+        utils.NavigateView(treatmentScreen);
+        return;
+      }
       const rows = model.get('product').toArray();
       const problem = choiceProblem(rows.map((row) => row.toJSON() as SelectProductRow));
       if (problem) {
@@ -112,12 +140,6 @@ const selectProductViewModel = screen({
         return;
       }
       model.set('message', '');
-      const treatmentGuid = model.get('TreatmentGuid');
-      if (treatmentGuid === '') {
-        // Products without their treatment would take vials off hand that no treatment records.
-        utils.LogMessage('Select products wrote nothing: the address names no treatment', true);
-        return;
-      }
       model.set('busy', true);
       utils.ShowLoading(localisation.getFor('textSaving'));
       writeChoice(treatmentGuid, rows).then(
@@ -141,7 +163,9 @@ const selectProductViewModel = screen({
     const stock = await read(data.GetCurrentPatientStockOnHand);
     const products = await read(data.GetPatientTreatmentProducts, { TreatmentGuid: treatmentGuid });
     const recalls = await read(data.GetRecalledProducts);
-    const rows = productRows(stock, products);
+    const ofAnother = await ofAnotherPatient(treatmentGuid, products);
+    if (ofAnother) model.set('TreatmentGuid', '');
+    const rows = ofAnother ? [] : productRows(stock, products);
     const marks = markRows(rows, recalls, new Date());
     model.set('product', listedRows(rows));
     model.set('hasExpiredProduct', marks.hasExpiredProduct);
@@ -156,6 +180,9 @@ const selectProductViewModel = screen({
       switchPatient.initialise(model);
       const parameters = utils.ParseQueryStringToObject();
       model.set('TreatmentGuid', textParameter(parameters, 'TreatmentGuid') ?? '');
+      // The rows of an earlier visit are another treatment's: a Done before the reads end must
+      // find nothing of them to write under this treatment.
+      model.set('product', listedRows([]));
       void self.reload();
     },
   },

@@ -128,11 +128,7 @@ const optionsUpTo = (most: number): QuantityOption[] =>
   Array.from({ length: Math.max(0, most) + 1 }, (_, n) => ({ value: n, text: n }));
 
 /** A row of the batch with `available` vials on offer and `chosen` held by the record. */
-export function selectionRow(
-  batch: BatchDescription,
-  available: number,
-  chosen: number,
-): SelectionRow {
+function selectionRow(batch: BatchDescription, available: number, chosen: number): SelectionRow {
   const expiry = dateOf(batch.ExpiryDate)?.startOf('day');
   const name = batch.ProductName ?? '';
   const vialSize = batch.VialSize === null ? '' : String(batch.VialSize);

@@ -178,12 +178,15 @@ function applyStored(row: CurrentPatientTreatmentRow): void {
 /**
  * Loads the current patient's stored treatment, unless the address says to keep the form
  * (`RefreshFromDatabase` other than "true"); a GUID that finds no single row loads nothing.
+ * Answers whether the stored treatment was loaded.
  */
-export async function loadTreatment(guid: string, query: ScreenParameters): Promise<void> {
+export async function loadTreatment(guid: string, query: ScreenParameters): Promise<boolean> {
   const rows = await read(data.GetCurrentPatientTreatment, { TreatmentGuid: guid });
   const refresh = query.RefreshFromDatabase;
   const [row] = rows;
-  if ((refresh === undefined || refresh === 'true') && row && rows.length === 1) {
+  const loaded =
+    (refresh === undefined || refresh === 'true') && row !== undefined && rows.length === 1;
+  if (loaded) {
     applyStored(row);
     const products = await read(data.GetPatientTreatmentProducts, { TreatmentGuid: guid });
     model.set(
@@ -196,6 +199,7 @@ export async function loadTreatment(guid: string, query: ScreenParameters): Prom
     );
   }
   setLayout();
+  return loaded;
 }
 
 /** The products' summary; answers whether some product row has a quantity above 0. */

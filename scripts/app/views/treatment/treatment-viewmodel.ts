@@ -87,8 +87,10 @@ async function showForm(self: TreatmentScreen): Promise<void> {
   const guid = addressGuid || model.get('TreatmentGuid');
   if (!model.get('dataLoaded')) {
     self.state.heldFor = patientId;
-    if (guid !== '') await loadTreatment(guid, query);
-    else await setUpNewTreatment();
+    const loaded = guid !== '' && (await loadTreatment(guid, query));
+    // A GUID that names no treatment of the current patient (another patient's, one deleted) is
+    // never taken as the form's: a save under it would write over that other row.
+    if (!loaded && model.get('TreatmentGuid') === '') await setUpNewTreatment();
   }
   self.state.productsHaveQuantity = await showProductSummary(model.get('TreatmentGuid'));
   await linkFromAddress(query);
@@ -214,6 +216,8 @@ const treatmentViewModel = screen({
       event.preventDefault();
       if (model.get('DoneBusy')) return;
       model.set('DoneBusy', true);
+      // Not a timer of the screen's: the chain ends on another screen, and Done must be free again
+      // when the form is next shown.
       const refusal = new Promise((resolve) => setTimeout(resolve, doneRefusal));
       void saveTreatment(self)
         .catch((error: unknown) => data.SetError(utils.StackText(error)))

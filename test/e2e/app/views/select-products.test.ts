@@ -206,6 +206,12 @@ describe('the select products screen', () => {
       'Products have expired.',
       'Products are approaching expiry.',
     ]);
+    // Each mark draws a picture of its own, never a plain square.
+    const pictures = await page
+      .locator('#selectproduct-view .product-warnings .status-icon')
+      .evaluateAll((marks) => marks.map((mark) => getComputedStyle(mark).maskImage));
+    expect(pictures).not.toContain('none');
+    expect(new Set(pictures).size).toBe(3);
     await expectAccessible(page);
 
     await page
@@ -340,6 +346,19 @@ describe('the select products screen', () => {
     expect([await productRows(page), await stockRows(page), await summary(page)]).toEqual(before);
     await showScreen(page, address);
     expect(await rowTexts(page)).toEqual(['Batch No. abc Expiry 30 Jun 2027 2 / 7']);
+  });
+
+  it.each([
+    ['stored for another patient', { treatment: treatment({ PatientId: 8 }) }],
+    ['holding another patient’s products', { products: [product({ PatientId: 8 })] }],
+  ])('a treatment %s is offered no stock, and Done moves none', async (_, lists) => {
+    const page = await open((seed) => seedPhone(seed, { stock: [stock({})], ...lists }));
+    expect(await rowTexts(page)).toEqual([]);
+    const before = [await productRows(page), await stockRows(page), await summary(page)];
+    await page.click('#selectProductDone');
+    await expectOpened(session as AppSession, '#treatment-view');
+    expect(navigations(session?.logs ?? []).at(-1)).toBe('#treatment-view');
+    expect([await productRows(page), await stockRows(page), await summary(page)]).toEqual(before);
   });
 
   it('a double tap on Done writes once: the vials move once', async () => {

@@ -2,6 +2,7 @@
 // registry's treatment types and reasons, and two batches in stock (A 5 × 1000 IU, B 3 × 500 IU).
 
 import type { Page } from 'playwright-core';
+import seeds from '../../../../tools/registry-double/seed';
 import type { Seeder } from '../../../support/browser/seeded-app';
 import { carerRow, patientRow } from '../../../support/browser/seed-records';
 
@@ -101,12 +102,17 @@ export function storedProduct(stock: Row, qty: number, fields: Row = {}): Row {
 export interface TreatmentPhone {
   readonly patients?: Row[];
   readonly stock?: Row[];
-  /** Further reply lists: bleeds, surgeries. */
+  /** Further reply lists. */
   readonly lists?: Record<string, Row[]>;
   /** Treatments and product rows recorded on the phone. */
   readonly treatments?: Row[];
   readonly products?: Row[];
+  /** Bleeds and surgeries recorded on the phone. */
+  readonly bleeds?: Row[];
+  readonly surgeries?: Row[];
   readonly currentPatient?: number;
+  /** The user and the current patient are stored by the test itself (a real sign-in). */
+  readonly signedInLater?: boolean;
 }
 
 /** Seeds the phone: the patients, their stock and records, the codes, the carer, patient 7. */
@@ -117,11 +123,17 @@ export async function seedTreatmentPhone(seed: Seeder, phone: TreatmentPhone = {
     patients.map((patient) => patient.PatientId as number),
   );
   await seed.codes(treatmentTypes, reasons);
-  await seed.call('SetCurrentUser', carerRow());
-  await seed.call('SetCurrentPatient', phone.currentPatient ?? 7);
+  if (!phone.signedInLater) {
+    await seed.call('SetCurrentUser', carerRow());
+    await seed.call('SetCurrentPatient', phone.currentPatient ?? 7);
+  }
   for (const treatment of phone.treatments ?? []) await seed.call('SetPatientTreatment', treatment);
   for (const product of phone.products ?? [])
     await seed.call('SetPatientTreatmentProduct', product);
+  for (const bleed of phone.bleeds ?? [])
+    await seed.call('SetPatientBleed', { PatientId: 7, Action: 'I', BleedLocations: [], ...bleed });
+  for (const surgery of phone.surgeries ?? [])
+    await seed.call('SetPatientSurgery', { PatientId: 7, Action: 'I', ...surgery });
 }
 
 /** The address the treatments list opens a stored treatment at. */
@@ -164,4 +176,35 @@ export function tableRows(page: Page, table: string, columns: readonly string[])
     ([t, c]) => window.phone.query(`SELECT ${c.join(', ')} FROM ${t} ORDER BY rowid`),
     [table, columns] as const,
   );
+}
+
+/**
+ * The registry's demo seed in which the carer's patient 1001 has no records but the receipt of
+ * these stock rows' batches: the stock the registry works out is then the phone's.
+ */
+export function registryWithStock(lines: readonly (typeof stockA)[]) {
+  const seed = seeds.LoadSeed();
+  return {
+    ...seed,
+    Patients: seed.Patients.map((p) =>
+      p.Patient.PatientId === 1001
+        ? {
+            ...p,
+            Treatments: [],
+            TreatmentProducts: [],
+            Discards: [],
+            DiscardProducts: [],
+            ReceivedProducts: lines.map((line, i) => ({
+              ...p.ReceivedProducts[0],
+              CorvaneReceivedProductId: 990 + i,
+              ReceivedProductGuid: `00001001-0000-4000-8000-00000000099${String(i)}`,
+              ProductLineId: line.ProductLineId,
+              BatchNo: line.BatchNo,
+              ExpiryDate: `${line.ExpiryDate}.000`,
+              Qty: line.Qty,
+            })),
+          }
+        : p,
+    ),
+  } as typeof seed;
 }

@@ -1,13 +1,22 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { useAppInChromium } from '../../../support/browser/app-in-chromium';
-import { currentScreen, openApp, type AppSession } from '../../../support/browser/app-session';
+import {
+  currentScreen,
+  loadingShown,
+  openApp,
+  useRegistryDouble,
+  type AppSession,
+} from '../../../support/browser/app-session';
+import { rememberCarer } from '../../../support/engine/signed-in-phone';
+import { failingWritesOf, passingWritesOf } from '../../../support/store/failing-writes';
 import { expectAccessible } from '../../../support/browser/axe';
 import { seedDatabase, showScreen, shown, visibleTexts } from '../../../support/browser/seeded-app';
 import { patientRow } from '../../../support/browser/seed-records';
 import {
   chooseType,
   listTap,
+  registryWithStock,
   seedTreatmentPhone,
   shownRows,
   stockA,
@@ -252,7 +261,7 @@ describe('the Record Treatment screen, offline', () => {
         Action: 'I',
         CreatedUser: 'jbennett',
         ProductName: 'Factor B',
-        TotalDose: 2500,
+        TotalDose: '2500',
         ProductUnit: 'IU',
         TreatmentDate: '2026-03-10T08:30:00.000',
       },
@@ -266,17 +275,14 @@ describe('the Record Treatment screen, offline', () => {
 
   it('the product row opens select products with the treatment and its bleed, and keeps the form', async () => {
     const page = await open({
-      lists: {
-        patientBleeds: [
-          {
-            PatientId: 7,
-            BleedGuid: 'B-1',
-            BleedEventDate: '2026-03-09T00:00:00',
-            BodyLocationDesc: 'L Knee & <i>ankle</i>',
-            CauseDesc: 'Fall',
-          },
-        ],
-      },
+      bleeds: [
+        {
+          BleedGuid: 'B-1',
+          BleedEventDate: '2026-03-09T00:00:00.000',
+          BodyLocationDesc: 'L Knee & <i>ankle</i>',
+          CauseDesc: 'Fall',
+        },
+      ],
     });
     await chooseType(page, 'Bleed');
     await page.fill('#treatmentNotes', 'kept');
@@ -286,10 +292,9 @@ describe('the Record Treatment screen, offline', () => {
       page,
       '#treatment-view?BleedGuid=B-1&RefreshFromDatabase=false&BleedEventDate=2026-03-09T00%3A00%3A00.000',
     );
-    expect(await formTexts(page)).toEqual([
-      'Mon 09 Mar 2026 | L Knee & <i>ankle</i> | Fall',
-      'Select Products',
-    ]);
+    await expect
+      .poll(() => formTexts(page))
+      .toEqual(['Mon 09 Mar 2026 | L Knee & <i>ankle</i> | Fall', 'Select Products']);
     expect(await page.inputValue('#treatmentNotes')).toBe('kept');
     await page.click('#productSummaryDiv button');
     await expect
@@ -335,6 +340,10 @@ describe('the Record Treatment screen, offline', () => {
     expect(await formGuid(page)).not.toMatch(/^T-/);
     expect(await page.inputValue('#treatmentNotes')).toBe('');
     expect(await visibleTexts(page, '#treatment-view .patientName')).toEqual(['Sam Lee']);
+    // Patient 7's treatment named in the address is no treatment of patient 8: a new form.
+    await returnTo(page, listTap('T-1'));
+    expect(await page.inputValue('#treatmentNotes')).toBe('');
+    expect(await formGuid(page)).not.toMatch(/^T-/);
     expect(
       await tableRows(page, 'PatientTreatment', ['TreatmentGuid', 'PatientId', 'Notes']),
     ).toEqual([
@@ -342,6 +351,47 @@ describe('the Record Treatment screen, offline', () => {
       { TreatmentGuid: 'T-2', PatientId: 7, Notes: 'second' },
     ]);
   });
+
+  it.each([
+    {
+      description: '',
+      centre: 5,
+      summary: 'Tue 10 Mar 2026',
+      actions: ['Select / Add Surgery', 'Cancel'],
+    },
+    {
+      description: 'Knee arthroscopy with a long description',
+      centre: 0,
+      summary: 'Tue 10 Mar 2026 - Knee arthroscop',
+      actions: ['Edit Surgery', 'Select / Add Surgery', 'Cancel'],
+    },
+  ])(
+    'a linked surgery reads "$summary" and offers $actions',
+    async ({ description, centre, summary, actions }) => {
+      const page = await open(
+        {
+          ...stored,
+          treatments: [storedTreatment({ TreatmentTypeId: 1566, SurgeryGuid: 'S-1' })],
+          surgeries: [
+            {
+              SurgeryGuid: 'S-1',
+              SurgeryDate: '2026-03-10T00:00:00.000',
+              Description: description,
+              CreatedHTCId: centre,
+            },
+          ],
+        },
+        `${listTap()}&SurgeryGuid=S-1`,
+      );
+      await expect.poll(async () => (await formTexts(page))[0]).toBe(summary);
+      await page.click('#surgerySummaryDiv button');
+      await page.waitForSelector('#surgeryActions li:visible');
+      expect(await visibleTexts(page, '#surgeryActions li')).toEqual(actions);
+      await expectAccessible(page);
+      await page.getByText('Select / Add Surgery').click();
+      await expect.poll(() => currentScreen(page)).toBe('unavailable-view');
+    },
+  );
 
   it('a patient without stock above 0 gets no form, only the reason', async () => {
     const page = await open({
@@ -358,4 +408,177 @@ describe('the Record Treatment screen, offline', () => {
     expect(await page.isVisible('#treatmentDoneButton')).toBe(false);
     await expectAccessible(page);
   });
+});
+
+describe('the Record Treatment screen’s Done, online', () => {
+  const app = useAppInChromium();
+  const registry = useRegistryDouble();
+  let session: AppSession | undefined;
+
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+
+  // The carer's patient 1001, with two batches of the registry's product lines.
+  const own = (row: typeof stockA) => ({ ...row, PatientId: 1001 });
+  const lineA = own({ ...stockA, ProductLineId: 103, ProductName: 'Advexa' });
+  const lineB = own({ ...stockB, ProductLineId: 102, ProductName: 'Advexa' });
+
+  async function open(): Promise<Page> {
+    await registry.double.control.Reset(registryWithStock([lineA, lineB]));
+    session = await openApp(app, { double: registry.double });
+    await seedDatabase(session, app.url, (seed) =>
+      seedTreatmentPhone(seed, {
+        patients: [patientRow({ PatientId: 1001 }), patientRow({ PatientId: 1002 })],
+        stock: [lineA, lineB],
+        treatments: [storedTreatment({ PatientId: 1001 })],
+        products: [storedProduct(lineA, 2), storedProduct(lineB, 1)],
+        signedInLater: true,
+      }),
+    );
+    await rememberCarer(session, registry.double, { current: 1001 });
+    await registry.double.control.ClearJournal();
+    await showScreen(session.page, listTap());
+    await formReady(session.page);
+    return session.page;
+  }
+
+  const syncRequests = async () =>
+    (await registry.double.control.Journal()).filter((entry) => entry.operation === 'SyncData');
+
+  it('taps on Done while its chain runs save once and synchronise once', async () => {
+    const page = await open();
+    await registry.double.control.Script('SyncData', { kind: 'hold' });
+    await page.click('#treatmentDoneButton');
+    // Busy from the first tap: the button and the header's switch take no tap.
+    await expect.poll(() => page.isDisabled('#treatmentDoneButton')).toBe(true);
+    await page.locator('#treatmentDoneButton').dispatchEvent('click');
+    await page.locator('#treatmentDoneButton').dispatchEvent('click');
+    expect(await page.$eval('.treatment-patient', (header) => header.hasAttribute('inert'))).toBe(
+      true,
+    );
+    await expect.poll(async () => (await syncRequests()).length).toBe(1);
+    await registry.double.control.Release();
+    await shown(page, 'treatments-view');
+    const [request] = await syncRequests();
+    expect((await syncRequests()).map((entry) => entry.status)).toEqual([200]);
+    const body = request?.body as { Treatments: { TreatmentGuid: string; Action: string }[] };
+    expect(body.Treatments.map((t) => [t.TreatmentGuid, t.Action])).toEqual([['T-1', 'I']]);
+    await expectAccessible(page);
+  });
+
+  it('a synchronisation that cannot reach the registry ends on the list all the same', async () => {
+    const page = await open();
+    await registry.double.control.Script('SyncData', { kind: 'status', status: 502 });
+    await page.click('#treatmentDoneButton');
+    await shown(page, 'treatments-view');
+    expect(await loadingShown(page)).toBe(false);
+    expect(await tableRows(page, 'PatientTreatment', ['TreatmentGuid', 'Action'])).toEqual([
+      { TreatmentGuid: 'T-1', Action: 'I' },
+    ]);
+  });
+
+  it('a write that fails keeps the form and its values, says so, and sends nothing', async () => {
+    const page = await open();
+    await page.fill('#treatmentNotes', 'not lost');
+    for (const statement of failingWritesOf('PatientTreatment'))
+      await page.evaluate((s) => window.phone.query(s), statement);
+    await page.click('#treatmentDoneButton');
+    await expect
+      .poll(() => visibleTexts(page, '#treatment-view [role="alert"] .message-box'))
+      .toEqual([
+        'The treatment could not be saved on this device. Nothing has been sent. Please try again.',
+      ]);
+    expect(await currentScreen(page)).toBe('treatment-view');
+    expect(await loadingShown(page)).toBe(false);
+    expect(await page.inputValue('#treatmentNotes')).toBe('not lost');
+    expect(await syncRequests()).toEqual([]);
+    await expectAccessible(page);
+
+    // Once the phone can write again, the same form is saved and sent.
+    for (const statement of passingWritesOf('PatientTreatment'))
+      await page.evaluate((s) => window.phone.query(s), statement);
+    await expect.poll(() => page.isDisabled('#treatmentDoneButton')).toBe(false);
+    await page.click('#treatmentDoneButton');
+    await shown(page, 'treatments-view');
+    expect(await syncRequests()).toHaveLength(1);
+  });
+});
+
+describe('the bleed-date rules, on a phone in Sydney across the end of summer time', () => {
+  const app = useAppInChromium();
+  let session: AppSession | undefined;
+
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+
+  // Summer time ends in Sydney at 03:00 on 5 April 2026, which lasts 25 hours: from midnight on
+  // 22 March to 23:00 on 5 April is 14 days and 23 hours on the clock, 15 days of elapsed time.
+  it.each([
+    { type: 1565, bleed: '2026-03-22', treatment: '2026-04-05T23:00', messages: [] },
+    {
+      type: 1565,
+      bleed: '2026-03-22',
+      treatment: '2026-04-06T00:00',
+      messages: ['Bleed Date must be within 14 days of the Treatment Date'],
+    },
+    {
+      type: 1573,
+      bleed: '2026-03-22',
+      treatment: '2026-04-06T23:59',
+      messages: ['Bleed Date must be within 14 days of the Treatment Date'],
+    },
+    { type: 1573, bleed: '2026-04-05', treatment: '2026-04-05T00:00', messages: [] },
+    {
+      type: 1565,
+      bleed: '2026-04-06',
+      treatment: '2026-04-05T23:00',
+      messages: ['Bleed Date must be on or before the Treatment Date'],
+    },
+    { type: 1575, bleed: '2026-02-01', treatment: '2026-04-05T23:00', reason: 2, messages: [] },
+  ])(
+    'type $type, bleed on $bleed, treatment at $treatment: $messages',
+    async ({ type, bleed, treatment, reason, messages }) => {
+      const context = await app.browser.newContext({ timezoneId: 'Australia/Sydney' });
+      session = await openApp(app, { phone: { network: 'none' }, context });
+      await seedDatabase(session, app.url, (seed) =>
+        seedTreatmentPhone(seed, {
+          treatments: [
+            storedTreatment({
+              TreatmentTypeId: type,
+              TreatmentDate: `${treatment}:00.000`,
+              BleedGuid: 'B-1',
+              ReasonForNotTreatingId: reason ?? null,
+            }),
+          ],
+          products: [storedProduct(stockA, 1)],
+          bleeds: [
+            {
+              BleedGuid: 'B-1',
+              BleedEventDate: `${bleed}T00:00:00.000`,
+              BodyLocationDesc: 'L Knee',
+            },
+          ],
+        }),
+      );
+      const { page } = session;
+      await showScreen(page, `${listTap()}&BleedGuid=B-1`);
+      await formReady(page);
+      // The bleed has been read: its summary replaces "Record Bleed".
+      await expect.poll(async () => (await formTexts(page))[0]).toMatch(/ \| L Knee$/);
+      await page.click('#treatmentDoneButton');
+      if (messages.length === 0) {
+        await shown(page, 'treatments-view');
+        expect(await tableRows(page, 'PatientTreatment', ['BleedGuid', 'TreatmentDate'])).toEqual([
+          { BleedGuid: 'B-1', TreatmentDate: `${treatment}:00.000` },
+        ]);
+      } else {
+        await expect.poll(() => summaryMessages(page)).toEqual(messages);
+        expect(await currentScreen(page)).toBe('treatment-view');
+      }
+    },
+  );
 });
