@@ -314,3 +314,42 @@ describe('the record product screen', () => {
     expect(await ledger(page)).toEqual([expect.objectContaining({ Qty: 2, Total: '1000' })]);
   });
 });
+
+describe('the record product screen in the French Canadian edition', () => {
+  const app = useAppInChromium({ environment: 'devapiVimbroConfig' });
+  let session: AppSession | undefined;
+
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+
+  it('asks for batch and expiry, and stores a French date as the English editions do', async () => {
+    session = await openApp(app, { phone: { network: 'none' } });
+    await session.context.clock.setFixedTime(now);
+    await seedDatabase(session, app.url, (seed) => seedPhone(seed));
+    const { page } = session;
+    for (const statement of referenceRows) await query(page, statement);
+    await showScreen(page, '#receivedproduct-view');
+    await page.click('#receivedProductDone');
+    expect(await messages(page)).toHaveLength(4);
+    // A batch of blanks counts as entered.
+    await page.fill('#BatchNumberAuto', '   ');
+    await page.click('#receivedProductDone');
+    expect(await messages(page)).toHaveLength(3);
+    await page.fill('#BatchNumberAuto', 'XK');
+    await page.locator('.ui-suggestions li').first().click();
+    expect(await page.inputValue('#ExpiryDate')).toBe('31 janv. 2028');
+    await chooseQuantity(page, 2);
+    await expectAccessible(page);
+    await page.click('#receivedProductDone');
+    await shown(page, 'receivedproducts-view');
+    expect(await stored(page)).toEqual([
+      expect.objectContaining({
+        DateReceived: '2027-03-10T00:00:00.000',
+        ExpiryDate: '2028-01-31T00:00:00.000',
+        BatchNo: 'XK-100',
+      }),
+    ]);
+  });
+});
