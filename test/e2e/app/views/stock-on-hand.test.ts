@@ -106,6 +106,8 @@ async function seedPhone(seed: Seeder, rows: Row[], canRecord = 1, recalled: Row
   );
   await seed.call('SetCurrentPatient', 7);
   await seed.call('SetCurrentUser', carerRow());
+  // Working offline: the home screen shows without a connection.
+  await seed.call('SetCurrentUserOfflineStatus', 1);
   if (recalled.length) await seed.call('SetRecalledProduct', recalled);
   await seed.call('GetCurrentUser');
 }
@@ -224,6 +226,21 @@ describe('the inventory menu and stock on hand', () => {
     // Back goes back in the history: here the menu.
     await page.locator('#stockonhand-view [data-role="back-button"]').click();
     await shown(page, 'inventory-view');
+
+    // Home's alerts on the same clock agree with the marks.
+    await page.click('#menu-tabstrip a[href="#home-view"]');
+    await shown(page, 'home-view');
+    const alerts = () => visibleTexts(page, '#home-view .home-notifications li');
+    await expect.poll(async () => (await alerts()).length).toBeGreaterThan(0);
+    const batches = (kind: string) =>
+      alerts().then((lines) =>
+        lines
+          .filter((line) => line.startsWith(kind))
+          .map((line) => /Batch No: (\S+)/.exec(line)?.[1])
+          .sort(),
+      );
+    expect(await batches('Expired Product')).toEqual(['RX', 'TODAY']);
+    expect(await batches('Product Approaching Expiry')).toEqual(['MARCH']);
   });
 
   it('marks a batch recalled in lower case; an empty expiry marks nothing', async () => {
