@@ -1,7 +1,9 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { useAppInChromium } from '../../../support/browser/app-in-chromium';
-import { openApp, type AppSession } from '../../../support/browser/app-session';
+import { openApp, useRegistryDouble, type AppSession } from '../../../support/browser/app-session';
+import { rememberCarer } from '../../../support/engine/signed-in-phone';
+import { registryWithStock, seedTreatmentPhone, stockA } from './treatment-fixture';
 import { expectAccessible } from '../../../support/browser/axe';
 import {
   seedDatabase,
@@ -351,5 +353,111 @@ describe('the record product screen in the French Canadian edition', () => {
         BatchNo: 'XK-100',
       }),
     ]);
+  });
+});
+
+describe('the record product screen, online', () => {
+  const app = useAppInChromium();
+  const registry = useRegistryDouble();
+  let session: AppSession | undefined;
+
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+
+  const line = { ...stockA, PatientId: 1001, ProductLineId: 103, ProductName: 'Advexa' };
+
+  /** The form filled for 4 vials of the registry's batch A1 of line 103. */
+  async function filledForm(): Promise<Page> {
+    await registry.double.control.Reset(registryWithStock([line]));
+    session = await openApp(app, { double: registry.double });
+    await seedDatabase(session, app.url, (seed) =>
+      seedTreatmentPhone(seed, {
+        patients: [patientRow({ PatientId: 1001 }), patientRow({ PatientId: 1002 })],
+        stock: [line],
+        lists: { patientTreatmentPlanRegimens: [regimen({ PatientId: 1001, Product: 'Advexa' })] },
+        signedInLater: true,
+      }),
+    );
+    await rememberCarer(session, registry.double, { current: 1001 });
+    await registry.double.control.ClearJournal();
+    const { page } = session;
+    await query(
+      page,
+      "INSERT INTO ProductList (ProductLineId, ProductId, ProductName, VialSize, ProductUnit, Ordinal) VALUES (103, 3, 'Advexa', '1000', 'IU', 1)",
+    );
+    await showScreen(page, '#receivedproduct-view');
+    await page.selectOption('#SelectedProduct', '103');
+    await page.fill('#BatchNumberAuto', 'A1');
+    await page.dispatchEvent('#BatchNumberAuto', 'change');
+    await page.evaluate(() => {
+      const expiry = document.getElementById('ExpiryDate') as HTMLInputElement;
+      expiry.value = '31 Jan 2030';
+      expiry.dispatchEvent(new Event('change'));
+    });
+    await chooseQuantity(page, 4);
+    return page;
+  }
+
+  const syncRequests = async () =>
+    (await registry.double.control.Journal()).filter((entry) => entry.operation === 'SyncData');
+
+  /** The ledger batch by batch, the expiry by its day. */
+  const byBatch = async (page: Page) =>
+    (
+      await query(
+        page,
+        'SELECT ProductLineId, BatchNo, ExpiryDate, Qty, Total FROM PatientStockOnHand WHERE PatientId = 1001 ORDER BY ProductLineId, BatchNo',
+      )
+    ).map((row) => ({
+      ProductLineId: row.ProductLineId,
+      BatchNo: row.BatchNo,
+      Day: String(row.ExpiryDate).slice(0, 10),
+      Qty: row.Qty,
+      Total: Number(row.Total),
+    }));
+
+  it('opens the list after a synchronisation the registry refuses with 502, the receipt pending and its stock moved once', async () => {
+    const page = await filledForm();
+    await registry.double.control.Script('SyncData', { kind: 'status', status: 502 });
+    await page.click('#receivedProductDone');
+    await shown(page, 'receivedproducts-view');
+    expect(await stored(page)).toEqual([expect.objectContaining({ Qty: 4, Action: 'I' })]);
+    expect(await ledger(page)).toEqual([
+      expect.objectContaining({ ProductLineId: 103, BatchNo: 'A1', Qty: 9, Total: '9000' }),
+    ]);
+  });
+
+  it('sends the receipt as stored, and its ledger agrees with the registry’s batch by batch', async () => {
+    const page = await filledForm();
+    await registry.double.control.Script('SyncData', { kind: 'hold' });
+    await page.click('#receivedProductDone');
+    await expect.poll(async () => (await syncRequests()).length).toBe(1);
+    const [request] = await syncRequests();
+    const body = request?.body as { ReceivedProducts: Row[] };
+    expect(body.ReceivedProducts).toEqual([
+      expect.objectContaining({
+        CorvaneReceivedProductId: 0,
+        Action: 'I',
+        PatientId: 1001,
+        ProductLineId: 103,
+        BatchNo: 'A1',
+        Qty: 4,
+        ExpiryDate: '2030-01-31T00:00:00.000',
+        DateReceived: expect.stringMatching(/T00:00:00\.000$/) as unknown,
+      }),
+    ]);
+    const before = await byBatch(page);
+    expect(before).toEqual([expect.objectContaining({ BatchNo: 'A1', Qty: 9, Total: 9000 })]);
+    await registry.double.control.Release();
+    await shown(page, 'receivedproducts-view');
+    // The registry has the receipt: the phone's copy is the registry's now.
+    await expect
+      .poll(async () =>
+        (await stored(page)).filter((row) => row.Qty === 4).map((row) => row.Action ?? ''),
+      )
+      .toEqual(['']);
+    expect(await byBatch(page)).toEqual(before);
   });
 });
