@@ -2,8 +2,8 @@
 // has no patient of its own: it belongs to one only through its discard, by DiscardGuid. The
 // store never touches stock; the discard screens change the ledger themselves.
 
-import type { StatementSuccess, Transaction } from './data-types';
-import statements, { type SavedTable } from './machinery/store-statements';
+import type { RowsSuccess, StatementSuccess, Transaction } from './data-types';
+import statements, { type SavedTable, type WriteFailure } from './machinery/store-statements';
 
 /** A discard as the discard form saves it and as it is read back. */
 export interface PatientDiscardRecord {
@@ -36,6 +36,12 @@ export interface PatientDiscardProductRecord {
   /** Vials discarded; 0 once the user lowered the count to nothing. */
   Qty: number | null;
   Action: string | null;
+}
+
+/** The current patient's discard as the discard form loads it, with its reason's name. */
+export interface CurrentPatientDiscardRow extends PatientDiscardRecord {
+  /** The Name of the DiscardReason row of its DiscardReasonId; NULL when there is none. */
+  DiscardReasonName: string | null;
 }
 
 type DiscardColumn = keyof PatientDiscardRecord;
@@ -99,58 +105,102 @@ function discardGuidOf(record: { DiscardGuid?: unknown } | null | undefined): st
 export default {
   /**
    * Saves a discard by its GUID key with the change flag it carries; an existing discard keeps its
-   * server id and patient. The callback is the insert's completion.
+   * server id and patient. The callback is the insert's completion. `onFailure`, when given, is
+   * told in place of the callback that the discard was not stored.
    */
-  SetPatientDiscard(record: PatientDiscardRecord, callback?: StatementSuccess | null): void {
-    statements.SaveByKey(discard, record, callback);
+  SetPatientDiscard(
+    record: PatientDiscardRecord,
+    callback?: StatementSuccess | null,
+    onFailure?: WriteFailure,
+  ): void {
+    statements.SaveByKey(discard, record, callback, { onFailure });
   },
 
-  /** Saves a discarded batch by its GUID key; an existing one takes only the new Qty and flag. */
+  /**
+   * Saves a discarded batch by its GUID key; an existing one takes only the new Qty and flag.
+   * `onFailure` as for SetPatientDiscard.
+   */
   SetPatientDiscardProduct(
     record: PatientDiscardProductRecord,
     callback?: StatementSuccess | null,
+    onFailure?: WriteFailure,
   ): void {
-    statements.SaveByKey(discardProduct, record, callback);
+    statements.SaveByKey(discardProduct, record, callback, { onFailure });
   },
 
   /** Flags the discard "D", whatever it was: never synchronised, it is still sent as a deletion. */
   SetPatientDiscardDeleted(
     record: { DiscardGuid: string | null },
     callback?: StatementSuccess | null,
+    onFailure?: WriteFailure,
   ): void {
     statements.RunAlone(
       statements.MarkDeleted('PatientDiscard', 'DiscardGuid', discardGuidOf(record)),
       callback,
+      onFailure,
     );
   },
 
   SetPatientDiscardProductsDeleted(
     record: { DiscardGuid: string | null },
     callback?: StatementSuccess | null,
+    onFailure?: WriteFailure,
   ): void {
     statements.RunAlone(
       statements.MarkDeleted('PatientDiscardProduct', 'DiscardGuid', discardGuidOf(record)),
       callback,
+      onFailure,
     );
   },
 
-  /** The current patient's discards not flagged "D" (a NULL flag is left out too), unordered. */
-  GetCurrentPatientDiscards(callback?: StatementSuccess | null): void {
+  /**
+   * Removes the batches of a discard that was never saved. No request carries a batch without its
+   * discard, and the clean-up before a sync-in finds batches only through their discards, so kept
+   * they would count as unsent for good. A discard that exists keeps its batches.
+   */
+  DeleteUnsavedDiscardProducts(
+    record: { DiscardGuid: string | null },
+    callback?: StatementSuccess | null,
+    onFailure?: WriteFailure,
+  ): void {
+    const guid = discardGuidOf(record);
     statements.RunAlone(
+      {
+        sql:
+          'DELETE FROM PatientDiscardProduct WHERE DiscardGuid = ? AND NOT EXISTS ' +
+          '(SELECT 1 FROM PatientDiscard WHERE DiscardGuid = ?)',
+        values: [guid, guid],
+      },
+      callback,
+      onFailure,
+    );
+  },
+
+  /**
+   * The current patient's discards not flagged "D" (a NULL flag is left out too), unordered.
+   * `onFailure`, when given, is told in place of the callback that the read failed.
+   */
+  GetCurrentPatientDiscards(
+    callback?: RowsSuccess<PatientDiscardRecord> | null,
+    onFailure?: WriteFailure,
+  ): void {
+    statements.ReadAlone(
       {
         sql: `SELECT * FROM PatientDiscard WHERE ${statements.OfCurrentPatient()} AND Action <> 'D'`,
         values: [],
       },
       callback,
+      onFailure,
     );
   },
 
   /** The current patient's discard with that key, whatever its flag, with its reason's name. */
   GetCurrentPatientDiscard(
     guid: string | null | undefined,
-    callback?: StatementSuccess | null,
+    callback?: RowsSuccess<CurrentPatientDiscardRow> | null,
+    onFailure?: WriteFailure,
   ): void {
-    statements.RunAlone(
+    statements.ReadAlone(
       {
         sql:
           'SELECT d.*, r.Name AS DiscardReasonName FROM PatientDiscard d ' +
@@ -159,25 +209,39 @@ export default {
         values: [statements.BindText(guid)],
       },
       callback,
+      onFailure,
     );
   },
 
   /** The discards with that key, whatever the patient and flag. */
-  GetPatientDiscard(guid: string | null | undefined, callback?: StatementSuccess | null): void {
-    statements.RunAlone(
+  GetPatientDiscard(
+    guid: string | null | undefined,
+    callback?: RowsSuccess<PatientDiscardRecord> | null,
+    onFailure?: WriteFailure,
+  ): void {
+    statements.ReadAlone(
       statements.SelectAll('PatientDiscard', 'DiscardGuid = ?', [statements.BindText(guid)]),
       callback,
+      onFailure,
     );
   },
 
-  /** The batches of that discard, whatever their flag and count, unordered. */
+  /**
+   * The batches of that discard, whatever their flag and count, in the order stored: the lookup
+   * goes through the DiscardGuid index, which on its own would hand them over by GUID.
+   */
   GetPatientDiscardProducts(
     record: { DiscardGuid: string | null },
-    callback?: StatementSuccess | null,
+    callback?: RowsSuccess<PatientDiscardProductRecord> | null,
+    onFailure?: WriteFailure,
   ): void {
-    statements.RunAlone(
-      statements.SelectAll('PatientDiscardProduct', 'DiscardGuid = ?', [discardGuidOf(record)]),
+    statements.ReadAlone(
+      {
+        sql: 'SELECT * FROM PatientDiscardProduct WHERE DiscardGuid = ? ORDER BY rowid',
+        values: [discardGuidOf(record)],
+      },
       callback,
+      onFailure,
     );
   },
 

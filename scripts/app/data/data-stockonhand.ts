@@ -328,10 +328,17 @@ const dataStockOnHand = {
    * goes down on the matching rows, or a new row of that many vials is made. The read and the write
    * share one transaction, so two calls in a row for a batch without a row cannot both insert. With
    * a matching row and a Type other than "treatment" or "discard" nothing is written.
+   * `onFailure`, when given, is told in place of the callback that the change was refused or not
+   * stored.
    */
-  UpdateOrInsertStockOnHandQty(record: IStockonhand, callback?: StatementSuccess | null): void {
+  UpdateOrInsertStockOnHandQty(
+    record: IStockonhand,
+    callback?: StatementSuccess | null,
+    onFailure?: WriteFailure,
+  ): void {
     const qty = vialCount(record.Qty);
-    if (qty === undefined) return refuse('UpdateOrInsertStockOnHandQty', notWholeVials, callback);
+    if (qty === undefined)
+      return refuse('UpdateOrInsertStockOnHandQty', notWholeVials, callback, onFailure);
     const where = matchingRecord(record);
 
     const giveBack = (transaction: Transaction, found: number, answer: StatementSuccess): void => {
@@ -352,6 +359,7 @@ const dataStockOnHand = {
             rowValues({ ...record, Qty: qty, QtyTreated: 0, QtyDiscarded: 0, Total: total }),
           ),
           answer,
+          onFailure,
         );
         return;
       }
@@ -379,6 +387,7 @@ const dataStockOnHand = {
           values: [qty, qty, qty, ...where.values],
         },
         answer,
+        onFailure,
       );
     };
 
@@ -394,6 +403,7 @@ const dataStockOnHand = {
         ),
       callback,
       emptyResult,
+      onFailure,
     );
   },
 

@@ -264,6 +264,7 @@ const data = {
   GetPatientDiscard: dataDiscardProduct.GetPatientDiscard,
   SetPatientDiscardDeleted: dataDiscardProduct.SetPatientDiscardDeleted,
   SetPatientDiscardProductsDeleted: dataDiscardProduct.SetPatientDiscardProductsDeleted,
+  DeleteUnsavedDiscardProducts: dataDiscardProduct.DeleteUnsavedDiscardProducts,
   GetCurrentPatientDiscardProducts: dataDiscardProduct.GetCurrentPatientDiscardProducts,
   GetDiscards: dataDiscardProduct.GetDiscards,
   GetDiscardProducts: dataDiscardProduct.GetDiscardProducts,
@@ -322,6 +323,11 @@ export type {
 export type { ErrorRow } from './data-error';
 export type { PatientPrivacyAccessRow } from './data-patientprivacy';
 export type { PatientReceivedProductRecord } from './data-receivedproduct';
+export type {
+  CurrentPatientDiscardRow,
+  PatientDiscardProductRecord,
+  PatientDiscardRecord,
+} from './data-discardproduct';
 export type { RecalledProductRow } from './data-recalledproduct';
 export type { CurrentStockRow, PatientStockOnHandRow } from './data-stockonhand';
 export type { LatestTreatmentRow } from './data-treatment';

@@ -131,6 +131,13 @@ describe('reading discards', () => {
     );
     expect(rowsOf(products).map((row) => [row.Qty, row.Action])).toEqual([[0, 'D']]);
   });
+  it('removes the batches of a discard never saved, and keeps those of a stored one', async () => {
+    for (const guid of ['orphan-discard', 'kept'])
+      await resultOf((done) => discards.DeleteUnsavedDiscardProducts({ DiscardGuid: guid }, done));
+    expect(await sql('SELECT DiscardProductGuid FROM PatientDiscardProduct')).toEqual([
+      { DiscardProductGuid: 'p1' },
+    ]);
+  });
 });
 
 describe('the clean-up before the server’s discards are stored', () => {

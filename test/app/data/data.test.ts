@@ -532,6 +532,7 @@ const facadeMembers = {
     'GetPatientDiscard',
     'SetPatientDiscardDeleted',
     'SetPatientDiscardProductsDeleted',
+    'DeleteUnsavedDiscardProducts',
     'GetCurrentPatientDiscardProducts',
     'GetDiscards',
     'GetDiscardProducts',
@@ -587,8 +588,9 @@ describe('the data facade', () => {
     const listed: readonly FacadeMember[] = Object.values(facadeMembers).flat();
     // 159 operations, the token read and removal for the sign-in and password screens, the
     // change of user, the reply's terms acceptance, the diagnostics runner with its count of
-    // unsent records, and the privacy gate's removal of the consent answers a reply settled.
-    expect(listed).toHaveLength(166);
+    // unsent records, the privacy gate's removal of the consent answers a reply settled, and the
+    // removal of the batches of a discard never saved.
+    expect(listed).toHaveLength(167);
     expect(Object.keys(data)).toEqual(listed);
     expectTypeOf<keyof typeof data>().toEqualTypeOf<FacadeMember>();
   });

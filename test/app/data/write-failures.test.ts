@@ -1,4 +1,4 @@
-// The writes of a treatment and its stock tell a caller that asks (`onFailure`) that nothing was
+// The writes of a treatment, a discard and their stock tell a caller that asks (`onFailure`) that nothing was
 // stored, in place of the completion; a caller that does not ask hears the completion as before.
 
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -113,6 +113,64 @@ const writes: {
         onFailure,
       ),
     columns: ['TreatmentGuid', 'ProductName', 'TotalDose'],
+  },
+  {
+    name: 'a new discard',
+    table: 'PatientDiscard',
+    stored: false,
+    write: (done, onFailure) =>
+      data.SetPatientDiscard(
+        {
+          CorvaneDiscardId: 0,
+          PatientId: 5,
+          DiscardGuid: 'D-1',
+          DiscardDate: '2026-03-01T00:00:00.000',
+          DiscardReasonId: 2,
+          CorvaneDiscardReason: 'Damaged',
+          Notes: '',
+          Action: 'I',
+        },
+        done,
+        onFailure,
+      ),
+    columns: ['DiscardGuid', 'Action'],
+  },
+  {
+    name: 'a new discarded batch',
+    table: 'PatientDiscardProduct',
+    stored: false,
+    write: (done, onFailure) =>
+      data.SetPatientDiscardProduct(
+        {
+          CorvaneDiscardProductId: 0,
+          CorvaneDiscardId: 0,
+          DiscardGuid: 'D-1',
+          DiscardProductGuid: 'DP-1',
+          ProductLineId: 10,
+          ProductName: 'Factor A',
+          VialSize: '1000',
+          ProductUnit: 'IU',
+          BatchNo: 'A1',
+          ExpiryDate: stockRow.ExpiryDate,
+          Qty: 2,
+          Action: 'I',
+        },
+        done,
+        onFailure,
+      ),
+    columns: ['DiscardProductGuid', 'Qty'],
+  },
+  {
+    name: 'the stock given back by a deleted discard',
+    table: 'PatientStockOnHand',
+    stored: true,
+    write: (done, onFailure) =>
+      data.UpdateOrInsertStockOnHandQty(
+        { ...stockChange, Type: 'discard', Qty: 2, QtyTreated: 0, QtyDiscarded: 0 },
+        done,
+        onFailure,
+      ),
+    columns: ['BatchNo', 'Qty', 'QtyDiscarded'],
   },
 ];
 

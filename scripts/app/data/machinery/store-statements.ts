@@ -412,12 +412,14 @@ function runInTwoTransactions(
 /**
  * Opens a transaction for statements of which one answers the caller. A failed statement ends the
  * transaction and drops what was still to run, answer included; the callback then runs from the
- * transaction's end with `unanswered`. Either way it runs once.
+ * transaction's end with `unanswered`, or `onFailure`, when given, is told in its place (also
+ * after the answer, for a commit that fails once the statements have completed).
  */
 function inOwnTransaction<A>(
   body: (transaction: Transaction, answer: (transaction: Transaction, result: A) => void) => void,
   callback: ((transaction: Transaction, result: A) => void) | null | undefined,
   unanswered: A,
+  onFailure?: WriteFailure,
 ): void {
   let answered = false;
   let opened: Transaction | undefined;
@@ -434,6 +436,11 @@ function inOwnTransaction<A>(
     () => {
       if (opened) answer(opened, unanswered);
     },
+    onFailure &&
+      ((error) => {
+        answered = true;
+        onFailure(error);
+      }),
   );
 }
 
