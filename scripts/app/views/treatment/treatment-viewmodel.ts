@@ -25,6 +25,7 @@ import {
 } from './treatment-form';
 import model, { type TreatmentModelFields } from './treatment-model';
 import { treatmentRules } from './treatment-rules';
+import { currentPatientId, dropForm, leaveHeldForm } from './treatment-leaving';
 import './treatment-view.css';
 
 const { TreatmentType, ReasonForNotTreating, IsCode } = enums;
@@ -35,8 +36,6 @@ const doneRefusal = 1000;
 
 interface TreatmentState {
   validator?: Validator;
-  /** The current patient the held form was set up or loaded for. */
-  heldFor: number | null;
   productsHaveQuantity: boolean;
 }
 
@@ -52,25 +51,13 @@ function validatorOf(self: TreatmentScreen): Validator {
   return self.state.validator;
 }
 
-/** Lets the form go: the next show sets up a new treatment or loads the one named. */
-function dropForm(): void {
-  model.set('TreatmentGuid', '');
-  model.set('dataLoaded', false);
-}
-
-async function currentPatientId(): Promise<number | null> {
-  const patients = await read(data.GetCurrentPatient);
-  const [patient] = patients;
-  return patient && patients.length === 1 ? patient.PatientId : null;
-}
-
 /**
  * A held form is another patient's, or the address names another treatment: it is let go, so
  * that nothing of it is ever saved for the wrong patient or over the wrong treatment.
  */
-function holdsOtherForm(state: TreatmentState, patientId: number | null, guid: string): boolean {
+function holdsOtherForm(patientId: number | null, guid: string): boolean {
   if (!model.get('dataLoaded')) return false;
-  return state.heldFor !== patientId || (guid !== '' && guid !== model.get('TreatmentGuid'));
+  return model.get('heldFor') !== patientId || (guid !== '' && guid !== model.get('TreatmentGuid'));
 }
 
 async function showForm(self: TreatmentScreen): Promise<void> {
@@ -83,10 +70,10 @@ async function showForm(self: TreatmentScreen): Promise<void> {
   setLayout();
   const patientId = await currentPatientId();
   const addressGuid = parameter(query, 'TreatmentGuid');
-  if (holdsOtherForm(self.state, patientId, addressGuid)) dropForm();
+  if (holdsOtherForm(patientId, addressGuid)) dropForm();
   const guid = addressGuid || model.get('TreatmentGuid');
   if (!model.get('dataLoaded')) {
-    self.state.heldFor = patientId;
+    model.set('heldFor', patientId);
     const loaded = guid !== '' && (await loadTreatment(guid, query));
     // A GUID that names no treatment of the current patient (another patient's, one deleted) is
     // never taken as the form's: a save under it would write over that other row.
@@ -162,7 +149,7 @@ async function saveTreatment(self: TreatmentScreen): Promise<void> {
   if (!user || users.length !== 1) return;
   const patientId = await currentPatientId();
   if (patientId === null) return;
-  if (patientId !== self.state.heldFor) {
+  if (patientId !== model.get('heldFor')) {
     // The current patient changed under the form: it is not saved for the new one.
     dropForm();
     void self.reload();
@@ -207,22 +194,40 @@ function bleedAddress(screenId: string): string {
 const surgeriesAddress = () =>
   screenAddress('#surgeries-view', { TreatmentGuid: model.get('TreatmentGuid') });
 
+/**
+ * Done and Back share one guard: from the first tap until the chain has ended (and `refusal`
+ * after it), neither takes a tap, so a form is never saved and given back in the same visit.
+ */
+function whileBusy(run: () => Promise<void>, refusal = () => Promise.resolve()): void {
+  if (model.get('DoneBusy')) return;
+  model.set('DoneBusy', true);
+  void run()
+    .catch((error: unknown) => data.SetError(utils.StackText(error)))
+    .then(refusal)
+    .then(() => model.set('DoneBusy', false));
+}
+
 const treatmentViewModel = screen({
   model,
   patientHeader: true,
-  state: (): TreatmentState => ({ heldFor: null, productsHaveQuantity: false }),
+  state: (): TreatmentState => ({ productsHaveQuantity: false }),
   handlers: (self) => ({
     onDone(event: UiEvent) {
       event.preventDefault();
-      if (model.get('DoneBusy')) return;
-      model.set('DoneBusy', true);
       // Not a timer of the screen's: the chain ends on another screen, and Done must be free again
       // when the form is next shown.
-      const refusal = new Promise((resolve) => setTimeout(resolve, doneRefusal));
-      void saveTreatment(self)
-        .catch((error: unknown) => data.SetError(utils.StackText(error)))
-        .then(() => refusal)
-        .then(() => model.set('DoneBusy', false));
+      whileBusy(
+        () => saveTreatment(self),
+        () => new Promise((resolve) => setTimeout(resolve, doneRefusal)),
+      );
+    },
+    onBack(event: UiEvent) {
+      event.preventDefault();
+      const previous = parameter(utils.ParseQueryStringToObject(), 'Previous');
+      whileBusy(async () => {
+        await leaveHeldForm();
+        utils.NavigateView(previous || listAddress);
+      });
     },
     onTreatmentTypeChange() {
       model.set('BleedGuid', '');
