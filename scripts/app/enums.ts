@@ -1,4 +1,4 @@
-// Ids of the server's code tables that the treatment screen tests against.
+// Ids of the server's code tables that the treatment and discard screens test against.
 
 export const TreatmentType = {
   Bleed: 1565,
@@ -22,6 +22,10 @@ export const ReasonForNotTreating = {
 } as const;
 export type ReasonForNotTreating = (typeof ReasonForNotTreating)[keyof typeof ReasonForNotTreating];
 
+export const DiscardReason = {
+  Other: 11,
+} as const;
+
 /**
  * Whether a code id, as a number or as the decimal text a select list holds, is the given id:
  * "1573" and 1573 are the same treatment type.
@@ -32,4 +36,4 @@ function IsCode(value: number | string | null | undefined, code: number): boolea
   return value.trim() !== '' && Number(value) === code;
 }
 
-export default { TreatmentType, ReasonForNotTreating, IsCode };
+export default { TreatmentType, ReasonForNotTreating, DiscardReason, IsCode };

@@ -307,6 +307,7 @@ const resourceKeys = [
   'textSynchronisingData',
   'textTreatmentCannotBeCopied',
   'textTreatmentCannotBeCopiedNotes',
+  'textDiscardNotSaved',
   'textReceivedProductNotSaved',
   'textTreatmentNotSaved',
   'textUnsyncedChanges',

@@ -55,6 +55,9 @@ const laterScreens = {
   receivedProductsView: () => import('./receivedproducts/receivedproducts-viewmodel'),
   receivedProductView: () => import('./receivedproduct/receivedproduct-viewmodel'),
   copyReceivedProductView: () => import('./copyreceivedproduct/copyreceivedproduct-viewmodel'),
+  discardsView: () => import('./discards/discards-viewmodel'),
+  discardProductsView: () => import('./discardproducts/discardproducts-viewmodel'),
+  selectDiscardProductView: () => import('./selectdiscardproduct/selectdiscardprod-viewmodel'),
 };
 
 const table = screenTable(startScreens, laterScreens);

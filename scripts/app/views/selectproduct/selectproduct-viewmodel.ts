@@ -12,7 +12,13 @@ import type { ObservableObject, UiEvent } from '../../../platform/ui';
 import { screenAddress } from '../../util/screen-address';
 import { read, screen } from '../screen';
 import { textParameter } from '../shared/account-screens';
-import { listedRows, markRows, openQuantityWheel } from '../shared/product-selection';
+import {
+  listedRows,
+  openQuantityWheel,
+  showRows,
+  writeThenOpen,
+} from '../shared/product-selection';
+import { writeChain } from '../shared/write-chain';
 import model from './selectproduct-model';
 import {
   choiceProblem,
@@ -24,36 +30,6 @@ import {
 } from './selectproduct-choice';
 
 const treatmentScreen = '#treatment-view';
-
-type Write = (done: () => void, failed: (error: { message?: string }) => void) => void;
-
-/**
- * Facade writes run one after another. A write is kept once its statements have completed; a
- * commit that fails after that is told later, before the next transaction starts, so each write,
- * and the final read, first asks whether the one before it failed after all.
- */
-function writeChain() {
-  let failure: Error | undefined;
-  const check = () => {
-    if (failure) throw failure;
-  };
-  return {
-    async write(write: Write): Promise<void> {
-      check();
-      await new Promise<void>((resolve, reject) =>
-        write(resolve, (error) => {
-          failure ??= new Error(error.message ?? 'the write did not complete');
-          reject(failure);
-        }),
-      );
-    },
-    /** Resolves once the last write's transaction has ended; fails when some write failed. */
-    async ended(): Promise<void> {
-      await read(data.GetCurrentUser);
-      check();
-    },
-  };
-}
 
 /**
  * The writes of Done, in list order: for each changed batch its product row, then its stock
@@ -139,22 +115,11 @@ const selectProductViewModel = screen({
         utils.ResetScroller();
         return;
       }
-      model.set('message', '');
-      model.set('busy', true);
-      utils.ShowLoading(localisation.getFor('textSaving'));
-      writeChoice(treatmentGuid, rows).then(
-        () => {
-          utils.HideLoading();
-          model.set('busy', false);
-          utils.NavigateView(treatmentAddress(treatmentGuid));
-        },
-        (error: unknown) => {
-          utils.LogMessage(`Select products not saved: ${utils.StackText(error)}`, true);
-          utils.HideLoading();
-          model.set('busy', false);
-          model.set('message', localisation.getFor('textTreatmentNotSaved'));
-          utils.ResetScroller();
-        },
+      writeThenOpen(
+        model,
+        () => writeChoice(treatmentGuid, rows),
+        treatmentAddress(treatmentGuid),
+        'textTreatmentNotSaved',
       );
     },
   }),
@@ -166,11 +131,7 @@ const selectProductViewModel = screen({
     const ofAnother = await ofAnotherPatient(treatmentGuid, products);
     if (ofAnother) model.set('TreatmentGuid', '');
     const rows = ofAnother ? [] : productRows(stock, products);
-    const marks = markRows(rows, recalls, new Date());
-    model.set('product', listedRows(rows));
-    model.set('hasExpiredProduct', marks.hasExpiredProduct);
-    model.set('hasExpiringProduct', marks.hasExpiringProduct);
-    model.set('hasRecalledProduct', marks.hasRecalledProduct);
+    showRows(model, rows, recalls);
   },
   hooks: {
     onInit: () => utils.AddInitialHeightDiv(),

@@ -8,6 +8,8 @@ import ui, { type ObservableArray } from '../../../platform/ui';
 import config from '../../config';
 import { expiryState } from '../../util/stock-expiry';
 import localisation from '../../../libs/localisation';
+import type { TextKey } from '../../resource';
+import utils from '../../utils';
 import './product-selection.css';
 
 /** A batch as the stock ledger and the product rows of a record both describe it. */
@@ -258,4 +260,58 @@ export function openQuantityWheel(row: Element): void {
     cancelText: localisation.getFor('actionCancel'),
     width: 200,
   });
+}
+
+/** What a picker's Done sets on its model while it writes. */
+export interface PickerState {
+  set(field: 'busy', value: boolean): void;
+  set(field: 'message', value: string): void;
+}
+
+/**
+ * A picker's Done once its choice has passed: busy, under the saving overlay, until `write` has
+ * ended, then opens `next`; a write that failed keeps the screen with the failed-save text.
+ */
+export function writeThenOpen(
+  model: PickerState,
+  write: () => Promise<void>,
+  next: string,
+  notSaved: TextKey,
+): void {
+  model.set('message', '');
+  model.set('busy', true);
+  utils.ShowLoading(localisation.getFor('textSaving'));
+  write().then(
+    () => {
+      utils.HideLoading();
+      model.set('busy', false);
+      utils.NavigateView(next);
+    },
+    (error: unknown) => {
+      utils.LogMessage(`Chosen products not saved: ${utils.StackText(error)}`, true);
+      utils.HideLoading();
+      model.set('busy', false);
+      model.set('message', localisation.getFor(notSaved));
+      utils.ResetScroller();
+    },
+  );
+}
+
+/** What a picker's model shows of the rows and their marks. */
+export interface MarkedState<R> {
+  set(field: 'product', value: ObservableArray<R & RowMarks>): void;
+  set(field: keyof Marks, value: boolean): void;
+}
+
+/** Marks the rows (see markRows) and lists them with the three warnings. */
+export function showRows<R extends SelectionRow>(
+  model: MarkedState<R>,
+  rows: readonly R[],
+  recalls: readonly Recall[],
+): void {
+  const marks = markRows(rows, recalls, new Date());
+  model.set('product', listedRows(rows));
+  model.set('hasExpiredProduct', marks.hasExpiredProduct);
+  model.set('hasExpiringProduct', marks.hasExpiringProduct);
+  model.set('hasRecalledProduct', marks.hasRecalledProduct);
 }

@@ -1,0 +1,18 @@
+import ui, { type ObservableArray } from '../../../platform/ui';
+import { patientHeaderFields, type PatientHeaderFields } from '../../shell/switchPatient';
+import type { DiscardItem } from './discards-rows';
+
+export interface DiscardsModelFields extends PatientHeaderFields {
+  /** The rows of the latest show. */
+  discards: ObservableArray<DiscardItem>;
+  /** Nothing to list: the empty-list text shows. */
+  noDiscards: boolean;
+}
+
+const discardsModel = ui.Observable<DiscardsModelFields>({
+  discards: ui.ObservableArray<DiscardItem>([]),
+  noDiscards: false,
+  ...patientHeaderFields,
+});
+
+export default discardsModel;
