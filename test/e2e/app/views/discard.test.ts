@@ -153,7 +153,7 @@ describe('recording a discard', () => {
 
     await page.evaluate(() => window.phone.query('DELETE FROM PatientStockOnHand'));
     await page.evaluate(() => window.phone.query('DELETE FROM PatientDiscardProduct'));
-    await showScreen(page, '#home-view');
+    await showScreen(page, '#inventory-view');
     await showScreen(page, pickerAddress);
     expect(await pickerRows(page)).toEqual([]);
     expect(await page.locator('#selectDiscardProductDone').isVisible()).toBe(false);
@@ -297,7 +297,7 @@ describe('recording a discard', () => {
       stored: [2, 'Damaged'],
     },
   ] as const)('$case: the Other field and the stored reason', async (c) => {
-    const page = await open({ products: [discardProduct()] }, '#home-view');
+    const page = await open({ products: [discardProduct()] }, '#inventory-view');
     await setReasons(page, c.reasons);
     await showScreen(page, returned);
     await page.selectOption('#DiscardReason', { label: c.typedUnder });
@@ -354,7 +354,7 @@ describe('recording a discard', () => {
       '#discardproducts-view',
     );
     await page.fill('#DiscardNotes', 'typed earlier');
-    await showScreen(page, '#home-view');
+    await showScreen(page, '#inventory-view');
     await page.evaluate(
       (guid) => (window.location.hash = `#discardproducts-view?DiscardGuid=${guid}`),
       discardGuid,
@@ -373,7 +373,7 @@ describe('recording a discard', () => {
     expect(await summary(page)).toEqual([
       '<b>Bold</b> 500 IU x 2 Batch No: <img src=x onerror=alert(1)> | Expiry: 30 Jun 2027',
     ]);
-    expect(await page.locator('#discardproducts-view b, #discardproducts-view img').count()).toBe(
+    expect(await page.locator('#discardProductSummary b, #discardProductSummary img').count()).toBe(
       0,
     );
     await showScreen(page, '#discards-view');
@@ -381,5 +381,41 @@ describe('recording a discard', () => {
       '<b>Bold</b> (1000 IU)',
     ]);
     expect(await page.locator('#discardsList b, #discardsList img').count()).toBe(0);
+  });
+});
+
+describe('recording a discard in the French Canadian edition', () => {
+  const app = useAppInChromium({ environment: 'devapiVimbroConfig' });
+  let session: AppSession | undefined;
+
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+
+  it('shows the Other field for a reason named "Autre", not for one named "Other"', async () => {
+    session = await openApp(app, { phone: { network: 'none' } });
+    await session.context.clock.setFixedTime(now);
+    await seedDatabase(session, app.url, (seed) =>
+      seedDiscardPhone(seed, { products: [discardProduct()] }),
+    );
+    const { page } = session;
+    await setReasons(page, [
+      [12, 'Autre', 'Écrit à la main'],
+      [13, 'Other', 'Not the culture’s word'],
+    ]);
+    await showScreen(page, returned);
+    await page.selectOption('#DiscardReason', { label: 'Other' });
+    expect(await page.locator('#DiscardReasonOther').isVisible()).toBe(false);
+    await page.selectOption('#DiscardReason', { label: 'Autre' });
+    expect(await page.locator('#DiscardReasonOther').isVisible()).toBe(true);
+    await page.click('#discardProductsDone');
+    expect(await formMessages(page)).toEqual(['Autres (veuillez préciser) est obligatoire']);
+    await page.fill('#DiscardReasonOther', 'Gelé');
+    await expectAccessible(page);
+    await page.click('#discardProductsDone');
+    await shown(page, 'discards-view');
+    const [stored] = await discards(page);
+    expect([stored?.DiscardReasonId, stored?.CorvaneDiscardReason]).toEqual([12, 'Gelé']);
   });
 });
