@@ -17,14 +17,7 @@ import { patientRow } from '../../../support/browser/seed-records';
 import { swipe } from '../../../support/browser/swipe';
 import { rememberCarer } from '../../../support/engine/signed-in-phone';
 import { answerDialog } from './account-session';
-import {
-  choose,
-  discardProduct,
-  discardProducts,
-  discardRow,
-  discards,
-  setReasons,
-} from './discard-fixture';
+import { choose, discardProduct, discardRow, setReasons } from './discard-fixture';
 import { registryWithStock, seedTreatmentPhone, stockA } from './treatment-fixture';
 
 type Row = Record<string, unknown>;
@@ -60,6 +53,20 @@ describe('discards, online', () => {
     return session.page;
   }
 
+  // The registry's other patient has discards of its own; these are patient 1001's.
+  const ownDiscards = (page: Page) =>
+    page.evaluate(() =>
+      window.phone.query(
+        "SELECT IFNULL(Action, '') AS Action FROM PatientDiscard WHERE PatientId = 1001",
+      ),
+    );
+  const ownProducts = (page: Page) =>
+    page.evaluate(() =>
+      window.phone.query(
+        'SELECT BatchNo, Qty FROM PatientDiscardProduct WHERE DiscardGuid NOT IN (SELECT DiscardGuid FROM PatientDiscard WHERE PatientId <> 1001)',
+      ),
+    );
+
   const syncRequests = async () =>
     (await registry.double.control.Journal()).filter((entry) => entry.operation === 'SyncData');
 
@@ -91,6 +98,7 @@ describe('discards, online', () => {
     await choose(page, 'A1', vials);
     await page.click('#selectDiscardProductDone');
     await shown(page, 'discardproducts-view');
+    await expectAccessible(page);
   }
 
   it('sends the discard and its product as stored, once for a double tap, and its ledger agrees with the registry’s', async () => {
@@ -130,7 +138,7 @@ describe('discards, online', () => {
     expect(before).toEqual([expect.objectContaining({ BatchNo: 'A1', Qty: 3, Total: 3000 })]);
     await registry.double.control.Release();
     await shown(page, 'discards-view');
-    await expect.poll(async () => (await discards(page)).map((d) => d.Action ?? '')).toEqual(['']);
+    await expect.poll(async () => (await ownDiscards(page)).map((d) => d.Action)).toEqual(['']);
     expect(await byBatch(page)).toEqual(before);
     expect(await syncRequests()).toHaveLength(1);
     await expectAccessible(page);
@@ -143,7 +151,7 @@ describe('discards, online', () => {
     await registry.double.control.Script('SyncData', { kind: 'status', status: 502 });
     await page.click('#discardProductsDone');
     await shown(page, 'discards-view');
-    expect((await discards(page)).map((d) => d.Action)).toEqual(['I']);
+    expect((await ownDiscards(page)).map((d) => d.Action)).toEqual(['I']);
     expect(await byBatch(page)).toEqual([expect.objectContaining({ Qty: 4 })]);
     expect(await loadingShown(page)).toBe(false);
   });
@@ -165,7 +173,7 @@ describe('discards, online', () => {
     await page.click('#discardproducts-view [data-role="back-button"]');
     await shown(page, 'discards-view');
     expect(await byBatch(page)).toEqual([expect.objectContaining({ Qty: beforeBack + c.given })]);
-    expect(await discardProducts(page)).toEqual([]);
+    expect(await ownProducts(page)).toEqual([]);
   });
 
   it('a deletion synchronises once, after its last give-back, then shows the list again', async () => {
@@ -181,6 +189,7 @@ describe('discards, online', () => {
     });
     await showScreen(page, '#discards-view');
     await page.waitForSelector('#discardsList > li');
+    await expectAccessible(page);
     await registry.double.control.Script('SyncData', { kind: 'hold' });
     await swipe(page.locator('#discardsList > li .list-row').first());
     await page.locator('#discardsList .delete-button').first().click();

@@ -49,6 +49,7 @@ describe('recording a discard', () => {
     await seedDatabase(session, app.url, (seed) => seedDiscardPhone(seed, phone));
     await setReasons(session.page);
     await showScreen(session.page, address);
+    await expectAccessible(session.page);
     return session.page;
   }
 

@@ -80,6 +80,7 @@ describe('the discarded products list', () => {
     session = await openApp(app, { phone: { network: 'none' } });
     await seedDatabase(session, app.url, (seed) => seedDiscardPhone(seed, phone));
     await showScreen(session.page, '#discards-view');
+    await expectAccessible(session.page);
     return session.page;
   }
 
