@@ -11,6 +11,7 @@ import {
   type AppSession,
 } from '../../../support/browser/app-session';
 import { expectAccessible } from '../../../support/browser/axe';
+import { failingWritesOf, passingWritesOf } from '../../../support/store/failing-writes';
 import { seedDatabase, showScreen, shown, visibleTexts } from '../../../support/browser/seeded-app';
 import {
   choose,
@@ -70,7 +71,9 @@ describe('recording a discard', () => {
       { DiscardGuid: discardGuid, BatchNo: 'A1', Qty: 2, Action: 'I' },
     ]);
     expect(await ledger(page)).toEqual([{ BatchNo: 'A1', Qty: 3, QtyDiscarded: 2, Total: 1500 }]);
-    expect(await summary(page)).toEqual(['Xenfact 500 IU x 2 Batch No: A1 | Expiry: 30 Jun 2027']);
+    await expect
+      .poll(() => summary(page))
+      .toEqual(['Xenfact 500 IU x 2 Batch No: A1 | Expiry: 30 Jun 2027']);
     await expectAccessible(page);
 
     await page.click('#discardProductSummary');
@@ -176,6 +179,49 @@ describe('recording a discard', () => {
     expect(
       navigations(session?.logs ?? []).filter((to) => to.startsWith('#discardproducts-view')),
     ).toHaveLength(1);
+  });
+
+  it.each([
+    { case: 'its product row', table: 'PatientDiscardProduct', stored: [] },
+    { case: 'its ledger change', table: 'PatientStockOnHand', stored: [['A1', 2]] },
+  ])('a failed write of $case keeps the picker; the next Done moves the vials once', async (c) => {
+    const page = await open({ stock: [stockRow()] }, pickerAddress);
+    for (const statement of failingWritesOf(c.table))
+      await page.evaluate((sql) => window.phone.query(sql), statement);
+    await choose(page, 'A1', 2);
+    await page.click('#selectDiscardProductDone');
+    await expect
+      .poll(() => visibleTexts(page, '#selectDiscardProductMessage'))
+      .toEqual([
+        'The discard could not be saved on this device. Nothing has been sent. Please try again.',
+      ]);
+    expect(await page.locator('#selectdiscardproduct-view.ui-current').count()).toBe(1);
+    expect((await discardProducts(page)).map((row) => [row.BatchNo, row.Qty])).toEqual(c.stored);
+    expect(await ledger(page)).toEqual([{ BatchNo: 'A1', Qty: 5, QtyDiscarded: 0, Total: 2500 }]);
+    await expectAccessible(page);
+    for (const statement of passingWritesOf(c.table))
+      await page.evaluate((sql) => window.phone.query(sql), statement);
+    await page.click('#selectDiscardProductDone');
+    await expectOpened(session as AppSession, returned);
+    expect(await ledger(page)).toEqual([{ BatchNo: 'A1', Qty: 3, QtyDiscarded: 2, Total: 1500 }]);
+  });
+
+  it('a failed save of the discard keeps the form with its values and says so', async () => {
+    const page = await open({ products: [discardProduct()] }, returned);
+    for (const statement of failingWritesOf('PatientDiscard'))
+      await page.evaluate((sql) => window.phone.query(sql), statement);
+    await page.selectOption('#DiscardReason', { label: 'Damaged' });
+    await page.fill('#DiscardNotes', 'cracked vial');
+    await page.click('#discardProductsDone');
+    await expect
+      .poll(() => visibleTexts(page, '#discardproducts-view .message-box'))
+      .toEqual([
+        'The discard could not be saved on this device. Nothing has been sent. Please try again.',
+      ]);
+    expect(await page.inputValue('#DiscardNotes')).toBe('cracked vial');
+    expect(await discards(page)).toEqual([]);
+    expect(await page.locator('#discardProductsDone').isDisabled()).toBe(false);
+    await expectAccessible(page);
   });
 
   it.each([
@@ -371,9 +417,11 @@ describe('recording a discard', () => {
       { discards: [discardRow()], products: [discardProduct(markup)] },
       `#discardproducts-view?DiscardGuid=${discardGuid}`,
     );
-    expect(await summary(page)).toEqual([
-      '<b>Bold</b> 500 IU x 2 Batch No: <img src=x onerror=alert(1)> | Expiry: 30 Jun 2027',
-    ]);
+    await expect
+      .poll(() => summary(page))
+      .toEqual([
+        '<b>Bold</b> 500 IU x 2 Batch No: <img src=x onerror=alert(1)> | Expiry: 30 Jun 2027',
+      ]);
     expect(await page.locator('#discardProductSummary b, #discardProductSummary img').count()).toBe(
       0,
     );
