@@ -11,6 +11,8 @@ process.env.APP_OUT_DIR = outDir;
 await build({
   logLevel: 'warn',
   build: {
+    // The manifest tells the chunks the start fetches from those loaded when first needed.
+    manifest: true,
     rolldownOptions: {
       input: {
         app: 'index.html',
