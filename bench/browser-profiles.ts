@@ -28,7 +28,12 @@ export const diskProfile: Profile = {
       headless: true,
       args: [...chromiumArgs],
     });
-    context.on('close', () => void rm(dir, { recursive: true, force: true }));
+    // The browser may still be writing its profile as the close event comes.
+    context.on('close', () => {
+      rm(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 }).catch(
+        () => undefined,
+      );
+    });
     return context;
   },
 };

@@ -80,10 +80,13 @@ function bindStatement(
   const { otherwise } = unlessFound;
   const instead = otherwise ? bindValues(otherwise.sql, otherwise.values) : undefined;
   if (instead && !Array.isArray(instead)) return instead;
-  const boundProbe: KeyProbe<BoundValue> =
-    otherwise && instead
-      ? { sql: unlessFound.sql, values: probe, otherwise: { sql: otherwise.sql, values: instead } }
-      : { sql: unlessFound.sql, values: probe };
+  const { keySet } = unlessFound;
+  const boundProbe: KeyProbe<BoundValue> = {
+    sql: unlessFound.sql,
+    values: probe,
+    ...(keySet !== undefined && { keySet }),
+    ...(otherwise && instead && { otherwise: { sql: otherwise.sql, values: instead } }),
+  };
   return { sql, values: bound, unlessFound: boundProbe };
 }
 

@@ -168,18 +168,43 @@ function valueOf(value: unknown): SqlValue {
   return value as SqlValue;
 }
 
+const keySetsOf = new Map<Database, Map<number, Set<SqlValue>>>();
+
+function keySets(db: Database): Map<number, Set<SqlValue>> {
+  let sets = keySetsOf.get(db);
+  if (!sets) {
+    sets = new Map();
+    keySetsOf.set(db, sets);
+  }
+  return sets;
+}
+
 function runnerFor({ sqlite3 }: Pool, db: Database): StatementRunner {
+  // Runs `use` on the cached statement of the text with the values bound, then resets it.
+  const withBound = <T>(
+    { sql, values }: { readonly sql: string; readonly values: readonly SqlValue[] },
+    use: (statement: PreparedStatement) => T,
+  ): T => {
+    const statement = statementsOf(sqlite3, db).get(sql);
+    try {
+      if (statement.parameterCount !== values.length) {
+        const which = statement.parameterCount > values.length ? 'few' : 'many';
+        throw new RangeError(`Too ${which} parameter values were provided`);
+      }
+      if (values.length > 0) binderOf(sqlite3, db).bind(statement.pointer as number, values);
+      return use(statement);
+    } finally {
+      // Kept for the next run of the same text: clear its state and its values.
+      statement.reset(true);
+    }
+  };
   return {
+    keySets: keySets(db),
     exec: (sql) => void db.exec(sql),
     inTransaction: () => inTransaction(sqlite3, db),
-    run: ({ sql, values }) => {
-      const statement = statementsOf(sqlite3, db).get(sql);
-      try {
-        if (statement.parameterCount !== values.length) {
-          const which = statement.parameterCount > values.length ? 'few' : 'many';
-          throw new RangeError(`Too ${which} parameter values were provided`);
-        }
-        if (values.length > 0) binderOf(sqlite3, db).bind(statement.pointer as number, values);
+    exists: (bound) => withBound(bound, (statement) => statement.step()),
+    run: (bound) =>
+      withBound(bound, (statement) => {
         const columns = statement.columnCount > 0 ? statement.getColumnNames() : [];
         const rows: SqlValue[][] = [];
         while (statement.step()) rows.push((statement.get([]) as unknown[]).map(valueOf));
@@ -189,11 +214,7 @@ function runnerFor({ sqlite3 }: Pool, db: Database): StatementRunner {
           changes: db.changes(),
           lastInsertRowid: Number(sqlite3.capi.sqlite3_last_insert_rowid(db)),
         };
-      } finally {
-        // Kept for the next run of the same text: clear its state and its values.
-        statement.reset(true);
-      }
-    },
+      }),
     describe: (failure) => {
       const resultCode = (failure as { resultCode?: unknown } | null)?.resultCode;
       return {
@@ -235,6 +256,7 @@ async function handle(message: WorkerMessage): Promise<WorkerReply> {
       statementCaches.delete(db);
       binders.get(db)?.release();
       binders.delete(db);
+      keySetsOf.delete(db);
       db.close();
     }
     databases.delete(message.delete);
