@@ -297,3 +297,8 @@ let previous: Promise<void> = Promise.resolve();
 self.onmessage = (event: MessageEvent<WorkerMessage>) => {
   previous = previous.then(() => answer(event.data));
 };
+
+// SQLite and its pool start as soon as the worker has loaded, before the first request: the page
+// starts this worker from its head, while the app's bundle is still loading. A failed start is
+// tried again at the first request.
+void poolReady().catch(() => undefined);

@@ -34,6 +34,25 @@ describe('start-up', () => {
     await expectAccessible(session.page);
   });
 
+  it("runs the app's statements on the database worker the page's head started", async () => {
+    session = await openApp(app);
+    await expectOpened(session, '#login-view');
+    const databaseWorkers = session.page.workers().filter((w) => w.url().includes('sqlite-worker'));
+    expect(databaseWorkers).toHaveLength(1);
+    expect(await session.page.evaluate(() => 'earlyDatabaseWorker' in window)).toBe(false);
+    expect((await tables(session)).map((row) => row.name)).toContain('Token');
+  });
+
+  it("starts a database worker of its own when the head's could not start", async () => {
+    session = await openApp(app, {
+      rewritePage: (html) =>
+        html.replace(/data-worker="[^"]*"/, 'data-worker="./assets/no-such-worker.js"'),
+    });
+    await expectOpened(session, '#login-view');
+    expect((await tables(session)).map((row) => row.name)).toContain('Token');
+    await expectAccessible(session.page);
+  });
+
   it('opens sign-in for a stored empty token', async () => {
     session = await openApp(app);
     await expectOpened(session, '#login-view');
