@@ -36,7 +36,7 @@ interface QueuedStatement {
   readonly onErr?: StatementFailure;
 }
 
-const isRefusal = <T extends object>(bound: T | SqlError): bound is SqlError => 'code' in bound;
+const isRefusal = (bound: object): bound is SqlError => 'code' in bound;
 
 function describeValue(value: unknown): string {
   if (typeof value === 'number') return 'a number that is not finite';

@@ -5,16 +5,6 @@
 // its first request (browser-engine.ts). A script, not a module: it imports nothing and runs as
 // soon as the parser reaches it.
 
-interface EarlyDatabaseWorker {
-  readonly worker: Worker;
-  /** Set when the worker's script could not start: the engine then starts one of its own. */
-  failed: boolean;
-}
-
-interface Window {
-  earlyDatabaseWorker?: EarlyDatabaseWorker;
-}
-
 interface WorkerPolicyFactory {
   createPolicy(
     name: 'database-worker',
