@@ -7,7 +7,6 @@ import { gzipSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { launchChromium } from '../test/support/browser/chromium';
 import { diskProfile, inMemoryProfile, type Profile } from './browser-profiles';
-import { lazyChunks, type Chunk } from './chunks';
 import { serveStatic } from '../test/support/browser/static-server';
 import type { RawRequest } from './browser-page/raw-worker';
 import type { StartFloor } from './browser-page/start-floor';
@@ -238,16 +237,11 @@ async function coldStart(profile: Profile, url: string, runs: number) {
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 
-/** The start's JavaScript, gzip, and each chunk the app loads only when first needed. */
-async function startScripts(dir: string, fetched: ReadonlySet<string>): Promise<string[]> {
+/** The JavaScript the app's start fetched (its page's chunks and its worker), gzip. */
+async function startScripts(dir: string, fetched: ReadonlySet<string>): Promise<string> {
   let gzipped = 0;
   for (const path of fetched) gzipped += gzipSync(await readFile(join(dir, path))).length;
-  const lazy: Chunk[] = await lazyChunks(dir, fetched);
-  return [
-    `JavaScript of the start, gzip: ${kb(gzipped)} in ${fetched.size} files (goal under 110 KB)`,
-    `loaded when first needed, gzip: ${kb(lazy.reduce((sum, c) => sum + c.gzip, 0))} in ` +
-      `${lazy.length} chunks${lazy.length ? `: ${lazy.map((c) => `${c.name} ${kb(c.gzip)}`).join(', ')}` : ''}`,
-  ];
+  return `JavaScript the start fetched (its page's and its worker's), gzip: ${kb(gzipped)} in ${fetched.size} files (goal under 110 KB)`;
 }
 
 export interface BrowserBenchOptions {
@@ -265,7 +259,7 @@ export async function RunBrowserBench({ dir, runs }: BrowserBenchOptions): Promi
     return [
       ...onDisk.lines,
       ...(await coldStart(inMemory, server.url, runs)).lines,
-      ...(await startScripts(dir, onDisk.scripts)),
+      await startScripts(dir, onDisk.scripts),
       ...(await listDrawing(diskProfile, server.url, runs)),
       ...(await bulkSave(diskProfile, server.url, runs)),
       ...(await bulkSave(inMemory, server.url, runs)),

@@ -33,6 +33,8 @@ const server = await createServer({
 });
 const runner = createServerModuleRunner(server.environments.ssr, { hmr: false });
 try {
+  const { ChunkLines } = await runner.import('/bench/chunks.ts');
+  for (const line of await ChunkLines(outDir)) console.log(line);
   const { RunNodeBench } = await runner.import('/bench/node.ts');
   for (const line of await RunNodeBench(runs)) console.log(line);
   const { RunBrowserBench } = await runner.import('/bench/browser.ts');

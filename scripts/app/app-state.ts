@@ -11,6 +11,8 @@ export interface AppStateFields {
   isUserNameEnabled: boolean;
   /** Whether sign-in offers to go on offline as the stored user. */
   isOfflineEnabled: boolean;
+  /** Whether a user is signed in on this run of the app (see util/session). */
+  signedIn: boolean;
 }
 
 type Field = keyof AppStateFields;
@@ -27,6 +29,7 @@ const fields: AppStateFields = {
   serviceConnectivityAvailable: undefined,
   isUserNameEnabled: true,
   isOfflineEnabled: false,
+  signedIn: false,
 };
 const listeners = new Set<(field: Field) => void>();
 

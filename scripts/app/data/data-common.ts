@@ -4,7 +4,7 @@
 // module loads, because the bulk save runs the upserts over thousands of rows.
 
 import dataUtil from './data-util';
-import type { ResultSet, Transaction } from './data-types';
+import type { ResultSet, RowsSuccess, Transaction } from './data-types';
 import { tables } from './schema';
 import statements, { type AloneInTable } from './machinery/store-statements';
 import type {
@@ -120,12 +120,13 @@ type ReadMembers<N extends string, Key> = Record<
 > &
   Record<`GetUpdated${N}s`, (callback?: StatementCompletion) => void>;
 
-type CurrentMember<N extends string> = Record<
+// Typed with the table's row where the class declares one.
+type CurrentMember<N extends string, Row> = Record<
   `GetCurrent${N}`,
-  (callback?: StatementCompletion) => void
+  (callback?: [Row] extends [never] ? StatementCompletion : RowsSuccess<Row>) => void
 >;
 
-type Members<R, N extends string, D> = (D extends { columns: readonly string[] }
+type Members<R, N extends string, D, Row> = (D extends { columns: readonly string[] }
   ? SetMembers<N, RecordRead<R, D>>
   : unknown) &
   (D extends { pending: 'changeFlag' | 'uploadMark'; patientColumn: true }
@@ -134,7 +135,7 @@ type Members<R, N extends string, D> = (D extends { columns: readonly string[] }
   DeleteAllMembers<N> &
   (D extends { guidColumn: string } ? GuidMembers<N> : unknown) &
   ReadMembers<N, KeyValue<R, D>> &
-  (D extends { patientColumn: true } ? CurrentMember<N> : unknown);
+  (D extends { patientColumn: true } ? CurrentMember<N, Row> : unknown);
 
 interface Condition {
   readonly sql: string;
@@ -378,11 +379,12 @@ function defineClass(d: Descriptor): AnyMembers {
 }
 
 // The record type comes first and apart, so that the descriptor's field names are checked
-// against it while the descriptor itself keeps its literal types.
-function recordClass<R>() {
+// against it while the descriptor itself keeps its literal types. `Row` is the table's row as its
+// current-patient read gives it back, where a screen reads it.
+function recordClass<R, Row = never>() {
   return <const N extends string, const D extends ClassDescriptor<R, N>>(
     descriptor: D & ClassDescriptor<R, N>,
-  ): Members<R, N, D> => defineClass(descriptor) as unknown as Members<R, N, D>;
+  ): Members<R, N, D, Row> => defineClass(descriptor) as unknown as Members<R, N, D, Row>;
 }
 
 // The weight-and-height screen's record; the reply's measurement has no dirty mark.
@@ -521,7 +523,20 @@ const PatientDiscardProduct = recordClass<PatientDiscardProductData>()({
   patientColumn: false,
 });
 
-const PatientMeasurement = recordClass<MeasurementRecord>()({
+/** A row of PatientMeasurement. */
+export interface PatientMeasurementRow {
+  readonly PatientId: number;
+  /** Decimal texts, as entered or as the server sent them. */
+  readonly Height: string | null;
+  readonly Weight: string | null;
+  readonly DateOfMeasurement: string | null;
+  readonly ModifiedUserFullName: string | null;
+  readonly ModifiedDate: string | null;
+  /** 1 while a change made on the phone waits to be sent. */
+  readonly IsDirty: number | null;
+}
+
+const PatientMeasurement = recordClass<MeasurementRecord, PatientMeasurementRow>()({
   name: 'PatientMeasurement',
   key: 'PatientId',
   columns: [
@@ -602,7 +617,18 @@ const PatientTreatment = recordClass<PatientTreatmentData>()({
   patientColumn: true,
 });
 
-const PatientTreatmentPlan = recordClass<PatientTreatmentPlanData>()({
+/** A row of PatientTreatmentPlan; the registry sends plan id 0 for a patient without a plan. */
+export interface PatientTreatmentPlanRow {
+  readonly PatientId: number | null;
+  readonly TreatmentPlanId: number | null;
+  readonly CreationDate: string | null;
+  /** Decimal text. */
+  readonly Weight: string | null;
+  readonly NotesForPatient: string | null;
+  readonly CreatedHTC: string | null;
+}
+
+const PatientTreatmentPlan = recordClass<PatientTreatmentPlanData, PatientTreatmentPlanRow>()({
   name: 'PatientTreatmentPlan',
   key: 'PatientId',
   columns: ['TreatmentPlanId', 'CreationDate', 'Weight', 'NotesForPatient', 'CreatedHTC'],
@@ -612,7 +638,30 @@ const PatientTreatmentPlan = recordClass<PatientTreatmentPlanData>()({
 
 // Keyed by patient, so writes through this class keep one regimen line per patient; the bulk save
 // stores the reply's lines through the regimen store instead.
-const PatientTreatmentPlanRegimen = recordClass<PatientTreatmentPlanRegimenData>()({
+/** A row of PatientTreatmentPlanRegimen; the doses and stock levels are decimal texts. */
+export interface PatientTreatmentPlanRegimenRow {
+  readonly PatientId: number | null;
+  readonly TreatmentPlanId: number | null;
+  readonly RegimenType: string | null;
+  readonly RegimenTypeId: number | null;
+  readonly Product: string | null;
+  readonly SevereTraumaticDose: string | null;
+  readonly SevereTraumaticDoseUnit: string | null;
+  readonly SpontaneousBleedDose: string | null;
+  readonly SpontaneousBleedDoseUnit: string | null;
+  readonly Frequency: string | null;
+  readonly FrequencyDose: string | null;
+  /** 1 when the patient treats at home. */
+  readonly HasHomeTherapy: number | null;
+  readonly MinimumStockLevel: string | null;
+  readonly MaximumStockLevel: string | null;
+  readonly ProductId: number | null;
+}
+
+const PatientTreatmentPlanRegimen = recordClass<
+  PatientTreatmentPlanRegimenData,
+  PatientTreatmentPlanRegimenRow
+>()({
   name: 'PatientTreatmentPlanRegimen',
   key: 'PatientId',
   columns: [

@@ -3,13 +3,14 @@
 
 import config from '../config';
 import utils from '../core-utils';
-import type { StatementSuccess } from './data-types';
+import type { RowsSuccess, StatementSuccess } from './data-types';
 import statements from './machinery/store-statements';
 
 /** A row of Error. */
 export interface ErrorRow {
   readonly ErrorId: number;
-  readonly Error: string;
+  /** NULL only where a statement typed on the diagnostics screen put it. */
+  readonly Error: string | null;
 }
 
 const dataError = {
@@ -27,8 +28,8 @@ const dataError = {
   },
 
   /** Oldest first. */
-  GetErrors(callback: StatementSuccess): void {
-    statements.RunAlone({ sql: 'SELECT * FROM Error ORDER BY ErrorId', values: [] }, callback);
+  GetErrors(callback: RowsSuccess<ErrorRow>): void {
+    statements.ReadAlone({ sql: 'SELECT * FROM Error ORDER BY ErrorId', values: [] }, callback);
   },
 
   ClearErrors(callback: StatementSuccess): void {

@@ -3,7 +3,7 @@
 // cleared (the table has no change flag: every row waits to be sent).
 
 import dataUtil from './data-util';
-import type { StatementSuccess, Transaction, TransactionEnd } from './data-types';
+import type { RowsSuccess, StatementSuccess, Transaction, TransactionEnd } from './data-types';
 import { fingerprint, rowidColumn } from './sync/pending-rows';
 import storeStatements from './machinery/store-statements';
 
@@ -24,6 +24,14 @@ export interface PatientPrivacyAccessRecord {
   readonly CorvaneAccess: string;
   readonly QuorlanAccess: string;
   readonly PrivacyPolicyUpdated: string;
+}
+
+/** A row of PatientPrivacyAccess: each flag 1 or 0, or NULL where the server sent none. */
+export interface PatientPrivacyAccessRow {
+  readonly PatientId: number;
+  readonly CorvaneAccess: number | null;
+  readonly QuorlanAccess: number | null;
+  readonly PrivacyPolicyUpdated: number | null;
 }
 
 const answerColumns = ['ConsentToPrivacyStatusId', 'Comments', 'ConsentDate'] as const;
@@ -132,8 +140,11 @@ const dataPatientPrivacy = {
     }, callback);
   },
 
-  GetCurrentPatientPrivacyAccess: (callback: StatementSuccess): void => {
-    currentPatientRow('PatientPrivacyAccess', callback);
+  GetCurrentPatientPrivacyAccess: (callback: RowsSuccess<PatientPrivacyAccessRow>): void => {
+    storeStatements.ReadAlone(
+      storeStatements.SelectAll('PatientPrivacyAccess', storeStatements.OfCurrentPatient()),
+      callback,
+    );
   },
 };
 

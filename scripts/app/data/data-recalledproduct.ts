@@ -4,7 +4,7 @@
 import type { RecalledProductData } from '../service/service-types';
 import utils from '../core-utils';
 import dataUtil from './data-util';
-import type { StatementSuccess } from './data-types';
+import type { RowsSuccess, StatementSuccess } from './data-types';
 import statements from './machinery/store-statements';
 
 /** A row of RecalledProduct. */
@@ -27,8 +27,8 @@ const columns = [
 
 export default {
   /** Every recall, newest EffectiveFrom first (no readable date last). */
-  GetRecalledProducts(callback?: StatementSuccess | null): void {
-    statements.RunAlone(
+  GetRecalledProducts(callback?: RowsSuccess<RecalledProductRow> | null): void {
+    statements.ReadAlone(
       { sql: 'SELECT * FROM RecalledProduct ORDER BY datetime(EffectiveFrom) DESC', values: [] },
       callback,
     );

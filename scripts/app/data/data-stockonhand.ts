@@ -8,7 +8,12 @@ import type { IStockonhand } from '../types';
 import type { PatientStockOnHandData } from '../service/service-types';
 import utils from '../core-utils';
 import dataUtil from './data-util';
-import { emptyResult, type StatementSuccess, type Transaction } from './data-types';
+import {
+  emptyResult,
+  type RowsSuccess,
+  type StatementSuccess,
+  type Transaction,
+} from './data-types';
 import statements, { type ColumnValue, type Statement } from './machinery/store-statements';
 
 /** A row of PatientStockOnHand as read back. */
@@ -350,8 +355,8 @@ const dataStockOnHand = {
    * a recall names its product line and its batch ignoring letter case; by product name ignoring
    * case.
    */
-  GetCurrentPatientStockOnHand(callback?: StatementSuccess | null): void {
-    statements.RunAlone(
+  GetCurrentPatientStockOnHand(callback?: RowsSuccess<CurrentStockRow> | null): void {
+    statements.ReadAlone(
       {
         sql:
           'SELECT s.*, EXISTS (SELECT 1 FROM RecalledProduct r WHERE r.ProductLineId = s.ProductLineId ' +
@@ -369,9 +374,9 @@ const dataStockOnHand = {
    * earlier. The engine's date('now') is the UTC date, a day off for part of every day away from
    * Greenwich, so today is bound from the phone's clock.
    */
-  GetCurrentPatientExpiredStockOnHand(callback?: StatementSuccess | null): void {
+  GetCurrentPatientExpiredStockOnHand(callback?: RowsSuccess<PatientStockOnHandRow> | null): void {
     const { today } = expiryWindow();
-    statements.RunAlone(
+    statements.ReadAlone(
       {
         sql:
           `SELECT * FROM PatientStockOnHand WHERE ${heldByCurrentPatient} AND date(ExpiryDate) <= ? ` +
@@ -383,9 +388,11 @@ const dataStockOnHand = {
   },
 
   /** The same for expiries after local today and before the same day of the next month. */
-  GetCurrentPatientExpiredSoonStockOnHand(callback?: StatementSuccess | null): void {
+  GetCurrentPatientExpiredSoonStockOnHand(
+    callback?: RowsSuccess<PatientStockOnHandRow> | null,
+  ): void {
     const { today, monthOn } = expiryWindow();
-    statements.RunAlone(
+    statements.ReadAlone(
       {
         sql:
           `SELECT * FROM PatientStockOnHand WHERE ${heldByCurrentPatient} ` +

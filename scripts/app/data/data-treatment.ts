@@ -3,8 +3,16 @@
 // of the home screen and the upload reader. Server copies are stored by the generated record store.
 
 import config from '../config';
-import type { StatementSuccess } from './data-types';
+import type { RowsSuccess, StatementSuccess } from './data-types';
 import statements, { type ColumnRecord } from './machinery/store-statements';
+
+/** The current patient's latest treatment, as the home screen reads it. */
+export interface LatestTreatmentRow {
+  /** The entry's local date-time text. */
+  readonly TreatmentDate: string | null;
+  /** The time zone it was recorded in. */
+  readonly ZoneName: string | null;
+}
 
 /** The columns in the order the save inserts them. */
 const treatmentColumns = [
@@ -164,8 +172,8 @@ const dataTreatment = {
    * The current patient's newest entry that no centre made, not deleted. An entry without a centre
    * holds 0 (the record-treatment screen writes it), NULL or the empty text.
    */
-  GetLatestTreatmentDate(callback?: StatementSuccess): void {
-    statements.RunAlone(
+  GetLatestTreatmentDate(callback?: RowsSuccess<LatestTreatmentRow>): void {
+    statements.ReadAlone(
       {
         sql:
           `SELECT TreatmentDate, ZoneName FROM PatientTreatment WHERE ${statements.OfCurrentPatient()} ` +

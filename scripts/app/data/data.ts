@@ -314,3 +314,14 @@ export type { RowsResultSet, RowsSuccess, Transaction } from './data-types';
 export type { InformationRow } from './data-info';
 export type { CurrentUserRow } from './data-user';
 export type { ListedPatientRow, PatientRow } from './data-patient';
+export type {
+  PatientMeasurementRow,
+  PatientTreatmentPlanRegimenRow,
+  PatientTreatmentPlanRow,
+} from './data-common';
+export type { ErrorRow } from './data-error';
+export type { PatientPrivacyAccessRow } from './data-patientprivacy';
+export type { RecalledProductRow } from './data-recalledproduct';
+export type { CurrentStockRow, PatientStockOnHandRow } from './data-stockonhand';
+export type { LatestTreatmentRow } from './data-treatment';
+export type { PendingChangeRow } from './util/pending-changes';

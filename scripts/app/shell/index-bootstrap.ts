@@ -14,7 +14,7 @@ import session from '../util/session';
 import pageScreens from './page-screens';
 import screenPort from '../screen-port';
 import utils from '../utils';
-import views from '../views/views';
+import views, { LoadScreens } from '../views/views';
 
 /** Screens on which coming back to the app does not synchronise: sign-in, passwords, editing. */
 export const ignoreViews: readonly string[] = [
@@ -184,6 +184,8 @@ const index = {
 
 // Installed before anything can synchronise: the engine and the gates show through it.
 screenPort.Install(pageScreens);
+// A screen's first display waits for its controller when that is loaded on demand.
+ui.SetScreenLoader(LoadScreens);
 device.OnDeviceReady(onDeviceReady);
 
 export type Index = typeof index;

@@ -4,7 +4,7 @@
 import device from '../../platform/device';
 import ui, { type Application, type Screen } from '../../platform/ui';
 import logging from './logging';
-import screenGuard from './screen-guard';
+import { createScreenGuard } from './screen-guard';
 import screenAddress, { type ScreenParameters } from './screen-address';
 import localisation, { type Localisation } from '../../libs/localisation';
 
@@ -39,6 +39,7 @@ export function createNavigation(texts: Pick<Localisation, 'getFor'>) {
         return;
       }
       logging.LogMessage(`Navigate via Application Initilise: ${logging.LoggedAddress(address)}`);
+      const screenGuard = createScreenGuard();
       ui.CreateApplication({
         root: document.body,
         initial: address,

@@ -52,21 +52,21 @@ function signedOutMayOpen(address: string): boolean {
   return signedOutScreens.has(screenIdOf(address)) || !hasScreen(signInAddress);
 }
 
-// Whether the screen shown last was shown to a signed-in user.
-let shownSignedIn = false;
-
-const screenGuard = {
-  /** The address to show for the one asked for, and whether it begins a new history. */
-  Route(address: string): Route {
-    if (screenIdOf(address) === screenIdOf(signInAddress)) session.SignOut();
-    const signedIn = session.IsSignedIn();
-    let shown = address;
-    if (!signedIn && !signedOutMayOpen(address)) shown = signInAddress;
-    else if (replaced(address)) shown = unavailableAddress;
-    const newHistory = signedIn !== shownSignedIn;
-    shownSignedIn = signedIn;
-    return { address: shown, newHistory };
-  },
-};
-
-export default screenGuard;
+/** The guard of one screen application, which asks it before each screen it shows. */
+export function createScreenGuard(): { Route(address: string): Route } {
+  // Whether the screen shown last was shown to a signed-in user.
+  let shownSignedIn = false;
+  return {
+    /** The address to show for the one asked for, and whether it begins a new history. */
+    Route(address: string): Route {
+      if (screenIdOf(address) === screenIdOf(signInAddress)) session.SignOut();
+      const signedIn = session.IsSignedIn();
+      let shown = address;
+      if (!signedIn && !signedOutMayOpen(address)) shown = signInAddress;
+      else if (replaced(address)) shown = unavailableAddress;
+      const newHistory = signedIn !== shownSignedIn;
+      shownSignedIn = signedIn;
+      return { address: shown, newHistory };
+    },
+  };
+}

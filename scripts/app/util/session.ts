@@ -1,20 +1,21 @@
 // Whether a user is signed in on this run of the app: from a sign-in (a token from the registry
 // stored, a start-up on a stored token, Work offline chosen) until the token is removed or the
-// sign-in screen opens. Only a signed-in user's screens show a patient's records.
+// sign-in screen opens. Only a signed-in user's screens show a patient's records. The flag is
+// one of the app-wide flags.
 
-let signedIn = false;
+import appState from '../app-state';
 
 const session = {
   IsSignedIn(): boolean {
-    return signedIn;
+    return appState.get('signedIn');
   },
 
   SignIn(): void {
-    signedIn = true;
+    appState.set('signedIn', true);
   },
 
   SignOut(): void {
-    signedIn = false;
+    appState.set('signedIn', false);
   },
 };
 

@@ -1,52 +1,53 @@
 // The screen table: registry key → the screen's controller. The markup reaches each screen's
 // hooks, model and handlers as "index.views.<key>.<member>". Only screens that exist are listed;
 // an address of any other screen shows the not-available screen (see screen-guard).
+//
+// The start path's screens are in the start bundle: sign-in and the screens it leads to at once,
+// home (where a signed-in start ends), the no-connectivity, insecure-device and not-available
+// screens. Every other screen's controller, with what only it uses, is loaded when the screen is
+// first opened (screen-table.ts), so the start stays as it is however many screens are added.
 
-import aboutView from './about/about-viewmodel';
-import changePasswordView from './changepassword/changepassword-viewmodel';
-import currentpatientView from './currentpatient/currentpatient-viewmodel';
 import dataConnectivityView from './dataconnectivity/dataconnectivity-viewmodel';
-import diagnosticsView from './diagnostics/diagnostics-viewmodel';
-import forgotPasswordView from './forgotPassword/forgotPassword-viewmodel';
-import forgotPasswordCodeView from './forgotPasswordCode/forgotPasswordCode-viewmodel';
-import helpView from './help/help-viewmodel';
 import homeView from './home/home-viewmodel';
 import insecureDeviceView from './insecuredevice/insecuredevice-viewmodel';
 import loginView from './login/login-viewmodel';
-import logoutView from './logout/logout-viewmodel';
-import measurementsView from './measurements/measurements-viewmodel';
-import privacyView from './privacy/privacy-viewmodel';
-import privacyConsentView from './privacyconsent/privacyconsent-viewmodel';
-import readonlytermsView from './readonlyterms/readonlyterms-viewmodel';
 import setPINView from './setpin/setpin-viewmodel';
-import settingsView from './settings/settings-viewmodel';
-import termsView from './terms/terms-viewmodel';
-import treatmentPlanView from './treatmentplan/treatmentplan-viewmodel';
 import unavailableView from './unavailable/unavailable-viewmodel';
+import { screenTable } from './screen-table';
 
-const views = {
+const startScreens = {
   loginView,
   setPINView,
   homeView,
-  currentpatientView,
   dataConnectivityView,
-  measurementsView,
-  treatmentPlanView,
-  changePasswordView,
-  forgotPasswordView,
-  forgotPasswordCodeView,
   insecureDeviceView,
-  termsView,
-  privacyConsentView,
-  helpView,
-  privacyView,
-  readonlytermsView,
-  settingsView,
-  logoutView,
-  aboutView,
-  diagnosticsView,
   unavailableView,
 };
 
+/** The screens loaded at their first opening: one line each. */
+const laterScreens = {
+  currentpatientView: () => import('./currentpatient/currentpatient-viewmodel'),
+  measurementsView: () => import('./measurements/measurements-viewmodel'),
+  treatmentPlanView: () => import('./treatmentplan/treatmentplan-viewmodel'),
+  changePasswordView: () => import('./changepassword/changepassword-viewmodel'),
+  forgotPasswordView: () => import('./forgotPassword/forgotPassword-viewmodel'),
+  forgotPasswordCodeView: () => import('./forgotPasswordCode/forgotPasswordCode-viewmodel'),
+  termsView: () => import('./terms/terms-viewmodel'),
+  privacyConsentView: () => import('./privacyconsent/privacyconsent-viewmodel'),
+  helpView: () => import('./help/help-viewmodel'),
+  privacyView: () => import('./privacy/privacy-viewmodel'),
+  readonlytermsView: () => import('./readonlyterms/readonlyterms-viewmodel'),
+  settingsView: () => import('./settings/settings-viewmodel'),
+  logoutView: () => import('./logout/logout-viewmodel'),
+  aboutView: () => import('./about/about-viewmodel'),
+  diagnosticsView: () => import('./diagnostics/diagnostics-viewmodel'),
+};
+
+const table = screenTable(startScreens, laterScreens);
+
+/** Makes the screens a screen's markup names reachable, loading those not loaded yet. */
+export const LoadScreens = table.Load;
+/** What the markup reaches as `index.views`: a later screen's controller once it is loaded. */
+const views = table.controllers;
 export type Views = typeof views;
 export default views;

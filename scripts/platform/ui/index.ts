@@ -15,7 +15,7 @@ import { showDialog } from './dialog/dialog';
 import { loadingOverlay } from './loading-overlay/loading-overlay';
 import { modalViews } from './modal-view/modal-view';
 import { observable, ObservableArray } from './observable';
-import { pageScope } from './page-scope';
+import { pageScope, type ScreenLoader } from './page-scope';
 import { sanitise, schemeOf } from './sanitise';
 import { parseAnchor } from './tooltip/placement';
 import { attachTooltip } from './tooltip/tooltip';
@@ -44,6 +44,13 @@ const ui = {
   /** Sets what the markup may reach outside its model: `index` and page-wide functions. */
   SetPageScope(scope: Readonly<Record<string, unknown>>): void {
     pageScope.Set(scope);
+  },
+  /**
+   * Sets what makes a screen's controller reachable before its first display: it gets the paths of
+   * the screen's model and hooks, and the screen waits for the promise it gives (none: at once).
+   */
+  SetScreenLoader(loader: ScreenLoader): void {
+    pageScope.SetLoader(loader);
   },
   /** Pointer movement in CSS pixels under which a press counts as a tap (not a scroll). */
   SetTapThreshold(pixels: number): void {
@@ -100,6 +107,7 @@ export default ui;
 export type { Application, ApplicationSettings, Route } from './application/application';
 export type { NavigationEvent, Screen } from './application/application';
 export type { UiEvent, UiHandler } from './bind';
+export type { ScreenLoader } from './page-scope';
 export type { DialogOptions } from './dialog/dialog';
 export type { ArrayChange, ObservableObject } from './observable';
 export { ObservableArray } from './observable';

@@ -1,9 +1,17 @@
 // What the markup may reach besides its own model: the shell object (`index`) through which
 // hooks and list handlers are named, and the page-wide functions that templates call (`getFor`).
 // The shell fills it once at start-up; the names in it are reserved in every binding path. Here
-// too: whether this is a development build, which reports markup mistakes that bind nothing.
+// too: whether this is a development build, which reports markup mistakes that bind nothing, and
+// the loader that makes what a screen's markup names reachable before its first display.
+
+/**
+ * Makes the members that a screen's paths name reachable (a controller loaded on demand). Gives
+ * undefined when they are reachable already, so the screen shows at once.
+ */
+export type ScreenLoader = (paths: readonly string[]) => Promise<void> | undefined;
 
 let scope: Readonly<Record<string, unknown>> = {};
+let loader: ScreenLoader = () => undefined;
 let tapThreshold = 20;
 let development = false;
 const warned = new Set<string>();
@@ -14,6 +22,13 @@ export const pageScope = {
   },
   Set(next: Readonly<Record<string, unknown>>): void {
     scope = next;
+  },
+  /** Asked before a screen's first display with the paths its markup names. */
+  Load(paths: readonly string[]): Promise<void> | undefined {
+    return loader(paths);
+  },
+  SetLoader(next: ScreenLoader): void {
+    loader = next;
   },
   /** Pointer movement, in CSS pixels, under which a press still counts as a tap. */
   TapThreshold(): number {

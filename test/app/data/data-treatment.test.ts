@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import dataTreatment from '../../../scripts/app/data/data-treatment';
+import type { StatementSuccess } from '../../../scripts/app/data/data-types';
 import {
   failUpdatesOf,
   resultOf,
@@ -207,12 +208,10 @@ describe('without a current patient', () => {
   it('the list, the look-up and the latest date return no rows', async () => {
     await seed('PatientTreatment', [treatment('T-1', '2024-01-01T10:00:00.000')]);
     const reads = [
-      (done: Parameters<typeof dataTreatment.GetLatestTreatmentDate>[0]) =>
-        dataTreatment.GetCurrentPatientTreatments(done),
-      (done: Parameters<typeof dataTreatment.GetLatestTreatmentDate>[0]) =>
+      (done: StatementSuccess) => dataTreatment.GetCurrentPatientTreatments(done),
+      (done: StatementSuccess) =>
         dataTreatment.GetCurrentPatientTreatment({ TreatmentGuid: 'T-1' }, done),
-      (done: Parameters<typeof dataTreatment.GetLatestTreatmentDate>[0]) =>
-        dataTreatment.GetLatestTreatmentDate(done),
+      (done: StatementSuccess) => dataTreatment.GetLatestTreatmentDate(done),
     ];
     for (const read of reads) expect(await rowsFrom(read)).toEqual([]);
   });

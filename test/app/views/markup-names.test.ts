@@ -4,9 +4,9 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Window } from 'happy-dom';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { parseBindings, type BindingValue } from '../../../scripts/platform/ui/binding-syntax';
-import views from '../../../scripts/app/views/views';
+import views, { LoadScreens } from '../../../scripts/app/views/views';
 
 const viewsFolder = 'scripts/app/views';
 /** What the page scope offers every binding besides the screen's model. */
@@ -54,6 +54,15 @@ const hasMember = (model: unknown, name: string): boolean =>
     : typeof model === 'object' && model !== null && name in model;
 
 describe('the names the screens bind', () => {
+  // The controllers of the screens loaded at their first opening, as the page loads them.
+  beforeAll(() =>
+    LoadScreens(
+      partials.flatMap(
+        (partial) => readFileSync(partial, 'utf8').match(/index\.views\.\w+\.\w+/g) ?? [],
+      ),
+    ),
+  );
+
   it.each(partials)('%s names only members and hooks that exist', (partial) => {
     const document = new Window().document;
     document.body.innerHTML = readFileSync(partial, 'utf8');

@@ -1,7 +1,7 @@
 // Whether the current patient has changes made on the phone that have not yet gone to the
 // registry, and in which tables.
 
-import type { DataUtilCore, StatementSuccess } from '../data-types';
+import type { DataUtilCore, RowsSuccess, StatementSuccess } from '../data-types';
 import { tables } from '../schema';
 
 type Core = Pick<DataUtilCore, 'db' | 'DoQueryInTransaction'>;
@@ -20,6 +20,11 @@ const flaggedTables = [
   'PatientTreatmentProduct',
   'PatientTreatment',
 ] as const;
+
+/** A table holding at least one of the current patient's pending rows. */
+export interface PendingChangeRow {
+  readonly Table: (typeof flaggedTables)[number] | 'PatientMeasurement';
+}
 
 const ofCurrentPatient = 'PatientId IN (SELECT PatientId FROM CurrentPatient)';
 
@@ -50,8 +55,11 @@ const unsentCountQuery = `SELECT ${[
 
 export function createPendingChanges({ db, DoQueryInTransaction }: Core) {
   return {
-    HasCurrentPatientAnyPendingChanges(callback: StatementSuccess): void {
-      db().transaction((tx) => DoQueryInTransaction(tx, pendingChangesQuery, [], callback));
+    HasCurrentPatientAnyPendingChanges(callback: RowsSuccess<PendingChangeRow>): void {
+      // The query's rows are of the type declared beside it.
+      db().transaction((tx) =>
+        DoQueryInTransaction(tx, pendingChangesQuery, [], callback as StatementSuccess),
+      );
     },
 
     /** How many records of every patient wait to be sent; undefined when they cannot be counted. */

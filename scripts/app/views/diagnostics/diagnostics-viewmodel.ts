@@ -7,7 +7,7 @@ import device from '../../../platform/device';
 import config from '../../config';
 import data from '../../data/data';
 import utils from '../../utils';
-import { screen } from '../screen';
+import { read, screen } from '../screen';
 import diagnosticsModel from './diagnostics-model';
 
 /** Each handler runs only in a build that shows diagnostics. */
@@ -48,13 +48,10 @@ const diagnosticsViewModel = screen({
       data.ExecuteSQLToString(self.model.get('command'), (html) => self.model.set('result', html)),
     ),
     loadLogs: whenVisible(() => {
-      data.GetErrors((_tx, result) => {
-        if (result.rows.length === 0) return;
-        let errors = '';
-        for (let i = 0; i < result.rows.length; i++) {
-          errors += `<br/><br/>${utils.HtmlEscape(String(result.rows.item(i).Error ?? ''))}`;
-        }
-        self.model.set('errors', errors);
+      void read(data.GetErrors).then((rows) => {
+        if (rows.length === 0) return;
+        const errors = rows.map((row) => `<br/><br/>${utils.HtmlEscape(row.Error ?? '')}`);
+        self.model.set('errors', errors.join(''));
       });
     }),
   }),

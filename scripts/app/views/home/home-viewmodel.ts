@@ -3,19 +3,19 @@
 // switch by which the user works online or offline. Its after-show hook is the one most screens
 // share.
 
-import data from '../../data/data';
+import data, { type RowsSuccess } from '../../data/data';
 import switchPatient from '../../shell/switchPatient';
 import synchronise, { type SyncOutcome } from '../../data/data-synchronise';
 import utils from '../../utils';
 import localisation from '../../../libs/localisation';
 import ui, { type UiEvent } from '../../../platform/ui';
-import { screen, type Screen } from '../screen';
+import { read, screen, type Screen } from '../screen';
 import homeModel, {
   CanRecordProduct,
   type HomeModelFields,
   type NotificationRow,
 } from './home-model';
-import messages, { type NotificationEntry, type RecallRow, type StockRow } from './home-messages';
+import messages, { type NotificationEntry, type StockRow } from './home-messages';
 import './home-view.css';
 
 const model = homeModel;
@@ -68,25 +68,54 @@ interface HomeState {
 
 type HomeScreen = Screen<HomeModelFields, object, HomeState>;
 
-/**
- * Reads everything below the links. The reads are started one after another and complete in that
- * order; the notification chain starts each of its later reads from the one before, so they come
- * after the patient header's read, and the stock summary sees the patient's permission. It ends
- * once the last of the chain has been shown.
- */
-function setMessages(self: HomeScreen): Promise<void> {
-  return new Promise((resolve) => {
-    readMessages(self, resolve);
-  });
+/** Reads one of the notification chain's rows, timing it for the statistics. */
+async function timedRead<Row>(label: string, reader: (callback: RowsSuccess<Row>) => void) {
+  const started = performance.now();
+  const rows = await read(reader);
+  timed(`(data.${label}) - `, started);
+  return rows;
 }
 
-function readMessages(self: HomeScreen, ended: () => void): void {
+/**
+ * The notifications and the stock summary, each read started when the one before has come back,
+ * so that they come after the patient header's read and the stock summary sees the patient's
+ * permission. Ends once the last of the chain has been shown.
+ */
+async function readNotifications(self: HomeScreen, started: number): Promise<void> {
+  const recalls = await timedRead('GetRecalledProducts', data.GetRecalledProducts);
+  const entries = recalls.map((row) => messages.RecalledEntry(row));
+  const expired = await timedRead(
+    'GetCurrentPatientExpiredStockOnHand',
+    data.GetCurrentPatientExpiredStockOnHand,
+  );
+  entries.push(...present(expired.map((row) => messages.ExpiredEntry(row))));
+  showStockSummary(
+    await timedRead('GetCurrentPatientStockOnHand', data.GetCurrentPatientStockOnHand),
+  );
+  const expiring = await timedRead(
+    'GetCurrentPatientExpiredSoonStockOnHand',
+    data.GetCurrentPatientExpiredSoonStockOnHand,
+  );
+  entries.push(...present(expiring.map((row) => messages.ExpiringEntry(row))));
+  showNotifications(entries);
+  if (!model.get('hasStockOnHand') && CanRecordProduct(model.get('patientCanRecordProduct'))) {
+    utils.InitAndShowTooltip(recordProductLinkId, 'center', 'bottom', 'center', 'top-30', 'Down');
+    self.own(() => utils.HideTooltip(recordProductLinkId));
+  }
+  timed('Total Time To Run All - ', started);
+  utils.HideLoading();
+}
+
+/**
+ * Reads everything below the links. The reads are started one after another and complete in that
+ * order; the reload ends with the notification chain.
+ */
+function setMessages(self: HomeScreen): Promise<void> {
   utils.LogMessage('Entering setMessages');
   const started = performance.now();
 
-  data.HasCurrentPatientAnyPendingChanges((_tx, result) => {
-    const tables = utils.RowsOf<{ Table: string }>(result).map((row) => `${row.Table} `);
-    model.set('hasCurrentPatientAnyPendingChanges', tables.join(''));
+  void read(data.HasCurrentPatientAnyPendingChanges).then((tables) => {
+    model.set('hasCurrentPatientAnyPendingChanges', tables.map((row) => `${row.Table} `).join(''));
   });
 
   data.GetRecalledProductsForCurrentPatient((_tx, result) => {
@@ -97,60 +126,15 @@ function readMessages(self: HomeScreen, ended: () => void): void {
     );
   });
 
-  // Each run keeps its own entries; the kit runs one reload at a time all the same.
-  let readStarted = performance.now();
-  data.GetRecalledProducts((_tx, recalls) => {
-    timed('(data.GetRecalledProducts) - ', readStarted);
-    const entries = utils.RowsOf<RecallRow>(recalls).map((row) => messages.RecalledEntry(row));
-    readStarted = performance.now();
-    data.GetCurrentPatientExpiredStockOnHand((_tx2, expired) => {
-      timed('(data.GetCurrentPatientExpiredStockOnHand) - ', readStarted);
-      entries.push(
-        ...present(utils.RowsOf<StockRow>(expired).map((row) => messages.ExpiredEntry(row))),
-      );
-      readStarted = performance.now();
-      data.GetCurrentPatientStockOnHand((_tx3, stock) => {
-        timed('(data.GetCurrentPatientStockOnHand) - ', readStarted);
-        showStockSummary(utils.RowsOf<StockRow>(stock));
-        readStarted = performance.now();
-        data.GetCurrentPatientExpiredSoonStockOnHand((_tx4, expiring) => {
-          timed('(data.GetCurrentPatientExpiredSoonStockOnHand) - ', readStarted);
-          entries.push(
-            ...present(utils.RowsOf<StockRow>(expiring).map((row) => messages.ExpiringEntry(row))),
-          );
-          showNotifications(entries);
-          if (
-            !model.get('hasStockOnHand') &&
-            CanRecordProduct(model.get('patientCanRecordProduct'))
-          ) {
-            utils.InitAndShowTooltip(
-              recordProductLinkId,
-              'center',
-              'bottom',
-              'center',
-              'top-30',
-              'Down',
-            );
-            self.own(() => utils.HideTooltip(recordProductLinkId));
-          }
-          timed('Total Time To Run All - ', started);
-          utils.HideLoading();
-          ended();
-        });
-      });
-    });
-  });
+  const notifications = readNotifications(self, started);
 
-  data.GetLatestTreatmentDate((_tx, result) => {
-    const [row, ...others] = utils.RowsOf<{
-      TreatmentDate: string | null;
-      ZoneName: string | null;
-    }>(result);
+  void read(data.GetLatestTreatmentDate).then(([row, ...others]) => {
     if (row && others.length === 0) setLatestTreatmentMessage(row.TreatmentDate, row.ZoneName);
   });
 
   switchPatient.initialise(model);
   utils.ResetScroller();
+  return notifications;
 }
 
 /** Outcomes after which the user is still where the synchronisation left them, not on a gate's screen. */
@@ -222,10 +206,9 @@ const homeViewModel = screen({
         utils.LogMessage('Entering onShow');
         utils.ResetScroller('home-view');
         model.set('displayLastTreatmentMessage', false);
-        data.GetCurrentUser((_tx, result) => {
-          const user = utils.RowsOf<{ IsOffline: number | string | null }>(result)[0];
+        void read(data.GetCurrentUser).then(([user]) => {
           // An empty IsOffline counts as online.
-          const online = user !== undefined && Number(user.IsOffline ?? 0) === 0;
+          const online = user !== undefined && !user.IsOffline;
           if (!online) model.set('displayOnline', false);
           else if (utils.DataConnectivityAvailable()) model.set('displayOnline', true);
           else utils.NavigateView('#dataConnectivity-view');

@@ -9,7 +9,7 @@ import utils from '../../utils';
 import localisation from '../../../libs/localisation';
 import ui from '../../../platform/ui';
 import measurement, { type StoredMeasurement } from './measurement-record';
-import { screen, type Screen } from '../screen';
+import { read, screen, type Screen } from '../screen';
 import model, { type MeasurementsModelFields } from './measurements-model';
 
 const detailsAddress = '#mydetails-view';
@@ -74,8 +74,7 @@ function save(
       userFullName: `${user.GivenName ?? ''} ${user.Surname ?? ''}`,
       now: new Date(),
     });
-    data.GetCurrentPatientMeasurements((_tx2, stored) => {
-      const [current] = utils.RowsOf<StoredMeasurement>(stored);
+    void read(data.GetCurrentPatientMeasurements).then(([current]) => {
       const done = () => {
         state.saving = false;
         leave();
@@ -122,8 +121,7 @@ const measurementsViewModel = screen({
     show(self) {
       self.state.saving = false;
       switchPatient.initialise(model);
-      data.GetCurrentPatientMeasurements((_tx, result) => {
-        const rows = utils.RowsOf<StoredMeasurement>(result);
+      void read(data.GetCurrentPatientMeasurements).then((rows) => {
         const [row] = rows;
         if (row && rows.length === 1) showStored(row);
         else model.set('showLastUpdated', 'none');

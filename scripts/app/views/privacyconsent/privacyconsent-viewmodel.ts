@@ -138,11 +138,10 @@ const privacyconsentViewModel = screen({
           utils.ResetScroller('privacyConsent-view');
           return;
         }
-        data.GetCurrentPatientPrivacyAccess((_tx, access) => {
+        void read(data.GetCurrentPatientPrivacyAccess).then((access) => {
           // A patient with no access row is the very case the gate sends here for: the answer
           // must still be possible, and without the row the registry's own access counts as none.
-          const quorlanAccess =
-            access.rows.length === 1 ? Number(access.rows.item(0).QuorlanAccess) : 0;
+          const quorlanAccess = access.length === 1 ? (access[0]?.QuorlanAccess ?? 0) : 0;
           setConfirmations(self, quorlanAccess);
         });
       },

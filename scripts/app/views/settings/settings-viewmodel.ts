@@ -9,37 +9,41 @@ import data from '../../data/data';
 import switchPatient from '../../shell/switchPatient';
 import utils from '../../utils';
 import { synchroniseThen } from '../shared/synchronise-step';
-import { screen } from '../screen';
+import { read, screen } from '../screen';
 import settingsModel from './settings-model';
 
 const logOut = () => data.RemoveToken(() => utils.NavigateView('#login-view'));
 const warnOfUnsentData = () => utils.NavigateView('#logout-view');
+
+/** Logs out, once what the current patient changed on the phone has reached the registry. */
+async function logOutOrWarn(): Promise<void> {
+  const users = await read(data.GetCurrentUser);
+  const [user] = users;
+  if (!user || users.length !== 1) {
+    logOut();
+    return;
+  }
+  const offline = user.IsOffline === 1;
+  const pending = await read(data.HasCurrentPatientAnyPendingChanges);
+  if (pending.length === 0) {
+    logOut();
+    return;
+  }
+  if (offline || !utils.DataConnectivityAvailable()) {
+    warnOfUnsentData();
+    return;
+  }
+  // The token goes only once the records have reached the registry; a synchronisation that did
+  // not get through leaves the user signed in and warned.
+  synchroniseThen(logOut, warnOfUnsentData);
+}
 
 const settingsViewModel = screen({
   model: settingsModel,
   patientHeader: true,
   handlers: () => ({
     logOut() {
-      data.GetCurrentUser((_tx, users) => {
-        if (users.rows.length !== 1) {
-          logOut();
-          return;
-        }
-        const offline = users.rows.item(0).IsOffline === 1;
-        data.HasCurrentPatientAnyPendingChanges((_tx2, pending) => {
-          if (pending.rows.length === 0) {
-            logOut();
-            return;
-          }
-          if (offline || !utils.DataConnectivityAvailable()) {
-            warnOfUnsentData();
-            return;
-          }
-          // The token goes only once the records have reached the registry; a synchronisation
-          // that did not get through leaves the user signed in and warned.
-          synchroniseThen(logOut, warnOfUnsentData);
-        });
-      });
+      void logOutOrWarn();
     },
     afeedback() {
       device.SendMail({

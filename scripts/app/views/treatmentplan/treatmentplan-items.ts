@@ -5,6 +5,7 @@ import dayjs, { localeOf } from '../../../platform/dates';
 import config from '../../config';
 import localisation, { type Localisation } from '../../../libs/localisation';
 import text from '../../util/text';
+import type { PatientTreatmentPlanRegimenRow, PatientTreatmentPlanRow } from '../../data/data';
 
 type Settings = Pick<typeof config, 'defaultCulture' | 'displayDateFormat'>;
 type Texts = Pick<Localisation, 'getFor'>;
@@ -12,34 +13,18 @@ type Texts = Pick<Localisation, 'getFor'>;
 /** The regimen type whose doses are given per kind of bleed rather than by frequency. */
 export const bleedDoseRegimenTypeId = 1553;
 
-/** A row of PatientTreatmentPlanRegimen. */
-export interface RegimenRow {
-  readonly RegimenType: string | null;
-  readonly RegimenTypeId: number | string | null;
-  readonly Product: string | null;
-  readonly SevereTraumaticDose: string | number | null;
-  readonly SevereTraumaticDoseUnit: string | null;
-  readonly SpontaneousBleedDose: string | number | null;
-  readonly SpontaneousBleedDoseUnit: string | null;
-  readonly Frequency: string | null;
-  readonly FrequencyDose: string | null;
-  readonly HasHomeTherapy: number | string | null;
-  readonly MinimumStockLevel: string | number | null;
-  readonly MaximumStockLevel: string | number | null;
-}
+/** The columns of a regimen row the screen shows. */
+export type RegimenRow = Omit<
+  PatientTreatmentPlanRegimenRow,
+  'PatientId' | 'TreatmentPlanId' | 'ProductId'
+>;
 
-/** A row of PatientTreatmentPlan. */
-export interface PlanRow {
-  readonly TreatmentPlanId: number | string | null;
-  readonly CreationDate: string | null;
-  readonly Weight: string | number | null;
-  readonly NotesForPatient: string | null;
-  readonly CreatedHTC: string | null;
-}
+/** The columns of the plan row the screen shows. */
+export type PlanRow = Omit<PatientTreatmentPlanRow, 'PatientId'>;
 
 export interface RegimenItem {
   readonly RegimenType: string;
-  readonly RegimenTypeId: number | string | null;
+  readonly RegimenTypeId: number | null;
   readonly Product: string;
   readonly SevereTraumaticDose: string;
   readonly SpontaneousBleedDose: string;
@@ -66,7 +51,7 @@ export function createTreatmentPlanItems(settings: Settings, texts: Texts) {
   const notEntered = (value: unknown): string =>
     isEmpty(value) ? texts.getFor('textNotEntered') : String(value);
 
-  const dose = (value: string | number | null, unit: string | null): string =>
+  const dose = (value: string | null, unit: string | null): string =>
     isEmpty(value)
       ? texts.getFor('textNotEntered')
       : `${text.TrimTrailingZeros(String(value))} ${shown(unit)}`;
@@ -81,18 +66,16 @@ export function createTreatmentPlanItems(settings: Settings, texts: Texts) {
         SpontaneousBleedDose: dose(row.SpontaneousBleedDose, row.SpontaneousBleedDoseUnit),
         Frequency: shown(row.Frequency),
         FrequencyDose: shown(row.FrequencyDose),
-        HasHomeTherapy: Number(row.HasHomeTherapy) === 1,
+        HasHomeTherapy: row.HasHomeTherapy === 1,
         MinimumStockLevel: notEntered(row.MinimumStockLevel),
         MaximumStockLevel: notEntered(row.MaximumStockLevel),
-        ShowsBleedDoses: Number(row.RegimenTypeId) === bleedDoseRegimenTypeId,
+        ShowsBleedDoses: row.RegimenTypeId === bleedDoseRegimenTypeId,
       };
     },
 
     /** Whether a read plan row is a plan at all: the registry sends id 0 for none. */
     IsPlan(row: PlanRow | undefined): row is PlanRow {
-      return (
-        row !== undefined && !isEmpty(row.TreatmentPlanId) && Number(row.TreatmentPlanId) !== 0
-      );
+      return row !== undefined && !isEmpty(row.TreatmentPlanId) && row.TreatmentPlanId !== 0;
     },
 
     PlanFields(row: PlanRow): PlanFields {

@@ -5,8 +5,8 @@ import data from '../../data/data';
 import switchPatient from '../../shell/switchPatient';
 import utils from '../../utils';
 import ui, { type UiEvent } from '../../../platform/ui';
-import items, { type PlanRow, type RegimenRow } from './treatmentplan-items';
-import { screen } from '../screen';
+import items from './treatmentplan-items';
+import { read, screen } from '../screen';
 import model from './treatmentplan-model';
 
 const treatmentPlanViewModel = screen({
@@ -21,27 +21,23 @@ const treatmentPlanViewModel = screen({
       utils.NavigateView('#home-view?SkipSync=True');
     },
   }),
-  // The plan's two tables are generated record classes whose readers hand untyped rows.
-  reload: (self) => {
-    data.GetCurrentPatientTreatmentPlanRegimen((_tx, result) => {
-      const rows = utils.RowsOf<RegimenRow>(result);
-      self.model.set('noRegimen', rows.length === 0);
-      self.model.set('regimens', ui.ObservableArray(rows.map((row) => items.RegimenItem(row))));
-    });
-    data.GetCurrentPatientTreatmentPlan((_tx, result) => {
-      const [plan] = utils.RowsOf<PlanRow>(result);
-      if (items.IsPlan(plan)) {
-        const fields = items.PlanFields(plan);
-        for (const field of ['CreationDate', 'Weight', 'NotesForPatient', 'CreatedHTC'] as const)
-          self.model.set(field, fields[field]);
-        self.model.set('hasTreatmentPlan', true);
-        self.model.set('noTreatmentPlan', false);
-      } else {
-        self.model.set('hasTreatmentPlan', false);
-        self.model.set('noTreatmentPlan', true);
-      }
-    });
-    return Promise.resolve();
+  reload: async (self) => {
+    const regimenRows = read(data.GetCurrentPatientTreatmentPlanRegimen);
+    const planRows = read(data.GetCurrentPatientTreatmentPlan);
+    const regimens = await regimenRows;
+    self.model.set('noRegimen', regimens.length === 0);
+    self.model.set('regimens', ui.ObservableArray(regimens.map((row) => items.RegimenItem(row))));
+    const [plan] = await planRows;
+    if (items.IsPlan(plan)) {
+      const fields = items.PlanFields(plan);
+      for (const field of ['CreationDate', 'Weight', 'NotesForPatient', 'CreatedHTC'] as const)
+        self.model.set(field, fields[field]);
+      self.model.set('hasTreatmentPlan', true);
+      self.model.set('noTreatmentPlan', false);
+    } else {
+      self.model.set('hasTreatmentPlan', false);
+      self.model.set('noTreatmentPlan', true);
+    }
   },
   hooks: {
     onInit: () => utils.AddInitialHeightDiv(),

@@ -6,6 +6,7 @@
 
 import { bindTree, resolvePath } from '../bind';
 import { closePopUpsLeft, closeTopPopUp } from '../overlay/overlay';
+import { pageScope } from '../page-scope';
 import { guardGhostTaps } from '../tap/ghost-tap-guard';
 import { onTap } from '../tap/tap';
 import { layoutOf, type Layout } from './layout';
@@ -93,6 +94,13 @@ function hookPath(element: HTMLElement, name: string): Hook | undefined {
   return path ? (resolvePath(path) as Hook | undefined) : undefined;
 }
 
+/** The paths a screen's markup names for its model and hooks. */
+function pathsOf(element: HTMLElement): string[] {
+  return ['model', 'init', 'show', 'after-show', 'hide']
+    .map((name) => element.getAttribute(`data-${name}`) ?? '')
+    .filter((path) => path !== '');
+}
+
 function callHook(hook: Hook | undefined, event: NavigationEvent): void {
   if (!hook) return;
   try {
@@ -167,6 +175,8 @@ export function createApplication(
   let currentSeq = 1;
   let lastSeq = 1;
   let showing = 0;
+  // The address whose screen waits for its controller; the screen shown until then stays.
+  let loading: string | undefined;
   const routeOf = (address: string): Route =>
     settings.route?.(address) ?? { address, newHistory: false };
 
@@ -216,6 +226,10 @@ export function createApplication(
     });
   };
 
+  // A screen shown for the first time may wait for what its markup names (its controller): the
+  // screen shown until then stays, with its hooks, until it has come. A later move cancels the
+  // wait; a failed load is reported, and the location goes back to the screen still shown, so the
+  // same link opened again loads again.
   const show = (address: string, back: boolean): void => {
     const id = screenIdOf(address);
     const next = screenFor(id);
@@ -225,6 +239,30 @@ export function createApplication(
     }
     showing += 1;
     const ticket = showing;
+    const ready = next.initialised ? undefined : pageScope.Load(pathsOf(next.element));
+    if (!ready) {
+      loading = undefined;
+      present(next, address, back, ticket);
+      return;
+    }
+    loading = address;
+    ready.then(
+      () => {
+        if (ticket !== showing) return;
+        loading = undefined;
+        present(next, address, back, ticket);
+      },
+      (error: unknown) => {
+        reportError(error);
+        if (ticket !== showing) return;
+        loading = undefined;
+        if (currentAddress) history.replaceState(history.state, '', currentAddress);
+      },
+    );
+  };
+
+  const present = (next: ScreenState, address: string, back: boolean, ticket: number): void => {
+    const id = next.id;
     const previous = current;
     currentAddress = address;
     closePopUpsLeft(address);
@@ -267,7 +305,15 @@ export function createApplication(
       return;
     }
     const asked = location.hash || normalise(settings.initial);
-    if (asked === currentAddress) return;
+    if (asked === currentAddress) {
+      // Back to the screen still shown while another waited for its controller: it stays.
+      if (loading !== undefined) {
+        loading = undefined;
+        showing += 1;
+        if (entry) currentSeq = entry.uiSeq;
+      }
+      return;
+    }
     const route = routeOf(asked);
     if (route.address !== asked) history.replaceState(history.state, '', route.address);
     let back = false;

@@ -5,9 +5,7 @@ import { freshDatabase, query } from '../../../support/store/database';
 const pendingTables = () =>
   new Promise<string[]>((resolve) =>
     dataUtil.HasCurrentPatientAnyPendingChanges((_, rs) =>
-      resolve(
-        Array.from({ length: rs.rows.length }, (_, i) => String(rs.rows.item(i).Table)).sort(),
-      ),
+      resolve(Array.from({ length: rs.rows.length }, (_, i) => rs.rows.item(i).Table).sort()),
     ),
   );
 

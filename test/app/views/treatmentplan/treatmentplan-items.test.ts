@@ -1,4 +1,7 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { read } from '../../../../scripts/app/views/screen';
+import data from '../../../../scripts/app/data/data';
+import { freshDatabase, seed, setCurrentPatient } from '../../../support/store/store-calls';
 import { environments } from '../../../../scripts/app/config/environments';
 import { makeSettings } from '../../../../scripts/app/config/settings';
 import resource from '../../../../scripts/app/resource';
@@ -47,7 +50,6 @@ describe('regimen items', () => {
 
   it.each([
     [1553, true],
-    ['1553', true],
     [1554, false],
     [null, false],
   ] as const)('type %o shows bleed doses: %s', (RegimenTypeId, expected) => {
@@ -64,7 +66,6 @@ describe('the plan block', () => {
   it.each([
     [undefined, false],
     [{ TreatmentPlanId: 0 }, false],
-    [{ TreatmentPlanId: '0' }, false],
     [{ TreatmentPlanId: null }, false],
     [{ TreatmentPlanId: 31 }, true],
   ])('%o is a plan: %s', (fields, expected) => {
@@ -97,5 +98,27 @@ describe('the plan block', () => {
       CreationDate: '',
       Weight: '',
     });
+  });
+});
+
+describe('rows as the store reads them', () => {
+  beforeEach(async () => {
+    await freshDatabase();
+    await setCurrentPatient(5);
+  });
+
+  it('reads ids and flags stored as text as the numbers they hold', async () => {
+    await seed('PatientTreatmentPlan', [{ PatientId: 5, TreatmentPlanId: '0' }]);
+    await seed('PatientTreatmentPlanRegimen', [
+      { PatientId: 5, RegimenTypeId: '1553', HasHomeTherapy: '1' },
+    ]);
+    const [regimen] = await read(data.GetCurrentPatientTreatmentPlanRegimen);
+    expect(regimen && items.RegimenItem(regimen)).toMatchObject({
+      ShowsBleedDoses: true,
+      HasHomeTherapy: true,
+    });
+    const [plan] = await read(data.GetCurrentPatientTreatmentPlan);
+    expect(plan?.TreatmentPlanId).toBe(0);
+    expect(items.IsPlan(plan)).toBe(false);
   });
 });

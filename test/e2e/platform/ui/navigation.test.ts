@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useAppInChromium } from '../../../support/browser/app-in-chromium';
 import { expectAccessible } from '../../../support/browser/axe';
@@ -182,5 +183,98 @@ describe('screens, hooks and navigation', () => {
     await page.press('#shared-a', 'Tab');
     await go(page, '#shared-b-view');
     expect(await page.textContent('#shared-b')).toBe('kept');
+  });
+
+  describe('a screen whose controller comes later', () => {
+    /**
+     * A loader that holds the list screen's first display until the test lets it go (or fails
+     * it), and notes each time it is asked for that screen.
+     */
+    async function withHeldLoader(page: Page): Promise<void> {
+      await page.evaluate(() => {
+        const held = window as unknown as Record<string, unknown>;
+        held.asked = 0;
+        window.harness.ui.SetScreenLoader((paths) => {
+          if (!paths.some((path) => path.startsWith('index.views.listView.'))) return undefined;
+          held.asked = (held.asked as number) + 1;
+          return new Promise<void>((resolve, reject) => {
+            held.release = resolve;
+            held.fail = () => reject(new Error('The list screen could not be loaded'));
+          });
+        });
+      });
+    }
+    const asked = (page: Page) =>
+      page.evaluate(() => (window as unknown as { asked: number }).asked);
+    const settle = (page: Page, how: 'release' | 'fail') =>
+      page.evaluate((name) => (window as unknown as Record<string, () => void>)[name]?.(), how);
+    const currentId = (page: Page) => page.evaluate(() => window.harness.utils.GetCurrentViewId());
+
+    it('keeps the screen shown, hooks and all, until the controller has come, and asks once', async () => {
+      const opened = await open();
+      const { page } = opened;
+      await start(page);
+      await withHeldLoader(page);
+      await page.evaluate(() => window.harness.utils.NavigateView('#list-view'));
+      // Opened a second time while it loads: still one load.
+      await page.evaluate(() => window.harness.utils.NavigateView('#list-view?again=1'));
+      await page.waitForTimeout(100);
+      expect(await currentId(page)).toBe('#home-view');
+      expect(await log(opened)).toEqual(firstShow);
+      expect(await asked(page)).toBe(1);
+
+      await settle(page, 'release');
+      await settled(page, '#list-view?again=1');
+      expect(await log(opened)).toEqual([
+        ...firstShow,
+        'homeView.hide #list-view?again=1',
+        'listView.init #list-view?again=1',
+        'listView.show #list-view?again=1',
+        'listView.afterShow #list-view?again=1',
+      ]);
+      // Bound once its controller is there.
+      expect(await page.textContent('#row-count')).toBe('3 rows');
+      await go(page, '#home-view');
+      await go(page, '#list-view');
+      expect(await asked(page)).toBe(1);
+      expect(opened.errors).toEqual([]);
+    });
+
+    it('drops the waiting screen when the user moves on or goes back meanwhile', async () => {
+      const opened = await open();
+      const { page } = opened;
+      await start(page);
+      await go(page, '#form-view');
+      await withHeldLoader(page);
+      await page.evaluate(() => window.harness.utils.NavigateView('#list-view'));
+      await page.evaluate(() => history.back());
+      await page.waitForFunction(() => location.hash === '#form-view');
+      await settle(page, 'release');
+      await page.waitForTimeout(100);
+      expect(await currentId(page)).toBe('#form-view');
+      expect((await log(opened)).filter((line) => line.startsWith('listView'))).toEqual([]);
+      // Back leads where it led before the list screen was asked for.
+      await page.evaluate(() => window.harness.ui.Application()?.Back());
+      await settled(page, '#home-view');
+      expect(opened.errors).toEqual([]);
+    });
+
+    it('reports a failed load, stays on the screen shown, and loads again at the next opening', async () => {
+      const opened = await open();
+      const { page } = opened;
+      await start(page);
+      await withHeldLoader(page);
+      await page.evaluate(() => window.harness.utils.NavigateView('#list-view'));
+      await settle(page, 'fail');
+      await expect.poll(() => opened.errors).toEqual(['The list screen could not be loaded']);
+      expect(await currentId(page)).toBe('#home-view');
+      await page.waitForFunction(() => location.hash === '#home-view');
+
+      await page.evaluate(() => window.harness.utils.NavigateView('#list-view'));
+      await expect.poll(() => asked(page)).toBe(2);
+      await settle(page, 'release');
+      await settled(page, '#list-view');
+      expect(await log(opened)).toContain('listView.init #list-view');
+    });
   });
 });
