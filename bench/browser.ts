@@ -138,9 +138,11 @@ async function timedStart<T>(
   options: { readonly onScript?: (path: string) => void; readonly reloaded?: boolean } = {},
 ): Promise<T[]> {
   const context = await profile.newContext();
+  // The scripts of the start: those fetched until the page first reached its end.
+  let started = false;
   context.on('response', (response) => {
     const path = new URL(response.url()).pathname;
-    if (/\.m?js$/.test(path)) options.onScript?.(path);
+    if (!started && /\.m?js$/.test(path)) options.onScript?.(path);
   });
   const page = await context.newPage();
   const times: T[] = [];
@@ -148,6 +150,7 @@ async function timedStart<T>(
     if (open === 'goto') await page.goto(address);
     else await page.reload();
     const at = await page.waitForFunction(reached, undefined, { polling: 'raf', timeout: 30_000 });
+    started = true;
     times.push((await at.jsonValue()) as T);
   }
   await context.close();

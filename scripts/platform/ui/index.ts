@@ -16,7 +16,8 @@ import { loadingOverlay } from './loading-overlay/loading-overlay';
 import { modalViews } from './modal-view/modal-view';
 import { observable, ObservableArray } from './observable';
 import { pageScope, type ScreenLoader } from './page-scope';
-import { sanitise, schemeOf } from './sanitise';
+import { schemeOf } from './markup-rules';
+import { loadSanitiser } from './sanitiser-loader';
 import { parseAnchor } from './tooltip/placement';
 import { attachTooltip } from './tooltip/tooltip';
 import { actionSheetOf } from './action-sheet/action-sheet';
@@ -74,8 +75,11 @@ const ui = {
     const context: BindingContext = { model };
     return bindTree(element, context);
   },
-  /** Cleans markup that did not come from our own templates. */
-  Sanitise: sanitise,
+  /** Cleans markup that did not come from our own templates; the sanitiser loads at first use. */
+  async Sanitise(html: string): Promise<string> {
+    return (await loadSanitiser()).sanitise(html);
+  },
+
   /** An address's scheme as the browser reads it ("javascript" for "java\tscript:"). */
   SchemeOf: schemeOf,
   ShowDialog: showDialog,

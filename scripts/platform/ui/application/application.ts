@@ -7,6 +7,7 @@
 import { bindTree, resolvePath } from '../bind';
 import { closePopUpsLeft, closeTopPopUp } from '../overlay/overlay';
 import { pageScope } from '../page-scope';
+import { loadSanitiser } from '../sanitiser-loader';
 import { guardGhostTaps } from '../tap/ghost-tap-guard';
 import { onTap } from '../tap/tap';
 import { layoutOf, type Layout } from './layout';
@@ -99,6 +100,18 @@ function pathsOf(element: HTMLElement): string[] {
   return ['model', 'init', 'show', 'after-show', 'hide']
     .map((name) => element.getAttribute(`data-${name}`) ?? '')
     .filter((path) => path !== '');
+}
+
+/**
+ * What a screen's first display waits for, if anything: what its markup names (its controller),
+ * and the sanitiser, loaded when first needed, where its markup binds markup from outside, so
+ * that the screen shows its texts from the first frame.
+ */
+function firstDisplayReady(element: HTMLElement): Promise<unknown> | undefined {
+  const named = pageScope.Load(pathsOf(element));
+  const bindsMarkup = element.querySelector('[data-bind*="html:"]') !== null;
+  if (!bindsMarkup) return named;
+  return Promise.all([named, loadSanitiser()]);
 }
 
 function callHook(hook: Hook | undefined, event: NavigationEvent): void {
@@ -239,7 +252,7 @@ export function createApplication(
     }
     showing += 1;
     const ticket = showing;
-    const ready = next.initialised ? undefined : pageScope.Load(pathsOf(next.element));
+    const ready = next.initialised ? undefined : firstDisplayReady(next.element);
     if (!ready) {
       loading = undefined;
       present(next, address, back, ticket);
