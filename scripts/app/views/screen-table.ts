@@ -39,7 +39,6 @@ export function screenTable<
           `The screen "${key}" could not be loaded: ${error instanceof Error ? error.message : String(error)}`,
           { cause: error },
         );
-        utils.LogMessage(failure.message, true);
         data.SetError(utils.StackText(failure));
         throw failure;
       },

@@ -14,6 +14,8 @@ import loginView from './login/login-viewmodel';
 import setPINView from './setpin/setpin-viewmodel';
 import unavailableView from './unavailable/unavailable-viewmodel';
 import { screenTable } from './screen-table';
+// A later screen shows before its controller has come, so the style sheets are in the start.
+import './shared/information.css';
 
 const startScreens = {
   loginView,

@@ -4,7 +4,7 @@
 // to send. Then the road of a remembered user without a network, whose change waits and goes once
 // the switch is turned on.
 
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { EnvironmentName } from '../../../scripts/app/config/environments';
 import { readBuildSettings } from '../../../tools/build-settings';
 import { apiOrigin } from '../../../tools/index-page';
@@ -14,9 +14,10 @@ import {
   loadingShown,
   openApp,
   type AppSession,
+  useRegistryDouble,
 } from '../../support/browser/app-session';
 import { expectAccessible } from '../../support/browser/axe';
-import { startRegistryDouble, type StartedDouble } from '../../support/engine/registry-double';
+import type { StartedDouble } from '../../support/engine/registry-double';
 import { showScreen, shown, visibleTexts } from '../../support/browser/seeded-app';
 import { signedInPhone } from '../../support/engine/signed-in-phone';
 import { changeWeight, liam, pending, roadSeed, rows } from './road-phone';
@@ -76,21 +77,15 @@ describe.each(editions)('the first road, $culture', (edition) => {
     edition.environment === 'devapiLocalConfig' ? {} : { environment: edition.environment },
   );
   const origin = apiOrigin(readBuildSettings({ APP_CONFIG: edition.environment }));
-  let double: StartedDouble;
+  const registry = useRegistryDouble(roadSeed());
   let session: AppSession | undefined;
-
-  beforeAll(async () => {
-    double = await startRegistryDouble({ seed: roadSeed() });
-  });
-  afterAll(() => double.close());
-  beforeEach(() => double.control.Reset());
   afterEach(async () => {
     await session?.close();
     session = undefined;
   });
 
   it('a new phone: sign-in, PIN, gates, home, a weight delivered, a restart by PIN, log-out', async () => {
-    const s = await openApp(app, { double, apiOrigin: origin });
+    const s = await openApp(app, { double: registry.double, apiOrigin: origin });
     session = s;
     const { page } = s;
     await expectOpened(s, '#login-view');
@@ -129,7 +124,7 @@ describe.each(editions)('the first road, $culture', (edition) => {
       .not.toEqual([]);
     await expectAccessible(page);
     await expect.poll(() => pending(page)).toEqual([]);
-    const [firstSync, ...others] = await syncBodies(double);
+    const [firstSync, ...others] = await syncBodies(registry.double);
     expect(firstSync).toMatchObject({ PatientSyncDates: [], UserSyncDate: null });
     expect(JSON.stringify(others)).toContain('"TermsAndConditionsAccepted"');
     expect(JSON.stringify(others)).toContain(`"PatientId":${String(liam.patient)}`);
@@ -137,22 +132,26 @@ describe.each(editions)('the first road, $culture', (edition) => {
     await showScreen(page, '#measurements-view');
     await expectAccessible(page);
     const weight = await changeWeight(page, '7');
-    await double.control.ClearJournal();
+    await registry.double.control.ClearJournal();
     await page.click('#measurementsDone');
-    await expect.poll(async () => (await syncBodies(double)).length).toBe(1);
-    const [sent] = await syncBodies(double);
+    await expect.poll(async () => (await syncBodies(registry.double)).length).toBe(1);
+    const [sent] = await syncBodies(registry.double);
     expect(sent).toMatchObject({ PatientMeasurements: [{ Weight: weight }] });
     await expect.poll(() => pending(page)).toEqual([]);
     await expect.poll(() => loadingShown(page)).toBe(false);
 
     // A restart the next day: the sign-in has lapsed, and the remembered user signs in with the PIN.
-    await double.control.SetClock({ now: new Date(Date.now() + 86_400_000).toISOString() });
+    await registry.double.control.SetClock({
+      now: new Date(Date.now() + 86_400_000).toISOString(),
+    });
     s.logs.length = 0;
     await s.start();
     await expectOpened(s, '#login-view');
     await tapPIN(page, '#loginPINPad', liam.pin);
     await expectOpened(s, '#home-view');
-    expect((await bodies(double, 'Authenticate')).at(-1)).toMatchObject({ RememberMe: true });
+    expect((await bodies(registry.double, 'Authenticate')).at(-1)).toMatchObject({
+      RememberMe: true,
+    });
 
     await page.locator('#menu-tabstrip a[href="#settings-view"]').click();
     await shown(page, 'settings-view');
@@ -167,7 +166,7 @@ describe.each(editions)('the first road, $culture', (edition) => {
 
   it('a remembered user without a network works offline, and the change goes once the switch is on', async () => {
     // Mia's carer signed in and synchronised on this phone before.
-    const s = await signedInPhone(app, double, { current: 1002, apiOrigin: origin });
+    const s = await signedInPhone(app, registry.double, { current: 1002, apiOrigin: origin });
     session = s;
     const { page } = s;
     await expectOpened(s, '#home-view');
@@ -186,18 +185,18 @@ describe.each(editions)('the first road, $culture', (edition) => {
 
     await showScreen(page, '#measurements-view');
     const weight = await changeWeight(page, '3');
-    await double.control.ClearJournal();
+    await registry.double.control.ClearJournal();
     await page.click('#measurementsDone');
     await expect.poll(() => pending(page)).toEqual([{ PatientId: 1002 }]);
     await showScreen(page, '#home-view');
     await expect.poll(() => visibleTexts(page, '#home-view .home-banner')).toHaveLength(1);
-    expect(await syncBodies(double)).toEqual([]);
+    expect(await syncBodies(registry.double)).toEqual([]);
 
     // The network is back: the phone reports the browser's own connection again.
     await page.evaluate(() => window.phone.apply({}));
     await page.click('#home-view .ui-switch');
-    await expect.poll(async () => (await syncBodies(double)).length).toBe(1);
-    const [sent] = await syncBodies(double);
+    await expect.poll(async () => (await syncBodies(registry.double)).length).toBe(1);
+    const [sent] = await syncBodies(registry.double);
     expect(sent).toMatchObject({ PatientMeasurements: [{ PatientId: 1002, Weight: weight }] });
     await expect.poll(() => pending(page)).toEqual([]);
     await expect.poll(() => visibleTexts(page, '#home-view .home-banner')).toEqual([]);

@@ -2,16 +2,16 @@
 // a session that has ended, and nothing before a sign-in.
 
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { useAppInChromium } from '../../support/browser/app-in-chromium';
 import {
   currentScreen,
   expectOpened,
   openApp,
   type AppSession,
+  useRegistryDouble,
 } from '../../support/browser/app-session';
 import { expectAccessible } from '../../support/browser/axe';
-import { startRegistryDouble, type StartedDouble } from '../../support/engine/registry-double';
 import { shown } from '../../support/browser/seeded-app';
 import { accountSeed, single } from './views/account-session';
 
@@ -31,21 +31,15 @@ async function typeAddress(page: Page, address: string): Promise<void> {
 
 describe('navigation across a sign-in and a log-out', () => {
   const app = useAppInChromium();
-  let double: StartedDouble;
+  const registry = useRegistryDouble(accountSeed());
   let session: AppSession | undefined;
-
-  beforeAll(async () => {
-    double = await startRegistryDouble({ seed: accountSeed() });
-  });
-  afterAll(() => double.close());
-  beforeEach(() => double.control.Reset(accountSeed()));
   afterEach(async () => {
     await session?.close();
     session = undefined;
   });
 
   async function signedInAtHome(): Promise<AppSession> {
-    const s = await openApp(app, { double });
+    const s = await openApp(app, { double: registry.double });
     session = s;
     await expectOpened(s, '#login-view');
     await s.page.fill('#loginEmail', single.email);

@@ -4,13 +4,14 @@
 // language, lose nothing, and deliver it all once the fault has passed. The run prints its ledger.
 
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { useAppInChromium } from '../../support/browser/app-in-chromium';
 import {
   currentScreen,
   expectOpened,
   loadingShown,
   type AppSession,
+  useRegistryDouble,
 } from '../../support/browser/app-session';
 import { expectAccessible } from '../../support/browser/axe';
 import {
@@ -21,11 +22,7 @@ import {
   type DoubleState,
 } from '../../support/store/pending-ledger';
 import { ledgerColumns, printTable } from '../../support/engine/printed-table';
-import {
-  startRegistryDouble,
-  type Outcome,
-  type StartedDouble,
-} from '../../support/engine/registry-double';
+import type { Outcome } from '../../support/engine/registry-double';
 import { showScreen, visibleTexts } from '../../support/browser/seeded-app';
 import { demoPatientUser, signedInPhone } from '../../support/engine/signed-in-phone';
 import { changeWeight, liam, roadSeed, rows } from './road-phone';
@@ -74,14 +71,8 @@ afterAll(() =>
 
 describe('a synchronisation the user starts meeting a fault', () => {
   const app = useAppInChromium();
-  let double: StartedDouble;
+  const registry = useRegistryDouble(roadSeed());
   let session: AppSession | undefined;
-
-  beforeAll(async () => {
-    double = await startRegistryDouble({ seed: roadSeed() });
-  });
-  afterAll(() => double.close());
-  beforeEach(() => double.control.Reset());
   afterEach(async () => {
     await session?.close();
     session = undefined;
@@ -89,7 +80,7 @@ describe('a synchronisation the user starts meeting a fault', () => {
 
   /** Liam's phone, synchronised once, with a privacy answer and a weight waiting. */
   async function offlineWithChanges(fakeClock: boolean): Promise<AppSession> {
-    const s = await signedInPhone(app, double, {
+    const s = await signedInPhone(app, registry.double, {
       user: demoPatientUser,
       current: liam.patient,
       fakeClock,
@@ -122,13 +113,13 @@ describe('a synchronisation the user starts meeting a fault', () => {
       const { page } = s;
       const before = await pendingLedger(read(page));
 
-      await double.control.Script('SyncData', fault.outcome);
+      await registry.double.control.Script('SyncData', fault.outcome);
       await page.evaluate(() => window.phone.apply({}));
       s.logs.length = 0;
       await page.click('#home-view .ui-switch');
       if (fault.timesOut) {
         await expect
-          .poll(async () => (await double.control.Journal()).at(-1)?.status)
+          .poll(async () => (await registry.double.control.Journal()).at(-1)?.status)
           .toBe('no answer');
         await page.clock.fastForward('01:00');
       }
@@ -155,7 +146,7 @@ describe('a synchronisation the user starts meeting a fault', () => {
       }
       await expect.poll(async () => (await pendingLedger(read(page))).length).toBe(0);
       await expect.poll(() => loadingShown(page)).toBe(false);
-      const state = (await double.control.State()) as DoubleState;
+      const state = (await registry.double.control.State()) as DoubleState;
       const notDelivered = before.filter((r) => heldCount(state, r) !== 1);
       const duplicated = await phoneDuplicates(read(page));
       table.push([

@@ -8,6 +8,7 @@ import { readBuildSettings } from '../../../tools/build-settings';
 import { apiOrigin } from '../../../tools/index-page';
 import type { PhoneSettings } from '../../e2e/app-page/phone';
 import type { AppInChromium } from './app-in-chromium';
+import type { Seed } from '../../../tools/registry-double/model';
 import { startRegistryDouble, type StartedDouble } from '../engine/registry-double';
 
 export type { PhoneSettings };
@@ -151,13 +152,14 @@ export function loadingShown(page: Page): Promise<boolean> {
 }
 
 /**
- * Call inside a `describe`: one registry double for its tests, back to its seed before each test
- * (journal and scripts emptied), closed after the last.
+ * Call inside a `describe`: one registry double for its tests, started from `seed` (the demo seed
+ * unless given) and back to it before each test (journal and scripts emptied), closed after the
+ * last.
  */
-export function useRegistryDouble(): { readonly double: StartedDouble } {
+export function useRegistryDouble(seed?: Seed): { readonly double: StartedDouble } {
   let started: StartedDouble | undefined;
   beforeAll(async () => {
-    started = await startRegistryDouble();
+    started = await startRegistryDouble({ seed });
   });
   beforeEach(() => started?.control.Reset());
   afterAll(() => started?.close());

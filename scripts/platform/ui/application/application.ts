@@ -104,14 +104,13 @@ function pathsOf(element: HTMLElement): string[] {
 
 /**
  * What a screen's first display waits for, if anything: what its markup names (its controller),
- * and the sanitiser, loaded when first needed, where its markup binds markup from outside, so
- * that the screen shows its texts from the first frame.
+ * and the sanitiser, loaded when first needed, where its markup binds markup from outside.
  */
-function firstDisplayReady(element: HTMLElement): Promise<unknown> | undefined {
+function firstDisplayReady(element: HTMLElement): Promise<void> | undefined {
   const named = pageScope.Load(pathsOf(element));
   const bindsMarkup = element.querySelector('[data-bind*="html:"]') !== null;
   if (!bindsMarkup) return named;
-  return Promise.all([named, loadSanitiser()]);
+  return Promise.all([named, loadSanitiser()]).then(() => undefined);
 }
 
 function callHook(hook: Hook | undefined, event: NavigationEvent): void {
@@ -188,8 +187,6 @@ export function createApplication(
   let currentSeq = 1;
   let lastSeq = 1;
   let showing = 0;
-  // The address whose screen waits for its controller; the screen shown until then stays.
-  let loading: string | undefined;
   const routeOf = (address: string): Route =>
     settings.route?.(address) ?? { address, newHistory: false };
 
@@ -226,23 +223,31 @@ export function createApplication(
     callHook(screen.hooks.init, event);
   };
 
-  const afterShown = (screen: ScreenState, address: string, ticket: number): void => {
+  // The slide's end, and a screen's after-show, wait for its controller as well when that comes
+  // later (`ready`).
+  const afterShown = (
+    screen: ScreenState,
+    address: string,
+    ticket: number,
+    ready?: Promise<void>,
+  ): void => {
     const animations = screen.element.getAnimations();
-    void Promise.allSettled(animations.map((animation) => animation.finished)).then(() => {
-      requestAnimationFrame(() => {
-        screen.element.classList.remove('ui-view-enter', 'ui-view-enter-back');
-        // A screen left before it had appeared gets no after-show.
-        if (ticket === showing && current === screen) {
-          callHook(screen.hooks.afterShow, { view: screen, url: address });
-        }
-      });
-    });
+    void Promise.allSettled([...animations.map((animation) => animation.finished), ready]).then(
+      () => {
+        requestAnimationFrame(() => {
+          screen.element.classList.remove('ui-view-enter', 'ui-view-enter-back');
+          // A screen left before it had appeared, or never bound, gets no after-show.
+          if (ticket === showing && current === screen && screen.initialised) {
+            callHook(screen.hooks.afterShow, { view: screen, url: address });
+          }
+        });
+      },
+    );
   };
 
-  // A screen shown for the first time may wait for what its markup names (its controller): the
-  // screen shown until then stays, with its hooks, until it has come. A later move cancels the
-  // wait; a failed load is reported, and the location goes back to the screen still shown, so the
-  // same link opened again loads again.
+  // A screen shown for the first time may wait for what its markup names (its controller): it
+  // shows at once, and is bound and runs its init and show once that has come, unless the user
+  // has moved on meanwhile. A failed load is reported and leads back to the screen before.
   const show = (address: string, back: boolean): void => {
     const id = screenIdOf(address);
     const next = screenFor(id);
@@ -252,30 +257,6 @@ export function createApplication(
     }
     showing += 1;
     const ticket = showing;
-    const ready = next.initialised ? undefined : firstDisplayReady(next.element);
-    if (!ready) {
-      loading = undefined;
-      present(next, address, back, ticket);
-      return;
-    }
-    loading = address;
-    ready.then(
-      () => {
-        if (ticket !== showing) return;
-        loading = undefined;
-        present(next, address, back, ticket);
-      },
-      (error: unknown) => {
-        reportError(error);
-        if (ticket !== showing) return;
-        loading = undefined;
-        if (currentAddress) history.replaceState(history.state, '', currentAddress);
-      },
-    );
-  };
-
-  const present = (next: ScreenState, address: string, back: boolean, ticket: number): void => {
-    const id = next.id;
     const previous = current;
     currentAddress = address;
     closePopUpsLeft(address);
@@ -285,8 +266,24 @@ export function createApplication(
       previous.element.classList.remove('ui-current', 'ui-view-enter', 'ui-view-enter-back');
     }
     current = next;
-    if (!next.initialised) initialise(next, event);
-    callHook(next.hooks.show, event);
+    const enter = () => {
+      if (!next.initialised) initialise(next, event);
+      callHook(next.hooks.show, event);
+    };
+    const ready = next.initialised ? undefined : firstDisplayReady(next.element);
+    if (ready) {
+      ready.then(
+        () => {
+          if (ticket === showing) enter();
+        },
+        (error: unknown) => {
+          reportError(error);
+          if (ticket === showing) historyBack();
+        },
+      );
+    } else {
+      enter();
+    }
     if (previous !== next) {
       const hadFocus =
         !previous ||
@@ -307,7 +304,7 @@ export function createApplication(
       }
     }
     layout?.SelectTabOf(id);
-    afterShown(next, address, ticket);
+    afterShown(next, address, ticket, ready);
   };
 
   const onLocation = (): void => {
@@ -318,15 +315,7 @@ export function createApplication(
       return;
     }
     const asked = location.hash || normalise(settings.initial);
-    if (asked === currentAddress) {
-      // Back to the screen still shown while another waited for its controller: it stays.
-      if (loading !== undefined) {
-        loading = undefined;
-        showing += 1;
-        if (entry) currentSeq = entry.uiSeq;
-      }
-      return;
-    }
+    if (asked === currentAddress) return;
     const route = routeOf(asked);
     if (route.address !== asked) history.replaceState(history.state, '', route.address);
     let back = false;

@@ -6,6 +6,7 @@ import requestDates from '../../../../scripts/app/data/sync/request-dates';
 import { useClock } from '../../../support/store/clock';
 import { freshDatabase, query } from '../../../support/store/database';
 import { guids, photoBase64, seedPendingPhone } from '../../../support/store/pending-phone';
+import { pendingPhoneRows } from '../../../support/store/pending-rows';
 import { run, seed } from '../../../support/store/store-calls';
 
 function gather(startingUser = {}): Promise<GatheredRequest> {
@@ -13,6 +14,14 @@ function gather(startingUser = {}): Promise<GatheredRequest> {
 }
 
 const clock = useClock();
+
+/** The first row of a table as the pending phone stores it; the request copies many as they are. */
+const stored = (table: string): Record<string, unknown> =>
+  pendingPhoneRows().find((rows) => rows.table === table)?.rows[0] ?? {};
+
+/** A stored row without the columns the web API does not take, in the stored order. */
+const without = (row: Record<string, unknown>, ...columns: string[]) =>
+  Object.fromEntries(Object.entries(row).filter(([column]) => !columns.includes(column)));
 
 beforeEach(async () => {
   clock.inZone('Australia/Sydney');
@@ -36,50 +45,8 @@ describe('the synchronisation request', () => {
               DateOfMeasurement: '2026-12-02T00:00:00.000',
             },
           ],
-          ContactDetails: [
-            {
-              PatientId: 5,
-              PersonAddressId: 11,
-              AddressId: 12,
-              AddressLine1: '2 Side St',
-              AddressLine2: '',
-              AddressLine3: '',
-              Suburb: 'Town',
-              StateId: 2,
-              StateOther: '',
-              Postcode: '2600',
-              CountryId: 1,
-              AddressStatusTypeId: 1,
-              HomePhone: '02 6200 0000',
-              CopyHomeEmailToUser: 0,
-              WorkPhone: '',
-              MobilePhone: '',
-              CopyMobilePhoneToUser: 1,
-              HomeEmail: 'home@example.org',
-              WorkEmail: '',
-              PreferredContactId: 1,
-              LivesWithId: 2,
-              LivesWithOther: '',
-            },
-          ],
-          DeliveryDetails: [
-            {
-              PatientId: 5,
-              AddressLine1: '2 Side St',
-              AddressLine2: '',
-              AddressLine3: '',
-              Suburb: 'Town',
-              StateId: 2,
-              StateOther: '',
-              Postcode: '2600',
-              CountryId: 1,
-              DeliveryInstruction: 'porch',
-              IsDeliverySameAsContact: 0,
-              AreaModifiedDate: '2026-12-01T10:00:00.000',
-              AreaModifiedUserFullName: 'Jo Bennett',
-              Action: 'U',
-            },
-          ],
+          ContactDetails: [without(stored('PatientContactDetails'), 'AddressTypeId', 'Action')],
+          DeliveryDetails: [without(stored('PatientDeliveryDetail'), 'State', 'Country')],
           Treatments: [
             {
               CorvaneTreatmentInteractionId: 0,
@@ -189,18 +156,7 @@ describe('the synchronisation request', () => {
               CreatedUser: 'jbennett',
             },
           ],
-          Discards: [
-            {
-              CorvaneDiscardId: 0,
-              PatientId: 5,
-              DiscardGuid: guids.discard,
-              DiscardDate: '2026-12-05T00:00:00.000',
-              DiscardReasonId: 2,
-              CorvaneDiscardReason: 'Expired',
-              Notes: 'fridge',
-              Action: 'I',
-            },
-          ],
+          Discards: [stored('PatientDiscard')],
           DiscardProducts: [
             {
               CorvaneDiscardProductId: 0,
@@ -217,7 +173,7 @@ describe('the synchronisation request', () => {
               Action: 'I',
             },
           ],
-          Errors: [{ Error: 'first logged line' }],
+          Errors: [stored('Error')],
           Contacts: [
             {
               PatientId: 6,
@@ -251,16 +207,7 @@ describe('the synchronisation request', () => {
               Action: 'I',
             },
           ],
-          Notes: [
-            {
-              CorvaneNoteId: 0,
-              NoteGuid: guids.note,
-              PatientId: 5,
-              NoteDate: '2026-12-06T00:00:00.000',
-              Note: 'memo',
-              Action: 'D',
-            },
-          ],
+          Notes: [stored('CorvaneNote')],
           Attachments: [
             {
               AttachmentGuid: guids.photoAdded,

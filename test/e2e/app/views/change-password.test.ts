@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { useAppInChromium } from '../../../support/browser/app-in-chromium';
 import {
   currentScreen,
@@ -7,9 +7,9 @@ import {
   navigations,
   openApp,
   type AppSession,
+  useRegistryDouble,
 } from '../../../support/browser/app-session';
 import { expectAccessible } from '../../../support/browser/axe';
-import { startRegistryDouble, type StartedDouble } from '../../../support/engine/registry-double';
 import { accountSeed, bodies, forced, hasToken, message, single } from './account-session';
 
 // Rules as a hostile server might send them: markup that must never run.
@@ -41,21 +41,15 @@ const values = (page: Page) => Promise.all(fields.map((field) => page.inputValue
 
 describe('the change-password screen', () => {
   const app = useAppInChromium();
-  let double: StartedDouble;
+  const registry = useRegistryDouble(seed());
   let session: AppSession | undefined;
-
-  beforeAll(async () => {
-    double = await startRegistryDouble({ seed: seed() });
-  });
-  afterAll(() => double.close());
-  beforeEach(() => double.control.Reset(seed()));
   afterEach(async () => {
     await session?.close();
     session = undefined;
   });
 
   async function signIn(email: string, password: string, rememberMe = false) {
-    session = await openApp(app, { double });
+    session = await openApp(app, { double: registry.double });
     await expectOpened(session, '#login-view');
     await session.page.fill('#loginEmail', email);
     await session.page.fill('#loginPassword', password);
@@ -70,7 +64,9 @@ describe('the change-password screen', () => {
       s,
       rememberMe ? '#changePassword-view?Previous=setpin' : '#changePassword-view',
     );
-    await expect.poll(() => bodies(double, 'GetLatestPasswordRequirements')).toHaveLength(1);
+    await expect
+      .poll(() => bodies(registry.double, 'GetLatestPasswordRequirements'))
+      .toHaveLength(1);
     return s;
   }
 
@@ -85,7 +81,7 @@ describe('the change-password screen', () => {
       'New password and Confirm new password do not match.',
     );
     expect(await values(page)).toEqual(['', '', '']);
-    expect(await bodies(double, 'ChangePassword')).toEqual([]);
+    expect(await bodies(registry.double, 'ChangePassword')).toEqual([]);
 
     await fill(page, 'Not-my-pass1', 'Better-pass5');
     await page.click('#changePasswordDone');
@@ -104,7 +100,7 @@ describe('the change-password screen', () => {
       'New password is required',
       'Confirm new password is required',
     ]);
-    expect(await bodies(double, 'ChangePassword')).toEqual([]);
+    expect(await bodies(registry.double, 'ChangePassword')).toEqual([]);
     expect(await page.getAttribute('#currentPassword', 'aria-invalid')).toBe('true');
     await expectAccessible(page);
 
@@ -112,12 +108,12 @@ describe('the change-password screen', () => {
     await page.click('#changePasswordDone');
     expect(await shownMessages()).toEqual(['Confirm new password is required']);
     expect(await values(page)).toEqual([forced.password, 'Better-pass5', '']);
-    expect(await bodies(double, 'ChangePassword')).toEqual([]);
+    expect(await bodies(registry.double, 'ChangePassword')).toEqual([]);
     expect(await currentScreen(page)).toBe('changePassword-view');
 
     await page.fill('#changeConfirmNewPassword', 'Better-pass5');
     await page.click('#changePasswordDone');
-    await expect.poll(() => bodies(double, 'ChangePassword')).toHaveLength(1);
+    await expect.poll(() => bodies(registry.double, 'ChangePassword')).toHaveLength(1);
     expect(await shownMessages()).toEqual([]);
   });
 
@@ -126,14 +122,14 @@ describe('the change-password screen', () => {
     await fill(s.page, forced.password, 'Better-pass5');
     await s.page.click('#changePasswordDone');
     await expect.poll(() => navigations(s.logs).at(-1)).toBe('#home-view');
-    expect(await bodies(double, 'ChangePassword')).toEqual([
+    expect(await bodies(registry.double, 'ChangePassword')).toEqual([
       {
         Username: 'nfraser',
-        Password: await double.control.Masked(forced.password),
-        Newpassword: await double.control.Masked('Better-pass5'),
+        Password: await registry.double.control.Masked(forced.password),
+        Newpassword: await registry.double.control.Masked('Better-pass5'),
       },
     ]);
-    expect(await bodies(double, 'SyncData')).toHaveLength(1);
+    expect(await bodies(registry.double, 'SyncData')).toHaveLength(1);
   });
 
   it('after a forced change on the way to a PIN opens Set PIN without synchronising', async () => {
@@ -141,7 +137,7 @@ describe('the change-password screen', () => {
     await fill(s.page, forced.password, 'Better-pass5');
     await s.page.click('#changePasswordDone');
     await expectOpened(s, '#setpin-view');
-    expect(await bodies(double, 'SyncData')).toEqual([]);
+    expect(await bodies(registry.double, 'SyncData')).toEqual([]);
   });
 
   it('cannot be skipped: Back from a forced change signs out', async () => {
@@ -154,7 +150,7 @@ describe('the change-password screen', () => {
     s.logs.length = 0;
     await s.start();
     await expectOpened(s, '#login-view');
-    expect(await bodies(double, 'SyncData')).toEqual([]);
+    expect(await bodies(registry.double, 'SyncData')).toEqual([]);
   });
 
   it('from More shows no must-change line, keeps the token on Back and returns to More', async () => {
@@ -170,17 +166,17 @@ describe('the change-password screen', () => {
     await fill(s.page, single.password, 'Better-pass7');
     await s.page.click('#changePasswordDone');
     await expect.poll(() => navigations(s.logs).at(-1)).toBe('#settings-view');
-    expect(await bodies(double, 'SyncData')).toHaveLength(2);
+    expect(await bodies(registry.double, 'SyncData')).toHaveLength(2);
     expect(await hasToken(s.page)).toBe(true);
   });
 
   it('signs out with the registry’s words when the registry asks for it', async () => {
     const s = await forcedChange();
-    // The double locks the account at the fifth wrong password and asks for a log-out.
+    // The registry.double locks the account at the fifth wrong password and asks for a log-out.
     for (let i = 1; i <= 5; i++) {
       await fill(s.page, `Wrong-pass${String(i)}`, 'Better-pass5');
       await s.page.click('#changePasswordDone');
-      await expect.poll(() => bodies(double, 'ChangePassword')).toHaveLength(i);
+      await expect.poll(() => bodies(registry.double, 'ChangePassword')).toHaveLength(i);
       if (i < 5) await expect.poll(() => message(s.page, 'changePassword-view')).not.toBe('');
     }
     await expect.poll(() => currentScreen(s.page)).toBe('login-view');
@@ -208,7 +204,9 @@ describe('the change-password screen', () => {
     expect(cached).toEqual([
       { Requirement: hostileRules, ModifiedDate: '2024-05-01T00:00:00.000+10:00' },
     ]);
-    expect(await bodies(double, 'GetLatestPasswordRequirements')).toEqual([{ ModifiedDate: null }]);
+    expect(await bodies(registry.double, 'GetLatestPasswordRequirements')).toEqual([
+      { ModifiedDate: null },
+    ]);
 
     // Shown again without a network: the kept rules, and the reason nothing newer came.
     await s.page.evaluate(() => window.phone.apply({ network: 'none' }));
@@ -224,7 +222,7 @@ describe('the change-password screen', () => {
       window.location.hash = '#changePassword-view';
     });
     await expect
-      .poll(() => bodies(double, 'GetLatestPasswordRequirements'))
+      .poll(() => bodies(registry.double, 'GetLatestPasswordRequirements'))
       .toEqual([{ ModifiedDate: null }, { ModifiedDate: '2024-04-30T14:00:00.000Z' }]);
   });
 });

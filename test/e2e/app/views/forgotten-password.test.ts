@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import seeds from '../../../../tools/registry-double/seed';
 import { useAppInChromium } from '../../../support/browser/app-in-chromium';
 import {
@@ -7,9 +7,9 @@ import {
   expectOpened,
   openApp,
   type AppSession,
+  useRegistryDouble,
 } from '../../../support/browser/app-session';
 import { expectAccessible } from '../../../support/browser/axe';
-import { startRegistryDouble, type StartedDouble } from '../../../support/engine/registry-double';
 
 // An address a careless screen would pass on unencoded: "&" ends the parameter, "%" starts an
 // escape, "+" may read as a blank.
@@ -61,21 +61,15 @@ async function typeCode(page: Page, code: string): Promise<void> {
 
 describe('forgotten password', () => {
   const app = useAppInChromium();
-  let double: StartedDouble;
+  const registry = useRegistryDouble(seedWithOddUser());
   let session: AppSession | undefined;
-
-  beforeAll(async () => {
-    double = await startRegistryDouble({ seed: seedWithOddUser() });
-  });
-  afterAll(() => double.close());
-  beforeEach(() => double.control.Reset(seedWithOddUser()));
   afterEach(async () => {
     await session?.close();
     session = undefined;
   });
 
   async function openCodeScreen(email: string): Promise<Page> {
-    session = await openApp(app, { double });
+    session = await openApp(app, { double: registry.double });
     await expectOpened(session, '#login-view');
     const address =
       '#forgotPasswordCode-view?Username=' +
@@ -91,7 +85,7 @@ describe('forgotten password', () => {
 
   async function requestCode(page: Page, email: string): Promise<string> {
     const codes = async () =>
-      (await double.control.Outbox()).filter(
+      (await registry.double.control.Outbox()).filter(
         (mail) => mail.To === email && mail.Kind === 'verification code',
       );
     const before = (await codes()).length;
@@ -156,10 +150,10 @@ describe('forgotten password', () => {
       await expect.poll(() => boxValues(page)).toEqual(['', '', '', '', '', '']);
       expect(await message(page, 'forgotPasswordCode-view')).toBe(expected);
     }
-    const verifies = (await double.control.Journal()).filter(
+    const verifies = (await registry.double.control.Journal()).filter(
       (entry) => entry.operation === 'ForgottenPasswordCodeVerify',
     );
-    const sentWrong = await double.control.Masked(wrong);
+    const sentWrong = await registry.double.control.Masked(wrong);
     expect(verifies.map((entry) => entry.body)).toEqual([
       { Email: email, Code: sentWrong },
       { Email: email, Code: sentWrong },
@@ -186,13 +180,13 @@ describe('forgotten password', () => {
     await expect.poll(() => dialogText(page)).toContain('Your password has been reset.');
     if (!session) throw new Error('no session');
     await expectOpened(session, '#login-view');
-    const reset = (await double.control.Journal()).find(
+    const reset = (await registry.double.control.Journal()).find(
       (entry) => entry.operation === 'ChangeForgottenPassword',
     );
     expect(reset?.body).toEqual({
       Username: email,
-      Password: await double.control.Masked(fresh),
-      Newpassword: await double.control.Masked('Fresh-pass9'),
+      Password: await registry.double.control.Masked(fresh),
+      Newpassword: await registry.double.control.Masked('Fresh-pass9'),
     });
   });
 
@@ -203,7 +197,7 @@ describe('forgotten password', () => {
     await page.click('#btnVerifyCode');
     await expect.poll(() => message(page, 'forgotPasswordCode-view')).toBe('');
     await expect.poll(() => page.locator('#newPassword').isVisible()).toBe(true);
-    const sent = (await double.control.Journal())
+    const sent = (await registry.double.control.Journal())
       .filter((entry) => entry.operation.startsWith('ForgottenPasswordCode'))
       .map((entry) => (entry.body as { Email: string }).Email);
     expect(sent).toEqual([oddEmail, oddEmail]);
@@ -235,21 +229,21 @@ describe('forgotten password', () => {
       .toContain('A temporary password has been sent to you via email.');
     await expectOpened(session, '#login-view');
 
-    const submitted = (await double.control.Journal()).filter(
+    const submitted = (await registry.double.control.Journal()).filter(
       (entry) => entry.operation === 'SubmitForgottenPassword',
     );
     expect(submitted.at(-1)?.body).toEqual({
       EmailAddress1: email,
       LoginName: 'qreset',
       SecurityQuestion1Id: 1,
-      SecurityResponse1: await double.control.Masked(' rex '),
+      SecurityResponse1: await registry.double.control.Masked(' rex '),
       SecurityQuestion2Id: 4,
-      SecurityResponse2: await double.control.Masked('Hobart'),
+      SecurityResponse2: await registry.double.control.Masked('Hobart'),
       message: '',
       SecurityQuestion1: 'What was the name of your first pet?',
       SecurityQuestion2: 'In which city were you born?',
     });
-    const mails = await double.control.Outbox();
+    const mails = await registry.double.control.Outbox();
     expect(mails.filter((mail) => mail.To === email).map((mail) => mail.Kind)).toEqual([
       'temporary password',
     ]);

@@ -1,5 +1,5 @@
 import type { Page, Route } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { useAppInChromium } from '../../../support/browser/app-in-chromium';
 import {
   currentScreen,
@@ -7,9 +7,10 @@ import {
   openApp,
   suiteApiOrigin,
   type AppSession,
+  useRegistryDouble,
 } from '../../../support/browser/app-session';
 import { expectAccessible } from '../../../support/browser/axe';
-import { startRegistryDouble, type StartedDouble } from '../../../support/engine/registry-double';
+import type { StartedDouble } from '../../../support/engine/registry-double';
 import { seedDatabase, showScreen, shown, visibleTexts } from '../../../support/browser/seeded-app';
 import { rememberCarer } from '../../../support/engine/signed-in-phone';
 
@@ -25,18 +26,8 @@ const recallPopUps = (page: Page) =>
 
 describe('working online and offline', () => {
   const app = useAppInChromium();
-  let double: StartedDouble;
+  const registry = useRegistryDouble();
   let session: AppSession | undefined;
-
-  beforeAll(async () => {
-    double = await startRegistryDouble();
-  });
-  afterAll(async () => {
-    await double.close();
-  });
-  beforeEach(async () => {
-    await double.control.Reset();
-  });
   afterEach(async () => {
     await session?.close();
     session = undefined;
@@ -44,7 +35,7 @@ describe('working online and offline', () => {
 
   /** The demo carer signed in, a weight of patient 1001 waiting to be sent, working as `offline` says. */
   async function openHome(offline: 0 | 1, phone: { network?: string } = {}): Promise<Page> {
-    session = await openApp(app, { double, phone });
+    session = await openApp(app, { double: registry.double, phone });
     await seedDatabase(session, app.url, async (seed) => {
       // The phone has synchronised before: it knows the carer's patients.
       await seed.reply(
@@ -73,8 +64,8 @@ describe('working online and offline', () => {
       });
     });
     const { page } = session;
-    await rememberCarer(session, double, { offline: offline === 1 });
-    await double.control.ClearJournal();
+    await rememberCarer(session, registry.double, { offline: offline === 1 });
+    await registry.double.control.ClearJournal();
     if (offline === 0 && phone.network === 'none') {
       await page.evaluate(() => (window.location.hash = '#home-view'));
     } else await showScreen(page, '#home-view');
@@ -88,7 +79,7 @@ describe('working online and offline', () => {
     await expectAccessible(page);
 
     await page.click('#home-view .ui-switch');
-    await expect.poll(() => syncCalls(double)).toBe(1);
+    await expect.poll(() => syncCalls(registry.double)).toBe(1);
     // The registry's copy of the measurement replaced the pending one: nothing waits any more.
     await expect.poll(() => banner(page)).toEqual([]);
     await expect.poll(() => loadingShown(page)).toBe(false);
@@ -101,12 +92,12 @@ describe('working online and offline', () => {
     await page.click('#home-view .ui-switch');
     await expect.poll(() => storedOffline(page)).toEqual([{ IsOffline: 1 }]);
     expect(await switchOn(page)).toBe(false);
-    expect(await syncCalls(double)).toBe(1);
+    expect(await syncCalls(registry.double)).toBe(1);
   });
 
   it('going online when the registry refuses the sign-in says so on the sign-in screen', async () => {
     const page = await openHome(1);
-    await double.control.Script('SyncData', { kind: 'status', status: 403 });
+    await registry.double.control.Script('SyncData', { kind: 'status', status: 403 });
     await page.click('#home-view .ui-switch');
     await expect.poll(() => currentScreen(page)).toBe('login-view');
     await expect
@@ -144,7 +135,7 @@ describe('working online and offline', () => {
     // A second synchronisation would start as soon as the first has ended; give it the time.
     await page.waitForTimeout(1500);
     expect(ended()).toBe(1);
-    expect(await syncCalls(double)).toBe(1);
+    expect(await syncCalls(registry.double)).toBe(1);
     await expect.poll(() => loadingShown(page)).toBe(false);
     // The messages were rebuilt once, when the one synchronisation ended.
     expect(await recallPopUps(page)).toBe(1);
@@ -156,7 +147,7 @@ describe('working online and offline', () => {
     await expect.poll(() => currentScreen(page)).toBe('dataConnectivity-view');
     await shown(page, 'dataConnectivity-view');
     expect(await storedOffline(page)).toEqual([{ IsOffline: 1 }]);
-    expect(await syncCalls(double)).toBe(0);
+    expect(await syncCalls(registry.double)).toBe(0);
   });
 
   it('online by choice without a network: every home arrival opens the no-connectivity screen', async () => {
@@ -164,7 +155,7 @@ describe('working online and offline', () => {
     await expect
       .poll(() => session?.logs.some((line) => line.endsWith('#dataConnectivity-view')))
       .toBe(true);
-    expect(await syncCalls(double)).toBe(0);
+    expect(await syncCalls(registry.double)).toBe(0);
     expect(await storedOffline(page)).toEqual([{ IsOffline: 0 }]);
   });
 
@@ -175,8 +166,10 @@ describe('working online and offline', () => {
     await page.click('dialog.ui-picker[open] .ui-wheel-tenth .ui-wheel-entry:text-is(".7")');
     await page.click('dialog.ui-picker[open] .ui-picker-set');
     await page.click('#measurementsDone');
-    await expect.poll(() => syncCalls(double)).toBe(1);
-    const [sync] = (await double.control.Journal()).filter((e) => e.operation === 'SyncData');
+    await expect.poll(() => syncCalls(registry.double)).toBe(1);
+    const [sync] = (await registry.double.control.Journal()).filter(
+      (e) => e.operation === 'SyncData',
+    );
     expect(JSON.stringify(sync?.body)).toContain('30.7');
     await expect
       .poll(() => session?.logs.some((line) => line.endsWith('#mydetails-view')))

@@ -2,11 +2,15 @@
 // the registry double serves in the edition's language; the local record of every edition signs
 // in against the same double.
 
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { useAppInChromium } from '../../../support/browser/app-in-chromium';
-import { expectOpened, openApp, type AppSession } from '../../../support/browser/app-session';
+import {
+  expectOpened,
+  openApp,
+  type AppSession,
+  useRegistryDouble,
+} from '../../../support/browser/app-session';
 import { expectAccessible } from '../../../support/browser/axe';
-import { startRegistryDouble, type StartedDouble } from '../../../support/engine/registry-double';
 import { accountSeed, bodies, single } from './account-session';
 
 describe.each([
@@ -30,20 +34,15 @@ describe.each([
   ],
 ] as const)('the local development build in %s', (culture, edition, titles, firstContact) => {
   const app = useAppInChromium(edition ? { environment: 'devapiLocalConfig', edition } : {});
-  let double: StartedDouble;
+  const registry = useRegistryDouble(accountSeed());
   let session: AppSession | undefined;
-
-  beforeAll(async () => {
-    double = await startRegistryDouble({ seed: accountSeed() });
-  });
-  afterAll(() => double.close());
   afterEach(async () => {
     await session?.close();
     session = undefined;
   });
 
   it('opens each information link of the sign-in screen as a page of the site', async () => {
-    session = await openApp(app, { double });
+    session = await openApp(app, { double: registry.double });
     await expectOpened(session, '#login-view');
     const { page, context } = session;
     await expectAccessible(page);
@@ -74,19 +73,19 @@ describe.each([
     expect(opened[0]?.first).toBe(firstContact);
   });
 
-  it('signs in against the registry double and reaches home', async () => {
-    session = await openApp(app, { double });
+  it('signs in against the registry registry.double and reaches home', async () => {
+    session = await openApp(app, { double: registry.double });
     await expectOpened(session, '#login-view');
     const { page } = session;
     await page.fill('#loginEmail', single.email);
     await page.fill('#loginPassword', single.password);
     await page.click('#loginButton');
     await expectOpened(session, '#home-view');
-    const [journalEntry] = (await double.control.Journal()).filter(
+    const [journalEntry] = (await registry.double.control.Journal()).filter(
       (entry) => entry.operation === 'Authenticate',
     );
     const headers = Object.entries(journalEntry?.headers ?? {});
     expect(headers.find(([name]) => name.toUpperCase() === 'PHONE_CULTURE')?.[1]).toBe(culture);
-    expect(await bodies(double, 'SyncData')).toHaveLength(1);
+    expect(await bodies(registry.double, 'SyncData')).toHaveLength(1);
   });
 });

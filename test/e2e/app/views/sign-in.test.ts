@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { useAppInChromium } from '../../../support/browser/app-in-chromium';
 import {
   currentScreen,
@@ -8,9 +8,9 @@ import {
   openApp,
   type AppSession,
   type PhoneSettings,
+  useRegistryDouble,
 } from '../../../support/browser/app-session';
 import { expectAccessible } from '../../../support/browser/axe';
-import { startRegistryDouble, type StartedDouble } from '../../../support/engine/registry-double';
 import { tables } from '../../../../scripts/app/data/schema';
 import { carer, patientUser } from '../../../tools/registry-double/client';
 import {
@@ -71,21 +71,15 @@ async function rowsOf(page: Page, patients: readonly number[]): Promise<string[]
 
 describe('the sign-in screen', () => {
   const app = useAppInChromium();
-  let double: StartedDouble;
+  const registry = useRegistryDouble(accountSeed());
   let session: AppSession | undefined;
-
-  beforeAll(async () => {
-    double = await startRegistryDouble({ seed: accountSeed() });
-  });
-  afterAll(() => double.close());
-  beforeEach(() => double.control.Reset(accountSeed()));
   afterEach(async () => {
     await session?.close();
     session = undefined;
   });
 
   async function open(phone: PhoneSettings = {}): Promise<AppSession> {
-    session = await openApp(app, { double, phone });
+    session = await openApp(app, { double: registry.double, phone });
     await expectOpened(session, '#login-view');
     return session;
   }
@@ -120,11 +114,13 @@ describe('the sign-in screen', () => {
     expect(await page.locator('#login-view button.l10n-actionWorkOffline').isVisible()).toBe(false);
     await expectAccessible(page);
     await signIn(page, single.email, single.password);
-    await expect.poll(() => bodies(double, 'SyncData').then((sent) => sent.length)).toBe(1);
-    expect(await bodies(double, 'Authenticate')).toEqual([
+    await expect
+      .poll(() => bodies(registry.double, 'SyncData').then((sent) => sent.length))
+      .toBe(1);
+    expect(await bodies(registry.double, 'Authenticate')).toEqual([
       {
         Username: single.email,
-        Password: await double.control.Masked(single.password),
+        Password: await registry.double.control.Masked(single.password),
         RememberMe: false,
       },
     ]);
@@ -177,7 +173,7 @@ describe('the sign-in screen', () => {
     if (refusal.tokenStored) await page.evaluate(() => window.phone.saveToken('old-token'));
     if (refusal.unreachable) {
       for (let i = 0; i < 4; i++) {
-        await double.control.Script('Authenticate', { kind: 'status', status: 503 });
+        await registry.double.control.Script('Authenticate', { kind: 'status', status: 503 });
       }
     }
     await signIn(page, refusal.email, refusal.password);
@@ -186,7 +182,7 @@ describe('the sign-in screen', () => {
     expect(await page.inputValue('#loginPassword')).toBe(
       refusal.passwordKept ? refusal.password : '',
     );
-    expect(await bodies(double, 'Authenticate')).toHaveLength(refusal.tries);
+    expect(await bodies(registry.double, 'Authenticate')).toHaveLength(refusal.tries);
     expect(await currentUser(page)).toEqual([]);
   });
 
@@ -195,7 +191,7 @@ describe('the sign-in screen', () => {
     await page.evaluate(() => window.phone.saveToken('old-token'));
     // Every failure is tried again, four tries in all.
     for (let i = 0; i < 4; i++) {
-      await double.control.Script('Authenticate', { kind: 'status', status: 412 });
+      await registry.double.control.Script('Authenticate', { kind: 'status', status: 412 });
     }
     await signIn(page, single.email, single.password);
     await expect.poll(() => navigations(logs).at(-1)).toBe('#upgrade-view');
@@ -205,7 +201,7 @@ describe('the sign-in screen', () => {
   it('shows the service failure the registry reported with 500, once', async () => {
     const s = await open();
     for (let i = 0; i < 4; i++) {
-      await double.control.Script('Authenticate', { kind: 'status', status: 500 });
+      await registry.double.control.Script('Authenticate', { kind: 'status', status: 500 });
     }
     await signIn(s.page, single.email, single.password);
     await expect.poll(() => message(s.page, 'login-view')).toBe(serviceUnavailable);
@@ -249,7 +245,7 @@ describe('the sign-in screen', () => {
       await s.page.click('#modalview-rememberme button.l10n-actionPINYes');
     }
     await expectOpened(s, to);
-    expect(await bodies(double, 'SyncData')).toEqual([]);
+    expect(await bodies(registry.double, 'SyncData')).toEqual([]);
     expect(await hasToken(s.page)).toBe(true);
   });
 
@@ -259,10 +255,10 @@ describe('the sign-in screen', () => {
     await signIn(page, single.email, single.password, '#loginRememberMe');
     await page.click('#modalview-rememberme button.l10n-actionPINYes');
     await expectOpened(s, '#setpin-view');
-    expect(await bodies(double, 'Authenticate')).toEqual([
+    expect(await bodies(registry.double, 'Authenticate')).toEqual([
       {
         Username: single.email,
-        Password: await double.control.Masked(single.password),
+        Password: await registry.double.control.Masked(single.password),
         RememberMe: false,
       },
     ]);
@@ -276,13 +272,13 @@ describe('the sign-in screen', () => {
     );
     expect(await page.locator('#setPINPad').isVisible()).toBe(true);
     expect(await pinBoxes(page, '#setPINBoxes')).toEqual(['', '', '', '']);
-    expect(await bodies(double, 'SetPIN')).toEqual([]);
+    expect(await bodies(registry.double, 'SetPIN')).toEqual([]);
 
     await tapPIN(page, '#setPINPad', single.pin);
     await tapPIN(page, '#setPINConfirmPad', single.pin);
-    const pin = await double.control.Masked('0246');
-    expect(pin).not.toEqual(await double.control.Masked(246));
-    await expect.poll(() => bodies(double, 'SetPIN')).toEqual([{ PIN: pin }]);
+    const pin = await registry.double.control.Masked('0246');
+    expect(pin).not.toEqual(await registry.double.control.Masked(246));
+    await expect.poll(() => bodies(registry.double, 'SetPIN')).toEqual([{ PIN: pin }]);
     await expect.poll(() => navigations(s.logs).at(-1)).toBe('#home-view');
     expect(await currentUser(page)).toMatchObject([{ IsOffline: 0, IsUsingPIN: 1 }]);
 
@@ -300,8 +296,12 @@ describe('the sign-in screen', () => {
     expect(await pinBoxes(page, '#login-view')).toEqual(['', '', '', '']);
     await tapPIN(page, '#loginPINPad', single.pin);
     await expect.poll(() => navigations(s.logs).at(-1)).toBe('#home-view');
-    expect((await bodies(double, 'Authenticate')).slice(-2)).toEqual([
-      { Username: single.email, Password: await double.control.Masked('9999'), RememberMe: true },
+    expect((await bodies(registry.double, 'Authenticate')).slice(-2)).toEqual([
+      {
+        Username: single.email,
+        Password: await registry.double.control.Masked('9999'),
+        RememberMe: true,
+      },
       { Username: single.email, Password: pin, RememberMe: true },
     ]);
   });
@@ -364,11 +364,11 @@ describe('the sign-in screen', () => {
       .toContain('will be lost');
     await answerDialog(page, 'Yes');
     await expect.poll(() => page.inputValue('#loginEmail')).toBe('');
-    await double.control.ClearJournal();
+    await registry.double.control.ClearJournal();
     await signIn(page, patientUser.email, patientUser.password);
     await expect.poll(() => s.logs.some((l) => l.startsWith('Synchronisation ended:'))).toBe(true);
 
-    const sent = JSON.stringify(await bodies(double, 'SyncData'));
+    const sent = JSON.stringify(await bodies(registry.double, 'SyncData'));
     expect(sent).toContain('"UserName":"lcarter"');
     for (const id of carersPatients) expect(sent).not.toMatch(new RegExp(`\\b${id}\\b`));
     expect(sent).not.toContain(carersTreatment);
@@ -399,7 +399,7 @@ describe('the sign-in screen', () => {
     // This phone holds no patient of the user's yet: there is none to show at home.
     await expect.poll(() => navigations(s.logs).at(-1)).toBe('#selectPatient-view');
     expect(await currentUser(s.page)).toMatchObject([{ IsOffline: 1 }]);
-    expect(await bodies(double, 'Authenticate')).toEqual([]);
+    expect(await bodies(registry.double, 'Authenticate')).toEqual([]);
   });
 
   it('asks for a code for an address holding "&", "%" and "+", and the next screen keeps it', async () => {
@@ -411,10 +411,12 @@ describe('the sign-in screen', () => {
     await s.page.fill('#loginEmail', oddEmail);
     await s.page.click('button.l10n-actionForgottenPassword');
     await expect.poll(() => currentScreen(s.page)).toBe('forgotPasswordCode-view');
-    expect(await bodies(double, 'ForgottenPasswordCode')).toEqual([{ Email: oddEmail, Code: '' }]);
+    expect(await bodies(registry.double, 'ForgottenPasswordCode')).toEqual([
+      { Email: oddEmail, Code: '' },
+    ]);
     await s.page.click('#btnResendCode');
     await expect
-      .poll(() => bodies(double, 'ForgottenPasswordCode'))
+      .poll(() => bodies(registry.double, 'ForgottenPasswordCode'))
       .toEqual([
         { Email: oddEmail, Code: '' },
         { Email: oddEmail, Code: '' },
@@ -450,7 +452,7 @@ describe('the sign-in screen', () => {
         window.location.hash = '#dataConnectivity-view';
       });
       await expect.poll(() => currentScreen(session?.page as Page)).toBe('dataConnectivity-view');
-      await double.control.ClearJournal();
+      await registry.double.control.ClearJournal();
       return session;
     }
 
@@ -476,7 +478,9 @@ describe('the sign-in screen', () => {
 
       await s.page.evaluate(() => window.phone.apply({ network: 'wifi' }));
       await s.page.click('#connectivityRetry');
-      await expect.poll(() => bodies(double, 'SyncData').then((sent) => sent.length)).toBe(1);
+      await expect
+        .poll(() => bodies(registry.double, 'SyncData').then((sent) => sent.length))
+        .toBe(1);
       expect(await currentUser(s.page)).toMatchObject([{ IsOffline: 0 }]);
       await expect.poll(() => navigations(s.logs).at(-1)).toBe('#home-view');
     });

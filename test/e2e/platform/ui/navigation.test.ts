@@ -187,79 +187,93 @@ describe('screens, hooks and navigation', () => {
 
   describe('a screen whose controller comes later', () => {
     /**
-     * A loader that holds the list screen's first display until the test lets it go (or fails
-     * it), and notes each time it is asked for that screen.
+     * A loader that holds the list screen's controller until the test lets it come (or fails
+     * it), as the app's loader does, one load for all who ask while it runs, and counts the loads.
      */
     async function withHeldLoader(page: Page): Promise<void> {
       await page.evaluate(() => {
         const held = window as unknown as Record<string, unknown>;
-        held.asked = 0;
+        held.loads = 0;
+        let loading: Promise<void> | undefined;
+        let loaded = false;
         window.harness.ui.SetScreenLoader((paths) => {
-          if (!paths.some((path) => path.startsWith('index.views.listView.'))) return undefined;
-          held.asked = (held.asked as number) + 1;
-          return new Promise<void>((resolve, reject) => {
-            held.release = resolve;
-            held.fail = () => reject(new Error('The list screen could not be loaded'));
+          if (loaded || !paths.some((path) => path.startsWith('index.views.listView.'))) {
+            return undefined;
+          }
+          loading ??= new Promise<void>((resolve, reject) => {
+            held.loads = (held.loads as number) + 1;
+            held.release = () => {
+              loaded = true;
+              resolve();
+            };
+            held.fail = () => {
+              loading = undefined;
+              reject(new Error('The list screen could not be loaded'));
+            };
           });
+          return loading;
         });
       });
     }
-    const asked = (page: Page) =>
-      page.evaluate(() => (window as unknown as { asked: number }).asked);
+    const loads = (page: Page) =>
+      page.evaluate(() => (window as unknown as { loads: number }).loads);
     const settle = (page: Page, how: 'release' | 'fail') =>
       page.evaluate((name) => (window as unknown as Record<string, () => void>)[name]?.(), how);
     const currentId = (page: Page) => page.evaluate(() => window.harness.utils.GetCurrentViewId());
+    const sliding = (page: Page) =>
+      page.evaluate(() => document.querySelector('#list-view.ui-view-enter') !== null);
 
-    it('keeps the screen shown, hooks and all, until the controller has come, and asks once', async () => {
+    it('shows at once, binds and runs its hooks once the controller has come, and loads once', async () => {
       const opened = await open();
       const { page } = opened;
       await start(page);
       await withHeldLoader(page);
       await page.evaluate(() => window.harness.utils.NavigateView('#list-view'));
-      // Opened a second time while it loads: still one load.
+      // Opened a second time while it loads: still one load, and one init.
       await page.evaluate(() => window.harness.utils.NavigateView('#list-view?again=1'));
       await page.waitForTimeout(100);
-      expect(await currentId(page)).toBe('#home-view');
-      expect(await log(opened)).toEqual(firstShow);
-      expect(await asked(page)).toBe(1);
+      expect(await currentId(page)).toBe('#list-view');
+      expect(await log(opened)).toEqual([...firstShow, 'homeView.hide #list-view']);
+      expect(await page.textContent('#row-count')).toBe('');
+      // Not settled: its slide ends once it is bound.
+      expect(await sliding(page)).toBe(true);
+      expect(await loads(page)).toBe(1);
 
       await settle(page, 'release');
       await settled(page, '#list-view?again=1');
       expect(await log(opened)).toEqual([
         ...firstShow,
-        'homeView.hide #list-view?again=1',
+        'homeView.hide #list-view',
         'listView.init #list-view?again=1',
         'listView.show #list-view?again=1',
         'listView.afterShow #list-view?again=1',
       ]);
-      // Bound once its controller is there.
       expect(await page.textContent('#row-count')).toBe('3 rows');
       await go(page, '#home-view');
       await go(page, '#list-view');
-      expect(await asked(page)).toBe(1);
+      expect(await loads(page)).toBe(1);
       expect(opened.errors).toEqual([]);
     });
 
-    it('drops the waiting screen when the user moves on or goes back meanwhile', async () => {
+    it('runs nothing of it when the user has moved on before the controller came', async () => {
       const opened = await open();
       const { page } = opened;
       await start(page);
-      await go(page, '#form-view');
       await withHeldLoader(page);
       await page.evaluate(() => window.harness.utils.NavigateView('#list-view'));
-      await page.evaluate(() => history.back());
-      await page.waitForFunction(() => location.hash === '#form-view');
+      await go(page, '#form-view');
       await settle(page, 'release');
       await page.waitForTimeout(100);
       expect(await currentId(page)).toBe('#form-view');
       expect((await log(opened)).filter((line) => line.startsWith('listView'))).toEqual([]);
-      // Back leads where it led before the list screen was asked for.
-      await page.evaluate(() => window.harness.ui.Application()?.Back());
-      await settled(page, '#home-view');
+      // Its next opening binds it and runs its init.
+      await go(page, '#list-view');
+      expect(await log(opened)).toContain('listView.init #list-view');
+      expect(await page.textContent('#row-count')).toBe('3 rows');
       expect(opened.errors).toEqual([]);
     });
 
-    it('reports a failed load, stays on the screen shown, and loads again at the next opening', async () => {
+    it('reports a failed load, goes back to the screen before, and loads again at the next opening', async () => {
       const opened = await open();
       const { page } = opened;
       await start(page);
@@ -267,11 +281,16 @@ describe('screens, hooks and navigation', () => {
       await page.evaluate(() => window.harness.utils.NavigateView('#list-view'));
       await settle(page, 'fail');
       await expect.poll(() => opened.errors).toEqual(['The list screen could not be loaded']);
-      expect(await currentId(page)).toBe('#home-view');
-      await page.waitForFunction(() => location.hash === '#home-view');
+      await settled(page, '#home-view');
+      expect(await log(opened)).toEqual([
+        ...firstShow,
+        'homeView.hide #list-view',
+        'homeView.show #home-view',
+        'homeView.afterShow #home-view',
+      ]);
 
       await page.evaluate(() => window.harness.utils.NavigateView('#list-view'));
-      await expect.poll(() => asked(page)).toBe(2);
+      await expect.poll(() => loads(page)).toBe(2);
       await settle(page, 'release');
       await settled(page, '#list-view');
       expect(await log(opened)).toContain('listView.init #list-view');
