@@ -1,6 +1,6 @@
 // The sanitiser, loaded at its first use. A markup binding written before it has loaded shows its
-// markup once it has; the app asks for it once the start is done, so that it is there before any
-// screen that shows markup from outside.
+// markup once it has; the screen application asks for it once the first screen has shown, so that
+// it is there before any screen that shows markup from outside.
 
 // Made now, as the app loads, though the sanitiser that holds it comes later.
 import './sanitiser-policy';

@@ -103,14 +103,11 @@ function pathsOf(element: HTMLElement): string[] {
 }
 
 /**
- * What a screen's first display waits for, if anything: what its markup names (its controller),
- * and the sanitiser, loaded when first needed, where its markup binds markup from outside.
+ * Fetches the sanitiser once the page is idle. Asked after the first screen has shown: the start
+ * does not need it, and the screens that show markup from outside open later, with it there.
  */
-function firstDisplayReady(element: HTMLElement): Promise<void> | undefined {
-  const named = pageScope.Load(pathsOf(element));
-  const bindsMarkup = element.querySelector('[data-bind*="html:"]') !== null;
-  if (!bindsMarkup) return named;
-  return Promise.all([named, loadSanitiser()]).then(() => undefined);
+function preloadSanitiser(): void {
+  requestIdleCallback(() => void loadSanitiser(), { timeout: 2000 });
 }
 
 function callHook(hook: Hook | undefined, event: NavigationEvent): void {
@@ -187,6 +184,8 @@ export function createApplication(
   let currentSeq = 1;
   let lastSeq = 1;
   let showing = 0;
+  // Whether the sanitiser has been asked for, once the first screen has shown.
+  let sanitiserAsked = false;
   const routeOf = (address: string): Route =>
     settings.route?.(address) ?? { address, newHistory: false };
 
@@ -240,6 +239,10 @@ export function createApplication(
           if (ticket === showing && current === screen && screen.initialised) {
             callHook(screen.hooks.afterShow, { view: screen, url: address });
           }
+          if (!sanitiserAsked) {
+            sanitiserAsked = true;
+            preloadSanitiser();
+          }
         });
       },
     );
@@ -270,7 +273,7 @@ export function createApplication(
       if (!next.initialised) initialise(next, event);
       callHook(next.hooks.show, event);
     };
-    const ready = next.initialised ? undefined : firstDisplayReady(next.element);
+    const ready = next.initialised ? undefined : pageScope.Load(pathsOf(next.element));
     if (ready) {
       ready.then(
         () => {
