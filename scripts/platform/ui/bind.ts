@@ -14,8 +14,12 @@ import {
 import { pageScope } from './page-scope';
 import { fitHeadings } from './headings';
 import trustedTypes from '../trusted-types';
-import { isSafeAttributeValue, loadsResource, refusedAttributes } from './markup-rules';
-import { withSanitiser } from './sanitiser-loader';
+import {
+  isSafeAttributeValue,
+  loadsResource,
+  refusedAttributes,
+  sanitisedMarkup,
+} from './sanitise';
 import { onTap } from './tap/tap';
 import { switchOf } from './switch/switch';
 import { arrange, arrangementOf, type Arrangement } from './list-view/arrange';
@@ -611,23 +615,14 @@ function bindClasses(
 
 type OneWay = (element: Element, current: unknown) => void;
 
-/** The markup each element's binding last asked for, which a sanitiser still loading writes. */
-const markupWanted = new WeakMap<Element, string>();
-
-function writeMarkup(element: Element, markup: string): void {
-  markupWanted.set(element, markup);
-  withSanitiser(({ sanitisedMarkup }) => {
-    if (markupWanted.get(element) !== markup) return; // a later value is on its way
-    trustedTypes.WriteMarkup(element, sanitisedMarkup(markup));
-    fitHeadings(element);
-  });
-}
-
 const oneWay: Record<string, OneWay> = {
   text: (element, current) => {
     element.textContent = text(current);
   },
-  html: (element, current) => writeMarkup(element, text(current)),
+  html: (element, current) => {
+    trustedTypes.WriteMarkup(element, sanitisedMarkup(text(current)));
+    fitHeadings(element);
+  },
   visible: (element, current) => setVisible(element, Boolean(current)),
   invisible: (element, current) => setVisible(element, !current),
   enabled: (element, current) => setEnabled(element, Boolean(current)),

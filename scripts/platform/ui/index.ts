@@ -16,8 +16,7 @@ import { loadingOverlay } from './loading-overlay/loading-overlay';
 import { modalViews } from './modal-view/modal-view';
 import { observable, ObservableArray } from './observable';
 import { pageScope, type ScreenLoader } from './page-scope';
-import { schemeOf } from './markup-rules';
-import { loadSanitiser } from './sanitiser-loader';
+import { sanitise, schemeOf } from './sanitise';
 import { parseAnchor } from './tooltip/placement';
 import { attachTooltip } from './tooltip/tooltip';
 import { actionSheetOf } from './action-sheet/action-sheet';
@@ -75,11 +74,8 @@ const ui = {
     const context: BindingContext = { model };
     return bindTree(element, context);
   },
-  /** Cleans markup that did not come from our own templates; the sanitiser loads at first use. */
-  async Sanitise(html: string): Promise<string> {
-    return (await loadSanitiser()).sanitise(html);
-  },
-
+  /** Cleans markup that did not come from our own templates. */
+  Sanitise: sanitise,
   /** An address's scheme as the browser reads it ("javascript" for "java\tscript:"). */
   SchemeOf: schemeOf,
   ShowDialog: showDialog,

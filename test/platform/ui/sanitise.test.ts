@@ -3,7 +3,7 @@ import {
   isSafeAttributeValue,
   loadsResource,
   schemeOf,
-} from '../../../scripts/platform/ui/markup-rules';
+} from '../../../scripts/platform/ui/sanitise';
 
 describe('bound addresses', () => {
   it.each([

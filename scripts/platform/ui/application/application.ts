@@ -7,7 +7,6 @@
 import { bindTree, resolvePath } from '../bind';
 import { closePopUpsLeft, closeTopPopUp } from '../overlay/overlay';
 import { pageScope } from '../page-scope';
-import { loadSanitiser } from '../sanitiser-loader';
 import { guardGhostTaps } from '../tap/ghost-tap-guard';
 import { onTap } from '../tap/tap';
 import { layoutOf, type Layout } from './layout';
@@ -102,14 +101,6 @@ function pathsOf(element: HTMLElement): string[] {
     .filter((path) => path !== '');
 }
 
-/**
- * Fetches the sanitiser once the page is idle. Asked after the first screen has shown: the start
- * does not need it, and the screens that show markup from outside open later, with it there.
- */
-function preloadSanitiser(): void {
-  requestIdleCallback(() => void loadSanitiser(), { timeout: 2000 });
-}
-
 function callHook(hook: Hook | undefined, event: NavigationEvent): void {
   if (!hook) return;
   try {
@@ -184,8 +175,6 @@ export function createApplication(
   let currentSeq = 1;
   let lastSeq = 1;
   let showing = 0;
-  // Whether the sanitiser has been asked for, once the first screen has shown.
-  let sanitiserAsked = false;
   const routeOf = (address: string): Route =>
     settings.route?.(address) ?? { address, newHistory: false };
 
@@ -222,35 +211,30 @@ export function createApplication(
     callHook(screen.hooks.init, event);
   };
 
-  // The slide's end, and a screen's after-show, wait for its controller as well when that comes
-  // later (`ready`).
-  const afterShown = (
-    screen: ScreenState,
-    address: string,
-    ticket: number,
-    ready?: Promise<void>,
-  ): void => {
+  const afterShown = (screen: ScreenState, address: string, ticket: number): void => {
     const animations = screen.element.getAnimations();
-    void Promise.allSettled([...animations.map((animation) => animation.finished), ready]).then(
-      () => {
-        requestAnimationFrame(() => {
-          screen.element.classList.remove('ui-view-enter', 'ui-view-enter-back');
-          // A screen left before it had appeared, or never bound, gets no after-show.
-          if (ticket === showing && current === screen && screen.initialised) {
-            callHook(screen.hooks.afterShow, { view: screen, url: address });
-          }
-          if (!sanitiserAsked) {
-            sanitiserAsked = true;
-            preloadSanitiser();
-          }
-        });
-      },
-    );
+    void Promise.allSettled(animations.map((animation) => animation.finished)).then(() => {
+      requestAnimationFrame(() => {
+        screen.element.classList.remove('ui-view-enter', 'ui-view-enter-back');
+        // A screen left before it had appeared gets no after-show.
+        if (ticket === showing && current === screen) {
+          callHook(screen.hooks.afterShow, { view: screen, url: address });
+        }
+      });
+    });
   };
 
-  // A screen shown for the first time may wait for what its markup names (its controller): it
-  // shows at once, and is bound and runs its init and show once that has come, unless the user
-  // has moved on meanwhile. A failed load is reported and leads back to the screen before.
+  // The screen whose controller is on its way, marked as entering (it is still hidden).
+  let waiting: ScreenState | undefined;
+  const stopWaiting = (): void => {
+    waiting?.element.classList.remove('ui-view-enter', 'ui-view-enter-back');
+    waiting = undefined;
+  };
+
+  // A screen shown for the first time may wait for what its markup names (its controller): the
+  // screen shown until then stays, hooks and all, until it has come, and then the move runs as
+  // any other. A later move drops the wait. A failed load is reported and goes back to the
+  // screen still shown, so that opening the same address again loads again.
   const show = (address: string, back: boolean): void => {
     const id = screenIdOf(address);
     const next = screenFor(id);
@@ -260,6 +244,31 @@ export function createApplication(
     }
     showing += 1;
     const ticket = showing;
+    stopWaiting();
+    const ready = next.initialised ? undefined : pageScope.Load(pathsOf(next.element));
+    if (!ready) {
+      present(next, address, back, ticket);
+      return;
+    }
+    waiting = next;
+    next.element.classList.add(back ? 'ui-view-enter-back' : 'ui-view-enter');
+    ready.then(
+      () => {
+        if (ticket !== showing) return;
+        waiting = undefined;
+        present(next, address, back, ticket);
+      },
+      (error: unknown) => {
+        reportError(error);
+        if (ticket !== showing) return;
+        stopWaiting();
+        if (canGoBack()) historyBack();
+        else history.replaceState(history.state, '', currentAddress);
+      },
+    );
+  };
+
+  const present = (next: ScreenState, address: string, back: boolean, ticket: number): void => {
     const previous = current;
     currentAddress = address;
     closePopUpsLeft(address);
@@ -269,24 +278,8 @@ export function createApplication(
       previous.element.classList.remove('ui-current', 'ui-view-enter', 'ui-view-enter-back');
     }
     current = next;
-    const enter = () => {
-      if (!next.initialised) initialise(next, event);
-      callHook(next.hooks.show, event);
-    };
-    const ready = next.initialised ? undefined : pageScope.Load(pathsOf(next.element));
-    if (ready) {
-      ready.then(
-        () => {
-          if (ticket === showing) enter();
-        },
-        (error: unknown) => {
-          reportError(error);
-          if (ticket === showing) historyBack();
-        },
-      );
-    } else {
-      enter();
-    }
+    if (!next.initialised) initialise(next, event);
+    callHook(next.hooks.show, event);
     if (previous !== next) {
       const hadFocus =
         !previous ||
@@ -306,8 +299,8 @@ export function createApplication(
         target.focus({ preventScroll: true });
       }
     }
-    layout?.SelectTabOf(id);
-    afterShown(next, address, ticket, ready);
+    layout?.SelectTabOf(next.id);
+    afterShown(next, address, ticket);
   };
 
   const onLocation = (): void => {
@@ -318,7 +311,16 @@ export function createApplication(
       return;
     }
     const asked = location.hash || normalise(settings.initial);
-    if (asked === currentAddress) return;
+    if (asked === currentAddress) {
+      // Back (or on) to an entry of the screen shown now, which a screen waiting for its
+      // controller has not yet replaced: the wait ends there.
+      if (entry) currentSeq = entry.uiSeq;
+      if (waiting) {
+        stopWaiting();
+        showing += 1;
+      }
+      return;
+    }
     const route = routeOf(asked);
     if (route.address !== asked) history.replaceState(history.state, '', route.address);
     let back = false;
