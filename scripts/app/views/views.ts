@@ -14,7 +14,7 @@ import loginView from './login/login-viewmodel';
 import setPINView from './setpin/setpin-viewmodel';
 import unavailableView from './unavailable/unavailable-viewmodel';
 import { screenTable } from './screen-table';
-// A later screen shows before its controller has come, so the style sheets are in the start.
+// The later screens' style sheets are part of the start, so the page's styles are whole at once.
 import './shared/information.css';
 
 const startScreens = {

@@ -220,10 +220,10 @@ describe('screens, hooks and navigation', () => {
     const settle = (page: Page, how: 'release' | 'fail') =>
       page.evaluate((name) => (window as unknown as Record<string, () => void>)[name]?.(), how);
     const currentId = (page: Page) => page.evaluate(() => window.harness.utils.GetCurrentViewId());
-    const sliding = (page: Page) =>
+    const entering = (page: Page) =>
       page.evaluate(() => document.querySelector('#list-view.ui-view-enter') !== null);
 
-    it('shows at once, binds and runs its hooks once the controller has come, and loads once', async () => {
+    it('keeps the screen shown, hooks and all, until the controller has come, and loads once', async () => {
       const opened = await open();
       const { page } = opened;
       await start(page);
@@ -232,18 +232,18 @@ describe('screens, hooks and navigation', () => {
       // Opened a second time while it loads: still one load, and one init.
       await page.evaluate(() => window.harness.utils.NavigateView('#list-view?again=1'));
       await page.waitForTimeout(100);
-      expect(await currentId(page)).toBe('#list-view');
-      expect(await log(opened)).toEqual([...firstShow, 'homeView.hide #list-view']);
-      expect(await page.textContent('#row-count')).toBe('');
-      // Not settled: its slide ends once it is bound.
-      expect(await sliding(page)).toBe(true);
+      expect(await currentId(page)).toBe('#home-view');
+      expect(await log(opened)).toEqual(firstShow);
+      // On its way in, not yet shown.
+      expect(await entering(page)).toBe(true);
+      expect(await page.isVisible('#list-view')).toBe(false);
       expect(await loads(page)).toBe(1);
 
       await settle(page, 'release');
       await settled(page, '#list-view?again=1');
       expect(await log(opened)).toEqual([
         ...firstShow,
-        'homeView.hide #list-view',
+        'homeView.hide #list-view?again=1',
         'listView.init #list-view?again=1',
         'listView.show #list-view?again=1',
         'listView.afterShow #list-view?again=1',
@@ -255,25 +255,38 @@ describe('screens, hooks and navigation', () => {
       expect(opened.errors).toEqual([]);
     });
 
-    it('runs nothing of it when the user has moved on before the controller came', async () => {
+    it.each([
+      ['moves on', (page: Page) => go(page, '#form-view'), '#form-view'],
+      [
+        'goes back',
+        async (page: Page) => {
+          await page.evaluate(() => history.back());
+          await page.waitForFunction(() => location.hash === '#home-view');
+        },
+        '#home-view',
+      ],
+    ])('drops the waiting screen when the user %s meanwhile', async (_, move, address) => {
       const opened = await open();
       const { page } = opened;
       await start(page);
       await withHeldLoader(page);
       await page.evaluate(() => window.harness.utils.NavigateView('#list-view'));
-      await go(page, '#form-view');
+      await move(page);
       await settle(page, 'release');
       await page.waitForTimeout(100);
-      expect(await currentId(page)).toBe('#form-view');
+      expect(await currentId(page)).toBe(address);
+      expect(await entering(page)).toBe(false);
       expect((await log(opened)).filter((line) => line.startsWith('listView'))).toEqual([]);
-      // Its next opening binds it and runs its init.
+      // Back from the first screen stays in the app; its next opening runs the list's init.
+      expect(await page.evaluate(() => window.harness.utils.CanGoBack())).toBe(
+        address !== '#home-view',
+      );
       await go(page, '#list-view');
       expect(await log(opened)).toContain('listView.init #list-view');
-      expect(await page.textContent('#row-count')).toBe('3 rows');
       expect(opened.errors).toEqual([]);
     });
 
-    it('reports a failed load, goes back to the screen before, and loads again at the next opening', async () => {
+    it('reports a failed load, stays on the screen shown, and loads again at the next opening', async () => {
       const opened = await open();
       const { page } = opened;
       await start(page);
@@ -281,13 +294,11 @@ describe('screens, hooks and navigation', () => {
       await page.evaluate(() => window.harness.utils.NavigateView('#list-view'));
       await settle(page, 'fail');
       await expect.poll(() => opened.errors).toEqual(['The list screen could not be loaded']);
-      await settled(page, '#home-view');
-      expect(await log(opened)).toEqual([
-        ...firstShow,
-        'homeView.hide #list-view',
-        'homeView.show #home-view',
-        'homeView.afterShow #home-view',
-      ]);
+      await page.waitForFunction(() => location.hash === '#home-view');
+      expect(await currentId(page)).toBe('#home-view');
+      expect(await entering(page)).toBe(false);
+      expect(await log(opened)).toEqual(firstShow);
+      expect(await page.evaluate(() => window.harness.utils.CanGoBack())).toBe(false);
 
       await page.evaluate(() => window.harness.utils.NavigateView('#list-view'));
       await expect.poll(() => loads(page)).toBe(2);
