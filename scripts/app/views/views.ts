@@ -2,27 +2,38 @@
 // hooks, model and handlers as "index.views.<key>.<member>". Only screens that exist are listed;
 // an address of any other screen shows the not-available screen (see screen-guard).
 //
-// The start path's screens are in the start bundle: sign-in and the screens it leads to at once,
-// home (where a signed-in start ends), the no-connectivity, insecure-device and not-available
+// The start path's screens are in the start bundle: sign-in and every screen its own links and
+// answers open, home (where a signed-in start ends), the insecure-device and not-available
 // screens. Every other screen's controller, with what only it uses, is loaded when the screen is
-// first opened (screen-table.ts), so the start stays as it is however many screens are added.
+// first opened (screen-table.ts), so the start stays as it is however many screens are added. A
+// later screen's style sheet is imported here, so that the page's styles are whole at once.
 
+import changePasswordView from './changepassword/changepassword-viewmodel';
 import dataConnectivityView from './dataconnectivity/dataconnectivity-viewmodel';
+import diagnosticsView from './diagnostics/diagnostics-viewmodel';
+import forgotPasswordCodeView from './forgotPasswordCode/forgotPasswordCode-viewmodel';
+import helpView from './help/help-viewmodel';
 import homeView from './home/home-viewmodel';
 import insecureDeviceView from './insecuredevice/insecuredevice-viewmodel';
 import loginView from './login/login-viewmodel';
+import privacyView from './privacy/privacy-viewmodel';
+import readonlytermsView from './readonlyterms/readonlyterms-viewmodel';
 import setPINView from './setpin/setpin-viewmodel';
 import unavailableView from './unavailable/unavailable-viewmodel';
 import { screenTable } from './screen-table';
-// The later screens' style sheets are part of the start, so the page's styles are whole at once.
-import './shared/information.css';
 
 const startScreens = {
   loginView,
   setPINView,
   homeView,
-  dataConnectivityView,
+  changePasswordView,
+  forgotPasswordCodeView,
   insecureDeviceView,
+  helpView,
+  privacyView,
+  readonlytermsView,
+  dataConnectivityView,
+  diagnosticsView,
   unavailableView,
 };
 
@@ -31,18 +42,12 @@ const laterScreens = {
   currentpatientView: () => import('./currentpatient/currentpatient-viewmodel'),
   measurementsView: () => import('./measurements/measurements-viewmodel'),
   treatmentPlanView: () => import('./treatmentplan/treatmentplan-viewmodel'),
-  changePasswordView: () => import('./changepassword/changepassword-viewmodel'),
   forgotPasswordView: () => import('./forgotPassword/forgotPassword-viewmodel'),
-  forgotPasswordCodeView: () => import('./forgotPasswordCode/forgotPasswordCode-viewmodel'),
   termsView: () => import('./terms/terms-viewmodel'),
   privacyConsentView: () => import('./privacyconsent/privacyconsent-viewmodel'),
-  helpView: () => import('./help/help-viewmodel'),
-  privacyView: () => import('./privacy/privacy-viewmodel'),
-  readonlytermsView: () => import('./readonlyterms/readonlyterms-viewmodel'),
   settingsView: () => import('./settings/settings-viewmodel'),
   logoutView: () => import('./logout/logout-viewmodel'),
   aboutView: () => import('./about/about-viewmodel'),
-  diagnosticsView: () => import('./diagnostics/diagnostics-viewmodel'),
 };
 
 const table = screenTable(startScreens, laterScreens);

@@ -10,14 +10,17 @@ import {
   expectOpened,
   openApp,
   type AppSession,
+  useRegistryDouble,
 } from '../../support/browser/app-session';
 import { expectAccessible } from '../../support/browser/axe';
 import { shown } from '../../support/browser/seeded-app';
 
-const diagnosticsChunk = /\/diagnostics-viewmodel-[\w-]+\.js$/;
+const chunk = /\/forgotPassword-viewmodel-[\w-]+\.js$/;
+const address = '#forgotPassword-view?Username=carer%40demo.example';
 
 describe('screens loaded at their first opening', () => {
   const app = useAppInChromium();
+  const registry = useRegistryDouble();
   let context: BrowserContext | undefined;
   let session: AppSession | undefined;
 
@@ -26,59 +29,60 @@ describe('screens loaded at their first opening', () => {
     context = session = undefined;
   });
 
-  /** The app on a phone whose fetches of the diagnostics screen's controller are counted. */
+  /** The app on a phone whose fetches of the security-question screen's controller are counted. */
   async function counted(): Promise<{ session: AppSession; fetches: () => number }> {
     context = await app.browser.newContext();
     let fetches = 0;
     context.on('request', (request) => {
-      if (diagnosticsChunk.test(new URL(request.url()).pathname)) fetches += 1;
+      if (chunk.test(new URL(request.url()).pathname)) fetches += 1;
     });
-    session = await openApp(app, { context });
+    session = await openApp(app, { context, double: registry.double });
     await expectOpened(session, '#login-view');
     return { session, fetches: () => fetches };
   }
 
-  const openDiagnostics = (s: AppSession) =>
-    s.page.getByRole('link', { name: 'Diagnostics' }).click();
+  const openQuestions = (s: AppSession) =>
+    s.page.evaluate((to) => (window.location.hash = to), address);
 
   it('fetches a later screen’s controller only when it opens, once, and binds the screen', async () => {
     const { session: s, fetches } = await counted();
     expect(fetches()).toBe(0);
 
-    await openDiagnostics(s);
-    await shown(s.page, 'diagnostics-view');
+    await openQuestions(s);
+    await shown(s.page, 'forgotPassword-view');
     expect(fetches()).toBe(1);
-    // Bound and initialised: its command field holds what the model gives it.
-    await s.page.locator('#diagnosticsCommand').fill('SELECT 7 AS seven');
-    await s.page.locator('#diagnosticsExecute').click();
-    await expect.poll(() => s.page.locator('#diagnosticsResult').innerText()).toContain('7');
+    // Bound, and its show has run: the registry's questions for the address are asked.
+    await expect
+      .poll(() => s.page.locator('label[for="securityResponse1"]').textContent())
+      .toContain('?');
     await expectAccessible(s.page);
 
     await s.page.evaluate(() => (window.location.hash = '#login-view'));
     await shown(s.page, 'login-view');
-    await openDiagnostics(s);
-    await shown(s.page, 'diagnostics-view');
+    await openQuestions(s);
+    await shown(s.page, 'forgotPassword-view');
     expect(fetches()).toBe(1);
   });
 
   it('reports a controller that cannot be fetched, stays where the user was, and fetches it at the next opening', async () => {
     const { session: s, fetches } = await counted();
     const refused = (route: { abort(): Promise<void> }) => route.abort();
-    await s.context.route(diagnosticsChunk, refused);
+    await s.context.route(chunk, refused);
 
-    await openDiagnostics(s);
+    await openQuestions(s);
     await expect
       .poll(() =>
-        s.logs.some((line) => line.includes('The screen "diagnosticsView" could not be loaded')),
+        s.logs.some((line) => line.includes('The screen "forgotPasswordView" could not be loaded')),
       )
       .toBe(true);
+    await expect.poll(() => s.page.evaluate(() => location.hash)).toBe('#login-view');
     await shown(s.page, 'login-view');
     expect(await currentScreen(s.page)).toBe('login-view');
     await expectAccessible(s.page);
 
-    await s.context.unroute(diagnosticsChunk, refused);
-    await openDiagnostics(s);
-    await shown(s.page, 'diagnostics-view');
+    await s.context.unroute(chunk, refused);
+    await openQuestions(s);
+    await shown(s.page, 'forgotPassword-view');
     expect(fetches()).toBe(2);
   });
 });

@@ -12,6 +12,7 @@ import type { TextKey } from '../../resource/keys';
 import utils from '../../utils';
 import { read, screen as declareScreen } from '../screen';
 import { noticeDate, shortDate } from './information-dates';
+import './information.css';
 
 export interface InformationModelFields {
   /** The registry's HTML text; the markup shows it through the sanitiser. */

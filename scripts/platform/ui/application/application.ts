@@ -255,7 +255,8 @@ export function createApplication(
     ready.then(
       () => {
         if (ticket !== showing) return;
-        waiting = undefined;
+        // Its move slides it in as any other's: not at all when it is the first screen.
+        stopWaiting();
         present(next, address, back, ticket);
       },
       (error: unknown) => {

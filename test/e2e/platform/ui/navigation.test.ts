@@ -286,6 +286,23 @@ describe('screens, hooks and navigation', () => {
       expect(opened.errors).toEqual([]);
     });
 
+    it('shows a first screen that waited without a slide', async () => {
+      const opened = await open();
+      const { page } = opened;
+      await withHeldLoader(page);
+      await page.evaluate(() => window.harness.utils.NavigateViewWithApplicationCheck('list-view'));
+      expect(await entering(page)).toBe(true);
+      await settle(page, 'release');
+      await page.waitForSelector('#list-view.ui-current');
+      expect(await entering(page)).toBe(false);
+      await settled(page, '#list-view');
+      expect(await log(opened)).toEqual([
+        'listView.init #list-view',
+        'listView.show #list-view',
+        'listView.afterShow #list-view',
+      ]);
+    });
+
     it('reports a failed load, stays on the screen shown, and loads again at the next opening', async () => {
       const opened = await open();
       const { page } = opened;
