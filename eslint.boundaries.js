@@ -32,7 +32,6 @@ const screenHelpers = {
     '**/tooltips',
     '**/spacers',
     '**/screen-guard',
-    '**/screen-address',
   ],
   message:
     'Below the screens only core-utils of the helpers; what must show goes through the screen port.',
@@ -78,6 +77,7 @@ const pureModules = [
   'scripts/app/util/logging.ts',
   'scripts/app/util/number-text.ts',
   'scripts/app/util/rows.ts',
+  'scripts/app/util/screen-address.ts',
   'scripts/app/util/session.ts',
   'scripts/app/util/text.ts',
 ];
@@ -90,7 +90,6 @@ const screenHelperModules = [
   'scripts/app/util/tooltips.ts',
   'scripts/app/util/spacers.ts',
   'scripts/app/util/screen-guard.ts',
-  'scripts/app/util/screen-address.ts',
 ];
 const shellModules = ['scripts/index-main.ts', 'scripts/app/shell/**/*.ts'];
 const gateModules = ['scripts/app/gates/**/*.ts'];

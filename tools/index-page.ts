@@ -1,5 +1,5 @@
-// What the build adds to the one page: every screen's markup partial, and the content security
-// policy of the environment the build is for. The dev server runs the same partial step, so a
+// What the build adds to the one page: every screen's markup partial, with the one patient
+// header at each of its markers, and the content security policy of the environment the build is for. The dev server runs the same partial step, so a
 // screen looks the same in both; the policy is left to the build, since the dev server itself
 // injects styles and its live-reload client.
 
@@ -12,8 +12,18 @@ import { environments } from '../scripts/app/config/environments';
 import { policyNames } from '../scripts/platform/trusted-types/policy-names';
 
 export const screensMarker = '<!-- screens -->';
+export const patientHeaderMarker = '<!-- patient-header -->';
 const viewsDir = 'scripts/app/views';
 const partialPattern = /-view\.html$/;
+const patientHeaderPath = `${viewsDir}/shared/patient-header.html`;
+
+/** A screen partial as the page holds it: the shared patient header at each of its markers. */
+export function screenPartial(path: string, root: string): string {
+  const text = readFileSync(path, 'utf8').trim();
+  if (!text.includes(patientHeaderMarker)) return text;
+  const header = readFileSync(join(root, patientHeaderPath), 'utf8').trim();
+  return text.split(patientHeaderMarker).join(header);
+}
 
 /** The partials `scripts/app/views/<screen>/<name>-view.html`, in path order. */
 export function screenPartials(root: string): string[] {
@@ -52,8 +62,7 @@ export function inlineScreens(html: string, root: string, omitted: readonly stri
   const partials = names
     .filter((name) => !omitted.includes(folderOf(name)))
     .map((name) => {
-      const path = join(root, name);
-      return `<!-- ${name} -->\n${readFileSync(path, 'utf8').trim()}`;
+      return `<!-- ${name} -->\n${screenPartial(join(root, name), root)}`;
     });
   return html.slice(0, at) + partials.join('\n') + html.slice(at + screensMarker.length);
 }
@@ -124,8 +133,9 @@ export function indexPagePlugins(settings: BuildSettings, root: string): Plugin[
       configureServer(server) {
         const dir = join(root, viewsDir);
         server.watcher.add(dir);
+        const header = join(root, patientHeaderPath);
         const reload = (path: string) => {
-          if (path.startsWith(dir) && partialPattern.test(path))
+          if ((path.startsWith(dir) && partialPattern.test(path)) || path === header)
             server.ws.send({ type: 'full-reload' });
         };
         server.watcher.on('change', reload);

@@ -10,10 +10,10 @@ describe('text dictionary', () => {
   });
 
   it.each(cultures)(
-    '%s holds exactly the 348 keys: 347 texts and the body-area list',
+    '%s holds exactly the 350 keys: 349 texts and the body-area list',
     (culture) => {
       const record = resource[culture];
-      expect(new Set(resourceKeys).size).toBe(348);
+      expect(new Set(resourceKeys).size).toBe(350);
       expect(Object.keys(record).sort()).toEqual([...resourceKeys].sort());
       const lists = Object.entries(record).filter(([, entry]) => typeof entry !== 'string');
       expect(lists.map(([key]) => key)).toEqual(['textBodyAreaDesc']);
@@ -107,6 +107,18 @@ describe('text dictionary', () => {
       'fr-CA validationBleedTreatmentDifference',
     ]);
     expect(resource['fr-CA'].validationBleedDateBeforeTreatmentLimit).toContain('14 jours');
+  });
+
+  it('says in French, as in English, which limit a bleed date broke', () => {
+    // The message of every treatment linked with the bleed names them all; the other names one.
+    const allLinked = { 'en-AU': 'all treatments linked', 'fr-CA': 'tous les traitements liés' };
+    for (const [culture, words] of Object.entries(allLinked) as [
+      (typeof cultures)[number],
+      string,
+    ][]) {
+      expect(resource[culture].validationBleedDateBeforeTreatmentLimit).toContain(words);
+      expect(resource[culture].validationBleedTreatmentDifference).not.toContain(words);
+    }
   });
 
   it('leaves empty the texts of the features the Canadian editions switch off', () => {

@@ -1,9 +1,14 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { readBuildSettings } from '../../tools/build-settings';
-import { contentSecurityPolicy, inlineScreens } from '../../tools/index-page';
+import {
+  contentSecurityPolicy,
+  inlineScreens,
+  patientHeaderMarker,
+  screenPartials,
+} from '../../tools/index-page';
 
 function projectWith(partials: Record<string, string>): string {
   const root = mkdtempSync(join(tmpdir(), 'index-page-'));
@@ -38,6 +43,37 @@ describe('the screens partials in the page', () => {
     ['repeats', '<!-- screens --><!-- screens -->'],
   ])('refuses a page that %s the marker', (_, html) => {
     expect(() => inlineScreens(html, projectWith({}))).toThrow(/marker/);
+  });
+});
+
+describe('the one patient header', () => {
+  const header = '<div class="patientName">the header</div>';
+
+  it('is put at every marker of every partial, and nowhere else', () => {
+    const root = projectWith({
+      'scripts/app/views/shared/patient-header.html': `${header}\n`,
+      'scripts/app/views/about/about-view.html': `<section id="a">${patientHeaderMarker}</section><section id="b">${patientHeaderMarker}</section>`,
+      'scripts/app/views/home/home-view.html': `<section id="home-view">${patientHeaderMarker}<p>x</p></section>`,
+      'scripts/app/views/login/login-view.html': '<section id="login-view"></section>',
+    });
+    const page = inlineScreens('<!-- screens -->', root);
+    expect(page).not.toContain(patientHeaderMarker);
+    expect(page).toContain(
+      `<section id="a">${header}</section><section id="b">${header}</section>`,
+    );
+    expect(page).toContain(`<section id="home-view">${header}<p>x</p></section>`);
+    expect(page).toContain('<section id="login-view"></section>');
+  });
+
+  it('is the only header block of the screens: each screen that shows one uses the marker', () => {
+    const blocks = screenPartials('.').filter((path) =>
+      readFileSync(path, 'utf8').includes('class="patientName"'),
+    );
+    expect(blocks).toEqual([]);
+    const marked = screenPartials('.').filter((path) =>
+      readFileSync(path, 'utf8').includes(patientHeaderMarker),
+    );
+    expect(marked.length).toBeGreaterThanOrEqual(6);
   });
 });
 

@@ -100,12 +100,9 @@ const dataAttachment = {
    */
   SetAttachment(record: AttachmentRecord, callback?: () => void): void {
     record.HideFromHTC = hiddenFlag(record.HideFromHTC);
-    statements.SaveByKey(
-      attachments,
-      record as ColumnRecord<AttachmentColumn>,
-      undefined,
-      callback,
-    );
+    statements.SaveByKey(attachments, record as ColumnRecord<AttachmentColumn>, undefined, {
+      onSecondEnd: callback,
+    });
   },
 
   /**

@@ -5,7 +5,7 @@
 import type { PatientBleedData } from '../service/service-types';
 import statements, { type AloneInTable, type ColumnRecord } from './machinery/store-statements';
 import dataBleedLocation, { type BleedLocationItem } from './data-bleed-location';
-import type { StatementSuccess, Transaction } from './data-types';
+import type { RowsSuccess, StatementSuccess, Transaction } from './data-types';
 import {
   listLinkedRecords,
   syncInLinkedRecords,
@@ -74,6 +74,18 @@ function rowOfReply(record: PatientBleedData): ColumnRecord<BleedColumn> {
   };
 }
 
+/** The columns of a PatientBleed row that the screens read of a bleed found by its GUID key. */
+export interface PatientBleedRow {
+  readonly BleedGuid: string;
+  readonly PatientId: number | null;
+  /** "YYYY-MM-DDTHH:mm:ss.SSS", local wall time; a bleed recorded on the phone is at midnight. */
+  readonly BleedEventDate: string | null;
+  readonly BodyLocationDesc: string | null;
+  readonly CauseDesc: string | null;
+  readonly TimeToTreatmentDesc: string | null;
+  readonly Action: string | null;
+}
+
 const dataBleed = {
   /**
    * The bleed and its locations in one transaction. The callback runs once the bleed's row is in
@@ -107,8 +119,8 @@ const dataBleed = {
     listLinkedRecords(linked, callback);
   },
 
-  GetPatientBleed(guid: string, callback?: StatementSuccess): void {
-    statements.RunAlone(statements.SelectAll('PatientBleed', 'BleedGuid = ?', [guid]), callback);
+  GetPatientBleed(guid: string, callback?: RowsSuccess<PatientBleedRow>): void {
+    statements.ReadAlone(statements.SelectAll('PatientBleed', 'BleedGuid = ?', [guid]), callback);
   },
 
   GetAllPatientBleeds(callback?: StatementSuccess): void {

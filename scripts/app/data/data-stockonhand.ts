@@ -14,7 +14,11 @@ import {
   type StatementSuccess,
   type Transaction,
 } from './data-types';
-import statements, { type ColumnValue, type Statement } from './machinery/store-statements';
+import statements, {
+  type ColumnValue,
+  type Statement,
+  type WriteFailure,
+} from './machinery/store-statements';
 
 /** A row of PatientStockOnHand as read back. */
 export interface PatientStockOnHandRow {
@@ -107,9 +111,15 @@ function vialCounts(record: IStockonhand): [number, number, number] | undefined 
     : undefined;
 }
 
-function refuse(operation: string, reason: string, callback?: StatementSuccess | null): void {
-  utils.LogMessage(`${operation} wrote nothing: ${reason}`, true);
-  statements.CallBackEmpty(callback);
+function refuse(
+  operation: string,
+  reason: string,
+  callback?: StatementSuccess | null,
+  onFailure?: WriteFailure,
+): void {
+  const refusal = `${operation} wrote nothing: ${reason}`;
+  utils.LogMessage(refusal, true);
+  statements.RefuseWrite(refusal, callback, onFailure);
 }
 
 const notWholeVials = 'a count is not a whole number of vials';
@@ -220,11 +230,16 @@ const dataStockOnHand = {
 
   /**
    * Adds the record's three signed changes to every matching row and sets Total to the vial size
-   * times the new Qty. Nothing matching changes nothing and still calls back.
+   * times the new Qty. Nothing matching changes nothing and still calls back. `onFailure`, when
+   * given, is told in place of the callback that the change was refused or not stored.
    */
-  UpdateStockOnHandQty(record: IStockonhand, callback?: StatementSuccess | null): void {
+  UpdateStockOnHandQty(
+    record: IStockonhand,
+    callback?: StatementSuccess | null,
+    onFailure?: WriteFailure,
+  ): void {
     const counts = vialCounts(record);
-    if (!counts) return refuse('UpdateStockOnHandQty', notWholeVials, callback);
+    if (!counts) return refuse('UpdateStockOnHandQty', notWholeVials, callback, onFailure);
     const [qty, treated, discarded] = counts;
     const where = matchingRecord(record);
     statements.RunAlone(
@@ -237,6 +252,7 @@ const dataStockOnHand = {
         values: [qty, treated, discarded, qty, ...where.values],
       },
       callback,
+      onFailure,
     );
   },
 

@@ -4,7 +4,7 @@
 
 import type { PatientSurgeryData } from '../service/service-types';
 import statements, { type AloneInTable, type ColumnRecord } from './machinery/store-statements';
-import type { StatementSuccess, Transaction } from './data-types';
+import type { RowsSuccess, StatementSuccess, Transaction } from './data-types';
 import {
   listLinkedRecords,
   syncInLinkedRecords,
@@ -45,6 +45,15 @@ export type SurgeryColumn = (typeof surgeryColumns)[number];
 /** A surgery as the surgery screen hands it over. */
 export type SurgeryRecord = ColumnRecord<SurgeryColumn> & { readonly SurgeryGuid: string };
 
+/** The columns of a PatientSurgery row that the screens read of a surgery found by its GUID key. */
+export interface PatientSurgeryRow {
+  readonly SurgeryGuid: string;
+  readonly SurgeryDate: string | null;
+  readonly Description: string | null;
+  /** Set (not 0 and not empty) on a surgery the treatment centre made. */
+  readonly CreatedHTCId: number | string | null;
+}
+
 const dataSurgery = {
   SetPatientSurgery(record: SurgeryRecord, callback?: StatementSuccess): void {
     statements.SaveByKey(surgeries, record, callback);
@@ -55,8 +64,8 @@ const dataSurgery = {
     listLinkedRecords(linked, callback);
   },
 
-  GetPatientSurgery(guid: string, callback?: StatementSuccess): void {
-    statements.RunAlone(
+  GetPatientSurgery(guid: string, callback?: RowsSuccess<PatientSurgeryRow>): void {
+    statements.ReadAlone(
       statements.SelectAll('PatientSurgery', 'SurgeryGuid = ?', [guid]),
       callback,
     );

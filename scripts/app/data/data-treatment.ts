@@ -4,7 +4,7 @@
 
 import config from '../config';
 import type { RowsSuccess, StatementSuccess } from './data-types';
-import statements, { type ColumnRecord } from './machinery/store-statements';
+import statements, { type ColumnRecord, type WriteFailure } from './machinery/store-statements';
 
 /** The current patient's latest treatment, as the home screen reads it. */
 export interface LatestTreatmentRow {
@@ -59,6 +59,22 @@ const treatments = {
     'CreatedUser',
   ]),
   key: 'TreatmentGuid',
+  // The screen's lists hold ids as text, the empty text for none: the registry takes a number or
+  // nothing, so an id is bound as a number and an empty one as NULL.
+  kinds: {
+    numbers: new Set<string>([
+      'PatientId',
+      'InteractionId',
+      'TreatmentInteractionId',
+      'InteractionTypeId',
+      'BleedId',
+      'SurgeryProcedureId',
+      'CreatedHTCId',
+      'TreatmentTypeId',
+      'ReasonForNotTreatingId',
+    ]),
+    decimals: new Set<string>(['TotalDose']),
+  },
 } as const;
 
 const summaryColumns = ['ProductName', 'TotalDose', 'ProductUnit'] as const;
@@ -71,6 +87,71 @@ export type TreatmentRecord = ColumnRecord<TreatmentColumn> & { readonly Treatme
 export type TreatmentSummary = ColumnRecord<(typeof summaryColumns)[number]> & {
   readonly TreatmentGuid: string;
 };
+
+/**
+ * A row of the current patient's list: the entry's own columns (all of them are read), its
+ * linked bleed's date and place, its linked surgery's date and description, and how many of its
+ * photos are kept. A link to a record the phone does not hold reads as nulls.
+ */
+export interface ListedTreatmentRow {
+  readonly TreatmentGuid: string | null;
+  readonly PatientId: number | null;
+  readonly InteractionId: number | null;
+  readonly InteractionTypeId: number | null;
+  readonly CreatedHTCId: number | string | null;
+  readonly CreatedUser: string | null;
+  readonly TreatmentTypeId: number | null;
+  readonly TreatmentTypeDesc: string | null;
+  readonly TreatmentTypeOther: string | null;
+  readonly TreatmentDate: string | null;
+  readonly ProductName: string | null;
+  readonly TotalDose: string | number | null;
+  readonly ProductUnit: string | null;
+  readonly Notes: string | null;
+  readonly Action: string | null;
+  readonly IntervalAbbreviation: string | null;
+  readonly BleedGuid: string | null;
+  readonly SurgeryGuid: string | null;
+  readonly BodyLocationId: number | null;
+  readonly BodyLocationDesc: string | null;
+  readonly BleedEventDate: string | null;
+  readonly CorvaneBodyLocationMappedDescription: string | null;
+  readonly CorvaneBodyLocationDesc: string | null;
+  readonly SurgeryDate: string | null;
+  readonly SurgeryDescription: string | null;
+  readonly AttachmentCount: number;
+}
+
+/** A treatment entry of the current patient with its linked bleed's places and surgery. */
+export interface CurrentPatientTreatmentRow {
+  readonly TreatmentGuid: string;
+  readonly PatientId: number | null;
+  readonly InteractionId: number | null;
+  readonly TreatmentInteractionId: number | null;
+  readonly InteractionTypeId: number | null;
+  readonly CreatedHTCId: number | string | null;
+  readonly CreatedUser: string | null;
+  readonly TreatmentTypeId: number | string | null;
+  readonly TreatmentTypeDesc: string | null;
+  readonly TreatmentTypeOther: string | null;
+  /** "YYYY-MM-DDTHH:mm:ss.SSS", local wall time. */
+  readonly TreatmentDate: string | null;
+  readonly ProductName: string | null;
+  readonly TotalDose: number | string | null;
+  readonly ProductUnit: string | null;
+  readonly Notes: string | null;
+  readonly Action: string | null;
+  readonly ZoneName: string | null;
+  readonly IntervalAbbreviation: string | null;
+  readonly ReasonForNotTreatingId: number | string | null;
+  readonly ReasonForNotTreatingDesc: string | null;
+  readonly ReasonForNotTreatingOther: string | null;
+  readonly BleedGuid: string | null;
+  readonly SurgeryGuid: string | null;
+  readonly BodyLocationDesc: string | null;
+  readonly SurgeryDate: string | null;
+  readonly SurgeryDescription: string | null;
+}
 
 const bleedColumns = [
   'BodyLocationId',
@@ -95,14 +176,19 @@ const attachmentCount =
   'AND a.AttachmentGuid IS NOT NULL AND a.Action != ?) AS AttachmentCount';
 
 const dataTreatment = {
-  SetPatientTreatment(record: TreatmentRecord, callback?: StatementSuccess): void {
-    statements.SaveByKey(treatments, record, callback);
+  /** `onFailure`, when given, is told in place of the callback that the entry was not stored. */
+  SetPatientTreatment(
+    record: TreatmentRecord,
+    callback?: StatementSuccess,
+    onFailure?: WriteFailure,
+  ): void {
+    statements.SaveByKey(treatments, record, callback, { onFailure });
   },
 
   /** Newest first, at most `treatmentListSize` rows, deleted entries included. */
-  GetCurrentPatientTreatments(callback?: StatementSuccess): void {
+  GetCurrentPatientTreatments(callback?: RowsSuccess<ListedTreatmentRow>): void {
     const columns = ['t.*', ...bleedColumns, 'b.BleedEventDate', ...surgeryColumns];
-    statements.RunAlone(
+    statements.ReadAlone(
       {
         sql:
           `SELECT ${columns.join(', ')}, ${attachmentCount} ${linkedRecordJoins} ` +
@@ -115,10 +201,10 @@ const dataTreatment = {
 
   GetCurrentPatientTreatment(
     record: { readonly TreatmentGuid: string },
-    callback?: StatementSuccess,
+    callback?: RowsSuccess<CurrentPatientTreatmentRow>,
   ): void {
     const columns = ['t.*', ...bleedColumns, ...surgeryColumns];
-    statements.RunAlone(
+    statements.ReadAlone(
       {
         sql:
           `SELECT ${columns.join(', ')} ${linkedRecordJoins} ` +
@@ -155,9 +241,14 @@ const dataTreatment = {
 
   /**
    * Writes the product summary, then marks the entry changed unless it is new ("I") or a server
-   * copy not edited on the phone (NULL). An entry with no row yet is left alone.
+   * copy not edited on the phone (NULL). An entry with no row yet is left alone. `onFailure`, when
+   * given, is told in place of the callback that a write failed.
    */
-  SetPatientTreatmentProductDetails(record: TreatmentSummary, callback?: StatementSuccess): void {
+  SetPatientTreatmentProductDetails(
+    record: TreatmentSummary,
+    callback?: StatementSuccess,
+    onFailure?: WriteFailure,
+  ): void {
     statements.RunInTwoTransactions(
       statements.UpdateByKey('PatientTreatment', summaryColumns, 'TreatmentGuid', record),
       {
@@ -165,6 +256,7 @@ const dataTreatment = {
         values: ['U', record.TreatmentGuid, 'I'],
       },
       callback,
+      { onFailure },
     );
   },
 

@@ -2,8 +2,8 @@
 // the treatment screens write them. Stock is not touched here: the screens pair every change with
 // one of the stock-on-hand ledger.
 
-import type { StatementSuccess } from './data-types';
-import statements, { type ColumnRecord } from './machinery/store-statements';
+import type { RowsSuccess, StatementSuccess } from './data-types';
+import statements, { type ColumnRecord, type WriteFailure } from './machinery/store-statements';
 
 const productColumns = [
   'TreatmentProductGuid',
@@ -30,6 +30,24 @@ const products = {
   key: 'TreatmentProductGuid',
 } as const;
 
+/** A row of PatientTreatmentProduct as read back. */
+export interface TreatmentProductRow {
+  readonly TreatmentProductGuid: string;
+  readonly TreatmentProductId: number | null;
+  readonly TreatmentGuid: string;
+  readonly PatientId: number | null;
+  readonly ProductLineId: number | null;
+  readonly ProductName: string | null;
+  /** Decimal text, "1000" or "12.5". */
+  readonly VialSize: string | null;
+  readonly ProductMeasurementUnit: string | null;
+  readonly BatchNo: string | null;
+  readonly Qty: number | null;
+  /** "YYYY-MM-DDTHH:mm:ss.SSS", or empty. */
+  readonly ExpiryDate: string | null;
+  readonly Action: string | null;
+}
+
 export type TreatmentProductColumn = (typeof productColumns)[number];
 
 export type TreatmentProductRecord = ColumnRecord<TreatmentProductColumn> & {
@@ -45,8 +63,13 @@ interface OfTreatment {
 }
 
 const dataTreatmentProduct = {
-  SetPatientTreatmentProduct(record: TreatmentProductRecord, callback?: StatementSuccess): void {
-    statements.SaveByKey(products, record, callback);
+  /** `onFailure`, when given, is told in place of the callback that the row was not stored. */
+  SetPatientTreatmentProduct(
+    record: TreatmentProductRecord,
+    callback?: StatementSuccess,
+    onFailure?: WriteFailure,
+  ): void {
+    statements.SaveByKey(products, record, callback, { onFailure });
   },
 
   SetPatientTreatmentProductQuantity(
@@ -84,8 +107,11 @@ const dataTreatmentProduct = {
   },
 
   /** In the order stored: the record-treatment screen names the entry after its last product. */
-  GetPatientTreatmentProducts(record: OfTreatment, callback?: StatementSuccess): void {
-    statements.RunAlone(
+  GetPatientTreatmentProducts(
+    record: OfTreatment,
+    callback?: RowsSuccess<TreatmentProductRow>,
+  ): void {
+    statements.ReadAlone(
       {
         sql: 'SELECT * FROM PatientTreatmentProduct WHERE TreatmentGuid = ? ORDER BY rowid',
         values: [record.TreatmentGuid],

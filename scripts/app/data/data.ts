@@ -325,3 +325,9 @@ export type { RecalledProductRow } from './data-recalledproduct';
 export type { CurrentStockRow, PatientStockOnHandRow } from './data-stockonhand';
 export type { LatestTreatmentRow } from './data-treatment';
 export type { PendingChangeRow } from './util/pending-changes';
+export type {
+  CurrentPatientTreatmentRow,
+  ListedTreatmentRow,
+  TreatmentRecord,
+} from './data-treatment';
+export type { TreatmentProductRow } from './data-treatmentproduct';

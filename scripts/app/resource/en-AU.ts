@@ -323,6 +323,7 @@ const enAU: ResourceTexts = {
     '<p>If you set a PIN you can access Corvane without entering your email and password.</p><p>Do you want to continue?</p>',
   textResetPIN:
     '<p>To reset or remove your pin click ‘Continue to login’.</p><p>You will then be able to <b>reset</b> your PIN by clicking ‘Remember my details’ or <b>remove</b> your PIN by logging in with your email and password.</p>',
+  textSaving: 'Saving...',
   textSecurityQuestionsPrompt:
     'Having trouble with PIN verification? Please click button below to reset the password by providing answers to your security questions.',
   textSelectContactType: 'Please select the type of contact to be recorded.',
@@ -333,6 +334,8 @@ const enAU: ResourceTexts = {
     'This treatment cannot be copied because there is insufficient product with the same details in your product inventory.',
   textTreatmentCannotBeCopiedNotes:
     'Only the Treatment Notes will be copied. There is insufficient product with the same details in your product inventory.',
+  textTreatmentNotSaved:
+    'The treatment could not be saved on this device. Nothing has been sent. Please try again.',
   textUnsyncedChanges: 'You have unsynchronised changes. Please go Online as soon as possible.',
   textVerify:
     'A message with verification code has been sent to the email address and the mobile number associated wih your account. Please enter the verification code below to change the password.',

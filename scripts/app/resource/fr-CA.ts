@@ -335,6 +335,7 @@ const frCA: ResourceTexts = {
     '<p>Si vous configurez le NIP, vous pouvez accéder Tavisque sans entrer votre courriel et votre mot de passe.</p><p>Voulez-vous continuer?</p>',
   textResetPIN:
     '<p>Pour réinitialiser ou supprimer votre NIP, cliquez sur«poursuivre la connexion».</p><p>Vous pourrez ensuite réinitialiser votre NIP en cliquant sur «Se souvenir de mes coordonnées» ou supprimer votre NIP en vous connectant avec votre courriel et votre mot de passe.</p>',
+  textSaving: 'Enregistrement...',
   textSecurityQuestionsPrompt: '',
   textSelectContactType: 'Veuillez sélectionner le type de contact à enregistrer.',
   textSelectProducts: 'Sélectionner les produits',
@@ -344,6 +345,8 @@ const frCA: ResourceTexts = {
     'Ce traitement ne peut pas être copié car il y a produit insuffisante avec les mêmes détails dans votre stock de produit.',
   textTreatmentCannotBeCopiedNotes:
     'Seules les Notes de Traitement seront copiées. Il y a un produit insuffisante avec les mêmes détails dans votre stock de produit.',
+  textTreatmentNotSaved:
+    'Le traitement n’a pas pu être enregistré sur cet appareil. Rien n’a été envoyé. Veuillez réessayer.',
   textUnsyncedChanges:
     'Vous avez des modifications non synchronisées. Veuillez aller en ligne dès que possible.',
   textVerify:
@@ -351,10 +354,10 @@ const frCA: ResourceTexts = {
   validationBleedDateBeforeTreatment:
     'Date du saignement doit être la même ou avant la date du traitement pour tous les traitements liés à ce saignement.',
   validationBleedDateBeforeTreatmentLimit:
-    'Date du saignement doit être pas plus de 14 jours avant la date du traitement.',
+    'Date du saignement doit être pas plus de 14 jours avant la date du traitement pour tous les traitements liés à ce saignement.',
   validationBleedDate: 'Date du saignement doit être la même ou avant date/heure du traitement',
   validationBleedTreatmentDifference:
-    'Date du saignement doit être pas plus de 14 jours avant la date du traitement pour tous les traitements liés à ce saignement.',
+    'Date du saignement doit être pas plus de 14 jours avant la date du traitement.',
   validationContactTypeOther: 'Autres (veuillez préciser)',
   validationMultipleProducts:
     'Des produits multiples ont été choisis, seulement 1 produit est autorisé',

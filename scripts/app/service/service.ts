@@ -13,6 +13,7 @@ import serviceRequest, { type AjaxRequestClass, type HeaderMap } from './service
 import appState from '../app-state';
 import coreUtils from '../core-utils';
 import screenPort, { type ScreenPort } from '../screen-port';
+import { screenAddress } from '../util/screen-address';
 import type {
   AuthenticateRequest,
   AuthenticateResponse,
@@ -101,7 +102,9 @@ export function createService(deps: ServiceDependencies) {
     log.LogMessage(`Handle Service Error Status: ${status} responseText: ${error}`, true);
     // The sign-in screen says why it opened: a user sent back to it mid-task (going online from
     // Work offline, a synchronisation refused) must not be left wondering what happened.
-    const signInWithServiceMessage = `#login-view?message=${encodeURIComponent(deps.texts.getFor('errorTextService'))}`;
+    const signInWithServiceMessage = screenAddress('#login-view', {
+      message: deps.texts.getFor('errorTextService'),
+    });
     switch (status) {
       case '403':
       case '0':

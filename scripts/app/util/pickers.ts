@@ -88,6 +88,14 @@ export function createPickers(settings: Settings, texts: Pick<Localisation, 'get
 
   return {
     /**
+     * A field's text in one of the display formats as the date it names, read in the edition's
+     * culture as the pickers write it; undefined for a text that names no date.
+     */
+    ReadDisplayDate(text: string, format: string): Date | undefined {
+      return read(text, format);
+    },
+
+    /**
      * Attaches a date picker to the input with that id: the long date ("ddd DD MMM YYYY"), or
      * with `short` the short one ("DD MMM YYYY"); from 1 January 1900 to the day of `maxDate`.
      * Attaching again replaces the settings.

@@ -1,7 +1,22 @@
-// Reading parameters back from a screen address ("#treatment-view?TreatmentGuid=...&x=1") and
-// from the page address's own query part.
+// Building a screen address that carries values ("#treatment-view?TreatmentGuid=...&x=1"),
+// reading its parameters back, and reading the page address's own query part.
 
 export type ScreenParameters = Record<string, string | number | true>;
+
+/** What an address may carry: a missing value is written empty. */
+export type AddressValues = Readonly<Record<string, string | number | null | undefined>>;
+
+/**
+ * A screen address with parameters, every key and value URI-encoded, GUIDs, ids and display dates
+ * alike: a typed text, a note or a name holding "&", "=", "#" or "%" must reach the next screen
+ * exactly as it was, or the screen reads another record or another account.
+ */
+export function screenAddress(screen: string, parameters: AddressValues): string {
+  const query = Object.entries(parameters)
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value ?? '')}`)
+    .join('&');
+  return query === '' ? screen : `${screen}?${query}`;
+}
 
 const decimal = /^[+-]?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?$/;
 
@@ -14,7 +29,7 @@ function decodeItem(key: string, value: string): [string, string] {
   }
 }
 
-const screenAddress = {
+const screenAddressReader = {
   /**
    * The parameters of a location fragment. Only the text between the first and the second "?"
    * is read. Each item is split at its first "=" and key and value are decoded apart, so an
@@ -49,4 +64,4 @@ const screenAddress = {
   },
 };
 
-export default screenAddress;
+export default screenAddressReader;

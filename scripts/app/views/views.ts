@@ -5,8 +5,7 @@
 // The start path's screens are in the start bundle: sign-in and every screen its own links and
 // answers open, home (where a signed-in start ends), the insecure-device and not-available
 // screens. Every other screen's controller, with what only it uses, is loaded when the screen is
-// first opened (screen-table.ts), so the start stays as it is however many screens are added. A
-// later screen's style sheet is imported here, so that the page's styles are whole at once.
+// first opened (screen-table.ts), so the start stays as it is however many screens are added.
 
 import changePasswordView from './changepassword/changepassword-viewmodel';
 import dataConnectivityView from './dataconnectivity/dataconnectivity-viewmodel';
@@ -48,6 +47,9 @@ const laterScreens = {
   settingsView: () => import('./settings/settings-viewmodel'),
   logoutView: () => import('./logout/logout-viewmodel'),
   aboutView: () => import('./about/about-viewmodel'),
+  treatmentsView: () => import('./treatments/treatments-viewmodel'),
+  treatmentView: () => import('./treatment/treatment-viewmodel'),
+  selectProductView: () => import('./selectproduct/selectproduct-viewmodel'),
 };
 
 const table = screenTable(startScreens, laterScreens);

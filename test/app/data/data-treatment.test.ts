@@ -87,6 +87,23 @@ describe('SetPatientTreatment', () => {
     ]);
   });
 
+  // The registry refuses a whole synchronisation over an id sent as the empty text.
+  it('stores the screen’s ids as numbers and an id left empty as NULL', async () => {
+    await resultOf((done) =>
+      dataTreatment.SetPatientTreatment(
+        { ...entry, TreatmentTypeId: '1568', ReasonForNotTreatingId: '', TotalDose: 2500 },
+        done,
+      ),
+    );
+    expect(
+      await tableRows('PatientTreatment', [
+        'TreatmentTypeId',
+        'ReasonForNotTreatingId',
+        'TotalDose',
+      ]),
+    ).toEqual([{ TreatmentTypeId: 1568, ReasonForNotTreatingId: null, TotalDose: '2500' }]);
+  });
+
   it('lets a read started from the callback see the saved entry', async () => {
     const rows = await new Promise((resolve) =>
       dataTreatment.SetPatientTreatment(entry, () =>

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import screenAddress from '../../../scripts/app/util/screen-address';
+import screenAddress, { screenAddress as build } from '../../../scripts/app/util/screen-address';
 
 describe('parameters of a screen address', () => {
   it.each([
@@ -45,5 +45,33 @@ describe("a parameter of the page address's own query", () => {
     ['?flag&a=1', 'flag', ''],
   ])('%s %s', (search, key, expected) => {
     expect(screenAddress.QueryParameter(search, key)).toBe(expected);
+  });
+});
+
+describe('an address built with values and read back', () => {
+  const guid = '6F9619FF-8B86-D011-B42D-00C04FC964FF';
+  it.each([
+    ['a GUID', guid],
+    ['a display date', 'Mon 01 Jan 2024'],
+    ['a French display date', 'lun. 01 janv. 2024 10:00'],
+    ['separators', 'a&b=c?d#e'],
+    ['spaces and a plus', 'Dr O Brien + Co'],
+    ['accents', 'Hémophilie Éric çà'],
+    ['percent signs', '100% %41 %zz'],
+    ['a hash address', '#home-view?SkipSync=True'],
+    ['markup', '<b onclick="x()">1</b>'],
+  ])('%s', (_name, value) => {
+    const address = build('#treatment-view', { TreatmentGuid: guid, Value: value });
+    expect(address.split('?')).toHaveLength(2);
+    expect(address.split('&')).toHaveLength(2);
+    expect(address.slice(1)).not.toContain('#');
+    expect(screenAddress.ParseQuery(address)).toEqual({ TreatmentGuid: guid, Value: value });
+  });
+
+  it('keeps ids as numbers, writes a missing value empty and leaves a bare screen bare', () => {
+    const address = build('#treatment-view', { InteractionId: 812, BleedGuid: null, X: undefined });
+    expect(address).toBe('#treatment-view?InteractionId=812&BleedGuid=&X=');
+    expect(screenAddress.ParseQuery(address)).toEqual({ InteractionId: 812, BleedGuid: '', X: '' });
+    expect(build('#treatments-view', {})).toBe('#treatments-view');
   });
 });

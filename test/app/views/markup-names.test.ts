@@ -1,12 +1,13 @@
 // Every name a screen's markup binds must be a member of the screen's model, and every hook it
 // names a function of its controller: a misspelt name would otherwise bind nothing, silently.
 
-import { readdirSync, readFileSync } from 'node:fs';
+import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { Window } from 'happy-dom';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { parseBindings, type BindingValue } from '../../../scripts/platform/ui/binding-syntax';
 import views, { LoadScreens } from '../../../scripts/app/views/views';
+import { screenPartial } from '../../../tools/index-page';
 
 const viewsFolder = 'scripts/app/views';
 /** What the page scope offers every binding besides the screen's model. */
@@ -58,14 +59,14 @@ describe('the names the screens bind', () => {
   beforeAll(() =>
     LoadScreens(
       partials.flatMap(
-        (partial) => readFileSync(partial, 'utf8').match(/index\.views\.\w+\.\w+/g) ?? [],
+        (partial) => screenPartial(partial, '.').match(/index\.views\.\w+\.\w+/g) ?? [],
       ),
     ),
   );
 
   it.each(partials)('%s names only members and hooks that exist', (partial) => {
     const document = new Window().document;
-    document.body.innerHTML = readFileSync(partial, 'utf8');
+    document.body.innerHTML = screenPartial(partial, '.');
     const missing: string[] = [];
     for (const section of document.querySelectorAll('[data-role="view"]')) {
       for (const hook of ['init', 'show', 'after-show', 'hide']) {

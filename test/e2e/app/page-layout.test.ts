@@ -51,12 +51,11 @@ describe('the page', () => {
     session = await openApp(app);
     await expectOpened(session, '#login-view');
     const { page } = session;
-    const missing = await page.evaluate(() =>
-      [...document.querySelectorAll<HTMLAnchorElement>('#menu-tabstrip a')]
-        .map((tab) => tab.getAttribute('href') ?? '')
-        .filter((address) => document.getElementById(address.slice(1)) === null),
-    );
-    expect(missing.length).toBeGreaterThan(0);
+    // An address of no screen: once every tab has its screen, none of theirs would do.
+    const missing = '#no-such-view';
+    expect(
+      await page.evaluate((id) => document.getElementById(id) === null, missing.slice(1)),
+    ).toBe(true);
     // A signed-in user follows a link the markup holds to a screen that is not built yet.
     await page.evaluate(() => {
       window.phone.signIn();
@@ -69,7 +68,7 @@ describe('the page', () => {
       link.id = 'to-missing';
       link.textContent = 'Go';
       document.querySelector('.ui-current [data-role="content"]')?.append(link);
-    }, missing[0] ?? '');
+    }, missing);
     const before = await page.evaluate(() => document.querySelector('.ui-current')?.id);
     await page.click('#to-missing');
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#unavailable-view');

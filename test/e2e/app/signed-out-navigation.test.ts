@@ -129,7 +129,8 @@ describe('navigation across a sign-in and a log-out', () => {
 
   it('signed in, the not-available screen shows the tab strip, Back returns, and More logs out', async () => {
     const { page } = await signedInAtHome();
-    await page.click('#menu-tabstrip a[href="#treatments-view"]');
+    // A tab whose screen is not built yet.
+    await page.click('#menu-tabstrip a[href="#mydetails-view"]');
     await shown(page, 'unavailable-view');
     expect(await tabStrip(page)).toBe(true);
     await expectAccessible(page);

@@ -79,7 +79,7 @@ describe('start-up of a signed-in phone', () => {
     expect(s.logs.filter((line) => line.includes('No screen is shown'))).toEqual([]);
   });
 
-  it('shows the tab strip on home, and a tab of a screen not built opens the not-available screen', async () => {
+  it('shows the tab strip on home, and the Treatments tab opens the list with the strip', async () => {
     const s = await restartSignedIn({ current: 1001 });
     await expectOpened(s, '#home-view');
     const { page } = s;
@@ -94,10 +94,11 @@ describe('start-up of a signed-in phone', () => {
       await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 300)));
     }
     await tabs.locator('a[href="#treatments-view"]').click();
-    await expect.poll(() => currentScreen(page)).toBe('unavailable-view');
-    // Signed in, the tab strip stays: the way to every other screen and to logging out.
+    await expect.poll(() => currentScreen(page)).toBe('treatments-view');
+    // The tab strip stays: the way to every other screen and to logging out.
     await expect.poll(() => tabs.isVisible()).toBe(true);
-    await page.click('#unavailable-view [data-role="back-button"]');
+    await expectAccessible(page);
+    await tabs.locator('a[href="#home-view"]').click();
     await expect.poll(() => currentScreen(page)).toBe('home-view');
     await expect.poll(() => tabs.isVisible()).toBe(true);
   });

@@ -20,6 +20,10 @@ const replyLists = {
   patientTreatmentPlans: 'PatientTreatmentPlanData',
   patientTreatmentPlanRegimens: 'PatientTreatmentPlanRegimenData',
   patientTreatments: 'PatientTreatmentData',
+  patientTreatmentProducts: 'PatientTreatmentProductData',
+  patientBleeds: 'PatientBleedData',
+  patientBleedLocations: 'BleedLocationData',
+  patientSurgeries: 'PatientSurgeryData',
 } as const;
 type ReplyLists = Partial<Record<keyof typeof replyLists, Named[]>>;
 
@@ -52,6 +56,19 @@ const seed = {
 
   /** Stores the token as a sign-in would. */
   saveToken: (token: string) => new Promise<void>((resolve) => dataUtil.SaveToken(token, resolve)),
+
+  /** Stores the treatment types and reasons for not treating as a reply's reference data would. */
+  codes(treatmentTypes: Named[], reasonsForNotTreating: Named[]): Promise<boolean> {
+    const entries = (rows: Named[]) => rows.map((row) => wire('ReferenceType', row));
+    return new Promise((resolve) =>
+      // prettier-ignore
+      data.SetReferenceData(
+        null, null, null, null, null, entries(treatmentTypes), entries(reasonsForNotTreating),
+        null, null, null, null, null, null, null, null, null, null, null, null, null, null, null,
+        null, [], resolve,
+      ),
+    );
+  },
 
   /** Stores rows as a synchronisation reply would, for the patients named. */
   reply(lists: ReplyLists, patientIds: number[]): Promise<boolean> {

@@ -11,6 +11,7 @@ type Named = Record<string, unknown>;
 export interface Seeder {
   call(member: string, ...args: unknown[]): Promise<Named[]>;
   reply(lists: Record<string, Named[]>, patientIds: number[]): Promise<boolean>;
+  codes(treatmentTypes: Named[], reasonsForNotTreating: Named[]): Promise<boolean>;
 }
 
 /** Stops the app, runs `body` on the seed page, then starts the app again and waits for its first screen. */
@@ -28,6 +29,8 @@ export async function seedDatabase<T>(
       page.evaluate(([m, a]) => window.seed.call(m, a), [member, args] as const),
     reply: (lists, patientIds) =>
       page.evaluate(([l, p]) => window.seed.reply(l, p), [lists, patientIds] as const),
+    codes: (types, reasons) =>
+      page.evaluate(([t, r]) => window.seed.codes(t, r), [types, reasons] as const),
   });
   await session.start();
   await page.waitForSelector('[data-role="view"].ui-current');

@@ -9,6 +9,7 @@ import type {
 } from '../../../scripts/app/data/data-types';
 import dataUtil from '../../../scripts/app/data/data-util';
 import { query } from './database';
+import { failingUpdatesOf, failingWritesOf } from './failing-writes';
 
 export { expectRows, freshDatabase, settled } from './database';
 
@@ -66,10 +67,7 @@ export function tableRows(table: string, columns: readonly string[]): Promise<Re
 
 /** Makes every update of the table fail, so that a test can see what a failed statement does. */
 export async function failUpdatesOf(table: string): Promise<void> {
-  await run(
-    `CREATE TRIGGER fail_update_${table} BEFORE UPDATE ON ${table} ` +
-      "BEGIN SELECT RAISE(ABORT, 'updates refused by the test'); END",
-  );
+  for (const statement of failingUpdatesOf(table)) await run(statement);
 }
 
 /**
@@ -77,9 +75,5 @@ export async function failUpdatesOf(table: string): Promise<void> {
  * unwritten still fails where it stores a new one.
  */
 export async function failWritesOf(table: string): Promise<void> {
-  await failUpdatesOf(table);
-  await run(
-    `CREATE TRIGGER fail_insert_${table} BEFORE INSERT ON ${table} ` +
-      "BEGIN SELECT RAISE(ABORT, 'inserts refused by the test'); END",
-  );
+  for (const statement of failingWritesOf(table)) await run(statement);
 }

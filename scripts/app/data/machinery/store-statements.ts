@@ -10,6 +10,7 @@ import {
   emptyResult,
   type KeyProbe,
   type RowsSuccess,
+  type SqlError,
   type StatementSuccess,
   type Transaction,
 } from '../data-types';
@@ -22,6 +23,13 @@ export type ColumnRecord<C extends string> = { readonly [K in C]?: ColumnValue }
 
 /** A statement's completion; stores may be handed none, or null, and then call nothing. */
 type Completion = StatementSuccess | null | undefined;
+
+/**
+ * Told, in place of the completion, that a write was not stored: a statement failed, or its
+ * transaction did not commit. Without one, a failed statement completes as one that found nothing.
+ * A commit that fails after the last statement has completed is told after that completion.
+ */
+export type WriteFailure = (error: SqlError) => void;
 
 /** One statement with its values, queued later in a transaction. */
 export interface Statement {
@@ -288,20 +296,33 @@ function selectAll(table: string, where = '', values: readonly ColumnValue[] = [
   return { sql: `SELECT * FROM ${table}${where ? ` WHERE ${where}` : ''}`, values };
 }
 
-function run(transaction: Transaction, statement: Statement, callback?: Completion): void {
+// A failed statement always ends its transaction, so a caller told of failures hears of it once,
+// from the transaction's end: the statement's own failure only keeps the completion from running.
+const heardAtTransactionEnd = (): void => undefined;
+
+function run(
+  transaction: Transaction,
+  statement: Statement,
+  callback?: Completion,
+  onFailure?: WriteFailure,
+): void {
   dataUtil.DoQueryInTransaction(
     transaction,
     statement.sql,
     statement.values,
     callback ?? undefined,
-    undefined,
+    onFailure ? heardAtTransactionEnd : undefined,
     statement,
   );
 }
 
 /** One statement in a transaction of its own; the callback, if any, is the statement's completion. */
-function runAlone(statement: Statement, callback?: Completion): void {
-  dataUtil.StartTransaction((transaction) => run(transaction, statement, callback));
+function runAlone(statement: Statement, callback?: Completion, onFailure?: WriteFailure): void {
+  dataUtil.StartTransaction(
+    (transaction) => run(transaction, statement, callback, onFailure),
+    undefined,
+    onFailure,
+  );
 }
 
 /**
@@ -315,6 +336,16 @@ function readAlone<Row>(statement: Statement, callback?: RowsSuccess<Row> | null
 /** Calls back as a statement that changed nothing would, in a transaction, without running one. */
 function callBackEmpty(callback?: Completion): void {
   dataUtil.StartTransaction((transaction) => callback?.(transaction, emptyResult));
+}
+
+/**
+ * A write refused before it reached the database: a caller told of failures hears the reason, as
+ * it would a failed statement's, later and never from within the call; any other caller is called
+ * back as a statement that changed nothing would.
+ */
+function refuseWrite(reason: string, callback?: Completion, onFailure?: WriteFailure): void {
+  if (onFailure) dataUtil.StartTransaction(() => onFailure({ code: 0, message: reason }));
+  else callBackEmpty(callback);
 }
 
 /**
@@ -356,22 +387,45 @@ function runEachInOrder(
   });
 }
 
+/** How a save in two transactions reports its end, besides the second statement's completion. */
+export interface TwoTransactionEnds {
+  /** Runs when the second transaction has ended, committed or not. */
+  readonly onSecondEnd?: () => void;
+  /** Told when either transaction fails; the second then does not start, or the chain stops. */
+  readonly onFailure?: WriteFailure;
+}
+
 /**
  * Runs the first statement in one transaction and, once it has completed (a failed one completes
- * with the empty result), the second in a transaction of its own. The callback gets the second
- * statement's completion; `onSecondEnd` runs when the second transaction has ended, committed or
- * not.
+ * with the empty result unless `onFailure` is given), the second in a transaction of its own. The
+ * callback gets the second statement's completion.
  */
 function runInTwoTransactions(
   first: Statement,
   second: Statement,
   callback?: Completion,
-  onSecondEnd?: () => void,
+  ends: TwoTransactionEnds = {},
 ): void {
-  dataUtil.StartTransaction((transaction) =>
-    run(transaction, first, () =>
-      dataUtil.StartTransaction((next) => run(next, second, callback), onSecondEnd),
-    ),
+  const { onSecondEnd, onFailure } = ends;
+  dataUtil.StartTransaction(
+    (transaction) =>
+      run(
+        transaction,
+        first,
+        () =>
+          dataUtil.StartTransaction(
+            (next) => run(next, second, callback, onFailure),
+            onSecondEnd,
+            onFailure &&
+              ((error) => {
+                onSecondEnd?.();
+                onFailure(error);
+              }),
+          ),
+        onFailure,
+      ),
+    undefined,
+    onFailure,
   );
 }
 
@@ -496,7 +550,7 @@ function saveByKey<C extends string, K extends C>(
   saved: SavedTable<C, K>,
   record: ColumnRecord<C>,
   callback?: Completion,
-  onSecondEnd?: () => void,
+  ends?: TwoTransactionEnds,
 ): void {
   const { table, columns, edited, key, hideValues, kinds } = saved;
   const row = kinds ? bindColumns(record, columns, kinds) : record;
@@ -504,7 +558,7 @@ function saveByKey<C extends string, K extends C>(
     updateByKey(table, edited, key, row),
     { ...insertIfMissing(table, columns, key, row), hideValues },
     callback,
-    onSecondEnd,
+    ends,
   );
 }
 
@@ -571,6 +625,7 @@ const storeStatements = {
   RunAlone: runAlone,
   ReadAlone: readAlone,
   CallBackEmpty: callBackEmpty,
+  RefuseWrite: refuseWrite,
   RunInOrder: runInOrder,
   RunEachInOrder: runEachInOrder,
   RunInTwoTransactions: runInTwoTransactions,

@@ -2,19 +2,16 @@
 // choice is stored at once; the local data is then brought up to date before home opens.
 
 import data, { type ListedPatientRow } from '../../data/data';
-import synchronise, { type SyncOutcome } from '../../data/data-synchronise';
 import privacyHelper from '../../gates/privacy-helper';
 import switchPatient from '../../shell/switchPatient';
 import utils from '../../utils';
 import ui, { type UiEvent } from '../../../platform/ui';
 import { read, screen, type Screen } from '../screen';
+import { syncWithConnectivityCheck } from '../shared/synchronise-step';
 import model, { type CurrentPatientModelFields, type PatientItem } from './currentpatient-model';
 
 const homeAddress = '#home-view?SkipSync=True';
 const signInAddress = '#login-view';
-
-/** Outcomes after which no screen has taken over: the registry was not reached, or nothing saved. */
-const endedHere: readonly SyncOutcome[] = ['unreachable', 'stopped'];
 
 function openHome(): void {
   utils.NavigateView(homeAddress);
@@ -26,15 +23,9 @@ function checkPrivacyThenHome(): void {
 }
 
 function bringUpToDate(): void {
-  if (!utils.DataConnectivityAvailable()) {
-    checkPrivacyThenHome();
-    return;
-  }
   // The patient is stored by now: with the registry out of reach, or nothing saved, the user goes
   // on with what the phone holds for that patient, as offline, rather than being left on the list.
-  synchronise.SyncData(openHome, (outcome) => {
-    if (endedHere.includes(outcome)) checkPrivacyThenHome();
-  });
+  syncWithConnectivityCheck(openHome, { offline: checkPrivacyThenHome });
 }
 
 function showPatients(

@@ -7,7 +7,8 @@ import service from '../../service/service';
 import utils from '../../utils';
 import localisation from '../../../libs/localisation';
 import type { UiEvent } from '../../../platform/ui';
-import { screenAddress, textParameter, replyOf } from '../shared/account-screens';
+import { textParameter, replyOf } from '../shared/account-screens';
+import { screenAddress } from '../../util/screen-address';
 import { screen, type Screen } from '../screen';
 import { RefreshPasswordRules } from '../shared/password-rules';
 import forgotPasswordCodeModel, {

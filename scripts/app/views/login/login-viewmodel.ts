@@ -16,13 +16,13 @@ import editionLogo from '../shared/edition-logo';
 import {
   drawPinBoxes,
   openInformationLink,
-  screenAddress,
   textParameter,
   unreachableMessage,
   type InformationLink,
   replyOf,
 } from '../shared/account-screens';
 import { screen, type Screen } from '../screen';
+import { screenAddress } from '../../util/screen-address';
 import loginModel, { setPINMode, type LoginModelFields } from './login-model';
 
 const model = loginModel;

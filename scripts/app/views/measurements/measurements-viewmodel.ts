@@ -3,13 +3,13 @@
 // stored values on the same day writes nothing.
 
 import data from '../../data/data';
-import synchronise from '../../data/data-synchronise';
 import switchPatient from '../../shell/switchPatient';
 import utils from '../../utils';
 import localisation from '../../../libs/localisation';
 import ui from '../../../platform/ui';
 import measurement, { type StoredMeasurement } from './measurement-record';
 import { read, screen, type Screen } from '../screen';
+import { syncWithConnectivityCheck } from '../shared/synchronise-step';
 import model, { type MeasurementsModelFields } from './measurements-model';
 
 const detailsAddress = '#mydetails-view';
@@ -42,9 +42,7 @@ function showStored(row: StoredMeasurement): void {
 }
 
 function leave(): void {
-  if (utils.DataConnectivityAvailable())
-    synchronise.SyncData(() => utils.NavigateView(detailsAddress));
-  else utils.NavigateView(detailsAddress);
+  syncWithConnectivityCheck(() => utils.NavigateView(detailsAddress));
 }
 
 interface MeasurementsState {

@@ -35,7 +35,7 @@ async function logOutOrWarn(): Promise<void> {
   }
   // The token goes only once the records have reached the registry; a synchronisation that did
   // not get through leaves the user signed in and warned.
-  synchroniseThen(logOut, warnOfUnsentData);
+  synchroniseThen(logOut, { notCompleted: warnOfUnsentData });
 }
 
 const settingsViewModel = screen({

@@ -1,5 +1,5 @@
 // What the sign-in, PIN and password screens share: reading a text parameter of the screen
-// address, building addresses that carry free text, the four PIN boxes, the message for a
+// address, the sign-in screen with a message, the four PIN boxes, the message for a
 // registry that did not answer, and the information links.
 
 import config from '../../config';
@@ -7,7 +7,7 @@ import data from '../../data/data';
 import localisation from '../../../libs/localisation';
 import utils from '../../utils';
 import './account-screens.css';
-import type { ScreenParameters } from '../../util/screen-address';
+import { screenAddress, type ScreenParameters } from '../../util/screen-address';
 
 /**
  * A parameter as text. The address reader turns numeric text into a number and a bare key into
@@ -18,20 +18,6 @@ export function textParameter(parameters: ScreenParameters, key: string): string
   if (typeof value === 'string') return value;
   if (typeof value === 'number') return String(value);
   return undefined;
-}
-
-/**
- * A screen address with parameters, every value URI-encoded: an e-mail address holding "%", "&"
- * or "+" must reach the next screen exactly as typed, or a code could go to another account.
- */
-export function screenAddress(
-  screen: string,
-  parameters: Readonly<Record<string, string | number | null | undefined>>,
-): string {
-  const query = Object.entries(parameters)
-    .map(([key, value]) => `${key}=${encodeURIComponent(value ?? '')}`)
-    .join('&');
-  return query === '' ? screen : `${screen}?${query}`;
 }
 
 /** The sign-in screen showing a message in its message box. */

@@ -1,10 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import screenAddressReader from '../../../../scripts/app/util/screen-address';
-import {
-  pinMask,
-  screenAddress,
-  textParameter,
-} from '../../../../scripts/app/views/shared/account-screens';
+import screenAddressReader, { screenAddress } from '../../../../scripts/app/util/screen-address';
+import { pinMask, textParameter } from '../../../../scripts/app/views/shared/account-screens';
 import { footerText } from '../../../../scripts/app/views/login/login-model';
 
 describe('addresses that carry free text', () => {

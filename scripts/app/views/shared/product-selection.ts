@@ -1,0 +1,260 @@
+// What the two product pickers share, the one of a treatment's batches and the one of a discard's:
+// the rows of the current patient's stock joined with the products the record already holds, the
+// expiry and recall marks, and the wheel that sets a row's quantity. The row templates
+// (selectProductTemplate, selectProductHeaderTemplate) bind only the fields of `SelectionRow`.
+
+import dayjs, { localeOf } from '../../../platform/dates';
+import ui, { type ObservableArray } from '../../../platform/ui';
+import config from '../../config';
+import localisation from '../../../libs/localisation';
+import './product-selection.css';
+
+/** A batch as the stock ledger and the product rows of a record both describe it. */
+export interface Batch {
+  ProductLineId: number | null;
+  /** The empty text when none was entered. */
+  BatchNo: string | null;
+  /** A stored date text, or empty or null when the batch has none. */
+  ExpiryDate: string | null;
+  Qty: number | null;
+}
+
+/** What a row shows of its product, from the stock row or from the held product alone. */
+export interface BatchDescription extends Batch {
+  PatientId: number | null;
+  ProductName: string | null;
+  /** Decimal text. */
+  VialSize: string | number | null;
+  ProductUnit: string | null;
+}
+
+export type StockMark = '' | 'Expired' | 'Expiring' | 'Recalled';
+
+export interface QuantityOption {
+  value: number;
+  text: number;
+}
+
+/** One batch on offer: what the row templates show and what a picker's Done writes. */
+export interface SelectionRow {
+  PatientId: number | null;
+  ProductLineId: number | null;
+  ProductName: string;
+  /** Name, vial size and unit: the caption of the row's group. */
+  Header: string;
+  VialSize: string;
+  ProductUnit: string;
+  BatchNo: string;
+  /** As shown ("DD MMM YYYY" in the culture's words), or empty. */
+  ExpiryDate: string;
+  /** The expiry day at 00:00 in the stored form, or empty: what the writes of Done carry. */
+  ExpiryDay: string;
+  /** The most that may be chosen. */
+  Qty: number;
+  SelectQty: number;
+  /** What the record held of the batch when the list was built. */
+  OriginalQty: number;
+  Options: QuantityOption[];
+  Icon: StockMark;
+}
+
+export interface Recall {
+  ProductLineId: number | null;
+  BatchNo: string | null;
+}
+
+export interface Marks {
+  hasExpiredProduct: boolean;
+  hasExpiringProduct: boolean;
+  hasRecalledProduct: boolean;
+}
+
+const sameLine = (a: number | null, b: number | null) => a !== null && a === b;
+const sameText = (a: string | null, b: string | null) => (a ?? '') === (b ?? '');
+const sameTextIgnoringCase = (a: string | null, b: string | null) =>
+  (a ?? '').toLowerCase() === (b ?? '').toLowerCase();
+
+/** A stored date read as local wall time; undefined for none or an unreadable text. */
+function dateOf(stored: string | null): dayjs.Dayjs | undefined {
+  if (stored === null || stored === '') return undefined;
+  const date = dayjs(stored);
+  return date.isValid() ? date : undefined;
+}
+
+/** The stored expiry as one form of text: none is empty, an unreadable text stays as it is. */
+function expiryKey(stored: string | null): string {
+  return dateOf(stored)?.format(config.svcDateFormat) ?? stored ?? '';
+}
+
+function sameBatch(a: Batch, b: Batch, batchEqual: typeof sameText): boolean {
+  return (
+    sameLine(a.ProductLineId, b.ProductLineId) &&
+    batchEqual(a.BatchNo, b.BatchNo) &&
+    expiryKey(a.ExpiryDate) === expiryKey(b.ExpiryDate)
+  );
+}
+
+/**
+ * Which held product each stock row lists, and the held products no stock row lists. A product
+ * joins at most one stock row: the one of exactly its batch text, else one whose batch text is
+ * equal but for letter case and that no other product has joined. A stock row takes at most one
+ * product, the last in the order read. A product joined to none is listed on its own, so its
+ * vials are offered once and its key is written once.
+ */
+export function joinHeldProducts<P extends Batch>(
+  stock: readonly Batch[],
+  held: readonly P[],
+): { joined: (P | undefined)[]; alone: P[] } {
+  const joined: (P | undefined)[] = stock.map(() => undefined);
+  const taken = new Set<P>();
+  const join = (batchEqual: typeof sameText) => {
+    stock.forEach((row, at) => {
+      if (joined[at]) return;
+      const product = held
+        .filter((candidate) => !taken.has(candidate) && sameBatch(row, candidate, batchEqual))
+        .at(-1);
+      if (!product) return;
+      joined[at] = product;
+      taken.add(product);
+    });
+  };
+  join(sameText);
+  join(sameTextIgnoringCase);
+  return { joined, alone: held.filter((product) => !taken.has(product)) };
+}
+
+const optionsUpTo = (most: number): QuantityOption[] =>
+  Array.from({ length: Math.max(0, most) + 1 }, (_, n) => ({ value: n, text: n }));
+
+/** A row of the batch with `available` vials on offer and `chosen` held by the record. */
+function selectionRow(batch: BatchDescription, available: number, chosen: number): SelectionRow {
+  const expiry = dateOf(batch.ExpiryDate)?.startOf('day');
+  const name = batch.ProductName ?? '';
+  const vialSize = batch.VialSize === null ? '' : String(batch.VialSize);
+  const unit = batch.ProductUnit ?? '';
+  return {
+    PatientId: batch.PatientId,
+    ProductLineId: batch.ProductLineId,
+    ProductName: name,
+    Header: [name, vialSize, unit].join(' '),
+    VialSize: vialSize,
+    ProductUnit: unit,
+    BatchNo: batch.BatchNo ?? '',
+    ExpiryDate: expiry
+      ? expiry.locale(localeOf(config.defaultCulture)).format(config.displayShortDateFormat)
+      : '',
+    ExpiryDay: expiry ? expiry.format(config.svcDateFormat) : '',
+    Qty: available,
+    SelectQty: chosen,
+    OriginalQty: chosen,
+    Options: optionsUpTo(available),
+    Icon: '',
+  };
+}
+
+/**
+ * The rows of a picker: each stock row with the vials the record already took of it added (only
+ * when some are on offer then), then each held product that no stock row lists, offering no more
+ * than it holds. `keys` gives a row its product row's key fields (a new key for none); `describe`
+ * tells a held product's batch as a row shows it.
+ */
+export function selectionRows<P extends Batch, K extends object>(
+  stock: readonly BatchDescription[],
+  held: readonly P[],
+  keys: (product: P | undefined) => K,
+  describe: (product: P) => BatchDescription,
+): (K & SelectionRow)[] {
+  const { joined, alone } = joinHeldProducts(stock, held);
+  const rows: (K & SelectionRow)[] = [];
+  stock.forEach((row, at) => {
+    const product = joined[at];
+    const chosen = product?.Qty ?? 0;
+    const available = (row.Qty ?? 0) + chosen;
+    if (available > 0) rows.push({ ...keys(product), ...selectionRow(row, available, chosen) });
+  });
+  for (const product of alone) {
+    const chosen = product.Qty ?? 0;
+    rows.push({ ...keys(product), ...selectionRow(describe(product), chosen, chosen) });
+  }
+  return rows;
+}
+
+/**
+ * Marks each row expired from 00:00 of its expiry day, expiring from one calendar month before
+ * (a month end falls back to the shorter month's last day), and recalled when a recall names its
+ * product line and its batch ignoring letter case; a recall mark replaces an expiry mark, whose
+ * warning stays. Rows are marked in place.
+ */
+export function markRows(
+  rows: readonly SelectionRow[],
+  recalls: readonly Recall[],
+  now: Date,
+): Marks {
+  const marks: Marks = {
+    hasExpiredProduct: false,
+    hasExpiringProduct: false,
+    hasRecalledProduct: false,
+  };
+  const instant = dayjs(now);
+  for (const row of rows) {
+    if (row.ExpiryDay !== '') {
+      const start = dayjs(row.ExpiryDay);
+      if (instant.isAfter(start)) {
+        row.Icon = 'Expired';
+        marks.hasExpiredProduct = true;
+      } else if (instant.isAfter(start.subtract(1, 'month'))) {
+        row.Icon = 'Expiring';
+        marks.hasExpiringProduct = true;
+      }
+    }
+    const recalled = recalls.some(
+      (recall) =>
+        sameLine(recall.ProductLineId, row.ProductLineId) &&
+        recall.BatchNo !== null &&
+        sameTextIgnoringCase(recall.BatchNo, row.BatchNo),
+    );
+    if (recalled) {
+      row.Icon = 'Recalled';
+      marks.hasRecalledProduct = true;
+    }
+  }
+  return marks;
+}
+
+/** What a row template binds to draw a row's mark. */
+export interface RowMarks {
+  readonly IsExpired: boolean;
+  readonly IsExpiring: boolean;
+  readonly IsRecalled: boolean;
+}
+
+/** The rows as the list the templates draw. */
+export function listedRows<R extends SelectionRow>(
+  rows: readonly R[],
+): ObservableArray<R & RowMarks> {
+  return ui.ObservableArray(
+    rows.map((row) => ({
+      ...row,
+      get IsExpired() {
+        return this.Icon === 'Expired';
+      },
+      get IsExpiring() {
+        return this.Icon === 'Expiring';
+      },
+      get IsRecalled() {
+        return this.Icon === 'Recalled';
+      },
+    })),
+  );
+}
+
+/** Opens the quantity wheel over a tapped row's hidden choice; setting it writes `SelectQty`. */
+export function openQuantityWheel(row: Element): void {
+  const choice = row.querySelector('select.f-dd');
+  if (!choice) return;
+  ui.Pickers.OpenSelect(choice, {
+    setText: localisation.getFor('actionDone'),
+    cancelText: localisation.getFor('actionCancel'),
+    width: 200,
+  });
+}

@@ -1,0 +1,21 @@
+import { patientHeaderFields, type PatientHeaderFields } from '../../shell/switchPatient';
+import ui, { type ObservableArray } from '../../../platform/ui';
+import type { TreatmentItem } from './treatments-rows';
+
+export interface TreatmentsModelFields extends PatientHeaderFields {
+  /** The rows of the latest show, newest first. */
+  treatments: ObservableArray<TreatmentItem>;
+  /** Nothing to list: the empty-state text shows. */
+  noTreatments: boolean;
+  /** The row in delete mode; none until rows can be deleted here. */
+  currentTreatmentGuid: string | null;
+}
+
+const treatmentsModel = ui.Observable<TreatmentsModelFields>({
+  treatments: ui.ObservableArray<TreatmentItem>([]),
+  noTreatments: false,
+  currentTreatmentGuid: null,
+  ...patientHeaderFields,
+});
+
+export default treatmentsModel;
