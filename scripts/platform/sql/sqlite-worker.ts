@@ -34,9 +34,9 @@ function withinTime<T>(started: Promise<T>): Promise<T> {
 
 /**
  * Waits before each further try to get the pool: another tab of the app, or the page this one
- * replaced, may hold the pool's files for a moment longer.
+ * replaced, may hold the pool's files for a moment longer, on a busy phone for seconds.
  */
-const poolRetryDelaysMs = [200, 600, 1500];
+const poolRetryDelaysMs = [200, 600, 1500, 3000];
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -50,18 +50,22 @@ function startSqlite(): Promise<Sqlite3Static> {
   return sqlite;
 }
 
-async function startPool(): Promise<Pool> {
+async function installPool(): Promise<Pool> {
   const sqlite3 = await startSqlite();
   // The library keeps a failed start for good unless told to try again.
   const options = { name: 'app-sahpool', forceReinitIfPreviouslyFailed: true };
+  const pool = await sqlite3.installOpfsSAHPoolVfs(options);
+  return {
+    sqlite3,
+    open: (path) => new pool.OpfsSAHPoolDb(path),
+    unlink: (path) => void pool.unlink(path),
+  };
+}
+
+async function startPool(): Promise<Pool> {
   for (let attempt = 0; ; attempt++) {
     try {
-      const pool = await sqlite3.installOpfsSAHPoolVfs(options);
-      return {
-        sqlite3,
-        open: (path) => new pool.OpfsSAHPoolDb(path),
-        unlink: (path) => void pool.unlink(path),
-      };
+      return await installPool();
     } catch (failure) {
       const delay = poolRetryDelaysMs[attempt];
       if (delay === undefined) throw failure;
@@ -70,12 +74,24 @@ async function startPool(): Promise<Pool> {
   }
 }
 
+// SQLite and its pool start as soon as the worker has loaded, before the first request: the page
+// starts this worker from its head, while the app's bundle is still loading. That start tries
+// once: the page it replaced may still hold the pool, and its tries must not use up the wait of
+// the first request, which gets all of its own.
+let headStart: Promise<Pool | undefined> | undefined = installPool().catch(() => undefined);
+
+async function firstStart(): Promise<Pool> {
+  const early = await headStart;
+  headStart = undefined;
+  return early ?? startPool();
+}
+
 // A failed start is not kept: the next request tries again, so a tab that could not get the pool
 // works once the pool is free.
 let pool: Promise<Pool> | undefined;
 
 function poolReady(): Promise<Pool> {
-  pool ??= startPool().catch((failure: unknown) => {
+  pool ??= firstStart().catch((failure: unknown) => {
     pool = undefined;
     throw failure;
   });
@@ -297,8 +313,3 @@ let previous: Promise<void> = Promise.resolve();
 self.onmessage = (event: MessageEvent<WorkerMessage>) => {
   previous = previous.then(() => answer(event.data));
 };
-
-// SQLite and its pool start as soon as the worker has loaded, before the first request: the page
-// starts this worker from its head, while the app's bundle is still loading. A failed start is
-// tried again at the first request.
-void poolReady().catch(() => undefined);

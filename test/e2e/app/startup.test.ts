@@ -96,6 +96,37 @@ describe('start-up', () => {
     await expectOpened(tab, '#login-view');
   });
 
+  it('waits for the pool at its first statement, however long the head start tried before', async () => {
+    const holder = await openApp(app);
+    await expectOpened(holder, '#login-view');
+    // The second tab's bundle, and so its first statement, comes late, while the worker its head
+    // started still tries for the pool the first tab holds; the first tab goes a little after the
+    // head start's tries would have ended.
+    let entry: string | undefined;
+    await holder.context.route(
+      (url) => entry !== undefined && url.pathname.endsWith(entry),
+      async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 4000));
+        await route.continue();
+      },
+    );
+    const leaving = new Promise((resolve) => setTimeout(resolve, 5700)).then(() =>
+      holder.page.close(),
+    );
+    session = await openApp(app, {
+      context: holder.context,
+      rewritePage: (html) => {
+        entry = /<script type="module"[^>]*src="\.\/([^"]+)"/.exec(html)?.[1];
+        return html;
+      },
+    });
+    await leaving;
+    expect(entry).toBeDefined();
+    await expectOpened(session, '#login-view');
+    expect((await tables(session)).map((row) => row.name)).toContain('Token');
+    await holder.context.close();
+  });
+
   it('does nothing on the hardware back button', async () => {
     session = await openApp(app);
     await expectOpened(session, '#login-view');
