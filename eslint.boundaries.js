@@ -79,6 +79,7 @@ const pureModules = [
   'scripts/app/util/rows.ts',
   'scripts/app/util/screen-address.ts',
   'scripts/app/util/session.ts',
+  'scripts/app/util/stock-expiry.ts',
   'scripts/app/util/text.ts',
 ];
 const screenHelperModules = [

@@ -1,5 +1,5 @@
-// What the build adds to the one page: every screen's markup partial, with the one patient
-// header at each of its markers, and the content security policy of the environment the build is for. The dev server runs the same partial step, so a
+// What the build adds to the one page: every screen's markup partial, with the shared partials
+// (the one patient header, the stock warning lines) at each of their markers, and the content security policy of the environment the build is for. The dev server runs the same partial step, so a
 // screen looks the same in both; the policy is left to the build, since the dev server itself
 // injects styles and its live-reload client.
 
@@ -16,13 +16,20 @@ export const patientHeaderMarker = '<!-- patient-header -->';
 const viewsDir = 'scripts/app/views';
 const partialPattern = /-view\.html$/;
 const patientHeaderPath = `${viewsDir}/shared/patient-header.html`;
+/** The markup several screens show, each put in at its marker. */
+const sharedPartials: readonly (readonly [marker: string, path: string])[] = [
+  [patientHeaderMarker, patientHeaderPath],
+  ['<!-- stock-warnings -->', `${viewsDir}/shared/stock-warnings.html`],
+];
 
-/** A screen partial as the page holds it: the shared patient header at each of its markers. */
+/** A screen partial as the page holds it: each shared partial at each of its markers. */
 export function screenPartial(path: string, root: string): string {
-  const text = readFileSync(path, 'utf8').trim();
-  if (!text.includes(patientHeaderMarker)) return text;
-  const header = readFileSync(join(root, patientHeaderPath), 'utf8').trim();
-  return text.split(patientHeaderMarker).join(header);
+  let text = readFileSync(path, 'utf8').trim();
+  for (const [marker, shared] of sharedPartials) {
+    if (!text.includes(marker)) continue;
+    text = text.split(marker).join(readFileSync(join(root, shared), 'utf8').trim());
+  }
+  return text;
 }
 
 /** The partials `scripts/app/views/<screen>/<name>-view.html`, in path order. */
@@ -133,9 +140,9 @@ export function indexPagePlugins(settings: BuildSettings, root: string): Plugin[
       configureServer(server) {
         const dir = join(root, viewsDir);
         server.watcher.add(dir);
-        const header = join(root, patientHeaderPath);
+        const shared = new Set(sharedPartials.map(([, path]) => join(root, path)));
         const reload = (path: string) => {
-          if ((path.startsWith(dir) && partialPattern.test(path)) || path === header)
+          if ((path.startsWith(dir) && partialPattern.test(path)) || shared.has(path))
             server.ws.send({ type: 'full-reload' });
         };
         server.watcher.on('change', reload);

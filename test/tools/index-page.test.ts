@@ -65,6 +65,17 @@ describe('the one patient header', () => {
     expect(page).toContain('<section id="login-view"></section>');
   });
 
+  it('goes in beside the other shared partials', () => {
+    const root = projectWith({
+      'scripts/app/views/shared/patient-header.html': `${header}\n`,
+      'scripts/app/views/shared/stock-warnings.html': '<ul class="warnings"></ul>\n',
+      'scripts/app/views/stock/stock-view.html': `<section id="s">${patientHeaderMarker}<!-- stock-warnings --></section>`,
+    });
+    expect(inlineScreens('<!-- screens -->', root)).toContain(
+      `<section id="s">${header}<ul class="warnings"></ul></section>`,
+    );
+  });
+
   it('is the only header block of the screens: each screen that shows one uses the marker', () => {
     const blocks = screenPartials('.').filter((path) =>
       readFileSync(path, 'utf8').includes('class="patientName"'),

@@ -1,8 +1,8 @@
 // The deliveries of product the patient records as received. Saving a receipt does not touch the
 // stock: the record-product screen adjusts the ledger itself once the save has called back.
 
-import type { StatementSuccess } from './data-types';
-import statements, { type SavedTable } from './machinery/store-statements';
+import type { RowsSuccess, StatementSuccess } from './data-types';
+import statements, { type SavedTable, type WriteFailure } from './machinery/store-statements';
 
 /** A receipt as the record-product screen saves it and as it is read back. */
 export interface PatientReceivedProductRecord {
@@ -71,21 +71,27 @@ export default {
   /**
    * Saves a receipt by its GUID key with the change flag it carries; an existing row keeps its
    * patient and server id. The callback is the insert's completion (1 row affected for a new
-   * receipt, 0 for an existing one).
+   * receipt, 0 for an existing one). `onFailure`, when given, is told in place of the callback
+   * that the receipt was not stored.
    */
   SetPatientReceivedProduct(
     record: PatientReceivedProductRecord,
     callback?: StatementSuccess | null,
+    onFailure?: WriteFailure,
   ): void {
-    statements.SaveByKey(receipt, record, callback);
+    statements.SaveByKey(receipt, record, callback, { onFailure });
   },
 
   /**
    * Every receipt of the current patient, whatever its flag: newest received first (no readable
    * date last), then product name, vial size as text, and earliest expiry (none first).
+   * `onFailure`, when given, is told in place of the callback that the read failed.
    */
-  GetCurrentPatientReceivedProducts(callback?: StatementSuccess | null): void {
-    statements.RunAlone(
+  GetCurrentPatientReceivedProducts(
+    callback?: RowsSuccess<PatientReceivedProductRecord> | null,
+    onFailure?: WriteFailure,
+  ): void {
+    statements.ReadAlone(
       {
         sql:
           `SELECT * FROM PatientReceivedProduct WHERE ${statements.OfCurrentPatient()} ` +
@@ -93,17 +99,23 @@ export default {
         values: [],
       },
       callback,
+      onFailure,
     );
   },
 
-  /** The receipts with that GUID key, whatever the patient and flag. */
-  GetReceivedProduct(guid: string | null | undefined, callback?: StatementSuccess | null): void {
-    statements.RunAlone(
+  /** The receipts with that GUID key, whatever the patient and flag; `onFailure` as above. */
+  GetReceivedProduct(
+    guid: string | null | undefined,
+    callback?: RowsSuccess<PatientReceivedProductRecord> | null,
+    onFailure?: WriteFailure,
+  ): void {
+    statements.ReadAlone(
       {
         sql: 'SELECT * FROM PatientReceivedProduct WHERE ReceivedProductGuid = ?',
         values: [statements.BindText(guid)],
       },
       callback,
+      onFailure,
     );
   },
 

@@ -3,7 +3,7 @@
 // vials by signed changes. A wrong line here is a wrong count of a patient's vials, so every change
 // is checked to be whole vials before anything is written.
 
-import dayjs from '../../platform/dates';
+import { expiringWindow } from '../util/stock-expiry';
 import type { IStockonhand } from '../types';
 import type { PatientStockOnHandData } from '../service/service-types';
 import utils from '../core-utils';
@@ -66,8 +66,6 @@ const kinds = {
   decimals: new Set<string>(['VialSize', 'Total']),
 };
 
-const dayFormat = 'YYYY-MM-DD';
-
 /**
  * The stock-row matching rule: the current patient's rows (the record's own PatientId plays no
  * part) of the product line compared as a number, exactly the batch text (a NULL batch matches
@@ -91,6 +89,18 @@ function matching(
 
 function matchingRecord(record: IStockonhand): Statement {
   return matching(record.ProductLineId, record.BatchNo, record.ExpiryDate);
+}
+
+/**
+ * The first matching row, by row id. A change of stock lands on one row: after a synchronisation
+ * two rows may hold one definition (a NULL and an empty expiry, one day written two ways), and a
+ * change made to both would count its vials twice.
+ */
+function firstMatch(where: Statement): Statement {
+  return {
+    sql: `rowid = (SELECT rowid FROM PatientStockOnHand WHERE ${where.sql} ORDER BY rowid LIMIT 1)`,
+    values: where.values,
+  };
 }
 
 /** A change or count of vials: whole vials only; an absent one is no change. */
@@ -155,14 +165,6 @@ function serverRecordProblem(record: PatientStockOnHandData): string | undefined
 /** Rows of the current patient that hold vials, in either direction. */
 const heldByCurrentPatient = `${statements.OfCurrentPatient()} AND Qty <> 0`;
 
-/** Today and a month on, as the phone's local calendar dates, with the engine's month rule. */
-function expiryWindow(): { today: string; monthOn: string } {
-  const now = new Date();
-  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-  const monthOn = utils.AddDate(today, 1, 'M') ?? today;
-  return { today: dayjs(today).format(dayFormat), monthOn: dayjs(monthOn).format(dayFormat) };
-}
-
 const dataStockOnHand = {
   /**
    * Stores the server's stock rows in the bulk save's transaction, just after the table was
@@ -199,39 +201,64 @@ const dataStockOnHand = {
     }
   },
 
-  /** Inserts a new row of the record's eleven values; callers test first that none matches. */
-  SetPatientStockOnHand(record: IStockonhand, callback?: StatementSuccess | null): void {
+  /**
+   * Inserts a new row of the record's eleven values; callers test first that none matches.
+   * `onFailure`, when given, is told in place of the callback that the row was refused or not stored.
+   */
+  SetPatientStockOnHand(
+    record: IStockonhand,
+    callback?: StatementSuccess | null,
+    onFailure?: WriteFailure,
+  ): void {
     const counts = vialCounts(record);
-    if (!counts) return refuse('SetPatientStockOnHand', notWholeVials, callback);
+    if (!counts) return refuse('SetPatientStockOnHand', notWholeVials, callback, onFailure);
     if (!hasRowIdentity(record))
       return refuse(
         'SetPatientStockOnHand',
         'the new row has no patient or product line',
         callback,
+        onFailure,
       );
     const [Qty, QtyTreated, QtyDiscarded] = counts;
     const values = rowValues({ ...record, Qty, QtyTreated, QtyDiscarded });
-    statements.RunAlone(insertRow(values), callback);
+    statements.RunAlone(insertRow(values), callback, onFailure);
   },
 
-  /** The rows that match the record, all columns, in no defined order. */
-  CheckStockOnHandExists(record: IStockonhand, callback?: StatementSuccess | null): void {
+  /**
+   * The rows that match the record, all columns, first stored first. `onFailure`, when given, is
+   * told in place of the callback that the read failed, so that a failed look-up never passes for
+   * a definition without a row.
+   */
+  CheckStockOnHandExists(
+    record: IStockonhand,
+    callback?: RowsSuccess<PatientStockOnHandRow> | null,
+    onFailure?: WriteFailure,
+  ): void {
     const where = matchingRecord(record);
-    statements.RunAlone(
-      { sql: `SELECT * FROM PatientStockOnHand WHERE ${where.sql}`, values: where.values },
+    statements.ReadAlone(
+      {
+        sql: `SELECT * FROM PatientStockOnHand WHERE ${where.sql} ORDER BY rowid`,
+        values: where.values,
+      },
       callback,
+      onFailure,
     );
   },
 
   /** The same read as CheckStockOnHandExists. */
-  GetPatientStockOnHand(record: IStockonhand, callback?: StatementSuccess | null): void {
-    dataStockOnHand.CheckStockOnHandExists(record, callback);
+  GetPatientStockOnHand(
+    record: IStockonhand,
+    callback?: RowsSuccess<PatientStockOnHandRow> | null,
+    onFailure?: WriteFailure,
+  ): void {
+    dataStockOnHand.CheckStockOnHandExists(record, callback, onFailure);
   },
 
   /**
-   * Adds the record's three signed changes to every matching row and sets Total to the vial size
-   * times the new Qty. Nothing matching changes nothing and still calls back. `onFailure`, when
-   * given, is told in place of the callback that the change was refused or not stored.
+   * Adds the record's three signed changes to the first matching row and sets its Total to the
+   * vial size times the new Qty. Nothing matching changes nothing and still calls back.
+   * `onFailure`, when given, is told in place of the callback that the change was refused or not
+   * stored.
    */
   UpdateStockOnHandQty(
     record: IStockonhand,
@@ -241,7 +268,7 @@ const dataStockOnHand = {
     const counts = vialCounts(record);
     if (!counts) return refuse('UpdateStockOnHandQty', notWholeVials, callback, onFailure);
     const [qty, treated, discarded] = counts;
-    const where = matchingRecord(record);
+    const where = firstMatch(matchingRecord(record));
     statements.RunAlone(
       {
         sql:
@@ -257,16 +284,19 @@ const dataStockOnHand = {
   },
 
   /**
-   * Moves the rows that match the original product line, batch and expiry to the record's new ones,
-   * adding its Qty; Total is the new vial size times the new Qty.
+   * Moves the first row that matches the original product line, batch and expiry to the record's
+   * new ones, adding its Qty; Total is the new vial size times the new Qty. `onFailure` as for
+   * UpdateStockOnHandQty.
    */
-  UpdateStockOnHand(record: IStockonhand, callback?: StatementSuccess | null): void {
+  UpdateStockOnHand(
+    record: IStockonhand,
+    callback?: StatementSuccess | null,
+    onFailure?: WriteFailure,
+  ): void {
     const qty = vialCount(record.Qty);
-    if (qty === undefined) return refuse('UpdateStockOnHand', notWholeVials, callback);
-    const where = matching(
-      record.OriginalProductLineId,
-      record.OriginalBatchNo,
-      record.OriginalExpiryDate,
+    if (qty === undefined) return refuse('UpdateStockOnHand', notWholeVials, callback, onFailure);
+    const where = firstMatch(
+      matching(record.OriginalProductLineId, record.OriginalBatchNo, record.OriginalExpiryDate),
     );
     const vialSize = statements.BindDecimalText(record.VialSize);
     statements.RunAlone(
@@ -289,6 +319,7 @@ const dataStockOnHand = {
         ],
       },
       callback,
+      onFailure,
     );
   },
 
@@ -391,7 +422,7 @@ const dataStockOnHand = {
    * Greenwich, so today is bound from the phone's clock.
    */
   GetCurrentPatientExpiredStockOnHand(callback?: RowsSuccess<PatientStockOnHandRow> | null): void {
-    const { today } = expiryWindow();
+    const { today } = expiringWindow(new Date());
     statements.ReadAlone(
       {
         sql:
@@ -403,17 +434,20 @@ const dataStockOnHand = {
     );
   },
 
-  /** The same for expiries after local today and before the same day of the next month. */
+  /**
+   * The same for expiries after local today that the approaching-expiry rule already reaches (its
+   * last day included), so the home screen's alerts agree with the marks of the stock screens.
+   */
   GetCurrentPatientExpiredSoonStockOnHand(
     callback?: RowsSuccess<PatientStockOnHandRow> | null,
   ): void {
-    const { today, monthOn } = expiryWindow();
+    const { today, lastDay } = expiringWindow(new Date());
     statements.ReadAlone(
       {
         sql:
           `SELECT * FROM PatientStockOnHand WHERE ${heldByCurrentPatient} ` +
-          'AND date(ExpiryDate) > ? AND date(ExpiryDate) < ? ORDER BY ProductName',
-        values: [today, monthOn],
+          'AND date(ExpiryDate) > ? AND date(ExpiryDate) <= ? ORDER BY ProductName',
+        values: [today, lastDay],
       },
       callback,
     );

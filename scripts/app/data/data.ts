@@ -321,6 +321,7 @@ export type {
 } from './data-common';
 export type { ErrorRow } from './data-error';
 export type { PatientPrivacyAccessRow } from './data-patientprivacy';
+export type { PatientReceivedProductRecord } from './data-receivedproduct';
 export type { RecalledProductRow } from './data-recalledproduct';
 export type { CurrentStockRow, PatientStockOnHandRow } from './data-stockonhand';
 export type { LatestTreatmentRow } from './data-treatment';

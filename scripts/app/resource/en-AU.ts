@@ -334,6 +334,8 @@ const enAU: ResourceTexts = {
     'This treatment cannot be copied because there is insufficient product with the same details in your product inventory.',
   textTreatmentCannotBeCopiedNotes:
     'Only the Treatment Notes will be copied. There is insufficient product with the same details in your product inventory.',
+  textReceivedProductNotSaved:
+    'The product could not be saved on this device. Nothing has been sent. Please try again.',
   textTreatmentNotSaved:
     'The treatment could not be saved on this device. Nothing has been sent. Please try again.',
   textUnsyncedChanges: 'You have unsynchronised changes. Please go Online as soon as possible.',

@@ -345,6 +345,8 @@ const frCA: ResourceTexts = {
     'Ce traitement ne peut pas être copié car il y a produit insuffisante avec les mêmes détails dans votre stock de produit.',
   textTreatmentCannotBeCopiedNotes:
     'Seules les Notes de Traitement seront copiées. Il y a un produit insuffisante avec les mêmes détails dans votre stock de produit.',
+  textReceivedProductNotSaved:
+    'Le produit n’a pas pu être enregistré sur cet appareil. Rien n’a été envoyé. Veuillez réessayer.',
   textTreatmentNotSaved:
     'Le traitement n’a pas pu être enregistré sur cet appareil. Rien n’a été envoyé. Veuillez réessayer.',
   textUnsyncedChanges:

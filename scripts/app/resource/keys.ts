@@ -306,6 +306,7 @@ const resourceKeys = [
   'textSynchronisingData',
   'textTreatmentCannotBeCopied',
   'textTreatmentCannotBeCopiedNotes',
+  'textReceivedProductNotSaved',
   'textTreatmentNotSaved',
   'textUnsyncedChanges',
   'textVerify',

@@ -50,6 +50,11 @@ const laterScreens = {
   treatmentsView: () => import('./treatments/treatments-viewmodel'),
   treatmentView: () => import('./treatment/treatment-viewmodel'),
   selectProductView: () => import('./selectproduct/selectproduct-viewmodel'),
+  inventoryView: () => import('./inventory/inventory-viewmodel'),
+  stockOnHandView: () => import('./stockonhand/stockonhand-viewmodel'),
+  receivedProductsView: () => import('./receivedproducts/receivedproducts-viewmodel'),
+  receivedProductView: () => import('./receivedproduct/receivedproduct-viewmodel'),
+  copyReceivedProductView: () => import('./copyreceivedproduct/copyreceivedproduct-viewmodel'),
 };
 
 const table = screenTable(startScreens, laterScreens);

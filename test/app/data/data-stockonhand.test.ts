@@ -105,20 +105,45 @@ describe('the stock-row matching rule', () => {
     expect(rowsOf(result).map((row) => row.ProductName)).toEqual(names);
   });
 
-  it('changes only the matching rows of the current patient', async () => {
+  // Two rows of one definition ("A" and "A-server-form") must not both take a change: the vials
+  // would count twice.
+  it('changes the first matching row of the current patient only', async () => {
     const result = await resultOf((done) =>
       stock.UpdateStockOnHandQty(
         { ...key(10, 'B1', day), PatientId: other, Qty: -2, QtyTreated: 2, QtyDiscarded: 0 },
         done,
       ),
     );
-    expect(result.rowsAffected).toBe(2);
+    expect(result.rowsAffected).toBe(1);
     const rows = await sql(
       'SELECT ProductName, Qty, QtyTreated FROM PatientStockOnHand WHERE Qty <> 5',
     );
-    expect(rows).toEqual([
-      { ProductName: 'A', Qty: 3, QtyTreated: 2 },
-      { ProductName: 'A-server-form', Qty: 3, QtyTreated: 2 },
+    expect(rows).toEqual([{ ProductName: 'A', Qty: 3, QtyTreated: 2 }]);
+  });
+
+  it('moves the first matching row only', async () => {
+    const result = await resultOf((done) =>
+      stock.UpdateStockOnHand(
+        {
+          ...key(10, 'B9', null),
+          ProductName: 'moved',
+          VialSize: 50,
+          Qty: 1,
+          OriginalProductLineId: 10,
+          OriginalBatchNo: 'B2',
+          OriginalExpiryDate: '',
+        },
+        done,
+      ),
+    );
+    expect(result.rowsAffected).toBe(1);
+    expect(
+      await sql(
+        "SELECT ProductName, BatchNo, Qty FROM PatientStockOnHand WHERE BatchNo LIKE 'B_' AND ProductLineId = 10 AND (ExpiryDate IS NULL OR ExpiryDate = '')",
+      ),
+    ).toEqual([
+      { ProductName: 'moved', BatchNo: 'B9', Qty: 6 },
+      { ProductName: 'empty-expiry', BatchNo: 'B2', Qty: 5 },
     ]);
   });
 
@@ -351,13 +376,14 @@ describe('the expired and expiring lists', () => {
     [
       'Australia/Sydney',
       '2025-02-28T13:30:00Z',
-      { expired: ['Feb 28', 'Mar 1', 'feb 27'], soon: ['Mar 2', 'Mar 28', 'Mar 31'] },
+      { expired: ['Feb 28', 'Mar 1', 'feb 27'], soon: ['Apr 1', 'Mar 2', 'Mar 28', 'Mar 31'] },
     ],
-    // In the Toronto evening UTC has already reached the next day.
+    // In the Toronto evening UTC has already reached the next day. The last day of February
+    // reaches the last day of March: 31 March's month before begins then.
     [
       'America/Toronto',
       '2025-03-01T01:00:00Z',
-      { expired: ['Feb 28', 'feb 27'], soon: ['Mar 1', 'Mar 2'] },
+      { expired: ['Feb 28', 'feb 27'], soon: ['Mar 1', 'Mar 2', 'Mar 28', 'Mar 31'] },
     ],
   ])('compares with the local date in %s', async (zone, instant, expected) => {
     clock.inZone(zone);
@@ -378,14 +404,23 @@ describe('the expired and expiring lists', () => {
     expect(await lists()).toEqual(expected);
   });
 
-  it('runs a month from 31 January to 2 March inclusive in a common year', async () => {
+  it.each([
+    [
+      '31 January of a common year',
+      new Date('2023-01-31T01:00:00Z'),
+      ['February 15', 'February 16', 'February 28'],
+    ],
+    ['15 January', new Date('2023-01-15T01:00:00Z'), ['February 15']],
+  ])('reaches as far as the marks do from %s', async (_case, now, soon) => {
     clock.inZone('Australia/Sydney');
-    clock.standAt(new Date(2023, 0, 31, 12));
+    clock.standAt(now);
     await insertRows([
-      { ProductName: 'March 2', BatchNo: '1', ExpiryDate: '2023-03-02T00:00:00.000' },
-      { ProductName: 'March 3', BatchNo: '2', ExpiryDate: '2023-03-03T00:00:00.000' },
+      { ProductName: 'February 15', BatchNo: '1', ExpiryDate: '2023-02-15T00:00:00.000' },
+      { ProductName: 'February 16', BatchNo: '2', ExpiryDate: '2023-02-16T00:00:00.000' },
+      { ProductName: 'February 28', BatchNo: '3', ExpiryDate: '2023-02-28T00:00:00.000' },
+      { ProductName: 'March 1', BatchNo: '4', ExpiryDate: '2023-03-01T00:00:00.000' },
     ]);
-    expect(await lists()).toEqual({ expired: [], soon: ['March 2'] });
+    expect((await lists()).soon).toEqual(soon);
   });
 });
 

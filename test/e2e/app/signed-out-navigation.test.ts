@@ -138,7 +138,7 @@ describe('navigation across a sign-in and a log-out', () => {
     await shown(page, 'home-view');
 
     await page.click('#menu-tabstrip a[href="#inventory-view"]');
-    await shown(page, 'unavailable-view');
+    await shown(page, 'inventory-view');
     await page.click('#menu-tabstrip a[href="#settings-view"]');
     await shown(page, 'settings-view');
     await page.click('#settingsLogOut');

@@ -25,8 +25,8 @@ export type ColumnRecord<C extends string> = { readonly [K in C]?: ColumnValue }
 type Completion = StatementSuccess | null | undefined;
 
 /**
- * Told, in place of the completion, that a write was not stored: a statement failed, or its
- * transaction did not commit. Without one, a failed statement completes as one that found nothing.
+ * Told, in place of the completion, that a write was not stored or a read did not run: a statement
+ * failed, or its transaction did not commit. Without one, a failed statement completes as one that found nothing.
  * A commit that fails after the last statement has completed is told after that completion.
  */
 export type WriteFailure = (error: SqlError) => void;
@@ -329,8 +329,12 @@ function runAlone(statement: Statement, callback?: Completion, onFailure?: Write
  * Runs a reader's SELECT alone and hands its rows as the store's row type: the store vouches, beside
  * the SQL, that the statement yields rows of that shape.
  */
-function readAlone<Row>(statement: Statement, callback?: RowsSuccess<Row> | null): void {
-  runAlone(statement, callback as unknown as Completion);
+function readAlone<Row>(
+  statement: Statement,
+  callback?: RowsSuccess<Row> | null,
+  onFailure?: WriteFailure,
+): void {
+  runAlone(statement, callback as unknown as Completion, onFailure);
 }
 
 /** Calls back as a statement that changed nothing would, in a transaction, without running one. */

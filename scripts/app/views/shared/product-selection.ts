@@ -6,6 +6,7 @@
 import dayjs, { localeOf } from '../../../platform/dates';
 import ui, { type ObservableArray } from '../../../platform/ui';
 import config from '../../config';
+import { expiryState } from '../../util/stock-expiry';
 import localisation from '../../../libs/localisation';
 import './product-selection.css';
 
@@ -179,9 +180,18 @@ export function selectionRows<P extends Batch, K extends object>(
   return rows;
 }
 
+/** A recall names the batch: its product line, and its batch number ignoring letter case. */
+export function isRecalled(batch: Batch, recalls: readonly Recall[]): boolean {
+  return recalls.some(
+    (recall) =>
+      sameLine(recall.ProductLineId, batch.ProductLineId) &&
+      recall.BatchNo !== null &&
+      sameTextIgnoringCase(recall.BatchNo, batch.BatchNo),
+  );
+}
+
 /**
- * Marks each row expired from 00:00 of its expiry day, expiring from one calendar month before
- * (a month end falls back to the shorter month's last day), and recalled when a recall names its
+ * Marks each row by the expiry rule of util/stock-expiry, and recalled when a recall names its
  * product line and its batch ignoring letter case; a recall mark replaces an expiry mark, whose
  * warning stays. Rows are marked in place.
  */
@@ -195,25 +205,16 @@ export function markRows(
     hasExpiringProduct: false,
     hasRecalledProduct: false,
   };
-  const instant = dayjs(now);
   for (const row of rows) {
-    if (row.ExpiryDay !== '') {
-      const start = dayjs(row.ExpiryDay);
-      if (instant.isAfter(start)) {
-        row.Icon = 'Expired';
-        marks.hasExpiredProduct = true;
-      } else if (instant.isAfter(start.subtract(1, 'month'))) {
-        row.Icon = 'Expiring';
-        marks.hasExpiringProduct = true;
-      }
+    const state = expiryState(row.ExpiryDay, now);
+    if (state === 'expired') {
+      row.Icon = 'Expired';
+      marks.hasExpiredProduct = true;
+    } else if (state === 'expiring') {
+      row.Icon = 'Expiring';
+      marks.hasExpiringProduct = true;
     }
-    const recalled = recalls.some(
-      (recall) =>
-        sameLine(recall.ProductLineId, row.ProductLineId) &&
-        recall.BatchNo !== null &&
-        sameTextIgnoringCase(recall.BatchNo, row.BatchNo),
-    );
-    if (recalled) {
+    if (isRecalled(row, recalls)) {
       row.Icon = 'Recalled';
       marks.hasRecalledProduct = true;
     }

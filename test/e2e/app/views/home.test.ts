@@ -52,6 +52,8 @@ const editions: Record<
         'Product Recalled - 20 May 2026 Xenfact - Batch No: b2',
         'Expired Product - 15 Jun 2026 Xenfact 250 IU - Batch No: B1 - Expiry: 15 Jun 2026 x 2 has expired. Remove from your inventory and contact your HTC.',
         'Expired Product - 01 Jun 2026 Xenfact 250 IU - Batch No: Not Entered - Expiry: 01 Jun 2026 x 1 has expired. Remove from your inventory and contact your HTC.',
+        // A month on from today (15 July) is approaching expiry too, as stock on hand marks it.
+        `Product Approaching Expiry - 15 Jul 2026 ${hostileName} 250 IU - Batch No: B7 x 1`,
         'Product Approaching Expiry - 01 Jul 2026 Xenfact 500 IU - Batch No: B3 x 1',
       ],
       summaryStart: [`\u2022 ${hostileName} 250 IU x 1`, '\u2022 Avonil 1000 IU x -2'],
@@ -68,6 +70,7 @@ const editions: Record<
         'Product Recalled - 20 May 2026 Xenfact - Lot No: b2',
         'Expired Product - 15 Jun 2026 Xenfact 250 IU - Lot No: B1 - Expiry: 15 Jun 2026 x 2 has expired. Remove from your inventory and contact your HTC.',
         'Expired Product - 01 Jun 2026 Xenfact 250 IU - Lot No: Not Entered - Expiry: 01 Jun 2026 x 1 has expired. Remove from your inventory and contact your HTC.',
+        `Product Approaching Expiry - 15 Jul 2026 ${hostileName} 250 IU - Lot No: B7 x 1`,
         'Product Approaching Expiry - 01 Jul 2026 Xenfact 500 IU - Lot No: B3 x 1',
       ],
       summaryStart: [`\u2022 ${hostileName} 250 IU x 1`, '\u2022 Avonil 1000 IU x -2'],
@@ -85,6 +88,7 @@ const editions: Record<
         'Produit rappelé - 20 mai 2026 Xenfact - N° de lot: b2',
         'Produit périmé - 15 juin 2026 Xenfact 250 IU - N° de lot: B1 - Péremption: 15 juin 2026 x 2 est périmé, enlever de vos stocks et contacter votre CTH.',
         'Produit périmé - 01 juin 2026 Xenfact 250 IU - N° de lot: Pas entré - Péremption: 01 juin 2026 x 1 est périmé, enlever de vos stocks et contacter votre CTH.',
+        `Produit bientôt périmé - 15 juil. 2026 ${hostileName} 250 IU - N° de lot: B7 x 1`,
         'Produit bientôt périmé - 01 juil. 2026 Xenfact 500 IU - N° de lot: B3 x 1',
       ],
       summaryStart: [`\u2022 ${hostileName} 250 IU x 1`, '\u2022 Avonil 1000 IU x -2'],
@@ -141,8 +145,8 @@ describe.each(Object.entries(editions))('the home screen of %s', (_, [environmen
 
     // Every arrival on the home screen warns again while the recalled batch is held.
     await page.locator('#stockOnHandTile').click();
-    await shown(page, 'unavailable-view');
-    await page.locator('#unavailable-view [data-role="back-button"]').click();
+    await shown(page, 'stockonhand-view');
+    await page.locator('#stockonhand-view [data-role="back-button"]').click();
     await shown(page, 'home-view');
     await expect.poll(() => openDialogs(page)).toHaveLength(1);
   });
@@ -197,7 +201,7 @@ describe('the home screen, its edge cases', () => {
       await expectAccessible(page);
       // Leaving the screen takes the tooltip away.
       await page.locator('#stockOnHandTile').click();
-      await shown(page, 'unavailable-view');
+      await shown(page, 'stockonhand-view');
       expect(await visibleTexts(page, '.ui-tooltip')).toEqual([]);
     },
   );

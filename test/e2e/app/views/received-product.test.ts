@@ -1,0 +1,463 @@
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { useAppInChromium } from '../../../support/browser/app-in-chromium';
+import { openApp, useRegistryDouble, type AppSession } from '../../../support/browser/app-session';
+import { rememberCarer } from '../../../support/engine/signed-in-phone';
+import { registryWithStock, seedTreatmentPhone, stockA } from './treatment-fixture';
+import { expectAccessible } from '../../../support/browser/axe';
+import {
+  seedDatabase,
+  showScreen,
+  shown,
+  visibleTexts,
+  type Seeder,
+} from '../../../support/browser/seeded-app';
+import { carerRow, patientRow } from '../../../support/browser/seed-records';
+
+type Row = Record<string, unknown>;
+
+const now = new Date('2027-03-10T01:00:00Z');
+const storedGuid = 'AAAAAAAA-0000-4000-8000-000000000001';
+const otherGuid = 'AAAAAAAA-0000-4000-8000-000000000002';
+
+const regimen = (fields: Row = {}): Row => ({
+  PatientId: 7,
+  TreatmentPlanId: 31,
+  RegimenType: 'Prophylaxis',
+  RegimenTypeId: 1553,
+  Product: 'Xenfact',
+  ProductId: 3,
+  ...fields,
+});
+
+const receipt = (fields: Row = {}): Row => ({
+  ReceivedProductGuid: storedGuid,
+  CorvaneReceivedProductId: 0,
+  PatientId: 7,
+  ProductId: 3,
+  ProductLineId: 12,
+  ProductName: 'Xenfact',
+  DateReceived: '2027-03-01T00:00:00.000',
+  ExpiryDate: '2027-06-30T00:00:00.000',
+  VialSize: '500',
+  ProductUnit: 'IU',
+  BatchNo: 'A1',
+  Qty: 10,
+  CreatedUser: 'carer',
+  Action: 'I',
+  ...fields,
+});
+
+const stock = (fields: Row = {}): Row => ({
+  PatientId: 7,
+  ProductLineId: 12,
+  ProductName: 'Xenfact',
+  VialSize: '500',
+  ProductUnit: 'IU',
+  BatchNo: 'A1',
+  ExpiryDate: '2027-06-30T00:00:00',
+  Qty: 6,
+  QtyTreated: 4,
+  QtyDiscarded: 0,
+  Total: '3000',
+  ...fields,
+});
+
+// The product lines and known batches arrive with a synchronisation's reference data.
+const referenceRows = [
+  "INSERT INTO ProductList (ProductLineId, ProductId, ProductName, VialSize, ProductUnit, Ordinal) VALUES (12, 3, 'Xenfact', '500', 'IU', 1), (13, 3, 'Xenfact', '1000', 'IU', 2), (20, 4, 'Avonil', '250', 'IU', 1)",
+  "INSERT INTO BatchNumber (BatchNumberId, ProductLineId, ExpiryDate, BatchNumber, IsDeleted, VialSize, Description, ProductId, Name) VALUES (1, 13, '2028-01-31T00:00:00', 'XK-100', 0, '1000', 'IU', 3, 'Xenfact'), (2, 12, '', 'xk-200', 0, '500', 'IU', 3, 'Xenfact'), (3, 20, '', 'XK-300', 0, '250', 'IU', 4, 'Avonil')",
+];
+
+async function seedPhone(seed: Seeder, lists: { receipts?: Row[]; stock?: Row[] } = {}) {
+  await seed.reply(
+    {
+      patients: [patientRow()],
+      patientTreatmentPlanRegimens: [regimen()],
+      patientStockOnHand: lists.stock ?? [],
+    },
+    [7],
+  );
+  await seed.call('SetCurrentPatient', 7);
+  await seed.call('SetCurrentUser', carerRow());
+  for (const row of lists.receipts ?? []) await seed.call('SetPatientReceivedProduct', row);
+  await seed.call('GetCurrentUser');
+}
+
+const query = (page: Page, sql: string) => page.evaluate((s) => window.phone.query(s), sql);
+
+const ledger = (page: Page) =>
+  query(
+    page,
+    'SELECT ProductLineId, BatchNo, ExpiryDate, Qty, QtyTreated, QtyDiscarded, Total FROM PatientStockOnHand ORDER BY rowid',
+  );
+
+const stored = (page: Page) =>
+  query(
+    page,
+    'SELECT ProductLineId, ProductName, DateReceived, ExpiryDate, VialSize, BatchNo, Qty, Action FROM PatientReceivedProduct ORDER BY rowid',
+  );
+
+const messages = (page: Page) => visibleTexts(page, '#receivedProductMessages p');
+
+async function chooseQuantity(page: Page, quantity: number): Promise<void> {
+  await page.click('#NoVialsButton');
+  await page.click(`dialog.ui-picker[open] .ui-wheel-entry:text-is("${String(quantity)}")`);
+  await page.click('dialog.ui-picker[open] .ui-picker-set');
+  await page.waitForSelector('dialog.ui-picker[open]', { state: 'detached' });
+}
+
+describe('the record product screen', () => {
+  const app = useAppInChromium();
+  let session: AppSession | undefined;
+
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+
+  async function open(seed: (seeder: Seeder) => Promise<void>, address: string): Promise<Page> {
+    session = await openApp(app, { phone: { network: 'none' } });
+    await session.context.clock.setFixedTime(now);
+    await seedDatabase(session, app.url, seed);
+    for (const statement of referenceRows) await query(session.page, statement);
+    await showScreen(session.page, address);
+    return session.page;
+  }
+
+  it('records a new receipt once, however often Done is tapped, and its stock', async () => {
+    const page = await open(
+      (seed) =>
+        seedPhone(seed, {
+          receipts: [receipt({ ReceivedProductGuid: otherGuid, BatchNo: 'OLD' })],
+        }),
+      '#receivedproduct-view?Previous=#home-view',
+    );
+    expect(await page.inputValue('#DateReceived')).toBe('Wed 10 Mar 2027');
+    expect(
+      await page
+        .locator('#SelectedProduct option')
+        .evaluateAll((options) => options.map((o) => o.textContent)),
+    ).toEqual(['', 'Xenfact 500 IU', 'Xenfact 1000 IU']);
+    expect(await visibleTexts(page, '#copyReceivedProduct')).toEqual(['Copy a Previous Product']);
+    await expectAccessible(page);
+
+    // An empty form: the product and quantity messages together; nothing is written.
+    await page.click('#receivedProductDone');
+    expect(await messages(page)).toEqual(['Product is required', 'Quantity is required']);
+
+    // Batch suggestions: none at one character, plan products only, in any case.
+    await page.fill('#BatchNumberAuto', 'x');
+    expect(await visibleTexts(page, '.ui-suggestions li')).toEqual([]);
+    await page.fill('#BatchNumberAuto', 'xK');
+    await expect
+      .poll(() => visibleTexts(page, '.ui-suggestions li'))
+      .toEqual(['XK-100 (Xenfact 1000 IU)', 'xk-200 (Xenfact 500 IU)']);
+    await expectAccessible(page);
+    await page.locator('.ui-suggestions li').first().click();
+    expect(await page.inputValue('#BatchNumberAuto')).toBe('XK-100');
+    expect(await page.inputValue('#ExpiryDate')).toBe('31 Jan 2028');
+    expect(await page.inputValue('#SelectedProduct')).toBe('13');
+
+    await chooseQuantity(page, 3);
+    await page.click('#NoVialsButton');
+    await expectAccessible(page);
+    await page.click('dialog.ui-picker[open] .ui-picker-set');
+
+    // Three taps before the first one's chain has ended.
+    await page.evaluate(() => {
+      const done = document.getElementById('receivedProductDone');
+      for (let tap = 0; tap < 3; tap++) done?.click();
+    });
+    await shown(page, 'receivedproducts-view');
+    expect(await stored(page)).toEqual([
+      expect.objectContaining({ BatchNo: 'OLD' }),
+      {
+        ProductLineId: 13,
+        ProductName: 'Xenfact',
+        DateReceived: '2027-03-10T00:00:00.000',
+        ExpiryDate: '2028-01-31T00:00:00.000',
+        VialSize: '1000',
+        BatchNo: 'XK-100',
+        Qty: 3,
+        Action: 'I',
+      },
+    ]);
+    expect(await ledger(page)).toEqual([
+      {
+        ProductLineId: 13,
+        BatchNo: 'XK-100',
+        ExpiryDate: '2028-01-31T00:00:00.000',
+        Qty: 3,
+        QtyTreated: 0,
+        QtyDiscarded: 0,
+        Total: '3000',
+      },
+    ]);
+  });
+
+  it('copies one of the 10 newest receipts of a plan product, names matched with case', async () => {
+    const older = (n: number, fields: Row = {}) =>
+      receipt({
+        ReceivedProductGuid: `BBBBBBBB-0000-4000-8000-${String(n).padStart(12, '0')}`,
+        DateReceived: `2027-02-${String(n).padStart(2, '0')}T00:00:00.000`,
+        Qty: n,
+        ...fields,
+      });
+    const page = await open(
+      (seed) =>
+        seedPhone(seed, {
+          receipts: [
+            older(20, { ProductName: 'xenfact' }),
+            older(19, { ProductName: 'Avonil', ProductId: 4 }),
+            ...Array.from({ length: 8 }, (_, n) => older(18 - n)),
+            older(5),
+          ],
+        }),
+      '#receivedproduct-view',
+    );
+    await page.click('#copyReceivedProduct');
+    await shown(page, 'copyreceivedproduct-view');
+    const rows = await visibleTexts(page, '#copyReceivedProductList .receipt-row');
+    expect(rows).toHaveLength(8);
+    expect(rows[0]).toBe('Xenfact 500 IU Received: Thu 18 Feb 2027 18');
+    await expectAccessible(page);
+    await page.locator('#copyReceivedProductList .receipt-row').first().click();
+    await shown(page, 'receivedproduct-view');
+    await expect.poll(() => visibleTexts(page, '#NoVialsButton')).toEqual(['18']);
+    expect(await visibleTexts(page, '.receipt-tip')).toEqual([
+      'Details have been copied from a previous received product.',
+    ]);
+    expect(await page.inputValue('#SelectedProduct')).toBe('12');
+    expect(await page.inputValue('#BatchNumberAuto')).toBe('');
+    expect(await page.inputValue('#DateReceived')).toBe('Wed 10 Mar 2027');
+    // Back from the picker fills the form afresh from its address: what was typed goes.
+    await chooseQuantity(page, 3);
+    await page.click('#copyReceivedProduct');
+    await shown(page, 'copyreceivedproduct-view');
+    await page.locator('#copyreceivedproduct-view [data-role="back-button"]').click();
+    await shown(page, 'receivedproduct-view');
+    await expect.poll(() => visibleTexts(page, '#NoVialsButton')).toEqual(['18']);
+  });
+
+  it('refuses an edit below the used stock, then saves one that covers it', async () => {
+    const page = await open(
+      (seed) => seedPhone(seed, { receipts: [receipt()], stock: [stock()] }),
+      `#receivedproduct-view?ReceivedProductGuid=${storedGuid}&CopiedReceivedProductGuid=${otherGuid}`,
+    );
+    // The edit address wins over the copy.
+    await expect.poll(() => page.inputValue('#BatchNumberAuto')).toBe('A1');
+    expect(await visibleTexts(page, '#copyReceivedProduct')).toEqual([]);
+    expect(await page.inputValue('#DateReceived')).toBe('Mon 01 Mar 2027');
+    await chooseQuantity(page, 3);
+    await page.click('#receivedProductDone');
+    await expect
+      .poll(() => messages(page))
+      .toEqual([
+        'Quantity must be at least 4. Product from this batch has already been recorded in a treatment or discarded. Contact the support team for assistance.',
+      ]);
+    await expectAccessible(page);
+    expect(await ledger(page)).toEqual([expect.objectContaining({ Qty: 6 })]);
+    await chooseQuantity(page, 4);
+    await page.click('#receivedProductDone');
+    await shown(page, 'receivedproducts-view');
+    expect(await ledger(page)).toEqual([
+      expect.objectContaining({ Qty: 0, QtyTreated: 4, Total: '0' }),
+    ]);
+    expect(await stored(page)).toEqual([expect.objectContaining({ Qty: 4, Action: 'I' })]);
+  });
+
+  it('writes back a receipt of 120 unchanged, flagged as changed', async () => {
+    const page = await open(
+      (seed) =>
+        seedPhone(seed, {
+          receipts: [receipt({ Qty: 120, CorvaneReceivedProductId: 55, Action: '' })],
+          stock: [stock({ Qty: 120, QtyTreated: 0, Total: '60000' })],
+        }),
+      `#receivedproduct-view?ReceivedProductGuid=${storedGuid}`,
+    );
+    await expect.poll(() => visibleTexts(page, '#NoVialsButton')).toEqual(['120']);
+    await page.click('#receivedProductDone');
+    await shown(page, 'receivedproducts-view');
+    expect(await stored(page)).toEqual([expect.objectContaining({ Qty: 120, Action: 'U' })]);
+    expect(await ledger(page)).toEqual([expect.objectContaining({ Qty: 120, Total: '60000' })]);
+  });
+
+  it('opens the list for an edit of no stored receipt', async () => {
+    const page = await open((seed) => seedPhone(seed), '#receivedproducts-view');
+    await page.evaluate((guid) => {
+      window.location.hash = `#receivedproduct-view?ReceivedProductGuid=${guid}`;
+    }, otherGuid);
+    await expect
+      .poll(() => page.evaluate(() => window.location.hash))
+      .toBe('#receivedproducts-view');
+    await shown(page, 'receivedproducts-view');
+  });
+
+  it('stays, tells the user and makes no row when the stock look-up fails', async () => {
+    const page = await open((seed) => seedPhone(seed), '#receivedproduct-view');
+    await page.selectOption('#SelectedProduct', '12');
+    await chooseQuantity(page, 2);
+    // A failing read: the ledger is out of reach while Done runs.
+    await query(page, 'ALTER TABLE PatientStockOnHand RENAME TO PatientStockOnHandAway');
+    await page.click('#receivedProductDone');
+    await expect
+      .poll(() => visibleTexts(page, '#receivedproduct-view .message-box'))
+      .toEqual([
+        'The product could not be saved on this device. Nothing has been sent. Please try again.',
+      ]);
+    await query(page, 'ALTER TABLE PatientStockOnHandAway RENAME TO PatientStockOnHand');
+    expect(await ledger(page)).toEqual([]);
+    expect(await page.evaluate(() => window.location.hash)).toBe('#receivedproduct-view');
+    // Done again: the receipt once, its stock once.
+    await page.click('#receivedProductDone');
+    await shown(page, 'receivedproducts-view');
+    expect(await stored(page)).toHaveLength(1);
+    expect(await ledger(page)).toEqual([expect.objectContaining({ Qty: 2, Total: '1000' })]);
+  });
+});
+
+describe('the record product screen in the French Canadian edition', () => {
+  const app = useAppInChromium({ environment: 'devapiVimbroConfig' });
+  let session: AppSession | undefined;
+
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+
+  it('asks for batch and expiry, and stores a French date as the English editions do', async () => {
+    session = await openApp(app, { phone: { network: 'none' } });
+    await session.context.clock.setFixedTime(now);
+    await seedDatabase(session, app.url, (seed) => seedPhone(seed));
+    const { page } = session;
+    for (const statement of referenceRows) await query(page, statement);
+    await showScreen(page, '#receivedproduct-view');
+    await page.click('#receivedProductDone');
+    expect(await messages(page)).toHaveLength(4);
+    // A batch of blanks counts as entered.
+    await page.fill('#BatchNumberAuto', '   ');
+    await page.click('#receivedProductDone');
+    expect(await messages(page)).toHaveLength(3);
+    await page.fill('#BatchNumberAuto', 'XK');
+    await page.locator('.ui-suggestions li').first().click();
+    expect(await page.inputValue('#ExpiryDate')).toBe('31 janv. 2028');
+    await chooseQuantity(page, 2);
+    await expectAccessible(page);
+    await page.click('#receivedProductDone');
+    await shown(page, 'receivedproducts-view');
+    expect(await stored(page)).toEqual([
+      expect.objectContaining({
+        DateReceived: '2027-03-10T00:00:00.000',
+        ExpiryDate: '2028-01-31T00:00:00.000',
+        BatchNo: 'XK-100',
+      }),
+    ]);
+  });
+});
+
+describe('the record product screen, online', () => {
+  const app = useAppInChromium();
+  const registry = useRegistryDouble();
+  let session: AppSession | undefined;
+
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+
+  const line = { ...stockA, PatientId: 1001, ProductLineId: 103, ProductName: 'Advexa' };
+
+  /** The form filled for 4 vials of the registry's batch A1 of line 103. */
+  async function filledForm(): Promise<Page> {
+    await registry.double.control.Reset(registryWithStock([line]));
+    session = await openApp(app, { double: registry.double });
+    await seedDatabase(session, app.url, (seed) =>
+      seedTreatmentPhone(seed, {
+        patients: [patientRow({ PatientId: 1001 }), patientRow({ PatientId: 1002 })],
+        stock: [line],
+        lists: { patientTreatmentPlanRegimens: [regimen({ PatientId: 1001, Product: 'Advexa' })] },
+        signedInLater: true,
+      }),
+    );
+    await rememberCarer(session, registry.double, { current: 1001 });
+    await registry.double.control.ClearJournal();
+    const { page } = session;
+    await query(
+      page,
+      "INSERT INTO ProductList (ProductLineId, ProductId, ProductName, VialSize, ProductUnit, Ordinal) VALUES (103, 3, 'Advexa', '1000', 'IU', 1)",
+    );
+    await showScreen(page, '#receivedproduct-view');
+    await page.selectOption('#SelectedProduct', '103');
+    await page.fill('#BatchNumberAuto', 'A1');
+    await page.dispatchEvent('#BatchNumberAuto', 'change');
+    await page.evaluate(() => {
+      const expiry = document.getElementById('ExpiryDate') as HTMLInputElement;
+      expiry.value = '31 Jan 2030';
+      expiry.dispatchEvent(new Event('change'));
+    });
+    await chooseQuantity(page, 4);
+    return page;
+  }
+
+  const syncRequests = async () =>
+    (await registry.double.control.Journal()).filter((entry) => entry.operation === 'SyncData');
+
+  /** The ledger batch by batch, the expiry by its day. */
+  const byBatch = async (page: Page) =>
+    (
+      await query(
+        page,
+        'SELECT ProductLineId, BatchNo, ExpiryDate, Qty, Total FROM PatientStockOnHand WHERE PatientId = 1001 ORDER BY ProductLineId, BatchNo',
+      )
+    ).map((row) => ({
+      ProductLineId: row.ProductLineId,
+      BatchNo: row.BatchNo,
+      Day: String(row.ExpiryDate).slice(0, 10),
+      Qty: row.Qty,
+      Total: Number(row.Total),
+    }));
+
+  it('opens the list after a synchronisation the registry refuses with 502, the receipt pending and its stock moved once', async () => {
+    const page = await filledForm();
+    await registry.double.control.Script('SyncData', { kind: 'status', status: 502 });
+    await page.click('#receivedProductDone');
+    await shown(page, 'receivedproducts-view');
+    expect(await stored(page)).toEqual([expect.objectContaining({ Qty: 4, Action: 'I' })]);
+    expect(await ledger(page)).toEqual([
+      expect.objectContaining({ ProductLineId: 103, BatchNo: 'A1', Qty: 9, Total: '9000' }),
+    ]);
+  });
+
+  it('sends the receipt as stored, and its ledger agrees with the registry’s batch by batch', async () => {
+    const page = await filledForm();
+    await registry.double.control.Script('SyncData', { kind: 'hold' });
+    await page.click('#receivedProductDone');
+    await expect.poll(async () => (await syncRequests()).length).toBe(1);
+    const [request] = await syncRequests();
+    const body = request?.body as { ReceivedProducts: Row[] };
+    expect(body.ReceivedProducts).toEqual([
+      expect.objectContaining({
+        CorvaneReceivedProductId: 0,
+        Action: 'I',
+        PatientId: 1001,
+        ProductLineId: 103,
+        BatchNo: 'A1',
+        Qty: 4,
+        ExpiryDate: '2030-01-31T00:00:00.000',
+        DateReceived: expect.stringMatching(/T00:00:00\.000$/) as unknown,
+      }),
+    ]);
+    const before = await byBatch(page);
+    expect(before).toEqual([expect.objectContaining({ BatchNo: 'A1', Qty: 9, Total: 9000 })]);
+    await registry.double.control.Release();
+    await shown(page, 'receivedproducts-view');
+    // The registry has the receipt: the phone's copy is the registry's now.
+    await expect
+      .poll(async () =>
+        (await stored(page)).filter((row) => row.Qty === 4).map((row) => row.Action ?? ''),
+      )
+      .toEqual(['']);
+    expect(await byBatch(page)).toEqual(before);
+  });
+});
