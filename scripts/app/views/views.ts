@@ -55,6 +55,9 @@ const laterScreens = {
   receivedProductsView: () => import('./receivedproducts/receivedproducts-viewmodel'),
   receivedProductView: () => import('./receivedproduct/receivedproduct-viewmodel'),
   copyReceivedProductView: () => import('./copyreceivedproduct/copyreceivedproduct-viewmodel'),
+  treatmentProductView: () => import('./treatmentproduct/treatmentproduct-viewmodel'),
+  surgeriesView: () => import('./surgeries/surgeries-viewmodel'),
+  surgeryView: () => import('./surgery/surgery-viewmodel'),
 };
 
 const table = screenTable(startScreens, laterScreens);
