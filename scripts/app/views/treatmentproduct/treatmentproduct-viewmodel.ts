@@ -58,8 +58,12 @@ async function entryOf(
   };
 }
 
-/** Back to the Record Treatment form, with the treatment to copy when the copy went ahead. */
+/**
+ * Back to the Record Treatment form, with the treatment to copy when the copy went ahead. A
+ * dialog that a move to another screen closed answers as Cancel: that move stands.
+ */
 function navigateToTreatmentScreen(copyFrom?: string): void {
+  if (utils.GetCurrentViewId() !== '#treatmentproduct-view') return;
   utils.NavigateView(
     screenAddress('#treatment-view', {
       TreatmentGuid: model.get('CurrentTreatmentGuid'),

@@ -153,7 +153,7 @@ describe('the surgeries list and the surgery form', () => {
     expect(page.url()).toContain('SurgeryGuid=S-2');
     await page.click('#surgerySummaryDiv button');
     await expect
-      .poll(() => visibleTexts(page, '#surgeryActions button'))
+      .poll(() => visibleTexts(page, '#surgeryActions li'))
       .toEqual(['Select / Add Surgery', 'Cancel']);
     await expectAccessible(page);
   });

@@ -231,6 +231,23 @@ describe('copying a previous treatment', () => {
     ]);
   });
 
+  it('a question left open when the app moves to another screen changes nothing, and the move stands', async () => {
+    const page = await open({
+      treatments: [earlier('E-1')],
+      products: [earlierProduct('E-1', stockB2, 4)],
+    });
+    await chooseType(page, 'Prophylaxis');
+    await openCopyList(page);
+    const before = await ledger(page);
+    await page.click('#treatmentProductList > li .copy-entry');
+    await page.waitForSelector('dialog.ui-dialog[open]');
+    await page.evaluate(() => (window.location.hash = '#help-view'));
+    await shown(page, 'help-view');
+    await page.waitForTimeout(500);
+    expect(page.url()).toContain('#help-view');
+    expect(await ledger(page)).toEqual(before);
+  });
+
   it('"Yes" to the notes alone: the form’s own vials go back, the notes follow, nothing is taken', async () => {
     const page = await open({
       treatments: [earlier('E-1')],

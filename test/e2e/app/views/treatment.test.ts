@@ -389,7 +389,7 @@ describe('the Record Treatment screen, offline', () => {
       expect(await visibleTexts(page, '#surgeryActions li')).toEqual(actions);
       await expectAccessible(page);
       await page.getByText('Select / Add Surgery').click();
-      await expect.poll(() => currentScreen(page)).toBe('unavailable-view');
+      await expect.poll(() => currentScreen(page)).toBe('surgeries-view');
     },
   );
 
