@@ -338,3 +338,4 @@ export type {
   TreatmentRecord,
 } from './data-treatment';
 export type { TreatmentProductRow } from './data-treatmentproduct';
+export type { PatientSurgeryRow, SurgeryRecord } from './data-surgery';

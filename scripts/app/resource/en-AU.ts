@@ -339,6 +339,7 @@ const enAU: ResourceTexts = {
     'The discard could not be saved on this device. Nothing has been sent. Please try again.',
   textReceivedProductNotSaved:
     'The product could not be saved on this device. Nothing has been sent. Please try again.',
+  textSurgeryNotSaved: 'The surgery could not be saved on this device. Please try again.',
   textTreatmentNotSaved:
     'The treatment could not be saved on this device. Nothing has been sent. Please try again.',
   textUnsyncedChanges: 'You have unsynchronised changes. Please go Online as soon as possible.',

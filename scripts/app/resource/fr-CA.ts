@@ -350,6 +350,8 @@ const frCA: ResourceTexts = {
     'Le retrait n’a pas pu être enregistré sur cet appareil. Rien n’a été envoyé. Veuillez réessayer.',
   textReceivedProductNotSaved:
     'Le produit n’a pas pu être enregistré sur cet appareil. Rien n’a été envoyé. Veuillez réessayer.',
+  textSurgeryNotSaved:
+    'La chirurgie n’a pas pu être enregistrée sur cet appareil. Veuillez réessayer.',
   textTreatmentNotSaved:
     'Le traitement n’a pas pu être enregistré sur cet appareil. Rien n’a été envoyé. Veuillez réessayer.',
   textUnsyncedChanges:

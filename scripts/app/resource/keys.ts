@@ -309,6 +309,7 @@ const resourceKeys = [
   'textTreatmentCannotBeCopiedNotes',
   'textDiscardNotSaved',
   'textReceivedProductNotSaved',
+  'textSurgeryNotSaved',
   'textTreatmentNotSaved',
   'textUnsyncedChanges',
   'textVerify',

@@ -19,6 +19,7 @@ import {
   writeThenOpen,
 } from '../shared/product-selection';
 import { writeChain } from '../shared/write-chain';
+import { onTreatmentRoad } from '../treatment/treatment-leaving';
 import model from './selectproduct-model';
 import {
   choiceProblem,
@@ -88,7 +89,7 @@ function treatmentAddress(treatmentGuid: string): string {
 
 const selectProductViewModel = screen({
   model,
-  patientHeader: true,
+  patientHeader: onTreatmentRoad,
   handlers: () => ({
     productListClick(event: UiEvent) {
       event.preventDefault();

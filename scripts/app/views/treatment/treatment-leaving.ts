@@ -6,6 +6,7 @@
 // can replace the ledger it writes to.
 
 import data, { type TreatmentProductRow } from '../../data/data';
+import utils from '../../utils';
 import { read } from '../screen';
 import { moved } from '../shared/treatment-stock';
 import model from './treatment-model';
@@ -51,7 +52,7 @@ async function restoreStored(guid: string): Promise<void> {
     await read(data.SetPatientTreatmentProductQuantity, {
       TreatmentProductGuid: product.TreatmentProductGuid,
       Qty: loadedQty,
-      Action: loaded?.OriginalAction ?? '',
+      Action: loaded ? loaded.OriginalAction : '',
     });
   }
   const summary = productSummary(await products(guid), '');
@@ -83,3 +84,26 @@ export async function leaveHeldForm(): Promise<void> {
   const stored = await read(data.GetPatientTreatment, guid);
   await (stored.length === 0 ? restoreUnsaved(guid) : restoreStored(guid));
 }
+
+/**
+ * Done, Back and the header's switch share one guard: from the first tap until the chain has
+ * ended (and `refusal` after it), none of them takes a tap, so a form is never saved and given
+ * back in the same visit. Resolves when the chain has ended; a tap refused resolves at once.
+ */
+export async function whileBusy(
+  run: () => Promise<void>,
+  refusal = () => Promise.resolve(),
+): Promise<void> {
+  if (model.get('DoneBusy')) return;
+  model.set('DoneBusy', true);
+  await run()
+    .catch((error: unknown) => data.SetError(utils.StackText(error)))
+    .then(refusal)
+    .then(() => model.set('DoneBusy', false));
+}
+
+/**
+ * The patient header of the form and of the screens it opens: a switch of patient first does
+ * what Back does, for the form's patient, and only then opens Select a Patient.
+ */
+export const onTreatmentRoad = { beforeSwitch: () => whileBusy(leaveHeldForm) } as const;

@@ -25,7 +25,14 @@ import {
 } from './treatment-form';
 import model, { type TreatmentModelFields } from './treatment-model';
 import { treatmentRules } from './treatment-rules';
-import { currentPatientId, dropForm, leaveHeldForm } from './treatment-leaving';
+import { copyFromPrevious, offerCopy } from './treatment-copy';
+import {
+  currentPatientId,
+  dropForm,
+  leaveHeldForm,
+  onTreatmentRoad,
+  whileBusy,
+} from './treatment-leaving';
 import './treatment-view.css';
 
 const { TreatmentType, ReasonForNotTreating, IsCode } = enums;
@@ -79,7 +86,15 @@ async function showForm(self: TreatmentScreen): Promise<void> {
     // never taken as the form's: a save under it would write over that other row.
     if (!loaded && model.get('TreatmentGuid') === '') await setUpNewTreatment();
   }
+  const copyFrom = parameter(query, 'CopyFromTreatmentGuid');
+  // Select a Treatment has rewritten a stored treatment's products: it is read again, and its
+  // load snapshot taken anew, so that Back keeps the copies.
+  if (copyFrom !== '' && model.get('dataLoaded')) await loadTreatment(guid, query);
   self.state.productsHaveQuantity = await showProductSummary(model.get('TreatmentGuid'));
+  if (copyFrom !== '') {
+    await copyFromPrevious(copyFrom);
+    setLayout();
+  }
   await linkFromAddress(query);
   model.set('dataLoaded', true);
 }
@@ -194,29 +209,16 @@ function bleedAddress(screenId: string): string {
 const surgeriesAddress = () =>
   screenAddress('#surgeries-view', { TreatmentGuid: model.get('TreatmentGuid') });
 
-/**
- * Done and Back share one guard: from the first tap until the chain has ended (and `refusal`
- * after it), neither takes a tap, so a form is never saved and given back in the same visit.
- */
-function whileBusy(run: () => Promise<void>, refusal = () => Promise.resolve()): void {
-  if (model.get('DoneBusy')) return;
-  model.set('DoneBusy', true);
-  void run()
-    .catch((error: unknown) => data.SetError(utils.StackText(error)))
-    .then(refusal)
-    .then(() => model.set('DoneBusy', false));
-}
-
 const treatmentViewModel = screen({
   model,
-  patientHeader: true,
+  patientHeader: onTreatmentRoad,
   state: (): TreatmentState => ({ productsHaveQuantity: false }),
   handlers: (self) => ({
     onDone(event: UiEvent) {
       event.preventDefault();
       // Not a timer of the screen's: the chain ends on another screen, and Done must be free again
       // when the form is next shown.
-      whileBusy(
+      void whileBusy(
         () => saveTreatment(self),
         () => new Promise((resolve) => setTimeout(resolve, doneRefusal)),
       );
@@ -224,7 +226,7 @@ const treatmentViewModel = screen({
     onBack(event: UiEvent) {
       event.preventDefault();
       const previous = parameter(utils.ParseQueryStringToObject(), 'Previous');
-      whileBusy(async () => {
+      void whileBusy(async () => {
         await leaveHeldForm();
         utils.NavigateView(previous || listAddress);
       });
@@ -234,6 +236,16 @@ const treatmentViewModel = screen({
       model.set('ReasonForNotTreatingId', '');
       model.set('ReasonForNotTreatingOther', '');
       setLayout();
+      void offerCopy();
+    },
+    onCopyPreviousTreatmentProducts() {
+      utils.NavigateView(
+        screenAddress('#treatmentproduct-view', {
+          TreatmentGuid: model.get('TreatmentGuid'),
+          TreatmentTypeId: model.get('TreatmentTypeId'),
+          reasonForNotTreatingId: model.get('ReasonForNotTreatingId'),
+        }),
+      );
     },
     onReasonForNotTreatingChange() {
       const other = IsCode(model.get('ReasonForNotTreatingId'), ReasonForNotTreating.Other);
