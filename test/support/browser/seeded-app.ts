@@ -14,6 +14,27 @@ export interface Seeder {
   codes(treatmentTypes: Named[], reasonsForNotTreating: Named[]): Promise<boolean>;
 }
 
+/** How often the seed page is opened before a database it cannot open fails the test. */
+const seedPageTries = 3;
+
+/**
+ * Opens the seed page in place of the app. On a loaded machine the page it replaced can hold the
+ * database's files longer than the worker waits for them; the seed page is then opened again, as
+ * a user would reopen the app.
+ */
+async function openSeedPage(page: Page, url: string): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    await page.goto(`${url}test/e2e/seed-page/index.html`);
+    await page.waitForFunction(() => 'seed' in window);
+    try {
+      await page.evaluate(() => window.seed.ready);
+      return;
+    } catch (failure) {
+      if (attempt === seedPageTries) throw failure;
+    }
+  }
+}
+
 /** Stops the app, runs `body` on the seed page, then starts the app again and waits for its first screen. */
 export async function seedDatabase<T>(
   session: AppSession,
@@ -21,9 +42,7 @@ export async function seedDatabase<T>(
   body: (seed: Seeder) => Promise<T>,
 ): Promise<T> {
   const { page } = session;
-  await page.goto(`${url}test/e2e/seed-page/index.html`);
-  await page.waitForFunction(() => 'seed' in window);
-  await page.evaluate(() => window.seed.ready);
+  await openSeedPage(page, url);
   const result = await body({
     call: (member, ...args) =>
       page.evaluate(([m, a]) => window.seed.call(m, a), [member, args] as const),
