@@ -349,6 +349,8 @@ const frCA: ResourceTexts = {
     'Le produit n’a pas pu être enregistré sur cet appareil. Rien n’a été envoyé. Veuillez réessayer.',
   textTreatmentNotSaved:
     'Le traitement n’a pas pu être enregistré sur cet appareil. Rien n’a été envoyé. Veuillez réessayer.',
+  textProfileNotSaved:
+    'La modification n’a pas pu être enregistrée sur cet appareil. Rien n’a été envoyé. Veuillez réessayer.',
   textUnsyncedChanges:
     'Vous avez des modifications non synchronisées. Veuillez aller en ligne dès que possible.',
   textVerify:

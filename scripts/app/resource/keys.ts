@@ -308,6 +308,7 @@ const resourceKeys = [
   'textTreatmentCannotBeCopiedNotes',
   'textReceivedProductNotSaved',
   'textTreatmentNotSaved',
+  'textProfileNotSaved',
   'textUnsyncedChanges',
   'textVerify',
   'validationBleedDateBeforeTreatment',

@@ -412,12 +412,14 @@ function runInTwoTransactions(
 /**
  * Opens a transaction for statements of which one answers the caller. A failed statement ends the
  * transaction and drops what was still to run, answer included; the callback then runs from the
- * transaction's end with `unanswered`. Either way it runs once.
+ * transaction's end with `unanswered`, or, when `onFailure` is given, `onFailure` runs in its
+ * place. Either way one of them runs once.
  */
 function inOwnTransaction<A>(
   body: (transaction: Transaction, answer: (transaction: Transaction, result: A) => void) => void,
   callback: ((transaction: Transaction, result: A) => void) | null | undefined,
   unanswered: A,
+  onFailure?: WriteFailure,
 ): void {
   let answered = false;
   let opened: Transaction | undefined;
@@ -434,6 +436,12 @@ function inOwnTransaction<A>(
     () => {
       if (opened) answer(opened, unanswered);
     },
+    onFailure &&
+      ((error) => {
+        if (answered) return;
+        answered = true;
+        onFailure(error);
+      }),
   );
 }
 
