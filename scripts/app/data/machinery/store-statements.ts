@@ -445,6 +445,19 @@ function inOwnTransaction<A>(
   );
 }
 
+/**
+ * Opens a transaction for statements that report together at its end: `done` once it has
+ * committed, `onFailure` when a statement failed or the commit did not happen. Without `onFailure`,
+ * `done` hears the end either way.
+ */
+function inOneTransaction(
+  body: (transaction: Transaction) => void,
+  done?: () => void,
+  onFailure?: WriteFailure,
+): void {
+  dataUtil.StartTransaction(body, () => done?.(), onFailure);
+}
+
 const numericText = /^\s*[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?\s*$/;
 
 // A value the SQL layer cannot bind (an object, NaN) fails its statement, and a failed statement
@@ -618,6 +631,7 @@ const storeStatements = {
   RunEachInOrder: runEachInOrder,
   RunInTwoTransactions: runInTwoTransactions,
   InOwnTransaction: inOwnTransaction,
+  InOneTransaction: inOneTransaction,
   BindNumber: bindNumber,
   BindText: bindText,
   BindDecimalText: bindDecimalText,
