@@ -352,6 +352,7 @@ const frCA: ResourceTexts = {
     'Le traitement n’a pas pu être enregistré sur cet appareil. Rien n’a été envoyé. Veuillez réessayer.',
   textProfileNotSaved:
     'La modification n’a pas pu être enregistrée sur cet appareil. Rien n’a été envoyé. Veuillez réessayer.',
+  validationEmail: '{0} n’est pas une adresse courriel valide.',
   textUnsyncedChanges:
     'Vous avez des modifications non synchronisées. Veuillez aller en ligne dès que possible.',
   textVerify:

@@ -310,6 +310,7 @@ const resourceKeys = [
   'textReceivedProductNotSaved',
   'textTreatmentNotSaved',
   'textProfileNotSaved',
+  'validationEmail',
   'textUnsyncedChanges',
   'textVerify',
   'validationBleedDateBeforeTreatment',

@@ -55,6 +55,13 @@ const laterScreens = {
   receivedProductsView: () => import('./receivedproducts/receivedproducts-viewmodel'),
   receivedProductView: () => import('./receivedproduct/receivedproduct-viewmodel'),
   copyReceivedProductView: () => import('./copyreceivedproduct/copyreceivedproduct-viewmodel'),
+  patientView: () => import('./mydetails/patient-viewmodel'),
+  contactDetailsView: () => import('./contactdetails/contactdetails-viewmodel'),
+  deliveryDetailsView: () => import('./deliverydetails/deliverydetails-viewmodel'),
+  contactsView: () => import('./contacts/contacts-viewmodel'),
+  contactTypeView: () => import('./contacttype/contacttype-viewmodel'),
+  contactView: () => import('./contact/contact-viewmodel'),
+  htcContactsView: () => import('./htccontacts/htccontacts-viewmodel'),
 };
 
 const table = screenTable(startScreens, laterScreens);

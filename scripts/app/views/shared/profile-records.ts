@@ -13,6 +13,7 @@ import data, {
   type WriteFailure,
 } from '../../data/data';
 import utils from '../../utils';
+import localisation from '../../../libs/localisation';
 import { read } from '../screen';
 
 /** An entry of a drop-down list: the text shown and the row's id as text. */
@@ -27,6 +28,16 @@ export const otherIds = { State: 895, LivesWith: 1447, ContactType: 10 } as cons
 /** A stored text or number as text; NULL and anything else is empty. */
 export const asText = (value: unknown): string =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+
+/** A stored number, a numeric text or a chosen id as a number; anything else is 0 (none). */
+export const asNumber = (value: unknown): number => {
+  const number = Number(value);
+  return value === '' || value === null || !Number.isFinite(number) ? 0 : number;
+};
+
+/** Flags arrive as 1, true or the text "true". */
+export const isSet = (value: unknown): boolean =>
+  value === true || value === 1 || value === 'true' || value === '1';
 
 /** Whether a chosen id, a number from a row or a text from a list, is that entry. */
 export const isEntry = (chosen: unknown, id: number): boolean => asText(chosen) === String(id);
@@ -59,6 +70,15 @@ export function defaultId(
   return row ? asText(row[idColumn]) : '';
 }
 
+/** Gives the screen's switches the "No" and "Yes" labels, as the screen is first created. */
+export function labelSwitches(...ids: readonly string[]): void {
+  const labels = { on: localisation.getFor('actionYes'), off: localisation.getFor('actionNo') };
+  for (const id of ids) {
+    const input = document.getElementById(id);
+    if (input) ui.Switch(input, { labels });
+  }
+}
+
 /** The current patient's id; null unless exactly one is current. */
 export async function currentPatientId(): Promise<number | null> {
   const patients = await read(data.GetCurrentPatient);
@@ -73,8 +93,7 @@ export async function signedInUser(): Promise<CurrentUserRow | undefined> {
   return user && users.length === 1 ? user : undefined;
 }
 
-export const fullName = (user: CurrentUserRow): string =>
-  `${user.GivenName ?? ''} ${user.Surname ?? ''}`;
+export const fullName = (user: CurrentUserRow): string => `${user.GivenName} ${user.Surname}`;
 
 /** The last-updated columns a save on the phone writes. */
 export function modifiedStamp(user: CurrentUserRow) {
