@@ -16,9 +16,10 @@ export interface HTCContactItem {
   readonly PostCode: string;
   /** The address parts present, the state left out, joined by ", ". */
   readonly AddressForDisplay: string;
-  readonly PhoneLink: string;
-  readonly PhoneAHLink: string;
-  readonly EmailLink: string;
+  /** The links, null where the value is empty. */
+  readonly PhoneLink: string | null;
+  readonly PhoneAHLink: string | null;
+  readonly EmailLink: string | null;
 }
 
 export interface HTCContactsModelFields {

@@ -43,9 +43,10 @@ function item(row: HTCContactsRow): HTCContactItem {
     ]
       .filter((part) => part !== '')
       .join(', '),
-    PhoneLink: `tel:${text.PhoneNumber}`,
-    PhoneAHLink: `tel:${text.PhoneNumberAH}`,
-    EmailLink: mailtoAddress({ to: text.EmailAddress }),
+    // An empty value shows as a link that goes nowhere.
+    PhoneLink: text.PhoneNumber === '' ? null : `tel:${text.PhoneNumber}`,
+    PhoneAHLink: text.PhoneNumberAH === '' ? null : `tel:${text.PhoneNumberAH}`,
+    EmailLink: text.EmailAddress === '' ? null : mailtoAddress({ to: text.EmailAddress }),
   };
 }
 
