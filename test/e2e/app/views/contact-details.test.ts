@@ -196,7 +196,7 @@ describe('the Details menu and contact details', () => {
     await field(page, 'copymobile').check();
     await page.click('#contactDetailsDone');
     expect(await contactRow(page)).toEqual(before);
-    expect(await (await bodies(registry.double, 'UpdateUserDetails')).length).toBe(0);
+    expect(await bodies(registry.double, 'UpdateUserDetails')).toEqual([]);
     await expectAccessible(page);
   });
 

@@ -48,6 +48,12 @@ const contacts = (page: Page) =>
     `PatientId = ${String(oliver)}`,
   );
 
+/** Each contact's change flag by its given name. */
+async function actionsByName(page: Page): Promise<Record<string, unknown>> {
+  const rows = await contacts(page);
+  return Object.fromEntries(rows.map((row) => [String(row.GivenName), row.Action] as const));
+}
+
 async function swipe(page: Page, name: string): Promise<void> {
   const box = await page.locator('#contactsList .contact-row', { hasText: name }).boundingBox();
   if (!box) throw new Error(`${name} is not listed`);
@@ -92,11 +98,12 @@ describe('personal contacts', () => {
 
   async function open(): Promise<Page> {
     session = await carerPhone(app, registry.double);
-    await openScreen(session.page, '#mydetails-view');
-    await session.page.click('#mydetails-view a[href="#contacts-view"]');
-    await shown(session.page, 'contacts-view');
-    await expect.poll(() => rowLines(session!.page)).toHaveLength(3);
-    return session.page;
+    const { page } = session;
+    await openScreen(page, '#mydetails-view');
+    await page.click('#mydetails-view a[href="#contacts-view"]');
+    await shown(page, 'contacts-view');
+    await expect.poll(() => rowLines(page)).toHaveLength(3);
+    return page;
   }
 
   it('lists each contact in four lines, its own state text in the address line', async () => {
@@ -220,10 +227,7 @@ describe('personal contacts', () => {
     await page.click('#contactDone');
     await shown(page, 'contacts-view');
 
-    const byName = Object.fromEntries(
-      (await contacts(page)).map((row) => [row.GivenName, row.Action]),
-    );
-    expect(byName).toEqual({ Jane: '', Priya: 'U', Tom: '', Ava: 'I' });
+    expect(await actionsByName(page)).toEqual({ Jane: '', Priya: 'U', Tom: '', Ava: 'I' });
     expect(await pendingRows(page)).toEqual(['Dr Priya Nair', 'Ava Reilly']);
   });
 
@@ -288,7 +292,7 @@ describe('personal contacts', () => {
     await page.locator('#contactsList > li', { hasText: 'Tom' }).locator('.delete-button').click();
     await page.locator('dialog.ui-dialog[open] button', { hasText: 'Yes' }).click();
     await expect.poll(() => rowLines(page)).toHaveLength(2);
-    expect(Object.fromEntries((await contacts(page)).map((r) => [r.GivenName, r.Action]))).toEqual({
+    expect(await actionsByName(page)).toEqual({
       Jane: '',
       Priya: '',
       Tom: 'D',

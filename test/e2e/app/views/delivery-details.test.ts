@@ -62,9 +62,10 @@ describe('delivery details', () => {
 
   async function open(): Promise<Page> {
     session = await carerPhone(app, registry.double);
-    await openScreen(session.page, '#deliverydetails-view');
-    await expect.poll(() => sameAsHome(session!.page).isChecked()).toBe(true);
-    return session.page;
+    const { page } = session;
+    await openScreen(page, '#deliverydetails-view');
+    await expect.poll(() => sameAsHome(page).isChecked()).toBe(true);
+    return page;
   }
 
   it('turning the switch either way empties the address and chooses the default country; on, an empty address saves with 1', async () => {
