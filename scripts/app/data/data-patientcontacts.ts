@@ -118,6 +118,7 @@ const dataPatientContacts = {
             storeStatements.UpdateByKey(table, contactColumns, 'PatientContactGuid', record),
           ],
           answer,
+          onFailure,
         );
       },
       callback,

@@ -27,11 +27,12 @@ function define<C extends string>(spec: PatientRowTable<C | 'PatientId'>) {
     record: ColumnRecord<C | 'PatientId'>,
     fromReply: boolean,
     callback?: StatementSuccess,
+    onFailure?: WriteFailure,
   ): void {
     const insert = storeStatements.InsertIfMissing(table, columns, 'PatientId', record);
     const update = storeStatements.UpdateByKey(table, columns, 'PatientId', record, fromReply);
     const inOrder = spec.firstStatement === 'insert' ? [insert, update] : [update, insert];
-    storeStatements.RunInOrder(transaction, inOrder, callback);
+    storeStatements.RunInOrder(transaction, inOrder, callback, onFailure);
   }
 
   return {
@@ -42,7 +43,7 @@ function define<C extends string>(spec: PatientRowTable<C | 'PatientId'>) {
       onFailure?: WriteFailure,
     ): void => {
       storeStatements.InOwnTransaction(
-        (transaction, answer) => queueSave(transaction, record, false, answer),
+        (transaction, answer) => queueSave(transaction, record, false, answer, onFailure),
         callback,
         emptyResult,
         onFailure,

@@ -331,16 +331,23 @@ function refuseWrite(reason: string, callback?: Completion, onFailure?: WriteFai
 /**
  * Queues each statement from the completion of the one before it, so each runs after everything
  * queued before it, then calls `then` from the last completion. A failed statement ends the
- * transaction, so nothing after it runs.
+ * transaction, so nothing after it runs; given `onFailure`, the failed statement never completes
+ * as one that found nothing, and the transaction's end tells of it.
  */
 function runInOrder(
   transaction: Transaction,
   statements: readonly Statement[],
   then?: Completion,
+  onFailure?: WriteFailure,
 ): void {
   const [first, ...rest] = statements;
   if (!first) return;
-  run(transaction, first, rest.length > 0 ? (tx) => runInOrder(tx, rest, then) : then);
+  run(
+    transaction,
+    first,
+    rest.length > 0 ? (tx) => runInOrder(tx, rest, then, onFailure) : then,
+    onFailure,
+  );
 }
 
 /**

@@ -36,6 +36,7 @@ import {
   type HeldForm,
 } from '../shared/profile-form';
 import model, { newContact, type ContactModelFields } from './contact-model';
+import './contact-view.css';
 
 const listAddress = '#contacts-view';
 const dateField = 'contact-dateOfBirth';
