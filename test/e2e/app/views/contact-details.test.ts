@@ -130,11 +130,14 @@ describe('the Details menu and contact details', () => {
     await settled(page);
     await expectAccessible(page);
     await registry.double.control.ClearJournal();
-    await page.click('#contactDetailsDone');
+    // A double tap sends the copy once.
+    await page.dblclick('#contactDetailsDone');
     await shown(page, 'mydetails-view');
-    const [copy] = (await registry.double.control.Journal()).filter(
+    const copies = (await registry.double.control.Journal()).filter(
       (entry) => entry.operation === 'UpdateUserDetails',
     );
+    expect(copies).toHaveLength(1);
+    const [copy] = copies;
     expect(copy?.body).toEqual({
       LoginName: 'jbennett',
       Email: 'oliver@demo.example',

@@ -231,6 +231,28 @@ describe('personal contacts', () => {
     expect(await pendingRows(page)).toEqual(['Dr Priya Nair', 'Ava Reilly']);
   });
 
+  it('keeps the form and says so when the phone cannot store the contact', async () => {
+    const page = await open();
+    await goOffline(page);
+    await page.evaluate(() =>
+      window.phone.query(
+        "CREATE TRIGGER refuse_contacts BEFORE INSERT ON PatientContacts BEGIN SELECT RAISE(ABORT, 'refused by the test'); END",
+      ),
+    );
+    await startContact(page, '2');
+    await fillFullForm(page, 'Ava');
+    await page.click('#contactDone');
+    await expect
+      .poll(() => visibleTexts(page, '#contact-view .message-box'))
+      .toEqual([
+        'The change could not be saved on this device. Nothing has been sent. Please try again.',
+      ]);
+    expect(await field(page, 'givenName').inputValue()).toBe('Ava');
+    expect(await page.locator('#contact-view.ui-current').count()).toBe(1);
+    expect(Object.keys(await actionsByName(page))).toEqual(['Jane', 'Priya', 'Tom']);
+    await expectAccessible(page);
+  });
+
   it('reaches the registry as sent, the previous family name included, and comes back unchanged', async () => {
     const page = await open();
     await startContact(page, '10', 'Neighbour & friend');
