@@ -164,6 +164,13 @@ function copyToAccount(user: CurrentUserRow): Promise<UpdateUserDetailsResponse 
 }
 
 async function done(self: ContactDetailsScreen): Promise<void> {
+  // Without one row of the current patient on the form there is nothing to save, for this
+  // patient or another.
+  const heldFor = await stillHeld(self.state);
+  if (heldFor === null) {
+    utils.NavigateView(menuAddress);
+    return;
+  }
   if (!validatorOf(self).validate()) {
     utils.ResetScroller('contactdetails-view');
     return;
@@ -173,11 +180,6 @@ async function done(self: ContactDetailsScreen): Promise<void> {
   model.set('message', '');
   if (!utils.DataConnectivityAvailable()) {
     showMessage(localisation.getFor('errorTextConnectivity'));
-    return;
-  }
-  const heldFor = await stillHeld(self.state);
-  if (heldFor === null) {
-    utils.NavigateView(menuAddress);
     return;
   }
   if (model.get('CopyMobilePhoneToUser') || model.get('CopyHomeEmailToUser')) {

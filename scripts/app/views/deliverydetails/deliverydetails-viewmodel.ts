@@ -111,6 +111,13 @@ function record(patientId: number, stamp: ReturnType<typeof modifiedStamp>) {
 }
 
 async function done(self: DeliveryDetailsScreen): Promise<void> {
+  // Without one row of the current patient on the form there is nothing to save, for this
+  // patient or another.
+  const heldFor = await stillHeld(self.state);
+  if (heldFor === null) {
+    utils.NavigateView(menuAddress);
+    return;
+  }
   model.set('SaveFailed', false);
   const validator = validatorOf(self);
   // With deliveries to the home address no rule runs.
@@ -120,11 +127,6 @@ async function done(self: DeliveryDetailsScreen): Promise<void> {
   }
   const user = await signedInUser();
   if (!user) return;
-  const heldFor = await stillHeld(self.state);
-  if (heldFor === null) {
-    utils.NavigateView(menuAddress);
-    return;
-  }
   model.set('AreaModifiedUserFullName', fullName(user));
   if (!(await written(data.SetPatientDeliveryDetail, record(heldFor, modifiedStamp(user))))) {
     utils.HideLoading();

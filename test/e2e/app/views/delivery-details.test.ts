@@ -7,6 +7,7 @@ import { useAppInChromium } from '../../../support/browser/app-in-chromium';
 import { useRegistryDouble, type AppSession } from '../../../support/browser/app-session';
 import { expectAccessible } from '../../../support/browser/axe';
 import { visibleTexts } from '../../../support/browser/seeded-app';
+import { bodies } from './account-session';
 import {
   carerPhone,
   goOffline,
@@ -212,13 +213,14 @@ describe('a change of patient under the profile forms', () => {
     expect(await page.locator('#contactdetails-mobilePhone').inputValue()).toBe('');
     expect(await page.locator('#contactdetails-copymobile').isVisible()).toBe(false);
     await expectAccessible(page);
+    // Done writes nothing and returns to the menu, without a message to answer.
     await page.click('#contactDetailsDone');
-    // Empty fields fail the form's rules; it never writes.
-    expect(await summaryOf(page, 'contactdetails-view')).not.toEqual([]);
+    await shown(page, 'mydetails-view');
+    expect(await bodies(registry.double, 'UpdateUserDetails')).toEqual([]);
 
     await openScreen(page, '#deliverydetails-view');
     await expect.poll(() => sameAsHome(page).isChecked()).toBe(false);
-    await sameAsHome(page).check();
+    expect(await field(page, 'addressLine1').inputValue()).toBe('');
     await page.click('#deliveryDetailsDone');
     await shown(page, 'mydetails-view');
 
