@@ -278,7 +278,7 @@ describe('the Details menu and contact details', () => {
       expect.objectContaining({
         StateOther: 'Jervis Bay',
         MobilePhone: '0412 555 999',
-        Action: null,
+        Action: '',
       }),
     ]);
   });
