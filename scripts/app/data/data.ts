@@ -333,6 +333,7 @@ export type {
   TreatmentRecord,
 } from './data-treatment';
 export type { TreatmentProductRow } from './data-treatmentproduct';
+export type { PatientSurgeryRow, SurgeryRecord } from './data-surgery';
 export type { PatientContactDetailsRecord } from './data-patientcontactdetails';
 export type { PatientDeliveryDetailRecord } from './data-patientdeliverydetail';
 export type { ListedPatientContactRow, PatientContactRecord } from './data-patientcontacts';

@@ -308,6 +308,7 @@ const resourceKeys = [
   'textTreatmentCannotBeCopied',
   'textTreatmentCannotBeCopiedNotes',
   'textReceivedProductNotSaved',
+  'textSurgeryNotSaved',
   'textTreatmentNotSaved',
   'textProfileNotSaved',
   'validationEmail',
