@@ -1,6 +1,6 @@
 // The directory of treatment-centre contacts, refreshed by every synchronisation.
 
-import type { StatementSuccess } from './data-types';
+import type { RowsSuccess } from './data-types';
 import statements from './machinery/store-statements';
 
 /** A row of HTCContacts: one treatment-centre site, all text. */
@@ -22,7 +22,7 @@ export interface HTCContactsRow {
 
 export default {
   /** Every site, in no particular order; the screen groups them by StateCode. */
-  GetHTCContacts(callback?: StatementSuccess | null): void {
-    statements.RunAlone(statements.SelectAll('HTCContacts'), callback);
+  GetHTCContacts(callback?: RowsSuccess<HTCContactsRow> | null): void {
+    statements.ReadAlone(statements.SelectAll('HTCContacts'), callback);
   },
 };

@@ -2,8 +2,12 @@
 // table has no PatientId: a location belongs to its patient through its bleed's GUID key.
 
 import type { BleedLocationData } from '../service/service-types';
-import statements, { type AloneInTable, type ColumnRecord } from './machinery/store-statements';
-import type { StatementSuccess, Transaction } from './data-types';
+import statements, {
+  type AloneInTable,
+  type ColumnKinds,
+  type ColumnRecord,
+} from './machinery/store-statements';
+import type { RowsSuccess, StatementSuccess, Transaction } from './data-types';
 
 const locationColumns = [
   'BleedLocationGuid',
@@ -25,12 +29,50 @@ const locationColumns = [
 
 const [locationKey, ...updatedColumns] = locationColumns;
 
+// The screens hand ids over as numbers or as the text of a drop-down, and typed texts that may
+// read as numbers ("007"): each column is bound as what it holds.
+const locationKinds: ColumnKinds = {
+  numbers: new Set<string>([
+    'BleedLocationId',
+    'BleedId',
+    'BodyAreaId',
+    'BodyLocationId',
+    'CorvaneBodyLocationId',
+    'BleedSeverityId',
+  ]),
+  decimals: new Set<string>(),
+};
+
+/** A location removed on the phone that the registry still has to be told of. */
+const removed = 'D';
+
+/** The condition that a location carries no server id, so the registry never heard of it. */
+const withoutServerId = '(BleedLocationId IS NULL OR BleedLocationId = 0)';
+
 export type BleedLocationColumn = (typeof locationColumns)[number];
 
 /** A location as the bleed screens hand it over, fields named like the columns. */
 export type BleedLocationItem = ColumnRecord<BleedLocationColumn> & {
   readonly BleedLocationGuid: string;
 };
+
+/** A stored location as the bleed screens read it; the database may hold any field empty. */
+export interface StoredBleedLocationRow {
+  readonly BleedLocationGuid: string;
+  readonly BleedLocationId: number | null;
+  readonly BleedGuid: string | null;
+  readonly BodyAreaId: number | null;
+  readonly BodyLocationId: number | null;
+  readonly BodyLocationDesc: string | null;
+  readonly BodyLocationOther: string | null;
+  readonly CorvaneBodyLocationId: number | null;
+  readonly CorvaneBodyLocationMappedDescription: string | null;
+  readonly CorvaneBodyLocationDesc: string | null;
+  readonly BleedSeverityId: number | null;
+  readonly BleedSeverityDesc: string | null;
+  readonly CreatedUser: string | null;
+  readonly Action: string | null;
+}
 
 // A reply record names the mapped description differently from the column that holds it.
 function rowOf(item: BleedLocationItem | BleedLocationData): ColumnRecord<BleedLocationColumn> {
@@ -61,15 +103,15 @@ function upsertLocations(
 
 const dataBleedLocation = {
   /**
-   * Makes the bleed's stored locations the given list: locations left out are deleted at once,
-   * the others written "U" when they have a server id, else "I". The callback runs at once, before
-   * the queued statements; they complete with the caller's transaction.
+   * Makes the bleed's stored locations the given list, written "U" when they have a server id,
+   * else "I". A location left out is deleted at once when the registry never had it; one the
+   * registry has is flagged "D", so that the upload tells it, and the reply's clean-up removes it.
+   * The statements complete with the caller's transaction.
    */
   SaveBleedLocationsForBleedInTransaction(
     bleedGuid: string,
     items: readonly BleedLocationItem[],
     transaction: Transaction,
-    callback?: (transaction: Transaction, result: null) => void,
   ): void {
     const kept = items.map((item) => item.BleedLocationGuid);
     const notKept =
@@ -77,15 +119,21 @@ const dataBleedLocation = {
         ? ` AND BleedLocationGuid NOT IN (${statements.Placeholders(kept.length)})`
         : '';
     statements.Run(transaction, {
-      sql: `DELETE FROM PatientBleedLocation WHERE BleedGuid = ?${notKept}`,
+      sql: `DELETE FROM PatientBleedLocation WHERE BleedGuid = ?${notKept} AND ${withoutServerId}`,
       values: [bleedGuid, ...kept],
     });
-    const flagged = items.map((item) => ({
-      ...item,
-      Action: Number(item.BleedLocationId) > 0 ? 'U' : 'I',
-    }));
-    upsertLocations(transaction, flagged, false);
-    callback?.(transaction, null);
+    statements.Run(transaction, {
+      sql: `UPDATE PatientBleedLocation SET Action = ? WHERE BleedGuid = ?${notKept}`,
+      values: [removed, bleedGuid, ...kept],
+    });
+    const flagged = items.map((item) =>
+      statements.BindColumns(
+        { ...item, BleedGuid: bleedGuid, Action: Number(item.BleedLocationId) > 0 ? 'U' : 'I' },
+        locationColumns,
+        locationKinds,
+      ),
+    );
+    upsertLocations(transaction, flagged as BleedLocationItem[], false);
   },
 
   /**
@@ -147,9 +195,16 @@ const dataBleedLocation = {
     });
   },
 
-  GetBleedLocationsForBleed(bleedGuid: string, callback?: StatementSuccess): void {
-    statements.RunAlone(
-      statements.SelectAll('PatientBleedLocation', 'BleedGuid = ?', [bleedGuid]),
+  /** The bleed's locations but those removed on the phone and not yet sent. */
+  GetBleedLocationsForBleed(
+    bleedGuid: string,
+    callback?: RowsSuccess<StoredBleedLocationRow>,
+  ): void {
+    statements.ReadAlone(
+      statements.SelectAll('PatientBleedLocation', 'BleedGuid = ? AND Action IS NOT ?', [
+        bleedGuid,
+        removed,
+      ]),
       callback,
     );
   },

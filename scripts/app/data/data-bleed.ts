@@ -3,7 +3,12 @@
 // it, and the reads of the screens and the upload.
 
 import type { PatientBleedData } from '../service/service-types';
-import statements, { type AloneInTable, type ColumnRecord } from './machinery/store-statements';
+import statements, {
+  type AloneInTable,
+  type ColumnKinds,
+  type ColumnRecord,
+  type WriteFailure,
+} from './machinery/store-statements';
 import dataBleedLocation, { type BleedLocationItem } from './data-bleed-location';
 import type { RowsSuccess, StatementSuccess, Transaction } from './data-types';
 import {
@@ -48,6 +53,23 @@ const editedColumns = statements.ColumnsExcept(bleedColumns, [
 
 export type BleedColumn = (typeof bleedColumns)[number];
 
+// The screen holds its drop-down ids as text and the empty text for none; typed texts may read as
+// numbers ("007"). Ids are bound as numbers (NULL for none), every other column as text.
+const bleedKinds: ColumnKinds = {
+  numbers: new Set<string>([
+    'BleedId',
+    'PatientId',
+    'CauseId',
+    'BodyAreaId',
+    'BodyLocationId',
+    'CorvaneBodyLocationId',
+    'TimeToTreatmentId',
+    'BleedSeverityId',
+    'CreatedHTCId',
+  ]),
+  decimals: new Set<string>(),
+};
+
 const linked: TreatmentLink<BleedColumn> = {
   table: 'PatientBleed',
   columns: bleedColumns,
@@ -63,7 +85,8 @@ export type BleedRecord = ColumnRecord<BleedColumn> & {
   readonly BleedLocations: readonly BleedLocationItem[];
 };
 
-export type BleedSaveCallback = (transaction: Transaction, result: null) => void;
+/** Told that the bleed and its locations are stored, once their transaction has committed. */
+export type BleedSaveCallback = () => void;
 
 function rowOfReply(record: PatientBleedData): ColumnRecord<BleedColumn> {
   return {
@@ -88,29 +111,34 @@ export interface PatientBleedRow {
 
 const dataBleed = {
   /**
-   * The bleed and its locations in one transaction. The callback runs once the bleed's row is in
-   * place, before the location statements; if a statement fails the transaction ends early, and
-   * the callback then runs when it has ended.
+   * The bleed and its locations in one transaction, which reports at its end: the callback once
+   * it has committed, `onFailure` when it did not (nothing of the save is kept). Without
+   * `onFailure` the callback hears the end either way.
    */
-  SetPatientBleed(record: BleedRecord, callback?: BleedSaveCallback): void {
-    statements.InOwnTransaction<null>(
-      (transaction, answer) =>
-        statements.RunInOrder(
+  SetPatientBleed(
+    record: BleedRecord,
+    callback?: BleedSaveCallback,
+    onFailure?: WriteFailure,
+  ): void {
+    const row = statements.BindColumns(record, bleedColumns, bleedKinds);
+    statements.InOneTransaction(
+      (transaction) => {
+        statements.Run(
           transaction,
-          [
-            statements.UpdateByKey('PatientBleed', editedColumns, 'BleedGuid', record),
-            statements.InsertIfMissing('PatientBleed', bleedColumns, 'BleedGuid', record),
-          ],
-          (tx) =>
-            dataBleedLocation.SaveBleedLocationsForBleedInTransaction(
-              record.BleedGuid,
-              record.BleedLocations,
-              tx,
-              answer,
-            ),
-        ),
+          statements.UpdateByKey('PatientBleed', editedColumns, 'BleedGuid', row),
+        );
+        statements.Run(
+          transaction,
+          statements.InsertIfMissing('PatientBleed', bleedColumns, 'BleedGuid', row),
+        );
+        dataBleedLocation.SaveBleedLocationsForBleedInTransaction(
+          record.BleedGuid,
+          record.BleedLocations,
+          transaction,
+        );
+      },
       callback,
-      null,
+      onFailure,
     );
   },
 

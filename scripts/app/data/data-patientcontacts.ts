@@ -3,8 +3,17 @@
 // by PatientContactGuid and the sync-in by PatientContactId.
 
 import dataUtil from './data-util';
-import { emptyResult, type StatementSuccess, type Transaction } from './data-types';
-import storeStatements, { type ColumnRecord } from './machinery/store-statements';
+import {
+  emptyResult,
+  type RowsSuccess,
+  type StatementSuccess,
+  type Transaction,
+} from './data-types';
+import storeStatements, {
+  type ColumnRecord,
+  type ColumnValue,
+  type WriteFailure,
+} from './machinery/store-statements';
 
 /** The 33 columns the saves write, in the order written. */
 const contactColumns = [
@@ -47,6 +56,11 @@ type ContactColumn = (typeof contactColumns)[number];
 
 export type PatientContactRecord = ColumnRecord<ContactColumn>;
 
+/** A listed contact: its columns and the descriptions of its codes, NULL where none matches. */
+export type ListedPatientContactRow = PatientContactRecord & {
+  readonly [K in 'TitleDesc' | 'CountryDesc' | 'StateDesc' | 'PreferredContactDesc']: ColumnValue;
+};
+
 /** A reply's copy of a contact: the columns and whether the server has deleted it. */
 export type PatientContactReplyRecord = ColumnRecord<ContactColumn | 'IsDeleted'>;
 
@@ -86,8 +100,15 @@ function queueSyncIn(
 }
 
 const dataPatientContacts = {
-  /** The screen save: inserted unless its GUID key is there, then written whole. */
-  SetPatientContact: (record: PatientContactRecord, callback?: StatementSuccess): void => {
+  /**
+   * The screen save: inserted unless its GUID key is there, then written whole. `onFailure`, when
+   * given, is told in place of the callback that the contact was not stored.
+   */
+  SetPatientContact: (
+    record: PatientContactRecord,
+    callback?: StatementSuccess,
+    onFailure?: WriteFailure,
+  ): void => {
     storeStatements.InOwnTransaction(
       (transaction, answer) => {
         storeStatements.RunInOrder(
@@ -97,18 +118,28 @@ const dataPatientContacts = {
             storeStatements.UpdateByKey(table, contactColumns, 'PatientContactGuid', record),
           ],
           answer,
+          onFailure,
         );
       },
       callback,
       emptyResult,
+      onFailure,
     );
   },
 
-  /** The row stays, flagged "D", until the synchronisation of its patient removes it. */
-  SetPatientContactDeleted: (patientContactGuid: string, callback?: StatementSuccess): void => {
+  /**
+   * The row stays, flagged "D", until the synchronisation of its patient removes it. `onFailure`,
+   * when given, is told in place of the callback that the flag was not written.
+   */
+  SetPatientContactDeleted: (
+    patientContactGuid: string,
+    callback?: StatementSuccess,
+    onFailure?: WriteFailure,
+  ): void => {
     storeStatements.RunAlone(
       storeStatements.MarkDeleted(table, 'PatientContactGuid', patientContactGuid),
       callback,
+      onFailure,
     );
   },
 
@@ -116,8 +147,8 @@ const dataPatientContacts = {
    * The current patient's contacts, deleted ones included, each with the descriptions of its
    * title, country, state (the state's Name) and preferred contact; NULL where no code row matches.
    */
-  GetPatientContacts: (callback: StatementSuccess): void => {
-    storeStatements.RunAlone(
+  GetPatientContacts: (callback: RowsSuccess<ListedPatientContactRow>): void => {
+    storeStatements.ReadAlone(
       {
         sql:
           'SELECT PatientContacts.*, Title.Description AS TitleDesc, ' +
@@ -136,8 +167,11 @@ const dataPatientContacts = {
     );
   },
 
-  GetPatientContact: (patientContactGuid: string, callback: StatementSuccess): void => {
-    storeStatements.RunAlone(
+  GetPatientContact: (
+    patientContactGuid: string,
+    callback: RowsSuccess<PatientContactRecord>,
+  ): void => {
+    storeStatements.ReadAlone(
       storeStatements.SelectAll(table, 'PatientContactGuid = ?', [patientContactGuid]),
       callback,
     );

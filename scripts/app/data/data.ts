@@ -311,7 +311,8 @@ const data = {
 /* eslint-enable @typescript-eslint/unbound-method */
 
 export default data;
-export type { RowsResultSet, RowsSuccess, Transaction } from './data-types';
+export type { RowsResultSet, RowsSuccess, StatementSuccess, Transaction } from './data-types';
+export type { WriteFailure } from './machinery/store-statements';
 export type { InformationRow } from './data-info';
 export type { CurrentUserRow } from './data-user';
 export type { ListedPatientRow, PatientRow } from './data-patient';
@@ -339,3 +340,8 @@ export type {
 } from './data-treatment';
 export type { TreatmentProductRow } from './data-treatmentproduct';
 export type { PatientSurgeryRow, SurgeryRecord } from './data-surgery';
+export type { PatientContactDetailsRecord } from './data-patientcontactdetails';
+export type { PatientDeliveryDetailRecord } from './data-patientdeliverydetail';
+export type { ListedPatientContactRow, PatientContactRecord } from './data-patientcontacts';
+export type { HTCContactsRow } from './data-HTCContacts';
+export type { CodeRow } from './data-reference';

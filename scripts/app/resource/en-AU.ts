@@ -342,6 +342,9 @@ const enAU: ResourceTexts = {
   textSurgeryNotSaved: 'The surgery could not be saved on this device. Please try again.',
   textTreatmentNotSaved:
     'The treatment could not be saved on this device. Nothing has been sent. Please try again.',
+  textProfileNotSaved:
+    'The change could not be saved on this device. Nothing has been sent. Please try again.',
+  validationEmail: '{0} is not a valid email address.',
   textUnsyncedChanges: 'You have unsynchronised changes. Please go Online as soon as possible.',
   textVerify:
     'A message with verification code has been sent to the email address and the mobile number associated wih your account. Please enter the verification code below to change the password.',

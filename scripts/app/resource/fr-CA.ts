@@ -354,6 +354,9 @@ const frCA: ResourceTexts = {
     'La chirurgie n’a pas pu être enregistrée sur cet appareil. Veuillez réessayer.',
   textTreatmentNotSaved:
     'Le traitement n’a pas pu être enregistré sur cet appareil. Rien n’a été envoyé. Veuillez réessayer.',
+  textProfileNotSaved:
+    'La modification n’a pas pu être enregistrée sur cet appareil. Rien n’a été envoyé. Veuillez réessayer.',
+  validationEmail: '{0} n’est pas une adresse courriel valide.',
   textUnsyncedChanges:
     'Vous avez des modifications non synchronisées. Veuillez aller en ligne dès que possible.',
   textVerify:

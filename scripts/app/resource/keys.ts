@@ -311,6 +311,8 @@ const resourceKeys = [
   'textReceivedProductNotSaved',
   'textSurgeryNotSaved',
   'textTreatmentNotSaved',
+  'textProfileNotSaved',
+  'validationEmail',
   'textUnsyncedChanges',
   'textVerify',
   'validationBleedDateBeforeTreatment',

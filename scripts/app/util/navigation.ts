@@ -92,6 +92,11 @@ export function createNavigation(texts: Pick<Localisation, 'getFor'>) {
       return screenAddress.ParseQuery(window.location.hash);
     },
 
+    /** A parameter of the current screen address as the text it carries (see `ParameterText`). */
+    QueryText(key: string): string | undefined {
+      return screenAddress.ParameterText(window.location.hash, key);
+    },
+
     GetQueryStringParameter(key: string): string | undefined {
       return screenAddress.QueryParameter(window.location.search, key);
     },

@@ -53,6 +53,28 @@ const screenAddressReader = {
     return parameters;
   },
 
+  /**
+   * The decoded text of one parameter exactly as written: not trimmed and never made a number,
+   * so a typed "007" stays "007" and "1.50" stays "1.50". Read like `ParseQuery`: only the text
+   * between the first and the second "?", keys matched once decoded and trimmed, a later key
+   * replacing an earlier one. A bare key or a missing one has no text.
+   */
+  ParameterText(fragment: string, key: string): string | undefined {
+    const query = fragment.split('?')[1];
+    if (query === undefined) return undefined;
+    let text: string | undefined;
+    for (const item of query.split('&')) {
+      const equals = item.indexOf('=');
+      if (equals < 0) {
+        if (decodeItem(item, '')[0].trim() === key) text = undefined;
+        continue;
+      }
+      const [name, value] = decodeItem(item.slice(0, equals), item.slice(equals + 1));
+      if (name.trim() === key) text = value;
+    }
+    return text;
+  },
+
   /** The raw (undecoded) value of a key in a page address's query part ("?a=1&b=2"). */
   QueryParameter(search: string, key: string): string | undefined {
     for (const item of search.replace(/^\?/, '').split('&')) {

@@ -61,6 +61,13 @@ const laterScreens = {
   discardsView: () => import('./discards/discards-viewmodel'),
   discardProductsView: () => import('./discardproducts/discardproducts-viewmodel'),
   selectDiscardProductView: () => import('./selectdiscardproduct/selectdiscardprod-viewmodel'),
+  patientView: () => import('./mydetails/patient-viewmodel'),
+  contactDetailsView: () => import('./contactdetails/contactdetails-viewmodel'),
+  deliveryDetailsView: () => import('./deliverydetails/deliverydetails-viewmodel'),
+  contactsView: () => import('./contacts/contacts-viewmodel'),
+  contactTypeView: () => import('./contacttype/contacttype-viewmodel'),
+  contactView: () => import('./contact/contact-viewmodel'),
+  htcContactsView: () => import('./htccontacts/htccontacts-viewmodel'),
 };
 
 const table = screenTable(startScreens, laterScreens);

@@ -6,6 +6,7 @@ import dataBleedLocation, {
 import serviceTypes from '../../../scripts/app/service/service-types';
 import {
   failUpdatesOf,
+  failWritesOf,
   inTransaction,
   rowsFrom,
   seed,
@@ -13,7 +14,7 @@ import {
   tableRows,
   type Row,
 } from '../../support/store/store-calls';
-import { freshDatabase } from '../../support/store/database';
+import { freshDatabase, query } from '../../support/store/database';
 
 beforeEach(freshDatabase);
 
@@ -40,10 +41,8 @@ function bleed(extra: Partial<BleedRecord> = {}): BleedRecord {
   };
 }
 
-function save(record: BleedRecord): Promise<unknown> {
-  return new Promise((resolve) =>
-    dataBleed.SetPatientBleed(record, (_tx, result) => resolve(result)),
-  );
+function save(record: BleedRecord): Promise<'stored'> {
+  return new Promise((resolve) => dataBleed.SetPatientBleed(record, () => resolve('stored')));
 }
 
 describe('SetPatientBleed', () => {
@@ -51,7 +50,7 @@ describe('SetPatientBleed', () => {
     const result = await save(
       bleed({ BleedLocations: [location('L-1'), location('L-2', { BleedLocationId: 31 })] }),
     );
-    expect(result).toBeNull();
+    expect(result).toBe('stored');
     expect(
       await tableRows('PatientBleed', ['BleedGuid', 'BleedId', 'PatientId', 'CauseId', 'Action']),
     ).toEqual([{ BleedGuid: 'B-1', BleedId: 0, PatientId: 5, CauseId: 1, Action: 'I' }]);
@@ -61,7 +60,7 @@ describe('SetPatientBleed', () => {
     ]);
   });
 
-  it('replaces stored locations A and C by A and B: C deleted, A "U", B "I"', async () => {
+  it('replaces stored locations A and C by A and B: C flagged "D", A "U", B "I"', async () => {
     await seed('PatientBleed', [
       { BleedGuid: 'B-1', BleedId: 40, PatientId: 5, CreatedHTCId: 2, CreatedUser: 'centre' },
     ]);
@@ -101,6 +100,13 @@ describe('SetPatientBleed', () => {
         BodyAreaId: 3,
       },
       {
+        BleedLocationGuid: 'L-C',
+        BleedLocationId: 43,
+        BleedGuid: 'B-1',
+        Action: 'D',
+        BodyAreaId: 5,
+      },
+      {
         BleedLocationGuid: 'L-other',
         BleedLocationId: null,
         BleedGuid: 'B-2',
@@ -128,10 +134,80 @@ describe('SetPatientBleed', () => {
     },
   );
 
-  it('deletes every location of the bleed for an empty list', async () => {
-    await seed('PatientBleedLocation', [location('L-1'), location('L-2', { BleedLocationId: 9 })]);
+  it('for an empty list deletes the phone\'s locations and flags the registry\'s "D"', async () => {
+    await seed('PatientBleedLocation', [
+      location('L-1', { BleedLocationId: 0 }),
+      location('L-2', { BleedLocationId: 9, Action: '' }),
+      location('L-3'),
+      location('L-4', { BleedLocationId: 12, Action: 'D' }),
+    ]);
     await save(bleed());
-    expect(await tableRows('PatientBleedLocation', ['BleedLocationGuid'])).toEqual([]);
+    expect(await tableRows('PatientBleedLocation', ['BleedLocationGuid', 'Action'])).toEqual([
+      { BleedLocationGuid: 'L-2', Action: 'D' },
+      { BleedLocationGuid: 'L-4', Action: 'D' },
+    ]);
+    const listed = await rowsFrom((done) =>
+      dataBleedLocation.GetBleedLocationsForBleed('B-1', done),
+    );
+    expect(listed).toEqual([]);
+  });
+
+  it('lists a bleed\'s locations without those flagged "D"', async () => {
+    await seed('PatientBleedLocation', [
+      location('L-1', { Action: null }),
+      location('L-2', { BleedLocationId: 9, Action: 'D' }),
+      location('L-3', { Action: 'U' }),
+      location('L-4', { BleedGuid: 'B-2' }),
+    ]);
+    const listed = await rowsFrom((done) =>
+      dataBleedLocation.GetBleedLocationsForBleed('B-1', done),
+    );
+    expect(listed.map((row) => row.BleedLocationGuid)).toEqual(['L-1', 'L-3']);
+  });
+
+  it('binds typed and registry texts as text and ids as numbers', async () => {
+    await save(
+      bleed({
+        CauseId: '3',
+        CauseOther: '007',
+        TimeToTreatmentId: '',
+        Notes: '1.50',
+        BleedLocations: [
+          location('L-1', {
+            BodyAreaId: '4',
+            BodyLocationId: '1000',
+            BodyLocationDesc: '007',
+            BodyLocationOther: '007',
+            BleedSeverityId: '2',
+            BleedSeverityDesc: '1.50',
+          }),
+        ],
+      }),
+    );
+    expect(
+      await query(
+        'SELECT typeof(CauseId) c, CauseOther, TimeToTreatmentId, typeof(Notes) n FROM PatientBleed',
+      ),
+    ).toEqual([{ c: 'integer', CauseOther: '007', TimeToTreatmentId: null, n: 'text' }]);
+    expect(
+      await tableRows('PatientBleedLocation', [
+        'BodyAreaId',
+        'BodyLocationId',
+        'BodyLocationDesc',
+        'BodyLocationOther',
+        'BleedSeverityId',
+        'BleedSeverityDesc',
+      ]),
+    ).toEqual([
+      {
+        BodyAreaId: 4,
+        BodyLocationId: 1000,
+        BodyLocationDesc: '007',
+        BodyLocationOther: '007',
+        BleedSeverityId: 2,
+        BleedSeverityDesc: '1.50',
+      },
+    ]);
   });
 
   it('lets a read started from the callback see the whole save', async () => {
@@ -143,6 +219,19 @@ describe('SetPatientBleed', () => {
       ),
     );
     expect(locations).toBe(1);
+  });
+
+  it('tells onFailure, not the callback, when a location cannot be written; nothing is kept', async () => {
+    await failWritesOf('PatientBleedLocation');
+    const outcome = await new Promise((resolve) =>
+      dataBleed.SetPatientBleed(
+        bleed({ BleedLocations: [location('L-1')] }),
+        () => resolve('stored'),
+        () => resolve('failed'),
+      ),
+    );
+    expect(outcome).toBe('failed');
+    expect(await tableRows('PatientBleed', ['BleedGuid'])).toEqual([]);
   });
 
   it('still calls back once when a statement fails, and keeps nothing of the save', async () => {

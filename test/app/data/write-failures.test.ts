@@ -1,4 +1,4 @@
-// The writes of a treatment, a discard and their stock tell a caller that asks (`onFailure`) that nothing was
+// The writes of a treatment, a discard and their stock, and of the patient's profile, tell a caller that asks (`onFailure`) that nothing was
 // stored, in place of the completion; a caller that does not ask hears the completion as before.
 
 import { beforeEach, describe, expect, it, vi } from 'vitest';
@@ -53,6 +53,10 @@ const stockChange = {
   BatchNo: 'A1',
   ExpiryDate: stockRow.ExpiryDate,
 };
+
+const contactDetails = { PatientId: 5, AddressLine1: '1 Main Road', Action: 'U' };
+const deliveryDetail = { PatientId: 5, IsDeliverySameAsContact: 1, Action: 'U' };
+const contact = { PatientId: 5, PatientContactGuid: 'C-1', GivenName: 'Ava', Action: 'I' };
 
 // Each write as the screens make it, the table it writes, what it stores and whether the table
 // already holds the row (so that the failure is the update's, in the first transaction, or the
@@ -172,6 +176,43 @@ const writes: {
       ),
     columns: ['BatchNo', 'Qty', 'QtyDiscarded'],
   },
+  {
+    name: 'the contact details',
+    table: 'PatientContactDetails',
+    stored: true,
+    write: (done, onFailure) =>
+      data.SetPatientContactDetails({ ...contactDetails, Suburb: 'Bruce' }, done, onFailure),
+    columns: ['PatientId', 'Suburb'],
+  },
+  {
+    name: 'the delivery details',
+    table: 'PatientDeliveryDetail',
+    stored: false,
+    write: (done, onFailure) => data.SetPatientDeliveryDetail(deliveryDetail, done, onFailure),
+    columns: ['PatientId', 'IsDeliverySameAsContact'],
+  },
+  {
+    name: 'a new personal contact',
+    table: 'PatientContacts',
+    stored: false,
+    write: (done, onFailure) => data.SetPatientContact(contact, done, onFailure),
+    columns: ['PatientContactGuid', 'GivenName'],
+  },
+  {
+    name: 'a stored personal contact',
+    table: 'PatientContacts',
+    stored: true,
+    write: (done, onFailure) =>
+      data.SetPatientContact({ ...contact, GivenName: 'Zoe' }, done, onFailure),
+    columns: ['PatientContactGuid', 'GivenName'],
+  },
+  {
+    name: 'a deleted personal contact',
+    table: 'PatientContacts',
+    stored: true,
+    write: (done, onFailure) => data.SetPatientContactDeleted('C-1', done, onFailure),
+    columns: ['PatientContactGuid', 'Action'],
+  },
 ];
 
 beforeEach(async () => {
@@ -183,6 +224,8 @@ beforeEach(async () => {
 async function seedStored(table: string): Promise<void> {
   if (table === 'PatientTreatment') await seed('PatientTreatment', [treatment]);
   if (table === 'PatientTreatmentProduct') await seed('PatientTreatmentProduct', [product]);
+  if (table === 'PatientContactDetails') await seed('PatientContactDetails', [contactDetails]);
+  if (table === 'PatientContacts') await seed('PatientContacts', [contact]);
 }
 
 /** Calls the write and waits until everything it queued has run; counts what it heard. */

@@ -36,6 +36,26 @@ describe('parameters of a screen address', () => {
   });
 });
 
+describe('the text of one parameter', () => {
+  it.each([
+    ['#x?Code=007', 'Code', '007'],
+    ['#x?Dose=1.50&Code=2', 'Dose', '1.50'],
+    ['#x?Note=%20padded%20', 'Note', ' padded '],
+    ['#x?Note=a%3Db%26c%3Fd%23e', 'Note', 'a=b&c?d#e'],
+    ['#x?Note=100%&b=1', 'Note', '100%'],
+    ['#x?Note=', 'Note', ''],
+    ['#x?a=1&a=007', 'a', '007'],
+    ['#x?a=1&a', 'a', undefined],
+    ['#x?flag', 'flag', undefined],
+    ['#x?a=1', 'A', undefined],
+    ['#x?a=1?b=2', 'b', undefined],
+    ['#x', 'a', undefined],
+    ['#x?%20Key%20=v', 'Key', 'v'],
+  ])('%s %s', (fragment, key, expected) => {
+    expect(screenAddress.ParameterText(fragment, key)).toBe(expected);
+  });
+});
+
 describe("a parameter of the page address's own query", () => {
   it.each([
     ['?a=1&b=x%20y', 'b', 'x%20y'],

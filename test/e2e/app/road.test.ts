@@ -129,7 +129,11 @@ describe.each(editions)('the first road, $culture', (edition) => {
     expect(JSON.stringify(others)).toContain('"TermsAndConditionsAccepted"');
     expect(JSON.stringify(others)).toContain(`"PatientId":${String(liam.patient)}`);
 
-    await showScreen(page, '#measurements-view');
+    await page.click('#menu-tabstrip a[href="#mydetails-view"]');
+    await shown(page, 'mydetails-view');
+    await expectAccessible(page);
+    await page.click('#mydetails-view a[href="#measurements-view"]');
+    await shown(page, 'measurements-view');
     await expectAccessible(page);
     const weight = await changeWeight(page, '7');
     await registry.double.control.ClearJournal();
@@ -137,6 +141,7 @@ describe.each(editions)('the first road, $culture', (edition) => {
     await expect.poll(async () => (await syncBodies(registry.double)).length).toBe(1);
     const [sent] = await syncBodies(registry.double);
     expect(sent).toMatchObject({ PatientMeasurements: [{ Weight: weight }] });
+    await shown(page, 'mydetails-view');
     await expect.poll(() => pending(page)).toEqual([]);
     await expect.poll(() => loadingShown(page)).toBe(false);
 

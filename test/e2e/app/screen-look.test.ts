@@ -28,6 +28,10 @@ const signedOutScreens = [
 ];
 // The gates' screens open at start-up only, for a user or patient who has not answered them.
 const gateScreens = ['terms-view', 'privacyConsent-view'];
+// Screens that open only with a record or a choice in their address; any other opens the list.
+const addressOf: Readonly<Record<string, string>> = {
+  'contact-view': 'contact-view?ContactTypeId=2',
+};
 
 /** The demo seed with the privacy access of Mia's brother withdrawn in every edition. */
 function seedWithoutPrivacyAccess() {
@@ -268,7 +272,7 @@ describe.each<Culture>(['en-AU', 'en-CA', 'fr-CA'])('every screen in %s', (editi
     );
     for (const id of [...others, 'logout-view']) {
       await signedIn.page.evaluate(() => window.phone.signIn());
-      await showAddress(signedIn.page, `#${id}`);
+      await showAddress(signedIn.page, `#${addressOf[id] ?? id}`);
       await measure(signedIn.page);
     }
     await signedIn.close();

@@ -94,9 +94,12 @@ describe('navigation across a sign-in and a log-out', () => {
       ['#about-view', 'login-view'],
       ['#terms-view', 'login-view'],
       ['#privacyConsent-view', 'login-view'],
+      ['#contactdetails-view', 'login-view'],
+      ['#contact-view?PatientContactGuid=X', 'login-view'],
       // A screen of a signed-in user that this version does not hold.
       ['#treatments-view', 'login-view'],
       ['#help-view?Previous=#login-view', 'help-view'],
+      ['#htccontacts-view?Previous=#login-view', 'htccontacts-view'],
       ['#privacy-view?Previous=#login-view', 'privacy-view'],
       ['#readonlyterms-view?Previous=#login-view', 'readonlyterms-view'],
       ['#upgrade-view', 'upgrade-view'],
@@ -129,8 +132,8 @@ describe('navigation across a sign-in and a log-out', () => {
 
   it('signed in, the not-available screen shows the tab strip, Back returns, and More logs out', async () => {
     const { page } = await signedInAtHome();
-    // A tab whose screen is not built yet.
-    await page.click('#menu-tabstrip a[href="#mydetails-view"]');
+    // A screen not built yet.
+    await typeAddress(page, '#no-such-view');
     await shown(page, 'unavailable-view');
     expect(await tabStrip(page)).toBe(true);
     await expectAccessible(page);
@@ -159,7 +162,8 @@ describe('navigation across a sign-in and a log-out', () => {
 
   it('signed out, the not-available screen hides the tab strip and Back returns to sign-in', async () => {
     const { page } = await loggedOut();
-    await typeAddress(page, '#htccontacts-view?Previous=#login-view');
+    // Reached as a signed-out user may reach it: from the history.
+    await typeAddress(page, '#unavailable-view');
     await shown(page, 'unavailable-view');
     expect(await tabStrip(page)).toBe(false);
     await page.click('#unavailable-view [data-role="back-button"]');

@@ -2,8 +2,13 @@
 // details, delivery details): every writer finds the row by PatientId with an insert-if-missing
 // and an update, and the two stores differ only in which of the two runs first and answers.
 
-import { emptyResult, type StatementSuccess, type Transaction } from '../data-types';
-import storeStatements, { type ColumnRecord } from './store-statements';
+import {
+  emptyResult,
+  type RowsSuccess,
+  type StatementSuccess,
+  type Transaction,
+} from '../data-types';
+import storeStatements, { type ColumnRecord, type WriteFailure } from './store-statements';
 
 export interface PatientRowTable<C extends string> {
   readonly table: string;
@@ -22,19 +27,26 @@ function define<C extends string>(spec: PatientRowTable<C | 'PatientId'>) {
     record: ColumnRecord<C | 'PatientId'>,
     fromReply: boolean,
     callback?: StatementSuccess,
+    onFailure?: WriteFailure,
   ): void {
     const insert = storeStatements.InsertIfMissing(table, columns, 'PatientId', record);
     const update = storeStatements.UpdateByKey(table, columns, 'PatientId', record, fromReply);
     const inOrder = spec.firstStatement === 'insert' ? [insert, update] : [update, insert];
-    storeStatements.RunInOrder(transaction, inOrder, callback);
+    storeStatements.RunInOrder(transaction, inOrder, callback, onFailure);
   }
 
   return {
-    Save: (record: ColumnRecord<C | 'PatientId'>, callback?: StatementSuccess): void => {
+    /** `onFailure`, when given, is told in place of the callback that the row was not stored. */
+    Save: (
+      record: ColumnRecord<C | 'PatientId'>,
+      callback?: StatementSuccess,
+      onFailure?: WriteFailure,
+    ): void => {
       storeStatements.InOwnTransaction(
-        (transaction, answer) => queueSave(transaction, record, false, answer),
+        (transaction, answer) => queueSave(transaction, record, false, answer, onFailure),
         callback,
         emptyResult,
+        onFailure,
       );
     },
 
@@ -68,8 +80,8 @@ function define<C extends string>(spec: PatientRowTable<C | 'PatientId'>) {
       });
     },
 
-    GetCurrentPatientRow: (callback: StatementSuccess): void => {
-      storeStatements.RunAlone(
+    GetCurrentPatientRow: (callback: RowsSuccess<ColumnRecord<C | 'PatientId'>>): void => {
+      storeStatements.ReadAlone(
         storeStatements.SelectAll(table, storeStatements.OfCurrentPatient()),
         callback,
       );

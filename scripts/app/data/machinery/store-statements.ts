@@ -355,16 +355,23 @@ function refuseWrite(reason: string, callback?: Completion, onFailure?: WriteFai
 /**
  * Queues each statement from the completion of the one before it, so each runs after everything
  * queued before it, then calls `then` from the last completion. A failed statement ends the
- * transaction, so nothing after it runs.
+ * transaction, so nothing after it runs; given `onFailure`, the failed statement never completes
+ * as one that found nothing, and the transaction's end tells of it.
  */
 function runInOrder(
   transaction: Transaction,
   statements: readonly Statement[],
   then?: Completion,
+  onFailure?: WriteFailure,
 ): void {
   const [first, ...rest] = statements;
   if (!first) return;
-  run(transaction, first, rest.length > 0 ? (tx) => runInOrder(tx, rest, then) : then);
+  run(
+    transaction,
+    first,
+    rest.length > 0 ? (tx) => runInOrder(tx, rest, then, onFailure) : then,
+    onFailure,
+  );
 }
 
 /**
@@ -466,6 +473,19 @@ function inOwnTransaction<A>(
         onFailure(error);
       }),
   );
+}
+
+/**
+ * Opens a transaction for statements that report together at its end: `done` once it has
+ * committed, `onFailure` when a statement failed or the commit did not happen. Without `onFailure`,
+ * `done` hears the end either way.
+ */
+function inOneTransaction(
+  body: (transaction: Transaction) => void,
+  done?: () => void,
+  onFailure?: WriteFailure,
+): void {
+  dataUtil.StartTransaction(body, () => done?.(), onFailure);
 }
 
 const numericText = /^\s*[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?\s*$/;
@@ -641,6 +661,7 @@ const storeStatements = {
   RunEachInOrder: runEachInOrder,
   RunInTwoTransactions: runInTwoTransactions,
   InOwnTransaction: inOwnTransaction,
+  InOneTransaction: inOneTransaction,
   BindNumber: bindNumber,
   BindText: bindText,
   BindDecimalText: bindDecimalText,

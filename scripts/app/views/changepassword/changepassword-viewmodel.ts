@@ -10,7 +10,7 @@ import validation from '../../validation';
 import localisation from '../../../libs/localisation';
 import ui, { type UiEvent, type Validator } from '../../../platform/ui';
 import homeModel from '../home/home-model';
-import { loginWithMessage, textParameter, replyOf } from '../shared/account-screens';
+import { loginWithMessage, replyOf } from '../shared/account-screens';
 import { read, screen, type Screen } from '../screen';
 import changepasswordModel, { type ChangePasswordModelFields } from './changepassword-model';
 import { RefreshPasswordRules } from '../shared/password-rules';
@@ -152,7 +152,7 @@ const changepasswordViewModel = screen({
       const { model } = self;
       utils.ResetScroller('changePassword-view');
       utils.HideLoading();
-      const previous = textParameter(utils.ParseQueryStringToObject(), 'Previous');
+      const previous = utils.QueryText('Previous');
       model.set('previous', previous);
       model.set('mustChangePassword', previous !== 'settings-view');
       model.set('message', '');

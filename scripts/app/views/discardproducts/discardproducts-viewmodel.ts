@@ -18,7 +18,6 @@ import utils from '../../utils';
 import validation from '../../validation';
 import localisation from '../../../libs/localisation';
 import { read, screen, type Screen } from '../screen';
-import { textParameter } from '../shared/account-screens';
 import discardMoves from '../shared/discard-moves';
 import { syncWithConnectivityCheck } from '../shared/synchronise-step';
 import { completed, rowsOf } from '../shared/write-chain';
@@ -146,7 +145,7 @@ const storedRows = (guid: string) =>
  * patient that the form could show.
  */
 async function fillForm(query: ScreenParameters): Promise<boolean> {
-  const guid = textParameter(query, 'DiscardGuid');
+  const guid = utils.QueryText('DiscardGuid');
   const refresh = query.RefreshFromDatabase;
   const keep = refresh !== undefined && refresh !== true && refresh !== 'true';
   if (!guid) {
@@ -225,9 +224,8 @@ async function save(self: FormScreen): Promise<void> {
  * to the ledger, then its products go. Nothing else is written.
  */
 async function leave(): Promise<void> {
-  const query = utils.ParseQueryStringToObject();
-  const guid = textParameter(query, 'DiscardGuid');
-  const previous = textParameter(query, 'Previous') ?? listScreen;
+  const guid = utils.QueryText('DiscardGuid');
+  const previous = utils.QueryText('Previous') ?? listScreen;
   if (guid && (await storedRows(guid)).length === 0) {
     const [user] = await read(data.GetCurrentUser);
     for (const batch of discardMoves.TakenUnder(guid, user?.SyncDate ?? null))

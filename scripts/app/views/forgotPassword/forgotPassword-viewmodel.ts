@@ -6,7 +6,7 @@ import type { SubmitForgottenPasswordRequest } from '../../service/service-types
 import utils from '../../utils';
 import localisation from '../../../libs/localisation';
 import type { UiEvent } from '../../../platform/ui';
-import { loginWithMessage, textParameter, replyOf } from '../shared/account-screens';
+import { loginWithMessage, replyOf } from '../shared/account-screens';
 import { screen } from '../screen';
 import forgotPasswordModel from './forgotPassword-model';
 
@@ -84,7 +84,7 @@ const forgotPasswordViewModel = screen({
       utils.ResetScroller('forgotPassword-view');
       model.set('message', '');
       forgetAnswers();
-      const email = textParameter(utils.ParseQueryStringToObject(), 'Username') ?? '';
+      const email = utils.QueryText('Username') ?? '';
       model.set('EmailAddress1', email);
       if (!utils.DataConnectivityAvailable()) {
         noConnectivity();

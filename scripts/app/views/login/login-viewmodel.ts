@@ -16,7 +16,6 @@ import editionLogo from '../shared/edition-logo';
 import {
   drawPinBoxes,
   openInformationLink,
-  textParameter,
   unreachableMessage,
   type InformationLink,
   replyOf,
@@ -284,7 +283,7 @@ const loginViewModel = screen({
       self.state.element = event.view.element;
       forgetSecrets(self);
       showNumpad(self);
-      model.set('message', textParameter(utils.ParseQueryStringToObject(), 'message') ?? '');
+      model.set('message', utils.QueryText('message') ?? '');
       model.set('isOfflineEnabled', false);
       showRememberedUser();
       if (config.developerUserName && config.developerPassword) {

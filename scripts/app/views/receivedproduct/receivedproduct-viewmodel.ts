@@ -10,7 +10,6 @@ import config from '../../config';
 import localisation from '../../../libs/localisation';
 import ui, { type UiEvent } from '../../../platform/ui';
 import { read, screen } from '../screen';
-import { textParameter } from '../shared/account-screens';
 import { syncWithConnectivityCheck } from '../shared/synchronise-step';
 import {
   batchSuggestions,
@@ -131,8 +130,7 @@ function resetForm(): void {
 
 /** The mode's fill; false when the edit names no stored receipt of the current patient. */
 async function fillForm(state: DisplayState): Promise<boolean> {
-  const parameters = utils.ParseQueryStringToObject();
-  const editGuid = textParameter(parameters, 'ReceivedProductGuid');
+  const editGuid = utils.QueryText('ReceivedProductGuid');
   if (editGuid) {
     const rows = await receiptOf(editGuid);
     const [row] = rows;
@@ -143,7 +141,7 @@ async function fillForm(state: DisplayState): Promise<boolean> {
   }
   model.set('NewRecord', true);
   model.set('CopyForwarded', true);
-  const copiedGuid = textParameter(parameters, 'CopiedReceivedProductGuid');
+  const copiedGuid = utils.QueryText('CopiedReceivedProductGuid');
   if (copiedGuid) {
     model.set('CopiedReceivedProductGuid', copiedGuid);
     const all = await receipts();
@@ -209,7 +207,7 @@ async function save(): Promise<void> {
   const received = storedDay(model.get('DateReceived'), config.displayDateFormat);
   if (expiry === undefined || !received) return;
   const form = formDefinition(expiry);
-  const editGuid = textParameter(utils.ParseQueryStringToObject(), 'ReceivedProductGuid');
+  const editGuid = utils.QueryText('ReceivedProductGuid');
   if (editGuid) {
     const found = await new Promise<PatientReceivedProductRecord[]>((resolve, reject) =>
       data.GetReceivedProduct(
@@ -301,7 +299,7 @@ const receivedProductViewModel = screen({
     },
     onBack(event: UiEvent) {
       event.preventDefault();
-      const previous = textParameter(utils.ParseQueryStringToObject(), 'Previous');
+      const previous = utils.QueryText('Previous');
       utils.NavigateView(previous ?? listScreen);
     },
     onCopyProduct() {

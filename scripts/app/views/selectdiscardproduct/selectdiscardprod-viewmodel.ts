@@ -15,7 +15,6 @@ import localisation from '../../../libs/localisation';
 import type { ObservableObject, UiEvent } from '../../../platform/ui';
 import { screenAddress } from '../../util/screen-address';
 import { read, screen } from '../screen';
-import { textParameter } from '../shared/account-screens';
 import discardMoves from '../shared/discard-moves';
 import {
   listedRows,
@@ -157,10 +156,7 @@ const selectDiscardProductViewModel = screen({
       model.set('message', '');
       model.set('hasRows', false);
       model.set('noProducts', false);
-      model.set(
-        'DiscardGuid',
-        textParameter(utils.ParseQueryStringToObject(), 'DiscardGuid') ?? '',
-      );
+      model.set('DiscardGuid', utils.QueryText('DiscardGuid') ?? '');
       // The rows of an earlier visit are another discard's: a Done before the reads end must
       // find nothing of them to write under this one.
       model.set('product', listedRows([]));

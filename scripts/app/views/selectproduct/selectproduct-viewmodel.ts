@@ -11,7 +11,6 @@ import localisation from '../../../libs/localisation';
 import type { ObservableObject, UiEvent } from '../../../platform/ui';
 import { screenAddress } from '../../util/screen-address';
 import { read, screen } from '../screen';
-import { textParameter } from '../shared/account-screens';
 import {
   listedRows,
   openQuantityWheel,
@@ -80,7 +79,7 @@ async function ofAnotherPatient(
 
 /** The treatment screen for the treatment of the address, with the bleed it names. */
 function treatmentAddress(treatmentGuid: string): string {
-  const bleedGuid = textParameter(utils.ParseQueryStringToObject(), 'BleedGuid');
+  const bleedGuid = utils.QueryText('BleedGuid');
   return screenAddress(treatmentScreen, {
     TreatmentGuid: treatmentGuid,
     ...(bleedGuid ? { BleedGuid: bleedGuid } : {}),
@@ -140,8 +139,7 @@ const selectProductViewModel = screen({
       utils.ResetScroller('selectproduct-view');
       model.set('message', '');
       switchPatient.initialise(model);
-      const parameters = utils.ParseQueryStringToObject();
-      model.set('TreatmentGuid', textParameter(parameters, 'TreatmentGuid') ?? '');
+      model.set('TreatmentGuid', utils.QueryText('TreatmentGuid') ?? '');
       // The rows of an earlier visit are another treatment's: a Done before the reads end must
       // find nothing of them to write under this treatment.
       model.set('product', listedRows([]));

@@ -1,5 +1,4 @@
-// What the sign-in, PIN and password screens share: reading a text parameter of the screen
-// address, the sign-in screen with a message, the four PIN boxes, the message for a
+// What the sign-in, PIN and password screens share: the sign-in screen with a message, the four PIN boxes, the message for a
 // registry that did not answer, and the information links.
 
 import config from '../../config';
@@ -7,18 +6,7 @@ import data from '../../data/data';
 import localisation from '../../../libs/localisation';
 import utils from '../../utils';
 import './account-screens.css';
-import { screenAddress, type ScreenParameters } from '../../util/screen-address';
-
-/**
- * A parameter as text. The address reader turns numeric text into a number and a bare key into
- * true; neither is a text a screen could show or send.
- */
-export function textParameter(parameters: ScreenParameters, key: string): string | undefined {
-  const value = parameters[key];
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number') return String(value);
-  return undefined;
-}
+import { screenAddress } from '../../util/screen-address';
 
 /** The sign-in screen showing a message in its message box. */
 export function loginWithMessage(message: string): string {

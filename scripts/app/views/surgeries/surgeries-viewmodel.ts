@@ -9,7 +9,6 @@ import switchPatient from '../../shell/switchPatient';
 import { screenAddress } from '../../util/screen-address';
 import utils from '../../utils';
 import { read, screen } from '../screen';
-import { textParameter } from '../shared/account-screens';
 import { onTreatmentRoad } from '../treatment/treatment-leaving';
 import { surgeryReturn } from '../treatment/treatment-returns';
 import model, { type SurgeryItem } from './surgeries-model';
@@ -58,10 +57,7 @@ const surgeriesViewModel = screen({
       switchPatient.initialise(model);
       model.set('noSurgeries', false);
       model.set('surgeries', ui.ObservableArray<SurgeryItem>([]));
-      model.set(
-        'TreatmentGuid',
-        textParameter(utils.ParseQueryStringToObject(), 'TreatmentGuid') ?? '',
-      );
+      model.set('TreatmentGuid', utils.QueryText('TreatmentGuid') ?? '');
       void self.reload();
     },
   },

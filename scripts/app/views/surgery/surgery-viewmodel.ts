@@ -12,7 +12,6 @@ import switchPatient from '../../shell/switchPatient';
 import utils from '../../utils';
 import validation from '../../validation';
 import { read, screen, type Screen } from '../screen';
-import { textParameter } from '../shared/account-screens';
 import { currentPatientId, onTreatmentRoad } from '../treatment/treatment-leaving';
 import { surgeryReturn } from '../treatment/treatment-returns';
 import model, { type SurgeryModelFields } from './surgery-model';
@@ -120,9 +119,8 @@ const surgeryViewModel = screen({
     },
   }),
   reload: async (self) => {
-    const query = utils.ParseQueryStringToObject();
-    self.state.treatmentGuid = textParameter(query, 'TreatmentGuid') ?? '';
-    const guid = textParameter(query, 'SurgeryGuid') ?? '';
+    self.state.treatmentGuid = utils.QueryText('TreatmentGuid') ?? '';
+    const guid = utils.QueryText('SurgeryGuid') ?? '';
     if (guid === '') newSurgery();
     else await loadSurgery(guid);
     utils.SetScrollDateControl('surgeryDate', new Date());

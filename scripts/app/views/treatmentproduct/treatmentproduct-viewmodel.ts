@@ -14,7 +14,6 @@ import { screenAddress } from '../../util/screen-address';
 import text from '../../util/text';
 import utils from '../../utils';
 import { read, screen } from '../screen';
-import { textParameter } from '../shared/account-screens';
 import { giveBackAll, moved } from '../shared/treatment-stock';
 import { currentPatientId, onTreatmentRoad } from '../treatment/treatment-leaving';
 import { copiedProducts, type CopiedProduct } from './treatmentproduct-copy';
@@ -173,10 +172,9 @@ const treatmentProductViewModel = screen({
   hooks: {
     onInit: () => utils.AddInitialHeightDiv(),
     onShow(self) {
-      const query = utils.ParseQueryStringToObject();
       model.set('treatmentProducts', ui.ObservableArray<TreatmentEntry>([]));
-      model.set('CurrentTreatmentGuid', textParameter(query, 'TreatmentGuid') ?? '');
-      model.set('TreatmentTypeId', Number(textParameter(query, 'TreatmentTypeId') ?? 0));
+      model.set('CurrentTreatmentGuid', utils.QueryText('TreatmentGuid') ?? '');
+      model.set('TreatmentTypeId', Number(utils.QueryText('TreatmentTypeId') ?? 0));
       model.set('copying', false);
       switchPatient.initialise(model);
       void self.reload();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import screenAddressReader, { screenAddress } from '../../../../scripts/app/util/screen-address';
-import { pinMask, textParameter } from '../../../../scripts/app/views/shared/account-screens';
+import { pinMask } from '../../../../scripts/app/views/shared/account-screens';
 import { footerText } from '../../../../scripts/app/views/login/login-model';
 
 describe('addresses that carry free text', () => {
@@ -16,17 +16,29 @@ describe('addresses that carry free text', () => {
       Mobile: '0412 345 678',
       VerificationCodeLength: 6,
     });
-    const read = screenAddressReader.ParseQuery(address);
-    expect(textParameter(read, 'Username')).toBe(email);
-    expect(textParameter(read, 'Mobile')).toBe('0412 345 678');
-    expect(read.VerificationCodeLength).toBe(6);
+    expect(screenAddressReader.ParameterText(address, 'Username')).toBe(email);
+    expect(screenAddressReader.ParameterText(address, 'Mobile')).toBe('0412 345 678');
+    expect(screenAddressReader.ParseQuery(address).VerificationCodeLength).toBe(6);
   });
 
   it('reads numbers as their text and a bare key as no text', () => {
-    const read = screenAddressReader.ParseQuery('#login-view?message=404&flag');
-    expect(textParameter(read, 'message')).toBe('404');
-    expect(textParameter(read, 'flag')).toBeUndefined();
-    expect(textParameter(read, 'missing')).toBeUndefined();
+    const address = '#login-view?message=404&flag';
+    expect(screenAddressReader.ParameterText(address, 'message')).toBe('404');
+    expect(screenAddressReader.ParameterText(address, 'flag')).toBeUndefined();
+    expect(screenAddressReader.ParameterText(address, 'missing')).toBeUndefined();
+  });
+
+  it.each([
+    ['a mobile number of digits alone', '0412345678'],
+    ['a code with leading zeros', '007'],
+    ['a number with a trailing zero', '1.50'],
+    ['an exponent', '2e3'],
+  ])('keeps %s as typed', (_name, mobile) => {
+    const address = screenAddress('#forgotPasswordCode-view', {
+      Username: 'a@x.example',
+      Mobile: mobile,
+    });
+    expect(screenAddressReader.ParameterText(address, 'Mobile')).toBe(mobile);
   });
 
   it('writes a missing value as empty', () => {

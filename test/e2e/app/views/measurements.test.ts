@@ -106,7 +106,15 @@ describe('the weight and height screen, offline', () => {
     expect(await values(page)).toEqual(['72.5', '172.5']);
 
     await page.click('#measurementsDone');
-    await shown(page, 'unavailable-view');
+    await shown(page, 'mydetails-view');
+    // The Details menu marks the measurement while it waits to be sent.
+    await expect
+      .poll(() =>
+        page
+          .locator('#mydetails-view li:has(.pending-icon:visible)')
+          .evaluateAll((rows) => rows.map((row) => (row as HTMLElement).innerText.trim())),
+      )
+      .toEqual(['Weight and Height']);
     expect(await measurementRows(page)).toEqual([
       {
         PatientId: 7,
@@ -127,7 +135,7 @@ describe('the weight and height screen, offline', () => {
     await pick(page, '#measurement-height', '0', '0');
     expect(await values(page)).toEqual(['80.0', '0.0']);
     await page.click('#measurementsDone');
-    await shown(page, 'unavailable-view');
+    await shown(page, 'mydetails-view');
     expect(await measurementRows(page)).toEqual([
       expect.objectContaining({ PatientId: 7, Weight: '80.0', Height: null, IsDirty: 1 }),
     ]);
@@ -161,7 +169,7 @@ describe('the weight and height screen, offline', () => {
     const before = await measurementRows(page);
     expect(await values(page)).toEqual(['72', '172.5']);
     await page.click('#measurementsDone');
-    await shown(page, 'unavailable-view');
+    await shown(page, 'mydetails-view');
     expect(await measurementRows(page)).toEqual(before);
   });
 

@@ -89,9 +89,8 @@ describe('the More menu', () => {
     ]);
     expect(await page.evaluate(() => location.hash)).toBe('#settings-view');
 
-    // A screen not built yet shows as such; one that is, opens.
     await page.getByRole('link', { name: 'HTC Contacts' }).click();
-    await shown(page, 'unavailable-view');
+    await shown(page, 'htccontacts-view');
     await showScreen(page, '#settings-view');
     await page.getByRole('link', { name: 'About' }).click();
     await shown(page, 'about-view');

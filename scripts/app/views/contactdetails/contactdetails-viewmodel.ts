@@ -1,0 +1,237 @@
+// The current patient's own contact record: address, phones, e-mail addresses, preferred contact
+// and, under eighteen, whom the patient lives with. A save needs a connection; a copy of the mobile
+// number or the home e-mail address into the user's account goes to the registry first, and the
+// row is saved only once the registry has taken it.
+
+import type { Validator } from '../../../platform/ui';
+import data, { type CurrentUserRow, type PatientContactDetailsRecord } from '../../data/data';
+import service from '../../service/service';
+import switchPatient from '../../shell/switchPatient';
+import utils from '../../utils';
+import type { UpdateUserDetailsResponse } from '../../wire/endpoint-records';
+import localisation from '../../../libs/localisation';
+import { screen, type Screen } from '../screen';
+import {
+  asNumber,
+  asText,
+  isSet,
+  labelSwitches,
+  lastUpdatedLine,
+  modifiedStamp,
+  optionEntries,
+  otherIds,
+  readCodes,
+  signedInUser,
+  written,
+} from '../shared/profile-records';
+import { profileRules } from '../shared/profile-rules';
+import {
+  applyOtherRule,
+  doneOnce,
+  formValidator,
+  heldForm,
+  holdOnlyRow,
+  moveOn,
+  stillHeld,
+  type HeldForm,
+} from '../shared/profile-form';
+import model, { emptyContactDetails, type ContactDetailsModelFields } from './contactdetails-model';
+
+const menuAddress = '#mydetails-view';
+
+type ContactDetailsScreen = Screen<ContactDetailsModelFields, object, HeldForm>;
+
+const validatorOf = (self: ContactDetailsScreen): Validator =>
+  formValidator(self.state, 'contactdetails-view', () =>
+    profileRules(
+      {
+        AddressLine1: 'labelStreetAddress1',
+        Suburb: 'labelSuburb',
+        StateId: 'labelState',
+        StateOther: 'labelOtherPleaseSpecify',
+        Postcode: 'labelPostCode',
+        CountryId: 'labelCountry',
+        AddressStatusTypeId: 'labelAddressType',
+        LivesWithId: 'labelLivesWith',
+        LivesWithOther: 'labelOtherPleaseSpecify',
+      },
+      {
+        input: 'HomePhone',
+        phones: () => [model.get('HomePhone'), model.get('WorkPhone'), model.get('MobilePhone')],
+      },
+    ),
+  );
+
+type Field = keyof typeof emptyContactDetails;
+
+/** Each column of the row into the field of its name, in the field's kind. */
+function showRow(row: PatientContactDetailsRecord): void {
+  for (const field of Object.keys(emptyContactDetails) as Field[]) {
+    if (!(field in row)) continue;
+    const initial = emptyContactDetails[field];
+    const value = (row as Readonly<Record<string, unknown>>)[field];
+    if (typeof initial === 'boolean') model.set(field, isSet(value) as never);
+    else if (typeof initial === 'number') model.set(field, asNumber(value) as never);
+    else model.set(field, asText(value) as never);
+  }
+  model.set('LastUpdatedMessage', lastUpdatedLine(row));
+}
+
+const applyStateRule = () =>
+  applyOtherRule(model, 'StateId', 'StateOther', 'StateOtherVisible', otherIds.State);
+const applyLivesWithRule = () =>
+  applyOtherRule(
+    model,
+    'LivesWithId',
+    'LivesWithOther',
+    'LivesWithOtherVisible',
+    otherIds.LivesWith,
+  );
+
+/** A copy switch shows for a user account's patient while its field holds more than blanks. */
+function applyCopyRule(
+  field: 'MobilePhone' | 'HomeEmail',
+  flag: 'CopyMobilePhoneToUser' | 'CopyHomeEmailToUser',
+  shown: 'CopyMobilePhoneVisible' | 'CopyHomeEmailVisible',
+): void {
+  const visible = model.get('IsUserAccount') && model.get(field).trim() !== '';
+  if (!visible) model.set(flag, false);
+  model.set(shown, visible);
+}
+
+const applyMobileRule = () =>
+  applyCopyRule('MobilePhone', 'CopyMobilePhoneToUser', 'CopyMobilePhoneVisible');
+const applyEmailRule = () =>
+  applyCopyRule('HomeEmail', 'CopyHomeEmailToUser', 'CopyHomeEmailVisible');
+
+/** The five lists, each showing its chosen entry once it has come. */
+async function fillLists(): Promise<void> {
+  model.set('States', optionEntries(await readCodes(data.GetStates), 'StateId', 'Name'));
+  model.set('StateId', asText(model.get('StateId')));
+  model.set('Countrys', optionEntries(await readCodes(data.GetCountrys), 'CountryId', 'Name'));
+  model.set('CountryId', asText(model.get('CountryId')));
+  const contacts = await readCodes(data.GetPreferredContacts);
+  model.set('PreferredContacts', optionEntries(contacts, 'PreferredContactId', 'Description'));
+  model.set('PreferredContactId', asText(model.get('PreferredContactId')));
+  const livesWiths = await readCodes(data.GetLivesWiths);
+  model.set('LivesWiths', optionEntries(livesWiths, 'LivesWithId', 'Description'));
+  model.set('LivesWithId', asText(model.get('LivesWithId')));
+  const types = await readCodes(data.GetAddressStatusTypes);
+  model.set('AddressStatusTypes', optionEntries(types, 'AddressStatusTypeId', 'Description'));
+  model.set('AddressStatusTypeId', asText(model.get('AddressStatusTypeId')));
+}
+
+function record(patientId: number, user: CurrentUserRow): PatientContactDetailsRecord {
+  const fields = Object.fromEntries(
+    (Object.keys(emptyContactDetails) as Field[])
+      .filter((field) => !field.endsWith('Visible') && field !== 'LastUpdatedMessage')
+      .map((field) => {
+        const initial = emptyContactDetails[field];
+        const value = model.get(field);
+        return [field, typeof initial === 'number' ? asNumber(value) : value];
+      }),
+  );
+  return { ...fields, PatientId: patientId, ...modifiedStamp(user), Action: 'U' };
+}
+
+function showMessage(text: string): void {
+  model.set('message', text);
+  utils.ResetScroller('contactdetails-view');
+}
+
+async function save(self: ContactDetailsScreen, patientId: number, user: CurrentUserRow) {
+  if (!(await written(data.SetPatientContactDetails, record(patientId, user)))) {
+    utils.HideLoading();
+    showMessage(localisation.getFor('textProfileNotSaved'));
+    return;
+  }
+  await moveOn(self.state, menuAddress);
+}
+
+function copyToAccount(user: CurrentUserRow): Promise<UpdateUserDetailsResponse | undefined> {
+  return new Promise((resolve) =>
+    service.UpdateUserDetails(
+      {
+        LoginName: user.UserName,
+        Email: model.get('HomeEmail'),
+        CopyHomeEmailToUser: model.get('CopyHomeEmailToUser'),
+        Mobile: model.get('MobilePhone'),
+        CopyMobilePhoneToUser: model.get('CopyMobilePhoneToUser'),
+      },
+      (reply) => resolve(typeof reply === 'object' ? reply : undefined),
+    ),
+  );
+}
+
+async function done(self: ContactDetailsScreen): Promise<void> {
+  // Without one row of the current patient on the form there is nothing to save, for this
+  // patient or another.
+  const heldFor = await stillHeld(self.state);
+  if (heldFor === null) {
+    utils.NavigateView(menuAddress);
+    return;
+  }
+  if (!validatorOf(self).validate()) {
+    utils.ResetScroller('contactdetails-view');
+    return;
+  }
+  const user = await signedInUser();
+  if (!user) return;
+  model.set('message', '');
+  if (!utils.DataConnectivityAvailable()) {
+    showMessage(localisation.getFor('errorTextConnectivity'));
+    return;
+  }
+  if (model.get('CopyMobilePhoneToUser') || model.get('CopyHomeEmailToUser')) {
+    const reply = await copyToAccount(user);
+    if (!reply) {
+      showMessage(localisation.getFor('errorTextConnectivity'));
+      return;
+    }
+    if (reply.Success !== true) {
+      showMessage(reply.Message ?? '');
+      return;
+    }
+  }
+  await save(self, heldFor, user);
+}
+
+const contactDetailsViewModel = screen({
+  model,
+  patientHeader: true,
+  state: heldForm,
+  handlers: (self) => ({
+    onStateChange: applyStateRule,
+    onLivesWithChange: applyLivesWithRule,
+    onMobilePhoneChange: applyMobileRule,
+    onHomeEmailChange: applyEmailRule,
+    onDone: () => doneOnce(self.state, () => done(self)),
+  }),
+  reload: async (self) => {
+    for (const [field, value] of Object.entries(emptyContactDetails))
+      model.set(field as Field, value as never);
+    const row = await holdOnlyRow(self.state, data.GetPatientContactDetails);
+    if (row) showRow(row);
+    applyStateRule();
+    applyLivesWithRule();
+    applyMobileRule();
+    applyEmailRule();
+    await fillLists();
+    utils.ResetScroller('contactdetails-view');
+  },
+  hooks: {
+    onInit() {
+      utils.AddInitialHeightDiv();
+      labelSwitches('contactdetails-copymobile', 'contactdetails-copyemail');
+    },
+    onShow(self) {
+      utils.ResetScroller('contactdetails-view');
+      self.state.validator?.hideMessages();
+      model.set('message', '');
+      switchPatient.initialise(model);
+      void self.reload();
+    },
+  },
+});
+
+export default contactDetailsViewModel;

@@ -1,0 +1,181 @@
+// The address the current patient's products are delivered to, with a delivery instruction, or
+// the home address. A save needs no connection: the row then waits for the next synchronisation.
+
+import type { Validator } from '../../../platform/ui';
+import data, { type PatientDeliveryDetailRecord } from '../../data/data';
+import switchPatient from '../../shell/switchPatient';
+import utils from '../../utils';
+import { screen, type Screen } from '../screen';
+import {
+  asNumber,
+  asText,
+  defaultId,
+  fullName,
+  labelSwitches,
+  lastUpdatedLine,
+  modifiedStamp,
+  optionEntries,
+  otherIds,
+  readCodes,
+  signedInUser,
+  written,
+} from '../shared/profile-records';
+import { profileRules } from '../shared/profile-rules';
+import {
+  applyOtherRule,
+  doneOnce,
+  formValidator,
+  heldForm,
+  holdOnlyRow,
+  moveOn,
+  stillHeld,
+  type HeldForm,
+} from '../shared/profile-form';
+import model, {
+  emptyDeliveryDetails,
+  type DeliveryDetailsModelFields,
+} from './deliverydetails-model';
+
+const menuAddress = '#mydetails-view';
+
+type DeliveryDetailsScreen = Screen<DeliveryDetailsModelFields, object, HeldForm>;
+
+const validatorOf = (self: DeliveryDetailsScreen): Validator =>
+  formValidator(self.state, 'deliverydetails-view', () =>
+    profileRules({
+      AddressLine1: 'labelStreetAddress1',
+      Suburb: 'labelSuburb',
+      StateId: 'labelState',
+      StateOther: 'labelOtherPleaseSpecify',
+      Postcode: 'labelPostCode',
+      CountryId: 'labelCountry',
+    }),
+  );
+
+type Field = keyof typeof emptyDeliveryDetails;
+
+const addressFields = [
+  'AddressLine1',
+  'AddressLine2',
+  'AddressLine3',
+  'Suburb',
+  'Postcode',
+] as const;
+
+function showRow(row: PatientDeliveryDetailRecord): void {
+  for (const field of Object.keys(emptyDeliveryDetails) as Field[]) {
+    if (!(field in row)) continue;
+    const initial = emptyDeliveryDetails[field];
+    const value = (row as Readonly<Record<string, unknown>>)[field];
+    if (field === 'IsDeliverySameAsContact') model.set(field, asNumber(value) === 1);
+    else if (typeof initial === 'number') model.set(field, asNumber(value) as never);
+    else if (typeof initial === 'string') model.set(field, asText(value) as never);
+  }
+  model.set('LastUpdatedMessage', lastUpdatedLine(row));
+}
+
+const applyStateRule = () =>
+  applyOtherRule(model, 'StateId', 'StateOther', 'StateOtherVisible', otherIds.State);
+
+/** The edition's default country: the first default row in SortOrder. */
+async function defaultCountry(): Promise<string> {
+  return defaultId(await readCodes(data.GetCountrys), 'CountryId', 'first');
+}
+
+async function fillLists(): Promise<void> {
+  model.set('States', optionEntries(await readCodes(data.GetStates), 'StateId', 'Name'));
+  model.set('StateId', asText(model.get('StateId')));
+  model.set('Countrys', optionEntries(await readCodes(data.GetCountrys), 'CountryId', 'Name'));
+  model.set('CountryId', asText(model.get('CountryId')));
+}
+
+function record(patientId: number, stamp: ReturnType<typeof modifiedStamp>) {
+  const get = <K extends keyof DeliveryDetailsModelFields>(field: K) => model.get(field);
+  return {
+    PatientId: patientId,
+    AddressLine1: get('AddressLine1'),
+    AddressLine2: get('AddressLine2'),
+    AddressLine3: get('AddressLine3'),
+    Suburb: get('Suburb'),
+    State: get('State'),
+    StateId: asNumber(get('StateId')),
+    StateOther: get('StateOther'),
+    Postcode: get('Postcode'),
+    CountryId: asNumber(get('CountryId')),
+    Country: get('Country'),
+    DeliveryInstruction: get('DeliveryInstruction'),
+    IsDeliverySameAsContact: get('IsDeliverySameAsContact') ? 1 : 0,
+    ...stamp,
+    Action: 'U',
+  } satisfies PatientDeliveryDetailRecord;
+}
+
+async function done(self: DeliveryDetailsScreen): Promise<void> {
+  // Without one row of the current patient on the form there is nothing to save, for this
+  // patient or another.
+  const heldFor = await stillHeld(self.state);
+  if (heldFor === null) {
+    utils.NavigateView(menuAddress);
+    return;
+  }
+  model.set('SaveFailed', false);
+  const validator = validatorOf(self);
+  // With deliveries to the home address no rule runs.
+  if (!model.get('IsDeliverySameAsContact') && !validator.validate()) {
+    utils.ResetScroller('deliverydetails-view');
+    return;
+  }
+  const user = await signedInUser();
+  if (!user) return;
+  model.set('AreaModifiedUserFullName', fullName(user));
+  if (!(await written(data.SetPatientDeliveryDetail, record(heldFor, modifiedStamp(user))))) {
+    utils.HideLoading();
+    model.set('SaveFailed', true);
+    utils.ResetScroller('deliverydetails-view');
+    return;
+  }
+  await moveOn(self.state, menuAddress);
+}
+
+const deliveryDetailsViewModel = screen({
+  model,
+  patientHeader: true,
+  state: heldForm,
+  handlers: (self) => ({
+    onStateChange: applyStateRule,
+    onSwitchChange() {
+      self.state.validator?.hideMessages();
+      // The address is emptied both ways: turning the switch off never brings the old one back.
+      for (const field of addressFields) model.set(field, '');
+      model.set('StateId', '');
+      model.set('CountryId', '');
+      applyStateRule();
+      void defaultCountry().then((id) => model.set('CountryId', id));
+    },
+    onDone: () => doneOnce(self.state, () => done(self)),
+  }),
+  reload: async (self) => {
+    for (const [field, value] of Object.entries(emptyDeliveryDetails))
+      model.set(field as Field, value as never);
+    const row = await holdOnlyRow(self.state, data.GetPatientDeliveryDetail);
+    if (row) showRow(row);
+    applyStateRule();
+    await fillLists();
+    utils.ResetScroller('deliverydetails-view');
+  },
+  hooks: {
+    onInit() {
+      utils.AddInitialHeightDiv();
+      labelSwitches('deliverydetails-same');
+    },
+    onShow(self) {
+      utils.ResetScroller('deliverydetails-view');
+      self.state.validator?.hideMessages();
+      model.set('SaveFailed', false);
+      switchPatient.initialise(model);
+      void self.reload();
+    },
+  },
+});
+
+export default deliveryDetailsViewModel;

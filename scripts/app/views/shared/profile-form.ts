@@ -1,0 +1,92 @@
+// The course the profile forms share: one patient's record on the form at a time, a Done that
+// runs once however often it is tapped, the Other entry's free text, and save, synchronise, move on.
+
+import ui, { type Validator, type ValidatorOptions } from '../../../platform/ui';
+import utils from '../../utils';
+import type { Model } from '../screen';
+import type { RowsSuccess } from '../../data/data';
+import { asNumber, currentPatientId, isEntry, onlyRow } from './profile-records';
+import { syncWithConnectivityCheck } from './synchronise-step';
+
+/** What a profile form keeps of its shown record. */
+export interface HeldForm {
+  validator?: Validator;
+  /** The patient whose record the form holds; null while it holds none. */
+  heldFor: number | null;
+  /** A second Done while the first one's chain runs would send and save twice. */
+  saving: boolean;
+}
+
+export const heldForm = (): HeldForm => ({ heldFor: null, saving: false });
+
+/** The screen's validator, made at its first use. */
+export function formValidator(
+  state: { validator?: Validator },
+  screenId: string,
+  options: () => ValidatorOptions,
+): Validator {
+  const element = document.getElementById(screenId);
+  if (!element) throw new Error(`The screen ${screenId} is not in the page`);
+  state.validator ??= ui.Validator(element, options());
+  return state.validator;
+}
+
+/** Runs Done's chain unless one is running. */
+export function doneOnce(state: HeldForm, run: () => Promise<void>): void {
+  if (state.saving) return;
+  state.saving = true;
+  void run().finally(() => {
+    state.saving = false;
+  });
+}
+
+/**
+ * The patient the form's record belongs to, when that patient is still the current one; null
+ * when the form holds no record or the current patient changed under it: nothing of the form may
+ * then be written, to this patient or another.
+ */
+export async function stillHeld(state: HeldForm): Promise<number | null> {
+  const patientId = await currentPatientId();
+  return state.heldFor !== null && patientId === state.heldFor ? patientId : null;
+}
+
+/**
+ * The current patient's one row of a profile table, now held by the form; undefined, and nothing
+ * held, when the patient has none or several.
+ */
+export async function holdOnlyRow<Row extends { readonly PatientId?: unknown }>(
+  state: HeldForm,
+  reader: (callback: RowsSuccess<Row>) => void,
+): Promise<Row | undefined> {
+  state.heldFor = null;
+  const patientId = await currentPatientId();
+  const row = await onlyRow(reader);
+  if (!row || patientId === null || asNumber(row.PatientId) !== patientId) return undefined;
+  state.heldFor = patientId;
+  return row;
+}
+
+/** Shows the free-text row while the chosen entry is Other; any other entry empties it. */
+export function applyOtherRule<F>(
+  model: Model<F>,
+  chosen: keyof F & string,
+  text: keyof F & string,
+  shown: keyof F & string,
+  otherId: number,
+): void {
+  const other = isEntry(model.get(chosen), otherId);
+  if (!other) model.set(text, '' as F[keyof F & string]);
+  model.set(shown, other as F[keyof F & string]);
+}
+
+/** Synchronises when it can and opens `address`; the form lets its record go either way. */
+export function moveOn(state: HeldForm, address: string): Promise<void> {
+  return new Promise((resolve) =>
+    syncWithConnectivityCheck(() => utils.NavigateView(address), {
+      always: () => {
+        state.heldFor = null;
+        resolve();
+      },
+    }),
+  );
+}
