@@ -38,6 +38,9 @@ function withinTime<T>(started: Promise<T>): Promise<T> {
  */
 const poolRetryDelaysMs = [200, 600, 1500, 3000];
 
+/** Files the pool keeps: the database, its journal and room for SQLite's own temporary files. */
+const poolCapacity = 6;
+
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 let sqlite: Promise<Sqlite3Static> | undefined;
@@ -52,9 +55,18 @@ function startSqlite(): Promise<Sqlite3Static> {
 
 async function installPool(): Promise<Pool> {
   const sqlite3 = await startSqlite();
-  // The library keeps a failed start for good unless told to try again.
-  const options = { name: 'app-sahpool', forceReinitIfPreviouslyFailed: true };
+  const options = {
+    name: 'app-sahpool',
+    // The library keeps a failed start for good unless told to try again.
+    forceReinitIfPreviouslyFailed: true,
+    // A start that could not take the pool (a page it replaced still letting go of it) must leave
+    // its files alone: by default the library then deletes the whole pool, and with it whatever
+    // files that page has already let go of: the database itself, or the spare files.
+    preserveOnInitFailure: true,
+  };
   const pool = await sqlite3.installOpfsSAHPoolVfs(options);
+  // A pool that lost its spare files can open no journal, so no transaction: it gets them back.
+  await pool.reserveMinimumCapacity(poolCapacity);
   return {
     sqlite3,
     open: (path) => new pool.OpfsSAHPoolDb(path),
