@@ -332,3 +332,5 @@ export type {
   TreatmentRecord,
 } from './data-treatment';
 export type { TreatmentProductRow } from './data-treatmentproduct';
+export type { StoredBleedLocationRow } from './data-bleed-location';
+export type { BleedRecord, PatientBleedRow } from './data-bleed';

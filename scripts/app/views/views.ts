@@ -55,6 +55,10 @@ const laterScreens = {
   receivedProductsView: () => import('./receivedproducts/receivedproducts-viewmodel'),
   receivedProductView: () => import('./receivedproduct/receivedproduct-viewmodel'),
   copyReceivedProductView: () => import('./copyreceivedproduct/copyreceivedproduct-viewmodel'),
+  bleedView: () => import('./bleed/bleed-viewmodel'),
+  bleedLocationsView: () => import('./bleedlocations/bleedlocations-viewmodel'),
+  selectBodyAreaView: () => import('./selectbodyarea/selectbodyarea-viewmodel'),
+  bleedsView: () => import('./bleeds/bleeds-viewmodel'),
 };
 
 const table = screenTable(startScreens, laterScreens);
