@@ -36,15 +36,11 @@ export function bleedReferenceRows(other = 'Other'): { sql: string; values: unkn
       ],
     })),
   );
-  const otherLocation = {
-    sql: 'INSERT INTO CorvaneBodyLocation (CorvaneBodyLocationId, Code, Name, Description, SortOrder) VALUES (1000, ?, ?, ?, 99)',
-    values: ['OTH', other, other],
-  };
   const areas = lists.BodyAreaLocations.map((row) => ({
     sql: 'INSERT INTO BodyAreaLocation (BodyAreaLocationId, BodyAreaId, CorvaneBodyLocationId, SortOrder) VALUES (?, ?, ?, ?)',
     values: [row.BodyAreaLocationId, row.BodyAreaId, row.CorvaneBodyLocationId, row.SortOrder],
   }));
-  return [...statements, otherLocation, ...areas];
+  return [...statements, ...areas];
 }
 
 export async function storeReferenceRows(page: Page, other?: string): Promise<void> {

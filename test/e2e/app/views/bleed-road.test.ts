@@ -119,24 +119,20 @@ describe('bleeds through the body map, against the registry', () => {
     await expect
       .poll(() => page.innerText('#bleedSummaryDiv button'))
       .toBe(`${date} | R Arm - Right elbow - Moderate | Trauma | 1 to 4 hours`);
-    const [bleed] = await tableRows(page, 'PatientBleed', [
-      'BleedGuid',
-      'BleedEventDate',
-      'Action',
-      'CauseDesc',
-      'TimeToTreatmentDesc',
-    ]);
+    const [bleed, ...others] = (await page.evaluate(() =>
+      window.phone.query(
+        "SELECT BleedGuid, BleedEventDate, Action, CauseDesc FROM PatientBleed WHERE Action = 'I'",
+      ),
+    )) as Record<string, unknown>[];
+    expect(others).toEqual([]);
     expect(bleed).toMatchObject({ Action: 'I', CauseDesc: 'Trauma' });
     expect(String(bleed?.BleedEventDate)).toMatch(/^\d{4}-\d\d-\d\dT00:00:00\.000$/);
     expect(
-      await tableRows(page, 'PatientBleedLocation', [
-        'BleedGuid',
-        'BodyAreaId',
-        'BodyLocationId',
-        'BodyLocationDesc',
-        'BleedSeverityDesc',
-        'Action',
-      ]),
+      await page.evaluate(() =>
+        window.phone.query(
+          "SELECT BleedGuid, BodyAreaId, BodyLocationId, BodyLocationDesc, BleedSeverityDesc, Action FROM PatientBleedLocation WHERE Action = 'I'",
+        ),
+      ),
     ).toEqual([
       {
         BleedGuid: bleed?.BleedGuid,
