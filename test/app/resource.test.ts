@@ -10,10 +10,10 @@ describe('text dictionary', () => {
   });
 
   it.each(cultures)(
-    '%s holds exactly the 353 keys: 352 texts and the body-area list',
+    '%s holds exactly the 355 keys: 354 texts and the body-area list',
     (culture) => {
       const record = resource[culture];
-      expect(new Set(resourceKeys).size).toBe(353);
+      expect(new Set(resourceKeys).size).toBe(355);
       expect(Object.keys(record).sort()).toEqual([...resourceKeys].sort());
       const lists = Object.entries(record).filter(([, entry]) => typeof entry !== 'string');
       expect(lists.map(([key]) => key)).toEqual(['textBodyAreaDesc']);

@@ -334,3 +334,4 @@ export type {
 export type { TreatmentProductRow } from './data-treatmentproduct';
 export type { StoredBleedLocationRow } from './data-bleed-location';
 export type { BleedRecord, PatientBleedRow } from './data-bleed';
+export type { PatientSurgeryRow, SurgeryRecord } from './data-surgery';

@@ -12,6 +12,7 @@ const enAU: ResourceTexts = {
   actionAddRemovePatient: 'Add/Remove Patient',
   actionBack: 'Back',
   actionCancel: 'Cancel',
+  actionDelete: 'Delete',
   actionClear: 'Clear',
   actionChangeAccount: 'Login as a different user',
   actionChangePassword: 'Change Password',
@@ -339,6 +340,7 @@ const enAU: ResourceTexts = {
     'Only the Treatment Notes will be copied. There is insufficient product with the same details in your product inventory.',
   textReceivedProductNotSaved:
     'The product could not be saved on this device. Nothing has been sent. Please try again.',
+  textSurgeryNotSaved: 'The surgery could not be saved on this device. Please try again.',
   textTreatmentNotSaved:
     'The treatment could not be saved on this device. Nothing has been sent. Please try again.',
   textUnsyncedChanges: 'You have unsynchronised changes. Please go Online as soon as possible.',

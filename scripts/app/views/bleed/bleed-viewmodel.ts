@@ -11,6 +11,7 @@ import localisation from '../../../libs/localisation';
 import switchPatient from '../../shell/switchPatient';
 import { screenAddress } from '../../util/screen-address';
 import utils from '../../utils';
+import { onTreatmentRoad } from '../treatment/treatment-leaving';
 import { read, screen } from '../screen';
 import {
   locationsJson,
@@ -257,7 +258,7 @@ async function leave(): Promise<void> {
 
 const bleedViewModel = screen({
   model,
-  patientHeader: true,
+  patientHeader: onTreatmentRoad,
   handlers: () => ({
     onCauseChange() {
       const other = causeIsOther();

@@ -8,6 +8,7 @@ import data from '../../data/data';
 import switchPatient from '../../shell/switchPatient';
 import { screenAddress } from '../../util/screen-address';
 import utils from '../../utils';
+import { onTreatmentRoad } from '../treatment/treatment-leaving';
 import { read, screen } from '../screen';
 import model from './bleeds-model';
 import { bleedRows, type BleedRow } from './bleeds-rows';
@@ -29,7 +30,7 @@ async function showBleeds(): Promise<void> {
 
 const bleedsViewModel = screen({
   model,
-  patientHeader: true,
+  patientHeader: onTreatmentRoad,
   handlers: () => ({
     onBleedTap(event: UiEvent) {
       event.preventDefault();

@@ -12,6 +12,7 @@ import type { ObservableObject, UiEvent } from '../../../platform/ui';
 import { screenAddress } from '../../util/screen-address';
 import { read, screen } from '../screen';
 import { listedRows, markRows, openQuantityWheel } from '../shared/product-selection';
+import { onTreatmentRoad } from '../treatment/treatment-leaving';
 import model from './selectproduct-model';
 import {
   choiceProblem,
@@ -111,7 +112,7 @@ function treatmentAddress(treatmentGuid: string): string {
 
 const selectProductViewModel = screen({
   model,
-  patientHeader: true,
+  patientHeader: onTreatmentRoad,
   handlers: () => ({
     productListClick(event: UiEvent) {
       event.preventDefault();
