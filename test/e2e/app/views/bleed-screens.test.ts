@@ -151,6 +151,31 @@ describe('the bleed screens, offline', () => {
     ).toEqual([{ TimeToTreatmentId: null, TimeToTreatmentDesc: '' }]);
   });
 
+  it('a detour through Record Bleed before Back on a new treatment still gives its stock back', async () => {
+    const page = await open('#treatment-view?Previous=#home-view');
+    const ledger = () => tableRows(page, 'PatientStockOnHand', ['BatchNo', 'Qty', 'QtyTreated']);
+    await page.waitForFunction(
+      () => document.querySelectorAll('#treatmentTypesSelect option').length > 1,
+    );
+    const before = await ledger();
+    await page.selectOption('#treatmentTypesSelect', { label: 'Bleed' });
+    await page.click('#productSummaryDiv button');
+    await shown(page, 'selectproduct-view');
+    await chooseBatch(page, 'A1', 2);
+    await page.click('#selectProductDone');
+    await shown(page, 'treatment-view');
+    expect(await ledger()).not.toEqual(before);
+    await page.click('#bleedSummaryDiv button');
+    await bleedReady(page);
+    await page.click('#bleed-view [data-role="back-button"]');
+    await shown(page, 'treatment-view');
+    expect(addressQuery(page).get('BleedGuid')).toBeNull();
+    await page.click('#treatment-view [data-role="back-button"]');
+    await shown(page, 'home-view');
+    expect(await ledger()).toEqual(before);
+    expect(await tableRows(page, 'PatientTreatmentProduct', ['TreatmentGuid'])).toEqual([]);
+  });
+
   it('keeps the form and stores nothing when the bleed cannot be written', async () => {
     const page = await open(newBleed);
     await bleedReady(page);
