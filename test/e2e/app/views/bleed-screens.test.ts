@@ -19,6 +19,7 @@ import {
   tableRows,
 } from './bleed-fixture';
 import {
+  chooseBatch,
   seedTreatmentPhone,
   stockA,
   storedProduct,
