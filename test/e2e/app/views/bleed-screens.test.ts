@@ -171,8 +171,9 @@ describe('the bleed screens, offline', () => {
     await page.click('#bleed-view [data-role="back-button"]');
     await shown(page, 'treatment-view');
     expect(addressQuery(page).get('BleedGuid')).toBeNull();
+    // The bleed screen's Back returns without the treatment's address: Back goes to the list.
     await page.click('#treatment-view [data-role="back-button"]');
-    await shown(page, 'home-view');
+    await shown(page, 'treatments-view');
     expect(await ledger()).toEqual(before);
     expect(await tableRows(page, 'PatientTreatmentProduct', ['TreatmentGuid'])).toEqual([]);
   });
