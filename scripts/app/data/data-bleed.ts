@@ -97,15 +97,28 @@ function rowOfReply(record: PatientBleedData): ColumnRecord<BleedColumn> {
   };
 }
 
-/** The columns of a PatientBleed row that the screens read of a bleed found by its GUID key. */
+/** A PatientBleed row as the screens read it; the database may hold any column empty. */
 export interface PatientBleedRow {
   readonly BleedGuid: string;
+  readonly BleedId: number | null;
   readonly PatientId: number | null;
   /** "YYYY-MM-DDTHH:mm:ss.SSS", local wall time; a bleed recorded on the phone is at midnight. */
   readonly BleedEventDate: string | null;
-  readonly BodyLocationDesc: string | null;
+  readonly CauseId: number | null;
   readonly CauseDesc: string | null;
+  readonly CauseOther: string | null;
+  readonly BodyLocationId: number | null;
+  readonly BodyLocationDesc: string | null;
+  readonly BodyLocationOther: string | null;
+  readonly CorvaneBodyLocationId: number | null;
+  readonly CorvaneBodyLocationMappedDescription: string | null;
+  readonly CorvaneBodyLocationDesc: string | null;
+  readonly TimeToTreatmentId: number | string | null;
   readonly TimeToTreatmentDesc: string | null;
+  readonly BleedSeverityDesc: string | null;
+  readonly Notes: string | null;
+  readonly CreatedHTCId: number | null;
+  readonly CreatedUser: string | null;
   readonly Action: string | null;
 }
 
@@ -143,8 +156,8 @@ const dataBleed = {
   },
 
   /** The current patient's bleeds that a treatment entry links to, newest first. */
-  GetCurrentPatientBleeds(callback?: StatementSuccess): void {
-    listLinkedRecords(linked, callback);
+  GetCurrentPatientBleeds(callback?: RowsSuccess<PatientBleedRow>): void {
+    listLinkedRecords(linked, callback as StatementSuccess | undefined);
   },
 
   GetPatientBleed(guid: string, callback?: RowsSuccess<PatientBleedRow>): void {

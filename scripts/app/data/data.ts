@@ -339,6 +339,8 @@ export type {
   TreatmentRecord,
 } from './data-treatment';
 export type { TreatmentProductRow } from './data-treatmentproduct';
+export type { StoredBleedLocationRow } from './data-bleed-location';
+export type { BleedRecord, PatientBleedRow } from './data-bleed';
 export type { PatientSurgeryRow, SurgeryRecord } from './data-surgery';
 export type { PatientContactDetailsRecord } from './data-patientcontactdetails';
 export type { PatientDeliveryDetailRecord } from './data-patientdeliverydetail';

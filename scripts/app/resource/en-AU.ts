@@ -23,6 +23,7 @@ const enAU: ResourceTexts = {
   actionCopyTreatment: 'Copy a Previous Treatment',
   actionCopyTreatmentCopied: 'Details have been copied from the previous treatment of this type.',
   actionCreateAnAccount: 'Create an account',
+  actionDeleteBleedLocation: 'Delete bleed location',
   actionDeliveryDetails: 'Delivery Details',
   actionDetails: 'Details',
   actionDiscardedProducts: 'Discarded Products',
@@ -247,6 +248,8 @@ const enAU: ResourceTexts = {
 
   textAuthenticating: 'Authenticating...',
   textBatchNoNotEntered: 'Not Entered',
+  textBleedNotSaved:
+    'The bleed could not be saved on this device. Nothing has been sent. Please try again.',
   textBodyAreaDesc: ['', 'Head', 'Torso', 'R Arm', 'L Arm', 'R Leg', 'L Leg'],
   textConfirmAttachmentDelete: 'Are you sure that you want to delete this photo?',
   textConfirmContactDelete: 'Are you sure that you want to delete this contact?',

@@ -26,6 +26,7 @@ const frCA: ResourceTexts = {
   actionCopyTreatmentCopied:
     'Les détails ont été copiés à partir du précédent traitement de ce type.',
   actionCreateAnAccount: 'Créer un compte',
+  actionDeleteBleedLocation: 'Supprimer le lieu du saignement',
   actionDeliveryDetails: 'Détails de livraison',
   actionDetails: 'Détails',
   actionDiscardedProducts: 'Produits retirés',
@@ -248,6 +249,8 @@ const frCA: ResourceTexts = {
   titleUpgrade: 'Mise à jour requise',
   textAuthenticating: 'Authentification...',
   textBatchNoNotEntered: 'Pas entré',
+  textBleedNotSaved:
+    'Le saignement n’a pas pu être enregistré sur cet appareil. Rien n’a été envoyé. Veuillez réessayer.',
   textBodyAreaDesc: [
     '',
     'Tête',

@@ -68,6 +68,10 @@ const laterScreens = {
   contactTypeView: () => import('./contacttype/contacttype-viewmodel'),
   contactView: () => import('./contact/contact-viewmodel'),
   htcContactsView: () => import('./htccontacts/htccontacts-viewmodel'),
+  bleedView: () => import('./bleed/bleed-viewmodel'),
+  bleedLocationsView: () => import('./bleedlocations/bleedlocations-viewmodel'),
+  selectBodyAreaView: () => import('./selectbodyarea/selectbodyarea-viewmodel'),
+  bleedsView: () => import('./bleeds/bleeds-viewmodel'),
 };
 
 const table = screenTable(startScreens, laterScreens);

@@ -77,6 +77,10 @@ function undersized(page: Page, scope: string): Promise<string[]> {
             (element.parentElement?.textContent.trim().length ?? 0) >
               element.textContent.trim().length;
           if (inSentence) continue;
+          // An area of the drawn body is as large as the body part it covers on the figure, whose
+          // size the body map fixes; it is still held to the screen's edge below.
+          const bodyPart =
+            element.closest('#bodycanvas') !== null && element.hasAttribute('data-area');
           const box = element.getBoundingClientRect();
           if (box.width === 0 && box.height === 0) continue;
           // A check box's label takes its taps too: the hit box is both together.
@@ -94,7 +98,7 @@ function undersized(page: Page, scope: string): Promise<string[]> {
           const width = Math.round((right - left) * 10) / 10;
           const height = Math.round((bottom - top) * 10) / 10;
           // Half a pixel of rounding in a layout of rem is no fault.
-          if (width < target - 0.5 || height < target - 0.5) {
+          if (!bodyPart && (width < target - 0.5 || height < target - 0.5)) {
             faults.push(`${name(element)} is ${width} × ${height}`);
           }
           // Cut off at the screen's edge, or its label spilling out of it, is as good as missing.

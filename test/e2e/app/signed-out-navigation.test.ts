@@ -153,7 +153,7 @@ describe('navigation across a sign-in and a log-out', () => {
     // As a gate opens a screen this version does not hold right after the sign-in.
     await page.evaluate(() => {
       window.phone.signIn();
-      window.location.hash = '#selectbodyarea-view';
+      window.location.hash = '#notbuilt-view';
     });
     await shown(page, 'unavailable-view');
     await page.click('#unavailable-view [data-role="back-button"]');

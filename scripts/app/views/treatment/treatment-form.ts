@@ -38,7 +38,8 @@ interface CodeRow {
   readonly [id: string]: unknown;
 }
 
-function entries(rows: readonly CodeRow[], idColumn: string): ListEntry[] {
+/** A code table's drop-down entries: the blank entry, then each row's name and id as text. */
+export function codeEntries(rows: readonly CodeRow[], idColumn: string): ListEntry[] {
   return [
     { name: '', value: '' },
     ...rows.map((row) => ({ name: row.Name ?? '', value: asText(row[idColumn]) })),
@@ -48,13 +49,13 @@ function entries(rows: readonly CodeRow[], idColumn: string): ListEntry[] {
 /** Fills the type and reason lists, keeping the chosen entries; the Definition pop-up with them. */
 export async function fillLists(): Promise<void> {
   const types = (await read(data.GetTreatmentTypes)) as unknown as CodeRow[];
-  model.set('TreatmentTypes', ui.ObservableArray(entries(types, 'TreatmentTypeId')));
+  model.set('TreatmentTypes', ui.ObservableArray(codeEntries(types, 'TreatmentTypeId')));
   model.set('TreatmentTypeId', asText(model.get('TreatmentTypeId')));
   model.set('TreatmentTypeDefinitions', utils.GetInfoText(types));
   const reasons = (await read(data.GetReasonsForNotTreating)) as unknown as CodeRow[];
   model.set(
     'ReasonsForNotTreating',
-    ui.ObservableArray(entries(reasons, 'ReasonForNotTreatingId')),
+    ui.ObservableArray(codeEntries(reasons, 'ReasonForNotTreatingId')),
   );
   model.set('ReasonForNotTreatingId', asText(model.get('ReasonForNotTreatingId')));
 }
