@@ -295,6 +295,8 @@ const data = {
   GetNoteAttachmentsCount: dataAttachment.GetNoteAttachmentsCount,
   GetTreatmentAttachmentsCount: dataAttachment.GetTreatmentAttachmentsCount,
   CleanAttachments: dataAttachment.CleanAttachments,
+  GetUploadableAttachments: dataAttachment.GetUploadableAttachments,
+  DeleteUnsentAttachmentsOf: dataAttachment.DeleteUnsentAttachmentsOf,
 
   GetHTCContacts: dataHTCContacts.GetHTCContacts,
 
@@ -332,3 +334,5 @@ export type {
   TreatmentRecord,
 } from './data-treatment';
 export type { TreatmentProductRow } from './data-treatmentproduct';
+export type { AttachmentRecord, AttachmentRow } from './data-attachment';
+export type { ListedNoteRow, NoteRecord, NoteRow } from './data-note';

@@ -567,6 +567,8 @@ const facadeMembers = {
     'GetNoteAttachmentsCount',
     'GetTreatmentAttachmentsCount',
     'CleanAttachments',
+    'GetUploadableAttachments',
+    'DeleteUnsentAttachmentsOf',
   ],
   'data-HTCContacts': ['GetHTCContacts'],
   'data-patientprivacy': [
