@@ -29,6 +29,7 @@ const frCA: ResourceTexts = {
   actionDetails: 'Détails',
   actionDiscardedProducts: 'Produits retirés',
   actionDone: 'Terminé',
+  actionDownloadPhoto: 'Télécharger la photo',
   actionEditBleed: 'Modifier le saignement',
   actionEditPhoto: 'Modifier la photo',
   actionEditSurgery: 'Modifier la chirurgie',
@@ -349,6 +350,14 @@ const frCA: ResourceTexts = {
     'Le produit n’a pas pu être enregistré sur cet appareil. Rien n’a été envoyé. Veuillez réessayer.',
   textTreatmentNotSaved:
     'Le traitement n’a pas pu être enregistré sur cet appareil. Rien n’a été envoyé. Veuillez réessayer.',
+  textMemoNotSaved:
+    'Le mémo n’a pas pu être enregistré sur cet appareil. Rien n’a été envoyé. Veuillez réessayer.',
+  textMemoNotDeleted:
+    'Le mémo n’a pas pu être supprimé sur cet appareil. Veuillez réessayer.',
+  textPhotoNotSaved:
+    'La photo n’a pas pu être enregistrée sur cet appareil. Veuillez réessayer.',
+  textPhotoNotDeleted:
+    'La photo n’a pas pu être supprimée sur cet appareil. Veuillez réessayer.',
   textUnsyncedChanges:
     'Vous avez des modifications non synchronisées. Veuillez aller en ligne dès que possible.',
   textVerify:
