@@ -12,6 +12,7 @@ const enAU: ResourceTexts = {
   actionAddRemovePatient: 'Add/Remove Patient',
   actionBack: 'Back',
   actionCancel: 'Cancel',
+  actionDelete: 'Delete',
   actionClear: 'Clear',
   actionChangeAccount: 'Login as a different user',
   actionChangePassword: 'Change Password',

@@ -14,6 +14,7 @@ const frCA: ResourceTexts = {
   actionAddRemovePatient: 'Ajouter/Supprimer un patient',
   actionBack: 'Retour',
   actionCancel: 'Annuler',
+  actionDelete: 'Supprimer',
   actionClear: 'Effacer',
   actionChangeAccount: 'Se connecter avec un autre utilisateur',
   actionChangePassword: 'Changer le mot de passe',

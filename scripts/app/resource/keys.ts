@@ -10,6 +10,7 @@ const resourceKeys = [
   'actionAddRemovePatient',
   'actionBack',
   'actionCancel',
+  'actionDelete',
   'actionClear',
   'actionChangeAccount',
   'actionChangePassword',
