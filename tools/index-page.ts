@@ -19,6 +19,7 @@ const patientHeaderPath = `${viewsDir}/shared/patient-header.html`;
 const sharedPartials: readonly (readonly [marker: string, path: string])[] = [
   [patientHeaderMarker, patientHeaderPath],
   ['<!-- stock-warnings -->', `${viewsDir}/shared/stock-warnings.html`],
+  ['<!-- photo-row -->', `${viewsDir}/shared/photo-row.html`],
 ];
 
 /** A screen partial as the page holds it: each shared partial at each of its markers. */

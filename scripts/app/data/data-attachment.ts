@@ -168,18 +168,19 @@ const dataAttachment = {
   },
 
   /**
-   * The pending attachments whose memo or treatment is stored on the phone: the registry cannot
-   * place one whose parent it will never receive.
+   * The pending attachments the registry can place: those it holds already (a server id), and
+   * those made on the phone whose memo or treatment is stored on the phone. A photo of a record
+   * that was never stored would reach the registry under a parent it will never receive.
    */
   GetUploadableAttachments(callback?: StatementSuccess): void {
     const pending = statements.PendingCondition();
     statements.RunAlone(
       {
         sql:
-          `SELECT a.* FROM Attachment a WHERE ${pending.sql} AND (` +
+          `SELECT a.* FROM Attachment a WHERE ${pending.sql} AND (a.AttachmentId <> ? OR ` +
           'EXISTS (SELECT 1 FROM CorvaneNote n WHERE n.NoteGuid = a.NoteGuid) OR ' +
           'EXISTS (SELECT 1 FROM PatientTreatment t WHERE t.TreatmentGuid = a.TreatmentGuid))',
-        values: pending.values,
+        values: [...pending.values, 0],
       },
       callback,
     );

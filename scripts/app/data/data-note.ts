@@ -4,13 +4,7 @@
 import type { PatientNoteData } from '../service/service-types';
 import statements, { type ColumnRecord, type WriteFailure } from './machinery/store-statements';
 import dataUtil from './data-util';
-import type {
-  RowsSuccess,
-  StatementSuccess,
-  ResultSet,
-  SqlError,
-  Transaction,
-} from './data-types';
+import type { RowsSuccess, StatementSuccess, ResultSet, SqlError, Transaction } from './data-types';
 
 const noteColumns = [
   'CorvaneNoteId',

@@ -342,12 +342,9 @@ const enAU: ResourceTexts = {
     'The treatment could not be saved on this device. Nothing has been sent. Please try again.',
   textMemoNotSaved:
     'The memo could not be saved on this device. Nothing has been sent. Please try again.',
-  textMemoNotDeleted:
-    'The memo could not be deleted on this device. Please try again.',
-  textPhotoNotSaved:
-    'The photo could not be saved on this device. Please try again.',
-  textPhotoNotDeleted:
-    'The photo could not be deleted on this device. Please try again.',
+  textMemoNotDeleted: 'The memo could not be deleted on this device. Please try again.',
+  textPhotoNotSaved: 'The photo could not be saved on this device. Please try again.',
+  textPhotoNotDeleted: 'The photo could not be deleted on this device. Please try again.',
   textUnsyncedChanges: 'You have unsynchronised changes. Please go Online as soon as possible.',
   textVerify:
     'A message with verification code has been sent to the email address and the mobile number associated wih your account. Please enter the verification code below to change the password.',

@@ -353,12 +353,9 @@ const frCA: ResourceTexts = {
     'Le traitement n’a pas pu être enregistré sur cet appareil. Rien n’a été envoyé. Veuillez réessayer.',
   textMemoNotSaved:
     'Le mémo n’a pas pu être enregistré sur cet appareil. Rien n’a été envoyé. Veuillez réessayer.',
-  textMemoNotDeleted:
-    'Le mémo n’a pas pu être supprimé sur cet appareil. Veuillez réessayer.',
-  textPhotoNotSaved:
-    'La photo n’a pas pu être enregistrée sur cet appareil. Veuillez réessayer.',
-  textPhotoNotDeleted:
-    'La photo n’a pas pu être supprimée sur cet appareil. Veuillez réessayer.',
+  textMemoNotDeleted: 'Le mémo n’a pas pu être supprimé sur cet appareil. Veuillez réessayer.',
+  textPhotoNotSaved: 'La photo n’a pas pu être enregistrée sur cet appareil. Veuillez réessayer.',
+  textPhotoNotDeleted: 'La photo n’a pas pu être supprimée sur cet appareil. Veuillez réessayer.',
   textUnsyncedChanges:
     'Vous avez des modifications non synchronisées. Veuillez aller en ligne dès que possible.',
   textVerify:

@@ -167,6 +167,11 @@ export function createAttachmentHelper(services: AttachmentServices) {
     },
 
     IsImage: isImage,
+
+    /** A downloaded file as a data URI; undefined for a type that is not well formed. */
+    DataUri(contentType: string, base64: string): string | undefined {
+      return wellFormedType.test(contentType) ? `data:${contentType};base64,${base64}` : undefined;
+    },
   };
 }
 

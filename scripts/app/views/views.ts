@@ -55,6 +55,9 @@ const laterScreens = {
   receivedProductsView: () => import('./receivedproducts/receivedproducts-viewmodel'),
   receivedProductView: () => import('./receivedproduct/receivedproduct-viewmodel'),
   copyReceivedProductView: () => import('./copyreceivedproduct/copyreceivedproduct-viewmodel'),
+  notesView: () => import('./notes/notes-viewmodel'),
+  noteView: () => import('./note/note-viewmodel'),
+  attachmentView: () => import('./attachment/attachment-viewmodel'),
 };
 
 const table = screenTable(startScreens, laterScreens);

@@ -590,7 +590,7 @@ describe('the data facade', () => {
     // 159 operations, the token read and removal for the sign-in and password screens, the
     // change of user, the reply's terms acceptance, the diagnostics runner with its count of
     // unsent records, and the privacy gate's removal of the consent answers a reply settled.
-    expect(listed).toHaveLength(166);
+    expect(listed).toHaveLength(168);
     expect(Object.keys(data)).toEqual(listed);
     expectTypeOf<keyof typeof data>().toEqualTypeOf<FacadeMember>();
   });
