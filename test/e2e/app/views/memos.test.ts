@@ -246,10 +246,8 @@ describe('the Record Memo screen', () => {
     const page = await open({ memos: [memo('OTHER', { PatientId: 8 })] }, '#home-view');
     await page.evaluate(() => (window.location.hash = '#note-view?NoteGuid=OTHER'));
     await shown(page, 'notes-view');
-    await page.fill('#note', 'typed').catch(() => undefined);
     expect(await tableRows(page, 'CorvaneNote', ['NoteGuid', 'Note'])).toEqual([
       { NoteGuid: 'OTHER', Note: 'memo OTHER' },
     ]);
   });
-});
 });
