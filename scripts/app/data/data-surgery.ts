@@ -3,7 +3,11 @@
 // reads of the screens and the upload.
 
 import type { PatientSurgeryData } from '../service/service-types';
-import statements, { type AloneInTable, type ColumnRecord } from './machinery/store-statements';
+import statements, {
+  type AloneInTable,
+  type ColumnRecord,
+  type WriteFailure,
+} from './machinery/store-statements';
 import type { RowsSuccess, StatementSuccess, Transaction } from './data-types';
 import {
   listLinkedRecords,
@@ -48,6 +52,9 @@ export type SurgeryRecord = ColumnRecord<SurgeryColumn> & { readonly SurgeryGuid
 /** The columns of a PatientSurgery row that the screens read of a surgery found by its GUID key. */
 export interface PatientSurgeryRow {
   readonly SurgeryGuid: string;
+  readonly PatientId: number | null;
+  /** The server's id; 0 or null until the registry has the surgery. */
+  readonly SurgeryProcedureId: number | null;
   readonly SurgeryDate: string | null;
   readonly Description: string | null;
   /** Set (not 0 and not empty) on a surgery the treatment centre made. */
@@ -55,13 +62,19 @@ export interface PatientSurgeryRow {
 }
 
 const dataSurgery = {
-  SetPatientSurgery(record: SurgeryRecord, callback?: StatementSuccess): void {
-    statements.SaveByKey(surgeries, record, callback);
+  /** `onFailure`, when given, is told in place of the callback that the surgery was not stored. */
+  SetPatientSurgery(
+    record: SurgeryRecord,
+    callback?: StatementSuccess,
+    onFailure?: WriteFailure,
+  ): void {
+    statements.SaveByKey(surgeries, record, callback, { onFailure });
   },
 
   /** The current patient's surgeries that a treatment entry links to, newest first. */
-  GetCurrentPatientSurgeries(callback?: StatementSuccess): void {
-    listLinkedRecords(linked, callback);
+  GetCurrentPatientSurgeries(callback?: RowsSuccess<PatientSurgeryRow>): void {
+    // The linked records' query selects every column of the table: the rows are surgery rows.
+    listLinkedRecords(linked, callback as StatementSuccess | undefined);
   },
 
   GetPatientSurgery(guid: string, callback?: RowsSuccess<PatientSurgeryRow>): void {

@@ -334,5 +334,6 @@ export type {
   TreatmentRecord,
 } from './data-treatment';
 export type { TreatmentProductRow } from './data-treatmentproduct';
+export type { PatientSurgeryRow, SurgeryRecord } from './data-surgery';
 export type { AttachmentRecord, AttachmentRow } from './data-attachment';
 export type { ListedNoteRow, NoteRecord, NoteRow } from './data-note';

@@ -338,6 +338,7 @@ const enAU: ResourceTexts = {
     'Only the Treatment Notes will be copied. There is insufficient product with the same details in your product inventory.',
   textReceivedProductNotSaved:
     'The product could not be saved on this device. Nothing has been sent. Please try again.',
+  textSurgeryNotSaved: 'The surgery could not be saved on this device. Please try again.',
   textTreatmentNotSaved:
     'The treatment could not be saved on this device. Nothing has been sent. Please try again.',
   textMemoNotSaved:

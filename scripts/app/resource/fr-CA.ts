@@ -349,6 +349,8 @@ const frCA: ResourceTexts = {
     'Seules les Notes de Traitement seront copiées. Il y a un produit insuffisante avec les mêmes détails dans votre stock de produit.',
   textReceivedProductNotSaved:
     'Le produit n’a pas pu être enregistré sur cet appareil. Rien n’a été envoyé. Veuillez réessayer.',
+  textSurgeryNotSaved:
+    'La chirurgie n’a pas pu être enregistrée sur cet appareil. Veuillez réessayer.',
   textTreatmentNotSaved:
     'Le traitement n’a pas pu être enregistré sur cet appareil. Rien n’a été envoyé. Veuillez réessayer.',
   textMemoNotSaved:

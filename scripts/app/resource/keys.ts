@@ -309,6 +309,7 @@ const resourceKeys = [
   'textTreatmentCannotBeCopied',
   'textTreatmentCannotBeCopiedNotes',
   'textReceivedProductNotSaved',
+  'textSurgeryNotSaved',
   'textTreatmentNotSaved',
   'textMemoNotSaved',
   'textMemoNotDeleted',

@@ -73,11 +73,20 @@ const switchPatient = {
 
   /**
    * Gives a header screen's model its `switchPatient` action: the select-a-patient screen when
-   * the user has more than one patient, else nothing.
+   * the user has more than one patient, else nothing. `before`, when given, runs first and the
+   * screen opens once it has ended: what a screen holds for the patient shown now must be settled
+   * before another can be chosen (Select a Patient synchronises and replaces the ledger).
    */
-  AttachSwitch(model: HeaderModel): void {
+  AttachSwitch(model: HeaderModel, before?: () => Promise<void>): void {
     model.set('switchPatient', () => {
-      if (model.get('canSwitchPatient') === true) utils.NavigateView(selectPatientAddress);
+      if (model.get('canSwitchPatient') !== true) return;
+      if (!before) {
+        utils.NavigateView(selectPatientAddress);
+        return;
+      }
+      void before()
+        .catch((error: unknown) => data.SetError(utils.StackText(error)))
+        .then(() => utils.NavigateView(selectPatientAddress));
     });
   },
 };

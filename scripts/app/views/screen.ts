@@ -53,8 +53,11 @@ interface Declaration<F extends object, H extends Record<string, Handler>, S> {
   /** The instance's own state, made once. */
   readonly state?: () => S;
   readonly handlers?: (screen: Screen<F, H, S>) => H;
-  /** The model carries the patient header: the kit gives it its switch action. */
-  readonly patientHeader?: boolean;
+  /**
+   * The model carries the patient header: the kit gives it its switch action, which first runs
+   * `beforeSwitch` when one is given.
+   */
+  readonly patientHeader?: boolean | { readonly beforeSwitch: () => Promise<void> };
   /** The hooks, each under the name the markup gives it. */
   readonly hooks?: {
     readonly [K in HookName]?: (screen: Screen<F, H, S>, event: NavigationEvent) => void;
@@ -145,7 +148,9 @@ export function screen<
   Object.assign(instance.handlers as object, handlers);
   const untyped = model as unknown as ObservableObject;
   for (const [name, handler] of Object.entries(handlers)) untyped.set(name, handler);
-  if (declaration.patientHeader) switchPatient.AttachSwitch(untyped);
+  const header = declaration.patientHeader;
+  if (header)
+    switchPatient.AttachSwitch(untyped, header === true ? undefined : header.beforeSwitch);
 
   const self = { leave: close };
   const hooks = declaration.hooks ?? {};

@@ -13,6 +13,7 @@ import { screenAddress } from '../../util/screen-address';
 import { read, screen } from '../screen';
 import { textParameter } from '../shared/account-screens';
 import { listedRows, markRows, openQuantityWheel } from '../shared/product-selection';
+import { onTreatmentRoad } from '../treatment/treatment-leaving';
 import model from './selectproduct-model';
 import {
   choiceProblem,
@@ -112,7 +113,7 @@ function treatmentAddress(treatmentGuid: string): string {
 
 const selectProductViewModel = screen({
   model,
-  patientHeader: true,
+  patientHeader: onTreatmentRoad,
   handlers: () => ({
     productListClick(event: UiEvent) {
       event.preventDefault();

@@ -105,6 +105,8 @@ export interface TreatmentModelFields extends PatientHeaderFields {
 
   /** The form holds a treatment set up or loaded; false until the first show and after Done. */
   dataLoaded: boolean;
+  /** The current patient the held form was set up or loaded for. */
+  heldFor: number | null;
   /** Done is busy: from its first tap until its save chain ends or stops. */
   DoneBusy: boolean;
   /** The last Done could not store the treatment; the form is kept as it was. */
@@ -159,6 +161,7 @@ const treatmentModel = ui.Observable<TreatmentModelFields>({
   CopyForward: false,
   Copied: false,
   dataLoaded: false,
+  heldFor: null,
   DoneBusy: false,
   SaveFailed: false,
   ...patientHeaderFields,

@@ -25,6 +25,14 @@ import {
 } from './treatment-form';
 import model, { type TreatmentModelFields } from './treatment-model';
 import { treatmentRules } from './treatment-rules';
+import { copyFromPrevious, offerCopy } from './treatment-copy';
+import {
+  currentPatientId,
+  dropForm,
+  leaveHeldForm,
+  onTreatmentRoad,
+  whileBusy,
+} from './treatment-leaving';
 import './treatment-view.css';
 
 const { TreatmentType, ReasonForNotTreating, IsCode } = enums;
@@ -35,8 +43,6 @@ const doneRefusal = 1000;
 
 interface TreatmentState {
   validator?: Validator;
-  /** The current patient the held form was set up or loaded for. */
-  heldFor: number | null;
   productsHaveQuantity: boolean;
 }
 
@@ -52,25 +58,13 @@ function validatorOf(self: TreatmentScreen): Validator {
   return self.state.validator;
 }
 
-/** Lets the form go: the next show sets up a new treatment or loads the one named. */
-function dropForm(): void {
-  model.set('TreatmentGuid', '');
-  model.set('dataLoaded', false);
-}
-
-async function currentPatientId(): Promise<number | null> {
-  const patients = await read(data.GetCurrentPatient);
-  const [patient] = patients;
-  return patient && patients.length === 1 ? patient.PatientId : null;
-}
-
 /**
  * A held form is another patient's, or the address names another treatment: it is let go, so
  * that nothing of it is ever saved for the wrong patient or over the wrong treatment.
  */
-function holdsOtherForm(state: TreatmentState, patientId: number | null, guid: string): boolean {
+function holdsOtherForm(patientId: number | null, guid: string): boolean {
   if (!model.get('dataLoaded')) return false;
-  return state.heldFor !== patientId || (guid !== '' && guid !== model.get('TreatmentGuid'));
+  return model.get('heldFor') !== patientId || (guid !== '' && guid !== model.get('TreatmentGuid'));
 }
 
 async function showForm(self: TreatmentScreen): Promise<void> {
@@ -83,16 +77,24 @@ async function showForm(self: TreatmentScreen): Promise<void> {
   setLayout();
   const patientId = await currentPatientId();
   const addressGuid = parameter(query, 'TreatmentGuid');
-  if (holdsOtherForm(self.state, patientId, addressGuid)) dropForm();
+  if (holdsOtherForm(patientId, addressGuid)) dropForm();
   const guid = addressGuid || model.get('TreatmentGuid');
   if (!model.get('dataLoaded')) {
-    self.state.heldFor = patientId;
+    model.set('heldFor', patientId);
     const loaded = guid !== '' && (await loadTreatment(guid, query));
     // A GUID that names no treatment of the current patient (another patient's, one deleted) is
     // never taken as the form's: a save under it would write over that other row.
     if (!loaded && model.get('TreatmentGuid') === '') await setUpNewTreatment();
   }
+  const copyFrom = parameter(query, 'CopyFromTreatmentGuid');
+  // Select a Treatment has rewritten a stored treatment's products: it is read again, and its
+  // load snapshot taken anew, so that Back keeps the copies.
+  if (copyFrom !== '' && model.get('dataLoaded')) await loadTreatment(guid, query);
   self.state.productsHaveQuantity = await showProductSummary(model.get('TreatmentGuid'));
+  if (copyFrom !== '') {
+    await copyFromPrevious(copyFrom);
+    setLayout();
+  }
   await linkFromAddress(query);
   model.set('dataLoaded', true);
 }
@@ -162,7 +164,7 @@ async function saveTreatment(self: TreatmentScreen): Promise<void> {
   if (!user || users.length !== 1) return;
   const patientId = await currentPatientId();
   if (patientId === null) return;
-  if (patientId !== self.state.heldFor) {
+  if (patientId !== model.get('heldFor')) {
     // The current patient changed under the form: it is not saved for the new one.
     dropForm();
     void self.reload();
@@ -209,26 +211,41 @@ const surgeriesAddress = () =>
 
 const treatmentViewModel = screen({
   model,
-  patientHeader: true,
-  state: (): TreatmentState => ({ heldFor: null, productsHaveQuantity: false }),
+  patientHeader: onTreatmentRoad,
+  state: (): TreatmentState => ({ productsHaveQuantity: false }),
   handlers: (self) => ({
     onDone(event: UiEvent) {
       event.preventDefault();
-      if (model.get('DoneBusy')) return;
-      model.set('DoneBusy', true);
       // Not a timer of the screen's: the chain ends on another screen, and Done must be free again
       // when the form is next shown.
-      const refusal = new Promise((resolve) => setTimeout(resolve, doneRefusal));
-      void saveTreatment(self)
-        .catch((error: unknown) => data.SetError(utils.StackText(error)))
-        .then(() => refusal)
-        .then(() => model.set('DoneBusy', false));
+      void whileBusy(
+        () => saveTreatment(self),
+        () => new Promise((resolve) => setTimeout(resolve, doneRefusal)),
+      );
+    },
+    onBack(event: UiEvent) {
+      event.preventDefault();
+      const previous = parameter(utils.ParseQueryStringToObject(), 'Previous');
+      void whileBusy(async () => {
+        await leaveHeldForm();
+        utils.NavigateView(previous || listAddress);
+      });
     },
     onTreatmentTypeChange() {
       model.set('BleedGuid', '');
       model.set('ReasonForNotTreatingId', '');
       model.set('ReasonForNotTreatingOther', '');
       setLayout();
+      void offerCopy();
+    },
+    onCopyPreviousTreatmentProducts() {
+      utils.NavigateView(
+        screenAddress('#treatmentproduct-view', {
+          TreatmentGuid: model.get('TreatmentGuid'),
+          TreatmentTypeId: model.get('TreatmentTypeId'),
+          reasonForNotTreatingId: model.get('ReasonForNotTreatingId'),
+        }),
+      );
     },
     onReasonForNotTreatingChange() {
       const other = IsCode(model.get('ReasonForNotTreatingId'), ReasonForNotTreating.Other);

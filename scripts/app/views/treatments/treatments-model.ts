@@ -7,14 +7,11 @@ export interface TreatmentsModelFields extends PatientHeaderFields {
   treatments: ObservableArray<TreatmentItem>;
   /** Nothing to list: the empty-state text shows. */
   noTreatments: boolean;
-  /** The row in delete mode; none until rows can be deleted here. */
-  currentTreatmentGuid: string | null;
 }
 
 const treatmentsModel = ui.Observable<TreatmentsModelFields>({
   treatments: ui.ObservableArray<TreatmentItem>([]),
   noTreatments: false,
-  currentTreatmentGuid: null,
   ...patientHeaderFields,
 });
 

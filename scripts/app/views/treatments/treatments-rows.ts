@@ -24,8 +24,8 @@ const surgeryDescriptionLength = 15;
 /** One row of the list. */
 export interface TreatmentItem {
   readonly TreatmentGuid: string;
-  /** Deleting a row comes with the delete mode of its swipe; until then a row is never in it. */
-  readonly DeleteMode: boolean;
+  /** The row shows its delete button; false whenever the list is drawn. */
+  DeleteMode: boolean;
   readonly Action: string;
   readonly InteractionId: number;
   readonly InteractionTypeId: number | null;

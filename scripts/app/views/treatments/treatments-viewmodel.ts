@@ -1,14 +1,17 @@
 // The treatments list: the current patient's newest treatments, newest first. An own treatment
-// opens on the Record Treatment screen; one the treatment centre recorded is shown greyed and
-// opens nothing.
+// opens on the Record Treatment screen, and a swipe offers to delete it; one the treatment centre
+// recorded is shown greyed and opens nothing.
 
 import data from '../../data/data';
 import switchPatient from '../../shell/switchPatient';
 import utils from '../../utils';
-import ui, { type UiEvent } from '../../../platform/ui';
-import { read, screen } from '../screen';
+import ui, { type ObservableObject, type UiEvent } from '../../../platform/ui';
+import { read, screen, type Screen } from '../screen';
+import swipeDelete, { type SwipeDeleteRows } from '../shared/swipe-delete';
+import { syncWithConnectivityCheck } from '../shared/synchronise-step';
+import { giveBackAll } from '../shared/treatment-stock';
 import rows, { type TreatmentItem } from './treatments-rows';
-import model from './treatments-model';
+import model, { type TreatmentsModelFields } from './treatments-model';
 import './treatments-view.css';
 
 const addButtonId = 'addTreatment';
@@ -18,10 +21,43 @@ interface RowModel {
   get<K extends keyof TreatmentItem>(field: K): TreatmentItem[K];
 }
 
+interface TreatmentsState {
+  readonly rows: SwipeDeleteRows<TreatmentItem>;
+}
+
+type TreatmentsScreen = Screen<TreatmentsModelFields, object, TreatmentsState>;
+
+/**
+ * Flags the treatment and its products "D", takes its row off the list, gives every product's
+ * vials back, then synchronises once. No stock moves before both flags are written.
+ */
+async function deleteTreatment(
+  self: TreatmentsScreen,
+  row: ObservableObject<TreatmentItem>,
+): Promise<void> {
+  const key = { TreatmentGuid: row.get('TreatmentGuid') };
+  await read(data.SetPatientTreatmentDeleted, key);
+  self.model.get('treatments').remove(row);
+  await read(data.SetPatientTreatmentProductsDeleted, key);
+  await giveBackAll(await read(data.GetPatientTreatmentProducts, key));
+  const refresh = () => {
+    utils.RefreshCurrentView();
+    utils.HideLoading();
+  };
+  syncWithConnectivityCheck(refresh);
+}
+
 const treatmentsViewModel = screen({
   model,
   patientHeader: true,
-  handlers: () => ({
+  state: (): TreatmentsState => ({ rows: swipeDelete.Rows<TreatmentItem>() }),
+  handlers: (self) => ({
+    onToggleDeleteMode: (event: UiEvent) => self.state.rows.Toggle(event),
+    onRemove(event: UiEvent) {
+      void self.state.rows.Confirm(event, 'textConfirmTreatmentDelete', (row) =>
+        deleteTreatment(self, row),
+      );
+    },
     onAddTreatment() {
       utils.NavigateView('#treatment-view');
     },
@@ -42,6 +78,7 @@ const treatmentsViewModel = screen({
     },
   }),
   reload: async (self) => {
+    self.state.rows.Forget();
     self.model.set('noTreatments', false);
     const items = rows.ListedItems(await read(data.GetCurrentPatientTreatments));
     if (items.length === 0) {

@@ -71,17 +71,6 @@ export async function seedMemoPhone(seed: Seeder, phone: MemoPhone = {}): Promis
   for (const [member, row] of phone.calls ?? []) await seed.call(member, row);
 }
 
-/** A horizontal swipe across the element, as a finger would. */
-export async function swipe(page: Page, selector: string, dx = -80): Promise<void> {
-  const box = await page.locator(selector).boundingBox();
-  if (!box) throw new Error(`${selector} is not shown`);
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width / 2, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2 + dx, y, { steps: 5 });
-  await page.mouse.up();
-}
-
 /** Answers the open confirmation with the button of that label. */
 export async function answer(page: Page, label: string): Promise<void> {
   await page.locator('dialog[open]').getByRole('button', { name: label }).click();

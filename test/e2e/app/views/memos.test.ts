@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { useAppInChromium } from '../../../support/browser/app-in-chromium';
 import { openApp, type AppSession } from '../../../support/browser/app-session';
 import { expectAccessible } from '../../../support/browser/axe';
+import { swipe } from '../../../support/browser/swipe';
 import { seedDatabase, showScreen, shown, visibleTexts } from '../../../support/browser/seeded-app';
 import {
   answer,
@@ -11,7 +12,6 @@ import {
   pickPicture,
   pngPicture,
   seedMemoPhone,
-  swipe,
   tableRows,
   type MemoPhone,
 } from './memos-fixture';
@@ -78,7 +78,7 @@ describe('the memos list', () => {
     await expectAccessible(page);
 
     // A tap opens the memo; a row in delete mode opens nothing.
-    await swipe(page, '#notesList > li:nth-child(2) .list-row');
+    await swipe(page.locator('#notesList > li:nth-child(2) .list-row'));
     await expect.poll(() => page.locator('#notesList .delete-button:visible').count()).toBe(1);
     await page.click('#notesList > li:nth-child(2) .list-row', { force: true });
     expect(page.url()).toContain('#notes-view');
@@ -129,7 +129,8 @@ describe('the memos list', () => {
       memos: [memo('A', { NoteDate: day(2) }), memo('B', { NoteDate: day(1) })],
     });
     await expect.poll(async () => (await listed(page)).length).toBe(2);
-    for (const row of swipes) await swipe(page, `#notesList > li:nth-child(${row}) .list-row`);
+    for (const row of swipes)
+      await swipe(page.locator(`#notesList > li:nth-child(${row}) .list-row`));
     await page.click(`#notesList > li:nth-child(${trash}) .delete-button`);
     await answer(page, 'Cancel');
     const modes = await page.$$eval('#notesList > li', (rows) =>

@@ -208,3 +208,13 @@ export function registryWithStock(lines: readonly (typeof stockA)[]) {
     ),
   } as typeof seed;
 }
+
+/** Taps the row of `batch` on select products and sets its wheel to `quantity`. */
+export async function chooseBatch(page: Page, batch: string, quantity: number): Promise<void> {
+  await page
+    .locator('#selectproduct-view .product-batch', { has: page.getByText(batch, { exact: true }) })
+    .click();
+  await page.click(`dialog.ui-picker[open] .ui-wheel-entry:text-is("${String(quantity)}")`);
+  await page.click('dialog.ui-picker[open] .ui-picker-set');
+  await page.waitForSelector('dialog.ui-picker[open]', { state: 'detached' });
+}

@@ -1,0 +1,270 @@
+// Leaving the Record Treatment form without Done: Back puts back the vials chosen since the form
+// was opened, to the vial, and the patient header's switch does the same before another patient
+// can be chosen.
+
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { useAppInChromium } from '../../../support/browser/app-in-chromium';
+import { openApp, useRegistryDouble, type AppSession } from '../../../support/browser/app-session';
+import { expectAccessible } from '../../../support/browser/axe';
+import { seedDatabase, showScreen, shown, visibleTexts } from '../../../support/browser/seeded-app';
+import { signedInPhone } from '../../../support/engine/signed-in-phone';
+import {
+  chooseBatch,
+  listTap,
+  seedTreatmentPhone,
+  stockA,
+  stockB,
+  storedProduct,
+  storedTreatment,
+  tableRows,
+  type TreatmentPhone,
+} from './treatment-fixture';
+
+type Row = Record<string, unknown>;
+
+const productTexts = (page: Page) =>
+  visibleTexts(page, '#productSummaryDiv button span, #productSummaryDiv button small');
+
+/** Waits until the form's reads are in. */
+async function formShown(page: Page): Promise<void> {
+  await shown(page, 'treatment-view');
+  await expect.poll(async () => (await productTexts(page)).length).toBeGreaterThan(0);
+}
+
+/** Opens select products from the form, sets the batches' quantities and returns with Done. */
+async function chooseProducts(page: Page, quantities: Record<string, number>): Promise<void> {
+  await page.click('#productSummaryDiv button');
+  await shown(page, 'selectproduct-view');
+  for (const [batch, quantity] of Object.entries(quantities))
+    await chooseBatch(page, batch, quantity);
+  await page.click('#selectProductDone');
+  await formShown(page);
+}
+
+const ledger = (page: Page) =>
+  tableRows(page, 'PatientStockOnHand', [
+    'BatchNo',
+    'Qty',
+    'QtyTreated',
+    'CAST(Total AS REAL) AS T',
+  ]);
+const productRows = (page: Page) =>
+  tableRows(page, 'PatientTreatmentProduct', ['TreatmentProductGuid', 'BatchNo', 'Qty', 'Action']);
+
+// Two batches of one product: select products takes them together.
+const stockB2 = { ...stockB, ProductName: stockA.ProductName };
+const stockC = { ...stockB2, ProductLineId: 12, BatchNo: 'C1' };
+const twoBatches: TreatmentPhone = { stock: [stockA, stockB2] };
+
+/** A treatment the registry sent back, 2 × A and 1 × B: synchronised, with no change waiting. */
+const synchronised = {
+  treatments: [storedTreatment({ TreatmentInteractionId: 900, InteractionId: 50, Action: null })],
+  products: [
+    storedProduct(stockA, 2, { TreatmentProductId: 77, Action: null }),
+    storedProduct(stockB2, 1, { TreatmentProductId: 78, Action: null }),
+  ],
+  stock: [
+    { ...stockA, Qty: 3, QtyTreated: 2, Total: '3000' },
+    { ...stockB2, Qty: 2, QtyTreated: 1 },
+    stockC,
+  ],
+};
+
+describe('Back on the Record Treatment form', () => {
+  const app = useAppInChromium();
+  let session: AppSession | undefined;
+
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+
+  async function open(phone: TreatmentPhone, address: string): Promise<Page> {
+    session = await openApp(app, { phone: { network: 'none' } });
+    await seedDatabase(session, app.url, (seed) => seedTreatmentPhone(seed, phone));
+    await showScreen(session.page, address);
+    await formShown(session.page);
+    return session.page;
+  }
+
+  it('a new treatment with 2 and 1 vials: every vial back and its rows gone, nothing left pending', async () => {
+    const page = await open(twoBatches, '#treatment-view?Previous=#home-view');
+    const before = await ledger(page);
+    await chooseProducts(page, { A1: 2, B1: 1 });
+    expect((await ledger(page)).map((row) => [row.BatchNo, row.Qty])).toEqual([
+      ['A1', 3],
+      ['B1', 2],
+    ]);
+    await page.click('#treatment-view [data-role="back-button"]');
+    // Select products' return rewrote the address: no Previous any more.
+    await shown(page, 'treatments-view');
+    expect(await ledger(page)).toEqual(before);
+    expect(await productRows(page)).toEqual([]);
+    expect(await tableRows(page, 'PatientTreatment', ['TreatmentGuid'])).toEqual([]);
+    await expectAccessible(page);
+  });
+
+  it('a new treatment without products: Back goes to the screen that opened it, and changes nothing', async () => {
+    const page = await open(twoBatches, '#treatment-view?Previous=#help-view');
+    const before = await ledger(page);
+    await page.click('#treatment-view [data-role="back-button"]');
+    await shown(page, 'help-view');
+    expect(await ledger(page)).toEqual(before);
+    expect(await productRows(page)).toEqual([]);
+  });
+
+  it.each<{ case: string; choose?: Record<string, number> }>([
+    { case: 'stored 2 → 3', choose: { A1: 3 } },
+    { case: 'stored 2 → 0', choose: { A1: 0 } },
+    { case: 'a batch added', choose: { C1: 1 } },
+    { case: 'opened and left unchanged' },
+  ])('$case: the stock and the rows as they were when the form loaded them', async (c) => {
+    const page = await open(synchronised, listTap());
+    const before = await ledger(page);
+    if (c.choose) await chooseProducts(page, c.choose);
+    await page.click('#treatment-view [data-role="back-button"]');
+    await shown(page, 'treatments-view');
+    expect(await ledger(page)).toEqual(before);
+    const rows = await productRows(page);
+    expect(rows.slice(0, 2)).toEqual([
+      { TreatmentProductGuid: 'P-A1', BatchNo: 'A1', Qty: 2, Action: null },
+      { TreatmentProductGuid: 'P-B1', BatchNo: 'B1', Qty: 1, Action: null },
+    ]);
+    // A batch added during the visit stays at 0 vials with no change flag.
+    expect(rows.slice(2)).toEqual(
+      c.case === 'a batch added'
+        ? [
+            {
+              TreatmentProductGuid: expect.any(String) as unknown,
+              BatchNo: 'C1',
+              Qty: 0,
+              Action: '',
+            },
+          ]
+        : [],
+    );
+    // The summary is worked out again from the rows; a synchronised treatment keeps no flag.
+    expect(
+      await tableRows(page, 'PatientTreatment', [
+        'ProductName',
+        'CAST(TotalDose AS REAL) AS Dose',
+        'Action',
+      ]),
+    ).toEqual([{ ProductName: 'Factor A', Dose: 2500, Action: null }]);
+  });
+
+  it('a new treatment left by Back from a detour without its GUID in the address still gives its stock back', async () => {
+    const page = await open({}, '#treatment-view');
+    const before = await ledger(page);
+    await chooseProducts(page, { A1: 2 });
+    // A child screen returning without the treatment's GUID, as the bleed screens do.
+    await page.evaluate(() => (window.location.hash = '#treatment-view?RefreshFromDatabase=false'));
+    await formShown(page);
+    await page.click('#treatment-view [data-role="back-button"]');
+    await shown(page, 'treatments-view');
+    expect(await ledger(page)).toEqual(before);
+    expect(await productRows(page)).toEqual([]);
+  });
+
+  it('taps on Back while it gives stock back leave once: every vial back once', async () => {
+    const page = await open(twoBatches, '#treatment-view?Previous=#home-view');
+    const before = await ledger(page);
+    await chooseProducts(page, { A1: 2, B1: 1 });
+    const back = page.locator('#treatment-view [data-role="back-button"]');
+    await back.dispatchEvent('click');
+    await back.dispatchEvent('click');
+    await page.locator('#treatmentDoneButton').dispatchEvent('click');
+    await shown(page, 'treatments-view');
+    await page.waitForTimeout(500);
+    expect(await ledger(page)).toEqual(before);
+    expect(await tableRows(page, 'PatientTreatment', ['TreatmentGuid'])).toEqual([]);
+  });
+});
+
+describe('switching patient on the treatment road', () => {
+  const app = useAppInChromium();
+  const registry = useRegistryDouble();
+  let session: AppSession | undefined;
+
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+
+  const ledgerOf = (page: Page, patientId: number) =>
+    tableRows(page, `PatientStockOnHand WHERE PatientId = ${String(patientId)}`, [
+      'BatchNo',
+      'Qty',
+      'QtyTreated',
+    ]);
+
+  // The rows of the form: the registry's own rows of the patient carry no change flag.
+  const heldRows = (page: Page) =>
+    tableRows(page, "PatientTreatmentProduct WHERE Action = 'I'", ['BatchNo', 'Qty', 'Action']);
+
+  async function dismissAlerts(page: Page): Promise<void> {
+    const alert = page.locator('dialog.ui-dialog[open]');
+    await page.waitForTimeout(300);
+    while ((await alert.count()) > 0) {
+      await alert.locator('button').first().click();
+      await page.waitForTimeout(300);
+    }
+  }
+
+  it.each([
+    { from: 'the treatment screen', screen: 'treatment-view' },
+    { from: 'select products', screen: 'selectproduct-view' },
+  ])(
+    'from $from: Oliver’s vials are back before Mia is chosen, and nothing of the form reaches the registry',
+    async (c) => {
+      await registry.double.control.Reset();
+      session = await signedInPhone(app, registry.double, { current: 1001 });
+      const { page } = session;
+      await shown(page, 'home-view');
+      await dismissAlerts(page);
+      const oliver = await ledgerOf(page, 1001);
+      const mia = await ledgerOf(page, 1002);
+
+      await showScreen(page, '#treatment-view?Previous=#home-view');
+      await formShown(page);
+      await chooseProducts(page, { AX7781: 2 });
+      const [held] = await heldRows(page);
+      expect(held).toMatchObject({ BatchNo: 'AX7781', Qty: 2, Action: 'I' });
+      if (c.screen === 'selectproduct-view') {
+        await page.click('#productSummaryDiv button');
+        await shown(page, 'selectproduct-view');
+      }
+      await page.click(`#${c.screen} .patientName`);
+      await shown(page, 'selectPatient-view');
+      expect(await ledgerOf(page, 1001)).toEqual(oliver);
+      expect(await ledgerOf(page, 1002)).toEqual(mia);
+      expect(await heldRows(page)).toEqual([]);
+
+      await page.locator('#selectPatientList li', { hasText: 'Mia Bennett' }).click();
+      await shown(page, 'home-view');
+      await dismissAlerts(page);
+      const sent = (await registry.double.control.Journal()).filter(
+        (e) => e.operation === 'SyncData',
+      );
+      for (const request of sent) {
+        const body = request.body as { TreatmentProducts?: Row[] };
+        expect(body.TreatmentProducts ?? []).toEqual([]);
+      }
+      // The registry's figures replaced the phone's: they are what the phone held.
+      expect(await ledgerOf(page, 1001)).toEqual(oliver);
+      expect(await ledgerOf(page, 1002)).toEqual(mia);
+
+      await showScreen(page, '#treatments-view');
+      await page.click('#addTreatment');
+      await formShown(page);
+      expect(await productTexts(page)).toEqual(['Select Products']);
+      expect(await visibleTexts(page, '#treatment-view .patientName')).toEqual(['Mia Bennett']);
+      await page.click('#productSummaryDiv button');
+      await shown(page, 'selectproduct-view');
+      const batches = await visibleTexts(page, '#selectproduct-view .product-batch');
+      expect(batches.some((text) => text.includes('AX7781'))).toBe(false);
+      await expectAccessible(page);
+    },
+  );
+});
