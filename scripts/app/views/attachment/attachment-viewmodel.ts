@@ -17,6 +17,8 @@ import validation from '../../validation';
 import { read, screen, written, type Screen } from '../screen';
 import { currentPatientId } from '../shared/current-patient';
 import { downloadMayStart, downloadPhoto } from '../shared/photo-download';
+import { onMemo } from '../note/note-leaving';
+import { onTreatmentRoad } from '../treatment/treatment-leaving';
 import model, { uploadPlaceholder, type AttachmentModelFields } from './attachment-model';
 import '../shared/photo-view.css';
 import './attachment-view.css';
@@ -229,7 +231,11 @@ async function saveAttachment(self: AttachmentScreen): Promise<void> {
 
 const attachmentViewModel = screen({
   model,
-  patientHeader: true,
+  // A switch of patient leaves the memo or the treatment the attachment belongs to, as its Back would.
+  patientHeader: {
+    beforeSwitch: () =>
+      model.get('treatmentGuid') === '' ? onMemo.beforeSwitch() : onTreatmentRoad.beforeSwitch(),
+  },
   state: (): AttachmentState => ({ shownFor: null, saving: false }),
   handlers: (self) => ({
     onDone(event: UiEvent) {

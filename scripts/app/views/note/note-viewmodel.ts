@@ -16,8 +16,8 @@ import { read, screen, written, type Screen } from '../screen';
 import { currentPatientId } from '../shared/current-patient';
 import { photoList } from '../shared/photo-list';
 import { syncWithConnectivityCheck } from '../shared/synchronise-step';
+import { leaveHeldMemo, onMemo } from './note-leaving';
 import model, { type NoteModelFields } from './note-model';
-import './note-view.css';
 
 const listAddress = '#notes-view';
 const photoView = 'modalview-noteAttachment';
@@ -154,21 +154,9 @@ async function saveNote(self: NoteScreen): Promise<void> {
   syncWithConnectivityCheck(() => utils.NavigateView(listAddress));
 }
 
-/**
- * Leaves the form. A memo never stored takes with it the photos stored under its GUID that never
- * reached the registry: nothing would ever send them.
- */
-async function leave(address: string): Promise<void> {
-  const guid = model.get('NoteGuid');
-  if ((await read(data.GetPatientNote, guid)).length === 0) {
-    await read(data.DeleteUnsentAttachmentsOf, guid);
-  }
-  utils.NavigateView(address);
-}
-
 const noteViewModel = screen({
   model,
-  patientHeader: true,
+  patientHeader: onMemo,
   state: (): NoteState => ({
     photos: photoList('NoteGuid', photoView),
     heldFor: null,
@@ -185,7 +173,7 @@ const noteViewModel = screen({
       },
       goBack(event: UiEvent) {
         event.preventDefault();
-        void leave(listAddress);
+        void leaveHeldMemo().then(() => utils.NavigateView(listAddress));
       },
       onDone(event: UiEvent) {
         event.preventDefault();
