@@ -66,6 +66,11 @@ export async function seedMemoPhone(seed: Seeder, phone: MemoPhone = {}): Promis
     await seed.call('SetCurrentUser', carerRow());
     await seed.call('SetCurrentPatient', phone.currentPatient ?? 7);
   }
+  await storeMemoRows(seed, phone);
+}
+
+/** Stores the memos and photos of the phone; no reply of patients (which would replace them). */
+export async function storeMemoRows(seed: Seeder, phone: MemoPhone): Promise<void> {
   for (const row of phone.memos ?? []) await seed.call('SetPatientNote', row);
   for (const row of phone.photos ?? []) await seed.call('SetAttachment', row);
   for (const [member, row] of phone.calls ?? []) await seed.call(member, row);
