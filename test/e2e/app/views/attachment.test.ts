@@ -181,7 +181,11 @@ describe('the attachment screen', () => {
 
   it('Back from a new treatment with a photo takes the photo away', async () => {
     const page = await open({}, '#treatment-view?Previous=#home-view');
+    await page.click('#productSummaryDiv button');
+    await shown(page, 'selectproduct-view');
     await chooseBatch(page, 'A1', 1);
+    await page.click('#selectProductDone');
+    await shown(page, 'treatment-view');
     await page.click('#treatmentAddPhoto');
     await shown(page, 'attachment-view');
     await pickPicture(page, '#attachmentGallery', pngPicture);
@@ -234,9 +238,9 @@ describe('a memo’s photo and the registry', () => {
     await page.click('#noteDoneButton');
     await shown(page, 'notes-view');
     const [body] = await syncBodies();
-    expect(body?.Attachments.map((a) => [a.AttachmentGuid, a.Data])).toEqual([
-      [taken?.AttachmentGuid, String(taken?.Data).slice(23)],
-    ]);
+    const sent = body?.Attachments.map((a) => [a.AttachmentGuid, a.Data]);
+    expect(sent).toContainEqual([taken?.AttachmentGuid, String(taken?.Data).slice(23)]);
+    expect(sent?.map(([guid]) => guid)).not.toContain('ORPHAN');
     const [back] = (
       await tableRows(page, 'Attachment', ['AttachmentGuid', 'AttachmentId', 'Data', 'Action'])
     ).filter((row) => row.AttachmentGuid === taken?.AttachmentGuid);

@@ -252,3 +252,41 @@ describe('the Record Memo screen', () => {
     ]);
   });
 });
+
+describe.each([
+  { culture: 'en-AU', environment: undefined },
+  { culture: 'en-CA', environment: 'devapiDressikConfig' },
+  { culture: 'fr-CA', environment: 'devapiVimbroConfig' },
+] as const)('a memo’s date in the $culture edition', ({ environment }) => {
+  const app = useAppInChromium(environment ? { environment } : undefined);
+  let session: AppSession | undefined;
+
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+
+  it('is the day picked, stored at midnight', async () => {
+    session = await openApp(app, { phone: { network: 'none' } });
+    await seedDatabase(session, app.url, (seed) => seedMemoPhone(seed));
+    const { page } = session;
+    await showScreen(page, '#note-view');
+    const shownDate = await page.inputValue('#noteDate');
+    await page.click('#noteDate');
+    await page.waitForSelector('dialog.ui-picker[open]');
+    await expectAccessible(page);
+    await page.click('dialog.ui-picker[open] .ui-picker-set');
+    await page.waitForSelector('dialog.ui-picker[open]', { state: 'detached' });
+    expect(await page.inputValue('#noteDate')).toBe(shownDate);
+    await page.fill('#note', 'dated');
+    await page.click('#noteDoneButton');
+    await shown(page, 'notes-view');
+    const today = await page.evaluate(() => {
+      const d = new Date();
+      const two = (n: number) => String(n).padStart(2, '0');
+      return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}T00:00:00.000`;
+    });
+    expect(await tableRows(page, 'CorvaneNote', ['NoteDate'])).toEqual([{ NoteDate: today }]);
+    expect(await visibleTexts(page, '#notesList .note-date')).toEqual([shownDate]);
+  });
+});

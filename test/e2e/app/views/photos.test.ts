@@ -39,6 +39,13 @@ const parents = [
 type Parent = (typeof parents)[number];
 
 const rowsOf = (p: Parent) => `${p.list} > li`;
+
+/** Swipes the photo row, brought into view first (the treatment's list is below its form). */
+async function swipeRow(page: Page, p: Parent, row: number): Promise<void> {
+  const content = page.locator(`${rowsOf(p)}:nth-child(${String(row)}) .photo-row-content`);
+  await content.scrollIntoViewIfNeeded();
+  await swipe(content);
+}
 const summaries = (page: Page, p: Parent) => visibleTexts(page, `${p.list} .photo-summary`);
 
 /** The phone with the parent stored and these photos under it. */
@@ -154,7 +161,7 @@ describe.each(parents)('the photo list of a $parent', (p) => {
 
   it('flags a removed photo "D" and gone at the next show, without a synchronisation', async () => {
     const page = await open([photo('A'), photo('B', { CreatedDate: '2026-03-09T08:30:00.000' })]);
-    await swipe(page.locator(`${rowsOf(p)}:nth-child(1) .photo-row-content`));
+    await swipeRow(page, p, 1);
     await page.click(`${rowsOf(p)} .delete-button >> visible=true`);
     expect(await visibleTexts(page, 'dialog[open] p')).toEqual([
       'Are you sure that you want to delete this photo?',
@@ -182,8 +189,7 @@ describe.each(parents)('the photo list of a $parent', (p) => {
     },
   ])('Cancel on the confirmation: $name', async ({ swipes, inDeleteMode }) => {
     const page = await open([photo('A'), photo('B', { CreatedDate: '2026-03-09T08:30:00.000' })]);
-    for (const row of swipes)
-      await swipe(page.locator(`${rowsOf(p)}:nth-child(${row}) .photo-row-content`));
+    for (const row of swipes) await swipeRow(page, p, row);
     await page.click(`${rowsOf(p)}:nth-child(1) .delete-button`);
     await answer(page, 'Cancel');
     const modes = await page.$$eval(rowsOf(p), (rows) =>
