@@ -193,8 +193,9 @@ describe('the attachment screen', () => {
     await page.click('#attachmentDoneButton');
     await shown(page, 'treatment-view');
     await expect.poll(async () => (await tableRows(page, 'Attachment', ['Action'])).length).toBe(1);
+    // The address the attachment screen returned to names no Previous: Back opens the list.
     await page.click('#treatment-view [data-role="back-button"]');
-    await shown(page, 'home-view');
+    await shown(page, 'treatments-view');
     expect(await tableRows(page, 'Attachment', ['Action'])).toEqual([]);
     expect(await tableRows(page, 'PatientTreatment', ['Action'])).toEqual([]);
   });
@@ -234,7 +235,9 @@ describe('a memo’s photo and the registry', () => {
     await page.fill('#description', 'up and back');
     await page.click('#attachmentDoneButton');
     await shown(page, 'note-view');
-    const [taken] = await tableRows(page, 'Attachment', ['AttachmentGuid', 'Data']);
+    const [taken] = (
+      await tableRows(page, 'Attachment', ['AttachmentGuid', 'Data', 'Action'])
+    ).filter((row) => row.Action === 'I' && row.AttachmentGuid !== 'ORPHAN');
     await page.click('#noteDoneButton');
     await shown(page, 'notes-view');
     const [body] = await syncBodies();
