@@ -19,6 +19,9 @@ import {
 } from './memos-fixture';
 import { chooseBatch, listTap, seedTreatmentPhone, storedTreatment } from './treatment-fixture';
 
+// The registry's copy of a photo comes back under its GUID in lower case.
+const sameGuid = (a: unknown, b: unknown) => String(a).toLowerCase() === String(b).toLowerCase();
+
 const photoColumns = [
   'FileName',
   'ContentType',
@@ -246,7 +249,7 @@ describe('a memo’s photo and the registry', () => {
     expect(sent?.map(([guid]) => guid)).not.toContain('ORPHAN');
     const [back] = (
       await tableRows(page, 'Attachment', ['AttachmentGuid', 'AttachmentId', 'Data', 'Action'])
-    ).filter((row) => row.AttachmentGuid === taken?.AttachmentGuid);
+    ).filter((row) => sameGuid(row.AttachmentGuid, taken?.AttachmentGuid));
     expect(back).toMatchObject({ Data: '', Action: '' });
     expect(back?.AttachmentId).toBeGreaterThan(0);
     expect(await tableRows(page, 'Attachment', ['AttachmentGuid', 'Action'])).toContainEqual({
@@ -263,7 +266,7 @@ describe('a memo’s photo and the registry', () => {
       .toBe(String(taken?.Data));
     await expectAccessible(page);
     const [downloaded] = (await tableRows(page, 'Attachment', ['AttachmentGuid', 'Data'])).filter(
-      (row) => row.AttachmentGuid === taken?.AttachmentGuid,
+      (row) => sameGuid(row.AttachmentGuid, taken?.AttachmentGuid),
     );
     expect(downloaded?.Data).toBe(taken?.Data);
   });

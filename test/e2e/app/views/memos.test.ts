@@ -244,8 +244,11 @@ describe('the Record Memo screen', () => {
   });
 
   it('leads a memo GUID of no stored memo of the patient back to the list', async () => {
-    const page = await open({ memos: [memo('OTHER', { PatientId: 8 })] }, '#home-view');
+    const page = await open({ memos: [memo('OTHER', { PatientId: 8 })] }, '#notes-view');
     await page.evaluate(() => (window.location.hash = '#note-view?NoteGuid=OTHER'));
+    await expect
+      .poll(() => session?.logs.some((line) => /^Navigate: .*#notes-view$/.test(line)))
+      .toBe(true);
     await shown(page, 'notes-view');
     expect(await tableRows(page, 'CorvaneNote', ['NoteGuid', 'Note'])).toEqual([
       { NoteGuid: 'OTHER', Note: 'memo OTHER' },
