@@ -4,6 +4,8 @@ import { useAppInChromium } from '../../../support/browser/app-in-chromium';
 import { openApp, type AppSession } from '../../../support/browser/app-session';
 import { expectAccessible } from '../../../support/browser/axe';
 import { swipe } from '../../../support/browser/swipe';
+import { patientRow } from '../../../support/browser/seed-records';
+import { failingWritesOf } from '../../../support/store/failing-writes';
 import { seedDatabase, showScreen, shown, visibleTexts } from '../../../support/browser/seeded-app';
 import {
   answer,
@@ -241,6 +243,39 @@ describe('the Record Memo screen', () => {
     await shown(page, 'notes-view');
     expect(await tableRows(page, 'Attachment', ['Action'])).toEqual([]);
     expect(await tableRows(page, 'CorvaneNote', ['Action'])).toEqual([]);
+  });
+
+  it('says so when the memo cannot be stored, and keeps the form', async () => {
+    const page = await open({}, '#note-view');
+    for (const statement of failingWritesOf('CorvaneNote'))
+      await page.evaluate((sql) => window.phone.query(sql), statement);
+    await page.fill('#note', 'kept on the form');
+    await page.click('#noteDoneButton');
+    await expect
+      .poll(() => visibleTexts(page, '#note-view .message-box'))
+      .toEqual([
+        'The memo could not be saved on this device. Nothing has been sent. Please try again.',
+      ]);
+    expect(page.url()).toContain('#note-view');
+    expect(await page.inputValue('#note')).toBe('kept on the form');
+    await expectAccessible(page);
+  });
+
+  it('a switch of patient from a new memo takes its photo away', async () => {
+    const page = await open(
+      { patients: [patientRow(), patientRow({ PatientId: 8, GivenName: 'Bo' })] },
+      '#note-view',
+    );
+    await page.click('#noteAddPhoto');
+    await shown(page, 'attachment-view');
+    await pickPicture(page, '#attachmentCamera', pngPicture);
+    await page.fill('#description', 'left behind');
+    await page.click('#attachmentDoneButton');
+    await shown(page, 'note-view');
+    await expect.poll(async () => (await tableRows(page, 'Attachment', ['Action'])).length).toBe(1);
+    await page.click('#note-view .patientName');
+    await shown(page, 'selectPatient-view');
+    expect(await tableRows(page, 'Attachment', ['Action'])).toEqual([]);
   });
 
   it('leads a memo GUID of no stored memo of the patient back to the list', async () => {
