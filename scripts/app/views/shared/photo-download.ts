@@ -35,7 +35,8 @@ export function downloadMayStart(): boolean {
 export function downloadPhoto(attachmentId: number): Promise<DownloadOutcome> {
   return new Promise((resolve) =>
     service.GetPhoto(attachmentId, (reply) => {
-      if (typeof reply !== 'object') {
+      // No reply (a failure the client handled), or a body that is no record.
+      if (typeof reply !== 'object' || (reply as unknown) === null) {
         resolve(undefined);
         return;
       }
