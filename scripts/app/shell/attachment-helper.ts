@@ -27,11 +27,12 @@ const removeAfterMs = 30_000;
 const wellFormedType = /^[!#$%&'*+.^_`|~0-9A-Za-z-]+\/[!#$%&'*+.^_`|~0-9A-Za-z-]+$/;
 const fallbackType = 'application/octet-stream';
 
+// Addresses the build resolves, so that the pictures ship with the app.
 const icons = {
-  pdf: 'styles/images/file-pdf.svg',
-  word: 'styles/images/file-word.svg',
-  excel: 'styles/images/file-excel.svg',
-  file: 'styles/images/file.svg',
+  pdf: new URL('../../../styles/images/file-pdf.svg', import.meta.url).href,
+  word: new URL('../../../styles/images/file-word.svg', import.meta.url).href,
+  excel: new URL('../../../styles/images/file-excel.svg', import.meta.url).href,
+  file: new URL('../../../styles/images/file.svg', import.meta.url).href,
 };
 const pdfType = 'application/pdf';
 const families: Record<string, keyof typeof icons> = {
@@ -167,6 +168,9 @@ export function createAttachmentHelper(services: AttachmentServices) {
     },
 
     IsImage: isImage,
+
+    /** The picture of a file of no particular type. */
+    FileIcon: icons.file,
 
     /** A downloaded file as a data URI; undefined for a type that is not well formed. */
     DataUri(contentType: string, base64: string): string | undefined {

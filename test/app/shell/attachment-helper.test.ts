@@ -26,7 +26,10 @@ describe('attachment previews', () => {
     ['image', 'styles/images/file.svg'],
     ['image/png"><b', 'styles/images/file.svg'],
   ])('%s previews as %s', (type, preview) => {
-    expect(attachmentHelper.GetImagePreview(type, data)).toBe(preview);
+    const shown = attachmentHelper.GetImagePreview(type, data);
+    // An icon is an address of the picture shipped with the app.
+    if (preview === data) expect(shown).toBe(data);
+    else expect(new URL(shown).pathname.endsWith(preview)).toBe(true);
   });
 
   it.each([

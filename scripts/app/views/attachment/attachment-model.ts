@@ -2,10 +2,12 @@
 
 import ui from '../../../platform/ui';
 import localisation from '../../../libs/localisation';
+import attachmentHelper from '../../shell/attachment-helper';
 import { patientHeaderFields, type PatientHeaderFields } from '../../shell/switchPatient';
 
-/** The picture a new attachment shows until a photo arrives. */
-export const uploadPlaceholder = 'styles/images/upload.svg';
+/** The picture a new attachment shows until a photo arrives (an address the build resolves). */
+export const uploadPlaceholder = new URL('../../../../styles/images/upload.svg', import.meta.url)
+  .href;
 
 export interface AttachmentModelFields extends PatientHeaderFields {
   /** "Add Photo" or "Edit Photo". */
@@ -51,8 +53,8 @@ const attachmentModel = ui.Observable<AttachmentModelFields>({
   editMode: false,
   description: '',
   contentType: 'image/jpeg',
-  data: '',
-  dataPreview: 'styles/images/file.svg',
+  data: uploadPlaceholder,
+  dataPreview: attachmentHelper.FileIcon,
   fileName: '',
   hideFromHTC: false,
   attachmentGuid: '',

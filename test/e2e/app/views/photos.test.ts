@@ -118,10 +118,18 @@ describe.each(parents)('the photo list of a $parent', (p) => {
     );
     expect(sources).toEqual([
       jpeg,
-      'styles/images/file-pdf.svg',
-      'styles/images/file.svg',
-      'styles/images/file.svg',
+      expect.stringMatching(/\/file-pdf[^/]*\.svg$/),
+      expect.stringMatching(/\/file[^/-]*\.svg$/),
+      expect.stringMatching(/\/file[^/-]*\.svg$/),
     ]);
+    // Every picture the list shows has loaded.
+    expect(
+      await page.$$eval(`${rowsOf(p)} img`, (images) =>
+        images
+          .filter((i) => (i as HTMLElement).checkVisibility())
+          .every((i) => (i as HTMLImageElement).naturalWidth > 0),
+      ),
+    ).toBe(true);
     const texts = await summaries(page, p);
     expect(texts[0]).toBe('10 Mar 2026 08:30 knee <b>x</b> Shared with HTC');
     // A received row shows the server zone's abbreviation; a row made on the phone none.
