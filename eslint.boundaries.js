@@ -138,7 +138,11 @@ export default [
     webApi,
   ),
   // The synchronisation engine posts through the web API client and ends with the gates.
-  layer(['scripts/app/data/data-synchronise.ts'], sql, ...belowScreens),
+  layer(
+    ['scripts/app/data/data-synchronise.ts', 'scripts/app/data/sync/sync-engine.ts'],
+    sql,
+    ...belowScreens,
+  ),
   layer(gateModules, sql, ...belowScreens, webApi, {
     ...storesBut('The gates reach records and the token only through the data facade.', 'data'),
     allowTypeImports: true,

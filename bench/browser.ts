@@ -4,8 +4,9 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { launchChromium } from '../test/support/browser/chromium';
+import { diskProfile, inMemoryProfile, type Profile } from './browser-profiles';
 import { serveStatic } from '../test/support/browser/static-server';
 import type { RawRequest } from './browser-page/raw-worker';
 import type { StartFloor } from './browser-page/start-floor';
@@ -14,8 +15,8 @@ import { bulkSaveLines, ratioLine, spread, type SaveFigures } from './bulk-save'
 import { replyOf } from './bulk-save-reply';
 import type { Reply } from './reply-records';
 
-async function benchPage(browser: Browser, url: string): Promise<Page> {
-  const page = await (await browser.newContext()).newPage();
+async function benchPage(profile: Profile, url: string): Promise<Page> {
+  const page = await (await profile.newContext()).newPage();
   await page.goto(`${url}bench/browser-page/index.html`);
   await page.waitForFunction(() => 'bench' in window);
   return page;
@@ -37,7 +38,11 @@ const floorConfigs: readonly (readonly [RawRequest['mode'], readonly string[]])[
  * (the WebAssembly build alone), the same on the pool (its storage), the library's statements
  * (their binding), and settings the pool supports. The configurations take turns, round by round.
  */
-async function floor(page: Page, figures: readonly SaveFigures[]): Promise<string[]> {
+async function floor(
+  page: Page,
+  label: string,
+  figures: readonly SaveFigures[],
+): Promise<string[]> {
   const rows = figures[0]?.rows ?? 1;
   const runs = floorConfigs.map(() => [] as RawTimes[]);
   for (let round = 0; round < 3; round++) {
@@ -45,29 +50,28 @@ async function floor(page: Page, figures: readonly SaveFigures[]): Promise<strin
       runs[index]?.push(await page.evaluate(([m, s]) => window.bench.rawWrites(s, m), config));
     }
   }
-  const bareIndex = floorConfigs.findIndex(([m, s]) => m === 'bare' && s.length === 0);
-  const bare = spread((runs[bareIndex] ?? []).map((t) => t.insert)).median;
-  const saves = figures.map((f) => f.firstSave / bare);
+  const statementsIndex = floorConfigs.findIndex(([m, s]) => m === 'statements' && !s.length);
+  const statements = spread((runs[statementsIndex] ?? []).map((t) => t.insert)).median;
   return [
     ratioLine(
-      'browser worker bulk save into empty tables against the bare loop',
-      saves,
-      'the floor',
+      `browser worker bulk save into empty tables against the library's prepared statements (${label}, for reference)`,
+      figures.map((f) => f.firstSave / statements),
+      'none',
     ),
     ...floorConfigs.map(([mode, settings], index) => {
       const median = (pick: (t: RawTimes) => number) =>
         perRow(spread((runs[index] ?? []).map(pick)).median, rows);
       return (
-        `worker raw inserts, ${mode}${settings.length ? ` with ${settings.join(', ')}` : ''}: ` +
+        `worker raw inserts (${label}), ${mode}${settings.length ? ` with ${settings.join(', ')}` : ''}: ` +
         `${median((t) => t.insert)} (COMMIT ${median((t) => t.insertCommit)}), ` +
-        `keyed updates ${median((t) => t.update)}`
+        `keyed updates ${median((t) => t.update)}, conditional ${median((t) => t.conditionalUpdate)}`
       );
     }),
   ];
 }
 
-async function bulkSave(browser: Browser, url: string, runs: number): Promise<string[]> {
-  const page = await benchPage(browser, url);
+async function bulkSave(profile: Profile, url: string, runs: number): Promise<string[]> {
+  const page = await benchPage(profile, url);
   // Handed over as text: the reply's type is too deep for the evaluate call's typing.
   const reply = JSON.stringify(replyOf());
   const figures: SaveFigures[] = [];
@@ -76,13 +80,19 @@ async function bulkSave(browser: Browser, url: string, runs: number): Promise<st
       await page.evaluate((text) => window.bench.bulkSave(JSON.parse(text) as Reply), reply),
     );
   }
-  const lines = [...bulkSaveLines('browser worker', figures, 1.2), ...(await floor(page, figures))];
+  const lines = [
+    ...bulkSaveLines(`browser worker (${profile.label}, the bare loop)`, figures, {
+      first: 1.5,
+      repeat: 1.5,
+    }),
+    ...(await floor(page, profile.label, figures)),
+  ];
   await page.context().close();
   return lines;
 }
 
-async function listDrawing(browser: Browser, url: string, runs: number): Promise<string[]> {
-  const page = await benchPage(browser, url);
+async function listDrawing(profile: Profile, url: string, runs: number): Promise<string[]> {
+  const page = await benchPage(profile, url);
   const lines: string[] = [];
   for (const count of [20, 200]) {
     const times = await page.evaluate(([n, r]) => window.bench.listDrawing(n, r), [
@@ -122,15 +132,17 @@ const blankLoaded = () =>
  * app every day after the first.
  */
 async function timedStart<T>(
-  browser: Browser,
+  profile: Profile,
   address: string,
   reached: () => T | undefined,
   options: { readonly onScript?: (path: string) => void; readonly reloaded?: boolean } = {},
 ): Promise<T[]> {
-  const context = await browser.newContext();
+  const context = await profile.newContext();
+  // The scripts of the start: those fetched until the page first reached its end.
+  let started = false;
   context.on('response', (response) => {
     const path = new URL(response.url()).pathname;
-    if (/\.m?js$/.test(path)) options.onScript?.(path);
+    if (!started && /\.m?js$/.test(path)) options.onScript?.(path);
   });
   const page = await context.newPage();
   const times: T[] = [];
@@ -138,6 +150,7 @@ async function timedStart<T>(
     if (open === 'goto') await page.goto(address);
     else await page.reload();
     const at = await page.waitForFunction(reached, undefined, { polling: 'raf', timeout: 30_000 });
+    started = true;
     times.push((await at.jsonValue()) as T);
   }
   await context.close();
@@ -146,71 +159,92 @@ async function timedStart<T>(
 
 /**
  * Each start timed from the navigation by the page's own clock: the app until its sign-in screen
- * shows (on a new phone, and again with its database made), the blank page until it has loaded,
- * and the floor of the app's start, a page that only starts SQLite and its file pool in a worker.
- * The JavaScript the app's start fetched (its page and its worker) is counted as gzip would send it.
+ * shows (on a new phone, and again with its database made), the floor of the app's start (a page
+ * that only starts SQLite and its file pool in a worker, as the app's database worker does) until
+ * its pool is open, on a new phone and reloaded, and a blank page until it has loaded, new and
+ * reloaded. The JavaScript the app's start fetched (its page and its worker) is counted as gzip
+ * would send it.
  */
-async function coldStart(browser: Browser, url: string, dir: string, runs: number) {
+async function coldStart(profile: Profile, url: string, runs: number) {
   const starts = {
     app: [] as number[],
     again: [] as number[],
+    floor: [] as StartFloor[],
+    floorAgain: [] as StartFloor[],
     blank: [] as number[],
     blankAgain: [] as number[],
   };
-  const floors: StartFloor[] = [];
   const scripts = new Set<string>();
   for (let i = 0; i < runs; i++) {
-    const [first = NaN, again = NaN] = await timedStart(browser, `${url}index.html`, signInShown, {
+    const [first = NaN, again = NaN] = await timedStart(profile, `${url}index.html`, signInShown, {
       onScript: (path) => scripts.add(path),
       reloaded: true,
     });
     starts.app.push(first);
     starts.again.push(again);
+    const [floor, floorAgain] = await timedStart(
+      profile,
+      `${url}bench/browser-page/start.html`,
+      () => window.startFloor,
+      { reloaded: true },
+    );
+    if (floor && floorAgain) {
+      starts.floor.push(floor);
+      starts.floorAgain.push(floorAgain);
+    }
     const [blank = NaN, blankAgain = NaN] = await timedStart(
-      browser,
+      profile,
       `${url}bench/browser-page/blank.html`,
       blankLoaded,
       { reloaded: true },
     );
     starts.blank.push(blank);
     starts.blankAgain.push(blankAgain);
-    floors.push(
-      ...(await timedStart(
-        browser,
-        `${url}bench/browser-page/start.html`,
-        () => window.startFloor,
-      )),
-    );
   }
-  let gzipped = 0;
-  for (const path of scripts) gzipped += gzipSync(await readFile(join(dir, path))).length;
   const median = (values: readonly number[]) => spread(values).median.toFixed(0);
-  const against = (times: readonly number[], blanks: readonly number[]) =>
-    times.map((t, i) => t / (blanks[i] ?? t));
-  const againstBlank = (times: readonly number[]) => against(times, starts.blank);
-  return [
-    `cold start to the sign-in screen: median ${median(starts.app)} ms, with the database made ` +
-      `${median(starts.again)} ms, blank page ${median(starts.blank)} ms and reloaded ` +
-      `${median(starts.blankAgain)} ms`,
-    ratioLine(
-      'cold start to the sign-in screen against a blank page',
-      againstBlank(starts.app),
-      'at most 3',
-    ),
-    ratioLine(
-      'start with the database made (a reload) against a blank page reloaded',
-      against(starts.again, starts.blankAgain),
-      'at most 3',
-    ),
-    `cold start floor, a page that only starts SQLite in a worker: SQLite started at median ` +
-      `${median(floors.map((f) => f.sqlite))} ms, its file pool open at ${median(floors.map((f) => f.pool))} ms`,
-    ratioLine(
-      'cold start floor (file pool open) against a blank page',
-      againstBlank(floors.map((f) => f.pool)),
-      'below 3, to leave the app any time of its own',
-    ),
-    `JavaScript of the start, gzip: ${(gzipped / 1024).toFixed(1)} KB in ${scripts.size} files (goal under 150 KB)`,
-  ];
+  const against = (times: readonly number[], bases: readonly number[]) =>
+    times.map((t, i) => t / (bases[i] ?? t));
+  const pools = (floors: readonly StartFloor[]) => floors.map((f) => f.pool);
+  const { label } = profile;
+  return {
+    scripts,
+    lines: [
+      `start to the sign-in screen (${label}): median ${median(starts.app)} ms, with the database ` +
+        `made ${median(starts.again)} ms; the floor, SQLite started at ` +
+        `${median(starts.floor.map((f) => f.sqlite))} ms, its file pool open at ` +
+        `${median(pools(starts.floor))} ms and reloaded ${median(pools(starts.floorAgain))} ms; ` +
+        `blank page ${median(starts.blank)} ms and reloaded ${median(starts.blankAgain)} ms`,
+      ratioLine(
+        `first start to the sign-in screen against the floor (${label})`,
+        against(starts.app, pools(starts.floor)),
+        'at most 1.3',
+      ),
+      ratioLine(
+        `start with the database made against the floor reloaded (${label})`,
+        against(starts.again, pools(starts.floorAgain)),
+        'at most 1.2',
+      ),
+      ratioLine(
+        `first start to the sign-in screen against a blank page (${label}, for reference)`,
+        against(starts.app, starts.blank),
+        'none',
+      ),
+      ratioLine(
+        `the floor (file pool open) against a blank page (${label}, for reference)`,
+        against(pools(starts.floor), starts.blank),
+        'none',
+      ),
+    ],
+  };
+}
+
+const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+
+/** The JavaScript the app's start fetched (its page's chunks and its worker), gzip. */
+async function startScripts(dir: string, fetched: ReadonlySet<string>): Promise<string> {
+  let gzipped = 0;
+  for (const path of fetched) gzipped += gzipSync(await readFile(join(dir, path))).length;
+  return `JavaScript the start fetched (its page's and its worker's), gzip: ${kb(gzipped)} in ${fetched.size} files (goal under 110 KB)`;
 }
 
 export interface BrowserBenchOptions {
@@ -222,11 +256,16 @@ export interface BrowserBenchOptions {
 export async function RunBrowserBench({ dir, runs }: BrowserBenchOptions): Promise<string[]> {
   const server = await serveStatic(dir);
   const browser = await launchChromium();
+  const inMemory = inMemoryProfile(browser);
   try {
+    const onDisk = await coldStart(diskProfile, server.url, runs);
     return [
-      ...(await coldStart(browser, server.url, dir, runs)),
-      ...(await listDrawing(browser, server.url, runs)),
-      ...(await bulkSave(browser, server.url, runs)),
+      ...onDisk.lines,
+      ...(await coldStart(inMemory, server.url, runs)).lines,
+      await startScripts(dir, onDisk.scripts),
+      ...(await listDrawing(diskProfile, server.url, runs)),
+      ...(await bulkSave(diskProfile, server.url, runs)),
+      ...(await bulkSave(inMemory, server.url, runs)),
     ];
   } finally {
     await browser.close();

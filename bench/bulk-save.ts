@@ -1,7 +1,7 @@
 // The bulk save of a large synchronisation reply against the rows it stored written straight into
 // the same schema, in the same SQL engine and the same place, measured in the same run: the first
 // save into empty tables against prepared inserts, the repeat save over the same rows against
-// keyed updates of them. Runs in Node and in the page alike; the engine's raw writes are given.
+// conditional updates of them (see raw-writes). Runs in Node and in the page alike; the engine's raw writes are given.
 
 import config from '../scripts/app/config';
 import { setDataArguments } from '../scripts/app/data/bulk-save';
@@ -142,10 +142,16 @@ export function ratioLine(label: string, ratios: readonly number[], goal: string
   return `${label}: ratio min ${min.toFixed(2)}, median ${median.toFixed(2)} over ${ratios.length} runs (goal ${goal})`;
 }
 
+/** The goals of one engine's bulk save: at most these ratios against its baselines. */
+export interface SaveGoals {
+  readonly first: number;
+  readonly repeat: number;
+}
+
 export function bulkSaveLines(
   engine: string,
   runs: readonly SaveFigures[],
-  goal: number,
+  goals: SaveGoals,
 ): string[] {
   const [first] = runs;
   if (!first) return [];
@@ -153,16 +159,22 @@ export function bulkSaveLines(
   return [
     `${engine} bulk save of ${first.rows} rows (medians: inserts ${median((r) => r.insert)}, ` +
       `save ${median((r) => r.firstSave)}; keyed updates ${median((r) => r.update)}, ` +
+      `conditional updates ${median((r) => r.conditionalUpdate)}, ` +
       `repeat save ${median((r) => r.repeatSave)})`,
     ratioLine(
-      `${engine} bulk save into empty tables against prepared inserts`,
+      `${engine} bulk save into empty tables against the same inserts`,
       runs.map((r) => r.firstSave / r.insert),
-      `at most ${goal}`,
+      `at most ${goals.first}`,
     ),
     ratioLine(
-      `${engine} bulk save over the same rows against keyed updates`,
+      `${engine} bulk save over the same rows against conditional updates of them`,
+      runs.map((r) => r.repeatSave / r.conditionalUpdate),
+      `at most ${goals.repeat}`,
+    ),
+    ratioLine(
+      `${engine} bulk save over the same rows against rewriting every row (for reference)`,
       runs.map((r) => r.repeatSave / r.update),
-      `at most ${goal}`,
+      'none',
     ),
   ];
 }

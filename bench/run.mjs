@@ -5,16 +5,19 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, createServer, createServerModuleRunner } from 'vite';
 
-// The bench's build holds its own pages beside the app's, so it goes to a folder of its own.
+// The bench's build holds its own pages beside the app's, so it goes to a folder of its own. The app
+// is built alone, exactly as it ships: built together, the pages would share chunks with the app
+// and change what its start fetches. The manifest tells the chunks the start fetches from those
+// loaded when first needed.
 const outDir = await mkdtemp(join(tmpdir(), 'app-bench-'));
 process.env.APP_OUT_DIR = outDir;
+await build({ logLevel: 'warn', build: { manifest: true } });
 await build({
   logLevel: 'warn',
   build: {
-    manifest: true,
+    emptyOutDir: false,
     rolldownOptions: {
       input: {
-        app: 'index.html',
         bench: 'bench/browser-page/index.html',
         blank: 'bench/browser-page/blank.html',
         start: 'bench/browser-page/start.html',

@@ -2,6 +2,7 @@
 
 import { isCulture, type Culture } from '../scripts/app/config/editions';
 import {
+  builtRecord,
   isEnvironmentName,
   localEnvironment,
   releaseProblems,
@@ -75,8 +76,10 @@ export function readBuildSettings(env: NodeJS.ProcessEnv = process.env): BuildSe
 
 /** The constants the code reads as `__APP_CONFIG__`, `__APP_EDITION__` and the rest. */
 export function buildDefines(settings: BuildSettings): Record<string, string> {
+  const { localeConfig } = builtRecord(settings.environmentName, settings.edition);
   return {
     __APP_CONFIG__: JSON.stringify(settings.environmentName),
+    __APP_CULTURE__: JSON.stringify(localeConfig.defaultCulture),
     __APP_LOCAL_API_PORT__: JSON.stringify(settings.localApiPort),
     __APP_EDITION__: JSON.stringify(settings.edition ?? null),
     __APP_DEVELOPER_SIGN_IN__: JSON.stringify(settings.developerSignIn ?? null),

@@ -5,6 +5,7 @@
 
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
+import ts from 'typescript';
 import type { Plugin } from 'vite';
 import type { BuildSettings } from './build-settings';
 import { environments } from '../scripts/app/config/environments';
@@ -101,12 +102,28 @@ export function contentSecurityPolicy(settings: BuildSettings): string {
     "base-uri 'self'",
     "form-action 'none'",
     "require-trusted-types-for 'script'",
-    `trusted-types ${policyNames.sanitiser} ${policyNames.ownTemplates}`,
+    `trusted-types ${policyNames.sanitiser} ${policyNames.ownTemplates} ${policyNames.databaseWorker}`,
   ].join('; ');
 }
 
 function policyMeta(settings: BuildSettings): string {
   return `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(settings)}" />`;
+}
+
+const earlyWorkerSource = 'scripts/platform/sql/early-worker.ts';
+const databaseWorker = /(^|\/)sqlite-worker-[\w-]+\.js$/;
+
+/**
+ * The page's head with the early start of the database worker (early-worker.ts) as its first
+ * script, after the policy and the title and before the style sheets, which a classic script
+ * would wait for; the worker's address goes beside it.
+ */
+export function withEarlyWorker(html: string, script: string, worker: string): string {
+  const title = html.indexOf('</title>');
+  if (title < 0) throw new Error('index.html lacks a title');
+  const at = title + '</title>'.length;
+  const tag = `\n    <script src="./${script}" data-worker="./${worker}?opfs-disable"></script>`;
+  return html.slice(0, at) + tag + html.slice(at);
 }
 
 export function indexPagePlugins(settings: BuildSettings, root: string): Plugin[] {
@@ -132,6 +149,27 @@ export function indexPagePlugins(settings: BuildSettings, root: string): Plugin[
         server.watcher.on('change', reload);
         server.watcher.on('add', reload);
         server.watcher.on('unlink', reload);
+      },
+    },
+    {
+      name: 'early-database-worker',
+      apply: 'build',
+      generateBundle: {
+        order: 'post',
+        handler(_options, bundle) {
+          const page = bundle['index.html'];
+          if (page?.type !== 'asset') return;
+          const worker = Object.keys(bundle).find((name) => databaseWorker.test(name));
+          if (!worker) this.error('The build holds no database worker');
+          const source = readFileSync(join(root, earlyWorkerSource), 'utf8');
+          const { outputText } = ts.transpileModule(source, {
+            compilerOptions: { target: ts.ScriptTarget.ES2022, removeComments: true },
+          });
+          const script = this.getFileName(
+            this.emitFile({ type: 'asset', name: 'early-worker.js', source: outputText }),
+          );
+          page.source = withEarlyWorker(String(page.source), script, worker);
+        },
       },
     },
     {

@@ -1,5 +1,6 @@
 // The bench page: the bulk save through the app's browser engine (its database worker in the
-// origin-private file system) against the same rows written in the bench's own worker.
+// origin-private file system) against the same rows written in the bench's own worker by the bare
+// prepare-bind-step loop with the app's own binder.
 
 import { measureBulkSave, type SaveFigures } from '../bulk-save';
 import type { RawTimes, TableRows } from '../raw-writes';
@@ -17,7 +18,7 @@ function rawWrites(
   schema: readonly string[],
   tables: readonly TableRows[],
   settings: readonly string[] = [],
-  mode: RawRequest['mode'] = 'statements',
+  mode: RawRequest['mode'] = 'bare',
 ): Promise<RawTimes> {
   const id = nextId++;
   return new Promise((resolve, reject) => {

@@ -10,12 +10,8 @@ import config from '../app/config';
 import trustedTypes from '../platform/trusted-types';
 import { parseBindings } from '../platform/ui/binding-syntax';
 import type { Culture } from '../app/config/editions';
-import resource, {
-  type ResourceDictionary,
-  type ResourceKey,
-  type ResourceTexts,
-  type TextKey,
-} from '../app/resource';
+import type { ResourceKey, ResourceTexts, TextKey } from '../app/resource';
+import buildCulture from '../app/resource/build-culture';
 
 const marker = 'l10n-';
 
@@ -32,14 +28,20 @@ function writesContent(element: Element): boolean {
   }
 }
 
-export function createLocalisation(dictionary: ResourceDictionary, language: Culture) {
+/** The dictionaries by culture that a localisation may read: the build holds its own culture's. */
+export type Dictionaries = Partial<Readonly<Record<Culture, ResourceTexts>>>;
+
+export function createLocalisation(dictionary: Dictionaries, language: Culture) {
   // Written straight to the console, whatever the logging settings, so a build for the wrong
   // culture shows at once.
   console.log(`Phone language is ${language}`);
-  if (Object.hasOwn(dictionary, language)) console.log('It is supported.');
-  else console.error('It is unsupported!');
-
-  const texts: ResourceTexts = dictionary[language];
+  const found = dictionary[language];
+  if (!found) {
+    console.error('It is unsupported!');
+    throw new Error(`No texts for the culture ${language}`);
+  }
+  console.log('It is supported.');
+  const texts: ResourceTexts = found;
 
   // Keys read from the page are checked against the record's own keys, so that a marker such as
   // "l10n-constructor" finds nothing rather than something of Object's.
@@ -100,6 +102,9 @@ export function createLocalisation(dictionary: ResourceDictionary, language: Cul
 
 export type Localisation = ReturnType<typeof createLocalisation>;
 
-const localisation = createLocalisation(resource, config.defaultCulture);
+const localisation = createLocalisation(
+  { [buildCulture.culture]: buildCulture.texts },
+  config.defaultCulture,
+);
 
 export default localisation;

@@ -14,6 +14,7 @@ describe('build-time choice of the environment record', () => {
   it('compiles the chosen name in as a constant', () => {
     const defines = buildDefines(readBuildSettings({ APP_CONFIG: 'prodConfig' }));
     expect(defines.__APP_CONFIG__).toBe('"prodConfig"');
+    expect(defines.__APP_CULTURE__).toBe('"en-AU"');
   });
 
   it.each([
@@ -33,6 +34,8 @@ describe('build-time choice of the environment record', () => {
       const settings = readBuildSettings({ APP_CONFIG: 'devapiLocalConfig', APP_EDITION: edition });
       expect(settings.edition).toBe(edition);
       expect(buildDefines(settings).__APP_EDITION__).toBe(JSON.stringify(edition));
+      // The one dictionary the build ships is the edition's.
+      expect(buildDefines(settings).__APP_CULTURE__).toBe(JSON.stringify(edition));
       const built = makeSettings(builtRecord(settings.environmentName, settings.edition));
       expect(built).toMatchObject({
         systemName,

@@ -105,7 +105,7 @@ describe('the content security policy of a build', () => {
       "base-uri 'self'",
       "form-action 'none'",
       "require-trusted-types-for 'script'",
-      'trusted-types sanitiser app-templates',
+      'trusted-types sanitiser app-templates database-worker',
     ]);
   });
 });

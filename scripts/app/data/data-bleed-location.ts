@@ -46,15 +46,15 @@ function upsertLocations(
   unlessPending: boolean,
   alone?: AloneInTable,
 ): void {
-  const together = statements.UpsertsTogether(alone, items, locationKey);
+  const table = 'PatientBleedLocation';
+  const together = statements.UpsertsTogether(alone, items, table, locationKey);
   statements.RunEachInOrder(
     transaction,
     items.map((item) => {
       const row = rowOf(item);
-      const table = 'PatientBleedLocation';
       const update = statements.UpdateByKey(table, updatedColumns, locationKey, row, unlessPending);
       const insert = statements.InsertIfMissing(table, locationColumns, locationKey, row);
-      return together ? [statements.UpsertTogether(insert, update)] : [update, insert];
+      return together ? [statements.UpsertTogether(insert, update, together)] : [update, insert];
     }),
   );
 }

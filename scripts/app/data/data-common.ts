@@ -284,7 +284,7 @@ function defineClass(d: Descriptor): AnyMembers {
       update: Statement,
       alone?: AloneInTable,
     ) => {
-      const together = statements.UpsertsTogether(alone, records, key);
+      const together = statements.UpsertsTogether(alone, records, X, key);
       const steps = records.map((record) => {
         const keyValue = valueOf(record, key);
         if (upsert.deleteByKey && isMarked(record.IsDeleted)) {
@@ -303,7 +303,7 @@ function defineClass(d: Descriptor): AnyMembers {
           hideValues,
         };
         return together
-          ? [statements.UpsertTogether(insertIfMissing, updateByKey)]
+          ? [statements.UpsertTogether(insertIfMissing, updateByKey, together)]
           : [insertIfMissing, updateByKey];
       });
       statements.RunEachInOrder(transaction, steps);

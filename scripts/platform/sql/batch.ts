@@ -1,19 +1,33 @@
 // Runs one request of the transaction queue against an open SQLite connection. Both engines use
 // it, so BEGIN, the stop at the first failure, the rollback and the commit behave alike.
 
-import type { BoundStatement, EngineReply, EngineRequest, RawResult, SqlError } from './types';
+import type {
+  BoundStatement,
+  BoundValue,
+  EngineReply,
+  EngineRequest,
+  KeyProbe,
+  RawResult,
+  SqlError,
+  SqlValue,
+} from './types';
 
 export interface StatementRunner {
   /** Runs a statement without values or results (BEGIN, COMMIT, ROLLBACK); throws on failure. */
   exec(sql: string): void;
   /** Runs one statement with its values; throws on failure. */
   run(statement: BoundStatement): RawResult;
+  /** Whether a SELECT yields a row, without reading it; throws on failure. */
+  exists(statement: BoundStatement): boolean;
+  /** The key sets read in the open transaction, by their lists' numbers (see KeyProbe). */
+  readonly keySets: Map<number, Set<SqlValue>>;
   describe(failure: unknown): SqlError;
   /** Whether the connection is inside a transaction (BEGIN has run, COMMIT or ROLLBACK not yet). */
   inTransaction(): boolean;
 }
 
 function rollbackQuietly(runner: StatementRunner): void {
+  runner.keySets.clear();
   try {
     runner.exec('ROLLBACK');
   } catch {
@@ -23,10 +37,32 @@ function rollbackQuietly(runner: StatementRunner): void {
 
 const nothingChanged: RawResult = { columns: [], rows: [], changes: 0, lastInsertRowid: 0 };
 
+/** The keys of a list's key set, read on its first probe. */
+function keySetOf(runner: StatementRunner, probe: KeyProbe<BoundValue>, list: number) {
+  let keys = runner.keySets.get(list);
+  if (!keys) {
+    keys = new Set(runner.run({ sql: probe.sql, values: [] }).rows.map((row) => row[0] ?? null));
+    runner.keySets.set(list, keys);
+  }
+  return keys;
+}
+
+/** Whether the probe finds its key taken. NULL is no key: `= NULL` finds no row. */
+function found(runner: StatementRunner, probe: KeyProbe<BoundValue>): boolean {
+  if (probe.keySet === undefined) return runner.exists(probe);
+  const [key = null] = probe.values;
+  return typeof key === 'number' && keySetOf(runner, probe, probe.keySet).has(key);
+}
+
 /** Runs a statement, or what its key probe leaves to run. */
 function runStatement(runner: StatementRunner, statement: BoundStatement): RawResult {
   const probe = statement.unlessFound;
-  if (!probe || runner.run(probe).rows.length === 0) return runner.run(statement);
+  if (!probe) return runner.run(statement);
+  if (!found(runner, probe)) {
+    const result = runner.run(statement);
+    if (probe.keySet !== undefined) runner.keySets.get(probe.keySet)?.add(probe.values[0] ?? null);
+    return result;
+  }
   if (!probe.otherwise) return nothingChanged;
   // The statement in its place inserts nothing: no rowid of an earlier insert may pass for one.
   return { ...runner.run(probe.otherwise), lastInsertRowid: 0 };
@@ -55,6 +91,7 @@ export function runRequest(runner: StatementRunner, request: EngineRequest): Eng
     }
   }
   if (request.end === 'commit') {
+    runner.keySets.clear();
     try {
       runner.exec('COMMIT');
     } catch (failure) {

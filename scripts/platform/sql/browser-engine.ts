@@ -29,13 +29,8 @@ function failAll(reason: Error): void {
   worker = undefined; // the next request starts a new worker
 }
 
-function startWorker(): Worker {
-  // The query keeps the library from trying its other file-system backend, which needs a helper
-  // script and cross-origin isolation; the pool backend needs neither.
-  const started = trustedTypes.StartWorker(`${workerUrl}?opfs-disable`, {
-    type: 'module',
-    name: 'sqlite',
-  });
+/** Answers the worker's replies and fails every waiting request when it breaks. */
+function listenTo(started: Worker): Worker {
   started.onmessage = (event: MessageEvent<WorkerReply>) => {
     const entry = waiting.get(event.data.id);
     waiting.delete(event.data.id);
@@ -48,10 +43,33 @@ function startWorker(): Worker {
   return started;
 }
 
+/**
+ * The worker the page's head started before the app loaded (early-worker.ts), taken once; one
+ * whose script failed is ended, and the engine starts its own, which reports the failure.
+ */
+function earlyWorker(): Worker | undefined {
+  const early = window.earlyDatabaseWorker;
+  if (!early) return undefined;
+  delete window.earlyDatabaseWorker;
+  if (!early.failed) return early.worker;
+  early.worker.terminate();
+  return undefined;
+}
+
+function startWorker(): Worker {
+  // The query keeps the library from trying its other file-system backend, which needs a helper
+  // script and cross-origin isolation; the pool backend needs neither. The head's early start
+  // passes the same address.
+  return trustedTypes.StartWorker(`${workerUrl}?opfs-disable`, {
+    type: 'module',
+    name: 'sqlite',
+  });
+}
+
 type Unsent = { readonly request: PackedRequest } | { readonly delete: string };
 
 function post(message: Unsent): Promise<WorkerReply> {
-  worker ??= startWorker();
+  worker ??= listenTo(earlyWorker() ?? startWorker());
   const id = nextId++;
   const sent = worker;
   return new Promise((resolve, reject) => {

@@ -36,8 +36,7 @@ interface QueuedStatement {
   readonly onErr?: StatementFailure;
 }
 
-const isRefusal = (statement: BoundStatement | SqlError): statement is SqlError =>
-  'code' in statement;
+const isRefusal = (bound: object): bound is SqlError => 'code' in bound;
 
 function describeValue(value: unknown): string {
   if (typeof value === 'number') return 'a number that is not finite';
@@ -53,8 +52,18 @@ function bindValue(value: unknown): BoundValue | undefined {
   return undefined;
 }
 
-/** The values bound, or the refusal that says why not; it names the statement but never a value. */
-function bindValues(sql: string, values: readonly unknown[]): BoundValue[] | SqlError {
+const isBound = (value: unknown): value is BoundValue =>
+  value === null ||
+  typeof value === 'string' ||
+  (typeof value === 'number' && Number.isFinite(value));
+
+/**
+ * The values bound, or the refusal that says why not; it names the statement but never a value.
+ * Values the stores have bound already (texts, finite numbers, NULL) are taken as they are,
+ * without a copy: a bulk save binds hundreds of thousands.
+ */
+function bindValues(sql: string, values: readonly unknown[]): readonly BoundValue[] | SqlError {
+  if (values.every(isBound)) return values;
   const bound: BoundValue[] = [];
   for (const [index, value] of values.entries()) {
     const converted = bindValue(value);
@@ -73,17 +82,20 @@ function bindStatement(
   unlessFound: KeyProbe | undefined,
 ): BoundStatement | SqlError {
   const bound = bindValues(sql, values);
-  if (!Array.isArray(bound)) return bound;
+  if (isRefusal(bound)) return bound;
   if (!unlessFound) return { sql, values: bound };
   const probe = bindValues(unlessFound.sql, unlessFound.values);
-  if (!Array.isArray(probe)) return probe;
+  if (isRefusal(probe)) return probe;
   const { otherwise } = unlessFound;
   const instead = otherwise ? bindValues(otherwise.sql, otherwise.values) : undefined;
-  if (instead && !Array.isArray(instead)) return instead;
-  const boundProbe: KeyProbe<BoundValue> =
-    otherwise && instead
-      ? { sql: unlessFound.sql, values: probe, otherwise: { sql: otherwise.sql, values: instead } }
-      : { sql: unlessFound.sql, values: probe };
+  if (instead && isRefusal(instead)) return instead;
+  const { keySet } = unlessFound;
+  const boundProbe: KeyProbe<BoundValue> = {
+    sql: unlessFound.sql,
+    values: probe,
+    ...(keySet !== undefined && { keySet }),
+    ...(otherwise && instead && { otherwise: { sql: otherwise.sql, values: instead } }),
+  };
   return { sql, values: bound, unlessFound: boundProbe };
 }
 

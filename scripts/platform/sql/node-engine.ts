@@ -13,6 +13,7 @@ interface OpenDatabase {
   readonly db: BetterSqlite3.Database;
   // better-sqlite3 statements hold nothing that must be freed, so a dropped one needs no release.
   readonly statements: StatementCache<Prepared>;
+  readonly keySets: Map<number, Set<SqlValue>>;
 }
 
 const databases = new Map<string, OpenDatabase>();
@@ -24,6 +25,7 @@ function open(name: string): OpenDatabase {
     opened = {
       db,
       statements: new StatementCache((sql) => db.prepare<unknown[], SqlValue[]>(sql)),
+      keySets: new Map(),
     };
     databases.set(name, opened);
   }
@@ -37,9 +39,11 @@ function bindable(value: BoundValue): BoundValue | bigint {
   return typeof value === 'number' && Number.isSafeInteger(value) ? BigInt(value) : value;
 }
 
-function runnerFor({ db, statements }: OpenDatabase): StatementRunner {
+function runnerFor({ db, statements, keySets }: OpenDatabase): StatementRunner {
   return {
+    keySets,
     exec: (sql) => void db.exec(sql),
+    exists: ({ sql, values }) => statements.get(sql).get(...values.map(bindable)) !== undefined,
     run: ({ sql, values: given }) => {
       const statement = statements.get(sql);
       const values = given.map(bindable);

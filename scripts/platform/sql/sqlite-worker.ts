@@ -34,9 +34,9 @@ function withinTime<T>(started: Promise<T>): Promise<T> {
 
 /**
  * Waits before each further try to get the pool: another tab of the app, or the page this one
- * replaced, may hold the pool's files for a moment longer.
+ * replaced, may hold the pool's files for a moment longer, on a busy phone for seconds.
  */
-const poolRetryDelaysMs = [200, 600, 1500];
+const poolRetryDelaysMs = [200, 600, 1500, 3000];
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -50,18 +50,22 @@ function startSqlite(): Promise<Sqlite3Static> {
   return sqlite;
 }
 
-async function startPool(): Promise<Pool> {
+async function installPool(): Promise<Pool> {
   const sqlite3 = await startSqlite();
   // The library keeps a failed start for good unless told to try again.
   const options = { name: 'app-sahpool', forceReinitIfPreviouslyFailed: true };
+  const pool = await sqlite3.installOpfsSAHPoolVfs(options);
+  return {
+    sqlite3,
+    open: (path) => new pool.OpfsSAHPoolDb(path),
+    unlink: (path) => void pool.unlink(path),
+  };
+}
+
+async function startPool(): Promise<Pool> {
   for (let attempt = 0; ; attempt++) {
     try {
-      const pool = await sqlite3.installOpfsSAHPoolVfs(options);
-      return {
-        sqlite3,
-        open: (path) => new pool.OpfsSAHPoolDb(path),
-        unlink: (path) => void pool.unlink(path),
-      };
+      return await installPool();
     } catch (failure) {
       const delay = poolRetryDelaysMs[attempt];
       if (delay === undefined) throw failure;
@@ -70,12 +74,24 @@ async function startPool(): Promise<Pool> {
   }
 }
 
+// SQLite and its pool start as soon as the worker has loaded, before the first request: the page
+// starts this worker from its head, while the app's bundle is still loading. That start tries
+// once: the page it replaced may still hold the pool, and its tries must not use up the wait of
+// the first request, which gets all of its own.
+let headStart: Promise<Pool | undefined> | undefined = installPool().catch(() => undefined);
+
+async function firstStart(): Promise<Pool> {
+  const early = await headStart;
+  headStart = undefined;
+  return early ?? startPool();
+}
+
 // A failed start is not kept: the next request tries again, so a tab that could not get the pool
 // works once the pool is free.
 let pool: Promise<Pool> | undefined;
 
 function poolReady(): Promise<Pool> {
-  pool ??= startPool().catch((failure: unknown) => {
+  pool ??= firstStart().catch((failure: unknown) => {
     pool = undefined;
     throw failure;
   });
@@ -168,18 +184,43 @@ function valueOf(value: unknown): SqlValue {
   return value as SqlValue;
 }
 
+const keySetsOf = new Map<Database, Map<number, Set<SqlValue>>>();
+
+function keySets(db: Database): Map<number, Set<SqlValue>> {
+  let sets = keySetsOf.get(db);
+  if (!sets) {
+    sets = new Map();
+    keySetsOf.set(db, sets);
+  }
+  return sets;
+}
+
 function runnerFor({ sqlite3 }: Pool, db: Database): StatementRunner {
+  // Runs `use` on the cached statement of the text with the values bound, then resets it.
+  const withBound = <T>(
+    { sql, values }: { readonly sql: string; readonly values: readonly SqlValue[] },
+    use: (statement: PreparedStatement) => T,
+  ): T => {
+    const statement = statementsOf(sqlite3, db).get(sql);
+    try {
+      if (statement.parameterCount !== values.length) {
+        const which = statement.parameterCount > values.length ? 'few' : 'many';
+        throw new RangeError(`Too ${which} parameter values were provided`);
+      }
+      if (values.length > 0) binderOf(sqlite3, db).bind(statement.pointer as number, values);
+      return use(statement);
+    } finally {
+      // Kept for the next run of the same text: clear its state and its values.
+      statement.reset(true);
+    }
+  };
   return {
+    keySets: keySets(db),
     exec: (sql) => void db.exec(sql),
     inTransaction: () => inTransaction(sqlite3, db),
-    run: ({ sql, values }) => {
-      const statement = statementsOf(sqlite3, db).get(sql);
-      try {
-        if (statement.parameterCount !== values.length) {
-          const which = statement.parameterCount > values.length ? 'few' : 'many';
-          throw new RangeError(`Too ${which} parameter values were provided`);
-        }
-        if (values.length > 0) binderOf(sqlite3, db).bind(statement.pointer as number, values);
+    exists: (bound) => withBound(bound, (statement) => statement.step()),
+    run: (bound) =>
+      withBound(bound, (statement) => {
         const columns = statement.columnCount > 0 ? statement.getColumnNames() : [];
         const rows: SqlValue[][] = [];
         while (statement.step()) rows.push((statement.get([]) as unknown[]).map(valueOf));
@@ -189,11 +230,7 @@ function runnerFor({ sqlite3 }: Pool, db: Database): StatementRunner {
           changes: db.changes(),
           lastInsertRowid: Number(sqlite3.capi.sqlite3_last_insert_rowid(db)),
         };
-      } finally {
-        // Kept for the next run of the same text: clear its state and its values.
-        statement.reset(true);
-      }
-    },
+      }),
     describe: (failure) => {
       const resultCode = (failure as { resultCode?: unknown } | null)?.resultCode;
       return {
@@ -235,6 +272,7 @@ async function handle(message: WorkerMessage): Promise<WorkerReply> {
       statementCaches.delete(db);
       binders.get(db)?.release();
       binders.delete(db);
+      keySetsOf.delete(db);
       db.close();
     }
     databases.delete(message.delete);

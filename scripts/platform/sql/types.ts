@@ -39,6 +39,13 @@ export interface KeyProbe<V = unknown> {
   /** A SELECT that yields a row where the key is taken. */
   readonly sql: string;
   readonly values: readonly V[];
+  /**
+   * Set for the probes of one list of statements, numbered alike and unique to the list, that
+   * write a table nothing else writes meanwhile, each with a key of its own: `sql` then selects
+   * the table's keys, which the engine reads once for the whole list, and `values[0]` is the key
+   * looked up among them. Only for integer keys, compared as numbers.
+   */
+  readonly keySet?: number;
   readonly otherwise?: { readonly sql: string; readonly values: readonly V[] };
 }
 

@@ -11,7 +11,7 @@ interface PackedText {
 }
 
 interface PackedStatement extends PackedText {
-  readonly unlessFound?: PackedText & { readonly otherwise?: PackedText };
+  readonly unlessFound?: PackedText & { readonly keySet?: number; readonly otherwise?: PackedText };
 }
 
 export interface PackedRequest extends Omit<EngineRequest, 'statements'> {
@@ -41,13 +41,14 @@ export function packRequest(request: EngineRequest): PackedRequest {
   };
   const statements = request.statements.map(({ sql, values, unlessFound }): PackedStatement => {
     if (!unlessFound) return packed(sql, values);
-    const { otherwise } = unlessFound;
-    const probe = packed(unlessFound.sql, unlessFound.values);
+    const { otherwise, keySet } = unlessFound;
     return {
       ...packed(sql, values),
-      unlessFound: otherwise
-        ? { ...probe, otherwise: packed(otherwise.sql, otherwise.values) }
-        : probe,
+      unlessFound: {
+        ...packed(unlessFound.sql, unlessFound.values),
+        ...(keySet !== undefined && { keySet }),
+        ...(otherwise && { otherwise: packed(otherwise.sql, otherwise.values) }),
+      },
     };
   });
   return { ...request, texts, statements };
@@ -59,14 +60,16 @@ export function unpackRequest(request: PackedRequest): EngineRequest {
   const statements = request.statements.map(({ text, values, unlessFound }): BoundStatement => {
     const sql = texts[text] ?? '';
     if (!unlessFound) return { sql, values };
-    const { otherwise } = unlessFound;
-    const probe = { sql: sqlOf(unlessFound), values: unlessFound.values };
+    const { otherwise, keySet } = unlessFound;
     return {
       sql,
       values,
-      unlessFound: otherwise
-        ? { ...probe, otherwise: { sql: sqlOf(otherwise), values: otherwise.values } }
-        : probe,
+      unlessFound: {
+        sql: sqlOf(unlessFound),
+        values: unlessFound.values,
+        ...(keySet !== undefined && { keySet }),
+        ...(otherwise && { otherwise: { sql: sqlOf(otherwise), values: otherwise.values } }),
+      },
     };
   });
   return { database: request.database, begin: request.begin, end: request.end, statements };

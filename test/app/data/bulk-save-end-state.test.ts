@@ -1,8 +1,8 @@
-// Every table, row by row with the storage class of each value, after two bulk saves of a reply
-// that edits, relinks, deletes and repeats the server's rows over pending rows of a synchronised
-// and of a non-synchronised patient. The expected state is data (bulk-save-end-state.txt), taken
-// from the save as it was before its statements were first reworked for speed: any rework of the
-// save's statements must leave exactly this behind.
+// Every table, row by row with the storage class of each value, after the first and after the
+// second of two bulk saves of a reply that edits, relinks, deletes and repeats the server's rows
+// over pending rows of a synchronised and of a non-synchronised patient. The expected states are
+// data (bulk-save-end-state*.txt), taken from the save as it was before its statements were
+// reworked for speed: any rework of the save's statements must leave exactly these behind.
 
 import { beforeEach, expect, it } from 'vitest';
 import { replyOf } from '../../../bench/bulk-save-reply';
@@ -181,13 +181,18 @@ beforeEach(async () => {
 
 // With a repeated treatment key and without, as a list that repeats a key is written otherwise.
 it.each([
-  { repeated: true, expected: 'bulk-save-end-state.txt' },
-  { repeated: false, expected: 'bulk-save-end-state-unrepeated.txt' },
+  { repeated: true, first: 'bulk-save-end-state-first.txt', expected: 'bulk-save-end-state.txt' },
+  {
+    repeated: false,
+    first: 'bulk-save-end-state-first-unrepeated.txt',
+    expected: 'bulk-save-end-state-unrepeated.txt',
+  },
 ])(
   'leaves every table exactly as the save always has (repeated key: $repeated)',
-  async ({ repeated, expected }) => {
+  async ({ repeated, first, expected }) => {
     expect(await save(firstReply(repeated))).toBe(true);
     await settled();
+    await expect(await dump()).toMatchFileSnapshot(first);
     // Changed on the phone between the two synchronisations.
     await run("UPDATE PatientTreatment SET Notes = 'phone again', Action = 'U' WHERE rowid = 3");
     await run("UPDATE PatientBleed SET Action = 'U' WHERE PatientId = ?", [notSynchronised]);

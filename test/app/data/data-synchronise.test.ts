@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   createSynchronisation,
   type SyncOutcome,
-} from '../../../scripts/app/data/data-synchronise';
+} from '../../../scripts/app/data/sync/sync-engine';
 import type { SyncDataRequest } from '../../../scripts/app/service/service-types';
 import dataUtil from '../../../scripts/app/data/data-util';
 import utils from '../../../scripts/app/utils';

@@ -9,7 +9,7 @@ import data from '../../../scripts/app/data/data';
 import {
   createSynchronisation,
   type SyncOutcome,
-} from '../../../scripts/app/data/data-synchronise';
+} from '../../../scripts/app/data/sync/sync-engine';
 import { createNodeHttpClient } from '../../../scripts/platform/http/node-client';
 import { useClock } from '../../support/store/clock';
 import { query } from '../../support/store/database';

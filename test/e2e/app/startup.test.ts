@@ -34,6 +34,25 @@ describe('start-up', () => {
     await expectAccessible(session.page);
   });
 
+  it("runs the app's statements on the database worker the page's head started", async () => {
+    session = await openApp(app);
+    await expectOpened(session, '#login-view');
+    const databaseWorkers = session.page.workers().filter((w) => w.url().includes('sqlite-worker'));
+    expect(databaseWorkers).toHaveLength(1);
+    expect(await session.page.evaluate(() => 'earlyDatabaseWorker' in window)).toBe(false);
+    expect((await tables(session)).map((row) => row.name)).toContain('Token');
+  });
+
+  it("starts a database worker of its own when the head's could not start", async () => {
+    session = await openApp(app, {
+      rewritePage: (html) =>
+        html.replace(/data-worker="[^"]*"/, 'data-worker="./assets/no-such-worker.js"'),
+    });
+    await expectOpened(session, '#login-view');
+    expect((await tables(session)).map((row) => row.name)).toContain('Token');
+    await expectAccessible(session.page);
+  });
+
   it('opens sign-in for a stored empty token', async () => {
     session = await openApp(app);
     await expectOpened(session, '#login-view');
@@ -75,6 +94,37 @@ describe('start-up', () => {
     logs.length = 0;
     await second.reload();
     await expectOpened(tab, '#login-view');
+  });
+
+  it('waits for the pool at its first statement, however long the head start tried before', async () => {
+    const holder = await openApp(app);
+    await expectOpened(holder, '#login-view');
+    // The second tab's bundle, and so its first statement, comes late, while the worker its head
+    // started still tries for the pool the first tab holds; the first tab goes a little after the
+    // head start's tries would have ended.
+    let entry: string | undefined;
+    await holder.context.route(
+      (url) => entry !== undefined && url.pathname.endsWith(entry),
+      async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 4000));
+        await route.continue();
+      },
+    );
+    const leaving = new Promise((resolve) => setTimeout(resolve, 5700)).then(() =>
+      holder.page.close(),
+    );
+    session = await openApp(app, {
+      context: holder.context,
+      rewritePage: (html) => {
+        entry = /<script type="module"[^>]*src="\.\/([^"]+)"/.exec(html)?.[1];
+        return html;
+      },
+    });
+    await leaving;
+    expect(entry).toBeDefined();
+    await expectOpened(session, '#login-view');
+    expect((await tables(session)).map((row) => row.name)).toContain('Token');
+    await holder.context.close();
   });
 
   it('does nothing on the hardware back button', async () => {

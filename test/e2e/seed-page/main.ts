@@ -35,7 +35,13 @@ function rowsOf(result: unknown): Named[] {
 }
 
 const seed = {
-  ready: new Promise<void>((resolve) => data.CreateTables(resolve)),
+  /** Rejects when the tables could not be made: a seed on no database would seed nothing. */
+  ready: new Promise<void>((resolve, reject) =>
+    data.CreateTables((failure) => {
+      if (failure) reject(new Error(`The seed page has no database: ${failure.message ?? ''}`));
+      else resolve();
+    }),
+  ),
 
   /**
    * Calls a facade member with `args` and a callback last; resolves with the rows it hands back.

@@ -4,7 +4,13 @@
 // happens to a log, and calls done when its last transaction has ended; the runner then appends the
 // table's rows.
 
-import type { Database, Engine, ResultSet, SqlValue } from '../../../scripts/platform/sql';
+import type {
+  Database,
+  Engine,
+  ResultSet,
+  SqlValue,
+  Transaction,
+} from '../../../scripts/platform/sql';
 import { Connection } from '../../../scripts/platform/sql/connection';
 
 interface Context {
@@ -472,6 +478,45 @@ export const scenarios: readonly Scenario[] = [
       'failing probe: failed',
       "1 'a' 2 null",
       "2 'b' null null",
+    ],
+  },
+  {
+    name: "a list's key set is read once, takes the keys the list inserts and ends with the transaction",
+    run: ({ db, log, done }) => {
+      const sql = 'INSERT INTO t (label, i) VALUES (?, ?)';
+      const bump = (key: number) => ({ sql: 'UPDATE t SET n = 1 WHERE i = ?', values: [key] });
+      const listed =
+        (label: string, key: number | null, otherwise?: ReturnType<typeof bump>) =>
+        (tx: Transaction) =>
+          tx.executeSql(sql, [label, key], (_, rs) => log(`${label}: ${shape(rs)}`), undefined, {
+            sql: 'SELECT i FROM t',
+            values: [key],
+            keySet: 7,
+            otherwise,
+          });
+      db.transaction((tx) => {
+        tx.executeSql(sql, ['stored', 1]);
+        listed('taken', 1, bump(1))(tx);
+        listed('new', 2)(tx);
+        listed('inserted by the list', 2)(tx);
+        listed('null', null)(tx);
+        listed('null again', null)(tx);
+      });
+      db.transaction((tx) => tx.executeSql(sql, ['stored later', 3]));
+      db.transaction((tx) => listed('next transaction', 3)(tx), undefined, done);
+    },
+    expected: [
+      'taken: insertId 0, rowsAffected 1',
+      'new: insertId 2, rowsAffected 1',
+      'inserted by the list: insertId 0, rowsAffected 0',
+      'null: insertId 3, rowsAffected 1',
+      'null again: insertId 4, rowsAffected 1',
+      'next transaction: insertId 0, rowsAffected 0',
+      "1 'stored' 1 1",
+      "2 'new' null 2",
+      "3 'null' null null",
+      "4 'null again' null null",
+      "5 'stored later' null 3",
     ],
   },
   {

@@ -173,19 +173,37 @@ function insertIfMissing<C extends string>(
 }
 
 /**
+ * A list whose upserts may each run as one statement (see `UpsertsTogether`); where its keys are
+ * all integers, the engine reads the table's keys once for the whole list instead of a lookup per
+ * record.
+ */
+export interface UpsertList {
+  readonly keySet?: { readonly number: number; readonly sql: string };
+}
+
+let keySetsNumbered = 0;
+
+/**
  * An upsert in one statement: the insert-if-missing, and the update in its place where the key is
  * taken. Only for a caller that queues nothing touching the table between the two halves, and for
  * records that each name a row of their own: then it leaves what the two halves leave when the
  * update runs after the insert.
  */
-function upsertTogether(insertIfMissingRow: Statement, update: Statement): Statement {
+function upsertTogether(
+  insertIfMissingRow: Statement,
+  update: Statement,
+  list: UpsertList,
+): Statement {
   const probe = insertIfMissingRow.unlessFound;
   if (!probe) throw new Error(`Not an insert-if-missing: ${insertIfMissingRow.sql}`);
+  const { keySet } = list;
   return {
     sql: insertIfMissingRow.sql,
     values: insertIfMissingRow.values,
     hideValues: insertIfMissingRow.hideValues === true || update.hideValues === true,
-    unlessFound: { sql: probe.sql, values: probe.values, otherwise: update },
+    unlessFound: keySet
+      ? { sql: keySet.sql, values: probe.values, keySet: keySet.number, otherwise: update }
+      : { sql: probe.sql, values: probe.values, otherwise: update },
   };
 }
 
@@ -199,21 +217,27 @@ export type AloneInTable = 'alone in the table';
 /**
  * Whether the upserts of the records may each run as one statement: the caller is alone in the
  * table, and no two records hold the same value of the key column (a list that repeats a key keeps
- * the two halves apart, so that its last record's values stand as before).
+ * the two halves apart, so that its last record's values stand as before). Answers the list to
+ * pass to `UpsertTogether`, or undefined.
  */
 function upsertsTogether(
   alone: AloneInTable | undefined,
   records: readonly object[],
+  table: string,
   key: string,
-): boolean {
-  if (alone === undefined) return false;
+): UpsertList | undefined {
+  if (alone === undefined) return undefined;
   const seen = new Set<unknown>();
+  let integers = true;
   for (const record of records) {
     const value = (record as Record<string, unknown>)[key];
-    if (seen.has(value)) return false;
+    if (seen.has(value)) return undefined;
     seen.add(value);
+    integers &&= Number.isSafeInteger(value);
   }
-  return true;
+  if (!integers) return {};
+  keySetsNumbered += 1;
+  return { keySet: { number: keySetsNumbered, sql: `SELECT ${key} FROM ${table}` } };
 }
 
 /**

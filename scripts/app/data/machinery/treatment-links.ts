@@ -47,7 +47,7 @@ export function syncInLinkedRecords<C extends string>(
 ): void {
   const { table, columns, synced, serverKey, guidKey } = link;
   const keyed = statements.WithUsableKeys(rows, table, serverKey, statements.ServerId);
-  const together = statements.UpsertsTogether(alone, keyed, serverKey);
+  const together = statements.UpsertsTogether(alone, keyed, table, serverKey);
   statements.RunEachInOrder(
     transaction,
     keyed.map((row) => {
@@ -58,7 +58,7 @@ export function syncInLinkedRecords<C extends string>(
       };
       const insert = statements.InsertIfMissing(table, columns, serverKey, row);
       return together
-        ? [statements.UpsertTogether(insert, update), relink]
+        ? [statements.UpsertTogether(insert, update, together), relink]
         : [update, relink, insert];
     }),
   );

@@ -2,10 +2,11 @@
 // the real engine over real HTTP against the registry double.
 
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import dataSynchronise, {
+import dataSynchronise from '../../../../scripts/app/data/data-synchronise';
+import {
   createSynchronisation,
   type SyncOutcome,
-} from '../../../../scripts/app/data/data-synchronise';
+} from '../../../../scripts/app/data/sync/sync-engine';
 import {
   synchroniseThen,
   syncWithConnectivityCheck,
