@@ -119,8 +119,8 @@ describe.each(parents)('the photo list of a $parent', (p) => {
     expect(sources).toEqual([
       jpeg,
       expect.stringMatching(/\/file-pdf[^/]*\.svg$/),
-      expect.stringMatching(/\/file[^/-]*\.svg$/),
-      expect.stringMatching(/\/file[^/-]*\.svg$/),
+      expect.stringMatching(/\/file(?!-pdf|-word|-excel)[^/]*\.svg$/),
+      expect.stringMatching(/\/file(?!-pdf|-word|-excel)[^/]*\.svg$/),
     ]);
     // Every picture the list shows has loaded.
     expect(
