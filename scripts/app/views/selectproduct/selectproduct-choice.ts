@@ -5,6 +5,7 @@ import type { CurrentStockRow, TreatmentProductRow } from '../../data/data';
 import type { IStockonhand } from '../../types';
 import utils from '../../utils';
 import { selectionRows, type SelectionRow } from '../shared/product-selection';
+import { totalDose } from '../treatment/treatment-summaries';
 
 export interface SelectProductRow extends SelectionRow {
   /** The stored product row's key for the batch, or one made for it while the list was built. */
@@ -41,9 +42,6 @@ export function choiceProblem(
   return undefined;
 }
 
-/** Hundredths of the unit: vial sizes carry at most two decimals, so the sum is exact. */
-const hundredths = (vialSize: string) => Math.round(Number(vialSize) * 100) || 0;
-
 /** The name and unit of the last chosen batch ("IU" with none) and the dose of all of them. */
 export function productSummary(rows: readonly SelectionRow[]): {
   ProductName: string;
@@ -52,10 +50,9 @@ export function productSummary(rows: readonly SelectionRow[]): {
 } {
   const picked = chosen(rows);
   const last = picked.at(-1);
-  const dose = picked.reduce((sum, row) => sum + hundredths(row.VialSize) * row.SelectQty, 0);
   return {
     ProductName: last?.ProductName ?? '',
-    TotalDose: dose / 100,
+    TotalDose: totalDose(picked.map((row) => ({ VialSize: row.VialSize, Qty: row.SelectQty }))),
     ProductUnit: last?.ProductUnit ?? 'IU',
   };
 }

@@ -25,7 +25,7 @@ const vialSizeOf = (product: TreatmentProductRow): number | undefined => {
  * A deleted treatment's product row given back: its vials return on hand and leave treated, or
  * make a new stock row of the batch when the ledger has none.
  */
-export function givenBack(product: TreatmentProductRow): IStockonhand {
+function givenBack(product: TreatmentProductRow): IStockonhand {
   return {
     Type: 'treatment',
     PatientId: product.PatientId ?? 0,

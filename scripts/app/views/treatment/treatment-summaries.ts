@@ -29,21 +29,32 @@ export interface ProductSummary {
   readonly HasQuantity: boolean;
 }
 
+/** A vial size in hundredths of the unit; vial sizes carry at most two decimals. */
+const hundredths = (vialSize: string | number | null): number =>
+  Math.round(Number.parseFloat(String(vialSize ?? '')) * 100) || 0;
+
+/** Vial size times quantity over the lines, summed in hundredths so that the sum is exact. */
+export function totalDose(
+  lines: readonly { readonly VialSize: string | number | null; readonly Qty: number }[],
+): number {
+  return lines.reduce((sum, line) => sum + hundredths(line.VialSize) * line.Qty, 0) / 100;
+}
+
 /** The summary of a treatment's product rows, in the order stored. */
 export function productSummary(rows: readonly ProductLine[], placeholder: string): ProductSummary {
   let name = '';
   let unit = '';
-  let total = 0;
   const items: string[] = [];
+  const used: { VialSize: string | number | null; Qty: number }[] = [];
   for (const row of rows) {
     const qty = row.Qty ?? 0;
     if (!(qty > 0)) continue;
-    const vialSize = Number.parseFloat(String(row.VialSize ?? ''));
-    if (Number.isFinite(vialSize)) total += vialSize * qty;
+    used.push({ VialSize: row.VialSize, Qty: qty });
     name = row.ProductName ?? '';
     unit = row.ProductMeasurementUnit ?? '';
     items.push(`${String(qty)} x ${String(row.VialSize ?? '')} ${unit}`);
   }
+  const total = totalDose(used);
   const dose = utils.TrimTrailingZeros(total.toFixed(2));
   return {
     ProductName: name,

@@ -15,7 +15,7 @@ import text from '../../util/text';
 import utils from '../../utils';
 import { read, screen } from '../screen';
 import { textParameter } from '../shared/account-screens';
-import { givenBack, moved } from '../shared/treatment-stock';
+import { giveBackAll, moved } from '../shared/treatment-stock';
 import { currentPatientId, onTreatmentRoad } from '../treatment/treatment-leaving';
 import { copiedProducts, type CopiedProduct } from './treatmentproduct-copy';
 import model, { type ProductLine, type TreatmentEntry } from './treatmentproduct-model';
@@ -58,8 +58,12 @@ async function entryOf(
   };
 }
 
-/** Back to the Record Treatment form, with the treatment to copy when the copy went ahead. */
+/**
+ * Back to the Record Treatment form, with the treatment to copy when the copy went ahead. A
+ * dialog that a move to another screen closed answers as Cancel: that move stands.
+ */
 function navigateToTreatmentScreen(copyFrom?: string): void {
+  if (utils.GetCurrentViewId() !== '#treatmentproduct-view') return;
   utils.NavigateView(
     screenAddress('#treatment-view', {
       TreatmentGuid: model.get('CurrentTreatmentGuid'),
@@ -88,7 +92,7 @@ const tell = (message: 'textTreatmentCannotBeCopied'): Promise<void> =>
 
 /** The current treatment's products go back to stock, one after another, and then the rows go. */
 async function giveBackCurrent(current: readonly TreatmentProductRow[]): Promise<void> {
-  for (const product of current) await read(data.UpdateOrInsertStockOnHandQty, givenBack(product));
+  await giveBackAll(current);
   await read(data.DeletePatientTreatmentProducts, {
     TreatmentGuid: model.get('CurrentTreatmentGuid'),
   });

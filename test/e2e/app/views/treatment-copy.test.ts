@@ -138,7 +138,7 @@ describe('copying a previous treatment', () => {
           InteractionTypeId: c.interaction ?? 15,
         }),
         ...(c.older ? many : []),
-        ...(c.serverId ? [earlier('S-1', { TreatmentDate: day(5), TreatmentTypeId: 1565 })] : []),
+        ...(c.serverId ? [earlier('S-1', { TreatmentDate: day(5), TreatmentTypeId: 1569 })] : []),
       ];
       const page = await open({ treatments }, c.serverId ? listTap('S-1') : '#treatment-view');
       expect(await copyShown(page)).toBe(false);
@@ -150,7 +150,7 @@ describe('copying a previous treatment', () => {
 
   it('copies: the form’s own vials go back, the earlier ones are taken, the notes and type follow', async () => {
     const page = await open({
-      treatments: [earlier('E-1')],
+      treatments: [earlier('E-1', { Notes: '<b>Morning</b> dose' })],
       products: [earlierProduct('E-1', stockA, 2)],
     });
     await page.click('#productSummaryDiv button');
@@ -165,13 +165,13 @@ describe('copying a previous treatment', () => {
     await expectAccessible(page);
     await openCopyList(page);
     expect(await listed(page)).toEqual([
-      'Factor A: 2000 IU 2 x 1000 IU Expiry: 31 Jan 2030 Batch No: A1 Notes: Morning dose',
+      'Factor A: 2000 IU 2 x 1000 IU Expiry: 31 Jan 2030 Batch No: A1 Notes: <b>Morning</b> dose',
     ]);
     await expectAccessible(page);
     await page.click('#treatmentProductList > li .copy-entry');
     await formShown(page);
     expect(await copiedShown(page)).toBe(true);
-    expect(await page.inputValue('#treatmentNotes')).toBe('Morning dose');
+    expect(await page.inputValue('#treatmentNotes')).toBe('<b>Morning</b> dose');
     expect(await productTexts(page)).toEqual(['Factor A : 2000 IU', '2 x 1000 IU']);
     expect(await productsOf(page, guid)).toEqual([
       { BatchNo: 'A1', Qty: 2, Action: 'I', TreatmentProductId: 0 },
@@ -185,7 +185,7 @@ describe('copying a previous treatment', () => {
     expect(await copiedShown(page)).toBe(false);
     expect(await copyShown(page)).toBe(false);
     expect(await page.inputValue('#treatmentNotes')).toBe('');
-    expect(await productTexts(page)).toEqual(['Select Products']);
+    expect(await productTexts(page)).toEqual(['Select Products', '2 x 1000 IU']);
     expect(await productsOf(page, guid)).toHaveLength(1);
   });
 
@@ -229,6 +229,23 @@ describe('copying a previous treatment', () => {
     expect(before.products).toEqual([
       { BatchNo: 'A1', Qty: 1, Action: 'I', TreatmentProductId: 0 },
     ]);
+  });
+
+  it('a question left open when the app moves to another screen changes nothing, and the move stands', async () => {
+    const page = await open({
+      treatments: [earlier('E-1')],
+      products: [earlierProduct('E-1', stockB2, 4)],
+    });
+    await chooseType(page, 'Prophylaxis');
+    await openCopyList(page);
+    const before = await ledger(page);
+    await page.click('#treatmentProductList > li .copy-entry');
+    await page.waitForSelector('dialog.ui-dialog[open]');
+    await page.evaluate(() => (window.location.hash = '#help-view'));
+    await shown(page, 'help-view');
+    await page.waitForTimeout(500);
+    expect(page.url()).toContain('#help-view');
+    expect(await ledger(page)).toEqual(before);
   });
 
   it('"Yes" to the notes alone: the form’s own vials go back, the notes follow, nothing is taken', async () => {

@@ -389,7 +389,7 @@ describe('the Record Treatment screen, offline', () => {
       expect(await visibleTexts(page, '#surgeryActions li')).toEqual(actions);
       await expectAccessible(page);
       await page.getByText('Select / Add Surgery').click();
-      await expect.poll(() => currentScreen(page)).toBe('unavailable-view');
+      await expect.poll(() => currentScreen(page)).toBe('surgeries-view');
     },
   );
 
@@ -470,6 +470,8 @@ describe('the Record Treatment screen’s Done, online', () => {
 
   it('a synchronisation that cannot reach the registry ends on the list all the same', async () => {
     const page = await open();
+    const ledger = () => tableRows(page, 'PatientStockOnHand', ['BatchNo', 'Qty', 'QtyTreated']);
+    const saved = await ledger();
     await registry.double.control.Script('SyncData', { kind: 'status', status: 502 });
     await page.click('#treatmentDoneButton');
     await shown(page, 'treatments-view');
@@ -477,6 +479,8 @@ describe('the Record Treatment screen’s Done, online', () => {
     expect(await tableRows(page, 'PatientTreatment', ['TreatmentGuid', 'Action'])).toEqual([
       { TreatmentGuid: 'T-1', Action: 'I' },
     ]);
+    // The stock as saved: nothing given back by the way out.
+    expect(await ledger()).toEqual(saved);
   });
 
   it('a write that fails keeps the form and its values, says so, and sends nothing', async () => {
