@@ -2,6 +2,8 @@ import { defineConfig } from 'vite';
 import { buildDefines, readBuildSettings } from './tools/build-settings';
 import { indexPagePlugins } from './tools/index-page';
 
+const shippedAsFiles = /styles\/images\/(?:file|file-pdf|file-word|file-excel|upload)\.svg$/;
+
 export default defineConfig(() => {
   const settings = readBuildSettings();
   return {
@@ -12,6 +14,9 @@ export default defineConfig(() => {
       outDir: process.env.APP_OUT_DIR ?? 'dist',
       emptyOutDir: true,
       target: 'es2022',
+      // The pictures an attachment row or the attachment screen binds as an image's address ship
+      // as files: inlined, they would be SVG data addresses, which a binding never takes.
+      assetsInlineLimit: (file: string) => (shippedAsFiles.test(file) ? false : undefined),
     },
     // The SQL engine runs in a module worker (it imports the WebAssembly build and awaits it).
     worker: { format: 'es' as const },

@@ -1,5 +1,5 @@
 // What the build adds to the one page: every screen's markup partial, with the shared partials
-// (the one patient header, the stock warning lines) at each of their markers, and the content security policy of the environment the build is for. The dev server runs the same partial step, so a
+// (the one patient header, the stock warning lines, the photo row) at each of their markers, and the content security policy of the environment the build is for. The dev server runs the same partial step, so a
 // screen looks the same in both; the policy is left to the build, since the dev server itself
 // injects styles and its live-reload client.
 
@@ -20,6 +20,7 @@ const patientHeaderPath = `${viewsDir}/shared/patient-header.html`;
 const sharedPartials: readonly (readonly [marker: string, path: string])[] = [
   [patientHeaderMarker, patientHeaderPath],
   ['<!-- stock-warnings -->', `${viewsDir}/shared/stock-warnings.html`],
+  ['<!-- photo-row -->', `${viewsDir}/shared/photo-row.html`],
 ];
 
 /** A screen partial as the page holds it: each shared partial at each of its markers. */

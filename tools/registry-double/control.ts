@@ -35,7 +35,9 @@ export type Outcome =
   /** The ordinary answer without this top-level member of the reply. */
   | { kind: 'missing-member'; member: string }
   /** The work done at once, the ordinary answer held back until `release`. */
-  | { kind: 'hold' };
+  | { kind: 'hold' }
+  /** GetPhoto: the answer carries this other attachment of the user's in place of the one asked. */
+  | { kind: 'other-attachment'; attachmentId: number };
 
 const kinds = new Set<Outcome['kind']>([
   'status',
@@ -49,6 +51,7 @@ const kinds = new Set<Outcome['kind']>([
   'null-member',
   'missing-member',
   'hold',
+  'other-attachment',
 ]);
 
 const isMemberName = (value: unknown): value is string =>
@@ -81,6 +84,13 @@ function outcomeOf(double: Double, value: unknown): Outcome {
   if (kind === 'negative-stock' && value.vials !== undefined) {
     if (!isWhole(value.vials) || value.vials === 0) {
       throw new Error('outcome.vials must be a whole number of vials below zero');
+    }
+  }
+  if (kind === 'other-attachment') {
+    const id = value.attachmentId;
+    const patients = [...double.state.Patients.values()];
+    if (!isWhole(id) || !patients.some((p) => p.Attachments.some((a) => a.AttachmentId === id))) {
+      throw new Error('outcome.attachmentId must be an attachment of a patient of the double');
     }
   }
   if ((kind === 'null-member' || kind === 'missing-member') && !isMemberName(value.member)) {

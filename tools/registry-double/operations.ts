@@ -11,6 +11,8 @@ export interface SyncFaults {
   /** Patients whose uploads are not taken; the reply gives them sync date null. */
   readonly notTaken: ReadonlySet<number>;
   readonly negativeStock?: number;
+  /** GetPhoto: the attachment whose file the reply carries in place of the one asked for. */
+  readonly otherAttachment?: number;
 }
 
 export interface Operation {
@@ -68,8 +70,8 @@ export const operations: Readonly<Record<string, Operation>> = {
   GetPhoto: {
     method: 'POST',
     needsToken: true,
-    run: signedIn((call, account) => {
-      const id = values.Number(call.body.AttachmentId);
+    run: signedIn((call, account, faults) => {
+      const id = faults.otherAttachment ?? values.Number(call.body.AttachmentId);
       const attachment = stateModule
         .PatientsOf(call.state, account)
         .flatMap((p) => p.Attachments)

@@ -129,6 +129,7 @@ function faultsOf(outcome: Outcome | undefined) {
   return {
     notTaken: new Set(outcome?.kind === 'patient-not-taken' ? [outcome.patientId] : []),
     negativeStock: outcome?.kind === 'negative-stock' ? (outcome.vials ?? 2) : undefined,
+    otherAttachment: outcome?.kind === 'other-attachment' ? outcome.attachmentId : undefined,
   };
 }
 

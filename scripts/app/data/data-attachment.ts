@@ -3,8 +3,8 @@
 // GUID key and the soft delete are the generated record store's.
 
 import utils from '../core-utils';
-import statements, { type ColumnRecord } from './machinery/store-statements';
-import type { StatementSuccess, Transaction } from './data-types';
+import statements, { type ColumnRecord, type WriteFailure } from './machinery/store-statements';
+import type { RowsSuccess, StatementSuccess, Transaction } from './data-types';
 
 const attachmentColumns = [
   'AttachmentGuid',
@@ -34,6 +34,25 @@ const attachments = {
 } as const;
 
 export type AttachmentColumn = (typeof attachmentColumns)[number];
+
+/** An attachment as stored. `Data` is a data URI, or empty until a received one is downloaded. */
+export interface AttachmentRow {
+  readonly AttachmentGuid: string;
+  readonly PatientId: number;
+  readonly AttachmentId: number;
+  readonly TreatmentId: number;
+  readonly TreatmentGuid: string | null;
+  readonly NoteId: number;
+  readonly NoteGuid: string | null;
+  readonly CreatedUser: string | null;
+  readonly Data: string | null;
+  readonly FileName: string | null;
+  readonly ContentType: string | null;
+  readonly Description: string | null;
+  readonly HideFromHTC: number;
+  readonly CreatedDate: string | null;
+  readonly Action: string | null;
+}
 
 /** An attachment as the attachment screen hands it over. */
 export type AttachmentRecord = Omit<ColumnRecord<AttachmentColumn>, 'HideFromHTC'> & {
@@ -70,8 +89,12 @@ function ofCurrentPatientParent(parent: ParentColumn): string {
   return `${statements.OfCurrentPatient()} AND ${parent} = ? AND Action != ?`;
 }
 
-function listAttachments(parent: ParentColumn, guid: string, callback?: StatementSuccess) {
-  statements.RunAlone(
+function listAttachments(
+  parent: ParentColumn,
+  guid: string,
+  callback?: RowsSuccess<AttachmentRow>,
+) {
+  statements.ReadAlone<AttachmentRow>(
     {
       sql:
         `SELECT * FROM Attachment WHERE ${ofCurrentPatientParent(parent)} ` +
@@ -96,23 +119,33 @@ const dataAttachment = {
   /**
    * Saves the screen's attachment; an attachment already stored changes only its description,
    * its sharing flag and its change flag. `HideFromHTC` of the record becomes 1 or 0. The callback
-   * runs, without arguments, when the second transaction has ended, committed or not.
+   * runs, without arguments, when the second transaction has ended, committed or not; with
+   * `onFailure`, only when it has committed, and a failed write is told to `onFailure` instead.
    */
-  SetAttachment(record: AttachmentRecord, callback?: () => void): void {
+  SetAttachment(record: AttachmentRecord, callback?: () => void, onFailure?: WriteFailure): void {
     record.HideFromHTC = hiddenFlag(record.HideFromHTC);
-    statements.SaveByKey(attachments, record as ColumnRecord<AttachmentColumn>, undefined, {
-      onSecondEnd: callback,
-    });
+    statements.SaveByKey(
+      attachments,
+      record as ColumnRecord<AttachmentColumn>,
+      undefined,
+      onFailure ? { onSecondCommit: callback, onFailure } : { onSecondEnd: callback },
+    );
   },
 
   /**
    * Stores downloaded content by server id. Every attachment made on the phone holds server id 0,
-   * so a record without one would overwrite all their photos: it writes nothing.
+   * so a record without one would overwrite all their photos: it writes nothing (and tells
+   * `onFailure`, when given, why).
    */
-  SetAttachmentData(record: AttachmentContent, callback?: StatementSuccess): void {
+  SetAttachmentData(
+    record: AttachmentContent,
+    callback?: StatementSuccess,
+    onFailure?: WriteFailure,
+  ): void {
     if (!hasServerId(record.AttachmentId)) {
-      utils.LogMessage('Attachment content not stored: the attachment has no server id', true);
-      statements.CallBackEmpty(callback);
+      const reason = 'Attachment content not stored: the attachment has no server id';
+      utils.LogMessage(reason, true);
+      statements.RefuseWrite(reason, callback, onFailure);
       return;
     }
     statements.RunAlone(
@@ -122,15 +155,56 @@ const dataAttachment = {
         hideValues: true,
       },
       callback,
+      onFailure,
     );
   },
 
-  GetNoteAttachments(noteGuid: string, callback?: StatementSuccess): void {
+  GetNoteAttachments(noteGuid: string, callback?: RowsSuccess<AttachmentRow>): void {
     listAttachments('NoteGuid', noteGuid, callback);
   },
 
-  GetTreatmentAttachments(treatmentGuid: string, callback?: StatementSuccess): void {
+  GetTreatmentAttachments(treatmentGuid: string, callback?: RowsSuccess<AttachmentRow>): void {
     listAttachments('TreatmentGuid', treatmentGuid, callback);
+  },
+
+  /**
+   * The pending attachments the registry can place: those it holds already (a server id), and
+   * those made on the phone whose memo or treatment is stored on the phone. A photo of a record
+   * that was never stored would reach the registry under a parent it will never receive.
+   */
+  GetUploadableAttachments(callback?: StatementSuccess): void {
+    const pending = statements.PendingCondition();
+    statements.RunAlone(
+      {
+        sql:
+          `SELECT a.* FROM Attachment a WHERE ${pending.sql} AND (a.AttachmentId <> ? OR ` +
+          'EXISTS (SELECT 1 FROM CorvaneNote n WHERE n.NoteGuid = a.NoteGuid) OR ' +
+          'EXISTS (SELECT 1 FROM PatientTreatment t WHERE t.TreatmentGuid = a.TreatmentGuid))',
+        values: [...pending.values, 0],
+      },
+      callback,
+    );
+  },
+
+  /**
+   * Removes the attachments of a memo or treatment that were never synchronised (server id 0):
+   * its form is let go without the record ever being stored.
+   */
+  DeleteUnsentAttachmentsOf(
+    parentGuid: string,
+    callback?: StatementSuccess,
+    onFailure?: WriteFailure,
+  ): void {
+    statements.RunAlone(
+      {
+        sql:
+          'DELETE FROM Attachment WHERE AttachmentId = ? AND ? <> ? ' +
+          'AND (NoteGuid = ? OR TreatmentGuid = ?)',
+        values: [0, parentGuid, '', parentGuid, parentGuid],
+      },
+      callback,
+      onFailure,
+    );
   },
 
   GetNoteAttachmentsCount(noteGuid: string, callback?: StatementSuccess): void {

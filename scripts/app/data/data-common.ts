@@ -6,7 +6,7 @@
 import dataUtil from './data-util';
 import type { ResultSet, RowsSuccess, Transaction } from './data-types';
 import { tables } from './schema';
-import statements, { type AloneInTable } from './machinery/store-statements';
+import statements, { type AloneInTable, type WriteFailure } from './machinery/store-statements';
 import type {
   BatchNumberData,
   BodyAreaLocationData,
@@ -109,10 +109,15 @@ type DeleteAllMembers<N extends string> = Record<
 > &
   Record<`DeleteAll${N}s`, (callback?: StatementCompletion) => void>;
 
+// The soft delete tells `onFailure`, when given, of a failed write in place of the callback.
 type GuidMembers<N extends string> = Record<
-  `Delete${N}ByGuid` | `Get${N}ByGuid`,
+  `Get${N}ByGuid`,
   (guid: string, callback?: StatementCompletion) => void
->;
+> &
+  Record<
+    `Delete${N}ByGuid`,
+    (guid: string, callback?: StatementCompletion, onFailure?: WriteFailure) => void
+  >;
 
 type ReadMembers<N extends string, Key> = Record<
   `Get${N}ById`,
@@ -357,8 +362,11 @@ function defineClass(d: Descriptor): AnyMembers {
 
   const guid = d.guidColumn;
   if (guid) {
-    members[`Delete${X}ByGuid`] = (value: string, callback?: StatementCompletion) =>
-      statements.RunAlone(statements.MarkDeleted(X, guid, value), callback);
+    members[`Delete${X}ByGuid`] = (
+      value: string,
+      callback?: StatementCompletion,
+      onFailure?: WriteFailure,
+    ) => statements.RunAlone(statements.MarkDeleted(X, guid, value), callback, onFailure);
   }
   const byKey = ownQuery(`SELECT * FROM ${X} WHERE ${key} = ?`);
   members[`Get${X}ById`] = (value: Bindable, callback?: StatementCompletion) =>

@@ -2,9 +2,9 @@
 // the upload reader, and the sync-in of the server's memos with the clean-up before it.
 
 import type { PatientNoteData } from '../service/service-types';
-import statements, { type ColumnRecord } from './machinery/store-statements';
+import statements, { type ColumnRecord, type WriteFailure } from './machinery/store-statements';
 import dataUtil from './data-util';
-import type { StatementSuccess, ResultSet, SqlError, Transaction } from './data-types';
+import type { RowsSuccess, StatementSuccess, ResultSet, SqlError, Transaction } from './data-types';
 
 const noteColumns = [
   'CorvaneNoteId',
@@ -27,20 +27,36 @@ const syncedColumns = ['NoteGuid', 'PatientId', 'NoteDate', 'Note', 'Action'] as
 
 export type NoteColumn = (typeof noteColumns)[number];
 
+/** A memo as stored. */
+export interface NoteRow {
+  readonly CorvaneNoteId: number;
+  readonly NoteGuid: string;
+  readonly PatientId: number;
+  readonly NoteDate: string | null;
+  readonly Note: string | null;
+  readonly Action: string | null;
+}
+
+/** A memo of the memos list, with the number of its attachments not deleted. */
+export interface ListedNoteRow extends NoteRow {
+  readonly AttachmentCount: number;
+}
+
 /** A memo as the memo screen hands it over; the screen decides its change flag. */
 export type NoteRecord = ColumnRecord<NoteColumn> & { readonly NoteGuid: string };
 
 const dataNote = {
-  SetPatientNote(record: NoteRecord, callback?: StatementSuccess): void {
-    statements.SaveByKey(notes, record, callback);
+  /** `onFailure`, when given, is told of a failed write in place of the callback. */
+  SetPatientNote(record: NoteRecord, callback?: StatementSuccess, onFailure?: WriteFailure): void {
+    statements.SaveByKey(notes, record, callback, { onFailure });
   },
 
   /**
    * Every memo of the current patient, newest first, deleted ones included, each with the number
    * of its attachments not deleted, downloaded or not.
    */
-  GetCurrentPatientNotes(callback?: StatementSuccess): void {
-    statements.RunAlone(
+  GetCurrentPatientNotes(callback?: RowsSuccess<ListedNoteRow>): void {
+    statements.ReadAlone<ListedNoteRow>(
       {
         sql:
           'SELECT n.*, (SELECT COUNT(*) FROM Attachment a WHERE a.NoteGuid = n.NoteGuid ' +
@@ -52,16 +68,27 @@ const dataNote = {
     );
   },
 
-  GetPatientNote(guid: string, callback?: StatementSuccess): void {
-    statements.RunAlone(statements.SelectAll('CorvaneNote', 'NoteGuid = ?', [guid]), callback);
+  GetPatientNote(guid: string, callback?: RowsSuccess<NoteRow>): void {
+    statements.ReadAlone<NoteRow>(
+      statements.SelectAll('CorvaneNote', 'NoteGuid = ?', [guid]),
+      callback,
+    );
   },
 
-  /** The memo's attachments stay as they are. A failure reaches the callback as the error. */
+  /**
+   * The memo's attachments stay as they are. Without `onFailure` a failure reaches the callback
+   * as the error; with it, `onFailure` is told in place of the callback.
+   */
   SetPatientNoteDeleted(
     guid: string,
     callback?: (transaction: Transaction, outcome: ResultSet | SqlError) => void,
+    onFailure?: WriteFailure,
   ): void {
     const deleted = statements.MarkDeleted('CorvaneNote', 'NoteGuid', guid);
+    if (onFailure) {
+      statements.RunAlone(deleted, callback, onFailure);
+      return;
+    }
     dataUtil.StartTransaction((transaction) =>
       dataUtil.DoQueryInTransaction(transaction, deleted.sql, deleted.values, callback, callback),
     );

@@ -296,6 +296,8 @@ const data = {
   GetNoteAttachmentsCount: dataAttachment.GetNoteAttachmentsCount,
   GetTreatmentAttachmentsCount: dataAttachment.GetTreatmentAttachmentsCount,
   CleanAttachments: dataAttachment.CleanAttachments,
+  GetUploadableAttachments: dataAttachment.GetUploadableAttachments,
+  DeleteUnsentAttachmentsOf: dataAttachment.DeleteUnsentAttachmentsOf,
 
   GetHTCContacts: dataHTCContacts.GetHTCContacts,
 
@@ -347,3 +349,5 @@ export type { PatientDeliveryDetailRecord } from './data-patientdeliverydetail';
 export type { ListedPatientContactRow, PatientContactRecord } from './data-patientcontacts';
 export type { HTCContactsRow } from './data-HTCContacts';
 export type { CodeRow } from './data-reference';
+export type { AttachmentRecord, AttachmentRow } from './data-attachment';
+export type { ListedNoteRow, NoteRecord, NoteRow } from './data-note';

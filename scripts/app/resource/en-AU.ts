@@ -28,6 +28,7 @@ const enAU: ResourceTexts = {
   actionDetails: 'Details',
   actionDiscardedProducts: 'Discarded Products',
   actionDone: 'Done',
+  actionDownloadPhoto: 'Download Photo',
   actionEditBleed: 'Edit Bleed',
   actionEditPhoto: 'Edit Photo',
   actionEditSurgery: 'Edit Surgery',
@@ -348,6 +349,11 @@ const enAU: ResourceTexts = {
   textProfileNotSaved:
     'The change could not be saved on this device. Nothing has been sent. Please try again.',
   validationEmail: '{0} is not a valid email address.',
+  textMemoNotSaved:
+    'The memo could not be saved on this device. Nothing has been sent. Please try again.',
+  textMemoNotDeleted: 'The memo could not be deleted on this device. Please try again.',
+  textPhotoNotSaved: 'The photo could not be saved on this device. Please try again.',
+  textPhotoNotDeleted: 'The photo could not be deleted on this device. Please try again.',
   textUnsyncedChanges: 'You have unsynchronised changes. Please go Online as soon as possible.',
   textVerify:
     'A message with verification code has been sent to the email address and the mobile number associated wih your account. Please enter the verification code below to change the password.',

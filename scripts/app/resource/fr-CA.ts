@@ -31,6 +31,7 @@ const frCA: ResourceTexts = {
   actionDetails: 'Détails',
   actionDiscardedProducts: 'Produits retirés',
   actionDone: 'Terminé',
+  actionDownloadPhoto: 'Télécharger la photo',
   actionEditBleed: 'Modifier le saignement',
   actionEditPhoto: 'Modifier la photo',
   actionEditSurgery: 'Modifier la chirurgie',
@@ -360,6 +361,11 @@ const frCA: ResourceTexts = {
   textProfileNotSaved:
     'La modification n’a pas pu être enregistrée sur cet appareil. Rien n’a été envoyé. Veuillez réessayer.',
   validationEmail: '{0} n’est pas une adresse courriel valide.',
+  textMemoNotSaved:
+    'Le mémo n’a pas pu être enregistré sur cet appareil. Rien n’a été envoyé. Veuillez réessayer.',
+  textMemoNotDeleted: 'Le mémo n’a pas pu être supprimé sur cet appareil. Veuillez réessayer.',
+  textPhotoNotSaved: 'La photo n’a pas pu être enregistrée sur cet appareil. Veuillez réessayer.',
+  textPhotoNotDeleted: 'La photo n’a pas pu être supprimée sur cet appareil. Veuillez réessayer.',
   textUnsyncedChanges:
     'Vous avez des modifications non synchronisées. Veuillez aller en ligne dès que possible.',
   textVerify:

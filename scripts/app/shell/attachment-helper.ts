@@ -27,12 +27,14 @@ const removeAfterMs = 30_000;
 const wellFormedType = /^[!#$%&'*+.^_`|~0-9A-Za-z-]+\/[!#$%&'*+.^_`|~0-9A-Za-z-]+$/;
 const fallbackType = 'application/octet-stream';
 
+// Addresses the build resolves, so that the pictures ship with the app.
 const icons = {
-  pdf: 'styles/images/pdf48.png',
-  word: 'styles/images/word48.png',
-  excel: 'styles/images/excel48.png',
-  file: 'styles/images/file48.png',
+  pdf: new URL('../../../styles/images/file-pdf.svg', import.meta.url).href,
+  word: new URL('../../../styles/images/file-word.svg', import.meta.url).href,
+  excel: new URL('../../../styles/images/file-excel.svg', import.meta.url).href,
+  file: new URL('../../../styles/images/file.svg', import.meta.url).href,
 };
+const pdfType = 'application/pdf';
 const families: Record<string, keyof typeof icons> = {
   pdf: 'pdf',
   msword: 'word',
@@ -51,10 +53,11 @@ const extensions: Record<string, string> = {
 };
 
 const subType = (type: string) => type.slice(type.lastIndexOf('/') + 1);
-const mainType = (type: string) => type.split('/')[0] ?? '';
 
+// Only the pictures that cannot carry script are shown by the app; an SVG picture or any other
+// "image/" type is a file like any other.
 function isImage(contentType: string): boolean {
-  return mainType(contentType) === 'image';
+  return wellFormedType.test(contentType) && device.IsInlinePicture(contentType);
 }
 
 function cleanName(fileName: string): string {
@@ -68,8 +71,12 @@ function generatedName(contentType: string): string {
   return `attachment.${extension}`;
 }
 
-/** The bytes and type a data URI carries; throws on a data part that does not decode. */
-function dataURItoBlob(dataURI: string): Blob {
+/**
+ * The bytes a data URI carries, as a Blob of the declared type; throws on a data part that does
+ * not decode. The data URI's own type is ignored: the viewer chooses by the declared type, and the
+ * window it opens must show what it chose.
+ */
+function dataURItoBlob(dataURI: string, type: string): Blob {
   const comma = dataURI.indexOf(',');
   const header = comma < 0 ? dataURI : dataURI.slice(0, comma);
   const rest = comma < 0 ? '' : dataURI.slice(comma + 1);
@@ -77,8 +84,12 @@ function dataURItoBlob(dataURI: string): Blob {
   const data = next < 0 ? rest : rest.slice(0, next);
   const text = header.includes('base64') ? atob(data) : decodeURI(data);
   const bytes = Uint8Array.from(text, (char) => char.charCodeAt(0) & 0xff);
-  const type = /:([^;:]*)/.exec(header)?.[1] ?? '';
-  return new Blob([bytes], { type: wellFormedType.test(type) ? type : fallbackType });
+  return new Blob([bytes], { type });
+}
+
+/** What the viewer is told: a picture it shows inline or a PDF; anything else is a download. */
+function viewerType(type: string): string {
+  return isImage(type) || type.toLowerCase() === pdfType ? type : fallbackType;
 }
 
 export function createAttachmentHelper(services: AttachmentServices) {
@@ -136,27 +147,35 @@ export function createAttachmentHelper(services: AttachmentServices) {
             `\r\nFilename: ${cleaned}\r\ncontentType: ${contentType}`,
         );
       }
+      const type = wellFormedType.test(contentType) ? contentType : fallbackType;
       let blob: Blob;
       try {
-        blob = dataURItoBlob(dataURI);
+        blob = dataURItoBlob(dataURI, type);
       } catch {
         log(`Error opening attachment ${usable}: its data does not decode`, true);
         return;
       }
       log(`writing binary array ${Object.prototype.toString.call(blob)}`);
-      const type = wellFormedType.test(contentType) ? contentType : fallbackType;
-      void open(blob, usable, type);
+      void open(blob, usable, viewerType(type));
     },
 
     /** The preview picture's source: the picture itself, or an icon of the file's type. */
     GetImagePreview(contentType: string, data: string): string {
-      if (isImage(contentType) && wellFormedType.test(contentType)) return data;
+      if (isImage(contentType)) return data;
       const family = families[subType(contentType)];
       if (family === 'pdf') return icons.pdf;
       return family ? icons[family] : icons.file;
     },
 
     IsImage: isImage,
+
+    /** The picture of a file of no particular type. */
+    FileIcon: icons.file,
+
+    /** A downloaded file as a data URI; undefined for a type that is not well formed. */
+    DataUri(contentType: string, base64: string): string | undefined {
+      return wellFormedType.test(contentType) ? `data:${contentType};base64,${base64}` : undefined;
+    },
   };
 }
 

@@ -190,3 +190,21 @@ export function read<A extends unknown[], Row>(reader: Reader<A, Row>, ...args: 
     reader(...args, (_transaction, result) => resolve(utils.RowsOf(result)));
   });
 }
+
+/**
+ * A facade write that tells of its failure, as a promise of whether it landed: the write is
+ * handed its success callback and its failure callback last, and a failure is never taken for a
+ * success.
+ */
+export function written<A extends unknown[]>(
+  write: (...args: [...A, () => void, (error: unknown) => void]) => void,
+  ...args: A
+): Promise<boolean> {
+  return new Promise((resolve) => {
+    write(
+      ...args,
+      () => resolve(true),
+      () => resolve(false),
+    );
+  });
+}

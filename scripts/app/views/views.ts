@@ -72,6 +72,9 @@ const laterScreens = {
   bleedLocationsView: () => import('./bleedlocations/bleedlocations-viewmodel'),
   selectBodyAreaView: () => import('./selectbodyarea/selectbodyarea-viewmodel'),
   bleedsView: () => import('./bleeds/bleeds-viewmodel'),
+  notesView: () => import('./notes/notes-viewmodel'),
+  noteView: () => import('./note/note-viewmodel'),
+  attachmentView: () => import('./attachment/attachment-viewmodel'),
 };
 
 const table = screenTable(startScreens, laterScreens);

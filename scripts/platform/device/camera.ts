@@ -9,6 +9,8 @@ export interface PictureOptions {
   readonly targetHeight: number;
   /** JPEG quality from 0 to 100. */
   readonly quality: number;
+  /** A phone also keeps a camera picture in its photo album; a browser has none and ignores it. */
+  readonly saveToPhotoAlbum?: boolean;
 }
 
 /** The size of a picture scaled down, keeping its proportions, to fit within the box. */

@@ -12,7 +12,13 @@ const stored = new Map<string, { blob: Blob; url: string }>();
 
 // Shown in a window of the app's own origin: only types that cannot carry script. Anything else
 // (web pages, SVG pictures, unknown types) would run with the app's rights, so it is downloaded.
+const inlinePicture = /^image\/(?:png|jpeg|gif|webp|bmp)$/;
 const shownInline = /^(?:image\/(?:png|jpeg|gif|webp|bmp)|application\/pdf|text\/plain)$/;
+
+/** A picture type the viewer shows inline: one that cannot carry script (not SVG). */
+export function isInlinePicture(mimeType: string): boolean {
+  return inlinePicture.test(mimeType.toLowerCase());
+}
 
 export const files = {
   /** Writes (or overwrites) a temporary file holding exactly the blob's bytes. */

@@ -6,7 +6,7 @@ import ui from '../ui';
 import { openInAppBrowser, openInSystemBrowser } from './browsers';
 import { getPicture } from './camera';
 import { deviceEvents } from './events';
-import { files } from './files';
+import { files, isInlinePicture } from './files';
 import globalization from './globalization';
 
 /** The phone's network-information service. */
@@ -97,6 +97,8 @@ const device = {
 
   /** Temporary files and the opener that shows one in the viewer for its type. */
   Files: files,
+  /** Whether a picture of this type may be shown inline (by the app or the viewer). */
+  IsInlinePicture: isInlinePicture,
 
   /**
    * Opens a web page over the app with its address bar showing, its cookies and cache cleared

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import dataAttachment, { type AttachmentRecord } from '../../../scripts/app/data/data-attachment';
 import {
+  failWritesOf,
   inTransaction,
   resultOf,
   rowsFrom,
+  run,
   seed,
   setCurrentPatient,
   tableRows,
@@ -228,5 +230,132 @@ describe('DeleteUpdatedAttachmentsInTransaction', () => {
     );
     const rows = await tableRows('Attachment', ['AttachmentGuid']);
     expect(rows.map((row) => row.AttachmentGuid)).toEqual(kept);
+  });
+});
+
+describe('a failed write is told', () => {
+  /** Which callback a write told: the success or the failure. */
+  const told = (write: (ok: () => void, failed: () => void) => void) =>
+    new Promise<'saved' | 'failed'>((resolve) =>
+      write(
+        () => resolve('saved'),
+        () => resolve('failed'),
+      ),
+    );
+
+  it.each([
+    [
+      'SetAttachment',
+      (ok: () => void, failed: () => void) =>
+        dataAttachment.SetAttachment(photo({ AttachmentGuid: 'A-new' }), ok, failed),
+    ],
+    [
+      'SetAttachmentData',
+      (ok: () => void, failed: () => void) =>
+        dataAttachment.SetAttachmentData({ AttachmentId: 80, Data: content }, ok, failed),
+    ],
+    [
+      'SetAttachmentData without a server id',
+      (ok: () => void, failed: () => void) =>
+        dataAttachment.SetAttachmentData({ AttachmentId: 0, Data: content }, ok, failed),
+    ],
+  ])('%s: in place of the callback, nothing written', async (_name, write) => {
+    await seed('Attachment', [{ AttachmentGuid: 'A-server', AttachmentId: 80, Data: '' }]);
+    await failWritesOf('Attachment');
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    expect(await told(write)).toBe('failed');
+    expect(await tableRows('Attachment', ['AttachmentGuid', 'Data'])).toEqual([
+      { AttachmentGuid: 'A-server', Data: '' },
+    ]);
+  });
+
+  it('SetAttachment with a failure handler calls back only once it has committed', async () => {
+    expect(
+      await new Promise((resolve) =>
+        dataAttachment.SetAttachment(
+          photo(),
+          () => resolve('saved'),
+          () => resolve('failed'),
+        ),
+      ),
+    ).toBe('saved');
+    expect(await tableRows('Attachment', ['AttachmentGuid'])).toEqual([{ AttachmentGuid: 'A-1' }]);
+  });
+});
+
+describe('photos of records never stored', () => {
+  beforeEach(async () => {
+    await run(
+      "INSERT INTO CorvaneNote (CorvaneNoteId, NoteGuid, PatientId, NoteDate, Note, Action) VALUES (0, 'N-stored', 5, '', '', 'I')",
+    );
+    await run(
+      "INSERT INTO PatientTreatment (TreatmentGuid, PatientId, Action) VALUES ('T-stored', 5, 'I')",
+    );
+    const row = (guid: string, extra: Row): Row => ({
+      AttachmentGuid: guid,
+      PatientId: 5,
+      AttachmentId: 0,
+      NoteGuid: '',
+      TreatmentGuid: '',
+      Action: 'I',
+      ...extra,
+    });
+    await seed('Attachment', [
+      row('of-stored-memo', { NoteGuid: 'N-stored' }),
+      row('of-stored-treatment', { TreatmentGuid: 'T-stored' }),
+      row('of-unstored-memo', { NoteGuid: 'N-gone' }),
+      row('of-unstored-treatment', { TreatmentGuid: 'T-gone' }),
+      row('received-of-unstored', { NoteGuid: 'N-gone', AttachmentId: 81, Action: 'U' }),
+      row('received-unchanged', { NoteGuid: 'N-gone', AttachmentId: 82, Action: '' }),
+    ]);
+  });
+
+  it('go up only under a memo or treatment stored on the phone, or held by the registry', async () => {
+    const rows = await rowsFrom((done) => dataAttachment.GetUploadableAttachments(done));
+    expect(rows.map((row) => row.AttachmentGuid)).toEqual([
+      'of-stored-memo',
+      'of-stored-treatment',
+      'received-of-unstored',
+    ]);
+  });
+
+  it.each([
+    [
+      'N-gone',
+      [
+        'of-stored-memo',
+        'of-stored-treatment',
+        'of-unstored-treatment',
+        'received-of-unstored',
+        'received-unchanged',
+      ],
+    ],
+    [
+      'T-gone',
+      [
+        'of-stored-memo',
+        'of-stored-treatment',
+        'of-unstored-memo',
+        'received-of-unstored',
+        'received-unchanged',
+      ],
+    ],
+    [
+      '',
+      [
+        'of-stored-memo',
+        'of-stored-treatment',
+        'of-unstored-memo',
+        'of-unstored-treatment',
+        'received-of-unstored',
+        'received-unchanged',
+      ],
+    ],
+  ])('let go with %j, its photos never sent go with it', async (guid, left) => {
+    await resultOf((done) => dataAttachment.DeleteUnsentAttachmentsOf(guid, done));
+    expect(
+      (await tableRows('Attachment', ['AttachmentGuid'])).map((r) => r.AttachmentGuid),
+    ).toEqual(left);
   });
 });

@@ -1,7 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import dataCommon from '../../../scripts/app/data/data-common';
 import dataNote from '../../../scripts/app/data/data-note';
 import serviceTypes from '../../../scripts/app/service/service-types';
 import {
+  failWritesOf,
   inTransaction,
   resultOf,
   rowsFrom,
@@ -140,5 +142,48 @@ describe('sync-in of memos', () => {
     });
     const rows = await tableRows('CorvaneNote', ['NoteGuid']);
     expect(rows.map((row) => row.NoteGuid)).toEqual(['N-5', 'N-0', 'N-6', 'n-33']);
+  });
+});
+
+describe('memo and attachment writes told of a failure', () => {
+  const told = (write: (ok: () => void, failed: () => void) => void) =>
+    new Promise<'saved' | 'failed'>((resolve) =>
+      write(
+        () => resolve('saved'),
+        () => resolve('failed'),
+      ),
+    );
+  const memo = {
+    CorvaneNoteId: 0,
+    NoteGuid: 'N-1',
+    PatientId: 5,
+    NoteDate: '',
+    Note: 'x',
+    Action: 'I',
+  };
+
+  it.each([
+    [
+      'CorvaneNote',
+      'SetPatientNote',
+      (ok: () => void, failed: () => void) => dataNote.SetPatientNote(memo, ok, failed),
+    ],
+    [
+      'CorvaneNote',
+      'SetPatientNoteDeleted',
+      (ok: () => void, failed: () => void) => dataNote.SetPatientNoteDeleted('N-1', ok, failed),
+    ],
+    [
+      'Attachment',
+      'DeleteAttachmentByGuid',
+      (ok: () => void, failed: () => void) => dataCommon.DeleteAttachmentByGuid('A-1', ok, failed),
+    ],
+  ])('%s: %s tells the failure in place of the callback', async (table, _name, write) => {
+    await seed('CorvaneNote', [{ ...memo, Action: '' }]);
+    await seed('Attachment', [{ AttachmentGuid: 'A-1', Action: '' }]);
+    expect(await told(write)).toBe('saved');
+    await failWritesOf(table);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(await told(write)).toBe('failed');
   });
 });

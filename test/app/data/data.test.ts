@@ -568,6 +568,8 @@ const facadeMembers = {
     'GetNoteAttachmentsCount',
     'GetTreatmentAttachmentsCount',
     'CleanAttachments',
+    'GetUploadableAttachments',
+    'DeleteUnsentAttachmentsOf',
   ],
   'data-HTCContacts': ['GetHTCContacts'],
   'data-patientprivacy': [
@@ -590,7 +592,7 @@ describe('the data facade', () => {
     // change of user, the reply's terms acceptance, the diagnostics runner with its count of
     // unsent records, the privacy gate's removal of the consent answers a reply settled, and the
     // removal of the batches of a discard never saved.
-    expect(listed).toHaveLength(167);
+    expect(listed).toHaveLength(169);
     expect(Object.keys(data)).toEqual(listed);
     expectTypeOf<keyof typeof data>().toEqualTypeOf<FacadeMember>();
   });

@@ -7,26 +7,36 @@ describe('attachment previews', () => {
   it.each([
     ['image/png', data],
     ['image/jpeg', data],
-    // Only pictures are shown inline; a PDF gets its icon on every platform.
-    ['application/pdf', 'styles/images/pdf48.png'],
-    ['text/pdf', 'styles/images/pdf48.png'],
-    ['application/msword', 'styles/images/word48.png'],
+    ['image/gif', data],
+    ['image/webp', data],
+    ['image/bmp', data],
+    // Only pictures that cannot carry script are shown inline; a PDF gets its icon everywhere.
+    ['image/svg+xml', 'styles/images/file.svg'],
+    ['image/tiff', 'styles/images/file.svg'],
+    ['text/html', 'styles/images/file.svg'],
+    ['application/pdf', 'styles/images/file-pdf.svg'],
+    ['text/pdf', 'styles/images/file-pdf.svg'],
+    ['application/msword', 'styles/images/file-word.svg'],
     [
       'application/vnd.openxmlformats-officedocument.spreadsheetml.sheet',
-      'styles/images/excel48.png',
+      'styles/images/file-excel.svg',
     ],
-    ['application/PDF', 'styles/images/file48.png'],
-    ['text/plain', 'styles/images/file48.png'],
-    ['image', 'styles/images/file48.png'],
-    ['image/png"><b', 'styles/images/file48.png'],
+    ['application/PDF', 'styles/images/file.svg'],
+    ['text/plain', 'styles/images/file.svg'],
+    ['image', 'styles/images/file.svg'],
+    ['image/png"><b', 'styles/images/file.svg'],
   ])('%s previews as %s', (type, preview) => {
-    expect(attachmentHelper.GetImagePreview(type, data)).toBe(preview);
+    const shown = attachmentHelper.GetImagePreview(type, data);
+    // An icon is an address of the picture shipped with the app.
+    if (preview === data) expect(shown).toBe(data);
+    else expect(new URL(shown).pathname.endsWith(preview)).toBe(true);
   });
 
   it.each([
-    ['image', true],
+    ['image', false],
     ['image/png', true],
-    ['Image/png', false],
+    ['Image/png', true],
+    ['image/svg+xml', false],
     ['application/pdf', false],
   ])('IsImage(%s) is %s', (type, expected) => {
     expect(attachmentHelper.IsImage(type)).toBe(expected);

@@ -7,7 +7,7 @@ import { openUiPage } from '../ui-page/open';
 interface Trace {
   log: string[];
   alerts: string[];
-  opened: { name: string; type: string; text: string }[];
+  opened: { name: string; type: string; text: string; blobType: string }[];
   files: string[];
 }
 
@@ -45,8 +45,9 @@ describe('attachment helper', () => {
               if (how === 'fail') throw new Error('No viewer for this file');
               if (how === 'real') return device.Files.Open(entry, type);
               // The page's policy lets nothing fetch the file's address; its bytes are these.
-              const text = (await written.get(entry.name)?.text()) ?? '';
-              trace.opened.push({ name: entry.name, type, text });
+              const blob = written.get(entry.name);
+              const text = (await blob?.text()) ?? '';
+              trace.opened.push({ name: entry.name, type, text, blobType: blob?.type ?? '' });
             },
           },
           useSimulator: simulator,
@@ -100,15 +101,46 @@ describe('attachment helper', () => {
     expect((await download).suggestedFilename()).toMatch(/-page\.html$/);
   });
 
+  it.each([
+    // A web page declared as a PDF: the window shows a PDF or nothing, never the page.
+    ['data:text/html,%3Cscript%3E%3C/script%3E', 'application/pdf', 'application/pdf'],
+    ['data:text/html,%3Cscript%3E%3C/script%3E', 'image/png', 'image/png'],
+    // An SVG picture can carry script: it is a download, whatever its data address says.
+    ['data:image/png,%3Csvg%3E%3C/svg%3E', 'image/svg+xml', 'application/octet-stream'],
+    ['data:image/png,%3Chtml%3E', 'text/html', 'application/octet-stream'],
+  ])('opens %s declared %s as %s, the file of the declared type', async (uri, declared, told) => {
+    const page = await open('record');
+    await openAttachment(page, uri, 'x', declared);
+    await expect.poll(async () => (await trace(page)).opened.length).toBe(1);
+    const [opened] = (await trace(page)).opened;
+    expect([opened?.type, opened?.blobType]).toEqual([told, declared]);
+  });
+
+  it('shows a tampered PDF that holds a web page as no page of the app', async () => {
+    const page = await open('real');
+    const popup = page.waitForEvent('popup');
+    await openAttachment(
+      page,
+      'data:text/html,%3Cscript%3Ewindow.opener%26%26(window.opener.tampered%3D1)%3Bdocument.title%3D%22ran%22%3C/script%3E',
+      'letter.pdf',
+      'application/pdf',
+    );
+    const window_ = await popup;
+    await window_.waitForLoadState();
+    expect(await window_.title()).not.toBe('ran');
+    expect(await page.evaluate(() => 'tampered' in window)).toBe(false);
+  });
+
   it('gives each of two quick openings its own document', async () => {
     const page = await open('record');
     await openAttachment(page, `data:text/plain;base64,${btoa('first')}`, 'a.txt', 'text/plain');
     await openAttachment(page, `data:text/plain;base64,${btoa('second')}`, 'a.txt', 'text/plain');
     await expect.poll(async () => (await trace(page)).opened.length).toBe(2);
     const { opened, files } = await trace(page);
+    // Neither a picture shown inline nor a PDF: the viewer is handed it as a download.
     expect(opened.map(({ text, type }) => [text, type])).toEqual([
-      ['first', 'text/plain'],
-      ['second', 'text/plain'],
+      ['first', 'application/octet-stream'],
+      ['second', 'application/octet-stream'],
     ]);
     expect(new Set(files).size).toBe(2);
   });

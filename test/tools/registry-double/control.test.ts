@@ -153,6 +153,19 @@ describe('scripted outcomes', () => {
     expect(reply.json().UserSyncDate).toEqual(expect.any(String));
   });
 
+  it("answers a photo with another of the user's attachments, once", async () => {
+    const token = await signIn();
+    await double.control.Script('GetPhoto', { kind: 'other-attachment', attachmentId: 100183 });
+    const asked = { AttachmentId: 100181 };
+    const other = (await api.call('GetPhoto', asked, { token })).json();
+    expect(other).toMatchObject({ AttachmentId: 100183, ContentType: 'application/pdf' });
+    expect((await api.call('GetPhoto', asked, { token })).json()).toMatchObject(asked);
+    for (const attachmentId of [0, 999999, '100183']) {
+      const outcome = { kind: 'other-attachment', attachmentId } as never;
+      await expect(double.control.Script('GetPhoto', outcome)).rejects.toThrow(/400/);
+    }
+  });
+
   it('refuses an outcome it does not know', async () => {
     await expect(double.control.Script('SyncData', { kind: 'slow' } as never)).rejects.toThrow(
       /400/,

@@ -404,6 +404,8 @@ export interface TwoTransactionEnds {
   readonly onSecondEnd?: () => void;
   /** Told when either transaction fails; the second then does not start, or the chain stops. */
   readonly onFailure?: WriteFailure;
+  /** Runs when the second transaction has committed, and only then. */
+  readonly onSecondCommit?: () => void;
 }
 
 /**
@@ -417,7 +419,7 @@ function runInTwoTransactions(
   callback?: Completion,
   ends: TwoTransactionEnds = {},
 ): void {
-  const { onSecondEnd, onFailure } = ends;
+  const { onSecondEnd, onFailure, onSecondCommit } = ends;
   dataUtil.StartTransaction(
     (transaction) =>
       run(
@@ -426,7 +428,10 @@ function runInTwoTransactions(
         () =>
           dataUtil.StartTransaction(
             (next) => run(next, second, callback, onFailure),
-            onSecondEnd,
+            () => {
+              onSecondEnd?.();
+              onSecondCommit?.();
+            },
             onFailure &&
               ((error) => {
                 onSecondEnd?.();

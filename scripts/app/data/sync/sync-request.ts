@@ -347,7 +347,7 @@ const listsAfterPrivacy: readonly PendingList[] = [
   {
     member: 'Attachments',
     table: 'Attachment',
-    read: data.GetUpdatedAttachments,
+    read: data.GetUploadableAttachments,
     keys: [
       'AttachmentGuid',
       'AttachmentId',

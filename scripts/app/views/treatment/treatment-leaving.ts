@@ -8,15 +8,12 @@
 import data, { type TreatmentProductRow } from '../../data/data';
 import utils from '../../utils';
 import { read } from '../screen';
+import { currentPatientId } from '../shared/current-patient';
 import { moved } from '../shared/treatment-stock';
 import model from './treatment-model';
 import { productSummary } from './treatment-summaries';
 
-export async function currentPatientId(): Promise<number | null> {
-  const patients = await read(data.GetCurrentPatient);
-  const [patient] = patients;
-  return patient && patients.length === 1 ? patient.PatientId : null;
-}
+export { currentPatientId } from '../shared/current-patient';
 
 const products = (guid: string): Promise<TreatmentProductRow[]> =>
   read(data.GetPatientTreatmentProducts, { TreatmentGuid: guid });
@@ -28,6 +25,8 @@ const products = (guid: string): Promise<TreatmentProductRow[]> =>
  */
 async function dropUnsavedRecords(guid: string): Promise<void> {
   await read(data.DeletePatientTreatmentProducts, { TreatmentGuid: guid });
+  // Its photos that never reached the registry: nothing would ever send them.
+  await read(data.DeleteUnsentAttachmentsOf, guid);
 }
 
 /** A treatment never saved: every vial its rows took goes back, then the rows go. */

@@ -4,6 +4,7 @@
 
 import ui, { type ObservableArray } from '../../../platform/ui';
 import { patientHeaderFields, type PatientHeaderFields } from '../../shell/switchPatient';
+import { photoListFields, type PhotoListFields } from '../shared/photo-list';
 
 /** An entry of the type or reason list: the name shown and the id as text ("" for none). */
 export interface ListEntry {
@@ -18,7 +19,7 @@ export interface OriginalTreatmentProduct {
   readonly OriginalAction: string | null;
 }
 
-export interface TreatmentModelFields extends PatientHeaderFields {
+export interface TreatmentModelFields extends PatientHeaderFields, PhotoListFields {
   /** Server id of the treatment; 0 until synchronised. Above 0 it locks a bleed type. */
   TreatmentInteractionId: number;
   /** 0 until the server has the treatment: Done then saves it as an addition ("I"). */
@@ -164,6 +165,7 @@ const treatmentModel = ui.Observable<TreatmentModelFields>({
   heldFor: null,
   DoneBusy: false,
   SaveFailed: false,
+  ...photoListFields(),
   ...patientHeaderFields,
 });
 

@@ -12,6 +12,7 @@ import { screenAddress, type ScreenParameters } from '../../util/screen-address'
 import utils from '../../utils';
 import enums from '../../enums';
 import { read, screen, type Screen } from '../screen';
+import { photoList } from '../shared/photo-list';
 import { syncWithConnectivityCheck } from '../shared/synchronise-step';
 import {
   fillLists,
@@ -44,9 +45,16 @@ const doneRefusal = 1000;
 interface TreatmentState {
   validator?: Validator;
   productsHaveQuantity: boolean;
+  readonly photos: ReturnType<typeof photoList>;
 }
 
 type TreatmentScreen = Screen<TreatmentModelFields, object, TreatmentState>;
+
+/** The photo list's handlers, its photo view's Close under the name the markup gives it. */
+function photoHandlers(self: TreatmentScreen) {
+  const photos = self.state.photos.handlers(self);
+  return { ...photos, closeModalViewTreatmentAttachment: photos.closePhotoView };
+}
 
 function validatorOf(self: TreatmentScreen): Validator {
   const element = document.getElementById('treatment-view');
@@ -97,6 +105,7 @@ async function showForm(self: TreatmentScreen): Promise<void> {
   }
   await linkFromAddress(query);
   model.set('dataLoaded', true);
+  await self.state.photos.Show(self, model.get('TreatmentGuid'));
 }
 
 /** The shown date and time as stored: local wall time. */
@@ -212,8 +221,18 @@ const surgeriesAddress = () =>
 const treatmentViewModel = screen({
   model,
   patientHeader: onTreatmentRoad,
-  state: (): TreatmentState => ({ productsHaveQuantity: false }),
+  state: (): TreatmentState => ({
+    productsHaveQuantity: false,
+    photos: photoList('TreatmentGuid', 'modalview-treatmentAttachment'),
+  }),
   handlers: (self) => ({
+    ...photoHandlers(self),
+    addAttachment(event: UiEvent) {
+      event.preventDefault();
+      utils.NavigateView(
+        screenAddress('#attachment-view', { TreatmentGuid: model.get('TreatmentGuid') }),
+      );
+    },
     onDone(event: UiEvent) {
       event.preventDefault();
       // Not a timer of the screen's: the chain ends on another screen, and Done must be free again
@@ -293,6 +312,7 @@ const treatmentViewModel = screen({
       utils.ResetScroller('treatment-view');
       validatorOf(self).hideMessages();
       model.set('SaveFailed', false);
+      model.set('PhotoFailure', '');
     },
   },
 });

@@ -1,0 +1,16 @@
+// Leaving the Record Memo form without Done: its Back, and the patient header's switch on the
+// form and on the attachment screen it opens. A memo never stored takes with it the photos stored
+// under its GUID that never reached the registry: nothing would ever send them.
+
+import data from '../../data/data';
+import { read } from '../screen';
+import model from './note-model';
+
+export async function leaveHeldMemo(): Promise<void> {
+  const guid = model.get('NoteGuid');
+  if (guid === '' || (await read(data.GetPatientNote, guid)).length > 0) return;
+  await read(data.DeleteUnsentAttachmentsOf, guid);
+}
+
+/** The patient header of the form and of its attachment screen. */
+export const onMemo = { beforeSwitch: leaveHeldMemo } as const;

@@ -1,0 +1,63 @@
+// The download of an attachment's file that the registry holds and the phone does not yet: asked
+// for by its server id, and stored on that row only. A reply for another attachment, or one whose
+// type is not well formed, is logged and nothing is stored.
+
+import appState from '../../app-state';
+import data from '../../data/data';
+import service from '../../service/service';
+import attachmentHelper from '../../shell/attachment-helper';
+import utils from '../../utils';
+
+/** The file as stored on its row. */
+export interface DownloadedPhoto {
+  readonly Data: string;
+  readonly ContentType: string;
+  readonly FileName: string;
+}
+
+/** What a download came to: the file stored, its write failed, or nothing to show for it. */
+export type DownloadOutcome = DownloadedPhoto | 'not stored' | undefined;
+
+const online = (): boolean => utils.DataConnectivityAvailable() && appState.get('displayOnline');
+
+/**
+ * Whether a download may start: offline, or while the user works offline, it shows the
+ * no-connectivity alert instead.
+ */
+export function downloadMayStart(): boolean {
+  if (online()) return true;
+  utils.HideLoading();
+  utils.AlertNoDataConnectivity();
+  return false;
+}
+
+/** Fetches the file of the attachment with this server id and stores it on that row. */
+export function downloadPhoto(attachmentId: number): Promise<DownloadOutcome> {
+  return new Promise((resolve) =>
+    service.GetPhoto(attachmentId, (reply) => {
+      // No reply (a failure the client handled), or a body that is no record.
+      if (typeof reply !== 'object' || (reply as unknown) === null) {
+        resolve(undefined);
+        return;
+      }
+      if (reply.AttachmentId !== attachmentId) {
+        utils.LogMessage('Photo not stored: the reply is for another attachment', true);
+        resolve(undefined);
+        return;
+      }
+      const contentType = reply.ContentType ?? '';
+      const dataUri = attachmentHelper.DataUri(contentType, reply.Data ?? '');
+      if (dataUri === undefined) {
+        utils.LogMessage('Photo not stored: the reply has no usable content type', true);
+        resolve(undefined);
+        return;
+      }
+      const photo = { Data: dataUri, ContentType: contentType, FileName: reply.FileName ?? '' };
+      data.SetAttachmentData(
+        { Data: dataUri, AttachmentId: attachmentId },
+        () => resolve(photo),
+        () => resolve('not stored'),
+      );
+    }),
+  );
+}

@@ -1,0 +1,349 @@
+// The attachment screen: a new photo of a memo and of a treatment, its messages and its switch,
+// the edit of a stored one; and, against the registry, a memo's photo on its way up and back.
+
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import { useAppInChromium } from '../../../support/browser/app-in-chromium';
+import { openApp, useRegistryDouble, type AppSession } from '../../../support/browser/app-session';
+import { expectAccessible } from '../../../support/browser/axe';
+import { seedDatabase, showScreen, shown, visibleTexts } from '../../../support/browser/seeded-app';
+import { signedInPhone } from '../../../support/engine/signed-in-phone';
+import {
+  memo,
+  photo,
+  pickPicture,
+  pngPicture,
+  storeMemoRows,
+  tableRows,
+  type MemoPhone,
+} from './memos-fixture';
+import { chooseBatch, listTap, seedTreatmentPhone, storedTreatment } from './treatment-fixture';
+
+// The registry's copy of a photo comes back under its GUID in lower case.
+const sameGuid = (a: unknown, b: unknown) => String(a).toLowerCase() === String(b).toLowerCase();
+
+const photoColumns = [
+  'FileName',
+  'ContentType',
+  'AttachmentId',
+  'Action',
+  'NoteGuid',
+  'TreatmentGuid',
+  'NoteId',
+  'TreatmentId',
+  'PatientId',
+  'CreatedUser',
+  'HideFromHTC',
+  'Description',
+];
+
+describe('the attachment screen', () => {
+  const app = useAppInChromium();
+  let session: AppSession | undefined;
+
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+
+  async function open(phone: MemoPhone & { treatment?: boolean }, address: string): Promise<Page> {
+    session = await openApp(app, { phone: { network: 'none' } });
+    await seedDatabase(session, app.url, async (seed) => {
+      await seedTreatmentPhone(seed, { treatments: phone.treatment ? [storedTreatment()] : [] });
+      await storeMemoRows(seed, phone);
+    });
+    await showScreen(session.page, address);
+    return session.page;
+  }
+
+  it.each([
+    {
+      parent: 'memo',
+      from: '#note-view?NoteGuid=N-1',
+      add: '#noteAddPhoto',
+      back: '#note-view?NoteGuid=N-1&AttachmentGuid=',
+      link: { NoteGuid: 'N-1', TreatmentGuid: '' },
+      hidden: true,
+    },
+    {
+      parent: 'treatment',
+      from: listTap('T-1'),
+      add: '#treatmentAddPhoto',
+      back: '#treatment-view?TreatmentGuid=T-1&AttachmentGuid=',
+      link: { NoteGuid: '', TreatmentGuid: 'T-1' },
+      hidden: false,
+    },
+  ])(
+    'stores a new photo of a $parent and returns to it',
+    async ({ from, add, back, link, hidden }) => {
+      const page = await open({ memos: [memo('N-1')], treatment: true }, from);
+      await page.click(add);
+      await shown(page, 'attachment-view');
+      const shownAt = new Date();
+      expect(await visibleTexts(page, '#attachmentTitle')).toEqual(['Add Photo']);
+      await expectAccessible(page);
+      await pickPicture(page, '#attachmentCamera', pngPicture);
+      await expect
+        .poll(() => page.getAttribute('#smallImagePicture', 'src'))
+        .toMatch(/^data:image\/jpeg;base64,./);
+      await page.fill('#description', 'bruise');
+      if (hidden) await page.click('#htcViewableSwitch', { force: true });
+      await page.click('#attachmentDoneButton');
+      await shown(page, from.slice(1).split('?')[0] ?? '');
+      expect(decodeURIComponent(page.url())).toContain(back);
+      expect(page.url()).toContain('RefreshFromDatabase=false');
+      const [stored, ...more] = await tableRows(page, 'Attachment', [
+        ...photoColumns,
+        'Data',
+        'CreatedDate',
+      ]);
+      expect(more).toEqual([]);
+      expect(stored).toMatchObject({
+        FileName: 'mobile device.jpg',
+        ContentType: 'image/jpeg',
+        AttachmentId: 0,
+        Action: 'I',
+        ...link,
+        NoteId: 0,
+        TreatmentId: 0,
+        PatientId: 7,
+        CreatedUser: 'jbennett',
+        HideFromHTC: hidden ? 1 : 0,
+        Description: 'bruise',
+      });
+      expect(String(stored?.Data)).toMatch(/^data:image\/jpeg;base64,./);
+      const minute = (date: Date) =>
+        `${date.getFullYear()}-${String(date.getMonth() + 1).padStart(2, '0')}-${String(date.getDate()).padStart(2, '0')}T${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}:00.000`;
+      expect([minute(shownAt), minute(new Date(shownAt.getTime() - 60_000))]).toContain(
+        stored?.CreatedDate,
+      );
+      expect(await visibleTexts(page, '.photo-summary')).toEqual([
+        expect.stringMatching(hidden ? /Hidden from HTC$/ : /Shared with HTC$/),
+      ]);
+    },
+  );
+
+  it('shows both messages for Done with neither description nor photo, and gone at the next show', async () => {
+    const page = await open({ memos: [memo('N-1')] }, '#note-view?NoteGuid=N-1');
+    await page.click('#noteAddPhoto');
+    await shown(page, 'attachment-view');
+    await page.click('#attachmentDoneButton');
+    await expect
+      .poll(() => visibleTexts(page, '#attachment-view [data-role="validation-summary"] > p'))
+      .toEqual(['Description is required', 'Update photo from is required']);
+    await expectAccessible(page);
+    // A cancelled camera keeps the placeholder, and Done is still refused.
+    const chooser = page.waitForEvent('filechooser');
+    await page.click('#attachmentGallery');
+    await (await chooser).setFiles([]);
+    await page.fill('#description', 'only words');
+    await page.click('#attachmentDoneButton');
+    await expect
+      .poll(() => visibleTexts(page, '#attachment-view [data-role="validation-summary"] > p'))
+      .toEqual(['Update photo from is required']);
+    expect(await tableRows(page, 'Attachment', ['Action'])).toEqual([]);
+    await page.goBack();
+    await shown(page, 'note-view');
+    await page.click('#noteAddPhoto');
+    await shown(page, 'attachment-view');
+    expect(
+      await visibleTexts(page, '#attachment-view [data-role="validation-summary"] > p'),
+    ).toEqual([]);
+    expect(await page.inputValue('#description')).toBe('');
+  });
+
+  it('edits a stored photo: "I" kept, the switch stored as 1 and 0', async () => {
+    const page = await open(
+      { memos: [memo('N-1')], photos: [photo('A', { HideFromHTC: 1 })] },
+      '#note-view?NoteGuid=N-1',
+    );
+    await page.click('#noteAttachmentsList .photo-summary');
+    await shown(page, 'attachment-view');
+    expect(await visibleTexts(page, '#attachmentTitle')).toEqual(['Edit Photo']);
+    expect(await page.isChecked('#htcViewableSwitch')).toBe(true);
+    await page.click('#htcViewableSwitch', { force: true });
+    await page.fill('#description', 'edited');
+    await page.click('#attachmentDoneButton');
+    await shown(page, 'note-view');
+    expect(await tableRows(page, 'Attachment', ['Description', 'HideFromHTC', 'Action'])).toEqual([
+      { Description: 'edited', HideFromHTC: 0, Action: 'I' },
+    ]);
+  });
+
+  it('goes back from the address of another patient’s attachment and saves nothing', async () => {
+    const page = await open(
+      { memos: [memo('N-1')], photos: [photo('OTHER', { PatientId: 8 })] },
+      '#note-view?NoteGuid=N-1',
+    );
+    await page.evaluate(() => (window.location.hash = '#attachment-view?AttachmentGuid=OTHER'));
+    await expect.poll(() => page.url()).toContain('#note-view?NoteGuid=N-1');
+    expect(await tableRows(page, 'Attachment', ['Description'])).toEqual([
+      { Description: 'photo OTHER' },
+    ]);
+  });
+
+  it('Back from a new treatment with a photo takes the photo away', async () => {
+    const page = await open({}, '#treatment-view?Previous=#home-view');
+    await page.click('#productSummaryDiv button');
+    await shown(page, 'selectproduct-view');
+    await chooseBatch(page, 'A1', 1);
+    await page.click('#selectProductDone');
+    await shown(page, 'treatment-view');
+    await page.click('#treatmentAddPhoto');
+    await shown(page, 'attachment-view');
+    await pickPicture(page, '#attachmentGallery', pngPicture);
+    await page.fill('#description', 'gone with its treatment');
+    await page.click('#attachmentDoneButton');
+    await shown(page, 'treatment-view');
+    await expect.poll(async () => (await tableRows(page, 'Attachment', ['Action'])).length).toBe(1);
+    // The address the attachment screen returned to names no Previous: Back opens the list.
+    await page.click('#treatment-view [data-role="back-button"]');
+    await shown(page, 'treatments-view');
+    expect(await tableRows(page, 'Attachment', ['Action'])).toEqual([]);
+    expect(await tableRows(page, 'PatientTreatment', ['Action'])).toEqual([]);
+  });
+});
+
+describe('a memo’s photo and the registry', () => {
+  const app = useAppInChromium();
+  const registry = useRegistryDouble();
+  let session: AppSession | undefined;
+
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+
+  const syncBodies = async () =>
+    (await registry.double.control.Journal())
+      .filter((entry) => entry.operation === 'SyncData')
+      .map((entry) => entry.body as { Attachments: Record<string, unknown>[] });
+
+  it('goes up less its prefix, comes back without its picture, and its download fetches it', async () => {
+    session = await signedInPhone(app, registry.double, { current: 1001 });
+    const { page } = session;
+    await shown(page, 'home-view');
+    // A photo under no stored memo, as a memo let go before its photos were cleaned would leave.
+    await page.evaluate(() =>
+      window.phone.query(
+        "INSERT INTO Attachment (AttachmentGuid, PatientId, AttachmentId, NoteId, NoteGuid, TreatmentId, TreatmentGuid, Data, FileName, ContentType, Description, HideFromHTC, CreatedDate, CreatedUser, Action) VALUES ('ORPHAN', 1001, 0, 0, 'NO-MEMO', 0, '', 'data:image/jpeg;base64,AAAA', 'mobile device.jpg', 'image/jpeg', 'orphan', 0, '2026-03-10T08:30:00.000', 'jbennett', 'I')",
+      ),
+    );
+    await registry.double.control.ClearJournal();
+    await showScreen(page, '#note-view');
+    await page.fill('#note', 'with a photo');
+    await page.click('#noteAddPhoto');
+    await shown(page, 'attachment-view');
+    await pickPicture(page, '#attachmentCamera', pngPicture);
+    await page.fill('#description', 'up and back');
+    await page.click('#attachmentDoneButton');
+    await shown(page, 'note-view');
+    const [taken] = (
+      await tableRows(page, 'Attachment', ['AttachmentGuid', 'Data', 'Action'])
+    ).filter((row) => row.Action === 'I' && row.AttachmentGuid !== 'ORPHAN');
+    await page.click('#noteDoneButton');
+    await shown(page, 'notes-view');
+    const [body] = await syncBodies();
+    const sent = body?.Attachments.map((a) => [a.AttachmentGuid, a.Data]);
+    expect(sent).toContainEqual([taken?.AttachmentGuid, String(taken?.Data).slice(23)]);
+    expect(sent?.map(([guid]) => guid)).not.toContain('ORPHAN');
+    const [back] = (
+      await tableRows(page, 'Attachment', ['AttachmentGuid', 'AttachmentId', 'Data', 'Action'])
+    ).filter((row) => sameGuid(row.AttachmentGuid, taken?.AttachmentGuid));
+    expect(back).toMatchObject({ Data: '', Action: '' });
+    expect(back?.AttachmentId).toBeGreaterThan(0);
+    expect(await tableRows(page, 'Attachment', ['AttachmentGuid', 'Action'])).toContainEqual({
+      AttachmentGuid: 'ORPHAN',
+      Action: 'I',
+    });
+
+    // The memo's row opens it; its photo downloads in place and is listed with it next time.
+    await page.locator('#notesList .list-row', { hasText: 'with a photo' }).click();
+    await shown(page, 'note-view');
+    await page.click('#noteAttachmentsList .photo-thumb >> visible=true');
+    await expect
+      .poll(() => page.getAttribute('#noteAttachmentsList img', 'src'))
+      .toBe(String(taken?.Data));
+    await expectAccessible(page);
+    const [downloaded] = (await tableRows(page, 'Attachment', ['AttachmentGuid', 'Data'])).filter(
+      (row) => sameGuid(row.AttachmentGuid, taken?.AttachmentGuid),
+    );
+    expect(downloaded?.Data).toBe(taken?.Data);
+  });
+
+  it.each([
+    {
+      parent: 'memo',
+      address: '#note-view?NoteGuid=00001001-0000-4000-8000-000000100130',
+      list: '#noteAttachmentsList',
+      id: 100181,
+    },
+    {
+      parent: 'treatment',
+      address: listTap('00001001-0000-4000-8000-000000100102'),
+      list: '#treatmentAttachmentsList',
+      id: 100182,
+    },
+  ])(
+    'stores a download of a $parent’s photo only on the row it was asked for',
+    async ({ address, list, id }) => {
+      session = await signedInPhone(app, registry.double, { current: 1001 });
+      const { page } = session;
+      await shown(page, 'home-view');
+      await showScreen(page, address);
+      const data = (attachmentId: number) =>
+        page.evaluate(
+          (i) => window.phone.query('SELECT Data FROM Attachment WHERE AttachmentId = ?', [i]),
+          attachmentId,
+        );
+      await expect.poll(() => page.locator(`${list} > li`).count()).toBe(1);
+      await registry.double.control.Script('GetPhoto', {
+        kind: 'other-attachment',
+        attachmentId: 100183,
+      });
+      await page.click(`${list} .photo-thumb >> visible=true`);
+      await expect
+        .poll(async () =>
+          (await registry.double.control.Journal()).some((e) => e.operation === 'GetPhoto'),
+        )
+        .toBe(true);
+      await expect
+        .poll(() => session?.logs.some((l) => l.includes('the reply is for another attachment')))
+        .toBe(true);
+      expect([await data(id), await data(100183)]).toEqual([[{ Data: '' }], [{ Data: '' }]]);
+      expect(await page.locator(`${list} .icon-export`).count()).toBe(1);
+
+      await page.click(`${list} .photo-thumb >> visible=true`);
+      await expect
+        .poll(() => page.getAttribute(`${list} img`, 'src'))
+        .toMatch(/^data:image\/jpeg;base64,\/9j\//);
+      expect(String((await data(id))[0]?.Data)).toMatch(/^data:image\/jpeg;base64,\/9j\//);
+      // Listed with its picture at the next show.
+      await page.evaluate((a) => (window.location.hash = a), `${address}&Again=1`);
+      await expect
+        .poll(() => page.getAttribute(`${list} img`, 'src'))
+        .toMatch(/^data:image\/jpeg;base64,\/9j\//);
+    },
+  );
+
+  it('refuses the edit of a photo never downloaded until its download starts', async () => {
+    session = await signedInPhone(app, registry.double, { current: 1001 });
+    const { page } = session;
+    await shown(page, 'home-view');
+    await showScreen(page, '#attachment-view?AttachmentGuid=00001001-0000-4000-8000-000000100181');
+    await expect.poll(() => page.inputValue('#description')).toBe('Knee on the second day');
+    await page.click('#attachmentDoneButton');
+    await expect
+      .poll(() => visibleTexts(page, '#invalidImageMessage'))
+      .toEqual(['Update photo from is required']);
+    await expectAccessible(page);
+    await page.click('#attachmentDownload');
+    await page.fill('#description', 'after the download started');
+    await page.click('#attachmentDoneButton');
+    await shown(page, 'note-view');
+    const rows = await page.evaluate(() =>
+      window.phone.query('SELECT Description, Action FROM Attachment WHERE AttachmentId = 100181'),
+    );
+    expect(rows).toEqual([{ Description: 'after the download started', Action: 'U' }]);
+  });
+});
