@@ -82,6 +82,15 @@ export async function answer(page: Page, label: string): Promise<void> {
   await page.waitForSelector('dialog.ui-dialog[open]', { state: 'detached' });
 }
 
+/** The places (from 1) of the rows under `rows` whose delete button shows. */
+export function rowsInDeleteMode(page: Page, rows: string): Promise<number[]> {
+  return page.$$eval(rows, (listed) =>
+    listed.flatMap((row, i) =>
+      (row.querySelector('.delete-button') as HTMLElement).checkVisibility() ? [i + 1] : [],
+    ),
+  );
+}
+
 /** Rows of the table, the named columns, in the order stored. */
 export function tableRows(page: Page, table: string, columns: readonly string[]): Promise<Row[]> {
   return page.evaluate(

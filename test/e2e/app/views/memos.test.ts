@@ -13,6 +13,7 @@ import {
   photo,
   pickPicture,
   pngPicture,
+  rowsInDeleteMode,
   seedMemoPhone,
   tableRows,
   type MemoPhone,
@@ -135,12 +136,8 @@ describe('the memos list', () => {
       await swipe(page.locator(`#notesList > li:nth-child(${row}) .list-row`));
     await page.click(`#notesList > li:nth-child(${trash}) .delete-button`);
     await answer(page, 'Cancel');
-    const modes = await page.$$eval('#notesList > li', (rows) =>
-      rows.flatMap((row, i) =>
-        (row.querySelector('.delete-button') as HTMLElement).checkVisibility() ? [i + 1] : [],
-      ),
-    );
-    expect(modes).toEqual(inDeleteMode);
+    // The dialog closes before its answer reaches the list.
+    await expect.poll(() => rowsInDeleteMode(page, '#notesList > li')).toEqual(inDeleteMode);
     expect(await tableRows(page, 'CorvaneNote', ['Action'])).toEqual([
       { Action: 'I' },
       { Action: 'I' },

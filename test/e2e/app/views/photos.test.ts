@@ -9,7 +9,15 @@ import { openApp } from '../../../support/browser/app-session';
 import { expectAccessible } from '../../../support/browser/axe';
 import { seedDatabase, showScreen, visibleTexts } from '../../../support/browser/seeded-app';
 import { swipe } from '../../../support/browser/swipe';
-import { answer, jpegBase64, memo, photo, storeMemoRows, tableRows } from './memos-fixture';
+import {
+  answer,
+  jpegBase64,
+  memo,
+  photo,
+  rowsInDeleteMode,
+  storeMemoRows,
+  tableRows,
+} from './memos-fixture';
 import { listTap, seedTreatmentPhone, storedTreatment } from './treatment-fixture';
 
 const jpeg = `data:image/jpeg;base64,${jpegBase64}`;
@@ -200,12 +208,8 @@ describe.each(parents)('the photo list of a $parent', (p) => {
     for (const row of swipes) await swipeRow(page, p, row);
     await page.click(`${rowsOf(p)}:nth-child(1) .delete-button`);
     await answer(page, 'Cancel');
-    const modes = await page.$$eval(rowsOf(p), (rows) =>
-      rows.flatMap((row, i) =>
-        (row.querySelector('.delete-button') as HTMLElement).checkVisibility() ? [i + 1] : [],
-      ),
-    );
-    expect(modes).toEqual(inDeleteMode);
+    // The dialog closes before its answer reaches the list.
+    await expect.poll(() => rowsInDeleteMode(page, rowsOf(p))).toEqual(inDeleteMode);
     // A row in delete mode opens nothing.
     if (inDeleteMode.length > 0) {
       await page.click(`${rowsOf(p)}:nth-child(1) .photo-summary`);
