@@ -46,6 +46,17 @@ describe('the screens partials in the page', () => {
   });
 });
 
+describe('the page as built', () => {
+  // Every screen lives in the one page: an id two partials share sends a label, a test or a
+  // look-up to the other screen's field.
+  it('gives every id once', () => {
+    const page = inlineScreens(readFileSync('index.html', 'utf8'), '.');
+    const ids = [...page.matchAll(/\sid="([^"]+)"/g)].map((match) => match[1]);
+    const repeated = ids.filter((id, at) => ids.indexOf(id) !== at);
+    expect(repeated).toEqual([]);
+  });
+});
+
 describe('the one patient header', () => {
   const header = '<div class="patientName">the header</div>';
 

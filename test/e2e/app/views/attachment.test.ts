@@ -86,7 +86,7 @@ describe('the attachment screen', () => {
       await expect
         .poll(() => page.getAttribute('#smallImagePicture', 'src'))
         .toMatch(/^data:image\/jpeg;base64,./);
-      await page.fill('#description', 'bruise');
+      await page.fill('#attachmentDescription', 'bruise');
       if (hidden) await page.click('#htcViewableSwitch', { force: true });
       await page.click('#attachmentDoneButton');
       await shown(page, from.slice(1).split('?')[0] ?? '');
@@ -136,7 +136,7 @@ describe('the attachment screen', () => {
     const chooser = page.waitForEvent('filechooser');
     await page.click('#attachmentGallery');
     await (await chooser).setFiles([]);
-    await page.fill('#description', 'only words');
+    await page.fill('#attachmentDescription', 'only words');
     await page.click('#attachmentDoneButton');
     await expect
       .poll(() => visibleTexts(page, '#attachment-view [data-role="validation-summary"] > p'))
@@ -149,7 +149,7 @@ describe('the attachment screen', () => {
     expect(
       await visibleTexts(page, '#attachment-view [data-role="validation-summary"] > p'),
     ).toEqual([]);
-    expect(await page.inputValue('#description')).toBe('');
+    expect(await page.inputValue('#attachmentDescription')).toBe('');
   });
 
   it('edits a stored photo: "I" kept, the switch stored as 1 and 0', async () => {
@@ -162,7 +162,7 @@ describe('the attachment screen', () => {
     expect(await visibleTexts(page, '#attachmentTitle')).toEqual(['Edit Photo']);
     expect(await page.isChecked('#htcViewableSwitch')).toBe(true);
     await page.click('#htcViewableSwitch', { force: true });
-    await page.fill('#description', 'edited');
+    await page.fill('#attachmentDescription', 'edited');
     await page.click('#attachmentDoneButton');
     await shown(page, 'note-view');
     expect(await tableRows(page, 'Attachment', ['Description', 'HideFromHTC', 'Action'])).toEqual([
@@ -192,7 +192,7 @@ describe('the attachment screen', () => {
     await page.click('#treatmentAddPhoto');
     await shown(page, 'attachment-view');
     await pickPicture(page, '#attachmentGallery', pngPicture);
-    await page.fill('#description', 'gone with its treatment');
+    await page.fill('#attachmentDescription', 'gone with its treatment');
     await page.click('#attachmentDoneButton');
     await shown(page, 'treatment-view');
     await expect.poll(async () => (await tableRows(page, 'Attachment', ['Action'])).length).toBe(1);
@@ -235,7 +235,7 @@ describe('a memo’s photo and the registry', () => {
     await page.click('#noteAddPhoto');
     await shown(page, 'attachment-view');
     await pickPicture(page, '#attachmentCamera', pngPicture);
-    await page.fill('#description', 'up and back');
+    await page.fill('#attachmentDescription', 'up and back');
     await page.click('#attachmentDoneButton');
     await shown(page, 'note-view');
     const [taken] = (
@@ -331,14 +331,16 @@ describe('a memo’s photo and the registry', () => {
     const { page } = session;
     await shown(page, 'home-view');
     await showScreen(page, '#attachment-view?AttachmentGuid=00001001-0000-4000-8000-000000100181');
-    await expect.poll(() => page.inputValue('#description')).toBe('Knee on the second day');
+    await expect
+      .poll(() => page.inputValue('#attachmentDescription'))
+      .toBe('Knee on the second day');
     await page.click('#attachmentDoneButton');
     await expect
       .poll(() => visibleTexts(page, '#invalidImageMessage'))
       .toEqual(['Update photo from is required']);
     await expectAccessible(page);
     await page.click('#attachmentDownload');
-    await page.fill('#description', 'after the download started');
+    await page.fill('#attachmentDescription', 'after the download started');
     await page.click('#attachmentDoneButton');
     await shown(page, 'note-view');
     const rows = await page.evaluate(() =>

@@ -214,7 +214,7 @@ describe('the Record Memo screen', () => {
     await expect
       .poll(() => page.getAttribute('#smallImagePicture', 'src'))
       .toMatch(/^data:image\/jpeg;base64,/);
-    await page.fill('#description', 'left <b>knee</b>');
+    await page.fill('#attachmentDescription', 'left <b>knee</b>');
     await page.click('#attachmentDoneButton');
     await shown(page, 'note-view');
     expect(await page.inputValue('#note')).toBe('typed before the photo');
@@ -232,7 +232,7 @@ describe('the Record Memo screen', () => {
     await page.click('#noteAddPhoto');
     await shown(page, 'attachment-view');
     await pickPicture(page, '#attachmentGallery', pngPicture);
-    await page.fill('#description', 'gone with its memo');
+    await page.fill('#attachmentDescription', 'gone with its memo');
     await page.click('#attachmentDoneButton');
     await shown(page, 'note-view');
     await expect.poll(async () => (await tableRows(page, 'Attachment', ['Action'])).length).toBe(1);
@@ -266,7 +266,7 @@ describe('the Record Memo screen', () => {
     await page.click('#noteAddPhoto');
     await shown(page, 'attachment-view');
     await pickPicture(page, '#attachmentCamera', pngPicture);
-    await page.fill('#description', 'left behind');
+    await page.fill('#attachmentDescription', 'left behind');
     await page.click('#attachmentDoneButton');
     await shown(page, 'note-view');
     await expect.poll(async () => (await tableRows(page, 'Attachment', ['Action'])).length).toBe(1);
