@@ -198,8 +198,8 @@ export async function registryBleedEdited(road: Road): Promise<void> {
   await bodyMapReady(page);
   await page.selectOption('#bleedSeveritiesSelect', { label: 'Severe' });
   await bodyMapDone(page);
-  // The one now second: the registry's second location.
-  await page.locator('#bleedLocationsList li .bleedlocations-delete').nth(1).click();
+  // The edited one has moved down: the registry's second location is now first.
+  await page.locator('#bleedLocationsList li .bleedlocations-delete').first().click();
   await page.waitForSelector('dialog.ui-dialog[open]');
   await expectAccessible(page);
   await page.locator('dialog.ui-dialog[open] button', { hasText: texts(road).actionYes }).click();
@@ -318,7 +318,10 @@ async function openDetails(road: Road): Promise<void> {
   await arrive(road, 'mydetails-view', 'actionDetails');
 }
 
-/** A new home phone, then a delivery address of its own, then a personal contact. */
+/**
+ * A new home phone (offline the screen says it needs the registry and keeps nothing), then a
+ * delivery address of its own, then a personal contact.
+ */
 export async function detailsAndContact(road: Road): Promise<void> {
   const { page } = road;
   await openDetails(road);
@@ -326,6 +329,13 @@ export async function detailsAndContact(road: Road): Promise<void> {
   await arrive(road, 'contactdetails-view', 'titleContactDetails');
   await page.fill('#contactdetails-homePhone', '02 5550 1234');
   await page.click('#contactDetailsDone');
+  if (!road.online) {
+    await expect
+      .poll(() => visibleTexts(page, '#contactDetailsMessage'))
+      .toEqual([texts(road).errorTextConnectivity]);
+    await expectAccessible(page);
+    await page.click('#contactdetails-view [data-role="back-button"]');
+  }
   await arrive(road, 'mydetails-view', 'actionDetails');
 
   await page.click('#mydetails-view a[href="#deliverydetails-view"]');

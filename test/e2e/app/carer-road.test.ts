@@ -104,20 +104,23 @@ const expectedVials = [
   [mia.id, 'NV2210', 9 - 2 + 1],
 ] as const;
 
-/** The lists under a patient's records in the double, by the phone's table and key. */
+/** The lists under a patient's records in the double, by the phone's table, key and id. */
 const mirrored = [
-  ['PatientTreatment', 'TreatmentGuid', 'Treatments'],
-  ['PatientTreatmentProduct', 'TreatmentProductGuid', 'TreatmentProducts'],
-  ['PatientBleed', 'BleedGuid', 'Bleeds'],
-  ['PatientBleedLocation', 'BleedLocationGuid', 'BleedLocations'],
-  ['PatientSurgery', 'SurgeryGuid', 'Surgeries'],
-  ['PatientReceivedProduct', 'ReceivedProductGuid', 'ReceivedProducts'],
-  ['PatientDiscard', 'DiscardGuid', 'Discards'],
-  ['PatientDiscardProduct', 'DiscardProductGuid', 'DiscardProducts'],
-  ['CorvaneNote', 'NoteGuid', 'Notes'],
-  ['Attachment', 'AttachmentGuid', 'Attachments'],
-  ['PatientContacts', 'PatientContactGuid', 'Contacts'],
+  ['PatientTreatment', 'TreatmentGuid', 'Treatments', 'TreatmentInteractionId'],
+  ['PatientTreatmentProduct', 'TreatmentProductGuid', 'TreatmentProducts', 'TreatmentProductId'],
+  ['PatientBleed', 'BleedGuid', 'Bleeds', 'BleedId'],
+  ['PatientBleedLocation', 'BleedLocationGuid', 'BleedLocations', 'BleedLocationId'],
+  ['PatientSurgery', 'SurgeryGuid', 'Surgeries', 'SurgeryProcedureId'],
+  ['PatientReceivedProduct', 'ReceivedProductGuid', 'ReceivedProducts', 'CorvaneReceivedProductId'],
+  ['PatientDiscard', 'DiscardGuid', 'Discards', 'CorvaneDiscardId'],
+  ['PatientDiscardProduct', 'DiscardProductGuid', 'DiscardProducts', 'CorvaneDiscardProductId'],
+  ['CorvaneNote', 'NoteGuid', 'Notes', 'CorvaneNoteId'],
+  ['Attachment', 'AttachmentGuid', 'Attachments', 'AttachmentId'],
+  ['PatientContacts', 'PatientContactGuid', 'Contacts', 'PatientContactId'],
 ] as const;
+
+/** The GUID of a registry record made before records had one: the phone gives it its own. */
+const noGuid = '00000000-0000-0000-0000-000000000000';
 
 const read = (page: Page) => (statement: string) =>
   page.evaluate((sql) => window.phone.query(sql), statement);
@@ -132,18 +135,26 @@ const patientsOf = (state: DoubleState, ids: readonly number[]) =>
 async function mirrorDifferences(page: Page, state: DoubleState): Promise<string[]> {
   const patients = patientsOf(state, [oliver.id, mia.id]);
   const found: string[] = [];
-  for (const [table, key, list] of mirrored) {
+  for (const [table, key, list, id] of mirrored) {
+    // A record without a GUID of its own is known by its id.
+    const identity = (r: Row) =>
+      String(r[key]).toUpperCase() === noGuid
+        ? `id ${String(r[id])}`
+        : String(r[key]).toUpperCase();
     const held = patients.flatMap((p) =>
       ((p[list] as Row[] | undefined) ?? []).map((r) => ({
-        key: String(r[key]).toUpperCase(),
+        key: identity(r),
+        id: String(r[id]),
         patient: Number((p.Patient as Row).PatientId),
       })),
     );
     const rows = await read(page)(`SELECT * FROM ${table}`);
-    const phoneKeys = new Set(rows.map((r) => String(r[key]).toUpperCase()));
+    const phoneKeys = new Set(
+      rows.flatMap((r) => [String(r[key]).toUpperCase(), `id ${String(r[id])}`]),
+    );
     for (const row of rows) {
       const name = String(row[key]).toUpperCase();
-      const under = held.filter((h) => h.key === name);
+      const under = held.filter((h) => h.key === name || h.key === `id ${String(row[id])}`);
       const patient = row.PatientId === undefined ? undefined : Number(row.PatientId);
       const right = under.length === 1 && (patient === undefined || under[0]?.patient === patient);
       if (!right) found.push(`${table} ${name}: held ${String(under.length)}x in the registry`);
