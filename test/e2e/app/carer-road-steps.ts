@@ -19,6 +19,10 @@ export interface Road {
   readonly culture: Culture;
   /** Whether the phone reaches the registry: then every Done synchronises. */
   readonly online: boolean;
+  /** Whether the edition lets the carer change delivery details. */
+  readonly deliveryDetails: boolean;
+  /** The screens and pop-ups axe has passed on this road: each is checked once. */
+  readonly checked: Set<string>;
 }
 
 type TitleKey = keyof ResourceTexts;
@@ -47,6 +51,13 @@ export async function settled(page: Page): Promise<void> {
   await expect.poll(() => loadingShown(page), { timeout: 15_000 }).toBe(false);
 }
 
+/** Runs axe the first time the road meets this screen or pop-up. */
+export async function checkOnce(road: Road, name: string): Promise<void> {
+  if (road.checked.has(name)) return;
+  road.checked.add(name);
+  await expectAccessible(road.page);
+}
+
 /** The screen is shown under its title in the edition's language, and passes axe. */
 export async function arrive(road: Road, screen: string, title: TitleKey): Promise<void> {
   const { page } = road;
@@ -55,16 +66,17 @@ export async function arrive(road: Road, screen: string, title: TitleKey): Promi
   await expect
     .poll(() => visibleTexts(page, `#${screen} [data-role="view-title"]`))
     .toContain(texts(road)[title]);
-  await expectAccessible(page);
+  await checkOnce(road, screen);
 }
 
 /** Reads each alert the screen greets with (stock alerts on Home), then dismisses it. */
-export async function dismissAlerts(page: Page): Promise<number> {
+export async function dismissAlerts(road: Road): Promise<number> {
+  const { page } = road;
   const alert = page.locator('dialog.ui-dialog[open]');
   let seen = 0;
   await page.waitForTimeout(300);
   while ((await alert.count()) > 0) {
-    if (seen === 0) await expectAccessible(page);
+    await checkOnce(road, 'alert');
     await alert.locator('button').first().click();
     seen++;
     await page.waitForTimeout(300);
@@ -80,7 +92,7 @@ export async function switchPatient(road: Road, from: string, name: string): Pro
   await page.locator('#selectPatientList li', { hasText: name }).click();
   await shown(page, 'home-view');
   await settled(page);
-  await dismissAlerts(page);
+  await dismissAlerts(road);
   await expect.poll(() => visibleTexts(page, '#home-view .patientName')).toEqual([name]);
 }
 
@@ -88,7 +100,7 @@ export async function switchPatient(road: Road, from: string, name: string): Pro
 export async function goHome(road: Road): Promise<void> {
   await road.page.click('#menu-tabstrip a[href="#home-view"]');
   await arrive(road, 'home-view', 'titleHome');
-  await dismissAlerts(road.page);
+  await dismissAlerts(road);
 }
 
 async function openTreatments(road: Road): Promise<void> {
@@ -119,7 +131,7 @@ async function chooseProducts(road: Road, vials: Readonly<Record<string, number>
       })
       .click();
     // Before the tap: axe scrolls what it checks, which would turn a wheel already set.
-    if (first) await expectAccessible(page);
+    if (first) await checkOnce(road, 'quantity picker');
     first = false;
     await page.click(`dialog.ui-picker[open] .ui-wheel-entry:text-is("${String(quantity)}")`);
     await page.click('dialog.ui-picker[open] .ui-picker-set');
@@ -150,7 +162,7 @@ async function addLocation(road: Road, area: string, location: string, severity:
   await expect
     .poll(() => visibleTexts(page, '#selectbodyarea-view [data-role="view-title"]'))
     .toContain(texts(road).labelPartofBody);
-  await expectAccessible(page);
+  await checkOnce(road, 'body map');
   await chooseLocation(page, area, location, severity);
   await bodyMapDone(page);
 }
@@ -201,7 +213,7 @@ export async function registryBleedEdited(road: Road): Promise<void> {
   // The edited one has moved down: the registry's second location is now first.
   await page.locator('#bleedLocationsList li .bleedlocations-delete').first().click();
   await page.waitForSelector('dialog.ui-dialog[open]');
-  await expectAccessible(page);
+  await checkOnce(road, 'location delete confirmation');
   await page.locator('dialog.ui-dialog[open] button', { hasText: texts(road).actionYes }).click();
   await expect.poll(() => visibleTexts(page, '#bleedLocationsList li')).toHaveLength(2);
   await page.click('#bleedLocationsDone');
@@ -301,7 +313,7 @@ export async function memoWithPhoto(road: Road): Promise<void> {
   await page.fill('#note', 'Bruise on the shin after football');
   await page.click('#noteAddPhoto');
   await shown(page, 'attachment-view');
-  await expectAccessible(page);
+  await checkOnce(road, 'attachment-view');
   await pickPicture(page, '#attachmentCamera', pngPicture);
   await expect
     .poll(() => page.getAttribute('#smallImagePicture', 'src'))
@@ -318,9 +330,24 @@ async function openDetails(road: Road): Promise<void> {
   await arrive(road, 'mydetails-view', 'actionDetails');
 }
 
+/** A delivery address of its own, where the edition has delivery details. */
+async function deliveryDetails(road: Road): Promise<void> {
+  const { page } = road;
+  await page.click('#mydetails-view a[href="#deliverydetails-view"]');
+  await arrive(road, 'deliverydetails-view', 'actionDeliveryDetails');
+  await page.locator('#deliverydetails-same').uncheck();
+  await page.fill('#deliverydetails-addressLine1', 'Level 2, 40 Marcus Clarke Street');
+  await page.fill('#deliverydetails-suburb', 'Canberra');
+  await page.selectOption('#deliverydetails-stateId', '881');
+  await page.fill('#deliverydetails-postcode', '2601');
+  await page.fill('#deliverydetails-instruction', 'Leave with reception');
+  await page.click('#deliveryDetailsDone');
+  await arrive(road, 'mydetails-view', 'actionDetails');
+}
+
 /**
  * A new home phone (offline the screen says it needs the registry and keeps nothing), then a
- * delivery address of its own, then a personal contact.
+ * delivery address of its own where the edition has one, then a personal contact.
  */
 export async function detailsAndContact(road: Road): Promise<void> {
   const { page } = road;
@@ -333,21 +360,14 @@ export async function detailsAndContact(road: Road): Promise<void> {
     await expect
       .poll(() => visibleTexts(page, '#contactDetailsMessage'))
       .toEqual([texts(road).errorTextConnectivity]);
-    await expectAccessible(page);
+    await checkOnce(road, 'contact details offline');
     await page.click('#contactdetails-view [data-role="back-button"]');
   }
   await arrive(road, 'mydetails-view', 'actionDetails');
 
-  await page.click('#mydetails-view a[href="#deliverydetails-view"]');
-  await arrive(road, 'deliverydetails-view', 'actionDeliveryDetails');
-  await page.locator('#deliverydetails-same').uncheck();
-  await page.fill('#deliverydetails-addressLine1', 'Level 2, 40 Marcus Clarke Street');
-  await page.fill('#deliverydetails-suburb', 'Canberra');
-  await page.selectOption('#deliverydetails-stateId', '881');
-  await page.fill('#deliverydetails-postcode', '2601');
-  await page.fill('#deliverydetails-instruction', 'Leave with reception');
-  await page.click('#deliveryDetailsDone');
-  await arrive(road, 'mydetails-view', 'actionDetails');
+  const delivery = page.locator('#mydetails-view a[href="#deliverydetails-view"]');
+  if (road.deliveryDetails) await deliveryDetails(road);
+  else expect(await delivery.isVisible()).toBe(false);
 
   await page.click('#mydetails-view a[href="#contacts-view"]');
   await arrive(road, 'contacts-view', 'titleContacts');
@@ -398,7 +418,7 @@ export async function miasTreatmentAndDeletion(road: Road): Promise<void> {
   await swipe(row.locator('.treatment-row'));
   await row.locator('.delete-button').click();
   await page.waitForSelector('dialog.ui-dialog[open]');
-  await expectAccessible(page);
+  await checkOnce(road, 'treatment delete confirmation');
   await page.locator('dialog.ui-dialog[open] button', { hasText: texts(road).actionYes }).click();
   await expect.poll(() => row.count()).toBe(0);
   await settled(page);

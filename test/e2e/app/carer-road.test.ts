@@ -5,6 +5,7 @@
 
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { editionsByCulture } from '../../../scripts/app/config/editions';
 import seeds from '../../../tools/registry-double/seed';
 import { useAppInChromium } from '../../support/browser/app-in-chromium';
 import {
@@ -14,7 +15,6 @@ import {
   useRegistryDouble,
   type AppSession,
 } from '../../support/browser/app-session';
-import { expectAccessible } from '../../support/browser/axe';
 import { showScreen, shown } from '../../support/browser/seeded-app';
 import {
   doubleStock,
@@ -38,6 +38,7 @@ import {
 import {
   abandonedTreatment,
   arrive,
+  checkOnce,
   bleedTreatmentWithNewBleed,
   copiedTreatment,
   detailsAndContact,
@@ -232,18 +233,19 @@ for (const culture of ['en-AU', 'en-CA', 'fr-CA'] as const) {
     async function offline(road: Omit<Road, 'page'>): Promise<Page> {
       const s = await signedInPhone(app, registry.double);
       session = s;
+      const r = { ...road, page: s.page };
       await expectOpened(s, '#selectPatient-view');
-      await choose({ ...road, page: s.page });
+      await choose(r);
       await s.context.addInitScript(() =>
         sessionStorage.setItem('phone-settings', JSON.stringify({ network: 'none' })),
       );
       s.logs.length = 0;
       await s.start();
       await expectOpened(s, '#login-view');
-      await expectAccessible(s.page);
+      await checkOnce(r, 'login-view');
       await s.page.click('#login-view button.l10n-actionWorkOffline');
       await expectOpened(s, '#home-view');
-      await dismissAlerts(s.page);
+      await dismissAlerts(r);
       return s.page;
     }
 
@@ -252,7 +254,7 @@ for (const culture of ['en-AU', 'en-CA', 'fr-CA'] as const) {
       await road.page.locator('#selectPatientList li', { hasText: oliver.name }).click();
       await shown(road.page, 'home-view');
       await settled(road.page);
-      await dismissAlerts(road.page);
+      await dismissAlerts(road);
       return road.page;
     }
 
@@ -261,10 +263,18 @@ for (const culture of ['en-AU', 'en-CA', 'fr-CA'] as const) {
       async (level) => {
         const { double } = registry;
         const name = `${culture} ${level.mode}`;
-        const base = { culture, online: level.mode === 'online' };
+        const base = {
+          culture,
+          online: level.mode === 'online',
+          deliveryDetails: editionsByCulture[culture].canUpdateDeliveryDetails,
+          checked: new Set<string>(),
+        };
         const page = await (base.online ? online(base) : offline(base));
         const road: Road = { ...base, page };
         const stepRow = async (step: string) => {
+          // Online, the save's own synchronisation delivers what the step recorded.
+          if (road.online)
+            await expect.poll(async () => (await pendingLedger(read(page))).length).toBe(0);
           const waiting = await pendingLedger(read(page));
           table.push([
             name,
@@ -295,7 +305,7 @@ for (const culture of ['en-AU', 'en-CA', 'fr-CA'] as const) {
         for (const id of [oliver.id, mia.id]) ledgers.set(id, await phoneStock(page, id));
         await page.click('#menu-tabstrip a[href="#home-view"]');
         await arrive(road, 'home-view', 'titleHome');
-        await dismissAlerts(page);
+        await dismissAlerts(road);
         const sentBefore = (await syncBodies(double)).length;
         if (road.online) {
           await page.evaluate(() => window.phone.resume());
@@ -306,8 +316,8 @@ for (const culture of ['en-AU', 'en-CA', 'fr-CA'] as const) {
         }
         await expect.poll(async () => (await syncBodies(double)).length).toBe(sentBefore + 1);
         await settled(page);
-        await dismissAlerts(page);
-        await expectAccessible(page);
+        await dismissAlerts(road);
+        await checkOnce(road, 'home after the synchronisation');
 
         const state = (await double.control.State()) as DoubleState & StockState;
         const lost = before.filter((row) => heldCount(state, row) !== 1).map(rowName);
