@@ -25,7 +25,6 @@ import {
   stockDifferences,
   stockLines,
   type DoubleState,
-  type StockLedger,
 } from '../../support/store/pending-ledger';
 import { goneWithParent, guids, seedPendingPhone } from '../../support/store/pending-phone';
 import {
@@ -297,14 +296,6 @@ const screenPhone = () =>
   });
 
 const carersPatients = [demo.oliver, demo.mia];
-const vials = (ledger: StockLedger) =>
-  carersPatients
-    .map((patient) => {
-      const lines = stockLines(ledger, [patient]);
-      const total = lines.reduce((sum, [, n]) => sum + n, 0);
-      return `${String(patient)}: ${String(lines.length)} batches, ${String(total)} vials`;
-    })
-    .join('; ');
 const agreement = (differences: readonly string[]) =>
   differences.length === 0 ? 'equal' : `${String(differences.length)} batches differ`;
 
@@ -323,7 +314,7 @@ afterAll(() => {
 
 describe('a synchronisation meeting a fault, with the records the screens make', () => {
   it.each(faults.map((fault) => [fault.name, fault] as const))(
-    '%s: nothing lost or doubled, and the stock equals the registry\'s once the fault is gone',
+    "%s: nothing lost or doubled, and the stock equals the registry's once the fault is gone",
     async (_name, fault) => {
       const { engine, lastScreen, signIn } = await screenPhone();
       const before = await pendingLedger(query);
@@ -357,7 +348,8 @@ describe('a synchronisation meeting a fault, with the records the screens make',
       const state = await doubleState();
       const notDelivered = before.filter((r) => heldCount(state, r) !== 1);
       const duplicated = [...(await phoneDuplicates(query)), ...doubleDuplicates(state)];
-      const registryStock = doubleStock(state);
+      // The registry holds other users' patients too: the carer's are compared.
+      const registryStock = new Map(stockLines(doubleStock(state), carersPatients));
       const phoneAfter = await phoneStock(query);
       const sentAgainst = stockDifferences(stockBefore, registryStock);
       const heldAgainst = stockDifferences(registryStock, phoneAfter);
@@ -391,8 +383,8 @@ describe('a synchronisation meeting a fault, with the records the screens make',
       expect(notDelivered.map(rowName), 'not delivered on retry').toEqual([]);
       expect(retried).toBe('completed');
       expect((await pendingLedger(query)).map(rowName), 'pending after the retry').toEqual([]);
-      expect(sentAgainst, 'the registry\'s stock against the phone\'s before').toEqual([]);
-      expect(heldAgainst, 'the phone\'s stock against the registry\'s').toEqual([]);
+      expect(sentAgainst, "the registry's stock against the phone's before").toEqual([]);
+      expect(heldAgainst, "the phone's stock against the registry's").toEqual([]);
     },
   );
 
@@ -421,7 +413,7 @@ describe('a synchronisation meeting a fault, with the records the screens make',
         'PatientTreatmentProduct U',
       ].sort(),
     );
-    const seeded = doubleStock(await doubleState());
+    const seeded = new Map(stockLines(doubleStock(await doubleState()), carersPatients));
     const moved = stockDifferences(seeded, await phoneStock(query));
     expect(moved.length, moved.join('\n')).toBeGreaterThan(0);
   });

@@ -47,9 +47,9 @@ export const demo = {
   oliver: 1001,
   mia: 1002,
   oliverRoutine: '00001001-0000-4000-8000-000000100101',
-  oliverLast: '00001001-0000-4000-8000-000000100103',
+  oliverBleedTreatment: '00001001-0000-4000-8000-000000100102',
   oliverBleed: '00001001-0000-4000-8000-000000100110',
-  miaLast: '00001002-0000-4000-8000-000000100203',
+  miaRoutine: '00001002-0000-4000-8000-000000100201',
 } as const;
 
 /** The keys of the records made here. */
@@ -83,7 +83,9 @@ function rowsRead<Row>(operation: (done: RowsSuccess<Row>) => void): Promise<Row
 
 const stockOfCurrent = () => rowsRead<CurrentStockRow>(data.GetCurrentPatientStockOnHand);
 const productsOf = (TreatmentGuid: string) =>
-  rowsRead<TreatmentProductRow>((done) => data.GetPatientTreatmentProducts({ TreatmentGuid }, done));
+  rowsRead<TreatmentProductRow>((done) =>
+    data.GetPatientTreatmentProducts({ TreatmentGuid }, done),
+  );
 
 /**
  * Select products' Done: each batch given a new count is written as the treatment's product row
@@ -93,7 +95,7 @@ async function chooseProducts(treatmentGuid: string, counts: Record<string, numb
   const rows = productRows(await stockOfCurrent(), await productsOf(treatmentGuid));
   const chosen: SelectProductRow[] = rows.map((row) => ({
     ...row,
-    SelectQty: counts[row.BatchNo ?? ''] ?? row.SelectQty,
+    SelectQty: counts[row.BatchNo] ?? row.SelectQty,
   }));
   for (const row of chosen) {
     if (row.SelectQty === row.OriginalQty) continue;
@@ -144,7 +146,7 @@ async function editBleed(bleedGuid: string) {
     Notes: 'swelling down',
     Action: 'U',
     BleedLocations: [{ ...kept, BleedSeverityId: 3, BleedSeverityDesc: 'Severe' }],
-  } as BleedRecord);
+  });
 }
 
 /** A receipt of a new batch, then its correction: the receipt screen's ledger moves each time. */
@@ -261,26 +263,26 @@ async function profile(patientId: number, contactGuid: string, details: boolean)
     PatientId: patientId,
     PatientContactGuid: contactGuid,
     Action: 'I',
-  } as PatientContactRecord);
+  });
   if (!details) return;
   await written<PatientContactDetailsRecord>(data.SetPatientContactDetails, {
     ...profileRow('PatientContactDetails'),
     PatientId: patientId,
     HomePhone: '02 6200 0812',
     Action: 'U',
-  } as PatientContactDetailsRecord);
+  });
   await written<PatientDeliveryDetailRecord>(data.SetPatientDeliveryDetail, {
     ...profileRow('PatientDeliveryDetail'),
     PatientId: patientId,
     DeliveryInstruction: 'leave with the neighbour',
     Action: 'U',
-  } as PatientDeliveryDetailRecord);
+  });
 }
 
 /**
  * Everything a carer records for both patients, each patient current in turn as on the phone:
  * for Oliver a treatment of two batches, an edit of a registry treatment taking one vial more, a
- * deletion, the registry bleed with a location removed, a surgery, a receipt and its correction, a
+ * deletion of one of the phone's own, the registry bleed with a location removed, a surgery, a receipt and its correction, a
  * discard, a memo with a photo, contact and delivery details and a contact; for Mia a treatment, a
  * deletion and a contact.
  */
@@ -289,7 +291,8 @@ export async function recordAsScreens(): Promise<void> {
   await setCurrentPatient(demo.oliver);
   const [first, second] = (await stockOfCurrent()).map((row) => row.BatchNo ?? '');
   await chooseProducts(made.treatment, { [first ?? '']: 1, [second ?? '']: 1 });
-  await treatment(made.treatment, demo.oliver);
+  // A surgery is recorded from its treatment, which links it to the patient.
+  await treatment(made.treatment, demo.oliver, { SurgeryGuid: made.surgery });
   const [routine] = await productsOf(demo.oliverRoutine);
   await chooseProducts(demo.oliverRoutine, { [routine?.BatchNo ?? '']: (routine?.Qty ?? 0) + 1 });
   await treatment(demo.oliverRoutine, demo.oliver, {
@@ -297,7 +300,7 @@ export async function recordAsScreens(): Promise<void> {
     Notes: 'one vial more',
     Action: 'U',
   });
-  await deleteTreatment(demo.oliverLast);
+  await deleteTreatment(demo.oliverBleedTreatment);
   await editBleed(demo.oliverBleed);
   await written<SurgeryRecord>(data.SetPatientSurgery, {
     SurgeryGuid: made.surgery,
@@ -317,6 +320,6 @@ export async function recordAsScreens(): Promise<void> {
   const [batch] = await stockOfCurrent();
   await chooseProducts(made.miaTreatment, { [batch?.BatchNo ?? '']: 2 });
   await treatment(made.miaTreatment, demo.mia);
-  await deleteTreatment(demo.miaLast);
+  await deleteTreatment(demo.miaRoutine);
   await profile(demo.mia, made.miaContact, false);
 }
