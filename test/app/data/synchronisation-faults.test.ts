@@ -103,6 +103,8 @@ interface Fault {
   readonly nothingTaken: boolean;
   /** The phone took no reply: the dates stay (a row the registry holds may settle). */
   readonly datesKept?: boolean;
+  /** The reply's stock is not what the registry's records add up to. */
+  readonly stockMisreported?: boolean;
 }
 
 const script = (outcome: Outcome) => () => bed.double.control.Script('SyncData', outcome);
@@ -195,6 +197,7 @@ const faults: readonly Fault[] = [
     step: 'SyncData',
     inject: script({ kind: 'negative-stock' }),
     nothingTaken: false,
+    stockMisreported: true,
   },
   {
     name: 'bulk save fails last',
@@ -337,10 +340,11 @@ describe('a synchronisation meeting a fault, with the records the screens make',
       const datesAfterFault = await syncDates();
       const datesKept = JSON.stringify(datesAfterFault) === JSON.stringify(datesBefore);
       if (fault.nothingTaken || fault.datesKept) expect(datesKept, 'sync dates kept').toBe(true);
-      if (fault.nothingTaken) {
+      if (fault.nothingTaken)
         expect(kept.map(rowName), 'pending after the fault').toEqual(before.map(rowName));
+      // Whatever the registry took or not, the phone shows every vial its own records moved.
+      if (!fault.stockMisreported)
         expect(stockDifferences(stockBefore, stockAfterFault), 'stock after the fault').toEqual([]);
-      }
 
       const signedOut = (await storedToken()) === '';
       if (signedOut) await signIn();
