@@ -1,7 +1,8 @@
 // Nothing the patient recorded is lost, whatever the registry or the network does: every fault a
 // synchronisation can meet, injected at the double, against a phone with pending rows of every
-// kind; then, with the fault gone, the next synchronisation delivers each of them exactly once.
-// The run prints its ledger as one table.
+// kind, and against one holding what a carer records on the screens for two patients, whose stock
+// is counted batch by batch; then, with the fault gone, the next synchronisation delivers each row
+// exactly once and leaves the phone's stock equal to the registry's. The run prints its ledgers.
 
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import engine from '#sql-engine';

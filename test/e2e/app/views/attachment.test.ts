@@ -239,7 +239,8 @@ describe('a memo’s photo and the registry', () => {
     },
     {
       parent: 'treatment',
-      address: listTap('00001001-0000-4000-8000-000000100102'),
+      // As the treatments list opens the Bleed treatment: with its bleed.
+      address: `${listTap('00001001-0000-4000-8000-000000100102')}&BleedGuid=00001001-0000-4000-8000-000000100110`,
       list: '#treatmentAttachmentsList',
       id: 100182,
     },
