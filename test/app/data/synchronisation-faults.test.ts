@@ -296,6 +296,8 @@ const screenPhone = () =>
     ]);
     // With no current patient yet, the gates end it on the patient list.
     expect(await synchronise(phone), 'the first synchronisation').toBe('redirected');
+    // The journal then holds only the synchronisation under test, which a fault may wait for.
+    await bed.double.control.ClearJournal();
     await recordAsScreens();
   });
 
