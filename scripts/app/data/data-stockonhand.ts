@@ -189,8 +189,8 @@ const dataStockOnHand = {
   },
 
   /**
-   * Stores the server's stock rows in the bulk save's transaction, just after the table was
-   * emptied. Records with the same patient, product line, batch and expiry text (compared exactly)
+   * Stores the server's stock rows in the bulk save's transaction, just after the rows they replace
+   * were deleted. Records with the same patient, product line, batch and expiry text (compared exactly)
    * leave one row holding the later record; a NULL batch or expiry equals nothing. A record without
    * a patient, product line or quantity is skipped and logged.
    */
