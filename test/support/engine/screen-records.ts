@@ -53,7 +53,7 @@ export const demo = {
 } as const;
 
 /** The keys of the records made here. */
-export const made = {
+const made = {
   treatment: 'C1000000-0000-4000-8000-000000000001',
   miaTreatment: 'C1000000-0000-4000-8000-000000000002',
   surgery: 'C2000000-0000-4000-8000-000000000001',
@@ -197,9 +197,7 @@ async function discard(patientId: number) {
   if (!row) throw new Error('no stock to discard from');
   const picked = { ...row, SelectQty: 1 };
   await written(data.SetPatientDiscardProduct, discardProduct(picked, made.discard, 0));
-  const ledger = await rowsFrom((done, failed?: WriteFailure) =>
-    data.CheckStockOnHandExists(discardChange(picked), done, failed),
-  );
+  const ledger = await rowsFrom((done) => data.CheckStockOnHandExists(discardChange(picked), done));
   if (ledger.length === 0)
     await written<IStockonhand>(data.SetPatientStockOnHand, newStockRow(picked, patientId));
   else await written<IStockonhand>(data.UpdateStockOnHandQty, discardChange(picked));
