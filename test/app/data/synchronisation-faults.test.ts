@@ -61,10 +61,15 @@ async function pendingPhone(fill?: (engine: Engine) => Promise<void>) {
   const engine = createSynchronisation({ service: client.service });
   if (fill) await fill(engine);
   else await seedPendingPhone({ patients: [1001, 1002], userName: carer.email });
-  // The screen's address, its message told apart without being printed whole.
+  // The screen's address since the phone was made ready, its message told apart without being
+  // printed whole.
+  const [screensBefore, seenBefore] = [bed.screens.length, client.seen.length];
   const lastScreen = () => {
-    const navigated = client.seen.flatMap((s) => (s.kind === 'navigate' ? [s.address] : []));
-    const address = [...bed.screens.filter((s) => s.startsWith('#')), ...navigated].at(-1);
+    const navigated = client.seen
+      .slice(seenBefore)
+      .flatMap((s) => (s.kind === 'navigate' ? [s.address] : []));
+    const opened = bed.screens.slice(screensBefore).filter((s) => s.startsWith('#'));
+    const address = [...opened, ...navigated].at(-1);
     if (!address) return '(stays)';
     const [screen, query] = address.split('?');
     return query ? `${screen ?? ''} with a message` : (screen ?? '');
@@ -326,6 +331,7 @@ describe('a synchronisation meeting a fault, with the records the screens make',
       const before = await pendingLedger(query);
       const stockBefore = await phoneStock(query);
       const datesBefore = await syncDates();
+      const seenBefore = bed.screens.length;
 
       await fault.inject();
       const ended = synchronise(engine);
@@ -333,6 +339,8 @@ describe('a synchronisation meeting a fault, with the records the screens make',
       const outcome = await ended;
       await fault.clear?.();
 
+      // Dismissed at once, as the user would: the negative-stock warning among them.
+      const alerts = bed.screens.slice(seenBefore).filter((s) => s.startsWith('alert: '));
       const kept = await pendingLedger(query);
       const keptNames = new Set(kept.map(rowName));
       const heldAfterFault = await doubleState();
@@ -373,7 +381,7 @@ describe('a synchronisation meeting a fault, with the records the screens make',
         `${agreement(sentAgainst)}, phone ${agreement(heldAgainst)}`,
         datesKept ? 'kept' : 'moved',
         `${outcome}, ${signedOut ? 'signed in, ' : ''}then ${retried}`,
-        lastScreen(),
+        [lastScreen(), ...alerts].join(', '),
       ]);
       for (const [key, expected] of stockLines(stockBefore, carersPatients))
         stockTable.push([
@@ -390,6 +398,7 @@ describe('a synchronisation meeting a fault, with the records the screens make',
       expect(notDelivered.map(rowName), 'not delivered on retry').toEqual([]);
       expect(retried).toBe('completed');
       expect((await pendingLedger(query)).map(rowName), 'pending after the retry').toEqual([]);
+      if (fault.stockMisreported) expect(alerts, 'the stock warning').toHaveLength(1);
       expect(sentAgainst, "the registry's stock against the phone's before").toEqual([]);
       expect(heldAgainst, "the phone's stock against the registry's").toEqual([]);
     },
