@@ -20,14 +20,18 @@ import {
   heldCount,
   pendingLedger,
   phoneDuplicates,
-  doubleStock,
-  phoneStock,
   rowName,
-  stockDifferences,
-  stockLines,
   type DoubleState,
 } from '../../support/store/pending-ledger';
 import { goneWithParent, guids, seedPendingPhone } from '../../support/store/pending-phone';
+import {
+  doubleStock,
+  lineName,
+  phoneStock,
+  stockDifferences,
+  vialsOf,
+  type StockState,
+} from '../../support/store/stock-ledger';
 import {
   ledgerColumns,
   matrixColumns,
@@ -306,7 +310,12 @@ const screenPhone = () =>
     await recordAsScreens();
   });
 
-const carersPatients = [demo.oliver, demo.mia];
+const carersPatients: readonly number[] = [demo.oliver, demo.mia];
+// The registry holds other users' patients too: the carer's are compared.
+const carersStock = (state: DoubleState) =>
+  doubleStock(state as unknown as StockState).filter((line) =>
+    carersPatients.includes(line.patient),
+  );
 const agreement = (differences: readonly string[]) =>
   differences.length === 0 ? 'equal' : `${String(differences.length)} batches differ`;
 
@@ -363,8 +372,7 @@ describe('a synchronisation meeting a fault, with the records the screens make',
       const state = await doubleState();
       const notDelivered = before.filter((r) => heldCount(state, r) !== 1);
       const duplicated = [...(await phoneDuplicates(query)), ...doubleDuplicates(state)];
-      // The registry holds other users' patients too: the carer's are compared.
-      const registryStock = new Map(stockLines(doubleStock(state), carersPatients));
+      const registryStock = carersStock(state);
       const phoneAfter = await phoneStock(query);
       const sentAgainst = stockDifferences(stockBefore, registryStock);
       const heldAgainst = stockDifferences(registryStock, phoneAfter);
@@ -383,14 +391,14 @@ describe('a synchronisation meeting a fault, with the records the screens make',
         `${outcome}, ${signedOut ? 'signed in, ' : ''}then ${retried}`,
         [lastScreen(), ...alerts].join(', '),
       ]);
-      for (const [key, expected] of stockLines(stockBefore, carersPatients))
+      for (const line of stockBefore.filter((held) => carersPatients.includes(held.patient)))
         stockTable.push([
           fault.name,
-          key,
-          String(expected),
-          String(stockAfterFault.get(key) ?? 0),
-          String(registryStock.get(key) ?? 0),
-          String(phoneAfter.get(key) ?? 0),
+          lineName(line),
+          String(line.vials),
+          String(vialsOf(stockAfterFault, line)),
+          String(vialsOf(registryStock, line)),
+          String(vialsOf(phoneAfter, line)),
         ]);
 
       expect(lost.map(rowName), 'lost').toEqual([]);
@@ -429,7 +437,7 @@ describe('a synchronisation meeting a fault, with the records the screens make',
         'PatientTreatmentProduct U',
       ].sort(),
     );
-    const seeded = new Map(stockLines(doubleStock(await doubleState()), carersPatients));
+    const seeded = carersStock(await doubleState());
     const moved = stockDifferences(seeded, await phoneStock(query));
     expect(moved.length, moved.join('\n')).toBeGreaterThan(0);
   });

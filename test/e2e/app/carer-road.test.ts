@@ -23,6 +23,7 @@ import {
   stockCell,
   type StockLine,
   type StockState,
+  pageRows,
 } from '../../support/browser/stock-ledger';
 import { printTable } from '../../support/engine/printed-table';
 import type { StartedDouble } from '../../support/engine/registry-double';
@@ -123,9 +124,6 @@ const mirrored = [
 /** The GUID of a registry record made before records had one: the phone gives it its own. */
 const noGuid = '00000000-0000-0000-0000-000000000000';
 
-const read = (page: Page) => (statement: string) =>
-  page.evaluate((sql) => window.phone.query(sql), statement);
-
 const patientsOf = (state: DoubleState, ids: readonly number[]) =>
   state.patients.filter((p) => ids.includes(Number((p.Patient as Row).PatientId)));
 
@@ -149,7 +147,7 @@ async function mirrorDifferences(page: Page, state: DoubleState): Promise<string
         patient: Number((p.Patient as Row).PatientId),
       })),
     );
-    const rows = await read(page)(`SELECT * FROM ${table}`);
+    const rows = await pageRows(page)(`SELECT * FROM ${table}`);
     const phoneKeys = new Set(
       rows.flatMap((r) => [String(r[key]).toUpperCase(), `id ${String(r[id])}`]),
     );
@@ -168,7 +166,7 @@ async function mirrorDifferences(page: Page, state: DoubleState): Promise<string
 
 /** Rows whose parent record is gone from the phone. */
 const orphans = (page: Page) =>
-  read(page)(
+  pageRows(page)(
     'SELECT TreatmentProductGuid AS k FROM PatientTreatmentProduct WHERE UPPER(TreatmentGuid) NOT IN (SELECT UPPER(TreatmentGuid) FROM PatientTreatment) ' +
       'UNION ALL SELECT BleedLocationGuid FROM PatientBleedLocation WHERE UPPER(BleedGuid) NOT IN (SELECT UPPER(BleedGuid) FROM PatientBleed) ' +
       'UNION ALL SELECT DiscardProductGuid FROM PatientDiscardProduct WHERE UPPER(DiscardGuid) NOT IN (SELECT UPPER(DiscardGuid) FROM PatientDiscard) ' +
@@ -274,8 +272,8 @@ for (const culture of ['en-AU', 'en-CA', 'fr-CA'] as const) {
         const stepRow = async (step: string) => {
           // Online, the save's own synchronisation delivers what the step recorded.
           if (road.online)
-            await expect.poll(async () => (await pendingLedger(read(page))).length).toBe(0);
-          const waiting = await pendingLedger(read(page));
+            await expect.poll(async () => (await pendingLedger(pageRows(page))).length).toBe(0);
+          const waiting = await pendingLedger(pageRows(page));
           table.push([
             name,
             step,
@@ -300,7 +298,7 @@ for (const culture of ['en-AU', 'en-CA', 'fr-CA'] as const) {
         await stepRow('Mia: a treatment and a deletion');
 
         // The synchronisation: a resume online, the home switch turned on offline.
-        const before = await pendingLedger(read(page));
+        const before = await pendingLedger(pageRows(page));
         const ledgers = new Map<number, StockLine[]>();
         for (const id of [oliver.id, mia.id]) ledgers.set(id, await phoneStock(page, id));
         await page.click('#menu-tabstrip a[href="#home-view"]');
@@ -321,7 +319,7 @@ for (const culture of ['en-AU', 'en-CA', 'fr-CA'] as const) {
 
         const state = (await double.control.State()) as DoubleState & StockState;
         const lost = before.filter((row) => heldCount(state, row) !== 1).map(rowName);
-        const duplicated = [...doubleDuplicates(state), ...(await phoneDuplicates(read(page)))];
+        const duplicated = [...doubleDuplicates(state), ...(await phoneDuplicates(pageRows(page)))];
         const cells = (pick: (id: number) => readonly StockLine[]) =>
           [oliver.id, mia.id].map((id) => `${String(id)}: ${stockCell(pick(id))}`).join(' / ');
         table.push([
@@ -337,7 +335,7 @@ for (const culture of ['en-AU', 'en-CA', 'fr-CA'] as const) {
         ]);
         expect(lost).toEqual([]);
         expect(duplicated).toEqual([]);
-        expect(await pendingLedger(read(page))).toEqual([]);
+        expect(await pendingLedger(pageRows(page))).toEqual([]);
         expect(await orphans(page)).toEqual([]);
         expect(await mirrorDifferences(page, state)).toEqual([]);
         for (const id of [oliver.id, mia.id]) {
@@ -371,7 +369,7 @@ for (const culture of ['en-AU', 'en-CA', 'fr-CA'] as const) {
         const everything = JSON.stringify([sent, state]).toUpperCase();
         expect(abandoned).not.toBe('');
         expect(everything).not.toContain(abandoned.toUpperCase());
-        const phoneRows = await read(page)(
+        const phoneRows = await pageRows(page)(
           'SELECT TreatmentGuid FROM PatientTreatment UNION ALL SELECT TreatmentGuid FROM PatientTreatmentProduct UNION ALL SELECT TreatmentGuid FROM Attachment',
         );
         expect(phoneRows.map((r) => String(r.TreatmentGuid).toUpperCase())).not.toContain(

@@ -11,6 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { pageRows } from '../../support/browser/stock-ledger';
 import { useAppInChromium } from '../../support/browser/app-in-chromium';
 import {
   currentScreen,
@@ -47,8 +48,6 @@ import { rows } from './road-phone';
 /** The suite's build is the Australian edition's: its database file in the pool. */
 const databasePath = '/corvane.sqlite3';
 const carersPatients = [1001, 1002] as const;
-
-const read = (page: Page) => (statement: string) => rows(page, statement);
 
 /** The demo seed with years more records for the carer's two patients: a reply that takes a while to save. */
 function largeSeed() {
@@ -130,7 +129,7 @@ async function recordsOf(page: Page): Promise<Records> {
     ...(await rows(page, 'SELECT SyncDate FROM CurrentUser')),
     ...(await rows(page, 'SELECT PatientId, SyncDate FROM Patient ORDER BY PatientId')),
   ];
-  const pending = (await pendingLedger(read(page)))
+  const pending = (await pendingLedger(pageRows(page)))
     .map(rowName)
     .filter((name) => !name.startsWith(storedBeforeThePatientSave.pending));
   return { counts, syncDates, pending };
@@ -291,7 +290,7 @@ describe('the browser killed while the app synchronises a large reply', () => {
       pendingPhoneRows({ patients: [...carersPatients], userName: carer.email }),
     );
     before = await recordsOf(seeding.page);
-    const waiting = await pendingLedger(read(seeding.page));
+    const waiting = await pendingLedger(pageRows(seeding.page));
     await first.kill();
 
     // The uncut run: the app started with a network synchronises at once.
@@ -375,7 +374,7 @@ describe('the browser killed while the app synchronises a large reply', () => {
         const notOnce = deliverable.filter((r) => heldCount(held, r) !== 1).map(rowName);
         expect(notOnce).toEqual([]);
         expect(doubleDuplicates(held)).toEqual([]);
-        expect(await phoneDuplicates(read(online.page))).toEqual([]);
+        expect(await phoneDuplicates(pageRows(online.page))).toEqual([]);
         expect((await recordsOf(online.page)).pending).toEqual(after.pending);
         table.push([
           name,

@@ -5,6 +5,7 @@
 
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { pageRows } from '../../support/browser/stock-ledger';
 import { useAppInChromium } from '../../support/browser/app-in-chromium';
 import {
   currentScreen,
@@ -25,9 +26,7 @@ import { ledgerColumns, printTable } from '../../support/engine/printed-table';
 import type { Outcome } from '../../support/engine/registry-double';
 import { showScreen, visibleTexts } from '../../support/browser/seeded-app';
 import { demoPatientUser, signedInPhone } from '../../support/engine/signed-in-phone';
-import { changeWeight, liam, roadSeed, rows } from './road-phone';
-
-const read = (page: Page) => (statement: string) => rows(page, statement);
+import { changeWeight, liam, roadSeed } from './road-phone';
 
 /** What the user is told: the open dialog's text, else the shown screen's message or banner. */
 async function toldUser(page: Page): Promise<string> {
@@ -101,7 +100,7 @@ describe('a synchronisation the user starts meeting a fault', () => {
     await showScreen(page, '#measurements-view');
     await changeWeight(page, '3');
     await page.click('#measurementsDone');
-    await expect.poll(async () => (await pendingLedger(read(page))).length).toBe(2);
+    await expect.poll(async () => (await pendingLedger(pageRows(page))).length).toBe(2);
     await showScreen(page, '#home-view');
     return s;
   }
@@ -111,7 +110,7 @@ describe('a synchronisation the user starts meeting a fault', () => {
     async (_name, fault) => {
       const s = await offlineWithChanges(fault.timesOut === true);
       const { page } = s;
-      const before = await pendingLedger(read(page));
+      const before = await pendingLedger(pageRows(page));
 
       await registry.double.control.Script('SyncData', fault.outcome);
       await page.evaluate(() => window.phone.apply({}));
@@ -130,7 +129,7 @@ describe('a synchronisation the user starts meeting a fault', () => {
       await expectAccessible(page);
       const told = await toldUser(page);
 
-      const kept = new Set((await pendingLedger(read(page))).map(rowName));
+      const kept = new Set((await pendingLedger(pageRows(page))).map(rowName));
       const lost = before.filter((r) => !kept.has(rowName(r)));
 
       // The user dismisses what they were told, signs in again if they must, and goes online.
@@ -144,11 +143,11 @@ describe('a synchronisation the user starts meeting a fault', () => {
         if (!(await page.isChecked('#online-switch'))) await page.click('#home-view .ui-switch');
         else await page.evaluate(() => window.phone.resume());
       }
-      await expect.poll(async () => (await pendingLedger(read(page))).length).toBe(0);
+      await expect.poll(async () => (await pendingLedger(pageRows(page))).length).toBe(0);
       await expect.poll(() => loadingShown(page)).toBe(false);
       const state = (await registry.double.control.State()) as DoubleState;
       const notDelivered = before.filter((r) => heldCount(state, r) !== 1);
-      const duplicated = await phoneDuplicates(read(page));
+      const duplicated = await phoneDuplicates(pageRows(page));
       table.push([
         fault.name,
         'SyncData',
