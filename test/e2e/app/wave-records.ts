@@ -1,0 +1,193 @@
+// The records the wave's screens make, each made as the demo carer makes it for Oliver on the demo
+// seed: the form filled up to its Done, the Done, the screen the save moves on to, and the phone's
+// rows that show it. The fault, resume and race suites drive them alike.
+
+import type { Page } from 'playwright-core';
+import type { AppInChromium } from '../../support/browser/app-in-chromium';
+import { expectOpened, type AppSession } from '../../support/browser/app-session';
+import { showScreen, shown, visibleTexts } from '../../support/browser/seeded-app';
+import type { StartedDouble } from '../../support/engine/registry-double';
+import { demoCarer, signedInPhone } from '../../support/engine/signed-in-phone';
+import { oliver, profileSeed } from './views/profile-fixture';
+import { chooseBatch } from './views/treatment-fixture';
+import { choose as chooseDiscardBatch } from './views/discard-fixture';
+
+export type Row = Record<string, unknown>;
+
+/** Oliver's batch with the most vials in the demo seed. */
+export const batch = 'AX7781';
+
+export interface WaveRecord {
+  readonly name: string;
+  /** The screen whose Done saves it. */
+  readonly form: string;
+  /** Fills the form from where the user starts, up to the Done. */
+  fill(page: Page): Promise<void>;
+  readonly done: string;
+  /** The screen the save moves on to. */
+  readonly movesTo: string;
+  /** The phone's table that holds the record, and which of its rows are this record's. */
+  readonly table: string;
+  readonly mine: string;
+}
+
+async function pickWheel(page: Page, button: string, quantity: number): Promise<void> {
+  await page.click(button);
+  await page.click(`dialog.ui-picker[open] .ui-wheel-entry:text-is("${String(quantity)}")`);
+  await page.click('dialog.ui-picker[open] .ui-picker-set');
+  await page.waitForSelector('dialog.ui-picker[open]', { state: 'detached' });
+}
+
+export const waveRecords: readonly WaveRecord[] = [
+  {
+    name: 'treatment',
+    form: 'treatment-view',
+    async fill(page) {
+      await showScreen(page, '#treatments-view');
+      await page.click('#addTreatment');
+      await shown(page, 'treatment-view');
+      await page.selectOption('#treatmentTypesSelect', '1568');
+      await page.click('#productSummaryDiv button');
+      await shown(page, 'selectproduct-view');
+      await chooseBatch(page, batch, 1);
+      await page.click('#selectProductDone');
+      await shown(page, 'treatment-view');
+    },
+    done: '#treatmentDoneButton',
+    movesTo: 'treatments-view',
+    table: 'PatientTreatment',
+    mine: "TreatmentTypeId = 1568 AND CreatedUser = 'jbennett'",
+  },
+  {
+    name: 'receipt',
+    form: 'receivedproduct-view',
+    async fill(page) {
+      await showScreen(page, '#receivedproducts-view');
+      await page.click('#addReceivedProduct');
+      await shown(page, 'receivedproduct-view');
+      await page.selectOption('#SelectedProduct', '103');
+      await page.fill('#BatchNumberAuto', 'RX100');
+      await page.dispatchEvent('#BatchNumberAuto', 'change');
+      await page.evaluate(() => {
+        const expiry = document.getElementById('ExpiryDate') as HTMLInputElement;
+        expiry.value = '31 Jan 2030';
+        expiry.dispatchEvent(new Event('change'));
+      });
+      await pickWheel(page, '#NoVialsButton', 4);
+    },
+    done: '#receivedProductDone',
+    movesTo: 'receivedproducts-view',
+    table: 'PatientReceivedProduct',
+    mine: "BatchNo = 'RX100'",
+  },
+  {
+    name: 'discard',
+    form: 'discardproducts-view',
+    async fill(page) {
+      await showScreen(page, '#discards-view');
+      await page.click('#addDiscardProduct');
+      await shown(page, 'discardproducts-view');
+      await page.click('#discardProductSummary');
+      await shown(page, 'selectdiscardproduct-view');
+      await chooseDiscardBatch(page, batch, 1);
+      await page.click('#selectDiscardProductDone');
+      await shown(page, 'discardproducts-view');
+      await page.selectOption('#DiscardReason', { index: 1 });
+    },
+    done: '#discardProductsDone',
+    movesTo: 'discards-view',
+    table: 'PatientDiscardProduct',
+    mine: `BatchNo = '${batch}' AND Qty = 1`,
+  },
+  {
+    name: 'memo',
+    form: 'note-view',
+    async fill(page) {
+      await showScreen(page, '#notes-view');
+      await page.click('#addNote');
+      await shown(page, 'note-view');
+      await page.fill('#note', 'Swollen ankle after the match');
+    },
+    done: '#noteDoneButton',
+    movesTo: 'notes-view',
+    table: 'CorvaneNote',
+    mine: "Note = 'Swollen ankle after the match'",
+  },
+  {
+    name: 'contact details',
+    form: 'contactdetails-view',
+    async fill(page) {
+      await showScreen(page, '#mydetails-view');
+      await showScreen(page, '#contactdetails-view');
+      await page.fill('#contactdetails-mobilePhone', '0412 555 999');
+    },
+    done: '#contactDetailsDone',
+    movesTo: 'mydetails-view',
+    table: 'PatientContactDetails',
+    mine: "MobilePhone = '0412 555 999'",
+  },
+];
+
+/** The demo carer's phone, started on the demo seed with Oliver current and synchronised once. */
+export async function carerOnDemo(
+  app: AppInChromium,
+  double: StartedDouble,
+  fakeClock = false,
+): Promise<AppSession> {
+  await double.control.Reset(profileSeed());
+  const session = await signedInPhone(app, double, { current: oliver, fakeClock });
+  await expectOpened(session, '#home-view');
+  return session;
+}
+
+export const read = (page: Page) => (statement: string) =>
+  page.evaluate((sql) => window.phone.query(sql), statement);
+
+/** How many of the record's rows the phone holds. */
+export async function recordRows(page: Page, record: WaveRecord): Promise<number> {
+  const rows = await read(page)(`SELECT COUNT(*) AS n FROM ${record.table} WHERE ${record.mine}`);
+  return Number(rows[0]?.n);
+}
+
+/** The phone's stock, one "patient batch expiry-day: vials" a line, in a fixed order. */
+export async function stockLines(page: Page): Promise<string[]> {
+  const rows = await read(page)(
+    'SELECT PatientId, ProductLineId, BatchNo, date(ExpiryDate) AS Day, Qty FROM PatientStockOnHand ORDER BY PatientId, ProductLineId, BatchNo, Day',
+  );
+  return rows.map(
+    (r) =>
+      `${String(r.PatientId)} ${String(r.ProductLineId)}/${String(r.BatchNo)} ${String(r.Day)}: ${String(r.Qty)}`,
+  );
+}
+
+/** The lines of `found` that differ from `expected`, as "-line" and "+line". */
+export function stockDifferences(expected: readonly string[], found: readonly string[]): string[] {
+  return [
+    ...expected.filter((line) => !found.includes(line)).map((line) => `-${line}`),
+    ...found.filter((line) => !expected.includes(line)).map((line) => `+${line}`),
+  ];
+}
+
+/** What the user is told: the open dialog's text, else whether the shown screen marks a change as waiting. */
+export async function toldUser(page: Page): Promise<string> {
+  const dialog = await visibleTexts(page, 'dialog[open]:not(.ui-loading)');
+  if (dialog.length > 0) return dialog.join(' ');
+  const current = '[data-role="view"].ui-current';
+  const marks = await page.locator(`${current} .icon-pendingchanges:visible`).count();
+  const message = await visibleTexts(page, `${current} .message-box`);
+  return [message.join(' '), marks > 0 ? 'pending icon' : ''].filter(Boolean).join(' ');
+}
+
+/** Dismisses the open dialog, if any, with its first button. */
+export async function dismissDialog(page: Page): Promise<void> {
+  if ((await visibleTexts(page, 'dialog[open]:not(.ui-loading)')).length === 0) return;
+  await page.click('dialog[open]:not(.ui-loading) button');
+  await page.waitForSelector('dialog.ui-dialog[open]', { state: 'detached' });
+}
+
+/** Signs the carer in again on the sign-in screen. */
+export async function signInAgain(page: Page): Promise<void> {
+  await page.fill('#loginPassword', demoCarer.password);
+  await page.click('#loginButton');
+}
+
