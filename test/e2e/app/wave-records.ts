@@ -4,7 +4,13 @@
 
 import type { Page } from 'playwright-core';
 import type { AppInChromium } from '../../support/browser/app-in-chromium';
-import { expectOpened, type AppSession } from '../../support/browser/app-session';
+import { expect } from 'vitest';
+import {
+  currentScreen,
+  expectOpened,
+  loadingShown,
+  type AppSession,
+} from '../../support/browser/app-session';
 import { showScreen, shown, visibleTexts } from '../../support/browser/seeded-app';
 import type { StartedDouble } from '../../support/engine/registry-double';
 import { demoCarer, signedInPhone } from '../../support/engine/signed-in-phone';
@@ -21,14 +27,14 @@ export interface WaveRecord {
   readonly name: string;
   /** The screen whose Done saves it. */
   readonly form: string;
-  /** Fills the form from where the user starts, up to the Done. */
-  fill(page: Page): Promise<void>;
+  /** Fills the form from where the user starts, up to the Done; `mark` tells one record from the next. */
+  fill(page: Page, mark: number): Promise<void>;
   readonly done: string;
   /** The screen the save moves on to. */
   readonly movesTo: string;
-  /** The phone's table that holds the record, and which of its rows are this record's. */
+  /** The phone's table that holds the record, and which of its rows are the record marked so. */
   readonly table: string;
-  readonly mine: string;
+  mine(mark: number): string;
 }
 
 async function pickWheel(page: Page, button: string, quantity: number): Promise<void> {
@@ -42,7 +48,7 @@ export const waveRecords: readonly WaveRecord[] = [
   {
     name: 'treatment',
     form: 'treatment-view',
-    async fill(page) {
+    async fill(page, mark) {
       await showScreen(page, '#treatments-view');
       await page.click('#addTreatment');
       await shown(page, 'treatment-view');
@@ -52,21 +58,22 @@ export const waveRecords: readonly WaveRecord[] = [
       await chooseBatch(page, batch, 1);
       await page.click('#selectProductDone');
       await shown(page, 'treatment-view');
+      await page.fill('#treatmentNotes', `wave ${String(mark)}`);
     },
     done: '#treatmentDoneButton',
     movesTo: 'treatments-view',
     table: 'PatientTreatment',
-    mine: "TreatmentTypeId = 1568 AND CreatedUser = 'jbennett'",
+    mine: (mark) => `Notes = 'wave ${String(mark)}'`,
   },
   {
     name: 'receipt',
     form: 'receivedproduct-view',
-    async fill(page) {
+    async fill(page, mark) {
       await showScreen(page, '#receivedproducts-view');
       await page.click('#addReceivedProduct');
       await shown(page, 'receivedproduct-view');
       await page.selectOption('#SelectedProduct', '103');
-      await page.fill('#BatchNumberAuto', 'RX100');
+      await page.fill('#BatchNumberAuto', `RX10${String(mark)}`);
       await page.dispatchEvent('#BatchNumberAuto', 'change');
       await page.evaluate(() => {
         const expiry = document.getElementById('ExpiryDate') as HTMLInputElement;
@@ -78,12 +85,12 @@ export const waveRecords: readonly WaveRecord[] = [
     done: '#receivedProductDone',
     movesTo: 'receivedproducts-view',
     table: 'PatientReceivedProduct',
-    mine: "BatchNo = 'RX100'",
+    mine: (mark) => `BatchNo = 'RX10${String(mark)}'`,
   },
   {
     name: 'discard',
     form: 'discardproducts-view',
-    async fill(page) {
+    async fill(page, mark) {
       await showScreen(page, '#discards-view');
       await page.click('#addDiscardProduct');
       await shown(page, 'discardproducts-view');
@@ -93,38 +100,39 @@ export const waveRecords: readonly WaveRecord[] = [
       await page.click('#selectDiscardProductDone');
       await shown(page, 'discardproducts-view');
       await page.selectOption('#DiscardReason', { index: 1 });
+      await page.fill('#DiscardNotes', `wave ${String(mark)}`);
     },
     done: '#discardProductsDone',
     movesTo: 'discards-view',
-    table: 'PatientDiscardProduct',
-    mine: `BatchNo = '${batch}' AND Qty = 1`,
+    table: 'PatientDiscard',
+    mine: (mark) => `Notes = 'wave ${String(mark)}'`,
   },
   {
     name: 'memo',
     form: 'note-view',
-    async fill(page) {
+    async fill(page, mark) {
       await showScreen(page, '#notes-view');
       await page.click('#addNote');
       await shown(page, 'note-view');
-      await page.fill('#note', 'Swollen ankle after the match');
+      await page.fill('#note', `Swollen ankle, wave ${String(mark)}`);
     },
     done: '#noteDoneButton',
     movesTo: 'notes-view',
     table: 'CorvaneNote',
-    mine: "Note = 'Swollen ankle after the match'",
+    mine: (mark) => `Note = 'Swollen ankle, wave ${String(mark)}'`,
   },
   {
     name: 'contact details',
     form: 'contactdetails-view',
-    async fill(page) {
+    async fill(page, mark) {
       await showScreen(page, '#mydetails-view');
       await showScreen(page, '#contactdetails-view');
-      await page.fill('#contactdetails-mobilePhone', '0412 555 999');
+      await page.fill('#contactdetails-mobilePhone', `0412 555 99${String(mark)}`);
     },
     done: '#contactDetailsDone',
     movesTo: 'mydetails-view',
     table: 'PatientContactDetails',
-    mine: "MobilePhone = '0412 555 999'",
+    mine: (mark) => `MobilePhone = '0412 555 99${String(mark)}'`,
   },
 ];
 
@@ -143,29 +151,12 @@ export async function carerOnDemo(
 export const read = (page: Page) => (statement: string) =>
   page.evaluate((sql) => window.phone.query(sql), statement);
 
-/** How many of the record's rows the phone holds. */
-export async function recordRows(page: Page, record: WaveRecord): Promise<number> {
-  const rows = await read(page)(`SELECT COUNT(*) AS n FROM ${record.table} WHERE ${record.mine}`);
-  return Number(rows[0]?.n);
-}
-
-/** The phone's stock, one "patient batch expiry-day: vials" a line, in a fixed order. */
-export async function stockLines(page: Page): Promise<string[]> {
+/** How many rows of the record marked so the phone holds. */
+export async function recordRows(page: Page, record: WaveRecord, mark: number): Promise<number> {
   const rows = await read(page)(
-    'SELECT PatientId, ProductLineId, BatchNo, date(ExpiryDate) AS Day, Qty FROM PatientStockOnHand ORDER BY PatientId, ProductLineId, BatchNo, Day',
+    `SELECT COUNT(*) AS n FROM ${record.table} WHERE ${record.mine(mark)}`,
   );
-  return rows.map(
-    (r) =>
-      `${String(r.PatientId)} ${String(r.ProductLineId)}/${String(r.BatchNo)} ${String(r.Day)}: ${String(r.Qty)}`,
-  );
-}
-
-/** The lines of `found` that differ from `expected`, as "-line" and "+line". */
-export function stockDifferences(expected: readonly string[], found: readonly string[]): string[] {
-  return [
-    ...expected.filter((line) => !found.includes(line)).map((line) => `-${line}`),
-    ...found.filter((line) => !expected.includes(line)).map((line) => `+${line}`),
-  ];
+  return Number(rows[0]?.n);
 }
 
 /** What the user is told: the open dialog's text, else whether the shown screen marks a change as waiting. */
@@ -185,9 +176,30 @@ export async function dismissDialog(page: Page): Promise<void> {
   await page.waitForSelector('dialog.ui-dialog[open]', { state: 'detached' });
 }
 
-/** Signs the carer in again on the sign-in screen. */
+/** Waits until the app has left `screenId` and the overlay is down. */
+async function left(page: Page, screenId: string): Promise<void> {
+  await expect.poll(() => currentScreen(page)).not.toBe(screenId);
+  await expect.poll(() => loadingShown(page)).toBe(false);
+}
+
+/** Chooses the patient of that name on Select a Patient, once it opens. */
+async function choosePatient(page: Page, name: string): Promise<void> {
+  await shown(page, 'selectPatient-view');
+  await page.locator('#selectPatientList li', { hasText: name }).click();
+  await left(page, 'selectPatient-view');
+}
+
+/** Signs the carer in again on the sign-in screen and goes on with Oliver. */
 export async function signInAgain(page: Page): Promise<void> {
   await page.fill('#loginPassword', demoCarer.password);
   await page.click('#loginButton');
+  await left(page, 'login-view');
+  if ((await currentScreen(page)) === 'selectPatient-view') await choosePatient(page, 'Oliver');
 }
 
+/** Switches to the patient of that name from the home screen's header. */
+export async function switchPatient(page: Page, name: string): Promise<void> {
+  await showScreen(page, '#home-view');
+  await page.click('#home-view .patientName');
+  await choosePatient(page, name);
+}

@@ -1,0 +1,261 @@
+// Races on the wave's screens: a double tap on each Done, on a deletion's "Yes" and on Back, a tap
+// on the patient header during a save, and an edit saved while a synchronisation is held by the
+// registry. Nothing may be lost, stored twice or counted twice, and the edit arrives next time.
+// The run prints its table.
+
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { useAppInChromium } from '../../support/browser/app-in-chromium';
+import {
+  currentScreen,
+  loadingShown,
+  useRegistryDouble,
+  type AppSession,
+} from '../../support/browser/app-session';
+import { expectAccessible } from '../../support/browser/axe';
+import { showScreen, shown } from '../../support/browser/seeded-app';
+import { swipe } from '../../support/browser/swipe';
+import {
+  phoneStock,
+  stockCell,
+  stockDifferences,
+  type StockLine,
+} from '../../support/browser/stock-ledger';
+import { printTable } from '../../support/engine/printed-table';
+import {
+  doubleDuplicates,
+  pendingLedger,
+  phoneDuplicates,
+  type DoubleState,
+} from '../../support/store/pending-ledger';
+import { oliver } from './views/profile-fixture';
+import { batch, carerOnDemo, read, recordRows, waveRecords, type WaveRecord } from './wave-records';
+
+/** Two taps in one task: the second lands before anything the first started can answer. */
+const doubleTap = (target: Locator) =>
+  target.evaluate((element) => {
+    (element as HTMLElement).click();
+    (element as HTMLElement).click();
+  });
+
+type Ledger = readonly StockLine[];
+
+/** The ledger with `vials` more of Oliver's `batchNo`. */
+const moved = (before: Ledger, batchNo: string, vials: number): Ledger =>
+  before.map((line) =>
+    line.patient === oliver && line.batch === batchNo
+      ? { ...line, vials: line.vials + vials }
+      : line,
+  );
+
+/** The ledger each record leaves behind. */
+const stockMoves: Readonly<Record<string, (before: Ledger) => Ledger>> = {
+  treatment: (before) => moved(before, batch, -1),
+  discard: (before) => moved(before, batch, -1),
+  receipt: (before) => [
+    ...before,
+    { patient: oliver, product: 103, batch: 'RX100', expiry: '2030-01-31', vials: 4, rows: 1 },
+  ],
+};
+
+interface Race {
+  readonly name: string;
+  readonly record?: WaveRecord;
+  /** Runs the race; answers how many of the record's rows the phone holds afterwards. */
+  run(page: Page, hold: () => Promise<void>, release: () => Promise<void>): Promise<number>;
+  /** The ledger the race must end with. */
+  readonly moves: (before: Ledger) => Ledger;
+}
+
+const doneTwice = (record: WaveRecord): Race => ({
+  name: `double tap on the ${record.name}'s Done`,
+  record,
+  async run(page, hold, release) {
+    await record.fill(page, 0);
+    await hold();
+    await doubleTap(page.locator(record.done));
+    await release();
+    await shown(page, record.movesTo);
+    return recordRows(page, record, 0);
+  },
+  moves: stockMoves[record.name] ?? ((before) => before),
+});
+
+const races: readonly Race[] = [
+  ...waveRecords.map(doneTwice),
+  {
+    name: 'double tap on Back of a discard with products',
+    async run(page) {
+      await waveRecords[2]?.fill(page, 0);
+      await doubleTap(page.locator('#discardproducts-view [data-role="back-button"]'));
+      await shown(page, 'discards-view');
+      const rows = await read(page)(
+        `SELECT COUNT(*) AS n FROM PatientDiscardProduct WHERE BatchNo = '${batch}'`,
+      );
+      return Number(rows[0]?.n);
+    },
+    moves: (before) => before,
+  },
+  {
+    name: 'double tap on Back of a treatment with products',
+    async run(page) {
+      await waveRecords[0]?.fill(page, 0);
+      await doubleTap(page.locator('#treatment-view [data-role="back-button"]'));
+      await expect.poll(() => currentScreen(page)).not.toBe('treatment-view');
+      await expect.poll(() => loadingShown(page)).toBe(false);
+      return recordRows(page, waveRecords[0] as WaveRecord, 0);
+    },
+    moves: (before) => before,
+  },
+  {
+    name: 'double tap on "Yes" deleting a discard',
+    async run(page, hold, release) {
+      await showScreen(page, '#discards-view');
+      await page.waitForSelector('#discardsList > li');
+      await swipe(page.locator('#discardsList > li .list-row').first());
+      await page.locator('#discardsList .delete-button').first().click();
+      await page.waitForSelector('dialog.ui-dialog[open]');
+      await hold();
+      await doubleTap(page.locator('dialog.ui-dialog[open] button', { hasText: 'Yes' }));
+      await release();
+      await expect.poll(() => loadingShown(page)).toBe(false);
+      await shown(page, 'discards-view');
+      const rows = await read(page)(
+        'SELECT COUNT(*) AS n FROM PatientDiscard WHERE PatientId = 1001',
+      );
+      return Number(rows[0]?.n);
+    },
+    // The demo discard of one AB1234 vial comes back to the stock once.
+    moves: (before) => moved(before, 'AB1234', 1),
+  },
+  {
+    name: 'patient header tapped twice during a treatment save',
+    record: waveRecords[0],
+    async run(page, hold, release) {
+      const record = waveRecords[0] as WaveRecord;
+      await record.fill(page, 0);
+      await hold();
+      await page.click(record.done);
+      await doubleTap(page.locator('#treatment-view .treatment-patient'));
+      await release();
+      await shown(page, record.movesTo);
+      return recordRows(page, record, 0);
+    },
+    moves: (before) => moved(before, batch, -1),
+  },
+];
+
+const table: string[][] = [];
+afterAll(() =>
+  printTable('Races on the wave: stored, sent and counted once', [
+    [
+      'race',
+      'rows',
+      'sync calls',
+      'duplicated',
+      'pending after',
+      "Oliver's ledger expected",
+      'differences found',
+      'ended on',
+    ],
+    ...table,
+  ]),
+);
+
+describe('races on the wave’s screens', () => {
+  const app = useAppInChromium();
+  const registry = useRegistryDouble();
+  let session: AppSession | undefined;
+  afterEach(async () => {
+    await session?.close();
+    session = undefined;
+  });
+
+  const syncCalls = async () =>
+    (await registry.double.control.Journal()).filter((entry) => entry.operation === 'SyncData')
+      .length;
+
+  it.each(races.map((race) => [race.name, race] as const))(
+    '%s: stores once, sends once, counts once',
+    async (_name, race) => {
+      session = await carerOnDemo(app, registry.double);
+      const { page } = session;
+      const before = await phoneStock(page);
+      await registry.double.control.ClearJournal();
+      const hold = async () => {
+        await registry.double.control.Script('SyncData', { kind: 'hold' });
+      };
+      const release = async () => {
+        await expect.poll(syncCalls).toBeGreaterThan(0);
+        await registry.double.control.Release();
+      };
+      const rows = await race.run(page, hold, release);
+      await expect.poll(() => loadingShown(page)).toBe(false);
+      const calls = await syncCalls();
+      const state = (await registry.double.control.State()) as DoubleState;
+      const duplicated = [...(await phoneDuplicates(read(page))), ...doubleDuplicates(state)];
+      const pending = await pendingLedger(read(page));
+      const expected = race.moves(before);
+      const found = await phoneStock(page);
+      const differences = stockDifferences(expected, found);
+      table.push([
+        race.name,
+        String(rows),
+        String(calls),
+        String(duplicated.length),
+        String(pending.length),
+        stockCell(expected.filter((line) => line.patient === oliver)),
+        differences.join('; ') || 'none',
+        await currentScreen(page),
+      ]);
+      await expectAccessible(page);
+      expect(rows).toBe(race.record ? 1 : 0);
+      expect(calls).toBeLessThanOrEqual(1);
+      expect(duplicated).toEqual([]);
+      expect(differences).toEqual([]);
+    },
+  );
+
+  it('an edit saved while a synchronisation is held is kept and delivered next time', async () => {
+    session = await carerOnDemo(app, registry.double);
+    const { page } = session;
+    const contact = waveRecords[4] as WaveRecord;
+    await contact.fill(page, 0);
+    await registry.double.control.Script('SyncData', { kind: 'hold' });
+    await page.click(contact.done);
+    await expect.poll(syncCalls).toBeGreaterThan(0);
+    // While the registry holds the reply, the user goes Back to the form and saves an edit.
+    await page.goBack();
+    await shown(page, contact.form);
+    await page.fill('#contactdetails-mobilePhone', '0412 000 111');
+    await page.locator(contact.done).dispatchEvent('click');
+    await registry.double.control.Release();
+    await expect.poll(() => loadingShown(page)).toBe(false);
+    await expect
+      .poll(() =>
+        read(page)(
+          `SELECT MobilePhone FROM PatientContactDetails WHERE PatientId = ${String(oliver)}`,
+        ),
+      )
+      .toEqual([{ MobilePhone: '0412 000 111' }]);
+    await showScreen(page, '#home-view');
+    await page.evaluate(() => window.phone.resume());
+    await expect.poll(async () => (await pendingLedger(read(page))).length).toBe(0);
+    const state = (await registry.double.control.State()) as DoubleState;
+    const held = state.patients.find(
+      (p) => Number((p.Patient as Record<string, unknown>).PatientId) === oliver,
+    )?.ContactDetails as Record<string, unknown> | undefined;
+    table.push([
+      'edit saved while a synchronisation is held',
+      '1',
+      String(await syncCalls()),
+      '0',
+      '0',
+      stockCell(await phoneStock(page, oliver)),
+      'none',
+      await currentScreen(page),
+    ]);
+    expect(held?.MobilePhone).toBe('0412 000 111');
+    await expectAccessible(page);
+  });
+});
