@@ -16,7 +16,6 @@ import {
 import { expectAccessible } from '../../support/browser/axe';
 import { showScreen, visibleTexts } from '../../support/browser/seeded-app';
 import {
-  doubleStock,
   phoneStock,
   stockCell,
   stockDifferences,
@@ -34,6 +33,7 @@ import {
 } from '../../support/store/pending-ledger';
 import {
   carerOnDemo,
+  carerStock,
   dismissDialog,
   read,
   recordRows,
@@ -84,6 +84,7 @@ afterAll(() =>
       'ledger differences',
       'told',
       'screen ended on',
+      'said afterwards',
     ],
     ...table,
   ]),
@@ -145,9 +146,11 @@ describe('a fault in the synchronisation after a Done', () => {
           await signInAgain(page);
         }
         await doneAgain(page, record);
-        await dismissDialog(page);
-        await switchPatient(page, 'Mia');
-        await switchPatient(page, 'Oliver');
+        const saidLater = [
+          await dismissDialog(page),
+          await switchPatient(page, 'Mia'),
+          await switchPatient(page, 'Oliver'),
+        ].filter(Boolean);
         const movedByAgain = stockDifferences(stock, await phoneStock(page));
         await showScreen(page, '#home-view');
         await page.evaluate(() => window.phone.resume());
@@ -157,7 +160,7 @@ describe('a fault in the synchronisation after a Done', () => {
         const state = (await registry.double.control.State()) as DoubleState & StockState;
         const notDelivered = before.filter((r) => heldCount(state, r) !== 1);
         const duplicated = [...(await phoneDuplicates(read(page))), ...doubleDuplicates(state)];
-        const sentBack = doubleStock(state);
+        const sentBack = carerStock(state);
         const unequal = stockDifferences(stock, sentBack);
         const movedAfter = stockDifferences(stock, await phoneStock(page));
         const storedAfter = await recordRows(page, record, mark);
@@ -173,6 +176,7 @@ describe('a fault in the synchronisation after a Done', () => {
           [...movedByAgain, ...unequal, ...movedAfter].join('; ') || 'none',
           told.slice(0, 50),
           screen,
+          saidLater.join(' / ').slice(0, 80) || 'nothing',
         ]);
 
         expect.soft(screen, fault.name).not.toBe('');

@@ -68,7 +68,7 @@ interface Race {
 }
 
 const doneTwice = (record: WaveRecord): Race => ({
-  name: `double tap on the ${record.name}'s Done`,
+  name: `double tap on Done, ${record.name}`,
   record,
   async run(page, hold, release) {
     await record.fill(page, 0);
@@ -221,41 +221,42 @@ describe('races on the wave’s screens', () => {
     const { page } = session;
     const contact = waveRecords[4] as WaveRecord;
     await contact.fill(page, 0);
+    await registry.double.control.ClearJournal();
+    // The Done's synchronisation goes out and its reply is held.
     await registry.double.control.Script('SyncData', { kind: 'hold' });
     await page.click(contact.done);
-    await expect.poll(syncCalls).toBeGreaterThan(0);
-    // While the registry holds the reply, the user goes Back to the form and saves an edit.
-    await page.goBack();
-    await shown(page, contact.form);
-    await page.fill('#contactdetails-mobilePhone', '0412 000 111');
-    await page.locator(contact.done).dispatchEvent('click');
+    await expect.poll(syncCalls).toBe(1);
+    // The overlay takes no tap meanwhile; the edit is saved as the screen saves it, in the page.
+    await page.evaluate(() =>
+      window.phone.query(
+        "UPDATE PatientContactDetails SET MobilePhone = '0412 555 991', Action = 'U' WHERE PatientId = 1001",
+      ),
+    );
     await registry.double.control.Release();
+    await shown(page, contact.movesTo);
     await expect.poll(() => loadingShown(page)).toBe(false);
-    await expect
-      .poll(() =>
-        read(page)(
-          `SELECT MobilePhone FROM PatientContactDetails WHERE PatientId = ${String(oliver)}`,
-        ),
-      )
-      .toEqual([{ MobilePhone: '0412 000 111' }]);
+    // The held reply carries the first save: the edit made since must outlive it.
+    const keptAfterReply = await recordRows(page, contact, 1);
     await showScreen(page, '#home-view');
     await page.evaluate(() => window.phone.resume());
     await expect.poll(async () => (await pendingLedger(read(page))).length).toBe(0);
+    await expect.poll(() => loadingShown(page)).toBe(false);
     const state = (await registry.double.control.State()) as DoubleState;
     const held = state.patients.find(
       (p) => Number((p.Patient as Record<string, unknown>).PatientId) === oliver,
     )?.ContactDetails as Record<string, unknown> | undefined;
     table.push([
-      'edit saved while a synchronisation is held',
-      '1',
+      'contact details edit saved while the reply is held',
+      String(keptAfterReply),
       String(await syncCalls()),
-      '0',
+      String((await phoneDuplicates(read(page))).length),
       '0',
       stockCell(await phoneStock(page, oliver)),
-      'none',
+      held?.MobilePhone === '0412 555 991' ? 'none' : `registry holds ${String(held?.MobilePhone)}`,
       await currentScreen(page),
     ]);
-    expect(held?.MobilePhone).toBe('0412 000 111');
+    expect(keptAfterReply).toBe(1);
+    expect(held?.MobilePhone).toBe('0412 555 991');
     await expectAccessible(page);
   });
 });

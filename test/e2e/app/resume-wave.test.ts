@@ -8,16 +8,11 @@ import { useAppInChromium } from '../../support/browser/app-in-chromium';
 import { currentScreen, loadingShown, useRegistryDouble } from '../../support/browser/app-session';
 import { expectAccessible } from '../../support/browser/axe';
 import { showScreen, shown } from '../../support/browser/seeded-app';
-import {
-  doubleStock,
-  phoneStock,
-  stockDifferences,
-  type StockState,
-} from '../../support/browser/stock-ledger';
+import { phoneStock, stockDifferences, type StockState } from '../../support/browser/stock-ledger';
 import { printTable } from '../../support/engine/printed-table';
 import { pendingLedger, phoneDuplicates } from '../../support/store/pending-ledger';
 import { choose as chooseDiscardBatch } from './views/discard-fixture';
-import { batch, carerOnDemo, read } from './wave-records';
+import { batch, carerOnDemo, carerStock, read } from './wave-records';
 
 /** The wave's screens, and whether a resume there synchronises. */
 const screens: readonly (readonly [string, boolean])[] = [
@@ -128,7 +123,7 @@ describe('a resume on the screens of the wave', () => {
       await expectAccessible(page);
 
       // A discard's products picked, a resume, then Back: the ledger is the registry's, nothing given back.
-      const registryStock = doubleStock((await registry.double.control.State()) as StockState);
+      const registryStock = carerStock((await registry.double.control.State()) as StockState);
       await showScreen(page, '#discards-view');
       await page.click('#addDiscardProduct');
       await shown(page, 'discardproducts-view');

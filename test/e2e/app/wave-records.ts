@@ -12,9 +12,10 @@ import {
   type AppSession,
 } from '../../support/browser/app-session';
 import { showScreen, shown, visibleTexts } from '../../support/browser/seeded-app';
+import { doubleStock, type StockLine, type StockState } from '../../support/browser/stock-ledger';
 import type { StartedDouble } from '../../support/engine/registry-double';
 import { demoCarer, signedInPhone } from '../../support/engine/signed-in-phone';
-import { oliver, profileSeed } from './views/profile-fixture';
+import { mia, oliver, profileSeed } from './views/profile-fixture';
 import { chooseBatch } from './views/treatment-fixture';
 import { choose as chooseDiscardBatch } from './views/discard-fixture';
 
@@ -151,6 +152,10 @@ export async function carerOnDemo(
 export const read = (page: Page) => (statement: string) =>
   page.evaluate((sql) => window.phone.query(sql), statement);
 
+/** The stock the double sends the carer back: Oliver's and Mia's. */
+export const carerStock = (state: StockState): StockLine[] =>
+  [oliver, mia].flatMap((patient) => doubleStock(state, patient));
+
 /** How many rows of the record marked so the phone holds. */
 export async function recordRows(page: Page, record: WaveRecord, mark: number): Promise<number> {
   const rows = await read(page)(
@@ -169,11 +174,13 @@ export async function toldUser(page: Page): Promise<string> {
   return [message.join(' '), marks > 0 ? 'pending icon' : ''].filter(Boolean).join(' ');
 }
 
-/** Dismisses the open dialog, if any, with its first button. */
-export async function dismissDialog(page: Page): Promise<void> {
-  if ((await visibleTexts(page, 'dialog[open]:not(.ui-loading)')).length === 0) return;
+/** Dismisses the open dialog, if any, with its first button; answers what it said. */
+export async function dismissDialog(page: Page): Promise<string> {
+  const said = await visibleTexts(page, 'dialog[open]:not(.ui-loading)');
+  if (said.length === 0) return '';
   await page.click('dialog[open]:not(.ui-loading) button');
   await page.waitForSelector('dialog.ui-dialog[open]', { state: 'detached' });
+  return said.join(' ');
 }
 
 /** Waits until the app has left `screenId` and the overlay is down. */
@@ -197,9 +204,11 @@ export async function signInAgain(page: Page): Promise<void> {
   if ((await currentScreen(page)) === 'selectPatient-view') await choosePatient(page, 'Oliver');
 }
 
-/** Switches to the patient of that name from the home screen's header. */
-export async function switchPatient(page: Page, name: string): Promise<void> {
+/** Switches to the patient of that name from the home screen's header; answers what home said first. */
+export async function switchPatient(page: Page, name: string): Promise<string> {
   await showScreen(page, '#home-view');
+  const said = await dismissDialog(page);
   await page.click('#home-view .patientName');
   await choosePatient(page, name);
+  return said;
 }
