@@ -10,6 +10,7 @@ import { useAppInChromium } from '../../support/browser/app-in-chromium';
 import {
   currentScreen,
   loadingShown,
+  passClientTimeOut,
   useRegistryDouble,
   type AppSession,
 } from '../../support/browser/app-session';
@@ -105,7 +106,7 @@ describe('a fault in the synchronisation after a Done', () => {
     await page.waitForSelector('[data-role="view"].ui-current');
     if ((await currentScreen(page)) !== record.form) return;
     await page.click(record.done);
-    const refused = `#${record.form} [data-validation-for]`;
+    const refused = `#${record.form} :is([data-validation-for], [role="alert"] p)`;
     await expect
       .poll(
         async () =>
@@ -126,12 +127,7 @@ describe('a fault in the synchronisation after a Done', () => {
         await record.fill(page, mark);
         await registry.double.control.Script('SyncData', fault.outcome);
         await page.click(record.done);
-        if (fault.timesOut) {
-          await expect
-            .poll(async () => (await registry.double.control.Journal()).at(-1)?.status)
-            .toBe('no answer');
-          await page.clock.fastForward('01:00');
-        }
+        if (fault.timesOut) await passClientTimeOut(page, registry.double);
         await expect.poll(() => loadingShown(page)).toBe(false);
         await expect.poll(() => toldUser(page)).toMatch(fault.told);
         const screen = await currentScreen(page);

@@ -24,8 +24,10 @@ import {
 import { printTable } from '../../support/engine/printed-table';
 import {
   doubleDuplicates,
+  heldCount,
   pendingLedger,
   phoneDuplicates,
+  rowName,
   type DoubleState,
 } from '../../support/store/pending-ledger';
 import { oliver } from './views/profile-fixture';
@@ -143,6 +145,30 @@ const races: readonly Race[] = [
     },
     moves: (before) => moved(before, batch, -1),
   },
+  {
+    name: 'contact details edited while the reply to their Done is held',
+    record: waveRecords[4],
+    async run(page, hold, release) {
+      const contact = waveRecords[4] as WaveRecord;
+      await contact.fill(page, 0);
+      await hold();
+      await page.click(contact.done);
+      // The overlay takes no tap meanwhile; the edit is saved as the screen saves it, in the page.
+      await page.evaluate(() =>
+        window.phone.query(
+          "UPDATE PatientContactDetails SET HomePhone = '02 6100 0991', Action = 'U' WHERE PatientId = 1001",
+        ),
+      );
+      await release();
+      await shown(page, contact.movesTo);
+      // The held reply carries the first save: the edit made since must outlive it.
+      const rows = await read(page)(
+        "SELECT COUNT(*) AS n FROM PatientContactDetails WHERE HomePhone = '02 6100 0991'",
+      );
+      return Number(rows[0]?.n);
+    },
+    moves: (before) => before,
+  },
 ];
 
 const table: string[][] = [];
@@ -154,6 +180,7 @@ afterAll(() =>
       'sync calls',
       'duplicated',
       'pending after',
+      'delivered next time',
       "Oliver's ledger expected",
       'differences found',
       'ended on',
@@ -192,9 +219,18 @@ describe('races on the wave’s screens', () => {
       const rows = await race.run(page, hold, release);
       await expect.poll(() => loadingShown(page)).toBe(false);
       const calls = await syncCalls();
+      const endedOn = await currentScreen(page);
+      await expectAccessible(page);
       const state = (await registry.double.control.State()) as DoubleState;
       const duplicated = [...(await phoneDuplicates(read(page))), ...doubleDuplicates(state)];
       const pending = await pendingLedger(read(page));
+      // What waits goes with the next synchronisation.
+      await showScreen(page, '#home-view');
+      await page.evaluate(() => window.phone.resume());
+      await expect.poll(async () => (await pendingLedger(read(page))).length).toBe(0);
+      await expect.poll(() => loadingShown(page)).toBe(false);
+      const delivered = (await registry.double.control.State()) as DoubleState;
+      const notDelivered = pending.filter((row) => heldCount(delivered, row) !== 1).map(rowName);
       const expected = race.moves(before);
       const found = await phoneStock(page);
       const differences = stockDifferences(expected, found);
@@ -204,59 +240,16 @@ describe('races on the wave’s screens', () => {
         String(calls),
         String(duplicated.length),
         String(pending.length),
+        `${String(pending.length - notDelivered.length)}/${String(pending.length)}`,
         stockCell(expected.filter((line) => line.patient === oliver)),
         differences.join('; ') || 'none',
-        await currentScreen(page),
+        endedOn,
       ]);
-      await expectAccessible(page);
       expect(rows).toBe(race.record ? 1 : 0);
       expect(calls).toBeLessThanOrEqual(1);
       expect(duplicated).toEqual([]);
       expect(differences).toEqual([]);
+      expect(notDelivered).toEqual([]);
     },
   );
-
-  it('an edit saved while a synchronisation is held is kept and delivered next time', async () => {
-    session = await carerOnDemo(app, registry.double);
-    const { page } = session;
-    const contact = waveRecords[4] as WaveRecord;
-    await contact.fill(page, 0);
-    await registry.double.control.ClearJournal();
-    // The Done's synchronisation goes out and its reply is held.
-    await registry.double.control.Script('SyncData', { kind: 'hold' });
-    await page.click(contact.done);
-    await expect.poll(syncCalls).toBe(1);
-    // The overlay takes no tap meanwhile; the edit is saved as the screen saves it, in the page.
-    await page.evaluate(() =>
-      window.phone.query(
-        "UPDATE PatientContactDetails SET MobilePhone = '0412 555 991', Action = 'U' WHERE PatientId = 1001",
-      ),
-    );
-    await registry.double.control.Release();
-    await shown(page, contact.movesTo);
-    await expect.poll(() => loadingShown(page)).toBe(false);
-    // The held reply carries the first save: the edit made since must outlive it.
-    const keptAfterReply = await recordRows(page, contact, 1);
-    await showScreen(page, '#home-view');
-    await page.evaluate(() => window.phone.resume());
-    await expect.poll(async () => (await pendingLedger(read(page))).length).toBe(0);
-    await expect.poll(() => loadingShown(page)).toBe(false);
-    const state = (await registry.double.control.State()) as DoubleState;
-    const held = state.patients.find(
-      (p) => Number((p.Patient as Record<string, unknown>).PatientId) === oliver,
-    )?.ContactDetails as Record<string, unknown> | undefined;
-    table.push([
-      'contact details edit saved while the reply is held',
-      String(keptAfterReply),
-      String(await syncCalls()),
-      String((await phoneDuplicates(read(page))).length),
-      '0',
-      stockCell(await phoneStock(page, oliver)),
-      held?.MobilePhone === '0412 555 991' ? 'none' : `registry holds ${String(held?.MobilePhone)}`,
-      await currentScreen(page),
-    ]);
-    expect(keptAfterReply).toBe(1);
-    expect(held?.MobilePhone).toBe('0412 555 991');
-    await expectAccessible(page);
-  });
 });

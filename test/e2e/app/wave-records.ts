@@ -45,20 +45,44 @@ async function pickWheel(page: Page, button: string, quantity: number): Promise<
   await page.waitForSelector('dialog.ui-picker[open]', { state: 'detached' });
 }
 
+/** From the list's "+" onto a new record's form. */
+async function addFrom(page: Page, list: string, add: string, form: string): Promise<void> {
+  await showScreen(page, `#${list}-view`);
+  await page.click(add);
+  await shown(page, form);
+}
+
+interface Picker {
+  readonly summary: string;
+  readonly picker: string;
+  readonly choose: (page: Page, batchNo: string, quantity: number) => Promise<void>;
+  readonly pickerDone: string;
+  readonly form: string;
+}
+
+/** One vial of the batch picked on the form's product picker, and the form shown again. */
+async function pickOneVial(page: Page, picker: Picker): Promise<void> {
+  await page.click(picker.summary);
+  await shown(page, picker.picker);
+  await picker.choose(page, batch, 1);
+  await page.click(picker.pickerDone);
+  await shown(page, picker.form);
+}
+
 export const waveRecords: readonly WaveRecord[] = [
   {
     name: 'treatment',
     form: 'treatment-view',
     async fill(page, mark) {
-      await showScreen(page, '#treatments-view');
-      await page.click('#addTreatment');
-      await shown(page, 'treatment-view');
+      await addFrom(page, 'treatments', '#addTreatment', 'treatment-view');
       await page.selectOption('#treatmentTypesSelect', '1568');
-      await page.click('#productSummaryDiv button');
-      await shown(page, 'selectproduct-view');
-      await chooseBatch(page, batch, 1);
-      await page.click('#selectProductDone');
-      await shown(page, 'treatment-view');
+      await pickOneVial(page, {
+        summary: '#productSummaryDiv button',
+        picker: 'selectproduct-view',
+        choose: chooseBatch,
+        pickerDone: '#selectProductDone',
+        form: 'treatment-view',
+      });
       await page.fill('#treatmentNotes', `wave ${String(mark)}`);
     },
     done: '#treatmentDoneButton',
@@ -70,9 +94,7 @@ export const waveRecords: readonly WaveRecord[] = [
     name: 'receipt',
     form: 'receivedproduct-view',
     async fill(page, mark) {
-      await showScreen(page, '#receivedproducts-view');
-      await page.click('#addReceivedProduct');
-      await shown(page, 'receivedproduct-view');
+      await addFrom(page, 'receivedproducts', '#addReceivedProduct', 'receivedproduct-view');
       await page.selectOption('#SelectedProduct', '103');
       await page.fill('#BatchNumberAuto', `RX10${String(mark)}`);
       await page.dispatchEvent('#BatchNumberAuto', 'change');
@@ -92,14 +114,14 @@ export const waveRecords: readonly WaveRecord[] = [
     name: 'discard',
     form: 'discardproducts-view',
     async fill(page, mark) {
-      await showScreen(page, '#discards-view');
-      await page.click('#addDiscardProduct');
-      await shown(page, 'discardproducts-view');
-      await page.click('#discardProductSummary');
-      await shown(page, 'selectdiscardproduct-view');
-      await chooseDiscardBatch(page, batch, 1);
-      await page.click('#selectDiscardProductDone');
-      await shown(page, 'discardproducts-view');
+      await addFrom(page, 'discards', '#addDiscardProduct', 'discardproducts-view');
+      await pickOneVial(page, {
+        summary: '#discardProductSummary',
+        picker: 'selectdiscardproduct-view',
+        choose: chooseDiscardBatch,
+        pickerDone: '#selectDiscardProductDone',
+        form: 'discardproducts-view',
+      });
       await page.selectOption('#DiscardReason', { index: 1 });
       await page.fill('#DiscardNotes', `wave ${String(mark)}`);
     },
@@ -112,9 +134,7 @@ export const waveRecords: readonly WaveRecord[] = [
     name: 'memo',
     form: 'note-view',
     async fill(page, mark) {
-      await showScreen(page, '#notes-view');
-      await page.click('#addNote');
-      await shown(page, 'note-view');
+      await addFrom(page, 'notes', '#addNote', 'note-view');
       await page.fill('#note', `Swollen ankle, wave ${String(mark)}`);
     },
     done: '#noteDoneButton',
