@@ -60,11 +60,19 @@ const stockMoves: Readonly<Record<string, (before: Ledger) => Ledger>> = {
   ],
 };
 
+/** The registry's hold on the next synchronisation's reply. */
+interface HeldReply {
+  readonly hold: () => Promise<void>;
+  /** Waits until the held synchronisation has reached the registry. */
+  readonly sent: () => Promise<void>;
+  readonly release: () => Promise<void>;
+}
+
 interface Race {
   readonly name: string;
   readonly record?: WaveRecord;
   /** Runs the race; answers how many of the record's rows the phone holds afterwards. */
-  run(page: Page, hold: () => Promise<void>, release: () => Promise<void>): Promise<number>;
+  run(page: Page, registry: HeldReply): Promise<number>;
   /** The ledger the race must end with. */
   readonly moves: (before: Ledger) => Ledger;
 }
@@ -72,7 +80,7 @@ interface Race {
 const doneTwice = (record: WaveRecord): Race => ({
   name: `double tap on Done, ${record.name}`,
   record,
-  async run(page, hold, release) {
+  async run(page, { hold, release }) {
     await record.fill(page, 0);
     await hold();
     await doubleTap(page.locator(record.done));
@@ -111,7 +119,7 @@ const races: readonly Race[] = [
   },
   {
     name: 'double tap on "Yes" deleting a discard',
-    async run(page, hold, release) {
+    async run(page, { hold, release }) {
       await showScreen(page, '#discards-view');
       await page.waitForSelector('#discardsList > li');
       await swipe(page.locator('#discardsList > li .list-row').first());
@@ -133,7 +141,7 @@ const races: readonly Race[] = [
   {
     name: 'patient header tapped twice during a treatment save',
     record: waveRecords[0],
-    async run(page, hold, release) {
+    async run(page, { hold, release }) {
       const record = waveRecords[0] as WaveRecord;
       await record.fill(page, 0);
       await hold();
@@ -148,11 +156,12 @@ const races: readonly Race[] = [
   {
     name: 'contact details edited while the reply to their Done is held',
     record: waveRecords[4],
-    async run(page, hold, release) {
+    async run(page, { hold, sent, release }) {
       const contact = waveRecords[4] as WaveRecord;
       await contact.fill(page, 0);
       await hold();
       await page.click(contact.done);
+      await sent();
       // The overlay takes no tap meanwhile; the edit is saved as the screen saves it, in the page.
       await page.evaluate(() =>
         window.phone.query(
@@ -209,14 +218,18 @@ describe('races on the wave’s screens', () => {
       const { page } = session;
       const before = await phoneStock(page);
       await registry.double.control.ClearJournal();
-      const hold = async () => {
-        await registry.double.control.Script('SyncData', { kind: 'hold' });
-      };
-      const release = async () => {
+      const sent = async () => {
         await expect.poll(syncCalls).toBeGreaterThan(0);
-        await registry.double.control.Release();
       };
-      const rows = await race.run(page, hold, release);
+      const held: HeldReply = {
+        hold: () => registry.double.control.Script('SyncData', { kind: 'hold' }),
+        sent,
+        release: async () => {
+          await sent();
+          await registry.double.control.Release();
+        },
+      };
+      const rows = await race.run(page, held);
       await expect.poll(() => loadingShown(page)).toBe(false);
       const calls = await syncCalls();
       const endedOn = await currentScreen(page);

@@ -104,6 +104,7 @@ describe('a resume on the screens of the wave', () => {
         const duplicated = await phoneDuplicates(read(page));
         const moved = stockDifferences(stock, await phoneStock(page));
         const endedOn = await currentScreen(page);
+        await expectAccessible(page);
         table.push([
           address,
           calls > 0 ? 'yes' : 'no',
@@ -120,7 +121,6 @@ describe('a resume on the screens of the wave', () => {
         expect.soft(endedOn, address).toBe(id);
         expect.soft(await loadingShown(page), address).toBe(false);
       }
-      await expectAccessible(page);
 
       // A discard's products picked, a resume, then Back: the ledger is the registry's, nothing given back.
       const registryStock = carerStock((await registry.double.control.State()) as StockState);
