@@ -31,7 +31,15 @@ import {
   type DoubleState,
 } from '../../support/store/pending-ledger';
 import { oliver } from './views/profile-fixture';
-import { batch, carerOnDemo, read, recordRows, waveRecords, type WaveRecord } from './wave-records';
+import {
+  batch,
+  carerOnDemo,
+  read,
+  recordRows,
+  syncCallsOf,
+  waveRecords,
+  type WaveRecord,
+} from './wave-records';
 
 /** Two taps in one task: the second lands before anything the first started can answer. */
 const doubleTap = (target: Locator) =>
@@ -207,9 +215,7 @@ describe('races on the wave’s screens', () => {
     session = undefined;
   });
 
-  const syncCalls = async () =>
-    (await registry.double.control.Journal()).filter((entry) => entry.operation === 'SyncData')
-      .length;
+  const syncCalls = () => syncCallsOf(registry.double);
 
   it.each(races.map((race) => [race.name, race] as const))(
     '%s: stores once, sends once, counts once',

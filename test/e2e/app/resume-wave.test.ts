@@ -12,7 +12,7 @@ import { phoneStock, stockDifferences, type StockState } from '../../support/bro
 import { printTable } from '../../support/engine/printed-table';
 import { pendingLedger, phoneDuplicates } from '../../support/store/pending-ledger';
 import { choose as chooseDiscardBatch } from './views/discard-fixture';
-import { batch, carerOnDemo, carerStock, read } from './wave-records';
+import { batch, carerOnDemo, carerStock, read, syncCallsOf } from './wave-records';
 
 /** The wave's screens, and whether a resume there synchronises. */
 const screens: readonly (readonly [string, boolean])[] = [
@@ -74,9 +74,7 @@ describe('a resume on the screens of the wave', () => {
   const app = useAppInChromium();
   const registry = useRegistryDouble();
 
-  const syncCalls = async () =>
-    (await registry.double.control.Journal()).filter((entry) => entry.operation === 'SyncData')
-      .length;
+  const syncCalls = () => syncCallsOf(registry.double);
 
   it('synchronises outside the screens left alone, keeps every record, and starts nothing on them', async () => {
     const session = await carerOnDemo(app, registry.double);

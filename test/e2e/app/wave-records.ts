@@ -172,6 +172,10 @@ export async function carerOnDemo(
 export const read = (page: Page) => (statement: string) =>
   page.evaluate((sql) => window.phone.query(sql), statement);
 
+/** How many synchronisations the double's journal holds. */
+export const syncCallsOf = async (double: StartedDouble): Promise<number> =>
+  (await double.control.Journal()).filter((entry) => entry.operation === 'SyncData').length;
+
 /** The stock the double sends the carer back: Oliver's and Mia's. */
 export const carerStock = (state: StockState): StockLine[] =>
   [oliver, mia].flatMap((patient) => doubleStock(state, patient));
