@@ -99,6 +99,96 @@ const doneTwice = (record: WaveRecord): Race => ({
   moves: stockMoves[record.name] ?? ((before) => before),
 });
 
+/** The form filled and left by a double tap on its Back: nothing of it stored. */
+const backTwice = (record: WaveRecord): Race => ({
+  name: `double tap on Back of a filled ${record.name} form`,
+  async run(page) {
+    await record.fill(page, 0);
+    await doubleTap(page.locator(`#${record.form} [data-role="back-button"]`));
+    await expect.poll(() => currentScreen(page)).not.toBe(record.form);
+    await expect.poll(() => loadingShown(page)).toBe(false);
+    return recordRows(page, record, 0);
+  },
+  moves: (before) => before,
+});
+
+/** A deletion confirmed by a double tap on its "Yes". */
+interface Deletion {
+  readonly name: string;
+  /** The screen whose list shows the row. */
+  readonly address: string;
+  /** The first row's swiped part, and its bin. */
+  readonly row: string;
+  readonly bin: string;
+  /** Where the phone's rows of the record still standing after the deletion are, one table each. */
+  readonly standing: readonly string[];
+  readonly moves?: (before: Ledger) => Ledger;
+}
+
+const yesTwice = (deletion: Deletion): Race => ({
+  name: `double tap on "Yes" deleting ${deletion.name}`,
+  async run(page, { hold, release }) {
+    await showScreen(page, deletion.address);
+    const row = page.locator(deletion.row).first();
+    await row.waitFor();
+    await row.scrollIntoViewIfNeeded();
+    await swipe(row);
+    await page.locator(`${deletion.bin} >> visible=true`).first().click();
+    await page.waitForSelector('dialog.ui-dialog[open]');
+    await hold();
+    await doubleTap(page.locator('dialog.ui-dialog[open] button', { hasText: 'Yes' }));
+    await release();
+    await expect.poll(() => loadingShown(page)).toBe(false);
+    await page.waitForSelector('dialog.ui-dialog[open]', { state: 'detached' });
+    const counts = deletion.standing.map((rows) => `(SELECT COUNT(*) FROM ${rows})`);
+    const rows = await read(page)(`SELECT ${counts.join(' + ')} AS n`);
+    return Number(rows[0]?.n);
+  },
+  moves: deletion.moves ?? ((before) => before),
+});
+
+/** Oliver's demo records by the end of their guid. */
+const demoGuid = (end: number) => `00001001-0000-4000-8000-000000${String(end)}`;
+
+const deletions: readonly Deletion[] = [
+  {
+    name: 'a discard',
+    address: '#discards-view',
+    row: '#discardsList > li .list-row',
+    bin: '#discardsList .delete-button',
+    standing: [`PatientDiscard WHERE PatientId = ${String(oliver)}`],
+    // The demo discard of one AB1234 vial comes back to the stock once.
+    moves: (before) => moved(before, 'AB1234', 1),
+  },
+  {
+    name: 'a treatment',
+    address: '#treatments-view',
+    row: '#treatmentsList > li .treatment-row',
+    bin: '#treatmentsList .delete-button',
+    // The latest treatment is listed first: its two AX7781 vials come back once.
+    standing: [
+      `PatientTreatment WHERE TreatmentGuid = '${demoGuid(100102)}'`,
+      `PatientTreatmentProduct WHERE TreatmentGuid = '${demoGuid(100102)}'`,
+    ],
+    moves: (before) => moved(before, batch, 2),
+  },
+  {
+    name: 'a contact',
+    address: '#contacts-view',
+    row: '#contactsList > li .contact-row',
+    bin: '#contactsList .delete-button',
+    // Jane is listed first.
+    standing: [`PatientContacts WHERE PatientContactGuid = '${demoGuid(100161)}'`],
+  },
+  {
+    name: 'a memo',
+    address: '#notes-view',
+    row: '#notesList > li .list-row',
+    bin: '#notesList .delete-button',
+    standing: [`CorvaneNote WHERE NoteGuid = '${demoGuid(100130)}'`],
+  },
+];
+
 const races: readonly Race[] = [
   ...waveRecords.map(doneTwice),
   {
@@ -114,38 +204,10 @@ const races: readonly Race[] = [
     },
     moves: (before) => before,
   },
-  {
-    name: 'double tap on Back of a treatment with products',
-    async run(page) {
-      await waveRecords[0]?.fill(page, 0);
-      await doubleTap(page.locator('#treatment-view [data-role="back-button"]'));
-      await expect.poll(() => currentScreen(page)).not.toBe('treatment-view');
-      await expect.poll(() => loadingShown(page)).toBe(false);
-      return recordRows(page, waveRecords[0] as WaveRecord, 0);
-    },
-    moves: (before) => before,
-  },
-  {
-    name: 'double tap on "Yes" deleting a discard',
-    async run(page, { hold, release }) {
-      await showScreen(page, '#discards-view');
-      await page.waitForSelector('#discardsList > li');
-      await swipe(page.locator('#discardsList > li .list-row').first());
-      await page.locator('#discardsList .delete-button').first().click();
-      await page.waitForSelector('dialog.ui-dialog[open]');
-      await hold();
-      await doubleTap(page.locator('dialog.ui-dialog[open] button', { hasText: 'Yes' }));
-      await release();
-      await expect.poll(() => loadingShown(page)).toBe(false);
-      await shown(page, 'discards-view');
-      const rows = await read(page)(
-        'SELECT COUNT(*) AS n FROM PatientDiscard WHERE PatientId = 1001',
-      );
-      return Number(rows[0]?.n);
-    },
-    // The demo discard of one AB1234 vial comes back to the stock once.
-    moves: (before) => moved(before, 'AB1234', 1),
-  },
+  ...[waveRecords[0], waveRecords[1], waveRecords[3], waveRecords[4]].map((record) =>
+    backTwice(record as WaveRecord),
+  ),
+  ...deletions.map(yesTwice),
   {
     name: 'patient header tapped twice during a treatment save',
     record: waveRecords[0],
