@@ -115,13 +115,16 @@ const backTwice = (record: WaveRecord): Race => ({
 /** A deletion confirmed by a double tap on its "Yes". */
 interface Deletion {
   readonly name: string;
-  /** The screen whose list shows the row. */
+  /** The screen whose list shows the row, or whose list's first row the user taps to reach it. */
   readonly address: string;
+  readonly opens?: { readonly row: string; readonly screen: string };
   /** The first row's swiped part, and its bin. */
   readonly row: string;
   readonly bin: string;
   /** Where the phone's rows of the record still standing after the deletion are, one table each. */
   readonly standing: readonly string[];
+  /** Whether the deletion synchronises at once: a photo's waits for the next synchronisation. */
+  readonly synchronises: boolean;
   readonly moves?: (before: Ledger) => Ledger;
 }
 
@@ -129,17 +132,24 @@ const yesTwice = (deletion: Deletion): Race => ({
   name: `double tap on "Yes" deleting ${deletion.name}`,
   async run(page, { hold, release }) {
     await showScreen(page, deletion.address);
+    if (deletion.opens) {
+      await page.locator(deletion.opens.row).first().click();
+      await shown(page, deletion.opens.screen);
+    }
     const row = page.locator(deletion.row).first();
     await row.waitFor();
     await row.scrollIntoViewIfNeeded();
     await swipe(row);
     await page.locator(`${deletion.bin} >> visible=true`).first().click();
     await page.waitForSelector('dialog.ui-dialog[open]');
-    await hold();
+    const listed = await page.locator(deletion.row).count();
+    if (deletion.synchronises) await hold();
     await doubleTap(page.locator('dialog.ui-dialog[open] button', { hasText: 'Yes' }));
-    await release();
+    if (deletion.synchronises) await release();
     await expect.poll(() => loadingShown(page)).toBe(false);
     await page.waitForSelector('dialog.ui-dialog[open]', { state: 'detached' });
+    // The row fades before it goes.
+    await expect.poll(() => page.locator(deletion.row).count()).toBe(listed - 1);
     const counts = deletion.standing.map((rows) => `(SELECT COUNT(*) FROM ${rows})`);
     const rows = await read(page)(`SELECT ${counts.join(' + ')} AS n`);
     return Number(rows[0]?.n);
@@ -156,6 +166,7 @@ const deletions: readonly Deletion[] = [
     address: '#discards-view',
     row: '#discardsList > li .list-row',
     bin: '#discardsList .delete-button',
+    synchronises: true,
     standing: [`PatientDiscard WHERE PatientId = ${String(oliver)}`],
     // The demo discard of one AB1234 vial comes back to the stock once.
     moves: (before) => moved(before, 'AB1234', 1),
@@ -166,6 +177,7 @@ const deletions: readonly Deletion[] = [
     row: '#treatmentsList > li .treatment-row',
     bin: '#treatmentsList .delete-button',
     // The latest treatment is listed first: its two AX7781 vials come back once.
+    synchronises: true,
     standing: [
       `PatientTreatment WHERE TreatmentGuid = '${demoGuid(100102)}'`,
       `PatientTreatmentProduct WHERE TreatmentGuid = '${demoGuid(100102)}'`,
@@ -178,6 +190,7 @@ const deletions: readonly Deletion[] = [
     row: '#contactsList > li .contact-row',
     bin: '#contactsList .delete-button',
     // Jane is listed first.
+    synchronises: true,
     standing: [`PatientContacts WHERE PatientContactGuid = '${demoGuid(100161)}'`],
   },
   {
@@ -185,7 +198,25 @@ const deletions: readonly Deletion[] = [
     address: '#notes-view',
     row: '#notesList > li .list-row',
     bin: '#notesList .delete-button',
+    synchronises: true,
     standing: [`CorvaneNote WHERE NoteGuid = '${demoGuid(100130)}'`],
+  },
+  {
+    name: 'a photo of a memo',
+    address: `#note-view?NoteGuid=${demoGuid(100130)}`,
+    row: '#noteAttachmentsList > li .photo-row-content',
+    bin: '#noteAttachmentsList .delete-button',
+    standing: [`Attachment WHERE NoteGuid = '${demoGuid(100130)}' AND Action IS NOT 'D'`],
+    synchronises: false,
+  },
+  {
+    name: 'a photo of a treatment',
+    address: '#treatments-view',
+    opens: { row: '#treatmentsList > li .treatment-row', screen: 'treatment-view' },
+    row: '#treatmentAttachmentsList > li .photo-row-content',
+    bin: '#treatmentAttachmentsList .delete-button',
+    standing: [`Attachment WHERE TreatmentGuid = '${demoGuid(100102)}' AND Action IS NOT 'D'`],
+    synchronises: false,
   },
 ];
 
