@@ -31,7 +31,9 @@ import {
   type DoubleState,
 } from '../../support/store/pending-ledger';
 import { oliver } from './views/profile-fixture';
+import { pickPicture, pngPicture } from './views/memos-fixture';
 import {
+  addFrom,
   batch,
   carerOnDemo,
   read,
@@ -99,8 +101,11 @@ const doneTwice = (record: WaveRecord): Race => ({
   moves: stockMoves[record.name] ?? ((before) => before),
 });
 
+/** A form the user fills and leaves, and the phone's rows that would show it stored. */
+type Leaving = Pick<WaveRecord, 'name' | 'form' | 'fill' | 'table' | 'mine'>;
+
 /** The form filled and left by a double tap on its Back: nothing of it stored. */
-const backTwice = (record: WaveRecord): Race => ({
+const backTwice = (record: Leaving): Race => ({
   name: `double tap on Back of a filled ${record.name} form`,
   async run(page) {
     await record.fill(page, 0);
@@ -111,6 +116,71 @@ const backTwice = (record: WaveRecord): Race => ({
   },
   moves: (before) => before,
 });
+
+const memo = waveRecords[3] as WaveRecord;
+
+/** A new memo's form with a photo added on the attachment screen, still open there. */
+async function photoOnAttachment(page: Page, mark: number): Promise<void> {
+  await memo.fill(page, mark);
+  await page.click('#noteAddPhoto');
+  await shown(page, 'attachment-view');
+  await pickPicture(page, '#attachmentCamera', pngPicture);
+  await page.fill('#attachmentDescription', `wave photo ${String(mark)}`);
+}
+
+const photoRows = {
+  table: 'Attachment',
+  mine: (mark: number) => `Description = 'wave photo ${String(mark)}'`,
+};
+
+/** The wave's forms beyond its records' that a Back leaves, each filled as the user fills it. */
+const leavings: readonly Leaving[] = [
+  {
+    name: 'memo with a new photo',
+    form: 'note-view',
+    async fill(page, mark) {
+      await photoOnAttachment(page, mark);
+      await page.click('#attachmentDoneButton');
+      await shown(page, 'note-view');
+    },
+    ...photoRows,
+  },
+  { name: 'attachment', form: 'attachment-view', fill: photoOnAttachment, ...photoRows },
+  {
+    name: 'surgery',
+    form: 'surgery-view',
+    async fill(page, mark) {
+      await addFrom(page, 'surgeries', '#addSurgery', 'surgery-view');
+      await page.fill('#description', `Wave surgery ${String(mark)}`);
+    },
+    table: 'PatientSurgery',
+    mine: (mark) => `Description = 'Wave surgery ${String(mark)}'`,
+  },
+  {
+    name: 'personal contact',
+    form: 'contact-view',
+    async fill(page, mark) {
+      await addFrom(page, 'contacts', '#addContact', 'contacttype-view');
+      await page.selectOption('#contacttype-type', '3');
+      await page.click('#contactTypeNext');
+      await shown(page, 'contact-view');
+      await page.fill('#contact-givenName', `Wave${String(mark)}`);
+    },
+    table: 'PatientContacts',
+    mine: (mark) => `GivenName = 'Wave${String(mark)}'`,
+  },
+  {
+    name: 'delivery details',
+    form: 'deliverydetails-view',
+    async fill(page, mark) {
+      await showScreen(page, '#mydetails-view');
+      await showScreen(page, '#deliverydetails-view');
+      await page.fill('#deliverydetails-instruction', `Leave at the door ${String(mark)}`);
+    },
+    table: 'PatientDeliveryDetail',
+    mine: (mark) => `DeliveryInstruction = 'Leave at the door ${String(mark)}'`,
+  },
+];
 
 /** A deletion confirmed by a double tap on its "Yes". */
 interface Deletion {
@@ -235,8 +305,8 @@ const races: readonly Race[] = [
     },
     moves: (before) => before,
   },
-  ...[waveRecords[0], waveRecords[1], waveRecords[3], waveRecords[4]].map((record) =>
-    backTwice(record as WaveRecord),
+  ...[waveRecords[0], waveRecords[1], waveRecords[3], waveRecords[4], ...leavings].map((record) =>
+    backTwice(record as Leaving),
   ),
   ...deletions.map(yesTwice),
   {

@@ -46,7 +46,7 @@ async function pickWheel(page: Page, button: string, quantity: number): Promise<
 }
 
 /** From the list's "+" onto a new record's form. */
-async function addFrom(page: Page, list: string, add: string, form: string): Promise<void> {
+export async function addFrom(page: Page, list: string, add: string, form: string): Promise<void> {
   await showScreen(page, `#${list}-view`);
   await page.click(add);
   await shown(page, form);
@@ -181,7 +181,11 @@ export const carerStock = (state: StockState): StockLine[] =>
   [oliver, mia].flatMap((patient) => doubleStock(state, patient));
 
 /** How many rows of the record marked so the phone holds. */
-export async function recordRows(page: Page, record: WaveRecord, mark: number): Promise<number> {
+export async function recordRows(
+  page: Page,
+  record: Pick<WaveRecord, 'table' | 'mine'>,
+  mark: number,
+): Promise<number> {
   const rows = await read(page)(
     `SELECT COUNT(*) AS n FROM ${record.table} WHERE ${record.mine(mark)}`,
   );
