@@ -31,6 +31,7 @@ import {
   type DoubleState,
 } from '../../support/store/pending-ledger';
 import { oliver } from './views/profile-fixture';
+import { bleedReady } from './views/bleed-fixture';
 import { pickPicture, pngPicture } from './views/memos-fixture';
 import {
   addFrom,
@@ -146,6 +147,19 @@ const leavings: readonly Leaving[] = [
     ...photoRows,
   },
   { name: 'attachment', form: 'attachment-view', fill: photoOnAttachment, ...photoRows },
+  {
+    name: 'bleed',
+    form: 'bleed-view',
+    async fill(page, mark) {
+      await addFrom(page, 'treatments', '#addTreatment', 'treatment-view');
+      await page.selectOption('#treatmentTypesSelect', { label: 'Bleed' });
+      await page.click('#bleedSummaryDiv button');
+      await bleedReady(page);
+      await page.fill('#bleedNotes', `Wave bleed ${String(mark)}`);
+    },
+    table: 'PatientBleed',
+    mine: (mark) => `Notes = 'Wave bleed ${String(mark)}'`,
+  },
   {
     name: 'surgery',
     form: 'surgery-view',
