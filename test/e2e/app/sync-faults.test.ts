@@ -11,6 +11,7 @@ import {
   currentScreen,
   expectOpened,
   loadingShown,
+  passClientTimeOut,
   type AppSession,
   useRegistryDouble,
 } from '../../support/browser/app-session';
@@ -116,12 +117,7 @@ describe('a synchronisation the user starts meeting a fault', () => {
       await page.evaluate(() => window.phone.apply({}));
       s.logs.length = 0;
       await page.click('#home-view .ui-switch');
-      if (fault.timesOut) {
-        await expect
-          .poll(async () => (await registry.double.control.Journal()).at(-1)?.status)
-          .toBe('no answer');
-        await page.clock.fastForward('01:00');
-      }
+      if (fault.timesOut) await passClientTimeOut(page, registry.double);
       await expect.poll(() => loadingShown(page)).toBe(false);
       await expect.poll(() => toldUser(page)).toMatch(fault.told);
       const screen = await currentScreen(page);

@@ -143,6 +143,15 @@ export async function expectOpened(session: AppSession, address: string): Promis
   await expect.poll(() => loadingShown(session.page), opening).toBe(false);
 }
 
+/**
+ * Lets the page's client give up on a call the double leaves unanswered (the "hang" outcome):
+ * waits until the double has the call, then moves the page's own clock past the client's time-out.
+ */
+export async function passClientTimeOut(page: Page, double: StartedDouble): Promise<void> {
+  await expect.poll(async () => (await double.control.Journal()).at(-1)?.status).toBe('no answer');
+  await page.clock.fastForward('01:00');
+}
+
 /** Whether the loading overlay covers the page. */
 export function loadingShown(page: Page): Promise<boolean> {
   return page.evaluate(() => {
