@@ -21,6 +21,7 @@ import {
   stockCell,
   stockDifferences,
   type StockState,
+  pageRows,
 } from '../../support/browser/stock-ledger';
 import type { Outcome } from '../../support/engine/registry-double';
 import { printTable } from '../../support/engine/printed-table';
@@ -36,7 +37,6 @@ import {
   carerOnDemo,
   carerStock,
   dismissDialog,
-  read,
   recordRows,
   signInAgain,
   switchPatient,
@@ -133,7 +133,7 @@ describe('a fault in the synchronisation after a Done', () => {
         const screen = await currentScreen(page);
         await expectAccessible(page);
         const told = await toldUser(page);
-        const before = await pendingLedger(read(page));
+        const before = await pendingLedger(pageRows(page));
         const stored = await recordRows(page, record, mark);
         const stock = await phoneStock(page);
 
@@ -150,12 +150,12 @@ describe('a fault in the synchronisation after a Done', () => {
         const movedByAgain = stockDifferences(stock, await phoneStock(page));
         await showScreen(page, '#home-view');
         await page.evaluate(() => window.phone.resume());
-        await expect.poll(async () => (await pendingLedger(read(page))).length).toBe(0);
+        await expect.poll(async () => (await pendingLedger(pageRows(page))).length).toBe(0);
         await expect.poll(() => loadingShown(page)).toBe(false);
 
         const state = (await registry.double.control.State()) as DoubleState & StockState;
         const notDelivered = before.filter((r) => heldCount(state, r) !== 1);
-        const duplicated = [...(await phoneDuplicates(read(page))), ...doubleDuplicates(state)];
+        const duplicated = [...(await phoneDuplicates(pageRows(page))), ...doubleDuplicates(state)];
         const sentBack = carerStock(state);
         const unequal = stockDifferences(stock, sentBack);
         const movedAfter = stockDifferences(stock, await phoneStock(page));

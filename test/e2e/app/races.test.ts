@@ -20,6 +20,7 @@ import {
   stockCell,
   stockDifferences,
   type StockLine,
+  pageRows,
 } from '../../support/browser/stock-ledger';
 import { printTable } from '../../support/engine/printed-table';
 import {
@@ -37,7 +38,6 @@ import {
   addFrom,
   batch,
   carerOnDemo,
-  read,
   recordRows,
   syncCallsOf,
   waveRecords,
@@ -235,7 +235,7 @@ const yesTwice = (deletion: Deletion): Race => ({
     // The row fades before it goes.
     await expect.poll(() => page.locator(deletion.row).count()).toBe(listed - 1);
     const counts = deletion.standing.map((rows) => `(SELECT COUNT(*) FROM ${rows})`);
-    const rows = await read(page)(`SELECT ${counts.join(' + ')} AS n`);
+    const rows = await pageRows(page)(`SELECT ${counts.join(' + ')} AS n`);
     return Number(rows[0]?.n);
   },
   moves: deletion.moves ?? ((before) => before),
@@ -312,7 +312,7 @@ const races: readonly Race[] = [
       await waveRecords[2]?.fill(page, 0);
       await doubleTap(page.locator('#discardproducts-view [data-role="back-button"]'));
       await shown(page, 'discards-view');
-      const rows = await read(page)(
+      const rows = await pageRows(page)(
         `SELECT COUNT(*) AS n FROM PatientDiscardProduct WHERE BatchNo = '${batch}'`,
       );
       return Number(rows[0]?.n);
@@ -356,7 +356,7 @@ const races: readonly Race[] = [
       await release();
       await shown(page, contact.movesTo);
       // The held reply carries the first save: the edit made since must outlive it.
-      const rows = await read(page)(
+      const rows = await pageRows(page)(
         "SELECT COUNT(*) AS n FROM PatientContactDetails WHERE HomePhone = '02 6100 0991'",
       );
       return Number(rows[0]?.n);
@@ -418,12 +418,12 @@ describe('races on the wave’s screens', () => {
       const endedOn = await currentScreen(page);
       await expectAccessible(page);
       const state = (await registry.double.control.State()) as DoubleState;
-      const duplicated = [...(await phoneDuplicates(read(page))), ...doubleDuplicates(state)];
-      const pending = await pendingLedger(read(page));
+      const duplicated = [...(await phoneDuplicates(pageRows(page))), ...doubleDuplicates(state)];
+      const pending = await pendingLedger(pageRows(page));
       // What waits goes with the next synchronisation.
       await showScreen(page, '#home-view');
       await page.evaluate(() => window.phone.resume());
-      await expect.poll(async () => (await pendingLedger(read(page))).length).toBe(0);
+      await expect.poll(async () => (await pendingLedger(pageRows(page))).length).toBe(0);
       await expect.poll(() => loadingShown(page)).toBe(false);
       const delivered = (await registry.double.control.State()) as DoubleState;
       const notDelivered = pending.filter((row) => heldCount(delivered, row) !== 1).map(rowName);

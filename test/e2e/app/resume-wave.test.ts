@@ -8,11 +8,16 @@ import { useAppInChromium } from '../../support/browser/app-in-chromium';
 import { currentScreen, loadingShown, useRegistryDouble } from '../../support/browser/app-session';
 import { expectAccessible } from '../../support/browser/axe';
 import { showScreen, shown } from '../../support/browser/seeded-app';
-import { phoneStock, stockDifferences, type StockState } from '../../support/browser/stock-ledger';
+import {
+  pageRows,
+  phoneStock,
+  stockDifferences,
+  type StockState,
+} from '../../support/browser/stock-ledger';
 import { printTable } from '../../support/engine/printed-table';
 import { pendingLedger, phoneDuplicates } from '../../support/store/pending-ledger';
 import { choose as chooseDiscardBatch } from './views/discard-fixture';
-import { batch, carerOnDemo, carerStock, read, syncCallsOf } from './wave-records';
+import { batch, carerOnDemo, carerStock, syncCallsOf } from './wave-records';
 
 /** The wave's screens, and whether a resume there synchronises. */
 const screens: readonly (readonly [string, boolean])[] = [
@@ -40,7 +45,7 @@ const screens: readonly (readonly [string, boolean])[] = [
 ];
 
 /** Every record the phone holds, by table and key, to show that none went missing. */
-const keptRecords = async (page: Parameters<typeof read>[0]) => {
+const keptRecords = async (page: Parameters<typeof pageRows>[0]) => {
   const tables = [
     ['PatientTreatment', 'TreatmentGuid'],
     ['PatientTreatmentProduct', 'TreatmentProductGuid'],
@@ -56,7 +61,9 @@ const keptRecords = async (page: Parameters<typeof read>[0]) => {
   ];
   const found: string[] = [];
   for (const [table, key] of tables) {
-    const rows = await read(page)(`SELECT UPPER(${key ?? ''}) AS k FROM ${table ?? ''} ORDER BY k`);
+    const rows = await pageRows(page)(
+      `SELECT UPPER(${key ?? ''}) AS k FROM ${table ?? ''} ORDER BY k`,
+    );
     found.push(...rows.map((r) => `${table ?? ''} ${String(r.k)}`));
   }
   return found;
@@ -99,7 +106,7 @@ describe('a resume on the screens of the wave', () => {
         const calls = await syncCalls();
         const after = await keptRecords(page);
         const lost = records.filter((r) => !after.includes(r));
-        const duplicated = await phoneDuplicates(read(page));
+        const duplicated = await phoneDuplicates(pageRows(page));
         const moved = stockDifferences(stock, await phoneStock(page));
         const endedOn = await currentScreen(page);
         await expectAccessible(page);
@@ -138,7 +145,7 @@ describe('a resume on the screens of the wave', () => {
       await page.click('#discardproducts-view [data-role="back-button"]');
       await shown(page, 'discards-view');
       const givenBack = stockDifferences(registryStock, await phoneStock(page));
-      const pending = await pendingLedger(read(page));
+      const pending = await pendingLedger(pageRows(page));
       table.push([
         'discard picked, resume, Back',
         'yes',

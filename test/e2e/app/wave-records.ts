@@ -12,7 +12,12 @@ import {
   type AppSession,
 } from '../../support/browser/app-session';
 import { showScreen, shown, visibleTexts } from '../../support/browser/seeded-app';
-import { doubleStock, type StockLine, type StockState } from '../../support/browser/stock-ledger';
+import {
+  doubleStock,
+  pageRows,
+  type StockLine,
+  type StockState,
+} from '../../support/browser/stock-ledger';
 import type { StartedDouble } from '../../support/engine/registry-double';
 import { demoCarer, signedInPhone } from '../../support/engine/signed-in-phone';
 import { mia, oliver, profileSeed } from './views/profile-fixture';
@@ -169,9 +174,6 @@ export async function carerOnDemo(
   return session;
 }
 
-export const read = (page: Page) => (statement: string) =>
-  page.evaluate((sql) => window.phone.query(sql), statement);
-
 /** How many synchronisations the double's journal holds. */
 export const syncCallsOf = async (double: StartedDouble): Promise<number> =>
   (await double.control.Journal()).filter((entry) => entry.operation === 'SyncData').length;
@@ -186,7 +188,7 @@ export async function recordRows(
   record: Pick<WaveRecord, 'table' | 'mine'>,
   mark: number,
 ): Promise<number> {
-  const rows = await read(page)(
+  const rows = await pageRows(page)(
     `SELECT COUNT(*) AS n FROM ${record.table} WHERE ${record.mine(mark)}`,
   );
   return Number(rows[0]?.n);
