@@ -54,7 +54,7 @@ export interface StatementInPlace<V = unknown> {
   readonly sql: string;
   readonly values: readonly V[];
   /**
-   * Set where `sql` binds the probed statement's values first, by number (?1 and on), then
+   * Set where `sql` binds the probed statement's values first, in their order, then
    * `values`: an upsert's update then shares the insert's values, and a list's updates can share
    * one statement in place.
    */
