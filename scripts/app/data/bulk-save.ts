@@ -170,9 +170,12 @@ function queueSave(tx: Transaction, saved: SaveData, spared: SparedRows): void {
   const onlyId = second ? null : statements.ServerId(only?.PatientId);
   if (onlyId !== null) dataPatient.SetCurrentPatient(onlyId);
 
+  dataStockOnHand.ReplacePatientStockOnHandsInTransaction(
+    patientStockOnHand,
+    allPatientIds.filter((id) => !patientIds.includes(id)),
+    tx,
+  );
   // Replaced wholesale, for all patients: the phone never changes these.
-  dataCommon.DeleteAllPatientStockOnHandInTransaction(tx);
-  dataStockOnHand.SetPatientStockOnHandsInTransaction(patientStockOnHand, tx);
   dataCommon.DeleteAllPatientTreatmentPlanInTransaction(tx);
   dataCommon.SetPatientTreatmentPlansInTransaction(patientTreatmentPlans, tx, alone);
   dataCommon.DeleteAllPatientTreatmentPlanRegimenInTransaction(tx);

@@ -167,8 +167,30 @@ const heldByCurrentPatient = `${statements.OfCurrentPatient()} AND Qty <> 0`;
 
 const dataStockOnHand = {
   /**
-   * Stores the server's stock rows in the bulk save's transaction, just after the table was
-   * emptied. Records with the same patient, product line, batch and expiry text (compared exactly)
+   * The bulk save's stock: the server's rows in place of the phone's, except for the patients in
+   * `kept`. The server did not take their uploads, so its figures leave out the vials their
+   * waiting treatments, receipts and discards moved: they keep the phone's rows until it does.
+   */
+  ReplacePatientStockOnHandsInTransaction(
+    records: readonly PatientStockOnHandData[],
+    kept: readonly number[],
+    transaction: Transaction,
+  ): void {
+    const others =
+      kept.length > 0 ? ` WHERE PatientId NOT IN (${statements.Placeholders(kept.length)})` : '';
+    statements.Run(transaction, {
+      sql: `DELETE FROM PatientStockOnHand${others}`,
+      values: [...kept],
+    });
+    dataStockOnHand.SetPatientStockOnHandsInTransaction(
+      records.filter((record) => !kept.includes(Number(record.PatientId))),
+      transaction,
+    );
+  },
+
+  /**
+   * Stores the server's stock rows in the bulk save's transaction, just after the rows they replace
+   * were deleted. Records with the same patient, product line, batch and expiry text (compared exactly)
    * leave one row holding the later record; a NULL batch or expiry equals nothing. A record without
    * a patient, product line or quantity is skipped and logged.
    */

@@ -490,6 +490,26 @@ describe('the bulk save of a patient whose upload the server did not take', () =
     ],
   ];
 
+  it('keeps the phone’s stock of that patient, whose waiting records moved it, and replaces the rest', async () => {
+    await seed('PatientStockOnHand', [
+      { PatientId: 6, ProductLineId: 1, BatchNo: 'B', Qty: 7 },
+      { PatientId: 9, ProductLineId: 1, BatchNo: 'B', Qty: 2 },
+    ]);
+    const reply = {
+      patientStockOnHand: [
+        wire('PatientStockOnHandData', { PatientId: 5, ProductLineId: 2, BatchNo: 'B', Qty: 4 }),
+        wire('PatientStockOnHandData', { PatientId: 6, ProductLineId: 1, BatchNo: 'B', Qty: 9 }),
+      ],
+    };
+
+    expect((await save(reply, [5], [5, 6])).outcomes).toEqual([true]);
+
+    expect(await rowsOf('PatientStockOnHand', 'PatientId, ProductLineId, Qty')).toEqual([
+      { PatientId: 6, ProductLineId: 1, Qty: 7 },
+      { PatientId: 5, ProductLineId: 2, Qty: 4 },
+    ]);
+  });
+
   it('keeps the phone’s edit and its change flag in every table', async () => {
     // The profile tables hold one row per patient: 6's is seeded already.
     await run('DELETE FROM PatientContactDetails WHERE PatientId = 6');
@@ -552,8 +572,8 @@ describe('the bulk save of reply records that name no row', () => {
     const second = await save(reply, [], [5, 6, 9]);
 
     expect([...first.outcomes, ...second.outcomes]).toEqual([true, true]);
-    // The stock is replaced wholesale, here by nothing.
-    expect(await snapshot()).toEqual({ ...before, PatientStockOnHand: [] });
+    // No patient's upload was taken: the phone's stock stays, and the reply's records of 5 with it.
+    expect(await snapshot()).toEqual(before);
     expect(await query('SELECT COUNT(*) AS n FROM PatientTreatmentPlan')).toEqual([{ n: 0 }]);
     expect(await query('SELECT COUNT(*) AS n FROM PatientTreatmentPlanRegimen')).toEqual([
       { n: 0 },

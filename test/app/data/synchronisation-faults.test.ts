@@ -1,7 +1,8 @@
 // Nothing the patient recorded is lost, whatever the registry or the network does: every fault a
 // synchronisation can meet, injected at the double, against a phone with pending rows of every
-// kind; then, with the fault gone, the next synchronisation delivers each of them exactly once.
-// The run prints its ledger as one table.
+// kind, and against one holding what a carer records on the screens for two patients, whose stock
+// is counted batch by batch; then, with the fault gone, the next synchronisation delivers each row
+// exactly once and leaves the phone's stock equal to the registry's. The run prints its ledgers.
 
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import engine from '#sql-engine';
@@ -19,11 +20,21 @@ import {
   heldCount,
   pendingLedger,
   phoneDuplicates,
+  doubleStock,
+  phoneStock,
   rowName,
+  stockDifferences,
+  stockLines,
   type DoubleState,
 } from '../../support/store/pending-ledger';
 import { goneWithParent, guids, seedPendingPhone } from '../../support/store/pending-phone';
-import { ledgerColumns, printTable } from '../../support/engine/printed-table';
+import {
+  ledgerColumns,
+  matrixColumns,
+  printTable,
+  stockColumns,
+} from '../../support/engine/printed-table';
+import { demo, recordAsScreens } from '../../support/engine/screen-records';
 import type { Outcome } from '../../support/engine/registry-double';
 import { makeClient, replyOf, storedToken } from '../../support/engine/service-client';
 import { run, seed, settled } from '../../support/store/store-calls';
@@ -33,8 +44,10 @@ const bed = useEngineTestBed();
 const clock = useClock();
 afterEach(() => vi.restoreAllMocks());
 
-/** The carer's phone, signed in, with rows of every kind waiting. */
-async function pendingPhone() {
+type Engine = ReturnType<typeof createSynchronisation>;
+
+/** The carer's phone, signed in, with rows of every kind waiting, or the rows `fill` makes. */
+async function pendingPhone(fill?: (engine: Engine) => Promise<void>) {
   const client = makeClient({
     serviceUrl: bed.double.serviceUrl,
     environment: 'DevelopmentAPI',
@@ -45,20 +58,24 @@ async function pendingPhone() {
     await replyOf((done) => client.service.Login(login, done));
   };
   await signIn();
-  await seedPendingPhone({ patients: [1001, 1002], userName: carer.email });
   const engine = createSynchronisation({ service: client.service });
-  // The screen's address, its message told apart without being printed whole.
+  if (fill) await fill(engine);
+  else await seedPendingPhone({ patients: [1001, 1002], userName: carer.email });
+  // The screen's address since the phone was made ready, its message told apart without being
+  // printed whole.
+  const [screensBefore, seenBefore] = [bed.screens.length, client.seen.length];
   const lastScreen = () => {
-    const navigated = client.seen.flatMap((s) => (s.kind === 'navigate' ? [s.address] : []));
-    const address = [...bed.screens.filter((s) => s.startsWith('#')), ...navigated].at(-1);
+    const navigated = client.seen
+      .slice(seenBefore)
+      .flatMap((s) => (s.kind === 'navigate' ? [s.address] : []));
+    const opened = bed.screens.slice(screensBefore).filter((s) => s.startsWith('#'));
+    const address = [...opened, ...navigated].at(-1);
     if (!address) return '(stays)';
     const [screen, query] = address.split('?');
     return query ? `${screen ?? ''} with a message` : (screen ?? '');
   };
   return { engine, lastScreen, signIn };
 }
-
-type Engine = ReturnType<typeof createSynchronisation>;
 
 function synchronise(engine: Engine): Promise<SyncOutcome> {
   return new Promise((resolve) => engine.SyncData(undefined, resolve));
@@ -92,6 +109,8 @@ interface Fault {
   readonly nothingTaken: boolean;
   /** The phone took no reply: the dates stay (a row the registry holds may settle). */
   readonly datesKept?: boolean;
+  /** The reply's stock is not what the registry's records add up to. */
+  readonly stockMisreported?: boolean;
 }
 
 const script = (outcome: Outcome) => () => bed.double.control.Script('SyncData', outcome);
@@ -184,6 +203,7 @@ const faults: readonly Fault[] = [
     step: 'SyncData',
     inject: script({ kind: 'negative-stock' }),
     nothingTaken: false,
+    stockMisreported: true,
   },
   {
     name: 'bulk save fails last',
@@ -262,6 +282,157 @@ describe('a synchronisation meeting a fault', () => {
       expect(after.map(rowName).filter((r) => !neverSendable.has(r))).toEqual([]);
     },
   );
+});
+
+/** The demo carer's phone after a first synchronisation, then the records the screens make. */
+const screenPhone = () =>
+  pendingPhone(async (phone) => {
+    await seed('CurrentUser', [
+      {
+        Id: 1,
+        UserId: 501,
+        UserName: 'jbennett',
+        Email: carer.email,
+        GivenName: 'Jane',
+        Surname: 'Bennett',
+        IsOffline: 0,
+        IsUsingPIN: 0,
+      },
+    ]);
+    // With no current patient yet, the gates end it on the patient list.
+    expect(await synchronise(phone), 'the first synchronisation').toBe('redirected');
+    // The journal then holds only the synchronisation under test, which a fault may wait for.
+    await bed.double.control.ClearJournal();
+    await recordAsScreens();
+  });
+
+const carersPatients = [demo.oliver, demo.mia];
+const agreement = (differences: readonly string[]) =>
+  differences.length === 0 ? 'equal' : `${String(differences.length)} batches differ`;
+
+const recordsTable: string[][] = [];
+const stockTable: string[][] = [];
+afterAll(() => {
+  printTable('Synchronisation faults with the records the screens make', [
+    [...matrixColumns],
+    ...recordsTable,
+  ]);
+  printTable('Stock on hand per patient and batch (line, batch, expiry day), in vials', [
+    [...stockColumns],
+    ...stockTable,
+  ]);
+});
+
+describe('a synchronisation meeting a fault, with the records the screens make', () => {
+  it.each(faults.map((fault) => [fault.name, fault] as const))(
+    "%s: nothing lost or doubled, and the stock equals the registry's once the fault is gone",
+    async (_name, fault) => {
+      const { engine, lastScreen, signIn } = await screenPhone();
+      const before = await pendingLedger(query);
+      const stockBefore = await phoneStock(query);
+      const datesBefore = await syncDates();
+      const seenBefore = bed.screens.length;
+
+      await fault.inject();
+      const ended = synchronise(engine);
+      await fault.unstick?.();
+      const outcome = await ended;
+      await fault.clear?.();
+
+      // Dismissed at once, as the user would: the negative-stock warning among them.
+      const alerts = bed.screens.slice(seenBefore).filter((s) => s.startsWith('alert: '));
+      const kept = await pendingLedger(query);
+      const keptNames = new Set(kept.map(rowName));
+      const heldAfterFault = await doubleState();
+      const lost = before.filter(
+        (r) => !keptNames.has(rowName(r)) && heldCount(heldAfterFault, r) === 0,
+      );
+      const stockAfterFault = await phoneStock(query);
+      const datesAfterFault = await syncDates();
+      const datesKept = JSON.stringify(datesAfterFault) === JSON.stringify(datesBefore);
+      if (fault.nothingTaken || fault.datesKept) expect(datesKept, 'sync dates kept').toBe(true);
+      if (fault.nothingTaken)
+        expect(kept.map(rowName), 'pending after the fault').toEqual(before.map(rowName));
+      // Whatever the registry took or not, the phone shows every vial its own records moved.
+      if (!fault.stockMisreported)
+        expect(stockDifferences(stockBefore, stockAfterFault), 'stock after the fault').toEqual([]);
+
+      const signedOut = (await storedToken()) === '';
+      if (signedOut) await signIn();
+      const retried = await synchronise(engine);
+      const state = await doubleState();
+      const notDelivered = before.filter((r) => heldCount(state, r) !== 1);
+      const duplicated = [...(await phoneDuplicates(query)), ...doubleDuplicates(state)];
+      // The registry holds other users' patients too: the carer's are compared.
+      const registryStock = new Map(stockLines(doubleStock(state), carersPatients));
+      const phoneAfter = await phoneStock(query);
+      const sentAgainst = stockDifferences(stockBefore, registryStock);
+      const heldAgainst = stockDifferences(registryStock, phoneAfter);
+
+      recordsTable.push([
+        fault.name,
+        fault.step,
+        String(before.length),
+        String(kept.length),
+        String(lost.length),
+        String(duplicated.length),
+        `${String(before.length - notDelivered.length)}/${String(before.length)}`,
+        agreement(stockDifferences(stockBefore, stockAfterFault)),
+        `${agreement(sentAgainst)}, phone ${agreement(heldAgainst)}`,
+        datesKept ? 'kept' : 'moved',
+        `${outcome}, ${signedOut ? 'signed in, ' : ''}then ${retried}`,
+        [lastScreen(), ...alerts].join(', '),
+      ]);
+      for (const [key, expected] of stockLines(stockBefore, carersPatients))
+        stockTable.push([
+          fault.name,
+          key,
+          String(expected),
+          String(stockAfterFault.get(key) ?? 0),
+          String(registryStock.get(key) ?? 0),
+          String(phoneAfter.get(key) ?? 0),
+        ]);
+
+      expect(lost.map(rowName), 'lost').toEqual([]);
+      expect(duplicated, 'duplicated').toEqual([]);
+      expect(notDelivered.map(rowName), 'not delivered on retry').toEqual([]);
+      expect(retried).toBe('completed');
+      expect((await pendingLedger(query)).map(rowName), 'pending after the retry').toEqual([]);
+      if (fault.stockMisreported) expect(alerts, 'the stock warning').toHaveLength(1);
+      expect(sentAgainst, "the registry's stock against the phone's before").toEqual([]);
+      expect(heldAgainst, "the phone's stock against the registry's").toEqual([]);
+    },
+  );
+
+  it('makes every kind of pending row the matrix counts, and moves the stock it should', async () => {
+    await screenPhone();
+    const tables = new Set((await pendingLedger(query)).map((r) => `${r.table} ${r.action}`));
+    expect([...tables].sort()).toEqual(
+      [
+        'Attachment I',
+        'CorvaneNote I',
+        'PatientBleed U',
+        'PatientBleedLocation D',
+        'PatientBleedLocation U',
+        'PatientContactDetails U',
+        'PatientContacts I',
+        'PatientDeliveryDetail U',
+        'PatientDiscard I',
+        'PatientDiscardProduct I',
+        'PatientReceivedProduct I',
+        'PatientSurgery I',
+        'PatientTreatment D',
+        'PatientTreatment I',
+        'PatientTreatment U',
+        'PatientTreatmentProduct D',
+        'PatientTreatmentProduct I',
+        'PatientTreatmentProduct U',
+      ].sort(),
+    );
+    const seeded = new Map(stockLines(doubleStock(await doubleState()), carersPatients));
+    const moved = stockDifferences(seeded, await phoneStock(query));
+    expect(moved.length, moved.join('\n')).toBeGreaterThan(0);
+  });
 });
 
 describe('an edit made while a synchronisation waits for its reply', () => {

@@ -25,3 +25,29 @@ export const ledgerColumns = [
   'outcome',
   'screen ended on',
 ] as const;
+
+/** The integration matrix's columns: the ledger's, with what stayed waiting, the stock and dates. */
+export const matrixColumns = [
+  'fault',
+  'step',
+  'pending before',
+  'pending after',
+  'lost',
+  'duplicated',
+  'delivered on retry',
+  'stock after the fault',
+  'registry stock after retry',
+  'sync dates',
+  'outcome',
+  'screen ended on',
+] as const;
+
+/** The stock table's columns: one batch of one patient under one fault, in vials. */
+export const stockColumns = [
+  'fault',
+  'patient line batch expiry',
+  'phone before',
+  'phone after the fault',
+  'registry after retry',
+  'phone after retry',
+] as const;

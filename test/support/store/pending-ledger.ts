@@ -177,3 +177,71 @@ export function doubleDuplicates(state: DoubleState): string[] {
 }
 
 export type { DoubleState };
+
+/**
+ * Vials on hand per patient and batch: the key names the patient, the product line, the batch and
+ * the expiry day, as the registry groups its movements.
+ */
+export type StockLedger = ReadonlyMap<string, number>;
+
+interface StockLine {
+  readonly PatientId: unknown;
+  readonly ProductLineId: unknown;
+  readonly BatchNo: unknown;
+  readonly ExpiryDate: unknown;
+}
+
+const stockKey = (line: StockLine) =>
+  [
+    text(line.PatientId),
+    text(line.ProductLineId),
+    text(line.BatchNo) || '(no batch)',
+    text(line.ExpiryDate).slice(0, 10) || '(no expiry)',
+  ].join(' ');
+
+function addVials(ledger: Map<string, number>, line: StockLine, vials: number) {
+  const key = stockKey(line);
+  ledger.set(key, (ledger.get(key) ?? 0) + vials);
+}
+
+/** The phone's stock on hand, as its screens show it. */
+export async function phoneStock(read: ReadRows): Promise<StockLedger> {
+  const ledger = new Map<string, number>();
+  const rows = await read(
+    'SELECT PatientId, ProductLineId, BatchNo, ExpiryDate, Qty FROM PatientStockOnHand ORDER BY rowid',
+  );
+  for (const row of rows) addVials(ledger, row as unknown as StockLine, Number(row.Qty));
+  return ledger;
+}
+
+/** The double's stock on hand: each patient's receipts less what treatments and discards took. */
+export function doubleStock(state: DoubleState): StockLedger {
+  const ledger = new Map<string, number>();
+  for (const records of state.patients) {
+    const PatientId = (records.Patient as Record<string, unknown>).PatientId;
+    const moves = (list: string, sign: number) => {
+      for (const row of (records[list] as Record<string, unknown>[] | undefined) ?? [])
+        addVials(ledger, { ...(row as unknown as StockLine), PatientId }, sign * Number(row.Qty));
+    };
+    moves('ReceivedProducts', 1);
+    moves('TreatmentProducts', -1);
+    moves('DiscardProducts', -1);
+  }
+  return ledger;
+}
+
+/** The batches whose vials differ, as "key: expected → found"; a batch at 0 equals none. */
+export function stockDifferences(expected: StockLedger, found: StockLedger): string[] {
+  const keys = [...new Set([...expected.keys(), ...found.keys()])].sort();
+  return keys.flatMap((key) => {
+    const [want, got] = [expected.get(key) ?? 0, found.get(key) ?? 0];
+    return want === got ? [] : [`${key}: ${String(want)} → ${String(got)}`];
+  });
+}
+
+/** The ledger's batches of the given patients, in key order, with their vials. */
+export function stockLines(ledger: StockLedger, patients: readonly number[]): [string, number][] {
+  return [...ledger]
+    .filter(([key]) => patients.includes(Number(key.split(' ')[0])))
+    .sort(([a], [b]) => a.localeCompare(b));
+}

@@ -1,10 +1,20 @@
 // The attachment screen: a new photo of a memo and of a treatment, its messages and its switch,
-// the edit of a stored one; and, against the registry, a memo's photo on its way up and back.
+// the edit of a stored one; and, against the registry, a memo's photo on its way up and back, and
+// a download of a memo's or a treatment's photo that meets a fault.
 
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { useAppInChromium } from '../../../support/browser/app-in-chromium';
-import { openApp, useRegistryDouble, type AppSession } from '../../../support/browser/app-session';
+import {
+  currentScreen,
+  loadingShown,
+  navigations,
+  openApp,
+  useRegistryDouble,
+  type AppSession,
+} from '../../../support/browser/app-session';
+import { printTable } from '../../../support/engine/printed-table';
+import type { Outcome } from '../../../support/engine/registry-double';
 import { expectAccessible } from '../../../support/browser/axe';
 import { seedDatabase, showScreen, shown, visibleTexts } from '../../../support/browser/seeded-app';
 import { signedInPhone } from '../../../support/engine/signed-in-phone';
@@ -219,6 +229,23 @@ describe('a memo’s photo and the registry', () => {
       .filter((entry) => entry.operation === 'SyncData')
       .map((entry) => entry.body as { Attachments: Record<string, unknown>[] });
 
+  /** The demo photos never downloaded, each under its parent's screen. */
+  const demoPhotos = [
+    {
+      parent: 'memo',
+      address: '#note-view?NoteGuid=00001001-0000-4000-8000-000000100130',
+      list: '#noteAttachmentsList',
+      id: 100181,
+    },
+    {
+      parent: 'treatment',
+      // As the treatments list opens the Bleed treatment: with its bleed.
+      address: `${listTap('00001001-0000-4000-8000-000000100102')}&BleedGuid=00001001-0000-4000-8000-000000100110`,
+      list: '#treatmentAttachmentsList',
+      id: 100182,
+    },
+  ] as const;
+
   it('goes up less its prefix, comes back without its picture, and its download fetches it', async () => {
     session = await signedInPhone(app, registry.double, { current: 1001 });
     const { page } = session;
@@ -271,20 +298,7 @@ describe('a memo’s photo and the registry', () => {
     expect(downloaded?.Data).toBe(taken?.Data);
   });
 
-  it.each([
-    {
-      parent: 'memo',
-      address: '#note-view?NoteGuid=00001001-0000-4000-8000-000000100130',
-      list: '#noteAttachmentsList',
-      id: 100181,
-    },
-    {
-      parent: 'treatment',
-      address: listTap('00001001-0000-4000-8000-000000100102'),
-      list: '#treatmentAttachmentsList',
-      id: 100182,
-    },
-  ])(
+  it.each(demoPhotos)(
     'stores a download of a $parent’s photo only on the row it was asked for',
     async ({ address, list, id }) => {
       session = await signedInPhone(app, registry.double, { current: 1001 });
@@ -348,4 +362,82 @@ describe('a memo’s photo and the registry', () => {
     );
     expect(rows).toEqual([{ Description: 'after the download started', Action: 'U' }]);
   });
+
+  const photoFaults: readonly { fault: string; outcome: Outcome; ends: string }[] = [
+    { fault: '403', outcome: { kind: 'status', status: 403 }, ends: '#login-view' },
+    { fault: 'a dropped connection', outcome: { kind: 'drop' }, ends: 'the parent' },
+    { fault: 'no answer in time', outcome: { kind: 'hang' }, ends: 'the parent' },
+    { fault: '500', outcome: { kind: 'status', status: 500 }, ends: '#login-view' },
+    {
+      fault: 'a reply for another photo',
+      outcome: { kind: 'other-attachment', attachmentId: 100183 },
+      ends: 'the parent',
+    },
+  ];
+  const faultTable: string[][] = [];
+  afterAll(() =>
+    printTable('A photo’s download meeting a fault', [
+      ['parent', 'fault', 'stored', 'row kept', 'download icon', 'screen ended on'],
+      ...faultTable,
+    ]),
+  );
+
+  it.each(demoPhotos.flatMap((d) => photoFaults.map((f) => ({ ...d, ...f }))))(
+    'stores nothing of a $parent’s photo whose download meets $fault, and keeps its row',
+    async ({ parent, fault, outcome, ends, address, list, id }) => {
+      session = await signedInPhone(app, registry.double, { current: 1001 });
+      const { page } = session;
+      await shown(page, 'home-view');
+      await showScreen(page, address);
+      await expect.poll(() => page.locator(`${list} > li`).count()).toBe(1);
+      const parentScreen = await currentScreen(page);
+      const row = () =>
+        page.evaluate(
+          (i) =>
+            window.phone.query('SELECT Data, Action FROM Attachment WHERE AttachmentId = ?', [i]),
+          id,
+        );
+      const rowBefore = await row();
+      await registry.double.control.Script('GetPhoto', outcome);
+      // The request's time-out runs on the page's clock from the tap on.
+      if (outcome.kind === 'hang') await page.clock.install();
+      await page.click(`${list} .photo-thumb >> visible=true`);
+      await expect
+        .poll(async () =>
+          (await registry.double.control.Journal()).some((e) => e.operation === 'GetPhoto'),
+        )
+        .toBe(true);
+      if (outcome.kind === 'hang') {
+        await page.clock.fastForward('01:00');
+        await page.clock.resume();
+      }
+      const expected = ends === 'the parent' ? `#${parentScreen}` : ends;
+      if (ends === 'the parent')
+        await expect
+          .poll(() => session?.logs.some((l) => /Photo not stored|Error/.test(l)))
+          .toBe(true);
+      await expect.poll(() => currentScreen(page)).toBe(expected.slice(1));
+      await expect.poll(() => loadingShown(page)).toBe(false);
+      const kept = await row();
+      const icons = await page.locator(`${list} .icon-export`).count();
+      faultTable.push([
+        parent,
+        fault,
+        kept[0]?.Data === '' ? 'nothing' : 'the file',
+        JSON.stringify(kept) === JSON.stringify(rowBefore) ? 'as it was' : 'changed',
+        ends === 'the parent' ? String(icons) : '(screen left)',
+        expected,
+      ]);
+
+      expect(kept).toEqual(rowBefore);
+      expect(kept).toEqual([{ Data: '', Action: '' }]);
+      if (ends === 'the parent') {
+        expect(await page.locator(`${list} > li`).count()).toBe(1);
+        expect(icons).toBe(1);
+      } else {
+        expect(navigations(session.logs).at(-1)).toMatch(/^#login-view\?message=/);
+      }
+      await expectAccessible(page);
+    },
+  );
 });
