@@ -70,7 +70,46 @@ async function floor(
   ];
 }
 
-async function bulkSave(profile: Profile, url: string, runs: number): Promise<string[]> {
+const msSpread = (values: readonly number[]) => {
+  const { min, median } = spread(values);
+  return `min ${min.toFixed(1)} ms, median ${median.toFixed(1)} ms`;
+};
+
+/**
+ * The app's longest lists as their screens read and draw them, from the patient the bulk save
+ * stored: the treatments list at the screen's size and every batch of stock on hand.
+ */
+async function realLists(page: Page, runs: number): Promise<string[]> {
+  const times = await page.evaluate((r) => window.bench.realLists(r), runs * 4);
+  const median = (values: readonly number[]) => `${spread(values).median.toFixed(1)} ms`;
+  const against = (drawn: readonly number[], byHand: readonly number[]) =>
+    drawn.map((t, i) => t / (byHand[i] ?? t));
+  const { treatments, stock } = times;
+  return [
+    `treatments list of the seeded patient, ${times.treatmentRows} rows: read ${median(times.treatmentsRead)}, ` +
+      `rows made ${median(times.treatmentsListed)}, drawn ${msSpread(treatments.binding)} ` +
+      `(goal one frame, 16 ms; by hand ${median(treatments.byHand)})`,
+    ratioLine(
+      'treatments list of the seeded patient against hand-written template cloning',
+      against(treatments.binding, treatments.byHand),
+      'none; its goal is one frame',
+    ),
+    `stock on hand of the seeded patient, ${times.stockRows} batches: read ${median(times.stockRead)}, ` +
+      `drawn ${msSpread(stock.screen)} (by hand ${median(stock.byHand)})`,
+    ratioLine(
+      'stock on hand of the seeded patient against hand-written template cloning',
+      against(stock.screen, stock.byHand),
+      'at most 1.5',
+    ),
+  ];
+}
+
+async function bulkSave(
+  profile: Profile,
+  url: string,
+  runs: number,
+  withLists = false,
+): Promise<string[]> {
   const page = await benchPage(profile, url);
   // Handed over as text: the reply's type is too deep for the evaluate call's typing.
   const reply = JSON.stringify(replyOf());
@@ -86,6 +125,7 @@ async function bulkSave(profile: Profile, url: string, runs: number): Promise<st
       repeat: 1.5,
     }),
     ...(await floor(page, profile.label, figures)),
+    ...(withLists ? await realLists(page, runs) : []),
   ];
   await page.context().close();
   return lines;
@@ -264,7 +304,7 @@ export async function RunBrowserBench({ dir, runs }: BrowserBenchOptions): Promi
       ...(await coldStart(inMemory, server.url, runs)).lines,
       await startScripts(dir, onDisk.scripts),
       ...(await listDrawing(diskProfile, server.url, runs)),
-      ...(await bulkSave(diskProfile, server.url, runs)),
+      ...(await bulkSave(diskProfile, server.url, runs, true)),
       ...(await bulkSave(inMemory, server.url, runs)),
     ];
   } finally {

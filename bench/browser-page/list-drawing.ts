@@ -2,6 +2,7 @@
 // rows drawn by hand: the template cloned and each field written straight into its element.
 
 import ui from '../../scripts/platform/ui';
+import { timeDrawing } from './drawn';
 
 interface Row {
   readonly TreatmentDate: string;
@@ -40,47 +41,37 @@ function fixture(): { host: HTMLElement; list: HTMLUListElement; template: HTMLT
   return { host, list, template };
 }
 
-// Drawn means laid out: reading a size makes the browser apply the styles and layout.
-const laidOut = (list: HTMLElement) => list.getBoundingClientRect().height;
-
 /** Milliseconds from the rows' arrival to the list laid out, through the UI layer. */
 function throughBinding(rows: readonly Row[]): number {
   const { host, list } = fixture();
   const model = ui.Observable({ rows: ui.ObservableArray<Row>([]), onTap: () => undefined });
   const binding = ui.Bind(host, model);
-  const began = performance.now();
-  model.set('rows', ui.ObservableArray(rows));
-  laidOut(list);
-  const elapsed = performance.now() - began;
-  if (list.children.length !== rows.length) throw new Error('the rows were not drawn');
+  const elapsed = timeDrawing(host, list, () => model.set('rows', ui.ObservableArray(rows)));
   binding.dispose();
-  host.remove();
+  if (list.children.length !== rows.length) throw new Error('the rows were not drawn');
   return elapsed;
 }
 
 /** The same rows by hand: the template's content cloned, fields and toggles written directly. */
 function byHand(rows: readonly Row[]): number {
   const { host, list, template } = fixture();
-  const began = performance.now();
-  const drawn = document.createDocumentFragment();
-  for (const row of rows) {
-    const item = (template.content.cloneNode(true) as DocumentFragment).firstElementChild;
-    if (!(item instanceof HTMLElement)) throw new Error('no row');
-    const [date, product, dose, htc] = item.children;
-    if (date) date.textContent = row.TreatmentDate;
-    if (product) product.textContent = row.ProductName;
-    if (dose) dose.textContent = row.TotalDose;
-    if (htc instanceof HTMLElement) htc.hidden = !row.IsHtc;
-    item.classList.toggle('listview-selected', row.IsSelected);
-    item.tabIndex = 0;
-    item.addEventListener('click', () => undefined);
-    drawn.append(item);
-  }
-  list.append(drawn);
-  laidOut(list);
-  const elapsed = performance.now() - began;
-  host.remove();
-  return elapsed;
+  return timeDrawing(host, list, () => {
+    const drawn = document.createDocumentFragment();
+    for (const row of rows) {
+      const item = (template.content.cloneNode(true) as DocumentFragment).firstElementChild;
+      if (!(item instanceof HTMLElement)) throw new Error('no row');
+      const [date, product, dose, htc] = item.children;
+      if (date) date.textContent = row.TreatmentDate;
+      if (product) product.textContent = row.ProductName;
+      if (dose) dose.textContent = row.TotalDose;
+      if (htc instanceof HTMLElement) htc.hidden = !row.IsHtc;
+      item.classList.toggle('listview-selected', row.IsSelected);
+      item.tabIndex = 0;
+      item.addEventListener('click', () => undefined);
+      drawn.append(item);
+    }
+    list.append(drawn);
+  });
 }
 
 export interface ListTimes {

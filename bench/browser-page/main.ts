@@ -8,6 +8,7 @@ import type { Reply } from '../reply-records';
 import type { RawReply, RawRequest } from './raw-worker';
 import RawWorker from './raw-worker?worker';
 import { timeListDrawing } from './list-drawing';
+import { timeRealLists } from './real-lists';
 
 const worker = new RawWorker({ name: 'bench-raw' });
 const waiting = new Map<number, (reply: RawReply) => void>();
@@ -42,6 +43,12 @@ const bench = {
   },
 
   listDrawing: timeListDrawing,
+
+  /** The treatments list and stock on hand of the patient the last bulk save stored. */
+  realLists(runs: number) {
+    if (!lastRows) throw new Error('no bulk save has run');
+    return timeRealLists(runs);
+  },
 
   /** The rows of the last bulk save written again, with the settings and the way given. */
   rawWrites(settings: readonly string[], mode: RawRequest['mode']): Promise<RawTimes> {

@@ -6,6 +6,7 @@ import statements, {
   type AloneInTable,
   type ColumnKinds,
   type ColumnRecord,
+  type ColumnValue,
 } from './machinery/store-statements';
 import type { RowsSuccess, StatementSuccess, Transaction } from './data-types';
 
@@ -75,12 +76,32 @@ export interface StoredBleedLocationRow {
 }
 
 // A reply record names the mapped description differently from the column that holds it.
-function rowOf(item: BleedLocationItem | BleedLocationData): ColumnRecord<BleedLocationColumn> {
-  if ('CorvaneBodyLocationMappedDescription' in item) return item;
-  return statements.RowFrom(item, locationColumns, {
+function valuesOf(item: BleedLocationItem | BleedLocationData): ColumnValue[] {
+  if ('CorvaneBodyLocationMappedDescription' in item) {
+    return statements.ValuesFrom(item, locationColumns);
+  }
+  return statements.ValuesFrom(item, locationColumns, {
     CorvaneBodyLocationMappedDescription: 'CorvaneBodyLocationMappedDesc',
   });
 }
+
+function rowOf(item: BleedLocationItem | BleedLocationData): ColumnRecord<BleedLocationColumn> {
+  const values = valuesOf(item);
+  return Object.fromEntries(locationColumns.map((column, i) => [column, values[i]]));
+}
+
+const table = 'PatientBleedLocation';
+const insert = statements.ValuesInsert(table, locationColumns, locationKey);
+const inPlace = (unlessPending: boolean) =>
+  statements.UpdateInPlace(
+    table,
+    locationColumns,
+    locationKey,
+    updatedColumns,
+    unlessPending ? statements.FlaggedPending() : undefined,
+    unlessPending,
+  );
+const updates = { screen: inPlace(false), syncIn: inPlace(true) };
 
 function upsertLocations(
   transaction: Transaction,
@@ -88,15 +109,21 @@ function upsertLocations(
   unlessPending: boolean,
   alone?: AloneInTable,
 ): void {
-  const table = 'PatientBleedLocation';
-  const together = statements.UpsertsTogether(alone, items, table, locationKey);
+  const update = unlessPending ? updates.syncIn : updates.screen;
+  const rows = items.map(valuesOf);
+  const together = statements.UpsertsTogether(
+    alone,
+    rows.map(([key]) => key),
+    table,
+    locationKey,
+  );
   statements.RunEachInOrder(
     transaction,
-    items.map((item) => {
-      const row = rowOf(item);
-      const update = statements.UpdateByKey(table, updatedColumns, locationKey, row, unlessPending);
-      const insert = statements.InsertIfMissing(table, locationColumns, locationKey, row);
-      return together ? [statements.UpsertTogether(insert, update, together)] : [update, insert];
+    rows.map((values) => {
+      const insertIfMissing = statements.InsertValuesIfMissing(insert, values);
+      return together
+        ? [statements.UpsertTogether(insertIfMissing, update, together)]
+        : [statements.UpdateOnItsOwn(update, values), insertIfMissing];
     }),
   );
 }

@@ -77,6 +77,7 @@ const linked: TreatmentLink<BleedColumn> = {
   serverKey: 'BleedId',
   guidKey: 'BleedGuid',
   dateColumn: 'BleedEventDate',
+  renamed: { CorvaneBodyLocationMappedDescription: 'CorvaneBodyLocationMappedDesc' },
 };
 
 /** A bleed as the bleed screen hands it over, with the full list of its locations. */
@@ -87,15 +88,6 @@ export type BleedRecord = ColumnRecord<BleedColumn> & {
 
 /** Told that the bleed and its locations are stored, once their transaction has committed. */
 export type BleedSaveCallback = () => void;
-
-function rowOfReply(record: PatientBleedData): ColumnRecord<BleedColumn> {
-  return {
-    ...statements.RowFrom(record, bleedColumns, {
-      CorvaneBodyLocationMappedDescription: 'CorvaneBodyLocationMappedDesc',
-    }),
-    Action: record.Action,
-  };
-}
 
 /** A PatientBleed row as the screens read it; the database may hold any column empty. */
 export interface PatientBleedRow {
@@ -174,7 +166,7 @@ const dataBleed = {
     transaction: Transaction,
     alone?: AloneInTable,
   ): void {
-    syncInLinkedRecords(transaction, linked, items.map(rowOfReply), alone);
+    syncInLinkedRecords(transaction, linked, items, alone);
   },
 
   DeleteUpdatedBleedsInTransaction(

@@ -4,9 +4,14 @@
 // module loads, because the bulk save runs the upserts over thousands of rows.
 
 import dataUtil from './data-util';
-import type { ResultSet, RowsSuccess, Transaction } from './data-types';
+import type { ResultSet, RowsSuccess, StatementInPlace, Transaction } from './data-types';
 import { tables } from './schema';
-import statements, { type AloneInTable, type WriteFailure } from './machinery/store-statements';
+import statements, {
+  type AloneInTable,
+  type ColumnValue,
+  type ValuesInsert,
+  type WriteFailure,
+} from './machinery/store-statements';
 import type {
   BatchNumberData,
   BodyAreaLocationData,
@@ -170,27 +175,16 @@ const heldBySyncIn: Record<Pending, Condition | undefined> = {
 type AnyRecord = Readonly<Record<string, unknown>>;
 type AnyMembers = Record<string, (...args: never[]) => void>;
 
-interface Statement {
-  readonly sql: string;
-  // The values bound after the record's own, for conditions written into the statement.
-  readonly trailing: readonly Bindable[];
-  // The record's values are bound once more, after the trailing ones, for a row left unwritten
-  // where it holds them already.
-  readonly unlessUnchanged: boolean;
-}
-
 interface Upsert {
   readonly deleteByKey: string | undefined;
-  /** Run where `probe` finds no row of the key. */
-  readonly insert: string;
-  readonly probe: string;
-  readonly update: Statement;
-  readonly syncInUpdate: Statement;
+  readonly insert: ValuesInsert;
+  // Both bind the insert's values (see UpdateInPlace).
+  readonly update: StatementInPlace<ColumnValue>;
+  readonly syncInUpdate: StatementInPlace<ColumnValue>;
 }
 
-function valueOf(record: AnyRecord, field: string): Bindable {
-  return record[field] as Bindable;
-}
+/** A record's values as the upsert binds them: its key first, then the columns. */
+type UpsertValues = readonly Bindable[];
 
 // Reply records read 1 or 0; a record filled on the phone may hold a truth value.
 function isMarked(value: unknown): boolean {
@@ -236,18 +230,13 @@ function bindersOf(d: Descriptor, columns: readonly string[]): Binder[] {
 function buildUpsert(d: Descriptor, columns: readonly string[]): Upsert {
   const { name, key } = d;
   const written = [key, ...columns];
-  const update = `UPDATE ${name} SET ${columns.map((c) => `${c} = ?`).join(', ')} WHERE ${key} = ?`;
-  const held = heldBySyncIn[d.pending];
+  const update = (held: Condition | undefined, unlessUnchanged: boolean) =>
+    statements.UpdateInPlace(name, written, key, columns, held, unlessUnchanged);
   return {
     deleteByKey: d.deletesMarked ? `DELETE FROM ${name} WHERE ${key} = ?` : undefined,
-    insert: `INSERT INTO ${name} (${written.join(', ')}) VALUES (${statements.Placeholders(written.length)})`,
-    probe: statements.KeyProbe(name, key, null).sql,
-    update: { sql: update, trailing: [], unlessUnchanged: false },
-    syncInUpdate: {
-      sql: `${update}${held ? ` AND NOT ${held.sql}` : ''} AND NOT (${statements.Unchanged(columns)})`,
-      trailing: held?.values ?? [],
-      unlessUnchanged: true,
-    },
+    insert: statements.ValuesInsert(name, written, key, d.hideValues === true),
+    update: update(undefined, false),
+    syncInUpdate: update(heldBySyncIn[d.pending], true),
   };
 }
 
@@ -281,57 +270,62 @@ function defineClass(d: Descriptor): AnyMembers {
     const writeAll = (
       transaction: Transaction,
       records: readonly AnyRecord[],
-      update: Statement,
+      valuesOf: (record: AnyRecord) => UpsertValues,
+      update: StatementInPlace<ColumnValue>,
       alone?: AloneInTable,
     ) => {
-      const together = statements.UpsertsTogether(alone, records, X, key);
-      const steps = records.map((record) => {
-        const keyValue = valueOf(record, key);
-        if (upsert.deleteByKey && isMarked(record.IsDeleted)) {
+      const rows = records.map(valuesOf);
+      const keys = rows.map(([keyValue]) => keyValue);
+      const together = statements.UpsertsTogether(alone, keys, X, key);
+      const steps = rows.map((values, i) => {
+        const keyValue = values[0] ?? null;
+        if (upsert.deleteByKey && isMarked(records[i]?.IsDeleted)) {
           return [{ sql: upsert.deleteByKey, values: [keyValue] }];
         }
-        const set = columns.map((c) => valueOf(record, c));
-        const insertIfMissing = {
-          sql: upsert.insert,
-          values: [keyValue, ...set],
-          hideValues,
-          unlessFound: { sql: upsert.probe, values: [keyValue] },
-        };
-        const updateByKey = {
-          sql: update.sql,
-          values: [...set, keyValue, ...update.trailing, ...(update.unlessUnchanged ? set : [])],
-          hideValues,
-        };
-        return together
-          ? [statements.UpsertTogether(insertIfMissing, updateByKey, together)]
-          : [insertIfMissing, updateByKey];
+        const insertIfMissing = statements.InsertValuesIfMissing(upsert.insert, values);
+        if (together) return [statements.UpsertTogether(insertIfMissing, update, together)];
+        return [insertIfMissing, statements.UpdateOnItsOwn(update, values, hideValues)];
       });
       statements.RunEachInOrder(transaction, steps);
     };
 
+    const fieldValues = (record: AnyRecord): UpsertValues => [
+      record[key] as Bindable,
+      ...columns.map((column) => record[column] as Bindable),
+    ];
+
     // A reply is outside input: records that name no row are skipped, every value is bound by
-    // its column's type.
+    // its column's type, read once from the reply record into the values the upsert binds.
     const [keyBinder, ...binders] = bindersOf(d, [key, ...columns]);
     const usableKey = keyBinder === bindNumberOrFlag ? statements.ServerId : statements.TextKey;
-    const syncInRecords = (records: readonly unknown[]): AnyRecord[] =>
-      statements.WithUsableKeys(records, X, key, usableKey).map((record) => {
-        const fields = record as AnyRecord;
-        const bound: Record<string, unknown> = { [key]: usableKey(fields[key]) };
-        bound.IsDeleted = fields.IsDeleted;
-        columns.forEach((column, i) => (bound[column] = binders[i]?.(fields[column])));
-        return bound;
-      });
+    const boundColumns = columns.map(
+      (column, i) => [column, binders[i] ?? statements.BindText] as const,
+    );
+    const boundValues = (record: AnyRecord): UpsertValues => {
+      const values: Bindable[] = [usableKey(record[key])];
+      for (const [column, bind] of boundColumns) values.push(bind(record[column]));
+      return values;
+    };
 
     // Saves made on the phone overwrite its own pending rows; only the sync-in holds them back.
     members[`Set${X}`] = (record: AnyRecord, callback?: TransactionCompletion) =>
-      dataUtil.StartTransaction((tx) => writeAll(tx, [record], upsert.update), callback);
+      dataUtil.StartTransaction(
+        (tx) => writeAll(tx, [record], fieldValues, upsert.update),
+        callback,
+      );
     members[`Set${X}s`] = (records: readonly AnyRecord[], callback?: TransactionCompletion) =>
-      dataUtil.StartTransaction((tx) => writeAll(tx, records, upsert.update), callback);
+      dataUtil.StartTransaction(
+        (tx) => writeAll(tx, records, fieldValues, upsert.update),
+        callback,
+      );
     members[`Set${X}sInTransaction`] = (
       records: readonly unknown[],
       tx: Transaction,
       alone?: AloneInTable,
-    ) => writeAll(tx, syncInRecords(records), upsert.syncInUpdate, alone);
+    ) => {
+      const usable = statements.WithUsableKeys(records as AnyRecord[], X, key, usableKey);
+      writeAll(tx, usable, boundValues, upsert.syncInUpdate, alone);
+    };
   }
 
   // The clean-up before a sync-in, for the classes whose waiting rows are sent up: once the server

@@ -9,10 +9,11 @@ import type {
   ResultSet,
   SqlError,
   SqlValue,
+  StatementInPlace,
   Transaction,
 } from '../../platform/sql';
 
-export type { KeyProbe, ResultRow, ResultSet, SqlError, SqlValue, Transaction };
+export type { KeyProbe, ResultRow, ResultSet, SqlError, SqlValue, StatementInPlace, Transaction };
 /** What a failed statement hands its success callback: no rows, nothing affected, insert id 0. */
 export { emptyResult } from '../../platform/sql';
 export type StatementSuccess = (transaction: Transaction, result: ResultSet) => void;

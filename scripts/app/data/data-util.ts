@@ -82,7 +82,12 @@ const core: DataUtilCore = {
     if (utils.IsLogged()) {
       logStatement(statement, values, hideValues);
       const instead = unlessFound?.otherwise;
-      if (instead) logStatement(instead.sql, instead.values, hideValues);
+      if (instead) {
+        const insteadValues = instead.afterStatementValues
+          ? [...values, ...instead.values]
+          : instead.values;
+        logStatement(instead.sql, insteadValues, hideValues);
+      }
     }
     // The success callback is handed on untouched: a statement without one may travel to the
     // database together with the statements after it.

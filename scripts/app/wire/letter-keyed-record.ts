@@ -76,16 +76,25 @@ export interface LetterKeyedRecordClass<D extends RecordDescriptor> {
 // The letters live behind a symbol so that callers reach them only through the named accessors.
 const held = Symbol('letter values');
 
+// A class's letters and the place of each among its values: the accessors read by place, since a
+// bulk save reads every field of thousands of records.
+interface LetterPlaces {
+  readonly letters: readonly Letter[];
+  readonly placeOf: ReadonlyMap<Letter, number>;
+}
+
 interface HeldValues {
-  readonly letters: Map<Letter, unknown>;
+  readonly places: LetterPlaces;
+  // By place; a letter the element lacked reads undefined, as the element would.
+  readonly values: unknown[];
   action: unknown;
 }
 
 class LetterKeyedBase {
   readonly [held]: HeldValues;
 
-  constructor(source: unknown, letters: readonly Letter[]) {
-    this[held] = { letters: copyLetters(source, letters), action: undefined };
+  constructor(source: unknown, places: LetterPlaces) {
+    this[held] = { places, values: copyLetters(source, places), action: undefined };
     this.Action = actionOf(source);
   }
 
@@ -99,18 +108,18 @@ class LetterKeyedBase {
   }
 }
 
-function copyLetters(source: unknown, letters: readonly Letter[]): Map<Letter, unknown> {
-  const copied = new Map<Letter, unknown>();
+function copyLetters(source: unknown, { letters }: LetterPlaces): unknown[] {
   if (source instanceof LetterKeyedBase) {
-    for (const letter of letters) {
-      if (source[held].letters.has(letter)) copied.set(letter, source[held].letters.get(letter));
-    }
-  } else if (isObject(source)) {
-    for (const letter of letters) {
-      if (Object.hasOwn(source, letter)) copied.set(letter, source[letter]);
-    }
+    const from = source[held];
+    return letters.map((letter) => {
+      const place = from.places.placeOf.get(letter);
+      return place === undefined ? undefined : from.values[place];
+    });
   }
-  return copied;
+  if (isObject(source)) {
+    return letters.map((letter) => (Object.hasOwn(source, letter) ? source[letter] : undefined));
+  }
+  return letters.map(() => undefined);
 }
 
 // From a record this is its accessor, so a flag unset on the source arrives as "" on the copy.
@@ -153,15 +162,15 @@ const readers: Record<FieldKind, (value: unknown) => unknown> = {
   decimal: readDecimal,
 };
 
-function defineAccessor(prototype: object, letter: Letter, name: string, kind: FieldKind): void {
+function defineAccessor(prototype: object, place: number, name: string, kind: FieldKind): void {
   const read = readers[kind];
   const write = kind === 'flag' ? writeFlag : (value: unknown) => value;
   Object.defineProperty(prototype, name, {
     get(this: LetterKeyedBase) {
-      return read(this[held].letters.get(letter));
+      return read(this[held].values[place]);
     },
     set(this: LetterKeyedBase, value: unknown) {
-      this[held].letters.set(letter, write(value));
+      this[held].values[place] = write(value);
     },
   });
 }
@@ -172,17 +181,22 @@ function defineRecordClass<D extends RecordDescriptor>(
 ): LetterKeyedRecordClass<D> {
   const entries = Object.entries(descriptor.fields) as [Letter, readonly [string, FieldKind]][];
   const letters = entries.map(([letter]) => letter);
+  const places: LetterPlaces = {
+    letters,
+    placeOf: new Map(letters.map((letter, place) => [letter, place])),
+  };
 
   class WireRecord extends LetterKeyedBase {
     static readonly Fields = entries.map(([, [name]]) => name);
 
     constructor(source?: unknown) {
-      super(source, letters);
+      super(source, places);
     }
   }
 
-  for (const [letter, [name, kind]] of entries)
-    defineAccessor(WireRecord.prototype, letter, name, kind);
+  entries.forEach(([, [name, kind]], place) =>
+    defineAccessor(WireRecord.prototype, place, name, kind),
+  );
   Object.defineProperty(WireRecord, 'name', { value: recordName });
   return WireRecord as unknown as LetterKeyedRecordClass<D>;
 }

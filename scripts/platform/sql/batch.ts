@@ -63,9 +63,13 @@ function runStatement(runner: StatementRunner, statement: BoundStatement): RawRe
     if (probe.keySet !== undefined) runner.keySets.get(probe.keySet)?.add(probe.values[0] ?? null);
     return result;
   }
-  if (!probe.otherwise) return nothingChanged;
+  const { otherwise } = probe;
+  if (!otherwise) return nothingChanged;
+  const values = otherwise.afterStatementValues
+    ? statement.values.concat(otherwise.values)
+    : otherwise.values;
   // The statement in its place inserts nothing: no rowid of an earlier insert may pass for one.
-  return { ...runner.run(probe.otherwise), lastInsertRowid: 0 };
+  return { ...runner.run({ sql: otherwise.sql, values }), lastInsertRowid: 0 };
 }
 
 export function runRequest(runner: StatementRunner, request: EngineRequest): EngineReply {

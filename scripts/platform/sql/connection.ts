@@ -89,12 +89,17 @@ function bindStatement(
   const { otherwise } = unlessFound;
   const instead = otherwise ? bindValues(otherwise.sql, otherwise.values) : undefined;
   if (instead && isRefusal(instead)) return instead;
+  // A probe whose values were bound already goes as it is, with the statement in place that a
+  // list's upserts may share.
+  if (probe === unlessFound.values && instead === otherwise?.values) {
+    return { sql, values: bound, unlessFound: unlessFound as KeyProbe<BoundValue> };
+  }
   const { keySet } = unlessFound;
   const boundProbe: KeyProbe<BoundValue> = {
     sql: unlessFound.sql,
     values: probe,
     ...(keySet !== undefined && { keySet }),
-    ...(otherwise && instead && { otherwise: { sql: otherwise.sql, values: instead } }),
+    ...(otherwise && instead && { otherwise: { ...otherwise, values: instead } }),
   };
   return { sql, values: bound, unlessFound: boundProbe };
 }

@@ -39,6 +39,9 @@ function bindable(value: BoundValue): BoundValue | bigint {
   return typeof value === 'number' && Number.isSafeInteger(value) ? BigInt(value) : value;
 }
 
+// A write's result has no columns or rows; a bulk save runs tens of thousands of writes.
+const none: readonly never[] = Object.freeze([]);
+
 function runnerFor({ db, statements, keySets }: OpenDatabase): StatementRunner {
   return {
     keySets,
@@ -54,8 +57,8 @@ function runnerFor({ db, statements, keySets }: OpenDatabase): StatementRunner {
       }
       const info = statement.run(...values);
       return {
-        columns: [],
-        rows: [],
+        columns: none,
+        rows: none,
         changes: info.changes,
         lastInsertRowid: Number(info.lastInsertRowid),
       };

@@ -46,7 +46,19 @@ export interface KeyProbe<V = unknown> {
    * looked up among them. Only for integer keys, compared as numbers.
    */
   readonly keySet?: number;
-  readonly otherwise?: { readonly sql: string; readonly values: readonly V[] };
+  readonly otherwise?: StatementInPlace<V>;
+}
+
+/** The statement a key probe runs where it finds the key taken. */
+export interface StatementInPlace<V = unknown> {
+  readonly sql: string;
+  readonly values: readonly V[];
+  /**
+   * Set where `sql` binds the probed statement's values first, in their order, then
+   * `values`: an upsert's update then shares the insert's values, and a list's updates can share
+   * one statement in place.
+   */
+  readonly afterStatementValues?: boolean;
 }
 
 export interface Transaction {

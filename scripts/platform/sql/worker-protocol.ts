@@ -2,7 +2,13 @@
 // save sends the same few texts tens of thousands of times, and copying each, then looking it up
 // in the worker's statement cache, would cost more than running it.
 
-import type { BoundStatement, BoundValue, EngineReply, EngineRequest } from './types';
+import type {
+  BoundStatement,
+  BoundValue,
+  EngineReply,
+  EngineRequest,
+  StatementInPlace,
+} from './types';
 
 interface PackedText {
   /** The index of the SQL text in the request's list of texts. */
@@ -10,8 +16,13 @@ interface PackedText {
   readonly values: readonly BoundValue[];
 }
 
+type PackedInPlace = PackedText & Pick<StatementInPlace, 'afterStatementValues'>;
+
 interface PackedStatement extends PackedText {
-  readonly unlessFound?: PackedText & { readonly keySet?: number; readonly otherwise?: PackedText };
+  readonly unlessFound?: PackedText & {
+    readonly keySet?: number;
+    readonly otherwise?: PackedInPlace;
+  };
 }
 
 export interface PackedRequest extends Omit<EngineRequest, 'statements'> {
@@ -39,6 +50,10 @@ export function packRequest(request: EngineRequest): PackedRequest {
     }
     return { text, values };
   };
+  const inPlace = ({ sql, values, afterStatementValues }: StatementInPlace<BoundValue>) => ({
+    ...packed(sql, values),
+    ...(afterStatementValues && { afterStatementValues }),
+  });
   const statements = request.statements.map(({ sql, values, unlessFound }): PackedStatement => {
     if (!unlessFound) return packed(sql, values);
     const { otherwise, keySet } = unlessFound;
@@ -47,7 +62,7 @@ export function packRequest(request: EngineRequest): PackedRequest {
       unlessFound: {
         ...packed(unlessFound.sql, unlessFound.values),
         ...(keySet !== undefined && { keySet }),
-        ...(otherwise && { otherwise: packed(otherwise.sql, otherwise.values) }),
+        ...(otherwise && { otherwise: inPlace(otherwise) }),
       },
     };
   });
@@ -57,6 +72,11 @@ export function packRequest(request: EngineRequest): PackedRequest {
 export function unpackRequest(request: PackedRequest): EngineRequest {
   const { texts } = request;
   const sqlOf = (packed: PackedText) => texts[packed.text] ?? '';
+  const inPlace = (packed: PackedInPlace): StatementInPlace<BoundValue> => ({
+    sql: sqlOf(packed),
+    values: packed.values,
+    ...(packed.afterStatementValues && { afterStatementValues: true }),
+  });
   const statements = request.statements.map(({ text, values, unlessFound }): BoundStatement => {
     const sql = texts[text] ?? '';
     if (!unlessFound) return { sql, values };
@@ -68,7 +88,7 @@ export function unpackRequest(request: PackedRequest): EngineRequest {
         sql: sqlOf(unlessFound),
         values: unlessFound.values,
         ...(keySet !== undefined && { keySet }),
-        ...(otherwise && { otherwise: { sql: sqlOf(otherwise), values: otherwise.values } }),
+        ...(otherwise && { otherwise: inPlace(otherwise) }),
       },
     };
   });

@@ -520,6 +520,45 @@ export const scenarios: readonly Scenario[] = [
     ],
   },
   {
+    name: "a statement in place may bind its statement's values first, then its own",
+    run: ({ db, log, done }) => {
+      const sql = 'INSERT INTO t (label, n) VALUES (?, ?)';
+      // One statement in place for every insert, each binding that insert's values.
+      const otherwise = {
+        sql:
+          'UPDATE t SET n = given.n FROM (SELECT ? AS label, ? AS n) AS given ' +
+          'WHERE t.label = given.label AND t.label IS NOT ?',
+        values: ['kept'],
+        afterStatementValues: true,
+      };
+      const upsert = (tx: Transaction, label: string, n: number) =>
+        tx.executeSql(sql, [label, n], (_, rs) => log(`${label}: ${shape(rs)}`), undefined, {
+          sql: 'SELECT 1 FROM t WHERE label = ? LIMIT 1',
+          values: [label],
+          otherwise,
+        });
+      db.transaction(
+        (tx) => {
+          tx.executeSql(sql, ['a', 1]);
+          tx.executeSql(sql, ['kept', 1]);
+          upsert(tx, 'a', 5);
+          upsert(tx, 'kept', 6);
+          upsert(tx, 'b', 7);
+        },
+        () => log('failed'),
+        done,
+      );
+    },
+    expected: [
+      'a: insertId 0, rowsAffected 1',
+      'kept: insertId 0, rowsAffected 0',
+      'b: insertId 3, rowsAffected 1',
+      "1 'a' 5 null",
+      "2 'kept' 1 null",
+      "3 'b' 7 null",
+    ],
+  },
+  {
     name: 'an empty transaction succeeds; a callback that throws fails its transaction',
     run: ({ db, log, done }) => {
       db.transaction(

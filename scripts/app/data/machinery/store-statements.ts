@@ -9,6 +9,7 @@ import dataUtil from '../data-util';
 import {
   emptyResult,
   type KeyProbe,
+  type StatementInPlace,
   type RowsSuccess,
   type SqlError,
   type StatementSuccess,
@@ -94,17 +95,17 @@ function valuesOf(record: ColumnRecord<string>, columns: readonly string[]): Col
 }
 
 /**
- * A record's values under the column names, for records whose fields are named otherwise: each
- * column of `renamed` is read from the field it names. Reply records answer through accessors.
+ * A record's values for the columns, in their order, as an insert binds them; each column of
+ * `renamed` is read from the field it names. Reply records answer through accessors, each read
+ * once.
  */
-function rowFrom<C extends string>(
+function valuesFrom<C extends string>(
   record: object,
   columns: readonly C[],
-  renamed: Partial<Record<C, string>>,
-): ColumnRecord<C> {
+  renamed: Partial<Record<C, string>> = {},
+): ColumnValue[] {
   const fields = record as Record<string, ColumnValue>;
-  const entries = columns.map((column) => [column, fields[renamed[column] ?? column]]);
-  return Object.fromEntries(entries) as ColumnRecord<C>;
+  return columns.map((column) => fields[renamed[column] ?? column] ?? null);
 }
 
 // The texts of the statements over a list of columns, composed once per list: a sync-in writes
@@ -191,16 +192,17 @@ let keySetsNumbered = 0;
  */
 function upsertTogether(
   insertIfMissingRow: Statement,
-  update: Statement,
+  update: Statement | StatementInPlace<ColumnValue>,
   list: UpsertList,
 ): Statement {
   const probe = insertIfMissingRow.unlessFound;
   if (!probe) throw new Error(`Not an insert-if-missing: ${insertIfMissingRow.sql}`);
   const { keySet } = list;
+  const updateHidesValues = 'hideValues' in update && update.hideValues === true;
   return {
     sql: insertIfMissingRow.sql,
     values: insertIfMissingRow.values,
-    hideValues: insertIfMissingRow.hideValues === true || update.hideValues === true,
+    hideValues: insertIfMissingRow.hideValues === true || updateHidesValues,
     unlessFound: keySet
       ? { sql: keySet.sql, values: probe.values, keySet: keySet.number, otherwise: update }
       : { sql: probe.sql, values: probe.values, otherwise: update },
@@ -215,22 +217,21 @@ function upsertTogether(
 export type AloneInTable = 'alone in the table';
 
 /**
- * Whether the upserts of the records may each run as one statement: the caller is alone in the
- * table, and no two records hold the same value of the key column (a list that repeats a key keeps
- * the two halves apart, so that its last record's values stand as before). Answers the list to
- * pass to `UpsertTogether`, or undefined.
+ * Whether the upserts of records with these values of the key column may each run as one
+ * statement: the caller is alone in the table, and no two records hold the same key (a list that
+ * repeats a key keeps the two halves apart, so that its last record's values stand as before).
+ * Answers the list to pass to `UpsertTogether`, or undefined.
  */
 function upsertsTogether(
   alone: AloneInTable | undefined,
-  records: readonly object[],
+  keys: readonly unknown[],
   table: string,
   key: string,
 ): UpsertList | undefined {
   if (alone === undefined) return undefined;
   const seen = new Set<unknown>();
   let integers = true;
-  for (const record of records) {
-    const value = (record as Record<string, unknown>)[key];
+  for (const value of keys) {
     if (seen.has(value)) return undefined;
     seen.add(value);
     integers &&= Number.isSafeInteger(value);
@@ -263,6 +264,83 @@ function updateByKey<C extends string, K extends string>(
       : update;
   });
   return unlessPending ? { sql, values: [...values, ...pending.values, ...set] } : { sql, values };
+}
+
+/** A condition written into a statement, with the values it binds. */
+export interface Condition {
+  readonly sql: string;
+  readonly values: readonly ColumnValue[];
+}
+
+/**
+ * The update by key that an upsert runs in its insert's place: it binds the insert's values (the
+ * `columns`, in order) through a row of its own, then the values of `held`, and writes the
+ * `updated` columns (the key itself is not rewritten) over the row holding the key unless the row
+ * meets `held`. A plain UPDATE would
+ * bind the key after the columns, and the columns once more for the unchanged condition. With
+ * `unlessUnchanged`, a row that already holds the values is left unwritten as well. Composed once
+ * for a list of records, which all share it.
+ */
+function updateInPlace<C extends string>(
+  table: string,
+  columns: readonly C[],
+  key: C,
+  updated: readonly C[],
+  held: Condition | undefined,
+  unlessUnchanged: boolean,
+): StatementInPlace<ColumnValue> {
+  const written = updated.filter((column) => column !== key);
+  const name = (column: C) => `given.v${columns.indexOf(column)}`;
+  const given = `(SELECT ${columns.map((_, i) => `? AS v${i}`).join(', ')}) AS given`;
+  const unchanged = written.map((c) => `${c} IS ${name(c)}`).join(' AND ');
+  const sql =
+    `UPDATE ${table} SET ${written.map((c) => `${c} = ${name(c)}`).join(', ')} ` +
+    `FROM ${given} WHERE ${key} = ${name(key)}` +
+    (held ? ` AND NOT ${held.sql}` : '') +
+    (unlessUnchanged ? ` AND NOT (${unchanged})` : '');
+  return { sql, values: held?.values ?? [], afterStatementValues: true };
+}
+
+/** The insert of records given as their values in the insert's column order, found by a key. */
+export interface ValuesInsert {
+  readonly sql: string;
+  /** The lookup of the key, which is the value at `keyAt`. */
+  readonly probe: string;
+  readonly keyAt: number;
+  /** Set where the columns hold an attachment's content, which must stay out of the log. */
+  readonly hideValues: boolean;
+}
+
+/** Composed once for a list of records, which all share it. */
+function valuesInsert<C extends string>(
+  table: string,
+  columns: readonly C[],
+  key: C,
+  hideValues = false,
+): ValuesInsert {
+  return {
+    sql: insert(table, columns, {}).sql,
+    probe: keyProbe(table, key, null).sql,
+    keyAt: columns.indexOf(key),
+    hideValues,
+  };
+}
+
+/** Inserts the record's values unless a row already holds its key. */
+function insertValuesIfMissing(insert: ValuesInsert, values: readonly ColumnValue[]): Statement {
+  const { sql, probe, keyAt, hideValues } = insert;
+  const unlessFound = { sql: probe, values: [values[keyAt] ?? null] };
+  return hideValues ? { sql, values, hideValues, unlessFound } : { sql, values, unlessFound };
+}
+
+/** The update of `UpdateInPlace` as a statement of its own, with the insert's values. */
+function updateOnItsOwn(
+  update: StatementInPlace<ColumnValue>,
+  insertValues: readonly ColumnValue[],
+  hideValues?: boolean,
+): Statement {
+  const values = update.values.length > 0 ? insertValues.concat(update.values) : insertValues;
+  return hideValues ? { sql: update.sql, values, hideValues } : { sql: update.sql, values };
 }
 
 /**
@@ -645,15 +723,18 @@ const storeStatements = {
   Placeholders: placeholders,
   OfCurrentPatient: ofCurrentPatient,
   PendingCondition: pendingCondition,
-  RowFrom: rowFrom,
+  ValuesFrom: valuesFrom,
   Insert: insert,
   KeyProbe: keyProbe,
   InsertIfMissing: insertIfMissing,
   UpsertTogether: upsertTogether,
   UpsertsTogether: upsertsTogether,
   UpdateByKey: updateByKey,
+  UpdateInPlace: updateInPlace,
+  UpdateOnItsOwn: updateOnItsOwn,
+  ValuesInsert: valuesInsert,
+  InsertValuesIfMissing: insertValuesIfMissing,
   FlaggedPending: flaggedPending,
-  Unchanged: unchanged,
   ColumnsExcept: columnsExcept,
   MarkDeleted: markDeleted,
   SelectAll: selectAll,

@@ -2,7 +2,7 @@
 // synchronised, by server id, in columns of PatientTreatment named like theirs. Their stores share
 // the current patient's list of linked records and the sync-in that relinks the entries.
 
-import statements, { type AloneInTable, type ColumnRecord } from './store-statements';
+import statements, { type AloneInTable } from './store-statements';
 import type { StatementSuccess, Transaction } from '../data-types';
 
 export interface TreatmentLink<C extends string> {
@@ -13,6 +13,8 @@ export interface TreatmentLink<C extends string> {
   readonly serverKey: C;
   readonly guidKey: C;
   readonly dateColumn: C;
+  /** The columns a reply record names otherwise, with the field that holds each. */
+  readonly renamed?: Partial<Record<C, string>>;
 }
 
 /** The current patient's records that at least one entry links to, newest first. */
@@ -42,24 +44,39 @@ export function listLinkedRecords<C extends string>(
 export function syncInLinkedRecords<C extends string>(
   transaction: Transaction,
   link: TreatmentLink<C>,
-  rows: readonly ColumnRecord<C>[],
+  records: readonly object[],
   alone?: AloneInTable,
 ): void {
-  const { table, columns, synced, serverKey, guidKey } = link;
-  const keyed = statements.WithUsableKeys(rows, table, serverKey, statements.ServerId);
-  const together = statements.UpsertsTogether(alone, keyed, table, serverKey);
+  const { table, columns, synced, serverKey, guidKey, renamed } = link;
+  const keyField = renamed?.[serverKey] ?? serverKey;
+  const keyed = statements.WithUsableKeys(records, table, keyField, statements.ServerId);
+  const rows = keyed.map((record) => statements.ValuesFrom(record, columns, renamed));
+  const [keyAt, guidAt] = [columns.indexOf(serverKey), columns.indexOf(guidKey)];
+  const together = statements.UpsertsTogether(
+    alone,
+    rows.map((values) => values[keyAt]),
+    table,
+    serverKey,
+  );
+  const update = statements.UpdateInPlace(
+    table,
+    columns,
+    serverKey,
+    synced,
+    statements.FlaggedPending(),
+    true,
+  );
+  const insert = statements.ValuesInsert(table, columns, serverKey);
+  const relink = `UPDATE PatientTreatment SET ${guidKey} = ? WHERE ${serverKey} = ?`;
   statements.RunEachInOrder(
     transaction,
-    keyed.map((row) => {
-      const update = statements.UpdateByKey(table, synced, serverKey, row, true);
-      const relink = {
-        sql: `UPDATE PatientTreatment SET ${guidKey} = ? WHERE ${serverKey} = ?`,
-        values: [row[guidKey], row[serverKey]],
-      };
-      const insert = statements.InsertIfMissing(table, columns, serverKey, row);
+    rows.map((values) => {
+      const [key = null, guid = null] = [values[keyAt], values[guidAt]];
+      const relinked = { sql: relink, values: [guid, key] };
+      const insertIfMissing = statements.InsertValuesIfMissing(insert, values);
       return together
-        ? [statements.UpsertTogether(insert, update, together), relink]
-        : [update, relink, insert];
+        ? [statements.UpsertTogether(insertIfMissing, update, together), relinked]
+        : [statements.UpdateOnItsOwn(update, values), relinked, insertIfMissing];
     }),
   );
 }

@@ -65,7 +65,8 @@ export function stockRowMark(row: CurrentStockRow, now: Date): StockRowMark {
 
 const notEntered = () => localisation.getFor('textNotEntered');
 
-function expiryText(stored: string | null): string {
+/** A batch's expiry as the list shows it: the short date, or "not entered". */
+export function stockExpiryText(stored: string | null): string {
   if (stored === null || stored === '') return notEntered();
   const day = dayjs(stored);
   return day.isValid()
@@ -109,7 +110,7 @@ function batchRow(stock: CurrentStockRow, now: Date): HTMLTableRowElement {
     markCell.append(icon);
   }
   cell(row, stock.BatchNo === null || stock.BatchNo === '' ? notEntered() : stock.BatchNo);
-  cell(row, expiryText(stock.ExpiryDate));
+  cell(row, stockExpiryText(stock.ExpiryDate));
   cell(row, String(stock.Qty ?? 0));
   return row;
 }
