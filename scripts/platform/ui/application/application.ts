@@ -343,8 +343,13 @@ export function createApplication(
   };
 
   const canGoBack = (): boolean => currentSeq > 1;
+  // `history.back()` lands only at the next popstate: a second tap before that would take a
+  // second step back, past the screen the first one returns to.
+  let steppingBack = false;
   const historyBack = (): void => {
-    if (canGoBack()) history.back();
+    if (steppingBack || !canGoBack()) return;
+    steppingBack = true;
+    history.back();
   };
 
   const application: Application = {
@@ -377,6 +382,9 @@ export function createApplication(
   });
   guardGhostTaps(root);
   layout?.OnTab((address) => application.Navigate(address));
+  window.addEventListener('popstate', () => {
+    steppingBack = false;
+  });
   window.addEventListener('hashchange', onLocation);
 
   onCreated?.(application);

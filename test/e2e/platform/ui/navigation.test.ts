@@ -118,6 +118,24 @@ describe('screens, hooks and navigation', () => {
     expect(await page.evaluate(() => window.harness.utils.GetCurrentViewId())).toBe('#home-view');
   });
 
+  it('takes one step back for a back button tapped twice before the first step has landed', async () => {
+    const { page } = await open();
+    await start(page);
+    await go(page, '#list-view');
+    await go(page, '#form-view');
+    await page.evaluate(() => {
+      const button = document.querySelector<HTMLElement>('#form-view [data-role="back-button"]');
+      button?.click();
+      button?.click();
+    });
+    await settled(page, '#list-view');
+    await page.waitForTimeout(100);
+    expect(await page.evaluate(() => window.harness.utils.GetCurrentViewId())).toBe('#list-view');
+    // The step has landed: the next tap goes on back.
+    await page.click('#list-view [data-role="back-button"]');
+    await settled(page, '#home-view');
+  });
+
   it('lets a back handler cancel the return and open another screen', async () => {
     const { page } = await open();
     await start(page);
