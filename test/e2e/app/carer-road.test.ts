@@ -6,7 +6,6 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { editionsByCulture } from '../../../scripts/app/config/editions';
-import seeds from '../../../tools/registry-double/seed';
 import { useAppInChromium } from '../../support/browser/app-in-chromium';
 import {
   currentScreen,
@@ -58,30 +57,9 @@ import {
   treatmentWithTwoBatches,
   type Road,
 } from './carer-road-steps';
+import { seedWithThreeLocations } from './views/bleed-fixture';
 
 type Row = Record<string, unknown>;
-
-/** The demo seed with a third location on Oliver's registry bleed. */
-function roadSeed() {
-  const seed = seeds.LoadSeed();
-  return {
-    ...seed,
-    Patients: seed.Patients.map((p) => {
-      const [first] = p.BleedLocations;
-      if (p.Patient.PatientId !== oliver.id || !first) return p;
-      const third = {
-        ...first,
-        BleedLocationId: 100113,
-        BodyAreaId: 6,
-        BodyLocationId: 13,
-        CorvaneBodyLocationId: 251,
-        BleedSeverityId: 3,
-        BleedLocationGuid: '00001001-0000-4000-8000-000000100113',
-      };
-      return { ...p, BleedLocations: [...p.BleedLocations, third] };
-    }),
-  };
-}
 
 /** The registry location the road removes from Oliver's bleed. */
 const removedLocation = 100112;
@@ -207,7 +185,7 @@ for (const culture of ['en-AU', 'en-CA', 'fr-CA'] as const) {
     const app = useAppInChromium(
       culture === 'en-AU' ? {} : { environment: 'devapiLocalConfig', edition: culture },
     );
-    const registry = useRegistryDouble(roadSeed());
+    const registry = useRegistryDouble(seedWithThreeLocations());
     let session: AppSession | undefined;
 
     afterEach(async () => {

@@ -102,8 +102,13 @@ const doneTwice = (record: WaveRecord): Race => ({
   moves: stockMoves[record.name] ?? ((before) => before),
 });
 
-/** A form the user fills and leaves, and the phone's rows that would show it stored. */
-type Leaving = Pick<WaveRecord, 'name' | 'form' | 'fill' | 'table' | 'mine'>;
+/**
+ * A form the user fills and leaves, the phone's rows that would show it stored, and the screen
+ * one step back from it.
+ */
+type Leaving = Pick<WaveRecord, 'name' | 'form' | 'fill' | 'table' | 'mine'> & {
+  readonly backTo: string;
+};
 
 /** The form filled and left by a double tap on its Back: nothing of it stored. */
 const backTwice = (record: Leaving): Race => ({
@@ -111,7 +116,7 @@ const backTwice = (record: Leaving): Race => ({
   async run(page) {
     await record.fill(page, 0);
     await doubleTap(page.locator(`#${record.form} [data-role="back-button"]`));
-    await expect.poll(() => currentScreen(page)).not.toBe(record.form);
+    await expect.poll(() => currentScreen(page)).toBe(record.backTo);
     await expect.poll(() => loadingShown(page)).toBe(false);
     return recordRows(page, record, 0);
   },
@@ -139,6 +144,7 @@ const leavings: readonly Leaving[] = [
   {
     name: 'memo with a new photo',
     form: 'note-view',
+    backTo: 'notes-view',
     async fill(page, mark) {
       await photoOnAttachment(page, mark);
       await page.click('#attachmentDoneButton');
@@ -146,10 +152,17 @@ const leavings: readonly Leaving[] = [
     },
     ...photoRows,
   },
-  { name: 'attachment', form: 'attachment-view', fill: photoOnAttachment, ...photoRows },
+  {
+    name: 'attachment',
+    form: 'attachment-view',
+    backTo: 'note-view',
+    fill: photoOnAttachment,
+    ...photoRows,
+  },
   {
     name: 'bleed',
     form: 'bleed-view',
+    backTo: 'treatment-view',
     async fill(page, mark) {
       await addFrom(page, 'treatments', '#addTreatment', 'treatment-view');
       await page.selectOption('#treatmentTypesSelect', { label: 'Bleed' });
@@ -163,6 +176,7 @@ const leavings: readonly Leaving[] = [
   {
     name: 'surgery',
     form: 'surgery-view',
+    backTo: 'surgeries-view',
     async fill(page, mark) {
       await addFrom(page, 'surgeries', '#addSurgery', 'surgery-view');
       await page.fill('#description', `Wave surgery ${String(mark)}`);
@@ -173,6 +187,7 @@ const leavings: readonly Leaving[] = [
   {
     name: 'personal contact',
     form: 'contact-view',
+    backTo: 'contacttype-view',
     async fill(page, mark) {
       await addFrom(page, 'contacts', '#addContact', 'contacttype-view');
       await page.selectOption('#contacttype-type', '3');
@@ -186,6 +201,7 @@ const leavings: readonly Leaving[] = [
   {
     name: 'delivery details',
     form: 'deliverydetails-view',
+    backTo: 'mydetails-view',
     async fill(page, mark) {
       await showScreen(page, '#mydetails-view');
       await showScreen(page, '#deliverydetails-view');
@@ -319,9 +335,11 @@ const races: readonly Race[] = [
     },
     moves: (before) => before,
   },
-  ...[waveRecords[0], waveRecords[1], waveRecords[3], waveRecords[4], ...leavings].map((record) =>
-    backTwice(record as Leaving),
-  ),
+  ...[0, 1, 3, 4]
+    .map((at) => waveRecords[at] as WaveRecord)
+    .map((record): Leaving => ({ ...record, backTo: record.movesTo }))
+    .concat(leavings)
+    .map((record) => backTwice(record)),
   ...deletions.map(yesTwice),
   {
     name: 'patient header tapped twice during a treatment save',

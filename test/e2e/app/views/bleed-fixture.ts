@@ -15,6 +15,28 @@ const codeTables = {
   CorvaneBodyLocation: 'CorvaneBodyLocations',
 } as const;
 
+/** The demo seed with a third location on Oliver's registry bleed. */
+export function seedWithThreeLocations(): ReturnType<typeof seeds.LoadSeed> {
+  const seed = seeds.LoadSeed();
+  return {
+    ...seed,
+    Patients: seed.Patients.map((p) => {
+      const [first] = p.BleedLocations;
+      if (p.Patient.PatientId !== 1001 || !first) return p;
+      const third = {
+        ...first,
+        BleedLocationId: 100113,
+        BodyAreaId: 6,
+        BodyLocationId: 13,
+        CorvaneBodyLocationId: 251,
+        BleedSeverityId: 3,
+        BleedLocationGuid: '00001001-0000-4000-8000-000000100113',
+      };
+      return { ...p, BleedLocations: [...p.BleedLocations, third] };
+    }),
+  };
+}
+
 /**
  * The statements that store the demo seed's causes, times, severities and body-map locations with
  * their areas; `other` names the cause and the location "Other" as the edition words it.

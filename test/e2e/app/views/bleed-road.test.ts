@@ -1,6 +1,5 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import seeds from '../../../../tools/registry-double/seed';
 import { useAppInChromium } from '../../../support/browser/app-in-chromium';
 import { useRegistryDouble, type AppSession } from '../../../support/browser/app-session';
 import { expectAccessible } from '../../../support/browser/axe';
@@ -12,37 +11,11 @@ import {
   bodyMapReady,
   chooseLocation,
   locationRows,
+  seedWithThreeLocations,
   tableRows,
 } from './bleed-fixture';
 
 const bleedGuid = '00001001-0000-4000-8000-000000100110';
-
-/** The demo seed with a third location on Oliver's registry bleed. */
-function registryWithThreeLocations() {
-  const seed = seeds.LoadSeed();
-  return {
-    ...seed,
-    Patients: seed.Patients.map((p) => {
-      if (p.Patient.PatientId !== 1001) return p;
-      const [first] = p.BleedLocations;
-      return {
-        ...p,
-        BleedLocations: [
-          ...p.BleedLocations,
-          {
-            ...first,
-            BleedLocationId: 100113,
-            BodyAreaId: 6,
-            BodyLocationId: 13,
-            CorvaneBodyLocationId: 251,
-            BleedSeverityId: 3,
-            BleedLocationGuid: '00001001-0000-4000-8000-000000100113',
-          },
-        ],
-      };
-    }),
-  } as typeof seed;
-}
 
 describe('bleeds through the body map, against the registry', () => {
   const app = useAppInChromium();
@@ -55,7 +28,7 @@ describe('bleeds through the body map, against the registry', () => {
   });
 
   async function open(): Promise<Page> {
-    await registry.double.control.Reset(registryWithThreeLocations());
+    await registry.double.control.Reset(seedWithThreeLocations());
     session = await signedInPhone(app, registry.double, { current: 1001 });
     await shown(session.page, 'home-view');
     await registry.double.control.ClearJournal();
