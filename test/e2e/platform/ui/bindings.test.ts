@@ -189,12 +189,13 @@ describe('bindings', () => {
     const held = new Promise<void>((resolve) => (release = resolve));
     let fetched = 0;
     const { page, errors } = await openUiPage(app.browser, app.url, {
-      beforeLoad: (p) =>
-        p.route(/\/sanitise-[\w-]+\.js$/, async (route) => {
+      beforeLoad: async (p) => {
+        await p.route(/\/sanitise-[\w-]+\.js$/, async (route) => {
           fetched += 1;
           await held;
           await route.continue();
-        }),
+        });
+      },
     });
     await start(page);
     // The start shows no markup from outside, so it has not asked for the sanitiser.
