@@ -9,6 +9,7 @@ import ts from 'typescript';
 import type { Plugin } from 'vite';
 import type { BuildSettings } from './build-settings';
 import { environments } from '../scripts/app/config/environments';
+import { databaseWorkerQuery } from '../scripts/platform/sql/worker-query';
 import { policyNames } from '../scripts/platform/trusted-types/policy-names';
 
 export const screensMarker = '<!-- screens -->';
@@ -122,7 +123,7 @@ export function withEarlyWorker(html: string, script: string, worker: string): s
   const title = html.indexOf('</title>');
   if (title < 0) throw new Error('index.html lacks a title');
   const at = title + '</title>'.length;
-  const tag = `\n    <script src="./${script}" data-worker="./${worker}?opfs-disable"></script>`;
+  const tag = `\n    <script src="./${script}" data-worker="./${worker}${databaseWorkerQuery.replaceAll('&', '&amp;')}"></script>`;
   return html.slice(0, at) + tag + html.slice(at);
 }
 

@@ -2,42 +2,34 @@
 // hooks, model and handlers as "index.views.<key>.<member>". Only screens that exist are listed;
 // an address of any other screen shows the not-available screen (see screen-guard).
 //
-// The start path's screens are in the start bundle: sign-in and every screen its own links and
-// answers open, home (where a signed-in start ends), the insecure-device and not-available
-// screens. Every other screen's controller, with what only it uses, is loaded when the screen is
-// first opened (screen-table.ts), so the start stays as it is however many screens are added.
+// The start's screens are in the start bundle: sign-in, home (where a signed-in start ends), the
+// insecure-device and not-available screens. Every other screen's controller, with what only it
+// uses, is loaded when the screen is first opened (screen-table.ts), the screen shown until then
+// staying meanwhile, so the start stays as it is however many screens are added.
 
-import changePasswordView from './changepassword/changepassword-viewmodel';
-import dataConnectivityView from './dataconnectivity/dataconnectivity-viewmodel';
-import diagnosticsView from './diagnostics/diagnostics-viewmodel';
-import forgotPasswordCodeView from './forgotPasswordCode/forgotPasswordCode-viewmodel';
-import helpView from './help/help-viewmodel';
 import homeView from './home/home-viewmodel';
 import insecureDeviceView from './insecuredevice/insecuredevice-viewmodel';
 import loginView from './login/login-viewmodel';
-import privacyView from './privacy/privacy-viewmodel';
-import readonlytermsView from './readonlyterms/readonlyterms-viewmodel';
-import setPINView from './setpin/setpin-viewmodel';
 import unavailableView from './unavailable/unavailable-viewmodel';
 import { screenTable } from './screen-table';
 
 const startScreens = {
   loginView,
-  setPINView,
   homeView,
-  changePasswordView,
-  forgotPasswordCodeView,
   insecureDeviceView,
-  helpView,
-  privacyView,
-  readonlytermsView,
-  dataConnectivityView,
-  diagnosticsView,
   unavailableView,
 };
 
 /** The screens loaded at their first opening: one line each. */
 const laterScreens = {
+  changePasswordView: () => import('./changepassword/changepassword-viewmodel'),
+  dataConnectivityView: () => import('./dataconnectivity/dataconnectivity-viewmodel'),
+  diagnosticsView: () => import('./diagnostics/diagnostics-viewmodel'),
+  forgotPasswordCodeView: () => import('./forgotPasswordCode/forgotPasswordCode-viewmodel'),
+  helpView: () => import('./help/help-viewmodel'),
+  privacyView: () => import('./privacy/privacy-viewmodel'),
+  readonlytermsView: () => import('./readonlyterms/readonlyterms-viewmodel'),
+  setPINView: () => import('./setpin/setpin-viewmodel'),
   currentpatientView: () => import('./currentpatient/currentpatient-viewmodel'),
   measurementsView: () => import('./measurements/measurements-viewmodel'),
   treatmentPlanView: () => import('./treatmentplan/treatmentplan-viewmodel'),

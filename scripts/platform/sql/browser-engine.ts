@@ -4,6 +4,7 @@
 
 import trustedTypes from '../trusted-types';
 import workerUrl from './sqlite-worker?worker&url';
+import { databaseWorkerQuery } from './worker-query';
 import type { Engine, EngineReply } from './types';
 import {
   packRequest,
@@ -57,10 +58,8 @@ function earlyWorker(): Worker | undefined {
 }
 
 function startWorker(): Worker {
-  // The query keeps the library from trying its other file-system backend, which needs a helper
-  // script and cross-origin isolation; the pool backend needs neither. The head's early start
-  // passes the same address.
-  return trustedTypes.StartWorker(`${workerUrl}?opfs-disable`, {
+  // The head's early start passes the same address.
+  return trustedTypes.StartWorker(`${workerUrl}${databaseWorkerQuery}`, {
     type: 'module',
     name: 'sqlite',
   });

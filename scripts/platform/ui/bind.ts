@@ -14,12 +14,8 @@ import {
 import { pageScope } from './page-scope';
 import { fitHeadings } from './headings';
 import trustedTypes from '../trusted-types';
-import {
-  isSafeAttributeValue,
-  loadsResource,
-  refusedAttributes,
-  sanitisedMarkup,
-} from './sanitise';
+import { isSafeAttributeValue, loadsResource, refusedAttributes } from './address-rules';
+import { sanitisedMarkup } from './sanitiser';
 import { onTap } from './tap/tap';
 import { switchOf } from './switch/switch';
 import { arrange, arrangementOf, type Arrangement } from './list-view/arrange';

@@ -16,7 +16,8 @@ import { loadingOverlay } from './loading-overlay/loading-overlay';
 import { modalViews } from './modal-view/modal-view';
 import { observable, ObservableArray } from './observable';
 import { pageScope, type ScreenLoader } from './page-scope';
-import { sanitise, schemeOf } from './sanitise';
+import { schemeOf } from './address-rules';
+import { loadSanitiser, sanitise } from './sanitiser';
 import { parseAnchor } from './tooltip/placement';
 import { attachTooltip } from './tooltip/tooltip';
 import { actionSheetOf } from './action-sheet/action-sheet';
@@ -69,13 +70,18 @@ const ui = {
   ObservableArray<T extends object>(rows: readonly T[] = []): ObservableArray<T> {
     return new ObservableArray(rows);
   },
-  /** Binds markup outside any screen (a test fixture, a page-wide pop-up) to a model. */
+  /**
+   * Binds markup outside any screen (a test fixture, a page-wide pop-up) to a model. Markup that
+   * binds markup (`html:`) needs the sanitiser loaded first (`LoadSanitiser`).
+   */
   Bind(element: Element, model: unknown): { dispose(): void } {
     const context: BindingContext = { model };
     return bindTree(element, context);
   },
-  /** Cleans markup that did not come from our own templates. */
+  /** Cleans markup that did not come from our own templates; a promise of the cleaned text. */
   Sanitise: sanitise,
+  /** Loads the sanitiser: a promise while it is still to come, undefined once it is there. */
+  LoadSanitiser: loadSanitiser,
   /** An address's scheme as the browser reads it ("javascript" for "java\tscript:"). */
   SchemeOf: schemeOf,
   ShowDialog: showDialog,

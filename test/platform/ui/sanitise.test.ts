@@ -3,7 +3,7 @@ import {
   isSafeAttributeValue,
   loadsResource,
   schemeOf,
-} from '../../../scripts/platform/ui/sanitise';
+} from '../../../scripts/platform/ui/address-rules';
 
 describe('bound addresses', () => {
   it.each([

@@ -7,6 +7,7 @@
 import { bindTree, resolvePath } from '../bind';
 import { closePopUpsLeft, closeTopPopUp } from '../overlay/overlay';
 import { pageScope } from '../page-scope';
+import { bindsMarkup, loadSanitiser } from '../sanitiser';
 import { guardGhostTaps } from '../tap/ghost-tap-guard';
 import { onTap } from '../tap/tap';
 import { layoutOf, type Layout } from './layout';
@@ -99,6 +100,18 @@ function pathsOf(element: HTMLElement): string[] {
   return ['model', 'init', 'show', 'after-show', 'hide']
     .map((name) => element.getAttribute(`data-${name}`) ?? '')
     .filter((path) => path !== '');
+}
+
+/**
+ * What a screen needs before its first display: what its paths name, and the sanitiser when its
+ * markup binds markup. Undefined when all of it is there.
+ */
+function screenNeeds(element: HTMLElement): Promise<unknown> | undefined {
+  const waits = [
+    pageScope.Load(pathsOf(element)),
+    bindsMarkup(element) ? loadSanitiser() : undefined,
+  ].filter((wait) => wait !== undefined);
+  return waits.length === 0 ? undefined : Promise.all(waits);
 }
 
 function callHook(hook: Hook | undefined, event: NavigationEvent): void {
@@ -245,7 +258,7 @@ export function createApplication(
     showing += 1;
     const ticket = showing;
     stopWaiting();
-    const ready = next.initialised ? undefined : pageScope.Load(pathsOf(next.element));
+    const ready = next.initialised ? undefined : screenNeeds(next.element);
     if (!ready) {
       present(next, address, back, ticket);
       return;

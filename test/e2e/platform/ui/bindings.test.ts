@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useAppInChromium } from '../../../support/browser/app-in-chromium';
 import { expectAccessible } from '../../../support/browser/axe';
-import { go, openUiPage, start, type OpenedPage } from '../../ui-page/open';
+import { go, openUiPage, settled, start, type OpenedPage } from '../../ui-page/open';
 
 describe('bindings', () => {
   const app = useAppInChromium();
@@ -182,6 +182,48 @@ describe('bindings', () => {
 
     await page.waitForTimeout(100);
     expect(await log(page)).not.toContain('xss');
+  });
+
+  it('shows a screen that binds markup only once the sanitiser has come, never unsanitised', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let fetched = 0;
+    const { page, errors } = await openUiPage(app.browser, app.url, {
+      beforeLoad: async (p) => {
+        await p.route(/\/sanitise-[\w-]+\.js$/, async (route) => {
+          fetched += 1;
+          await held;
+          await route.continue();
+        });
+      },
+    });
+    await start(page);
+    // The start shows no markup from outside, so it has not asked for the sanitiser.
+    expect(fetched).toBe(0);
+    // Markup bound outside any screen before the sanitiser has come is refused, not written.
+    const early = await page.evaluate(() => {
+      const element = document.createElement('div');
+      element.setAttribute('data-bind', 'html: markup');
+      document.getElementById('home-view')?.append(element);
+      window.harness.ui.Bind(element, window.harness.models.form);
+      return element.innerHTML;
+    });
+    expect(early).toBe('');
+    expect(errors.join('\n')).toContain('before the sanitiser was loaded');
+
+    await page.evaluate(() => window.harness.utils.NavigateView('#form-view'));
+    await expect.poll(() => fetched).toBe(1);
+    // Meanwhile the screen shown stays, and the new one is not bound.
+    expect(await page.evaluate(() => window.harness.ui.Application()?.CurrentAddress())).toBe(
+      '#home-view',
+    );
+    expect(await page.innerHTML('#markup')).toBe('');
+    release();
+    await settled(page, '#form-view');
+    expect(await page.innerHTML('#markup')).toBe('<b>bold</b>');
+    // A later screen that binds markup finds it there.
+    await go(page, '#hostile-view');
+    expect(fetched).toBe(1);
   });
 
   it('draws a list from a template and redraws only the rows that change', async () => {
