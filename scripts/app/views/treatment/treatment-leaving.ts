@@ -41,7 +41,7 @@ async function restoreStored(guid: string): Promise<void> {
   const changed = (await productsOf(guid)).filter(
     (product) => product.Action === 'I' || product.Action === 'U',
   );
-  const loadedQty = (guid: string) => atLoad.get(guid)?.OriginalQty ?? 0;
+  const loadedQty = (productGuid: string) => atLoad.get(productGuid)?.OriginalQty ?? 0;
   await writeMove({
     productQuantities: changed.map((product) => ({
       TreatmentProductGuid: product.TreatmentProductGuid,
