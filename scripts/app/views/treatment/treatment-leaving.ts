@@ -43,11 +43,15 @@ async function restoreStored(guid: string): Promise<void> {
   );
   const loadedQty = (productGuid: string) => atLoad.get(productGuid)?.OriginalQty ?? 0;
   await writeMove({
-    productQuantities: changed.map((product) => ({
-      TreatmentProductGuid: product.TreatmentProductGuid,
-      Qty: loadedQty(product.TreatmentProductGuid),
-      Action: atLoad.get(product.TreatmentProductGuid)?.OriginalAction ?? '',
-    })),
+    productQuantities: changed.map((product) => {
+      const loaded = atLoad.get(product.TreatmentProductGuid);
+      return {
+        TreatmentProductGuid: product.TreatmentProductGuid,
+        Qty: loadedQty(product.TreatmentProductGuid),
+        // A row added during the visit stays, at 0 vials, with no change flag.
+        Action: loaded ? loaded.OriginalAction : '',
+      };
+    }),
     stockChanges: changed.map((product) =>
       moved(product, (product.Qty ?? 0) - loadedQty(product.TreatmentProductGuid)),
     ),
