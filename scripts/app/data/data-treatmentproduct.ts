@@ -154,9 +154,14 @@ const dataTreatmentProduct = {
       statements.RefuseWrite(`MoveTreatmentStock wrote nothing: ${problem}`, null, onFailure);
       return;
     }
+    const rows = rowChanges(move);
     const steps: StockStep[] = [
-      (transaction, next) =>
-        statements.RunInOrder(transaction, rowChanges(move), next, failedAtItsEnd),
+      ...(rows.length === 0
+        ? []
+        : [
+            (transaction: Transaction, next: StatementSuccess) =>
+              statements.RunInOrder(transaction, rows, next, failedAtItsEnd),
+          ]),
       ...(move.givenBack ?? []).map(
         (record): StockStep =>
           (transaction, next) =>

@@ -155,6 +155,11 @@ describe('a product row written with its stock change', () => {
     expect((await ledger())[1]).toEqual({ BatchNo: 'C3', Qty: 2, QtyTreated: 2, Total: '2000' });
   });
 
+  it('moves stock with no row change', async () => {
+    await writeMove({ stockChanges: [moved(chosen, -1)] });
+    expect((await ledger())[1]).toEqual({ BatchNo: 'C3', Qty: 3, QtyTreated: 1, Total: '3000' });
+  });
+
   it('refuses a change of part of a vial, storing nothing', async () => {
     const before = { stock: await ledger(), products: await productRows() };
     await expect(
