@@ -121,6 +121,28 @@ function vialCounts(record: IStockonhand): [number, number, number] | undefined 
     : undefined;
 }
 
+/**
+ * The record's three signed changes added to the first matching row, its Total the vial size
+ * times the new Qty; undefined when a count is not whole vials.
+ */
+function stockChange(record: IStockonhand): Statement | undefined {
+  const counts = vialCounts(record);
+  if (!counts) return undefined;
+  const [qty, treated, discarded] = counts;
+  const where = firstMatch(matchingRecord(record));
+  return {
+    sql:
+      'UPDATE PatientStockOnHand SET Qty = IFNULL(Qty, 0) + ?, ' +
+      'QtyTreated = IFNULL(QtyTreated, 0) + ?, ' +
+      'QtyDiscarded = IFNULL(QtyDiscarded, 0) + ?, ' +
+      `Total = VialSize * (IFNULL(Qty, 0) + ?) WHERE ${where.sql}`,
+    values: [qty, treated, discarded, qty, ...where.values],
+  };
+}
+
+// A failed statement ends the caller's transaction, whose end tells of it.
+const heardAtItsEnd = (): void => undefined;
+
 function refuse(
   operation: string,
   reason: string,
@@ -160,6 +182,76 @@ function serverRecordProblem(record: PatientStockOnHandData): string | undefined
   if (statements.BindNumber(record.ProductLineId) === null) return 'no product line';
   if (statements.BindNumber(record.Qty) === null) return 'no quantity';
   return undefined;
+}
+
+/**
+ * The give-back of `qty` vials in the transaction: the matching rows are read, then updated, or a
+ * row is made for the batch; `answer` hears the write's completion, or the read's where nothing
+ * is written.
+ */
+function giveBack(
+  transaction: Transaction,
+  record: IStockonhand,
+  qty: number,
+  answer: StatementSuccess,
+  onFailure?: WriteFailure,
+): void {
+  const where = matchingRecord(record);
+  const write = (tx: Transaction, found: number): void => {
+    if (found === 0) {
+      if (!hasRowIdentity(record)) {
+        utils.LogMessage(
+          'UpdateOrInsertStockOnHandQty wrote nothing: the new row has no patient or product line',
+          true,
+        );
+        answer(tx, emptyResult);
+        return;
+      }
+      const vialSize = statements.BindNumber(record.VialSize);
+      const total = vialSize === null ? null : vialSize * qty;
+      statements.Run(
+        tx,
+        insertRow(rowValues({ ...record, Qty: qty, QtyTreated: 0, QtyDiscarded: 0, Total: total })),
+        answer,
+        onFailure,
+      );
+      return;
+    }
+    const use =
+      record.Type === 'treatment'
+        ? 'QtyTreated'
+        : record.Type === 'discard'
+          ? 'QtyDiscarded'
+          : undefined;
+    if (!use) {
+      utils.LogMessage(
+        'UpdateOrInsertStockOnHandQty wrote nothing: Type is neither "treatment" nor "discard"',
+        true,
+      );
+      answer(tx, emptyResult);
+      return;
+    }
+    statements.Run(
+      tx,
+      {
+        sql:
+          'UPDATE PatientStockOnHand SET Qty = IFNULL(Qty, 0) + ?, ' +
+          `${use} = IFNULL(${use}, 0) - ?, ` +
+          `Total = VialSize * (IFNULL(Qty, 0) + ?) WHERE ${where.sql}`,
+        values: [qty, qty, qty, ...where.values],
+      },
+      answer,
+      onFailure,
+    );
+  };
+  dataUtil.DoQueryInTransaction(
+    transaction,
+    `SELECT * FROM PatientStockOnHand WHERE ${where.sql}`,
+    where.values,
+    (tx, result) => write(tx, result.rows.length),
+    // A failed read ends the transaction; the caller then hears once, at its end.
+    () => undefined,
+  );
 }
 
 /** Rows of the current patient that hold vials, in either direction. */
@@ -287,22 +379,27 @@ const dataStockOnHand = {
     callback?: StatementSuccess | null,
     onFailure?: WriteFailure,
   ): void {
-    const counts = vialCounts(record);
-    if (!counts) return refuse('UpdateStockOnHandQty', notWholeVials, callback, onFailure);
-    const [qty, treated, discarded] = counts;
-    const where = firstMatch(matchingRecord(record));
-    statements.RunAlone(
-      {
-        sql:
-          'UPDATE PatientStockOnHand SET Qty = IFNULL(Qty, 0) + ?, ' +
-          'QtyTreated = IFNULL(QtyTreated, 0) + ?, ' +
-          'QtyDiscarded = IFNULL(QtyDiscarded, 0) + ?, ' +
-          `Total = VialSize * (IFNULL(Qty, 0) + ?) WHERE ${where.sql}`,
-        values: [qty, treated, discarded, qty, ...where.values],
-      },
-      callback,
-      onFailure,
-    );
+    const change = stockChange(record);
+    if (!change) return refuse('UpdateStockOnHandQty', notWholeVials, callback, onFailure);
+    statements.RunAlone(change, callback, onFailure);
+  },
+
+  /**
+   * UpdateStockOnHandQty's change in the caller's transaction, `next` from its completion; the
+   * caller first asks `StockChangeProblem`.
+   */
+  UpdateStockOnHandQtyInTransaction(
+    transaction: Transaction,
+    record: IStockonhand,
+    next: StatementSuccess,
+  ): void {
+    const change = stockChange(record);
+    if (change) statements.Run(transaction, change, next, heardAtItsEnd);
+  },
+
+  /** Why the record is no change of stock the ledger takes; undefined when it is one. */
+  StockChangeProblem(record: IStockonhand): string | undefined {
+    return vialCounts(record) ? undefined : notWholeVials;
   },
 
   /**
@@ -361,72 +458,26 @@ const dataStockOnHand = {
     const qty = vialCount(record.Qty);
     if (qty === undefined)
       return refuse('UpdateOrInsertStockOnHandQty', notWholeVials, callback, onFailure);
-    const where = matchingRecord(record);
-
-    const giveBack = (transaction: Transaction, found: number, answer: StatementSuccess): void => {
-      if (found === 0) {
-        if (!hasRowIdentity(record)) {
-          utils.LogMessage(
-            'UpdateOrInsertStockOnHandQty wrote nothing: the new row has no patient or product line',
-            true,
-          );
-          answer(transaction, emptyResult);
-          return;
-        }
-        const vialSize = statements.BindNumber(record.VialSize);
-        const total = vialSize === null ? null : vialSize * qty;
-        statements.Run(
-          transaction,
-          insertRow(
-            rowValues({ ...record, Qty: qty, QtyTreated: 0, QtyDiscarded: 0, Total: total }),
-          ),
-          answer,
-          onFailure,
-        );
-        return;
-      }
-      const use =
-        record.Type === 'treatment'
-          ? 'QtyTreated'
-          : record.Type === 'discard'
-            ? 'QtyDiscarded'
-            : undefined;
-      if (!use) {
-        utils.LogMessage(
-          'UpdateOrInsertStockOnHandQty wrote nothing: Type is neither "treatment" nor "discard"',
-          true,
-        );
-        answer(transaction, emptyResult);
-        return;
-      }
-      statements.Run(
-        transaction,
-        {
-          sql:
-            'UPDATE PatientStockOnHand SET Qty = IFNULL(Qty, 0) + ?, ' +
-            `${use} = IFNULL(${use}, 0) - ?, ` +
-            `Total = VialSize * (IFNULL(Qty, 0) + ?) WHERE ${where.sql}`,
-          values: [qty, qty, qty, ...where.values],
-        },
-        answer,
-        onFailure,
-      );
-    };
-
     statements.InOwnTransaction(
-      (transaction, answer) =>
-        dataUtil.DoQueryInTransaction(
-          transaction,
-          `SELECT * FROM PatientStockOnHand WHERE ${where.sql}`,
-          where.values,
-          (tx, result) => giveBack(tx, result.rows.length, answer),
-          // A failed read ends the transaction; the caller then hears once, at its end.
-          () => undefined,
-        ),
+      (transaction, answer) => giveBack(transaction, record, qty, answer, onFailure),
       callback,
       emptyResult,
       onFailure,
     );
+  },
+
+  /**
+   * UpdateOrInsertStockOnHandQty's give-back in the caller's transaction, `next` from the
+   * completion of its write (or of its read, where nothing is written); the caller first asks
+   * `StockChangeProblem`.
+   */
+  UpdateOrInsertStockOnHandQtyInTransaction(
+    transaction: Transaction,
+    record: IStockonhand,
+    next: StatementSuccess,
+  ): void {
+    const qty = vialCount(record.Qty);
+    if (qty !== undefined) giveBack(transaction, record, qty, next, heardAtItsEnd);
   },
 
   /**

@@ -1,9 +1,16 @@
 // The product batches and quantities used in treatment entries (table PatientTreatmentProduct), as
-// the treatment screens write them. Stock is not touched here: the screens pair every change with
-// one of the stock-on-hand ledger.
+// the treatment screens write them. A change of the rows that moves vials is written together with
+// its stock-on-hand changes, in one transaction (`MoveTreatmentStock`): a row never records vials
+// the ledger did not move, and the ledger never moves vials no row records.
 
-import type { RowsSuccess, StatementSuccess } from './data-types';
-import statements, { type ColumnRecord, type WriteFailure } from './machinery/store-statements';
+import type { IStockonhand } from '../types';
+import dataStockOnHand from './data-stockonhand';
+import type { RowsSuccess, StatementSuccess, Transaction } from './data-types';
+import statements, {
+  type ColumnRecord,
+  type Statement,
+  type WriteFailure,
+} from './machinery/store-statements';
 
 const productColumns = [
   'TreatmentProductGuid',
@@ -62,6 +69,63 @@ interface OfTreatment {
   readonly TreatmentGuid: string;
 }
 
+/**
+ * What one step of a treatment screen writes at once. The row changes are written first, in the
+ * order of the fields, then the give-backs, then the signed changes, each in its list's order: a
+ * copy's take finds the stock row its give-back may have made.
+ */
+export interface TreatmentStockMove {
+  /** The treatment flagged "D" with all its product rows: a deletion, sent at the next upload. */
+  readonly deletedTreatment?: string;
+  /** The treatment whose product rows are removed outright, so nothing of them is sent. */
+  readonly removedProductsOf?: string;
+  /** Product rows saved: the quantity and flag of a stored row, or a new row. */
+  readonly savedProducts?: readonly TreatmentProductRecord[];
+  /** Product rows set to a quantity and flag. */
+  readonly productQuantities?: readonly TreatmentProductQuantity[];
+  /** Vials of product rows given back, as UpdateOrInsertStockOnHandQty gives them back. */
+  readonly givenBack?: readonly IStockonhand[];
+  /** Signed changes of stock, as UpdateStockOnHandQty makes them. */
+  readonly stockChanges?: readonly IStockonhand[];
+}
+
+function rowChanges(move: TreatmentStockMove): Statement[] {
+  const { deletedTreatment, removedProductsOf } = move;
+  return [
+    ...(deletedTreatment === undefined
+      ? []
+      : [
+          statements.MarkDeleted('PatientTreatment', 'TreatmentGuid', deletedTreatment),
+          statements.MarkDeleted('PatientTreatmentProduct', 'TreatmentGuid', deletedTreatment),
+        ]),
+    ...(removedProductsOf === undefined ? [] : [removal(removedProductsOf)]),
+    ...(move.savedProducts ?? []).flatMap((record) => [
+      statements.UpdateByKey(products.table, products.edited, products.key, record),
+      statements.InsertIfMissing(products.table, products.columns, products.key, record),
+    ]),
+    ...(move.productQuantities ?? []).map(quantityUpdate),
+  ];
+}
+
+const removal = (treatmentGuid: string): Statement => ({
+  sql: 'DELETE FROM PatientTreatmentProduct WHERE TreatmentGuid = ?',
+  values: [treatmentGuid],
+});
+
+const quantityUpdate = (record: TreatmentProductQuantity): Statement =>
+  statements.UpdateByKey(products.table, quantityColumns, products.key, record);
+
+/** A stock write of the caller's transaction, calling `next` from its completion. */
+type StockStep = (transaction: Transaction, next: StatementSuccess) => void;
+
+/** Runs the steps one after another, each queued from the completion of the one before. */
+function runSteps(transaction: Transaction, steps: readonly StockStep[]): void {
+  const [first, ...rest] = steps;
+  first?.(transaction, (tx) => runSteps(tx, rest));
+}
+
+const failedAtItsEnd = (): void => undefined;
+
 const dataTreatmentProduct = {
   /** `onFailure`, when given, is told in place of the callback that the row was not stored. */
   SetPatientTreatmentProduct(
@@ -72,19 +136,51 @@ const dataTreatmentProduct = {
     statements.SaveByKey(products, record, callback, { onFailure });
   },
 
+  /**
+   * Writes the move in one transaction: `callback` once it has committed, `onFailure` in its
+   * place when a statement failed, a change is not whole vials, or the commit did not happen;
+   * then nothing of the move is stored.
+   */
+  MoveTreatmentStock(
+    move: TreatmentStockMove,
+    callback?: () => void,
+    onFailure?: WriteFailure,
+  ): void {
+    const changes = [...(move.givenBack ?? []), ...(move.stockChanges ?? [])];
+    const problem = changes
+      .map((record) => dataStockOnHand.StockChangeProblem(record))
+      .find(Boolean);
+    if (problem) {
+      statements.RefuseWrite(`MoveTreatmentStock wrote nothing: ${problem}`, null, onFailure);
+      return;
+    }
+    const rows = rowChanges(move);
+    const steps: StockStep[] = [
+      ...(rows.length === 0
+        ? []
+        : [
+            (transaction: Transaction, next: StatementSuccess) =>
+              statements.RunInOrder(transaction, rows, next, failedAtItsEnd),
+          ]),
+      ...(move.givenBack ?? []).map(
+        (record): StockStep =>
+          (transaction, next) =>
+            dataStockOnHand.UpdateOrInsertStockOnHandQtyInTransaction(transaction, record, next),
+      ),
+      ...(move.stockChanges ?? []).map(
+        (record): StockStep =>
+          (transaction, next) =>
+            dataStockOnHand.UpdateStockOnHandQtyInTransaction(transaction, record, next),
+      ),
+    ];
+    statements.InOneTransaction((transaction) => runSteps(transaction, steps), callback, onFailure);
+  },
+
   SetPatientTreatmentProductQuantity(
     record: TreatmentProductQuantity,
     callback?: StatementSuccess,
   ): void {
-    statements.RunAlone(
-      statements.UpdateByKey(
-        'PatientTreatmentProduct',
-        quantityColumns,
-        'TreatmentProductGuid',
-        record,
-      ),
-      callback,
-    );
+    statements.RunAlone(quantityUpdate(record), callback);
   },
 
   /** Flags every product of the entry "D"; the rows stay for the upload. */
@@ -97,19 +193,14 @@ const dataTreatmentProduct = {
 
   /** Removes every product of the entry outright, so nothing of them is uploaded. */
   DeletePatientTreatmentProducts(record: OfTreatment, callback?: StatementSuccess): void {
-    statements.RunAlone(
-      {
-        sql: 'DELETE FROM PatientTreatmentProduct WHERE TreatmentGuid = ?',
-        values: [record.TreatmentGuid],
-      },
-      callback,
-    );
+    statements.RunAlone(removal(record.TreatmentGuid), callback);
   },
 
   /** In the order stored: the record-treatment screen names the entry after its last product. */
   GetPatientTreatmentProducts(
     record: OfTreatment,
     callback?: RowsSuccess<TreatmentProductRow>,
+    onFailure?: WriteFailure,
   ): void {
     statements.ReadAlone(
       {
@@ -117,6 +208,7 @@ const dataTreatmentProduct = {
         values: [record.TreatmentGuid],
       },
       callback,
+      onFailure,
     );
   },
 

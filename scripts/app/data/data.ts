@@ -249,6 +249,7 @@ const data = {
   SetPatientTreatmentProductsDeleted: dataTreatmentProduct.SetPatientTreatmentProductsDeleted,
   DeletePatientTreatmentProducts: dataTreatmentProduct.DeletePatientTreatmentProducts,
   SetPatientTreatmentProductQuantity: dataTreatmentProduct.SetPatientTreatmentProductQuantity,
+  MoveTreatmentStock: dataTreatmentProduct.MoveTreatmentStock,
 
   GetReceivedProduct: dataReceivedProduct.GetReceivedProduct,
   SetPatientReceivedProduct: dataReceivedProduct.SetPatientReceivedProduct,
@@ -340,7 +341,7 @@ export type {
   ListedTreatmentRow,
   TreatmentRecord,
 } from './data-treatment';
-export type { TreatmentProductRow } from './data-treatmentproduct';
+export type { TreatmentProductRow, TreatmentStockMove } from './data-treatmentproduct';
 export type { StoredBleedLocationRow } from './data-bleed-location';
 export type { BleedRecord, PatientBleedRow } from './data-bleed';
 export type { PatientSurgeryRow, SurgeryRecord } from './data-surgery';

@@ -74,8 +74,9 @@ const switchPatient = {
   /**
    * Gives a header screen's model its `switchPatient` action: the select-a-patient screen when
    * the user has more than one patient, else nothing. `before`, when given, runs first and the
-   * screen opens once it has ended: what a screen holds for the patient shown now must be settled
-   * before another can be chosen (Select a Patient synchronises and replaces the ledger).
+   * screen opens once it has ended, and not when it failed: what a screen holds for the patient
+   * shown now must be settled before another can be chosen (Select a Patient synchronises and
+   * replaces the ledger).
    */
   AttachSwitch(model: HeaderModel, before?: () => Promise<void>): void {
     model.set('switchPatient', () => {
@@ -84,9 +85,10 @@ const switchPatient = {
         utils.NavigateView(selectPatientAddress);
         return;
       }
-      void before()
-        .catch((error: unknown) => data.SetError(utils.StackText(error)))
-        .then(() => utils.NavigateView(selectPatientAddress));
+      void before().then(
+        () => utils.NavigateView(selectPatientAddress),
+        (error: unknown) => data.SetError(utils.StackText(error)),
+      );
     });
   },
 };

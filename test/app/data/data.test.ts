@@ -515,6 +515,7 @@ const facadeMembers = {
     'SetPatientTreatmentProductsDeleted',
     'DeletePatientTreatmentProducts',
     'SetPatientTreatmentProductQuantity',
+    'MoveTreatmentStock',
   ],
   'data-receivedproduct': [
     'GetReceivedProduct',
@@ -590,9 +591,9 @@ describe('the data facade', () => {
     const listed: readonly FacadeMember[] = Object.values(facadeMembers).flat();
     // 159 operations, the token read and removal for the sign-in and password screens, the
     // change of user, the reply's terms acceptance, the diagnostics runner with its count of
-    // unsent records, the privacy gate's removal of the consent answers a reply settled, and the
-    // removal of the batches of a discard never saved.
-    expect(listed).toHaveLength(169);
+    // unsent records, the privacy gate's removal of the consent answers a reply settled, the
+    // removal of the batches of a discard never saved, and the treatment screens' stock moves.
+    expect(listed).toHaveLength(170);
     expect(Object.keys(data)).toEqual(listed);
     expectTypeOf<keyof typeof data>().toEqualTypeOf<FacadeMember>();
   });

@@ -59,6 +59,29 @@ describe('the patient header', () => {
     navigate.mockRestore();
   });
 
+  it.each([
+    ['ends', () => Promise.resolve(), 1],
+    ['fails', () => Promise.reject(new Error('the form was not left')), 0],
+  ])(
+    'opens the select-a-patient screen once the step before it %s: %i times',
+    async (_, before, opened) => {
+      await patients(
+        [
+          [7, 'Ada', 'Bell', '2010-01-01T00:00:00.000', 1],
+          [8, 'Cy', 'Dunn', '2012-01-01T00:00:00.000', 0],
+        ],
+        8,
+      );
+      const model = await shown();
+      const navigate = vi.spyOn(utils, 'NavigateView').mockImplementation(() => undefined);
+      switchPatient.AttachSwitch(model, before);
+      (model.get('switchPatient') as () => void)();
+      await settled();
+      expect(navigate).toHaveBeenCalledTimes(opened);
+      navigate.mockRestore();
+    },
+  );
+
   it('offers no switch to a user with one patient', async () => {
     await patients([[7, 'Ada', 'Bell', '2010-01-01T00:00:00.000', 1]], 7);
     const model = await shown();

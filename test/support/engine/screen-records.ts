@@ -38,7 +38,7 @@ import {
   stockChange as discardChange,
 } from '../../../scripts/app/views/selectdiscardproduct/selectdiscardprod-choice';
 import { discardRecord } from '../../../scripts/app/views/discardproducts/discardproducts-form';
-import { giveBackAll } from '../../../scripts/app/views/shared/treatment-stock';
+import { givenBack, writeMove } from '../../../scripts/app/views/shared/treatment-stock';
 import { pendingPhoneRows, photoBase64 } from '../store/pending-rows';
 import { rowsFrom, run, setCurrentPatient } from '../store/store-calls';
 
@@ -97,11 +97,11 @@ async function chooseProducts(treatmentGuid: string, counts: Record<string, numb
     ...row,
     SelectQty: counts[row.BatchNo] ?? row.SelectQty,
   }));
-  for (const row of chosen) {
-    if (row.SelectQty === row.OriginalQty) continue;
-    await written(data.SetPatientTreatmentProduct, treatmentProduct(row, treatmentGuid));
-    await written<IStockonhand>(data.UpdateStockOnHandQty, stockChange(row));
-  }
+  const changed = chosen.filter((row) => row.SelectQty !== row.OriginalQty);
+  await writeMove({
+    savedProducts: changed.map((row) => treatmentProduct(row, treatmentGuid)),
+    stockChanges: changed.map(stockChange),
+  });
   await written(data.SetPatientTreatmentProductDetails, {
     TreatmentGuid: treatmentGuid,
     ...productSummary(chosen),
@@ -129,9 +129,8 @@ function treatment(guid: string, patientId: number, fields: Partial<TreatmentRec
 
 /** The treatments list's swipe-delete: the treatment and its products flagged, the vials back. */
 async function deleteTreatment(TreatmentGuid: string) {
-  await rowsFrom((done) => data.SetPatientTreatmentDeleted({ TreatmentGuid }, done));
-  await rowsFrom((done) => data.SetPatientTreatmentProductsDeleted({ TreatmentGuid }, done));
-  await giveBackAll(await productsOf(TreatmentGuid));
+  const products = await productsOf(TreatmentGuid);
+  await writeMove({ deletedTreatment: TreatmentGuid, givenBack: products.map(givenBack) });
 }
 
 /** The registry bleed saved with its first location's severity changed and its second removed. */

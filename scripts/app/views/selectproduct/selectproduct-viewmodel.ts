@@ -1,8 +1,8 @@
 // The select-products screen: how many vials of each batch of the current patient's stock one
 // treatment used. Nothing is written until Done; Done writes each changed batch as the treatment's
-// product row paired with its signed change of stock, then the product summary, one write after
-// another, and returns to the treatment once all have completed. A write that fails stops the
-// chain: the screen stays, and a pair already written is not written again by the next Done.
+// product row paired with its signed change of stock, all in one transaction, then the product
+// summary, and returns to the treatment once both have completed. A write that fails stops the
+// chain: the screen stays, and batches already written are not written again by the next Done.
 
 import data, { type TreatmentProductRow } from '../../data/data';
 import switchPatient from '../../shell/switchPatient';
@@ -17,6 +17,7 @@ import {
   showRows,
   writeThenOpen,
 } from '../shared/product-selection';
+import { productsOf } from '../shared/treatment-stock';
 import { writeChain } from '../shared/write-chain';
 import { onTreatmentRoad } from '../treatment/treatment-leaving';
 import model from './selectproduct-model';
@@ -32,9 +33,9 @@ import {
 const treatmentScreen = '#treatment-view';
 
 /**
- * The writes of Done, in list order: for each changed batch its product row, then its stock
- * change; then the summary. Once a batch's pair is written its row holds the new quantity as its
- * starting one, so a Done after a failure further on moves its vials no second time.
+ * The writes of Done: every changed batch's product row with its stock change, all in one
+ * transaction, then the summary. Once the batches are written their rows hold the new quantities
+ * as their starting ones, so a Done after a failure of the summary moves no vial a second time.
  */
 async function writeChoice(
   treatmentGuid: string,
@@ -42,13 +43,19 @@ async function writeChoice(
 ): Promise<void> {
   const chain = writeChain();
   const plain = rows.map((row) => row.toJSON() as SelectProductRow);
-  for (const [at, row] of plain.entries()) {
-    if (row.SelectQty === row.OriginalQty) continue;
+  const changed = plain.filter((row) => row.SelectQty !== row.OriginalQty);
+  if (changed.length > 0) {
     await chain.write((done, failed) =>
-      data.SetPatientTreatmentProduct(treatmentProduct(row, treatmentGuid), done, failed),
+      data.MoveTreatmentStock(
+        {
+          savedProducts: changed.map((row) => treatmentProduct(row, treatmentGuid)),
+          stockChanges: changed.map(stockChange),
+        },
+        () => done(undefined),
+        failed,
+      ),
     );
-    await chain.write((done, failed) => data.UpdateStockOnHandQty(stockChange(row), done, failed));
-    rows[at]?.set('OriginalQty', row.SelectQty);
+    for (const [at, row] of plain.entries()) rows[at]?.set('OriginalQty', row.SelectQty);
   }
   await chain.write((done, failed) =>
     data.SetPatientTreatmentProductDetails(
@@ -126,7 +133,7 @@ const selectProductViewModel = screen({
   reload: async () => {
     const treatmentGuid = model.get('TreatmentGuid');
     const stock = await read(data.GetCurrentPatientStockOnHand);
-    const products = await read(data.GetPatientTreatmentProducts, { TreatmentGuid: treatmentGuid });
+    const products = await productsOf(treatmentGuid);
     const recalls = await read(data.GetRecalledProducts);
     const ofAnother = await ofAnotherPatient(treatmentGuid, products);
     if (ofAnother) model.set('TreatmentGuid', '');

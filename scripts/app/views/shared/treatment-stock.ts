@@ -1,12 +1,15 @@
 // The vials a treatment's product rows hold, moved between the stock-on-hand ledger and the
 // treatment: given back when a treatment is deleted, restored when a visit is left, taken when a
 // treatment is copied. Each move finds the current patient's stock row of the product's line,
-// batch and expiry; the records here only say which row and by how much.
+// batch and expiry; the records here only say which row and by how much. A move and the row
+// changes it belongs to are written together, or not at all, and a failure is never taken for
+// success.
 
 import dayjs from '../../../platform/dates';
 import config from '../../config';
-import data, { type TreatmentProductRow } from '../../data/data';
+import data, { type TreatmentProductRow, type TreatmentStockMove } from '../../data/data';
 import type { IStockonhand } from '../../types';
+import { completed, rowsOf } from './write-chain';
 
 /** The product row's expiry in the stored form, as the ledger compares it; null for none. */
 function expiryOf(product: Pick<TreatmentProductRow, 'ExpiryDate'>): string | null {
@@ -25,7 +28,7 @@ const vialSizeOf = (product: TreatmentProductRow): number | undefined => {
  * A deleted treatment's product row given back: its vials return on hand and leave treated, or
  * make a new stock row of the batch when the ledger has none.
  */
-function givenBack(product: TreatmentProductRow): IStockonhand {
+export function givenBack(product: TreatmentProductRow): IStockonhand {
   return {
     Type: 'treatment',
     PatientId: product.PatientId ?? 0,
@@ -55,11 +58,14 @@ export function moved(
   };
 }
 
-/** Gives back every product row's vials, one after another, each written before the next. */
-export async function giveBackAll(products: readonly TreatmentProductRow[]): Promise<void> {
-  for (const product of products) {
-    await new Promise<void>((resolve) => {
-      data.UpdateOrInsertStockOnHandQty(givenBack(product), () => resolve());
-    });
-  }
+/** The treatment's product rows in the order stored; rejects when the read failed. */
+export function productsOf(treatmentGuid: string): Promise<TreatmentProductRow[]> {
+  return rowsOf<TreatmentProductRow>((done, failed) =>
+    data.GetPatientTreatmentProducts({ TreatmentGuid: treatmentGuid }, done, failed),
+  );
+}
+
+/** Writes the move in one transaction; rejects, with nothing of it stored, when it failed. */
+export function writeMove(move: TreatmentStockMove): Promise<void> {
+  return completed((done, failed) => data.MoveTreatmentStock(move, () => done(undefined), failed));
 }

@@ -10,6 +10,7 @@ import utils from '../../utils';
 import localisation from '../../../libs/localisation';
 import ui from '../../../platform/ui';
 import { read } from '../screen';
+import { productsOf } from '../shared/treatment-stock';
 import { layoutFor } from './treatment-layout';
 import model, { type ListEntry } from './treatment-model';
 import { bleedSummary, productSummary, surgerySummary } from './treatment-summaries';
@@ -189,7 +190,7 @@ export async function loadTreatment(guid: string, query: ScreenParameters): Prom
     (refresh === undefined || refresh === 'true') && row !== undefined && rows.length === 1;
   if (loaded) {
     applyStored(row);
-    const products = await read(data.GetPatientTreatmentProducts, { TreatmentGuid: guid });
+    const products = await productsOf(guid);
     model.set(
       'OriginalTreamentProducts',
       products.map((product) => ({
@@ -205,8 +206,7 @@ export async function loadTreatment(guid: string, query: ScreenParameters): Prom
 
 /** The products' summary; answers whether some product row has a quantity above 0. */
 export async function showProductSummary(guid: string): Promise<boolean> {
-  const rows =
-    guid === '' ? [] : await read(data.GetPatientTreatmentProducts, { TreatmentGuid: guid });
+  const rows = guid === '' ? [] : await productsOf(guid);
   const summary = productSummary(rows, localisation.getFor('textSelectProducts'));
   model.set('ProductName', summary.ProductName);
   model.set('ProductUnit', summary.ProductUnit);

@@ -5,62 +5,70 @@
 // always runs for the form's own patient, before anything (a switch of patient, a synchronisation)
 // can replace the ledger it writes to.
 
-import data, { type TreatmentProductRow } from '../../data/data';
+import data from '../../data/data';
 import utils from '../../utils';
 import { read } from '../screen';
 import { currentPatientId } from '../shared/current-patient';
-import { moved } from '../shared/treatment-stock';
+import { moved, productsOf, writeMove } from '../shared/treatment-stock';
+import { completed } from '../shared/write-chain';
 import model from './treatment-model';
 import { productSummary } from './treatment-summaries';
 
 export { currentPatientId } from '../shared/current-patient';
 
-const products = (guid: string): Promise<TreatmentProductRow[]> =>
-  read(data.GetPatientTreatmentProducts, { TreatmentGuid: guid });
+/**
+ * A treatment never saved: every vial its rows took goes back and the rows go, in one
+ * transaction (the upload carries only products of stored treatments, so kept they would stay
+ * pending for good); then its photos that never reached the registry, which nothing would send.
+ */
+async function restoreUnsaved(guid: string): Promise<void> {
+  const taken = (await productsOf(guid)).filter((product) => product.Action === 'I');
+  await writeMove({
+    removedProductsOf: guid,
+    stockChanges: taken.map((product) => moved(product, product.Qty ?? 0)),
+  });
+  await completed((done, failed) => data.DeleteUnsentAttachmentsOf(guid, done, failed));
+}
 
 /**
- * What a treatment never saved leaves behind once its stock is back: its product rows (the upload
- * carries only products of stored treatments, so they would stay pending for good). Whatever else
- * the form kept only for an unsaved treatment is removed here too.
+ * A stored treatment: each changed row back to its quantity and flag at load with its stock, in
+ * one transaction, then the summary. A restore that ran already finds nothing more to move.
  */
-async function dropUnsavedRecords(guid: string): Promise<void> {
-  await read(data.DeletePatientTreatmentProducts, { TreatmentGuid: guid });
-  // Its photos that never reached the registry: nothing would ever send them.
-  await read(data.DeleteUnsentAttachmentsOf, guid);
-}
-
-/** A treatment never saved: every vial its rows took goes back, then the rows go. */
-async function restoreUnsaved(guid: string): Promise<void> {
-  for (const product of await products(guid)) {
-    if (product.Action !== 'I') continue;
-    await read(data.UpdateStockOnHandQty, moved(product, product.Qty ?? 0));
-  }
-  await dropUnsavedRecords(guid);
-}
-
-/** A stored treatment: each changed row back to its quantity and flag at load, and the summary. */
 async function restoreStored(guid: string): Promise<void> {
   const atLoad = new Map(
     model.get('OriginalTreamentProducts').map((entry) => [entry.TreatmentProductGuid, entry]),
   );
-  for (const product of await products(guid)) {
-    if (product.Action !== 'I' && product.Action !== 'U') continue;
-    const loaded = atLoad.get(product.TreatmentProductGuid);
-    const loadedQty = loaded?.OriginalQty ?? 0;
-    await read(data.UpdateStockOnHandQty, moved(product, (product.Qty ?? 0) - loadedQty));
-    await read(data.SetPatientTreatmentProductQuantity, {
-      TreatmentProductGuid: product.TreatmentProductGuid,
-      Qty: loadedQty,
-      Action: loaded ? loaded.OriginalAction : '',
-    });
-  }
-  const summary = productSummary(await products(guid), '');
-  await read(data.SetPatientTreatmentProductDetails, {
-    TreatmentGuid: guid,
-    ProductName: summary.ProductName,
-    TotalDose: summary.TotalDose,
-    ProductUnit: summary.ProductUnit,
+  const changed = (await productsOf(guid)).filter(
+    (product) => product.Action === 'I' || product.Action === 'U',
+  );
+  const loadedQty = (productGuid: string) => atLoad.get(productGuid)?.OriginalQty ?? 0;
+  await writeMove({
+    productQuantities: changed.map((product) => {
+      const loaded = atLoad.get(product.TreatmentProductGuid);
+      return {
+        TreatmentProductGuid: product.TreatmentProductGuid,
+        Qty: loadedQty(product.TreatmentProductGuid),
+        // A row added during the visit stays, at 0 vials, with no change flag.
+        Action: loaded ? loaded.OriginalAction : '',
+      };
+    }),
+    stockChanges: changed.map((product) =>
+      moved(product, (product.Qty ?? 0) - loadedQty(product.TreatmentProductGuid)),
+    ),
   });
+  const summary = productSummary(await productsOf(guid), '');
+  await completed((done, failed) =>
+    data.SetPatientTreatmentProductDetails(
+      {
+        TreatmentGuid: guid,
+        ProductName: summary.ProductName,
+        TotalDose: summary.TotalDose,
+        ProductUnit: summary.ProductUnit,
+      },
+      done,
+      failed,
+    ),
+  );
 }
 
 /** Lets the form go: the next show sets up a new treatment or loads the one named. */
@@ -72,37 +80,55 @@ export function dropForm(): void {
 /**
  * Undoes the held form's stock moves and lets the form go. A form held for another patient than
  * the current one (a second window switched patient) is let go without moving stock: the ledger
- * it would write to is not its patient's.
+ * it would write to is not its patient's. A restore that failed keeps the form, with the
+ * failed-save text, and rejects: the next Back tries again.
  */
 export async function leaveHeldForm(): Promise<void> {
   if (!model.get('dataLoaded')) return;
   const guid = model.get('TreatmentGuid');
   const heldFor = model.get('heldFor');
+  if (guid !== '' && heldFor !== null && heldFor === (await currentPatientId())) {
+    const stored = await read(data.GetPatientTreatment, guid);
+    try {
+      await (stored.length === 0 ? restoreUnsaved(guid) : restoreStored(guid));
+    } catch (error) {
+      model.set('SaveFailed', true);
+      throw error;
+    }
+  }
   dropForm();
-  if (guid === '' || heldFor === null || heldFor !== (await currentPatientId())) return;
-  const stored = await read(data.GetPatientTreatment, guid);
-  await (stored.length === 0 ? restoreUnsaved(guid) : restoreStored(guid));
 }
 
 /**
  * Done, Back and the header's switch share one guard: from the first tap until the chain has
  * ended (and `refusal` after it), none of them takes a tap, so a form is never saved and given
- * back in the same visit. Resolves when the chain has ended; a tap refused resolves at once.
+ * back in the same visit. Resolves when the chain has ended, to whether it failed; a tap refused
+ * resolves at once, to false.
  */
 export async function whileBusy(
   run: () => Promise<void>,
   refusal = () => Promise.resolve(),
-): Promise<void> {
-  if (model.get('DoneBusy')) return;
+): Promise<boolean> {
+  if (model.get('DoneBusy')) return false;
   model.set('DoneBusy', true);
+  let failed = false;
   await run()
-    .catch((error: unknown) => data.SetError(utils.StackText(error)))
+    .catch((error: unknown) => {
+      failed = true;
+      data.SetError(utils.StackText(error));
+    })
     .then(refusal)
     .then(() => model.set('DoneBusy', false));
+  return failed;
 }
 
 /**
  * The patient header of the form and of the screens it opens: a switch of patient first does
- * what Back does, for the form's patient, and only then opens Select a Patient.
+ * what Back does, for the form's patient, and only then opens Select a Patient. A restore that
+ * failed keeps the form for its patient, and Select a Patient does not open.
  */
-export const onTreatmentRoad = { beforeSwitch: () => whileBusy(leaveHeldForm) } as const;
+export const onTreatmentRoad = {
+  beforeSwitch: async () => {
+    if (await whileBusy(leaveHeldForm)) throw new Error('the treatment form was not left');
+  },
+} as const;

@@ -14,7 +14,7 @@ import { screenAddress } from '../../util/screen-address';
 import text from '../../util/text';
 import utils from '../../utils';
 import { read, screen } from '../screen';
-import { giveBackAll, moved } from '../shared/treatment-stock';
+import { givenBack, moved, productsOf, writeMove } from '../shared/treatment-stock';
 import { currentPatientId, onTreatmentRoad } from '../treatment/treatment-leaving';
 import { copiedProducts, type CopiedProduct } from './treatmentproduct-copy';
 import model, { type ProductLine, type TreatmentEntry } from './treatmentproduct-model';
@@ -43,9 +43,7 @@ function productLine(row: TreatmentProductRow): ProductLine {
 async function entryOf(
   row: ListedTreatmentRow & { TreatmentGuid: string },
 ): Promise<TreatmentEntry> {
-  const products = await read(data.GetPatientTreatmentProducts, {
-    TreatmentGuid: row.TreatmentGuid,
-  });
+  const products = await productsOf(row.TreatmentGuid);
   const dose = text.TrimTrailingZeros(String(row.TotalDose ?? ''));
   return {
     OriginalTreatmentGuid: row.TreatmentGuid,
@@ -80,7 +78,7 @@ const ask = (message: 'textTreatmentCannotBeCopiedNotes'): Promise<number> =>
     ),
   );
 
-const tell = (message: 'textTreatmentCannotBeCopied'): Promise<void> =>
+const tell = (message: 'textTreatmentCannotBeCopied' | 'textTreatmentNotSaved'): Promise<void> =>
   new Promise((resolve) =>
     utils.AlertWithTitle(
       localisation.getFor('titleTreatmentCopy'),
@@ -89,19 +87,21 @@ const tell = (message: 'textTreatmentCannotBeCopied'): Promise<void> =>
     ),
   );
 
-/** The current treatment's products go back to stock, one after another, and then the rows go. */
-async function giveBackCurrent(current: readonly TreatmentProductRow[]): Promise<void> {
-  await giveBackAll(current);
-  await read(data.DeletePatientTreatmentProducts, {
-    TreatmentGuid: model.get('CurrentTreatmentGuid'),
+/**
+ * The current treatment's products given back and their rows removed, and the copies, if any,
+ * stored with their vials taken: all in one transaction, so a failure leaves the current
+ * treatment's products and the stock as they were.
+ */
+function replaceProducts(
+  current: readonly TreatmentProductRow[],
+  copies: readonly CopiedProduct[] = [],
+): Promise<void> {
+  return writeMove({
+    removedProductsOf: model.get('CurrentTreatmentGuid'),
+    savedProducts: copies,
+    givenBack: current.map(givenBack),
+    stockChanges: copies.map((copy) => moved(copy, -copy.Qty)),
   });
-}
-
-async function writeCopies(copies: readonly CopiedProduct[]): Promise<void> {
-  for (const copy of copies) {
-    await read(data.SetPatientTreatmentProduct, copy);
-    await read(data.UpdateStockOnHandQty, moved(copy, -copy.Qty));
-  }
 }
 
 /** The copy of one tapped treatment, from the match to the return. */
@@ -111,16 +111,15 @@ async function copyTreatment(copyGuid: string): Promise<void> {
   if (patientId === null) return;
   const [source] = await read(data.GetCurrentPatientTreatment, { TreatmentGuid: copyGuid });
   if (!source) return;
-  const current = await read(data.GetPatientTreatmentProducts, { TreatmentGuid: currentGuid });
-  const sourceProducts = await read(data.GetPatientTreatmentProducts, { TreatmentGuid: copyGuid });
+  const current = await productsOf(currentGuid);
+  const sourceProducts = await productsOf(copyGuid);
   const stock = await read(data.GetCurrentPatientStockOnHand);
   const copies = copiedProducts(sourceProducts, stock, current, {
     TreatmentGuid: currentGuid,
     PatientId: patientId,
   });
   if (copies) {
-    await giveBackCurrent(current);
-    await writeCopies(copies);
+    await replaceProducts(current, copies);
     navigateToTreatmentScreen(copyGuid);
     return;
   }
@@ -133,7 +132,7 @@ async function copyTreatment(copyGuid: string): Promise<void> {
     navigateToTreatmentScreen();
     return;
   }
-  await giveBackCurrent(current);
+  await replaceProducts(current);
   navigateToTreatmentScreen(copyGuid);
 }
 
@@ -147,7 +146,11 @@ const treatmentProductViewModel = screen({
       model.set('copying', true);
       const row = event.data as { get(field: 'OriginalTreatmentGuid'): string };
       void copyTreatment(row.get('OriginalTreatmentGuid'))
-        .catch((error: unknown) => data.SetError(utils.StackText(error)))
+        .catch(async (error: unknown) => {
+          // Nothing of the copy was stored: the screen stays, and a tap tries again.
+          utils.LogMessage(`Treatment not copied: ${utils.StackText(error)}`, true);
+          await tell('textTreatmentNotSaved');
+        })
         .then(() => model.set('copying', false));
     },
   }),

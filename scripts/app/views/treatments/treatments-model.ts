@@ -7,11 +7,14 @@ export interface TreatmentsModelFields extends PatientHeaderFields {
   treatments: ObservableArray<TreatmentItem>;
   /** Nothing to list: the empty-state text shows. */
   noTreatments: boolean;
+  /** The text of a deletion that failed; empty for none. */
+  DeleteFailure: string;
 }
 
 const treatmentsModel = ui.Observable<TreatmentsModelFields>({
   treatments: ui.ObservableArray<TreatmentItem>([]),
   noTreatments: false,
+  DeleteFailure: '',
   ...patientHeaderFields,
 });
 

@@ -3,13 +3,14 @@
 // recorded is shown greyed and opens nothing.
 
 import data from '../../data/data';
+import localisation from '../../../libs/localisation';
 import switchPatient from '../../shell/switchPatient';
 import utils from '../../utils';
 import ui, { type ObservableObject, type UiEvent } from '../../../platform/ui';
 import { read, screen, type Screen } from '../screen';
 import swipeDelete, { type SwipeDeleteRows } from '../shared/swipe-delete';
 import { syncWithConnectivityCheck } from '../shared/synchronise-step';
-import { giveBackAll } from '../shared/treatment-stock';
+import { givenBack, productsOf, writeMove } from '../shared/treatment-stock';
 import rows, { type TreatmentItem } from './treatments-rows';
 import model, { type TreatmentsModelFields } from './treatments-model';
 import './treatments-view.css';
@@ -28,23 +29,30 @@ interface TreatmentsState {
 type TreatmentsScreen = Screen<TreatmentsModelFields, object, TreatmentsState>;
 
 /**
- * Flags the treatment and its products "D", takes its row off the list, gives every product's
- * vials back, then synchronises once. No stock moves before both flags are written.
+ * Flags the treatment and its products "D" and gives every product's vials back, all in one
+ * transaction, then takes its row off the list and synchronises once. A deletion that failed
+ * stores nothing of it: the list shows the treatment again, with the failed-save text, and the
+ * same swipe and "Yes" try again.
  */
 async function deleteTreatment(
   self: TreatmentsScreen,
   row: ObservableObject<TreatmentItem>,
 ): Promise<void> {
-  const key = { TreatmentGuid: row.get('TreatmentGuid') };
-  await read(data.SetPatientTreatmentDeleted, key);
+  const treatmentGuid = row.get('TreatmentGuid');
+  try {
+    const products = await productsOf(treatmentGuid);
+    await writeMove({ deletedTreatment: treatmentGuid, givenBack: products.map(givenBack) });
+  } catch (error) {
+    utils.LogMessage(`Treatment not deleted: ${utils.StackText(error)}`, true);
+    self.model.set('DeleteFailure', localisation.getFor('textTreatmentNotSaved'));
+    await self.reload();
+    return;
+  }
   self.model.get('treatments').remove(row);
-  await read(data.SetPatientTreatmentProductsDeleted, key);
-  await giveBackAll(await read(data.GetPatientTreatmentProducts, key));
-  const refresh = () => {
+  syncWithConnectivityCheck(() => {
     utils.RefreshCurrentView();
     utils.HideLoading();
-  };
-  syncWithConnectivityCheck(refresh);
+  });
 }
 
 const treatmentsViewModel = screen({
@@ -54,6 +62,7 @@ const treatmentsViewModel = screen({
   handlers: (self) => ({
     onToggleDeleteMode: (event: UiEvent) => self.state.rows.Toggle(event),
     onRemove(event: UiEvent) {
+      self.model.set('DeleteFailure', '');
       void self.state.rows.Confirm(event, 'textConfirmTreatmentDelete', (row) =>
         deleteTreatment(self, row),
       );
@@ -91,6 +100,7 @@ const treatmentsViewModel = screen({
   hooks: {
     onInit: () => utils.AddInitialHeightDiv(),
     onShow(self) {
+      self.model.set('DeleteFailure', '');
       switchPatient.initialise(self.model);
       utils.HideLoading();
       void self.reload();

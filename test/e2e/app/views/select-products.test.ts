@@ -380,12 +380,13 @@ describe('the select products screen', () => {
     ).toHaveLength(1);
   });
 
+  // The product row and its stock change are written together: neither is stored without the other.
   it.each([
-    ['its product row', 'PatientTreatmentProduct', 2],
-    ['its stock change', 'PatientStockOnHand', 4],
+    ['its product row', 'PatientTreatmentProduct'],
+    ['its stock change', 'PatientStockOnHand'],
   ])(
-    'a failed write of %s keeps the screen; the next Done moves the vials once',
-    async (_, table, storedQty) => {
+    'a failed write of %s keeps the screen and stores neither; the next Done moves the vials once',
+    async (_, table) => {
       const page = await open((seed) =>
         seedPhone(seed, { stock: [stock({})], products: [product({})] }),
       );
@@ -400,7 +401,7 @@ describe('the select products screen', () => {
         ]);
       expect(await loadingShown(page)).toBe(false);
       expect(await page.locator('#selectproduct-view.ui-current').count()).toBe(1);
-      expect(await productRows(page)).toEqual([expect.objectContaining({ Qty: storedQty })]);
+      expect(await productRows(page)).toEqual([expect.objectContaining({ Qty: 2 })]);
       expect(await stockRows(page)).toEqual([
         { BatchNo: 'abc', Qty: 5, QtyTreated: 10, Total: '2500' },
       ]);

@@ -9,6 +9,7 @@ import { openApp, useRegistryDouble, type AppSession } from '../../../support/br
 import { expectAccessible } from '../../../support/browser/axe';
 import { seedDatabase, showScreen, shown, visibleTexts } from '../../../support/browser/seeded-app';
 import { signedInPhone } from '../../../support/engine/signed-in-phone';
+import { failingUpdatesOf, passingWritesOf } from '../../../support/store/failing-writes';
 import {
   chooseBatch,
   listTap,
@@ -161,6 +162,30 @@ describe('Back on the Record Treatment form', () => {
     // A child screen returning without the treatment's GUID, as the bleed screens do.
     await page.evaluate(() => (window.location.hash = '#treatment-view?RefreshFromDatabase=false'));
     await formShown(page);
+    await page.click('#treatment-view [data-role="back-button"]');
+    await shown(page, 'treatments-view');
+    expect(await ledger(page)).toEqual(before);
+    expect(await productRows(page)).toEqual([]);
+  });
+
+  it('a Back whose stock write fails keeps the form, its rows and the stock, and says so; the next Back gives each vial back once', async () => {
+    const page = await open(twoBatches, '#treatment-view?Previous=#home-view');
+    const before = await ledger(page);
+    await chooseProducts(page, { A1: 2, B1: 1 });
+    const taken = { stock: await ledger(page), rows: await productRows(page) };
+    const query = (sql: string) => page.evaluate((statement) => window.phone.query(statement), sql);
+    for (const statement of failingUpdatesOf('PatientStockOnHand')) await query(statement);
+    await page.click('#treatment-view [data-role="back-button"]');
+    await expect
+      .poll(() => visibleTexts(page, '#treatment-view [role="alert"] p'))
+      .toEqual([
+        'The treatment could not be saved on this device. Nothing has been sent. Please try again.',
+      ]);
+    expect(await page.locator('#treatment-view.ui-current').count()).toBe(1);
+    expect({ stock: await ledger(page), rows: await productRows(page) }).toEqual(taken);
+    await expectAccessible(page);
+
+    for (const statement of passingWritesOf('PatientStockOnHand')) await query(statement);
     await page.click('#treatment-view [data-role="back-button"]');
     await shown(page, 'treatments-view');
     expect(await ledger(page)).toEqual(before);

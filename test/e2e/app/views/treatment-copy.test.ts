@@ -7,6 +7,7 @@ import { useAppInChromium } from '../../../support/browser/app-in-chromium';
 import { openApp, type AppSession } from '../../../support/browser/app-session';
 import { expectAccessible } from '../../../support/browser/axe';
 import { seedDatabase, showScreen, shown, visibleTexts } from '../../../support/browser/seeded-app';
+import { failingUpdatesOf, passingWritesOf } from '../../../support/store/failing-writes';
 import { answerDialog } from './account-session';
 import {
   chooseBatch,
@@ -187,6 +188,44 @@ describe('copying a previous treatment', () => {
     expect(await page.inputValue('#treatmentNotes')).toBe('');
     expect(await productTexts(page)).toEqual(['Select Products', '2 x 1000 IU']);
     expect(await productsOf(page, guid)).toHaveLength(1);
+  });
+
+  it('a copy whose stock write fails changes nothing and tells the user; the next tap copies once', async () => {
+    const page = await open({
+      treatments: [earlier('E-1')],
+      products: [earlierProduct('E-1', stockA, 2)],
+    });
+    await page.click('#productSummaryDiv button');
+    await shown(page, 'selectproduct-view');
+    await chooseBatch(page, 'B1', 1);
+    await page.click('#selectProductDone');
+    await formShown(page);
+    const guid = await formGuid(page);
+    await chooseType(page, 'Prophylaxis');
+    await openCopyList(page);
+    const query = (sql: string) => page.evaluate((statement) => window.phone.query(statement), sql);
+    for (const statement of failingUpdatesOf('PatientStockOnHand')) await query(statement);
+    await page.click('#treatmentProductList > li .copy-entry');
+    await expect
+      .poll(() => visibleTexts(page, 'dialog.ui-dialog[open] p'))
+      .toEqual([
+        'The treatment could not be saved on this device. Nothing has been sent. Please try again.',
+      ]);
+    await expectAccessible(page);
+    await answerDialog(page, 'OK');
+    await shown(page, 'treatmentproduct-view');
+    expect(await productsOf(page, guid)).toEqual([
+      { BatchNo: 'B1', Qty: 1, Action: 'I', TreatmentProductId: 0 },
+    ]);
+    expect(await ledger(page)).toEqual(['A1 5/0', 'B1 2/1']);
+
+    for (const statement of passingWritesOf('PatientStockOnHand')) await query(statement);
+    await page.click('#treatmentProductList > li .copy-entry');
+    await formShown(page);
+    expect(await productsOf(page, guid)).toEqual([
+      { BatchNo: 'A1', Qty: 2, Action: 'I', TreatmentProductId: 0 },
+    ]);
+    expect(await ledger(page)).toEqual(['A1 3/2', 'B1 3/0']);
   });
 
   it.each([

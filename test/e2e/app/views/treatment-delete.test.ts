@@ -15,6 +15,7 @@ import { seedDatabase, showScreen, shown, visibleTexts } from '../../../support/
 import { patientRow } from '../../../support/browser/seed-records';
 import { swipe } from '../../../support/browser/swipe';
 import { rememberCarer } from '../../../support/engine/signed-in-phone';
+import { failingWritesOf, passingWritesOf } from '../../../support/store/failing-writes';
 import { answerDialog } from './account-session';
 import {
   registryWithStock,
@@ -115,6 +116,39 @@ describe('deleting a treatment, offline', () => {
       ],
     });
     expect(await loadingShown(page)).toBe(false);
+  });
+
+  it('a give-back that fails keeps the treatment, its products and the stock, and says so; the next "Yes" gives each vial back once', async () => {
+    const page = await open();
+    const query = (sql: string) => page.evaluate((statement) => window.phone.query(statement), sql);
+    // A1's row takes its vials back first; B1, which has no row, is then refused its new one.
+    const inserts = failingWritesOf('PatientStockOnHand').filter((sql) => sql.includes('INSERT'));
+    for (const statement of inserts) await query(statement);
+    const before = { stock: await stock(page), flags: await flags(page) };
+    await swipe(row(page, 'T-1').locator('.treatment-row'));
+    await trash(page, 'T-1', 'Yes');
+    await expect
+      .poll(() => visibleTexts(page, '#treatments-view [role="alert"] p'))
+      .toEqual([
+        'The treatment could not be saved on this device. Nothing has been sent. Please try again.',
+      ]);
+    await expect.poll(() => listed(page)).toEqual(['Prophylaxis', 'Prophylaxis']);
+    expect({ stock: await stock(page), flags: await flags(page) }).toEqual(before);
+    await expectAccessible(page);
+
+    for (const statement of passingWritesOf('PatientStockOnHand')) await query(statement);
+    await swipe(row(page, 'T-1').locator('.treatment-row'));
+    await trash(page, 'T-1', 'Yes');
+    await expect.poll(() => listed(page)).toEqual(['Prophylaxis']);
+    expect(await visibleTexts(page, '#treatments-view [role="alert"] p')).toEqual([]);
+    expect(await stock(page)).toEqual([
+      { BatchNo: 'A1', Qty: 5, QtyTreated: 0, QtyDiscarded: 0, Total: 5000 },
+      { BatchNo: 'B1', Qty: 1, QtyTreated: 0, QtyDiscarded: 0, Total: 500 },
+    ]);
+    expect((await flags(page)).treatments).toEqual([
+      { TreatmentGuid: 'T-1', Action: 'D' },
+      { TreatmentGuid: 'T-2', Action: 'I' },
+    ]);
   });
 
   it('a treatment without products leaves the list, and the list is shown again', async () => {

@@ -1,0 +1,170 @@
+// The treatment screens' stock moves on the real engine: a move and the row changes it belongs to
+// land together or not at all, a failure is told (never taken for success), and the same move
+// once the fault has gone moves each vial once.
+
+import { beforeEach, describe, expect, it } from 'vitest';
+import {
+  givenBack,
+  moved,
+  productsOf,
+  writeMove,
+} from '../../../../scripts/app/views/shared/treatment-stock';
+import type { TreatmentStockMove } from '../../../../scripts/app/data/data';
+import {
+  failingUpdatesOf,
+  failingWritesOf,
+  passingWritesOf,
+} from '../../../support/store/failing-writes';
+import {
+  freshDatabase,
+  run,
+  seed,
+  setCurrentPatient,
+  tableRows,
+} from '../../../support/store/store-calls';
+
+const patientId = 5;
+const expiry = '2030-01-31T00:00:00.000';
+
+const stock = (batch: string, qty: number, treated: number) => ({
+  PatientId: patientId,
+  ProductLineId: 10,
+  ProductName: 'Factor A',
+  VialSize: '1000',
+  ProductUnit: 'IU',
+  BatchNo: batch,
+  ExpiryDate: expiry,
+  Qty: qty,
+  QtyTreated: treated,
+  QtyDiscarded: 0,
+  Total: String(qty * 1000),
+});
+
+const product = (guid: string, treatmentGuid: string, batch: string, qty: number) => ({
+  TreatmentProductGuid: guid,
+  TreatmentProductId: 0,
+  TreatmentGuid: treatmentGuid,
+  PatientId: patientId,
+  ProductLineId: 10,
+  ProductName: 'Factor A',
+  VialSize: '1000',
+  ProductMeasurementUnit: 'IU',
+  BatchNo: batch,
+  Qty: qty,
+  ExpiryDate: expiry,
+  Action: 'I',
+});
+
+const stockColumns = ['BatchNo', 'Qty', 'QtyTreated', 'Total'];
+const productColumns = ['TreatmentProductGuid', 'TreatmentGuid', 'BatchNo', 'Qty', 'Action'];
+
+const ledger = () => tableRows('PatientStockOnHand', stockColumns);
+const productRows = () => tableRows('PatientTreatmentProduct', productColumns);
+const treatments = () => tableRows('PatientTreatment', ['TreatmentGuid', 'Action']);
+
+async function apply(statements: readonly string[]): Promise<void> {
+  for (const statement of statements) await run(statement);
+}
+
+const failingInsertsOf = (table: string) =>
+  failingWritesOf(table).filter((statement) => statement.includes('BEFORE INSERT'));
+
+/** The move fails under the fault and stores nothing; without the fault it lands. */
+async function failsThenLands(
+  fault: readonly string[],
+  move: () => Promise<TreatmentStockMove>,
+): Promise<void> {
+  const before = { stock: await ledger(), products: await productRows(), all: await treatments() };
+  await apply(fault);
+  await expect(writeMove(await move())).rejects.toThrow(/refused by the test/);
+  expect({ stock: await ledger(), products: await productRows(), all: await treatments() }).toEqual(
+    before,
+  );
+  await apply(passingWritesOf('PatientStockOnHand'));
+  await writeMove(await move());
+}
+
+beforeEach(async () => {
+  await freshDatabase();
+  await setCurrentPatient(patientId);
+  await seed('PatientTreatment', [
+    { TreatmentGuid: 'T-1', PatientId: patientId, InteractionTypeId: 15, Action: '' },
+  ]);
+  await seed('PatientStockOnHand', [stock('A1', 3, 2), stock('C3', 4, 0)]);
+  // T-1 took 2 of A1 and 1 of B2, a batch the ledger has no row of any more.
+  await seed('PatientTreatmentProduct', [
+    product('P-1', 'T-1', 'A1', 2),
+    product('P-2', 'T-1', 'B2', 1),
+  ]);
+});
+
+describe('a treatment deleted', () => {
+  const deletion = async (): Promise<TreatmentStockMove> => ({
+    deletedTreatment: 'T-1',
+    givenBack: (await productsOf('T-1')).map(givenBack),
+  });
+
+  it('keeps the treatment, its products and the stock when a give-back fails, and gives each vial back once on the retry', async () => {
+    // A1's row takes its vials back; B2's new row is refused, after A1's update ran.
+    await failsThenLands(failingInsertsOf('PatientStockOnHand'), deletion);
+    expect(await treatments()).toEqual([{ TreatmentGuid: 'T-1', Action: 'D' }]);
+    expect((await productRows()).map((row) => row.Action)).toEqual(['D', 'D']);
+    expect(await ledger()).toEqual([
+      { BatchNo: 'A1', Qty: 5, QtyTreated: 0, Total: '5000' },
+      { BatchNo: 'C3', Qty: 4, QtyTreated: 0, Total: '4000' },
+      { BatchNo: 'B2', Qty: 1, QtyTreated: 0, Total: '1000' },
+    ]);
+  });
+});
+
+describe('a treatment copied over the current one', () => {
+  // The current treatment T-2 holds 1 of B2 (no ledger row); the copy takes 3 of C3.
+  beforeEach(() => seed('PatientTreatmentProduct', [product('P-3', 'T-2', 'B2', 1)]));
+
+  const copy = async (): Promise<TreatmentStockMove> => {
+    const taken = product('P-4', 'T-2', 'C3', 3);
+    return {
+      removedProductsOf: 'T-2',
+      savedProducts: [taken],
+      givenBack: (await productsOf('T-2')).map(givenBack),
+      stockChanges: [moved(taken, -3)],
+    };
+  };
+
+  it('keeps the current products and the stock when the take fails after the give-back, and lands once on the retry', async () => {
+    await failsThenLands(failingUpdatesOf('PatientStockOnHand'), copy);
+    expect((await productRows()).filter((row) => row.TreatmentGuid === 'T-2')).toEqual([
+      { TreatmentProductGuid: 'P-4', TreatmentGuid: 'T-2', BatchNo: 'C3', Qty: 3, Action: 'I' },
+    ]);
+    expect(await ledger()).toEqual([
+      { BatchNo: 'A1', Qty: 3, QtyTreated: 2, Total: '3000' },
+      { BatchNo: 'C3', Qty: 1, QtyTreated: 3, Total: '1000' },
+      { BatchNo: 'B2', Qty: 1, QtyTreated: 0, Total: '1000' },
+    ]);
+  });
+});
+
+describe('a product row written with its stock change', () => {
+  const chosen = product('P-5', 'T-3', 'C3', 2);
+
+  it('stores neither half when the stock change fails', async () => {
+    await failsThenLands(failingUpdatesOf('PatientStockOnHand'), () =>
+      Promise.resolve({ savedProducts: [chosen], stockChanges: [moved(chosen, -2)] }),
+    );
+    expect((await productRows()).filter((row) => row.TreatmentGuid === 'T-3')).toHaveLength(1);
+    expect((await ledger())[1]).toEqual({ BatchNo: 'C3', Qty: 2, QtyTreated: 2, Total: '2000' });
+  });
+
+  it('moves stock with no row change', async () => {
+    await writeMove({ stockChanges: [moved(chosen, -1)] });
+    expect((await ledger())[1]).toEqual({ BatchNo: 'C3', Qty: 3, QtyTreated: 1, Total: '3000' });
+  });
+
+  it('refuses a change of part of a vial, storing nothing', async () => {
+    const before = { stock: await ledger(), products: await productRows() };
+    await expect(
+      writeMove({ savedProducts: [chosen], stockChanges: [moved(chosen, -1.5)] }),
+    ).rejects.toThrow(/whole number of vials/);
+    expect({ stock: await ledger(), products: await productRows() }).toEqual(before);
+  });
+});
