@@ -92,7 +92,9 @@ export function valueBinder(sqlite3: Sqlite3Static, db: unknown): ValueBinder {
       return c.sqlite3_bind_double(statement, index, value);
     }
     if (typeof value === 'string') {
-      return c.sqlite3_bind_text(statement, index, scratch, encoded(value), copyNow);
+      // Encoded first: a longer text moves the scratch buffer.
+      const length = encoded(value);
+      return c.sqlite3_bind_text(statement, index, scratch, length, copyNow);
     }
     if (!(value instanceof Uint8Array)) throw new TypeError(`Cannot bind a ${typeof value}`);
     room(value.length);
