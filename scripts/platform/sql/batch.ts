@@ -15,10 +15,13 @@ import type {
 export interface StatementRunner {
   /** Runs a statement without values or results (BEGIN, COMMIT, ROLLBACK); throws on failure. */
   exec(sql: string): void;
-  /** Runs one statement with its values; throws on failure. */
-  run(statement: BoundStatement): RawResult;
+  /**
+   * Runs one statement with its values, then `valuesAfter` if given (a statement in place binds
+   * its probed statement's values first); throws on failure.
+   */
+  run(sql: string, values: readonly BoundValue[], valuesAfter?: readonly BoundValue[]): RawResult;
   /** Whether a SELECT yields a row, without reading it; throws on failure. */
-  exists(statement: BoundStatement): boolean;
+  exists(sql: string, values: readonly BoundValue[]): boolean;
   /** The key sets read in the open transaction, by their lists' numbers (see KeyProbe). */
   readonly keySets: Map<number, Set<SqlValue>>;
   describe(failure: unknown): SqlError;
@@ -41,7 +44,7 @@ const nothingChanged: RawResult = { columns: [], rows: [], changes: 0, lastInser
 function keySetOf(runner: StatementRunner, probe: KeyProbe<BoundValue>, list: number) {
   let keys = runner.keySets.get(list);
   if (!keys) {
-    keys = new Set(runner.run({ sql: probe.sql, values: [] }).rows.map((row) => row[0] ?? null));
+    keys = new Set(runner.run(probe.sql, []).rows.map((row) => row[0] ?? null));
     runner.keySets.set(list, keys);
   }
   return keys;
@@ -49,7 +52,7 @@ function keySetOf(runner: StatementRunner, probe: KeyProbe<BoundValue>, list: nu
 
 /** Whether the probe finds its key taken. NULL is no key: `= NULL` finds no row. */
 function found(runner: StatementRunner, probe: KeyProbe<BoundValue>): boolean {
-  if (probe.keySet === undefined) return runner.exists(probe);
+  if (probe.keySet === undefined) return runner.exists(probe.sql, probe.values);
   const [key = null] = probe.values;
   return typeof key === 'number' && keySetOf(runner, probe, probe.keySet).has(key);
 }
@@ -57,19 +60,19 @@ function found(runner: StatementRunner, probe: KeyProbe<BoundValue>): boolean {
 /** Runs a statement, or what its key probe leaves to run. */
 function runStatement(runner: StatementRunner, statement: BoundStatement): RawResult {
   const probe = statement.unlessFound;
-  if (!probe) return runner.run(statement);
+  if (!probe) return runner.run(statement.sql, statement.values);
   if (!found(runner, probe)) {
-    const result = runner.run(statement);
+    const result = runner.run(statement.sql, statement.values);
     if (probe.keySet !== undefined) runner.keySets.get(probe.keySet)?.add(probe.values[0] ?? null);
     return result;
   }
   const { otherwise } = probe;
   if (!otherwise) return nothingChanged;
-  const values = otherwise.afterStatementValues
-    ? statement.values.concat(otherwise.values)
-    : otherwise.values;
+  const result = otherwise.afterStatementValues
+    ? runner.run(otherwise.sql, statement.values, otherwise.values)
+    : runner.run(otherwise.sql, otherwise.values);
   // The statement in its place inserts nothing: no rowid of an earlier insert may pass for one.
-  return { ...runner.run({ sql: otherwise.sql, values }), lastInsertRowid: 0 };
+  return result.lastInsertRowid === 0 ? result : { ...result, lastInsertRowid: 0 };
 }
 
 export function runRequest(runner: StatementRunner, request: EngineRequest): EngineReply {

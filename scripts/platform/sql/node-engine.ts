@@ -7,7 +7,7 @@ import type { StatementRunner } from './batch';
 import { StatementCache } from './statement-cache';
 import type { BoundValue, Engine, SqlValue } from './types';
 
-type Prepared = BetterSqlite3.Statement<unknown[], SqlValue[]>;
+type Prepared = BetterSqlite3.Statement<[readonly (BoundValue | bigint)[]], SqlValue[]>;
 
 interface OpenDatabase {
   readonly db: BetterSqlite3.Database;
@@ -24,7 +24,9 @@ function open(name: string): OpenDatabase {
     const db = new BetterSqlite3(':memory:');
     opened = {
       db,
-      statements: new StatementCache((sql) => db.prepare<unknown[], SqlValue[]>(sql)),
+      statements: new StatementCache((sql) =>
+        db.prepare<[readonly (BoundValue | bigint)[]], SqlValue[]>(sql),
+      ),
       keySets: new Map(),
     };
     databases.set(name, opened);
@@ -35,27 +37,34 @@ function open(name: string): OpenDatabase {
 // better-sqlite3 binds every JavaScript number as a real, so a whole number written to a TEXT column
 // would read "2000.0" here and "2000" in the browser, whose binding passes whole numbers as
 // integers. Safe integers go in as BigInt, which it binds as integers; reads stay plain numbers.
-function bindable(value: BoundValue): BoundValue | bigint {
-  return typeof value === 'number' && Number.isSafeInteger(value) ? BigInt(value) : value;
-}
+const bindable = (value: BoundValue): BoundValue | bigint =>
+  typeof value === 'number' && Number.isSafeInteger(value) ? BigInt(value) : value;
 
-// A write's result has no columns or rows; a bulk save runs tens of thousands of writes.
+/** A write's result has no columns or rows; a bulk save runs tens of thousands of writes. */
 const none: readonly never[] = Object.freeze([]);
+
+/** The values, then those after them, in the one array better-sqlite3 binds from. */
+function boundAll(values: readonly BoundValue[], after: readonly BoundValue[] = none) {
+  const all: (BoundValue | bigint)[] = [];
+  for (const value of values) all.push(bindable(value));
+  for (const value of after) all.push(bindable(value));
+  return all;
+}
 
 function runnerFor({ db, statements, keySets }: OpenDatabase): StatementRunner {
   return {
     keySets,
     exec: (sql) => void db.exec(sql),
-    exists: ({ sql, values }) => statements.get(sql).get(...values.map(bindable)) !== undefined,
-    run: ({ sql, values: given }) => {
+    exists: (sql, values) => statements.get(sql).get(boundAll(values)) !== undefined,
+    run: (sql, values, after) => {
       const statement = statements.get(sql);
-      const values = given.map(bindable);
+      const bound = boundAll(values, after);
       if (statement.reader) {
-        const rows = statement.raw(true).all(...values);
+        const rows = statement.raw(true).all(bound);
         const columns = statement.columns().map((column) => column.name);
         return { columns, rows, changes: 0, lastInsertRowid: 0 };
       }
-      const info = statement.run(...values);
+      const info = statement.run(bound);
       return {
         columns: none,
         rows: none,

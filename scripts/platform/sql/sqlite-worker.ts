@@ -9,8 +9,9 @@ import sqlite3InitModule, {
 } from '@sqlite.org/sqlite-wasm';
 import { messageOf, runRequest, SQLITE_ERROR, SQLITE_RANGE, type StatementRunner } from './batch';
 import { StatementCache } from './statement-cache';
-import type { SqlValue } from './types';
+import type { BoundValue, SqlValue } from './types';
 import { valueBinder, type ValueBinder } from './wasm-binding';
+import { statementFunctions } from './wasm-statement';
 import { unpackRequest, type WorkerMessage, type WorkerReply } from './worker-protocol';
 
 interface Pool {
@@ -207,33 +208,48 @@ function keySets(db: Database): Map<number, Set<SqlValue>> {
   return sets;
 }
 
+const noValues: readonly BoundValue[] = Object.freeze([]);
+/** A write's result has no columns or rows. */
+const none: readonly never[] = Object.freeze([]);
+
 function runnerFor({ sqlite3 }: Pool, db: Database): StatementRunner {
+  const raw = statementFunctions(sqlite3, db.pointer as number);
   // Runs `use` on the cached statement of the text with the values bound, then resets it.
   const withBound = <T>(
-    { sql, values }: { readonly sql: string; readonly values: readonly SqlValue[] },
-    use: (statement: PreparedStatement) => T,
+    sql: string,
+    values: readonly SqlValue[],
+    after: readonly SqlValue[],
+    use: (statement: PreparedStatement, pointer: number) => T,
   ): T => {
     const statement = statementsOf(sqlite3, db).get(sql);
+    const pointer = statement.pointer as number;
     try {
-      if (statement.parameterCount !== values.length) {
-        const which = statement.parameterCount > values.length ? 'few' : 'many';
+      const given = values.length + after.length;
+      const parameters = raw.parameterCount(pointer);
+      if (parameters !== given) {
+        const which = parameters > given ? 'few' : 'many';
         throw new RangeError(`Too ${which} parameter values were provided`);
       }
-      if (values.length > 0) binderOf(sqlite3, db).bind(statement.pointer as number, values);
-      return use(statement);
+      if (given > 0) {
+        const binder = binderOf(sqlite3, db);
+        binder.bind(pointer, values, 1);
+        binder.bind(pointer, after, values.length + 1);
+      }
+      return use(statement, pointer);
     } finally {
       // Kept for the next run of the same text: clear its state and its values.
-      statement.reset(true);
+      raw.reset(pointer);
     }
   };
   return {
     keySets: keySets(db),
     exec: (sql) => void db.exec(sql),
     inTransaction: () => inTransaction(sqlite3, db),
-    exists: (bound) => withBound(bound, (statement) => statement.step()),
-    run: (bound) =>
-      withBound(bound, (statement) => {
-        const columns = statement.columnCount > 0 ? statement.getColumnNames() : [];
+    exists: (sql, values) => withBound(sql, values, noValues, (statement) => statement.step()),
+    run: (sql, values, after = noValues) =>
+      withBound(sql, values, after, (statement, pointer) => {
+        if (!raw.returnsRows(pointer)) return { columns: none, rows: none, ...raw.write(pointer) };
+        const columns = statement.getColumnNames();
         const rows: SqlValue[][] = [];
         while (statement.step()) rows.push((statement.get([]) as unknown[]).map(valueOf));
         return {

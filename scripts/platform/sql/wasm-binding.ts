@@ -18,8 +18,11 @@ interface BindFunctions {
 }
 
 export interface ValueBinder {
-  /** Binds values[i] to parameter i + 1; throws with SQLite's result code when one is refused. */
-  bind(statement: number, values: readonly WasmBindable[]): void;
+  /**
+   * Binds values[i] to parameter first + i (from 1 unless given); throws with SQLite's result code
+   * when one is refused.
+   */
+  bind(statement: number, values: readonly WasmBindable[], first?: number): void;
   release(): void;
 }
 
@@ -28,11 +31,27 @@ const copyNow = -1;
 const int32 = (value: number) => (value | 0) === value;
 const encoder = new TextEncoder();
 
+/** Texts up to this length are copied unit by unit while they are ASCII: faster than encoding. */
+const shortText = 64;
+
 export function valueBinder(sqlite3: Sqlite3Static, db: unknown): ValueBinder {
   const { wasm, capi } = sqlite3;
   const c = wasm.exports as BindFunctions;
   let size = 4096;
   let scratch = wasm.alloc(size);
+  // The scratch buffer as seen through the heap, made again when either moves: the heap's memory
+  // is replaced when it grows.
+  let heap = wasm.heap8u();
+  let view = heap.subarray(scratch, scratch + size);
+
+  const heapNow = () => {
+    const current = wasm.heap8u();
+    if (current !== heap) {
+      heap = current;
+      view = heap.subarray(scratch, scratch + size);
+    }
+    return current;
+  };
 
   // Room for n bytes: a larger buffer when a value does not fit.
   const room = (n: number) => {
@@ -40,6 +59,26 @@ export function valueBinder(sqlite3: Sqlite3Static, db: unknown): ValueBinder {
     wasm.dealloc(scratch);
     size = Math.max(n, size * 2);
     scratch = wasm.alloc(size);
+    heap = wasm.heap8u();
+    view = heap.subarray(scratch, scratch + size);
+  };
+
+  /** The UTF-8 length of the text, written at the scratch buffer. */
+  const encoded = (text: string): number => {
+    // UTF-8 takes at most three bytes for each UTF-16 unit.
+    room(text.length * 3);
+    const bytes = heapNow();
+    if (text.length <= shortText) {
+      let i = 0;
+      while (i < text.length) {
+        const unit = text.charCodeAt(i);
+        if (unit >= 0x80) break;
+        bytes[scratch + i] = unit;
+        i += 1;
+      }
+      if (i === text.length) return i;
+    }
+    return encoder.encodeInto(text, view).written;
   };
 
   const bindOne = (statement: number, index: number, value: WasmBindable): number => {
@@ -53,24 +92,20 @@ export function valueBinder(sqlite3: Sqlite3Static, db: unknown): ValueBinder {
       return c.sqlite3_bind_double(statement, index, value);
     }
     if (typeof value === 'string') {
-      // UTF-8 takes at most three bytes for each UTF-16 unit.
-      room(value.length * 3);
-      const { written } = encoder.encodeInto(
-        value,
-        wasm.heap8u().subarray(scratch, scratch + size),
-      );
-      return c.sqlite3_bind_text(statement, index, scratch, written, copyNow);
+      // Encoded first: a longer text moves the scratch buffer.
+      const length = encoded(value);
+      return c.sqlite3_bind_text(statement, index, scratch, length, copyNow);
     }
     if (!(value instanceof Uint8Array)) throw new TypeError(`Cannot bind a ${typeof value}`);
     room(value.length);
-    wasm.heap8u().set(value, scratch);
+    heapNow().set(value, scratch);
     return c.sqlite3_bind_blob(statement, index, scratch, value.length, copyNow);
   };
 
   return {
-    bind(statement, values) {
+    bind(statement, values, first = 1) {
       for (let i = 0; i < values.length; i++) {
-        const rc = bindOne(statement, i + 1, values[i] ?? null);
+        const rc = bindOne(statement, first + i, values[i] ?? null);
         if (rc !== 0) {
           const message = capi.sqlite3_errmsg(db as never) || capi.sqlite3_errstr(rc);
           // The engine reads the code from `resultCode`, as on the library's own errors.

@@ -174,6 +174,39 @@ export const scenarios: readonly Scenario[] = [
     expected: ['failed: code 1'],
   },
   {
+    name: 'a write refused as it runs (a key taken) fails with its code, and its text runs again',
+    run: ({ db, log, done }) => {
+      const keyed = 'INSERT INTO t (id, label) VALUES (?, ?)';
+      db.transaction((tx) => tx.executeSql(keyed, [1, 'first']));
+      db.transaction(
+        (tx) => {
+          tx.executeSql(keyed, [2, 'rolled back']);
+          tx.executeSql(keyed, [1, 'taken'], undefined, (_, error) =>
+            log(
+              `taken: code ${error.code}, UNIQUE named ${String(error.message?.includes('UNIQUE'))}`,
+            ),
+          );
+        },
+        () => log('T2 failed'),
+      );
+      db.transaction(
+        (tx) => tx.executeSql(keyed, [3, 'after it']),
+        () => log('T3 failed'),
+        () => {
+          log('T3 done');
+          done();
+        },
+      );
+    },
+    expected: [
+      'taken: code 19, UNIQUE named true',
+      'T2 failed',
+      'T3 done',
+      "1 'first' null null",
+      "3 'after it' null null",
+    ],
+  },
+  {
     name: 'values bind in order: booleans as 1 and 0, undefined as NULL, text stays text',
     run: ({ db, log, done }) => {
       db.transaction(
@@ -255,6 +288,7 @@ export const scenarios: readonly Scenario[] = [
           const sql = 'INSERT INTO t (label) VALUES (?)';
           tx.executeSql(sql, ['']);
           tx.executeSql(sql, [long]);
+          tx.executeSql(sql, ['plain after it']);
           tx.executeSql(sql, ['after it, 漢字 😀']);
           tx.executeSql(
             'SELECT length(label) AS n, label = ? AS same FROM t WHERE id = 2',
@@ -277,7 +311,8 @@ export const scenarios: readonly Scenario[] = [
       'long: 6001 characters, same 1',
       'done',
       "1 '' null null",
-      "3 'after it, 漢字 😀' null null",
+      "3 'plain after it' null null",
+      "4 'after it, 漢字 😀' null null",
     ],
   },
   {
