@@ -33,22 +33,59 @@ import dataUtil from './data-util';
 import type { ResultSet, Transaction, TransactionEnd } from './data-types';
 import { additions, droppedTables, indexes, tables } from './schema';
 
-/** Every table's columns, by the table's name in lower case (SQLite compares names regardless of case). */
-function columnsByTable(result: ResultSet): Map<string, Set<string>> {
-  const columns = new Map<string, Set<string>>();
-  for (let i = 0; i < result.rows.length; i++) {
-    const { tableName, columnName } = result.rows.item(i);
-    if (typeof tableName !== 'string' || typeof columnName !== 'string') continue;
-    const key = tableName.toLowerCase();
-    const known = columns.get(key) ?? new Set<string>();
-    known.add(columnName.toLowerCase());
-    columns.set(key, known);
-  }
-  return columns;
+/** What a database holds already, with names in lower case (SQLite compares names regardless of case). */
+interface StoredSchema {
+  /** Every table's columns, by the table's name. */
+  readonly columns: Map<string, Set<string>>;
+  readonly indexes: Set<string>;
 }
 
-function createIndexes(tx: Transaction): void {
+/** One read of the catalogue: every table with each of its columns, and every index. */
+const storedSchemaQuery =
+  'SELECT m.type AS kind, m.name AS name, c.name AS columnName ' +
+  "FROM sqlite_master m LEFT JOIN pragma_table_info(m.name) c WHERE m.type IN ('table', 'index')";
+
+function storedSchemaOf(result: ResultSet): StoredSchema {
+  const stored: StoredSchema = { columns: new Map(), indexes: new Set() };
+  for (let i = 0; i < result.rows.length; i++) {
+    const { kind, name, columnName } = result.rows.item(i);
+    if (typeof name !== 'string') continue;
+    const key = name.toLowerCase();
+    if (kind === 'index') stored.indexes.add(key);
+    else if (typeof columnName === 'string') {
+      const known = stored.columns.get(key) ?? new Set<string>();
+      known.add(columnName.toLowerCase());
+      stored.columns.set(key, known);
+    }
+  }
+  return stored;
+}
+
+/** The names of the columns a creating statement's column definitions make, in lower case. */
+const columnNamesOf = (columns: string) =>
+  new Set(columns.split(', ').map((definition) => (definition.split(' ')[0] ?? '').toLowerCase()));
+
+/**
+ * Queues what the stored schema lacks, in the schema's order: the missing tables, then the missing
+ * columns, then the missing indexes. A table, column or index the database holds already would be
+ * left as it is by its statement (IF NOT EXISTS), so its statement is not run at all.
+ */
+function queueMissing(tx: Transaction, stored: StoredSchema): void {
+  utils.LogMessageStartGroup('CREATING Tables');
+  for (const { name, columns } of tables) {
+    if (stored.columns.has(name.toLowerCase())) continue;
+    dataUtil.DoQueryInTransaction(tx, `CREATE TABLE IF NOT EXISTS ${name} (${columns})`, []);
+    stored.columns.set(name.toLowerCase(), columnNamesOf(columns));
+  }
+  utils.LogMessageEndGroup();
+  for (const { table, name, type } of additions) {
+    const columns = stored.columns.get(table.toLowerCase());
+    if (columns && !columns.has(name.toLowerCase())) {
+      dataUtil.DoQueryInTransaction(tx, `ALTER TABLE ${table} ADD ${name} ${type}`, []);
+    }
+  }
   for (const { name, table, column } of indexes) {
+    if (stored.indexes.has(name.toLowerCase())) continue;
     dataUtil.DoQueryInTransaction(
       tx,
       `CREATE INDEX IF NOT EXISTS ${name} ON ${table} (${column})`,
@@ -66,31 +103,13 @@ const schemaOperations = {
    */
   CreateTables(callback?: TransactionEnd): void {
     dataUtil.StartTransaction((tx) => {
-      utils.LogMessageStartGroup('CREATING Tables');
-      for (const { name, columns } of tables) {
-        dataUtil.DoQueryInTransaction(tx, `CREATE TABLE IF NOT EXISTS ${name} (${columns})`, []);
-      }
-      // Columns are looked up by name (as SQLite compares them, regardless of case), so a column
-      // that exists under another spelling or type is kept rather than failing to be added again;
-      // a table that could not be made has no columns and gets none. One lookup reads them all,
-      // and the additions, then the indexes, are queued from its completion.
-      dataUtil.DoQueryInTransaction(
-        tx,
-        'SELECT m.name AS tableName, c.name AS columnName ' +
-          "FROM sqlite_master m JOIN pragma_table_info(m.name) c WHERE m.type = 'table'",
-        [],
-        (tx2, result) => {
-          const existing = columnsByTable(result);
-          for (const { table, name, type } of additions) {
-            const columns = existing.get(table.toLowerCase());
-            if (columns && !columns.has(name.toLowerCase())) {
-              dataUtil.DoQueryInTransaction(tx2, `ALTER TABLE ${table} ADD ${name} ${type}`, []);
-            }
-          }
-          createIndexes(tx2);
-        },
+      // One read tells what is there, so that a database made by this version runs no further
+      // statement at start. Columns are looked up by name (as SQLite compares them, regardless of
+      // case), so a column that exists under another spelling or type is kept rather than failing
+      // to be added again; a table that could not be made fails its transaction, additions and all.
+      dataUtil.DoQueryInTransaction(tx, storedSchemaQuery, [], (tx2, result) =>
+        queueMissing(tx2, storedSchemaOf(result)),
       );
-      utils.LogMessageEndGroup();
     }, callback);
   },
 

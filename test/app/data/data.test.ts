@@ -336,9 +336,37 @@ describe('the local schema', () => {
     await createTables();
 
     expect(await query('SELECT name, sql FROM sqlite_master ORDER BY rowid')).toEqual(before);
-    expect(loggedStatements(log, 'ALTER TABLE')).toEqual([]);
-    expect(loggedStatements(log, 'CREATE TABLE IF NOT EXISTS')).toHaveLength(50);
+    // The one catalogue read and nothing else: every table, column and index is there.
+    expect(loggedStatements(log, '')).toHaveLength(1);
     await expectRows('Error', [{ ErrorId: 1, Error: 'kept' }]);
+  });
+
+  it('makes only what a database lacks: a dropped table with its columns and indexes, a dropped index', async () => {
+    await freshDatabase();
+    await query('DROP TABLE Patient');
+    await query('DROP TABLE PatientTreatment');
+    await query('DROP INDEX IX_CorvaneNote_NoteGuid');
+    log.mockClear();
+
+    await createTables();
+
+    const byName = (list: [string, string][]) => [...list].sort(([a], [b]) => (a < b ? -1 : 1));
+    expect(byName(await schema())).toEqual(byName(expectedSchema));
+    expect(await indexList()).toEqual(listedIndexes);
+    expect(loggedStatements(log, 'CREATE TABLE')).toEqual([
+      expect.stringMatching(/^Exectuting SQL: CREATE TABLE IF NOT EXISTS Patient \(/),
+      expect.stringMatching(/^Exectuting SQL: CREATE TABLE IF NOT EXISTS PatientTreatment \(/),
+    ]);
+    expect(loggedStatements(log, 'ALTER TABLE')).toEqual([
+      'Exectuting SQL: ALTER TABLE Patient ADD SyncDate TEXT',
+      'Exectuting SQL: ALTER TABLE Patient ADD PatientCanRecordProduct INT',
+      'Exectuting SQL: ALTER TABLE PatientTreatment ADD ZoneName TEXT',
+      'Exectuting SQL: ALTER TABLE PatientTreatment ADD IntervalAbbreviation TEXT',
+    ]);
+    expect(loggedStatements(log, 'CREATE INDEX').map((line) => line.split(' ')[7])).toEqual([
+      ...indexes.filter(({ table }) => table === 'PatientTreatment').map(({ name }) => name),
+      'IX_CorvaneNote_NoteGuid',
+    ]);
   });
 
   it.each([
