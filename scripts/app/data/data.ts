@@ -33,59 +33,52 @@ import dataUtil from './data-util';
 import type { ResultSet, Transaction, TransactionEnd } from './data-types';
 import { additions, droppedTables, indexes, tables } from './schema';
 
-/** What a database holds already, with names in lower case (SQLite compares names regardless of case). */
-interface StoredSchema {
-  /** Every table's columns, by the table's name. */
-  readonly columns: Map<string, Set<string>>;
-  readonly indexes: Set<string>;
-}
+/**
+ * One read of what the database lacks: the missing tables, the missing columns of the tables it
+ * holds and the missing indexes, each row a kind and a name (a column's as "Table.Column"). Names are
+ * compared as SQLite compares them, regardless of case, so a column that an older version spelled
+ * otherwise is kept rather than failing to be added again. The schema's names travel as bound
+ * values, as JSON lists, in the order: tables, additions, indexes.
+ */
+const missingSchemaQuery =
+  "SELECT 'table' AS kind, t.value AS name FROM json_each(?) t " +
+  "WHERE t.value COLLATE NOCASE NOT IN (SELECT name FROM sqlite_master WHERE type = 'table') " +
+  "UNION ALL SELECT 'column', (a.value ->> 0) || '.' || (a.value ->> 1) FROM json_each(?) a " +
+  'WHERE EXISTS (SELECT 1 FROM pragma_table_info(a.value ->> 0)) AND NOT EXISTS ' +
+  '(SELECT 1 FROM pragma_table_info(a.value ->> 0) c WHERE c.name = a.value ->> 1 COLLATE NOCASE) ' +
+  "UNION ALL SELECT 'index', i.value FROM json_each(?) i " +
+  "WHERE i.value COLLATE NOCASE NOT IN (SELECT name FROM sqlite_master WHERE type = 'index')";
 
-/** One read of the catalogue: every table with each of its columns, and every index. */
-const storedSchemaQuery =
-  'SELECT m.type AS kind, m.name AS name, c.name AS columnName ' +
-  "FROM sqlite_master m LEFT JOIN pragma_table_info(m.name) c WHERE m.type IN ('table', 'index')";
-
-function storedSchemaOf(result: ResultSet): StoredSchema {
-  const stored: StoredSchema = { columns: new Map(), indexes: new Set() };
-  for (let i = 0; i < result.rows.length; i++) {
-    const { kind, name, columnName } = result.rows.item(i);
-    if (typeof name !== 'string') continue;
-    const key = name.toLowerCase();
-    if (kind === 'index') stored.indexes.add(key);
-    else if (typeof columnName === 'string') {
-      const known = stored.columns.get(key) ?? new Set<string>();
-      known.add(columnName.toLowerCase());
-      stored.columns.set(key, known);
-    }
-  }
-  return stored;
-}
-
-/** The names of the columns a creating statement's column definitions make, in lower case. */
-const columnNamesOf = (columns: string) =>
-  new Set(columns.split(', ').map((definition) => (definition.split(' ')[0] ?? '').toLowerCase()));
+const missingSchemaValues = [
+  JSON.stringify(tables.map(({ name }) => name)),
+  JSON.stringify(additions.map(({ table, name }) => [table, name])),
+  JSON.stringify(indexes.map(({ name }) => name)),
+];
 
 /**
- * Queues what the stored schema lacks, in the schema's order: the missing tables, then the missing
- * columns, then the missing indexes. A table, column or index the database holds already would be
- * left as it is by its statement (IF NOT EXISTS), so its statement is not run at all.
+ * Queues what the database lacks, in the schema's order: the missing tables, then the additions,
+ * then the indexes. A table made now gets every addition (no creating statement holds one); a table
+ * it holds gets those its columns lack. What the database holds already would be left as it is by
+ * its statement (IF NOT EXISTS), so that statement is not run at all.
  */
-function queueMissing(tx: Transaction, stored: StoredSchema): void {
+function queueMissing(tx: Transaction, missing: ResultSet): void {
+  const lacking = new Set<string>();
+  for (let i = 0; i < missing.rows.length; i++) {
+    const { kind, name } = missing.rows.item(i);
+    lacking.add(`${String(kind)} ${String(name)}`);
+  }
   utils.LogMessageStartGroup('CREATING Tables');
   for (const { name, columns } of tables) {
-    if (stored.columns.has(name.toLowerCase())) continue;
+    if (!lacking.has(`table ${name}`)) continue;
     dataUtil.DoQueryInTransaction(tx, `CREATE TABLE IF NOT EXISTS ${name} (${columns})`, []);
-    stored.columns.set(name.toLowerCase(), columnNamesOf(columns));
   }
   utils.LogMessageEndGroup();
   for (const { table, name, type } of additions) {
-    const columns = stored.columns.get(table.toLowerCase());
-    if (columns && !columns.has(name.toLowerCase())) {
-      dataUtil.DoQueryInTransaction(tx, `ALTER TABLE ${table} ADD ${name} ${type}`, []);
-    }
+    if (!lacking.has(`table ${table}`) && !lacking.has(`column ${table}.${name}`)) continue;
+    dataUtil.DoQueryInTransaction(tx, `ALTER TABLE ${table} ADD ${name} ${type}`, []);
   }
   for (const { name, table, column } of indexes) {
-    if (stored.indexes.has(name.toLowerCase())) continue;
+    if (!lacking.has(`index ${name}`)) continue;
     dataUtil.DoQueryInTransaction(
       tx,
       `CREATE INDEX IF NOT EXISTS ${name} ON ${table} (${column})`,
@@ -103,13 +96,9 @@ const schemaOperations = {
    */
   CreateTables(callback?: TransactionEnd): void {
     dataUtil.StartTransaction((tx) => {
-      // One read tells what is there, so that a database made by this version runs no further
-      // statement at start. Columns are looked up by name (as SQLite compares them, regardless of
-      // case), so a column that exists under another spelling or type is kept rather than failing
-      // to be added again; a table that could not be made fails its transaction, additions and all.
-      dataUtil.DoQueryInTransaction(tx, storedSchemaQuery, [], (tx2, result) =>
-        queueMissing(tx2, storedSchemaOf(result)),
-      );
+      // One read tells what is missing, so that a database made by this version runs no further
+      // statement at start. A table that could not be made fails the transaction, additions and all.
+      dataUtil.DoQueryInTransaction(tx, missingSchemaQuery, missingSchemaValues, queueMissing);
     }, callback);
   },
 
