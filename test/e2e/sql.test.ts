@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useAppInChromium } from '../support/browser/app-in-chromium';
 import { indexes } from '../../scripts/app/data/schema';
+import { upgradedCurrentUser } from '../support/store/older-schema';
 import { expectedAfterBrokenRequests, scenarios } from '../support/store/sql-scenarios';
 
 describe.each([true, false])(
@@ -47,19 +48,7 @@ describe.each([true, false])(
       expect(first.filter((row) => row.includes('"type":"index"'))).toHaveLength(indexes.length);
       expect(first[0]).toContain(', SyncDate TEXT, IsUsingPIN INT)');
       expect(second).toEqual(first);
-      expect(currentUser).toEqual([
-        {
-          Id: 1,
-          UserId: 7,
-          UserName: 'pat',
-          Email: 'p@x.test',
-          GivenName: 'Pat',
-          Surname: 'Lee',
-          IsOffline: 0,
-          SyncDate: 'd1',
-          IsUsingPIN: null,
-        },
-      ]);
+      expect(currentUser).toEqual([upgradedCurrentUser]);
     });
 
     it('tells a second tab that the database is unavailable, and serves it once the first has gone', async () => {

@@ -6,6 +6,7 @@ import data from '../../../scripts/app/data/data';
 import keyStore from '../../../scripts/platform/keystore';
 import sql, { type SqlError } from '../../../scripts/platform/sql';
 import browserEngine from '../../../scripts/platform/sql/browser-engine';
+import { olderCurrentUserRow, olderCurrentUserTable } from '../../support/store/older-schema';
 import { runAfterBrokenRequests, runScenario, scenarios } from '../../support/store/sql-scenarios';
 
 const durable = () => sql.OpenDatabase('durability');
@@ -83,10 +84,8 @@ const sqlTest = {
           (error) => reject(new Error(error.message)),
         ),
       );
-    await rows(
-      'CREATE TABLE CurrentUser (Id INTEGER PRIMARY KEY ASC, UserId INTEGER, UserName TEXT, Email TEXT, GivenName TEXT, Surname TEXT, IsOffline NUMERIC, SyncDate TEXT)',
-    );
-    await rows("INSERT INTO CurrentUser VALUES (1, 7, 'pat', 'p@x.test', 'Pat', 'Lee', 0, 'd1')");
+    await rows(olderCurrentUserTable);
+    await rows(olderCurrentUserRow);
     const runs: string[] = [];
     const catalogues: string[][] = [];
     for (let run = 0; run < 2; run++) {
