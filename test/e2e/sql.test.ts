@@ -1,6 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useAppInChromium } from '../support/browser/app-in-chromium';
+import { indexes } from '../../scripts/app/data/schema';
+import { upgradedCurrentUser } from '../support/store/older-schema';
 import { expectedAfterBrokenRequests, scenarios } from '../support/store/sql-scenarios';
 
 describe.each([true, false])(
@@ -33,6 +35,20 @@ describe.each([true, false])(
       expect(await page.evaluate(() => window.sqlTest.afterBrokenRequests())).toEqual(
         expectedAfterBrokenRequests,
       );
+    });
+
+    it("gives an older version's database its missing columns, tables and indexes, and changes nothing the second time", async () => {
+      const page = await open();
+      const { runs, catalogues, currentUser } = await page.evaluate(() =>
+        window.sqlTest.upgradeOlderDatabase(),
+      );
+      expect(runs).toEqual(['ready', 'ready']);
+      const [first = [], second] = catalogues;
+      expect(first.filter((row) => row.includes('"type":"table"'))).toHaveLength(50);
+      expect(first.filter((row) => row.includes('"type":"index"'))).toHaveLength(indexes.length);
+      expect(first[0]).toContain(', SyncDate TEXT, IsUsingPIN INT)');
+      expect(second).toEqual(first);
+      expect(currentUser).toEqual([upgradedCurrentUser]);
     });
 
     it('tells a second tab that the database is unavailable, and serves it once the first has gone', async () => {

@@ -33,22 +33,52 @@ import dataUtil from './data-util';
 import type { ResultSet, Transaction, TransactionEnd } from './data-types';
 import { additions, droppedTables, indexes, tables } from './schema';
 
-/** Every table's columns, by the table's name in lower case (SQLite compares names regardless of case). */
-function columnsByTable(result: ResultSet): Map<string, Set<string>> {
-  const columns = new Map<string, Set<string>>();
-  for (let i = 0; i < result.rows.length; i++) {
-    const { tableName, columnName } = result.rows.item(i);
-    if (typeof tableName !== 'string' || typeof columnName !== 'string') continue;
-    const key = tableName.toLowerCase();
-    const known = columns.get(key) ?? new Set<string>();
-    known.add(columnName.toLowerCase());
-    columns.set(key, known);
-  }
-  return columns;
-}
+/**
+ * One read of what the database lacks: the missing tables, the missing columns of the tables it
+ * holds and the missing indexes, each row a kind and a name (a column's as "Table.Column"). Names are
+ * compared as SQLite compares them, regardless of case, so a column that an older version spelled
+ * otherwise is kept rather than failing to be added again. The schema's names travel as bound
+ * values, as JSON lists, in the order: tables, additions, indexes.
+ */
+const missingSchemaQuery =
+  "SELECT 'table' AS kind, t.value AS name FROM json_each(?) t " +
+  "WHERE t.value COLLATE NOCASE NOT IN (SELECT name FROM sqlite_master WHERE type = 'table') " +
+  "UNION ALL SELECT 'column', (a.value ->> 0) || '.' || (a.value ->> 1) FROM json_each(?) a " +
+  'WHERE EXISTS (SELECT 1 FROM pragma_table_info(a.value ->> 0)) AND NOT EXISTS ' +
+  '(SELECT 1 FROM pragma_table_info(a.value ->> 0) c WHERE c.name = a.value ->> 1 COLLATE NOCASE) ' +
+  "UNION ALL SELECT 'index', i.value FROM json_each(?) i " +
+  "WHERE i.value COLLATE NOCASE NOT IN (SELECT name FROM sqlite_master WHERE type = 'index')";
 
-function createIndexes(tx: Transaction): void {
+const missingSchemaValues = [
+  JSON.stringify(tables.map(({ name }) => name)),
+  JSON.stringify(additions.map(({ table, name }) => [table, name])),
+  JSON.stringify(indexes.map(({ name }) => name)),
+];
+
+/**
+ * Queues what the database lacks, in the schema's order: the missing tables, then the additions,
+ * then the indexes. A table made now gets every addition (no creating statement holds one); a table
+ * it holds gets those its columns lack. What the database holds already would be left as it is by
+ * its statement (IF NOT EXISTS), so that statement is not run at all.
+ */
+function queueMissing(tx: Transaction, missing: ResultSet): void {
+  const lacking = new Set<string>();
+  for (let i = 0; i < missing.rows.length; i++) {
+    const { kind, name } = missing.rows.item(i);
+    lacking.add(`${String(kind)} ${String(name)}`);
+  }
+  utils.LogMessageStartGroup('CREATING Tables');
+  for (const { name, columns } of tables) {
+    if (!lacking.has(`table ${name}`)) continue;
+    dataUtil.DoQueryInTransaction(tx, `CREATE TABLE IF NOT EXISTS ${name} (${columns})`, []);
+  }
+  utils.LogMessageEndGroup();
+  for (const { table, name, type } of additions) {
+    if (!lacking.has(`table ${table}`) && !lacking.has(`column ${table}.${name}`)) continue;
+    dataUtil.DoQueryInTransaction(tx, `ALTER TABLE ${table} ADD ${name} ${type}`, []);
+  }
   for (const { name, table, column } of indexes) {
+    if (!lacking.has(`index ${name}`)) continue;
     dataUtil.DoQueryInTransaction(
       tx,
       `CREATE INDEX IF NOT EXISTS ${name} ON ${table} (${column})`,
@@ -66,31 +96,9 @@ const schemaOperations = {
    */
   CreateTables(callback?: TransactionEnd): void {
     dataUtil.StartTransaction((tx) => {
-      utils.LogMessageStartGroup('CREATING Tables');
-      for (const { name, columns } of tables) {
-        dataUtil.DoQueryInTransaction(tx, `CREATE TABLE IF NOT EXISTS ${name} (${columns})`, []);
-      }
-      // Columns are looked up by name (as SQLite compares them, regardless of case), so a column
-      // that exists under another spelling or type is kept rather than failing to be added again;
-      // a table that could not be made has no columns and gets none. One lookup reads them all,
-      // and the additions, then the indexes, are queued from its completion.
-      dataUtil.DoQueryInTransaction(
-        tx,
-        'SELECT m.name AS tableName, c.name AS columnName ' +
-          "FROM sqlite_master m JOIN pragma_table_info(m.name) c WHERE m.type = 'table'",
-        [],
-        (tx2, result) => {
-          const existing = columnsByTable(result);
-          for (const { table, name, type } of additions) {
-            const columns = existing.get(table.toLowerCase());
-            if (columns && !columns.has(name.toLowerCase())) {
-              dataUtil.DoQueryInTransaction(tx2, `ALTER TABLE ${table} ADD ${name} ${type}`, []);
-            }
-          }
-          createIndexes(tx2);
-        },
-      );
-      utils.LogMessageEndGroup();
+      // One read tells what is missing, so that a database made by this version runs no further
+      // statement at start. A table that could not be made fails the transaction, additions and all.
+      dataUtil.DoQueryInTransaction(tx, missingSchemaQuery, missingSchemaValues, queueMissing);
     }, callback);
   },
 

@@ -20,6 +20,11 @@ import dataTreatment from '../../../scripts/app/data/data-treatment';
 import dataTreatmentProduct from '../../../scripts/app/data/data-treatmentproduct';
 import { indexes } from '../../../scripts/app/data/schema';
 import { emptyDatabase, expectRows, freshDatabase, query } from '../../support/store/database';
+import {
+  olderCurrentUserRow,
+  olderCurrentUserTable,
+  upgradedCurrentUser,
+} from '../../support/store/older-schema';
 
 // The local schema as its description gives it: every table in creation order with its final
 // columns ("pk" marks the declared key).
@@ -226,10 +231,8 @@ describe('the local schema', () => {
 
   it('adds the missing columns to an older database and keeps its rows', async () => {
     await emptyDatabase();
-    await query(
-      'CREATE TABLE CurrentUser (Id INTEGER PRIMARY KEY ASC, UserId INTEGER, UserName TEXT, Email TEXT, GivenName TEXT, Surname TEXT, IsOffline NUMERIC, SyncDate TEXT)',
-    );
-    await query("INSERT INTO CurrentUser VALUES (1, 7, 'pat', 'p@x.test', 'Pat', 'Lee', 0, 'd1')");
+    await query(olderCurrentUserTable);
+    await query(olderCurrentUserRow);
     await query(
       'CREATE TABLE PatientTreatment (TreatmentGuid TEXT, PatientId INT, InteractionId INT, TreatmentInteractionId INT, InteractionTypeId INT, BleedId INT, BleedGuid TEXT, SurgeryProcedureId INT, SurgeryGuid TEXT, CreatedHTCId INT, CreatedUser TEXT, TreatmentTypeId INT, TreatmentTypeDesc TEXT, TreatmentTypeOther TEXT, TreatmentDate TEXT, ReasonForNotTreatingId INT, ReasonForNotTreatingDesc TEXT, ReasonForNotTreatingOther TEXT, ProductName TEXT, TotalDose TEXT, ProductUnit TEXT, Notes TEXT, Action TEXT)',
     );
@@ -245,19 +248,7 @@ describe('the local schema', () => {
         expectedSchema.filter(([name]) => name === 'CurrentUser' || name === 'PatientTreatment'),
       ),
     );
-    await expectRows('CurrentUser', [
-      {
-        Id: 1,
-        UserId: 7,
-        UserName: 'pat',
-        Email: 'p@x.test',
-        GivenName: 'Pat',
-        Surname: 'Lee',
-        IsOffline: 0,
-        SyncDate: 'd1',
-        IsUsingPIN: null,
-      },
-    ]);
+    await expectRows('CurrentUser', [upgradedCurrentUser]);
     const [treatment] = await query(
       'SELECT TreatmentGuid, PatientId, Action, ZoneName, IntervalAbbreviation FROM PatientTreatment',
     );
@@ -336,9 +327,37 @@ describe('the local schema', () => {
     await createTables();
 
     expect(await query('SELECT name, sql FROM sqlite_master ORDER BY rowid')).toEqual(before);
-    expect(loggedStatements(log, 'ALTER TABLE')).toEqual([]);
-    expect(loggedStatements(log, 'CREATE TABLE IF NOT EXISTS')).toHaveLength(50);
+    // The one catalogue read and nothing else: every table, column and index is there.
+    expect(loggedStatements(log, '')).toHaveLength(1);
     await expectRows('Error', [{ ErrorId: 1, Error: 'kept' }]);
+  });
+
+  it('makes only what a database lacks: a dropped table with its columns and indexes, a dropped index', async () => {
+    await freshDatabase();
+    await query('DROP TABLE Patient');
+    await query('DROP TABLE PatientTreatment');
+    await query('DROP INDEX IX_CorvaneNote_NoteGuid');
+    log.mockClear();
+
+    await createTables();
+
+    const byName = (list: [string, string][]) => [...list].sort(([a], [b]) => (a < b ? -1 : 1));
+    expect(byName(await schema())).toEqual(byName(expectedSchema));
+    expect(await indexList()).toEqual(listedIndexes);
+    expect(loggedStatements(log, 'CREATE TABLE')).toEqual([
+      expect.stringMatching(/^Exectuting SQL: CREATE TABLE IF NOT EXISTS Patient \(/),
+      expect.stringMatching(/^Exectuting SQL: CREATE TABLE IF NOT EXISTS PatientTreatment \(/),
+    ]);
+    expect(loggedStatements(log, 'ALTER TABLE')).toEqual([
+      'Exectuting SQL: ALTER TABLE Patient ADD SyncDate TEXT',
+      'Exectuting SQL: ALTER TABLE Patient ADD PatientCanRecordProduct INT',
+      'Exectuting SQL: ALTER TABLE PatientTreatment ADD ZoneName TEXT',
+      'Exectuting SQL: ALTER TABLE PatientTreatment ADD IntervalAbbreviation TEXT',
+    ]);
+    expect(loggedStatements(log, 'CREATE INDEX').map((line) => line.split(' ')[7])).toEqual([
+      ...indexes.filter(({ table }) => table === 'PatientTreatment').map(({ name }) => name),
+      'IX_CorvaneNote_NoteGuid',
+    ]);
   });
 
   it.each([

@@ -1,10 +1,12 @@
 // A test-only page that drives the browser engines of the SQL layer and the key store for
 // test/e2e/sql.test.ts.
 
+import config from '../../../scripts/app/config';
 import data from '../../../scripts/app/data/data';
 import keyStore from '../../../scripts/platform/keystore';
 import sql, { type SqlError } from '../../../scripts/platform/sql';
 import browserEngine from '../../../scripts/platform/sql/browser-engine';
+import { olderCurrentUserRow, olderCurrentUserTable } from '../../support/store/older-schema';
 import { runAfterBrokenRequests, runScenario, scenarios } from '../../support/store/sql-scenarios';
 
 const durable = () => sql.OpenDatabase('durability');
@@ -59,6 +61,39 @@ const sqlTest = {
         resolve(failure ? `failed: ${failure.message ?? ''}` : 'ready'),
       ),
     );
+  },
+
+  /**
+   * The app's database as an older version left it (a current user without `IsUsingPIN`, with its
+   * row), then start-up's schema run twice: each run's outcome, what the catalogue holds after each,
+   * and the current user's row.
+   */
+  async upgradeOlderDatabase(): Promise<{
+    runs: string[];
+    catalogues: string[][];
+    currentUser: unknown[];
+  }> {
+    const app = sql.OpenDatabase(config.databaseName);
+    const rows = (statement: string) =>
+      new Promise<unknown[]>((resolve, reject) =>
+        app.transaction(
+          (tx) =>
+            tx.executeSql(statement, [], (_, rs) =>
+              resolve(Array.from({ length: rs.rows.length }, (_, i) => rs.rows.item(i))),
+            ),
+          (error) => reject(new Error(error.message)),
+        ),
+      );
+    await rows(olderCurrentUserTable);
+    await rows(olderCurrentUserRow);
+    const runs: string[] = [];
+    const catalogues: string[][] = [];
+    for (let run = 0; run < 2; run++) {
+      runs.push(await sqlTest.createTables());
+      const catalogue = await rows('SELECT type, name, sql FROM sqlite_master ORDER BY rowid');
+      catalogues.push(catalogue.map((row) => JSON.stringify(row)));
+    }
+    return { runs, catalogues, currentUser: await rows('SELECT * FROM CurrentUser') };
   },
 
   afterBrokenRequests(): Promise<string[]> {
