@@ -81,6 +81,28 @@ async function formGuid(page: Page): Promise<string> {
   return query.get('TreatmentGuid') ?? '';
 }
 
+/** Opens Select a Treatment from the form. */
+async function openCopyList(page: Page): Promise<void> {
+  await page.click('#copyTreatmentButton');
+  await shown(page, 'treatmentproduct-view');
+}
+
+/**
+ * `vials` of a batch chosen on the form, the type Prophylaxis, the copy list opened; answers the
+ * form's GUID.
+ */
+async function batchThenCopyList(page: Page, batch: string, vials: number): Promise<string> {
+  await page.click('#productSummaryDiv button');
+  await shown(page, 'selectproduct-view');
+  await chooseBatch(page, batch, vials);
+  await page.click('#selectProductDone');
+  await formShown(page);
+  const guid = await formGuid(page);
+  await chooseType(page, 'Prophylaxis');
+  await openCopyList(page);
+  return guid;
+}
+
 describe('copying a previous treatment', () => {
   const app = useAppInChromium();
   let session: AppSession | undefined;
@@ -100,11 +122,6 @@ describe('copying a previous treatment', () => {
     return session.page;
   }
 
-  /** Opens Select a Treatment from the form and taps the listed treatment with these notes. */
-  async function openCopyList(page: Page): Promise<void> {
-    await page.click('#copyTreatmentButton');
-    await shown(page, 'treatmentproduct-view');
-  }
   const listed = (page: Page) => visibleTexts(page, '#treatmentProductList > li');
 
   describe('the copy button', () => {
@@ -195,14 +212,7 @@ describe('copying a previous treatment', () => {
       treatments: [earlier('E-1')],
       products: [earlierProduct('E-1', stockA, 2)],
     });
-    await page.click('#productSummaryDiv button');
-    await shown(page, 'selectproduct-view');
-    await chooseBatch(page, 'B1', 1);
-    await page.click('#selectProductDone');
-    await formShown(page);
-    const guid = await formGuid(page);
-    await chooseType(page, 'Prophylaxis');
-    await openCopyList(page);
+    const guid = await batchThenCopyList(page, 'B1', 1);
     const query = (sql: string) => page.evaluate((statement) => window.phone.query(statement), sql);
     for (const statement of failingUpdatesOf('PatientStockOnHand')) await query(statement);
     await page.click('#treatmentProductList > li .copy-entry');
@@ -249,14 +259,7 @@ describe('copying a previous treatment', () => {
       treatments: [earlier('E-1', { Notes: c.notes })],
       products: c.source,
     });
-    await page.click('#productSummaryDiv button');
-    await shown(page, 'selectproduct-view');
-    await chooseBatch(page, 'A1', 1);
-    await page.click('#selectProductDone');
-    await formShown(page);
-    const guid = await formGuid(page);
-    await chooseType(page, 'Prophylaxis');
-    await openCopyList(page);
+    const guid = await batchThenCopyList(page, 'A1', 1);
     const before = { ledger: await ledger(page), products: await productsOf(page, guid) };
     await page.click('#treatmentProductList > li .copy-entry');
     await page.waitForSelector('dialog.ui-dialog[open]');
@@ -292,14 +295,7 @@ describe('copying a previous treatment', () => {
       treatments: [earlier('E-1')],
       products: [earlierProduct('E-1', stockB2, 4)],
     });
-    await page.click('#productSummaryDiv button');
-    await shown(page, 'selectproduct-view');
-    await chooseBatch(page, 'A1', 1);
-    await page.click('#selectProductDone');
-    await formShown(page);
-    const guid = await formGuid(page);
-    await chooseType(page, 'Prophylaxis');
-    await openCopyList(page);
+    const guid = await batchThenCopyList(page, 'A1', 1);
     await page.click('#treatmentProductList > li .copy-entry');
     await answerDialog(page, 'Yes');
     await formShown(page);
