@@ -61,7 +61,10 @@ describe('the page', () => {
       window.phone.signIn();
       window.location.hash = '#diagnostics-view';
     });
-    await expect.poll(() => page.evaluate(() => location.hash)).toBe('#diagnostics-view');
+    // The screen's controller may still be loading: the link goes onto the screen once it shows.
+    await expect
+      .poll(() => page.evaluate(() => document.querySelector('.ui-current')?.id))
+      .toBe('diagnostics-view');
     await page.evaluate((address) => {
       const link = document.createElement('a');
       link.href = address;
