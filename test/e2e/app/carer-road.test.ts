@@ -178,6 +178,14 @@ const levels: readonly Level[] = [{ mode: 'online' }, { mode: 'offline' }];
 // The road is long: a few minutes for each row on a loaded machine.
 const roadTime = 240_000;
 
+/**
+ * The phone asks for reduced motion: screens appear without their slide, which would otherwise
+ * hold each of the road's hundred or so moves for its whole length. The slide itself is the
+ * navigation suite's to test.
+ */
+const withoutSlides = (session: AppSession) =>
+  session.page.emulateMedia({ reducedMotion: 'reduce' });
+
 afterAll(() => printTable('The carer road', [columns, ...table]));
 
 for (const culture of ['en-AU', 'en-CA', 'fr-CA'] as const) {
@@ -197,6 +205,7 @@ for (const culture of ['en-AU', 'en-CA', 'fr-CA'] as const) {
     async function online(road: Omit<Road, 'page'>): Promise<Page> {
       const s = await openApp(app, { double: registry.double });
       session = s;
+      await withoutSlides(s);
       await expectOpened(s, '#login-view');
       await s.page.fill('#loginEmail', demoCarer.email);
       await s.page.fill('#loginPassword', demoCarer.password);
@@ -209,6 +218,7 @@ for (const culture of ['en-AU', 'en-CA', 'fr-CA'] as const) {
     async function offline(road: Omit<Road, 'page'>): Promise<Page> {
       const s = await signedInPhone(app, registry.double);
       session = s;
+      await withoutSlides(s);
       const r = { ...road, page: s.page };
       await expectOpened(s, '#selectPatient-view');
       await choose(r);
