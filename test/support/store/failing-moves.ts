@@ -2,12 +2,8 @@
 // and store nothing, then land once the fault has gone.
 
 import { expect } from 'vitest';
-import { failingWritesOf, passingWritesOf } from './failing-writes';
+import { passingWritesOf } from './failing-writes';
 import { run, tableRows } from './store-calls';
-
-/** Makes every insert into the table fail, its updates still passing. */
-export const failingInsertsOf = (table: string): string[] =>
-  failingWritesOf(table).filter((statement) => statement.includes('BEFORE INSERT'));
 
 export async function applied(statements: readonly string[]): Promise<void> {
   for (const statement of statements) await run(statement);

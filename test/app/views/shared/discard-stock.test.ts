@@ -14,11 +14,8 @@ import {
   stockMove,
 } from '../../../../scripts/app/views/selectdiscardproduct/selectdiscardprod-choice';
 import { givenBack, writeDiscardMove } from '../../../../scripts/app/views/shared/discard-stock';
-import { failingUpdatesOf } from '../../../support/store/failing-writes';
-import {
-  failingInsertsOf,
-  failsThenLands as failsUnderFault,
-} from '../../../support/store/failing-moves';
+import { failingInsertsOf, failingUpdatesOf } from '../../../support/store/failing-writes';
+import { failsThenLands as failsUnderFault } from '../../../support/store/failing-moves';
 import {
   freshDatabase,
   rowsFrom,

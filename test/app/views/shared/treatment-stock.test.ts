@@ -10,11 +10,8 @@ import {
   writeMove,
 } from '../../../../scripts/app/views/shared/treatment-stock';
 import type { TreatmentStockMove } from '../../../../scripts/app/data/data';
-import { failingUpdatesOf } from '../../../support/store/failing-writes';
-import {
-  failingInsertsOf,
-  failsThenLands as failsUnderFault,
-} from '../../../support/store/failing-moves';
+import { failingInsertsOf, failingUpdatesOf } from '../../../support/store/failing-writes';
+import { failsThenLands as failsUnderFault } from '../../../support/store/failing-moves';
 import {
   freshDatabase,
   seed,
