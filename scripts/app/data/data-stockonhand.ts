@@ -444,9 +444,9 @@ const dataStockOnHand = {
 
   /**
    * Gives back the vials of a deleted treatment or discard: Qty goes up and the use named by Type
-   * goes down on the first matching row, or a new row of that many vials is made. The read and the write
-   * share one transaction, so two calls in a row for a batch without a row cannot both insert. With
-   * a matching row and a Type other than "treatment" or "discard" nothing is written.
+   * goes down on the first matching row, or a new row of that many vials is made. The read and the
+   * write share one transaction, so two calls in a row for a batch without a row cannot both
+   * insert. With a matching row and a Type other than "treatment" or "discard" nothing is written.
    * `onFailure`, when given, is told in place of the callback that the change was refused or not
    * stored.
    */
