@@ -69,18 +69,31 @@ function faultsDrawn(page: Page): Promise<string[]> {
   });
 }
 
+// Opened bare, the contact form goes back to its list: it is opened for a new contact of a type.
+const addresses: Record<string, string> = { 'contact-view': 'contact-view?ContactTypeId=1' };
+
 /** Opens the screen as a link would and waits until what shows has settled. */
 async function visit(page: Page, id: string, signedIn: boolean): Promise<string> {
+  // The app handles the address as the hash changes; a screen whose controller is still loading
+  // waits, marked as entering, behind the screen shown until then.
   await page.evaluate(
-    ([address, signIn]) => {
+    async ([address, signIn]) => {
       if (signIn) window.phone.signIn();
+      if (window.location.hash === address) return;
+      const handled = new Promise((resolve) =>
+        window.addEventListener('hashchange', resolve, { once: true }),
+      );
       window.location.hash = address;
+      await handled;
     },
-    [`#${id}`, signedIn] as const,
+    [`#${addresses[id] ?? id}`, signedIn] as const,
   );
   await page.waitForFunction(() => {
     const current = document.querySelector('[data-role="view"].ui-current');
-    return current !== null && !current.matches('.ui-view-enter, .ui-view-enter-back');
+    const entering = document.querySelector(
+      '[data-role="view"]:is(.ui-view-enter, .ui-view-enter-back)',
+    );
+    return current !== null && entering === null;
   });
   await expect.poll(() => loadingShown(page)).toBe(false);
   // The after-show step fills the screen's texts in the frame after its slide.
