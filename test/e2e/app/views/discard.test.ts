@@ -33,6 +33,7 @@ import {
   stockRow,
   type DiscardPhone,
 } from './discard-fixture';
+import { runOnPage } from '../../../support/browser/page-statements';
 
 const now = new Date('2027-03-01T01:00:00Z');
 const pickerAddress = `#selectdiscardproduct-view?DiscardGuid=${discardGuid}&CorvaneDiscardId=0`;
@@ -226,8 +227,7 @@ describe('recording a discard', () => {
     async (c) => {
       const page = await open(c.phone, pickerAddress);
       const before = await ledger(page);
-      for (const statement of c.fault)
-        await page.evaluate((sql) => window.phone.query(sql), statement);
+      await runOnPage(page, c.fault);
       for (const [batch, quantity] of c.choices) await choose(page, batch, quantity);
       await page.click('#selectDiscardProductDone');
       await expect
@@ -240,8 +240,7 @@ describe('recording a discard', () => {
       expect(await ledger(page)).toEqual(before);
       await expectAccessible(page);
       for (const table of ['PatientDiscardProduct', 'PatientStockOnHand'])
-        for (const statement of passingWritesOf(table))
-          await page.evaluate((sql) => window.phone.query(sql), statement);
+        await runOnPage(page, passingWritesOf(table));
       await page.click('#selectDiscardProductDone');
       await expectOpened(session as AppSession, returned);
       expect(await ledger(page)).toEqual(c.stock);
@@ -250,8 +249,7 @@ describe('recording a discard', () => {
 
   it('a failed save of the discard keeps the form with its values and says so', async () => {
     const page = await open({ products: [discardProduct()] }, returned);
-    for (const statement of failingWritesOf('PatientDiscard'))
-      await page.evaluate((sql) => window.phone.query(sql), statement);
+    await runOnPage(page, failingWritesOf('PatientDiscard'));
     await page.selectOption('#DiscardReason', { label: 'Damaged' });
     await page.fill('#DiscardNotes', 'cracked vial');
     await page.click('#discardProductsDone');
@@ -317,8 +315,7 @@ describe('recording a discard', () => {
     await page.click('#selectDiscardProductDone');
     await shown(page, 'discardproducts-view');
     const picked = [await ledger(page), await discardProducts(page)];
-    for (const statement of failingUpdatesOf('PatientStockOnHand'))
-      await page.evaluate((sql) => window.phone.query(sql), statement);
+    await runOnPage(page, failingUpdatesOf('PatientStockOnHand'));
     await page.click('#discardproducts-view [data-role="back-button"]');
     await expect
       .poll(() => visibleTexts(page, '#discardproducts-view .message-box'))
@@ -329,8 +326,7 @@ describe('recording a discard', () => {
     expect([await ledger(page), await discardProducts(page)]).toEqual(picked);
     await expectAccessible(page);
 
-    for (const statement of passingWritesOf('PatientStockOnHand'))
-      await page.evaluate((sql) => window.phone.query(sql), statement);
+    await runOnPage(page, passingWritesOf('PatientStockOnHand'));
     await page.click('#discardproducts-view [data-role="back-button"]');
     await shown(page, 'discards-view');
     expect([await ledger(page), await discardProducts(page)]).toEqual([

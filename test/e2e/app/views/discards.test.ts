@@ -20,6 +20,7 @@ import {
   type DiscardPhone,
 } from './discard-fixture';
 import { tableRows } from './treatment-fixture';
+import { runOnPage } from '../../../support/browser/page-statements';
 
 const guid = (n: number) => `D15CA4D0-0000-4000-8000-00000000000${String(n)}`;
 
@@ -168,9 +169,8 @@ describe('the discarded products list', () => {
 
   it('a give-back that fails keeps the discard, its products and the stock, and says so; the next "Yes" gives each vial back once', async () => {
     const page = await open(twoDiscards);
-    const query = (sql: string) => page.evaluate((statement) => window.phone.query(statement), sql);
     // A1's row takes its vials back first; B2, which has no row, is then refused its new one.
-    for (const statement of failingInsertsOf('PatientStockOnHand')) await query(statement);
+    await runOnPage(page, failingInsertsOf('PatientStockOnHand'));
     const before = { stock: await ledger(page), flags: await flags(page) };
     await swipe(row(page, 0).locator('.list-row'));
     await trash(page, 0, 'Yes');
@@ -185,7 +185,7 @@ describe('the discarded products list', () => {
     expect({ stock: await ledger(page), flags: await flags(page) }).toEqual(before);
     await expectAccessible(page);
 
-    for (const statement of passingWritesOf('PatientStockOnHand')) await query(statement);
+    await runOnPage(page, passingWritesOf('PatientStockOnHand'));
     await swipe(row(page, 0).locator('.list-row'));
     await trash(page, 0, 'Yes');
     await expect.poll(() => rowTexts(page)).toEqual(['10 Feb 2027 Damaged']);
