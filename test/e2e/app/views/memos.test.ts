@@ -18,6 +18,7 @@ import {
   tableRows,
   type MemoPhone,
 } from './memos-fixture';
+import { runOnPage } from '../../../support/browser/page-statements';
 
 const day = (n: number) => `2026-03-${String(n).padStart(2, '0')}T00:00:00.000`;
 
@@ -244,8 +245,7 @@ describe('the Record Memo screen', () => {
 
   it('says so when the memo cannot be stored, and keeps the form', async () => {
     const page = await open({}, '#note-view');
-    for (const statement of failingWritesOf('CorvaneNote'))
-      await page.evaluate((sql) => window.phone.query(sql), statement);
+    await runOnPage(page, failingWritesOf('CorvaneNote'));
     await page.fill('#note', 'kept on the form');
     await page.click('#noteDoneButton');
     await expect

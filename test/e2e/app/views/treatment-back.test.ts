@@ -21,6 +21,7 @@ import {
   tableRows,
   type TreatmentPhone,
 } from './treatment-fixture';
+import { runOnPage } from '../../../support/browser/page-statements';
 
 type Row = Record<string, unknown>;
 
@@ -173,8 +174,7 @@ describe('Back on the Record Treatment form', () => {
     const before = await ledger(page);
     await chooseProducts(page, { A1: 2, B1: 1 });
     const taken = { stock: await ledger(page), rows: await productRows(page) };
-    const query = (sql: string) => page.evaluate((statement) => window.phone.query(statement), sql);
-    for (const statement of failingUpdatesOf('PatientStockOnHand')) await query(statement);
+    await runOnPage(page, failingUpdatesOf('PatientStockOnHand'));
     await page.click('#treatment-view [data-role="back-button"]');
     await expect
       .poll(() => visibleTexts(page, '#treatment-view [role="alert"] p'))
@@ -185,7 +185,7 @@ describe('Back on the Record Treatment form', () => {
     expect({ stock: await ledger(page), rows: await productRows(page) }).toEqual(taken);
     await expectAccessible(page);
 
-    for (const statement of passingWritesOf('PatientStockOnHand')) await query(statement);
+    await runOnPage(page, passingWritesOf('PatientStockOnHand'));
     await page.click('#treatment-view [data-role="back-button"]');
     await shown(page, 'treatments-view');
     expect(await ledger(page)).toEqual(before);
