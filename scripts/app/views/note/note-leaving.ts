@@ -3,6 +3,7 @@
 // under its GUID that never reached the registry: nothing would ever send them.
 
 import data from '../../data/data';
+import type { SwitchStep } from '../../shell/switchPatient';
 import { read } from '../screen';
 import model from './note-model';
 
@@ -13,4 +14,4 @@ export async function leaveHeldMemo(): Promise<void> {
 }
 
 /** The patient header of the form and of its attachment screen. */
-export const onMemo = { beforeSwitch: leaveHeldMemo } as const;
+export const onMemo: SwitchStep = { beforeSwitch: leaveHeldMemo, notSaved: 'textMemoNotSaved' };
