@@ -1,9 +1,16 @@
 // The patient's discards of product and the batches each takes out of stock. A discarded product
-// has no patient of its own: it belongs to one only through its discard, by DiscardGuid. The
-// store never touches stock; the discard screens change the ledger themselves.
+// has no patient of its own: it belongs to one only through its discard, by DiscardGuid. A change
+// of the batches that moves vials is written together with its stock-on-hand changes, in one
+// transaction (`MoveDiscardStock`): a batch never records vials the ledger did not move, and the
+// ledger never moves vials no batch records.
 
+import dataStockOnHand, { type StockMoves } from './data-stockonhand';
 import type { RowsSuccess, StatementSuccess, Transaction } from './data-types';
-import statements, { type SavedTable, type WriteFailure } from './machinery/store-statements';
+import statements, {
+  type SavedTable,
+  type Statement,
+  type WriteFailure,
+} from './machinery/store-statements';
 
 /** A discard as the discard form saves it and as it is read back. */
 export interface PatientDiscardRecord {
@@ -102,6 +109,47 @@ function discardGuidOf(record: { DiscardGuid?: unknown } | null | undefined): st
   return statements.BindText(record?.DiscardGuid);
 }
 
+/**
+ * What one step of a discard screen writes at once: the row changes first, in the order of the
+ * fields, then the give-backs, then the signed changes.
+ */
+export interface DiscardStockMove extends StockMoves {
+  /** The discard flagged "D" with all its batches: a deletion, sent at the next upload. */
+  readonly deletedDiscard?: string;
+  /** Batches saved: the quantity and flag of a stored row, or a new row. */
+  readonly savedProducts?: readonly PatientDiscardProductRecord[];
+  /** The discard whose batches are removed, as DeleteUnsavedDiscardProducts removes them. */
+  readonly unsavedProductsOf?: string;
+}
+
+const deletion = (table: string, guid: string | null): Statement =>
+  statements.MarkDeleted(table, 'DiscardGuid', guid);
+
+function unsavedRemoval(guid: string | null): Statement {
+  return {
+    sql:
+      'DELETE FROM PatientDiscardProduct WHERE DiscardGuid = ? AND NOT EXISTS ' +
+      '(SELECT 1 FROM PatientDiscard WHERE DiscardGuid = ?)',
+    values: [guid, guid],
+  };
+}
+
+function rowChanges(move: DiscardStockMove): Statement[] {
+  const { deletedDiscard, unsavedProductsOf } = move;
+  return [
+    ...(deletedDiscard === undefined
+      ? []
+      : [
+          deletion('PatientDiscard', deletedDiscard),
+          deletion(discardProduct.table, deletedDiscard),
+        ]),
+    ...(move.savedProducts ?? []).flatMap((record) =>
+      statements.SavedByKey(discardProduct, record),
+    ),
+    ...(unsavedProductsOf === undefined ? [] : [unsavedRemoval(unsavedProductsOf)]),
+  ];
+}
+
 export default {
   /**
    * Saves a discard by its GUID key with the change flag it carries; an existing discard keeps its
@@ -128,17 +176,22 @@ export default {
     statements.SaveByKey(discardProduct, record, callback, { onFailure });
   },
 
+  /**
+   * Writes the move in one transaction: `callback` once it has committed, `onFailure` in its
+   * place when a statement failed, a change is not whole vials, or the commit did not happen;
+   * then nothing of the move is stored.
+   */
+  MoveDiscardStock(move: DiscardStockMove, callback?: () => void, onFailure?: WriteFailure): void {
+    dataStockOnHand.MoveStockWith('MoveDiscardStock', rowChanges(move), move, callback, onFailure);
+  },
+
   /** Flags the discard "D", whatever it was: never synchronised, it is still sent as a deletion. */
   SetPatientDiscardDeleted(
     record: { DiscardGuid: string | null },
     callback?: StatementSuccess | null,
     onFailure?: WriteFailure,
   ): void {
-    statements.RunAlone(
-      statements.MarkDeleted('PatientDiscard', 'DiscardGuid', discardGuidOf(record)),
-      callback,
-      onFailure,
-    );
+    statements.RunAlone(deletion('PatientDiscard', discardGuidOf(record)), callback, onFailure);
   },
 
   SetPatientDiscardProductsDeleted(
@@ -146,11 +199,7 @@ export default {
     callback?: StatementSuccess | null,
     onFailure?: WriteFailure,
   ): void {
-    statements.RunAlone(
-      statements.MarkDeleted('PatientDiscardProduct', 'DiscardGuid', discardGuidOf(record)),
-      callback,
-      onFailure,
-    );
+    statements.RunAlone(deletion(discardProduct.table, discardGuidOf(record)), callback, onFailure);
   },
 
   /**
@@ -163,17 +212,7 @@ export default {
     callback?: StatementSuccess | null,
     onFailure?: WriteFailure,
   ): void {
-    const guid = discardGuidOf(record);
-    statements.RunAlone(
-      {
-        sql:
-          'DELETE FROM PatientDiscardProduct WHERE DiscardGuid = ? AND NOT EXISTS ' +
-          '(SELECT 1 FROM PatientDiscard WHERE DiscardGuid = ?)',
-        values: [guid, guid],
-      },
-      callback,
-      onFailure,
-    );
+    statements.RunAlone(unsavedRemoval(discardGuidOf(record)), callback, onFailure);
   },
 
   /**

@@ -143,6 +143,23 @@ function stockChange(record: IStockonhand): Statement | undefined {
 // A failed statement ends the caller's transaction, whose end tells of it.
 const heardAtItsEnd = (): void => undefined;
 
+/** The stock moves that a change of product rows makes, written with it. */
+export interface StockMoves {
+  /** Vials given back (a negative count takes them), as UpdateOrInsertStockOnHandQty does. */
+  readonly givenBack?: readonly IStockonhand[];
+  /** Signed changes of stock, as UpdateStockOnHandQty makes them. */
+  readonly stockChanges?: readonly IStockonhand[];
+}
+
+/** A write of the caller's transaction, calling `next` from its completion. */
+type StockStep = (transaction: Transaction, next: StatementSuccess) => void;
+
+/** Runs the steps one after another, each queued from the completion of the one before. */
+function runSteps(transaction: Transaction, steps: readonly StockStep[]): void {
+  const [first, ...rest] = steps;
+  first?.(transaction, (tx) => runSteps(tx, rest));
+}
+
 function refuse(
   operation: string,
   reason: string,
@@ -185,9 +202,9 @@ function serverRecordProblem(record: PatientStockOnHandData): string | undefined
 }
 
 /**
- * The give-back of `qty` vials in the transaction: the matching rows are read, then updated, or a
- * row is made for the batch; `answer` hears the write's completion, or the read's where nothing
- * is written.
+ * The give-back of `qty` vials in the transaction (a negative count takes them): the matching rows
+ * are read, then the first of them is updated, or a row is made for the batch; `answer` hears the
+ * write's completion, or the read's where nothing is written.
  */
 function giveBack(
   transaction: Transaction,
@@ -231,14 +248,15 @@ function giveBack(
       answer(tx, emptyResult);
       return;
     }
+    const first = firstMatch(where);
     statements.Run(
       tx,
       {
         sql:
           'UPDATE PatientStockOnHand SET Qty = IFNULL(Qty, 0) + ?, ' +
           `${use} = IFNULL(${use}, 0) - ?, ` +
-          `Total = VialSize * (IFNULL(Qty, 0) + ?) WHERE ${where.sql}`,
-        values: [qty, qty, qty, ...where.values],
+          `Total = VialSize * (IFNULL(Qty, 0) + ?) WHERE ${first.sql}`,
+        values: [qty, qty, qty, ...first.values],
       },
       answer,
       onFailure,
@@ -385,24 +403,6 @@ const dataStockOnHand = {
   },
 
   /**
-   * UpdateStockOnHandQty's change in the caller's transaction, `next` from its completion; the
-   * caller first asks `StockChangeProblem`.
-   */
-  UpdateStockOnHandQtyInTransaction(
-    transaction: Transaction,
-    record: IStockonhand,
-    next: StatementSuccess,
-  ): void {
-    const change = stockChange(record);
-    if (change) statements.Run(transaction, change, next, heardAtItsEnd);
-  },
-
-  /** Why the record is no change of stock the ledger takes; undefined when it is one. */
-  StockChangeProblem(record: IStockonhand): string | undefined {
-    return vialCounts(record) ? undefined : notWholeVials;
-  },
-
-  /**
    * Moves the first row that matches the original product line, batch and expiry to the record's
    * new ones, adding its Qty; Total is the new vial size times the new Qty. `onFailure` as for
    * UpdateStockOnHandQty.
@@ -444,9 +444,9 @@ const dataStockOnHand = {
 
   /**
    * Gives back the vials of a deleted treatment or discard: Qty goes up and the use named by Type
-   * goes down on the matching rows, or a new row of that many vials is made. The read and the write
-   * share one transaction, so two calls in a row for a batch without a row cannot both insert. With
-   * a matching row and a Type other than "treatment" or "discard" nothing is written.
+   * goes down on the first matching row, or a new row of that many vials is made. The read and the
+   * write share one transaction, so two calls in a row for a batch without a row cannot both
+   * insert. With a matching row and a Type other than "treatment" or "discard" nothing is written.
    * `onFailure`, when given, is told in place of the callback that the change was refused or not
    * stored.
    */
@@ -467,17 +467,43 @@ const dataStockOnHand = {
   },
 
   /**
-   * UpdateOrInsertStockOnHandQty's give-back in the caller's transaction, `next` from the
-   * completion of its write (or of its read, where nothing is written); the caller first asks
-   * `StockChangeProblem`.
+   * Writes the row changes of another store (`operation` names them in the log) with the stock
+   * moves they belong to, in one transaction: the row changes first, in order, then the give-backs,
+   * then the signed changes, each in its list's order. `callback` once it has committed,
+   * `onFailure` in its place when a statement failed, a change is not whole vials, or the commit
+   * did not happen; then nothing of it is stored.
    */
-  UpdateOrInsertStockOnHandQtyInTransaction(
-    transaction: Transaction,
-    record: IStockonhand,
-    next: StatementSuccess,
+  MoveStockWith(
+    operation: string,
+    rows: readonly Statement[],
+    moves: StockMoves,
+    callback?: () => void,
+    onFailure?: WriteFailure,
   ): void {
-    const qty = vialCount(record.Qty);
-    if (qty !== undefined) giveBack(transaction, record, qty, next, heardAtItsEnd);
+    const givenBack = moves.givenBack ?? [];
+    const changes = moves.stockChanges ?? [];
+    if (![...givenBack, ...changes].every((record) => vialCounts(record))) {
+      statements.RefuseWrite(`${operation} wrote nothing: ${notWholeVials}`, null, onFailure);
+      return;
+    }
+    const steps: StockStep[] = [
+      ...(rows.length === 0
+        ? []
+        : [
+            (transaction: Transaction, next: StatementSuccess) =>
+              statements.RunInOrder(transaction, rows, next, heardAtItsEnd),
+          ]),
+      ...givenBack.map(
+        (record): StockStep =>
+          (transaction, next) =>
+            giveBack(transaction, record, vialCount(record.Qty) ?? 0, next, heardAtItsEnd),
+      ),
+      ...changes.map((record): StockStep => (transaction, next) => {
+        const change = stockChange(record);
+        if (change) statements.Run(transaction, change, next, heardAtItsEnd);
+      }),
+    ];
+    statements.InOneTransaction((transaction) => runSteps(transaction, steps), callback, onFailure);
   },
 
   /**

@@ -3,9 +3,8 @@
 // its stock-on-hand changes, in one transaction (`MoveTreatmentStock`): a row never records vials
 // the ledger did not move, and the ledger never moves vials no row records.
 
-import type { IStockonhand } from '../types';
-import dataStockOnHand from './data-stockonhand';
-import type { RowsSuccess, StatementSuccess, Transaction } from './data-types';
+import dataStockOnHand, { type StockMoves } from './data-stockonhand';
+import type { RowsSuccess, StatementSuccess } from './data-types';
 import statements, {
   type ColumnRecord,
   type Statement,
@@ -74,7 +73,7 @@ interface OfTreatment {
  * order of the fields, then the give-backs, then the signed changes, each in its list's order: a
  * copy's take finds the stock row its give-back may have made.
  */
-export interface TreatmentStockMove {
+export interface TreatmentStockMove extends StockMoves {
   /** The treatment flagged "D" with all its product rows: a deletion, sent at the next upload. */
   readonly deletedTreatment?: string;
   /** The treatment whose product rows are removed outright, so nothing of them is sent. */
@@ -83,10 +82,6 @@ export interface TreatmentStockMove {
   readonly savedProducts?: readonly TreatmentProductRecord[];
   /** Product rows set to a quantity and flag. */
   readonly productQuantities?: readonly TreatmentProductQuantity[];
-  /** Vials of product rows given back, as UpdateOrInsertStockOnHandQty gives them back. */
-  readonly givenBack?: readonly IStockonhand[];
-  /** Signed changes of stock, as UpdateStockOnHandQty makes them. */
-  readonly stockChanges?: readonly IStockonhand[];
 }
 
 function rowChanges(move: TreatmentStockMove): Statement[] {
@@ -99,10 +94,7 @@ function rowChanges(move: TreatmentStockMove): Statement[] {
           statements.MarkDeleted('PatientTreatmentProduct', 'TreatmentGuid', deletedTreatment),
         ]),
     ...(removedProductsOf === undefined ? [] : [removal(removedProductsOf)]),
-    ...(move.savedProducts ?? []).flatMap((record) => [
-      statements.UpdateByKey(products.table, products.edited, products.key, record),
-      statements.InsertIfMissing(products.table, products.columns, products.key, record),
-    ]),
+    ...(move.savedProducts ?? []).flatMap((record) => statements.SavedByKey(products, record)),
     ...(move.productQuantities ?? []).map(quantityUpdate),
   ];
 }
@@ -114,17 +106,6 @@ const removal = (treatmentGuid: string): Statement => ({
 
 const quantityUpdate = (record: TreatmentProductQuantity): Statement =>
   statements.UpdateByKey(products.table, quantityColumns, products.key, record);
-
-/** A stock write of the caller's transaction, calling `next` from its completion. */
-type StockStep = (transaction: Transaction, next: StatementSuccess) => void;
-
-/** Runs the steps one after another, each queued from the completion of the one before. */
-function runSteps(transaction: Transaction, steps: readonly StockStep[]): void {
-  const [first, ...rest] = steps;
-  first?.(transaction, (tx) => runSteps(tx, rest));
-}
-
-const failedAtItsEnd = (): void => undefined;
 
 const dataTreatmentProduct = {
   /** `onFailure`, when given, is told in place of the callback that the row was not stored. */
@@ -146,34 +127,13 @@ const dataTreatmentProduct = {
     callback?: () => void,
     onFailure?: WriteFailure,
   ): void {
-    const changes = [...(move.givenBack ?? []), ...(move.stockChanges ?? [])];
-    const problem = changes
-      .map((record) => dataStockOnHand.StockChangeProblem(record))
-      .find(Boolean);
-    if (problem) {
-      statements.RefuseWrite(`MoveTreatmentStock wrote nothing: ${problem}`, null, onFailure);
-      return;
-    }
-    const rows = rowChanges(move);
-    const steps: StockStep[] = [
-      ...(rows.length === 0
-        ? []
-        : [
-            (transaction: Transaction, next: StatementSuccess) =>
-              statements.RunInOrder(transaction, rows, next, failedAtItsEnd),
-          ]),
-      ...(move.givenBack ?? []).map(
-        (record): StockStep =>
-          (transaction, next) =>
-            dataStockOnHand.UpdateOrInsertStockOnHandQtyInTransaction(transaction, record, next),
-      ),
-      ...(move.stockChanges ?? []).map(
-        (record): StockStep =>
-          (transaction, next) =>
-            dataStockOnHand.UpdateStockOnHandQtyInTransaction(transaction, record, next),
-      ),
-    ];
-    statements.InOneTransaction((transaction) => runSteps(transaction, steps), callback, onFailure);
+    dataStockOnHand.MoveStockWith(
+      'MoveTreatmentStock',
+      rowChanges(move),
+      move,
+      callback,
+      onFailure,
+    );
   },
 
   SetPatientTreatmentProductQuantity(

@@ -274,6 +274,7 @@ const data = {
   SetPatientDiscardDeleted: dataDiscardProduct.SetPatientDiscardDeleted,
   SetPatientDiscardProductsDeleted: dataDiscardProduct.SetPatientDiscardProductsDeleted,
   DeleteUnsavedDiscardProducts: dataDiscardProduct.DeleteUnsavedDiscardProducts,
+  MoveDiscardStock: dataDiscardProduct.MoveDiscardStock,
   GetCurrentPatientDiscardProducts: dataDiscardProduct.GetCurrentPatientDiscardProducts,
   GetDiscards: dataDiscardProduct.GetDiscards,
   GetDiscardProducts: dataDiscardProduct.GetDiscardProducts,
@@ -337,6 +338,7 @@ export type { PatientPrivacyAccessRow } from './data-patientprivacy';
 export type { PatientReceivedProductRecord } from './data-receivedproduct';
 export type {
   CurrentPatientDiscardRow,
+  DiscardStockMove,
   PatientDiscardProductRecord,
   PatientDiscardRecord,
 } from './data-discardproduct';

@@ -121,6 +121,16 @@ describe('the stock-row matching rule', () => {
     expect(rows).toEqual([{ ProductName: 'A', Qty: 3, QtyTreated: 2 }]);
   });
 
+  it('gives vials back to the first matching row only', async () => {
+    await resultOf((done) =>
+      stock.UpdateOrInsertStockOnHandQty({ ...key(10, 'B1', day), Type: 'discard', Qty: 2 }, done),
+    );
+    const rows = await sql(
+      'SELECT ProductName, Qty, QtyDiscarded FROM PatientStockOnHand WHERE Qty <> 5',
+    );
+    expect(rows).toEqual([{ ProductName: 'A', Qty: 7, QtyDiscarded: -2 }]);
+  });
+
   it('moves the first matching row only', async () => {
     const result = await resultOf((done) =>
       stock.UpdateStockOnHand(

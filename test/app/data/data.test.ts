@@ -553,6 +553,7 @@ const facadeMembers = {
     'SetPatientDiscardDeleted',
     'SetPatientDiscardProductsDeleted',
     'DeleteUnsavedDiscardProducts',
+    'MoveDiscardStock',
     'GetCurrentPatientDiscardProducts',
     'GetDiscards',
     'GetDiscardProducts',
@@ -611,8 +612,9 @@ describe('the data facade', () => {
     // 159 operations, the token read and removal for the sign-in and password screens, the
     // change of user, the reply's terms acceptance, the diagnostics runner with its count of
     // unsent records, the privacy gate's removal of the consent answers a reply settled, the
-    // removal of the batches of a discard never saved, and the treatment screens' stock moves.
-    expect(listed).toHaveLength(170);
+    // removal of the batches of a discard never saved, and the treatment and discard screens'
+    // stock moves.
+    expect(listed).toHaveLength(171);
     expect(Object.keys(data)).toEqual(listed);
     expectTypeOf<keyof typeof data>().toEqualTypeOf<FacadeMember>();
   });

@@ -21,7 +21,6 @@ import data, {
   type TreatmentRecord,
   type WriteFailure,
 } from '../../../scripts/app/data/data';
-import type { IStockonhand } from '../../../scripts/app/types';
 import type { ProductLineRow } from '../../../scripts/app/views/receivedproduct/receivedproduct-form';
 import { moveStock } from '../../../scripts/app/views/receivedproduct/receivedproduct-ledger';
 import {
@@ -34,9 +33,9 @@ import {
 import {
   discardProduct,
   discardRows,
-  newStockRow,
-  stockChange as discardChange,
+  stockMove as discardMove,
 } from '../../../scripts/app/views/selectdiscardproduct/selectdiscardprod-choice';
+import { writeDiscardMove } from '../../../scripts/app/views/shared/discard-stock';
 import { discardRecord } from '../../../scripts/app/views/discardproducts/discardproducts-form';
 import { givenBack, writeMove } from '../../../scripts/app/views/shared/treatment-stock';
 import { pendingPhoneRows, photoBase64 } from '../store/pending-rows';
@@ -195,11 +194,10 @@ async function discard(patientId: number) {
   const [row] = discardRows(await stockOfCurrent(), []);
   if (!row) throw new Error('no stock to discard from');
   const picked = { ...row, SelectQty: 1 };
-  await written(data.SetPatientDiscardProduct, discardProduct(picked, made.discard, 0));
-  const ledger = await rowsFrom((done) => data.CheckStockOnHandExists(discardChange(picked), done));
-  if (ledger.length === 0)
-    await written<IStockonhand>(data.SetPatientStockOnHand, newStockRow(picked, patientId));
-  else await written<IStockonhand>(data.UpdateStockOnHandQty, discardChange(picked));
+  await writeDiscardMove({
+    savedProducts: [discardProduct(picked, made.discard, 0)],
+    givenBack: [discardMove(picked, patientId)],
+  });
   const form = {
     CorvaneDiscardId: 0,
     PatientId: patientId,

@@ -22,6 +22,11 @@ export function failingWritesOf(table: string): string[] {
   ];
 }
 
+/** Makes every insert into the table fail, its updates still passing. */
+export function failingInsertsOf(table: string): string[] {
+  return failingWritesOf(table).filter((statement) => statement.includes('BEFORE INSERT'));
+}
+
 /** Makes every delete from the table fail. */
 export function failingDeletesOf(table: string): string[] {
   return [

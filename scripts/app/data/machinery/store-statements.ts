@@ -657,6 +657,22 @@ function bindColumns<C extends string>(
 }
 
 /**
+ * The statements of a screen save of a record found by its GUID key: the update of the edited
+ * columns, then the insert-if-missing of all columns.
+ */
+function savedByKey<C extends string, K extends C>(
+  saved: SavedTable<C, K>,
+  record: ColumnRecord<C>,
+): [Statement, Statement] {
+  const { table, columns, edited, key, hideValues, kinds } = saved;
+  const row = kinds ? bindColumns(record, columns, kinds) : record;
+  return [
+    updateByKey(table, edited, key, row),
+    { ...insertIfMissing(table, columns, key, row), hideValues },
+  ];
+}
+
+/**
  * The screen save of a record found by its GUID key: the update of the edited columns in one
  * transaction, then, from its completion, the insert-if-missing of all columns in a second one.
  */
@@ -666,14 +682,8 @@ function saveByKey<C extends string, K extends C>(
   callback?: Completion,
   ends?: TwoTransactionEnds,
 ): void {
-  const { table, columns, edited, key, hideValues, kinds } = saved;
-  const row = kinds ? bindColumns(record, columns, kinds) : record;
-  runInTwoTransactions(
-    updateByKey(table, edited, key, row),
-    { ...insertIfMissing(table, columns, key, row), hideValues },
-    callback,
-    ends,
-  );
+  const [update, insertion] = savedByKey(saved, record);
+  runInTwoTransactions(update, insertion, callback, ends);
 }
 
 /** Rows without a PatientId of their own, which belong to a patient through a parent's key. */
@@ -756,6 +766,7 @@ const storeStatements = {
   TextKey: textKey,
   HasUsableKey: hasUsableKey,
   WithUsableKeys: withUsableKeys,
+  SavedByKey: savedByKey,
   SaveByKey: saveByKey,
   NotSpared: notSpared,
   DeletePendingOfPatientsInTransaction: deletePendingOfPatients,

@@ -14,11 +14,13 @@ import data, {
 import switchPatient from '../../shell/switchPatient';
 import { screenAddress, type ScreenParameters } from '../../util/screen-address';
 import type { TextKey } from '../../resource';
+import type { IStockonhand } from '../../types';
 import utils from '../../utils';
 import validation from '../../validation';
 import localisation from '../../../libs/localisation';
 import { read, screen, type Screen } from '../screen';
-import discardMoves from '../shared/discard-moves';
+import discardMoves, { type BatchMove } from '../shared/discard-moves';
+import { writeDiscardMove } from '../shared/discard-stock';
 import { syncWithConnectivityCheck } from '../shared/synchronise-step';
 import { completed, rowsOf } from '../shared/write-chain';
 import { displayDate, storedDay } from '../receivedproduct/receivedproduct-form';
@@ -219,35 +221,32 @@ async function save(self: FormScreen): Promise<void> {
   );
 }
 
+/** The vials a move under the current sync date took, back on hand from discarded. */
+const takenBack = (batch: BatchMove): IStockonhand => ({
+  Type: 'discard',
+  PatientId: 0,
+  ProductLineId: batch.ProductLineId,
+  BatchNo: batch.BatchNo,
+  ExpiryDate: batch.ExpiryDay === '' ? null : batch.ExpiryDay,
+  Qty: batch.Taken,
+  QtyTreated: 0,
+  QtyDiscarded: -batch.Taken,
+});
+
 /**
  * Back from a discard never saved: the vials its picks took under the current sync date go back
- * to the ledger, then its products go. Nothing else is written.
+ * to the ledger and its products go, in one transaction. Nothing else is written; after a failure
+ * the form stays, and the next Back gives back the same vials.
  */
 async function leave(): Promise<void> {
   const guid = utils.QueryText('DiscardGuid');
   const previous = utils.QueryText('Previous') ?? listScreen;
   if (guid && (await storedRows(guid)).length === 0) {
     const [user] = await read(data.GetCurrentUser);
-    for (const batch of discardMoves.TakenUnder(guid, user?.SyncDate ?? null))
-      await completed((done, failed) =>
-        data.UpdateStockOnHandQty(
-          {
-            Type: 'discard',
-            PatientId: 0,
-            ProductLineId: batch.ProductLineId,
-            BatchNo: batch.BatchNo,
-            ExpiryDate: batch.ExpiryDay === '' ? null : batch.ExpiryDay,
-            Qty: batch.Taken,
-            QtyTreated: 0,
-            QtyDiscarded: -batch.Taken,
-          },
-          done,
-          failed,
-        ),
-      );
-    await completed((done, failed) =>
-      data.DeleteUnsavedDiscardProducts({ DiscardGuid: guid }, done, failed),
-    );
+    await writeDiscardMove({
+      unsavedProductsOf: guid,
+      stockChanges: discardMoves.TakenUnder(guid, user?.SyncDate ?? null).map(takenBack),
+    });
     discardMoves.Forget(guid);
   }
   utils.NavigateView(previous);

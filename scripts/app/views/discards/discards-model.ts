@@ -7,11 +7,14 @@ export interface DiscardsModelFields extends PatientHeaderFields {
   discards: ObservableArray<DiscardItem>;
   /** Nothing to list: the empty-list text shows. */
   noDiscards: boolean;
+  /** The text of a deletion that failed; empty for none. */
+  DeleteFailure: string;
 }
 
 const discardsModel = ui.Observable<DiscardsModelFields>({
   discards: ui.ObservableArray<DiscardItem>([]),
   noDiscards: false,
+  DeleteFailure: '',
   ...patientHeaderFields,
 });
 

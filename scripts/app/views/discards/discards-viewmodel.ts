@@ -1,6 +1,6 @@
 // The discarded products list: the current patient's newest discards with the products each
 // took. "+" records a new one, a tap opens one, and a swipe offers to delete it: the discard and
-// its products are flagged "D" and each product's vials go back into the ledger.
+// its products are flagged "D" and each product's vials go back into the ledger, all at once.
 
 import data, {
   type PatientDiscardProductRecord,
@@ -11,13 +11,14 @@ import switchPatient from '../../shell/switchPatient';
 import utils from '../../utils';
 import ui, { type ObservableObject, type UiEvent } from '../../../platform/ui';
 import { screenAddress } from '../../util/screen-address';
-import { read, screen, type Screen } from '../screen';
+import { read, screen } from '../screen';
 import { storedForm } from '../receivedproduct/receivedproduct-form';
 import swipeDelete, { type SwipeDeleteRows } from '../shared/swipe-delete';
-import { syncWithConnectivityCheck } from '../shared/synchronise-step';
-import { completed, rowsOf } from '../shared/write-chain';
+import { deleteListed } from '../shared/list-deletion';
+import { givenBack, writeDiscardMove } from '../shared/discard-stock';
+import { rowsOf } from '../shared/write-chain';
 import { discardItem, listedDiscards, type DiscardItem } from './discards-rows';
-import model, { type DiscardsModelFields } from './discards-model';
+import model from './discards-model';
 import '../shared/receipt-rows.css';
 
 const addButtonId = 'addDiscardProduct';
@@ -25,8 +26,6 @@ const addButtonId = 'addDiscardProduct';
 interface DiscardsState {
   readonly rows: SwipeDeleteRows<DiscardItem>;
 }
-
-type DiscardsScreen = Screen<DiscardsModelFields, object, DiscardsState>;
 
 const productsOf = (discardGuid: string) =>
   read((done: RowsSuccess<PatientDiscardProductRecord>) =>
@@ -39,43 +38,22 @@ async function currentPatientId(): Promise<number> {
   return patient.PatientId;
 }
 
-/** A deleted discard's product: its vials back on hand from discarded, or a new ledger row. */
-const givenBack = (product: PatientDiscardProductRecord, patientId: number) => ({
-  Type: 'discard',
-  PatientId: patientId,
-  ProductLineId: product.ProductLineId ?? 0,
-  ProductName: product.ProductName ?? '',
-  VialSize: Number(product.VialSize) || 0,
-  ProductUnit: product.ProductUnit ?? '',
-  BatchNo: product.BatchNo,
-  ExpiryDate: storedForm(product.ExpiryDate) || null,
-  Qty: product.Qty ?? 0,
-});
-
 /**
- * Flags the discard "D" and takes its row off the list, flags its products, gives each one's
- * vials back, one after another, then synchronises once and shows the list again. A product of
- * no vials has nothing to give back and makes no ledger row.
+ * Flags the discard and its products "D" and gives each product's vials back, all in one
+ * transaction. A product of no vials has nothing to give back and makes no ledger row.
  */
-async function deleteDiscard(
-  self: DiscardsScreen,
-  row: ObservableObject<DiscardItem>,
-): Promise<void> {
-  const key = { DiscardGuid: row.get('DiscardGuid') };
-  await completed((done, failed) => data.SetPatientDiscardDeleted(key, done, failed));
-  self.model.get('discards').remove(row);
-  await completed((done, failed) => data.SetPatientDiscardProductsDeleted(key, done, failed));
+async function deleteDiscard(discardGuid: string): Promise<void> {
   const products = await rowsOf<PatientDiscardProductRecord>((done, failed) =>
-    data.GetPatientDiscardProducts(key, done, failed),
+    data.GetPatientDiscardProducts({ DiscardGuid: discardGuid }, done, failed),
   );
   const patientId = await currentPatientId();
-  for (const product of products.filter((each) => (each.Qty ?? 0) > 0))
-    await completed((done, failed) =>
-      data.UpdateOrInsertStockOnHandQty(givenBack(product, patientId), done, failed),
-    );
-  syncWithConnectivityCheck(() => {
-    utils.RefreshCurrentView();
-    utils.HideLoading();
+  await writeDiscardMove({
+    deletedDiscard: discardGuid,
+    givenBack: products
+      .filter((product) => (product.Qty ?? 0) > 0)
+      .map((product) =>
+        givenBack(product, storedForm(product.ExpiryDate), patientId, product.Qty ?? 0),
+      ),
   });
 }
 
@@ -101,8 +79,15 @@ const discardsViewModel = screen({
     },
     onToggleDeleteMode: (event: UiEvent) => self.state.rows.Toggle(event),
     onRemove(event: UiEvent) {
+      self.model.set('DeleteFailure', '');
       void self.state.rows.Confirm(event, 'textConfirmDiscardDelete', (row) =>
-        deleteDiscard(self, row),
+        deleteListed(
+          self,
+          () => self.model.get('discards'),
+          row,
+          () => deleteDiscard(row.get('DiscardGuid')),
+          'textDiscardNotSaved',
+        ),
       );
     },
   }),
@@ -130,6 +115,7 @@ const discardsViewModel = screen({
     onShow(self) {
       utils.ResetScroller('discards-view');
       self.model.set('noDiscards', false);
+      self.model.set('DeleteFailure', '');
       switchPatient.initialise(self.model);
       utils.HideLoading();
       utils.GetApplication()?.SelectTab('#inventory-view');

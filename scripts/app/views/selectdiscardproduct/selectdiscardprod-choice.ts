@@ -1,11 +1,11 @@
 // The rows of the discard's product picker and what its Done writes for a changed batch: the
-// discard's product row, and the signed change of stock, or a new ledger row where the batch has
-// none.
+// discard's product row, and the change of stock, or a new ledger row where the batch has none.
 
 import type { CurrentStockRow, PatientDiscardProductRecord } from '../../data/data';
 import type { IStockonhand } from '../../types';
 import utils from '../../utils';
 import type { BatchMove } from '../shared/discard-moves';
+import { givenBack } from '../shared/discard-stock';
 import { selectionRows, type SelectionRow } from '../shared/product-selection';
 
 export interface DiscardProductRow extends SelectionRow {
@@ -64,33 +64,10 @@ export const moveOf = (row: DiscardProductRow): BatchMove => ({
   Taken: taken(row),
 });
 
-/** Vials chosen beyond what the discard held leave stock on hand for discarded; fewer go back. */
-export function stockChange(row: SelectionRow): IStockonhand {
-  return {
-    Type: 'discard',
-    PatientId: row.PatientId ?? 0,
-    ProductLineId: row.ProductLineId ?? 0,
-    BatchNo: row.BatchNo,
-    ExpiryDate: row.ExpiryDay === '' ? null : row.ExpiryDay,
-    Qty: -taken(row),
-    QtyTreated: 0,
-    QtyDiscarded: taken(row),
-  };
-}
-
 /**
- * The ledger row of a batch that has none: it holds the change itself, so a discard lowered from
- * 4 to 1 puts 3 vials back where the row was gone, as the change on a row would.
+ * The batch's change of stock: vials chosen beyond what the discard held leave stock on hand for
+ * discarded, fewer go back; a batch without a ledger row gets one holding the change, so a discard
+ * lowered from 4 to 1 puts 3 vials back where the row was gone, as the change on a row would.
  */
-export function newStockRow(row: SelectionRow, patientId: number): IStockonhand {
-  const vialSize = Number(row.VialSize) || 0;
-  return {
-    ...stockChange(row),
-    PatientId: patientId,
-    QtyDiscarded: 0,
-    ProductName: row.ProductName,
-    VialSize: vialSize,
-    ProductUnit: row.ProductUnit,
-    Total: vialSize * -taken(row),
-  };
-}
+export const stockMove = (row: SelectionRow, patientId: number): IStockonhand =>
+  givenBack(row, row.ExpiryDay, patientId, -taken(row));

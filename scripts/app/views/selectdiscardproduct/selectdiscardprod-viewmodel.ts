@@ -1,36 +1,32 @@
 // Select products to discard: how many vials of each batch of the current patient's stock one
 // discard takes. Nothing is written until Done; Done writes each changed batch as the discard's
-// product row, then moves its vials in the ledger (a batch without a ledger row gets one), one
-// write after another, and opens the discard form once all have completed. A read or write that
-// fails stops the chain: the screen stays, and a batch already written is not moved again by the
-// next Done. Each move is remembered with the sync date it was made under, for the form's Back.
+// product row together with the move of its vials in the ledger (a batch without a ledger row gets
+// one), all in one transaction, and opens the discard form once it has committed. A Done that
+// fails stores nothing of it: the screen stays, and the next Done writes the same changes. Each
+// move is remembered with the sync date it was made under, for the form's Back.
 
-import data, {
-  type PatientDiscardProductRecord,
-  type PatientStockOnHandRow,
-  type RowsSuccess,
-} from '../../data/data';
+import data, { type PatientDiscardProductRecord, type RowsSuccess } from '../../data/data';
 import utils from '../../utils';
 import localisation from '../../../libs/localisation';
 import type { ObservableObject, UiEvent } from '../../../platform/ui';
 import { screenAddress } from '../../util/screen-address';
 import { read, screen } from '../screen';
 import discardMoves from '../shared/discard-moves';
+import { writeDiscardMove } from '../shared/discard-stock';
 import {
   listedRows,
   openQuantityWheel,
   showRows,
   writeThenOpen,
 } from '../shared/product-selection';
-import { rowsOf, writeChain } from '../shared/write-chain';
+import { rowsOf } from '../shared/write-chain';
 import model from './selectdiscardprod-model';
 import {
   discardProduct,
   discardRows,
   hasChoice,
   moveOf,
-  newStockRow,
-  stockChange,
+  stockMove,
   type DiscardProductRow,
 } from './selectdiscardprod-choice';
 
@@ -57,48 +53,27 @@ async function ofAnotherPatient(discardGuid: string): Promise<boolean> {
 }
 
 /**
- * The writes of Done, in list order: for each changed batch its product row, then its ledger
- * look-up and change. Once a batch is written its row holds the new quantity as its starting
- * one, so a Done after a failure further on moves its vials no second time.
+ * The writes of Done: every changed batch's product row with its change of stock, all in one
+ * transaction. Once they are written the rows hold the new quantities as their starting ones, so
+ * a Done after a failure moves each vial once.
  */
 async function writeChoice(
   discardGuid: string,
   corvaneDiscardId: number,
   rows: readonly ObservableObject<DiscardProductRow>[],
 ): Promise<void> {
-  const chain = writeChain();
   const [user] = await read(data.GetCurrentUser);
   const [patient] = await read(data.GetCurrentPatient);
   if (!user || !patient) throw new Error('no signed-in user or current patient');
-  for (const observable of rows) {
-    const row = observable.toJSON() as DiscardProductRow;
-    if (row.SelectQty === row.OriginalQty) continue;
-    await chain.write((done, failed) =>
-      data.SetPatientDiscardProduct(
-        discardProduct(row, discardGuid, corvaneDiscardId),
-        done,
-        failed,
-      ),
-    );
-    const ledger = await chain.write<PatientStockOnHandRow[]>((done, failed) =>
-      data.CheckStockOnHandExists(
-        stockChange(row),
-        (_tx, result) => done(utils.RowsOf(result)),
-        failed,
-      ),
-    );
-    if (ledger.length === 0)
-      await chain.write((done, failed) =>
-        data.SetPatientStockOnHand(newStockRow(row, patient.PatientId), done, failed),
-      );
-    else
-      await chain.write((done, failed) =>
-        data.UpdateStockOnHandQty(stockChange(row), done, failed),
-      );
-    discardMoves.Record(discardGuid, user.SyncDate, moveOf(row));
-    observable.set('OriginalQty', row.SelectQty);
-  }
-  await chain.ended();
+  const plain = rows.map((row) => row.toJSON() as DiscardProductRow);
+  const changed = plain.filter((row) => row.SelectQty !== row.OriginalQty);
+  if (changed.length === 0) return;
+  await writeDiscardMove({
+    savedProducts: changed.map((row) => discardProduct(row, discardGuid, corvaneDiscardId)),
+    givenBack: changed.map((row) => stockMove(row, patient.PatientId)),
+  });
+  for (const row of changed) discardMoves.Record(discardGuid, user.SyncDate, moveOf(row));
+  for (const [at, row] of plain.entries()) rows[at]?.set('OriginalQty', row.SelectQty);
 }
 
 const selectDiscardProductViewModel = screen({

@@ -1,7 +1,11 @@
 // The download of an attachment's file that the registry holds and the phone does not yet: asked
-// for by its server id, and stored on that row only. A reply for another attachment, or one whose
-// type is not well formed, is logged and nothing is stored.
+// for by its server id, and stored on that row only. A download that brings nothing to store (no
+// answer, an error status, a body that is no record, a reply for another attachment or one whose
+// type is not well formed) stores nothing and tells the user so, once, wherever they are by then:
+// the web API client's failure routine tells them nothing when it calls back without a reply, and
+// the screens that it opens itself (sign-in, upgrade) never reach this routine.
 
+import localisation from '../../../libs/localisation';
 import appState from '../../app-state';
 import data from '../../data/data';
 import service from '../../service/service';
@@ -15,7 +19,10 @@ export interface DownloadedPhoto {
   readonly FileName: string;
 }
 
-/** What a download came to: the file stored, its write failed, or nothing to show for it. */
+/**
+ * What a download came to: the file stored; its write failed (the caller tells the user); or
+ * nothing to store, of which the user has been told already.
+ */
 export type DownloadOutcome = DownloadedPhoto | 'not stored' | undefined;
 
 const online = (): boolean => utils.DataConnectivityAvailable() && appState.get('displayOnline');
@@ -31,32 +38,42 @@ export function downloadMayStart(): boolean {
   return false;
 }
 
+/** The download brought nothing to store: the user learns of it, never behind the overlay. */
+function nothingDownloaded(): undefined {
+  utils.HideLoading();
+  utils.AlertWithTitle(localisation.getFor('titleAlert'), localisation.getFor('errorTextService'));
+  return undefined;
+}
+
 /** Fetches the file of the attachment with this server id and stores it on that row. */
 export function downloadPhoto(attachmentId: number): Promise<DownloadOutcome> {
   return new Promise((resolve) =>
     service.GetPhoto(attachmentId, (reply) => {
       // No reply (a failure the client handled), or a body that is no record.
       if (typeof reply !== 'object' || (reply as unknown) === null) {
-        resolve(undefined);
+        resolve(nothingDownloaded());
         return;
       }
       if (reply.AttachmentId !== attachmentId) {
         utils.LogMessage('Photo not stored: the reply is for another attachment', true);
-        resolve(undefined);
+        resolve(nothingDownloaded());
         return;
       }
       const contentType = reply.ContentType ?? '';
       const dataUri = attachmentHelper.DataUri(contentType, reply.Data ?? '');
       if (dataUri === undefined) {
         utils.LogMessage('Photo not stored: the reply has no usable content type', true);
-        resolve(undefined);
+        resolve(nothingDownloaded());
         return;
       }
       const photo = { Data: dataUri, ContentType: contentType, FileName: reply.FileName ?? '' };
       data.SetAttachmentData(
         { Data: dataUri, AttachmentId: attachmentId },
         () => resolve(photo),
-        () => resolve('not stored'),
+        () => {
+          utils.HideLoading();
+          resolve('not stored');
+        },
       );
     }),
   );

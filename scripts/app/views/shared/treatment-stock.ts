@@ -9,7 +9,7 @@ import dayjs from '../../../platform/dates';
 import config from '../../config';
 import data, { type TreatmentProductRow, type TreatmentStockMove } from '../../data/data';
 import type { IStockonhand } from '../../types';
-import { completed, rowsOf } from './write-chain';
+import { committed, rowsOf } from './write-chain';
 
 /** The product row's expiry in the stored form, as the ledger compares it; null for none. */
 function expiryOf(product: Pick<TreatmentProductRow, 'ExpiryDate'>): string | null {
@@ -67,5 +67,5 @@ export function productsOf(treatmentGuid: string): Promise<TreatmentProductRow[]
 
 /** Writes the move in one transaction; rejects, with nothing of it stored, when it failed. */
 export function writeMove(move: TreatmentStockMove): Promise<void> {
-  return completed((done, failed) => data.MoveTreatmentStock(move, () => done(undefined), failed));
+  return committed((done, failed) => data.MoveTreatmentStock(move, done, failed));
 }

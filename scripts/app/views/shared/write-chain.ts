@@ -17,6 +17,11 @@ export function completed<T = unknown>(step: Step<T>): Promise<T> {
   return new Promise((resolve, reject) => step(resolve, (error) => reject(failureOf(error))));
 }
 
+/** A write that tells only of its commit; rejects, with nothing of it stored, when it failed. */
+export function committed(write: (done: () => void, failed: Failure) => void): Promise<void> {
+  return completed<undefined>((done, failed) => write(() => done(undefined), failed));
+}
+
 /** A reader's rows, or a rejection when the read failed. */
 export function rowsOf<Row>(
   reader: (

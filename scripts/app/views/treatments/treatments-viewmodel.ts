@@ -3,13 +3,12 @@
 // recorded is shown greyed and opens nothing.
 
 import data from '../../data/data';
-import localisation from '../../../libs/localisation';
 import switchPatient from '../../shell/switchPatient';
 import utils from '../../utils';
 import ui, { type ObservableObject, type UiEvent } from '../../../platform/ui';
 import { read, screen, type Screen } from '../screen';
 import swipeDelete, { type SwipeDeleteRows } from '../shared/swipe-delete';
-import { syncWithConnectivityCheck } from '../shared/synchronise-step';
+import { deleteListed } from '../shared/list-deletion';
 import { givenBack, productsOf, writeMove } from '../shared/treatment-stock';
 import rows, { type TreatmentItem } from './treatments-rows';
 import model, { type TreatmentsModelFields } from './treatments-model';
@@ -39,20 +38,16 @@ async function deleteTreatment(
   row: ObservableObject<TreatmentItem>,
 ): Promise<void> {
   const treatmentGuid = row.get('TreatmentGuid');
-  try {
-    const products = await productsOf(treatmentGuid);
-    await writeMove({ deletedTreatment: treatmentGuid, givenBack: products.map(givenBack) });
-  } catch (error) {
-    utils.LogMessage(`Treatment not deleted: ${utils.StackText(error)}`, true);
-    self.model.set('DeleteFailure', localisation.getFor('textTreatmentNotSaved'));
-    await self.reload();
-    return;
-  }
-  self.model.get('treatments').remove(row);
-  syncWithConnectivityCheck(() => {
-    utils.RefreshCurrentView();
-    utils.HideLoading();
-  });
+  await deleteListed(
+    self,
+    () => self.model.get('treatments'),
+    row,
+    async () => {
+      const products = await productsOf(treatmentGuid);
+      await writeMove({ deletedTreatment: treatmentGuid, givenBack: products.map(givenBack) });
+    },
+    'textTreatmentNotSaved',
+  );
 }
 
 const treatmentsViewModel = screen({

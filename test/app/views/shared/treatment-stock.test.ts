@@ -10,14 +10,10 @@ import {
   writeMove,
 } from '../../../../scripts/app/views/shared/treatment-stock';
 import type { TreatmentStockMove } from '../../../../scripts/app/data/data';
-import {
-  failingUpdatesOf,
-  failingWritesOf,
-  passingWritesOf,
-} from '../../../support/store/failing-writes';
+import { failingInsertsOf, failingUpdatesOf } from '../../../support/store/failing-writes';
+import { failsThenLands as failsUnderFault } from '../../../support/store/failing-moves';
 import {
   freshDatabase,
-  run,
   seed,
   setCurrentPatient,
   tableRows,
@@ -55,34 +51,19 @@ const product = (guid: string, treatmentGuid: string, batch: string, qty: number
   Action: 'I',
 });
 
-const stockColumns = ['BatchNo', 'Qty', 'QtyTreated', 'Total'];
-const productColumns = ['TreatmentProductGuid', 'TreatmentGuid', 'BatchNo', 'Qty', 'Action'];
+const watched = {
+  PatientStockOnHand: ['BatchNo', 'Qty', 'QtyTreated', 'Total'],
+  PatientTreatmentProduct: ['TreatmentProductGuid', 'TreatmentGuid', 'BatchNo', 'Qty', 'Action'],
+  PatientTreatment: ['TreatmentGuid', 'Action'],
+};
 
-const ledger = () => tableRows('PatientStockOnHand', stockColumns);
-const productRows = () => tableRows('PatientTreatmentProduct', productColumns);
-const treatments = () => tableRows('PatientTreatment', ['TreatmentGuid', 'Action']);
-
-async function apply(statements: readonly string[]): Promise<void> {
-  for (const statement of statements) await run(statement);
-}
-
-const failingInsertsOf = (table: string) =>
-  failingWritesOf(table).filter((statement) => statement.includes('BEFORE INSERT'));
+const ledger = () => tableRows('PatientStockOnHand', watched.PatientStockOnHand);
+const productRows = () => tableRows('PatientTreatmentProduct', watched.PatientTreatmentProduct);
+const treatments = () => tableRows('PatientTreatment', watched.PatientTreatment);
 
 /** The move fails under the fault and stores nothing; without the fault it lands. */
-async function failsThenLands(
-  fault: readonly string[],
-  move: () => Promise<TreatmentStockMove>,
-): Promise<void> {
-  const before = { stock: await ledger(), products: await productRows(), all: await treatments() };
-  await apply(fault);
-  await expect(writeMove(await move())).rejects.toThrow(/refused by the test/);
-  expect({ stock: await ledger(), products: await productRows(), all: await treatments() }).toEqual(
-    before,
-  );
-  await apply(passingWritesOf('PatientStockOnHand'));
-  await writeMove(await move());
-}
+const failsThenLands = (fault: readonly string[], move: () => Promise<TreatmentStockMove>) =>
+  failsUnderFault(fault, ['PatientStockOnHand'], watched, writeMove, move);
 
 beforeEach(async () => {
   await freshDatabase();

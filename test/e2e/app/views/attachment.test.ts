@@ -1,6 +1,7 @@
 // The attachment screen: a new photo of a memo and of a treatment, its messages and its switch,
 // the edit of a stored one; and, against the registry, a memo's photo on its way up and back, and
-// a download of a memo's or a treatment's photo that meets a fault.
+// a download that meets a fault, on the photo list of a memo and of a treatment and on the
+// attachment screen.
 
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
@@ -10,6 +11,7 @@ import {
   loadingShown,
   navigations,
   openApp,
+  passClientTimeOut,
   useRegistryDouble,
   type AppSession,
 } from '../../../support/browser/app-session';
@@ -19,6 +21,7 @@ import { expectAccessible } from '../../../support/browser/axe';
 import { seedDatabase, showScreen, shown, visibleTexts } from '../../../support/browser/seeded-app';
 import { signedInPhone } from '../../../support/engine/signed-in-phone';
 import {
+  answer,
   memo,
   photo,
   pickPicture,
@@ -229,20 +232,35 @@ describe('a memo’s photo and the registry', () => {
       .filter((entry) => entry.operation === 'SyncData')
       .map((entry) => entry.body as { Attachments: Record<string, unknown>[] });
 
-  /** The demo photos never downloaded, each under its parent's screen. */
+  /**
+   * The demo photos never downloaded, each on a screen that downloads it: the photo lists of its
+   * memo and of its treatment, and the attachment screen.
+   */
   const demoPhotos = [
     {
       parent: 'memo',
       address: '#note-view?NoteGuid=00001001-0000-4000-8000-000000100130',
-      list: '#noteAttachmentsList',
+      download: '#noteAttachmentsList .photo-thumb >> visible=true',
+      waiting: '#noteAttachmentsList .icon-export',
+      picture: '#noteAttachmentsList img',
       id: 100181,
     },
     {
       parent: 'treatment',
       // As the treatments list opens the Bleed treatment: with its bleed.
       address: `${listTap('00001001-0000-4000-8000-000000100102')}&BleedGuid=00001001-0000-4000-8000-000000100110`,
-      list: '#treatmentAttachmentsList',
+      download: '#treatmentAttachmentsList .photo-thumb >> visible=true',
+      waiting: '#treatmentAttachmentsList .icon-export',
+      picture: '#treatmentAttachmentsList img',
       id: 100182,
+    },
+    {
+      parent: 'memo on the attachment screen',
+      address: '#attachment-view?AttachmentGuid=00001001-0000-4000-8000-000000100181',
+      download: '#attachmentDownload',
+      waiting: '#attachmentDownload .icon-export',
+      picture: '#attachmentPreview img',
+      id: 100181,
     },
   ] as const;
 
@@ -298,48 +316,6 @@ describe('a memo’s photo and the registry', () => {
     expect(downloaded?.Data).toBe(taken?.Data);
   });
 
-  it.each(demoPhotos)(
-    'stores a download of a $parent’s photo only on the row it was asked for',
-    async ({ address, list, id }) => {
-      session = await signedInPhone(app, registry.double, { current: 1001 });
-      const { page } = session;
-      await shown(page, 'home-view');
-      await showScreen(page, address);
-      const data = (attachmentId: number) =>
-        page.evaluate(
-          (i) => window.phone.query('SELECT Data FROM Attachment WHERE AttachmentId = ?', [i]),
-          attachmentId,
-        );
-      await expect.poll(() => page.locator(`${list} > li`).count()).toBe(1);
-      await registry.double.control.Script('GetPhoto', {
-        kind: 'other-attachment',
-        attachmentId: 100183,
-      });
-      await page.click(`${list} .photo-thumb >> visible=true`);
-      await expect
-        .poll(async () =>
-          (await registry.double.control.Journal()).some((e) => e.operation === 'GetPhoto'),
-        )
-        .toBe(true);
-      await expect
-        .poll(() => session?.logs.some((l) => l.includes('the reply is for another attachment')))
-        .toBe(true);
-      expect([await data(id), await data(100183)]).toEqual([[{ Data: '' }], [{ Data: '' }]]);
-      expect(await page.locator(`${list} .icon-export`).count()).toBe(1);
-
-      await page.click(`${list} .photo-thumb >> visible=true`);
-      await expect
-        .poll(() => page.getAttribute(`${list} img`, 'src'))
-        .toMatch(/^data:image\/jpeg;base64,\/9j\//);
-      expect(String((await data(id))[0]?.Data)).toMatch(/^data:image\/jpeg;base64,\/9j\//);
-      // Listed with its picture at the next show.
-      await page.evaluate((a) => (window.location.hash = a), `${address}&Again=1`);
-      await expect
-        .poll(() => page.getAttribute(`${list} img`, 'src'))
-        .toMatch(/^data:image\/jpeg;base64,\/9j\//);
-    },
-  );
-
   it('refuses the edit of a photo never downloaded until its download starts', async () => {
     session = await signedInPhone(app, registry.double, { current: 1001 });
     const { page } = session;
@@ -363,81 +339,97 @@ describe('a memo’s photo and the registry', () => {
     expect(rows).toEqual([{ Description: 'after the download started', Action: 'U' }]);
   });
 
+  const failedDownload = 'The service is currently unavailable. Please try again later.';
+  // Another photo of the same user, never downloaded: a reply for it is stored nowhere.
+  const otherPhoto = 100183;
   const photoFaults: readonly { fault: string; outcome: Outcome; ends: string }[] = [
     { fault: '403', outcome: { kind: 'status', status: 403 }, ends: '#login-view' },
     { fault: 'a dropped connection', outcome: { kind: 'drop' }, ends: 'the parent' },
     { fault: 'no answer in time', outcome: { kind: 'hang' }, ends: 'the parent' },
+    { fault: '502', outcome: { kind: 'status', status: 502 }, ends: 'the parent' },
     { fault: '500', outcome: { kind: 'status', status: 500 }, ends: '#login-view' },
     {
       fault: 'a reply for another photo',
-      outcome: { kind: 'other-attachment', attachmentId: 100183 },
+      outcome: { kind: 'other-attachment', attachmentId: otherPhoto },
       ends: 'the parent',
     },
   ];
   const faultTable: string[][] = [];
   afterAll(() =>
     printTable('A photo’s download meeting a fault', [
-      ['parent', 'fault', 'stored', 'row kept', 'download icon', 'screen ended on'],
+      ['parent', 'fault', 'stored', 'row kept', 'download icon', 'told', 'screen ended on'],
       ...faultTable,
     ]),
   );
 
   it.each(demoPhotos.flatMap((d) => photoFaults.map((f) => ({ ...d, ...f }))))(
-    'stores nothing of a $parent’s photo whose download meets $fault, and keeps its row',
-    async ({ parent, fault, outcome, ends, address, list, id }) => {
+    'stores nothing of a $parent’s photo whose download meets $fault, says so once, and lets it be tried again',
+    async ({ parent, fault, outcome, ends, address, download, waiting, picture, id }) => {
       session = await signedInPhone(app, registry.double, { current: 1001 });
       const { page } = session;
       await shown(page, 'home-view');
       await showScreen(page, address);
-      await expect.poll(() => page.locator(`${list} > li`).count()).toBe(1);
+      await expect.poll(() => page.locator(download).count()).toBe(1);
       const parentScreen = await currentScreen(page);
-      const row = () =>
+      const row = (attachmentId: number) =>
         page.evaluate(
           (i) =>
             window.phone.query('SELECT Data, Action FROM Attachment WHERE AttachmentId = ?', [i]),
-          id,
+          attachmentId,
         );
-      const rowBefore = await row();
+      const rowBefore = await row(id);
       await registry.double.control.Script('GetPhoto', outcome);
       // The request's time-out runs on the page's clock from the tap on.
       if (outcome.kind === 'hang') await page.clock.install();
-      await page.click(`${list} .photo-thumb >> visible=true`);
+      await page.click(download);
+      if (outcome.kind === 'hang') {
+        await passClientTimeOut(page, registry.double);
+        await page.clock.resume();
+      }
       await expect
         .poll(async () =>
           (await registry.double.control.Journal()).some((e) => e.operation === 'GetPhoto'),
         )
         .toBe(true);
-      if (outcome.kind === 'hang') {
-        await page.clock.fastForward('01:00');
-        await page.clock.resume();
-      }
       const expected = ends === 'the parent' ? `#${parentScreen}` : ends;
-      if (ends === 'the parent')
-        await expect
-          .poll(() => session?.logs.some((l) => /Photo not stored|Error/.test(l)))
-          .toBe(true);
       await expect.poll(() => currentScreen(page)).toBe(expected.slice(1));
+      // Told once: by the alert on the screen the user is on, or by the sign-in screen it opened.
+      const told = ends === 'the parent' ? [failedDownload] : [];
+      await expect.poll(() => visibleTexts(page, 'dialog[open] p')).toEqual(told);
       await expect.poll(() => loadingShown(page)).toBe(false);
-      const kept = await row();
-      const icons = await page.locator(`${list} .icon-export`).count();
+      await expectAccessible(page);
+      const kept = await row(id);
+      const icons = await page.locator(waiting).count();
       faultTable.push([
         parent,
         fault,
         kept[0]?.Data === '' ? 'nothing' : 'the file',
         JSON.stringify(kept) === JSON.stringify(rowBefore) ? 'as it was' : 'changed',
         ends === 'the parent' ? String(icons) : '(screen left)',
+        told.length === 1 ? 'alert' : 'sign-in screen',
         expected,
       ]);
 
       expect(kept).toEqual(rowBefore);
       expect(kept).toEqual([{ Data: '', Action: '' }]);
-      if (ends === 'the parent') {
-        expect(await page.locator(`${list} > li`).count()).toBe(1);
-        expect(icons).toBe(1);
-      } else {
+      expect(await row(otherPhoto)).toEqual([{ Data: '', Action: '' }]);
+      if (ends !== 'the parent') {
         expect(navigations(session.logs).at(-1)).toMatch(/^#login-view\?message=/);
+        return;
       }
-      await expectAccessible(page);
+      expect(icons).toBe(1);
+      await answer(page, 'OK');
+
+      // The photo still offers its download, and this time the registry answers.
+      await page.click(download);
+      const downloaded = /^data:image\/jpeg;base64,\/9j\//;
+      await expect.poll(() => page.getAttribute(picture, 'src')).toMatch(downloaded);
+      expect(String((await row(id))[0]?.Data)).toMatch(downloaded);
+      expect(await row(otherPhoto)).toEqual([{ Data: '', Action: '' }]);
+      expect(await visibleTexts(page, 'dialog[open] p')).toEqual([]);
+      // Shown with its picture at the next show.
+      await page.evaluate((a) => (window.location.hash = a), `${address}&Again=1`);
+      await expect.poll(() => page.getAttribute(picture, 'src')).toMatch(downloaded);
     },
   );
 });

@@ -26,6 +26,7 @@ import {
   storedTreatment,
   type TreatmentPhone,
 } from './treatment-fixture';
+import { runOnPage } from '../../../support/browser/page-statements';
 
 type Row = Record<string, unknown>;
 
@@ -181,8 +182,7 @@ describe('the bleed screens, offline', () => {
   it('keeps the form and stores nothing when the bleed cannot be written', async () => {
     const page = await open(newBleed);
     await bleedReady(page);
-    for (const statement of failingWritesOf('PatientBleedLocation'))
-      await page.evaluate((s) => window.phone.query(s), statement);
+    await runOnPage(page, failingWritesOf('PatientBleedLocation'));
     await page.selectOption('#bleedCauseSelect', { label: 'Trauma' });
     await page.selectOption('#bleedTimeToTreatmentSelect', { label: 'Less than 1 hour' });
     await page.fill('#bleedNotes', 'kept');

@@ -11,7 +11,12 @@ import {
   type AppSession,
 } from '../../../support/browser/app-session';
 import { expectAccessible } from '../../../support/browser/axe';
-import { failingWritesOf, passingWritesOf } from '../../../support/store/failing-writes';
+import {
+  failingInsertsOf,
+  failingUpdatesOf,
+  failingWritesOf,
+  passingWritesOf,
+} from '../../../support/store/failing-writes';
 import { seedDatabase, showScreen, shown, visibleTexts } from '../../../support/browser/seeded-app';
 import {
   choose,
@@ -28,6 +33,7 @@ import {
   stockRow,
   type DiscardPhone,
 } from './discard-fixture';
+import { runOnPage } from '../../../support/browser/page-statements';
 
 const now = new Date('2027-03-01T01:00:00Z');
 const pickerAddress = `#selectdiscardproduct-view?DiscardGuid=${discardGuid}&CorvaneDiscardId=0`;
@@ -182,34 +188,68 @@ describe('recording a discard', () => {
   });
 
   it.each([
-    { case: 'its product row', table: 'PatientDiscardProduct', stored: [] },
-    { case: 'its ledger change', table: 'PatientStockOnHand', stored: [['A1', 2]] },
-  ])('a failed write of $case keeps the picker; the next Done moves the vials once', async (c) => {
-    const page = await open({ stock: [stockRow()] }, pickerAddress);
-    for (const statement of failingWritesOf(c.table))
-      await page.evaluate((sql) => window.phone.query(sql), statement);
-    await choose(page, 'A1', 2);
-    await page.click('#selectDiscardProductDone');
-    await expect
-      .poll(() => visibleTexts(page, '#selectDiscardProductMessage'))
-      .toEqual([
-        'The discard could not be saved on this device. Nothing has been sent. Please try again.',
-      ]);
-    expect(await page.locator('#selectdiscardproduct-view.ui-current').count()).toBe(1);
-    expect((await discardProducts(page)).map((row) => [row.BatchNo, row.Qty])).toEqual(c.stored);
-    expect(await ledger(page)).toEqual([{ BatchNo: 'A1', Qty: 5, QtyDiscarded: 0, Total: 2500 }]);
-    await expectAccessible(page);
-    for (const statement of passingWritesOf(c.table))
-      await page.evaluate((sql) => window.phone.query(sql), statement);
-    await page.click('#selectDiscardProductDone');
-    await expectOpened(session as AppSession, returned);
-    expect(await ledger(page)).toEqual([{ BatchNo: 'A1', Qty: 3, QtyDiscarded: 2, Total: 1500 }]);
-  });
+    {
+      case: 'its product row',
+      fault: failingWritesOf('PatientDiscardProduct'),
+      phone: { stock: [stockRow()] },
+      choices: [['A1', 2]],
+      stored: [],
+      stock: [{ BatchNo: 'A1', Qty: 3, QtyDiscarded: 2, Total: 1500 }],
+    },
+    {
+      case: 'its ledger change',
+      fault: failingWritesOf('PatientStockOnHand'),
+      phone: { stock: [stockRow()] },
+      choices: [['A1', 2]],
+      stored: [],
+      stock: [{ BatchNo: 'A1', Qty: 3, QtyDiscarded: 2, Total: 1500 }],
+    },
+    {
+      // A1's take is written first; E5, held 4 with no ledger row, is then refused its new row.
+      case: 'the second batch’s new ledger row',
+      fault: failingInsertsOf('PatientStockOnHand'),
+      phone: {
+        stock: [stockRow()],
+        products: [discardProduct({ BatchNo: 'E5', Qty: 4 })],
+      },
+      choices: [
+        ['A1', 2],
+        ['E5', 1],
+      ],
+      stored: [['E5', 4]],
+      stock: [
+        { BatchNo: 'A1', Qty: 3, QtyDiscarded: 2, Total: 1500 },
+        { BatchNo: 'E5', Qty: 3, QtyDiscarded: 0, Total: 1500 },
+      ],
+    },
+  ] as const)(
+    'a failed write of $case keeps the picker and stores nothing; the next Done moves the vials once',
+    async (c) => {
+      const page = await open(c.phone, pickerAddress);
+      const before = await ledger(page);
+      await runOnPage(page, c.fault);
+      for (const [batch, quantity] of c.choices) await choose(page, batch, quantity);
+      await page.click('#selectDiscardProductDone');
+      await expect
+        .poll(() => visibleTexts(page, '#selectDiscardProductMessage'))
+        .toEqual([
+          'The discard could not be saved on this device. Nothing has been sent. Please try again.',
+        ]);
+      expect(await page.locator('#selectdiscardproduct-view.ui-current').count()).toBe(1);
+      expect((await discardProducts(page)).map((row) => [row.BatchNo, row.Qty])).toEqual(c.stored);
+      expect(await ledger(page)).toEqual(before);
+      await expectAccessible(page);
+      for (const table of ['PatientDiscardProduct', 'PatientStockOnHand'])
+        await runOnPage(page, passingWritesOf(table));
+      await page.click('#selectDiscardProductDone');
+      await expectOpened(session as AppSession, returned);
+      expect(await ledger(page)).toEqual(c.stock);
+    },
+  );
 
   it('a failed save of the discard keeps the form with its values and says so', async () => {
     const page = await open({ products: [discardProduct()] }, returned);
-    for (const statement of failingWritesOf('PatientDiscard'))
-      await page.evaluate((sql) => window.phone.query(sql), statement);
+    await runOnPage(page, failingWritesOf('PatientDiscard'));
     await page.selectOption('#DiscardReason', { label: 'Damaged' });
     await page.fill('#DiscardNotes', 'cracked vial');
     await page.click('#discardProductsDone');
@@ -263,6 +303,36 @@ describe('recording a discard', () => {
     await shown(page, 'discards-view');
     expect(await ledger(page)).toEqual(c.stored ? picked : before);
     expect(await discardProducts(page)).toEqual(c.products);
+  });
+
+  it('Back whose give-back fails keeps the form, the products and the stock, and says so; the next Back gives each vial back once', async () => {
+    const page = await open({ stock: [stockRow()] }, '#discards-view');
+    await page.click('#addDiscardProduct');
+    await shown(page, 'discardproducts-view');
+    await page.click('#discardProductSummary');
+    await shown(page, 'selectdiscardproduct-view');
+    await choose(page, 'A1', 2);
+    await page.click('#selectDiscardProductDone');
+    await shown(page, 'discardproducts-view');
+    const picked = [await ledger(page), await discardProducts(page)];
+    await runOnPage(page, failingUpdatesOf('PatientStockOnHand'));
+    await page.click('#discardproducts-view [data-role="back-button"]');
+    await expect
+      .poll(() => visibleTexts(page, '#discardproducts-view .message-box'))
+      .toEqual([
+        'The discard could not be saved on this device. Nothing has been sent. Please try again.',
+      ]);
+    expect(await page.locator('#discardproducts-view.ui-current').count()).toBe(1);
+    expect([await ledger(page), await discardProducts(page)]).toEqual(picked);
+    await expectAccessible(page);
+
+    await runOnPage(page, passingWritesOf('PatientStockOnHand'));
+    await page.click('#discardproducts-view [data-role="back-button"]');
+    await shown(page, 'discards-view');
+    expect([await ledger(page), await discardProducts(page)]).toEqual([
+      [{ BatchNo: 'A1', Qty: 5, QtyDiscarded: 0, Total: 2500 }],
+      [],
+    ]);
   });
 
   it('Back from a new discard with nothing picked writes nothing', async () => {

@@ -8,6 +8,7 @@ import { loadingShown, openApp, type AppSession } from '../../../support/browser
 import { expectAccessible } from '../../../support/browser/axe';
 import { seedDatabase, showScreen, shown, visibleTexts } from '../../../support/browser/seeded-app';
 import { swipe } from '../../../support/browser/swipe';
+import { failingInsertsOf, passingWritesOf } from '../../../support/store/failing-writes';
 import { answerDialog } from './account-session';
 import {
   discardProduct,
@@ -19,6 +20,7 @@ import {
   type DiscardPhone,
 } from './discard-fixture';
 import { tableRows } from './treatment-fixture';
+import { runOnPage } from '../../../support/browser/page-statements';
 
 const guid = (n: number) => `D15CA4D0-0000-4000-8000-00000000000${String(n)}`;
 
@@ -163,6 +165,36 @@ describe('the discarded products list', () => {
       ]);
     expect(await flags(page)).toEqual({ discards: ['D', ''], products: ['D', 'D'] });
     expect(await loadingShown(page)).toBe(false);
+  });
+
+  it('a give-back that fails keeps the discard, its products and the stock, and says so; the next "Yes" gives each vial back once', async () => {
+    const page = await open(twoDiscards);
+    // A1's row takes its vials back first; B2, which has no row, is then refused its new one.
+    await runOnPage(page, failingInsertsOf('PatientStockOnHand'));
+    const before = { stock: await ledger(page), flags: await flags(page) };
+    await swipe(row(page, 0).locator('.list-row'));
+    await trash(page, 0, 'Yes');
+    await expect
+      .poll(() => visibleTexts(page, '#discards-view [role="alert"] p'))
+      .toEqual([
+        'The discard could not be saved on this device. Nothing has been sent. Please try again.',
+      ]);
+    await expect
+      .poll(() => rowTexts(page))
+      .toEqual(['20 Feb 2027 Damaged Xenfact (1500 IU)', '10 Feb 2027 Damaged']);
+    expect({ stock: await ledger(page), flags: await flags(page) }).toEqual(before);
+    await expectAccessible(page);
+
+    await runOnPage(page, passingWritesOf('PatientStockOnHand'));
+    await swipe(row(page, 0).locator('.list-row'));
+    await trash(page, 0, 'Yes');
+    await expect.poll(() => rowTexts(page)).toEqual(['10 Feb 2027 Damaged']);
+    expect(await visibleTexts(page, '#discards-view [role="alert"] p')).toEqual([]);
+    expect(await ledger(page)).toEqual([
+      { BatchNo: 'A1', Qty: 5, QtyDiscarded: 0, Total: 2500 },
+      { BatchNo: 'B2', Qty: 1, QtyDiscarded: 0, Total: 500 },
+    ]);
+    expect(await flags(page)).toEqual({ discards: ['D', ''], products: ['D', 'D'] });
   });
 
   it('a discard without products leaves the list, and the list is shown again', async () => {

@@ -22,6 +22,7 @@ import {
   tableRows,
   type MemoPhone,
 } from './memos-fixture';
+import { runOnPage } from '../../../support/browser/page-statements';
 
 const day = (n: number) => `2026-03-${String(n).padStart(2, '0')}T00:00:00.000`;
 
@@ -248,8 +249,7 @@ describe('the Record Memo screen', () => {
 
   it('a Back whose photo cannot be removed keeps the form and says so; the next Back takes it away', async () => {
     const page = await newMemoWithPhoto();
-    const query = (sql: string) => page.evaluate((statement) => window.phone.query(statement), sql);
-    for (const statement of failingDeletesOf('Attachment')) await query(statement);
+    await runOnPage(page, failingDeletesOf('Attachment'));
     await page.click('#note-view [data-role="back-button"]');
     await expect
       .poll(() => visibleTexts(page, '#note-view .message-box'))
@@ -259,7 +259,7 @@ describe('the Record Memo screen', () => {
     expect(await page.locator('#note-view.ui-current').count()).toBe(1);
     expect(await tableRows(page, 'Attachment', ['Action'])).toHaveLength(1);
 
-    for (const statement of passingWritesOf('Attachment')) await query(statement);
+    await runOnPage(page, passingWritesOf('Attachment'));
     await page.click('#note-view [data-role="back-button"]');
     await shown(page, 'notes-view');
     expect(await tableRows(page, 'Attachment', ['Action'])).toEqual([]);
@@ -267,8 +267,7 @@ describe('the Record Memo screen', () => {
 
   it('says so when the memo cannot be stored, and keeps the form', async () => {
     const page = await open({}, '#note-view');
-    for (const statement of failingWritesOf('CorvaneNote'))
-      await page.evaluate((sql) => window.phone.query(sql), statement);
+    await runOnPage(page, failingWritesOf('CorvaneNote'));
     await page.fill('#note', 'kept on the form');
     await page.click('#noteDoneButton');
     await expect
@@ -307,8 +306,7 @@ describe('the Record Memo screen', () => {
     const page = await newMemoWithPhoto();
     await page.click('#noteAddPhoto');
     await shown(page, 'attachment-view');
-    const query = (sql: string) => page.evaluate((statement) => window.phone.query(statement), sql);
-    for (const statement of failingDeletesOf('Attachment')) await query(statement);
+    await runOnPage(page, failingDeletesOf('Attachment'));
     await page.click('#attachment-view .patientName');
     await expect
       .poll(() => visibleTexts(page, 'dialog.ui-dialog[open] p'))
@@ -320,7 +318,7 @@ describe('the Record Memo screen', () => {
     expect(await page.locator('#attachment-view.ui-current').count()).toBe(1);
     expect(await tableRows(page, 'Attachment', ['Action'])).toHaveLength(1);
 
-    for (const statement of passingWritesOf('Attachment')) await query(statement);
+    await runOnPage(page, passingWritesOf('Attachment'));
     await page.click('#attachment-view .patientName');
     await shown(page, 'selectPatient-view');
     expect(await tableRows(page, 'Attachment', ['Action'])).toEqual([]);

@@ -18,6 +18,7 @@ import {
 } from '../../../support/browser/seeded-app';
 import { carerRow, patientRow } from '../../../support/browser/seed-records';
 import { failingWritesOf, passingWritesOf } from '../../../support/store/failing-writes';
+import { runOnPage } from '../../../support/browser/page-statements';
 
 type Row = Record<string, unknown>;
 
@@ -390,8 +391,7 @@ describe('the select products screen', () => {
       const page = await open((seed) =>
         seedPhone(seed, { stock: [stock({})], products: [product({})] }),
       );
-      for (const statement of failingWritesOf(table))
-        await page.evaluate((sql) => window.phone.query(sql), statement);
+      await runOnPage(page, failingWritesOf(table));
       await choose(page, 'abc', 4);
       await page.click('#selectProductDone');
       await expect
@@ -408,8 +408,7 @@ describe('the select products screen', () => {
       expect(await summary(page)).toEqual([expect.objectContaining({ TotalDose: '1000' })]);
       await expectAccessible(page);
 
-      for (const statement of passingWritesOf(table))
-        await page.evaluate((sql) => window.phone.query(sql), statement);
+      await runOnPage(page, passingWritesOf(table));
       await page.click('#selectProductDone');
       await expectOpened(session as AppSession, `#treatment-view?TreatmentGuid=${treatmentGuid}`);
       expect(await productRows(page)).toEqual([expect.objectContaining({ Qty: 4 })]);

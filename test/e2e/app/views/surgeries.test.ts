@@ -16,6 +16,7 @@ import {
   tableRows,
   type TreatmentPhone,
 } from './treatment-fixture';
+import { runOnPage } from '../../../support/browser/page-statements';
 
 type Row = Record<string, unknown>;
 
@@ -204,8 +205,7 @@ describe('the surgeries list and the surgery form', () => {
   it('a save that fails keeps the form and says so', async () => {
     const page = await open({ treatments: [linking('S-1')] }, listTap('T-S-1'));
     await showScreen(page, '#surgery-view?TreatmentGuid=T-S-1');
-    for (const statement of failingWritesOf('PatientSurgery'))
-      await page.evaluate((s) => window.phone.query(s), statement);
+    await runOnPage(page, failingWritesOf('PatientSurgery'));
     await page.fill('#description', 'Not lost');
     await page.click('#surgeryDoneButton');
     await expect

@@ -24,6 +24,7 @@ import {
   tableRows,
   type TreatmentPhone,
 } from './treatment-fixture';
+import { runOnPage } from '../../../support/browser/page-statements';
 
 type Row = Record<string, unknown>;
 
@@ -176,8 +177,7 @@ describe('Back on the Record Treatment form, and a switch of patient whose write
     const before = await ledger(page);
     await chooseProducts(page, { A1: 2, B1: 1 });
     const taken = { stock: await ledger(page), rows: await productRows(page) };
-    const query = (sql: string) => page.evaluate((statement) => window.phone.query(statement), sql);
-    for (const statement of failingUpdatesOf('PatientStockOnHand')) await query(statement);
+    await runOnPage(page, failingUpdatesOf('PatientStockOnHand'));
     await page.click('#treatment-view [data-role="back-button"]');
     await expect
       .poll(() => visibleTexts(page, '#treatment-view [role="alert"] p'))
@@ -188,7 +188,7 @@ describe('Back on the Record Treatment form, and a switch of patient whose write
     expect({ stock: await ledger(page), rows: await productRows(page) }).toEqual(taken);
     await expectAccessible(page);
 
-    for (const statement of passingWritesOf('PatientStockOnHand')) await query(statement);
+    await runOnPage(page, passingWritesOf('PatientStockOnHand'));
     await page.click('#treatment-view [data-role="back-button"]');
     await shown(page, 'treatments-view');
     expect(await ledger(page)).toEqual(before);
@@ -237,9 +237,7 @@ describe('Back on the Record Treatment form, and a switch of patient whose write
       await shown(page, c.screen);
       const taken = { stock: await ledger(page), rows: await formRows(page) };
       expect(taken.rows).toEqual([{ BatchNo: 'A1', Qty: 2, Action: 'I' }]);
-      const query = (sql: string) =>
-        page.evaluate((statement) => window.phone.query(statement), sql);
-      for (const statement of failingUpdatesOf('PatientStockOnHand')) await query(statement);
+      await runOnPage(page, failingUpdatesOf('PatientStockOnHand'));
 
       await page.click(`#${c.screen} .patientName`);
       await expect
@@ -253,7 +251,7 @@ describe('Back on the Record Treatment form, and a switch of patient whose write
       expect(await page.locator(`#${c.screen}.ui-current`).count()).toBe(1);
       expect({ stock: await ledger(page), rows: await formRows(page) }).toEqual(taken);
 
-      for (const statement of passingWritesOf('PatientStockOnHand')) await query(statement);
+      await runOnPage(page, passingWritesOf('PatientStockOnHand'));
       await page.click(`#${c.screen} .patientName`);
       await shown(page, 'selectPatient-view');
       expect(await ledger(page)).toEqual(before);

@@ -21,6 +21,7 @@ import {
   tableRows,
   type TreatmentPhone,
 } from './treatment-fixture';
+import { runOnPage } from '../../../support/browser/page-statements';
 
 type Row = Record<string, unknown>;
 
@@ -213,8 +214,7 @@ describe('copying a previous treatment', () => {
       products: [earlierProduct('E-1', stockA, 2)],
     });
     const guid = await batchThenCopyList(page, 'B1', 1);
-    const query = (sql: string) => page.evaluate((statement) => window.phone.query(statement), sql);
-    for (const statement of failingUpdatesOf('PatientStockOnHand')) await query(statement);
+    await runOnPage(page, failingUpdatesOf('PatientStockOnHand'));
     await page.click('#treatmentProductList > li .copy-entry');
     await expect
       .poll(() => visibleTexts(page, 'dialog.ui-dialog[open] p'))
@@ -229,7 +229,7 @@ describe('copying a previous treatment', () => {
     ]);
     expect(await ledger(page)).toEqual(['A1 5/0', 'B1 2/1']);
 
-    for (const statement of passingWritesOf('PatientStockOnHand')) await query(statement);
+    await runOnPage(page, passingWritesOf('PatientStockOnHand'));
     await page.click('#treatmentProductList > li .copy-entry');
     await formShown(page);
     expect(await productsOf(page, guid)).toEqual([

@@ -15,7 +15,7 @@ import { seedDatabase, showScreen, shown, visibleTexts } from '../../../support/
 import { patientRow } from '../../../support/browser/seed-records';
 import { swipe } from '../../../support/browser/swipe';
 import { rememberCarer } from '../../../support/engine/signed-in-phone';
-import { failingWritesOf, passingWritesOf } from '../../../support/store/failing-writes';
+import { failingInsertsOf, passingWritesOf } from '../../../support/store/failing-writes';
 import { answerDialog } from './account-session';
 import {
   registryWithStock,
@@ -27,6 +27,7 @@ import {
   tableRows,
   type TreatmentPhone,
 } from './treatment-fixture';
+import { runOnPage } from '../../../support/browser/page-statements';
 
 // T-1 (newest, 2 × A and 1 × B) above T-2 (no products).
 const twoTreatments: TreatmentPhone = {
@@ -120,10 +121,8 @@ describe('deleting a treatment, offline', () => {
 
   it('a give-back that fails keeps the treatment, its products and the stock, and says so; the next "Yes" gives each vial back once', async () => {
     const page = await open();
-    const query = (sql: string) => page.evaluate((statement) => window.phone.query(statement), sql);
     // A1's row takes its vials back first; B1, which has no row, is then refused its new one.
-    const inserts = failingWritesOf('PatientStockOnHand').filter((sql) => sql.includes('INSERT'));
-    for (const statement of inserts) await query(statement);
+    await runOnPage(page, failingInsertsOf('PatientStockOnHand'));
     const before = { stock: await stock(page), flags: await flags(page) };
     await swipe(row(page, 'T-1').locator('.treatment-row'));
     await trash(page, 'T-1', 'Yes');
@@ -136,7 +135,7 @@ describe('deleting a treatment, offline', () => {
     expect({ stock: await stock(page), flags: await flags(page) }).toEqual(before);
     await expectAccessible(page);
 
-    for (const statement of passingWritesOf('PatientStockOnHand')) await query(statement);
+    await runOnPage(page, passingWritesOf('PatientStockOnHand'));
     await swipe(row(page, 'T-1').locator('.treatment-row'));
     await trash(page, 'T-1', 'Yes');
     await expect.poll(() => listed(page)).toEqual(['Prophylaxis']);

@@ -27,6 +27,7 @@ import {
   tableRows,
   type TreatmentPhone,
 } from './treatment-fixture';
+import { runOnPage } from '../../../support/browser/page-statements';
 
 const newForm = '#treatment-view?Previous=#home-view';
 const stored = {
@@ -486,8 +487,7 @@ describe('the Record Treatment screen’s Done, online', () => {
   it('a write that fails keeps the form and its values, says so, and sends nothing', async () => {
     const page = await open();
     await page.fill('#treatmentNotes', 'not lost');
-    for (const statement of failingWritesOf('PatientTreatment'))
-      await page.evaluate((s) => window.phone.query(s), statement);
+    await runOnPage(page, failingWritesOf('PatientTreatment'));
     await page.click('#treatmentDoneButton');
     await expect
       .poll(() => visibleTexts(page, '#treatment-view [role="alert"] .message-box'))
@@ -501,8 +501,7 @@ describe('the Record Treatment screen’s Done, online', () => {
     await expectAccessible(page);
 
     // Once the phone can write again, the same form is saved and sent.
-    for (const statement of passingWritesOf('PatientTreatment'))
-      await page.evaluate((s) => window.phone.query(s), statement);
+    await runOnPage(page, passingWritesOf('PatientTreatment'));
     await expect.poll(() => page.isDisabled('#treatmentDoneButton')).toBe(false);
     await page.click('#treatmentDoneButton');
     await shown(page, 'treatments-view');
