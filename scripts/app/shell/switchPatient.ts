@@ -3,8 +3,10 @@
 // the values read last are kept for the next screen.
 
 import type { ObservableObject } from '../../platform/ui';
+import localisation from '../../libs/localisation';
 import data from '../data/data';
 import type { ResultSet } from '../data/data-types';
+import type { TextKey } from '../resource';
 import utils from '../utils';
 
 /** What a header screen's model carries for the header. */
@@ -24,6 +26,15 @@ export const patientHeaderFields: PatientHeaderFields = {
 };
 
 type HeaderModel = Pick<ObservableObject, 'get' | 'set'>;
+
+/**
+ * What a screen settles before another patient can be chosen: the step, which rejects when its
+ * write failed, and the failed-save text of the record it writes.
+ */
+export interface SwitchStep {
+  readonly beforeSwitch: () => Promise<void>;
+  readonly notSaved: TextKey;
+}
 
 const nameLength = 40;
 const selectPatientAddress = '#selectPatient-view';
@@ -73,22 +84,35 @@ const switchPatient = {
 
   /**
    * Gives a header screen's model its `switchPatient` action: the select-a-patient screen when
-   * the user has more than one patient, else nothing. `before`, when given, runs first and the
-   * screen opens once it has ended, and not when it failed: what a screen holds for the patient
-   * shown now must be settled before another can be chosen (Select a Patient synchronises and
-   * replaces the ledger).
+   * the user has more than one patient, else nothing. `step`, when given, runs first and the
+   * screen opens once it has ended: what a screen holds for the patient shown now must be settled
+   * before another can be chosen (Select a Patient synchronises and replaces the ledger). A step
+   * that failed keeps the screen and tells the user with the step's failed-save text; the next
+   * tap tries again. A tap while the step runs is ignored: the first tap's outcome stands.
    */
-  AttachSwitch(model: HeaderModel, before?: () => Promise<void>): void {
+  AttachSwitch(model: HeaderModel, step?: SwitchStep): void {
+    let settling = false;
     model.set('switchPatient', () => {
       if (model.get('canSwitchPatient') !== true) return;
-      if (!before) {
+      if (!step) {
         utils.NavigateView(selectPatientAddress);
         return;
       }
-      void before().then(
-        () => utils.NavigateView(selectPatientAddress),
-        (error: unknown) => data.SetError(utils.StackText(error)),
-      );
+      if (settling) return;
+      settling = true;
+      void step
+        .beforeSwitch()
+        .then(
+          () => utils.NavigateView(selectPatientAddress),
+          (error: unknown) => {
+            data.SetError(utils.StackText(error));
+            utils.AlertWithTitle(
+              localisation.getFor('titleAlert'),
+              localisation.getFor(step.notSaved),
+            );
+          },
+        )
+        .finally(() => (settling = false));
     });
   },
 };

@@ -6,7 +6,7 @@
 
 import ui, { type NavigationEvent, type ObservableObject, type UiEvent } from '../../platform/ui';
 import data, { type RowsResultSet, type Transaction } from '../data/data';
-import switchPatient from '../shell/switchPatient';
+import switchPatient, { type SwitchStep } from '../shell/switchPatient';
 import utils from '../utils';
 
 /** What a screen's own code may do with its model: read and write the members it declares. */
@@ -55,9 +55,9 @@ interface Declaration<F extends object, H extends Record<string, Handler>, S> {
   readonly handlers?: (screen: Screen<F, H, S>) => H;
   /**
    * The model carries the patient header: the kit gives it its switch action, which first runs
-   * `beforeSwitch` when one is given.
+   * the step when one is given.
    */
-  readonly patientHeader?: boolean | { readonly beforeSwitch: () => Promise<void> };
+  readonly patientHeader?: boolean | SwitchStep;
   /** The hooks, each under the name the markup gives it. */
   readonly hooks?: {
     readonly [K in HookName]?: (screen: Screen<F, H, S>, event: NavigationEvent) => void;
@@ -149,8 +149,7 @@ export function screen<
   const untyped = model as unknown as ObservableObject;
   for (const [name, handler] of Object.entries(handlers)) untyped.set(name, handler);
   const header = declaration.patientHeader;
-  if (header)
-    switchPatient.AttachSwitch(untyped, header === true ? undefined : header.beforeSwitch);
+  if (header) switchPatient.AttachSwitch(untyped, header === true ? undefined : header);
 
   const self = { leave: close };
   const hooks = declaration.hooks ?? {};

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import ui from '../../../scripts/platform/ui';
 import switchPatient, { patientHeaderFields } from '../../../scripts/app/shell/switchPatient';
 import utils from '../../../scripts/app/utils';
@@ -59,28 +59,69 @@ describe('the patient header', () => {
     navigate.mockRestore();
   });
 
-  it.each([
-    ['ends', () => Promise.resolve(), 1],
-    ['fails', () => Promise.reject(new Error('the form was not left')), 0],
-  ])(
-    'opens the select-a-patient screen once the step before it %s: %i times',
-    async (_, before, opened) => {
-      await patients(
+  describe('with a step before the switch', () => {
+    const carer = () =>
+      patients(
         [
           [7, 'Ada', 'Bell', '2010-01-01T00:00:00.000', 1],
           [8, 'Cy', 'Dunn', '2012-01-01T00:00:00.000', 0],
         ],
         8,
       );
+
+    async function tapped(beforeSwitch: () => Promise<void>, taps = 1) {
+      await carer();
       const model = await shown();
       const navigate = vi.spyOn(utils, 'NavigateView').mockImplementation(() => undefined);
-      switchPatient.AttachSwitch(model, before);
-      (model.get('switchPatient') as () => void)();
+      const alert = vi.spyOn(utils, 'AlertWithTitle').mockImplementation(() => undefined);
+      switchPatient.AttachSwitch(model, { beforeSwitch, notSaved: 'textTreatmentNotSaved' });
+      const tap = () => (model.get('switchPatient') as () => void)();
+      for (let n = 0; n < taps; n++) tap();
       await settled();
-      expect(navigate).toHaveBeenCalledTimes(opened);
-      navigate.mockRestore();
-    },
-  );
+      const seen = { opened: navigate.mock.calls.length, told: alert.mock.calls.slice() };
+      navigate.mockClear();
+      alert.mockClear();
+      return { ...seen, tap, navigate, alert };
+    }
+
+    afterEach(() => vi.restoreAllMocks());
+
+    it('opens the select-a-patient screen once the step has ended, and tells nothing', async () => {
+      const { opened, told } = await tapped(() => Promise.resolve());
+      expect(opened).toBe(1);
+      expect(told).toEqual([]);
+    });
+
+    it("keeps the screen when the step fails and tells the step's failed-save text; the next tap tries again", async () => {
+      let fails = true;
+      const step = vi.fn(() =>
+        fails ? Promise.reject(new Error('the form was not left')) : Promise.resolve(),
+      );
+      const { opened, told, tap, navigate, alert } = await tapped(step);
+      expect(opened).toBe(0);
+      expect(told).toEqual([
+        [
+          'Alert',
+          'The treatment could not be saved on this device. Nothing has been sent. Please try again.',
+        ],
+      ]);
+
+      fails = false;
+      tap();
+      await settled();
+      expect(step).toHaveBeenCalledTimes(2);
+      expect(navigate).toHaveBeenCalledWith('#selectPatient-view');
+      expect(alert).not.toHaveBeenCalled();
+    });
+
+    it('ignores taps while the step runs: one step, one outcome', async () => {
+      const step = vi.fn(() => Promise.reject(new Error('the form was not left')));
+      const { opened, told } = await tapped(step, 3);
+      expect(step).toHaveBeenCalledTimes(1);
+      expect(opened).toBe(0);
+      expect(told).toHaveLength(1);
+    });
+  });
 
   it('offers no switch to a user with one patient', async () => {
     await patients([[7, 'Ada', 'Bell', '2010-01-01T00:00:00.000', 1]], 7);

@@ -27,10 +27,17 @@ export function failingInsertsOf(table: string): string[] {
   return failingWritesOf(table).filter((statement) => statement.includes('BEFORE INSERT'));
 }
 
+/** Makes every delete from the table fail. */
+export function failingDeletesOf(table: string): string[] {
+  return [
+    `CREATE TRIGGER fail_delete_${table} BEFORE DELETE ON ${table} ` +
+      "BEGIN SELECT RAISE(ABORT, 'deletes refused by the test'); END",
+  ];
+}
+
 /** Lets the table's writes through again. */
 export function passingWritesOf(table: string): string[] {
-  return [
-    `DROP TRIGGER IF EXISTS fail_update_${table}`,
-    `DROP TRIGGER IF EXISTS fail_insert_${table}`,
-  ];
+  return ['update', 'insert', 'delete'].map(
+    (write) => `DROP TRIGGER IF EXISTS fail_${write}_${table}`,
+  );
 }

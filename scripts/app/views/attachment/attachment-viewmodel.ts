@@ -10,7 +10,7 @@ import localisation from '../../../libs/localisation';
 import config from '../../config';
 import data, { type AttachmentRecord, type AttachmentRow } from '../../data/data';
 import attachmentHelper from '../../shell/attachment-helper';
-import switchPatient from '../../shell/switchPatient';
+import switchPatient, { type SwitchStep } from '../../shell/switchPatient';
 import { screenAddress, type ScreenParameters } from '../../util/screen-address';
 import utils from '../../utils';
 import validation from '../../validation';
@@ -229,12 +229,19 @@ async function saveAttachment(self: AttachmentScreen): Promise<void> {
   if (parent) utils.NavigateView(parent);
 }
 
+/** What leaving the record the attachment belongs to takes: the memo's, or the treatment's. */
+const ownerLeaving = (): SwitchStep =>
+  model.get('treatmentGuid') === '' ? onMemo : onTreatmentRoad;
+
 const attachmentViewModel = screen({
   model,
-  // A switch of patient leaves the memo or the treatment the attachment belongs to, as its Back would.
+  // A switch of patient leaves the memo or the treatment the attachment belongs to, as its Back
+  // would, and a failure tells that record's text.
   patientHeader: {
-    beforeSwitch: () =>
-      model.get('treatmentGuid') === '' ? onMemo.beforeSwitch() : onTreatmentRoad.beforeSwitch(),
+    beforeSwitch: () => ownerLeaving().beforeSwitch(),
+    get notSaved() {
+      return ownerLeaving().notSaved;
+    },
   },
   state: (): AttachmentState => ({ shownFor: null, saving: false }),
   handlers: (self) => ({

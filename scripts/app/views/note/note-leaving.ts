@@ -3,14 +3,25 @@
 // under its GUID that never reached the registry: nothing would ever send them.
 
 import data from '../../data/data';
+import type { SwitchStep } from '../../shell/switchPatient';
 import { read } from '../screen';
+import { completed } from '../shared/write-chain';
 import model from './note-model';
 
+/**
+ * Lets the held memo go. A removal of its photos that failed keeps the form, with the failed-save
+ * text, and rejects: the next Back or switch tries again.
+ */
 export async function leaveHeldMemo(): Promise<void> {
   const guid = model.get('NoteGuid');
   if (guid === '' || (await read(data.GetPatientNote, guid)).length > 0) return;
-  await read(data.DeleteUnsentAttachmentsOf, guid);
+  try {
+    await completed((done, failed) => data.DeleteUnsentAttachmentsOf(guid, done, failed));
+  } catch (error) {
+    model.set('SaveFailed', true);
+    throw error;
+  }
 }
 
 /** The patient header of the form and of its attachment screen. */
-export const onMemo = { beforeSwitch: leaveHeldMemo } as const;
+export const onMemo: SwitchStep = { beforeSwitch: leaveHeldMemo, notSaved: 'textMemoNotSaved' };

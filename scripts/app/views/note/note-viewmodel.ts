@@ -173,7 +173,10 @@ const noteViewModel = screen({
       },
       goBack(event: UiEvent) {
         event.preventDefault();
-        void leaveHeldMemo().then(() => utils.NavigateView(listAddress));
+        void leaveHeldMemo().then(
+          () => utils.NavigateView(listAddress),
+          (error: unknown) => data.SetError(utils.StackText(error)),
+        );
       },
       onDone(event: UiEvent) {
         event.preventDefault();

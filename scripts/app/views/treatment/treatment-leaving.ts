@@ -6,6 +6,7 @@
 // can replace the ledger it writes to.
 
 import data from '../../data/data';
+import type { SwitchStep } from '../../shell/switchPatient';
 import utils from '../../utils';
 import { read } from '../screen';
 import { currentPatientId } from '../shared/current-patient';
@@ -127,8 +128,9 @@ export async function whileBusy(
  * what Back does, for the form's patient, and only then opens Select a Patient. A restore that
  * failed keeps the form for its patient, and Select a Patient does not open.
  */
-export const onTreatmentRoad = {
+export const onTreatmentRoad: SwitchStep = {
   beforeSwitch: async () => {
     if (await whileBusy(leaveHeldForm)) throw new Error('the treatment form was not left');
   },
-} as const;
+  notSaved: 'textTreatmentNotSaved',
+};

@@ -5,7 +5,11 @@ import { openApp, type AppSession } from '../../../support/browser/app-session';
 import { expectAccessible } from '../../../support/browser/axe';
 import { swipe } from '../../../support/browser/swipe';
 import { patientRow } from '../../../support/browser/seed-records';
-import { failingWritesOf } from '../../../support/store/failing-writes';
+import {
+  failingDeletesOf,
+  failingWritesOf,
+  passingWritesOf,
+} from '../../../support/store/failing-writes';
 import { seedDatabase, showScreen, shown, visibleTexts } from '../../../support/browser/seeded-app';
 import {
   answer,
@@ -243,6 +247,24 @@ describe('the Record Memo screen', () => {
     expect(await tableRows(page, 'CorvaneNote', ['Action'])).toEqual([]);
   });
 
+  it('a Back whose photo cannot be removed keeps the form and says so; the next Back takes it away', async () => {
+    const page = await newMemoWithPhoto();
+    await runOnPage(page, failingDeletesOf('Attachment'));
+    await page.click('#note-view [data-role="back-button"]');
+    await expect
+      .poll(() => visibleTexts(page, '#note-view .message-box'))
+      .toEqual([
+        'The memo could not be saved on this device. Nothing has been sent. Please try again.',
+      ]);
+    expect(await page.locator('#note-view.ui-current').count()).toBe(1);
+    expect(await tableRows(page, 'Attachment', ['Action'])).toHaveLength(1);
+
+    await runOnPage(page, passingWritesOf('Attachment'));
+    await page.click('#note-view [data-role="back-button"]');
+    await shown(page, 'notes-view');
+    expect(await tableRows(page, 'Attachment', ['Action'])).toEqual([]);
+  });
+
   it('says so when the memo cannot be stored, and keeps the form', async () => {
     const page = await open({}, '#note-view');
     await runOnPage(page, failingWritesOf('CorvaneNote'));
@@ -258,7 +280,7 @@ describe('the Record Memo screen', () => {
     await expectAccessible(page);
   });
 
-  it('a switch of patient from a new memo takes its photo away', async () => {
+  async function newMemoWithPhoto(): Promise<Page> {
     const page = await open(
       { patients: [patientRow(), patientRow({ PatientId: 8, GivenName: 'Bo' })] },
       '#note-view',
@@ -270,7 +292,34 @@ describe('the Record Memo screen', () => {
     await page.click('#attachmentDoneButton');
     await shown(page, 'note-view');
     await expect.poll(async () => (await tableRows(page, 'Attachment', ['Action'])).length).toBe(1);
+    return page;
+  }
+
+  it('a switch of patient from a new memo takes its photo away', async () => {
+    const page = await newMemoWithPhoto();
     await page.click('#note-view .patientName');
+    await shown(page, 'selectPatient-view');
+    expect(await tableRows(page, 'Attachment', ['Action'])).toEqual([]);
+  });
+
+  it('a switch from the photo screen of a new memo whose photo cannot be removed says so and stays; the next one removes it', async () => {
+    const page = await newMemoWithPhoto();
+    await page.click('#noteAddPhoto');
+    await shown(page, 'attachment-view');
+    await runOnPage(page, failingDeletesOf('Attachment'));
+    await page.click('#attachment-view .patientName');
+    await expect
+      .poll(() => visibleTexts(page, 'dialog.ui-dialog[open] p'))
+      .toEqual([
+        'The memo could not be saved on this device. Nothing has been sent. Please try again.',
+      ]);
+    await expectAccessible(page);
+    await answer(page, 'OK');
+    expect(await page.locator('#attachment-view.ui-current').count()).toBe(1);
+    expect(await tableRows(page, 'Attachment', ['Action'])).toHaveLength(1);
+
+    await runOnPage(page, passingWritesOf('Attachment'));
+    await page.click('#attachment-view .patientName');
     await shown(page, 'selectPatient-view');
     expect(await tableRows(page, 'Attachment', ['Action'])).toEqual([]);
   });

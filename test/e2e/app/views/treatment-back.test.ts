@@ -9,9 +9,12 @@ import { openApp, useRegistryDouble, type AppSession } from '../../../support/br
 import { expectAccessible } from '../../../support/browser/axe';
 import { seedDatabase, showScreen, shown, visibleTexts } from '../../../support/browser/seeded-app';
 import { signedInPhone } from '../../../support/engine/signed-in-phone';
+import { patientRow } from '../../../support/browser/seed-records';
 import { failingUpdatesOf, passingWritesOf } from '../../../support/store/failing-writes';
+import { answerDialog } from './account-session';
 import {
   chooseBatch,
+  chooseType,
   listTap,
   seedTreatmentPhone,
   stockA,
@@ -73,7 +76,7 @@ const synchronised = {
   ],
 };
 
-describe('Back on the Record Treatment form', () => {
+describe('Back on the Record Treatment form, and a switch of patient whose write fails', () => {
   const app = useAppInChromium();
   let session: AppSession | undefined;
 
@@ -191,6 +194,70 @@ describe('Back on the Record Treatment form', () => {
     expect(await ledger(page)).toEqual(before);
     expect(await productRows(page)).toEqual([]);
   });
+
+  // A carer of two, with an earlier Prophylaxis treatment that Select a Treatment lists.
+  const carerOfTwo: TreatmentPhone = {
+    ...twoBatches,
+    patients: [patientRow(), patientRow({ PatientId: 8, GivenName: 'Sam' })],
+    treatments: [
+      storedTreatment({
+        TreatmentGuid: 'E-1',
+        TreatmentDate: '2026-02-01T08:30:00.000',
+        TreatmentInteractionId: 800,
+        InteractionId: 40,
+        Action: null,
+      }),
+    ],
+    products: [
+      storedProduct(stockA, 2, {
+        TreatmentProductGuid: 'E-1-A1',
+        TreatmentGuid: 'E-1',
+        Action: null,
+      }),
+    ],
+  };
+  const formRows = (page: Page) =>
+    tableRows(page, "PatientTreatmentProduct WHERE TreatmentGuid <> 'E-1'", [
+      'BatchNo',
+      'Qty',
+      'Action',
+    ]);
+
+  it.each([
+    { on: 'Select Products', screen: 'selectproduct-view', opener: '#productSummaryDiv button' },
+    { on: 'Select a Treatment', screen: 'treatmentproduct-view', opener: '#copyTreatmentButton' },
+  ])(
+    'a switch on $on whose stock write fails says so there and stays; the next switch gives each vial back once',
+    async (c) => {
+      const page = await open(carerOfTwo, '#treatment-view?Previous=#home-view');
+      const before = await ledger(page);
+      await chooseProducts(page, { A1: 2 });
+      await chooseType(page, 'Prophylaxis');
+      await page.click(c.opener);
+      await shown(page, c.screen);
+      const taken = { stock: await ledger(page), rows: await formRows(page) };
+      expect(taken.rows).toEqual([{ BatchNo: 'A1', Qty: 2, Action: 'I' }]);
+      await runOnPage(page, failingUpdatesOf('PatientStockOnHand'));
+
+      await page.click(`#${c.screen} .patientName`);
+      await expect
+        .poll(() => visibleTexts(page, 'dialog.ui-dialog[open] p'))
+        .toEqual([
+          'The treatment could not be saved on this device. Nothing has been sent. Please try again.',
+        ]);
+      await expectAccessible(page);
+      await answerDialog(page, 'OK');
+      await page.waitForSelector('dialog.ui-dialog[open]', { state: 'detached' });
+      expect(await page.locator(`#${c.screen}.ui-current`).count()).toBe(1);
+      expect({ stock: await ledger(page), rows: await formRows(page) }).toEqual(taken);
+
+      await runOnPage(page, passingWritesOf('PatientStockOnHand'));
+      await page.click(`#${c.screen} .patientName`);
+      await shown(page, 'selectPatient-view');
+      expect(await ledger(page)).toEqual(before);
+      expect(await formRows(page)).toEqual([]);
+    },
+  );
 
   it('taps on Back while it gives stock back leave once: every vial back once', async () => {
     const page = await open(twoBatches, '#treatment-view?Previous=#home-view');
