@@ -77,6 +77,15 @@ function runStatement(runner: StatementRunner, statement: BoundStatement): RawRe
 
 export function runRequest(runner: StatementRunner, request: EngineRequest): EngineReply {
   const { statements } = request;
+  // A request that goes on with a transaction finds none open where an earlier request of it failed
+  // and rolled back, or the engine was started anew: its statements would each commit on their own.
+  if (!request.begin && request.end !== 'rollback' && !runner.inTransaction()) {
+    const error = {
+      code: SQLITE_ERROR,
+      message: 'No transaction is open: the statements did not run',
+    };
+    return { failure: { index: 0, error } };
+  }
   if (request.begin) {
     // A transaction whose reply never reached the queue (a request broken midway, a reply lost)
     // is still open here: it is abandoned, and BEGIN would fail inside it.

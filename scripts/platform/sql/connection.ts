@@ -29,6 +29,12 @@ import type {
 /** Code of failures that did not come from the database (a callback that threw). */
 const NOT_FROM_DATABASE = 0;
 
+/**
+ * A trip of more statements goes to the engine in parts of this many, each sent without waiting
+ * for the one before: the browser's worker runs one part while the page copies the next to it.
+ */
+export const statementsPerPart = 2000;
+
 interface QueuedStatement {
   /** What the engine runs, or why it cannot: a value that cannot be bound. */
   readonly statement: BoundStatement | SqlError;
@@ -284,6 +290,37 @@ export class Connection {
     }
   }
 
+  /**
+   * One trip's statements, in parts where they are many. The engine stops at the first failure and
+   * rolls the transaction back; the parts behind it then find no transaction open and refuse to
+   * run, so none of their statements is committed on its own.
+   */
+  private async sendInParts(
+    begin: boolean,
+    statements: readonly BoundStatement[],
+    end: EngineRequest['end'],
+  ): Promise<EngineReply> {
+    if (statements.length <= statementsPerPart) return this.send({ begin, statements, end });
+    const parts: Promise<EngineReply>[] = [];
+    for (let from = 0; from < statements.length; from += statementsPerPart) {
+      const to = from + statementsPerPart;
+      const part = statements.slice(from, to);
+      const last = to >= statements.length;
+      parts.push(
+        this.send({ begin: begin && from === 0, statements: part, end: last ? end : 'open' }),
+      );
+    }
+    let reply: EngineReply = {};
+    for (const [index, part] of parts.entries()) {
+      reply = await part;
+      if (reply.failure) {
+        const { failure } = reply;
+        return { failure: { ...failure, index: failure.index + index * statementsPerPart } };
+      }
+    }
+    return reply;
+  }
+
   private async run(
     body: (tx: Transaction) => void,
     onError?: (e: SqlError) => void,
@@ -316,7 +353,7 @@ export class Connection {
       }
       const commit = tx.queue.length === 0 && !last.onOk;
       if (commit) tx.state = 'committing';
-      const reply = await this.send({ begin: !begun, statements, end: commit ? 'commit' : 'open' });
+      const reply = await this.sendInParts(!begun, statements, commit ? 'commit' : 'open');
       begun = true;
       if (reply.failure) {
         const { index, error } = reply.failure;

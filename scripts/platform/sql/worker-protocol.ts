@@ -10,25 +10,20 @@ import type {
   StatementInPlace,
 } from './types';
 
-interface PackedText {
-  /** The index of the SQL text in the request's list of texts. */
-  readonly text: number;
+/**
+ * A request laid out flat: the structured clone that carries a message to the worker copies
+ * objects one property at a time, and a bulk save's tens of thousands of statement objects cost
+ * more to copy than to run. Each statement is a few whole numbers in `layout` (see `packRequest`),
+ * and every value it binds, in order, is in `values`.
+ */
+export interface PackedRequest extends Omit<EngineRequest, 'statements'> {
+  readonly texts: readonly string[];
+  readonly layout: Int32Array;
   readonly values: readonly BoundValue[];
 }
 
-type PackedInPlace = PackedText & Pick<StatementInPlace, 'afterStatementValues'>;
-
-interface PackedStatement extends PackedText {
-  readonly unlessFound?: PackedText & {
-    readonly keySet?: number;
-    readonly otherwise?: PackedInPlace;
-  };
-}
-
-export interface PackedRequest extends Omit<EngineRequest, 'statements'> {
-  readonly texts: readonly string[];
-  readonly statements: readonly PackedStatement[];
-}
+/** Stands for a part a statement does not have: no key probe, no key set, no statement in place. */
+const absent = -1;
 
 export type WorkerMessage =
   | { readonly id: number; readonly request: PackedRequest }
@@ -39,58 +34,78 @@ export type WorkerReply =
   | { readonly id: number; readonly reply?: EngineReply }
   | { readonly id: number; readonly unavailable: string };
 
+// Each statement's layout: its text, its value count, then its key probe's text or `absent`; a
+// probe goes on with its value count, its key set or `absent`, then its statement in place's text
+// or `absent`; a statement in place goes on with its value count and 1 where it binds after the
+// statement's values, else 0.
 export function packRequest(request: EngineRequest): PackedRequest {
   const texts: string[] = [];
   const indexes = new Map<string, number>();
-  const packed = (sql: string, values: readonly BoundValue[]): PackedText => {
+  const layout: number[] = [];
+  const values: BoundValue[] = [];
+  const add = (sql: string, bound: readonly BoundValue[]) => {
     let text = indexes.get(sql);
     if (text === undefined) {
       text = texts.push(sql) - 1;
       indexes.set(sql, text);
     }
-    return { text, values };
+    layout.push(text, bound.length);
+    for (const value of bound) values.push(value);
   };
-  const inPlace = ({ sql, values, afterStatementValues }: StatementInPlace<BoundValue>) => ({
-    ...packed(sql, values),
-    ...(afterStatementValues && { afterStatementValues }),
-  });
-  const statements = request.statements.map(({ sql, values, unlessFound }): PackedStatement => {
-    if (!unlessFound) return packed(sql, values);
-    const { otherwise, keySet } = unlessFound;
-    return {
-      ...packed(sql, values),
-      unlessFound: {
-        ...packed(unlessFound.sql, unlessFound.values),
-        ...(keySet !== undefined && { keySet }),
-        ...(otherwise && { otherwise: inPlace(otherwise) }),
-      },
-    };
-  });
-  return { ...request, texts, statements };
+  for (const { sql, values: bound, unlessFound } of request.statements) {
+    add(sql, bound);
+    if (!unlessFound) {
+      layout.push(absent);
+      continue;
+    }
+    add(unlessFound.sql, unlessFound.values);
+    layout.push(unlessFound.keySet ?? absent);
+    const { otherwise } = unlessFound;
+    if (!otherwise) {
+      layout.push(absent);
+      continue;
+    }
+    add(otherwise.sql, otherwise.values);
+    layout.push(otherwise.afterStatementValues ? 1 : 0);
+  }
+  const { database, begin, end } = request;
+  return { database, begin, end, texts, layout: Int32Array.from(layout), values };
 }
 
+/** The request `packRequest` laid out. */
 export function unpackRequest(request: PackedRequest): EngineRequest {
-  const { texts } = request;
-  const sqlOf = (packed: PackedText) => texts[packed.text] ?? '';
-  const inPlace = (packed: PackedInPlace): StatementInPlace<BoundValue> => ({
-    sql: sqlOf(packed),
-    values: packed.values,
-    ...(packed.afterStatementValues && { afterStatementValues: true }),
-  });
-  const statements = request.statements.map(({ text, values, unlessFound }): BoundStatement => {
-    const sql = texts[text] ?? '';
-    if (!unlessFound) return { sql, values };
-    const { otherwise, keySet } = unlessFound;
-    return {
+  const { texts, layout, values } = request;
+  let at = 0;
+  let valuesAt = 0;
+  const next = () => layout[at++] ?? absent;
+  const text = (index: number) => texts[index] ?? '';
+  const valuesOf = (count: number) => values.slice(valuesAt, (valuesAt += count));
+  const statements: BoundStatement[] = [];
+  while (at < layout.length) {
+    const sql = text(next());
+    const bound = valuesOf(next());
+    const probeText = next();
+    if (probeText === absent) {
+      statements.push({ sql, values: bound });
+      continue;
+    }
+    const probe = { sql: text(probeText), values: valuesOf(next()) };
+    const keySet = next();
+    const inPlaceText = next();
+    let otherwise: StatementInPlace<BoundValue> | undefined;
+    if (inPlaceText !== absent) {
+      otherwise = { sql: text(inPlaceText), values: valuesOf(next()) };
+      if (next() === 1) otherwise = { ...otherwise, afterStatementValues: true };
+    }
+    statements.push({
       sql,
-      values,
+      values: bound,
       unlessFound: {
-        sql: sqlOf(unlessFound),
-        values: unlessFound.values,
-        ...(keySet !== undefined && { keySet }),
-        ...(otherwise && { otherwise: inPlace(otherwise) }),
+        ...probe,
+        ...(keySet !== absent && { keySet }),
+        ...(otherwise && { otherwise }),
       },
-    };
-  });
+    });
+  }
   return { database: request.database, begin: request.begin, end: request.end, statements };
 }

@@ -11,7 +11,7 @@ import type {
   SqlValue,
   Transaction,
 } from '../../../scripts/platform/sql';
-import { Connection } from '../../../scripts/platform/sql/connection';
+import { Connection, statementsPerPart } from '../../../scripts/platform/sql/connection';
 
 interface Context {
   readonly db: Database;
@@ -626,6 +626,57 @@ export const scenarios: readonly Scenario[] = [
       'empty done',
       'body throw failed: code 0',
       'callback throw failed: code 0',
+    ],
+  },
+  {
+    name: 'a long trip goes in parts within its one transaction; a failed part stops those behind it',
+    run: ({ db, log, done }) => {
+      // Two and a half parts: the failure falls in the middle one, with a part already sent behind.
+      const count = statementsPerPart * 2 + statementsPerPart / 2;
+      const failing = statementsPerPart + statementsPerPart / 2;
+      const keyed = 'INSERT INTO t (id, label) VALUES (?, ?)';
+      db.transaction(
+        (tx) => {
+          for (let i = 0; i < count; i++) tx.executeSql(keyed, [i + 1, 'whole']);
+          tx.executeSql('SELECT COUNT(*) AS n, MAX(id) AS last FROM t', [], (_, rs) => {
+            const { n, last } = rs.rows.item(0);
+            log(`whole trip: ${String(n)} rows, the last ${String(last)}`);
+          });
+          tx.executeSql('DELETE FROM t');
+        },
+        () => log('whole trip failed'),
+        () => log('whole trip done'),
+      );
+      db.transaction(
+        (tx) => {
+          for (let i = 0; i < count; i++) {
+            if (i !== failing) tx.executeSql(keyed, [i + 1, 'rolled back']);
+            else {
+              tx.executeSql('INSERT INTO missing VALUES (?)', [i], undefined, (_, error) =>
+                log(`statement ${i + 1} failed: code ${error.code}`),
+              );
+            }
+          }
+        },
+        (error) => log(`broken trip failed: code ${error.code}`),
+        () => log('broken trip done'),
+      );
+      db.transaction(
+        (tx) => tx.executeSql(insert('next')),
+        () => log('next failed'),
+        () => {
+          log('next done');
+          done();
+        },
+      );
+    },
+    expected: [
+      `whole trip: ${statementsPerPart * 2.5} rows, the last ${statementsPerPart * 2.5}`,
+      'whole trip done',
+      `statement ${statementsPerPart * 1.5 + 1} failed: code 1`,
+      'broken trip failed: code 1',
+      'next done',
+      "1 'next' null null",
     ],
   },
   {
