@@ -1,13 +1,14 @@
 // What the build adds to the one page: every screen's markup partial, with the shared partials
-// (the one patient header, the stock warning lines, the photo row) at each of their markers, and the content security policy of the environment the build is for. The dev server runs the same partial step, so a
-// screen looks the same in both; the policy is left to the build, since the dev server itself
-// injects styles and its live-reload client.
+// (the one patient header, the stock warning lines, the photo row, the address fields) at each of
+// their markers, and the content security policy of the environment the build is for. The dev
+// server runs the same partial step, so a screen looks the same in both; the policy is left to the
+// build, since the dev server itself injects styles and its live-reload client.
 
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import ts from 'typescript';
 import type { Plugin } from 'vite';
-import type { BuildSettings } from './build-settings';
+import { environmentRecord, type BuildSettings } from './build-settings';
 import { environments } from '../scripts/app/config/environments';
 import { databaseWorkerQuery } from '../scripts/platform/sql/worker-query';
 import { policyNames } from '../scripts/platform/trusted-types/policy-names';
@@ -16,22 +17,69 @@ export const screensMarker = '<!-- screens -->';
 export const patientHeaderMarker = '<!-- patient-header -->';
 const viewsDir = 'scripts/app/views';
 const partialPattern = /-view\.html$/;
-const patientHeaderPath = `${viewsDir}/shared/patient-header.html`;
-/** The markup several screens show, each put in at its marker. */
-const sharedPartials: readonly (readonly [marker: string, path: string])[] = [
-  [patientHeaderMarker, patientHeaderPath],
-  ['<!-- stock-warnings -->', `${viewsDir}/shared/stock-warnings.html`],
-  ['<!-- photo-row -->', `${viewsDir}/shared/photo-row.html`],
+/**
+ * The markup several screens show, by the name of its marker. A marker may give the partial its
+ * parameters, `<!-- address-fields prefix=contactdetails suburbLength=50 -->`, each standing in
+ * for its `{name}` in the shared file: all screens live in one page, so a form block that two
+ * screens show takes each screen's id prefix. A shared partial may hold the marker of another.
+ */
+const sharedPartials: readonly (readonly [name: string, path: string])[] = [
+  ['patient-header', `${viewsDir}/shared/patient-header.html`],
+  ['stock-warnings', `${viewsDir}/shared/stock-warnings.html`],
+  ['photo-row', `${viewsDir}/shared/photo-row.html`],
+  ['address-fields', `${viewsDir}/shared/address-fields.html`],
+  ['optional-address-lines', `${viewsDir}/shared/optional-address-lines.html`],
 ];
+const parameterPattern = /^([A-Za-z]\w*)=([\w-]+)$/;
+const placeholderPattern = /\{([A-Za-z]\w*)\}/g;
+
+/** The `name=value` pairs of a marker; anything else in it is an error. */
+function markerParameters(marker: string, given: string): Map<string, string> {
+  const parameters = new Map<string, string>();
+  for (const pair of given.split(' ').filter((part) => part !== '')) {
+    const [, name, value] = parameterPattern.exec(pair) ?? [];
+    if (name === undefined || value === undefined || parameters.has(name))
+      throw new Error(`${marker}: "${pair}" is no parameter, or a repeated one`);
+    parameters.set(name, value);
+  }
+  return parameters;
+}
+
+/**
+ * A shared partial with the marker's parameters in place; a parameter the partial needs and the
+ * marker lacks, or one the marker gives and the partial does not take, is an error.
+ */
+function sharedPartial(text: string, marker: string, given = ''): string {
+  const parameters = markerParameters(marker, given);
+  const taken = new Set<string>();
+  const filled = text.replace(placeholderPattern, (_, name: string) => {
+    const value = parameters.get(name);
+    if (value === undefined) throw new Error(`${marker} lacks the parameter ${name}`);
+    taken.add(name);
+    return value;
+  });
+  const unknown = [...parameters.keys()].filter((name) => !taken.has(name));
+  if (unknown.length > 0) throw new Error(`${marker}: the partial takes no ${unknown.join(', ')}`);
+  return filled;
+}
+
+/** The markup with each shared partial at each of its markers, and at the markers within those. */
+function withSharedPartials(text: string, root: string, within: readonly string[]): string {
+  let filled = text;
+  for (const [name, shared] of sharedPartials) {
+    const marker = new RegExp(`<!-- ${name}((?: [^ >]+)*) -->`, 'g');
+    filled = filled.replace(marker, (found: string, given: string) => {
+      if (within.includes(name)) throw new Error(`${found} stands within its own partial`);
+      const partial = sharedPartial(readFileSync(join(root, shared), 'utf8').trim(), found, given);
+      return withSharedPartials(partial, root, [...within, name]);
+    });
+  }
+  return filled;
+}
 
 /** A screen partial as the page holds it: each shared partial at each of its markers. */
 export function screenPartial(path: string, root: string): string {
-  let text = readFileSync(path, 'utf8').trim();
-  for (const [marker, shared] of sharedPartials) {
-    if (!text.includes(marker)) continue;
-    text = text.split(marker).join(readFileSync(join(root, shared), 'utf8').trim());
-  }
-  return text;
+  return withSharedPartials(readFileSync(path, 'utf8').trim(), root, []);
 }
 
 /** The partials `scripts/app/views/<screen>/<name>-view.html`, in path order. */
@@ -78,11 +126,7 @@ export function inlineScreens(html: string, root: string, omitted: readonly stri
 
 /** The origin of the build's web API, which is all the page may connect to. */
 export function apiOrigin(settings: BuildSettings): string {
-  const url = new URL(environments[settings.environmentName].serviceUrl);
-  // The local record's port is the build's own setting, which the records see only as a constant
-  // compiled into the app.
-  if (url.hostname === 'localhost') url.port = settings.localApiPort;
-  return url.origin;
+  return new URL(environmentRecord(settings).serviceUrl).origin;
 }
 
 /**

@@ -99,6 +99,74 @@ describe('the one patient header', () => {
   });
 });
 
+describe('a shared partial with parameters', () => {
+  const fields = '<input id="{prefix}-suburb" maxlength="{suburbLength}" />\n';
+  const projectOf = (screens: Record<string, string>) =>
+    projectWith({ 'scripts/app/views/shared/address-fields.html': fields, ...screens });
+
+  it("fills each marker's parameters in, so two screens keep their own ids", () => {
+    const root = projectOf({
+      'scripts/app/views/contactdetails/contactdetails-view.html':
+        '<section><!-- address-fields prefix=contactdetails suburbLength=50 --></section>',
+      'scripts/app/views/deliverydetails/deliverydetails-view.html':
+        '<section><div><!-- address-fields prefix=deliverydetails suburbLength=100 --></div><!-- patient-header --></section>',
+      'scripts/app/views/shared/patient-header.html': '<div class="patientName"></div>',
+    });
+    const page = inlineScreens('<!-- screens -->', root);
+    expect(page).toContain(
+      '<section><input id="contactdetails-suburb" maxlength="50" /></section>',
+    );
+    expect(page).toContain(
+      '<section><div><input id="deliverydetails-suburb" maxlength="100" /></div><div class="patientName"></div></section>',
+    );
+    expect(page).not.toContain('{');
+  });
+
+  it('puts a shared partial within another, with the parameters passed on', () => {
+    const root = projectWith({
+      'scripts/app/views/shared/address-fields.html':
+        '<p id="{prefix}-line1"></p><!-- optional-address-lines prefix={prefix} -->\n',
+      'scripts/app/views/shared/optional-address-lines.html': '<p id="{prefix}-line2"></p>',
+      'scripts/app/views/contact/contact-view.html':
+        '<section><!-- optional-address-lines prefix=contact --></section>',
+      'scripts/app/views/contactdetails/contactdetails-view.html':
+        '<section><!-- address-fields prefix=contactdetails --></section>',
+    });
+    const page = inlineScreens('<!-- screens -->', root);
+    expect(page).toContain('<section><p id="contact-line2"></p></section>');
+    expect(page).toContain(
+      '<section><p id="contactdetails-line1"></p><p id="contactdetails-line2"></p></section>',
+    );
+  });
+
+  it('refuses a shared partial that holds its own marker', () => {
+    const root = projectWith({
+      'scripts/app/views/shared/address-fields.html': '<p></p><!-- address-fields -->',
+      'scripts/app/views/contact/contact-view.html': '<section><!-- address-fields --></section>',
+    });
+    expect(() => inlineScreens('<!-- screens -->', root)).toThrow(/within its own partial/);
+  });
+
+  it('leaves a comment that names no shared partial alone', () => {
+    const screen = '<section><!-- address fields prefix=x --><!-- the address --></section>';
+    const root = projectOf({ 'scripts/app/views/about/about-view.html': screen });
+    expect(inlineScreens('<!-- screens -->', root)).toContain(screen);
+  });
+
+  it.each([
+    ['lacks a parameter the partial takes', 'prefix=contact', /lacks the parameter suburbLength/],
+    ['gives one the partial does not take', 'prefix=a suburbLength=5 rows=3', /takes no rows/],
+    ['repeats a parameter', 'prefix=a prefix=b suburbLength=5', /"prefix=b"/],
+    ['gives a value without a name', 'contact suburbLength=5', /"contact"/],
+    ['gives a value that could leave the attribute', 'prefix=a"b suburbLength=5', /"prefix=a"b"/],
+  ])('refuses a marker that %s', (_, given, message) => {
+    const root = projectOf({
+      'scripts/app/views/contact/contact-view.html': `<section><!-- address-fields ${given} --></section>`,
+    });
+    expect(() => inlineScreens('<!-- screens -->', root)).toThrow(message);
+  });
+});
+
 describe('the content security policy of a build', () => {
   it.each([
     ['devapiLocalConfig', { APP_LOCAL_API_PORT: '6123' }, 'http://localhost:6123'],

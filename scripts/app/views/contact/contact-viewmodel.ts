@@ -25,6 +25,7 @@ import {
   signedInUser,
   written,
 } from '../shared/profile-records';
+import { addressLabels } from '../shared/profile-address';
 import { profileRules } from '../shared/profile-rules';
 import {
   applyOtherRule,
@@ -36,6 +37,7 @@ import {
   type HeldForm,
 } from '../shared/profile-form';
 import model, { newContact, type ContactModelFields } from './contact-model';
+import datePickers from '../../util/pickers';
 import './contact-view.css';
 
 const listAddress = '#contacts-view';
@@ -48,12 +50,7 @@ function contactRules(): ValidatorOptions {
     {
       GivenName: 'labelGivenName',
       FamilyName: 'labelFamilyName',
-      AddressLine1: 'labelStreetAddress1',
-      Suburb: 'labelSuburb',
-      StateId: 'labelState',
-      StateOther: 'labelOtherPleaseSpecify',
-      Postcode: 'labelPostCode',
-      CountryId: 'labelCountry',
+      ...addressLabels,
     },
     {
       input: 'HomePhone',
@@ -158,7 +155,7 @@ async function fillLists(): Promise<void> {
 
 async function prepareForm(): Promise<void> {
   applyStateRule();
-  utils.SetScrollDateControl(dateField, new Date(), true);
+  datePickers.SetScrollDateControl(dateField, new Date(), true);
   applyLayoutRule();
   await fillLists();
   utils.ResetScroller('contact-view');
@@ -166,7 +163,7 @@ async function prepareForm(): Promise<void> {
 
 /** Day of birth as stored: that day at midnight, or empty. */
 function storedBirthDate(): string {
-  const date = utils.ReadDisplayDate(model.get('DateOfBirth'), config.displayShortDateFormat);
+  const date = datePickers.ReadDisplayDate(model.get('DateOfBirth'), config.displayShortDateFormat);
   return date ? dayjs(date).startOf('day').format(config.svcDateFormat) : '';
 }
 

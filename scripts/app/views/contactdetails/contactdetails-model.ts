@@ -1,28 +1,15 @@
 import ui, { type ObservableArray } from '../../../platform/ui';
 import { patientHeaderFields, type PatientHeaderFields } from '../../shell/switchPatient';
+import { emptyAddress, type AddressFields, type Id } from '../shared/profile-address';
 import type { OptionEntry } from '../shared/profile-records';
 
-/** Ids are numbers as loaded and texts once chosen on a list ("" for none). */
-type Id = number | string;
-
-export interface ContactDetailsModelFields extends PatientHeaderFields {
+export interface ContactDetailsModelFields extends PatientHeaderFields, AddressFields {
   /** The patient of the loaded row; 0 while the current patient has no single row. */
   PatientId: number;
   IsUserAccount: boolean;
   PersonAddressId: number;
   AddressId: number;
   AddressTypeId: number;
-  AddressLine1: string;
-  AddressLine2: string;
-  AddressLine3: string;
-  Suburb: string;
-  StateId: Id;
-  State: string;
-  StateOther: string;
-  StateOtherVisible: boolean;
-  Postcode: string;
-  CountryId: Id;
-  Country: string;
   AddressType: string;
   AddressModifiedDate: string;
   AddressStatusTypeId: Id;
@@ -43,8 +30,6 @@ export interface ContactDetailsModelFields extends PatientHeaderFields {
   LivesWithOther: string;
   LivesWithOtherVisible: boolean;
   IsUnderEighteen: boolean;
-  States: ObservableArray<OptionEntry>;
-  Countrys: ObservableArray<OptionEntry>;
   PreferredContacts: ObservableArray<OptionEntry>;
   LivesWiths: ObservableArray<OptionEntry>;
   AddressStatusTypes: ObservableArray<OptionEntry>;
@@ -61,17 +46,7 @@ export const emptyContactDetails = {
   PersonAddressId: 0,
   AddressId: 0,
   AddressTypeId: 0,
-  AddressLine1: '',
-  AddressLine2: '',
-  AddressLine3: '',
-  Suburb: '',
-  StateId: 0,
-  State: '',
-  StateOther: '',
-  StateOtherVisible: false,
-  Postcode: '',
-  CountryId: 0,
-  Country: '',
+  ...emptyAddress,
   AddressType: '',
   AddressModifiedDate: '',
   AddressStatusTypeId: 0,

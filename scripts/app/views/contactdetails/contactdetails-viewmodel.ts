@@ -24,6 +24,7 @@ import {
   signedInUser,
   written,
 } from '../shared/profile-records';
+import { addressLabels, fillAddressLists } from '../shared/profile-address';
 import { profileRules } from '../shared/profile-rules';
 import {
   applyOtherRule,
@@ -45,12 +46,7 @@ const validatorOf = (self: ContactDetailsScreen): Validator =>
   formValidator(self.state, 'contactdetails-view', () =>
     profileRules(
       {
-        AddressLine1: 'labelStreetAddress1',
-        Suburb: 'labelSuburb',
-        StateId: 'labelState',
-        StateOther: 'labelOtherPleaseSpecify',
-        Postcode: 'labelPostCode',
-        CountryId: 'labelCountry',
+        ...addressLabels,
         AddressStatusTypeId: 'labelAddressType',
         LivesWithId: 'labelLivesWith',
         LivesWithOther: 'labelOtherPleaseSpecify',
@@ -106,10 +102,7 @@ const applyEmailRule = () =>
 
 /** The five lists, each showing its chosen entry once it has come. */
 async function fillLists(): Promise<void> {
-  model.set('States', optionEntries(await readCodes(data.GetStates), 'StateId', 'Name'));
-  model.set('StateId', asText(model.get('StateId')));
-  model.set('Countrys', optionEntries(await readCodes(data.GetCountrys), 'CountryId', 'Name'));
-  model.set('CountryId', asText(model.get('CountryId')));
+  await fillAddressLists(model);
   const contacts = await readCodes(data.GetPreferredContacts);
   model.set('PreferredContacts', optionEntries(contacts, 'PreferredContactId', 'Description'));
   model.set('PreferredContactId', asText(model.get('PreferredContactId')));

@@ -1,28 +1,13 @@
-import ui, { type ObservableArray } from '../../../platform/ui';
+import ui from '../../../platform/ui';
 import { patientHeaderFields, type PatientHeaderFields } from '../../shell/switchPatient';
+import { emptyAddress, type AddressFields } from '../shared/profile-address';
 import type { OptionEntry } from '../shared/profile-records';
 
-/** Ids are numbers as loaded and texts once chosen on a list ("" for none). */
-type Id = number | string;
-
-export interface DeliveryDetailsModelFields extends PatientHeaderFields {
+export interface DeliveryDetailsModelFields extends PatientHeaderFields, AddressFields {
   /** The patient of the loaded row; 0 while the current patient has no single row. */
   PatientId: number;
   IsDeliverySameAsContact: boolean;
-  AddressLine1: string;
-  AddressLine2: string;
-  AddressLine3: string;
-  Suburb: string;
-  StateId: Id;
-  State: string;
-  StateOther: string;
-  StateOtherVisible: boolean;
-  Postcode: string;
-  CountryId: Id;
-  Country: string;
   DeliveryInstruction: string;
-  States: ObservableArray<OptionEntry>;
-  Countrys: ObservableArray<OptionEntry>;
   LastUpdatedMessage: string;
   AreaModifiedUserFullName: string;
   /** A save that could not be stored on the phone. */
@@ -33,17 +18,7 @@ export interface DeliveryDetailsModelFields extends PatientHeaderFields {
 export const emptyDeliveryDetails = {
   PatientId: 0,
   IsDeliverySameAsContact: false,
-  AddressLine1: '',
-  AddressLine2: '',
-  AddressLine3: '',
-  Suburb: '',
-  StateId: 0,
-  State: '',
-  StateOther: '',
-  StateOtherVisible: false,
-  Postcode: '',
-  CountryId: 0,
-  Country: '',
+  ...emptyAddress,
   DeliveryInstruction: '',
   LastUpdatedMessage: '',
   AreaModifiedUserFullName: '',

@@ -14,12 +14,12 @@ import {
   labelSwitches,
   lastUpdatedLine,
   modifiedStamp,
-  optionEntries,
   otherIds,
   readCodes,
   signedInUser,
   written,
 } from '../shared/profile-records';
+import { addressLabels, fillAddressLists } from '../shared/profile-address';
 import { profileRules } from '../shared/profile-rules';
 import {
   applyOtherRule,
@@ -41,16 +41,7 @@ const menuAddress = '#mydetails-view';
 type DeliveryDetailsScreen = Screen<DeliveryDetailsModelFields, object, HeldForm>;
 
 const validatorOf = (self: DeliveryDetailsScreen): Validator =>
-  formValidator(self.state, 'deliverydetails-view', () =>
-    profileRules({
-      AddressLine1: 'labelStreetAddress1',
-      Suburb: 'labelSuburb',
-      StateId: 'labelState',
-      StateOther: 'labelOtherPleaseSpecify',
-      Postcode: 'labelPostCode',
-      CountryId: 'labelCountry',
-    }),
-  );
+  formValidator(self.state, 'deliverydetails-view', () => profileRules(addressLabels));
 
 type Field = keyof typeof emptyDeliveryDetails;
 
@@ -80,13 +71,6 @@ const applyStateRule = () =>
 /** The edition's default country: the first default row in SortOrder. */
 async function defaultCountry(): Promise<string> {
   return defaultId(await readCodes(data.GetCountrys), 'CountryId', 'first');
-}
-
-async function fillLists(): Promise<void> {
-  model.set('States', optionEntries(await readCodes(data.GetStates), 'StateId', 'Name'));
-  model.set('StateId', asText(model.get('StateId')));
-  model.set('Countrys', optionEntries(await readCodes(data.GetCountrys), 'CountryId', 'Name'));
-  model.set('CountryId', asText(model.get('CountryId')));
 }
 
 function record(patientId: number, stamp: ReturnType<typeof modifiedStamp>) {
@@ -160,7 +144,7 @@ const deliveryDetailsViewModel = screen({
     const row = await holdOnlyRow(self.state, data.GetPatientDeliveryDetail);
     if (row) showRow(row);
     applyStateRule();
-    await fillLists();
+    await fillAddressLists(model);
     utils.ResetScroller('deliverydetails-view');
   },
   hooks: {
