@@ -88,12 +88,14 @@ const switchPatient = {
    * screen opens once it has ended: what a screen holds for the patient shown now must be settled
    * before another can be chosen (Select a Patient synchronises and replaces the ledger). A step
    * that failed keeps the screen and tells the user with the step's failed-save text; the next
-   * tap tries again. A tap while the step runs is ignored: the first tap's outcome stands.
+   * tap tries again. A tap while the step runs is ignored: the first tap's outcome stands. A
+   * screen whose step depends on what it shows gives a function, asked at each tap.
    */
-  AttachSwitch(model: HeaderModel, step?: SwitchStep): void {
+  AttachSwitch(model: HeaderModel, stepOf?: SwitchStep | (() => SwitchStep)): void {
     let settling = false;
     model.set('switchPatient', () => {
       if (model.get('canSwitchPatient') !== true) return;
+      const step = typeof stepOf === 'function' ? stepOf() : stepOf;
       if (!step) {
         utils.NavigateView(selectPatientAddress);
         return;

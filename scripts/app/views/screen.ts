@@ -55,9 +55,9 @@ interface Declaration<F extends object, H extends Record<string, Handler>, S> {
   readonly handlers?: (screen: Screen<F, H, S>) => H;
   /**
    * The model carries the patient header: the kit gives it its switch action, which first runs
-   * the step when one is given.
+   * the step when one is given (or the one a function answers at the tap).
    */
-  readonly patientHeader?: boolean | SwitchStep;
+  readonly patientHeader?: boolean | SwitchStep | (() => SwitchStep);
   /** The hooks, each under the name the markup gives it. */
   readonly hooks?: {
     readonly [K in HookName]?: (screen: Screen<F, H, S>, event: NavigationEvent) => void;

@@ -1,6 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import ui from '../../../scripts/platform/ui';
-import switchPatient, { patientHeaderFields } from '../../../scripts/app/shell/switchPatient';
+import switchPatient, {
+  patientHeaderFields,
+  type SwitchStep,
+} from '../../../scripts/app/shell/switchPatient';
 import utils from '../../../scripts/app/utils';
 import { freshDatabase, query, settled } from '../../support/store/database';
 
@@ -120,6 +123,25 @@ describe('the patient header', () => {
       expect(step).toHaveBeenCalledTimes(1);
       expect(opened).toBe(0);
       expect(told).toHaveLength(1);
+    });
+
+    it('asks a step given as a function at each tap, and tells the text of the step it answered', async () => {
+      await carer();
+      const model = await shown();
+      const alert = vi.spyOn(utils, 'AlertWithTitle').mockImplementation(() => undefined);
+      const failing = () => Promise.reject(new Error('not left'));
+      let owner: SwitchStep = { beforeSwitch: failing, notSaved: 'textMemoNotSaved' };
+      switchPatient.AttachSwitch(model, () => owner);
+      const tap = () => (model.get('switchPatient') as () => void)();
+      tap();
+      await settled();
+      owner = { beforeSwitch: failing, notSaved: 'textTreatmentNotSaved' };
+      tap();
+      await settled();
+      expect(alert.mock.calls.map(([, text]) => text.split('.')[0])).toEqual([
+        'The memo could not be saved on this device',
+        'The treatment could not be saved on this device',
+      ]);
     });
   });
 

@@ -81,8 +81,3 @@ export async function tapPIN(page: Page, pad: string, digits: string): Promise<v
 export function pinBoxes(page: Page, boxes: string): Promise<string[]> {
   return page.$$eval(`${boxes} .pinBox`, (all) => all.map((box) => box.textContent));
 }
-
-/** Presses a button of the page's dialog (an alert or a confirmation). */
-export async function answerDialog(page: Page, label: string): Promise<void> {
-  await page.locator('dialog.ui-dialog[open] button', { hasText: label }).click();
-}

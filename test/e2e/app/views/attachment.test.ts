@@ -18,10 +18,10 @@ import {
 import { printTable } from '../../../support/engine/printed-table';
 import type { Outcome } from '../../../support/engine/registry-double';
 import { expectAccessible } from '../../../support/browser/axe';
+import { closeDialog } from '../../../support/browser/dialogs';
 import { seedDatabase, showScreen, shown, visibleTexts } from '../../../support/browser/seeded-app';
 import { signedInPhone } from '../../../support/engine/signed-in-phone';
 import {
-  answer,
   memo,
   photo,
   pickPicture,
@@ -418,7 +418,7 @@ describe('a memo’s photo and the registry', () => {
         return;
       }
       expect(icons).toBe(1);
-      await answer(page, 'OK');
+      await closeDialog(page, 'OK');
 
       // The photo still offers its download, and this time the registry answers.
       await page.click(download);

@@ -76,12 +76,6 @@ export async function storeMemoRows(seed: Seeder, phone: MemoPhone): Promise<voi
   for (const [member, row] of phone.calls ?? []) await seed.call(member, row);
 }
 
-/** Answers the open confirmation with the button of that label. */
-export async function answer(page: Page, label: string): Promise<void> {
-  await page.locator('dialog[open]').getByRole('button', { name: label }).click();
-  await page.waitForSelector('dialog.ui-dialog[open]', { state: 'detached' });
-}
-
 /** The places (from 1) of the rows under `rows` whose delete button shows. */
 export function rowsInDeleteMode(page: Page, rows: string): Promise<number[]> {
   return page.$$eval(rows, (listed) =>

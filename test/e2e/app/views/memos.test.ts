@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { useAppInChromium } from '../../../support/browser/app-in-chromium';
 import { openApp, type AppSession } from '../../../support/browser/app-session';
 import { expectAccessible } from '../../../support/browser/axe';
+import { closeDialog, expectAlertThenOk } from '../../../support/browser/dialogs';
 import { swipe } from '../../../support/browser/swipe';
 import { patientRow } from '../../../support/browser/seed-records';
 import {
@@ -12,7 +13,6 @@ import {
 } from '../../../support/store/failing-writes';
 import { seedDatabase, showScreen, shown, visibleTexts } from '../../../support/browser/seeded-app';
 import {
-  answer,
   memo,
   photo,
   pickPicture,
@@ -96,7 +96,7 @@ describe('the memos list', () => {
     expect(await visibleTexts(page, 'dialog[open] p')).toEqual([
       'Are you sure that you want to delete this memo?',
     ]);
-    await answer(page, 'Yes');
+    await closeDialog(page, 'Yes');
     await expect
       .poll(() => listed(page))
       .toEqual(['newest <b>bold</b>', 'phone', 'y'.repeat(150), `${'x'.repeat(150)}...`, 'older']);
@@ -140,7 +140,7 @@ describe('the memos list', () => {
     for (const row of swipes)
       await swipe(page.locator(`#notesList > li:nth-child(${row}) .list-row`));
     await page.click(`#notesList > li:nth-child(${trash}) .delete-button`);
-    await answer(page, 'Cancel');
+    await closeDialog(page, 'Cancel');
     // The dialog closes before its answer reaches the list.
     await expect.poll(() => rowsInDeleteMode(page, '#notesList > li')).toEqual(inDeleteMode);
     expect(await tableRows(page, 'CorvaneNote', ['Action'])).toEqual([
@@ -308,13 +308,10 @@ describe('the Record Memo screen', () => {
     await shown(page, 'attachment-view');
     await runOnPage(page, failingDeletesOf('Attachment'));
     await page.click('#attachment-view .patientName');
-    await expect
-      .poll(() => visibleTexts(page, 'dialog.ui-dialog[open] p'))
-      .toEqual([
-        'The memo could not be saved on this device. Nothing has been sent. Please try again.',
-      ]);
-    await expectAccessible(page);
-    await answer(page, 'OK');
+    await expectAlertThenOk(
+      page,
+      'The memo could not be saved on this device. Nothing has been sent. Please try again.',
+    );
     expect(await page.locator('#attachment-view.ui-current').count()).toBe(1);
     expect(await tableRows(page, 'Attachment', ['Action'])).toHaveLength(1);
 

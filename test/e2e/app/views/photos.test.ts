@@ -7,10 +7,10 @@ import { useAppInChromium } from '../../../support/browser/app-in-chromium';
 import type { AppSession } from '../../../support/browser/app-session';
 import { openApp } from '../../../support/browser/app-session';
 import { expectAccessible } from '../../../support/browser/axe';
+import { closeDialog, expectAlertThenOk } from '../../../support/browser/dialogs';
 import { seedDatabase, showScreen, visibleTexts } from '../../../support/browser/seeded-app';
 import { swipe } from '../../../support/browser/swipe';
 import {
-  answer,
   jpegBase64,
   memo,
   photo,
@@ -166,11 +166,7 @@ describe.each(parents)('the photo list of a $parent', (p) => {
   it('alerts offline on a download and stores nothing', async () => {
     const page = await open([photo('R', { Data: '', AttachmentId: 100181, Action: '' })]);
     await page.click(`${rowsOf(p)} .photo-thumb >> visible=true`);
-    await expect
-      .poll(() => visibleTexts(page, 'dialog[open] p'))
-      .toEqual(['No internet connectivity. Please try again later.']);
-    await expectAccessible(page);
-    await answer(page, 'OK');
+    await expectAlertThenOk(page, 'No internet connectivity. Please try again later.');
     expect(await page.locator(`${rowsOf(p)} .icon-export`).count()).toBe(1);
     expect(await tableRows(page, 'Attachment', ['Data'])).toEqual([{ Data: '' }]);
   });
@@ -182,7 +178,7 @@ describe.each(parents)('the photo list of a $parent', (p) => {
     expect(await visibleTexts(page, 'dialog[open] p')).toEqual([
       'Are you sure that you want to delete this photo?',
     ]);
-    await answer(page, 'Yes');
+    await closeDialog(page, 'Yes');
     await expect.poll(() => page.locator(rowsOf(p)).count()).toBe(1);
     expect(await tableRows(page, 'Attachment', ['AttachmentGuid', 'Action'])).toEqual([
       { AttachmentGuid: 'A', Action: 'D' },
@@ -207,7 +203,7 @@ describe.each(parents)('the photo list of a $parent', (p) => {
     const page = await open([photo('A'), photo('B', { CreatedDate: '2026-03-09T08:30:00.000' })]);
     for (const row of swipes) await swipeRow(page, p, row);
     await page.click(`${rowsOf(p)}:nth-child(1) .delete-button`);
-    await answer(page, 'Cancel');
+    await closeDialog(page, 'Cancel');
     // The dialog closes before its answer reaches the list.
     await expect.poll(() => rowsInDeleteMode(page, rowsOf(p))).toEqual(inDeleteMode);
     // A row in delete mode opens nothing.

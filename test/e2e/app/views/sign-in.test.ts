@@ -11,11 +11,11 @@ import {
   useRegistryDouble,
 } from '../../../support/browser/app-session';
 import { expectAccessible } from '../../../support/browser/axe';
+import { answerDialog } from '../../../support/browser/dialogs';
 import { tables } from '../../../../scripts/app/data/schema';
 import { carer, patientUser } from '../../../tools/registry-double/client';
 import {
   accountSeed,
-  answerDialog,
   bodies,
   currentUser,
   forced,

@@ -11,7 +11,7 @@ import { seedDatabase, showScreen, shown, visibleTexts } from '../../../support/
 import { signedInPhone } from '../../../support/engine/signed-in-phone';
 import { patientRow } from '../../../support/browser/seed-records';
 import { failingUpdatesOf, passingWritesOf } from '../../../support/store/failing-writes';
-import { answerDialog } from './account-session';
+import { expectAlertThenOk } from '../../../support/browser/dialogs';
 import {
   chooseBatch,
   chooseType,
@@ -240,14 +240,10 @@ describe('Back on the Record Treatment form, and a switch of patient whose write
       await runOnPage(page, failingUpdatesOf('PatientStockOnHand'));
 
       await page.click(`#${c.screen} .patientName`);
-      await expect
-        .poll(() => visibleTexts(page, 'dialog.ui-dialog[open] p'))
-        .toEqual([
-          'The treatment could not be saved on this device. Nothing has been sent. Please try again.',
-        ]);
-      await expectAccessible(page);
-      await answerDialog(page, 'OK');
-      await page.waitForSelector('dialog.ui-dialog[open]', { state: 'detached' });
+      await expectAlertThenOk(
+        page,
+        'The treatment could not be saved on this device. Nothing has been sent. Please try again.',
+      );
       expect(await page.locator(`#${c.screen}.ui-current`).count()).toBe(1);
       expect({ stock: await ledger(page), rows: await formRows(page) }).toEqual(taken);
 

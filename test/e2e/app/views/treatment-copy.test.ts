@@ -8,7 +8,7 @@ import { openApp, type AppSession } from '../../../support/browser/app-session';
 import { expectAccessible } from '../../../support/browser/axe';
 import { seedDatabase, showScreen, shown, visibleTexts } from '../../../support/browser/seeded-app';
 import { failingUpdatesOf, passingWritesOf } from '../../../support/store/failing-writes';
-import { answerDialog } from './account-session';
+import { answerDialog, expectAlertThenOk } from '../../../support/browser/dialogs';
 import {
   chooseBatch,
   chooseType,
@@ -216,13 +216,10 @@ describe('copying a previous treatment', () => {
     const guid = await batchThenCopyList(page, 'B1', 1);
     await runOnPage(page, failingUpdatesOf('PatientStockOnHand'));
     await page.click('#treatmentProductList > li .copy-entry');
-    await expect
-      .poll(() => visibleTexts(page, 'dialog.ui-dialog[open] p'))
-      .toEqual([
-        'The treatment could not be saved on this device. Nothing has been sent. Please try again.',
-      ]);
-    await expectAccessible(page);
-    await answerDialog(page, 'OK');
+    await expectAlertThenOk(
+      page,
+      'The treatment could not be saved on this device. Nothing has been sent. Please try again.',
+    );
     await shown(page, 'treatmentproduct-view');
     expect(await productsOf(page, guid)).toEqual([
       { BatchNo: 'B1', Qty: 1, Action: 'I', TreatmentProductId: 0 },
