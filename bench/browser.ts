@@ -178,6 +178,12 @@ async function timedStart<T>(
   options: { readonly onScript?: (path: string) => void; readonly reloaded?: boolean } = {},
 ): Promise<T[]> {
   const context = await profile.newContext();
+  // The app logs every statement of its start to the console. The lines are still composed, but
+  // not printed: printed, each would also travel to this driver over the debugging protocol, a
+  // cost a phone does not pay. The bulk save's figures are taken the same way.
+  await context.addInitScript(() => {
+    console.log = console.group = console.groupEnd = () => undefined;
+  });
   // The scripts of the start: those fetched until the page first reached its end.
   let started = false;
   context.on('response', (response) => {

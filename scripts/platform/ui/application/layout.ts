@@ -36,7 +36,10 @@ export function layoutOf(root: HTMLElement, id: string): Layout {
   }
   const header = element.querySelector<HTMLElement>('[data-role="header"]');
   const footer = element.querySelector<HTMLElement>('[data-role="footer"]');
-  // The bars frame every screen: the header before them all, the footer after.
+  // The bars frame every screen: the header before them all, the footer after. They stay hidden
+  // until the first screen shows and says which it keeps: the first style of the page would
+  // otherwise draw the tab strip's icons for a first screen that hides them, as sign-in does.
+  for (const bar of [header, footer]) if (bar) bar.hidden = true;
   if (header) root.prepend(header);
   if (footer) root.append(footer);
   const tabs = [

@@ -304,16 +304,29 @@ describe('screens, hooks and navigation', () => {
       expect(opened.errors).toEqual([]);
     });
 
-    it('shows a first screen that waited without a slide', async () => {
+    it('shows a first screen that waited without a slide, the bars hidden until it shows', async () => {
       const opened = await open();
       const { page } = opened;
+      const barsShown = () =>
+        page.evaluate(() =>
+          ['header', 'footer'].map(
+            (role) =>
+              document
+                .querySelector<HTMLElement>(`body > [data-role="${role}"]`)
+                ?.checkVisibility() ?? false,
+          ),
+        );
       await withHeldLoader(page);
       await page.evaluate(() => window.harness.utils.NavigateViewWithApplicationCheck('list-view'));
       expect(await entering(page)).toBe(true);
+      // No screen yet says which bars it keeps: neither the title bar nor the tab strip shows.
+      expect(await barsShown()).toEqual([false, false]);
       await settle(page, 'release');
       await page.waitForSelector('#list-view.ui-current');
       expect(await entering(page)).toBe(false);
       await settled(page, '#list-view');
+      // The list has a header of its own and keeps the tab strip.
+      expect(await barsShown()).toEqual([false, true]);
       expect(await log(opened)).toEqual([
         'listView.init #list-view',
         'listView.show #list-view',
