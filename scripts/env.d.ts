@@ -1,10 +1,8 @@
 // Constants fixed by the build (vite.config.ts, vitest.config.ts), and the page's own globals.
-declare const __APP_CONFIG__: string;
-declare const __APP_LOCAL_API_PORT__: string;
+/** The build's environment record, in the edition asked for, its local addresses on the build's port. */
+declare const __APP_ENVIRONMENT__: import('./app/config/environments').EnvironmentRecord;
 /** The culture of the build's edition, which its record fixes: the one dictionary it ships. */
 declare const __APP_CULTURE__: 'en-AU' | 'en-CA' | 'fr-CA';
-/** The edition of a local development build, or null for the record's own. */
-declare const __APP_EDITION__: string | null;
 declare const __APP_DEVELOPER_SIGN_IN__: {
   developerUserName: string;
   developerPassword: string;

@@ -9,6 +9,7 @@ import {
   shippedEnvironment,
   environments,
   type EnvironmentName,
+  type EnvironmentRecord,
 } from '../scripts/app/config/environments';
 
 export const defaultLocalApiPort = '5080';
@@ -74,14 +75,31 @@ export function readBuildSettings(env: NodeJS.ProcessEnv = process.env): BuildSe
   };
 }
 
-/** The constants the code reads as `__APP_CONFIG__`, `__APP_EDITION__` and the rest. */
-export function buildDefines(settings: BuildSettings): Record<string, string> {
-  const { localeConfig } = builtRecord(settings.environmentName, settings.edition);
+/**
+ * The record the build compiles in: the named one, in the edition asked for, the local record's
+ * addresses on the build's own port.
+ */
+export function environmentRecord(settings: BuildSettings): EnvironmentRecord {
+  const record = builtRecord(settings.environmentName, settings.edition);
+  const onBuildPort = (address: string) => {
+    const url = new URL(address);
+    if (url.hostname !== 'localhost') return address;
+    url.port = settings.localApiPort;
+    return url.href;
+  };
   return {
-    __APP_CONFIG__: JSON.stringify(settings.environmentName),
-    __APP_CULTURE__: JSON.stringify(localeConfig.defaultCulture),
-    __APP_LOCAL_API_PORT__: JSON.stringify(settings.localApiPort),
-    __APP_EDITION__: JSON.stringify(settings.edition ?? null),
+    ...record,
+    serviceUrl: onBuildPort(record.serviceUrl),
+    siteUrl: onBuildPort(record.siteUrl),
+  };
+}
+
+/** The constants the code reads as `__APP_ENVIRONMENT__`, `__APP_CULTURE__` and the rest. */
+export function buildDefines(settings: BuildSettings): Record<string, string> {
+  const record = environmentRecord(settings);
+  return {
+    __APP_ENVIRONMENT__: JSON.stringify(record),
+    __APP_CULTURE__: JSON.stringify(record.localeConfig.defaultCulture),
     __APP_DEVELOPER_SIGN_IN__: JSON.stringify(settings.developerSignIn ?? null),
   };
 }

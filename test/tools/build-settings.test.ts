@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { builtRecord, environments } from '../../scripts/app/config/environments';
+import {
+  builtRecord,
+  environments,
+  type EnvironmentRecord,
+} from '../../scripts/app/config/environments';
 import { makeSettings } from '../../scripts/app/config/settings';
 import { buildDefines, readBuildSettings } from '../../tools/build-settings';
+
+/** The environment record a build compiles in. */
+const compiledRecord = (env: NodeJS.ProcessEnv) =>
+  JSON.parse(buildDefines(readBuildSettings(env)).__APP_ENVIRONMENT__ ?? '') as unknown;
 
 describe('build-time choice of the environment record', () => {
   it('defaults to the shipped record and the local port', () => {
@@ -11,11 +19,26 @@ describe('build-time choice of the environment record', () => {
     });
   });
 
-  it('compiles the chosen name in as a constant', () => {
+  it('compiles the chosen record in as a constant, and no other', () => {
     const defines = buildDefines(readBuildSettings({ APP_CONFIG: 'prodConfig' }));
-    expect(defines.__APP_CONFIG__).toBe('"prodConfig"');
+    expect(JSON.parse(defines.__APP_ENVIRONMENT__ ?? '')).toEqual(environments.prodConfig);
     expect(defines.__APP_CULTURE__).toBe('"en-AU"');
   });
+
+  it.each([
+    ['devapiLocalConfig', {}, 'http://localhost:5080'],
+    ['devapiLocalConfig', { APP_LOCAL_API_PORT: '6123' }, 'http://localhost:6123'],
+    ['devapiConfig', { APP_LOCAL_API_PORT: '6123' }, 'http://devhost.example:8080'],
+  ] as const)(
+    "puts the local record's addresses on the build's port: %s %o",
+    (name, env, origin) => {
+      expect(compiledRecord({ APP_CONFIG: name, ...env })).toEqual({
+        ...environments[name],
+        serviceUrl: `${origin}/Brelvin.Halvesta.WebApi/api/Mobile/`,
+        siteUrl: `${origin}/Brelvin.Corvane.Web/`,
+      });
+    },
+  );
 
   it.each([
     [{ APP_CONFIG: 'prodconfig' }, /Unknown APP_CONFIG "prodconfig". Valid names: devapiConfig, /],
@@ -33,25 +56,29 @@ describe('build-time choice of the environment record', () => {
     ] as const)('%s builds the local record as %s', (edition, systemName, databaseName, zone) => {
       const settings = readBuildSettings({ APP_CONFIG: 'devapiLocalConfig', APP_EDITION: edition });
       expect(settings.edition).toBe(edition);
-      expect(buildDefines(settings).__APP_EDITION__).toBe(JSON.stringify(edition));
       // The one dictionary the build ships is the edition's.
       expect(buildDefines(settings).__APP_CULTURE__).toBe(JSON.stringify(edition));
-      const built = makeSettings(builtRecord(settings.environmentName, settings.edition));
+      const built = makeSettings(
+        compiledRecord({
+          APP_CONFIG: 'devapiLocalConfig',
+          APP_EDITION: edition,
+        }) as EnvironmentRecord,
+      );
       expect(built).toMatchObject({
         systemName,
         databaseName,
         defaultCulture: edition,
         serverZone: zone,
         environment: 'DevelopmentAPI',
-        serviceUrl: environments.devapiLocalConfig.serviceUrl,
+        serviceUrl: 'http://localhost:5080/Brelvin.Halvesta.WebApi/api/Mobile/',
         logValues: true,
       });
       expect(built.helpPath).toMatch(new RegExp(`culture=${edition}$`));
     });
 
     it("is the record's own without APP_EDITION", () => {
-      const settings = readBuildSettings({ APP_CONFIG: 'devapiLocalConfig', APP_EDITION: '' });
-      expect(buildDefines(settings).__APP_EDITION__).toBe('null');
+      const record = compiledRecord({ APP_CONFIG: 'devapiLocalConfig', APP_EDITION: '' });
+      expect(record).toMatchObject({ localeConfig: environments.devapiLocalConfig.localeConfig });
       expect(builtRecord('devapiLocalConfig')).toBe(environments.devapiLocalConfig);
     });
 

@@ -1,5 +1,6 @@
-// One record per deployment. A build selects exactly one of them by name (see vite.config.ts);
-// nothing chooses or changes it at run time.
+// One record per deployment. A build selects exactly one of them by name (see vite.config.ts) and
+// compiles in that record alone; nothing chooses or changes it at run time, so the app does not
+// ship this module: only the build tools and the tests read it.
 //
 // Hosts are placeholders under the reserved `.example` domain, except `devapiLocalConfig`, which
 // points at this machine (the registry double during development and the demo).
@@ -33,9 +34,9 @@ export interface EnvironmentRecord {
   readonly developerPassword?: string;
 }
 
-// The port of the local web API is fixed by the build (`APP_LOCAL_API_PORT`). The build tools
-// themselves load these records before that constant exists, and never use this origin.
-const localOrigin = `http://localhost:${typeof __APP_LOCAL_API_PORT__ === 'string' ? __APP_LOCAL_API_PORT__ : ''}`;
+// The port of the local web API is the build's own setting (`APP_LOCAL_API_PORT`): the build puts
+// it into this record's addresses as it compiles the record in (tools/build-settings.ts).
+const localOrigin = 'http://localhost';
 
 const origins = {
   developer: 'http://devhost.example:8080',
