@@ -1,5 +1,4 @@
-// Alerts and confirmations with titles, the loading overlay, the closing of modal views and the
-// opening of action sheets.
+// Alerts and confirmations with titles, the loading overlay and the closing of modal views.
 
 import device from '../../platform/device';
 import ui from '../../platform/ui';
@@ -43,20 +42,6 @@ export function createDialogs(texts: Pick<Localisation, 'getFor'>) {
       clearTimeout(loadingTimer);
       loadingTimer = undefined;
       device.HideSpinner();
-    },
-
-    /**
-     * Opens the action sheet that `sheetSelector` finds at the element that `anchorSelector`
-     * finds, its last entry the cancel link.
-     */
-    OpenActionSheet(sheetSelector: string, anchorSelector: string): void {
-      const sheetElement = document.querySelector(sheetSelector);
-      const anchor = document.querySelector(anchorSelector);
-      if (!sheetElement) throw new Error(`No action sheet "${sheetSelector}" in the page`);
-      if (!anchor) throw new Error(`No anchor "${anchorSelector}" for an action sheet`);
-      const sheet = ui.ActionSheet(sheetElement);
-      sheet.SetCancelText(texts.getFor('actionCancel'));
-      sheet.Open(anchor);
     },
 
     ClosePopUp(...modalViewIds: string[]): void {

@@ -1,8 +1,11 @@
-// The scroll-wheel date pickers of the app's date fields and the settings of the PIN pad, fixed
-// here once: a screen names only the field, the latest date and the form it wants.
+// The scroll-wheel date pickers of the app's date fields, fixed here once: a screen names only the
+// field, the latest date and the form it wants, and reads the field's text back as a date. Not a
+// part of `utils`: only screens off the start path have date fields, and the start does not carry
+// the pickers; such a screen imports this module itself.
 
 import dayjs, { localeOf } from '../../platform/dates';
-import ui, { type DateWheel, type PinPad, type PinPadOptions } from '../../platform/ui';
+import type { DateWheel } from '../../platform/ui';
+import widgets from '../../platform/ui/widgets';
 import config from '../config';
 import localisation, { type Localisation } from '../../libs/localisation';
 
@@ -16,8 +19,6 @@ type Settings = Pick<
   | 'datePickerShortFormat'
   | 'defaultCulture'
 >;
-
-const pinLength = 4;
 
 /**
  * The wheels a picker format names, left to right: "dd" the day ("D" before it adds the
@@ -70,7 +71,7 @@ export function createPickers(settings: Settings, texts: Pick<Localisation, 'get
   function attach(id: string, max: Date, format: string, pickerFormat: string, time: boolean) {
     const field = document.getElementById(id);
     if (!field) throw new Error(`No date field "${id}" in the page`);
-    ui.Pickers.AttachDate(field, {
+    widgets.Pickers.AttachDate(field, {
       min: settings.minDate,
       max,
       time,
@@ -111,20 +112,6 @@ export function createPickers(settings: Settings, texts: Pick<Localisation, 'get
     /** The same with hour and minute wheels, up to `maxDate` itself. */
     SetScrollDateTimeControl(id: string, maxDate: Date): void {
       attach(id, maxDate, settings.displayDateTimeFormat, settings.datePickerFormat, true);
-    },
-
-    /**
-     * The PIN pad's settings: four digits, a leading zero allowed, `watch` told the digits after
-     * every key; the pad's element raises one change event when the fourth is in. Attach it
-     * with `ui.PinPad(element, options)`.
-     */
-    GetPINOptions(watch: (digits: readonly number[], pad: PinPad) => void): PinPadOptions {
-      return {
-        length: pinLength,
-        watch,
-        clearLabel: texts.getFor('actionClear'),
-        label: texts.getFor('labelPIN'),
-      };
     },
   };
 }

@@ -1,9 +1,9 @@
 // The app's UI layer: screens declared in the page, navigation by screen address, observable
-// models with declarative bindings, the widgets (list views, switches, drop-downs, suggestion
-// lists, the form validator, scroll-wheel pickers, the PIN pad) and what floats over a screen
-// (dialogs, modal views, action sheets, pickers, the loading overlay, tooltips). Built on the
-// web platform alone; README.md beside this file is the guide for screen authors; the page
-// links ui.css beside it.
+// models with declarative bindings, the widgets the start's screens use (list views, switches,
+// drop-downs, the form validator, the PIN pad) and what floats over a screen (dialogs, modal
+// views, the loading overlay, tooltips). The pickers, suggestion lists and action sheets, which
+// only later screens use, are in widgets.ts beside it. Built on the web platform alone; README.md
+// beside this file is the guide for screen authors; the page links ui.css beside it.
 
 import {
   createApplication,
@@ -20,12 +20,9 @@ import { schemeOf } from './address-rules';
 import { loadSanitiser, sanitise } from './sanitiser';
 import { parseAnchor } from './tooltip/placement';
 import { attachTooltip } from './tooltip/tooltip';
-import { actionSheetOf } from './action-sheet/action-sheet';
 import { fadeOutRow } from './list-view/list-view';
-import { pickers } from './picker/pickers';
 import { createPinPad } from './pin-pad/pin-pad';
 import { isTablet } from './screen-size';
-import { attachSuggestions } from './suggest/suggest';
 import { switchOf } from './switch/switch';
 import { createValidator } from './validator/validator';
 
@@ -89,8 +86,6 @@ const ui = {
   ModalViews: modalViews,
   ParseAnchor: parseAnchor,
   AttachTooltip: attachTooltip,
-  /** The action sheet of a `<ul data-role="actionsheet">`. */
-  ActionSheet: actionSheetOf,
   /** Fades out the list row that holds an element (300 ms); resolves when it is transparent. */
   FadeOutRow: fadeOutRow,
   /** The switch of a check box; `data-role="switch"` makes one when its screen is bound. */
@@ -99,10 +94,8 @@ const ui = {
   SelectedText(select: HTMLSelectElement): string {
     return select.selectedOptions[0]?.text ?? '';
   },
-  AttachSuggestions: attachSuggestions,
   /** A form validator over a screen's element. */
   Validator: createValidator,
-  Pickers: pickers,
   /** Draws a PIN pad into an element. */
   PinPad: createPinPad,
   /** Whether the screen is tablet-sized (768 to 1024 CSS pixels wide, both included). */

@@ -2,8 +2,11 @@
 
 import type device from '../../../scripts/platform/device';
 import type ui from '../../../scripts/platform/ui';
+import type widgets from '../../../scripts/platform/ui/widgets';
 import type { ObservableArray, ObservableObject } from '../../../scripts/platform/ui';
 import type utils from '../../../scripts/app/utils';
+import type actionSheets from '../../../scripts/app/util/action-sheets';
+import type datePickers from '../../../scripts/app/util/pickers';
 import type { createAttachmentHelper } from '../../../scripts/app/shell/attachment-helper';
 import type { createPickers } from '../../../scripts/app/util/pickers';
 
@@ -16,7 +19,10 @@ export interface Row {
 
 export interface Harness {
   readonly ui: typeof ui;
+  readonly widgets: typeof widgets;
   readonly utils: typeof utils;
+  readonly datePickers: typeof datePickers;
+  readonly actionSheets: typeof actionSheets;
   readonly device: typeof device;
   /** Hooks and handlers that ran, in order: "listView.show #list-view?a=1". */
   readonly log: string[];

@@ -8,10 +8,12 @@ import ui, {
   type ObservableObject,
   type UiEvent,
 } from '../../../scripts/platform/ui';
+import laterWidgets from '../../../scripts/platform/ui/widgets';
 import localisation from '../../../scripts/libs/localisation';
 import utils from '../../../scripts/app/utils';
 import { createAttachmentHelper } from '../../../scripts/app/shell/attachment-helper';
-import { createPickers } from '../../../scripts/app/util/pickers';
+import actionSheets from '../../../scripts/app/util/action-sheets';
+import datePickers, { createPickers } from '../../../scripts/app/util/pickers';
 import type { Harness, Row } from './harness';
 
 const log: string[] = [];
@@ -183,7 +185,10 @@ ui.SetDevelopment(true);
 
 const harness: Harness = {
   ui,
+  widgets: laterWidgets,
   utils,
+  datePickers,
+  actionSheets,
   device,
   log,
   rows,

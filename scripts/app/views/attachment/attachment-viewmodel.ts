@@ -20,6 +20,7 @@ import { downloadMayStart, downloadPhoto } from '../shared/photo-download';
 import { onMemo } from '../note/note-leaving';
 import { onTreatmentRoad } from '../treatment/treatment-leaving';
 import model, { uploadPlaceholder, type AttachmentModelFields } from './attachment-model';
+import datePickers from '../../util/pickers';
 import '../shared/photo-view.css';
 import './attachment-view.css';
 
@@ -211,7 +212,7 @@ async function saveAttachment(self: AttachmentScreen): Promise<void> {
     model.set('patientId', patientId);
     model.set('createdUser', user.UserName);
   } else model.set('action', 'U');
-  const created = utils.ReadDisplayDate(
+  const created = datePickers.ReadDisplayDate(
     model.get('createdDate'),
     config.displayShortDateTimeFormat,
   );
@@ -237,12 +238,7 @@ const attachmentViewModel = screen({
   model,
   // A switch of patient leaves the memo or the treatment the attachment belongs to, as its Back
   // would, and a failure tells that record's text.
-  patientHeader: {
-    beforeSwitch: () => ownerLeaving().beforeSwitch(),
-    get notSaved() {
-      return ownerLeaving().notSaved;
-    },
-  },
+  patientHeader: ownerLeaving,
   state: (): AttachmentState => ({ shownFor: null, saving: false }),
   handlers: (self) => ({
     onDone(event: UiEvent) {

@@ -3,9 +3,9 @@
 
 import dayjs from '../../../platform/dates';
 import config from '../../config';
-import utils from '../../utils';
 import { bleedDayAfterTreatment, wholeDaysFromBleed } from '../treatment/treatment-dates';
 import type { MessageFlag } from './bleed-model';
+import datePickers from '../../util/pickers';
 
 /** What the rules read of the form. */
 export interface BleedForm {
@@ -50,7 +50,7 @@ export function bleedMessages(
   const shown: MessageFlag[] = [];
   if (form.BleedEventDate.trim() === '') shown.push('displayinvalidBleedEventDateMessage');
   else {
-    const bleedDay = utils.ReadDisplayDate(form.BleedEventDate, config.displayDateFormat);
+    const bleedDay = datePickers.ReadDisplayDate(form.BleedEventDate, config.displayDateFormat);
     const broken = bleedDay
       ? dateMessage(bleedDay, treatmentDates)
       : 'displayinvalidBleedEventDateMessage';

@@ -28,6 +28,7 @@ import model, {
   type BleedModelFields,
 } from './bleed-model';
 import { bleedMessages, noneChosen } from './bleed-rules';
+import datePickers from '../../util/pickers';
 import './bleed-view.css';
 
 const dateField = 'BleedEventDate';
@@ -49,7 +50,7 @@ function hideMessages(): void {
 }
 
 function attachDatePicker(): void {
-  utils.SetScrollDateControl(dateField, new Date());
+  datePickers.SetScrollDateControl(dateField, new Date());
 }
 
 /** The fields of a bleed never stored: nothing of an earlier use is kept. */
@@ -160,7 +161,7 @@ async function bleedRecord(): Promise<BleedRecord> {
     : timeId === ''
       ? ''
       : get('TimeToTreatmentDesc');
-  const eventDay = utils.ReadDisplayDate(get('BleedEventDate'), config.displayDateFormat);
+  const eventDay = datePickers.ReadDisplayDate(get('BleedEventDate'), config.displayDateFormat);
   return {
     BleedGuid: get('BleedGuid'),
     BleedId: get('BleedId'),

@@ -12,6 +12,7 @@ import { onTreatmentRoad } from '../treatment/treatment-leaving';
 import { read, screen } from '../screen';
 import model from './bleeds-model';
 import { bleedRows, type BleedRow } from './bleeds-rows';
+import datePickers from '../../util/pickers';
 import './bleeds-view.css';
 
 async function showBleeds(): Promise<void> {
@@ -19,7 +20,7 @@ async function showBleeds(): Promise<void> {
   model.set('TreatmentGuid', utils.QueryText('TreatmentGuid') ?? '');
   model.set('TreatmentDate', utils.QueryText('TreatmentDate') ?? '');
   const bleeds = await read(data.GetCurrentPatientBleeds);
-  const treatmentDate = utils.ReadDisplayDate(
+  const treatmentDate = datePickers.ReadDisplayDate(
     model.get('TreatmentDate'),
     config.displayDateTimeFormat,
   );

@@ -38,6 +38,7 @@ import model, {
   type DiscardFields,
   type DiscardProductsModelFields,
 } from './discardproducts-model';
+import datePickers from '../../util/pickers';
 import './discardproducts-view.css';
 
 const listScreen = '#discards-view';
@@ -299,7 +300,7 @@ const discardProductsViewModel = screen({
       utils.NavigateView(listScreen);
       return;
     }
-    utils.SetScrollDateControl(dateField, new Date());
+    datePickers.SetScrollDateControl(dateField, new Date());
     await showSummary();
     checkOther();
   },

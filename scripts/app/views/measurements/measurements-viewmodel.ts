@@ -6,11 +6,11 @@ import data from '../../data/data';
 import switchPatient from '../../shell/switchPatient';
 import utils from '../../utils';
 import localisation from '../../../libs/localisation';
-import ui from '../../../platform/ui';
 import measurement, { type StoredMeasurement } from './measurement-record';
 import { read, screen, type Screen } from '../screen';
 import { syncWithConnectivityCheck } from '../shared/synchronise-step';
 import model, { type MeasurementsModelFields } from './measurements-model';
+import widgets from '../../../platform/ui/widgets';
 
 const detailsAddress = '#mydetails-view';
 
@@ -21,9 +21,9 @@ function attachWheels(): void {
   };
   const weight = document.getElementById('measurement-weight');
   const height = document.getElementById('measurement-height');
-  if (weight) ui.Pickers.AttachDecimal(weight, { min: 0.1, max: 299.9, unit: 'kg', ...texts });
+  if (weight) widgets.Pickers.AttachDecimal(weight, { min: 0.1, max: 299.9, unit: 'kg', ...texts });
   // The height wheel has no empty choice: 0 stands for no height.
-  if (height) ui.Pickers.AttachDecimal(height, { min: 0, max: 299.9, unit: 'cm', ...texts });
+  if (height) widgets.Pickers.AttachDecimal(height, { min: 0, max: 299.9, unit: 'cm', ...texts });
 }
 
 function showStored(row: StoredMeasurement): void {

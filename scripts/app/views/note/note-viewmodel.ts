@@ -18,6 +18,7 @@ import { photoList } from '../shared/photo-list';
 import { syncWithConnectivityCheck } from '../shared/synchronise-step';
 import { leaveHeldMemo, onMemo } from './note-leaving';
 import model, { type NoteModelFields } from './note-model';
+import datePickers from '../../util/pickers';
 
 const listAddress = '#notes-view';
 const photoView = 'modalview-noteAttachment';
@@ -111,13 +112,13 @@ async function showForm(self: NoteScreen): Promise<void> {
       self.state.heldFor = patientId;
     }
   }
-  utils.SetScrollDateControl('noteDate', new Date());
+  datePickers.SetScrollDateControl('noteDate', new Date());
   await self.state.photos.Show(self, model.get('NoteGuid'));
 }
 
 /** The shown day as stored: that day at midnight, local wall time. */
 function storedDate(): string | undefined {
-  const date = utils.ReadDisplayDate(model.get('NoteDate'), config.displayDateFormat);
+  const date = datePickers.ReadDisplayDate(model.get('NoteDate'), config.displayDateFormat);
   return date && dayjs(date).startOf('day').format(config.svcDateFormat);
 }
 

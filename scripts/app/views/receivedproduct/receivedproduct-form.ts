@@ -4,8 +4,8 @@
 
 import dayjs, { localeOf } from '../../../platform/dates';
 import config from '../../config';
-import utils from '../../utils';
 import type { ProductEntry, QuantityEntry } from './receivedproduct-model';
+import datePickers from '../../util/pickers';
 
 /** A row of ProductList as the form reads it. */
 export interface ProductLineRow {
@@ -147,7 +147,7 @@ export function missingFields(form: {
  */
 export function storedDay(shown: string, format: string): string | undefined {
   if (shown === '') return '';
-  const date = utils.ReadDisplayDate(shown, format);
+  const date = datePickers.ReadDisplayDate(shown, format);
   return date && dayjs(date).startOf('day').format(config.svcDateFormat);
 }
 

@@ -8,7 +8,7 @@ import switchPatient from '../../shell/switchPatient';
 import utils from '../../utils';
 import config from '../../config';
 import localisation from '../../../libs/localisation';
-import ui, { type UiEvent } from '../../../platform/ui';
+import type { UiEvent } from '../../../platform/ui';
 import { read, screen } from '../screen';
 import { syncWithConnectivityCheck } from '../shared/synchronise-step';
 import {
@@ -33,6 +33,8 @@ import {
   type ReceiptStock,
 } from './receivedproduct-ledger';
 import model, { emptyReceipt, type ReceivedProductModelFields } from './receivedproduct-model';
+import datePickers from '../../util/pickers';
+import widgets from '../../../platform/ui/widgets';
 import './receivedproduct-view.css';
 
 const listScreen = '#receivedproducts-view';
@@ -70,9 +72,9 @@ async function currentPatientId(): Promise<number | undefined> {
 }
 
 function setUpPickers(): void {
-  utils.SetScrollDateControl('DateReceived', new Date());
+  datePickers.SetScrollDateControl('DateReceived', new Date());
   const latestExpiry = utils.AddDate(new Date(), config.maxExpiryFutureYears, 'Y') ?? new Date();
-  utils.SetScrollDateControl('ExpiryDate', latestExpiry, true);
+  datePickers.SetScrollDateControl('ExpiryDate', latestExpiry, true);
   model.set('Options', quantityEntries(numberOf(model.get('Qty'))));
 }
 
@@ -308,7 +310,7 @@ const receivedProductViewModel = screen({
     onQuantityTap() {
       const choice = document.getElementById('NoVials');
       if (!choice) return;
-      ui.Pickers.OpenSelect(choice, {
+      widgets.Pickers.OpenSelect(choice, {
         setText: localisation.getFor('actionDone'),
         cancelText: localisation.getFor('actionCancel'),
         width: 200,
@@ -355,7 +357,7 @@ const receivedProductViewModel = screen({
       utils.AddInitialHeightDiv();
       const field = document.getElementById('BatchNumberAuto');
       if (!(field instanceof HTMLInputElement)) return;
-      ui.AttachSuggestions<BatchSuggestion>(field, {
+      widgets.AttachSuggestions<BatchSuggestion>(field, {
         minLength: 2,
         source: (typed) =>
           matchingSuggestions(self.state.suggestions, self.state.planProductNames, typed),

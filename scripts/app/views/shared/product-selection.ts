@@ -10,6 +10,7 @@ import { expiryState } from '../../util/stock-expiry';
 import localisation from '../../../libs/localisation';
 import type { TextKey } from '../../resource';
 import utils from '../../utils';
+import widgets from '../../../platform/ui/widgets';
 import './product-selection.css';
 
 /** A batch as the stock ledger and the product rows of a record both describe it. */
@@ -255,7 +256,7 @@ export function listedRows<R extends SelectionRow>(
 export function openQuantityWheel(row: Element): void {
   const choice = row.querySelector('select.f-dd');
   if (!choice) return;
-  ui.Pickers.OpenSelect(choice, {
+  widgets.Pickers.OpenSelect(choice, {
     setText: localisation.getFor('actionDone'),
     cancelText: localisation.getFor('actionCancel'),
     width: 200,

@@ -15,6 +15,7 @@ import { read, screen, type Screen } from '../screen';
 import { currentPatientId, onTreatmentRoad } from '../treatment/treatment-leaving';
 import { surgeryReturn } from '../treatment/treatment-returns';
 import model, { type SurgeryModelFields } from './surgery-model';
+import datePickers from '../../util/pickers';
 import './surgery-view.css';
 
 interface SurgeryState {
@@ -83,7 +84,7 @@ async function saveSurgery(self: SurgeryScreen): Promise<void> {
   const users = await read(data.GetCurrentUser);
   const [user] = users;
   if (!user || users.length !== 1) return;
-  const date = utils.ReadDisplayDate(model.get('surgeryDate'), config.displayDateFormat);
+  const date = datePickers.ReadDisplayDate(model.get('surgeryDate'), config.displayDateFormat);
   if (!date) return;
   const isNew = model.get('SurgeryProcedureId') === 0;
   const owner = isNew ? await currentPatientId() : null;
@@ -123,7 +124,7 @@ const surgeryViewModel = screen({
     const guid = utils.QueryText('SurgeryGuid') ?? '';
     if (guid === '') newSurgery();
     else await loadSurgery(guid);
-    utils.SetScrollDateControl('surgeryDate', new Date());
+    datePickers.SetScrollDateControl('surgeryDate', new Date());
   },
   hooks: {
     onInit: () => utils.AddInitialHeightDiv(),

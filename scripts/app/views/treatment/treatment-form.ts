@@ -14,6 +14,7 @@ import { productsOf } from '../shared/treatment-stock';
 import { layoutFor } from './treatment-layout';
 import model, { type ListEntry } from './treatment-model';
 import { bleedSummary, productSummary, surgerySummary } from './treatment-summaries';
+import datePickers from '../../util/pickers';
 
 const dateField = 'TreatmentDate';
 
@@ -74,7 +75,7 @@ export function setFormVisibility(visible: boolean): void {
 
 /** The rows the type shows; links and texts that the type does not keep are let go. */
 export function setLayout(): void {
-  utils.SetScrollDateTimeControl(dateField, new Date());
+  datePickers.SetScrollDateTimeControl(dateField, new Date());
   const layout = layoutFor(
     model.get('TreatmentTypeId'),
     model.get('ReasonForNotTreatingId'),

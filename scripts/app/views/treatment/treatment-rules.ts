@@ -13,6 +13,7 @@ import localisation from '../../../libs/localisation';
 import { isBleedType } from './treatment-layout';
 import model from './treatment-model';
 import { bleedDayAfterTreatment, wholeDaysFromBleed } from './treatment-dates';
+import datePickers from '../../util/pickers';
 
 const { TreatmentType, ReasonForNotTreating, IsCode } = enums;
 
@@ -36,7 +37,7 @@ function datesToCompare(input: FormInput): { bleed: Date; treatment: Date } | un
   const treatmentText = model.get('TreatmentDate');
   if (bleedText === '' || treatmentText === '') return undefined;
   const bleed = dayjs(bleedText);
-  const treatment = utils.ReadDisplayDate(treatmentText, config.displayDateTimeFormat);
+  const treatment = datePickers.ReadDisplayDate(treatmentText, config.displayDateTimeFormat);
   return bleed.isValid() && treatment ? { bleed: bleed.toDate(), treatment } : undefined;
 }
 

@@ -34,6 +34,8 @@ import {
   onTreatmentRoad,
   whileBusy,
 } from './treatment-leaving';
+import datePickers from '../../util/pickers';
+import actionSheets from '../../util/action-sheets';
 import './treatment-view.css';
 
 const { TreatmentType, ReasonForNotTreating, IsCode } = enums;
@@ -110,7 +112,10 @@ async function showForm(self: TreatmentScreen): Promise<void> {
 
 /** The shown date and time as stored: local wall time. */
 function storedDate(): string | undefined {
-  const date = utils.ReadDisplayDate(model.get('TreatmentDate'), config.displayDateTimeFormat);
+  const date = datePickers.ReadDisplayDate(
+    model.get('TreatmentDate'),
+    config.displayDateTimeFormat,
+  );
   return date && dayjs(date).format(config.svcDateFormat);
 }
 
@@ -279,7 +284,7 @@ const treatmentViewModel = screen({
     },
     onSurgeryTap() {
       if (model.get('SurgeryGuid') === '') utils.NavigateView(surgeriesAddress());
-      else utils.OpenActionSheet('#surgeryActions', '#actionSheetPositionerTreatment');
+      else actionSheets.OpenActionSheet('#surgeryActions', '#actionSheetPositionerTreatment');
     },
     editSurgery() {
       const surgeryGuid = model.get('SurgeryGuid');

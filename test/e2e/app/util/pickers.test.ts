@@ -30,7 +30,7 @@ describe('scroll-wheel pickers and the PIN pad', () => {
 
   it('opens an empty date field at today, keeps to its bounds and writes the long date', async () => {
     const { page } = await open();
-    await page.evaluate(() => window.harness.utils.SetScrollDateControl('when', new Date()));
+    await page.evaluate(() => window.harness.datePickers.SetScrollDateControl('when', new Date()));
     await page.click('#when');
     expect(await wheels(page)).toEqual(['Wed 12', 'Jun', '2024']);
     const years = await page.$$eval('.ui-wheel-year .ui-wheel-entry', (all) =>
@@ -111,7 +111,7 @@ describe('scroll-wheel pickers and the PIN pad', () => {
   it('turns decimal wheels in tenths within their bounds and a select wheel over options', async () => {
     const { page } = await open();
     await page.evaluate(() =>
-      window.harness.ui.Pickers.AttachDecimal(document.getElementById('weight') as Element, {
+      window.harness.widgets.Pickers.AttachDecimal(document.getElementById('weight') as Element, {
         min: 0.1,
         max: 299.9,
         unit: 'kg',
@@ -132,7 +132,7 @@ describe('scroll-wheel pickers and the PIN pad', () => {
     await done(page, 'Cancel');
 
     await page.evaluate(() =>
-      window.harness.ui.Pickers.OpenSelect(document.getElementById('qty') as Element, {
+      window.harness.widgets.Pickers.OpenSelect(document.getElementById('qty') as Element, {
         setText: 'Done',
         cancelText: 'Cancel',
         width: 200,

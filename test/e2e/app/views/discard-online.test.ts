@@ -16,7 +16,7 @@ import { seedDatabase, showScreen, shown } from '../../../support/browser/seeded
 import { patientRow } from '../../../support/browser/seed-records';
 import { swipe } from '../../../support/browser/swipe';
 import { rememberCarer } from '../../../support/engine/signed-in-phone';
-import { answerDialog } from './account-session';
+import { answerDialog } from '../../../support/browser/dialogs';
 import { choose, discardProduct, discardRow, setReasons } from './discard-fixture';
 import { registryWithStock, seedTreatmentPhone, stockA } from './treatment-fixture';
 

@@ -9,7 +9,7 @@ import { expectAccessible } from '../../../support/browser/axe';
 import { seedDatabase, showScreen, shown, visibleTexts } from '../../../support/browser/seeded-app';
 import { swipe } from '../../../support/browser/swipe';
 import { failingInsertsOf, passingWritesOf } from '../../../support/store/failing-writes';
-import { answerDialog } from './account-session';
+import { answerDialog } from '../../../support/browser/dialogs';
 import {
   discardProduct,
   discardRow,

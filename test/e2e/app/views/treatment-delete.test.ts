@@ -16,7 +16,7 @@ import { patientRow } from '../../../support/browser/seed-records';
 import { swipe } from '../../../support/browser/swipe';
 import { rememberCarer } from '../../../support/engine/signed-in-phone';
 import { failingInsertsOf, passingWritesOf } from '../../../support/store/failing-writes';
-import { answerDialog } from './account-session';
+import { answerDialog } from '../../../support/browser/dialogs';
 import {
   registryWithStock,
   seedTreatmentPhone,

@@ -35,7 +35,7 @@ describe('accessibility of pop-ups, widgets and navigation', () => {
   it('names every wheel of a date picker, keeps entry ids unique and its grey entries readable', async () => {
     const { page } = await openAtWidgets();
     await page.evaluate(() =>
-      window.harness.utils.SetScrollDateTimeControl('when', new Date(2024, 5, 12, 18, 30)),
+      window.harness.datePickers.SetScrollDateTimeControl('when', new Date(2024, 5, 12, 18, 30)),
     );
     await page.click('#when');
     await page.waitForSelector('dialog.ui-picker[open]');

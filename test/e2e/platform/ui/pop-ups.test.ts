@@ -38,14 +38,14 @@ describe('pop-ups and navigation', () => {
       'an action sheet',
       (page) =>
         page.evaluate(() =>
-          window.harness.utils.OpenActionSheet('#surgeryActions', '#sheet-anchor'),
+          window.harness.actionSheets.OpenActionSheet('#surgeryActions', '#sheet-anchor'),
         ),
     ],
     [
       'a picker',
       (page) =>
         page.evaluate(() =>
-          window.harness.ui.Pickers.OpenSelect(document.getElementById('qty') as Element, {
+          window.harness.widgets.Pickers.OpenSelect(document.getElementById('qty') as Element, {
             setText: 'Done',
             cancelText: 'Cancel',
           }),

@@ -113,7 +113,7 @@ describe('widgets', () => {
           };
         });
       await page.evaluate(() =>
-        window.harness.utils.OpenActionSheet('#surgeryActions', '#sheet-anchor'),
+        window.harness.actionSheets.OpenActionSheet('#surgeryActions', '#sheet-anchor'),
       );
       expect(await sheet()).toMatchObject({
         open: true,
@@ -130,7 +130,7 @@ describe('widgets', () => {
       // Opened again with the item shown: the cancel link stays last and closes the sheet.
       await setWidgets(page, 'canEdit', true);
       await page.evaluate(() =>
-        window.harness.utils.OpenActionSheet('#surgeryActions', '#sheet-anchor'),
+        window.harness.actionSheets.OpenActionSheet('#surgeryActions', '#sheet-anchor'),
       );
       expect((await sheet()).items).toEqual(['Edit', 'Select', 'Cancel']);
       await page.click('dialog.ui-actionsheet >> text=Cancel');
@@ -197,12 +197,15 @@ describe('widgets', () => {
     const { page } = await open();
     await page.evaluate(() => {
       const batches = Array.from({ length: 8 }, (_, n) => `AB${n}`).concat('XY1');
-      window.harness.ui.AttachSuggestions(document.getElementById('batch') as HTMLInputElement, {
-        minLength: 2,
-        source: (text) => batches.filter((b) => b.toLowerCase().startsWith(text.toLowerCase())),
-        text: (batch) => `${batch} (Product)`,
-        onChoose: (batch) => window.harness.models.widgets.set('batch', batch),
-      });
+      window.harness.widgets.AttachSuggestions(
+        document.getElementById('batch') as HTMLInputElement,
+        {
+          minLength: 2,
+          source: (text) => batches.filter((b) => b.toLowerCase().startsWith(text.toLowerCase())),
+          text: (batch) => `${batch} (Product)`,
+          onChoose: (batch) => window.harness.models.widgets.set('batch', batch),
+        },
+      );
     });
     const lines = () =>
       page.$$eval('.ui-suggestions:not([hidden]) li', (items) => items.map((i) => i.textContent));
@@ -226,7 +229,7 @@ describe('widgets', () => {
       const seen: string[] = [];
       (window as unknown as { seen: string[] }).seen = seen;
       const attach = (round: number) =>
-        window.harness.ui.AttachSuggestions(input, {
+        window.harness.widgets.AttachSuggestions(input, {
           minLength: 2,
           source: (text) => [`${text}-${round}`],
           text: (batch) => batch,
