@@ -1,16 +1,23 @@
-// The date library, set up once with the plugins and the three cultures the app uses.
+// The date library, set up once with the plugins and the culture of the build's edition (the
+// tests load all three).
 
 import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import timezone from 'dayjs/plugin/timezone';
 import utc from 'dayjs/plugin/utc';
-import 'dayjs/locale/en-au';
-import 'dayjs/locale/en-ca';
-import 'dayjs/locale/fr-ca';
+import enAu from 'dayjs/locale/en-au';
+import enCa from 'dayjs/locale/en-ca';
+import frCa from 'dayjs/locale/fr-ca';
 
 dayjs.extend(customParseFormat);
 dayjs.extend(utc);
 dayjs.extend(timezone);
+// A constant condition on a constant of the build, so that the build keeps one culture's words.
+dayjs.locale(
+  __APP_CULTURE__ === 'fr-CA' ? frCa : __APP_CULTURE__ === 'en-CA' ? enCa : enAu,
+  undefined,
+  true,
+);
 
 /** The date library's locale name of a culture ("en-AU" becomes "en-au"). */
 export function localeOf(culture: string): string {

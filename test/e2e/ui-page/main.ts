@@ -14,7 +14,14 @@ import utils from '../../../scripts/app/utils';
 import { createAttachmentHelper } from '../../../scripts/app/shell/attachment-helper';
 import actionSheets from '../../../scripts/app/util/action-sheets';
 import datePickers, { createPickers } from '../../../scripts/app/util/pickers';
+import dayjs from '../../../scripts/platform/dates';
+import enAu from 'dayjs/locale/en-au';
+import enCa from 'dayjs/locale/en-ca';
+import frCa from 'dayjs/locale/fr-ca';
 import type { Harness, Row } from './harness';
+
+// The app's build knows its own culture's date words only; this page tries the pickers in each.
+for (const words of [enAu, enCa, frCa]) dayjs.locale(words, undefined, true);
 
 const log: string[] = [];
 const violations: string[] = [];
