@@ -9,6 +9,7 @@ import type { Culture } from '../../../scripts/app/config/editions';
 import resource, { type ResourceTexts } from '../../../scripts/app/resource';
 import { loadingShown } from '../../support/browser/app-session';
 import { expectAccessible } from '../../support/browser/axe';
+import { answerDialog } from '../../support/browser/dialogs';
 import { showScreen, shown, visibleTexts } from '../../support/browser/seeded-app';
 import { swipe } from '../../support/browser/swipe';
 import { bodyMapDone, bodyMapReady, chooseLocation } from './views/bleed-fixture';
@@ -214,7 +215,7 @@ export async function registryBleedEdited(road: Road): Promise<void> {
   await page.locator('#bleedLocationsList li .bleedlocations-delete').first().click();
   await page.waitForSelector('dialog.ui-dialog[open]');
   await checkOnce(road, 'location delete confirmation');
-  await page.locator('dialog.ui-dialog[open] button', { hasText: texts(road).actionYes }).click();
+  await answerDialog(page, texts(road).actionYes);
   await expect.poll(() => visibleTexts(page, '#bleedLocationsList li')).toHaveLength(2);
   await page.click('#bleedLocationsDone');
   await bleedReady(road);
@@ -419,7 +420,7 @@ export async function miasTreatmentAndDeletion(road: Road): Promise<void> {
   await row.locator('.delete-button').click();
   await page.waitForSelector('dialog.ui-dialog[open]');
   await checkOnce(road, 'treatment delete confirmation');
-  await page.locator('dialog.ui-dialog[open] button', { hasText: texts(road).actionYes }).click();
+  await answerDialog(page, texts(road).actionYes);
   await expect.poll(() => row.count()).toBe(0);
   await settled(page);
 }

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { useAppInChromium } from '../../../support/browser/app-in-chromium';
 import { useRegistryDouble, type AppSession } from '../../../support/browser/app-session';
 import { expectAccessible } from '../../../support/browser/axe';
+import { answerDialog } from '../../../support/browser/dialogs';
 import { shown, showScreen, visibleTexts } from '../../../support/browser/seeded-app';
 import { signedInPhone } from '../../../support/engine/signed-in-phone';
 import {
@@ -150,7 +151,7 @@ describe('bleeds through the body map, against the registry', () => {
     await bodyMapDone(page);
     // Remove the one now first (the second of the registry's).
     await page.locator('#bleedLocationsList li .bleedlocations-delete').first().click();
-    await page.locator('dialog.ui-dialog[open] button', { hasText: 'Yes' }).click();
+    await answerDialog(page, 'Yes');
     await expect.poll(() => locationRows(page)).toHaveLength(2);
     await page.click('#bleedLocationsDone');
     await bleedReady(page);

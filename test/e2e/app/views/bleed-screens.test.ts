@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { useAppInChromium } from '../../../support/browser/app-in-chromium';
 import { currentScreen, openApp, type AppSession } from '../../../support/browser/app-session';
 import { expectAccessible } from '../../../support/browser/axe';
+import { answerDialog } from '../../../support/browser/dialogs';
 import { patientRow } from '../../../support/browser/seed-records';
 import { seedDatabase, showScreen, shown, visibleTexts } from '../../../support/browser/seeded-app';
 import { failingWritesOf } from '../../../support/store/failing-writes';
@@ -309,10 +310,10 @@ describe('the bleed screens, offline', () => {
     await addLocation(page, 'head', 'Neck', 'Mild');
     expect(await locationRows(page)).toHaveLength(2);
     await page.locator('.bleedlocations-delete').first().click();
-    await page.locator('dialog.ui-dialog[open] button', { hasText: 'Cancel' }).click();
+    await answerDialog(page, 'Cancel');
     expect(await locationRows(page)).toHaveLength(2);
     await page.locator('.bleedlocations-delete').first().click();
-    await page.locator('dialog.ui-dialog[open] button', { hasText: 'Yes' }).click();
+    await answerDialog(page, 'Yes');
     await expect.poll(() => locationRows(page)).toEqual(['Head - Neck Mild']);
     await page.click('#addBleedLocation');
     await bodyMapReady(page);
@@ -324,7 +325,7 @@ describe('the bleed screens, offline', () => {
     // Done with none left shows the message and stays.
     for (let i = 0; i < 2; i++) {
       await page.locator('.bleedlocations-delete').first().click();
-      await page.locator('dialog.ui-dialog[open] button', { hasText: 'Yes' }).click();
+      await answerDialog(page, 'Yes');
     }
     await page.click('#bleedLocationsDone');
     expect(await visibleTexts(page, '#bleedlocations-view .validation-summary p')).toEqual([

@@ -6,6 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { useAppInChromium } from '../../../support/browser/app-in-chromium';
 import { useRegistryDouble, type AppSession } from '../../../support/browser/app-session';
 import { expectAccessible } from '../../../support/browser/axe';
+import { answerDialog } from '../../../support/browser/dialogs';
 import { visibleTexts } from '../../../support/browser/seeded-app';
 import { bodies } from './account-session';
 import {
@@ -290,14 +291,14 @@ describe('personal contacts', () => {
     await expectAccessible(page);
 
     await bin.click();
-    await page.locator('dialog.ui-dialog[open] button', { hasText: 'Cancel' }).click();
+    await answerDialog(page, 'Cancel');
     await expect.poll(() => bin.isVisible()).toBe(false);
     expect((await contacts(page)).map((row) => row.Action)).toEqual(['', '', '']);
 
     await registry.double.control.ClearJournal();
     await swipe(page, 'Priya');
     await bin.click();
-    await page.locator('dialog.ui-dialog[open] button', { hasText: 'Yes' }).click();
+    await answerDialog(page, 'Yes');
     await expect.poll(() => rowLines(page)).toHaveLength(2);
     await expect.poll(async () => (await bodies(registry.double, 'SyncData')).length).toBe(1);
     expect(JSON.stringify((await bodies(registry.double, 'SyncData'))[0])).toContain('"D"');
@@ -312,7 +313,7 @@ describe('personal contacts', () => {
     await goOffline(page);
     await swipe(page, 'Tom');
     await page.locator('#contactsList > li', { hasText: 'Tom' }).locator('.delete-button').click();
-    await page.locator('dialog.ui-dialog[open] button', { hasText: 'Yes' }).click();
+    await answerDialog(page, 'Yes');
     await expect.poll(() => rowLines(page)).toHaveLength(2);
     expect(await actionsByName(page)).toEqual({
       Jane: '',
