@@ -65,7 +65,15 @@ const formTexts = (page: Page) =>
 
 /** Goes to an address as a child screen returning would, and waits for the form's reads. */
 async function returnTo(page: Page, address: string): Promise<void> {
-  await page.evaluate((a) => (window.location.hash = a), address);
+  // From the screen itself, its waits below hold already: first wait until the page has the address.
+  await page.evaluate(
+    (a) =>
+      new Promise<void>((resolve) => {
+        window.addEventListener('hashchange', () => resolve(), { once: true });
+        window.location.hash = a;
+      }),
+    address,
+  );
   await shown(page, 'treatment-view');
   await formReady(page);
 }
@@ -331,15 +339,15 @@ describe('the Record Treatment screen, offline', () => {
     await page.fill('#treatmentNotes', 'edited, not saved');
     // A tap on another treatment of the list while this one is held.
     await returnTo(page, listTap('T-2'));
-    expect(await page.inputValue('#treatmentNotes')).toBe('second');
+    await expect.poll(() => page.inputValue('#treatmentNotes')).toBe('second');
     expect(await formGuid(page)).toBe('T-2');
 
     // The current patient changes under the held form (the header's switch).
     await page.fill('#treatmentNotes', 'for patient 7');
     await page.evaluate(() => window.phone.query('UPDATE CurrentPatient SET PatientId = 8'));
     await returnTo(page, '#treatment-view?RefreshFromDatabase=false');
+    await expect.poll(() => page.inputValue('#treatmentNotes')).toBe('');
     expect(await formGuid(page)).not.toMatch(/^T-/);
-    expect(await page.inputValue('#treatmentNotes')).toBe('');
     expect(await visibleTexts(page, '#treatment-view .patientName')).toEqual(['Sam Lee']);
     // Patient 7's treatment named in the address is no treatment of patient 8: a new form.
     await returnTo(page, listTap('T-1'));
