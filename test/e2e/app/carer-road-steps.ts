@@ -276,6 +276,8 @@ export async function receiptAndEdit(road: Road): Promise<void> {
   await arrive(road, 'receivedproducts-view', 'actionReceivedProducts');
   await page.locator('#receivedProductsList .receipt-row', { hasText: 'AW5520' }).click();
   await arrive(road, 'receivedproduct-view', 'actionRecordProduct');
+  // The stored receipt shows before its quantity is changed, as a user sees it first.
+  await expect.poll(() => page.inputValue('#NoVials')).toBe('4');
   await chooseQuantity(road, 6);
   await page.click('#receivedProductDone');
   await arrive(road, 'receivedproducts-view', 'actionReceivedProducts');
