@@ -2,7 +2,9 @@
 // under the names its markup gives, and one reload of everything it shows. What a screen opens
 // while shown is registered here and closed from one list when the screen hides, or, for a screen
 // whose markup names no hide hook, when the next screen shows. A screen's state lives in its
-// instance, so two declarations never share a flag.
+// instance, so two declarations never share a flag. While a reload runs, the screen is busy: it
+// takes no tap or typing but Back, so that nothing entered is overwritten by what the reload fills
+// in and no Done saves a form half filled.
 
 import ui, { type NavigationEvent, type ObservableObject, type UiEvent } from '../../platform/ui';
 import data, { type RowsResultSet, type Transaction } from '../data/data';
@@ -43,7 +45,10 @@ export interface Screen<F extends object, H, S> {
   readonly closePopUp: (...ids: string[]) => void;
   /** A listener that the screen's hiding removes. */
   readonly listen: (target: EventTarget, type: string, listener: EventListener) => void;
-  /** Reads everything the screen shows; one asked while another runs runs once after it. */
+  /**
+   * Reads everything the screen shows, the screen busy meanwhile; one asked while another runs
+   * runs once after it.
+   */
   readonly reload: () => Promise<void>;
 }
 
@@ -83,8 +88,11 @@ function modelOf<F extends object>(model: ObservableObject<F> | F): ObservableOb
     : ui.Observable(model as F);
 }
 
-/** Serialises a reader: a call while one runs waits for it, then runs once for all such calls. */
-function serialised(run: () => Promise<void>): () => Promise<void> {
+/**
+ * Serialises a reader: a call while one runs waits for it, then runs once for all such calls.
+ * `busy` hears true when the first call starts and false when the last one has ended.
+ */
+function serialised(run: () => Promise<void>, busy: (on: boolean) => void): () => Promise<void> {
   let running: Promise<void> | undefined;
   let again: Promise<void> | undefined;
   const start = (): Promise<void> => {
@@ -92,17 +100,56 @@ function serialised(run: () => Promise<void>): () => Promise<void> {
       .catch(record)
       .finally(() => {
         running = undefined;
+        if (!again) busy(false);
       });
     return running;
   };
   return () => {
-    if (!running) return start();
+    if (!running) {
+      busy(true);
+      return start();
+    }
     again ??= running.then(() => {
       again = undefined;
       return start();
     });
     return again;
   };
+}
+
+/**
+ * What a busy screen makes inert: its parts but its dialogs, and of its header all but the title
+ * and Back, so that the heading can take the focus and the user can leave.
+ */
+function busyParts(element: HTMLElement): Element[] {
+  return [...element.children].flatMap((child) => {
+    if (child.tagName === 'DIALOG') return [];
+    if (!child.matches('[data-role="header"]')) return [child];
+    return [...child.children].filter(
+      (part) => !part.matches('[data-role="back-button"], [data-role="view-title"]'),
+    );
+  });
+}
+
+/** Marks the screen busy and its parts inert, and takes off only the marks it set. */
+function busyMark(): { element?: HTMLElement; set(on: boolean): void } {
+  let madeInert: Element[] = [];
+  const mark = {
+    element: undefined as HTMLElement | undefined,
+    set(on: boolean) {
+      const { element } = mark;
+      if (!element) return;
+      if (!on) {
+        element.removeAttribute('aria-busy');
+        for (const part of madeInert.splice(0)) part.removeAttribute('inert');
+        return;
+      }
+      element.setAttribute('aria-busy', 'true');
+      madeInert = busyParts(element).filter((part) => !part.hasAttribute('inert'));
+      for (const part of madeInert) part.setAttribute('inert', '');
+    },
+  };
+  return mark;
 }
 
 /** Declares a screen; the result is what the screen table lists under the screen's key. */
@@ -124,6 +171,7 @@ export function screen<
       }
     }
   };
+  const busy = busyMark();
   const instance: Screen<F, H, S> = {
     model,
     handlers: {} as H,
@@ -142,7 +190,10 @@ export function screen<
       target.addEventListener(type, listener);
       open.push(() => target.removeEventListener(type, listener));
     },
-    reload: serialised(() => declaration.reload?.(instance) ?? Promise.resolve()),
+    reload: serialised(
+      () => declaration.reload?.(instance) ?? Promise.resolve(),
+      (on) => busy.set(on),
+    ),
   };
   const handlers = declaration.handlers?.(instance) ?? ({} as H);
   Object.assign(instance.handlers as object, handlers);
@@ -164,6 +215,7 @@ export function screen<
   const controller: Record<string, unknown> = { viewModel: model };
   for (const name of new Set<HookName>([...standardHooks, ...(Object.keys(hooks) as HookName[])])) {
     controller[name] = (event: NavigationEvent) => {
+      busy.element ??= event.view.element;
       if (isShow(name)) {
         if (shown !== self) shown?.leave();
         shown = self;

@@ -4,7 +4,31 @@ import ui, { type NavigationEvent, type UiEvent } from '../../../scripts/platfor
 import { read, screen } from '../../../scripts/app/views/screen';
 import { freshDatabase, query } from '../../support/store/database';
 
-const event = {} as NavigationEvent;
+// A screen off the page: its element is none, so nothing of the page is marked.
+const event = { view: {} } as NavigationEvent;
+
+/** A screen element of attributes and parts alone, with Back, its title and Done in its header. */
+function screenElement() {
+  const part = (role = '', children: unknown[] = []) => {
+    const attributes = new Map<string, string>();
+    return {
+      attributes,
+      children,
+      tagName: 'DIV',
+      matches: (selector: string) => role !== '' && selector.includes(`"${role}"`),
+      hasAttribute: (name: string) => attributes.has(name),
+      setAttribute: (name: string, value: string) => attributes.set(name, value),
+      removeAttribute: (name: string) => attributes.delete(name),
+    };
+  };
+  const inHeader = [part('back-button'), part('view-title'), part()];
+  const parts = [part('header', inHeader), part('content'), { ...part(), tagName: 'DIALOG' }];
+  const element = part('view', parts);
+  const marks = () =>
+    [element, ...inHeader, ...parts].map((one) => [...one.attributes.keys()].join(' '));
+  const shownEvent = { view: { element } } as unknown as NavigationEvent;
+  return { marks, shownEvent };
+}
 
 function gate() {
   let open: () => void = () => undefined;
@@ -72,7 +96,8 @@ describe('the screen kit', () => {
     expect(closed).toEqual(['first pop-up', 'first pop-up', 'second pop-up']);
   });
 
-  it('runs a reload asked while one runs once after it, however often it was asked', async () => {
+  it('runs a reload asked while one runs once after it, the screen busy throughout', async () => {
+    const { marks, shownEvent } = screenElement();
     const runs: ReturnType<typeof gate>[] = [];
     let reload: () => Promise<void> = () => Promise.resolve();
     const declared = screen({
@@ -88,19 +113,24 @@ describe('the screen kit', () => {
         },
       },
     });
-    declared.onShow(event);
+    declared.onShow(shownEvent);
     const started = () => runs.length;
     const first = reload();
     const second = reload();
     const third = reload();
     expect(started()).toBe(1);
+    // Busy: all is inert but Back, the title, the header itself and a dialog.
+    const busy = ['aria-busy', '', '', 'inert', '', 'inert', ''];
+    expect(marks()).toEqual(busy);
     runs[0]?.open();
     await first;
+    expect(marks()).toEqual(busy);
     await Promise.resolve();
     expect(started()).toBe(2);
     runs[1]?.open();
     await Promise.all([second, third]);
     expect(started()).toBe(2);
+    expect(marks()).toEqual(['', '', '', '', '', '', '']);
   });
 
   it('goes on after a hook or a reload that throws', async () => {

@@ -56,10 +56,13 @@ export async function seedDatabase<T>(
   return result;
 }
 
-/** Waits until the screen with this id is shown, its slide has ended and its after-show has run. */
+/**
+ * Waits until the screen with this id is shown, its slide has ended, its after-show has run and
+ * what it reads on showing has been filled in.
+ */
 export async function shown(page: Page, screenId: string): Promise<void> {
   await page.waitForSelector(
-    `#${screenId}.ui-current:not(.ui-view-enter):not(.ui-view-enter-back)`,
+    `#${screenId}.ui-current:not(.ui-view-enter):not(.ui-view-enter-back):not([aria-busy="true"])`,
   );
   await page.evaluate(
     () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),

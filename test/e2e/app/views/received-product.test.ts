@@ -283,6 +283,48 @@ describe('the record product screen', () => {
     expect(await ledger(page)).toEqual([expect.objectContaining({ Qty: 120, Total: '60000' })]);
   });
 
+  it('takes no entry while the stored receipt is read, then saves the one chosen after', async () => {
+    const page = await open(
+      (seed) => seedPhone(seed, { receipts: [receipt()], stock: [stock()] }),
+      '#receivedproducts-view',
+    );
+    // The database's replies are held, so the edit's read is still out when the user acts.
+    await page.evaluate(() => {
+      const send: unknown = Reflect.get(Worker.prototype, 'postMessage');
+      const held: [Worker, unknown[]][] = [];
+      Reflect.set(Worker.prototype, 'postMessage', function (this: Worker, ...args: unknown[]) {
+        held.push([this, args]);
+      });
+      Object.assign(window, {
+        releaseHeld() {
+          Reflect.set(Worker.prototype, 'postMessage', send);
+          for (const [worker, args] of held) Reflect.apply(send as () => void, worker, args);
+        },
+      });
+    });
+    await page.evaluate((guid) => {
+      window.location.hash = `#receivedproduct-view?ReceivedProductGuid=${guid}`;
+    }, storedGuid);
+    await page.waitForSelector('#receivedproduct-view.ui-current');
+    await page.click('#NoVialsButton', { force: true });
+    await page.click('#BatchNumberAuto', { force: true });
+    await page.keyboard.type('ZZ');
+    await page.click('#receivedProductDone', { force: true });
+    expect(await page.locator('dialog.ui-picker[open]').count()).toBe(0);
+    expect(await page.getAttribute('#receivedproduct-view', 'aria-busy')).toBe('true');
+    await page.evaluate(() => (window as unknown as { releaseHeld(): void }).releaseHeld());
+    await shown(page, 'receivedproduct-view');
+    expect(await page.inputValue('#BatchNumberAuto')).toBe('A1');
+    expect(await visibleTexts(page, '#NoVialsButton')).toEqual(['10']);
+    expect(await messages(page)).toEqual([]);
+    await expectAccessible(page);
+    await chooseQuantity(page, 6);
+    await page.click('#receivedProductDone');
+    await shown(page, 'receivedproducts-view');
+    expect(await stored(page)).toEqual([expect.objectContaining({ BatchNo: 'A1', Qty: 6 })]);
+    expect(await ledger(page)).toEqual([expect.objectContaining({ Qty: 2, QtyTreated: 4 })]);
+  });
+
   it('opens the list for an edit of no stored receipt', async () => {
     const page = await open((seed) => seedPhone(seed), '#receivedproducts-view');
     await page.evaluate((guid) => {
