@@ -37,6 +37,9 @@ export function createWheel(onChange: () => void, className: string, name: strin
   let entries: readonly WheelEntry[] = [];
   let index = 0;
   let settling: ReturnType<typeof setTimeout> | undefined;
+  // A smooth turn made by code whose scroll has not reached its entry yet: a pause in its scroll
+  // (a busy moment on a slow phone) is no rest, or the wheel would stop short of the chosen entry.
+  let turning = false;
 
   const entryHeight = () => (list.firstElementChild as HTMLElement | null)?.offsetHeight ?? 0;
 
@@ -48,10 +51,15 @@ export function createWheel(onChange: () => void, className: string, name: strin
     if (chosen) element.setAttribute('aria-activedescendant', chosen.id);
   };
 
+  const atIndex = () => Math.abs(element.scrollTop - index * entryHeight()) < 1;
+
   const turnTo = (next: number, smooth: boolean) => {
+    // A rest still being awaited from an earlier scroll is overtaken by this turn.
+    clearTimeout(settling);
     index = Math.max(0, Math.min(entries.length - 1, next));
     mark();
     element.scrollTo({ top: index * entryHeight(), behavior: smooth ? 'smooth' : 'instant' });
+    turning = smooth && !atIndex();
   };
 
   const choose = (next: number) => {
@@ -63,6 +71,10 @@ export function createWheel(onChange: () => void, className: string, name: strin
   element.addEventListener('scroll', () => {
     clearTimeout(settling);
     // A turn made by code has set the index already, so its scroll comes to rest on it.
+    if (turning) {
+      turning = !atIndex();
+      return;
+    }
     settling = setTimeout(() => {
       const rest = entryAt(element.scrollTop, entryHeight(), entries.length);
       if (rest !== index) {
@@ -72,6 +84,9 @@ export function createWheel(onChange: () => void, className: string, name: strin
       }
     }, settleMs);
   });
+  // The user's own turn (a finger, a mouse wheel) takes over from one made by code.
+  for (const type of ['pointerdown', 'wheel'])
+    element.addEventListener(type, () => (turning = false), { passive: true });
   onTap(element, (event) => {
     const entry = (event.target as Element).closest('.ui-wheel-entry');
     if (entry) choose([...list.children].indexOf(entry));

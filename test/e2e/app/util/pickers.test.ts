@@ -145,6 +145,29 @@ describe('scroll-wheel pickers and the PIN pad', () => {
     expect(await page.evaluate(() => window.harness.models.widgets.get('qty'))).toBe(2);
   });
 
+  it('sets the tapped entry when Set comes while the turn to it has paused, as on a busy phone', async () => {
+    const { page } = await open();
+    await page.evaluate(() =>
+      window.harness.widgets.Pickers.OpenSelect(document.getElementById('qty') as Element, {
+        setText: 'Done',
+        cancelText: 'Cancel',
+      }),
+    );
+    expect(await wheels(page)).toEqual(['1']);
+    await page.evaluate(async () => {
+      const wheel = document.querySelector('dialog.ui-picker[open] .ui-wheel-select');
+      if (!wheel) return;
+      wheel.querySelectorAll<HTMLElement>('.ui-wheel-entry')[3]?.click();
+      // The turn's scroll stops short, and no frame comes for longer than the wheel waits for a
+      // scroll to settle.
+      wheel.scrollTo({ top: wheel.scrollTop + 4, behavior: 'instant' });
+      await new Promise((resolve) => setTimeout(resolve, 400));
+    });
+    expect(await wheels(page)).toEqual(['3']);
+    await done(page);
+    expect(await page.evaluate(() => window.harness.models.widgets.get('qty'))).toBe(3);
+  });
+
   it('takes four digits on each of two pads, a leading zero too, with one change event', async () => {
     const { page } = await open();
     await page.evaluate(() => {
