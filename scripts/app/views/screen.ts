@@ -133,20 +133,20 @@ function busyParts(element: HTMLElement): Element[] {
 
 /** Marks the screen busy and its parts inert, and takes off only the marks it set. */
 function busyMark(): { element?: HTMLElement; set(on: boolean): void } {
-  let madeInert: Element[] = [];
+  let undoInert: (() => void) | undefined;
   const mark = {
     element: undefined as HTMLElement | undefined,
     set(on: boolean) {
       const { element } = mark;
       if (!element) return;
+      undoInert?.();
+      undoInert = undefined;
       if (!on) {
         element.removeAttribute('aria-busy');
-        for (const part of madeInert.splice(0)) part.removeAttribute('inert');
         return;
       }
       element.setAttribute('aria-busy', 'true');
-      madeInert = busyParts(element).filter((part) => !part.hasAttribute('inert'));
-      for (const part of madeInert) part.setAttribute('inert', '');
+      undoInert = ui.MakeInert(busyParts(element));
     },
   };
   return mark;

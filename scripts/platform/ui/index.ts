@@ -12,6 +12,7 @@ import {
 } from './application/application';
 import { bindTree, type BindingContext } from './bind';
 import { showDialog } from './dialog/dialog';
+import { makeInert } from './inert';
 import { loadingOverlay } from './loading-overlay/loading-overlay';
 import { modalViews } from './modal-view/modal-view';
 import { observable, ObservableArray } from './observable';
@@ -83,6 +84,8 @@ const ui = {
   SchemeOf: schemeOf,
   ShowDialog: showDialog,
   LoadingOverlay: loadingOverlay,
+  /** Makes parts of the page inert; the answer takes off only the marks this call set. */
+  MakeInert: makeInert,
   ModalViews: modalViews,
   ParseAnchor: parseAnchor,
   AttachTooltip: attachTooltip,

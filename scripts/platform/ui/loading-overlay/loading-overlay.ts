@@ -3,9 +3,11 @@
 // takes no input; dialogs opened meanwhile (page-wide ones) show above it and take input. Neither Escape nor the
 // phone's back gesture takes it away. Focus goes back where it was when it hides.
 
+import { makeInert } from '../inert';
+
 let mask: HTMLDialogElement | undefined;
 let focusedBefore: Element | null = null;
-let madeInert: Element[] = [];
+let undoInert = (): void => undefined;
 
 function create(): HTMLDialogElement {
   const dialog = document.createElement('dialog');
@@ -37,11 +39,12 @@ export const loadingOverlay = {
       mask = create();
       document.body.append(mask);
       // Inert as well as covered, so that a pop-up of the screen opened meanwhile stays dead too.
-      madeInert = [...document.body.children].filter(
-        (child) =>
-          child !== mask && !(child instanceof HTMLDialogElement) && !child.hasAttribute('inert'),
+      const shown = mask;
+      undoInert = makeInert(
+        [...document.body.children].filter(
+          (child) => child !== shown && !(child instanceof HTMLDialogElement),
+        ),
       );
-      for (const child of madeInert) child.setAttribute('inert', '');
       mask.showModal();
     }
     const text = mask.querySelector('.ui-loading-message');
@@ -55,8 +58,7 @@ export const loadingOverlay = {
     mask = undefined;
     const hadFocus = shown.contains(document.activeElement);
     shown.remove();
-    for (const child of madeInert) child.removeAttribute('inert');
-    madeInert = [];
+    undoInert();
     const previous = focusedBefore;
     focusedBefore = null;
     if (hadFocus && previous instanceof HTMLElement && previous.isConnected)
