@@ -118,7 +118,10 @@ export interface DiscardStockMove extends StockMoves {
   readonly deletedDiscard?: string;
   /** Batches saved: the quantity and flag of a stored row, or a new row. */
   readonly savedProducts?: readonly PatientDiscardProductRecord[];
-  /** The discard whose batches are removed, as DeleteUnsavedDiscardProducts removes them. */
+  /**
+   * The discard whose batches are removed, as DeleteUnsavedDiscardProducts removes them; the whole
+   * move is then written only while that discard is not saved (another tab may have saved it).
+   */
   readonly unsavedProductsOf?: string;
 }
 
@@ -133,6 +136,11 @@ function unsavedRemoval(guid: string | null): Statement {
     values: [guid, guid],
   };
 }
+
+const savedDiscard = (guid: string): Statement => ({
+  sql: 'SELECT 1 FROM PatientDiscard WHERE DiscardGuid = ?',
+  values: [guid],
+});
 
 function rowChanges(move: DiscardStockMove): Statement[] {
   const { deletedDiscard, unsavedProductsOf } = move;
@@ -182,7 +190,12 @@ export default {
    * then nothing of the move is stored.
    */
   MoveDiscardStock(move: DiscardStockMove, callback?: () => void, onFailure?: WriteFailure): void {
-    dataStockOnHand.MoveStockWith('MoveDiscardStock', rowChanges(move), move, callback, onFailure);
+    const { unsavedProductsOf } = move;
+    const moves =
+      unsavedProductsOf === undefined
+        ? move
+        : { ...move, unlessFound: savedDiscard(unsavedProductsOf) };
+    dataStockOnHand.MoveStockWith('MoveDiscardStock', rowChanges(move), moves, callback, onFailure);
   },
 
   /** Flags the discard "D", whatever it was: never synchronised, it is still sent as a deletion. */

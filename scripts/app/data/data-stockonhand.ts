@@ -149,6 +149,11 @@ export interface StockMoves {
   readonly givenBack?: readonly IStockonhand[];
   /** Signed changes of stock, as UpdateStockOnHandQty makes them. */
   readonly stockChanges?: readonly IStockonhand[];
+  /**
+   * A read run first, in the same transaction: when it finds a row, nothing of the move is
+   * written, so a state read before the write (a record not saved yet) cannot have changed since.
+   */
+  readonly unlessFound?: Statement;
 }
 
 /** A write of the caller's transaction, calling `next` from its completion. */
@@ -469,9 +474,9 @@ const dataStockOnHand = {
   /**
    * Writes the row changes of another store (`operation` names them in the log) with the stock
    * moves they belong to, in one transaction: the row changes first, in order, then the give-backs,
-   * then the signed changes, each in its list's order. `callback` once it has committed,
-   * `onFailure` in its place when a statement failed, a change is not whole vials, or the commit
-   * did not happen; then nothing of it is stored.
+   * then the signed changes, each in its list's order; none of them when `unlessFound` finds a row.
+   * `callback` once it has committed, `onFailure` in its place when a statement failed, a change is
+   * not whole vials, or the commit did not happen; then nothing of it is stored.
    */
   MoveStockWith(
     operation: string,
@@ -486,7 +491,22 @@ const dataStockOnHand = {
       statements.RefuseWrite(`${operation} wrote nothing: ${notWholeVials}`, null, onFailure);
       return;
     }
+    const { unlessFound } = moves;
     const steps: StockStep[] = [
+      // A chain that is not carried on ends the transaction with nothing written.
+      ...(unlessFound === undefined
+        ? []
+        : [
+            (transaction: Transaction, next: StatementSuccess) =>
+              statements.Run(
+                transaction,
+                unlessFound,
+                (tx, found) => {
+                  if (found.rows.length === 0) next(tx, found);
+                },
+                heardAtItsEnd,
+              ),
+          ]),
       ...(rows.length === 0
         ? []
         : [

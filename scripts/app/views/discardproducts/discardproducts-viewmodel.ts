@@ -236,8 +236,9 @@ const takenBack = (batch: BatchMove): IStockonhand => ({
 
 /**
  * Back from a discard never saved: the vials its picks took under the current sync date go back
- * to the ledger and its products go, in one transaction. Nothing else is written; after a failure
- * the form stays, and the next Back gives back the same vials.
+ * to the ledger and its products go, in one transaction, which writes nothing when the discard was
+ * saved meanwhile (from another tab) after all. Nothing else is written; after a failure the form
+ * stays, and the next Back gives back the same vials.
  */
 async function leave(): Promise<void> {
   const guid = utils.QueryText('DiscardGuid');

@@ -193,4 +193,16 @@ describe('Back from a discard never saved', () => {
     await writeDiscardMove({ unsavedProductsOf: 'D-1' });
     expect(await productRows()).toHaveLength(3);
   });
+
+  it('gives nothing back once another tab has saved the discard since the form read it', async () => {
+    const before = await ledger();
+    await seed('PatientDiscard', [{ DiscardGuid: 'D-3', PatientId: patientId, Action: 'I' }]);
+    await writeDiscardMove(await back());
+    expect(await ledger()).toEqual(before);
+    expect((await productRows()).map((row) => row.DiscardProductGuid)).toEqual([
+      'P-1',
+      'P-2',
+      'P-7',
+    ]);
+  });
 });
