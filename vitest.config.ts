@@ -33,7 +33,11 @@ export default defineConfig({
           // The page's start-up (the SQL engine's module among it) takes longer than a second
           // on a busy machine; a poll waits for what a user would wait for.
           expect: { poll: { timeout: 10_000 } },
-          fileParallelism: false,
+          // Two files at a time, each with its own Chromium, served build and registry double:
+          // about half the suite's time, with a busy machine's margin for the timing of each page.
+          // A worker count of its own puts the project in a group of its own, after the unit tests.
+          maxWorkers: 2,
+          sequence: { groupOrder: 1 },
         },
       },
     ],
