@@ -9,7 +9,7 @@ import type { Culture } from '../../../scripts/app/config/editions';
 import resource, { type ResourceTexts } from '../../../scripts/app/resource';
 import { loadingShown } from '../../support/browser/app-session';
 import { expectAccessible } from '../../support/browser/axe';
-import { answerDialog } from '../../support/browser/dialogs';
+import { answerDialog, dismissAlerts as dismissEach } from '../../support/browser/dialogs';
 import { showScreen, shown, visibleTexts } from '../../support/browser/seeded-app';
 import { swipe } from '../../support/browser/swipe';
 import { bodyMapDone, bodyMapReady, chooseLocation } from './views/bleed-fixture';
@@ -71,19 +71,8 @@ export async function arrive(road: Road, screen: string, title: TitleKey): Promi
 }
 
 /** Reads each alert the screen greets with (stock alerts on Home), then dismisses it. */
-export async function dismissAlerts(road: Road): Promise<number> {
-  const { page } = road;
-  const alert = page.locator('dialog.ui-dialog[open]');
-  let seen = 0;
-  await page.waitForTimeout(300);
-  while ((await alert.count()) > 0) {
-    await checkOnce(road, 'alert');
-    await alert.locator('button').first().click();
-    seen++;
-    await page.waitForTimeout(300);
-  }
-  return seen;
-}
+export const dismissAlerts = (road: Road): Promise<number> =>
+  dismissEach(road.page, () => checkOnce(road, 'alert'));
 
 /** From the patient header of the screen shown, onto Select a Patient, then `name`. */
 export async function switchPatient(road: Road, from: string, name: string): Promise<void> {

@@ -24,3 +24,24 @@ export async function expectAlertThenOk(page: Page, ...texts: string[]): Promise
   await expectAccessible(page);
   await closeDialog(page, 'OK');
 }
+
+/**
+ * Reads each alert the screen greets with (Home's stock and recall alerts), `eachAlert` first
+ * when given, then dismisses it; answers how many there were. The alerts come from reads that end
+ * after the screen shows, and one may follow another, so each count waits a moment first.
+ */
+export async function dismissAlerts(
+  page: Page,
+  eachAlert: () => Promise<void> = () => Promise.resolve(),
+): Promise<number> {
+  const alert = page.locator(openDialog);
+  let seen = 0;
+  await page.waitForTimeout(300);
+  while ((await alert.count()) > 0) {
+    await eachAlert();
+    await alert.locator('button').first().click();
+    seen++;
+    await page.waitForTimeout(300);
+  }
+  return seen;
+}

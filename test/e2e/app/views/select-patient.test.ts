@@ -14,6 +14,7 @@ import {
   type AppSession,
 } from '../../../support/browser/app-session';
 import { expectAccessible } from '../../../support/browser/axe';
+import { dismissAlerts } from '../../../support/browser/dialogs';
 import { shown, visibleTexts } from '../../../support/browser/seeded-app';
 import { demoCarer, signedInPhone } from '../../../support/engine/signed-in-phone';
 import seeds from '../../../../tools/registry-double/seed';
@@ -29,16 +30,6 @@ const currentPatient = (page: Page) =>
   page.evaluate(() => window.phone.query('SELECT PatientId FROM CurrentPatient'));
 const headerName = (page: Page) => visibleTexts(page, '#home-view .patientName');
 const stockSummary = (page: Page) => visibleTexts(page, '#home-view .home-stock-summary li');
-
-/** Home greets with the patient's stock alerts; the user reads each and dismisses it. */
-async function dismissAlerts(page: Page): Promise<void> {
-  const alert = page.locator('dialog.ui-dialog[open]');
-  await page.waitForTimeout(300);
-  while ((await alert.count()) > 0) {
-    await alert.locator('button').first().click();
-    await page.waitForTimeout(300);
-  }
-}
 
 async function choose(page: Page, name: string): Promise<void> {
   await page.locator('#selectPatientList li', { hasText: name }).click();

@@ -11,7 +11,7 @@ import { seedDatabase, showScreen, shown, visibleTexts } from '../../../support/
 import { signedInPhone } from '../../../support/engine/signed-in-phone';
 import { patientRow } from '../../../support/browser/seed-records';
 import { failingUpdatesOf, passingWritesOf } from '../../../support/store/failing-writes';
-import { expectAlertThenOk } from '../../../support/browser/dialogs';
+import { dismissAlerts, expectAlertThenOk } from '../../../support/browser/dialogs';
 import {
   chooseBatch,
   chooseType,
@@ -290,15 +290,6 @@ describe('switching patient on the treatment road', () => {
   // The rows of the form: the registry's own rows of the patient carry no change flag.
   const heldRows = (page: Page) =>
     tableRows(page, "PatientTreatmentProduct WHERE Action = 'I'", ['BatchNo', 'Qty', 'Action']);
-
-  async function dismissAlerts(page: Page): Promise<void> {
-    const alert = page.locator('dialog.ui-dialog[open]');
-    await page.waitForTimeout(300);
-    while ((await alert.count()) > 0) {
-      await alert.locator('button').first().click();
-      await page.waitForTimeout(300);
-    }
-  }
 
   it.each([
     { from: 'the treatment screen', screen: 'treatment-view' },
