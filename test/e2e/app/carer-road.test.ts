@@ -367,14 +367,16 @@ for (const culture of ['en-AU', 'en-CA', 'fr-CA'] as const) {
           miasDeletedTreatment.toUpperCase(),
         );
 
-        // The next reply changes nothing on any screen.
+        // The next reply changes nothing on any screen. The resume's synchronisation goes on after
+        // its request (the reply's save, the gates, the shown screen drawn again), so the screens
+        // are read until that has ended: what stays is what the user is left with.
         const shownBefore = await screenTexts(road);
         const sentNow = (await syncBodies(double)).length;
         await showScreen(page, '#home-view');
         await page.evaluate(() => window.phone.resume());
         await expect.poll(async () => (await syncBodies(double)).length).toBe(sentNow + 1);
         await settled(page);
-        expect(await screenTexts(road)).toEqual(shownBefore);
+        await expect.poll(() => screenTexts(road), { timeout: 30_000 }).toEqual(shownBefore);
       },
       roadTime,
     );
