@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import { buildDefines, readBuildSettings } from './tools/build-settings';
 import { indexPagePlugins } from './tools/index-page';
+import { sqliteGluePlugin } from './tools/sqlite-glue';
 
 // The texts and date words of each culture are plain data: a build keeps only its own culture's
 // (the modules it reads), even where one culture's record is made from another's.
@@ -23,6 +24,6 @@ export default defineConfig(() => {
       rolldownOptions: { treeshake: { moduleSideEffects: (id: string) => !cultureData.test(id) } },
     },
     // The SQL engine runs in a module worker (it imports the WebAssembly build and awaits it).
-    worker: { format: 'es' as const },
+    worker: { format: 'es' as const, plugins: () => [sqliteGluePlugin()] },
   };
 });
