@@ -251,6 +251,7 @@ async function coldStart(profile: Profile, url: string, runs: number) {
   const against = (times: readonly number[], bases: readonly number[]) =>
     times.map((t, i) => t / (bases[i] ?? t));
   const pools = (floors: readonly StartFloor[]) => floors.map((f) => f.pool);
+  const statements = (floors: readonly StartFloor[]) => floors.map((f) => f.statement);
   const { label } = profile;
   return {
     scripts,
@@ -258,7 +259,9 @@ async function coldStart(profile: Profile, url: string, runs: number) {
       `start to the sign-in screen (${label}): median ${median(starts.app)} ms, with the database ` +
         `made ${median(starts.again)} ms; the floor, SQLite started at ` +
         `${median(starts.floor.map((f) => f.sqlite))} ms, its file pool open at ` +
-        `${median(pools(starts.floor))} ms and reloaded ${median(pools(starts.floorAgain))} ms; ` +
+        `${median(pools(starts.floor))} ms and reloaded ${median(pools(starts.floorAgain))} ms ` +
+        `(a first statement run after it at ${median(statements(starts.floor))} ms and reloaded ` +
+        `${median(statements(starts.floorAgain))} ms); ` +
         `blank page ${median(starts.blank)} ms and reloaded ${median(starts.blankAgain)} ms`,
       ratioLine(
         `first start to the sign-in screen against the floor (${label})`,

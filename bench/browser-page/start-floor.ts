@@ -14,6 +14,7 @@ worker.onmessage = (event: MessageEvent<StartTimes>) => {
   window.startFloor = {
     sqlite: fromNavigation(event.data.sqlite),
     pool: fromNavigation(event.data.pool),
+    statement: fromNavigation(event.data.statement),
   };
 };
 

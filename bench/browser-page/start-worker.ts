@@ -8,6 +8,8 @@ export interface StartTimes {
   readonly sqlite: number;
   /** Its pool of files in the origin-private file system installed. */
   readonly pool: number;
+  /** A first statement run on a database in the pool (not part of the floor). */
+  readonly statement: number;
 }
 
 const now = () => performance.timeOrigin + performance.now();
@@ -15,6 +17,10 @@ const now = () => performance.timeOrigin + performance.now();
 void (async () => {
   const sqlite3 = await sqlite3InitModule();
   const sqlite = now();
-  await sqlite3.installOpfsSAHPoolVfs({ name: 'bench-start-sahpool' });
-  self.postMessage({ sqlite, pool: now() } satisfies StartTimes);
+  const pool = await sqlite3.installOpfsSAHPoolVfs({ name: 'bench-start-sahpool' });
+  const poolOpen = now();
+  // What the app's start pays beyond the floor before anything shows: its first statement, whose
+  // code in SQLite's build is compiled as it is first called.
+  new pool.OpfsSAHPoolDb('/bench-start.sqlite3').exec('SELECT count(*) FROM sqlite_master');
+  self.postMessage({ sqlite, pool: poolOpen, statement: now() } satisfies StartTimes);
 })();
