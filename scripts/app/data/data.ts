@@ -1,33 +1,18 @@
 // Module `data`: the data facade through which the screens and the synchronisation engine reach
 // every store, with the schema's creation and clean-up and the bulk save of a synchronisation
-// reply. A member is the store's own operation, not a wrapper: the facade adds nothing, so a call
-// through it behaves exactly as a call of the store.
+// reply. A member calls its store's own operation with the arguments it was given and adds
+// nothing: it calls back exactly as the store does.
+//
+// The stores of the start (the schema, data-util with the token, the user, the error log) come
+// with the page; the others (data-stores.ts) in a chunk of their own, loaded at the first call of
+// one of them. Until that chunk has loaded, that call and every facade call made after it wait,
+// then run in the order they were made, so that no call overtakes an earlier one (a read the
+// write before it, the change of user a write of the user before). Once loaded, a member runs at
+// once, as the store's own call.
 
 import utils from '../core-utils';
-import bulkSave from './bulk-save';
-import dataAttachment from './data-attachment';
-import dataBleed from './data-bleed';
-import dataBleedLocation from './data-bleed-location';
-import dataCommon from './data-common';
-import dataDiscardProduct from './data-discardproduct';
 import dataError from './data-error';
-import dataHTCContacts from './data-HTCContacts';
-import dataInfo from './data-info';
-import dataNote from './data-note';
-import dataPatient from './data-patient';
-import dataPatientContactDetails from './data-patientcontactdetails';
-import dataPatientContacts from './data-patientcontacts';
-import dataPatientDeliveryDetail from './data-patientdeliverydetail';
-import dataPatientPrivacy from './data-patientprivacy';
-import dataProduct from './data-product';
-import dataRecalledProduct from './data-recalledproduct';
-import dataReceivedProduct from './data-receivedproduct';
-import dataReference from './data-reference';
-import dataStockOnHand from './data-stockonhand';
-import dataSurgery from './data-surgery';
-import dataTermsAndConditions from './data-termsandconditions';
-import dataTreatment from './data-treatment';
-import dataTreatmentProduct from './data-treatmentproduct';
+import type laterStores from './data-stores';
 import dataUser from './data-user';
 import dataUtil from './data-util';
 import type { ResultSet, Transaction, TransactionEnd } from './data-types';
@@ -112,213 +97,281 @@ const schemaOperations = {
   },
 };
 
-// Where a generated class and an entity store share a name, the member is the entity store's:
-// the generated class serves the bulk save.
-/* eslint-disable @typescript-eslint/unbound-method -- no store operation reads `this`: each
-   module is an object of free-standing operations, and the facade hands them out as they are */
-const data = {
-  GetUpdatedPatientMeasurements: dataCommon.GetUpdatedPatientMeasurements,
-  GetCurrentPatientMeasurements: dataCommon.GetCurrentPatientMeasurement,
-  SetPatientMeasurements: dataCommon.SetPatientMeasurements,
-  SetPatientMeasurementsInTransaction: dataCommon.SetPatientMeasurementsInTransaction,
-  SetPatientMeasurement: dataCommon.SetPatientMeasurement,
-  GetAllStockOnHand: dataCommon.GetUpdatedPatientStockOnHands,
-  GetProduct: dataCommon.GetProductListById,
-  SetPatientTreatmentPlan: dataCommon.SetPatientTreatmentPlan,
-  GetCurrentPatientTreatmentPlan: dataCommon.GetCurrentPatientTreatmentPlan,
-  SetPatientTreatmentPlanRegimen: dataCommon.SetPatientTreatmentPlanRegimen,
-  GetCurrentPatientTreatmentPlanRegimen: dataCommon.GetCurrentPatientTreatmentPlanRegimen,
-  GetAttachmentByGuid: dataCommon.GetAttachmentByGuid,
-  DeleteAttachmentByGuid: dataCommon.DeleteAttachmentByGuid,
-  GetUpdatedAttachments: dataCommon.GetUpdatedAttachments,
+type LaterStores = typeof laterStores;
 
-  HasCurrentPatientAnyPendingChanges: dataUtil.HasCurrentPatientAnyPendingChanges,
+let loaded: LaterStores | undefined;
+let loading: Promise<LaterStores> | undefined;
+/** The calls made since a call of a later store began to wait for them, in their order. */
+const waiting: (() => void)[] = [];
+let runningWaiting = false;
+
+function runWaiting(): void {
+  runningWaiting = true;
+  try {
+    for (let call = waiting.shift(); call; call = waiting.shift()) {
+      try {
+        call();
+      } catch (error) {
+        utils.LogMessage(`A store call failed: ${utils.StackText(error)}`, true);
+      }
+    }
+  } finally {
+    runningWaiting = false;
+  }
+}
+
+/**
+ * Loads the stores the start does not need, once, and runs the calls waiting for them. A failed
+ * load is logged; the calls keep waiting, and the next facade call tries again.
+ */
+export function loadLaterStores(): Promise<void> {
+  loading ??= import('./data-stores').then(
+    (module) => {
+      loaded = module.default;
+      runWaiting();
+      return loaded;
+    },
+    (failure: unknown) => {
+      loading = undefined;
+      utils.LogMessage(`The stores could not be loaded: ${utils.StackText(failure)}`, true);
+      throw failure;
+    },
+  );
+  return loading.then(() => undefined);
+}
+
+/**
+ * Runs `call` now, unless calls are waiting before it or it needs the later stores and they have
+ * not loaded: then it waits its turn. A call that the waiting calls make as they run (a store's
+ * synchronous callback) runs at once, as it would have.
+ */
+function inTurn(call: () => void, needsLater: boolean): void {
+  if ((waiting.length === 0 || runningWaiting) && (loaded || !needsLater)) {
+    call();
+    return;
+  }
+  waiting.push(call);
+  loadLaterStores().catch(() => undefined);
+}
+
+/** A member of a store that comes with the page. */
+function ofStart<A extends unknown[]>(operation: (...args: A) => void): (...args: A) => void {
+  return (...args) => inTurn(() => operation(...args), false);
+}
+
+/** A member of a later store: the operation of that name, once they have loaded. */
+function ofLater<K extends keyof LaterStores>(name: K): LaterStores[K] {
+  const member = (...args: unknown[]) =>
+    inTurn(() => {
+      const operation = loaded?.[name] as ((...given: unknown[]) => void) | undefined;
+      operation?.(...args);
+    }, true);
+  return member;
+}
+
+/* eslint-disable @typescript-eslint/unbound-method -- no store operation reads `this`: each
+   module is an object of free-standing operations */
+const data = {
+  GetUpdatedPatientMeasurements: ofLater('GetUpdatedPatientMeasurements'),
+  GetCurrentPatientMeasurements: ofLater('GetCurrentPatientMeasurements'),
+  SetPatientMeasurements: ofLater('SetPatientMeasurements'),
+  SetPatientMeasurementsInTransaction: ofLater('SetPatientMeasurementsInTransaction'),
+  SetPatientMeasurement: ofLater('SetPatientMeasurement'),
+  GetAllStockOnHand: ofLater('GetAllStockOnHand'),
+  GetProduct: ofLater('GetProduct'),
+  SetPatientTreatmentPlan: ofLater('SetPatientTreatmentPlan'),
+  GetCurrentPatientTreatmentPlan: ofLater('GetCurrentPatientTreatmentPlan'),
+  SetPatientTreatmentPlanRegimen: ofLater('SetPatientTreatmentPlanRegimen'),
+  GetCurrentPatientTreatmentPlanRegimen: ofLater('GetCurrentPatientTreatmentPlanRegimen'),
+  GetAttachmentByGuid: ofLater('GetAttachmentByGuid'),
+  DeleteAttachmentByGuid: ofLater('DeleteAttachmentByGuid'),
+  GetUpdatedAttachments: ofLater('GetUpdatedAttachments'),
+
+  HasCurrentPatientAnyPendingChanges: ofStart(dataUtil.HasCurrentPatientAnyPendingChanges),
   // The token read and the sign-out, for the sign-in and password screens, which may reach no
   // other part of data-util.
-  GetToken: dataUtil.GetToken,
-  RemoveToken: dataUtil.RemoveToken,
+  GetToken: ofStart(dataUtil.GetToken),
+  RemoveToken: ofStart(dataUtil.RemoveToken),
   // The sign-in screen's change of user.
-  DeleteUserData: dataUtil.DeleteUserData,
+  DeleteUserData: ofStart(dataUtil.DeleteUserData),
   // The diagnostics screen's statement runner and the count it warns with before a rebuild.
-  ExecuteSQLToString: dataUtil.ExecuteSQLToString,
-  CountUnsentRecords: dataUtil.CountUnsentRecords,
+  ExecuteSQLToString: ofStart(dataUtil.ExecuteSQLToString),
+  CountUnsentRecords: ofStart(dataUtil.CountUnsentRecords),
 
-  SetCurrentUser: dataUser.SetCurrentUser,
-  GetCurrentUser: dataUser.GetCurrentUser,
-  DeleteCurrentUser: dataUser.DeleteCurrentUser,
-  SetCurrentUserOfflineStatus: dataUser.SetCurrentUserOfflineStatus,
-  SetCurrentUserUsingPINStatus: dataUser.SetCurrentUserUsingPINStatus,
-  SetCurrentUserSyncDate: dataUser.SetCurrentUserSyncDate,
+  SetCurrentUser: ofStart(dataUser.SetCurrentUser),
+  GetCurrentUser: ofStart(dataUser.GetCurrentUser),
+  DeleteCurrentUser: ofStart(dataUser.DeleteCurrentUser),
+  SetCurrentUserOfflineStatus: ofStart(dataUser.SetCurrentUserOfflineStatus),
+  SetCurrentUserUsingPINStatus: ofStart(dataUser.SetCurrentUserUsingPINStatus),
+  SetCurrentUserSyncDate: ofStart(dataUser.SetCurrentUserSyncDate),
 
-  GetTermsAndConditions: dataInfo.GetTermsAndConditions,
-  GetHelpText: dataInfo.GetHelpText,
-  GetPrivacyStatement: dataInfo.GetPrivacyStatement,
-  GetInfoDataLastModified: dataInfo.GetInfoDataLastModified,
+  GetTermsAndConditions: ofLater('GetTermsAndConditions'),
+  GetHelpText: ofLater('GetHelpText'),
+  GetPrivacyStatement: ofLater('GetPrivacyStatement'),
+  GetInfoDataLastModified: ofLater('GetInfoDataLastModified'),
 
-  GetErrors: dataError.GetErrors,
-  SetError: dataError.SetError,
-  ClearErrors: dataError.ClearErrors,
+  GetErrors: ofStart(dataError.GetErrors),
+  SetError: ofStart(dataError.SetError),
+  ClearErrors: ofStart(dataError.ClearErrors),
 
-  SetData: bulkSave.SetData,
-  DropTables: schemaOperations.DropTables,
-  CreateTables: schemaOperations.CreateTables,
-  LogGetDataStatistics: bulkSave.LogGetDataStatistics,
+  SetData: ofLater('SetData'),
+  DropTables: ofStart(schemaOperations.DropTables),
+  CreateTables: ofStart(schemaOperations.CreateTables),
+  LogGetDataStatistics: ofLater('LogGetDataStatistics'),
 
-  SetPatient: dataPatient.SetPatient,
-  SetPatientsSyncDate: dataPatient.SetPatientsSyncDate,
-  GetPatients: dataPatient.GetPatients,
-  SetCurrentPatient: dataPatient.SetCurrentPatient,
-  GetCurrentPatient: dataPatient.GetCurrentPatient,
-  RemoveCurrentPatient: dataPatient.RemoveCurrentPatient,
+  SetPatient: ofLater('SetPatient'),
+  SetPatientsSyncDate: ofLater('SetPatientsSyncDate'),
+  GetPatients: ofLater('GetPatients'),
+  SetCurrentPatient: ofLater('SetCurrentPatient'),
+  GetCurrentPatient: ofLater('GetCurrentPatient'),
+  RemoveCurrentPatient: ofLater('RemoveCurrentPatient'),
 
-  GetCurrentPatientTreatment: dataTreatment.GetCurrentPatientTreatment,
-  SetPatientTreatmentDeleted: dataTreatment.SetPatientTreatmentDeleted,
-  SetPatientTreatment: dataTreatment.SetPatientTreatment,
-  GetCurrentPatientTreatments: dataTreatment.GetCurrentPatientTreatments,
-  GetPatientTreatments: dataTreatment.GetPatientTreatments,
-  GetPatientTreatment: dataTreatment.GetPatientTreatment,
-  SetPatientTreatmentProductDetails: dataTreatment.SetPatientTreatmentProductDetails,
-  GetLatestTreatmentDate: dataTreatment.GetLatestTreatmentDate,
-  GetAllTreatmentsForBleedGuid: dataTreatment.GetAllTreatmentsForBleedGuid,
+  GetCurrentPatientTreatment: ofLater('GetCurrentPatientTreatment'),
+  SetPatientTreatmentDeleted: ofLater('SetPatientTreatmentDeleted'),
+  SetPatientTreatment: ofLater('SetPatientTreatment'),
+  GetCurrentPatientTreatments: ofLater('GetCurrentPatientTreatments'),
+  GetPatientTreatments: ofLater('GetPatientTreatments'),
+  GetPatientTreatment: ofLater('GetPatientTreatment'),
+  SetPatientTreatmentProductDetails: ofLater('SetPatientTreatmentProductDetails'),
+  GetLatestTreatmentDate: ofLater('GetLatestTreatmentDate'),
+  GetAllTreatmentsForBleedGuid: ofLater('GetAllTreatmentsForBleedGuid'),
 
-  SetTermsAndConditionsAcceptance: dataTermsAndConditions.SetTermsAndConditionsAcceptance,
-  SetServerTermsAndConditionsAcceptance:
-    dataTermsAndConditions.SetServerTermsAndConditionsAcceptance,
-  GetTermsAndConditionsAcceptance: dataTermsAndConditions.GetTermsAndConditionsAcceptance,
+  SetTermsAndConditionsAcceptance: ofLater('SetTermsAndConditionsAcceptance'),
+  SetServerTermsAndConditionsAcceptance: ofLater('SetServerTermsAndConditionsAcceptance'),
+  GetTermsAndConditionsAcceptance: ofLater('GetTermsAndConditionsAcceptance'),
 
-  GetCurrentPrivacyStatement: dataReference.GetCurrentPrivacyStatement,
-  GetBatchNumbers: dataReference.GetBatchNumbers,
-  GetTreatmentTypes: dataReference.GetTreatmentTypes,
-  GetTreatmentTypeById: dataReference.GetTreatmentTypeById,
-  GetReasonsForNotTreating: dataReference.GetReasonsForNotTreating,
-  GetPasswordRequirement: dataReference.GetPasswordRequirement,
-  SetPasswordRequirement: dataReference.SetPasswordRequirement,
-  GetBodyLocations: dataReference.GetBodyLocations,
-  GetBodyLocationById: dataReference.GetBodyLocationById,
-  GetCorvaneBodyLocationById: dataReference.GetCorvaneBodyLocationById,
-  GetBodyLocationsByBodyArea: dataReference.GetBodyLocationsByBodyArea,
-  GetCorvaneBodyLocations: dataReference.GetCorvaneBodyLocations,
-  GetBodyAreaLocations: dataReference.GetBodyAreaLocations,
-  GetContactTypes: dataReference.GetContactTypes,
-  GetContactTypeById: dataReference.GetContactTypeById,
-  GetCauses: dataReference.GetCauses,
-  GetCauseById: dataReference.GetCauseById,
-  GetSeverities: dataReference.GetSeverities,
-  GetSeverityById: dataReference.GetSeverityById,
-  GetTimeToTreatments: dataReference.GetTimeToTreatments,
-  GetTimeToTreatmentById: dataReference.GetTimeToTreatmentById,
-  GetDiscardReasons: dataReference.GetDiscardReasons,
-  GetDiscardReasonById: dataReference.GetDiscardReasonById,
-  GetConsentToPrivacyStatuses: dataReference.GetConsentToPrivacyStatuses,
-  GetStates: dataReference.GetStates,
-  GetCountrys: dataReference.GetCountrys,
-  GetAddressStatusTypes: dataReference.GetAddressStatusTypes,
-  GetPreferredContacts: dataReference.GetPreferredContacts,
-  GetLivesWiths: dataReference.GetLivesWiths,
-  GetTitles: dataReference.GetTitles,
-  GetGenders: dataReference.GetGenders,
-  SetReferenceData: dataReference.SetReferenceData,
+  GetCurrentPrivacyStatement: ofLater('GetCurrentPrivacyStatement'),
+  GetBatchNumbers: ofLater('GetBatchNumbers'),
+  GetTreatmentTypes: ofLater('GetTreatmentTypes'),
+  GetTreatmentTypeById: ofLater('GetTreatmentTypeById'),
+  GetReasonsForNotTreating: ofLater('GetReasonsForNotTreating'),
+  GetPasswordRequirement: ofLater('GetPasswordRequirement'),
+  SetPasswordRequirement: ofLater('SetPasswordRequirement'),
+  GetBodyLocations: ofLater('GetBodyLocations'),
+  GetBodyLocationById: ofLater('GetBodyLocationById'),
+  GetCorvaneBodyLocationById: ofLater('GetCorvaneBodyLocationById'),
+  GetBodyLocationsByBodyArea: ofLater('GetBodyLocationsByBodyArea'),
+  GetCorvaneBodyLocations: ofLater('GetCorvaneBodyLocations'),
+  GetBodyAreaLocations: ofLater('GetBodyAreaLocations'),
+  GetContactTypes: ofLater('GetContactTypes'),
+  GetContactTypeById: ofLater('GetContactTypeById'),
+  GetCauses: ofLater('GetCauses'),
+  GetCauseById: ofLater('GetCauseById'),
+  GetSeverities: ofLater('GetSeverities'),
+  GetSeverityById: ofLater('GetSeverityById'),
+  GetTimeToTreatments: ofLater('GetTimeToTreatments'),
+  GetTimeToTreatmentById: ofLater('GetTimeToTreatmentById'),
+  GetDiscardReasons: ofLater('GetDiscardReasons'),
+  GetDiscardReasonById: ofLater('GetDiscardReasonById'),
+  GetConsentToPrivacyStatuses: ofLater('GetConsentToPrivacyStatuses'),
+  GetStates: ofLater('GetStates'),
+  GetCountrys: ofLater('GetCountrys'),
+  GetAddressStatusTypes: ofLater('GetAddressStatusTypes'),
+  GetPreferredContacts: ofLater('GetPreferredContacts'),
+  GetLivesWiths: ofLater('GetLivesWiths'),
+  GetTitles: ofLater('GetTitles'),
+  GetGenders: ofLater('GetGenders'),
+  SetReferenceData: ofLater('SetReferenceData'),
 
-  SetPatientSurgery: dataSurgery.SetPatientSurgery,
-  GetPatientSurgery: dataSurgery.GetPatientSurgery,
-  GetCurrentPatientSurgeries: dataSurgery.GetCurrentPatientSurgeries,
-  GetAllPatientSurgeries: dataSurgery.GetAllPatientSurgeries,
+  SetPatientSurgery: ofLater('SetPatientSurgery'),
+  GetPatientSurgery: ofLater('GetPatientSurgery'),
+  GetCurrentPatientSurgeries: ofLater('GetCurrentPatientSurgeries'),
+  GetAllPatientSurgeries: ofLater('GetAllPatientSurgeries'),
 
-  SetPatientBleed: dataBleed.SetPatientBleed,
-  GetPatientBleed: dataBleed.GetPatientBleed,
-  GetCurrentPatientBleeds: dataBleed.GetCurrentPatientBleeds,
-  GetAllPatientBleeds: dataBleed.GetAllPatientBleeds,
+  SetPatientBleed: ofLater('SetPatientBleed'),
+  GetPatientBleed: ofLater('GetPatientBleed'),
+  GetCurrentPatientBleeds: ofLater('GetCurrentPatientBleeds'),
+  GetAllPatientBleeds: ofLater('GetAllPatientBleeds'),
 
-  SetBleedLocation: dataBleedLocation.SetBleedLocation,
-  GetBleedLocation: dataBleedLocation.GetBleedLocation,
-  GetBleedLocationsForBleed: dataBleedLocation.GetBleedLocationsForBleed,
-  GetAllBleedLocations: dataBleedLocation.GetAllBleedLocations,
+  SetBleedLocation: ofLater('SetBleedLocation'),
+  GetBleedLocation: ofLater('GetBleedLocation'),
+  GetBleedLocationsForBleed: ofLater('GetBleedLocationsForBleed'),
+  GetAllBleedLocations: ofLater('GetAllBleedLocations'),
 
-  SetPatientNote: dataNote.SetPatientNote,
-  GetPatientNote: dataNote.GetPatientNote,
-  GetCurrentPatientNotes: dataNote.GetCurrentPatientNotes,
-  SetPatientNoteDeleted: dataNote.SetPatientNoteDeleted,
-  GetAllPatientNotes: dataNote.GetAllPatientNotes,
+  SetPatientNote: ofLater('SetPatientNote'),
+  GetPatientNote: ofLater('GetPatientNote'),
+  GetCurrentPatientNotes: ofLater('GetCurrentPatientNotes'),
+  SetPatientNoteDeleted: ofLater('SetPatientNoteDeleted'),
+  GetAllPatientNotes: ofLater('GetAllPatientNotes'),
 
-  SetPatientStockOnHand: dataStockOnHand.SetPatientStockOnHand,
-  CheckStockOnHandExists: dataStockOnHand.CheckStockOnHandExists,
-  GetCurrentPatientStockOnHand: dataStockOnHand.GetCurrentPatientStockOnHand,
-  UpdateStockOnHandQty: dataStockOnHand.UpdateStockOnHandQty,
-  GetCurrentPatientExpiredStockOnHand: dataStockOnHand.GetCurrentPatientExpiredStockOnHand,
-  GetCurrentPatientExpiredSoonStockOnHand: dataStockOnHand.GetCurrentPatientExpiredSoonStockOnHand,
-  UpdateOrInsertStockOnHandQty: dataStockOnHand.UpdateOrInsertStockOnHandQty,
-  GetPatientStockOnHand: dataStockOnHand.GetPatientStockOnHand,
-  UpdateStockOnHand: dataStockOnHand.UpdateStockOnHand,
+  SetPatientStockOnHand: ofLater('SetPatientStockOnHand'),
+  CheckStockOnHandExists: ofLater('CheckStockOnHandExists'),
+  GetCurrentPatientStockOnHand: ofLater('GetCurrentPatientStockOnHand'),
+  UpdateStockOnHandQty: ofLater('UpdateStockOnHandQty'),
+  GetCurrentPatientExpiredStockOnHand: ofLater('GetCurrentPatientExpiredStockOnHand'),
+  GetCurrentPatientExpiredSoonStockOnHand: ofLater('GetCurrentPatientExpiredSoonStockOnHand'),
+  UpdateOrInsertStockOnHandQty: ofLater('UpdateOrInsertStockOnHandQty'),
+  GetPatientStockOnHand: ofLater('GetPatientStockOnHand'),
+  UpdateStockOnHand: ofLater('UpdateStockOnHand'),
 
-  SetPatientTreatmentProduct: dataTreatmentProduct.SetPatientTreatmentProduct,
-  GetPatientTreatmentProducts: dataTreatmentProduct.GetPatientTreatmentProducts,
-  GetCurrentPatientTreatmentProducts: dataTreatmentProduct.GetCurrentPatientTreatmentProducts,
-  GetAllPatientTreatmentProducts: dataTreatmentProduct.GetAllPatientTreatmentProducts,
-  SetPatientTreatmentProductsDeleted: dataTreatmentProduct.SetPatientTreatmentProductsDeleted,
-  DeletePatientTreatmentProducts: dataTreatmentProduct.DeletePatientTreatmentProducts,
-  SetPatientTreatmentProductQuantity: dataTreatmentProduct.SetPatientTreatmentProductQuantity,
-  MoveTreatmentStock: dataTreatmentProduct.MoveTreatmentStock,
+  SetPatientTreatmentProduct: ofLater('SetPatientTreatmentProduct'),
+  GetPatientTreatmentProducts: ofLater('GetPatientTreatmentProducts'),
+  GetCurrentPatientTreatmentProducts: ofLater('GetCurrentPatientTreatmentProducts'),
+  GetAllPatientTreatmentProducts: ofLater('GetAllPatientTreatmentProducts'),
+  SetPatientTreatmentProductsDeleted: ofLater('SetPatientTreatmentProductsDeleted'),
+  DeletePatientTreatmentProducts: ofLater('DeletePatientTreatmentProducts'),
+  SetPatientTreatmentProductQuantity: ofLater('SetPatientTreatmentProductQuantity'),
+  MoveTreatmentStock: ofLater('MoveTreatmentStock'),
 
-  GetReceivedProduct: dataReceivedProduct.GetReceivedProduct,
-  SetPatientReceivedProduct: dataReceivedProduct.SetPatientReceivedProduct,
-  GetCurrentPatientReceivedProducts: dataReceivedProduct.GetCurrentPatientReceivedProducts,
-  GetAllReceivedProducts: dataReceivedProduct.GetAllReceivedProducts,
-  GetReceivedProductByReceivedProductId: dataReceivedProduct.GetReceivedProductByReceivedProductId,
+  GetReceivedProduct: ofLater('GetReceivedProduct'),
+  SetPatientReceivedProduct: ofLater('SetPatientReceivedProduct'),
+  GetCurrentPatientReceivedProducts: ofLater('GetCurrentPatientReceivedProducts'),
+  GetAllReceivedProducts: ofLater('GetAllReceivedProducts'),
+  GetReceivedProductByReceivedProductId: ofLater('GetReceivedProductByReceivedProductId'),
 
-  SetPatientDiscardProduct: dataDiscardProduct.SetPatientDiscardProduct,
-  GetPatientDiscardProducts: dataDiscardProduct.GetPatientDiscardProducts,
-  SetPatientDiscard: dataDiscardProduct.SetPatientDiscard,
-  GetCurrentPatientDiscards: dataDiscardProduct.GetCurrentPatientDiscards,
-  GetCurrentPatientDiscard: dataDiscardProduct.GetCurrentPatientDiscard,
-  GetPatientDiscard: dataDiscardProduct.GetPatientDiscard,
-  SetPatientDiscardDeleted: dataDiscardProduct.SetPatientDiscardDeleted,
-  SetPatientDiscardProductsDeleted: dataDiscardProduct.SetPatientDiscardProductsDeleted,
-  DeleteUnsavedDiscardProducts: dataDiscardProduct.DeleteUnsavedDiscardProducts,
-  MoveDiscardStock: dataDiscardProduct.MoveDiscardStock,
-  GetCurrentPatientDiscardProducts: dataDiscardProduct.GetCurrentPatientDiscardProducts,
-  GetDiscards: dataDiscardProduct.GetDiscards,
-  GetDiscardProducts: dataDiscardProduct.GetDiscardProducts,
+  SetPatientDiscardProduct: ofLater('SetPatientDiscardProduct'),
+  GetPatientDiscardProducts: ofLater('GetPatientDiscardProducts'),
+  SetPatientDiscard: ofLater('SetPatientDiscard'),
+  GetCurrentPatientDiscards: ofLater('GetCurrentPatientDiscards'),
+  GetCurrentPatientDiscard: ofLater('GetCurrentPatientDiscard'),
+  GetPatientDiscard: ofLater('GetPatientDiscard'),
+  SetPatientDiscardDeleted: ofLater('SetPatientDiscardDeleted'),
+  SetPatientDiscardProductsDeleted: ofLater('SetPatientDiscardProductsDeleted'),
+  DeleteUnsavedDiscardProducts: ofLater('DeleteUnsavedDiscardProducts'),
+  MoveDiscardStock: ofLater('MoveDiscardStock'),
+  GetCurrentPatientDiscardProducts: ofLater('GetCurrentPatientDiscardProducts'),
+  GetDiscards: ofLater('GetDiscards'),
+  GetDiscardProducts: ofLater('GetDiscardProducts'),
 
-  GetProductList: dataProduct.GetProductList,
+  GetProductList: ofLater('GetProductList'),
 
-  SetPatientContactDetails: dataPatientContactDetails.SetPatientContactDetails,
-  GetPatientContactDetails: dataPatientContactDetails.GetPatientContactDetails,
-  GetAllPatientContactDetails: dataPatientContactDetails.GetAllPatientContactDetails,
+  SetPatientContactDetails: ofLater('SetPatientContactDetails'),
+  GetPatientContactDetails: ofLater('GetPatientContactDetails'),
+  GetAllPatientContactDetails: ofLater('GetAllPatientContactDetails'),
 
-  SetPatientDeliveryDetail: dataPatientDeliveryDetail.SetPatientDeliveryDetail,
-  GetPatientDeliveryDetail: dataPatientDeliveryDetail.GetPatientDeliveryDetail,
-  GetAllPatientDeliveryDetail: dataPatientDeliveryDetail.GetAllPatientDeliveryDetail,
+  SetPatientDeliveryDetail: ofLater('SetPatientDeliveryDetail'),
+  GetPatientDeliveryDetail: ofLater('GetPatientDeliveryDetail'),
+  GetAllPatientDeliveryDetail: ofLater('GetAllPatientDeliveryDetail'),
 
-  SetPatientContact: dataPatientContacts.SetPatientContact,
-  GetPatientContacts: dataPatientContacts.GetPatientContacts,
-  GetAllPatientContacts: dataPatientContacts.GetAllPatientContacts,
-  GetPatientContact: dataPatientContacts.GetPatientContact,
-  SetPatientContactDeleted: dataPatientContacts.SetPatientContactDeleted,
+  SetPatientContact: ofLater('SetPatientContact'),
+  GetPatientContacts: ofLater('GetPatientContacts'),
+  GetAllPatientContacts: ofLater('GetAllPatientContacts'),
+  GetPatientContact: ofLater('GetPatientContact'),
+  SetPatientContactDeleted: ofLater('SetPatientContactDeleted'),
 
-  SetRecalledProduct: dataRecalledProduct.SetRecalledProduct,
-  GetRecalledProducts: dataRecalledProduct.GetRecalledProducts,
-  GetRecalledProductsForCurrentPatient: dataRecalledProduct.GetRecalledProductsForCurrentPatient,
+  SetRecalledProduct: ofLater('SetRecalledProduct'),
+  GetRecalledProducts: ofLater('GetRecalledProducts'),
+  GetRecalledProductsForCurrentPatient: ofLater('GetRecalledProductsForCurrentPatient'),
 
-  SetAttachment: dataAttachment.SetAttachment,
-  SetAttachmentData: dataAttachment.SetAttachmentData,
-  GetNoteAttachments: dataAttachment.GetNoteAttachments,
-  GetTreatmentAttachments: dataAttachment.GetTreatmentAttachments,
-  GetNoteAttachmentsCount: dataAttachment.GetNoteAttachmentsCount,
-  GetTreatmentAttachmentsCount: dataAttachment.GetTreatmentAttachmentsCount,
-  CleanAttachments: dataAttachment.CleanAttachments,
-  GetUploadableAttachments: dataAttachment.GetUploadableAttachments,
-  DeleteUnsentAttachmentsOf: dataAttachment.DeleteUnsentAttachmentsOf,
+  SetAttachment: ofLater('SetAttachment'),
+  SetAttachmentData: ofLater('SetAttachmentData'),
+  GetNoteAttachments: ofLater('GetNoteAttachments'),
+  GetTreatmentAttachments: ofLater('GetTreatmentAttachments'),
+  GetNoteAttachmentsCount: ofLater('GetNoteAttachmentsCount'),
+  GetTreatmentAttachmentsCount: ofLater('GetTreatmentAttachmentsCount'),
+  CleanAttachments: ofLater('CleanAttachments'),
+  GetUploadableAttachments: ofLater('GetUploadableAttachments'),
+  DeleteUnsentAttachmentsOf: ofLater('DeleteUnsentAttachmentsOf'),
 
-  GetHTCContacts: dataHTCContacts.GetHTCContacts,
+  GetHTCContacts: ofLater('GetHTCContacts'),
 
-  SetPatientPrivacyResponse: dataPatientPrivacy.SetPatientPrivacyResponse,
-  GetCurrentPatientPrivacyResponse: dataPatientPrivacy.GetCurrentPatientPrivacyResponse,
-  GetAllPatientPrivacyResponse: dataPatientPrivacy.GetAllPatientPrivacyResponse,
-  SetPatientPrivacyAccess: dataPatientPrivacy.SetPatientPrivacyAccess,
-  GetCurrentPatientPrivacyAccess: dataPatientPrivacy.GetCurrentPatientPrivacyAccess,
-  DeletePatientsPrivacyResponseInTransaction:
-    dataPatientPrivacy.DeletePatientsPrivacyResponseInTransaction,
-  DeleteSentPatientsPrivacyResponse: dataPatientPrivacy.DeleteSentPatientsPrivacyResponse,
+  SetPatientPrivacyResponse: ofLater('SetPatientPrivacyResponse'),
+  GetCurrentPatientPrivacyResponse: ofLater('GetCurrentPatientPrivacyResponse'),
+  GetAllPatientPrivacyResponse: ofLater('GetAllPatientPrivacyResponse'),
+  SetPatientPrivacyAccess: ofLater('SetPatientPrivacyAccess'),
+  GetCurrentPatientPrivacyAccess: ofLater('GetCurrentPatientPrivacyAccess'),
+  DeletePatientsPrivacyResponseInTransaction: ofLater('DeletePatientsPrivacyResponseInTransaction'),
+  DeleteSentPatientsPrivacyResponse: ofLater('DeleteSentPatientsPrivacyResponse'),
 };
 /* eslint-enable @typescript-eslint/unbound-method */
 

@@ -3,7 +3,7 @@
 
 import { expect } from 'vitest';
 import config from '../../../scripts/app/config';
-import data from '../../../scripts/app/data/data';
+import data, { loadLaterStores } from '../../../scripts/app/data/data';
 import dataUtil from '../../../scripts/app/data/data-util';
 import type { ResultRow } from '../../../scripts/app/data/data-types';
 import sql from '../../../scripts/platform/sql';
@@ -40,10 +40,12 @@ function queuedBehind(): Promise<void> {
 }
 
 /**
- * Waits until the transactions begun so far, and those they begin from their own callbacks (a
+ * Waits until the calls made so far (those waiting for the facade's later stores included) have
+ * begun their transactions, and until those, and the ones they begin from their own callbacks (a
  * save whose second statement runs in a second transaction), have ended.
  */
 export async function settled(): Promise<void> {
+  await loadLaterStores();
   await queuedBehind();
   await queuedBehind();
 }
