@@ -154,11 +154,24 @@ async function listDrawing(profile: Profile, url: string, runs: number): Promise
   return lines;
 }
 
-const signInShown = () => {
+declare global {
+  interface Window {
+    /** When the page first posted a message to a worker (the init script below records it). */
+    firstDatabaseRequest?: number;
+  }
+}
+
+/** When the app's start showed its sign-in screen, and when its page first asked its database worker. */
+interface AppStart {
+  readonly shown: number;
+  readonly asked: number;
+}
+
+const signInShown = (): AppStart | 0 => {
   const shown =
     document.querySelector('#login-view.ui-current') !== null &&
     !document.querySelector<HTMLElement>('.ui-loading')?.checkVisibility();
-  return shown ? performance.now() : 0;
+  return shown ? { shown: performance.now(), asked: window.firstDatabaseRequest ?? NaN } : 0;
 };
 
 const blankLoaded = () =>
@@ -180,9 +193,16 @@ async function timedStart<T>(
   const context = await profile.newContext();
   // The app logs every statement of its start to the console. The lines are still composed, but
   // not printed: printed, each would also travel to this driver over the debugging protocol, a
-  // cost a phone does not pay. The bulk save's figures are taken the same way.
+  // cost a phone does not pay. The bulk save's figures are taken the same way. The first message
+  // a page posts to a worker is, in the app's page, its first database request.
   await context.addInitScript(() => {
     console.log = console.group = console.groupEnd = () => undefined;
+    // eslint-disable-next-line @typescript-eslint/unbound-method -- called with its worker below
+    const post = Worker.prototype.postMessage;
+    Worker.prototype.postMessage = function (this: Worker, ...args: [unknown]) {
+      window.firstDatabaseRequest ??= performance.now();
+      post.apply(this, args);
+    };
   });
   // The scripts of the start: those fetched until the page first reached its end.
   let started = false;
@@ -215,6 +235,8 @@ async function coldStart(profile: Profile, url: string, runs: number) {
   const starts = {
     app: [] as number[],
     again: [] as number[],
+    asked: [] as number[],
+    askedAgain: [] as number[],
     floor: [] as StartFloor[],
     floorAgain: [] as StartFloor[],
     blank: [] as number[],
@@ -222,12 +244,14 @@ async function coldStart(profile: Profile, url: string, runs: number) {
   };
   const scripts = new Set<string>();
   for (let i = 0; i < runs; i++) {
-    const [first = NaN, again = NaN] = await timedStart(profile, `${url}index.html`, signInShown, {
+    const [first, again] = await timedStart(profile, `${url}index.html`, signInShown, {
       onScript: (path) => scripts.add(path),
       reloaded: true,
     });
-    starts.app.push(first);
-    starts.again.push(again);
+    starts.app.push(first ? first.shown : NaN);
+    starts.again.push(again ? again.shown : NaN);
+    starts.asked.push(first ? first.asked : NaN);
+    starts.askedAgain.push(again ? again.asked : NaN);
     const [floor, floorAgain] = await timedStart(
       profile,
       `${url}bench/browser-page/start.html`,
@@ -257,7 +281,8 @@ async function coldStart(profile: Profile, url: string, runs: number) {
     scripts,
     lines: [
       `start to the sign-in screen (${label}): median ${median(starts.app)} ms, with the database ` +
-        `made ${median(starts.again)} ms; the floor, SQLite started at ` +
+        `made ${median(starts.again)} ms (its page's first database request at ` +
+        `${median(starts.asked)} ms and ${median(starts.askedAgain)} ms); the floor, SQLite started at ` +
         `${median(starts.floor.map((f) => f.sqlite))} ms, its file pool open at ` +
         `${median(pools(starts.floor))} ms and reloaded ${median(pools(starts.floorAgain))} ms ` +
         `(a first statement run after it at ${median(statements(starts.floor))} ms and reloaded ` +
