@@ -1,6 +1,6 @@
 // The stores the start does not need: every entity store and the bulk save of a synchronisation
 // reply, as the data facade (data.ts) names them. They come in a chunk of their own, which the
-// facade loads at the first call of one of them; nothing else imports this module.
+// facade loads at the first call of one of them; no other module of the app imports this one.
 
 import bulkSave from './bulk-save';
 import dataAttachment from './data-attachment';
