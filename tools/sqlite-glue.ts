@@ -83,7 +83,7 @@ function withoutWrapper(lines: readonly string[]): string[] {
 
 /** The glue of `code` with only what the database worker uses. */
 export function TrimmedSqliteGlue(code: string): string {
-  let trimmed = [...withoutWrapper(withoutInitialisers(code.split('\n')))].join('\n');
+  let trimmed = withoutWrapper(withoutInitialisers(code.split('\n'))).join('\n');
   for (const [found, kept] of wrapperExport) {
     if (!trimmed.includes(found)) throw notFound('the promise wrapper’s export');
     trimmed = trimmed.replace(found, kept);

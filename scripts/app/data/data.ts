@@ -100,24 +100,21 @@ const schemaOperations = {
 type LaterStores = typeof laterStores;
 
 let loaded: LaterStores | undefined;
-let loading: Promise<LaterStores> | undefined;
+let loading: Promise<void> | undefined;
 /** The calls made since a call of a later store began to wait for them, in their order. */
 const waiting: (() => void)[] = [];
 let runningWaiting = false;
 
 function runWaiting(): void {
   runningWaiting = true;
-  try {
-    for (let call = waiting.shift(); call; call = waiting.shift()) {
-      try {
-        call();
-      } catch (error) {
-        utils.LogMessage(`A store call failed: ${utils.StackText(error)}`, true);
-      }
+  for (let call = waiting.shift(); call; call = waiting.shift()) {
+    try {
+      call();
+    } catch (error) {
+      utils.LogMessage(`A store call failed: ${utils.StackText(error)}`, true);
     }
-  } finally {
-    runningWaiting = false;
   }
+  runningWaiting = false;
 }
 
 /**
@@ -129,7 +126,6 @@ export function loadLaterStores(): Promise<void> {
     (module) => {
       loaded = module.default;
       runWaiting();
-      return loaded;
     },
     (failure: unknown) => {
       loading = undefined;
@@ -137,7 +133,7 @@ export function loadLaterStores(): Promise<void> {
       throw failure;
     },
   );
-  return loading.then(() => undefined);
+  return loading;
 }
 
 /**
