@@ -416,7 +416,9 @@ describe('the bleed screens, offline', () => {
       await bodyMapReady(page);
       expect(await page.getAttribute('#bodycanvas svg', 'width')).toBe(String(surface));
       const size = await page.$eval('#bodycanvas', (c) => getComputedStyle(c).backgroundSize);
-      expect(size).toBe(surface === 330 ? '75% auto' : 'auto');
+      // Chromium releases differ in whether they write out a second value that is auto.
+      const [across, down = 'auto'] = size.split(' ');
+      expect([across, down]).toEqual([surface === 330 ? '75%' : 'auto', 'auto']);
     },
   );
 
