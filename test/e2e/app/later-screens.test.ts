@@ -41,6 +41,12 @@ describe('screens loaded at their first opening', () => {
     return { session, fetches: () => fetches };
   }
 
+  /** How often the app has logged that the screen's controller could not be loaded. */
+  const failures = (s: AppSession) =>
+    s.logs.filter((line) =>
+      line.startsWith('Error: The screen "forgotPasswordView" could not be loaded'),
+    ).length;
+
   const openQuestions = (s: AppSession) =>
     s.page.evaluate((to) => (window.location.hash = to), address);
 
@@ -64,17 +70,13 @@ describe('screens loaded at their first opening', () => {
     expect(fetches()).toBe(1);
   });
 
-  it('reports a controller that cannot be fetched, stays where the user was, and fetches it at the next opening', async () => {
+  it('reports a controller that cannot be fetched, stays where the user was, and asks for it again at the next opening', async () => {
     const { session: s, fetches } = await counted();
     const refused = (route: { abort(): Promise<void> }) => route.abort();
     await s.context.route(chunk, refused);
 
     await openQuestions(s);
-    await expect
-      .poll(() =>
-        s.logs.some((line) => line.includes('The screen "forgotPasswordView" could not be loaded')),
-      )
-      .toBe(true);
+    await expect.poll(() => failures(s)).toBe(1);
     await expect.poll(() => s.page.evaluate(() => location.hash)).toBe('#login-view');
     await shown(s.page, 'login-view');
     expect(await currentScreen(s.page)).toBe('login-view');
@@ -82,6 +84,17 @@ describe('screens loaded at their first opening', () => {
 
     await s.context.unroute(chunk, refused);
     await openQuestions(s);
+    await expect
+      .poll(async () => failures(s) > 1 || (await currentScreen(s.page)) === 'forgotPassword-view')
+      .toBe(true);
+    if (failures(s) > 1) {
+      // Some engines (Chromium 150, for one) keep a module fetch that failed for the
+      // page's life and answer a second import with the same failure, asking nothing of the
+      // network: the app asked again, was told so, and the user is still where they were.
+      expect(fetches()).toBe(1);
+      expect(await currentScreen(s.page)).toBe('login-view');
+      return;
+    }
     await shown(s.page, 'forgotPassword-view');
     expect(fetches()).toBe(2);
   });
