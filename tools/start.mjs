@@ -12,6 +12,7 @@ const load = async (path) =>
   (await runnerImport(new URL(path, import.meta.url).pathname, { configFile: false })).module;
 const { default: server } = await load('./registry-double/server.ts');
 const { default: seeds } = await load('./registry-double/seed.ts');
+const { default: editionSeeds } = await load('./registry-double/edition-seed.ts');
 const { readBuildSettings } = await load('./build-settings.ts');
 const { builtRecord } = await load('../scripts/app/config/environments.ts');
 
@@ -25,12 +26,13 @@ try {
 const edition = builtRecord(settings.environmentName, settings.edition).localeConfig;
 
 // The port is taken before the build, so that a busy one is reported at once. The double reads
-// the built files only when asked for them. It keeps the edition's zone, as the registry of that
-// edition does, so that the dates it sends read as the phone expects.
+// the built files only when asked for them. It serves the edition's own demo seed: the edition's
+// zone, as its registry keeps it, so that the dates it sends read as the phone expects, and the
+// edition's country and language.
 const port = Number(process.env.APP_LOCAL_API_PORT);
 const double = await server
   .StartRegistryDouble({
-    seed: { ...seeds.LoadSeed(), ServerZone: edition.serverZone },
+    seed: editionSeeds.SeedFor(seeds.LoadSeed(), edition.defaultCulture, edition.serverZone),
     port,
     appDir: process.env.APP_OUT_DIR ?? new URL('../dist', import.meta.url).pathname,
     // Nothing is e-mailed: the codes and temporary passwords a user needs are shown here.
