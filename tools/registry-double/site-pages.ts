@@ -1,4 +1,5 @@
-// The registry's public site pages (help, terms, privacy notice, treatment centre contacts) as
+// The registry's public site pages (help, terms, privacy notice, treatment centre contacts, the
+// registration page) as
 // plain pages from the seed, in the language the address asks for with `culture`.
 
 import type { IncomingMessage, ServerResponse } from 'node:http';

@@ -19,6 +19,7 @@ describe("the registry's site pages", () => {
     ['Info/Help/?fromMobile=1&culture=en-AU', 'en-AU', 'Help'],
     ['Info/Privacy/?fromMobile=1&culture=fr-CA', 'fr-CA', 'Avis de confidentialité'],
     ['Info/HTCContacts/?culture=en-CA', 'en-CA', 'HTC Contacts'],
+    ['Account/Register?fromMobile=1&culture=fr-CA', 'fr-CA', 'Créer un compte'],
     // An unknown or missing culture gets the Australian page, as the messages do.
     ['Info/TermsAndConditions/?culture=de-DE', 'en-AU', 'Terms and Conditions'],
     ['Info/TermsAndConditions/', 'en-AU', 'Terms and Conditions'],
