@@ -44,7 +44,7 @@ export default {
     return rows
       .map(
         (row) =>
-          `<div style="margin-bottom:5px"><b>${HtmlEscape(row.Name ?? '')}</b> - ${HtmlEscape(row.Description ?? '')}</div>`,
+          `<div class="definition-entry"><b>${HtmlEscape(row.Name ?? '')}</b> - ${HtmlEscape(row.Description ?? '')}</div>`,
       )
       .join('');
   },

@@ -71,8 +71,8 @@ describe('HtmlEscape and GetInfoText', () => {
         { Name: 'Severe', Description: null },
       ]),
     ).toBe(
-      '<div style="margin-bottom:5px"><b>&lt;i&gt;Mild&lt;/i&gt;</b> - A &amp; B</div>' +
-        '<div style="margin-bottom:5px"><b>Severe</b> - </div>',
+      '<div class="definition-entry"><b>&lt;i&gt;Mild&lt;/i&gt;</b> - A &amp; B</div>' +
+        '<div class="definition-entry"><b>Severe</b> - </div>',
     );
     expect(text.GetInfoText([])).toBe('');
   });

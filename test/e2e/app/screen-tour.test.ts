@@ -1,5 +1,6 @@
 // Every screen of the page in each edition at a phone's width: what it draws loads (no broken
-// picture, no icon that cannot be drawn), and a picture of it is kept under
+// picture, no icon that cannot be drawn, no icon holder painted without its drawing), nothing it
+// does breaks the page's policy or fails to fetch, and a picture of it is kept under
 // screenshots/<edition>/ for a reviewer to look through. No picture is compared. Screens are
 // opened bare, without the data their own tests give them, so the accessibility check stays with
 // those tests.
@@ -39,7 +40,15 @@ function faultsDrawn(page: Page): Promise<string[]> {
     // An emoji is an empty box on a phone without the font.
     const pictograph = /\p{Extended_Pictographic}/u;
     const sources = new Map<string, string>();
+    // A holder of an icon paints its whole box in the text colour through the drawing's mask:
+    // without a drawing it is a solid square.
+    const holder = /^(tab|menu|home|button|info|status|pending|line)-icon$/;
     for (const element of visible) {
+      if ([...element.classList].some((name) => holder.test(name))) {
+        if (getComputedStyle(element).maskImage === 'none') {
+          faults.push(`icon holder without a drawing ${describe(element)}`);
+        }
+      }
       if (element instanceof HTMLImageElement) {
         if (!element.complete || element.naturalWidth === 0) {
           faults.push(`broken picture ${describe(element)} ${element.getAttribute('src') ?? ''}`);
@@ -112,8 +121,30 @@ describe.each(editions)('every screen of %s', (edition, environment) => {
     await session?.context.close();
   });
 
-  it('loads every picture and icon it shows and is photographed at 390 px', async () => {
+  it('loads every picture and icon it shows, breaks no policy, fails no fetch of its own and is photographed at 390 px', async () => {
     const context = await app.browser.newContext({ viewport: { width: 390, height: 844 } });
+    // What the page tells of a broken policy or of a file of its own that failed to load, from
+    // its first moment. The tour runs without a network: the web API's refusals are the offline
+    // phone the app is built for, not a fault of the page.
+    const troubles: string[] = [];
+    const own = (url: string) => url.startsWith(app.url);
+    const where = () => new URL(context.pages()[0]?.url() ?? app.url).hash;
+    context.on('console', (message) => {
+      const text = message.text();
+      const failedOwn = text.startsWith('Failed to load resource') && own(message.location().url);
+      if (text.includes('Content Security Policy') || failedOwn) {
+        troubles.push(`${where()}: ${text}`);
+      }
+    });
+    context.on('requestfailed', (request) => {
+      if (!own(request.url())) return;
+      troubles.push(`${where()}: ${request.url()} failed (${request.failure()?.errorText ?? ''})`);
+    });
+    context.on('response', (response) => {
+      if (own(response.url()) && response.status() >= 400) {
+        troubles.push(`${where()}: ${response.url()} ${String(response.status())}`);
+      }
+    });
     session = await openApp(app, { context });
     await context.clock.setFixedTime(phoneNow);
     await seedDatabase(session, app.url, (seed) => seedHomePhone(seed));
@@ -137,6 +168,7 @@ describe.each(editions)('every screen of %s', (edition, environment) => {
       }
     }
     expect(faults).toEqual([]);
+    expect(troubles).toEqual([]);
     expect([...seen].sort()).toEqual([...ids].sort());
   });
 });

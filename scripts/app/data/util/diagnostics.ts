@@ -7,7 +7,7 @@ import type { DataUtilCore, ResultSet, SqlValue } from '../data-types';
 
 type Core = Pick<DataUtilCore, 'db'>;
 
-const noResults = '<table style="width:100%"><tr><td>No results returned</td></tr></table>';
+const noResults = '<table><tr><td>No results returned</td></tr></table>';
 
 function cellText(value: SqlValue): string {
   if (value === null) return 'null';
@@ -26,7 +26,7 @@ function tableOf(result: ResultSet): string {
     );
     rows += `<tr>${cells.join('')}</tr>`;
   }
-  return `<table style="width:100%">${rows}</table>`;
+  return `<table>${rows}</table>`;
 }
 
 export function createDiagnostics({ db }: Core) {

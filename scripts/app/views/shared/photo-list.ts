@@ -55,6 +55,8 @@ export interface PhotoListFields {
   attachments: ObservableArray<PhotoRow>;
   /** The picture the photo view shows. */
   data: string;
+  /** What the picture shows, as its description says: the photo view's text for a screen reader. */
+  dataDescription: string;
   /** Why the last write of the list failed, in the user's language; empty when none did. */
   PhotoFailure: string;
 }
@@ -62,6 +64,7 @@ export interface PhotoListFields {
 export const photoListFields = (): PhotoListFields => ({
   attachments: ui.ObservableArray<PhotoRow>([]),
   data: '',
+  dataDescription: '',
   PhotoFailure: '',
 });
 
@@ -149,6 +152,7 @@ export function photoList(parent: PhotoParent, photoView: string) {
         const contentType = row.get('ContentType');
         if (attachmentHelper.IsImage(contentType)) {
           host.model.set('data', row.get('Data'));
+          host.model.set('dataDescription', row.get('AttachmentDescription'));
           host.openPopUp(photoView);
         } else attachmentHelper.OpenAttachment(row.get('Data'), row.get('FileName'), contentType);
       },

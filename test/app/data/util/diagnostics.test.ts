@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-const noResults = '<table style="width:100%"><tr><td>No results returned</td></tr></table>';
+const noResults = '<table><tr><td>No results returned</td></tr></table>';
 
 async function loadWith(diagnosticsVisible: boolean) {
   vi.resetModules();
@@ -29,7 +29,7 @@ describe('the diagnostics statement runner', () => {
     await query("INSERT INTO Error (Error) VALUES ('<b>bold</b> & \"quoted\" ''too''')");
     await query('INSERT INTO Error (Error) VALUES (NULL)');
     expect(await run('SELECT ErrorId, Error, 2.5 FROM Error')).toBe(
-      '<table style="width:100%">' +
+      '<table>' +
         '<tr><td>1</td><td>&lt;b&gt;bold&lt;/b&gt; &amp; &quot;quoted&quot; &#39;too&#39;</td><td>2.5</td></tr>' +
         '<tr><td>2</td><td>null</td><td>2.5</td></tr></table>',
     );
