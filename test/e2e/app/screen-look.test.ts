@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Culture } from '../../../scripts/app/config/editions';
 import { useAppInChromium } from '../../support/browser/app-in-chromium';
+import { accessibilityViolations } from '../../support/browser/axe';
 import {
   currentScreen,
   expectOpened,
@@ -132,8 +133,6 @@ interface ScreenHeader {
   readonly layoutBar: boolean;
   readonly title: string;
   readonly titleSize: string;
-  /** The title keeps to one line, cut with an ellipsis when it is too long. */
-  readonly oneLine: boolean;
 }
 
 /** The header the shown screen shows: how many bars, whose, and its title's look. */
@@ -146,15 +145,40 @@ function headerOf(page: Page): Promise<ScreenHeader> {
       screen?.querySelector<HTMLElement>(':scope > [data-role="header"]'),
     ].filter((bar): bar is HTMLElement => bar?.checkVisibility() === true);
     const heading = shown[0]?.querySelector<HTMLElement>(':scope > h1, :scope > h2');
-    const style = heading ? getComputedStyle(heading) : undefined;
     return {
       screen: screen?.id ?? '',
       bars: shown.length,
       layoutBar: layout?.checkVisibility() === true,
       title: heading?.textContent.trim() ?? '',
-      titleSize: style?.fontSize ?? '',
-      oneLine: style?.whiteSpace === 'nowrap' && style.textOverflow === 'ellipsis',
+      titleSize: heading ? getComputedStyle(heading).fontSize : '',
     };
+  });
+}
+
+/**
+ * Every title and tab label shown that is not read whole: cut at its edge, or a title taking more
+ * than the two lines a bar gives it.
+ */
+function cutLabels(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const labels = document.querySelectorAll<HTMLElement>(
+      '[data-role="header"] > :is(h1, h2), [data-role="tabstrip"] a > :not(.tab-icon)',
+    );
+    const faults: string[] = [];
+    for (const label of labels) {
+      if (!label.checkVisibility()) continue;
+      const text = label.textContent.trim();
+      const lines = Math.round(label.clientHeight / parseFloat(getComputedStyle(label).lineHeight));
+      if (
+        label.scrollWidth > label.clientWidth + 1 ||
+        label.scrollHeight > label.clientHeight + 1
+      ) {
+        faults.push(`"${text}" is cut`);
+      } else if (label.matches('h1, h2') && lines > 2) {
+        faults.push(`"${text}" takes ${lines} lines`);
+      }
+    }
+    return faults;
   });
 }
 
@@ -168,6 +192,7 @@ async function measureScreen(page: Page, faults: string[]): Promise<void> {
     await page.setViewportSize({ width, height: 844 });
     const where = `#${screen} at ${width} px:`;
     for (const fault of await undersized(page, screenScope)) faults.push(`${where} ${fault}`);
+    for (const fault of await cutLabels(page)) faults.push(`${where} ${fault}`);
 
     const dialogs = await page.$$eval(`#${screen} dialog[id^="modalview-"]`, (found) =>
       found.map((dialog) => dialog.id),
@@ -239,7 +264,7 @@ describe.each<Culture>(['en-AU', 'en-CA', 'fr-CA'])('every screen in %s', (editi
     session = undefined;
   });
 
-  it('gives every tappable element a 44 px hit box, inputs 16 px text, and one header', async () => {
+  it('gives every tappable element a 44 px hit box, inputs 16 px text, one header, titles and tabs read whole, and no accessibility fault', async () => {
     const faults: string[] = [];
     const headers: ScreenHeader[] = [];
     const measured = new Set<string>();
@@ -250,6 +275,13 @@ describe.each<Culture>(['en-AU', 'en-CA', 'fr-CA'])('every screen in %s', (editi
       await page.setViewportSize({ width: 320, height: 844 });
       headers.push(await headerOf(page));
       await measureScreen(page, faults);
+      // Held to every rule of any impact: a minor fault is still one a screen reader meets.
+      const violations = await accessibilityViolations(page, {
+        impacts: ['minor', 'moderate', 'serious', 'critical'],
+      });
+      for (const v of violations) {
+        faults.push(`#${screen}: ${v.impact ?? ''} ${v.id}: ${v.help} (${v.targets.join(', ')})`);
+      }
     };
 
     const signedOut = await openApp(app, { double: registry.double });
@@ -300,8 +332,9 @@ describe.each<Culture>(['en-AU', 'en-CA', 'fr-CA'])('every screen in %s', (editi
     ]);
     const withBar = headers.filter((header) => header.bars > 0);
     expect(headers.filter((header) => header.bars > 1)).toEqual([]);
-    expect(withBar.filter((header) => !header.title || !header.oneLine)).toEqual([]);
+    expect(withBar.filter((header) => !header.title)).toEqual([]);
     expect(new Set(withBar.map((header) => header.titleSize))).toEqual(new Set(['18px']));
     expect(allScreens.filter((id) => !measured.has(id))).toEqual([]);
-  });
+    // Every screen at two widths, its pickers and pop-ups opened, and the accessibility check.
+  }, 240_000);
 });

@@ -120,7 +120,8 @@ function lineSection(line: StockLine, now: Date): HTMLElement {
   section.append(element('h3', line.text));
   const table = element('table', undefined, 'stock-table');
   const head = element('tr');
-  cell(head, '', 'th');
+  // The mark column has no heading: an empty heading cell would be announced as a nameless column.
+  cell(head, '');
   cell(head, `${localisation.getFor('labelBatchNo')}.`, 'th');
   cell(head, localisation.getFor('labelExpiry'), 'th');
   cell(head, localisation.getFor('labelQty'), 'th');
