@@ -256,10 +256,16 @@ export function listedRows<R extends SelectionRow>(
 export function openQuantityWheel(row: Element): void {
   const choice = row.querySelector('select.f-dd');
   if (!choice) return;
+  // The row's batch cell ("Batch No. AX7781") tells the user which of the batches they count.
+  const batch = row
+    .querySelector<HTMLElement>('.product-batch-cell')
+    ?.innerText.replace(/\s+/g, ' ')
+    .trim();
   widgets.Pickers.OpenSelect(choice, {
     setText: localisation.getFor('actionDone'),
     cancelText: localisation.getFor('actionCancel'),
     width: 200,
+    ...(batch ? { title: batch } : {}),
   });
 }
 

@@ -21,7 +21,7 @@ export function openPicker(
   wheels: readonly Wheel[],
   texts: PickerTexts,
   onSet: () => void,
-  options: { readonly label?: string; readonly width?: number } = {},
+  options: { readonly label?: string; readonly width?: number; readonly title?: string } = {},
 ): PickerFrame {
   const dialog = document.createElement('dialog');
   dialog.className = 'ui-picker';
@@ -42,6 +42,12 @@ export function openPicker(
   row.className = 'ui-picker-wheels';
   row.append(...wheels.map((wheel) => wheel.element));
   dialog.append(bar, row);
+  if (options.title) {
+    const title = document.createElement('p');
+    title.className = 'ui-picker-title';
+    title.textContent = options.title;
+    dialog.prepend(title);
+  }
   document.body.append(dialog);
 
   // Closed once the tap is over: the click that follows must land on the panel, not beneath it.

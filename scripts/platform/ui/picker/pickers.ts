@@ -51,6 +51,8 @@ export interface DecimalPickerOptions extends PickerTexts {
 export interface SelectPickerOptions extends PickerTexts {
   /** The panel's width in pixels; the screen's width when not given. */
   readonly width?: number;
+  /** Shown above the wheel: what the choice is for (one batch of several, say). */
+  readonly title?: string;
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -185,7 +187,11 @@ function openSelectPicker(select: HTMLSelectElement, options: SelectPickerOption
       select.selectedIndex = wheel.value;
       writeField(select);
     },
-    { label: labelOf(select), ...(options.width === undefined ? {} : { width: options.width }) },
+    {
+      label: options.title ? `${labelOf(select)} ${options.title}` : labelOf(select),
+      ...(options.width === undefined ? {} : { width: options.width }),
+      ...(options.title === undefined ? {} : { title: options.title }),
+    },
   );
 }
 

@@ -221,6 +221,8 @@ describe('the select products screen', () => {
       })
       .click();
     await page.waitForSelector('dialog.ui-picker[open]');
+    // The wheel says which of the batches it counts.
+    expect(await page.textContent('dialog.ui-picker[open] .ui-picker-title')).toBe('Batch No. abc');
     await expectAccessible(page);
     await page.click('dialog.ui-picker[open] .ui-wheel-entry:text-is("4")');
     await page.click('dialog.ui-picker[open] .ui-picker-set');
