@@ -254,7 +254,7 @@ export function listedRows<R extends SelectionRow>(
 
 /** Opens the quantity wheel over a tapped row's hidden choice; setting it writes `SelectQty`. */
 export function openQuantityWheel(row: Element): void {
-  const choice = row.querySelector('select.f-dd');
+  const choice = row.closest('li')?.querySelector('select.f-dd');
   if (!choice) return;
   // The row's batch cell ("Batch No. AX7781") tells the user which of the batches they count.
   const batch = row
