@@ -191,12 +191,9 @@ async function timedStart<T>(
   options: { readonly onScript?: (path: string) => void; readonly reloaded?: boolean } = {},
 ): Promise<T[]> {
   const context = await profile.newContext();
-  // The app logs every statement of its start to the console. The lines are still composed, but
-  // not printed: printed, each would also travel to this driver over the debugging protocol, a
-  // cost a phone does not pay. The bulk save's figures are taken the same way. The first message
-  // a page posts to a worker is, in the app's page, its first database request.
+  // The app writes its log to the console, as it ships. The first message a page posts to a worker
+  // is, in the app's page, its first database request.
   await context.addInitScript(() => {
-    console.log = console.group = console.groupEnd = () => undefined;
     // eslint-disable-next-line @typescript-eslint/unbound-method -- called with its worker below
     const post = Worker.prototype.postMessage;
     Worker.prototype.postMessage = function (this: Worker, ...args: [unknown]) {

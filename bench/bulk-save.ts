@@ -1,7 +1,8 @@
 // The bulk save of a large synchronisation reply against the rows it stored written straight into
 // the same schema, in the same SQL engine and the same place, measured in the same run: the first
 // save into empty tables against prepared inserts, the repeat save over the same rows against
-// conditional updates of them (see raw-writes). Runs in Node and in the page alike; the engine's raw writes are given.
+// conditional updates of them (see raw-writes). Runs in Node and in the page alike; the engine's raw
+// writes are given. The saves write their log as the app ships it.
 
 import config from '../scripts/app/config';
 import { setDataArguments } from '../scripts/app/data/bulk-save';
@@ -44,6 +45,9 @@ export interface SaveFigures extends RawTimes {
   readonly rows: number;
   readonly firstSave: number;
   readonly repeatSave: number;
+  /** The same saves with the console's calls stubbed. */
+  readonly quietFirstSave: number;
+  readonly quietRepeatSave: number;
 }
 
 function read(statement: string): Promise<ResultRow[]> {
@@ -60,15 +64,30 @@ function freshDatabase(): Promise<void> {
   );
 }
 
-// The database layer logs every statement to the console; the lines are still composed, but not
-// printed, so the figures are the save's and not the terminal's.
-async function quietly<T>(work: () => Promise<T>): Promise<T> {
-  const { log, group, groupEnd } = console;
-  console.log = console.group = console.groupEnd = () => undefined;
+/** The console calls the app writes its log with. */
+export type LogConsole = Pick<Console, 'log' | 'error' | 'group' | 'groupEnd'>;
+
+const stubbed: LogConsole = {
+  log: () => undefined,
+  error: () => undefined,
+  group: () => undefined,
+  groupEnd: () => undefined,
+};
+
+/** Runs work with the app's log written to the console given, then puts the page's own back. */
+async function writingTo<T>(shown: LogConsole | undefined, work: () => Promise<T>): Promise<T> {
+  if (!shown) return work();
+  const { log, error, group, groupEnd } = console;
+  Object.assign(console, {
+    log: shown.log.bind(shown),
+    error: shown.error.bind(shown),
+    group: shown.group.bind(shown),
+    groupEnd: shown.groupEnd.bind(shown),
+  });
   try {
     return await work();
   } finally {
-    Object.assign(console, { log, group, groupEnd });
+    Object.assign(console, { log, error, group, groupEnd });
   }
 }
 
@@ -111,16 +130,37 @@ async function savedRows(): Promise<TableRows[]> {
   return tables;
 }
 
-/** One run: a new database, the reference lists, the save twice, then the raw writes. */
-export function measureBulkSave(reply: Reply, raw: RawWrites): Promise<SaveFigures> {
-  return quietly(async () => {
-    await freshDatabase();
-    await storeReference(reply);
-    const firstSave = await timedSave(reply);
-    const repeatSave = await timedSave(reply);
+/** A new database with the reference lists, then the save twice. */
+async function savedTwice(reply: Reply) {
+  await freshDatabase();
+  await storeReference(reply);
+  return { firstSave: await timedSave(reply), repeatSave: await timedSave(reply) };
+}
+
+/**
+ * One run, the log written to the console (`shown`, or the page's own): the saves as they ship,
+ * then the same with the console's calls stubbed (the lines still composed, not written; second,
+ * so that a warmer engine flatters the stubbed figure, not the log), then the raw writes of the
+ * rows stored.
+ */
+export function measureBulkSave(
+  reply: Reply,
+  raw: RawWrites,
+  shown?: LogConsole,
+): Promise<SaveFigures> {
+  return writingTo(shown, async () => {
+    const { firstSave, repeatSave } = await savedTwice(reply);
+    const quiet = await writingTo(stubbed, () => savedTwice(reply));
     const [schema, tables] = [await savedSchema(), await savedRows()];
     const rows = tables.reduce((sum, { rows }) => sum + rows.length, 0);
-    return { rows, firstSave, repeatSave, ...(await raw(schema, tables)) };
+    return {
+      rows,
+      firstSave,
+      repeatSave,
+      quietFirstSave: quiet.firstSave,
+      quietRepeatSave: quiet.repeatSave,
+      ...(await raw(schema, tables)),
+    };
   });
 }
 
@@ -160,7 +200,8 @@ export function bulkSaveLines(
     `${engine} bulk save of ${first.rows} rows (medians: inserts ${median((r) => r.insert)}, ` +
       `save ${median((r) => r.firstSave)}; keyed updates ${median((r) => r.update)}, ` +
       `conditional updates ${median((r) => r.conditionalUpdate)}, ` +
-      `repeat save ${median((r) => r.repeatSave)})`,
+      `repeat save ${median((r) => r.repeatSave)}; with the console stubbed, save ` +
+      `${median((r) => r.quietFirstSave)}, repeat save ${median((r) => r.quietRepeatSave)})`,
     ratioLine(
       `${engine} bulk save into empty tables against the same inserts`,
       runs.map((r) => r.firstSave / r.insert),
@@ -170,6 +211,11 @@ export function bulkSaveLines(
       `${engine} bulk save over the same rows against conditional updates of them`,
       runs.map((r) => r.repeatSave / r.conditionalUpdate),
       `at most ${goals.repeat}`,
+    ),
+    ratioLine(
+      `${engine} bulk save into empty tables, the log's share (its console calls against the save)`,
+      runs.map((r) => (r.firstSave - r.quietFirstSave) / r.firstSave),
+      'at most 0.1',
     ),
     ratioLine(
       `${engine} bulk save over the same rows against rewriting every row (for reference)`,
