@@ -28,10 +28,11 @@ function plainText(value: unknown): string {
   return `(${typeof value})`; // refused when bound; never spelled out in the log
 }
 
+// Batched: a bulk save logs tens of thousands of statements in one turn of the page.
 function logStatement(statement: string, values: readonly unknown[], hideValues: boolean): void {
-  utils.LogMessage(`Exectuting SQL: ${statement}`);
+  utils.LogBatchedMessage(`Exectuting SQL: ${statement}`);
   if (values.length > 0 && !hideValues && utils.LogsValues()) {
-    utils.LogMessage(`With Values:${values.map(plainText).join(',')}`);
+    utils.LogBatchedMessage(`With Values:${values.map(plainText).join(',')}`);
   }
 }
 

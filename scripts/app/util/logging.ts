@@ -12,8 +12,24 @@ function passes(settings: LogSettings, isError: boolean): boolean {
   return settings.logThreshold === 'all' || isError;
 }
 
+/**
+ * Lines of a batch written in one console call at most. Each call costs far more than its text (a
+ * phone's web view hands every one to the system log), and a bulk save logs tens of thousands.
+ */
+const linesPerCall = 500;
+
 export function createLogging(settings: LogSettings) {
-  return {
+  // Batched lines wait here until the page's current turn ends, or until another line or a group
+  // is written, which writes them first, so that the console keeps the order they were logged in.
+  const batched: string[] = [];
+  const writeBatched = () => {
+    for (let from = 0; from < batched.length; from += linesPerCall) {
+      console.log(batched.slice(from, from + linesPerCall).join('\n'));
+    }
+    batched.length = 0;
+  };
+
+  const logging = {
     /** Whether a line of this kind is written anywhere; a caller may skip composing one that is not. */
     IsLogged(isError = false): boolean {
       return passes(settings, isError);
@@ -37,6 +53,7 @@ export function createLogging(settings: LogSettings) {
       if (!passes(settings, isError)) return;
       switch (settings.logType) {
         case 'console':
+          writeBatched();
           if (isError) console.error(message);
           else console.log(message);
           break;
@@ -53,8 +70,24 @@ export function createLogging(settings: LogSettings) {
       }
     },
 
+    /**
+     * A plain line, written to the console together with the other batched lines of the page's
+     * current turn (one line to a row of the console's text); elsewhere written as LogMessage
+     * writes it.
+     */
+    LogBatchedMessage(message: string): void {
+      if (!passes(settings, false)) return;
+      if (settings.logType !== 'console') {
+        logging.LogMessage(message);
+        return;
+      }
+      if (batched.length === 0) queueMicrotask(writeBatched);
+      batched.push(message);
+    },
+
     LogMessageStartGroup(title: string, isError = false): void {
       if (!passes(settings, isError)) return;
+      writeBatched();
       if (settings.logType === 'console') console.group(title);
       else if (settings.logType === 'alert') window.alert(title);
     },
@@ -66,9 +99,11 @@ export function createLogging(settings: LogSettings) {
     },
 
     LogMessageEndGroup(): void {
+      writeBatched();
       console.groupEnd();
     },
   };
+  return logging;
 }
 
 export default createLogging(config);

@@ -20,6 +20,7 @@ import dataStockOnHand from '../../../scripts/app/data/data-stockonhand';
 import dataTreatment from '../../../scripts/app/data/data-treatment';
 import dataTreatmentProduct from '../../../scripts/app/data/data-treatmentproduct';
 import { indexes } from '../../../scripts/app/data/schema';
+import { loggedLines } from '../../support/logged-lines';
 import { emptyDatabase, expectRows, freshDatabase, query } from '../../support/store/database';
 import {
   olderCurrentUserRow,
@@ -212,9 +213,7 @@ const dropTables = () => new Promise<void>((resolve) => data.DropTables(resolve)
 
 /** The statements a run logs, by their first words. */
 function loggedStatements(log: MockInstance<typeof console.log>, prefix: string): string[] {
-  return log.mock.calls
-    .map(([line]) => String(line))
-    .filter((line) => line.startsWith(`Exectuting SQL: ${prefix}`));
+  return loggedLines(log).filter((line) => line.startsWith(`Exectuting SQL: ${prefix}`));
 }
 
 describe('the local schema', () => {
@@ -292,9 +291,9 @@ describe('the local schema', () => {
     await createTables();
 
     expect(await indexList()).toEqual(listedIndexes);
-    const created = log.mock.calls
-      .map(([line]) => String(line))
-      .filter((line) => /^Exectuting SQL: (ALTER TABLE|CREATE INDEX)/.test(line));
+    const created = loggedLines(log).filter((line) =>
+      /^Exectuting SQL: (ALTER TABLE|CREATE INDEX)/.test(line),
+    );
     const firstIndex = created.findIndex((line) => line.includes('CREATE INDEX'));
     expect(firstIndex).toBeGreaterThan(0);
     expect(created.slice(firstIndex).every((line) => line.includes('CREATE INDEX'))).toBe(true);
