@@ -13,20 +13,39 @@ function passes(settings: LogSettings, isError: boolean): boolean {
 }
 
 /**
- * Lines of a batch written in one console call at most. Each call costs far more than its text (a
- * phone's web view hands every one to the system log), and a bulk save logs tens of thousands.
+ * Batched lines go to the console in calls of this many, so many calls to a turn of the page. A
+ * console call costs far more than its text (a phone's web view hands each to the system log), and
+ * a bulk save logs tens of thousands of statements: written a few calls at a time in the page's
+ * later turns, they are written while the database worker runs them.
  */
-const linesPerCall = 500;
+const linesPerCall = 100;
+const callsPerTurn = 5;
 
 export function createLogging(settings: LogSettings) {
-  // Batched lines wait here until the page's current turn ends, or until another line or a group
-  // is written, which writes them first, so that the console keeps the order they were logged in.
-  const batched: string[] = [];
-  const writeBatched = () => {
-    for (let from = 0; from < batched.length; from += linesPerCall) {
-      console.log(batched.slice(from, from + linesPerCall).join('\n'));
+  // Batched lines wait here, in order, from `written` on. Any other line or group, and the end of
+  // a transaction (WriteBatchedMessages), writes them all first, so that the console keeps the
+  // order they were logged in and holds every statement of a transaction once it has ended.
+  let batched: string[] = [];
+  let written = 0;
+  let turnAsked = false;
+  const write = (count: number) => {
+    const end = Math.min(batched.length, written + count);
+    for (let from = written; from < end; from += linesPerCall) {
+      console.log(batched.slice(from, Math.min(end, from + linesPerCall)).join('\n'));
     }
-    batched.length = 0;
+    written = end;
+    if (written === batched.length) [batched, written] = [[], 0];
+  };
+  const writeAll = () => write(batched.length - written);
+  const writeSome = () => {
+    turnAsked = false;
+    write(linesPerCall * callsPerTurn);
+    if (batched.length > 0) askTurn();
+  };
+  const askTurn = () => {
+    if (turnAsked) return;
+    turnAsked = true;
+    setTimeout(writeSome, 0);
   };
 
   const logging = {
@@ -53,7 +72,7 @@ export function createLogging(settings: LogSettings) {
       if (!passes(settings, isError)) return;
       switch (settings.logType) {
         case 'console':
-          writeBatched();
+          writeAll();
           if (isError) console.error(message);
           else console.log(message);
           break;
@@ -71,9 +90,8 @@ export function createLogging(settings: LogSettings) {
     },
 
     /**
-     * A plain line, written to the console together with the other batched lines of the page's
-     * current turn (one line to a row of the console's text); elsewhere written as LogMessage
-     * writes it.
+     * A plain line, written to the console in a later turn of the page, together with other batched
+     * lines (one line to a row of the console's text); elsewhere written as LogMessage writes it.
      */
     LogBatchedMessage(message: string): void {
       if (!passes(settings, false)) return;
@@ -81,13 +99,18 @@ export function createLogging(settings: LogSettings) {
         logging.LogMessage(message);
         return;
       }
-      if (batched.length === 0) queueMicrotask(writeBatched);
       batched.push(message);
+      askTurn();
+    },
+
+    /** Writes the batched lines still waiting, at once. */
+    WriteBatchedMessages(): void {
+      writeAll();
     },
 
     LogMessageStartGroup(title: string, isError = false): void {
       if (!passes(settings, isError)) return;
-      writeBatched();
+      writeAll();
       if (settings.logType === 'console') console.group(title);
       else if (settings.logType === 'alert') window.alert(title);
     },
@@ -99,7 +122,7 @@ export function createLogging(settings: LogSettings) {
     },
 
     LogMessageEndGroup(): void {
-      writeBatched();
+      writeAll();
       console.groupEnd();
     },
   };

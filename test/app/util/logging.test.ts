@@ -68,20 +68,20 @@ describe('LogBatchedMessage', () => {
   const consoleLogging = (logThreshold = 'all') =>
     createLogging({ logType: 'console', logThreshold, logValues: false, databaseName: 'test' });
 
-  it('writes the lines of one turn together, in calls of at most 500 lines, after the turn', async () => {
+  it('writes the lines later, 500 to a turn in calls of 100, and the rest when asked', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const logging = consoleLogging();
     const lines = Array.from({ length: 1201 }, (_, i) => `Exectuting SQL: SELECT ${i}`);
     for (const line of lines) logging.LogBatchedMessage(line);
     expect(log).not.toHaveBeenCalled();
-    await Promise.resolve();
-    expect(log.mock.calls.map(([text]) => String(text).split('\n').length)).toEqual([
-      500, 500, 201,
-    ]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const counts = () => log.mock.calls.map(([text]) => String(text).split('\n').length);
+    expect(counts()).toEqual([100, 100, 100, 100, 100]);
+    logging.WriteBatchedMessages();
+    expect(counts()).toHaveLength(13);
     expect(log.mock.calls.flatMap(([text]) => String(text).split('\n'))).toEqual(lines);
-    logging.LogBatchedMessage('next turn');
-    await Promise.resolve();
-    expect(log.mock.calls.at(-1)).toEqual(['next turn']);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(counts()).toHaveLength(13);
   });
 
   it('keeps the order of the console: another line, an error or a group writes the batch first', () => {
@@ -115,7 +115,7 @@ describe('LogBatchedMessage', () => {
   it('writes nothing below the threshold', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     consoleLogging('errors').LogBatchedMessage('dropped');
-    await Promise.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 0));
     expect(log).not.toHaveBeenCalled();
   });
 });
