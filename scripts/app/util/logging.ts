@@ -19,7 +19,7 @@ function passes(settings: LogSettings, isError: boolean): boolean {
  * later turns, they are written while the database worker runs them.
  */
 const linesPerCall = 100;
-const callsPerTurn = 5;
+const callsPerTurn = 20;
 
 export function createLogging(settings: LogSettings) {
   // Batched lines wait here, in order, from `written` on. Any other line or group, and the end of

@@ -68,20 +68,20 @@ describe('LogBatchedMessage', () => {
   const consoleLogging = (logThreshold = 'all') =>
     createLogging({ logType: 'console', logThreshold, logValues: false, databaseName: 'test' });
 
-  it('writes the lines later, 500 to a turn in calls of 100, and the rest when asked', async () => {
+  it('writes the lines later, 2000 to a turn in calls of 100, and the rest when asked', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
     const logging = consoleLogging();
-    const lines = Array.from({ length: 1201 }, (_, i) => `Exectuting SQL: SELECT ${i}`);
+    const lines = Array.from({ length: 2101 }, (_, i) => `Exectuting SQL: SELECT ${i}`);
     for (const line of lines) logging.LogBatchedMessage(line);
     expect(log).not.toHaveBeenCalled();
     await new Promise((resolve) => setTimeout(resolve, 0));
     const counts = () => log.mock.calls.map(([text]) => String(text).split('\n').length);
-    expect(counts()).toEqual([100, 100, 100, 100, 100]);
+    expect(counts()).toEqual(Array.from({ length: 20 }, () => 100));
     logging.WriteBatchedMessages();
-    expect(counts()).toHaveLength(13);
+    expect(counts()).toHaveLength(22);
     expect(log.mock.calls.flatMap(([text]) => String(text).split('\n'))).toEqual(lines);
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(counts()).toHaveLength(13);
+    expect(counts()).toHaveLength(22);
   });
 
   it('keeps the order of the console: another line, an error or a group writes the batch first', () => {
