@@ -123,6 +123,7 @@ async function bulkSave(
     ...bulkSaveLines(`browser worker (${profile.label}, the bare loop)`, figures, {
       first: 1.5,
       repeat: 1.5,
+      logShare: true,
     }),
     ...(await floor(page, profile.label, figures)),
     ...(withLists ? await realLists(page, runs) : []),
@@ -135,9 +136,10 @@ async function listDrawing(profile: Profile, url: string, runs: number): Promise
   const page = await benchPage(profile, url);
   const lines: string[] = [];
   for (const count of [20, 200]) {
+    // Many rounds: a round takes milliseconds, and a busy machine spreads them widely.
     const times = await page.evaluate(([n, r]) => window.bench.listDrawing(n, r), [
       count,
-      runs * 4,
+      runs * 20,
     ] as const);
     const drawn = spread(times.binding);
     lines.push(

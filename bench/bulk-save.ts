@@ -48,6 +48,8 @@ export interface SaveFigures extends RawTimes {
   /** The same saves with the console's calls stubbed. */
   readonly quietFirstSave: number;
   readonly quietRepeatSave: number;
+  /** What the two saves wrote to the log, and how long the console took to write it alone. */
+  readonly log: { readonly lines: number; readonly characters: number; readonly writing: number };
 }
 
 function read(statement: string): Promise<ResultRow[]> {
@@ -67,12 +69,25 @@ function freshDatabase(): Promise<void> {
 /** The console calls the app writes its log with. */
 export type LogConsole = Pick<Console, 'log' | 'error' | 'group' | 'groupEnd'>;
 
-const stubbed: LogConsole = {
-  log: () => undefined,
-  error: () => undefined,
-  group: () => undefined,
-  groupEnd: () => undefined,
-};
+/** A console that writes nothing and keeps what the app's log gave it. */
+function stubbedConsole(): LogConsole & { readonly texts: string[] } {
+  const texts: string[] = [];
+  return {
+    texts,
+    log: (text: string) => void texts.push(text),
+    error: () => undefined,
+    group: () => undefined,
+    groupEnd: () => undefined,
+  };
+}
+
+/** Milliseconds to write the texts a save logged to the console, alone, as the app writes them. */
+function timeWriting(texts: readonly string[], shown: LogConsole | undefined): number {
+  const target = shown ?? console;
+  const began = performance.now();
+  for (const text of texts) target.log(text);
+  return performance.now() - began;
+}
 
 /** Runs work with the app's log written to the console given, then puts the page's own back. */
 async function writingTo<T>(shown: LogConsole | undefined, work: () => Promise<T>): Promise<T> {
@@ -150,7 +165,10 @@ export function measureBulkSave(
 ): Promise<SaveFigures> {
   return writingTo(shown, async () => {
     const { firstSave, repeatSave } = await savedTwice(reply);
+    const stubbed = stubbedConsole();
     const quiet = await writingTo(stubbed, () => savedTwice(reply));
+    const logged = stubbed.texts.join('\n');
+    const loggedLines = logged.split('\n').length;
     const [schema, tables] = [await savedSchema(), await savedRows()];
     const rows = tables.reduce((sum, { rows }) => sum + rows.length, 0);
     return {
@@ -159,6 +177,12 @@ export function measureBulkSave(
       repeatSave,
       quietFirstSave: quiet.firstSave,
       quietRepeatSave: quiet.repeatSave,
+      // Both saves' log: their lines, characters and the time to write them with nothing else.
+      log: {
+        lines: loggedLines,
+        characters: logged.length,
+        writing: timeWriting(stubbed.texts, shown),
+      },
       ...(await raw(schema, tables)),
     };
   });
@@ -186,6 +210,8 @@ export function ratioLine(label: string, ratios: readonly number[], goal: string
 export interface SaveGoals {
   readonly first: number;
   readonly repeat: number;
+  /** Whether the log's share of the save is a goal here (in the browser, where the app ships). */
+  readonly logShare: boolean;
 }
 
 export function bulkSaveLines(
@@ -213,10 +239,14 @@ export function bulkSaveLines(
       `at most ${goals.repeat}`,
     ),
     ratioLine(
-      `${engine} bulk save into empty tables, the log's share (its console calls against the save)`,
+      `${engine} bulk save into empty tables, the log's share (the save with the console stubbed against it)`,
       runs.map((r) => (r.firstSave - r.quietFirstSave) / r.firstSave),
-      'at most 0.1',
+      `at most 0.1${goals.logShare ? '' : ', for reference'}`,
     ),
+    `${engine} log of the two saves: ${first.log.lines} lines, ` +
+      `${(first.log.characters / 1e6).toFixed(1)} million characters, written alone in ` +
+      `${median((r) => r.log.writing)} (its floor: each save's half of it against the save, ` +
+      `median ${spread(runs.map((r) => r.log.writing / 2 / r.firstSave)).median.toFixed(2)})`,
     ratioLine(
       `${engine} bulk save over the same rows against rewriting every row (for reference)`,
       runs.map((r) => r.repeatSave / r.update),

@@ -39,5 +39,5 @@ export async function RunNodeBench(runs: number): Promise<string[]> {
   const reply = replyOf();
   const figures: SaveFigures[] = [];
   for (let i = 0; i < runs; i++) figures.push(await measureBulkSave(reply, rawWrites, logConsole));
-  return bulkSaveLines('Node', figures, { first: 2, repeat: 2 });
+  return bulkSaveLines('Node', figures, { first: 2, repeat: 2, logShare: false });
 }
