@@ -145,10 +145,11 @@ async function savedRows(): Promise<TableRows[]> {
   return tables;
 }
 
-/** A new database with the reference lists, then the save twice. */
-async function savedTwice(reply: Reply) {
+/** A new database with the reference lists, then the save twice, with `beforeSaves` run first. */
+async function savedTwice(reply: Reply, beforeSaves = () => undefined) {
   await freshDatabase();
   await storeReference(reply);
+  beforeSaves();
   return { firstSave: await timedSave(reply), repeatSave: await timedSave(reply) };
 }
 
@@ -166,7 +167,9 @@ export function measureBulkSave(
   return writingTo(shown, async () => {
     const { firstSave, repeatSave } = await savedTwice(reply);
     const stubbed = stubbedConsole();
-    const quiet = await writingTo(stubbed, () => savedTwice(reply));
+    const quiet = await writingTo(stubbed, () =>
+      savedTwice(reply, () => void stubbed.texts.splice(0)),
+    );
     const logged = stubbed.texts.join('\n');
     const loggedLines = logged.split('\n').length;
     const [schema, tables] = [await savedSchema(), await savedRows()];
@@ -239,11 +242,21 @@ export function bulkSaveLines(
       `at most ${goals.repeat}`,
     ),
     ratioLine(
+      `${engine} bulk save into empty tables against the same inserts, the console stubbed (for reference)`,
+      runs.map((r) => r.quietFirstSave / r.insert),
+      'none',
+    ),
+    ratioLine(
+      `${engine} bulk save over the same rows against conditional updates of them, the console stubbed (for reference)`,
+      runs.map((r) => r.quietRepeatSave / r.conditionalUpdate),
+      'none',
+    ),
+    ratioLine(
       `${engine} bulk save into empty tables, the log's share (the save with the console stubbed against it)`,
       runs.map((r) => (r.firstSave - r.quietFirstSave) / r.firstSave),
       `at most 0.1${goals.logShare ? '' : ', for reference'}`,
     ),
-    `${engine} log of the two saves: ${first.log.lines} lines, ` +
+    `${engine} log of the two saves, as written: ${first.log.lines} lines, ` +
       `${(first.log.characters / 1e6).toFixed(1)} million characters, written alone in ` +
       `${median((r) => r.log.writing)} (its floor: each save's half of it against the save, ` +
       `median ${spread(runs.map((r) => r.log.writing / 2 / r.firstSave)).median.toFixed(2)})`,
