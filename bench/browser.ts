@@ -123,6 +123,7 @@ async function bulkSave(
     ...bulkSaveLines(`browser worker (${profile.label}, the bare loop)`, figures, {
       first: 1.5,
       repeat: 1.5,
+      logShare: true,
     }),
     ...(await floor(page, profile.label, figures)),
     ...(withLists ? await realLists(page, runs) : []),
@@ -135,9 +136,10 @@ async function listDrawing(profile: Profile, url: string, runs: number): Promise
   const page = await benchPage(profile, url);
   const lines: string[] = [];
   for (const count of [20, 200]) {
+    // Many rounds: a round takes milliseconds, and a busy machine spreads them widely.
     const times = await page.evaluate(([n, r]) => window.bench.listDrawing(n, r), [
       count,
-      runs * 4,
+      runs * 20,
     ] as const);
     const drawn = spread(times.binding);
     lines.push(
@@ -191,12 +193,9 @@ async function timedStart<T>(
   options: { readonly onScript?: (path: string) => void; readonly reloaded?: boolean } = {},
 ): Promise<T[]> {
   const context = await profile.newContext();
-  // The app logs every statement of its start to the console. The lines are still composed, but
-  // not printed: printed, each would also travel to this driver over the debugging protocol, a
-  // cost a phone does not pay. The bulk save's figures are taken the same way. The first message
-  // a page posts to a worker is, in the app's page, its first database request.
+  // The app writes its log to the console, as it ships. The first message a page posts to a worker
+  // is, in the app's page, its first database request.
   await context.addInitScript(() => {
-    console.log = console.group = console.groupEnd = () => undefined;
     // eslint-disable-next-line @typescript-eslint/unbound-method -- called with its worker below
     const post = Worker.prototype.postMessage;
     Worker.prototype.postMessage = function (this: Worker, ...args: [unknown]) {

@@ -1,7 +1,8 @@
 // The bulk save of a large synchronisation reply against the rows it stored written straight into
 // the same schema, in the same SQL engine and the same place, measured in the same run: the first
 // save into empty tables against prepared inserts, the repeat save over the same rows against
-// conditional updates of them (see raw-writes). Runs in Node and in the page alike; the engine's raw writes are given.
+// conditional updates of them (see raw-writes). Runs in Node and in the page alike; the engine's raw
+// writes are given. The saves write their log as the app ships it.
 
 import config from '../scripts/app/config';
 import { setDataArguments } from '../scripts/app/data/bulk-save';
@@ -44,6 +45,11 @@ export interface SaveFigures extends RawTimes {
   readonly rows: number;
   readonly firstSave: number;
   readonly repeatSave: number;
+  /** The same saves with the console's calls stubbed. */
+  readonly quietFirstSave: number;
+  readonly quietRepeatSave: number;
+  /** What the two saves wrote to the log, and how long the console took to write it alone. */
+  readonly log: { readonly lines: number; readonly characters: number; readonly writing: number };
 }
 
 function read(statement: string): Promise<ResultRow[]> {
@@ -60,15 +66,43 @@ function freshDatabase(): Promise<void> {
   );
 }
 
-// The database layer logs every statement to the console; the lines are still composed, but not
-// printed, so the figures are the save's and not the terminal's.
-async function quietly<T>(work: () => Promise<T>): Promise<T> {
-  const { log, group, groupEnd } = console;
-  console.log = console.group = console.groupEnd = () => undefined;
+/** The console calls the app writes its log with. */
+export type LogConsole = Pick<Console, 'log' | 'error' | 'group' | 'groupEnd'>;
+
+/** A console that writes nothing and keeps what the app's log gave it. */
+function stubbedConsole(): LogConsole & { readonly texts: string[] } {
+  const texts: string[] = [];
+  return {
+    texts,
+    log: (text: string) => void texts.push(text),
+    error: () => undefined,
+    group: () => undefined,
+    groupEnd: () => undefined,
+  };
+}
+
+/** Milliseconds to write the texts a save logged to the console, alone, as the app writes them. */
+function timeWriting(texts: readonly string[], shown: LogConsole | undefined): number {
+  const target = shown ?? console;
+  const began = performance.now();
+  for (const text of texts) target.log(text);
+  return performance.now() - began;
+}
+
+/** Runs work with the app's log written to the console given, then puts the page's own back. */
+async function writingTo<T>(shown: LogConsole | undefined, work: () => Promise<T>): Promise<T> {
+  if (!shown) return work();
+  const { log, error, group, groupEnd } = console;
+  Object.assign(console, {
+    log: shown.log.bind(shown),
+    error: shown.error.bind(shown),
+    group: shown.group.bind(shown),
+    groupEnd: shown.groupEnd.bind(shown),
+  });
   try {
     return await work();
   } finally {
-    Object.assign(console, { log, group, groupEnd });
+    Object.assign(console, { log, error, group, groupEnd });
   }
 }
 
@@ -111,16 +145,49 @@ async function savedRows(): Promise<TableRows[]> {
   return tables;
 }
 
-/** One run: a new database, the reference lists, the save twice, then the raw writes. */
-export function measureBulkSave(reply: Reply, raw: RawWrites): Promise<SaveFigures> {
-  return quietly(async () => {
-    await freshDatabase();
-    await storeReference(reply);
-    const firstSave = await timedSave(reply);
-    const repeatSave = await timedSave(reply);
+/** A new database with the reference lists, then the save twice, with `beforeSaves` run first. */
+async function savedTwice(reply: Reply, beforeSaves = () => undefined) {
+  await freshDatabase();
+  await storeReference(reply);
+  beforeSaves();
+  return { firstSave: await timedSave(reply), repeatSave: await timedSave(reply) };
+}
+
+/**
+ * One run, the log written to the console (`shown`, or the page's own): the saves as they ship,
+ * then the same with the console's calls stubbed (the lines still composed, not written; second,
+ * so that a warmer engine flatters the stubbed figure, not the log), then the raw writes of the
+ * rows stored.
+ */
+export function measureBulkSave(
+  reply: Reply,
+  raw: RawWrites,
+  shown?: LogConsole,
+): Promise<SaveFigures> {
+  return writingTo(shown, async () => {
+    const { firstSave, repeatSave } = await savedTwice(reply);
+    const stubbed = stubbedConsole();
+    const quiet = await writingTo(stubbed, () =>
+      savedTwice(reply, () => void stubbed.texts.splice(0)),
+    );
+    const logged = stubbed.texts.join('\n');
+    const loggedLines = logged.split('\n').length;
     const [schema, tables] = [await savedSchema(), await savedRows()];
     const rows = tables.reduce((sum, { rows }) => sum + rows.length, 0);
-    return { rows, firstSave, repeatSave, ...(await raw(schema, tables)) };
+    return {
+      rows,
+      firstSave,
+      repeatSave,
+      quietFirstSave: quiet.firstSave,
+      quietRepeatSave: quiet.repeatSave,
+      // Both saves' log: their lines, characters and the time to write them with nothing else.
+      log: {
+        lines: loggedLines,
+        characters: logged.length,
+        writing: timeWriting(stubbed.texts, shown),
+      },
+      ...(await raw(schema, tables)),
+    };
   });
 }
 
@@ -146,6 +213,8 @@ export function ratioLine(label: string, ratios: readonly number[], goal: string
 export interface SaveGoals {
   readonly first: number;
   readonly repeat: number;
+  /** Whether the log's share of the save is a goal here (in the browser, where the app ships). */
+  readonly logShare: boolean;
 }
 
 export function bulkSaveLines(
@@ -160,7 +229,8 @@ export function bulkSaveLines(
     `${engine} bulk save of ${first.rows} rows (medians: inserts ${median((r) => r.insert)}, ` +
       `save ${median((r) => r.firstSave)}; keyed updates ${median((r) => r.update)}, ` +
       `conditional updates ${median((r) => r.conditionalUpdate)}, ` +
-      `repeat save ${median((r) => r.repeatSave)})`,
+      `repeat save ${median((r) => r.repeatSave)}; with the console stubbed, save ` +
+      `${median((r) => r.quietFirstSave)}, repeat save ${median((r) => r.quietRepeatSave)})`,
     ratioLine(
       `${engine} bulk save into empty tables against the same inserts`,
       runs.map((r) => r.firstSave / r.insert),
@@ -171,6 +241,25 @@ export function bulkSaveLines(
       runs.map((r) => r.repeatSave / r.conditionalUpdate),
       `at most ${goals.repeat}`,
     ),
+    ratioLine(
+      `${engine} bulk save into empty tables against the same inserts, the console stubbed (for reference)`,
+      runs.map((r) => r.quietFirstSave / r.insert),
+      'none',
+    ),
+    ratioLine(
+      `${engine} bulk save over the same rows against conditional updates of them, the console stubbed (for reference)`,
+      runs.map((r) => r.quietRepeatSave / r.conditionalUpdate),
+      'none',
+    ),
+    ratioLine(
+      `${engine} bulk save into empty tables, the log's share (the save with the console stubbed against it)`,
+      runs.map((r) => (r.firstSave - r.quietFirstSave) / r.firstSave),
+      `at most 0.1${goals.logShare ? '' : ', for reference'}`,
+    ),
+    `${engine} log of the two saves, as written: ${first.log.lines} lines, ` +
+      `${(first.log.characters / 1e6).toFixed(1)} million characters, written alone in ` +
+      `${median((r) => r.log.writing)} (its floor: each save's half of it against the save, ` +
+      `median ${spread(runs.map((r) => r.log.writing / 2 / r.firstSave)).median.toFixed(2)})`,
     ratioLine(
       `${engine} bulk save over the same rows against rewriting every row (for reference)`,
       runs.map((r) => r.repeatSave / r.update),

@@ -79,15 +79,20 @@ export interface ListTimes {
   readonly byHand: number[];
 }
 
-/** Both ways in turn, `runs` times each, after a first untimed round of each. */
+/**
+ * Both ways in turn, `runs` times each, after a first untimed round of each; every other round
+ * the other way first, so that neither gains from going second (a warmer cache, a collection the
+ * other paid for).
+ */
 export function timeListDrawing(count: number, runs: number): ListTimes {
   const rows = rowsOf(count);
   throughBinding(rows);
   byHand(rows);
   const times: ListTimes = { binding: [], byHand: [] };
   for (let i = 0; i < runs; i++) {
+    if (i % 2) times.byHand.push(byHand(rows));
     times.binding.push(throughBinding(rows));
-    times.byHand.push(byHand(rows));
+    if (!(i % 2)) times.byHand.push(byHand(rows));
   }
   return times;
 }

@@ -210,25 +210,6 @@ function queueSave(tx: Transaction, saved: SaveData, spared: SparedRows): void {
   );
   dataCommon.SetPatientReceivedProductsInTransaction(patientReceivedProduct, tx, alone);
 
-  dataPatientContactDetails.DeleteUpdatedPatientContactDetailsInTransaction(
-    tx,
-    patientIds,
-    spared('PatientContactDetails'),
-  );
-  dataPatientContactDetails.SetPatientContactDetailsInTransaction(patientContactDetail, tx);
-  dataPatientDeliveryDetail.DeleteUpdatedPatientDeliveryDetailInTransaction(
-    tx,
-    patientIds,
-    spared('PatientDeliveryDetail'),
-  );
-  dataPatientDeliveryDetail.SetPatientDeliveryDetailsInTransaction(patientDeliveryDetail, tx);
-  dataPatientContacts.DeleteUpdatedPatientContactsInTransaction(
-    tx,
-    patientIds,
-    spared('PatientContacts'),
-  );
-  dataPatientContacts.SetPatientContactsInTransaction(patientContacts, tx);
-
   dataNote.DeleteUpdatedCorvaneNoteInTransaction(tx, patientIds, spared('CorvaneNote'));
   dataNote.SetCorvaneNotesInTransaction(tx, patientNotes);
 
@@ -256,6 +237,27 @@ function queueSave(tx: Transaction, saved: SaveData, spared: SparedRows): void {
 
   dataCommon.DeleteUpdatedAttachmentInTransaction(tx, patientIds, spared('Attachment'));
   dataCommon.SetAttachmentsInTransaction(photosToSave, tx, alone);
+
+  // Last: these stores read before they write, so the statements queued before them can go to the
+  // database while the rest is still being queued (no callback waits among them).
+  dataPatientContactDetails.DeleteUpdatedPatientContactDetailsInTransaction(
+    tx,
+    patientIds,
+    spared('PatientContactDetails'),
+  );
+  dataPatientContactDetails.SetPatientContactDetailsInTransaction(patientContactDetail, tx);
+  dataPatientDeliveryDetail.DeleteUpdatedPatientDeliveryDetailInTransaction(
+    tx,
+    patientIds,
+    spared('PatientDeliveryDetail'),
+  );
+  dataPatientDeliveryDetail.SetPatientDeliveryDetailsInTransaction(patientDeliveryDetail, tx);
+  dataPatientContacts.DeleteUpdatedPatientContactsInTransaction(
+    tx,
+    patientIds,
+    spared('PatientContacts'),
+  );
+  dataPatientContacts.SetPatientContactsInTransaction(patientContacts, tx);
 }
 
 /** The rowids of a table's pending rows that the clean-up must leave, if any. */

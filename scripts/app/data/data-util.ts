@@ -28,10 +28,12 @@ function plainText(value: unknown): string {
   return `(${typeof value})`; // refused when bound; never spelled out in the log
 }
 
+// Batched: a bulk save logs tens of thousands of statements in one turn of the page. What is still
+// waiting is written once the transaction has ended (an error line writes it first).
 function logStatement(statement: string, values: readonly unknown[], hideValues: boolean): void {
-  utils.LogMessage(`Exectuting SQL: ${statement}`);
+  utils.LogBatchedMessage(`Exectuting SQL: ${statement}`);
   if (values.length > 0 && !hideValues && utils.LogsValues()) {
-    utils.LogMessage(`With Values:${values.map(plainText).join(',')}`);
+    utils.LogBatchedMessage(`With Values:${values.map(plainText).join(',')}`);
   }
 }
 
@@ -59,7 +61,10 @@ const core: DataUtilCore = {
         if (onError) onError(error);
         else onSuccess?.(error);
       },
-      () => onSuccess?.(),
+      () => {
+        utils.WriteBatchedMessages();
+        onSuccess?.();
+      },
     );
   },
 

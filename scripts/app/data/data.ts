@@ -16,7 +16,7 @@ import type laterStores from './data-stores';
 import dataUser from './data-user';
 import dataUtil from './data-util';
 import type { ResultSet, Transaction, TransactionEnd } from './data-types';
-import { additions, droppedTables, indexes, tables } from './schema';
+import { additions, droppedTables, indexes, tables, type TableDefinition } from './schema';
 
 /**
  * One read of what the database lacks: the missing tables, the missing columns of the tables it
@@ -41,10 +41,20 @@ const missingSchemaValues = [
 ];
 
 /**
+ * A table's creating statement with the columns later versions added, in the order the additions
+ * run: SQLite keeps it in its catalogue exactly as it keeps the creating statement after those
+ * additions, and each addition would make SQLite read its whole catalogue again.
+ */
+function creatingStatement({ name, columns, added }: TableDefinition): string {
+  const later = [...added].sort((a, b) => a.step - b.step).map((c) => `, ${c.name} ${c.type}`);
+  return `CREATE TABLE IF NOT EXISTS ${name} (${columns}${later.join('')})`;
+}
+
+/**
  * Queues what the database lacks, in the schema's order: the missing tables, then the additions,
- * then the indexes. A table made now gets every addition (no creating statement holds one); a table
- * it holds gets those its columns lack. What the database holds already would be left as it is by
- * its statement (IF NOT EXISTS), so that statement is not run at all.
+ * then the indexes. A table made now is made with every addition; a table it holds gets those its
+ * columns lack. What the database holds already would be left as it is by its statement (IF NOT
+ * EXISTS), so that statement is not run at all.
  */
 function queueMissing(tx: Transaction, missing: ResultSet): void {
   const lacking = new Set<string>();
@@ -53,13 +63,13 @@ function queueMissing(tx: Transaction, missing: ResultSet): void {
     lacking.add(`${String(kind)} ${String(name)}`);
   }
   utils.LogMessageStartGroup('CREATING Tables');
-  for (const { name, columns } of tables) {
-    if (!lacking.has(`table ${name}`)) continue;
-    dataUtil.DoQueryInTransaction(tx, `CREATE TABLE IF NOT EXISTS ${name} (${columns})`, []);
+  for (const definition of tables) {
+    if (!lacking.has(`table ${definition.name}`)) continue;
+    dataUtil.DoQueryInTransaction(tx, creatingStatement(definition), []);
   }
   utils.LogMessageEndGroup();
   for (const { table, name, type } of additions) {
-    if (!lacking.has(`table ${table}`) && !lacking.has(`column ${table}.${name}`)) continue;
+    if (!lacking.has(`column ${table}.${name}`)) continue;
     dataUtil.DoQueryInTransaction(tx, `ALTER TABLE ${table} ADD ${name} ${type}`, []);
   }
   for (const { name, table, column } of indexes) {

@@ -12,8 +12,43 @@ function passes(settings: LogSettings, isError: boolean): boolean {
   return settings.logThreshold === 'all' || isError;
 }
 
+/**
+ * Batched lines go to the console in calls of this many, so many calls to a turn of the page. A
+ * console call costs far more than its text (a phone's web view hands each to the system log), and
+ * a bulk save logs tens of thousands of statements: written a few calls at a time in the page's
+ * later turns, they are written while the database worker runs them.
+ */
+const linesPerCall = 100;
+const callsPerTurn = 20;
+
 export function createLogging(settings: LogSettings) {
-  return {
+  // Batched lines wait here, in order, from `written` on. Any other line or group, and the end of
+  // a transaction (WriteBatchedMessages), writes them all first, so that the console keeps the
+  // order they were logged in and holds every statement of a transaction once it has ended.
+  let batched: string[] = [];
+  let written = 0;
+  let turnAsked = false;
+  const write = (count: number) => {
+    const end = Math.min(batched.length, written + count);
+    for (let from = written; from < end; from += linesPerCall) {
+      console.log(batched.slice(from, Math.min(end, from + linesPerCall)).join('\n'));
+    }
+    written = end;
+    if (written === batched.length) [batched, written] = [[], 0];
+  };
+  const writeAll = () => write(batched.length - written);
+  const writeSome = () => {
+    turnAsked = false;
+    write(linesPerCall * callsPerTurn);
+    if (batched.length > 0) askTurn();
+  };
+  const askTurn = () => {
+    if (turnAsked) return;
+    turnAsked = true;
+    setTimeout(writeSome, 0);
+  };
+
+  const logging = {
     /** Whether a line of this kind is written anywhere; a caller may skip composing one that is not. */
     IsLogged(isError = false): boolean {
       return passes(settings, isError);
@@ -37,6 +72,7 @@ export function createLogging(settings: LogSettings) {
       if (!passes(settings, isError)) return;
       switch (settings.logType) {
         case 'console':
+          writeAll();
           if (isError) console.error(message);
           else console.log(message);
           break;
@@ -53,8 +89,28 @@ export function createLogging(settings: LogSettings) {
       }
     },
 
+    /**
+     * A plain line, written to the console in a later turn of the page, together with other batched
+     * lines (one line to a row of the console's text); elsewhere written as LogMessage writes it.
+     */
+    LogBatchedMessage(message: string): void {
+      if (!passes(settings, false)) return;
+      if (settings.logType !== 'console') {
+        logging.LogMessage(message);
+        return;
+      }
+      batched.push(message);
+      askTurn();
+    },
+
+    /** Writes the batched lines still waiting, at once. */
+    WriteBatchedMessages(): void {
+      writeAll();
+    },
+
     LogMessageStartGroup(title: string, isError = false): void {
       if (!passes(settings, isError)) return;
+      writeAll();
       if (settings.logType === 'console') console.group(title);
       else if (settings.logType === 'alert') window.alert(title);
     },
@@ -66,9 +122,11 @@ export function createLogging(settings: LogSettings) {
     },
 
     LogMessageEndGroup(): void {
+      writeAll();
       console.groupEnd();
     },
   };
+  return logging;
 }
 
 export default createLogging(config);

@@ -205,6 +205,13 @@ class QueuedTransaction implements Transaction {
   readonly queue = new StatementQueue();
   // 'committing': the commit is on its way to the engine, and nothing can join the transaction.
   state: 'active' | 'failing' | 'committing' | 'finished' = 'active';
+  /**
+   * Set while the body runs: takes a full part of statements off the queue while every statement
+   * queued so far has no success callback (nothing on this side waits between them), so that the
+   * engine runs it while the body queues the rest.
+   */
+  sendEarly?: (part: Batch) => void;
+  private onlyPlain = true;
 
   executeSql(
     sql: string,
@@ -217,13 +224,25 @@ class QueuedTransaction implements Transaction {
     if (this.state === 'finished' || this.state === 'committing') {
       throw new Error(`The transaction has ended; statement not run: ${sql}`);
     }
-    this.queue.push({ statement: bindStatement(sql, values ?? [], unlessFound), onOk, onErr });
+    const statement = bindStatement(sql, values ?? [], unlessFound);
+    this.queue.push({ statement, onOk, onErr });
+    if (onOk || isRefusal(statement)) this.onlyPlain = false;
+    if (this.sendEarly && this.onlyPlain && this.queue.length >= statementsPerPart) {
+      this.sendEarly(this.takeBatch(statementsPerPart));
+    }
   }
 
-  /** The statements up to and including the first with a success callback, short of a refusal. */
-  takeBatch(): Batch {
+  /**
+   * The statements up to and including the first with a success callback, short of a refusal, and
+   * at most `most` of them.
+   */
+  takeBatch(most = Infinity): Batch {
     const batch: Batch = { entries: [], statements: [] };
-    for (let next = this.queue.peek(); next; next = this.queue.peek()) {
+    for (
+      let next = this.queue.peek();
+      next && batch.entries.length < most;
+      next = this.queue.peek()
+    ) {
       const { statement } = next;
       if (isRefusal(statement)) break;
       batch.entries.push(next);
@@ -333,8 +352,26 @@ export class Connection {
       if (rollback) await this.send({ begin: false, statements: [], end: 'rollback' });
       if (onError) callSafely(() => onError(error));
     };
+    // Parts sent while the body queues. Their statements have no success callbacks, so nothing is
+    // heard of them but a failure, once the body has returned.
+    const early: { readonly entries: QueuedStatement[]; readonly reply: Promise<EngineReply> }[] =
+      [];
+    tx.sendEarly = ({ entries, statements }) => {
+      early.push({ entries, reply: this.send({ begin: !begun, statements, end: 'open' }) });
+      begun = true;
+    };
     const thrown = callSafely(() => body(tx));
-    if (thrown) return fail(thrown, false);
+    tx.sendEarly = undefined;
+    for (const { entries, reply } of early) {
+      const { failure } = await reply;
+      if (failure) {
+        tx.state = 'failing';
+        const onErr = entries[failure.index]?.onErr;
+        if (onErr) callSafely(() => onErr(tx, failure.error));
+        return fail(failure.error, false); // the engine has rolled back
+      }
+    }
+    if (thrown) return fail(thrown, begun);
 
     while (tx.queue.length > 0) {
       const { entries, statements } = tx.takeBatch();

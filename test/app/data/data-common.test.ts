@@ -403,7 +403,9 @@ describe('the family of operations, on Attachment', () => {
     const lines: string[] = [];
     beforeEach(() => {
       lines.length = 0;
-      vi.spyOn(console, 'log').mockImplementation((line: string) => lines.push(line));
+      vi.spyOn(console, 'log').mockImplementation((text: string) =>
+        lines.push(...text.split('\n')),
+      );
     });
     afterEach(() => vi.restoreAllMocks());
 

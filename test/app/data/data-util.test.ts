@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import utils from '../../../scripts/app/core-utils';
 import dataUtil from '../../../scripts/app/data/data-util';
 import type { ResultSet, SqlError } from '../../../scripts/app/data/data-types';
+import { loggedLines as lines } from '../../support/logged-lines';
 import { expectRows, freshDatabase, settled } from '../../support/store/database';
 
 type Lines = MockInstance<typeof console.log>;
-const lines = (spy: Lines) => spy.mock.calls.map(([line]) => String(line));
 
 /** Runs one statement through DoQueryInTransaction and reports what its callbacks saw. */
 function runStatement(

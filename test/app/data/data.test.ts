@@ -19,7 +19,8 @@ import dataReceivedProduct from '../../../scripts/app/data/data-receivedproduct'
 import dataStockOnHand from '../../../scripts/app/data/data-stockonhand';
 import dataTreatment from '../../../scripts/app/data/data-treatment';
 import dataTreatmentProduct from '../../../scripts/app/data/data-treatmentproduct';
-import { indexes } from '../../../scripts/app/data/schema';
+import { additions, indexes, tables } from '../../../scripts/app/data/schema';
+import { loggedLines } from '../../support/logged-lines';
 import { emptyDatabase, expectRows, freshDatabase, query } from '../../support/store/database';
 import {
   olderCurrentUserRow,
@@ -168,6 +169,12 @@ const expectedSchema: [string, string][] = [
 
 const keptByCleanUp = ['State', 'Country', 'AddressStatusType', 'PreferredContact', 'LivesWith'];
 
+/**
+ * The catalogue entry by entry, in the order made: kind, names and statement. (Where each table's
+ * pages begin depends on when the catalogue's own pages filled, not on the schema.)
+ */
+const catalogue = () => query('SELECT type, name, tbl_name, sql FROM sqlite_master ORDER BY rowid');
+
 async function tableNames(): Promise<string[]> {
   const rows = await query("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY rowid");
   return rows.map((row) => String(row.name));
@@ -212,9 +219,7 @@ const dropTables = () => new Promise<void>((resolve) => data.DropTables(resolve)
 
 /** The statements a run logs, by their first words. */
 function loggedStatements(log: MockInstance<typeof console.log>, prefix: string): string[] {
-  return log.mock.calls
-    .map(([line]) => String(line))
-    .filter((line) => line.startsWith(`Exectuting SQL: ${prefix}`));
+  return loggedLines(log).filter((line) => line.startsWith(`Exectuting SQL: ${prefix}`));
 }
 
 describe('the local schema', () => {
@@ -227,7 +232,26 @@ describe('the local schema', () => {
   it('gives a new database exactly the 50 tables, with their columns in order', async () => {
     await freshDatabase();
     expect(await schema()).toEqual(expectedSchema);
-    expect(loggedStatements(log, 'ALTER TABLE')).toHaveLength(26);
+  });
+
+  it('makes the catalogue of a new database as the tables made, then added to, make it, running no addition', async () => {
+    await emptyDatabase();
+    for (const { name, columns } of tables) await query(`CREATE TABLE ${name} (${columns})`);
+    for (const { table, name, type } of additions) {
+      await query(`ALTER TABLE ${table} ADD ${name} ${type}`);
+    }
+    for (const { name, table, column } of indexes) {
+      await query(`CREATE INDEX ${name} ON ${table} (${column})`);
+    }
+    const stepwise = await catalogue();
+    expect(stepwise).toHaveLength(92);
+    await emptyDatabase();
+    log.mockClear();
+
+    await createTables();
+
+    expect(await catalogue()).toEqual(stepwise);
+    expect(loggedStatements(log, 'ALTER TABLE')).toEqual([]);
   });
 
   it('adds the missing columns to an older database and keeps its rows', async () => {
@@ -292,9 +316,9 @@ describe('the local schema', () => {
     await createTables();
 
     expect(await indexList()).toEqual(listedIndexes);
-    const created = log.mock.calls
-      .map(([line]) => String(line))
-      .filter((line) => /^Exectuting SQL: (ALTER TABLE|CREATE INDEX)/.test(line));
+    const created = loggedLines(log).filter((line) =>
+      /^Exectuting SQL: (ALTER TABLE|CREATE INDEX)/.test(line),
+    );
     const firstIndex = created.findIndex((line) => line.includes('CREATE INDEX'));
     expect(firstIndex).toBeGreaterThan(0);
     expect(created.slice(firstIndex).every((line) => line.includes('CREATE INDEX'))).toBe(true);
@@ -349,12 +373,8 @@ describe('the local schema', () => {
       expect.stringMatching(/^Exectuting SQL: CREATE TABLE IF NOT EXISTS Patient \(/),
       expect.stringMatching(/^Exectuting SQL: CREATE TABLE IF NOT EXISTS PatientTreatment \(/),
     ]);
-    expect(loggedStatements(log, 'ALTER TABLE')).toEqual([
-      'Exectuting SQL: ALTER TABLE Patient ADD SyncDate TEXT',
-      'Exectuting SQL: ALTER TABLE Patient ADD PatientCanRecordProduct INT',
-      'Exectuting SQL: ALTER TABLE PatientTreatment ADD ZoneName TEXT',
-      'Exectuting SQL: ALTER TABLE PatientTreatment ADD IntervalAbbreviation TEXT',
-    ]);
+    // Made whole: the columns later versions added are in their creating statements.
+    expect(loggedStatements(log, 'ALTER TABLE')).toEqual([]);
     expect(loggedStatements(log, 'CREATE INDEX').map((line) => line.split(' ')[7])).toEqual([
       ...indexes.filter(({ table }) => table === 'PatientTreatment').map(({ name }) => name),
       'IX_CorvaneNote_NoteGuid',

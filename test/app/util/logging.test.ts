@@ -64,6 +64,62 @@ describe('LogMessage', () => {
   });
 });
 
+describe('LogBatchedMessage', () => {
+  const consoleLogging = (logThreshold = 'all') =>
+    createLogging({ logType: 'console', logThreshold, logValues: false, databaseName: 'test' });
+
+  it('writes the lines later, 2000 to a turn in calls of 100, and the rest when asked', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const logging = consoleLogging();
+    const lines = Array.from({ length: 2101 }, (_, i) => `Exectuting SQL: SELECT ${i}`);
+    for (const line of lines) logging.LogBatchedMessage(line);
+    expect(log).not.toHaveBeenCalled();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const counts = () => log.mock.calls.map(([text]) => String(text).split('\n').length);
+    expect(counts()).toEqual(Array.from({ length: 20 }, () => 100));
+    logging.WriteBatchedMessages();
+    expect(counts()).toHaveLength(22);
+    expect(log.mock.calls.flatMap(([text]) => String(text).split('\n'))).toEqual(lines);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(counts()).toHaveLength(22);
+  });
+
+  it('keeps the order of the console: another line, an error or a group writes the batch first', () => {
+    const written: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((text: string) => written.push(text));
+    vi.spyOn(console, 'error').mockImplementation((text: string) => written.push(`error ${text}`));
+    vi.spyOn(console, 'group').mockImplementation((title: string) =>
+      written.push(`group ${title}`),
+    );
+    vi.spyOn(console, 'groupEnd').mockImplementation(() => written.push('end'));
+    const logging = consoleLogging();
+    logging.LogBatchedMessage('a');
+    logging.LogBatchedMessage('b');
+    logging.LogMessage('Navigate: #home-view');
+    logging.LogBatchedMessage('c');
+    logging.LogMessage('failed', true);
+    logging.LogMessageStartGroup('CREATING Tables');
+    logging.LogBatchedMessage('d');
+    logging.LogMessageEndGroup();
+    expect(written).toEqual([
+      'a\nb',
+      'Navigate: #home-view',
+      'c',
+      'error failed',
+      'group CREATING Tables',
+      'd',
+      'end',
+    ]);
+  });
+
+  it('writes nothing below the threshold', async () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    consoleLogging('errors').LogBatchedMessage('dropped');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(log).not.toHaveBeenCalled();
+  });
+});
+
 describe('LoggedAddress', () => {
   const logged = (logValues: boolean, address: string) =>
     createLogging({
@@ -105,6 +161,7 @@ describe('logging to the database', () => {
     all.LogMessage('', true);
     all.LogMessageStartGroup('CREATING Tables');
     all.LogMessageEndGroup();
+    all.LogBatchedMessage('Exectuting SQL: SELECT 1');
     const errorsOnly = db('errors');
     errorsOnly.LogMessage('dropped');
     errorsOnly.LogMessage('kept', true);
@@ -112,7 +169,8 @@ describe('logging to the database', () => {
     await expectRows('Error', [
       { ErrorId: 1, Error: 'Navigate: #home-view' },
       { ErrorId: 2, Error: '' },
-      { ErrorId: 3, Error: 'kept' },
+      { ErrorId: 3, Error: 'Exectuting SQL: SELECT 1' },
+      { ErrorId: 4, Error: 'kept' },
     ]);
   });
 

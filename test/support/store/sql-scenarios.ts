@@ -680,6 +680,34 @@ export const scenarios: readonly Scenario[] = [
     ],
   },
   {
+    name: 'a body that throws after its first parts have gone to the database stores none of them',
+    run: ({ db, log, done }) => {
+      db.transaction(
+        (tx) => {
+          for (let i = 0; i < statementsPerPart * 2.5; i++) {
+            tx.executeSql('INSERT INTO t (id, label) VALUES (?, ?)', [i + 1, 'sent early']);
+          }
+          throw new Error('the body broke');
+        },
+        (error) => log(`thrown body failed: ${error.message ?? ''}`),
+        () => log('thrown body done'),
+      );
+      db.transaction(
+        (tx) => tx.executeSql(insert('after')),
+        () => log('after failed'),
+        () => {
+          log('after done');
+          done();
+        },
+      );
+    },
+    expected: [
+      'thrown body failed: A transaction callback failed: the body broke',
+      'after done',
+      "1 'after' null null",
+    ],
+  },
+  {
     name: 'a second handle of the same name reaches the same database through the same queue',
     run: ({ db, reopen, log, done }) => {
       db.transaction((tx) =>
