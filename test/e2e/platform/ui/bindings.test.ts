@@ -124,7 +124,7 @@ describe('bindings', () => {
     expect(await formValue(page, 'agree')).toBe(true);
     expect(await state()).toEqual({ save: false, wipe: true, shown: true, hidden: false });
     await page.click('#save');
-    expect(await log(page)).toContain('formView.save');
+    expect(await log(page)).toContain('formView.save Ann / ');
 
     await page.check('#size-l');
     expect(await formValue(page, 'size')).toBe('L');
