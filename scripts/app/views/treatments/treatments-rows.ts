@@ -93,7 +93,9 @@ export function createTreatmentRows(settings: Settings) {
     const location = numberOf(row.BodyLocationId);
     if (location === otherBodyLocationId) return textOf(row.BodyLocationDesc);
     if (location > 0) return textOf(row.CorvaneBodyLocationMappedDescription);
-    return textOf(row.CorvaneBodyLocationDesc);
+    // A bleed recorded on the phone holds only the summary of its locations until the registry's
+    // copy comes.
+    return textOf(row.CorvaneBodyLocationDesc) || textOf(row.BodyLocationDesc);
   }
 
   function bleedLine(row: ListedTreatmentRow): string {

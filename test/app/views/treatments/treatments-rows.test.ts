@@ -97,6 +97,12 @@ describe('the lines of a listed treatment', () => {
       'BodyLocationDesc',
       'L Leg - Knee',
     ],
+    [
+      'a bleed recorded on the phone, not yet synchronised',
+      { BleedGuid: 'B', BodyLocationDesc: 'L Leg - Left knee - Moderate' },
+      'BodyLocationDesc',
+      'L Leg - Left knee - Moderate',
+    ],
     ['a bleed the phone does not hold', { BleedGuid: 'B' }, 'BodyLocationDesc', ''],
     [
       'a surgery without description',
