@@ -64,6 +64,7 @@ const form = ui.Observable({
   name: 'Ann',
   live: '',
   notes: '',
+  code: '',
   reasonId: 2,
   reasons: ui.ObservableArray([
     { Id: 1, Name: 'Forgot' },

@@ -105,6 +105,16 @@ describe('the lines of a listed treatment', () => {
     ],
     ['a bleed the phone does not hold', { BleedGuid: 'B' }, 'BodyLocationDesc', ''],
     [
+      'a surgery described beyond the cut, an emoji at the cut',
+      {
+        SurgeryGuid: 'S',
+        SurgeryDate: '2024-01-03T00:00:00',
+        SurgeryDescription: 'Left knee wash😀 out',
+      },
+      'SurgeryDesc',
+      'Wed 03 Jan 2024 - Left knee wash😀',
+    ],
+    [
       'a surgery without description',
       { SurgeryGuid: 'S', SurgeryDate: '2024-01-03T00:00:00' },
       'SurgeryDesc',
