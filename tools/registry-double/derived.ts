@@ -80,11 +80,9 @@ function placeBleed(bleed: BodyLocationFields, locations: readonly BodyLocationF
     (bleed as unknown as Record<string, unknown>)[field] = first[field];
 }
 
-/** The name of a code-table entry, or the text the user typed for the entry "Other". */
+/** The text the user typed for the entry "Other" when there is one, else the entry's name. */
 function nameOrOther(reference: Reference, list: CodeListName, id: Id, other: Text): Text {
-  return entry(reference, list, id)?.Code === 'Other' && other
-    ? other
-    : nameOf(reference, list, id);
+  return other || nameOf(reference, list, id);
 }
 
 function isRecalled(reference: Reference, productLineId: number, batchNo: Text): boolean {

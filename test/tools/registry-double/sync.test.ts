@@ -364,7 +364,16 @@ describe('what the user typed comes back named as the registry names it', () => 
   it('names a registry bleed the phone sends back placeless from its locations again', async () => {
     const SEEDED = '00001001-0000-4000-8000-000000100110';
     const reply = await sync(carer, {
-      Bleeds: [{ ...phoneBleed, BleedGuid: SEEDED, BleedId: 100110, Action: 'U', CauseId: 2 }],
+      Bleeds: [
+        {
+          ...phoneBleed,
+          BleedGuid: SEEDED,
+          BleedId: 100110,
+          Action: 'U',
+          CauseId: 2,
+          CauseOther: '',
+        },
+      ],
     });
     const [bleed] = byGuid(rows(reply, 'PatientBleedsData'), 'v', SEEDED);
     expect(bleed).toMatchObject({ g: 5, i: 12, j: 'Knee', l: 242, m: 'Right knee', e: 'Trauma' });
