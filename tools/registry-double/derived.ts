@@ -30,18 +30,59 @@ function nameOf(reference: Reference, list: CodeListName, id: Id): Text {
   return entry(reference, list, id)?.Name ?? null;
 }
 
+/**
+ * The registry's own body location of a place. The phone sends its body-map location in that
+ * field too; the registry takes it as the location that the body-map location maps to (the
+ * body-map entry's description names it), so that the field holds an id of its own list.
+ */
+export function registryLocationId(reference: Reference, sentId: Id, mapLocationId: Id): Id {
+  if (sentId === null || sentId === otherLocationId || entry(reference, 'BodyLocations', sentId)) {
+    return sentId;
+  }
+  const mapsTo = entry(reference, 'CorvaneBodyLocations', mapLocationId ?? sentId)?.Description;
+  return reference.CodeLists.BodyLocations.find((e) => e.Name === mapsTo)?.Id ?? null;
+}
+
+// A text the registry cannot name from its lists stays as it was received.
 function describeLocation(row: BodyLocationFields, reference: Reference): void {
   row.BodyAreaDesc = row.BodyAreaId === null ? null : (bodyAreaNames[row.BodyAreaId] ?? null);
   row.BodyLocationDesc =
     row.BodyLocationId === otherLocationId
       ? row.BodyLocationOther
-      : nameOf(reference, 'BodyLocations', row.BodyLocationId);
+      : (nameOf(reference, 'BodyLocations', row.BodyLocationId) ?? row.BodyLocationDesc);
   const mapLocation = entry(reference, 'CorvaneBodyLocations', row.CorvaneBodyLocationId);
   row.CorvaneBodyLocationDesc =
     row.CorvaneBodyLocationId === otherLocationId
       ? row.BodyLocationOther
       : (mapLocation?.Name ?? null);
   row.CorvaneBodyLocationMappedDesc = mapLocation?.Description ?? null;
+}
+
+const placeFields = [
+  'BodyAreaId',
+  'BodyLocationId',
+  'BodyLocationDesc',
+  'BodyLocationOther',
+  'CorvaneBodyLocationId',
+] as const;
+
+/**
+ * The phone keeps only a summary of a bleed's places and sends the bleed with none of its own:
+ * the registry places such a bleed where its first location is, as the bleeds it records itself.
+ */
+function placeBleed(bleed: BodyLocationFields, locations: readonly BodyLocationFields[]): void {
+  const [first] = locations;
+  const placed = [bleed.BodyAreaId, bleed.BodyLocationId, bleed.CorvaneBodyLocationId].some(
+    (id) => id !== null && id !== 0,
+  );
+  if (placed || !first) return;
+  for (const field of placeFields)
+    (bleed as unknown as Record<string, unknown>)[field] = first[field];
+}
+
+/** The text the user typed for the entry "Other" when there is one, else the entry's name. */
+function nameOrOther(reference: Reference, list: CodeListName, id: Id, other: Text): Text {
+  return other || nameOf(reference, list, id);
 }
 
 function isRecalled(reference: Reference, productLineId: number, batchNo: Text): boolean {
@@ -91,11 +132,17 @@ export default {
       const products = records.TreatmentProducts.filter(
         (p) => treatmentByGuid.get(p.TreatmentGuid) === treatment,
       );
-      treatment.TreatmentTypeDesc = nameOf(reference, 'TreatmentTypes', treatment.TreatmentTypeId);
-      treatment.ReasonForNotTreatingDesc = nameOf(
+      treatment.TreatmentTypeDesc = nameOrOther(
+        reference,
+        'TreatmentTypes',
+        treatment.TreatmentTypeId,
+        treatment.TreatmentTypeOther,
+      );
+      treatment.ReasonForNotTreatingDesc = nameOrOther(
         reference,
         'ReasonsForNotTreating',
         treatment.ReasonForNotTreatingId,
+        treatment.ReasonForNotTreatingOther,
       );
       treatment.ProductName = [...new Set(products.map((p) => p.ProductName))].join(', ') || null;
       treatment.ProductUnit = products[0]?.ProductMeasurementUnit ?? null;
@@ -105,7 +152,11 @@ export default {
         surgeryByGuid.get(treatment.SurgeryGuid)?.SurgeryProcedureId ?? 0;
     }
     for (const bleed of records.Bleeds) {
-      bleed.CauseDesc = nameOf(reference, 'Causes', bleed.CauseId);
+      placeBleed(
+        bleed,
+        records.BleedLocations.filter((l) => bleedByGuid.get(l.BleedGuid) === bleed),
+      );
+      bleed.CauseDesc = nameOrOther(reference, 'Causes', bleed.CauseId, bleed.CauseOther);
       bleed.TimeToTreatmentDesc = nameOf(reference, 'TimeToTreatments', bleed.TimeToTreatmentId);
       bleed.BleedSeverityDesc = nameOf(reference, 'Severities', bleed.BleedSeverityId);
       describeLocation(bleed, reference);

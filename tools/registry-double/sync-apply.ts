@@ -3,7 +3,7 @@
 // updates it), "U" updates, "D" deletes, and a "D" for a record the registry never had is
 // dropped. Only the signed-in user's own patients are touched.
 
-import derived, { guidKey } from './derived';
+import derived, { guidKey, registryLocationId } from './derived';
 import type { PatientRecords } from './model';
 import {
   attachmentLetters,
@@ -19,6 +19,7 @@ import {
   surgeryLetters,
   treatmentLetters,
   treatmentProductLetters,
+  type BodyLocationFields,
   type LetterTable,
 } from './records';
 import values, { type Element } from './request-values';
@@ -160,6 +161,15 @@ const changeMarks = (ctx: Context) => ({
   IsModifiedByCorvaneUser: true,
 });
 
+/** A place as the registry holds it: its body location is one of the registry's own list. */
+function placeOf(row: BodyLocationFields, ctx: Context): void {
+  row.BodyLocationId = registryLocationId(
+    ctx.state.Reference,
+    row.BodyLocationId,
+    row.CorvaneBodyLocationId,
+  );
+}
+
 type AnyRow = Record<string, unknown>;
 
 function spec<Row>(list: ListSpec<Row>): ListSpec<AnyRow> {
@@ -188,7 +198,7 @@ const lists: ListSpec<AnyRow>[] = [
     guid: 'BleedGuid',
     id: 'BleedId',
     patientOf: attributed('BleedGuid'),
-    fill: (row, e) =>
+    fill: (row, e, ctx) => {
       copyFields(row, e, {
         BleedEventDate: 't',
         CauseId: 'n',
@@ -200,7 +210,9 @@ const lists: ListSpec<AnyRow>[] = [
         TimeToTreatmentId: 'n',
         BleedSeverityId: 'n',
         Notes: 't',
-      }),
+      });
+      placeOf(row, ctx);
+    },
     created: createdBy,
     cascade: (bleed, records) => {
       records.BleedLocations = records.BleedLocations.filter(
@@ -215,15 +227,17 @@ const lists: ListSpec<AnyRow>[] = [
     guid: 'BleedLocationGuid',
     id: 'BleedLocationId',
     patientOf: parentOf((r) => r.Bleeds, 'BleedGuid', 'BleedGuid'),
-    fill: (row, e, _ctx, records) => {
+    fill: (row, e, ctx, records) => {
       copyFields(row, e, {
         BodyAreaId: 'n',
         BodyLocationId: 'n',
+        BodyLocationDesc: 't',
         CorvaneBodyLocationId: 'n',
         BodyLocationOther: 't',
         BleedSeverityId: 'n',
         CreatedUser: 't',
       });
+      placeOf(row, ctx);
       row.BleedGuid =
         records.Bleeds.find((b) => sameGuid(b.BleedGuid, e.BleedGuid))?.BleedGuid ?? '';
     },

@@ -3,6 +3,7 @@
 // the values read last are kept for the next screen.
 
 import type { ObservableObject } from '../../platform/ui';
+import { firstCharacters } from '../../platform/ui/characters';
 import localisation from '../../libs/localisation';
 import data from '../data/data';
 import type { ResultSet } from '../data/data-types';
@@ -62,7 +63,7 @@ function fill(result: ResultSet): void {
   rememberedCanSwitch = rows.length > 1;
   if (!target) return;
   target.set('canSwitchPatient', rememberedCanSwitch);
-  target.set('patientName', rememberedName.slice(0, nameLength));
+  target.set('patientName', firstCharacters(rememberedName, nameLength));
   target.set('patientCanRecordProduct', rememberedCanRecord);
 }
 

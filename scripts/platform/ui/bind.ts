@@ -17,6 +17,7 @@ import trustedTypes from '../trusted-types';
 import { isSafeAttributeValue, loadsResource, refusedAttributes } from './address-rules';
 import { sanitisedMarkup } from './sanitiser';
 import { onTap } from './tap/tap';
+import { characterCount, withoutCharactersBefore } from './characters';
 import { switchOf } from './switch/switch';
 import { arrange, arrangementOf, type Arrangement } from './list-view/arrange';
 import { groupFrame, markRow } from './list-view/list-view';
@@ -337,8 +338,38 @@ function bindValue(
     }
     write(context, value, element.value);
   };
+  if (!(element instanceof HTMLSelectElement)) limitCharacters(element);
   element.addEventListener('change', readBack);
   if (perKeystroke) element.addEventListener('input', readBack);
+}
+
+/**
+ * A field's `maxlength` counts characters as the user sees them: the browser would count 16-bit
+ * units, so that an emoji counts twice and a cut at the limit may keep half of one. What is typed
+ * or pasted beyond the limit is dropped from the end of the insertion, as the browser does.
+ */
+function limitCharacters(field: HTMLInputElement | HTMLTextAreaElement): void {
+  const limit = field.maxLength;
+  if (limit < 0 || field.type === 'number') return;
+  field.removeAttribute('maxlength');
+  const cut = () => {
+    const excess = characterCount(field.value) - limit;
+    if (excess <= 0) return;
+    // A field without a caret of its own (an e-mail address) loses the end of its text.
+    const caret = field.selectionEnd;
+    const kept = withoutCharactersBefore(field.value, caret ?? field.value.length, excess);
+    field.value = kept.text;
+    if (caret !== null) field.setSelectionRange(kept.end, kept.end);
+  };
+  // Capturing, so that the binding's own listeners hear the value already cut.
+  field.addEventListener(
+    'input',
+    (event) => {
+      if (!(event as InputEvent).isComposing) cut();
+    },
+    true,
+  );
+  field.addEventListener('compositionend', cut);
 }
 
 function bindChecked(

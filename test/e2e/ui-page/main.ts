@@ -64,6 +64,7 @@ const form = ui.Observable({
   name: 'Ann',
   live: '',
   notes: '',
+  code: '',
   reasonId: 2,
   reasons: ui.ObservableArray([
     { Id: 1, Name: 'Forgot' },
@@ -93,7 +94,7 @@ form.set('onPaste', (event: UiEvent) =>
 );
 form.set('onFocus', () => log.push('formView.focus'));
 form.set('onReasonChange', () => log.push(`formView.reasonChange ${String(form.get('reasonId'))}`));
-form.set('onSave', () => log.push('formView.save'));
+form.set('onSave', () => log.push(`formView.save ${form.get('name')} / ${form.get('notes')}`));
 form.set('onBack', (event: UiEvent) => {
   log.push('formView.back');
   if (harness.backTarget !== 'back') {

@@ -3,6 +3,7 @@
 // keeps them; and such a phone started again, so that its start-up synchronises with the double
 // and ends on whatever screen the gates choose.
 
+import type { BrowserContext } from 'playwright-core';
 import { carer, phone as registryPhone } from '../../tools/registry-double/client';
 import type { AppInChromium } from '../browser/app-in-chromium';
 import { expectOpened, openApp, type AppSession, type PhoneSettings } from '../browser/app-session';
@@ -73,6 +74,8 @@ export async function signedInPhone(
     phone?: PhoneSettings;
     fakeClock?: boolean;
     apiOrigin?: string;
+    /** A context of the test's own (a touch phone) in place of a fresh one. */
+    context?: BrowserContext;
   } = {},
 ): Promise<AppSession> {
   const session = await openApp(app, {
@@ -80,6 +83,7 @@ export async function signedInPhone(
     phone: options.phone,
     fakeClock: options.fakeClock,
     apiOrigin: options.apiOrigin,
+    ...(options.context ? { context: options.context } : {}),
   });
   await expectOpened(session, '#login-view');
   await rememberCarer(session, double, options);

@@ -282,6 +282,104 @@ describe('SyncData applies the lists by GUID', () => {
   });
 });
 
+describe('what the user typed comes back named as the registry names it', () => {
+  const PLACED = 'A1B2C3D4-0000-4000-8000-00000000BB01';
+  // A bleed as the phone sends it: no place of its own, its locations carrying the body map's.
+  const phoneBleed = {
+    ...additions.Bleeds[0],
+    BleedGuid: PLACED,
+    CauseId: 3,
+    CauseOther: 'Bike fall',
+    BodyAreaId: null,
+    BodyLocationId: null,
+    CorvaneBodyLocationId: null,
+  };
+  const location = (n: number, area: number, mapId: number, desc: string, other = '') => ({
+    ...additions.BleedLocations[0],
+    BleedLocationGuid: `A1B2C3D4-0000-4000-8000-00000000BB1${n}`,
+    BleedGuid: PLACED,
+    BodyAreaId: area,
+    BodyLocationId: mapId,
+    BodyLocationDesc: desc,
+    BodyLocationOther: other,
+    CorvaneBodyLocationId: mapId,
+    CorvaneBodyLocationMappedDescription: null,
+    CorvaneBodyLocationDesc: null,
+  });
+  const treatment = {
+    ...additions.Treatments[0],
+    BleedGuid: PLACED,
+    TreatmentTypeId: 1570,
+    TreatmentTypeOther: 'Hydrotherapy',
+  };
+
+  it('places a bleed sent without a place at its first location, ids from their own lists', async () => {
+    const reply = await sync(carer, {
+      Bleeds: [phoneBleed],
+      BleedLocations: [
+        location(1, 6, 252, 'Left knee'),
+        location(2, 1, 202, 'Neck'),
+        location(3, 2, 1000, 'Rib', 'Rib'),
+      ],
+      Treatments: [treatment],
+    });
+    const [bleed] = byGuid(rows(reply, 'PatientBleedsData'), 'v', PLACED);
+    expect(bleed).toMatchObject({ g: 6, h: 'Left Leg', i: 12, j: 'Knee', l: 252 });
+    expect(bleed).toMatchObject({ m: 'Left knee', n: 'Knee', e: 'Bike fall', f: 'Bike fall' });
+    const places = byGuid(rows(reply, 'BleedLocationsData'), 'd', PLACED).map((l) => ({
+      area: l.e,
+      id: l.g,
+      name: l.h,
+      other: l.i,
+      mapId: l.j,
+      mapName: l.k,
+      mapped: l.l,
+    }));
+    expect(places).toEqual([
+      {
+        area: 6,
+        id: 12,
+        name: 'Knee',
+        other: '',
+        mapId: 252,
+        mapName: 'Left knee',
+        mapped: 'Knee',
+      },
+      // A body-map place that no registry location stands for keeps the name it was sent with.
+      { area: 1, id: null, name: 'Neck', other: '', mapId: 202, mapName: 'Neck', mapped: 'Neck' },
+      {
+        area: 2,
+        id: 1000,
+        name: 'Rib',
+        other: 'Rib',
+        mapId: 1000,
+        mapName: 'Rib',
+        mapped: 'Other',
+      },
+    ]);
+    const [stored] = byGuid(rows(reply, 'PatientTreatmentsData'), 'v', NEW_TREATMENT);
+    expect(stored).toMatchObject({ e: 1570, f: 'Hydrotherapy', g: 'Hydrotherapy' });
+  });
+
+  it('names a registry bleed the phone sends back placeless from its locations again', async () => {
+    const SEEDED = '00001001-0000-4000-8000-000000100110';
+    const reply = await sync(carer, {
+      Bleeds: [
+        {
+          ...phoneBleed,
+          BleedGuid: SEEDED,
+          BleedId: 100110,
+          Action: 'U',
+          CauseId: 2,
+          CauseOther: '',
+        },
+      ],
+    });
+    const [bleed] = byGuid(rows(reply, 'PatientBleedsData'), 'v', SEEDED);
+    expect(bleed).toMatchObject({ g: 5, i: 12, j: 'Knee', l: 242, m: 'Right knee', e: 'Trauma' });
+  });
+});
+
 describe('bleeds and surgeries, which carry no patient id', () => {
   const bleed = (guid: string) => ({ ...additions.Bleeds[0], BleedGuid: guid });
   const surgery = (guid: string) => ({

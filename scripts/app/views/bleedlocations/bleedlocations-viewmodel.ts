@@ -54,8 +54,9 @@ function returnedLocation(): ReturnedLocation | undefined {
     BleedLocationGuid: text('BleedLocationGuid'),
     BodyAreaId: areaId,
     BodyLocationId: id('BodyLocationId'),
-    BodyLocationDesc: text('BodyLocationDesc'),
-    BodyLocationOther: text('BodyLocationOther'),
+    // A typed text goes trimmed into the list, as every address value is read.
+    BodyLocationDesc: text('BodyLocationDesc').trim(),
+    BodyLocationOther: text('BodyLocationOther').trim(),
     BleedSeverityId: id('BleedSeverityId'),
     BleedSeverityDesc: text('BleedSeverityDesc'),
   };

@@ -28,7 +28,9 @@ function locationLine(bleed: PatientBleedRow): string {
     return bleed.BodyLocationDesc ? `${mapped} | ${bleed.BodyLocationDesc}` : mapped;
   }
   if (isSet(bleed.CorvaneBodyLocationId)) return bleed.CorvaneBodyLocationDesc ?? '';
-  return bleed.BodyLocationOther ?? '';
+  // A bleed recorded on the phone holds no place of its own until the registry's copy comes:
+  // only the summary of its locations.
+  return bleed.BodyLocationOther || bleed.BodyLocationDesc || '';
 }
 
 function causeLine(bleed: PatientBleedRow): string {

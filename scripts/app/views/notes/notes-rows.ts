@@ -5,11 +5,12 @@ import dayjs from '../../../platform/dates';
 import config from '../../config';
 import type { ListedNoteRow } from '../../data/data';
 import type { NoteItem } from './notes-model';
+import { characterCount, firstCharacters } from '../../../platform/ui/characters';
 
 const shownLength = 150;
 
 function shortened(text: string): string {
-  return text.length > shownLength ? `${text.slice(0, shownLength)}...` : text;
+  return characterCount(text) > shownLength ? `${firstCharacters(text, shownLength)}...` : text;
 }
 
 function noteItem(row: ListedNoteRow): NoteItem {

@@ -153,7 +153,8 @@ function validate(): boolean {
   const noArea = noneChosen(model.get('BodyAreaId'));
   const broken = {
     displayinvalidBodyAreaMessage: noArea,
-    displayinvalidOtherMessage: otherShown && model.get('BodyLocationOther') === '',
+    // Blanks alone name no place: the text goes on trimmed.
+    displayinvalidOtherMessage: otherShown && model.get('BodyLocationOther').trim() === '',
     displayinvalidBodyLocationMessage:
       !noArea && !otherShown && noneChosen(model.get('BodyLocationId')),
     displayinvalidBleedSeverityMessage: noneChosen(model.get('BleedSeverityId')),

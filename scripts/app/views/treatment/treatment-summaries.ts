@@ -5,6 +5,7 @@
 import dayjs from '../../../platform/dates';
 import config from '../../config';
 import utils from '../../core-utils';
+import { firstCharacters } from '../../../platform/ui/characters';
 
 /** The fields of a product row that the summary reads. */
 export interface ProductLine {
@@ -98,5 +99,5 @@ const descriptionLength = 15;
 export function surgerySummary(surgery: SurgeryLine): string {
   const date = longDate(surgery.SurgeryDate);
   const description = surgery.Description ?? '';
-  return description === '' ? date : `${date} - ${description.slice(0, descriptionLength)}`;
+  return description === '' ? date : `${date} - ${firstCharacters(description, descriptionLength)}`;
 }

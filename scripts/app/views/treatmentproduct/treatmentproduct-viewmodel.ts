@@ -19,6 +19,7 @@ import { currentPatientId, onTreatmentRoad } from '../treatment/treatment-leavin
 import { copiedProducts, type CopiedProduct } from './treatmentproduct-copy';
 import model, { type ProductLine, type TreatmentEntry } from './treatmentproduct-model';
 import './treatmentproduct-view.css';
+import { characterCount, firstCharacters } from '../../../platform/ui/characters';
 
 /** Only the newest few are offered, whatever their type. */
 const newestLooked = 10;
@@ -27,7 +28,9 @@ const notesLength = 30;
 
 const shortNotes = (notes: string | null): string => {
   const value = notes ?? '';
-  return value.length >= notesLength ? `${value.slice(0, notesLength - 1)}...` : value;
+  return characterCount(value) >= notesLength
+    ? `${firstCharacters(value, notesLength - 1)}...`
+    : value;
 };
 
 function productLine(row: TreatmentProductRow): ProductLine {

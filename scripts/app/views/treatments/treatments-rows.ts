@@ -7,6 +7,7 @@ import config from '../../config';
 import type { ListedTreatmentRow } from '../../data/data';
 import text from '../../util/text';
 import { screenAddress } from '../../util/screen-address';
+import { firstCharacters } from '../../../platform/ui/characters';
 
 type Settings = Pick<
   typeof config,
@@ -93,7 +94,9 @@ export function createTreatmentRows(settings: Settings) {
     const location = numberOf(row.BodyLocationId);
     if (location === otherBodyLocationId) return textOf(row.BodyLocationDesc);
     if (location > 0) return textOf(row.CorvaneBodyLocationMappedDescription);
-    return textOf(row.CorvaneBodyLocationDesc);
+    // A bleed recorded on the phone holds only the summary of its locations until the registry's
+    // copy comes.
+    return textOf(row.CorvaneBodyLocationDesc) || textOf(row.BodyLocationDesc);
   }
 
   function bleedLine(row: ListedTreatmentRow): string {
@@ -107,7 +110,7 @@ export function createTreatmentRows(settings: Settings) {
     const description = textOf(row.SurgeryDescription);
     return description === ''
       ? date
-      : `${date} - ${description.slice(0, surgeryDescriptionLength)}`;
+      : `${date} - ${firstCharacters(description, surgeryDescriptionLength)}`;
   }
 
   /** An own row: the date alone for an entry of a centre, else date, time and the saved zone. */

@@ -36,6 +36,7 @@ export function onTap(element: Element, handler: (event: Event) => void): void {
       return;
     }
     lastTap = event;
+    endEdit(element);
     handler(event);
   });
   element.addEventListener('click', (event) => {
@@ -47,8 +48,28 @@ export function onTap(element: Element, handler: (event: Event) => void): void {
       lastTap = undefined;
       return;
     }
-    if (!isDisabled(element)) handler(event);
+    if (isDisabled(element)) return;
+    endEdit(element);
+    handler(event);
   });
+}
+
+/**
+ * Ends the typing under way in a field outside the tapped element, as a mouse press would have:
+ * a touch lifts before the field loses its focus, so a field that hands its value over when it
+ * loses focus would otherwise do so only after the tap's handler had read the model. The field
+ * hands it over as it loses focus, whatever the moment its binding otherwise takes it.
+ */
+function endEdit(tapped: Element): void {
+  const field = document.activeElement;
+  if (
+    (field instanceof HTMLInputElement ||
+      field instanceof HTMLTextAreaElement ||
+      field instanceof HTMLSelectElement) &&
+    !tapped.contains(field)
+  ) {
+    field.blur();
+  }
 }
 
 function isDisabled(element: Element): boolean {

@@ -65,7 +65,9 @@ describe('the bleeds a follow-up may link', () => {
       'L Leg - Knee',
     ],
     [{ BodyLocationId: 0, CorvaneBodyLocationId: 1000, BodyLocationOther: 'Hip' }, 'Hip'],
-    [{}, ''],
+    // Recorded on the phone: only the summary of its locations.
+    [{}, 'R Arm - Elbow - Mild'],
+    [{ BodyLocationDesc: null }, ''],
   ])('location line of %j: %j', (fields, line) => {
     const [row] = bleedRows([bleed('B', '2026-03-10', fields)], treatment, 'T-1');
     expect(row?.BleedSummaryDesc).toBe(line);

@@ -97,7 +97,23 @@ describe('the lines of a listed treatment', () => {
       'BodyLocationDesc',
       'L Leg - Knee',
     ],
+    [
+      'a bleed recorded on the phone, not yet synchronised',
+      { BleedGuid: 'B', BodyLocationDesc: 'L Leg - Left knee - Moderate' },
+      'BodyLocationDesc',
+      'L Leg - Left knee - Moderate',
+    ],
     ['a bleed the phone does not hold', { BleedGuid: 'B' }, 'BodyLocationDesc', ''],
+    [
+      'a surgery described beyond the cut, an emoji at the cut',
+      {
+        SurgeryGuid: 'S',
+        SurgeryDate: '2024-01-03T00:00:00',
+        SurgeryDescription: 'Left knee wash😀 out',
+      },
+      'SurgeryDesc',
+      'Wed 03 Jan 2024 - Left knee wash😀',
+    ],
     [
       'a surgery without description',
       { SurgeryGuid: 'S', SurgeryDate: '2024-01-03T00:00:00' },

@@ -134,6 +134,38 @@ describe('bleeds through the body map, against the registry', () => {
     expect(body?.BleedLocations?.map((l) => [l.BleedGuid, l.BodyAreaId, l.Action])).toEqual([
       [bleed?.BleedGuid, 3, 'I'],
     ]);
+
+    // Once the registry's copy has come, every screen that names the bleed's place still does,
+    // in the registry's words: its own location for the body map's right elbow.
+    const guid = String(bleed?.BleedGuid);
+    await expect
+      .poll(() =>
+        page.evaluate(
+          (g) => window.phone.query('SELECT Action FROM PatientBleed WHERE BleedGuid = ?', [g]),
+          guid,
+        ),
+      )
+      .toEqual([{ Action: '' }]);
+    await showScreen(page, '#treatments-view');
+    const row = page.locator('#treatments-view li', { hasText: `${date} - Elbow` });
+    await expect.poll(() => row.count()).toBeGreaterThan(0);
+    await row.first().click();
+    await shown(page, 'treatment-view');
+    await expect
+      .poll(() => page.innerText('#bleedSummaryDiv button'))
+      .toBe(`${date} | Elbow | Trauma | 1 to 4 hours`);
+    await showScreen(
+      page,
+      `#bleeds-view?TreatmentGuid=T-0&TreatmentDate=${encodeURIComponent(`${date} 23:00`)}`,
+    );
+    await expect
+      .poll(() => visibleTexts(page, '#bleedsList li'))
+      .toEqual([expect.stringContaining('Elbow | Elbow')]);
+    await showScreen(page, `#bleed-view?BleedGuid=${guid}`);
+    await bleedReady(page);
+    await expect.poll(() => page.innerText('#bleedLocationsSummary')).toBe('Elbow');
+    await showScreen(page, `#bleedlocations-view?BleedGuid=${guid}`);
+    await expect.poll(() => locationRows(page)).toEqual(['R Arm - Elbow Moderate']);
   });
 
   it('sends an edited registry location "U" with its id and a removed one "D", which never returns', async () => {
@@ -199,5 +231,15 @@ describe('bleeds through the body map, against the registry', () => {
       ]);
     await showScreen(page, `#bleedlocations-view?BleedGuid=${bleedGuid}`);
     await expect.poll(() => locationRows(page)).toHaveLength(2);
+    // The phone sent the bleed without a place of its own; it comes back placed where its first
+    // location is, and the screens name it.
+    expect(await locationRows(page)).toContain('R Leg - Knee Severe');
+    await showScreen(page, `#bleed-view?BleedGuid=${bleedGuid}`);
+    await bleedReady(page);
+    await expect.poll(() => page.innerText('#bleedLocationsSummary')).toBe('Knee');
+    await showScreen(page, '#treatments-view');
+    await expect
+      .poll(() => page.locator('#treatments-view li', { hasText: ' - Knee' }).count())
+      .toBeGreaterThan(0);
   });
 });

@@ -261,7 +261,8 @@ describe('the bleed screens, offline', () => {
     await page.selectOption('#bleedTimeToTreatmentSelect', { label: 'Less than 1 hour' });
     await page.click('#bleedLocationsButton');
     await shown(page, 'bleedlocations-view');
-    await addLocation(page, 'head', 'Other', 'Mild', typed);
+    // Blanks at both ends are trimmed wherever the text goes.
+    await addLocation(page, 'head', 'Other', 'Mild', `  ${typed}  `);
     await addLocation(page, 'torso', 'Other', 'Moderate', long + 'z');
     await addLocation(page, 'lleg', 'Left knee', 'Severe');
     expect(await page.isVisible('#addBleedLocation')).toBe(false);
@@ -283,6 +284,9 @@ describe('the bleed screens, offline', () => {
     ]);
     await page.click('#bleedLocationsDone');
     await bleedReady(page);
+    expect(await page.textContent('#bleedLocationsSummary')).toBe(
+      `Torso - ${long} - Moderate; L Leg - Left knee - Severe; Head - ${typed} - Mild`,
+    );
     await page.click('#bleedDoneButton');
     await shown(page, 'treatment-view');
     expect(
@@ -350,6 +354,10 @@ describe('the bleed screens, offline', () => {
     ]);
     await page.locator('#bodyLocationsSelect li', { hasText: 'Other' }).click();
     await page.selectOption('#bleedSeveritiesSelect', { label: 'Mild' });
+    await page.click('#selectBodyAreaDone');
+    expect(await bodyMapMessages(page)).toEqual(['Other (Please Specify) is required']);
+    // Blanks alone name no place.
+    await page.fill('#bodyLocationOtherText', '   ');
     await page.click('#selectBodyAreaDone');
     expect(await bodyMapMessages(page)).toEqual(['Other (Please Specify) is required']);
     await page.fill('#bodyLocationOtherText', 'Jaw');

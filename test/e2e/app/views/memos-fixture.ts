@@ -2,6 +2,7 @@
 // memos and attachments a test names, stored as the phone stores them.
 
 import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
 import type { Seeder } from '../../../support/browser/seeded-app';
 import { carerRow, patientRow } from '../../../support/browser/seed-records';
 
@@ -98,6 +99,14 @@ export async function pickPicture(page: Page, button: string, png: Buffer): Prom
   const chooser = page.waitForEvent('filechooser');
   await page.click(button);
   await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: png });
+}
+
+/** Takes a photo with the attachment screen's camera and waits until the screen shows it. */
+export async function takePhoto(page: Page): Promise<void> {
+  await pickPicture(page, '#attachmentCamera', pngPicture);
+  await expect
+    .poll(() => page.getAttribute('#smallImagePicture', 'src'))
+    .toMatch(/^data:image\/jpeg;base64,/);
 }
 
 /** A 2 × 2 PNG picture. */

@@ -16,6 +16,7 @@ import {
   memo,
   photo,
   pickPicture,
+  takePhoto,
   pngPicture,
   rowsInDeleteMode,
   seedMemoPhone,
@@ -215,10 +216,7 @@ describe('the Record Memo screen', () => {
     await page.fill('#note', 'typed before the photo');
     await page.click('#noteAddPhoto');
     await shown(page, 'attachment-view');
-    await pickPicture(page, '#attachmentCamera', pngPicture);
-    await expect
-      .poll(() => page.getAttribute('#smallImagePicture', 'src'))
-      .toMatch(/^data:image\/jpeg;base64,/);
+    await takePhoto(page);
     await page.fill('#attachmentDescription', 'left <b>knee</b>');
     await page.click('#attachmentDoneButton');
     await shown(page, 'note-view');

@@ -47,6 +47,24 @@ describe('bindings', () => {
     await expectAccessible(page);
   });
 
+  it('counts a limit in characters as the user sees them, and never keeps half of one', async () => {
+    const { page } = await openAt('#form-view');
+    const code = page.locator('#code');
+    // An emoji takes two units of text and a family of them eleven: each is one character.
+    await code.pressSequentially('abc😀');
+    await code.pressSequentially('👨‍👩‍👧');
+    expect(await code.inputValue()).toBe('abc😀👨‍👩‍👧');
+    await code.pressSequentially('de');
+    expect(await code.inputValue()).toBe('abc😀👨‍👩‍👧');
+    // Inserted at once in the middle, the text beyond the limit is dropped from the end of the insertion.
+    await code.fill('ab');
+    await code.press('Home');
+    await page.keyboard.insertText('é😀xyz');
+    expect(await code.inputValue()).toBe('é😀xab');
+    await code.press('Tab');
+    expect(await formValue(page, 'code')).toBe('é😀xab');
+  });
+
   it('toggles classes, negates paths and keeps numbers numbers', async () => {
     const { page } = await openAt('#form-view');
     const toggled = () =>
@@ -124,7 +142,7 @@ describe('bindings', () => {
     expect(await formValue(page, 'agree')).toBe(true);
     expect(await state()).toEqual({ save: false, wipe: true, shown: true, hidden: false });
     await page.click('#save');
-    expect(await log(page)).toContain('formView.save');
+    expect(await log(page)).toContain('formView.save Ann / ');
 
     await page.check('#size-l');
     expect(await formValue(page, 'size')).toBe('L');

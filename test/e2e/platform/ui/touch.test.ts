@@ -93,4 +93,36 @@ describe('touch', () => {
     await page.locator('#beneath').tap();
     expect(await page.isChecked('#beneath')).toBe(true);
   });
+
+  it('hands the field being typed in to its model before the tap or click that reads it', async () => {
+    const opened = await openUiPage(app.browser, app.url, {
+      hasTouch: true,
+      isMobile: true,
+      viewport: { width: 390, height: 844 },
+    });
+    const { page } = opened;
+    await start(page);
+    await go(page, '#form-view');
+    await page.check('#agree');
+    const saves = async () => (await log(page)).filter((line) => line.startsWith('formView.save'));
+    // A field bound on change and a text area, each tapped away from at once.
+    for (const [field, typed] of [
+      ['#name', 'Zoë <b>x</b> 😀'],
+      ['#notes', 'line one\nline two'],
+    ] as const) {
+      await page.locator(field).fill('');
+      await page.locator(field).pressSequentially(typed);
+      await page.locator('#save').tap();
+    }
+    expect(await saves()).toEqual([
+      'formView.save Zoë <b>x</b> 😀 / ',
+      'formView.save Zoë <b>x</b> 😀 / line one\nline two',
+    ]);
+    // A click with no pointer (a screen reader, the keyboard) reads the field as typed too.
+    await page.locator('#name').press('End');
+    await page.keyboard.type('!');
+    await page.evaluate(() => document.getElementById('save')?.click());
+    expect((await saves()).at(-1)).toBe('formView.save Zoë <b>x</b> 😀! / line one\nline two');
+    expect(opened.errors).toEqual([]);
+  });
 });
