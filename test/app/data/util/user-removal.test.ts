@@ -50,6 +50,8 @@ async function carersPhone() {
   await seed('PatientPrivacyAccess', [{ PatientId: 1002, CorvaneAccess: 1 }]);
   await seed('Country', [{ CountryId: 1, Code: 'AU', Name: 'Australia' }]);
   await seed('BatchNumber', [{ BatchNumberId: 3, ProductLineId: 31, BatchNumber: 'B-7' }]);
+  // An error logged while the carer was signed in, naming what they did.
+  await seed('Error', [{ Error: `save of ${carer.email}'s memo failed` }]);
   expect(await keyStore.GetKey(tokenKey)).toBeDefined();
 }
 
