@@ -317,6 +317,7 @@ const enAU: ResourceTexts = {
     'Your password has been reset.\nA temporary password has been sent to you via email. You will need to change this password the next time you log in.',
   textPasswordResetComplete: 'Your password has been reset.',
   textPasswordsDontMatch: 'New password and Confirm new password do not match.',
+  textResettingPassword: 'Resetting Password...',
   textPrivacyCollectionLastUpdated: 'Last Updated:',
   textProductCopied: 'Details have been copied from a previous received product.',
   textProductsExpired: 'Products have expired.',

@@ -329,6 +329,7 @@ const frCA: ResourceTexts = {
   textPasswordResetComplete: 'Votre mot de passe a été réinitialisé.',
   textPasswordsDontMatch:
     'Les champs Nouveau mot de passe et Confirmation du mot de passe ne correspondent pas.',
+  textResettingPassword: 'Réinitialisation du mot de passe...',
   textPrivacyCollectionLastUpdated: 'Dernière mise à jour:',
   textProductCopied: 'Les détails ont été copiés à partir du précédent produit reçu.',
   textProductsExpired: 'Les produits sont périmés.',

@@ -294,6 +294,7 @@ const resourceKeys = [
   'textPasswordReset',
   'textPasswordResetComplete',
   'textPasswordsDontMatch',
+  'textResettingPassword',
   'textPrivacyCollectionLastUpdated',
   'textProductCopied',
   'textProductsExpired',
