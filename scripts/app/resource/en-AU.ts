@@ -378,6 +378,7 @@ const enAU: ResourceTexts = {
   errorAllDigitsAreRequired: 'All digits are required for verification.',
   errorIncorrectEmailOrPassword: 'Incorrect email address or password.',
   errorTextConnectivity: 'No internet connectivity. Please try again later.',
+  errorTextOnlyPictures: 'Only pictures can be attached. Please choose a photo.',
   errorTextOffline:
     "The service is currently unavailable. Click 'Work Offline' if you wish to continue in offline mode.",
   errorTextService: 'The service is currently unavailable. Please try again later.',

@@ -390,6 +390,7 @@ const frCA: ResourceTexts = {
   errorAllDigitsAreRequired: 'Tous les chiffres sont requis pour la vérification.',
   errorIncorrectEmailOrPassword: "L'adresse courriel or le mot de passe saisie est incorrecte.",
   errorTextConnectivity: "Il n'y a aucune connectivité Internet. Veuillez réessayer plus tard.",
+  errorTextOnlyPictures: 'Seules des images peuvent être jointes. Veuillez choisir une photo.',
   errorTextOffline:
     "Le service n'est pas disponible. Cliquez sur 'Travailler hors ligne' si vous voulez continuer en mode hors ligne.",
   errorTextService: 'Impossible de communiquer avec le serveur. Veuillez réessayer plus tard.',

@@ -337,6 +337,7 @@ const resourceKeys = [
   'errorAllDigitsAreRequired',
   'errorIncorrectEmailOrPassword',
   'errorTextConnectivity',
+  'errorTextOnlyPictures',
   'errorTextOffline',
   'errorTextService',
   'errorTextDatabase',

@@ -148,12 +148,17 @@ function takePicture(source: 'camera' | 'library'): void {
       saveToPhotoAlbum: source === 'camera' && config.attachmentSaveToPhotoAlbum,
     },
     (dataUri) => {
+      model.set('failure', '');
       model.set('isImagePresent', true);
       model.set('data', dataUri);
       const base64 = dataUri.slice(dataUri.indexOf(',') + 1);
       utils.LogMessage(`Received image of size ${Math.ceil((base64.length * 0.75) / 1024)} kb`);
     },
-    (message) => utils.LogMessage(`Camera fail: ${message}`, true),
+    (message, reason) => {
+      utils.LogMessage(`Camera fail: ${message}`, true);
+      if (reason === 'not a picture')
+        model.set('failure', localisation.getFor('errorTextOnlyPictures'));
+    },
   );
 }
 
