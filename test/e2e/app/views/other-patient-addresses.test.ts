@@ -164,4 +164,22 @@ describe('addresses naming the other child’s records', () => {
     // Whatever Done led to (its messages, the next screen), the other child's rows are as they were.
     expect(await rowsOfOtherChild(page)).toEqual(before);
   });
+
+  it.each([
+    ['memo', '#attachment-view?NoteGuid=N-8'],
+    ['treatment', '#attachment-view?TreatmentGuid=T-8'],
+  ])(
+    'a new photo of the other child’s %s is not taken: the screen goes back',
+    async (_, address) => {
+      const page = await carersPhone();
+      await page.evaluate(() => {
+        window.phone.signIn();
+        window.location.hash = '#notes-view';
+      });
+      await shown(page, 'notes-view');
+      await page.evaluate((a) => (window.location.hash = a), address);
+      await expect.poll(() => page.url()).toMatch(/#notes-view$/);
+      expect(await page.evaluate(() => window.phone.query('SELECT * FROM Attachment'))).toEqual([]);
+    },
+  );
 });
