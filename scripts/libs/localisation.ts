@@ -42,6 +42,7 @@ export function createLocalisation(dictionary: Dictionaries, language: Culture) 
   }
   console.log('It is supported.');
   const texts: ResourceTexts = found;
+  trustedTypes.AdmitOwnTexts(Object.values(texts).filter((text) => typeof text === 'string'));
 
   // Keys read from the page are checked against the record's own keys, so that a marker such as
   // "l10n-constructor" finds nothing rather than something of Object's.

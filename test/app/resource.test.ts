@@ -10,10 +10,10 @@ describe('text dictionary', () => {
   });
 
   it.each(cultures)(
-    '%s holds exactly the 363 keys: 362 texts and the body-area list',
+    '%s holds exactly the 365 keys: 364 texts and the body-area list',
     (culture) => {
       const record = resource[culture];
-      expect(new Set(resourceKeys).size).toBe(363);
+      expect(new Set(resourceKeys).size).toBe(365);
       expect(Object.keys(record).sort()).toEqual([...resourceKeys].sort());
       const lists = Object.entries(record).filter(([, entry]) => typeof entry !== 'string');
       expect(lists.map(([key]) => key)).toEqual(['textBodyAreaDesc']);

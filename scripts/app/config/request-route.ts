@@ -1,8 +1,11 @@
+import { isDevelopmentLabel } from './production';
+
 export type RequestRoute = 'pinned' | 'not pinned' | 'browser' | 'none';
 
 /**
  * How the web API client sends a request. Pinning is left off only for development deployments,
- * recognised by "Development" in the name (case-sensitive, anywhere): "DevDressik" pins. Only the
+ * recognised by "development" in the name (anywhere, read as the production check reads a label):
+ * "DevDressik" pins. Only the
  * simulator and development builds use the browser's facility; any other build without the
  * phone's HTTP client sends nothing ("none") rather than talk to a server nobody checked.
  */
@@ -11,7 +14,7 @@ export function requestRoute(
   hasPhoneHttpClient: boolean,
 ): RequestRoute {
   if (settings.useSimulator) return 'browser';
-  const development = settings.environment.includes('Development');
+  const development = isDevelopmentLabel(settings.environment);
   if (!hasPhoneHttpClient) return development ? 'browser' : 'none';
   return development ? 'not pinned' : 'pinned';
 }

@@ -222,16 +222,21 @@ const dataBleedLocation = {
     });
   },
 
-  /** The bleed's locations but those removed on the phone and not yet sent. */
+  /**
+   * The locations of the current patient's bleed but those removed on the phone and not yet sent;
+   * none of another patient's bleed.
+   */
   GetBleedLocationsForBleed(
     bleedGuid: string,
     callback?: RowsSuccess<StoredBleedLocationRow>,
   ): void {
     statements.ReadAlone(
-      statements.SelectAll('PatientBleedLocation', 'BleedGuid = ? AND Action IS NOT ?', [
-        bleedGuid,
-        removed,
-      ]),
+      statements.SelectAll(
+        'PatientBleedLocation',
+        'BleedGuid = ? AND Action IS NOT ? AND BleedGuid IN ' +
+          `(SELECT BleedGuid FROM PatientBleed WHERE ${statements.OfCurrentPatient()})`,
+        [bleedGuid, removed],
+      ),
       callback,
     );
   },

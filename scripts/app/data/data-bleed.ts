@@ -152,8 +152,14 @@ const dataBleed = {
     listLinkedRecords(linked, callback as StatementSuccess | undefined);
   },
 
+  /** The current patient's bleed with that GUID: an address never opens another patient's. */
   GetPatientBleed(guid: string, callback?: RowsSuccess<PatientBleedRow>): void {
-    statements.ReadAlone(statements.SelectAll('PatientBleed', 'BleedGuid = ?', [guid]), callback);
+    statements.ReadAlone(
+      statements.SelectAll('PatientBleed', `BleedGuid = ? AND ${statements.OfCurrentPatient()}`, [
+        guid,
+      ]),
+      callback,
+    );
   },
 
   GetAllPatientBleeds(callback?: StatementSuccess): void {

@@ -77,9 +77,14 @@ const dataSurgery = {
     listLinkedRecords(linked, callback as StatementSuccess | undefined);
   },
 
+  /** The current patient's surgery with that GUID: an address never opens another patient's. */
   GetPatientSurgery(guid: string, callback?: RowsSuccess<PatientSurgeryRow>): void {
     statements.ReadAlone(
-      statements.SelectAll('PatientSurgery', 'SurgeryGuid = ?', [guid]),
+      statements.SelectAll(
+        'PatientSurgery',
+        `SurgeryGuid = ? AND ${statements.OfCurrentPatient()}`,
+        [guid],
+      ),
       callback,
     );
   },

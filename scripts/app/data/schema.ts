@@ -222,8 +222,9 @@ export const tables: readonly TableDefinition[] = [
 
 /**
  * The tables that hold the signed-in user's own records and their patients' (the token, the terms
- * acceptance and the current patient among them): a change of user empties them all. The lists
- * the registry keeps for everyone, its texts and the error log stay.
+ * acceptance and the current patient among them): a change of user empties them all. The error
+ * log goes too: its lines may name what the earlier user did, and they travel in the next user's
+ * synchronisation. The lists the registry keeps for everyone and its texts stay.
  */
 export const userTables: readonly string[] = [
   'CurrentUser',
@@ -250,6 +251,7 @@ export const userTables: readonly string[] = [
   'PatientPrivacyAccess',
   'PatientPrivacyResponse',
   'Attachment',
+  'Error',
 ];
 
 /** A plain (non-unique) index, named after its table and column. */

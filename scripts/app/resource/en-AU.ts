@@ -317,6 +317,7 @@ const enAU: ResourceTexts = {
     'Your password has been reset.\nA temporary password has been sent to you via email. You will need to change this password the next time you log in.',
   textPasswordResetComplete: 'Your password has been reset.',
   textPasswordsDontMatch: 'New password and Confirm new password do not match.',
+  textResettingPassword: 'Resetting Password...',
   textPrivacyCollectionLastUpdated: 'Last Updated:',
   textProductCopied: 'Details have been copied from a previous received product.',
   textProductsExpired: 'Products have expired.',
@@ -377,6 +378,7 @@ const enAU: ResourceTexts = {
   errorAllDigitsAreRequired: 'All digits are required for verification.',
   errorIncorrectEmailOrPassword: 'Incorrect email address or password.',
   errorTextConnectivity: 'No internet connectivity. Please try again later.',
+  errorTextOnlyPictures: 'Only pictures can be attached. Please choose a photo.',
   errorTextOffline:
     "The service is currently unavailable. Click 'Work Offline' if you wish to continue in offline mode.",
   errorTextService: 'The service is currently unavailable. Please try again later.',

@@ -329,6 +329,7 @@ const frCA: ResourceTexts = {
   textPasswordResetComplete: 'Votre mot de passe a été réinitialisé.',
   textPasswordsDontMatch:
     'Les champs Nouveau mot de passe et Confirmation du mot de passe ne correspondent pas.',
+  textResettingPassword: 'Réinitialisation du mot de passe...',
   textPrivacyCollectionLastUpdated: 'Dernière mise à jour:',
   textProductCopied: 'Les détails ont été copiés à partir du précédent produit reçu.',
   textProductsExpired: 'Les produits sont périmés.',
@@ -389,6 +390,7 @@ const frCA: ResourceTexts = {
   errorAllDigitsAreRequired: 'Tous les chiffres sont requis pour la vérification.',
   errorIncorrectEmailOrPassword: "L'adresse courriel or le mot de passe saisie est incorrecte.",
   errorTextConnectivity: "Il n'y a aucune connectivité Internet. Veuillez réessayer plus tard.",
+  errorTextOnlyPictures: 'Seules des images peuvent être jointes. Veuillez choisir une photo.',
   errorTextOffline:
     "Le service n'est pas disponible. Cliquez sur 'Travailler hors ligne' si vous voulez continuer en mode hors ligne.",
   errorTextService: 'Impossible de communiquer avec le serveur. Veuillez réessayer plus tard.',

@@ -14,6 +14,7 @@ import appState from '../app-state';
 import coreUtils from '../core-utils';
 import screenPort, { type ScreenPort } from '../screen-port';
 import { screenAddress } from '../util/screen-address';
+import session from '../util/session';
 import type {
   AuthenticateRequest,
   AuthenticateResponse,
@@ -130,11 +131,29 @@ export function createService(deps: ServiceDependencies) {
     }
   }
 
+  /**
+   * Saves a reply's token, then runs `then`; never the token of a reply to a call sent before the
+   * user signed out, which would sign them in again.
+   */
+  function saveToken(token: string, sentInTurn: number, then: () => void): void {
+    if (sentInTurn === session.Turn()) {
+      tokens.SaveToken(token, then);
+      return;
+    }
+    log.LogMessage('Dropped the token of a reply to a call sent before sign-out');
+    then();
+  }
+
   /** Keeps the reply's token by the operation's rule, then runs `then`. */
-  function keepToken(rule: TokenRule, headers: Readonly<HeaderMap>, then: () => void): void {
+  function keepToken(
+    rule: TokenRule,
+    sentInTurn: number,
+    headers: Readonly<HeaderMap>,
+    then: () => void,
+  ): void {
     const token = rule === 'not read' ? '' : getTokenFromHeaders(headers);
     if (rule === 'always' || (rule === 'when not empty' && token !== '')) {
-      tokens.SaveToken(token, then);
+      saveToken(token, sentInTurn, then);
     } else {
       then();
     }
@@ -146,13 +165,14 @@ export function createService(deps: ServiceDependencies) {
     onFailure: (error: string, status: string) => void = (error, status) =>
       handleServiceError2(error, status, callback, call.unauthorised, call.refused),
   ): void {
+    const sentInTurn = session.Turn();
     const request = new AjaxRequest<TRequest, TResponse>({
       url: settings.serviceUrl + call.path,
       request: call.request,
       headers: call.headers,
       success: (reply, _status, headers) => {
         deps.connectivity.set('serviceConnectivityAvailable', true);
-        keepToken(call.tokenRule, headers, () => callback(reply));
+        keepToken(call.tokenRule, sentInTurn, headers, () => callback(reply));
       },
       error: onFailure,
     });
@@ -248,13 +268,14 @@ export function createService(deps: ServiceDependencies) {
     RefreshToken(callback: (reply?: string) => void): void {
       withToken((token) => {
         log.LogMessage('Entering Service Method _refreshToken');
+        const sentInTurn = session.Turn();
         const request = new AjaxRequest<Record<string, never>, string>({
           url: `${settings.serviceUrl}RefreshToken`,
           request: {},
           headers: tokenHeader(token),
           success: (renewed) => {
             deps.connectivity.set('serviceConnectivityAvailable', true);
-            tokens.SaveToken(renewed, () => callback(renewed));
+            saveToken(renewed, sentInTurn, () => callback(renewed));
           },
           error: (error, status) =>
             handleServiceError2(error, status, callback, pendingChangesAlert),

@@ -15,6 +15,7 @@ import pageScreens from './page-screens';
 import screenPort from '../screen-port';
 import utils from '../utils';
 import views, { LoadScreens } from '../views/views';
+import laterCode from './later-code';
 
 /** Screens on which coming back to the app does not synchronise: sign-in, passwords, editing. */
 export const ignoreViews: readonly string[] = [
@@ -186,6 +187,7 @@ const index = {
 screenPort.Install(pageScreens);
 // A screen's first display waits for its controller when that is loaded on demand.
 ui.SetScreenLoader(LoadScreens);
+laterCode.LoadAfterFirstScreen();
 device.OnDeviceReady(onDeviceReady);
 
 export type Index = typeof index;

@@ -5,9 +5,18 @@
 
 import appState from '../app-state';
 
+// Every sign-out ends a turn. A reply to a call sent in an earlier turn answers a user who has
+// gone: nothing it carries may sign anyone in again.
+let turn = 0;
+
 const session = {
   IsSignedIn(): boolean {
     return appState.get('signedIn');
+  },
+
+  /** The turn of the user signed in now (or of the next one to sign in). */
+  Turn(): number {
+    return turn;
   },
 
   SignIn(): void {
@@ -15,6 +24,7 @@ const session = {
   },
 
   SignOut(): void {
+    turn += 1;
     appState.set('signedIn', false);
   },
 };

@@ -5,7 +5,8 @@
 // The start's screens are in the start bundle: sign-in, home (where a signed-in start ends), the
 // insecure-device and not-available screens. Every other screen's controller, with what only it
 // uses, is loaded when the screen is first opened (screen-table.ts), the screen shown until then
-// staying meanwhile, so the start stays as it is however many screens are added.
+// staying meanwhile, so the start stays as it is however many screens are added; once the start
+// has shown its first screen, they are all loaded while the app is idle (shell/later-code.ts).
 
 import homeView from './home/home-viewmodel';
 import insecureDeviceView from './insecuredevice/insecuredevice-viewmodel';
@@ -73,6 +74,8 @@ const table = screenTable(startScreens, laterScreens);
 
 /** Makes the screens a screen's markup names reachable, loading those not loaded yet. */
 export const LoadScreens = table.Load;
+/** Loads every later screen not loaded yet; see screen-table. */
+export const PreloadScreens = table.Preload;
 /** What the markup reaches as `index.views`: a later screen's controller once it is loaded. */
 const views = table.controllers;
 export type Views = typeof views;

@@ -13,6 +13,9 @@ export interface PictureOptions {
   readonly saveToPhotoAlbum?: boolean;
 }
 
+/** Why no picture came: the user chose none, or chose a file that is no picture. */
+export type PictureFailure = 'cancelled' | 'not a picture';
+
 /** The size of a picture scaled down, keeping its proportions, to fit within the box. */
 export function fitWithin(
   width: number,
@@ -44,13 +47,14 @@ async function encode(file: File, options: PictureOptions): Promise<string> {
 }
 
 /**
- * Asks the user for one picture. Exactly one of the callbacks runs: `onFail` with a message when
- * the user cancels or the file is no picture. Call it from a tap: the chooser needs one.
+ * Asks the user for one picture. Exactly one of the callbacks runs: `onFail` with a message and
+ * its reason when the user cancels or the file is no picture (one the browser cannot decode: a
+ * page or a drawing named as a photo, an empty file). Call it from a tap: the chooser needs one.
  */
 export function getPicture(
   options: PictureOptions,
   onSuccess: (dataUri: string) => void,
-  onFail: (message: string) => void,
+  onFail: (message: string, reason: PictureFailure) => void,
 ): void {
   const input = document.createElement('input');
   input.type = 'file';
@@ -62,16 +66,18 @@ export function getPicture(
     settled = true;
     run();
   };
-  input.addEventListener('cancel', () => settle(() => onFail('No picture was chosen')));
+  input.addEventListener('cancel', () =>
+    settle(() => onFail('No picture was chosen', 'cancelled')),
+  );
   input.addEventListener('change', () => {
     const file = input.files?.[0];
     if (!file) {
-      settle(() => onFail('No picture was chosen'));
+      settle(() => onFail('No picture was chosen', 'cancelled'));
       return;
     }
     encode(file, options).then(
       (dataUri) => settle(() => onSuccess(dataUri)),
-      () => settle(() => onFail('The chosen file is not a picture')),
+      () => settle(() => onFail('The chosen file is not a picture', 'not a picture')),
     );
   });
   input.click();

@@ -148,7 +148,7 @@ const device = {
 
 export default device;
 export type { BackButtonEvent } from './events';
-export type { PictureOptions } from './camera';
+export type { PictureFailure, PictureOptions } from './camera';
 export type { InAppBrowser, InAppBrowserEvents } from './browsers';
 export type { FileEntry } from './files';
 export type { DatePattern, DatePatternOptions, GlobalizationService } from './globalization';

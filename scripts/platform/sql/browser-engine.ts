@@ -65,7 +65,8 @@ function startWorker(): Worker {
   });
 }
 
-type Unsent = { readonly request: PackedRequest } | { readonly delete: string };
+type Unsent =
+  { readonly request: PackedRequest } | { readonly delete: string } | { readonly vacuum: string };
 
 function post(message: Unsent): Promise<WorkerReply> {
   worker ??= listenTo(earlyWorker() ?? startWorker());
@@ -86,6 +87,10 @@ function replyOf(reply: WorkerReply): EngineReply {
 const browserEngine: Engine = {
   async Send(request) {
     return replyOf(await post({ request: packRequest(request) }));
+  },
+
+  async Vacuum(database) {
+    replyOf(await post({ vacuum: database }));
   },
 
   async Delete(database) {

@@ -273,6 +273,19 @@ export class Connection {
     this.enqueue(() => this.run(body, onError, onSuccess));
   }
 
+  compact(callback: (compacted: boolean) => void): void {
+    this.enqueue(async () => {
+      let compacted = true;
+      try {
+        await this.engine.Vacuum(this.name);
+      } catch (thrown) {
+        console.error(thrown);
+        compacted = false;
+      }
+      callSafely(() => callback(compacted));
+    });
+  }
+
   delete(callback?: () => void): void {
     this.enqueue(async () => {
       await this.engine.Delete(this.name);

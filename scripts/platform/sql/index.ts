@@ -24,6 +24,7 @@ const sql = {
     return {
       name,
       transaction: (body, onError, onSuccess) => connectionOf(name).begin(body, onError, onSuccess),
+      compact: (callback) => connectionOf(name).compact(callback),
     };
   },
 

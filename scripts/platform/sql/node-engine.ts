@@ -90,6 +90,11 @@ const nodeEngine: Engine = {
     return Promise.resolve(runRequest(runnerFor(open(request.database)), request));
   },
 
+  Vacuum(name) {
+    open(name).db.exec('VACUUM');
+    return Promise.resolve();
+  },
+
   Delete(name) {
     databases.get(name)?.db.close();
     databases.delete(name);

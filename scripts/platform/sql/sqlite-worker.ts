@@ -307,6 +307,17 @@ async function handle(message: WorkerMessage): Promise<WorkerReply> {
     opened.unlink(pathOf(message.delete));
     return { id: message.id };
   }
+  if ('vacuum' in message) {
+    try {
+      openDatabase(opened, message.vacuum).exec('VACUUM');
+      return { id: message.id };
+    } catch (failure) {
+      return {
+        id: message.id,
+        unavailable: `The database could not be compacted: ${messageOf(failure)}`,
+      };
+    }
+  }
   const request = unpackRequest(message.request);
   let db: Database;
   try {

@@ -78,6 +78,11 @@ export interface Database {
     onError?: (error: SqlError) => void,
     onSuccess?: () => void,
   ): void;
+  /**
+   * Rebuilds the file once the transactions begun before have ended, so that no free page keeps
+   * what was deleted; calls back with whether it went.
+   */
+  compact(callback: (compacted: boolean) => void): void;
 }
 
 // --- between the transaction queue and an engine ---
@@ -126,4 +131,6 @@ export interface Engine {
   Send(request: EngineRequest): Promise<EngineReply>;
   /** Closes the named database and removes its data; the next open starts empty. */
   Delete(database: string): Promise<void>;
+  /** Rebuilds the named database's file without its free pages (outside any transaction). */
+  Vacuum(database: string): Promise<void>;
 }

@@ -27,7 +27,8 @@ const absent = -1;
 
 export type WorkerMessage =
   | { readonly id: number; readonly request: PackedRequest }
-  | { readonly id: number; readonly delete: string };
+  | { readonly id: number; readonly delete: string }
+  | { readonly id: number; readonly vacuum: string };
 
 /** `unavailable`: the database could not be opened at all (no file system, another tab holds it). */
 export type WorkerReply =

@@ -37,17 +37,38 @@ export function createPolicy(name: PolicyName, rules: PolicyRules): Policy | und
 }
 
 // Only the app's own texts (its dictionary) come through here, never a value from a record or a
-// reply: those are bound as text or go through the sanitiser. Script addresses are the build's own
-// worker files; the page's policy admits no worker from another origin, a blob or data.
+// reply: those are bound as text or go through the sanitiser. The policy admits no other text, so
+// a slip that passed one would fail here rather than write it as markup. Script addresses are the
+// build's own files, of the page's origin.
+const ownTexts = new Set<string>();
+
+function ownText(html: string): string {
+  if (!ownTexts.has(html)) throw new TypeError('Only the app’s own texts are written as markup');
+  return html;
+}
+
+function ownScript(url: string): string {
+  const address = new URL(url, document.baseURI);
+  if (address.origin !== window.location.origin) {
+    throw new TypeError('Only the app’s own scripts are started as workers');
+  }
+  return url;
+}
+
 const ownTemplates = createPolicy(policyNames.ownTemplates, {
-  createHTML: (html) => html,
-  createScriptURL: (url) => url,
+  createHTML: ownText,
+  createScriptURL: ownScript,
 });
 
 const trustedTypes = {
-  /** The app's own markup (a dictionary text), as markup the page admits. */
+  /** Makes the app's own texts (its dictionary's) the only markup `OwnMarkup` admits. */
+  AdmitOwnTexts(texts: Iterable<string>): void {
+    for (const text of texts) ownTexts.add(text);
+  },
+
+  /** The app's own markup (a text admitted by `AdmitOwnTexts`), as markup the page admits. */
   OwnMarkup(html: string): Markup {
-    return (ownTemplates?.createHTML(html) ?? html) as Markup;
+    return (ownTemplates?.createHTML(html) ?? ownText(html)) as Markup;
   },
 
   /** Replaces what the element holds with the markup. */
@@ -57,7 +78,7 @@ const trustedTypes = {
 
   /** Starts a worker from one of the app's own scripts. */
   StartWorker(url: string, options: WorkerOptions): Worker {
-    return new Worker((ownTemplates?.createScriptURL(url) ?? url) as string, options);
+    return new Worker((ownTemplates?.createScriptURL(url) ?? ownScript(url)) as string, options);
   },
 };
 

@@ -44,6 +44,19 @@ const table: [EnvironmentName, string, string, boolean, boolean, Route][] = [
 
 const culture = { Corvane: 'en-AU', Pellomir: 'en-CA', Tavisque: 'fr-CA' } as const;
 
+describe('the request route of a label', () => {
+  it.each([
+    ['DevelopmentAPI', 'not pinned'],
+    ['developmentapi', 'not pinned'],
+    [' DEVELOPMENT ', 'not pinned'],
+    ['DevDressik', 'pinned'],
+    ['Production', 'pinned'],
+    [' production', 'pinned'],
+  ] as const)('%j goes %s', (environment, route) => {
+    expect(requestRoute({ environment, useSimulator: false }, true)).toBe(route);
+  });
+});
+
 describe('settings of every environment record', () => {
   it('covers exactly the 29 records, in order', () => {
     expect(Object.keys(environments)).toEqual(table.map(([name]) => name));

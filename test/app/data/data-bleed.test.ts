@@ -135,6 +135,7 @@ describe('SetPatientBleed', () => {
   );
 
   it('for an empty list deletes the phone\'s locations and flags the registry\'s "D"', async () => {
+    await setCurrentPatient(5);
     await seed('PatientBleedLocation', [
       location('L-1', { BleedLocationId: 0 }),
       location('L-2', { BleedLocationId: 9, Action: '' }),
@@ -153,6 +154,8 @@ describe('SetPatientBleed', () => {
   });
 
   it('lists a bleed\'s locations without those flagged "D"', async () => {
+    await setCurrentPatient(5);
+    await seed('PatientBleed', [{ BleedGuid: 'B-1', PatientId: 5 }]);
     await seed('PatientBleedLocation', [
       location('L-1', { Action: null }),
       location('L-2', { BleedLocationId: 9, Action: 'D' }),
@@ -211,6 +214,7 @@ describe('SetPatientBleed', () => {
   });
 
   it('lets a read started from the callback see the whole save', async () => {
+    await setCurrentPatient(5);
     const locations = await new Promise((resolve) =>
       dataBleed.SetPatientBleed(bleed({ BleedLocations: [location('L-1')] }), () =>
         dataBleedLocation.GetBleedLocationsForBleed('B-1', (_tx, result) =>
@@ -440,5 +444,24 @@ describe('reads', () => {
     ]);
     const rows = await rowsFrom((done) => dataBleed.GetCurrentPatientBleeds(done));
     expect(rows.map((row) => row.BleedGuid)).toEqual(['B-new', 'B-old']);
+  });
+
+  it("finds by GUID only the current patient's bleed and its locations", async () => {
+    await setCurrentPatient(5);
+    await seed('PatientBleed', [
+      { BleedGuid: 'B-1', PatientId: 5 },
+      { BleedGuid: 'B-other', PatientId: 6 },
+    ]);
+    await seed('PatientBleedLocation', [
+      location('L-1'),
+      location('L-2', { BleedGuid: 'B-other' }),
+    ]);
+    const found = (guid: string) => rowsFrom((done) => dataBleed.GetPatientBleed(guid, done));
+    const listed = (guid: string) =>
+      rowsFrom((done) => dataBleedLocation.GetBleedLocationsForBleed(guid, done));
+    expect((await found('B-1')).map((row) => row.PatientId)).toEqual([5]);
+    expect((await listed('B-1')).map((row) => row.BleedLocationGuid)).toEqual(['L-1']);
+    expect(await found('B-other')).toEqual([]);
+    expect(await listed('B-other')).toEqual([]);
   });
 });

@@ -138,7 +138,9 @@ describe('reads', () => {
     expect(listed.map((row) => row.SurgeryGuid)).toEqual(['S-b', 'S-a']);
     const uploaded = await rowsFrom((done) => dataSurgery.GetAllPatientSurgeries(done));
     expect(uploaded.map((row) => row.SurgeryGuid)).toContain('S-unlinked');
-    const found = await rowsFrom((done) => dataSurgery.GetPatientSurgery('S-other', done));
-    expect(found.map((row) => row.PatientId)).toEqual([6]);
+    const found = (guid: string) => rowsFrom((done) => dataSurgery.GetPatientSurgery(guid, done));
+    expect((await found('S-a')).map((row) => row.PatientId)).toEqual([5]);
+    // An address naming another patient's surgery opens none.
+    expect(await found('S-other')).toEqual([]);
   });
 });

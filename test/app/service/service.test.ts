@@ -2,6 +2,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import localisation from '../../../scripts/libs/localisation';
 import screenAddress from '../../../scripts/app/util/screen-address';
 import { getTokenFromHeaders } from '../../../scripts/app/service/service';
+import dataUtil from '../../../scripts/app/data/data-util';
+import session from '../../../scripts/app/util/session';
 import homeModel from '../../../scripts/app/views/home/home-model';
 import { createNodeHttpClient } from '../../../scripts/platform/http/node-client';
 import { expectRows, freshDatabase, query } from '../../support/store/database';
@@ -432,6 +434,23 @@ describe('the reply token', () => {
     );
     expect(seenInCallback).not.toBe(before);
     expect(seenInCallback).toBe(await storedForm());
+  });
+
+  it.each([
+    ['SyncData', (s: Service, done: () => void) => s.SyncData(syncRequest(), done)],
+    ['RefreshToken', (s: Service, done: () => void) => s.RefreshToken(done)],
+  ] as const)('of %s arriving after sign-out is dropped', async (operation, run) => {
+    const { service } = shipped();
+    await signedIn(service);
+    await double.control.Script(operation, { kind: 'hold' });
+    const answered = replyOf((done) => run(service, done));
+    while (!(await double.control.Journal()).some((entry) => entry.operation === operation))
+      await new Promise((resolve) => setImmediate(resolve));
+    await new Promise<void>((resolve) => dataUtil.RemoveToken(resolve));
+    expect(await double.control.Release()).toBe(1);
+    await answered;
+    expect(await storedToken()).toBe('');
+    expect(session.IsSignedIn()).toBe(false);
   });
 
   it.each([

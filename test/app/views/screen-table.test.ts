@@ -53,4 +53,28 @@ describe('the screen table', () => {
     expect(controllers.laterView).toBe(controller);
     log.mockRestore();
   });
+
+  it('preloads the screens in turn, stops quietly at one it cannot fetch, and its opening tells', async () => {
+    const log = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const fetched: string[] = [];
+    const screen =
+      (name: string, fails = false) =>
+      () => {
+        fetched.push(name);
+        return fails
+          ? Promise.reject(new TypeError('offline'))
+          : Promise.resolve({ default: name });
+      };
+    const { Preload, Load, controllers } = screenTable(
+      { startView: controller },
+      { aView: screen('a'), bView: screen('b', true), cView: screen('c') },
+    );
+    await Preload();
+    expect(fetched).toEqual(['a', 'b']);
+    expect(controllers.aView).toBe('a');
+    await expect(Load(['index.views.bView.onShow'])).rejects.toThrow('"bView" could not be loaded');
+    await Preload();
+    expect(fetched).toEqual(['a', 'b', 'b', 'b']);
+    log.mockRestore();
+  });
 });

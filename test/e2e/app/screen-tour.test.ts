@@ -11,13 +11,9 @@ import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { EnvironmentName } from '../../../scripts/app/config/environments';
 import { useAppInChromium } from '../../support/browser/app-in-chromium';
-import {
-  currentScreen,
-  loadingShown,
-  openApp,
-  type AppSession,
-} from '../../support/browser/app-session';
+import { openApp, type AppSession } from '../../support/browser/app-session';
 import { seedDatabase } from '../../support/browser/seeded-app';
+import { tourScreens } from '../../support/browser/screen-visit';
 import { phoneNow, seedHomePhone } from './views/home-fixture';
 
 const editions: [string, EnvironmentName | undefined][] = [
@@ -78,40 +74,6 @@ function faultsDrawn(page: Page): Promise<string[]> {
   });
 }
 
-// Opened bare, the contact form goes back to its list: it is opened for a new contact of a type.
-const addresses: Record<string, string> = { 'contact-view': 'contact-view?ContactTypeId=1' };
-
-/** Opens the screen as a link would and waits until what shows has settled. */
-async function visit(page: Page, id: string, signedIn: boolean): Promise<string> {
-  // The app handles the address as the hash changes; a screen whose controller is still loading
-  // waits, marked as entering, behind the screen shown until then.
-  await page.evaluate(
-    async ([address, signIn]) => {
-      if (signIn) window.phone.signIn();
-      if (window.location.hash === address) return;
-      const handled = new Promise((resolve) =>
-        window.addEventListener('hashchange', resolve, { once: true }),
-      );
-      window.location.hash = address;
-      await handled;
-    },
-    [`#${addresses[id] ?? id}`, signedIn] as const,
-  );
-  await page.waitForFunction(() => {
-    const current = document.querySelector('[data-role="view"].ui-current');
-    const entering = document.querySelector(
-      '[data-role="view"]:is(.ui-view-enter, .ui-view-enter-back)',
-    );
-    return current !== null && entering === null;
-  });
-  await expect.poll(() => loadingShown(page)).toBe(false);
-  // The after-show step fills the screen's texts in the frame after its slide.
-  await page.evaluate(
-    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
-  );
-  return currentScreen(page);
-}
-
 describe.each(editions)('every screen of %s', (edition, environment) => {
   const app = useAppInChromium(environment ? { environment } : {});
   let session: AppSession | undefined;
@@ -153,20 +115,12 @@ describe.each(editions)('every screen of %s', (edition, environment) => {
     await rm(folder, { recursive: true, force: true });
     await mkdir(folder, { recursive: true });
 
-    const ids = await page.$$eval('[data-role="view"]', (all) => all.map((screen) => screen.id));
-    const seen = new Set<string>();
     const faults: string[] = [];
-    // Signed out first, as the app starts; then signed in, where the other screens open.
-    for (const signedIn of [false, true]) {
-      for (const id of ids.filter((screen) => !seen.has(screen))) {
-        const showing = await visit(page, id, signedIn);
-        if (seen.has(showing)) continue;
-        seen.add(showing);
-        // A pop-up the screen raised on arrival is part of what it shows.
-        faults.push(...(await faultsDrawn(page)).map((fault) => `#${showing}: ${fault}`));
-        await page.screenshot({ path: join(folder, `${showing}.png`), fullPage: true });
-      }
-    }
+    const { ids, seen } = await tourScreens(page, async (showing) => {
+      // A pop-up the screen raised on arrival is part of what it shows.
+      faults.push(...(await faultsDrawn(page)).map((fault) => `#${showing}: ${fault}`));
+      await page.screenshot({ path: join(folder, `${showing}.png`), fullPage: true });
+    });
     expect(faults).toEqual([]);
     expect(troubles).toEqual([]);
     expect([...seen].sort()).toEqual([...ids].sort());

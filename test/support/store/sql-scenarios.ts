@@ -726,6 +726,28 @@ export const scenarios: readonly Scenario[] = [
       "1 'first handle' null null",
     ],
   },
+  {
+    name: 'a compaction waits for the transactions begun before and leaves no free page',
+    run: ({ db, log, done }) => {
+      const freePages = (then: () => void) =>
+        db.transaction((tx) =>
+          tx.executeSql('PRAGMA freelist_count', [], (_, rs) => {
+            log(`${Number(rs.rows.item(0).freelist_count) > 0 ? 'some' : 'no'} free pages`);
+            then();
+          }),
+        );
+      db.transaction((tx) => {
+        tx.executeSql("INSERT INTO t (label) VALUES (printf('%.9000c', 'x'))");
+        tx.executeSql('DELETE FROM t', [], () => log('removed'));
+      });
+      freePages(() => undefined);
+      db.compact((compacted) => {
+        log(`compacted: ${String(compacted)}`);
+        freePages(done);
+      });
+    },
+    expected: ['removed', 'some free pages', 'compacted: true', 'no free pages'],
+  },
 ];
 
 function finish(db: Database): Promise<string[]> {

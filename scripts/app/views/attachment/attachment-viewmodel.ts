@@ -70,6 +70,21 @@ function storedAttachment(
 
 const goBack = () => utils.GetApplication()?.Back();
 
+/** Whether the address names a memo or treatment stored for another patient: no photo goes under it. */
+async function parentOfAnother(
+  query: ScreenParameters,
+  patientId: number | null,
+): Promise<boolean> {
+  const guidOf = (key: string) => (typeof query[key] === 'string' ? query[key] : '');
+  const note = guidOf('NoteGuid');
+  const treatment = guidOf('TreatmentGuid');
+  const parents = [
+    ...(note === '' ? [] : await read(data.GetPatientNote, note)),
+    ...(treatment === '' ? [] : await read(data.GetPatientTreatment, treatment)),
+  ];
+  return parents.some((row) => (row as { PatientId?: unknown }).PatientId !== patientId);
+}
+
 function setUpNew(query: ScreenParameters): void {
   const text = (key: string) => (typeof query[key] === 'string' ? query[key] : '');
   const number = (key: string) => (typeof query[key] === 'number' ? query[key] : 0);
@@ -125,7 +140,9 @@ async function showForm(self: AttachmentScreen): Promise<void> {
   self.state.shownFor = patientId;
   const guid = typeof query.AttachmentGuid === 'string' ? query.AttachmentGuid : '';
   if (guid === '') {
-    setUpNew(query);
+    // A memo or treatment not stored yet is the current patient's own, being recorded.
+    if (await parentOfAnother(query, patientId)) goBack();
+    else setUpNew(query);
     return;
   }
   model.set('addMode', false);
@@ -148,12 +165,17 @@ function takePicture(source: 'camera' | 'library'): void {
       saveToPhotoAlbum: source === 'camera' && config.attachmentSaveToPhotoAlbum,
     },
     (dataUri) => {
+      model.set('failure', '');
       model.set('isImagePresent', true);
       model.set('data', dataUri);
       const base64 = dataUri.slice(dataUri.indexOf(',') + 1);
       utils.LogMessage(`Received image of size ${Math.ceil((base64.length * 0.75) / 1024)} kb`);
     },
-    (message) => utils.LogMessage(`Camera fail: ${message}`, true),
+    (message, reason) => {
+      utils.LogMessage(`Camera fail: ${message}`, true);
+      if (reason === 'not a picture')
+        model.set('failure', localisation.getFor('errorTextOnlyPictures'));
+    },
   );
 }
 

@@ -87,12 +87,19 @@ function applyStored(bleed: PatientBleedRow): void {
   attachDatePicker();
 }
 
-/** The stored bleed the address names, or a new one under that GUID when none is stored. */
+/**
+ * The current patient's stored bleed the address names; a GUID that names none (another
+ * patient's bleed, one deleted) opens a new bleed under a GUID of its own, which a save can never
+ * write over another row.
+ */
 async function loadBleed(guid: string): Promise<void> {
   const bleeds = await read(data.GetPatientBleed, guid);
   const [bleed] = bleeds;
-  if (bleed && bleeds.length === 1) applyStored(bleed);
-  else setUpNewBleed(guid);
+  if (!bleed || bleeds.length !== 1) {
+    setUpNewBleed(utils.GenerateGuid());
+    return;
+  }
+  applyStored(bleed);
   const rows = await read(data.GetBleedLocationsForBleed, guid);
   model.set('BleedLocations', rows.map(storedItem));
 }

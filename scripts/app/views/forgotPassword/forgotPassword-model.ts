@@ -12,6 +12,8 @@ export interface ForgotPasswordModelFields {
   SecurityResponse1: string | null;
   SecurityResponse2: string | null;
   readonly displayMessage: boolean;
+  /** Answers are asked for only once the registry has told both questions. */
+  readonly questionsShown: boolean;
 }
 
 const forgotPasswordModel = ui.Observable<ForgotPasswordModelFields>({
@@ -26,6 +28,9 @@ const forgotPasswordModel = ui.Observable<ForgotPasswordModelFields>({
   SecurityResponse2: null,
   get displayMessage(): boolean {
     return this.message !== '';
+  },
+  get questionsShown(): boolean {
+    return (this.SecurityQuestion1 ?? '') !== '' && (this.SecurityQuestion2 ?? '') !== '';
   },
 });
 

@@ -12,12 +12,6 @@ import forgotPasswordModel from './forgotPassword-model';
 
 const model = forgotPasswordModel;
 
-// Only the edition whose culture is "en-AU" reaches this screen; its texts are fixed there.
-const resettingText = 'Resetting Password...';
-const resetTitle = 'Password Reset';
-const resetText =
-  'Your password has been reset.\nA temporary password has been sent to you via email.\nYou will need to change this password the next time you log in.';
-
 /** The body the registry has always received: the request's fields and the screen's texts. */
 export type SubmittedAnswers = SubmitForgottenPasswordRequest & {
   message: string;
@@ -44,6 +38,15 @@ function forgetAnswers(): void {
   model.set('SecurityResponse2', '');
 }
 
+/** No question of an earlier visit (another account's) shows while this one's are asked. */
+function forgetQuestions(): void {
+  model.set('LoginName', null);
+  model.set('SecurityQuestion1', null);
+  model.set('SecurityQuestion1Id', null);
+  model.set('SecurityQuestion2', null);
+  model.set('SecurityQuestion2Id', null);
+}
+
 function noConnectivity(): void {
   model.set('message', localisation.getFor('errorTextConnectivity'));
   utils.HideLoading();
@@ -51,7 +54,7 @@ function noConnectivity(): void {
 
 function submit(event: UiEvent): void {
   event.preventDefault();
-  utils.ShowLoading(resettingText);
+  utils.ShowLoading(localisation.getFor('textResettingPassword'));
   model.set('message', '');
   if (!utils.DataConnectivityAvailable()) {
     noConnectivity();
@@ -70,7 +73,10 @@ function submit(event: UiEvent): void {
       utils.HideLoading();
       // The sign-in screen first: the alert then stays over it (pop-ups of a screen left close).
       utils.NavigateView('#login-view');
-      utils.AlertWithTitle(resetTitle, resetText);
+      utils.AlertWithTitle(
+        localisation.getFor('titlePasswordReset'),
+        localisation.getFor('textPasswordReset'),
+      );
     }
   });
 }
@@ -84,6 +90,7 @@ const forgotPasswordViewModel = screen({
       utils.ResetScroller('forgotPassword-view');
       model.set('message', '');
       forgetAnswers();
+      forgetQuestions();
       const email = utils.QueryText('Username') ?? '';
       model.set('EmailAddress1', email);
       if (!utils.DataConnectivityAvailable()) {

@@ -179,6 +179,7 @@ export function createApplication(
   if (created) throw new Error('The screen application exists already; there is one per page');
   created = true;
   const { root } = settings;
+  const pageTitle = document.title;
   const transition = settings.transition ?? 'slide';
   const layout: Layout | undefined = settings.layout ? layoutOf(root, settings.layout) : undefined;
   const screens = new Map<string, ScreenState>();
@@ -305,10 +306,13 @@ export function createApplication(
       if (transition === 'slide' && previous) {
         next.element.classList.add(back ? 'ui-view-enter-back' : 'ui-view-enter');
       }
-      if (next.title) document.title = next.title;
+      // The tab is named as the screen's heading reads, in the page's language (a screen's
+      // `data-title` is not translated); a heading that says nothing leaves the page's own name.
+      const heading = headingOf(root, next.element);
+      document.title = heading?.textContent.trim() || pageTitle;
       if (hadFocus) {
         // The heading, not the whole screen: a screen reader then says only its title.
-        const target = headingOf(root, next.element) ?? next.element;
+        const target = heading ?? next.element;
         if (!target.hasAttribute('tabindex')) target.tabIndex = -1;
         target.focus({ preventScroll: true });
       }

@@ -50,6 +50,12 @@ async function carersPhone() {
   await seed('PatientPrivacyAccess', [{ PatientId: 1002, CorvaneAccess: 1 }]);
   await seed('Country', [{ CountryId: 1, Code: 'AU', Name: 'Australia' }]);
   await seed('BatchNumber', [{ BatchNumberId: 3, ProductLineId: 31, BatchNumber: 'B-7' }]);
+  // A memo long enough to fill pages of its own, which the removal frees.
+  await seed('CorvaneNote', [
+    { NoteGuid: 'long-memo', PatientId: 1001, Note: 'a swollen knee, '.repeat(2000), Action: 'I' },
+  ]);
+  // An error logged while the carer was signed in, naming what they did.
+  await seed('Error', [{ Error: `save of ${carer.email}'s memo failed` }]);
   expect(await keyStore.GetKey(tokenKey)).toBeDefined();
 }
 
@@ -75,6 +81,8 @@ describe('the change of user', () => {
     const before = await everyRow();
 
     expect(await removeUserData()).toBe(true);
+    // The file was rebuilt: no free page keeps the bytes of the rows removed.
+    expect(await query('PRAGMA freelist_count')).toEqual([{ freelist_count: 0 }]);
     const after = await everyRow();
     for (const table of userTables) expect(after[table], table).toEqual([]);
     for (const { name } of tables.filter((t) => !userTables.includes(t.name)))

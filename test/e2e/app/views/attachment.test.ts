@@ -165,6 +165,33 @@ describe('the attachment screen', () => {
     expect(await page.inputValue('#attachmentDescription')).toBe('');
   });
 
+  it.each([
+    ['a page named as a photo', Buffer.from('<html><body><script>1</script></body></html>')],
+    ['a drawing named as a photo', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>')],
+    ['an empty file', Buffer.alloc(0)],
+  ])(
+    'tells that only pictures can be attached when given %s, then takes a picture',
+    async (_, bytes) => {
+      const page = await open({ memos: [memo('N-1')] }, '#note-view?NoteGuid=N-1');
+      await page.click('#noteAddPhoto');
+      await shown(page, 'attachment-view');
+      await pickPicture(page, '#attachmentGallery', bytes);
+      await expect
+        .poll(() => visibleTexts(page, '#attachment-view .message-box'))
+        .toEqual(['Only pictures can be attached. Please choose a photo.']);
+      await expectAccessible(page);
+      // A picture then takes the message away and is kept.
+      await pickPicture(page, '#attachmentGallery', pngPicture);
+      await expect.poll(() => visibleTexts(page, '#attachment-view .message-box')).toEqual([]);
+      await page.fill('#attachmentDescription', 'a knee');
+      await page.click('#attachmentDoneButton');
+      await shown(page, 'note-view');
+      expect(await tableRows(page, 'Attachment', ['Description'])).toEqual([
+        { Description: 'a knee' },
+      ]);
+    },
+  );
+
   it('edits a stored photo: "I" kept, the switch stored as 1 and 0', async () => {
     const page = await open(
       { memos: [memo('N-1')], photos: [photo('A', { HideFromHTC: 1 })] },

@@ -204,7 +204,7 @@ describe('the bleed screens, offline', () => {
     await expectAccessible(page);
   });
 
-  it('opens an unknown bleed GUID as a new bleed under it, nothing of the last use kept', async () => {
+  it('opens an unknown bleed GUID as a new bleed under a GUID of its own, nothing of the last use kept', async () => {
     const page = await open(
       '#bleed-view?BleedGuid=B-1',
       linkedBleed('2026-03-01', '2026-03-02T08:00:00.000', {
@@ -223,7 +223,7 @@ describe('the bleed screens, offline', () => {
     expect(await page.$eval('#bleedCauseSelect', (s) => (s as HTMLSelectElement).value)).toBe('');
     await page.click('#bleedLocationsButton');
     await shown(page, 'bleedlocations-view');
-    expect(addressQuery(page).get('BleedGuid')).toBe('B-unknown');
+    expect(addressQuery(page).get('BleedGuid')).toMatch(/^[0-9A-F-]{36}$/);
     expect(await locationRows(page)).toEqual([]);
   });
 

@@ -249,6 +249,21 @@ describe('forgotten password', () => {
     ]);
   });
 
+  it('asks for no answer while the registry cannot be reached, and says why', async () => {
+    session = await openApp(app, { double: registry.double });
+    await expectOpened(session, '#login-view');
+    const { page } = session;
+    await registry.double.control.Script('ForgottenPassword', { kind: 'status', status: 502 });
+    await page.evaluate(() => {
+      window.location.hash = '#forgotPassword-view?Username=reset-questions@demo.example';
+    });
+    await expect
+      .poll(() => message(page, 'forgotPassword-view'))
+      .toBe('No internet connectivity. Please try again later.');
+    expect(await page.isVisible('#securityResponse1')).toBe(false);
+    await expectAccessible(page);
+  });
+
   it('says so when the registry resets by e-mail instead, and stays', async () => {
     const page = await openCodeScreen('reset-email@demo.example');
     await page.click('#btnSecurityQuestions');

@@ -12,6 +12,7 @@ import {
 } from '../../../support/browser/app-session';
 import { expectAccessible } from '../../../support/browser/axe';
 import { answerDialog } from '../../../support/browser/dialogs';
+import { textsOnDisk } from '../../../support/browser/stored-files';
 import { tables } from '../../../../scripts/app/data/schema';
 import { carer, patientUser } from '../../../tools/registry-double/client';
 import {
@@ -375,6 +376,10 @@ describe('the sign-in screen', () => {
     expect(await rowsOf(page, carersPatients)).toEqual([]);
     expect(await rowsOf(page, [1003])).toContain('PatientTreatment');
     expect(await currentUser(page)).toMatchObject([{ Email: patientUser.email }]);
+    // Nor anywhere in the files: a copy of them shows none of the carer's values (their e-mail
+    // address is also in the next patient's own contacts).
+    const carersValues = [carersTreatment, 'Oliver', 'Bennett', '/9j/4AAQ'];
+    expect(await textsOnDisk(page, app.url, carersValues)).toEqual([]);
   });
 
   it('keeps the remembered user and says so when the records cannot be removed', async () => {

@@ -72,7 +72,7 @@ describe('accessibility of pop-ups, widgets and navigation', () => {
     await expectAccessible(page);
   });
 
-  it("gives the document the screen's title and focus to its heading", async () => {
+  it("names the document as the screen's heading reads and gives it focus", async () => {
     const { page } = await openAtWidgets();
     const where = () =>
       page.evaluate(() => ({
@@ -83,7 +83,8 @@ describe('accessibility of pop-ups, widgets and navigation', () => {
     await go(page, '#home-view');
     expect(await where()).toEqual({ title: 'Home', focus: 'h1 Home' });
     await go(page, '#form-view');
-    expect(await where()).toEqual({ title: 'Form', focus: 'h1 Own title' });
+    // Its heading, not its untranslated `data-title` "Form".
+    expect(await where()).toEqual({ title: 'Own title', focus: 'h1 Own title' });
   });
 
   it('links a validation message to its input while it shows', async () => {
