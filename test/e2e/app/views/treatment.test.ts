@@ -402,6 +402,48 @@ describe('the Record Treatment screen, offline', () => {
     },
   );
 
+  it.each([
+    {
+      case: 'a bleed treatment, its bleed stored',
+      fields: { TreatmentTypeId: 1565, BleedGuid: 'B-1' },
+      summary: 'Mon 09 Mar 2026 | L Knee | Fall',
+    },
+    {
+      case: 'a bleed treatment whose bleed is not on the phone',
+      fields: { TreatmentTypeId: 1573, BleedGuid: 'B-gone' },
+      summary: 'Record Bleed',
+    },
+    {
+      case: 'a surgery treatment, its surgery stored',
+      fields: { TreatmentTypeId: 1566, SurgeryGuid: 'S-1' },
+      summary: 'Tue 10 Mar 2026 - Knee',
+    },
+  ])(
+    'opened by an address that names no link, $case shows "$summary"',
+    async ({ fields, summary }) => {
+      const page = await open(
+        {
+          ...stored,
+          treatments: [storedTreatment(fields)],
+          bleeds: [
+            {
+              BleedGuid: 'B-1',
+              BleedEventDate: '2026-03-09T18:00:00.000',
+              BodyLocationDesc: 'L Knee',
+              CauseDesc: 'Fall',
+            },
+          ],
+          surgeries: [
+            { SurgeryGuid: 'S-1', SurgeryDate: '2026-03-10T00:00:00.000', Description: 'Knee' },
+          ],
+        },
+        listTap(),
+      );
+      await expect.poll(async () => (await formTexts(page))[0]).toBe(summary);
+      await expectAccessible(page);
+    },
+  );
+
   it('a patient without stock above 0 gets no form, only the reason', async () => {
     const page = await open({
       stock: [
