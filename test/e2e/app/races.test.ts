@@ -123,6 +123,48 @@ const backTwice = (record: Leaving): Race => ({
   moves: (before) => before,
 });
 
+/** When each second tap on Back came: during the move it would repeat, or once it had ended. */
+const secondTaps: string[][] = [];
+
+/**
+ * The form filled and left by its Back, and a second tap `ms` later on the Back of whatever screen
+ * is shown then, as a finger lands again on the same corner while the next screen slides in. A
+ * tap that comes only once the screen one step back is shown is a Back of its own, and is not made.
+ */
+const backTappedAgain = (record: Leaving, ms: number): Race => {
+  const name = `second tap on Back ${String(ms)} ms after the first, ${record.name} form`;
+  return {
+    name,
+    async run(page) {
+      await record.fill(page, 0);
+      const second = await page.locator(`#${record.form} [data-role="back-button"]`).evaluate(
+        (element, { delay, backTo }) =>
+          new Promise<string>((resolve) => {
+            (element as HTMLElement).click();
+            setTimeout(() => {
+              const arrived = `#${backTo}.ui-current:not(.ui-view-enter):not(.ui-view-enter-back)`;
+              if (document.querySelector(arrived)) {
+                resolve('after the screen was shown: not made');
+                return;
+              }
+              document.querySelector<HTMLElement>('.ui-current [data-role="back-button"]')?.click();
+              resolve('during the move');
+            }, delay);
+          }),
+        { delay: ms, backTo: record.backTo },
+      );
+      secondTaps.push([record.name, `${String(ms)} ms`, second]);
+      await expect.poll(() => currentScreen(page)).toBe(record.backTo);
+      await expect.poll(() => loadingShown(page)).toBe(false);
+      // Whatever the second tap could have started has had its time.
+      await shown(page, record.backTo);
+      expect(new URL(page.url()).hash.split('?')[0]).toBe(`#${record.backTo}`);
+      return recordRows(page, record, 0);
+    },
+    moves: (before) => before,
+  };
+};
+
 const memo = waveRecords[3] as WaveRecord;
 
 /** A new memo's form with a photo added on the attachment screen, still open there. */
@@ -320,6 +362,15 @@ const deletions: readonly Deletion[] = [
   },
 ];
 
+const backLeavings: readonly Leaving[] = [0, 1, 3, 4]
+  .map((at) => waveRecords[at] as WaveRecord)
+  .map((record): Leaving => ({ ...record, backTo: record.movesTo }))
+  .concat(leavings);
+// The forms whose Back was seen to go two screens back on a phone's double tap; 0 ms is the
+// double tap in one task above.
+const secondTapForms = ['surgery', 'personal contact', 'contact details', 'delivery details'];
+const secondTapDelays = [50, 100, 150, 200, 250, 300];
+
 const races: readonly Race[] = [
   ...waveRecords.map(doneTwice),
   {
@@ -335,11 +386,10 @@ const races: readonly Race[] = [
     },
     moves: (before) => before,
   },
-  ...[0, 1, 3, 4]
-    .map((at) => waveRecords[at] as WaveRecord)
-    .map((record): Leaving => ({ ...record, backTo: record.movesTo }))
-    .concat(leavings)
-    .map((record) => backTwice(record)),
+  ...backLeavings.map((record) => backTwice(record)),
+  ...backLeavings
+    .filter((record) => secondTapForms.includes(record.name))
+    .flatMap((record) => secondTapDelays.map((ms) => backTappedAgain(record, ms))),
   ...deletions.map(yesTwice),
   {
     name: 'patient header tapped twice during a treatment save',
@@ -384,6 +434,7 @@ const races: readonly Race[] = [
 ];
 
 const table: string[][] = [];
+afterAll(() => printTable('Second taps on Back', [['form', 'after', 'came'], ...secondTaps]));
 afterAll(() =>
   printTable('Races on the wave: stored, sent and counted once', [
     [

@@ -152,6 +152,16 @@ async function fillForm(query: ScreenParameters): Promise<boolean> {
   const refresh = query.RefreshFromDatabase;
   const keep = refresh !== undefined && refresh !== true && refresh !== 'true';
   if (!guid) {
+    // The bare address begins a discard afresh, also when the browser's Back comes to it past a
+    // pick: the discard the form held is let go as its own Back lets it go, so that no vial stays
+    // taken by products the form no longer shows. A give-back that failed keeps the held discard.
+    const held = model.get('DiscardGuid');
+    try {
+      if (held !== '') await giveBackUnsaved(held);
+    } catch (error) {
+      model.set('SaveFailed', true);
+      throw error;
+    }
     fill(newDiscard(utils.GenerateGuid()));
     return true;
   }
@@ -235,22 +245,26 @@ const takenBack = (batch: BatchMove): IStockonhand => ({
 });
 
 /**
- * Back from a discard never saved: the vials its picks took under the current sync date go back
- * to the ledger and its products go, in one transaction, which writes nothing when the discard was
- * saved meanwhile (from another tab) after all. Nothing else is written; after a failure the form
- * stays, and the next Back gives back the same vials.
+ * A discard never saved, let go: the vials its picks took under the current sync date go back to
+ * the ledger and its products go, in one transaction, which writes nothing when the discard was
+ * saved meanwhile (from another tab) after all. Nothing else is written; after a failure the
+ * same vials are given back by the next try.
  */
+async function giveBackUnsaved(guid: string): Promise<void> {
+  if ((await storedRows(guid)).length > 0) return;
+  const [user] = await read(data.GetCurrentUser);
+  await writeDiscardMove({
+    unsavedProductsOf: guid,
+    stockChanges: discardMoves.TakenUnder(guid, user?.SyncDate ?? null).map(takenBack),
+  });
+  discardMoves.Forget(guid);
+}
+
+/** Back: the discard never saved is let go; after a failure the form stays. */
 async function leave(): Promise<void> {
   const guid = utils.QueryText('DiscardGuid');
   const previous = utils.QueryText('Previous') ?? listScreen;
-  if (guid && (await storedRows(guid)).length === 0) {
-    const [user] = await read(data.GetCurrentUser);
-    await writeDiscardMove({
-      unsavedProductsOf: guid,
-      stockChanges: discardMoves.TakenUnder(guid, user?.SyncDate ?? null).map(takenBack),
-    });
-    discardMoves.Forget(guid);
-  }
+  if (guid) await giveBackUnsaved(guid);
   utils.NavigateView(previous);
 }
 

@@ -1,9 +1,11 @@
 // The download of an attachment's file that the registry holds and the phone does not yet: asked
-// for by its server id, and stored on that row only. A download that brings nothing to store (no
-// answer, an error status, a body that is no record, a reply for another attachment or one whose
-// type is not well formed) stores nothing and tells the user so, once, wherever they are by then:
-// the web API client's failure routine tells them nothing when it calls back without a reply, and
-// the screens that it opens itself (sign-in, upgrade) never reach this routine.
+// for by its server id, and stored on that row only. A download that brings nothing to store
+// stores nothing and tells the user so, once, wherever they are by then: the no-connectivity alert
+// of the other online-only actions when the registry could not be reached (a dropped connection,
+// no answer in time, a status the client does not handle: its failure routine then calls back
+// without a reply and tells nothing itself), the service alert when a reply came that is no
+// record, is for another attachment or has a type that is not well formed. The screens that the
+// failure routine opens itself (sign-in, upgrade) never reach this routine.
 
 import localisation from '../../../libs/localisation';
 import appState from '../../app-state';
@@ -33,9 +35,15 @@ const online = (): boolean => utils.DataConnectivityAvailable() && appState.get(
  */
 export function downloadMayStart(): boolean {
   if (online()) return true;
+  unreachable();
+  return false;
+}
+
+/** The registry is out of reach: the user learns of it, never behind the overlay. */
+function unreachable(): undefined {
   utils.HideLoading();
   utils.AlertNoDataConnectivity();
-  return false;
+  return undefined;
 }
 
 /** The download brought nothing to store: the user learns of it, never behind the overlay. */
@@ -49,7 +57,10 @@ function nothingDownloaded(): undefined {
 export function downloadPhoto(attachmentId: number): Promise<DownloadOutcome> {
   return new Promise((resolve) =>
     service.GetPhoto(attachmentId, (reply) => {
-      // No reply (a failure the client handled), or a body that is no record.
+      if (reply === undefined) {
+        resolve(unreachable());
+        return;
+      }
       if (typeof reply !== 'object' || (reply as unknown) === null) {
         resolve(nothingDownloaded());
         return;

@@ -2,7 +2,6 @@
 // chosen treatment when Select a Treatment returns. The products are the other screen's work;
 // here only the type, the reason and the notes are copied, and undone by a change of type.
 
-import localisation from '../../../libs/localisation';
 import data from '../../data/data';
 import enums from '../../enums';
 import { read } from '../screen';
@@ -17,10 +16,15 @@ const copyTypes = [TreatmentType.Prophylaxis, TreatmentType.Preventative, Treatm
 export const isCopyForwardAllowed = (): boolean =>
   copyTypes.some((code) => IsCode(model.get('TreatmentTypeId'), code));
 
+/** The type just chosen undoes the copy: one that offers none, on a treatment that was copied. */
+export const undoesCopy = (): boolean =>
+  model.get('TreatmentInteractionId') === 0 && model.get('Copied') && !isCopyForwardAllowed();
+
 /**
  * After the user changed the type: a treatment the registry does not have yet offers the copy
  * when the patient has an own treatment of a routine type among the newest; any other type takes
- * the offer away and, after a copy, the copied notes with it.
+ * the offer away and, after a copy, the copied notes with it (the copied products the form gives
+ * back itself).
  */
 export async function offerCopy(): Promise<void> {
   if (model.get('TreatmentInteractionId') !== 0) return;
@@ -43,7 +47,6 @@ export async function offerCopy(): Promise<void> {
   if (!model.get('Copied')) return;
   model.set('Copied', false);
   model.set('Notes', '');
-  model.set('ProductSummary', localisation.getFor('textSelectProducts'));
 }
 
 /** Takes the chosen treatment's type, reason and notes; one of another patient copies nothing. */

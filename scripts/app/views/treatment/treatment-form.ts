@@ -242,10 +242,16 @@ async function linkSurgery(guid: string): Promise<void> {
   model.set('EditSurgeryVisible', centre === null || centre === '' || Number(centre) === 0);
 }
 
-/** The bleed, or else the surgery, that the address names; none leaves the summaries as they are. */
+/**
+ * The bleed, or else the surgery, that the address names; an address that names neither (one
+ * typed, or a list's row that knew of no link) shows the form's own, read again, so that a linked
+ * row never shows an empty summary.
+ */
 export async function linkFromAddress(query: ScreenParameters): Promise<void> {
   const bleedGuid = parameter(query, 'BleedGuid');
   const surgeryGuid = parameter(query, 'SurgeryGuid');
   if (bleedGuid !== '') await linkBleed(bleedGuid, parameter(query, 'BleedEventDate'));
   else if (surgeryGuid !== '') await linkSurgery(surgeryGuid);
+  else if (model.get('BleedGuid') !== '') await linkBleed(model.get('BleedGuid'), '');
+  else if (model.get('SurgeryGuid') !== '') await linkSurgery(model.get('SurgeryGuid'));
 }

@@ -3,7 +3,8 @@
 // were chosen, so leaving puts them back: a treatment never saved gives back all it took and its
 // product rows go; a stored one returns to the quantities it had when the form loaded it. This
 // always runs for the form's own patient, before anything (a switch of patient, a synchronisation)
-// can replace the ledger it writes to.
+// can replace the ledger it writes to. The form also gives its products back while it stays open,
+// when they leave its view (a type that takes no products, a copy undone by a change of type).
 
 import data from '../../data/data';
 import type { SwitchStep } from '../../shell/switchPatient';
@@ -23,12 +24,34 @@ export { currentPatientId } from '../shared/current-patient';
  * pending for good); then its photos that never reached the registry, which nothing would send.
  */
 async function restoreUnsaved(guid: string): Promise<void> {
+  await removeUnsavedProducts(guid);
+  await completed((done, failed) => data.DeleteUnsentAttachmentsOf(guid, done, failed));
+}
+
+/** A treatment never saved: its rows go and every vial they took goes back, in one transaction. */
+async function removeUnsavedProducts(guid: string): Promise<void> {
   const taken = (await productsOf(guid)).filter((product) => product.Action === 'I');
   await writeMove({
     removedProductsOf: guid,
     stockChanges: taken.map((product) => moved(product, product.Qty ?? 0)),
   });
-  await completed((done, failed) => data.DeleteUnsentAttachmentsOf(guid, done, failed));
+}
+
+/** The treatment row's product summary, worked out again from its product rows. */
+async function storeSummary(guid: string): Promise<void> {
+  const summary = productSummary(await productsOf(guid), '');
+  await completed((done, failed) =>
+    data.SetPatientTreatmentProductDetails(
+      {
+        TreatmentGuid: guid,
+        ProductName: summary.ProductName,
+        TotalDose: summary.TotalDose,
+        ProductUnit: summary.ProductUnit,
+      },
+      done,
+      failed,
+    ),
+  );
 }
 
 /**
@@ -57,19 +80,39 @@ async function restoreStored(guid: string): Promise<void> {
       moved(product, (product.Qty ?? 0) - loadedQty(product.TreatmentProductGuid)),
     ),
   });
-  const summary = productSummary(await productsOf(guid), '');
-  await completed((done, failed) =>
-    data.SetPatientTreatmentProductDetails(
-      {
-        TreatmentGuid: guid,
-        ProductName: summary.ProductName,
-        TotalDose: summary.TotalDose,
-        ProductUnit: summary.ProductUnit,
-      },
-      done,
-      failed,
-    ),
-  );
+  await storeSummary(guid);
+}
+
+/** The form is held for the patient shown now: the ledger its moves write to is its patient's. */
+async function heldForCurrent(): Promise<boolean> {
+  const heldFor = model.get('heldFor');
+  return heldFor !== null && heldFor === (await currentPatientId());
+}
+
+/**
+ * Every vial the held form's products hold goes back to stock while the form stays open. A
+ * treatment never saved loses the rows; a stored one keeps them at 0 vials, flagged as select
+ * products flags a batch set to 0, so that Back still returns them to what they held when the
+ * form loaded them, and Done sends the change. Rejects, with nothing moved, when a step failed.
+ */
+export async function giveBackProducts(): Promise<void> {
+  const guid = model.get('TreatmentGuid');
+  if (guid === '' || !model.get('dataLoaded') || !(await heldForCurrent())) return;
+  const holding = (await productsOf(guid)).filter((product) => (product.Qty ?? 0) > 0);
+  if (holding.length === 0) return;
+  if ((await read(data.GetPatientTreatment, guid)).length === 0) {
+    await removeUnsavedProducts(guid);
+    return;
+  }
+  await writeMove({
+    productQuantities: holding.map((product) => ({
+      TreatmentProductGuid: product.TreatmentProductGuid,
+      Qty: 0,
+      Action: product.TreatmentProductId ? 'U' : 'I',
+    })),
+    stockChanges: holding.map((product) => moved(product, product.Qty ?? 0)),
+  });
+  await storeSummary(guid);
 }
 
 /** Lets the form go: the next show sets up a new treatment or loads the one named. */
@@ -87,8 +130,7 @@ export function dropForm(): void {
 export async function leaveHeldForm(): Promise<void> {
   if (!model.get('dataLoaded')) return;
   const guid = model.get('TreatmentGuid');
-  const heldFor = model.get('heldFor');
-  if (guid !== '' && heldFor !== null && heldFor === (await currentPatientId())) {
+  if (guid !== '' && (await heldForCurrent())) {
     const stored = await read(data.GetPatientTreatment, guid);
     try {
       await (stored.length === 0 ? restoreUnsaved(guid) : restoreStored(guid));

@@ -22,7 +22,7 @@ export interface ProductSummary {
   readonly ProductUnit: string;
   /** Vial size times quantity over the rows with a quantity, with all its decimals. */
   readonly TotalDose: number;
-  /** "Select Products" (the placeholder) without rows, else "NAME : 2500 IU". */
+  /** "Select Products" (the placeholder) when no row has a quantity, else "NAME : 2500 IU". */
   readonly ProductSummary: string;
   /** "2 x 1000 IU, 1 x 500 IU"; empty without rows with a quantity. */
   readonly ProductBreakdown: string;
@@ -61,7 +61,7 @@ export function productSummary(rows: readonly ProductLine[], placeholder: string
     ProductName: name,
     ProductUnit: unit,
     TotalDose: total,
-    ProductSummary: rows.length === 0 ? placeholder : `${name} : ${dose} ${unit}`,
+    ProductSummary: items.length === 0 ? placeholder : `${name} : ${dose} ${unit}`,
     ProductBreakdown: items.join(', '),
     HasQuantity: items.length > 0,
   };

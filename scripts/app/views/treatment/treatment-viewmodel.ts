@@ -26,10 +26,11 @@ import {
 } from './treatment-form';
 import model, { type TreatmentModelFields } from './treatment-model';
 import { treatmentRules } from './treatment-rules';
-import { copyFromPrevious, offerCopy } from './treatment-copy';
+import { copyFromPrevious, offerCopy, undoesCopy } from './treatment-copy';
 import {
   currentPatientId,
   dropForm,
+  giveBackProducts,
   leaveHeldForm,
   onTreatmentRoad,
   whileBusy,
@@ -163,9 +164,31 @@ function stored(record: TreatmentRecord): Promise<boolean> {
   );
 }
 
+/**
+ * The products the form no longer shows go back to stock, and the form then shows what it holds:
+ * after a failure too, so that a product still held is never hidden behind "Select Products".
+ */
+async function releaseProducts(self: TreatmentScreen): Promise<void> {
+  try {
+    await giveBackProducts();
+  } finally {
+    self.state.productsHaveQuantity = await showProductSummary(model.get('TreatmentGuid'));
+  }
+}
+
 /** Done's chain; it settles when the chain has ended or stopped, whichever screen it left on. */
 async function saveTreatment(self: TreatmentScreen): Promise<void> {
   model.set('SaveFailed', false);
+  // A type that takes no products never keeps any: a give-back that failed at the change of type
+  // is tried again before anything is saved.
+  if (!model.get('ShowProductSummary')) {
+    try {
+      await releaseProducts(self);
+    } catch (error) {
+      model.set('SaveFailed', true);
+      throw error;
+    }
+  }
   if (!validatorOf(self).validate()) return;
   const types = (await read(data.GetTreatmentTypeById, {
     TreatmentTypeId: model.get('TreatmentTypeId'),
@@ -260,7 +283,14 @@ const treatmentViewModel = screen({
       model.set('ReasonForNotTreatingId', '');
       model.set('ReasonForNotTreatingOther', '');
       setLayout();
+      const releases = !model.get('ShowProductSummary') || undoesCopy();
       void offerCopy();
+      // Products the form no longer shows hold no vial: they go back at once, and Done, Back and
+      // the product row wait for it.
+      if (releases)
+        void whileBusy(() => releaseProducts(self)).then((failed) => {
+          if (failed) model.set('SaveFailed', true);
+        });
     },
     onCopyPreviousTreatmentProducts() {
       utils.NavigateView(

@@ -369,6 +369,16 @@ export function createApplication(
     history.back();
   };
 
+  // A move is under way from the tap that starts it until the screen it leads to is shown: a step
+  // back not landed yet, an address asked that the screen shown does not hold yet (its hashchange
+  // to come, its controller on the way), or the new screen still sliding in.
+  const moving = (): boolean =>
+    steppingBack ||
+    (location.hash || normalise(settings.initial)) !== currentAddress ||
+    waiting !== undefined ||
+    current?.element.classList.contains('ui-view-enter') === true ||
+    current?.element.classList.contains('ui-view-enter-back') === true;
+
   const application: Application = {
     CurrentView: () => current,
     CurrentAddress: () => currentAddress,
@@ -397,6 +407,18 @@ export function createApplication(
       historyBack();
     }
   });
+  // One Back per tap until the screen it leads to is shown: a back button tapped again while the
+  // move runs (a double tap, a tap on the next screen's Back while it slides in) is no tap at all,
+  // neither for the screen's own handler, which may move forward to its list's address, nor for
+  // the step back above. Seen on the way down, before any handler of the button.
+  const refuseBackWhileMoving = (event: Event): void => {
+    const button = (event.target as Element | null)?.closest('[data-role="back-button"]');
+    if (!button || !moving()) return;
+    event.preventDefault();
+    event.stopImmediatePropagation();
+  };
+  root.addEventListener('pointerup', refuseBackWhileMoving, { capture: true });
+  root.addEventListener('click', refuseBackWhileMoving, { capture: true });
   guardGhostTaps(root);
   layout?.OnTab((address) => application.Navigate(address));
   window.addEventListener('popstate', () => {

@@ -366,19 +366,38 @@ describe('a memo’s photo and the registry', () => {
     expect(rows).toEqual([{ Description: 'after the download started', Action: 'U' }]);
   });
 
-  const failedDownload = 'The service is currently unavailable. Please try again later.';
+  // The registry out of reach: the message of every online-only action; a reply that is no file
+  // to store: the service's.
+  const unreachable = 'No internet connectivity. Please try again later.';
+  const unusable = 'The service is currently unavailable. Please try again later.';
   // Another photo of the same user, never downloaded: a reply for it is stored nowhere.
   const otherPhoto = 100183;
-  const photoFaults: readonly { fault: string; outcome: Outcome; ends: string }[] = [
+  const photoFaults: readonly { fault: string; outcome: Outcome; ends: string; told?: string }[] = [
     { fault: '403', outcome: { kind: 'status', status: 403 }, ends: '#login-view' },
-    { fault: 'a dropped connection', outcome: { kind: 'drop' }, ends: 'the parent' },
-    { fault: 'no answer in time', outcome: { kind: 'hang' }, ends: 'the parent' },
-    { fault: '502', outcome: { kind: 'status', status: 502 }, ends: 'the parent' },
+    {
+      fault: 'a dropped connection',
+      outcome: { kind: 'drop' },
+      ends: 'the parent',
+      told: unreachable,
+    },
+    {
+      fault: 'no answer in time',
+      outcome: { kind: 'hang' },
+      ends: 'the parent',
+      told: unreachable,
+    },
+    {
+      fault: '502',
+      outcome: { kind: 'status', status: 502 },
+      ends: 'the parent',
+      told: unreachable,
+    },
     { fault: '500', outcome: { kind: 'status', status: 500 }, ends: '#login-view' },
     {
       fault: 'a reply for another photo',
       outcome: { kind: 'other-attachment', attachmentId: otherPhoto },
       ends: 'the parent',
+      told: unusable,
     },
   ];
   const faultTable: string[][] = [];
@@ -391,7 +410,18 @@ describe('a memo’s photo and the registry', () => {
 
   it.each(demoPhotos.flatMap((d) => photoFaults.map((f) => ({ ...d, ...f }))))(
     'stores nothing of a $parent’s photo whose download meets $fault, says so once, and lets it be tried again',
-    async ({ parent, fault, outcome, ends, address, download, waiting, picture, id }) => {
+    async ({
+      parent,
+      fault,
+      outcome,
+      ends,
+      told: message,
+      address,
+      download,
+      waiting,
+      picture,
+      id,
+    }) => {
       session = await signedInPhone(app, registry.double, { current: 1001 });
       const { page } = session;
       await shown(page, 'home-view');
@@ -421,7 +451,7 @@ describe('a memo’s photo and the registry', () => {
       const expected = ends === 'the parent' ? `#${parentScreen}` : ends;
       await expect.poll(() => currentScreen(page)).toBe(expected.slice(1));
       // Told once: by the alert on the screen the user is on, or by the sign-in screen it opened.
-      const told = ends === 'the parent' ? [failedDownload] : [];
+      const told = message === undefined ? [] : [message];
       await expect.poll(() => visibleTexts(page, 'dialog[open] p')).toEqual(told);
       await expect.poll(() => loadingShown(page)).toBe(false);
       await expectAccessible(page);
@@ -433,7 +463,7 @@ describe('a memo’s photo and the registry', () => {
         kept[0]?.Data === '' ? 'nothing' : 'the file',
         JSON.stringify(kept) === JSON.stringify(rowBefore) ? 'as it was' : 'changed',
         ends === 'the parent' ? String(icons) : '(screen left)',
-        told.length === 1 ? 'alert' : 'sign-in screen',
+        message ?? 'sign-in screen',
         expected,
       ]);
 

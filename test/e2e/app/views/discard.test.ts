@@ -41,6 +41,17 @@ const returned = `#discardproducts-view?DiscardGuid=${discardGuid}&RefreshFromDa
 
 const summary = (page: Page) => visibleTexts(page, '#discardProductSummary > span');
 
+/** A new discard begun from the list, `vials` of `batch` picked, back on its form. */
+async function pickOnNewDiscard(page: Page, batch: string, vials: number): Promise<void> {
+  await page.click('#addDiscardProduct');
+  await shown(page, 'discardproducts-view');
+  await page.click('#discardProductSummary');
+  await shown(page, 'selectdiscardproduct-view');
+  await choose(page, batch, vials);
+  await page.click('#selectDiscardProductDone');
+  await shown(page, 'discardproducts-view');
+}
+
 describe('recording a discard', () => {
   const app = useAppInChromium();
   let session: AppSession | undefined;
@@ -307,13 +318,7 @@ describe('recording a discard', () => {
 
   it('Back whose give-back fails keeps the form, the products and the stock, and says so; the next Back gives each vial back once', async () => {
     const page = await open({ stock: [stockRow()] }, '#discards-view');
-    await page.click('#addDiscardProduct');
-    await shown(page, 'discardproducts-view');
-    await page.click('#discardProductSummary');
-    await shown(page, 'selectdiscardproduct-view');
-    await choose(page, 'A1', 2);
-    await page.click('#selectDiscardProductDone');
-    await shown(page, 'discardproducts-view');
+    await pickOnNewDiscard(page, 'A1', 2);
     const picked = [await ledger(page), await discardProducts(page)];
     await runOnPage(page, failingUpdatesOf('PatientStockOnHand'));
     await page.click('#discardproducts-view [data-role="back-button"]');
@@ -333,6 +338,25 @@ describe('recording a discard', () => {
       [{ BatchNo: 'A1', Qty: 5, QtyDiscarded: 0, Total: 2500 }],
       [],
     ]);
+  });
+
+  it('the browser’s Back twice, to the bare new form, gives the pick back and begins afresh', async () => {
+    const page = await open({ stock: [stockRow()] }, '#discards-view');
+    const before = await ledger(page);
+    await pickOnNewDiscard(page, 'A1', 2);
+    expect(await discardProducts(page)).toHaveLength(1);
+    await page.goBack();
+    await shown(page, 'selectdiscardproduct-view');
+    await page.goBack();
+    await shown(page, 'discardproducts-view');
+    await expect.poll(() => discardProducts(page)).toEqual([]);
+    expect(await ledger(page)).toEqual(before);
+    expect(await summary(page)).toEqual(['Select Products']);
+    await expectAccessible(page);
+    // The new discard holds nothing: its pick starts from the whole stock.
+    await page.click('#discardProductSummary');
+    await shown(page, 'selectdiscardproduct-view');
+    expect(await pickerRows(page)).toEqual(['Batch No. A1 Expiry 30 Jun 2027 0 / 5']);
   });
 
   it('Back from a new discard with nothing picked writes nothing', async () => {

@@ -199,13 +199,15 @@ describe('copying a previous treatment', () => {
     expect(await ledger(page)).toEqual(['A1 3/2', 'B1 3/0']);
     await expectAccessible(page);
 
-    // Another type takes the copied notes and the notice away; the copied rows stay.
+    // Another type undoes the copy: the notes and the notice go, and the copied vials go back
+    // with their rows, so that the form shows what it holds.
     await chooseType(page, 'Bleed');
     expect(await copiedShown(page)).toBe(false);
     expect(await copyShown(page)).toBe(false);
     expect(await page.inputValue('#treatmentNotes')).toBe('');
-    expect(await productTexts(page)).toEqual(['Select Products', '2 x 1000 IU']);
-    expect(await productsOf(page, guid)).toHaveLength(1);
+    await expect.poll(() => productsOf(page, guid)).toEqual([]);
+    expect(await ledger(page)).toEqual(['A1 5/0', 'B1 3/0']);
+    await expect.poll(() => productTexts(page)).toEqual(['Select Products']);
   });
 
   it('a copy whose stock write fails changes nothing and tells the user; the next tap copies once', async () => {

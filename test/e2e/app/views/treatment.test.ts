@@ -14,6 +14,7 @@ import { expectAccessible } from '../../../support/browser/axe';
 import { seedDatabase, showScreen, shown, visibleTexts } from '../../../support/browser/seeded-app';
 import { patientRow } from '../../../support/browser/seed-records';
 import {
+  chooseBatch,
   chooseType,
   listTap,
   registryWithStock,
@@ -55,6 +56,16 @@ async function formGuid(page: Page): Promise<string> {
   await shown(page, 'treatment-view');
   await formReady(page);
   return query.get('TreatmentGuid') ?? '';
+}
+
+/** `vials` of `batch` chosen on select products, opened from the form's product row. */
+async function chooseOnSelectProducts(page: Page, batch: string, vials: number): Promise<void> {
+  await page.click('#productSummaryDiv button');
+  await shown(page, 'selectproduct-view');
+  await chooseBatch(page, batch, vials);
+  await page.click('#selectProductDone');
+  await shown(page, 'treatment-view');
+  await formReady(page);
 }
 
 const formTexts = (page: Page) =>
@@ -401,6 +412,154 @@ describe('the Record Treatment screen, offline', () => {
       await expect.poll(() => currentScreen(page)).toBe('surgeries-view');
     },
   );
+
+  it.each([
+    {
+      case: 'a bleed treatment, its bleed stored',
+      fields: { TreatmentTypeId: 1565, BleedGuid: 'B-1' },
+      summary: 'Mon 09 Mar 2026 | L Knee | Fall',
+    },
+    {
+      case: 'a bleed treatment whose bleed is not on the phone',
+      fields: { TreatmentTypeId: 1573, BleedGuid: 'B-gone' },
+      summary: 'Record Bleed',
+    },
+    {
+      case: 'a surgery treatment, its surgery stored',
+      fields: { TreatmentTypeId: 1566, SurgeryGuid: 'S-1' },
+      summary: 'Tue 10 Mar 2026 - Knee',
+    },
+  ])(
+    'opened by an address that names no link, $case shows "$summary"',
+    async ({ fields, summary }) => {
+      const page = await open(
+        {
+          ...stored,
+          treatments: [storedTreatment(fields)],
+          bleeds: [
+            {
+              BleedGuid: 'B-1',
+              BleedEventDate: '2026-03-09T18:00:00.000',
+              BodyLocationDesc: 'L Knee',
+              CauseDesc: 'Fall',
+            },
+          ],
+          surgeries: [
+            { SurgeryGuid: 'S-1', SurgeryDate: '2026-03-10T00:00:00.000', Description: 'Knee' },
+          ],
+        },
+        listTap(),
+      );
+      await expect.poll(async () => (await formTexts(page))[0]).toBe(summary);
+      await expectAccessible(page);
+    },
+  );
+
+  describe('a change to a type that takes no products', () => {
+    const ledger = (page: Page) =>
+      tableRows(page, 'PatientStockOnHand', ['BatchNo', 'Qty', 'QtyTreated']);
+    const productRows = (page: Page, guid: string) =>
+      tableRows(page, `PatientTreatmentProduct WHERE TreatmentGuid = '${guid}'`, [
+        'BatchNo',
+        'Qty',
+        'Action',
+      ]);
+
+    it('gives a new treatment’s products back, rows and vials, and Done stores none', async () => {
+      const page = await open({
+        bleeds: [{ BleedGuid: 'B-1', BleedEventDate: '2026-03-09T00:00:00.000' }],
+      });
+      await chooseType(page, 'Bleed');
+      await chooseOnSelectProducts(page, 'A1', 1);
+      const guid = await formGuid(page);
+      expect(await productRows(page, guid)).toEqual([{ BatchNo: 'A1', Qty: 1, Action: 'I' }]);
+
+      await chooseType(page, 'Bleed - No Treatment');
+      await expect.poll(() => productRows(page, guid)).toEqual([]);
+      expect(await ledger(page)).toEqual([
+        { BatchNo: 'A1', Qty: 5, QtyTreated: 0 },
+        { BatchNo: 'B1', Qty: 3, QtyTreated: 0 },
+      ]);
+      await returnTo(page, '#treatment-view?BleedGuid=B-1&RefreshFromDatabase=false');
+      await page.selectOption('#reasonsForNotTreatingSelect', { label: 'Too minor to treat' });
+      await expectAccessible(page);
+      await page.click('#treatmentDoneButton');
+      await expect.poll(() => currentScreen(page)).toBe('treatments-view');
+      expect(
+        await tableRows(page, 'PatientTreatment', [
+          'TreatmentTypeId',
+          'ReasonForNotTreatingId',
+          'ProductName',
+          'TotalDose',
+        ]),
+      ).toEqual([
+        { TreatmentTypeId: 1575, ReasonForNotTreatingId: 2, ProductName: '', TotalDose: '0' },
+      ]);
+      expect(await productRows(page, guid)).toEqual([]);
+      expect(await ledger(page)).toEqual([
+        { BatchNo: 'A1', Qty: 5, QtyTreated: 0 },
+        { BatchNo: 'B1', Qty: 3, QtyTreated: 0 },
+      ]);
+    });
+
+    it('holds a stored treatment’s products at 0 vials, shows none, and Back returns them', async () => {
+      const page = await open(
+        {
+          ...stored,
+          stock: [
+            { ...stockA, Qty: 3, QtyTreated: 2 },
+            { ...stockB, Qty: 2, QtyTreated: 1 },
+          ],
+        },
+        listTap(),
+      );
+      await chooseType(page, 'Bleed - No Treatment');
+      await expect
+        .poll(() => productRows(page, 'T-1'))
+        .toEqual([
+          { BatchNo: 'A1', Qty: 0, Action: 'I' },
+          { BatchNo: 'B1', Qty: 0, Action: 'I' },
+        ]);
+      expect(await ledger(page)).toEqual([
+        { BatchNo: 'A1', Qty: 5, QtyTreated: 0 },
+        { BatchNo: 'B1', Qty: 3, QtyTreated: 0 },
+      ]);
+      await chooseType(page, 'Prophylaxis');
+      await expect.poll(() => formTexts(page)).toEqual(['Select Products']);
+
+      // A give-back that fails keeps the products, shown, and says so; Done tries it again first.
+      await chooseOnSelectProducts(page, 'A1', 1);
+      await runOnPage(page, failingWritesOf('PatientStockOnHand'));
+      await chooseType(page, 'Bleed - No Treatment');
+      await expect
+        .poll(() => visibleTexts(page, '#treatment-view [role="alert"] .message-box'))
+        .toEqual([
+          'The treatment could not be saved on this device. Nothing has been sent. Please try again.',
+        ]);
+      expect(await productRows(page, 'T-1')).toEqual([
+        { BatchNo: 'A1', Qty: 1, Action: 'I' },
+        { BatchNo: 'B1', Qty: 0, Action: 'I' },
+      ]);
+      await runOnPage(page, passingWritesOf('PatientStockOnHand'));
+      await page.click('#treatmentDoneButton');
+      await expect.poll(() => summaryMessages(page)).toContain('Bleed is required');
+      expect(await productRows(page, 'T-1')).toEqual([
+        { BatchNo: 'A1', Qty: 0, Action: 'I' },
+        { BatchNo: 'B1', Qty: 0, Action: 'I' },
+      ]);
+
+      await page.click('#treatment-view [data-role="back-button"]');
+      await shown(page, 'treatments-view');
+      expect(await productRows(page, 'T-1')).toEqual([
+        { BatchNo: 'A1', Qty: 2, Action: 'I' },
+        { BatchNo: 'B1', Qty: 1, Action: 'I' },
+      ]);
+      expect(await ledger(page)).toEqual([
+        { BatchNo: 'A1', Qty: 3, QtyTreated: 2 },
+        { BatchNo: 'B1', Qty: 2, QtyTreated: 1 },
+      ]);
+    });
+  });
 
   it('a patient without stock above 0 gets no form, only the reason', async () => {
     const page = await open({

@@ -136,6 +136,53 @@ describe('screens, hooks and navigation', () => {
     await settled(page, '#home-view');
   });
 
+  it.each([
+    { case: 'a step back', target: 'back', ends: '#list-view', then: '#home-view' },
+    {
+      case: 'a Back that opens its list forward',
+      target: '#list-view',
+      ends: '#list-view',
+      // The list was opened forward: one step back from it is the form.
+      then: '#form-view',
+    },
+  ])(
+    'takes $case once for a second tap on the next screen’s Back while it slides in',
+    async ({ target, ends, then }) => {
+      const { page } = await open();
+      await start(page);
+      await go(page, '#list-view');
+      await go(page, '#form-view');
+      await page.evaluate((t) => (window.harness.backTarget = t), target);
+      const second = await page.evaluate(
+        () =>
+          new Promise<string>((resolve) => {
+            document.querySelector<HTMLElement>('#form-view [data-role="back-button"]')?.click();
+            const tapAgain = () => {
+              const shown = document.querySelector('.ui-current');
+              if (shown?.id !== 'list-view') {
+                requestAnimationFrame(tapAgain);
+                return;
+              }
+              // On the list, its slide still running.
+              const sliding =
+                shown.classList.contains('ui-view-enter') ||
+                shown.classList.contains('ui-view-enter-back');
+              shown.querySelector<HTMLElement>('[data-role="back-button"]')?.click();
+              resolve(sliding ? 'while sliding' : 'after');
+            };
+            tapAgain();
+          }),
+      );
+      expect(second).toBe('while sliding');
+      await settled(page, ends);
+      await page.waitForTimeout(300);
+      expect(await page.evaluate(() => window.harness.utils.GetCurrentViewId())).toBe(ends);
+      // The screen is shown: its Back is a tap again.
+      await page.click('#list-view [data-role="back-button"]');
+      await settled(page, then);
+    },
+  );
+
   it('lets a back handler cancel the return and open another screen', async () => {
     const { page } = await open();
     await start(page);
