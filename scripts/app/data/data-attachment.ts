@@ -145,7 +145,7 @@ const dataAttachment = {
     if (!hasServerId(record.AttachmentId)) {
       const reason = 'Attachment content not stored: the attachment has no server id';
       utils.LogMessage(reason, true);
-      statements.RefuseWrite(reason, callback, onFailure);
+      statements.RefuseWrite(reason, onFailure);
       return;
     }
     statements.RunAlone(

@@ -7,7 +7,7 @@
 // in and no Done saves a form half filled.
 
 import ui, { type NavigationEvent, type ObservableObject, type UiEvent } from '../../platform/ui';
-import data, { type RowsResultSet, type Transaction } from '../data/data';
+import data from '../data/data';
 import switchPatient, { type SwitchStep } from '../shell/switchPatient';
 import utils from '../utils';
 
@@ -230,32 +230,19 @@ export function screen<
   return controller as ScreenController<F, H>;
 }
 
-/** A facade reader: its arguments, then the callback its rows come back to. */
-type Reader<A extends unknown[], Row> = (
-  ...args: [...A, (transaction: Transaction, result: RowsResultSet<Row>) => void]
-) => void;
-
-/** A facade read as a promise of its rows, typed by the store's row type. */
-export function read<A extends unknown[], Row>(reader: Reader<A, Row>, ...args: A): Promise<Row[]> {
-  return new Promise((resolve) => {
-    reader(...args, (_transaction, result) => resolve(utils.RowsOf(result)));
-  });
-}
+// The one way a screen waits for the database: the facade's own awaited form.
+export { read } from '../data/data';
 
 /**
- * A facade write that tells of its failure, as a promise of whether it landed: the write is
- * handed its success callback and its failure callback last, and a failure is never taken for a
- * success.
+ * Whether an awaited store call landed, for a screen that tells a failure in its own words: the
+ * failure is recorded in the error log, never taken for a success.
  */
-export function written<A extends unknown[]>(
-  write: (...args: [...A, () => void, (error: unknown) => void]) => void,
-  ...args: A
-): Promise<boolean> {
-  return new Promise((resolve) => {
-    write(
-      ...args,
-      () => resolve(true),
-      () => resolve(false),
-    );
-  });
+export function landed(call: Promise<unknown>): Promise<boolean> {
+  return call.then(
+    () => true,
+    (error: unknown) => {
+      record(error);
+      return false;
+    },
+  );
 }

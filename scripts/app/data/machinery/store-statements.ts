@@ -6,8 +6,8 @@
 
 import utils from '../../core-utils';
 import dataUtil from '../data-util';
+import { failCall } from '../util/settling';
 import {
-  emptyResult,
   type KeyProbe,
   type StatementInPlace,
   type RowsSuccess,
@@ -27,8 +27,9 @@ type Completion = StatementSuccess | null | undefined;
 
 /**
  * Told, in place of the completion, that a write was not stored or a read did not run: a statement
- * failed, or its transaction did not commit. Without one, a failed statement completes as one that found nothing.
- * A commit that fails after the last statement has completed is told after that completion.
+ * failed, or its transaction did not commit. Without one, a failure never completes: it reaches
+ * the transaction's end and the awaited form of the call. A commit that fails after the last
+ * statement has completed is told after that completion.
  */
 export type WriteFailure = (error: SqlError) => void;
 
@@ -415,19 +416,15 @@ function readAlone<Row>(
   runAlone(statement, callback as unknown as Completion, onFailure);
 }
 
-/** Calls back as a statement that changed nothing would, in a transaction, without running one. */
-function callBackEmpty(callback?: Completion): void {
-  dataUtil.StartTransaction((transaction) => callback?.(transaction, emptyResult));
-}
-
 /**
  * A write refused before it reached the database: a caller told of failures hears the reason, as
- * it would a failed statement's, later and never from within the call; any other caller is called
- * back as a statement that changed nothing would.
+ * it would a failed statement's, later and never from within the call; the awaited form of the
+ * call fails with it in any case. A refusal is never taken for a write that changed nothing.
  */
-function refuseWrite(reason: string, callback?: Completion, onFailure?: WriteFailure): void {
-  if (onFailure) dataUtil.StartTransaction(() => onFailure({ code: 0, message: reason }));
-  else callBackEmpty(callback);
+function refuseWrite(reason: string, onFailure?: WriteFailure): void {
+  const error = { code: 0, message: reason };
+  failCall(error);
+  if (onFailure) dataUtil.StartTransaction(() => onFailure(error));
 }
 
 /**
@@ -524,10 +521,11 @@ function runInTwoTransactions(
 }
 
 /**
- * Opens a transaction for statements of which one answers the caller. A failed statement ends the
- * transaction and drops what was still to run, answer included; the callback then runs from the
- * transaction's end with `unanswered`, or `onFailure`, when given, is told in its place (also
- * after the answer, for a commit that fails once the statements have completed).
+ * Opens a transaction for statements of which one answers the caller; a transaction that commits
+ * without the answer (nothing was to be written) answers `unanswered` at its end. A failed
+ * statement ends the transaction and drops what was still to run, answer included: `onFailure`,
+ * when given, is told (also after the answer, for a commit that fails once the statements have
+ * completed), and the callback never runs.
  */
 function inOwnTransaction<A>(
   body: (transaction: Transaction, answer: (transaction: Transaction, result: A) => void) => void,
@@ -547,8 +545,9 @@ function inOwnTransaction<A>(
       opened = transaction;
       body(transaction, answer);
     },
-    () => {
-      if (opened) answer(opened, unanswered);
+    (failure?: SqlError) => {
+      if (opened && !failure) answer(opened, unanswered);
+      else answered = true;
     },
     onFailure &&
       ((error) => {
@@ -560,15 +559,21 @@ function inOwnTransaction<A>(
 
 /**
  * Opens a transaction for statements that report together at its end: `done` once it has
- * committed, `onFailure` when a statement failed or the commit did not happen. Without `onFailure`,
- * `done` hears the end either way.
+ * committed, and only then; `onFailure`, when given, when a statement failed or the commit did
+ * not happen.
  */
 function inOneTransaction(
   body: (transaction: Transaction) => void,
   done?: () => void,
   onFailure?: WriteFailure,
 ): void {
-  dataUtil.StartTransaction(body, () => done?.(), onFailure);
+  dataUtil.StartTransaction(
+    body,
+    (failure?: SqlError) => {
+      if (!failure) done?.();
+    },
+    onFailure,
+  );
 }
 
 const numericText = /^\s*[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?\s*$/;
@@ -751,7 +756,6 @@ const storeStatements = {
   Run: run,
   RunAlone: runAlone,
   ReadAlone: readAlone,
-  CallBackEmpty: callBackEmpty,
   RefuseWrite: refuseWrite,
   RunInOrder: runInOrder,
   RunEachInOrder: runEachInOrder,

@@ -14,7 +14,7 @@ import switchPatient, { type SwitchStep } from '../../shell/switchPatient';
 import { screenAddress, type ScreenParameters } from '../../util/screen-address';
 import utils from '../../utils';
 import validation from '../../validation';
-import { read, screen, written, type Screen } from '../screen';
+import { landed, screen, read, type Screen } from '../screen';
 import { currentPatientId } from '../shared/current-patient';
 import { downloadMayStart, downloadPhoto } from '../shared/photo-download';
 import { onMemo } from '../note/note-leaving';
@@ -218,9 +218,8 @@ async function saveAttachment(self: AttachmentScreen): Promise<void> {
   );
   if (!created) return;
   if (
-    !(await written(
-      data.SetAttachment,
-      attachmentRecord(dayjs(created).format(config.svcDateFormat)),
+    !(await landed(
+      read(data.SetAttachment, attachmentRecord(dayjs(created).format(config.svcDateFormat))),
     ))
   ) {
     model.set('failure', localisation.getFor('textPhotoNotSaved'));

@@ -8,7 +8,6 @@ import config from '../../config';
 import data, {
   type CurrentPatientDiscardRow,
   type PatientDiscardProductRecord,
-  type PatientDiscardRecord,
   type RowsSuccess,
 } from '../../data/data';
 import switchPatient from '../../shell/switchPatient';
@@ -22,7 +21,6 @@ import { read, screen, type Screen } from '../screen';
 import discardMoves, { type BatchMove } from '../shared/discard-moves';
 import { writeDiscardMove } from '../shared/discard-stock';
 import { syncWithConnectivityCheck } from '../shared/synchronise-step';
-import { completed, rowsOf } from '../shared/write-chain';
 import { displayDate, storedDay } from '../receivedproduct/receivedproduct-form';
 import {
   chosenReasonName,
@@ -139,8 +137,7 @@ function storedDiscard(row: CurrentPatientDiscardRow): DiscardFields {
   };
 }
 
-const storedRows = (guid: string) =>
-  rowsOf<PatientDiscardRecord>((done, failed) => data.GetPatientDiscard(guid, done, failed));
+const storedRows = (guid: string) => read(data.GetPatientDiscard, guid);
 
 /**
  * The discard of this display: a new one, the one the form holds when the picker returns to it,
@@ -157,9 +154,7 @@ async function fillForm(query: ScreenParameters): Promise<boolean> {
   }
   if (keep && model.get('DiscardGuid') === guid) return true;
   fill(emptyDiscard);
-  const rows = await rowsOf<CurrentPatientDiscardRow>((done, failed) =>
-    data.GetCurrentPatientDiscard(guid, done, failed),
-  );
+  const rows = await read(data.GetCurrentPatientDiscard, guid);
   const [row] = rows;
   if (row && rows.length === 1) {
     fill(storedDiscard(row));
@@ -215,7 +210,7 @@ async function save(self: FormScreen): Promise<void> {
     reason.Name ?? '',
   );
   model.set('Action', record.Action ?? '');
-  await completed((done, failed) => data.SetPatientDiscard(record, done, failed));
+  await read(data.SetPatientDiscard, record);
   discardMoves.Forget(record.DiscardGuid ?? '');
   await new Promise<void>((resolve) =>
     syncWithConnectivityCheck(() => utils.NavigateView(listScreen), { always: resolve }),

@@ -19,7 +19,6 @@ import {
   showRows,
   writeThenOpen,
 } from '../shared/product-selection';
-import { rowsOf } from '../shared/write-chain';
 import model from './selectdiscardprod-model';
 import {
   discardProduct,
@@ -44,11 +43,9 @@ const discardProducts = (discardGuid: string) =>
 
 /** Whether the discard is stored for a patient other than the current one. */
 async function ofAnotherPatient(discardGuid: string): Promise<boolean> {
-  const stored = await rowsOf((done, failed) => data.GetPatientDiscard(discardGuid, done, failed));
+  const stored = await read(data.GetPatientDiscard, discardGuid);
   if (stored.length === 0) return false;
-  const own = await rowsOf((done, failed) =>
-    data.GetCurrentPatientDiscard(discardGuid, done, failed),
-  );
+  const own = await read(data.GetCurrentPatientDiscard, discardGuid);
   return own.length === 0;
 }
 

@@ -18,7 +18,6 @@ import {
   writeThenOpen,
 } from '../shared/product-selection';
 import { productsOf } from '../shared/treatment-stock';
-import { writeChain } from '../shared/write-chain';
 import { onTreatmentRoad } from '../treatment/treatment-leaving';
 import model from './selectproduct-model';
 import {
@@ -41,30 +40,19 @@ async function writeChoice(
   treatmentGuid: string,
   rows: readonly ObservableObject<SelectProductRow>[],
 ): Promise<void> {
-  const chain = writeChain();
   const plain = rows.map((row) => row.toJSON() as SelectProductRow);
   const changed = plain.filter((row) => row.SelectQty !== row.OriginalQty);
   if (changed.length > 0) {
-    await chain.write((done, failed) =>
-      data.MoveTreatmentStock(
-        {
-          savedProducts: changed.map((row) => treatmentProduct(row, treatmentGuid)),
-          stockChanges: changed.map(stockChange),
-        },
-        () => done(undefined),
-        failed,
-      ),
-    );
+    await read(data.MoveTreatmentStock, {
+      savedProducts: changed.map((row) => treatmentProduct(row, treatmentGuid)),
+      stockChanges: changed.map(stockChange),
+    });
     for (const [at, row] of plain.entries()) rows[at]?.set('OriginalQty', row.SelectQty);
   }
-  await chain.write((done, failed) =>
-    data.SetPatientTreatmentProductDetails(
-      { TreatmentGuid: treatmentGuid, ...productSummary(plain) },
-      done,
-      failed,
-    ),
-  );
-  await chain.ended();
+  await read(data.SetPatientTreatmentProductDetails, {
+    TreatmentGuid: treatmentGuid,
+    ...productSummary(plain),
+  });
 }
 
 /**

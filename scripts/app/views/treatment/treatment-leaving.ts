@@ -11,7 +11,6 @@ import utils from '../../utils';
 import { read } from '../screen';
 import { currentPatientId } from '../shared/current-patient';
 import { moved, productsOf, writeMove } from '../shared/treatment-stock';
-import { completed } from '../shared/write-chain';
 import model from './treatment-model';
 import { productSummary } from './treatment-summaries';
 
@@ -28,7 +27,7 @@ async function restoreUnsaved(guid: string): Promise<void> {
     removedProductsOf: guid,
     stockChanges: taken.map((product) => moved(product, product.Qty ?? 0)),
   });
-  await completed((done, failed) => data.DeleteUnsentAttachmentsOf(guid, done, failed));
+  await read(data.DeleteUnsentAttachmentsOf, guid);
 }
 
 /**
@@ -58,18 +57,12 @@ async function restoreStored(guid: string): Promise<void> {
     ),
   });
   const summary = productSummary(await productsOf(guid), '');
-  await completed((done, failed) =>
-    data.SetPatientTreatmentProductDetails(
-      {
-        TreatmentGuid: guid,
-        ProductName: summary.ProductName,
-        TotalDose: summary.TotalDose,
-        ProductUnit: summary.ProductUnit,
-      },
-      done,
-      failed,
-    ),
-  );
+  await read(data.SetPatientTreatmentProductDetails, {
+    TreatmentGuid: guid,
+    ProductName: summary.ProductName,
+    TotalDose: summary.TotalDose,
+    ProductUnit: summary.ProductUnit,
+  });
 }
 
 /** Lets the form go: the next show sets up a new treatment or loads the one named. */

@@ -11,7 +11,7 @@ import switchPatient from '../../shell/switchPatient';
 import { screenAddress, type ScreenParameters } from '../../util/screen-address';
 import utils from '../../utils';
 import enums from '../../enums';
-import { read, screen, type Screen } from '../screen';
+import { landed, screen, read, type Screen } from '../screen';
 import { photoList } from '../shared/photo-list';
 import { syncWithConnectivityCheck } from '../shared/synchronise-step';
 import {
@@ -152,17 +152,6 @@ function treatmentRecord(treatmentDate: string): TreatmentRecord {
   };
 }
 
-/** Whether the treatment row was stored; a failed write is told, never taken for a save. */
-function stored(record: TreatmentRecord): Promise<boolean> {
-  return new Promise((resolve) =>
-    data.SetPatientTreatment(
-      record,
-      () => resolve(true),
-      () => resolve(false),
-    ),
-  );
-}
-
 /** Done's chain; it settles when the chain has ended or stopped, whichever screen it left on. */
 async function saveTreatment(self: TreatmentScreen): Promise<void> {
   model.set('SaveFailed', false);
@@ -191,7 +180,7 @@ async function saveTreatment(self: TreatmentScreen): Promise<void> {
   } else model.set('Action', 'U');
   const treatmentDate = storedDate();
   if (treatmentDate === undefined) return;
-  if (!(await stored(treatmentRecord(treatmentDate)))) {
+  if (!(await landed(read(data.SetPatientTreatment, treatmentRecord(treatmentDate))))) {
     utils.HideLoading();
     model.set('SaveFailed', true);
     return;
