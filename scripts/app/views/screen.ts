@@ -50,6 +50,11 @@ export interface Screen<F extends object, H, S> {
    * runs once after it.
    */
   readonly reload: () => Promise<void>;
+  /**
+   * Whether the screen's last reload read everything: false from the show until it has, and
+   * after one that failed, so that no Done acts on what a failed read left out.
+   */
+  readonly loaded: () => boolean;
 }
 
 interface Declaration<F extends object, H extends Record<string, Handler>, S> {
@@ -92,12 +97,25 @@ function modelOf<F extends object>(model: ObservableObject<F> | F): ObservableOb
  * Serialises a reader: a call while one runs waits for it, then runs once for all such calls.
  * `busy` hears true when the first call starts and false when the last one has ended.
  */
-function serialised(run: () => Promise<void>, busy: (on: boolean) => void): () => Promise<void> {
+function serialised(
+  run: () => Promise<void>,
+  busy: (on: boolean) => void,
+  loaded: (on: boolean) => void,
+): () => Promise<void> {
   let running: Promise<void> | undefined;
   let again: Promise<void> | undefined;
   const start = (): Promise<void> => {
+    loaded(false);
     running = run()
-      .catch(record)
+      .then(
+        () => loaded(true),
+        (error: unknown) => {
+          // A read that failed leaves the screen without what it shows: the overlay goes, and
+          // the screen's Done refuses to act on it.
+          utils.HideLoading();
+          record(error);
+        },
+      )
       .finally(() => {
         running = undefined;
         if (!again) busy(false);
@@ -172,6 +190,7 @@ export function screen<
     }
   };
   const busy = busyMark();
+  let loaded = false;
   const instance: Screen<F, H, S> = {
     model,
     handlers: {} as H,
@@ -193,7 +212,11 @@ export function screen<
     reload: serialised(
       () => declaration.reload?.(instance) ?? Promise.resolve(),
       (on) => busy.set(on),
+      (on) => {
+        loaded = on;
+      },
     ),
+    loaded: () => loaded,
   };
   const handlers = declaration.handlers?.(instance) ?? ({} as H);
   Object.assign(instance.handlers as object, handlers);

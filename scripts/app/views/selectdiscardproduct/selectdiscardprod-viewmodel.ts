@@ -16,6 +16,8 @@ import { writeDiscardMove } from '../shared/discard-stock';
 import {
   listedRows,
   openQuantityWheel,
+  pickerReload,
+  refusedUnread,
   showRows,
   writeThenOpen,
 } from '../shared/product-selection';
@@ -30,6 +32,7 @@ import {
 } from './selectdiscardprod-choice';
 
 const formScreen = '#discardproducts-view';
+const notSaved = 'textDiscardNotSaved';
 
 const numberOf = (value: unknown): number => {
   const number = Number(value);
@@ -75,14 +78,14 @@ async function writeChoice(
 
 const selectDiscardProductViewModel = screen({
   model,
-  handlers: () => ({
+  handlers: (self) => ({
     productListClick(event: UiEvent) {
       event.preventDefault();
       openQuantityWheel(event.target);
     },
 
     onDone() {
-      if (model.get('busy')) return;
+      if (model.get('busy') || refusedUnread(self, model, notSaved)) return;
       const discardGuid = model.get('DiscardGuid');
       if (discardGuid === '') {
         // Another patient's discard: the current patient's stock is never moved for it.
@@ -104,23 +107,24 @@ const selectDiscardProductViewModel = screen({
         model,
         () => writeChoice(discardGuid, corvaneDiscardId, rows),
         screenAddress(formScreen, { DiscardGuid: discardGuid, RefreshFromDatabase: 'false' }),
-        'textDiscardNotSaved',
+        notSaved,
       );
     },
   }),
-  reload: async () => {
-    const discardGuid = model.get('DiscardGuid');
-    const stock = await read(data.GetCurrentPatientStockOnHand);
-    const products = await discardProducts(discardGuid);
-    const recalls = await read(data.GetRecalledProducts);
-    const ofAnother = await ofAnotherPatient(discardGuid);
-    if (ofAnother) model.set('DiscardGuid', '');
-    const rows = ofAnother ? [] : discardRows(stock, products);
-    showRows(model, rows, recalls);
-    model.set('hasRows', rows.length > 0);
-    model.set('noProducts', rows.length === 0);
-    localisation.apply_to_current_html();
-  },
+  reload: () =>
+    pickerReload(model, notSaved, async () => {
+      const discardGuid = model.get('DiscardGuid');
+      const stock = await read(data.GetCurrentPatientStockOnHand);
+      const products = await discardProducts(discardGuid);
+      const recalls = await read(data.GetRecalledProducts);
+      const ofAnother = await ofAnotherPatient(discardGuid);
+      if (ofAnother) model.set('DiscardGuid', '');
+      const rows = ofAnother ? [] : discardRows(stock, products);
+      showRows(model, rows, recalls);
+      model.set('hasRows', rows.length > 0);
+      model.set('noProducts', rows.length === 0);
+      localisation.apply_to_current_html();
+    }),
   hooks: {
     onInit: () => utils.AddInitialHeightDiv(),
     onShow(self) {

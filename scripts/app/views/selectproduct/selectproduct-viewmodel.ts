@@ -14,6 +14,8 @@ import { read, screen } from '../screen';
 import {
   listedRows,
   openQuantityWheel,
+  pickerReload,
+  refusedUnread,
   showRows,
   writeThenOpen,
 } from '../shared/product-selection';
@@ -30,6 +32,7 @@ import {
 } from './selectproduct-choice';
 
 const treatmentScreen = '#treatment-view';
+const notSaved = 'textTreatmentNotSaved';
 
 /**
  * The writes of Done: every changed batch's product row with its stock change, all in one
@@ -84,14 +87,14 @@ function treatmentAddress(treatmentGuid: string): string {
 const selectProductViewModel = screen({
   model,
   patientHeader: onTreatmentRoad,
-  handlers: () => ({
+  handlers: (self) => ({
     productListClick(event: UiEvent) {
       event.preventDefault();
       openQuantityWheel(event.target);
     },
 
     onDone() {
-      if (model.get('busy')) return;
+      if (model.get('busy') || refusedUnread(self, model, notSaved)) return;
       const treatmentGuid = model.get('TreatmentGuid');
       if (treatmentGuid === '') {
         // Products without their treatment, or on another patient's, would move vials that no
@@ -114,20 +117,21 @@ const selectProductViewModel = screen({
         model,
         () => writeChoice(treatmentGuid, rows),
         treatmentAddress(treatmentGuid),
-        'textTreatmentNotSaved',
+        notSaved,
       );
     },
   }),
-  reload: async () => {
-    const treatmentGuid = model.get('TreatmentGuid');
-    const stock = await read(data.GetCurrentPatientStockOnHand);
-    const products = await productsOf(treatmentGuid);
-    const recalls = await read(data.GetRecalledProducts);
-    const ofAnother = await ofAnotherPatient(treatmentGuid, products);
-    if (ofAnother) model.set('TreatmentGuid', '');
-    const rows = ofAnother ? [] : productRows(stock, products);
-    showRows(model, rows, recalls);
-  },
+  reload: () =>
+    pickerReload(model, notSaved, async () => {
+      const treatmentGuid = model.get('TreatmentGuid');
+      const stock = await read(data.GetCurrentPatientStockOnHand);
+      const products = await productsOf(treatmentGuid);
+      const recalls = await read(data.GetRecalledProducts);
+      const ofAnother = await ofAnotherPatient(treatmentGuid, products);
+      if (ofAnother) model.set('TreatmentGuid', '');
+      const rows = ofAnother ? [] : productRows(stock, products);
+      showRows(model, rows, recalls);
+    }),
   hooks: {
     onInit: () => utils.AddInitialHeightDiv(),
     onShow(self) {

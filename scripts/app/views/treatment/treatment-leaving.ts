@@ -81,14 +81,16 @@ export async function leaveHeldForm(): Promise<void> {
   if (!model.get('dataLoaded')) return;
   const guid = model.get('TreatmentGuid');
   const heldFor = model.get('heldFor');
-  if (guid !== '' && heldFor !== null && heldFor === (await currentPatientId())) {
-    const stored = await read(data.GetPatientTreatment, guid);
-    try {
+  // The reads decide what Back gives back: one that fails stops Back with nothing moved, never
+  // passing for "no such treatment" or "another patient's form".
+  try {
+    if (guid !== '' && heldFor !== null && heldFor === (await currentPatientId())) {
+      const stored = await read(data.GetPatientTreatment, guid);
       await (stored.length === 0 ? restoreUnsaved(guid) : restoreStored(guid));
-    } catch (error) {
-      model.set('SaveFailed', true);
-      throw error;
     }
+  } catch (error) {
+    model.set('SaveFailed', true);
+    throw error;
   }
   dropForm();
 }
