@@ -3,7 +3,8 @@
 
 import type { Page } from 'playwright-core';
 import seeds from '../../../../tools/registry-double/seed';
-import type { Seeder } from '../../../support/browser/seeded-app';
+import { expect } from 'vitest';
+import { shown, visibleTexts, type Seeder } from '../../../support/browser/seeded-app';
 import { carerRow, patientRow } from '../../../support/browser/seed-records';
 
 type Row = Record<string, unknown>;
@@ -217,4 +218,27 @@ export async function chooseBatch(page: Page, batch: string, quantity: number): 
   await page.click(`dialog.ui-picker[open] .ui-wheel-entry:text-is("${String(quantity)}")`);
   await page.click('dialog.ui-picker[open] .ui-picker-set');
   await page.waitForSelector('dialog.ui-picker[open]', { state: 'detached' });
+}
+
+/** The product summary's texts on the form. */
+export const productTexts = (page: Page) =>
+  visibleTexts(page, '#productSummaryDiv button span, #productSummaryDiv button small');
+
+/** Waits until the form's reads are in. */
+export async function formShown(page: Page): Promise<void> {
+  await shown(page, 'treatment-view');
+  await expect.poll(async () => (await productTexts(page)).length).toBeGreaterThan(0);
+}
+
+/** Opens select products from the form, sets the batches' quantities and returns with Done. */
+export async function chooseProducts(
+  page: Page,
+  quantities: Record<string, number>,
+): Promise<void> {
+  await page.click('#productSummaryDiv button');
+  await shown(page, 'selectproduct-view');
+  for (const [batch, quantity] of Object.entries(quantities))
+    await chooseBatch(page, batch, quantity);
+  await page.click('#selectProductDone');
+  await formShown(page);
 }
