@@ -382,6 +382,7 @@ const data = {
   SetPatientDiscardProductsDeleted: ofLater('SetPatientDiscardProductsDeleted'),
   DeleteUnsavedDiscardProducts: ofLater('DeleteUnsavedDiscardProducts'),
   MoveDiscardStock: ofLater('MoveDiscardStock'),
+  GetDiscardMovesTaken: ofLater('GetDiscardMovesTaken'),
   GetCurrentPatientDiscardProducts: ofLater('GetCurrentPatientDiscardProducts'),
   GetDiscards: ofLater('GetDiscards'),
   GetDiscardProducts: ofLater('GetDiscardProducts'),
@@ -443,6 +444,7 @@ export type { ErrorRow } from './data-error';
 export type { PatientPrivacyAccessRow } from './data-patientprivacy';
 export type { PatientReceivedProductRecord } from './data-receivedproduct';
 export type {
+  BatchMove,
   CurrentPatientDiscardRow,
   DiscardStockMove,
   PatientDiscardProductRecord,

@@ -6,6 +6,7 @@
 import ui, { type UiEvent, type Validator } from '../../../platform/ui';
 import config from '../../config';
 import data, {
+  type BatchMove,
   type CurrentPatientDiscardRow,
   type PatientDiscardProductRecord,
   type RowsSuccess,
@@ -18,7 +19,6 @@ import utils from '../../utils';
 import validation from '../../validation';
 import localisation from '../../../libs/localisation';
 import { read, screen, type Screen } from '../screen';
-import discardMoves, { type BatchMove } from '../shared/discard-moves';
 import { writeDiscardMove } from '../shared/discard-stock';
 import { syncWithConnectivityCheck } from '../shared/synchronise-step';
 import { displayDate, storedDay } from '../receivedproduct/receivedproduct-form';
@@ -211,7 +211,6 @@ async function save(self: FormScreen): Promise<void> {
   );
   model.set('Action', record.Action ?? '');
   await read(data.SetPatientDiscard, record);
-  discardMoves.Forget(record.DiscardGuid ?? '');
   await new Promise<void>((resolve) =>
     syncWithConnectivityCheck(() => utils.NavigateView(listScreen), { always: resolve }),
   );
@@ -239,12 +238,8 @@ async function leave(): Promise<void> {
   const guid = utils.QueryText('DiscardGuid');
   const previous = utils.QueryText('Previous') ?? listScreen;
   if (guid && (await storedRows(guid)).length === 0) {
-    const [user] = await read(data.GetCurrentUser);
-    await writeDiscardMove({
-      unsavedProductsOf: guid,
-      stockChanges: discardMoves.TakenUnder(guid, user?.SyncDate ?? null).map(takenBack),
-    });
-    discardMoves.Forget(guid);
+    const taken = await read(data.GetDiscardMovesTaken, guid);
+    await writeDiscardMove({ unsavedProductsOf: guid, stockChanges: taken.map(takenBack) });
   }
   utils.NavigateView(previous);
 }

@@ -1,9 +1,9 @@
 // Select products to discard: how many vials of each batch of the current patient's stock one
 // discard takes. Nothing is written until Done; Done writes each changed batch as the discard's
 // product row together with the move of its vials in the ledger (a batch without a ledger row gets
-// one), all in one transaction, and opens the discard form once it has committed. A Done that
-// fails stores nothing of it: the screen stays, and the next Done writes the same changes. Each
-// move is remembered with the sync date it was made under, for the form's Back.
+// one), and each pick with the sync date it was made under for the form's Back, all in one
+// transaction, and opens the discard form once it has committed. A Done that fails stores nothing
+// of it: the screen stays, and the next Done writes the same changes.
 
 import data, { type PatientDiscardProductRecord, type RowsSuccess } from '../../data/data';
 import utils from '../../utils';
@@ -11,7 +11,6 @@ import localisation from '../../../libs/localisation';
 import type { ObservableObject, UiEvent } from '../../../platform/ui';
 import { screenAddress } from '../../util/screen-address';
 import { read, screen } from '../screen';
-import discardMoves from '../shared/discard-moves';
 import { writeDiscardMove } from '../shared/discard-stock';
 import {
   listedRows,
@@ -62,17 +61,16 @@ async function writeChoice(
   corvaneDiscardId: number,
   rows: readonly ObservableObject<DiscardProductRow>[],
 ): Promise<void> {
-  const [user] = await read(data.GetCurrentUser);
   const [patient] = await read(data.GetCurrentPatient);
-  if (!user || !patient) throw new Error('no signed-in user or current patient');
+  if (!patient) throw new Error('no current patient');
   const plain = rows.map((row) => row.toJSON() as DiscardProductRow);
   const changed = plain.filter((row) => row.SelectQty !== row.OriginalQty);
   if (changed.length === 0) return;
   await writeDiscardMove({
     savedProducts: changed.map((row) => discardProduct(row, discardGuid, corvaneDiscardId)),
     givenBack: changed.map((row) => stockMove(row, patient.PatientId)),
+    picked: { discardGuid, moves: changed.map(moveOf) },
   });
-  for (const row of changed) discardMoves.Record(discardGuid, user.SyncDate, moveOf(row));
   for (const [at, row] of plain.entries()) rows[at]?.set('OriginalQty', row.SelectQty);
 }
 
