@@ -1,8 +1,8 @@
 // The select-products screen: how many vials of each batch of the current patient's stock one
 // treatment used. Nothing is written until Done; Done writes each changed batch as the treatment's
-// product row paired with its signed change of stock, all in one transaction, then the product
-// summary, and returns to the treatment once both have completed. A write that fails stops the
-// chain: the screen stays, and batches already written are not written again by the next Done.
+// product row paired with its signed change of stock, and the product summary, all in one
+// transaction, and returns to the treatment once it has committed. A write that fails stores
+// nothing of it: the screen stays, and the next Done writes the same.
 
 import data, { type TreatmentProductRow } from '../../data/data';
 import switchPatient from '../../shell/switchPatient';
@@ -35,9 +35,9 @@ const treatmentScreen = '#treatment-view';
 const notSaved = 'textTreatmentNotSaved';
 
 /**
- * The writes of Done: every changed batch's product row with its stock change, all in one
- * transaction, then the summary. Once the batches are written their rows hold the new quantities
- * as their starting ones, so a Done after a failure of the summary moves no vial a second time.
+ * The writes of Done, all in one transaction: every changed batch's product row with its stock
+ * change, and the treatment's summary. Once they are written the rows hold the new quantities as
+ * their starting ones; after a failure nothing of them is stored and the next Done writes the same.
  */
 async function writeChoice(
   treatmentGuid: string,
@@ -45,17 +45,12 @@ async function writeChoice(
 ): Promise<void> {
   const plain = rows.map((row) => row.toJSON() as SelectProductRow);
   const changed = plain.filter((row) => row.SelectQty !== row.OriginalQty);
-  if (changed.length > 0) {
-    await read(data.MoveTreatmentStock, {
-      savedProducts: changed.map((row) => treatmentProduct(row, treatmentGuid)),
-      stockChanges: changed.map(stockChange),
-    });
-    for (const [at, row] of plain.entries()) rows[at]?.set('OriginalQty', row.SelectQty);
-  }
-  await read(data.SetPatientTreatmentProductDetails, {
-    TreatmentGuid: treatmentGuid,
-    ...productSummary(plain),
+  await read(data.MoveTreatmentStock, {
+    savedProducts: changed.map((row) => treatmentProduct(row, treatmentGuid)),
+    stockChanges: changed.map(stockChange),
+    summary: { TreatmentGuid: treatmentGuid, ...productSummary(plain) },
   });
+  for (const [at, row] of plain.entries()) rows[at]?.set('OriginalQty', row.SelectQty);
 }
 
 /**

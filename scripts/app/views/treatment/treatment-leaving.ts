@@ -5,7 +5,7 @@
 // always runs for the form's own patient, before anything (a switch of patient, a synchronisation)
 // can replace the ledger it writes to.
 
-import data from '../../data/data';
+import data, { type TreatmentProductRow } from '../../data/data';
 import type { SwitchStep } from '../../shell/switchPatient';
 import utils from '../../utils';
 import { read } from '../screen';
@@ -31,17 +31,23 @@ async function restoreUnsaved(guid: string): Promise<void> {
 }
 
 /**
- * A stored treatment: each changed row back to its quantity and flag at load with its stock, in
- * one transaction, then the summary. A restore that ran already finds nothing more to move.
+ * A stored treatment: each changed row back to its quantity and flag at load with its stock, and
+ * the summary those rows make, in one transaction. A restore that ran already finds nothing more
+ * to move.
  */
 async function restoreStored(guid: string): Promise<void> {
   const atLoad = new Map(
     model.get('OriginalTreamentProducts').map((entry) => [entry.TreatmentProductGuid, entry]),
   );
-  const changed = (await productsOf(guid)).filter(
-    (product) => product.Action === 'I' || product.Action === 'U',
-  );
+  const products = await productsOf(guid);
+  const isChanged = (product: TreatmentProductRow) =>
+    product.Action === 'I' || product.Action === 'U';
+  const changed = products.filter(isChanged);
   const loadedQty = (productGuid: string) => atLoad.get(productGuid)?.OriginalQty ?? 0;
+  const restored = products.map((product) =>
+    isChanged(product) ? { ...product, Qty: loadedQty(product.TreatmentProductGuid) } : product,
+  );
+  const summary = productSummary(restored, '');
   await writeMove({
     productQuantities: changed.map((product) => {
       const loaded = atLoad.get(product.TreatmentProductGuid);
@@ -55,13 +61,12 @@ async function restoreStored(guid: string): Promise<void> {
     stockChanges: changed.map((product) =>
       moved(product, (product.Qty ?? 0) - loadedQty(product.TreatmentProductGuid)),
     ),
-  });
-  const summary = productSummary(await productsOf(guid), '');
-  await read(data.SetPatientTreatmentProductDetails, {
-    TreatmentGuid: guid,
-    ProductName: summary.ProductName,
-    TotalDose: summary.TotalDose,
-    ProductUnit: summary.ProductUnit,
+    summary: {
+      TreatmentGuid: guid,
+      ProductName: summary.ProductName,
+      TotalDose: summary.TotalDose,
+      ProductUnit: summary.ProductUnit,
+    },
   });
 }
 
