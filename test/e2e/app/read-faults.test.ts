@@ -18,10 +18,9 @@ import {
   listTap,
   seedTreatmentPhone,
   stockA,
-  stockB,
-  storedProduct,
-  storedTreatment,
+  stockA2,
   tableRows,
+  unsentTreatment,
   type TreatmentPhone,
 } from './views/treatment-fixture';
 
@@ -40,17 +39,6 @@ async function stored(page: Page): Promise<unknown> {
 
 const away = (table: string) => [`ALTER TABLE ${table} RENAME TO ${table}Away`];
 const returned = (table: string) => [`ALTER TABLE ${table}Away RENAME TO ${table}`];
-
-const stockB2 = { ...stockB, ProductName: stockA.ProductName };
-/** A treatment recorded on the phone and not yet sent: 2 × A1 and 1 × B1, their vials taken. */
-const unsent: TreatmentPhone = {
-  treatments: [storedTreatment({ Action: 'I' })],
-  products: [storedProduct(stockA, 2, { Action: 'I' }), storedProduct(stockB2, 1, { Action: 'I' })],
-  stock: [
-    { ...stockA, Qty: 3, QtyTreated: 2 },
-    { ...stockB2, Qty: 2, QtyTreated: 1 },
-  ],
-};
 
 interface Case {
   readonly action: string;
@@ -84,7 +72,7 @@ const cases: readonly Case[] = [
   {
     action: 'Back from a stored unsent treatment, 2 × A1 raised to 3',
     table: 'PatientTreatment',
-    phone: unsent,
+    phone: unsentTreatment,
     address: listTap(),
     stays: '#treatment-view',
     before: (page) => chooseProducts(page, { A1: 3 }),
@@ -108,7 +96,7 @@ const cases: readonly Case[] = [
   {
     action: 'Back from a never-saved treatment, 2 × A1 and 1 × B1',
     table: 'CurrentPatient',
-    phone: { stock: [stockA, stockB2] },
+    phone: { stock: [stockA, stockA2] },
     address: '#treatment-view?Previous=#home-view',
     stays: '#treatment-view',
     before: (page) => chooseProducts(page, { A1: 2, B1: 1 }),
@@ -129,7 +117,7 @@ const cases: readonly Case[] = [
   {
     action: 'Select Products’ Done on a stored treatment',
     table: 'CurrentPatient',
-    phone: unsent,
+    phone: unsentTreatment,
     address: listTap(),
     stays: '#selectproduct-view',
     act: async (page) => {

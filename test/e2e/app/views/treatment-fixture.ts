@@ -242,3 +242,16 @@ export async function chooseProducts(
   await page.click('#selectProductDone');
   await formShown(page);
 }
+
+/** A second batch of product A: Select Products takes the two together. */
+export const stockA2 = { ...stockB, ProductName: stockA.ProductName };
+
+/** A treatment recorded on the phone and not yet sent: 2 × A1 and 1 × B1, their vials taken. */
+export const unsentTreatment: TreatmentPhone = {
+  treatments: [storedTreatment({ Action: 'I' })],
+  products: [storedProduct(stockA, 2, { Action: 'I' }), storedProduct(stockA2, 1, { Action: 'I' })],
+  stock: [
+    { ...stockA, Qty: 3, QtyTreated: 2 },
+    { ...stockA2, Qty: 2, QtyTreated: 1 },
+  ],
+};
