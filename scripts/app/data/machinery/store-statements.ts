@@ -1,6 +1,6 @@
 // The statements and save patterns the stores share: insert-if-missing and update by a key column,
-// the current patient's rows, the clean-up of pending rows before a sync-in, the screen save in two
-// transactions, one statement in a transaction of its own, and values made safe to bind. Table and
+// the current patient's rows, the clean-up of pending rows before a sync-in, the screen save of two
+// statements in one transaction, one statement in a transaction of its own, and values made safe to bind. Table and
 // column names reach the SQL text only from the stores' fixed column lists; every value, the change
 // flags included, is bound.
 
@@ -473,50 +473,39 @@ function runEachInOrder(
   });
 }
 
-/** How a save in two transactions reports its end, besides the second statement's completion. */
-export interface TwoTransactionEnds {
-  /** Runs when the second transaction has ended, committed or not. */
+/** How a save of two statements reports its end, besides the second statement's completion. */
+export interface PairEnds {
+  /** Runs when the transaction has ended, committed or not. */
   readonly onSecondEnd?: () => void;
-  /** Told when either transaction fails; the second then does not start, or the chain stops. */
+  /** Told when either statement fails or the commit does not happen; nothing of the pair stays. */
   readonly onFailure?: WriteFailure;
-  /** Runs when the second transaction has committed, and only then. */
+  /** Runs when the transaction has committed, and only then. */
   readonly onSecondCommit?: () => void;
 }
 
 /**
- * Runs the first statement in one transaction and, once it has completed (a failed one completes
- * with the empty result unless `onFailure` is given), the second in a transaction of its own. The
- * callback gets the second statement's completion.
+ * Runs the first statement and, once it has completed, the second, in one transaction: a save is
+ * one user action, so neither half is ever kept without the other. The callback gets the second
+ * statement's completion.
  */
-function runInTwoTransactions(
+function runPair(
   first: Statement,
   second: Statement,
   callback?: Completion,
-  ends: TwoTransactionEnds = {},
+  ends: PairEnds = {},
 ): void {
   const { onSecondEnd, onFailure, onSecondCommit } = ends;
   dataUtil.StartTransaction(
-    (transaction) =>
-      run(
-        transaction,
-        first,
-        () =>
-          dataUtil.StartTransaction(
-            (next) => run(next, second, callback, onFailure),
-            () => {
-              onSecondEnd?.();
-              onSecondCommit?.();
-            },
-            onFailure &&
-              ((error) => {
-                onSecondEnd?.();
-                onFailure(error);
-              }),
-          ),
-        onFailure,
-      ),
-    undefined,
-    onFailure,
+    (transaction) => runInOrder(transaction, [first, second], callback, onFailure),
+    (failure?: SqlError) => {
+      onSecondEnd?.();
+      if (!failure) onSecondCommit?.();
+    },
+    onFailure &&
+      ((error) => {
+        onSecondEnd?.();
+        onFailure(error);
+      }),
   );
 }
 
@@ -678,17 +667,17 @@ function savedByKey<C extends string, K extends C>(
 }
 
 /**
- * The screen save of a record found by its GUID key: the update of the edited columns in one
- * transaction, then, from its completion, the insert-if-missing of all columns in a second one.
+ * The screen save of a record found by its GUID key: the update of the edited columns, then, from
+ * its completion, the insert-if-missing of all columns, in one transaction.
  */
 function saveByKey<C extends string, K extends C>(
   saved: SavedTable<C, K>,
   record: ColumnRecord<C>,
   callback?: Completion,
-  ends?: TwoTransactionEnds,
+  ends?: PairEnds,
 ): void {
   const [update, insertion] = savedByKey(saved, record);
-  runInTwoTransactions(update, insertion, callback, ends);
+  runPair(update, insertion, callback, ends);
 }
 
 /** Rows without a PatientId of their own, which belong to a patient through a parent's key. */
@@ -759,7 +748,7 @@ const storeStatements = {
   RefuseWrite: refuseWrite,
   RunInOrder: runInOrder,
   RunEachInOrder: runEachInOrder,
-  RunInTwoTransactions: runInTwoTransactions,
+  RunPair: runPair,
   InOwnTransaction: inOwnTransaction,
   InOneTransaction: inOneTransaction,
   BindNumber: bindNumber,
