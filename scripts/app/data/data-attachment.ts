@@ -119,7 +119,7 @@ const dataAttachment = {
   /**
    * Saves the screen's attachment; an attachment already stored changes only its description,
    * its sharing flag and its change flag. `HideFromHTC` of the record becomes 1 or 0. The callback
-   * runs, without arguments, when the second transaction has ended, committed or not; with
+   * runs, without arguments, when its transaction has ended, committed or not; with
    * `onFailure`, only when it has committed, and a failed write is told to `onFailure` instead.
    */
   SetAttachment(record: AttachmentRecord, callback?: () => void, onFailure?: WriteFailure): void {
@@ -145,7 +145,7 @@ const dataAttachment = {
     if (!hasServerId(record.AttachmentId)) {
       const reason = 'Attachment content not stored: the attachment has no server id';
       utils.LogMessage(reason, true);
-      statements.RefuseWrite(reason, callback, onFailure);
+      statements.RefuseWrite(reason, onFailure);
       return;
     }
     statements.RunAlone(

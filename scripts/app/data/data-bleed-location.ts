@@ -181,7 +181,7 @@ const dataBleedLocation = {
     upsertLocations(transaction, keyed, true, alone);
   },
 
-  /** One location on its own: the update, then the insert in a second transaction, which answers. */
+  /** One location on its own: the update, then the insert, which answers, in one transaction. */
   SetBleedLocation(item: BleedLocationItem | BleedLocationData, callback?: StatementSuccess): void {
     statements.SaveByKey(
       {

@@ -113,7 +113,25 @@ function discardGuidOf(record: { DiscardGuid?: unknown } | null | undefined): st
  * What one step of a discard screen writes at once: the row changes first, in the order of the
  * fields, then the give-backs, then the signed changes.
  */
+/** A batch as the ledger's stock matching rule finds it; no expiry is the empty text. */
+export interface MovedBatch {
+  readonly ProductLineId: number;
+  readonly BatchNo: string;
+  /** The expiry day in the stored form, or empty. */
+  readonly ExpiryDay: string;
+}
+
+/** Vials of a batch the discard holds beyond what it held before; negative when given back. */
+export interface BatchMove extends MovedBatch {
+  readonly Taken: number;
+}
+
 export interface DiscardStockMove extends StockMoves {
+  /**
+   * The picks of a discard not yet saved: recorded with the user's sync date in the move's own
+   * transaction, for Back to give back (`GetDiscardMovesTaken`).
+   */
+  readonly picked?: { readonly discardGuid: string; readonly moves: readonly BatchMove[] };
   /** The discard flagged "D" with all its batches: a deletion, sent at the next upload. */
   readonly deletedDiscard?: string;
   /** Batches saved: the quantity and flag of a stored row, or a new row. */
@@ -142,6 +160,31 @@ const savedDiscard = (guid: string): Statement => ({
   values: [guid],
 });
 
+const moveColumns = 'DiscardGuid, ProductLineId, BatchNo, ExpiryDay, Taken';
+
+/** The picks recorded, after the picks of discards saved since are let go: nothing reads them. */
+function recordedPicks(picked: DiscardStockMove['picked']): Statement[] {
+  if (!picked) return [];
+  return [
+    {
+      sql: 'DELETE FROM DiscardMove WHERE DiscardGuid IN (SELECT DiscardGuid FROM PatientDiscard)',
+      values: [],
+    },
+    ...picked.moves.map((batch) => ({
+      sql:
+        `INSERT INTO DiscardMove (${moveColumns}, SyncDate) ` +
+        'SELECT ?, ?, ?, ?, ?, (SELECT SyncDate FROM CurrentUser)',
+      values: [
+        picked.discardGuid,
+        batch.ProductLineId,
+        batch.BatchNo,
+        batch.ExpiryDay,
+        batch.Taken,
+      ],
+    })),
+  ];
+}
+
 function rowChanges(move: DiscardStockMove): Statement[] {
   const { deletedDiscard, unsavedProductsOf } = move;
   return [
@@ -154,7 +197,13 @@ function rowChanges(move: DiscardStockMove): Statement[] {
     ...(move.savedProducts ?? []).flatMap((record) =>
       statements.SavedByKey(discardProduct, record),
     ),
-    ...(unsavedProductsOf === undefined ? [] : [unsavedRemoval(unsavedProductsOf)]),
+    ...recordedPicks(move.picked),
+    ...(unsavedProductsOf === undefined
+      ? []
+      : [
+          unsavedRemoval(unsavedProductsOf),
+          { sql: 'DELETE FROM DiscardMove WHERE DiscardGuid = ?', values: [unsavedProductsOf] },
+        ]),
   ];
 }
 
@@ -196,6 +245,25 @@ export default {
         ? move
         : { ...move, unlessFound: savedDiscard(unsavedProductsOf) };
     dataStockOnHand.MoveStockWith('MoveDiscardStock', rowChanges(move), moves, callback, onFailure);
+  },
+
+  /**
+   * What the picks of the discard took under the user's current sync date, batch by batch in the
+   * order first picked, batches at 0 left out: a synchronisation replaces the ledger with the
+   * registry's figures, which never held the take of a discard the registry has not seen, so a
+   * pick made under an earlier sync date is no longer in the ledger to give back.
+   */
+  GetDiscardMovesTaken(discardGuid: string, callback?: RowsSuccess<BatchMove> | null): void {
+    statements.ReadAlone(
+      {
+        sql:
+          'SELECT ProductLineId, BatchNo, ExpiryDay, SUM(Taken) AS Taken FROM DiscardMove ' +
+          'WHERE DiscardGuid = ? AND SyncDate IS (SELECT SyncDate FROM CurrentUser) ' +
+          'GROUP BY ProductLineId, BatchNo, ExpiryDay HAVING SUM(Taken) <> 0 ORDER BY MIN(rowid)',
+        values: [discardGuid],
+      },
+      callback,
+    );
   },
 
   /** Flags the discard "D", whatever it was: never synchronised, it is still sent as a deletion. */

@@ -128,7 +128,7 @@ const dataPatient = {
   },
 
   SetPatient: (record: PatientRecord): void => {
-    storeStatements.RunInTwoTransactions(
+    storeStatements.RunPair(
       storeStatements.UpdateByKey('Patient', updatedBySetPatient, 'PatientId', record),
       storeStatements.InsertIfMissing('Patient', insertedBySetPatient, 'PatientId', record),
     );

@@ -50,7 +50,7 @@ const dataPatientPrivacy = {
     record: PatientPrivacyResponseRecord,
     callback?: StatementSuccess,
   ): void => {
-    storeStatements.RunInTwoTransactions(
+    storeStatements.RunPair(
       storeStatements.UpdateByKey('PatientPrivacyResponse', answerColumns, 'PatientId', record),
       storeStatements.InsertIfMissing(
         'PatientPrivacyResponse',

@@ -255,8 +255,8 @@ export default {
   }).SetReferenceData,
 
   /**
-   * Stores the password rule as row 1: inserted when missing, then, in a second transaction that
-   * runs even when the insert failed, updated. Nothing calls back: the screens show the rule at once.
+   * Stores the password rule as row 1: inserted when missing, then updated, in one transaction.
+   * Nothing calls back: the screens show the rule at once.
    */
   SetPasswordRequirement(record: PasswordRequirementRecord | null | undefined): void {
     const row = {
@@ -265,7 +265,7 @@ export default {
       ModifiedDate: statements.BindText(record?.ModifiedDate),
     };
     const table = 'PasswordRequirement';
-    statements.RunInTwoTransactions(
+    statements.RunPair(
       statements.InsertIfMissing(table, passwordColumns, 'PasswordRequirementId', row),
       statements.UpdateByKey(table, ['Requirement', 'ModifiedDate'], 'PasswordRequirementId', row),
     );

@@ -165,15 +165,10 @@ function runSteps(transaction: Transaction, steps: readonly StockStep[]): void {
   first?.(transaction, (tx) => runSteps(tx, rest));
 }
 
-function refuse(
-  operation: string,
-  reason: string,
-  callback?: StatementSuccess | null,
-  onFailure?: WriteFailure,
-): void {
+function refuse(operation: string, reason: string, onFailure?: WriteFailure): void {
   const refusal = `${operation} wrote nothing: ${reason}`;
   utils.LogMessage(refusal, true);
-  statements.RefuseWrite(refusal, callback, onFailure);
+  statements.RefuseWrite(refusal, onFailure);
 }
 
 const notWholeVials = 'a count is not a whole number of vials';
@@ -348,12 +343,11 @@ const dataStockOnHand = {
     onFailure?: WriteFailure,
   ): void {
     const counts = vialCounts(record);
-    if (!counts) return refuse('SetPatientStockOnHand', notWholeVials, callback, onFailure);
+    if (!counts) return refuse('SetPatientStockOnHand', notWholeVials, onFailure);
     if (!hasRowIdentity(record))
       return refuse(
         'SetPatientStockOnHand',
         'the new row has no patient or product line',
-        callback,
         onFailure,
       );
     const [Qty, QtyTreated, QtyDiscarded] = counts;
@@ -403,7 +397,7 @@ const dataStockOnHand = {
     onFailure?: WriteFailure,
   ): void {
     const change = stockChange(record);
-    if (!change) return refuse('UpdateStockOnHandQty', notWholeVials, callback, onFailure);
+    if (!change) return refuse('UpdateStockOnHandQty', notWholeVials, onFailure);
     statements.RunAlone(change, callback, onFailure);
   },
 
@@ -418,7 +412,7 @@ const dataStockOnHand = {
     onFailure?: WriteFailure,
   ): void {
     const qty = vialCount(record.Qty);
-    if (qty === undefined) return refuse('UpdateStockOnHand', notWholeVials, callback, onFailure);
+    if (qty === undefined) return refuse('UpdateStockOnHand', notWholeVials, onFailure);
     const where = firstMatch(
       matching(record.OriginalProductLineId, record.OriginalBatchNo, record.OriginalExpiryDate),
     );
@@ -461,8 +455,7 @@ const dataStockOnHand = {
     onFailure?: WriteFailure,
   ): void {
     const qty = vialCount(record.Qty);
-    if (qty === undefined)
-      return refuse('UpdateOrInsertStockOnHandQty', notWholeVials, callback, onFailure);
+    if (qty === undefined) return refuse('UpdateOrInsertStockOnHandQty', notWholeVials, onFailure);
     statements.InOwnTransaction(
       (transaction, answer) => giveBack(transaction, record, qty, answer, onFailure),
       callback,
@@ -488,7 +481,7 @@ const dataStockOnHand = {
     const givenBack = moves.givenBack ?? [];
     const changes = moves.stockChanges ?? [];
     if (![...givenBack, ...changes].every((record) => vialCounts(record))) {
-      statements.RefuseWrite(`${operation} wrote nothing: ${notWholeVials}`, null, onFailure);
+      statements.RefuseWrite(`${operation} wrote nothing: ${notWholeVials}`, onFailure);
       return;
     }
     const { unlessFound } = moves;

@@ -165,6 +165,7 @@ const laterStores = {
   SetPatientDiscardProductsDeleted: dataDiscardProduct.SetPatientDiscardProductsDeleted,
   DeleteUnsavedDiscardProducts: dataDiscardProduct.DeleteUnsavedDiscardProducts,
   MoveDiscardStock: dataDiscardProduct.MoveDiscardStock,
+  GetDiscardMovesTaken: dataDiscardProduct.GetDiscardMovesTaken,
   GetCurrentPatientDiscardProducts: dataDiscardProduct.GetCurrentPatientDiscardProducts,
   GetDiscards: dataDiscardProduct.GetDiscards,
   GetDiscardProducts: dataDiscardProduct.GetDiscardProducts,

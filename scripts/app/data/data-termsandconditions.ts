@@ -43,7 +43,7 @@ const dataTermsAndConditions = {
     callback?: StatementSuccess,
   ): void => {
     const [insert, update] = acceptanceWrites(accepted, modifiedDate, action);
-    storeStatements.RunInTwoTransactions(insert, update, callback);
+    storeStatements.RunPair(insert, update, callback);
   },
 
   /**

@@ -3,8 +3,12 @@
 // of the home screen and the upload reader. Server copies are stored by the generated record store.
 
 import config from '../config';
-import type { RowsSuccess, StatementSuccess } from './data-types';
-import statements, { type ColumnRecord, type WriteFailure } from './machinery/store-statements';
+import { emptyResult, type RowsSuccess, type StatementSuccess } from './data-types';
+import statements, {
+  type ColumnRecord,
+  type Statement,
+  type WriteFailure,
+} from './machinery/store-statements';
 
 /** The current patient's latest treatment, as the home screen reads it. */
 export interface LatestTreatmentRow {
@@ -175,6 +179,17 @@ const attachmentCount =
   '(SELECT COUNT(*) FROM Attachment a WHERE a.TreatmentGuid = t.TreatmentGuid ' +
   'AND a.AttachmentGuid IS NOT NULL AND a.Action != ?) AS AttachmentCount';
 
+/** The statements of a product summary's save, for a move of stock that writes it with its rows. */
+export function summaryStatements(record: TreatmentSummary): Statement[] {
+  return [
+    statements.UpdateByKey('PatientTreatment', summaryColumns, 'TreatmentGuid', record),
+    {
+      sql: 'UPDATE PatientTreatment SET Action = ? WHERE TreatmentGuid = ? AND Action <> ?',
+      values: ['U', record.TreatmentGuid, 'I'],
+    },
+  ];
+}
+
 const dataTreatment = {
   /** `onFailure`, when given, is told in place of the callback that the entry was not stored. */
   SetPatientTreatment(
@@ -244,19 +259,21 @@ const dataTreatment = {
    * copy not edited on the phone (NULL). An entry with no row yet is left alone. `onFailure`, when
    * given, is told in place of the callback that a write failed.
    */
+  /**
+   * The product summary written over the treatment, which is then marked changed unless it was
+   * never sent; in one transaction, the callback with the marking's completion.
+   */
   SetPatientTreatmentProductDetails(
     record: TreatmentSummary,
     callback?: StatementSuccess,
     onFailure?: WriteFailure,
   ): void {
-    statements.RunInTwoTransactions(
-      statements.UpdateByKey('PatientTreatment', summaryColumns, 'TreatmentGuid', record),
-      {
-        sql: 'UPDATE PatientTreatment SET Action = ? WHERE TreatmentGuid = ? AND Action <> ?',
-        values: ['U', record.TreatmentGuid, 'I'],
-      },
+    statements.InOwnTransaction(
+      (transaction, answer) =>
+        statements.RunInOrder(transaction, summaryStatements(record), answer, onFailure),
       callback,
-      { onFailure },
+      emptyResult,
+      onFailure,
     );
   },
 

@@ -4,6 +4,7 @@
 // the ledger did not move, and the ledger never moves vials no row records.
 
 import dataStockOnHand, { type StockMoves } from './data-stockonhand';
+import { summaryStatements, type TreatmentSummary } from './data-treatment';
 import type { RowsSuccess, StatementSuccess } from './data-types';
 import statements, {
   type ColumnRecord,
@@ -82,6 +83,8 @@ export interface TreatmentStockMove extends StockMoves {
   readonly savedProducts?: readonly TreatmentProductRecord[];
   /** Product rows set to a quantity and flag. */
   readonly productQuantities?: readonly TreatmentProductQuantity[];
+  /** The treatment's product summary as the rows leave it, written with them. */
+  readonly summary?: TreatmentSummary;
 }
 
 function rowChanges(move: TreatmentStockMove): Statement[] {
@@ -96,6 +99,7 @@ function rowChanges(move: TreatmentStockMove): Statement[] {
     ...(removedProductsOf === undefined ? [] : [removal(removedProductsOf)]),
     ...(move.savedProducts ?? []).flatMap((record) => statements.SavedByKey(products, record)),
     ...(move.productQuantities ?? []).map(quantityUpdate),
+    ...(move.summary === undefined ? [] : summaryStatements(move.summary)),
   ];
 }
 

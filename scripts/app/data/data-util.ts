@@ -1,12 +1,15 @@
 // The app's one local database: every read and write of the stores passes through here. A failed
-// statement never breaks a chain of callbacks: it is logged and the caller's next step runs as if
-// the statement had returned no rows.
+// statement is logged and ends its transaction: its success callback never runs, so no step is
+// ever taken on a failure as if the statement had found nothing. The failure reaches the
+// statement's failure callback, the transaction's end, and the awaited form of the store call
+// that began it (util/settling.ts).
 
-import sql, { emptyResult, type Database } from '../../platform/sql';
+import sql, { type Database } from '../../platform/sql';
 import config from '../config';
 import utils from '../core-utils';
 import { createDiagnostics } from './util/diagnostics';
 import { createPendingChanges } from './util/pending-changes';
+import { trackedDatabase } from './util/settling';
 import { createTokenStore } from './util/token-store';
 import { createUserRemoval } from './util/user-removal';
 import type {
@@ -40,7 +43,7 @@ function logStatement(statement: string, values: readonly unknown[], hideValues:
 const core: DataUtilCore = {
   /** The database handle, opened on the first call and kept for the rest of the run. */
   db(): Database {
-    handle ??= sql.OpenDatabase(config.databaseName);
+    handle ??= trackedDatabase(sql.OpenDatabase(config.databaseName));
     return handle;
   },
 
@@ -102,8 +105,7 @@ const core: DataUtilCore = {
       onOk,
       (tx, error) => {
         core.onDBError(tx, error, statement);
-        if (onErr) onErr(tx, error);
-        else onOk?.(tx, emptyResult);
+        onErr?.(tx, error);
       },
       unlessFound,
     );

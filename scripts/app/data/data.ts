@@ -15,7 +15,14 @@ import dataError from './data-error';
 import type laterStores from './data-stores';
 import dataUser from './data-user';
 import dataUtil from './data-util';
-import type { ResultSet, Transaction, TransactionEnd } from './data-types';
+import type {
+  ResultRow,
+  ResultSet,
+  RowsResultSet,
+  Transaction,
+  TransactionEnd,
+} from './data-types';
+import { asCurrentCall, settle } from './util/settling';
 import { additions, droppedTables, indexes, tables, type TableDefinition } from './schema';
 
 /**
@@ -156,7 +163,8 @@ function inTurn(call: () => void, needsLater: boolean): void {
     call();
     return;
   }
-  waiting.push(call);
+  // The call runs later as the call of whoever made it, so that its awaited form hears its end.
+  waiting.push(asCurrentCall(call));
   loadLaterStores().catch(() => undefined);
 }
 
@@ -174,6 +182,55 @@ function ofLater<K extends keyof LaterStores>(name: K): LaterStores[K] {
     }, true);
   return member;
 }
+
+/** The first `N` parameters of a member, optional ones included. */
+type Leading<
+  P extends unknown[],
+  N extends number,
+  Taken extends unknown[] = [],
+> = Taken['length'] extends N
+  ? Taken
+  : P extends [infer First, ...infer Rest]
+    ? Leading<Rest, N, [...Taken, First]>
+    : P extends [(infer First)?, ...infer Rest]
+      ? Leading<Rest, N, [...Taken, First | undefined]>
+      : Taken;
+
+/** What the callback in a member's parameters `P` after the `N` arguments given hands on. */
+type AnswerOf<P extends unknown[], N extends number> =
+  NonNullable<P[N]> extends (transaction: Transaction, result: infer R) => void
+    ? R extends RowsResultSet<infer Row>
+      ? unknown extends Row
+        ? ResultRow[]
+        : Row[]
+      : ResultRow[]
+    : NonNullable<P[N]> extends (value: infer V) => void
+      ? V
+      : undefined;
+
+/**
+ * The one way to wait for the database: a facade member called with its leading arguments, its
+ * callback given by this after them, as a promise that settles once. It resolves with what the
+ * callback hands on (a result set's rows as a list) once every transaction of the call has
+ * committed, and rejects with a StoreFailure when a statement of the call failed, its commit
+ * included, or the store refused the write: a failure is never an empty answer.
+ */
+export function read<P extends unknown[], const A extends unknown[]>(
+  member: (...args: P) => void,
+  ...args: A extends Leading<P, A['length']> ? A : Leading<P, A['length']>
+): Promise<AnswerOf<P, A['length']>>;
+export function read(member: unknown, ...args: unknown[]): Promise<unknown> {
+  return settle((answer) => {
+    const callback = (...given: unknown[]) => {
+      const [first, second] = given;
+      const result = given.length >= 2 ? (second as ResultSet | undefined) : undefined;
+      answer(result?.rows ? utils.RowsOf(result) : first);
+    };
+    (member as (...all: unknown[]) => void)(...args, callback);
+  });
+}
+
+export { StoreFailure } from './util/settling';
 
 /* eslint-disable @typescript-eslint/unbound-method -- no store operation reads `this`: each
    module is an object of free-standing operations */
@@ -335,6 +392,7 @@ const data = {
   SetPatientDiscardProductsDeleted: ofLater('SetPatientDiscardProductsDeleted'),
   DeleteUnsavedDiscardProducts: ofLater('DeleteUnsavedDiscardProducts'),
   MoveDiscardStock: ofLater('MoveDiscardStock'),
+  GetDiscardMovesTaken: ofLater('GetDiscardMovesTaken'),
   GetCurrentPatientDiscardProducts: ofLater('GetCurrentPatientDiscardProducts'),
   GetDiscards: ofLater('GetDiscards'),
   GetDiscardProducts: ofLater('GetDiscardProducts'),
@@ -396,6 +454,7 @@ export type { ErrorRow } from './data-error';
 export type { PatientPrivacyAccessRow } from './data-patientprivacy';
 export type { PatientReceivedProductRecord } from './data-receivedproduct';
 export type {
+  BatchMove,
   CurrentPatientDiscardRow,
   DiscardStockMove,
   PatientDiscardProductRecord,

@@ -1,4 +1,4 @@
-// The local schema as data: the 50 tables in the order they are created, each with the columns of
+// The local schema as data: the 51 tables in the order they are created, each with the columns of
 // its creating statement, the columns that older versions of the app lacked (added later, each with
 // its place in the order of additions) and its place in the clean-up order (absent for the five
 // code tables the clean-up keeps); then the indexes made after them. Every identifier in the
@@ -150,6 +150,14 @@ export const tables: readonly TableDefinition[] = [
     'CorvaneDiscardProductId INT, CorvaneDiscardId INT, DiscardGuid TEXT, DiscardProductGuid TEXT, ProductLineId INT, ProductName TEXT, VialSize TEXT, ProductUnit TEXT, BatchNo TEXT, ExpiryDate TEXT, Qty INT, Action TEXT',
     10,
   ),
+  // The vials the discard picker took for a discard not yet saved, each pick with the sync date
+  // it was made under, so that Back gives back exactly what the ledger still holds as taken. Kept
+  // on the phone only: the registry never sees a discard before it is saved.
+  table(
+    'DiscardMove',
+    'DiscardGuid TEXT, ProductLineId INT, BatchNo TEXT, ExpiryDay TEXT, Taken INT, SyncDate TEXT',
+    45,
+  ),
   table(
     'PatientContactDetails',
     'PatientId INT, IsUserAccount NUMERIC, PersonAddressId INT, AddressId INT, AddressLine1 TEXT, AddressLine2 TEXT, AddressLine3 TEXT, Suburb TEXT, StateId INT, State TEXT, StateOther TEXT, Postcode TEXT, CountryId INT, Country TEXT, AddressTypeId INT, AddressType TEXT, AddressStatusTypeId INT, AddressStatusType TEXT, AddressModifiedDate TEXT, HomePhone TEXT, WorkPhone TEXT, MobilePhone TEXT, CopyMobilePhoneToUser NUMERIC, HomeEmail TEXT, CopyHomeEmailToUser NUMERIC, WorkEmail TEXT, PreferredContactId INT, PreferredContact TEXT, LivesWith TEXT, LivesWithId INT, LivesWithOther TEXT, IsUnderEighteen NUMERIC, AreaModifiedDate TEXT, AreaModifiedUserFullName TEXT, IsModifiedByCorvaneUser NUMERIC, Action TEXT',
@@ -242,6 +250,7 @@ export const userTables: readonly string[] = [
   'PatientReceivedProduct',
   'PatientDiscard',
   'PatientDiscardProduct',
+  'DiscardMove',
   'PatientContactDetails',
   'PatientDeliveryDetail',
   'PatientContacts',

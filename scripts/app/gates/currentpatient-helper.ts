@@ -1,16 +1,14 @@
 // The second post-sync gate: a current patient must be set, one of the user's patients. A lone
 // patient is chosen for the user; with several, the user chooses.
 
-import data from '../data/data';
-import utils from '../core-utils';
-import type { ResultRow } from '../data/data-types';
+import data, { read, type PatientRow } from '../data/data';
 import screenPort from '../screen-port';
-import type { GateEnded } from './terms-helper';
+import { gateFailed, type GateEnded } from './terms-helper';
 
 const selectPatientAddress = '#selectPatient-view';
 
-function nameOf(patient: ResultRow): string {
-  return `${String(patient.GivenName ?? '')} ${String(patient.Surname ?? '')}`;
+function nameOf(patient: PatientRow): string {
+  return `${patient.GivenName ?? ''} ${patient.Surname ?? ''}`;
 }
 
 const currentPatientHelper = {
@@ -23,28 +21,26 @@ const currentPatientHelper = {
       else screenPort.NavigateViewWithApplicationCheck(selectPatientAddress);
       onEnded?.('redirected');
     };
-    const keep = (patient: ResultRow) =>
-      data.SetCurrentPatient(patient.PatientId as number, () => {
-        screenPort.SetPatientHeader(nameOf(patient), false);
-        callback();
-      });
-    try {
-      // The current patient's row is found only while that patient is still the user's.
-      data.GetCurrentPatient((_tx, current) => {
-        data.GetPatients((_tx2, all) => {
-          const patients = utils.RowsOf<ResultRow>(all);
-          const [kept] = utils.RowsOf<ResultRow>(current);
-          const [only, second] = patients;
-          if (patients.length === 0) choose();
-          else if (kept) keep(kept);
-          else if (only && !second) keep(only);
-          else choose();
-        });
-      });
-    } catch (error) {
-      data.SetError(error instanceof Error ? (error.stack ?? error.message) : String(error));
-      onEnded?.('stopped');
-    }
+    const failed = gateFailed('current-patient gate', onEnded);
+    const keep = (patient: PatientRow) =>
+      read(data.SetCurrentPatient, patient.PatientId)
+        .then(() => {
+          screenPort.SetPatientHeader(nameOf(patient), false);
+          callback();
+        })
+        .catch(failed);
+    // The current patient's row is found only while that patient is still the user's.
+    const reads = Promise.all([read(data.GetCurrentPatient), read(data.GetPatients)]);
+    reads
+      .then(([current, patients]) => {
+        const [kept] = current;
+        const [only, second] = patients;
+        if (patients.length === 0) choose();
+        else if (kept) void keep(kept);
+        else if (only && !second) void keep(only);
+        else choose();
+      })
+      .catch(failed);
   },
 };
 

@@ -3,9 +3,9 @@
 // them; until then they stay, whatever else the gate decides.
 
 import utils from '../core-utils';
-import data from '../data/data';
+import data, { read } from '../data/data';
 import screenPort from '../screen-port';
-import type { GateEnded } from './terms-helper';
+import { gateFailed, type GateEnded } from './terms-helper';
 
 const consentAddress = '#privacyConsent-view';
 const loginAddress = '#login-view';
@@ -25,35 +25,33 @@ const privacyHelper = {
    */
   CheckPatientPrivacyAccess: (callback: () => void, onEnded?: GateEnded): void => {
     utils.LogMessage('Checking if the Current Patient has accepted the privacy policy');
-    data.GetCurrentPatientPrivacyAccess((_tx, access) => {
-      if (access.rows.length !== 1) {
-        utils.LogMessage(
-          'Did not find any Current Patient with Privacy Access info - No Current Patient loaded - Perform Sync',
-        );
-        consentRedirect(onEnded);
-        return;
-      }
-      utils.LogMessage('We found a Current Patient with Privacy Access information');
-      const row = access.rows.item(0);
-      data.GetCurrentPatientPrivacyResponse((_tx2, responses) => {
-        utils.LogMessage(
-          `Entering getCurrentPatientPrivacyResponseDbCallback - rs3.rows.length: ${responses.rows.length}`,
-        );
-        if (responses.rows.length > 0) {
-          const status = Number(responses.rows.item(0).ConsentToPrivacyStatusId);
-          if (status === doNotConsent) consentRedirect(onEnded);
+    const reads = Promise.all([
+      read(data.GetCurrentPatientPrivacyAccess),
+      read(data.GetCurrentPatientPrivacyResponse),
+    ]);
+    reads
+      .then(([access, responses]) => {
+        const [row] = access;
+        if (!row || access.length !== 1) {
+          utils.LogMessage(
+            'Did not find any Current Patient with Privacy Access info - No Current Patient loaded - Perform Sync',
+          );
+          consentRedirect(onEnded);
+          return;
+        }
+        const [response] = responses;
+        if (response) {
+          if (Number(response.ConsentToPrivacyStatusId) === doNotConsent) consentRedirect(onEnded);
           else callback();
           return;
         }
-        utils.LogMessage('//base the user privacy form presentation on the user access states');
         if (Number(row.CorvaneAccess) === 0 || Number(row.PrivacyPolicyUpdated) === 1) {
           consentRedirect(onEnded);
           return;
         }
-        utils.LogMessage('//patient has access');
         callback();
-      });
-    });
+      })
+      .catch(gateFailed('privacy gate', onEnded));
   },
 
   /**
@@ -69,34 +67,44 @@ const privacyHelper = {
     answersSent?: ReadonlySet<string>,
     takenPatients?: ReadonlySet<number>,
   ): void => {
+    const failed = gateFailed('privacy gate', onEnded);
+    // Settles the answers that went; one that fails is told, and they wait for the next run.
     const settled = (then: () => void) => {
       if (answersSent && answersSent.size > 0)
-        data.DeleteSentPatientsPrivacyResponse(answersSent, then, takenPatients);
+        read((done: () => void) =>
+          data.DeleteSentPatientsPrivacyResponse(answersSent, done, takenPatients),
+        )
+          .then(then)
+          .catch(failed);
       else then();
     };
     const check = () => privacyHelper.CheckPatientPrivacyAccess(callback, onEnded);
-    data.GetPatients((_tx, patients) => {
-      if (patients.rows.length !== 1) {
-        settled(check);
-        return;
-      }
-      data.GetCurrentPatientPrivacyResponse((_tx2, responses) => {
+    const reads = Promise.all([
+      read(data.GetPatients),
+      read(data.GetCurrentPatientPrivacyResponse),
+    ]);
+    reads
+      .then(([patients, responses]) => {
+        const [response] = responses;
         const declined =
-          responses.rows.length === 1 &&
-          Number(responses.rows.item(0).ConsentToPrivacyStatusId) === doNotConsent;
+          patients.length === 1 &&
+          responses.length === 1 &&
+          Number(response?.ConsentToPrivacyStatusId) === doNotConsent;
         if (!declined) {
           settled(check);
           return;
         }
         // The only patient declined: the user is signed out, every record stays.
-        settled(() =>
-          data.RemoveToken(() => {
-            screenPort.NavigateViewWithApplicationCheck(loginAddress);
-            onEnded?.('redirected');
-          }),
-        );
-      });
-    });
+        settled(() => {
+          read(data.RemoveToken)
+            .then(() => {
+              screenPort.NavigateViewWithApplicationCheck(loginAddress);
+              onEnded?.('redirected');
+            })
+            .catch(failed);
+        });
+      })
+      .catch(failed);
   },
 };
 

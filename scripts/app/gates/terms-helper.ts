@@ -2,8 +2,7 @@
 // goes on. The acceptance lives in the one terms row; the synchronisation stores the server's.
 
 import utils from '../core-utils';
-import data from '../data/data';
-import type { ResultSet } from '../data/data-types';
+import data, { read } from '../data/data';
 import screenPort from '../screen-port';
 
 /**
@@ -13,29 +12,40 @@ import screenPort from '../screen-port';
 export type GateEnd = 'redirected' | 'stopped';
 export type GateEnded = (end: GateEnd) => void;
 
-const termsAddress = '#terms-view';
-
-function isAccepted(result: ResultSet): boolean {
-  return Number(result.rows.item(0).Accepted) === 1;
+/**
+ * A gate's read or write that failed: the gate decides nothing on it, the overlay goes and the
+ * chain ends there; the next synchronisation asks again.
+ */
+export function gateFailed(gate: string, onEnded?: GateEnded): (error: unknown) => void {
+  return (error) => {
+    utils.LogMessage(`The ${gate} stopped: ${utils.StackText(error)}`, true);
+    screenPort.HideLoading();
+    onEnded?.('stopped');
+  };
 }
+
+const termsAddress = '#terms-view';
 
 const termsHelper = {
   CheckTermsAndConditions: (callback: () => void, onEnded?: GateEnded): void => {
     utils.LogMessage('Checking whether the terms and conditions are accepted');
-    data.GetTermsAndConditionsAcceptance((_tx, result) => {
-      if (result.rows.length !== 1) {
-        onEnded?.('stopped');
-        return;
-      }
-      if (isAccepted(result)) {
-        callback();
-        return;
-      }
-      // Already shown: nothing would hide the overlay, which would cover the Accept button.
-      if (screenPort.IsShown(termsAddress)) screenPort.HideLoading();
-      else screenPort.NavigateViewWithApplicationCheck(termsAddress);
-      onEnded?.('redirected');
-    });
+    read(data.GetTermsAndConditionsAcceptance)
+      .then((rows) => {
+        const [row] = rows;
+        if (!row || rows.length !== 1) {
+          onEnded?.('stopped');
+          return;
+        }
+        if (Number(row.Accepted) === 1) {
+          callback();
+          return;
+        }
+        // Already shown: nothing would hide the overlay, which would cover the Accept button.
+        if (screenPort.IsShown(termsAddress)) screenPort.HideLoading();
+        else screenPort.NavigateViewWithApplicationCheck(termsAddress);
+        onEnded?.('redirected');
+      })
+      .catch(gateFailed('terms gate', onEnded));
   },
 };
 

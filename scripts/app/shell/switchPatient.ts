@@ -5,8 +5,7 @@
 import type { ObservableObject } from '../../platform/ui';
 import { firstCharacters } from '../../platform/ui/characters';
 import localisation from '../../libs/localisation';
-import data from '../data/data';
-import type { ResultSet } from '../data/data-types';
+import data, { read, type ListedPatientRow } from '../data/data';
 import type { TextKey } from '../resource';
 import utils from '../utils';
 
@@ -45,22 +44,23 @@ let rememberedName = '';
 let rememberedCanRecord: unknown = null;
 let rememberedCanSwitch = false;
 
-function fullName(row: Record<string, unknown>): string {
+function fullName(row: ListedPatientRow): string {
   const part = (value: unknown) => (typeof value === 'string' ? value : '');
   return `${part(row.GivenName)} ${part(row.Surname)}`;
 }
 
-function fill(result: ResultSet): void {
-  const { rows } = result;
-  for (let i = 0; i < rows.length; i++) {
-    const row = rows.item(i);
-    // The one CurrentPatient row always has id 1.
-    if (row.CurrentPatientId === 1) {
-      rememberedName = fullName(row);
-      rememberedCanRecord = row.PatientCanRecordProduct ?? null;
+/** Keeps what the read of the user's patients found, if it ran; then fills the header from it. */
+function fill(rows?: readonly ListedPatientRow[]): void {
+  if (rows) {
+    for (const row of rows) {
+      // The one CurrentPatient row always has id 1.
+      if (row.CurrentPatientId === 1) {
+        rememberedName = fullName(row);
+        rememberedCanRecord = row.PatientCanRecordProduct ?? null;
+      }
     }
+    rememberedCanSwitch = rows.length > 1;
   }
-  rememberedCanSwitch = rows.length > 1;
   if (!target) return;
   target.set('canSwitchPatient', rememberedCanSwitch);
   target.set('patientName', firstCharacters(rememberedName, nameLength));
@@ -74,7 +74,11 @@ const switchPatient = {
    */
   initialise(model: HeaderModel): void {
     target = model;
-    data.GetPatients((_tx, result) => fill(result));
+    // A read that fails leaves the header as it was last read, never as a user without patients.
+    read(data.GetPatients).then(fill, (error: unknown) => {
+      utils.LogMessage(`The patient header kept its last read: ${utils.StackText(error)}`, true);
+      fill();
+    });
   },
 
   /** Replaces the remembered name and switch flag (a patient chosen or kept); touches no model. */

@@ -7,7 +7,7 @@
 // in and no Done saves a form half filled.
 
 import ui, { type NavigationEvent, type ObservableObject, type UiEvent } from '../../platform/ui';
-import data, { type RowsResultSet, type Transaction } from '../data/data';
+import data from '../data/data';
 import switchPatient, { type SwitchStep } from '../shell/switchPatient';
 import utils from '../utils';
 
@@ -50,6 +50,11 @@ export interface Screen<F extends object, H, S> {
    * runs once after it.
    */
   readonly reload: () => Promise<void>;
+  /**
+   * Whether the screen's last reload read everything: false from the show until it has, and
+   * after one that failed, so that no Done acts on what a failed read left out.
+   */
+  readonly loaded: () => boolean;
 }
 
 interface Declaration<F extends object, H extends Record<string, Handler>, S> {
@@ -92,12 +97,25 @@ function modelOf<F extends object>(model: ObservableObject<F> | F): ObservableOb
  * Serialises a reader: a call while one runs waits for it, then runs once for all such calls.
  * `busy` hears true when the first call starts and false when the last one has ended.
  */
-function serialised(run: () => Promise<void>, busy: (on: boolean) => void): () => Promise<void> {
+function serialised(
+  run: () => Promise<void>,
+  busy: (on: boolean) => void,
+  loaded: (on: boolean) => void,
+): () => Promise<void> {
   let running: Promise<void> | undefined;
   let again: Promise<void> | undefined;
   const start = (): Promise<void> => {
+    loaded(false);
     running = run()
-      .catch(record)
+      .then(
+        () => loaded(true),
+        (error: unknown) => {
+          // A read that failed leaves the screen without what it shows: the overlay goes, and
+          // the screen's Done refuses to act on it.
+          utils.HideLoading();
+          record(error);
+        },
+      )
       .finally(() => {
         running = undefined;
         if (!again) busy(false);
@@ -172,6 +190,7 @@ export function screen<
     }
   };
   const busy = busyMark();
+  let loaded = false;
   const instance: Screen<F, H, S> = {
     model,
     handlers: {} as H,
@@ -193,7 +212,11 @@ export function screen<
     reload: serialised(
       () => declaration.reload?.(instance) ?? Promise.resolve(),
       (on) => busy.set(on),
+      (on) => {
+        loaded = on;
+      },
     ),
+    loaded: () => loaded,
   };
   const handlers = declaration.handlers?.(instance) ?? ({} as H);
   Object.assign(instance.handlers as object, handlers);
@@ -230,32 +253,19 @@ export function screen<
   return controller as ScreenController<F, H>;
 }
 
-/** A facade reader: its arguments, then the callback its rows come back to. */
-type Reader<A extends unknown[], Row> = (
-  ...args: [...A, (transaction: Transaction, result: RowsResultSet<Row>) => void]
-) => void;
-
-/** A facade read as a promise of its rows, typed by the store's row type. */
-export function read<A extends unknown[], Row>(reader: Reader<A, Row>, ...args: A): Promise<Row[]> {
-  return new Promise((resolve) => {
-    reader(...args, (_transaction, result) => resolve(utils.RowsOf(result)));
-  });
-}
+// The one way a screen waits for the database: the facade's own awaited form.
+export { read } from '../data/data';
 
 /**
- * A facade write that tells of its failure, as a promise of whether it landed: the write is
- * handed its success callback and its failure callback last, and a failure is never taken for a
- * success.
+ * Whether an awaited store call landed, for a screen that tells a failure in its own words: the
+ * failure is recorded in the error log, never taken for a success.
  */
-export function written<A extends unknown[]>(
-  write: (...args: [...A, () => void, (error: unknown) => void]) => void,
-  ...args: A
-): Promise<boolean> {
-  return new Promise((resolve) => {
-    write(
-      ...args,
-      () => resolve(true),
-      () => resolve(false),
-    );
-  });
+export function landed(call: Promise<unknown>): Promise<boolean> {
+  return call.then(
+    () => true,
+    (error: unknown) => {
+      record(error);
+      return false;
+    },
+  );
 }

@@ -35,7 +35,7 @@ it('holds the lines of one synchronisation only: the request assembly empties it
   document.body.innerHTML = '<input type="hidden" id="hfGetDataStatistics" value="">';
   vi.spyOn(console, 'log').mockImplementation(() => undefined);
   bulkSave.LogGetDataStatistics('(an earlier synchronisation) - 5 milliseconds');
-  await new Promise((resolve) => syncRequest.getSyncDataRequest({}, resolve));
+  await new Promise((resolve, reject) => syncRequest.getSyncDataRequest({}, resolve, reject));
   const field = document.getElementById('hfGetDataStatistics') as HTMLInputElement;
   expect(field.value).toMatch(
     /^<statistic>\(GetSyncDataRequest - Get changes from DB and construct JSON Request\) - \d+ milliseconds<\/statistic>$/,

@@ -12,6 +12,7 @@ import {
   type Row,
 } from '../../support/store/store-calls';
 import { freshDatabase } from '../../support/store/database';
+import { settle } from '../../../scripts/app/data/util/settling';
 
 beforeEach(freshDatabase);
 afterEach(() => vi.restoreAllMocks());
@@ -128,13 +129,14 @@ describe('SetAttachmentData', () => {
   });
 
   it.each([[0], [null], [undefined], ['0'], ['']])(
-    'writes nothing for the server id %j, logs it and calls back with the empty result',
+    'writes nothing for the server id %j, logs it and fails the awaited call',
     async (id) => {
       const lines = logLines();
-      const result = await resultOf((done) =>
-        dataAttachment.SetAttachmentData({ AttachmentId: id, Data: 'data:,overwrite' }, done),
-      );
-      expect(result).toMatchObject({ rowsAffected: 0, insertId: 0, rows: { length: 0 } });
+      await expect(
+        settle((done) =>
+          dataAttachment.SetAttachmentData({ AttachmentId: id, Data: 'data:,overwrite' }, done),
+        ),
+      ).rejects.toThrow(/no server id/);
       expect(await tableRows('Attachment', ['Data'])).toEqual([{ Data: content }, { Data: '' }]);
       expect(lines().some((line) => line.includes('no server id'))).toBe(true);
     },

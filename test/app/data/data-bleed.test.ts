@@ -15,6 +15,7 @@ import {
   type Row,
 } from '../../support/store/store-calls';
 import { freshDatabase, query } from '../../support/store/database';
+import { settle } from '../../../scripts/app/data/util/settling';
 
 beforeEach(freshDatabase);
 
@@ -238,19 +239,21 @@ describe('SetPatientBleed', () => {
     expect(await tableRows('PatientBleed', ['BleedGuid'])).toEqual([]);
   });
 
-  it('still calls back once when a statement fails, and keeps nothing of the save', async () => {
+  it('fails its awaited call when a statement fails, never calls back, and keeps nothing of the save', async () => {
     await seed('PatientBleed', [{ BleedGuid: 'B-1', BleedId: 40, Notes: 'kept' }]);
     await seed('PatientBleedLocation', [location('L-1')]);
     await failUpdatesOf('PatientBleed');
     let calls = 0;
-    await new Promise<void>((resolve) =>
-      dataBleed.SetPatientBleed(bleed({ Notes: 'lost' }), () => {
-        calls += 1;
-        resolve();
-      }),
-    );
+    await expect(
+      settle((done) =>
+        dataBleed.SetPatientBleed(bleed({ Notes: 'lost' }), () => {
+          calls += 1;
+          done(undefined);
+        }),
+      ),
+    ).rejects.toThrow();
     await inTransaction(() => undefined);
-    expect(calls).toBe(1);
+    expect(calls).toBe(0);
     expect(await tableRows('PatientBleed', ['Notes'])).toEqual([{ Notes: 'kept' }]);
     expect(await tableRows('PatientBleedLocation', ['BleedLocationGuid'])).toEqual([
       { BleedLocationGuid: 'L-1' },

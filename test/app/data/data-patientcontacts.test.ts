@@ -13,6 +13,7 @@ import {
   settled,
   setCurrentPatient,
 } from '../../support/store/store-calls';
+import { settle } from '../../../scripts/app/data/util/settling';
 
 const guidA = '6F1C2B9E-1D3A-4C5B-9E8F-0A1B2C3D4E5F';
 const guidB = 'A0B1C2D3-E4F5-4A6B-8C7D-9E0F1A2B3C4D';
@@ -62,13 +63,18 @@ describe('the screen save by GUID key', () => {
     ]);
   });
 
-  it('answers once with no rows when its statement fails, and writes nothing', async () => {
+  it('never answers with no rows when its statement fails: its awaited call fails, and it writes nothing', async () => {
     const results: ResultSet[] = [];
-    dataPatientContacts.SetPatientContact(contact({ Alias: {} }), (_tx, result) =>
-      results.push(result),
-    );
+    await expect(
+      settle((done) =>
+        dataPatientContacts.SetPatientContact(contact({ Alias: {} }), (_tx, result) => {
+          results.push(result);
+          done(result);
+        }),
+      ),
+    ).rejects.toThrow();
     await settled();
-    expect(results.map((result) => result.rows.length)).toEqual([0]);
+    expect(results).toEqual([]);
     await expectRows('PatientContacts', []);
   });
 

@@ -12,6 +12,7 @@ import {
   settled,
   setCurrentPatient,
 } from '../../support/store/store-calls';
+import { settle } from '../../../scripts/app/data/util/settling';
 
 const answer = (PatientId: number, ConsentToPrivacyStatusId: number, Comments: string) => ({
   PatientId,
@@ -75,14 +76,21 @@ describe('privacy-consent answers', () => {
     expect(rows.map((row) => row.PatientId)).toEqual(left);
   });
 
-  it('answer once, with no rows, when the statements fail', async () => {
+  it('never answer with no rows when the statements fail: the awaited call fails', async () => {
     const results: ResultSet[] = [];
-    dataPatientPrivacy.SetPatientPrivacyResponse(
-      { ...answer(5, 1, ''), Comments: {} as never },
-      (_tx, result) => results.push(result),
-    );
+    await expect(
+      settle((done) =>
+        dataPatientPrivacy.SetPatientPrivacyResponse(
+          { ...answer(5, 1, ''), Comments: {} as never },
+          (_tx, result) => {
+            results.push(result);
+            done(result);
+          },
+        ),
+      ),
+    ).rejects.toThrow();
     await settled();
-    expect(results.map((result) => result.rows.length)).toEqual([0]);
+    expect(results).toEqual([]);
     await expectRows('PatientPrivacyResponse', []);
   });
 });

@@ -6,6 +6,7 @@ import dataUtil from '../../../scripts/app/data/data-util';
 import { useClock } from '../../support/store/clock';
 import { freshDatabase, settled, query as sql } from '../../support/store/database';
 import { resultOf, rowsOf } from '../../support/store/store-calls';
+import { settle } from '../../../scripts/app/data/util/settling';
 
 const current = 7;
 const other = 8;
@@ -270,12 +271,13 @@ describe('a batch through receipts, a treatment and a discard', () => {
     ]);
   });
 
-  it('refuses a change that is not whole vials and still calls back', async () => {
+  it('refuses a change that is not whole vials: its awaited call fails, never as a change of nothing', async () => {
     await resultOf((done) =>
       stock.SetPatientStockOnHand({ ...change(10, 0, 0), Total: 500 }, done),
     );
-    const result = await resultOf((done) => stock.UpdateStockOnHandQty(change(1.5, -1.5, 0), done));
-    expect(result.rowsAffected).toBe(0);
+    await expect(
+      settle((done) => stock.UpdateStockOnHandQty(change(1.5, -1.5, 0), done)),
+    ).rejects.toThrow(/not a whole number of vials/);
     expect(await ledger()).toEqual([row('B1', 10, 0, 0, '500')]);
   });
 
@@ -332,14 +334,19 @@ describe('giving vials back', () => {
     ]);
   });
 
-  it('calls back once when the read fails', async () => {
+  it('never calls back when the read fails: its awaited call fails with the SQL error', async () => {
     await sql('DROP TABLE PatientStockOnHand');
     const calls: number[] = [];
-    stock.UpdateOrInsertStockOnHandQty(giveBack('treatment', 2), (_tx, result) =>
-      calls.push(result.rowsAffected),
-    );
+    await expect(
+      settle((done) =>
+        stock.UpdateOrInsertStockOnHandQty(giveBack('treatment', 2), (_tx, result) => {
+          calls.push(result.rowsAffected);
+          done(result);
+        }),
+      ),
+    ).rejects.toThrow(/no such table/);
     await settled();
-    expect(calls).toEqual([0]);
+    expect(calls).toEqual([]);
   });
 });
 

@@ -1,6 +1,13 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import data, { read } from '../../../scripts/app/data/data';
 import dataTermsAndConditions from '../../../scripts/app/data/data-termsandconditions';
-import { resultOf, expectRows, freshDatabase, rowsOf } from '../../support/store/store-calls';
+import {
+  expectRows,
+  failUpdatesOf,
+  freshDatabase,
+  resultOf,
+  rowsOf,
+} from '../../support/store/store-calls';
 
 beforeEach(freshDatabase);
 
@@ -26,5 +33,17 @@ describe('the terms acceptance', () => {
     await expectRows('TermsAndConditions', [
       { Id: 1, Terms: null, ModifiedDate: '2024-06-02T08:00:00.000', Accepted: 0, Action: '' },
     ]);
+  });
+});
+
+describe('the terms screen’s acceptance as one user action', () => {
+  it('keeps neither its insert nor its update when the update fails', async () => {
+    await freshDatabase();
+    await failUpdatesOf('TermsAndConditions');
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await expect(
+      read(data.SetTermsAndConditionsAcceptance, '1', '2026-03-01T09:00:00.000', 'U'),
+    ).rejects.toThrow(/refused by the test/);
+    await expectRows('TermsAndConditions', []);
   });
 });

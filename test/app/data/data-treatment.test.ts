@@ -11,6 +11,7 @@ import {
   type Row,
 } from '../../support/store/store-calls';
 import { freshDatabase } from '../../support/store/database';
+import { settle } from '../../../scripts/app/data/util/settling';
 
 beforeEach(freshDatabase);
 
@@ -113,18 +114,19 @@ describe('SetPatientTreatment', () => {
     expect(rows).toBe(1);
   });
 
-  it('calls back once, after the insert-if-missing, when the update fails', async () => {
+  it('never calls back when the update fails: its awaited call fails, and the insert never runs', async () => {
     await seed('PatientTreatment', [treatment('T-1', entry.TreatmentDate, { Notes: 'kept' })]);
     await failUpdatesOf('PatientTreatment');
     let calls = 0;
-    const result = await resultOf((done) =>
-      dataTreatment.SetPatientTreatment({ ...entry, Notes: 'lost' }, (tx, rs) => {
-        calls += 1;
-        done(tx, rs);
-      }),
-    );
-    expect(result.rowsAffected).toBe(0);
-    expect(calls).toBe(1);
+    await expect(
+      settle((done) =>
+        dataTreatment.SetPatientTreatment({ ...entry, Notes: 'lost' }, (_tx, rs) => {
+          calls += 1;
+          done(rs);
+        }),
+      ),
+    ).rejects.toThrow();
+    expect(calls).toBe(0);
     expect(await tableRows('PatientTreatment', ['Notes'])).toEqual([{ Notes: 'kept' }]);
   });
 });

@@ -2,7 +2,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import dataTreatmentPlanRegimen from '../../../scripts/app/data/data-treatmentplanregimen';
 import dataTreatmentProduct from '../../../scripts/app/data/data-treatmentproduct';
 import serviceTypes from '../../../scripts/app/service/service-types';
+import data, { read } from '../../../scripts/app/data/data';
 import {
+  failUpdatesOf,
   inTransaction,
   resultOf,
   rowsFrom,
@@ -209,5 +211,54 @@ describe('SetPatientTreatmentPlanRegimensInTransaction', () => {
       dataTreatmentPlanRegimen.SetPatientTreatmentPlanRegimensInTransaction([], tx),
     );
     expect(await tableRows('PatientTreatmentPlanRegimen', ['PatientId'])).toEqual([]);
+  });
+});
+
+describe('a move of a treatment’s stock with its summary', () => {
+  const stock = {
+    PatientId: 5,
+    ProductLineId: 12,
+    BatchNo: 'BN-1',
+    ExpiryDate: '2025-06-30T00:00:00.000',
+    Qty: 5,
+    QtyTreated: 0,
+    QtyDiscarded: 0,
+  };
+  const move = {
+    savedProducts: [product],
+    stockChanges: [{ ...stock, Type: 'treatment', Qty: -2, QtyTreated: 2 }],
+    summary: {
+      TreatmentGuid: 'T-1',
+      ProductName: 'Factor A',
+      TotalDose: '2000',
+      ProductUnit: 'IU',
+    },
+  };
+  const stored = async () => ({
+    products: await tableRows('PatientTreatmentProduct', ['TreatmentProductGuid', 'Qty']),
+    ledger: await tableRows('PatientStockOnHand', ['Qty', 'QtyTreated']),
+    treatment: await tableRows('PatientTreatment', ['ProductName', 'Action']),
+  });
+
+  beforeEach(async () => {
+    await setCurrentPatient(5);
+    await seed('PatientStockOnHand', [stock]);
+    await seed('PatientTreatment', [{ TreatmentGuid: 'T-1', PatientId: 5, Action: '' }]);
+  });
+
+  it('writes the rows, the stock and the summary together', async () => {
+    await read(data.MoveTreatmentStock, move);
+    expect(await stored()).toEqual({
+      products: [{ TreatmentProductGuid: 'P-1', Qty: 2 }],
+      ledger: [{ Qty: 3, QtyTreated: 2 }],
+      treatment: [{ ProductName: 'Factor A', Action: 'U' }],
+    });
+  });
+
+  it('stores nothing of the rows or the stock when the summary’s write fails', async () => {
+    const before = await stored();
+    await failUpdatesOf('PatientTreatment');
+    await expect(read(data.MoveTreatmentStock, move)).rejects.toThrow(/refused by the test/);
+    expect(await stored()).toEqual(before);
   });
 });

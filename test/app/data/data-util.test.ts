@@ -57,19 +57,15 @@ describe('data-util', () => {
   );
 
   it.each([
-    ['only a success callback', { ok: true }, 1, 0],
+    ['only a success callback', { ok: true }, 0, 0],
     ['both callbacks', { ok: true, err: true }, 0, 1],
     ['no callbacks', {}, 0, 0],
   ])(
-    'handles a failed statement with %s: one error line, then the right callback',
+    'handles a failed statement with %s: one error line, and never the success callback',
     async (_, callbacks, okCalls, errCalls) => {
       const seen = await runStatement('SELECT * FROM Missing', [], callbacks);
       expect(seen.ok).toHaveLength(okCalls);
       expect(seen.err).toHaveLength(errCalls);
-      if (okCalls) {
-        const [empty] = seen.ok;
-        expect([empty?.insertId, empty?.rowsAffected, empty?.rows.length]).toEqual([0, 0, 0]);
-      }
       expect(lines(errors)).toEqual([
         'no such table: Missing Query: SELECT * FROM Missing',
         'no such table: Missing',

@@ -117,6 +117,10 @@ const expectedSchema: [string, string][] = [
     'CorvaneDiscardProductId INT, CorvaneDiscardId INT, DiscardGuid TEXT, DiscardProductGuid TEXT, ProductLineId INT, ProductName TEXT, VialSize TEXT, ProductUnit TEXT, BatchNo TEXT, ExpiryDate TEXT, Qty INT, Action TEXT',
   ],
   [
+    'DiscardMove',
+    'DiscardGuid TEXT, ProductLineId INT, BatchNo TEXT, ExpiryDay TEXT, Taken INT, SyncDate TEXT',
+  ],
+  [
     'PatientContactDetails',
     'PatientId INT, IsUserAccount NUMERIC, PersonAddressId INT, AddressId INT, AddressLine1 TEXT, AddressLine2 TEXT, AddressLine3 TEXT, Suburb TEXT, StateId INT, State TEXT, StateOther TEXT, Postcode TEXT, CountryId INT, Country TEXT, AddressTypeId INT, AddressType TEXT, AddressStatusTypeId INT, AddressStatusType TEXT, AddressModifiedDate TEXT, HomePhone TEXT, WorkPhone TEXT, MobilePhone TEXT, CopyMobilePhoneToUser NUMERIC, HomeEmail TEXT, CopyHomeEmailToUser NUMERIC, WorkEmail TEXT, PreferredContactId INT, PreferredContact TEXT, LivesWith TEXT, LivesWithId INT, LivesWithOther TEXT, IsUnderEighteen NUMERIC, AreaModifiedDate TEXT, AreaModifiedUserFullName TEXT, IsModifiedByCorvaneUser NUMERIC, Action TEXT',
   ],
@@ -229,7 +233,7 @@ describe('the local schema', () => {
   });
   afterEach(() => vi.restoreAllMocks());
 
-  it('gives a new database exactly the 50 tables, with their columns in order', async () => {
+  it('gives a new database exactly the 51 tables, with their columns in order', async () => {
     await freshDatabase();
     expect(await schema()).toEqual(expectedSchema);
   });
@@ -244,7 +248,7 @@ describe('the local schema', () => {
       await query(`CREATE INDEX ${name} ON ${table} (${column})`);
     }
     const stepwise = await catalogue();
-    expect(stepwise).toHaveLength(92);
+    expect(stepwise).toHaveLength(93);
     await emptyDatabase();
     log.mockClear();
 
@@ -340,7 +344,7 @@ describe('the local schema', () => {
     expect(currentUser?.[1]).toBe(
       'Id INTEGER pk, UserId INTEGER, UserName TEXT, Email TEXT, GivenName TEXT, Surname TEXT, IsOffline NUMERIC, isUsingPin NUMERIC, SyncDate TEXT',
     );
-    expect(await tableNames()).toHaveLength(50);
+    expect(await tableNames()).toHaveLength(51);
   });
 
   it('changes nothing when run a second time', async () => {
@@ -575,6 +579,7 @@ const facadeMembers = {
     'SetPatientDiscardProductsDeleted',
     'DeleteUnsavedDiscardProducts',
     'MoveDiscardStock',
+    'GetDiscardMovesTaken',
     'GetCurrentPatientDiscardProducts',
     'GetDiscards',
     'GetDiscardProducts',
@@ -633,9 +638,9 @@ describe('the data facade', () => {
     // 159 operations, the token read and removal for the sign-in and password screens, the
     // change of user, the reply's terms acceptance, the diagnostics runner with its count of
     // unsent records, the privacy gate's removal of the consent answers a reply settled, the
-    // removal of the batches of a discard never saved, and the treatment and discard screens'
-    // stock moves.
-    expect(listed).toHaveLength(171);
+    // removal of the batches of a discard never saved, the treatment and discard screens'
+    // stock moves, and the read of what a discard's picks took.
+    expect(listed).toHaveLength(172);
     expect(Object.keys(data)).toEqual(listed);
     expectTypeOf<keyof typeof data>().toEqualTypeOf<FacadeMember>();
   });

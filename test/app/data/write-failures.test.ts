@@ -5,6 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import data from '../../../scripts/app/data/data';
 import type { SqlError, StatementSuccess } from '../../../scripts/app/data/data-types';
 import type { WriteFailure } from '../../../scripts/app/data/machinery/store-statements';
+import { settle } from '../../../scripts/app/data/util/settling';
 import { freshDatabase, settled } from '../../support/store/database';
 import { failWritesOf, seed, setCurrentPatient, tableRows } from '../../support/store/store-calls';
 
@@ -258,11 +259,19 @@ describe.each(writes)('$name', ({ table, stored, write, columns }) => {
     expect(await tableRows(table, columns)).toEqual(before);
   });
 
-  it('completes as a statement that found nothing for a caller that does not ask', async () => {
+  it('never completes as a statement that found nothing: its awaited call fails with the SQL error', async () => {
+    const before = await tableRows(table, columns);
     await failWritesOf(table);
-    const { completions, failures } = await heard(write, false);
-    expect(completions).toEqual([0]);
-    expect(failures).toEqual([]);
+    const completions: number[] = [];
+    const call = settle((answer: (result: unknown) => void) =>
+      write((_tx, result) => {
+        completions.push(result.rowsAffected);
+        answer(result);
+      }),
+    );
+    await expect(call).rejects.toThrow(/refused by the test/);
+    expect(completions).toEqual([]);
+    expect(await tableRows(table, columns)).toEqual(before);
   });
 
   it('completes, and tells of no failure, when the write is stored', async () => {

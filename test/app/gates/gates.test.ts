@@ -243,3 +243,20 @@ describe('the privacy gate', () => {
     expect(await token()).toBe('token');
   });
 });
+
+describe('a gate whose read fails', () => {
+  it.each([
+    ['the terms gate', 'TermsAndConditions', termsHelper.CheckTermsAndConditions],
+    ['the current-patient gate', 'Patient', currentPatientHelper.CheckCurrentPatientSet],
+    ['the privacy check', 'PatientPrivacyAccess', privacyHelper.CheckPatientPrivacyAccess],
+    ['the privacy gate', 'PatientPrivacyResponse', privacyHelper.CheckPatientPrivacyAccessPostSync],
+  ] as const)('%s decides nothing: it stops with the overlay gone', async (_name, table, gate) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await seed('TermsAndConditions', [{ Id: 1, Accepted: 1 }]);
+    await seed('Patient', [patient(5, 'Mia', '2015-01-01'), patient(6, 'Oliver', '2016-01-01')]);
+    await setCurrentPatient(5);
+    await run(`ALTER TABLE ${table} RENAME TO ${table}Away`);
+    expect(await runGate(gate)).toEqual({ result: 'stopped', opened: [], overlayHidden: true });
+    expect(await tableRows('CurrentPatient', ['PatientId'])).toEqual([{ PatientId: 5 }]);
+  });
+});

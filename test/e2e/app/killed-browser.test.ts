@@ -44,6 +44,15 @@ import { startRegistryDouble, type StartedDouble } from '../../support/engine/re
 import seeds from '../../../tools/registry-double/seed';
 import { carer, phone as registryPhone } from '../../tools/registry-double/client';
 import { rows } from './road-phone';
+import { answerDialog } from '../../support/browser/dialogs';
+import { seedDatabase, showScreen, shown } from '../../support/browser/seeded-app';
+import { swipe } from '../../support/browser/swipe';
+import {
+  chooseBatch,
+  listTap,
+  seedTreatmentPhone,
+  unsentTreatment,
+} from './views/treatment-fixture';
 
 /** The suite's build is the Australian edition's: its database file in the pool. */
 const databasePath = '/corvane.sqlite3';
@@ -524,4 +533,125 @@ describe('the browser killed while a treatment is saved with its products and st
   it('cut a commit with at least one of its kills', () => {
     expect(cutCommits).toContain(true);
   });
+});
+
+/** The vials of each batch, on hand or taken. */
+const vialsHeld = { A1: 5, B1: 3 };
+
+/** What a screen's action writes: the treatment's flag and summary, its rows, the ledger. */
+async function treatmentRecords(page: Page) {
+  return {
+    treatment: await rows(page, 'SELECT Action, TotalDose FROM PatientTreatment'),
+    products: await rows(
+      page,
+      'SELECT BatchNo, Qty, Action FROM PatientTreatmentProduct ORDER BY rowid',
+    ),
+    stock: await rows(
+      page,
+      'SELECT BatchNo, Qty, QtyTreated FROM PatientStockOnHand ORDER BY BatchNo',
+    ),
+  };
+}
+
+/** The records as seeded: what an action cut at its commit leaves. */
+const asSeeded = {
+  treatment: [{ Action: 'I', TotalDose: null }],
+  products: [
+    { BatchNo: 'A1', Qty: 2, Action: 'I' },
+    { BatchNo: 'B1', Qty: 1, Action: 'I' },
+  ],
+  stock: [
+    { BatchNo: 'A1', Qty: 3, QtyTreated: 2 },
+    { BatchNo: 'B1', Qty: 2, QtyTreated: 1 },
+  ],
+};
+
+const screenActions = [
+  {
+    action: 'Select Products’ Done, A1 raised from 2 to 4',
+    open: listTap(),
+    prepare: async (page: Page) => {
+      await page.click('#productSummaryDiv button');
+      await shown(page, 'selectproduct-view');
+      await chooseBatch(page, 'A1', 4);
+    },
+    commit: (page: Page) => page.click('#selectProductDone'),
+    none: asSeeded,
+  },
+  {
+    action: 'the deletion of the treatment, its vials given back',
+    open: '#treatments-view',
+    prepare: async (page: Page) => {
+      await swipe(page.locator('#treatmentsList > li').first().locator('.treatment-row'));
+      await page.locator('#treatmentsList > li').first().locator('.delete-button').click();
+      await page.waitForSelector('dialog.ui-dialog[open]');
+    },
+    commit: (page: Page) => answerDialog(page, 'Yes'),
+    none: asSeeded,
+  },
+] as const;
+
+describe('the browser killed at the commit of a screen’s action', () => {
+  const app = useAppInChromium();
+  let work: string;
+  const table: string[][] = [];
+
+  beforeAll(async () => {
+    work = await mkdtemp(join(tmpdir(), 'app-killed-action-'));
+  });
+  afterAll(async () => {
+    printTable('The browser killed at the commit of a screen’s action, then started again', [
+      ['action', 'commit cut', 'found', 'vials'],
+      ...table,
+    ]);
+    await rm(work, { recursive: true, force: true });
+  });
+
+  it.each(screenActions)(
+    '$action: all of it or none of it, and the app opens',
+    async (c) => {
+      const profile = join(work, c.action.replace(/\W+/g, '-'));
+      const chromium = await startKillableChromium(profile);
+      const session = await openApp(app, { context: chromium.context, phone: { network: 'none' } });
+      await seedDatabase(session, app.url, (seed) => seedTreatmentPhone(seed, unsentTreatment));
+      await showScreen(session.page, c.open);
+      await c.prepare(session.page);
+      const watch = killAtJournalCommit(profile, databasePath, chromium.pid, 30_000);
+      void c.commit(session.page).catch(() => undefined);
+      if (!(await watch.fired)) await chromium.kill();
+      await chromium.gone;
+      const cut = await journalLeft(profile, databasePath);
+
+      const again = await startKillableChromium(profile);
+      try {
+        const opened = await openApp(app, { context: again.context, phone: { network: 'none' } });
+        expect(await screenShown(opened)).not.toBe('databaseUnavailable-view');
+        expect(await integrity(opened.page)).toBe('ok');
+        const found = await treatmentRecords(opened.page);
+        const whole = JSON.stringify(found) !== JSON.stringify(c.none);
+        // Whatever was found, every vial is where a product row says: on hand, or taken by a row
+        // of the treatment that is not deleted.
+        for (const [batch, held] of Object.entries(vialsHeld)) {
+          const [row] = found.stock.filter((s) => s.BatchNo === batch);
+          const taken = found.products
+            .filter((p) => p.BatchNo === batch && p.Action !== 'D')
+            .reduce((sum, p) => sum + Number(p.Qty), 0);
+          expect([Number(row?.Qty) + Number(row?.QtyTreated), Number(row?.QtyTreated)]).toEqual([
+            held,
+            taken,
+          ]);
+        }
+        if (whole) expect(found.products).not.toEqual(c.none.products);
+        table.push([
+          c.action,
+          cut ? 'yes' : 'no',
+          whole ? 'the whole action' : 'none of it',
+          found.stock.map((s) => `${String(s.BatchNo)}: ${String(s.Qty)}`).join(', '),
+        ]);
+      } finally {
+        await again.kill();
+      }
+    },
+    60_000,
+  );
 });

@@ -1,13 +1,13 @@
 // The statements and save patterns the stores share: insert-if-missing and update by a key column,
-// the current patient's rows, the clean-up of pending rows before a sync-in, the screen save in two
-// transactions, one statement in a transaction of its own, and values made safe to bind. Table and
+// the current patient's rows, the clean-up of pending rows before a sync-in, the screen save of two
+// statements in one transaction, one statement in a transaction of its own, and values made safe to bind. Table and
 // column names reach the SQL text only from the stores' fixed column lists; every value, the change
 // flags included, is bound.
 
 import utils from '../../core-utils';
 import dataUtil from '../data-util';
+import { failCall } from '../util/settling';
 import {
-  emptyResult,
   type KeyProbe,
   type StatementInPlace,
   type RowsSuccess,
@@ -27,8 +27,9 @@ type Completion = StatementSuccess | null | undefined;
 
 /**
  * Told, in place of the completion, that a write was not stored or a read did not run: a statement
- * failed, or its transaction did not commit. Without one, a failed statement completes as one that found nothing.
- * A commit that fails after the last statement has completed is told after that completion.
+ * failed, or its transaction did not commit. Without one, a failure never completes: it reaches
+ * the transaction's end and the awaited form of the call. A commit that fails after the last
+ * statement has completed is told after that completion.
  */
 export type WriteFailure = (error: SqlError) => void;
 
@@ -415,19 +416,15 @@ function readAlone<Row>(
   runAlone(statement, callback as unknown as Completion, onFailure);
 }
 
-/** Calls back as a statement that changed nothing would, in a transaction, without running one. */
-function callBackEmpty(callback?: Completion): void {
-  dataUtil.StartTransaction((transaction) => callback?.(transaction, emptyResult));
-}
-
 /**
  * A write refused before it reached the database: a caller told of failures hears the reason, as
- * it would a failed statement's, later and never from within the call; any other caller is called
- * back as a statement that changed nothing would.
+ * it would a failed statement's, later and never from within the call; the awaited form of the
+ * call fails with it in any case. A refusal is never taken for a write that changed nothing.
  */
-function refuseWrite(reason: string, callback?: Completion, onFailure?: WriteFailure): void {
-  if (onFailure) dataUtil.StartTransaction(() => onFailure({ code: 0, message: reason }));
-  else callBackEmpty(callback);
+function refuseWrite(reason: string, onFailure?: WriteFailure): void {
+  const error = { code: 0, message: reason };
+  failCall(error);
+  if (onFailure) dataUtil.StartTransaction(() => onFailure(error));
 }
 
 /**
@@ -476,58 +473,48 @@ function runEachInOrder(
   });
 }
 
-/** How a save in two transactions reports its end, besides the second statement's completion. */
-export interface TwoTransactionEnds {
-  /** Runs when the second transaction has ended, committed or not. */
+/** How a save of two statements reports its end, besides the second statement's completion. */
+export interface PairEnds {
+  /** Runs when the transaction has ended, committed or not. */
   readonly onSecondEnd?: () => void;
-  /** Told when either transaction fails; the second then does not start, or the chain stops. */
+  /** Told when either statement fails or the commit does not happen; nothing of the pair stays. */
   readonly onFailure?: WriteFailure;
-  /** Runs when the second transaction has committed, and only then. */
+  /** Runs when the transaction has committed, and only then. */
   readonly onSecondCommit?: () => void;
 }
 
 /**
- * Runs the first statement in one transaction and, once it has completed (a failed one completes
- * with the empty result unless `onFailure` is given), the second in a transaction of its own. The
- * callback gets the second statement's completion.
+ * Runs the first statement and, once it has completed, the second, in one transaction: a save is
+ * one user action, so neither half is ever kept without the other. The callback gets the second
+ * statement's completion.
  */
-function runInTwoTransactions(
+function runPair(
   first: Statement,
   second: Statement,
   callback?: Completion,
-  ends: TwoTransactionEnds = {},
+  ends: PairEnds = {},
 ): void {
   const { onSecondEnd, onFailure, onSecondCommit } = ends;
   dataUtil.StartTransaction(
-    (transaction) =>
-      run(
-        transaction,
-        first,
-        () =>
-          dataUtil.StartTransaction(
-            (next) => run(next, second, callback, onFailure),
-            () => {
-              onSecondEnd?.();
-              onSecondCommit?.();
-            },
-            onFailure &&
-              ((error) => {
-                onSecondEnd?.();
-                onFailure(error);
-              }),
-          ),
-        onFailure,
-      ),
-    undefined,
-    onFailure,
+    (transaction) => runInOrder(transaction, [first, second], callback, onFailure),
+    (failure?: SqlError) => {
+      onSecondEnd?.();
+      if (!failure) onSecondCommit?.();
+    },
+    onFailure &&
+      ((error) => {
+        onSecondEnd?.();
+        onFailure(error);
+      }),
   );
 }
 
 /**
- * Opens a transaction for statements of which one answers the caller. A failed statement ends the
- * transaction and drops what was still to run, answer included; the callback then runs from the
- * transaction's end with `unanswered`, or `onFailure`, when given, is told in its place (also
- * after the answer, for a commit that fails once the statements have completed).
+ * Opens a transaction for statements of which one answers the caller; a transaction that commits
+ * without the answer (nothing was to be written) answers `unanswered` at its end. A failed
+ * statement ends the transaction and drops what was still to run, answer included: `onFailure`,
+ * when given, is told (also after the answer, for a commit that fails once the statements have
+ * completed), and the callback never runs.
  */
 function inOwnTransaction<A>(
   body: (transaction: Transaction, answer: (transaction: Transaction, result: A) => void) => void,
@@ -547,8 +534,9 @@ function inOwnTransaction<A>(
       opened = transaction;
       body(transaction, answer);
     },
-    () => {
-      if (opened) answer(opened, unanswered);
+    (failure?: SqlError) => {
+      if (opened && !failure) answer(opened, unanswered);
+      else answered = true;
     },
     onFailure &&
       ((error) => {
@@ -560,15 +548,21 @@ function inOwnTransaction<A>(
 
 /**
  * Opens a transaction for statements that report together at its end: `done` once it has
- * committed, `onFailure` when a statement failed or the commit did not happen. Without `onFailure`,
- * `done` hears the end either way.
+ * committed, and only then; `onFailure`, when given, when a statement failed or the commit did
+ * not happen.
  */
 function inOneTransaction(
   body: (transaction: Transaction) => void,
   done?: () => void,
   onFailure?: WriteFailure,
 ): void {
-  dataUtil.StartTransaction(body, () => done?.(), onFailure);
+  dataUtil.StartTransaction(
+    body,
+    (failure?: SqlError) => {
+      if (!failure) done?.();
+    },
+    onFailure,
+  );
 }
 
 const numericText = /^\s*[-+]?(\d+\.?\d*|\.\d+)([eE][-+]?\d+)?\s*$/;
@@ -673,17 +667,17 @@ function savedByKey<C extends string, K extends C>(
 }
 
 /**
- * The screen save of a record found by its GUID key: the update of the edited columns in one
- * transaction, then, from its completion, the insert-if-missing of all columns in a second one.
+ * The screen save of a record found by its GUID key: the update of the edited columns, then, from
+ * its completion, the insert-if-missing of all columns, in one transaction.
  */
 function saveByKey<C extends string, K extends C>(
   saved: SavedTable<C, K>,
   record: ColumnRecord<C>,
   callback?: Completion,
-  ends?: TwoTransactionEnds,
+  ends?: PairEnds,
 ): void {
   const [update, insertion] = savedByKey(saved, record);
-  runInTwoTransactions(update, insertion, callback, ends);
+  runPair(update, insertion, callback, ends);
 }
 
 /** Rows without a PatientId of their own, which belong to a patient through a parent's key. */
@@ -751,11 +745,10 @@ const storeStatements = {
   Run: run,
   RunAlone: runAlone,
   ReadAlone: readAlone,
-  CallBackEmpty: callBackEmpty,
   RefuseWrite: refuseWrite,
   RunInOrder: runInOrder,
   RunEachInOrder: runEachInOrder,
-  RunInTwoTransactions: runInTwoTransactions,
+  RunPair: runPair,
   InOwnTransaction: inOwnTransaction,
   InOneTransaction: inOneTransaction,
   BindNumber: bindNumber,

@@ -12,8 +12,7 @@ import termsHelper from '../../gates/terms-helper';
 import appState from '../../app-state';
 import utils from '../../core-utils';
 import screenPort from '../../screen-port';
-import data from '../data';
-import type { ResultSet } from '../data-types';
+import data, { read, type CurrentUserRow } from '../data';
 import type { CarriedRows } from './pending-rows';
 import { createStepWatch } from './step-watch';
 import syncReply, { type ReplyOutcome } from './sync-reply';
@@ -167,22 +166,34 @@ export function createSynchronisation(deps: SynchronisationDependencies) {
         );
       });
 
-    const post = (user: ResultSet) => {
+    /** A read of the run that failed: nothing is sent or applied, and the run stops at once. */
+    const failedIn = (step: string) => (error: unknown) => {
+      if (over) return;
+      utils.LogMessage(
+        `The synchronisation stopped: ${step} failed: ${utils.StackText(error)}`,
+        true,
+      );
+      stopped();
+    };
+
+    const post = (user: CurrentUserRow) => {
       watch.Database('the gathering of the request');
       syncRequest.getSyncDataRequest(
-        user.rows.item(0),
+        user,
         answered('the gathering of the request', ({ request, carried }: GatheredRequest) => {
           startServiceSyncTime = Date.now();
           watch.Waiting();
           deps.service.SyncData(request, apply(carried), () => ended('refused'));
         }),
+        failedIn('the gathering of the request'),
       );
     };
 
     watch.Database('the read of the user');
-    data.GetCurrentUser(
-      answered('the read of the user', (_tx: unknown, users: ResultSet) => {
-        if (users.rows.length !== 1) {
+    read(data.GetCurrentUser).then(
+      answered('the read of the user', (users: CurrentUserRow[]) => {
+        const [user] = users;
+        if (!user || users.length !== 1) {
           utils.LogMessage(
             'No current user set - this is the initial view of the app, and no one has logged in yet',
           );
@@ -193,7 +204,7 @@ export function createSynchronisation(deps: SynchronisationDependencies) {
           return;
         }
         utils.LogMessage("Current user is set - Let's continue with the Sync process");
-        if (Number(users.rows.item(0).IsOffline) === 1) {
+        if (user.IsOffline === 1) {
           appState.set('displayOnline', false);
           finish(initialLogTime, 'offline');
           return;
@@ -201,8 +212,9 @@ export function createSynchronisation(deps: SynchronisationDependencies) {
         appState.set('displayOnline', true);
         utils.LogMessage('Current user is Online');
         screenPort.ShowLoading(localisation.getFor('textSynchronisingData'));
-        post(users);
+        post(user);
       }),
+      failedIn('the read of the user'),
     );
   }
 

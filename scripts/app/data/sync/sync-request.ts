@@ -13,7 +13,7 @@ import type {
 } from '../../service/service-types';
 import utils from '../../core-utils';
 import screenPort from '../../screen-port';
-import data from '../data';
+import data, { read } from '../data';
 import type { ResultRow, StatementSuccess } from '../data-types';
 import { createCarriedRows, type CarriedRows } from './pending-rows';
 import requestDates from './request-dates';
@@ -392,10 +392,6 @@ function emptyRequest(): SyncDataRequest {
   };
 }
 
-function readRows(read: Read, take: (rows: ResultRow[]) => void): void {
-  read((_tx, result) => take(utils.RowsOf<ResultRow>(result)));
-}
-
 function deviceZone(callback: (zone: DeviceZone) => void): void {
   utils.GetCurrentTimeZoneName((name) =>
     callback({ name, abbreviation: zoneAbbreviation(dayjs().toDate(), name) }),
@@ -414,7 +410,13 @@ function isUserRow(row: ResultRow | undefined): row is ResultRow {
 function getSyncDataRequest(
   startingUser: StartingUser,
   callback: (gathered: GatheredRequest) => void,
+  onFailure: (error: unknown) => void,
 ): void {
+  // A read that fails stops the gathering: a request without a table's rows would be taken for
+  // one that had none to send.
+  const readRows = (reader: Read, take: (rows: ResultRow[]) => void): void => {
+    read(reader).then(take, onFailure);
+  };
   screenPort.ClearStatistics();
   const startLogTime = Date.now();
   const request = emptyRequest();

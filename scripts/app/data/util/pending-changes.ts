@@ -69,9 +69,10 @@ export function createPendingChanges({ db, DoQueryInTransaction }: Core) {
           tx,
           unsentCountQuery,
           [],
-          // A failed count comes back without a row.
           (_tx, result) =>
             callback(result.rows.length === 1 ? Number(result.rows.item(0).Unsent) : undefined),
+          // Told as no count, never as none unsent; an awaited call fails all the same.
+          () => callback(undefined),
         ),
       );
     },

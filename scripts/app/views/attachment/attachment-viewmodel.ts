@@ -14,7 +14,7 @@ import switchPatient, { type SwitchStep } from '../../shell/switchPatient';
 import { screenAddress, type ScreenParameters } from '../../util/screen-address';
 import utils from '../../utils';
 import validation from '../../validation';
-import { read, screen, written, type Screen } from '../screen';
+import { landed, read, screen, type Screen } from '../screen';
 import { currentPatientId } from '../shared/current-patient';
 import { downloadMayStart, downloadPhoto } from '../shared/photo-download';
 import { onMemo } from '../note/note-leaving';
@@ -55,17 +55,13 @@ function validatorOf(self: AttachmentScreen): Validator {
 }
 
 /** The stored attachment of the current patient with this GUID, if there is one. */
-function storedAttachment(
+async function storedAttachment(
   guid: string,
   patientId: number | null,
 ): Promise<AttachmentRow | undefined> {
-  return new Promise((resolve) =>
-    data.GetAttachmentByGuid(guid, (_tx, result) => {
-      const rows = utils.RowsOf<AttachmentRow>(result);
-      const [row] = rows;
-      resolve(row && rows.length === 1 && row.PatientId === patientId ? row : undefined);
-    }),
-  );
+  const rows = (await read(data.GetAttachmentByGuid, guid)) as unknown as AttachmentRow[];
+  const [row] = rows;
+  return row && rows.length === 1 && row.PatientId === patientId ? row : undefined;
 }
 
 const goBack = () => utils.GetApplication()?.Back();
@@ -240,9 +236,8 @@ async function saveAttachment(self: AttachmentScreen): Promise<void> {
   );
   if (!created) return;
   if (
-    !(await written(
-      data.SetAttachment,
-      attachmentRecord(dayjs(created).format(config.svcDateFormat)),
+    !(await landed(
+      read(data.SetAttachment, attachmentRecord(dayjs(created).format(config.svcDateFormat))),
     ))
   ) {
     model.set('failure', localisation.getFor('textPhotoNotSaved'));

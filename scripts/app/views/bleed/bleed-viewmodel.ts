@@ -12,7 +12,7 @@ import switchPatient from '../../shell/switchPatient';
 import { screenAddress } from '../../util/screen-address';
 import utils from '../../utils';
 import { onTreatmentRoad } from '../treatment/treatment-leaving';
-import { read, screen } from '../screen';
+import { landed, screen, read } from '../screen';
 import {
   locationsJson,
   locationsSummary,
@@ -188,17 +188,6 @@ async function bleedRecord(): Promise<BleedRecord> {
   };
 }
 
-/** Whether the bleed and its locations were stored; a failed write is never taken for a save. */
-function stored(record: BleedRecord): Promise<boolean> {
-  return new Promise((resolve) =>
-    data.SetPatientBleed(
-      record,
-      () => resolve(true),
-      () => resolve(false),
-    ),
-  );
-}
-
 const treatmentAddress = () =>
   screenAddress('#treatment-view', {
     BleedGuid: model.get('BleedGuid'),
@@ -245,7 +234,7 @@ async function saveBleed(): Promise<void> {
     model.set('PatientId', patient.PatientId);
     model.set('CreatedUser', user.UserName);
   } else model.set('Action', 'U');
-  if (!(await stored(await bleedRecord()))) {
+  if (!(await landed(read(data.SetPatientBleed, await bleedRecord())))) {
     model.set('SaveFailed', true);
     utils.ResetScroller('bleed-view');
     return;

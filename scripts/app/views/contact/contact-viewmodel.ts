@@ -9,7 +9,7 @@ import data, { type CurrentUserRow, type PatientContactRecord } from '../../data
 import switchPatient from '../../shell/switchPatient';
 import utils from '../../utils';
 import localisation from '../../../libs/localisation';
-import { screen, type Screen } from '../screen';
+import { landed, screen, read, type Screen } from '../screen';
 import {
   asNumber,
   asText,
@@ -23,7 +23,6 @@ import {
   otherIds,
   readCodes,
   signedInUser,
-  written,
 } from '../shared/profile-records';
 import { addressLabels } from '../shared/profile-address';
 import { profileRules } from '../shared/profile-rules';
@@ -218,7 +217,7 @@ async function done(self: ContactScreen): Promise<void> {
     utils.NavigateView(listAddress);
     return;
   }
-  if (!(await written(data.SetPatientContact, record(heldFor, user)))) {
+  if (!(await landed(read(data.SetPatientContact, record(heldFor, user))))) {
     utils.HideLoading();
     model.set('SaveFailed', true);
     utils.ResetScroller('contact-view');

@@ -10,7 +10,7 @@ import switchPatient from '../../shell/switchPatient';
 import utils from '../../utils';
 import type { UpdateUserDetailsResponse } from '../../wire/endpoint-records';
 import localisation from '../../../libs/localisation';
-import { screen, type Screen } from '../screen';
+import { landed, screen, read, type Screen } from '../screen';
 import {
   asNumber,
   asText,
@@ -22,7 +22,6 @@ import {
   otherIds,
   readCodes,
   signedInUser,
-  written,
 } from '../shared/profile-records';
 import { addressLabels, fillAddressLists } from '../shared/profile-address';
 import { profileRules } from '../shared/profile-rules';
@@ -133,7 +132,7 @@ function showMessage(text: string): void {
 }
 
 async function save(self: ContactDetailsScreen, patientId: number, user: CurrentUserRow) {
-  if (!(await written(data.SetPatientContactDetails, record(patientId, user)))) {
+  if (!(await landed(read(data.SetPatientContactDetails, record(patientId, user))))) {
     utils.HideLoading();
     showMessage(localisation.getFor('textProfileNotSaved'));
     return;

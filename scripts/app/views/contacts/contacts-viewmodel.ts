@@ -7,7 +7,7 @@ import switchPatient from '../../shell/switchPatient';
 import { screenAddress } from '../../util/screen-address';
 import utils from '../../utils';
 import localisation from '../../../libs/localisation';
-import { read, screen } from '../screen';
+import { landed, read, screen } from '../screen';
 import { asText } from '../shared/profile-records';
 import swipeDelete, { type SwipeDeleteRows } from '../shared/swipe-delete';
 import { synchroniseThen } from '../shared/synchronise-step';
@@ -56,17 +56,6 @@ function listRow(row: ListedPatientContactRow): ContactRow {
   };
 }
 
-/** The flag "D" written; a failed write is told, never taken for a deletion. */
-function markedDeleted(guid: string): Promise<boolean> {
-  return new Promise((resolve) =>
-    data.SetPatientContactDeleted(
-      guid,
-      () => resolve(true),
-      () => resolve(false),
-    ),
-  );
-}
-
 interface ContactsState {
   readonly rows: SwipeDeleteRows<ContactRow>;
 }
@@ -93,7 +82,7 @@ const contactsViewModel = screen({
     onRemove: (event: UiEvent) =>
       void self.state.rows.Confirm(event, 'textConfirmContactDelete', async (row) => {
         model.set('DeleteFailed', false);
-        if (!(await markedDeleted(row.get('PatientContactGuid')))) {
+        if (!(await landed(read(data.SetPatientContactDeleted, row.get('PatientContactGuid'))))) {
           model.set('DeleteFailed', true);
           void self.reload();
           return;

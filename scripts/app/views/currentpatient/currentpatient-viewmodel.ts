@@ -5,6 +5,7 @@ import data, { type ListedPatientRow } from '../../data/data';
 import privacyHelper from '../../gates/privacy-helper';
 import switchPatient from '../../shell/switchPatient';
 import utils from '../../utils';
+import localisation from '../../../libs/localisation';
 import ui, { type UiEvent } from '../../../platform/ui';
 import { read, screen, type Screen } from '../screen';
 import { syncWithConnectivityCheck } from '../shared/synchronise-step';
@@ -41,6 +42,13 @@ function showPatients(
   utils.HideLoading();
 }
 
+/** A failure of the database: the list stays shown, and the user is told. */
+const told = (what: string) => (error: unknown) => {
+  utils.LogMessage(`${what}: ${utils.StackText(error)}`, true);
+  utils.HideLoading();
+  utils.AlertWithTitle(localisation.getFor('titleAlert'), localisation.getFor('errorTextDatabase'));
+};
+
 const currentPatientViewModel = screen({
   model,
   handlers: () => ({
@@ -49,18 +57,22 @@ const currentPatientViewModel = screen({
     onPatientSelect(event: UiEvent) {
       const item = event.data as { get<K extends keyof PatientItem>(field: K): PatientItem[K] };
       utils.ShowLoading('Loading Data...');
-      // The store calls back also when the write failed (and logs it): the user still moves on.
-      data.SetCurrentPatient(item.get('PatientId'), bringUpToDate);
-      switchPatient.setProperties(item.get('name'), true);
+      // A choice that was not stored leaves the list shown and says so: home would open on the
+      // patient chosen before.
+      read(data.SetCurrentPatient, item.get('PatientId')).then(() => {
+        switchPatient.setProperties(item.get('name'), true);
+        bringUpToDate();
+      }, told('The patient was not chosen'));
     },
     // The screens behind this one expect a current patient: until one is chosen (after sign-in,
     // or after the consent screen removed it), Back leads to sign-in instead.
     onBack(event: UiEvent) {
       event.preventDefault();
-      data.GetCurrentPatient((_tx, current) => {
-        if (current.rows.length === 0) utils.NavigateView(signInAddress);
+      // A read that fails is no "no current patient": the list stays, and the user is told.
+      read(data.GetCurrentPatient).then((current) => {
+        if (current.length === 0) utils.NavigateView(signInAddress);
         else utils.GetApplication()?.Back();
-      });
+      }, told('Back from the patient list stopped'));
     },
   }),
   reload: async (self) => showPatients(self, await read(data.GetPatients)),

@@ -5,7 +5,7 @@ import type { Validator } from '../../../platform/ui';
 import data, { type PatientDeliveryDetailRecord } from '../../data/data';
 import switchPatient from '../../shell/switchPatient';
 import utils from '../../utils';
-import { screen, type Screen } from '../screen';
+import { landed, screen, read, type Screen } from '../screen';
 import {
   asNumber,
   asText,
@@ -17,7 +17,6 @@ import {
   otherIds,
   readCodes,
   signedInUser,
-  written,
 } from '../shared/profile-records';
 import { addressLabels, fillAddressLists } from '../shared/profile-address';
 import { profileRules } from '../shared/profile-rules';
@@ -112,7 +111,7 @@ async function done(self: DeliveryDetailsScreen): Promise<void> {
   const user = await signedInUser();
   if (!user) return;
   model.set('AreaModifiedUserFullName', fullName(user));
-  if (!(await written(data.SetPatientDeliveryDetail, record(heldFor, modifiedStamp(user))))) {
+  if (!(await landed(read(data.SetPatientDeliveryDetail, record(heldFor, modifiedStamp(user)))))) {
     utils.HideLoading();
     model.set('SaveFailed', true);
     utils.ResetScroller('deliverydetails-view');

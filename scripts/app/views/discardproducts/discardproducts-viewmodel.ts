@@ -6,9 +6,9 @@
 import ui, { type UiEvent, type Validator } from '../../../platform/ui';
 import config from '../../config';
 import data, {
+  type BatchMove,
   type CurrentPatientDiscardRow,
   type PatientDiscardProductRecord,
-  type PatientDiscardRecord,
   type RowsSuccess,
 } from '../../data/data';
 import switchPatient from '../../shell/switchPatient';
@@ -19,10 +19,8 @@ import utils from '../../utils';
 import validation from '../../validation';
 import localisation from '../../../libs/localisation';
 import { read, screen, type Screen } from '../screen';
-import discardMoves, { type BatchMove } from '../shared/discard-moves';
 import { writeDiscardMove } from '../shared/discard-stock';
 import { syncWithConnectivityCheck } from '../shared/synchronise-step';
-import { completed, rowsOf } from '../shared/write-chain';
 import { displayDate, storedDay } from '../receivedproduct/receivedproduct-form';
 import {
   chosenReasonName,
@@ -139,8 +137,7 @@ function storedDiscard(row: CurrentPatientDiscardRow): DiscardFields {
   };
 }
 
-const storedRows = (guid: string) =>
-  rowsOf<PatientDiscardRecord>((done, failed) => data.GetPatientDiscard(guid, done, failed));
+const storedRows = (guid: string) => read(data.GetPatientDiscard, guid);
 
 /**
  * The discard of this display: a new one, the one the form holds when the picker returns to it,
@@ -167,9 +164,7 @@ async function fillForm(query: ScreenParameters): Promise<boolean> {
   }
   if (keep && model.get('DiscardGuid') === guid) return true;
   fill(emptyDiscard);
-  const rows = await rowsOf<CurrentPatientDiscardRow>((done, failed) =>
-    data.GetCurrentPatientDiscard(guid, done, failed),
-  );
+  const rows = await read(data.GetCurrentPatientDiscard, guid);
   const [row] = rows;
   if (row && rows.length === 1) {
     fill(storedDiscard(row));
@@ -225,8 +220,7 @@ async function save(self: FormScreen): Promise<void> {
     reason.Name ?? '',
   );
   model.set('Action', record.Action ?? '');
-  await completed((done, failed) => data.SetPatientDiscard(record, done, failed));
-  discardMoves.Forget(record.DiscardGuid ?? '');
+  await read(data.SetPatientDiscard, record);
   await new Promise<void>((resolve) =>
     syncWithConnectivityCheck(() => utils.NavigateView(listScreen), { always: resolve }),
   );
@@ -252,12 +246,8 @@ const takenBack = (batch: BatchMove): IStockonhand => ({
  */
 async function giveBackUnsaved(guid: string): Promise<void> {
   if ((await storedRows(guid)).length > 0) return;
-  const [user] = await read(data.GetCurrentUser);
-  await writeDiscardMove({
-    unsavedProductsOf: guid,
-    stockChanges: discardMoves.TakenUnder(guid, user?.SyncDate ?? null).map(takenBack),
-  });
-  discardMoves.Forget(guid);
+  const taken = await read(data.GetDiscardMovesTaken, guid);
+  await writeDiscardMove({ unsavedProductsOf: guid, stockChanges: taken.map(takenBack) });
 }
 
 /** Back: the discard never saved is let go; after a failure the form stays. */

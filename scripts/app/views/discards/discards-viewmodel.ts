@@ -16,7 +16,6 @@ import { storedForm } from '../receivedproduct/receivedproduct-form';
 import swipeDelete, { type SwipeDeleteRows } from '../shared/swipe-delete';
 import { deleteListed } from '../shared/list-deletion';
 import { givenBack, writeDiscardMove } from '../shared/discard-stock';
-import { rowsOf } from '../shared/write-chain';
 import { discardItem, listedDiscards, type DiscardItem } from './discards-rows';
 import model from './discards-model';
 import '../shared/receipt-rows.css';
@@ -43,9 +42,7 @@ async function currentPatientId(): Promise<number> {
  * transaction. A product of no vials has nothing to give back and makes no ledger row.
  */
 async function deleteDiscard(discardGuid: string): Promise<void> {
-  const products = await rowsOf<PatientDiscardProductRecord>((done, failed) =>
-    data.GetPatientDiscardProducts({ DiscardGuid: discardGuid }, done, failed),
-  );
+  const products = await read(data.GetPatientDiscardProducts, { DiscardGuid: discardGuid });
   const patientId = await currentPatientId();
   await writeDiscardMove({
     deletedDiscard: discardGuid,

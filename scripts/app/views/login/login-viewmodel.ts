@@ -20,7 +20,7 @@ import {
   type InformationLink,
   replyOf,
 } from '../shared/account-screens';
-import { screen, type Screen } from '../screen';
+import { read, screen, type Screen } from '../screen';
 import { screenAddress } from '../../util/screen-address';
 import loginModel, { setPINMode, type LoginModelFields } from './login-model';
 
@@ -158,16 +158,24 @@ function showNumpad(self: LoginScreen): void {
 }
 
 function showRememberedUser(): void {
-  data.GetCurrentUser((_tx, result) => {
-    const user = rememberedUser(utils.RowsOf(result));
-    if (!user) return;
-    model.set('userName', textOf(user.Email));
-    model.set('givenName', textOf(user.GivenName));
-    model.set('surname', textOf(user.Surname));
-    model.set('isUserNameEnabled', false);
-    model.set('isOfflineEnabled', true);
-    setPINMode(model, user.IsUsingPIN === 1);
-  });
+  // A read that fails is told, never taken for no remembered user: a sign-in as another user
+  // would then remove the remembered user's records.
+  read(data.GetCurrentUser).then(
+    (users) => {
+      const user = rememberedUser(users.map((row) => ({ ...row })));
+      if (!user) return;
+      model.set('userName', textOf(user.Email));
+      model.set('givenName', textOf(user.GivenName));
+      model.set('surname', textOf(user.Surname));
+      model.set('isUserNameEnabled', false);
+      model.set('isOfflineEnabled', true);
+      setPINMode(model, user.IsUsingPIN === 1);
+    },
+    (error: unknown) => {
+      utils.LogMessage(`The remembered user could not be read: ${utils.StackText(error)}`, true);
+      model.set('message', localisation.getFor('errorTextDatabase'));
+    },
+  );
 }
 
 function link(name: InformationLink) {

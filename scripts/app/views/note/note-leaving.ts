@@ -5,7 +5,6 @@
 import data from '../../data/data';
 import type { SwitchStep } from '../../shell/switchPatient';
 import { read } from '../screen';
-import { completed } from '../shared/write-chain';
 import model from './note-model';
 
 /**
@@ -16,7 +15,7 @@ export async function leaveHeldMemo(): Promise<void> {
   const guid = model.get('NoteGuid');
   if (guid === '' || (await read(data.GetPatientNote, guid)).length > 0) return;
   try {
-    await completed((done, failed) => data.DeleteUnsentAttachmentsOf(guid, done, failed));
+    await read(data.DeleteUnsentAttachmentsOf, guid);
   } catch (error) {
     model.set('SaveFailed', true);
     throw error;

@@ -12,7 +12,7 @@ import switchPatient from '../../shell/switchPatient';
 import { screenAddress, type ScreenParameters } from '../../util/screen-address';
 import utils from '../../utils';
 import validation from '../../validation';
-import { read, screen, written, type Screen } from '../screen';
+import { landed, screen, read, type Screen } from '../screen';
 import { currentPatientId } from '../shared/current-patient';
 import { photoList } from '../shared/photo-list';
 import { syncWithConnectivityCheck } from '../shared/synchronise-step';
@@ -147,7 +147,7 @@ async function saveNote(self: NoteScreen): Promise<void> {
     Note: model.get('Note'),
     Action: action === '' ? 'U' : action,
   };
-  if (!(await written(data.SetPatientNote, record))) {
+  if (!(await landed(read(data.SetPatientNote, record)))) {
     utils.HideLoading();
     model.set('SaveFailed', true);
     return;

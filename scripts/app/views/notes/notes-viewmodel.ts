@@ -8,7 +8,7 @@ import data from '../../data/data';
 import switchPatient from '../../shell/switchPatient';
 import { screenAddress } from '../../util/screen-address';
 import utils from '../../utils';
-import { read, screen, written } from '../screen';
+import { landed, screen, read } from '../screen';
 import swipeDelete, { type SwipeDeleteRows } from '../shared/swipe-delete';
 import { syncWithConnectivityCheck } from '../shared/synchronise-step';
 import model, { type NoteItem } from './notes-model';
@@ -41,7 +41,7 @@ const notesViewModel = screen({
     onRemove(event: UiEvent) {
       self.model.set('DeleteFailure', '');
       void self.state.rows.Confirm(event, 'textConfirmNoteDelete', async (row) => {
-        if (!(await written(data.SetPatientNoteDeleted, row.get('NoteGuid')))) {
+        if (!(await landed(read(data.SetPatientNoteDeleted, row.get('NoteGuid'))))) {
           self.model.set('DeleteFailure', localisation.getFor('textMemoNotDeleted'));
           await self.reload();
           return;

@@ -6,6 +6,7 @@
 // failed look-up never passes for a definition without a row.
 
 import data, {
+  read,
   type PatientReceivedProductRecord,
   type PatientStockOnHandRow,
 } from '../../data/data';
@@ -29,28 +30,8 @@ export interface ReceiptStock extends StockDefinition {
   readonly Qty: number;
 }
 
-/** A failed read or write of the chain. */
-export class StockNotStored extends Error {}
-
-type Failure = (error: { message?: string }) => void;
-
-function step<T>(run: (done: (result: T) => void, failed: Failure) => void): Promise<T> {
-  return new Promise((resolve, reject) =>
-    run(resolve, (error) => reject(new StockNotStored(error.message ?? 'not stored'))),
-  );
-}
-
-const rowsOf = <Row>(result: { rows: { length: number; item(i: number): Row } }): Row[] =>
-  Array.from({ length: result.rows.length }, (_, i) => result.rows.item(i));
-
 const stockRows = (definition: StockDefinition) =>
-  step<PatientStockOnHandRow[]>((done, failed) =>
-    data.CheckStockOnHandExists(
-      change(definition, 0),
-      (_tx, result) => done(rowsOf(result)),
-      failed,
-    ),
-  );
+  read(data.CheckStockOnHandExists, change(definition, 0));
 
 /** A stock change record for a definition; no expiry is null. */
 function change(definition: StockDefinition, qty: number, patientId = 0): IStockonhand {
@@ -65,8 +46,7 @@ function change(definition: StockDefinition, qty: number, patientId = 0): IStock
   };
 }
 
-const addTo = (record: IStockonhand) =>
-  step<unknown>((done, failed) => data.UpdateStockOnHandQty(record, done, failed));
+const addTo = (record: IStockonhand) => read(data.UpdateStockOnHandQty, record);
 
 const sameDefinition = (a: StockDefinition, b: StockDefinition) =>
   a.BatchNo === b.BatchNo && a.ProductLineId === b.ProductLineId && a.ExpiryDate === b.ExpiryDate;
@@ -108,9 +88,7 @@ export async function guardMessage(
     return sameDefinition(form, stored) ? undefined : used;
   }
   const usedStock = (row.QtyTreated ?? 0) + (row.QtyDiscarded ?? 0);
-  const receipts = await step<PatientReceivedProductRecord[]>((done, failed) =>
-    data.GetCurrentPatientReceivedProducts((_tx, result) => done(rowsOf(result)), failed),
-  );
+  const receipts = await read(data.GetCurrentPatientReceivedProducts);
   const fromReceipts = receipts
     .map(storedReceipt)
     .filter((receipt) => sameDefinition(receipt, stored))
@@ -125,19 +103,13 @@ export async function guardMessage(
 }
 
 function newRow(receipt: ReceiptStock): Promise<unknown> {
-  return step((done, failed) =>
-    data.SetPatientStockOnHand(
-      {
-        ...change(receipt, receipt.Qty, receipt.PatientId),
-        ProductName: receipt.ProductName,
-        VialSize: receipt.VialSize,
-        ProductUnit: receipt.ProductUnit,
-        Total: receipt.VialSize * receipt.Qty,
-      },
-      done,
-      failed,
-    ),
-  );
+  return read(data.SetPatientStockOnHand, {
+    ...change(receipt, receipt.Qty, receipt.PatientId),
+    ProductName: receipt.ProductName,
+    VialSize: receipt.VialSize,
+    ProductUnit: receipt.ProductUnit,
+    Total: receipt.VialSize * receipt.Qty,
+  });
 }
 
 /**
@@ -154,21 +126,15 @@ export async function moveStock(
     return;
   }
   if (!loaded) {
-    await step((done, failed) =>
-      data.UpdateStockOnHand(
-        {
-          ...change(receipt, receipt.Qty, receipt.PatientId),
-          ProductName: receipt.ProductName,
-          VialSize: receipt.VialSize,
-          ProductUnit: receipt.ProductUnit,
-          OriginalProductLineId: receipt.ProductLineId,
-          OriginalBatchNo: receipt.BatchNo,
-          OriginalExpiryDate: receipt.ExpiryDate === '' ? null : receipt.ExpiryDate,
-        },
-        done,
-        failed,
-      ),
-    );
+    await read(data.UpdateStockOnHand, {
+      ...change(receipt, receipt.Qty, receipt.PatientId),
+      ProductName: receipt.ProductName,
+      VialSize: receipt.VialSize,
+      ProductUnit: receipt.ProductUnit,
+      OriginalProductLineId: receipt.ProductLineId,
+      OriginalBatchNo: receipt.BatchNo,
+      OriginalExpiryDate: receipt.ExpiryDate === '' ? null : receipt.ExpiryDate,
+    });
     return;
   }
   if (sameDefinition(receipt, loaded)) {

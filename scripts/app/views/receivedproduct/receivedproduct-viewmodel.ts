@@ -189,16 +189,6 @@ async function refreshProduct(): Promise<void> {
   model.set('ProductUnit', line.ProductUnit ?? '');
 }
 
-function storeReceipt(record: PatientReceivedProductRecord): Promise<boolean> {
-  return new Promise((resolve) =>
-    data.SetPatientReceivedProduct(
-      record,
-      () => resolve(true),
-      () => resolve(false),
-    ),
-  );
-}
-
 /** Done's chain; it settles when the chain has ended or stopped. */
 async function save(): Promise<void> {
   if (!validate()) {
@@ -211,13 +201,7 @@ async function save(): Promise<void> {
   const form = formDefinition(expiry);
   const editGuid = utils.QueryText('ReceivedProductGuid');
   if (editGuid) {
-    const found = await new Promise<PatientReceivedProductRecord[]>((resolve, reject) =>
-      data.GetReceivedProduct(
-        editGuid,
-        (_tx, result) => resolve(utils.RowsOf(result)),
-        (error) => reject(new Error(error.message)),
-      ),
-    );
+    const found = await receiptOf(editGuid);
     const [stored] = found;
     if (stored && found.length === 1) {
       const refusal = await guardMessage(storedReceipt(stored), form);
@@ -257,7 +241,7 @@ async function save(): Promise<void> {
     CreatedUser: get('CreatedUser'),
     Action: get('Action'),
   };
-  if (!(await storeReceipt(record))) throw new Error('the receipt was not stored');
+  await read(data.SetPatientReceivedProduct, record);
   const stock: ReceiptStock = {
     ...form,
     PatientId: get('PatientId'),

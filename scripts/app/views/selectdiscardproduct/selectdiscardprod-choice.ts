@@ -4,7 +4,7 @@
 import type { CurrentStockRow, PatientDiscardProductRecord } from '../../data/data';
 import type { IStockonhand } from '../../types';
 import utils from '../../utils';
-import type { BatchMove } from '../shared/discard-moves';
+import type { BatchMove } from '../../data/data';
 import { givenBack } from '../shared/discard-stock';
 import { selectionRows, type SelectionRow } from '../shared/product-selection';
 

@@ -1,9 +1,9 @@
 // Select products to discard: how many vials of each batch of the current patient's stock one
 // discard takes. Nothing is written until Done; Done writes each changed batch as the discard's
 // product row together with the move of its vials in the ledger (a batch without a ledger row gets
-// one), all in one transaction, and opens the discard form once it has committed. A Done that
-// fails stores nothing of it: the screen stays, and the next Done writes the same changes. Each
-// move is remembered with the sync date it was made under, for the form's Back.
+// one), and each pick with the sync date it was made under for the form's Back, all in one
+// transaction, and opens the discard form once it has committed. A Done that fails stores nothing
+// of it: the screen stays, and the next Done writes the same changes.
 
 import data, { type PatientDiscardProductRecord, type RowsSuccess } from '../../data/data';
 import utils from '../../utils';
@@ -11,15 +11,15 @@ import localisation from '../../../libs/localisation';
 import type { ObservableObject, UiEvent } from '../../../platform/ui';
 import { screenAddress } from '../../util/screen-address';
 import { read, screen } from '../screen';
-import discardMoves from '../shared/discard-moves';
 import { writeDiscardMove } from '../shared/discard-stock';
 import {
   listedRows,
   openQuantityWheel,
+  pickerReload,
+  refusedUnread,
   showRows,
   writeThenOpen,
 } from '../shared/product-selection';
-import { rowsOf } from '../shared/write-chain';
 import model from './selectdiscardprod-model';
 import {
   discardProduct,
@@ -31,6 +31,7 @@ import {
 } from './selectdiscardprod-choice';
 
 const formScreen = '#discardproducts-view';
+const notSaved = 'textDiscardNotSaved';
 
 const numberOf = (value: unknown): number => {
   const number = Number(value);
@@ -44,11 +45,9 @@ const discardProducts = (discardGuid: string) =>
 
 /** Whether the discard is stored for a patient other than the current one. */
 async function ofAnotherPatient(discardGuid: string): Promise<boolean> {
-  const stored = await rowsOf((done, failed) => data.GetPatientDiscard(discardGuid, done, failed));
+  const stored = await read(data.GetPatientDiscard, discardGuid);
   if (stored.length === 0) return false;
-  const own = await rowsOf((done, failed) =>
-    data.GetCurrentPatientDiscard(discardGuid, done, failed),
-  );
+  const own = await read(data.GetCurrentPatientDiscard, discardGuid);
   return own.length === 0;
 }
 
@@ -62,30 +61,29 @@ async function writeChoice(
   corvaneDiscardId: number,
   rows: readonly ObservableObject<DiscardProductRow>[],
 ): Promise<void> {
-  const [user] = await read(data.GetCurrentUser);
   const [patient] = await read(data.GetCurrentPatient);
-  if (!user || !patient) throw new Error('no signed-in user or current patient');
+  if (!patient) throw new Error('no current patient');
   const plain = rows.map((row) => row.toJSON() as DiscardProductRow);
   const changed = plain.filter((row) => row.SelectQty !== row.OriginalQty);
   if (changed.length === 0) return;
   await writeDiscardMove({
     savedProducts: changed.map((row) => discardProduct(row, discardGuid, corvaneDiscardId)),
     givenBack: changed.map((row) => stockMove(row, patient.PatientId)),
+    picked: { discardGuid, moves: changed.map(moveOf) },
   });
-  for (const row of changed) discardMoves.Record(discardGuid, user.SyncDate, moveOf(row));
   for (const [at, row] of plain.entries()) rows[at]?.set('OriginalQty', row.SelectQty);
 }
 
 const selectDiscardProductViewModel = screen({
   model,
-  handlers: () => ({
+  handlers: (self) => ({
     productListClick(event: UiEvent) {
       event.preventDefault();
       openQuantityWheel(event.target);
     },
 
     onDone() {
-      if (model.get('busy')) return;
+      if (model.get('busy') || refusedUnread(self, model, notSaved)) return;
       const discardGuid = model.get('DiscardGuid');
       if (discardGuid === '') {
         // Another patient's discard: the current patient's stock is never moved for it.
@@ -107,23 +105,24 @@ const selectDiscardProductViewModel = screen({
         model,
         () => writeChoice(discardGuid, corvaneDiscardId, rows),
         screenAddress(formScreen, { DiscardGuid: discardGuid, RefreshFromDatabase: 'false' }),
-        'textDiscardNotSaved',
+        notSaved,
       );
     },
   }),
-  reload: async () => {
-    const discardGuid = model.get('DiscardGuid');
-    const stock = await read(data.GetCurrentPatientStockOnHand);
-    const products = await discardProducts(discardGuid);
-    const recalls = await read(data.GetRecalledProducts);
-    const ofAnother = await ofAnotherPatient(discardGuid);
-    if (ofAnother) model.set('DiscardGuid', '');
-    const rows = ofAnother ? [] : discardRows(stock, products);
-    showRows(model, rows, recalls);
-    model.set('hasRows', rows.length > 0);
-    model.set('noProducts', rows.length === 0);
-    localisation.apply_to_current_html();
-  },
+  reload: () =>
+    pickerReload(model, notSaved, async () => {
+      const discardGuid = model.get('DiscardGuid');
+      const stock = await read(data.GetCurrentPatientStockOnHand);
+      const products = await discardProducts(discardGuid);
+      const recalls = await read(data.GetRecalledProducts);
+      const ofAnother = await ofAnotherPatient(discardGuid);
+      if (ofAnother) model.set('DiscardGuid', '');
+      const rows = ofAnother ? [] : discardRows(stock, products);
+      showRows(model, rows, recalls);
+      model.set('hasRows', rows.length > 0);
+      model.set('noProducts', rows.length === 0);
+      localisation.apply_to_current_html();
+    }),
   hooks: {
     onInit: () => utils.AddInitialHeightDiv(),
     onShow(self) {

@@ -1,8 +1,8 @@
 // The select-products screen: how many vials of each batch of the current patient's stock one
 // treatment used. Nothing is written until Done; Done writes each changed batch as the treatment's
-// product row paired with its signed change of stock, all in one transaction, then the product
-// summary, and returns to the treatment once both have completed. A write that fails stops the
-// chain: the screen stays, and batches already written are not written again by the next Done.
+// product row paired with its signed change of stock, and the product summary, all in one
+// transaction, and returns to the treatment once it has committed. A write that fails stores
+// nothing of it: the screen stays, and the next Done writes the same.
 
 import data, { type TreatmentProductRow } from '../../data/data';
 import switchPatient from '../../shell/switchPatient';
@@ -14,11 +14,12 @@ import { read, screen } from '../screen';
 import {
   listedRows,
   openQuantityWheel,
+  pickerReload,
+  refusedUnread,
   showRows,
   writeThenOpen,
 } from '../shared/product-selection';
 import { productsOf } from '../shared/treatment-stock';
-import { writeChain } from '../shared/write-chain';
 import { onTreatmentRoad } from '../treatment/treatment-leaving';
 import model from './selectproduct-model';
 import {
@@ -31,40 +32,25 @@ import {
 } from './selectproduct-choice';
 
 const treatmentScreen = '#treatment-view';
+const notSaved = 'textTreatmentNotSaved';
 
 /**
- * The writes of Done: every changed batch's product row with its stock change, all in one
- * transaction, then the summary. Once the batches are written their rows hold the new quantities
- * as their starting ones, so a Done after a failure of the summary moves no vial a second time.
+ * The writes of Done, all in one transaction: every changed batch's product row with its stock
+ * change, and the treatment's summary. Once they are written the rows hold the new quantities as
+ * their starting ones; after a failure nothing of them is stored and the next Done writes the same.
  */
 async function writeChoice(
   treatmentGuid: string,
   rows: readonly ObservableObject<SelectProductRow>[],
 ): Promise<void> {
-  const chain = writeChain();
   const plain = rows.map((row) => row.toJSON() as SelectProductRow);
   const changed = plain.filter((row) => row.SelectQty !== row.OriginalQty);
-  if (changed.length > 0) {
-    await chain.write((done, failed) =>
-      data.MoveTreatmentStock(
-        {
-          savedProducts: changed.map((row) => treatmentProduct(row, treatmentGuid)),
-          stockChanges: changed.map(stockChange),
-        },
-        () => done(undefined),
-        failed,
-      ),
-    );
-    for (const [at, row] of plain.entries()) rows[at]?.set('OriginalQty', row.SelectQty);
-  }
-  await chain.write((done, failed) =>
-    data.SetPatientTreatmentProductDetails(
-      { TreatmentGuid: treatmentGuid, ...productSummary(plain) },
-      done,
-      failed,
-    ),
-  );
-  await chain.ended();
+  await read(data.MoveTreatmentStock, {
+    savedProducts: changed.map((row) => treatmentProduct(row, treatmentGuid)),
+    stockChanges: changed.map(stockChange),
+    summary: { TreatmentGuid: treatmentGuid, ...productSummary(plain) },
+  });
+  for (const [at, row] of plain.entries()) rows[at]?.set('OriginalQty', row.SelectQty);
 }
 
 /**
@@ -96,14 +82,14 @@ function treatmentAddress(treatmentGuid: string): string {
 const selectProductViewModel = screen({
   model,
   patientHeader: onTreatmentRoad,
-  handlers: () => ({
+  handlers: (self) => ({
     productListClick(event: UiEvent) {
       event.preventDefault();
       openQuantityWheel(event.target);
     },
 
     onDone() {
-      if (model.get('busy')) return;
+      if (model.get('busy') || refusedUnread(self, model, notSaved)) return;
       const treatmentGuid = model.get('TreatmentGuid');
       if (treatmentGuid === '') {
         // Products without their treatment, or on another patient's, would move vials that no
@@ -126,20 +112,21 @@ const selectProductViewModel = screen({
         model,
         () => writeChoice(treatmentGuid, rows),
         treatmentAddress(treatmentGuid),
-        'textTreatmentNotSaved',
+        notSaved,
       );
     },
   }),
-  reload: async () => {
-    const treatmentGuid = model.get('TreatmentGuid');
-    const stock = await read(data.GetCurrentPatientStockOnHand);
-    const products = await productsOf(treatmentGuid);
-    const recalls = await read(data.GetRecalledProducts);
-    const ofAnother = await ofAnotherPatient(treatmentGuid, products);
-    if (ofAnother) model.set('TreatmentGuid', '');
-    const rows = ofAnother ? [] : productRows(stock, products);
-    showRows(model, rows, recalls);
-  },
+  reload: () =>
+    pickerReload(model, notSaved, async () => {
+      const treatmentGuid = model.get('TreatmentGuid');
+      const stock = await read(data.GetCurrentPatientStockOnHand);
+      const products = await productsOf(treatmentGuid);
+      const recalls = await read(data.GetRecalledProducts);
+      const ofAnother = await ofAnotherPatient(treatmentGuid, products);
+      if (ofAnother) model.set('TreatmentGuid', '');
+      const rows = ofAnother ? [] : productRows(stock, products);
+      showRows(model, rows, recalls);
+    }),
   hooks: {
     onInit: () => utils.AddInitialHeightDiv(),
     onShow(self) {

@@ -43,7 +43,12 @@ const settingsViewModel = screen({
   patientHeader: true,
   handlers: () => ({
     logOut() {
-      void logOutOrWarn();
+      // A read that failed cannot tell that nothing waits to be sent: the user is warned and
+      // stays signed in.
+      logOutOrWarn().catch((error: unknown) => {
+        utils.LogMessage(`The check before logging out failed: ${utils.StackText(error)}`, true);
+        warnOfUnsentData();
+      });
     },
     afeedback() {
       device.SendMail({

@@ -3,9 +3,8 @@
 // discard is deleted. A move and the row changes it belongs to are written together, or not at
 // all, and a failure is never taken for success.
 
-import data, { type DiscardStockMove } from '../../data/data';
+import data, { read, type DiscardStockMove } from '../../data/data';
 import type { IStockonhand } from '../../types';
-import { committed } from './write-chain';
 
 /** What a new ledger row of a discarded batch takes from the batch. */
 export interface DiscardedBatch {
@@ -40,6 +39,6 @@ export function givenBack(
 }
 
 /** Writes the move in one transaction; rejects, with nothing of it stored, when it failed. */
-export function writeDiscardMove(move: DiscardStockMove): Promise<void> {
-  return committed((done, failed) => data.MoveDiscardStock(move, done, failed));
+export async function writeDiscardMove(move: DiscardStockMove): Promise<void> {
+  await read(data.MoveDiscardStock, move);
 }

@@ -17,7 +17,7 @@ import data, { type AttachmentRow } from '../../data/data';
 import attachmentHelper from '../../shell/attachment-helper';
 import { screenAddress } from '../../util/screen-address';
 import utils from '../../utils';
-import { read, written, type Model } from '../screen';
+import { landed, read, type Model } from '../screen';
 import { downloadMayStart, downloadPhoto } from './photo-download';
 import swipeDelete, { type DeletableRow, type SwipeDeleteRows } from './swipe-delete';
 import './photo-list.css';
@@ -187,7 +187,7 @@ export function photoList(parent: PhotoParent, photoView: string) {
         host.model.set('PhotoFailure', '');
         void rows.Confirm(event, 'textConfirmAttachmentDelete', async (row) => {
           const guid = drawnFor;
-          if (await written(data.DeleteAttachmentByGuid, row.get('AttachmentGuid'))) {
+          if (await landed(read(data.DeleteAttachmentByGuid, row.get('AttachmentGuid')))) {
             host.model.get('attachments').remove(row);
             return;
           }

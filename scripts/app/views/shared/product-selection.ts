@@ -276,6 +276,39 @@ export interface PickerState {
 }
 
 /**
+ * A picker's reload: the reads of its rows; one that fails leaves the picker without them and
+ * tells the user the picker's failed-save text.
+ */
+export async function pickerReload(
+  model: PickerState,
+  notSaved: TextKey,
+  reads: () => Promise<void>,
+): Promise<void> {
+  try {
+    await reads();
+  } catch (error) {
+    model.set('message', localisation.getFor(notSaved));
+    throw error;
+  }
+}
+
+/**
+ * Whether a picker's Done must wait: its rows were not read (a read failed, or the reads have not
+ * ended), so nothing it would write could be trusted. The user is told, and the rows are read
+ * again for the next Done.
+ */
+export function refusedUnread(
+  self: { loaded(): boolean; reload(): Promise<void> },
+  model: PickerState,
+  notSaved: TextKey,
+): boolean {
+  if (self.loaded()) return false;
+  model.set('message', localisation.getFor(notSaved));
+  void self.reload();
+  return true;
+}
+
+/**
  * A picker's Done once its choice has passed: busy, under the saving overlay, until `write` has
  * ended, then opens `next`; a write that failed keeps the screen with the failed-save text.
  */

@@ -10,7 +10,6 @@ import data, {
   type CurrentUserRow,
   type RowsSuccess,
   type StatementSuccess,
-  type WriteFailure,
 } from '../../data/data';
 import utils from '../../utils';
 import localisation from '../../../libs/localisation';
@@ -123,21 +122,7 @@ export function lastUpdatedLine(row: {
 export async function onlyRow<Row>(
   reader: (callback: RowsSuccess<Row>) => void,
 ): Promise<Row | undefined> {
-  const rows = await read(reader);
+  const rows = (await read(reader)) as Row[];
   const [row] = rows;
   return row && rows.length === 1 ? row : undefined;
-}
-
-/** Whether a write was stored; a failed one is told, never taken for a save. */
-export function written<R>(
-  save: (record: R, callback: StatementSuccess, onFailure: WriteFailure) => void,
-  record: R,
-): Promise<boolean> {
-  return new Promise((resolve) =>
-    save(
-      record,
-      () => resolve(true),
-      () => resolve(false),
-    ),
-  );
 }

@@ -7,9 +7,8 @@
 
 import dayjs from '../../../platform/dates';
 import config from '../../config';
-import data, { type TreatmentProductRow, type TreatmentStockMove } from '../../data/data';
+import data, { read, type TreatmentProductRow, type TreatmentStockMove } from '../../data/data';
 import type { IStockonhand } from '../../types';
-import { committed, rowsOf } from './write-chain';
 
 /** The product row's expiry in the stored form, as the ledger compares it; null for none. */
 function expiryOf(product: Pick<TreatmentProductRow, 'ExpiryDate'>): string | null {
@@ -60,12 +59,10 @@ export function moved(
 
 /** The treatment's product rows in the order stored; rejects when the read failed. */
 export function productsOf(treatmentGuid: string): Promise<TreatmentProductRow[]> {
-  return rowsOf<TreatmentProductRow>((done, failed) =>
-    data.GetPatientTreatmentProducts({ TreatmentGuid: treatmentGuid }, done, failed),
-  );
+  return read(data.GetPatientTreatmentProducts, { TreatmentGuid: treatmentGuid });
 }
 
 /** Writes the move in one transaction; rejects, with nothing of it stored, when it failed. */
-export function writeMove(move: TreatmentStockMove): Promise<void> {
-  return committed((done, failed) => data.MoveTreatmentStock(move, done, failed));
+export async function writeMove(move: TreatmentStockMove): Promise<void> {
+  await read(data.MoveTreatmentStock, move);
 }

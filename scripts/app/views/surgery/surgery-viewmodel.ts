@@ -11,7 +11,7 @@ import data, { type SurgeryRecord } from '../../data/data';
 import switchPatient from '../../shell/switchPatient';
 import utils from '../../utils';
 import validation from '../../validation';
-import { read, screen, type Screen } from '../screen';
+import { landed, screen, read, type Screen } from '../screen';
 import { currentPatientId, onTreatmentRoad } from '../treatment/treatment-leaving';
 import { surgeryReturn } from '../treatment/treatment-returns';
 import model, { type SurgeryModelFields } from './surgery-model';
@@ -67,16 +67,6 @@ async function loadSurgery(guid: string): Promise<void> {
   model.set('description', row.Description ?? '');
 }
 
-function stored(record: SurgeryRecord): Promise<boolean> {
-  return new Promise((resolve) =>
-    data.SetPatientSurgery(
-      record,
-      () => resolve(true),
-      () => resolve(false),
-    ),
-  );
-}
-
 /** Done's chain: the checks, the owner of a new surgery, the save, the return. */
 async function saveSurgery(self: SurgeryScreen): Promise<void> {
   model.set('saveFailed', false);
@@ -99,7 +89,7 @@ async function saveSurgery(self: SurgeryScreen): Promise<void> {
     // Only a new row takes its owner; an update writes the date, description and flag alone.
     ...(isNew ? { PatientId: owner, CreatedUser: user.UserName } : {}),
   };
-  if (!(await stored(record))) {
+  if (!(await landed(read(data.SetPatientSurgery, record)))) {
     model.set('saveFailed', true);
     return;
   }

@@ -6,13 +6,12 @@
 // can replace the ledger it writes to. The form also gives its products back while it stays open,
 // when they leave its view (a type that takes no products, a copy undone by a change of type).
 
-import data from '../../data/data';
+import data, { type TreatmentProductRow, type TreatmentStockMove } from '../../data/data';
 import type { SwitchStep } from '../../shell/switchPatient';
 import utils from '../../utils';
 import { read } from '../screen';
 import { currentPatientId } from '../shared/current-patient';
 import { moved, productsOf, writeMove } from '../shared/treatment-stock';
-import { completed } from '../shared/write-chain';
 import model from './treatment-model';
 import { productSummary } from './treatment-summaries';
 
@@ -25,7 +24,7 @@ export { currentPatientId } from '../shared/current-patient';
  */
 async function restoreUnsaved(guid: string): Promise<void> {
   await removeUnsavedProducts(guid);
-  await completed((done, failed) => data.DeleteUnsentAttachmentsOf(guid, done, failed));
+  await read(data.DeleteUnsentAttachmentsOf, guid);
 }
 
 /** A treatment never saved: its rows go and every vial they took goes back, in one transaction. */
@@ -37,35 +36,32 @@ async function removeUnsavedProducts(guid: string): Promise<void> {
   });
 }
 
-/** The treatment row's product summary, worked out again from its product rows. */
-async function storeSummary(guid: string): Promise<void> {
-  const summary = productSummary(await productsOf(guid), '');
-  await completed((done, failed) =>
-    data.SetPatientTreatmentProductDetails(
-      {
-        TreatmentGuid: guid,
-        ProductName: summary.ProductName,
-        TotalDose: summary.TotalDose,
-        ProductUnit: summary.ProductUnit,
-      },
-      done,
-      failed,
-    ),
-  );
+/** The treatment row's product summary, as the given product rows make it. */
+function summaryOf(
+  guid: string,
+  rows: readonly TreatmentProductRow[],
+): NonNullable<TreatmentStockMove['summary']> {
+  const { ProductName, TotalDose, ProductUnit } = productSummary(rows, '');
+  return { TreatmentGuid: guid, ProductName, TotalDose, ProductUnit };
 }
 
 /**
- * A stored treatment: each changed row back to its quantity and flag at load with its stock, in
- * one transaction, then the summary. A restore that ran already finds nothing more to move.
+ * A stored treatment: each changed row back to its quantity and flag at load with its stock, and
+ * the summary those rows make, in one transaction. A restore that ran already finds nothing more
+ * to move.
  */
 async function restoreStored(guid: string): Promise<void> {
   const atLoad = new Map(
     model.get('OriginalTreamentProducts').map((entry) => [entry.TreatmentProductGuid, entry]),
   );
-  const changed = (await productsOf(guid)).filter(
-    (product) => product.Action === 'I' || product.Action === 'U',
-  );
+  const products = await productsOf(guid);
+  const isChanged = (product: TreatmentProductRow) =>
+    product.Action === 'I' || product.Action === 'U';
+  const changed = products.filter(isChanged);
   const loadedQty = (productGuid: string) => atLoad.get(productGuid)?.OriginalQty ?? 0;
+  const restored = products.map((product) =>
+    isChanged(product) ? { ...product, Qty: loadedQty(product.TreatmentProductGuid) } : product,
+  );
   await writeMove({
     productQuantities: changed.map((product) => {
       const loaded = atLoad.get(product.TreatmentProductGuid);
@@ -79,8 +75,8 @@ async function restoreStored(guid: string): Promise<void> {
     stockChanges: changed.map((product) =>
       moved(product, (product.Qty ?? 0) - loadedQty(product.TreatmentProductGuid)),
     ),
+    summary: summaryOf(guid, restored),
   });
-  await storeSummary(guid);
 }
 
 /** The form is held for the patient shown now: the ledger its moves write to is its patient's. */
@@ -98,7 +94,8 @@ async function heldForCurrent(): Promise<boolean> {
 export async function giveBackProducts(): Promise<void> {
   const guid = model.get('TreatmentGuid');
   if (guid === '' || !model.get('dataLoaded') || !(await heldForCurrent())) return;
-  const holding = (await productsOf(guid)).filter((product) => (product.Qty ?? 0) > 0);
+  const products = await productsOf(guid);
+  const holding = products.filter((product) => (product.Qty ?? 0) > 0);
   if (holding.length === 0) return;
   if ((await read(data.GetPatientTreatment, guid)).length === 0) {
     await removeUnsavedProducts(guid);
@@ -111,8 +108,11 @@ export async function giveBackProducts(): Promise<void> {
       Action: product.TreatmentProductId ? 'U' : 'I',
     })),
     stockChanges: holding.map((product) => moved(product, product.Qty ?? 0)),
+    summary: summaryOf(
+      guid,
+      products.map((product) => ({ ...product, Qty: 0 })),
+    ),
   });
-  await storeSummary(guid);
 }
 
 /** Lets the form go: the next show sets up a new treatment or loads the one named. */
@@ -130,14 +130,16 @@ export function dropForm(): void {
 export async function leaveHeldForm(): Promise<void> {
   if (!model.get('dataLoaded')) return;
   const guid = model.get('TreatmentGuid');
-  if (guid !== '' && (await heldForCurrent())) {
-    const stored = await read(data.GetPatientTreatment, guid);
-    try {
+  // The reads decide what Back gives back: one that fails stops Back with nothing moved, never
+  // passing for "no such treatment" or "another patient's form".
+  try {
+    if (guid !== '' && (await heldForCurrent())) {
+      const stored = await read(data.GetPatientTreatment, guid);
       await (stored.length === 0 ? restoreUnsaved(guid) : restoreStored(guid));
-    } catch (error) {
-      model.set('SaveFailed', true);
-      throw error;
     }
+  } catch (error) {
+    model.set('SaveFailed', true);
+    throw error;
   }
   dropForm();
 }

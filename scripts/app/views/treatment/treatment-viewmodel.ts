@@ -11,7 +11,7 @@ import switchPatient from '../../shell/switchPatient';
 import { screenAddress, type ScreenParameters } from '../../util/screen-address';
 import utils from '../../utils';
 import enums from '../../enums';
-import { read, screen, type Screen } from '../screen';
+import { landed, screen, read, type Screen } from '../screen';
 import { photoList } from '../shared/photo-list';
 import { syncWithConnectivityCheck } from '../shared/synchronise-step';
 import {
@@ -153,17 +153,6 @@ function treatmentRecord(treatmentDate: string): TreatmentRecord {
   };
 }
 
-/** Whether the treatment row was stored; a failed write is told, never taken for a save. */
-function stored(record: TreatmentRecord): Promise<boolean> {
-  return new Promise((resolve) =>
-    data.SetPatientTreatment(
-      record,
-      () => resolve(true),
-      () => resolve(false),
-    ),
-  );
-}
-
 /**
  * The products the form no longer shows go back to stock, and the form then shows what it holds:
  * after a failure too, so that a product still held is never hidden behind "Select Products".
@@ -214,7 +203,7 @@ async function saveTreatment(self: TreatmentScreen): Promise<void> {
   } else model.set('Action', 'U');
   const treatmentDate = storedDate();
   if (treatmentDate === undefined) return;
-  if (!(await stored(treatmentRecord(treatmentDate)))) {
+  if (!(await landed(read(data.SetPatientTreatment, treatmentRecord(treatmentDate))))) {
     utils.HideLoading();
     model.set('SaveFailed', true);
     return;

@@ -139,16 +139,21 @@ describe.each(stores)('$table', (store) => {
   it.each([
     { outcome: 'saved', Suburb: 'Carlton', rowsAffected: 1, stored: 1 },
     // An object cannot be bound, so the save's first statement fails and ends its transaction.
-    { outcome: 'failed', Suburb: {} as never, rowsAffected: 0, stored: 0 },
-  ])('answers a save that $outcome exactly once', async ({ Suburb, rowsAffected, stored }) => {
-    const results: ResultSet[] = [];
-    store.Save({ ...store.record(5, 'Carlton', 'U'), Suburb }, (_tx, result) =>
-      results.push(result),
-    );
-    await settled();
-    expect(results.map((result) => result.rowsAffected)).toEqual([rowsAffected]);
-    expect(rowsOf(await resultOf(store.GetAll))).toHaveLength(stored);
-  });
+    { outcome: 'failed', Suburb: {} as never, rowsAffected: undefined, stored: 0 },
+  ])(
+    'answers a save that $outcome at most once, never a failure as a save',
+    async ({ Suburb, rowsAffected, stored }) => {
+      const results: ResultSet[] = [];
+      store.Save({ ...store.record(5, 'Carlton', 'U'), Suburb }, (_tx, result) =>
+        results.push(result),
+      );
+      await settled();
+      expect(results.map((result) => result.rowsAffected)).toEqual(
+        rowsAffected === undefined ? [] : [rowsAffected],
+      );
+      expect(rowsOf(await resultOf(store.GetAll))).toHaveLength(stored);
+    },
+  );
 });
 
 describe('the order of the two statements of a save', () => {

@@ -27,7 +27,7 @@ function apply(response: unknown, carried?: CarriedRows): Promise<ReplyOutcome> 
 }
 
 function gather(): Promise<GatheredRequest> {
-  return new Promise((resolve) => syncRequest.getSyncDataRequest({}, resolve));
+  return new Promise((resolve, reject) => syncRequest.getSyncDataRequest({}, resolve, reject));
 }
 
 /** What a reply may change, so that a test can tell that nothing was written. */

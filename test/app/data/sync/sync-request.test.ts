@@ -10,7 +10,9 @@ import { pendingPhoneRows } from '../../../support/store/pending-rows';
 import { run, seed } from '../../../support/store/store-calls';
 
 function gather(startingUser = {}): Promise<GatheredRequest> {
-  return new Promise((resolve) => syncRequest.getSyncDataRequest(startingUser, resolve));
+  return new Promise((resolve, reject) =>
+    syncRequest.getSyncDataRequest(startingUser, resolve, reject),
+  );
 }
 
 const clock = useClock();
@@ -335,12 +337,10 @@ describe('the synchronisation request', () => {
     expect(request.UserName).toBe('jbennett');
   });
 
-  it('still goes when a read fails, without that table', async () => {
+  it('stops when a read fails: no request goes without that table', async () => {
     await seedPendingPhone();
     await run('DROP TABLE PatientBleed');
-    const { request } = await gather();
-    expect(request.Bleeds).toEqual([]);
-    expect(request.BleedLocations).toHaveLength(1);
+    await expect(gather()).rejects.toThrow(/no such table: PatientBleed/);
   });
 });
 

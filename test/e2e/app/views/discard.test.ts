@@ -71,6 +71,13 @@ describe('recording a discard', () => {
     return session.page;
   }
 
+  /** A new discard of 2 of the 5 vials of A1, picked and back on its form. */
+  async function newDiscardPicked(): Promise<Page> {
+    const page = await open({ stock: [stockRow()] }, '#discards-view');
+    await pickOnNewDiscard(page, 'A1', 2);
+    return page;
+  }
+
   const pageErrors = () => session?.logs.filter((line) => line.startsWith('page error'));
 
   it('takes 2 of 5 vials at Done, shows them as 2 / 5 again, and gives 1 back when lowered', async () => {
@@ -317,8 +324,7 @@ describe('recording a discard', () => {
   });
 
   it('Back whose give-back fails keeps the form, the products and the stock, and says so; the next Back gives each vial back once', async () => {
-    const page = await open({ stock: [stockRow()] }, '#discards-view');
-    await pickOnNewDiscard(page, 'A1', 2);
+    const page = await newDiscardPicked();
     const picked = [await ledger(page), await discardProducts(page)];
     await runOnPage(page, failingUpdatesOf('PatientStockOnHand'));
     await page.click('#discardproducts-view [data-role="back-button"]');
@@ -357,6 +363,28 @@ describe('recording a discard', () => {
     await page.click('#discardProductSummary');
     await shown(page, 'selectdiscardproduct-view');
     expect(await pickerRows(page)).toEqual(['Batch No. A1 Expiry 30 Jun 2027 0 / 5']);
+  });
+
+  it('Back after a reload between the pick and Back gives back exactly what the pick took', async () => {
+    const page = await newDiscardPicked();
+    expect(await ledger(page)).toEqual([{ BatchNo: 'A1', Qty: 3, QtyDiscarded: 2, Total: 1500 }]);
+    // The form's address names the discard once the picker has returned to it.
+    const formAddress = await page.evaluate(() => window.location.hash);
+
+    await page.reload();
+    await page.waitForSelector('[data-role="view"].ui-current');
+    // The reloaded page starts on a screen of its own: the user comes back to the form.
+    await showScreen(page, '#discards-view');
+    await showScreen(page, formAddress);
+    await page.click('#discardproducts-view [data-role="back-button"]');
+    await shown(page, 'discards-view');
+    expect([await ledger(page), await discardProducts(page), await discards(page)]).toEqual([
+      [{ BatchNo: 'A1', Qty: 5, QtyDiscarded: 0, Total: 2500 }],
+      [],
+      [],
+    ]);
+    expect(await page.evaluate(() => window.phone.query('SELECT * FROM DiscardMove'))).toEqual([]);
+    await expectAccessible(page);
   });
 
   it('Back from a new discard with nothing picked writes nothing', async () => {

@@ -13,8 +13,10 @@ import { patientRow } from '../../../support/browser/seed-records';
 import { failingUpdatesOf, passingWritesOf } from '../../../support/store/failing-writes';
 import { dismissAlerts, expectAlertThenOk } from '../../../support/browser/dialogs';
 import {
-  chooseBatch,
+  chooseProducts,
   chooseType,
+  formShown,
+  productTexts,
   listTap,
   seedTreatmentPhone,
   stockA,
@@ -27,25 +29,6 @@ import {
 import { runOnPage } from '../../../support/browser/page-statements';
 
 type Row = Record<string, unknown>;
-
-const productTexts = (page: Page) =>
-  visibleTexts(page, '#productSummaryDiv button span, #productSummaryDiv button small');
-
-/** Waits until the form's reads are in. */
-async function formShown(page: Page): Promise<void> {
-  await shown(page, 'treatment-view');
-  await expect.poll(async () => (await productTexts(page)).length).toBeGreaterThan(0);
-}
-
-/** Opens select products from the form, sets the batches' quantities and returns with Done. */
-async function chooseProducts(page: Page, quantities: Record<string, number>): Promise<void> {
-  await page.click('#productSummaryDiv button');
-  await shown(page, 'selectproduct-view');
-  for (const [batch, quantity] of Object.entries(quantities))
-    await chooseBatch(page, batch, quantity);
-  await page.click('#selectProductDone');
-  await formShown(page);
-}
 
 const ledger = (page: Page) =>
   tableRows(page, 'PatientStockOnHand', [

@@ -3,7 +3,8 @@
 
 import type { Page } from 'playwright-core';
 import seeds from '../../../../tools/registry-double/seed';
-import type { Seeder } from '../../../support/browser/seeded-app';
+import { expect } from 'vitest';
+import { shown, visibleTexts, type Seeder } from '../../../support/browser/seeded-app';
 import { carerRow, patientRow } from '../../../support/browser/seed-records';
 
 type Row = Record<string, unknown>;
@@ -218,3 +219,39 @@ export async function chooseBatch(page: Page, batch: string, quantity: number): 
   await page.click('dialog.ui-picker[open] .ui-picker-set');
   await page.waitForSelector('dialog.ui-picker[open]', { state: 'detached' });
 }
+
+/** The product summary's texts on the form. */
+export const productTexts = (page: Page) =>
+  visibleTexts(page, '#productSummaryDiv button span, #productSummaryDiv button small');
+
+/** Waits until the form's reads are in. */
+export async function formShown(page: Page): Promise<void> {
+  await shown(page, 'treatment-view');
+  await expect.poll(async () => (await productTexts(page)).length).toBeGreaterThan(0);
+}
+
+/** Opens select products from the form, sets the batches' quantities and returns with Done. */
+export async function chooseProducts(
+  page: Page,
+  quantities: Record<string, number>,
+): Promise<void> {
+  await page.click('#productSummaryDiv button');
+  await shown(page, 'selectproduct-view');
+  for (const [batch, quantity] of Object.entries(quantities))
+    await chooseBatch(page, batch, quantity);
+  await page.click('#selectProductDone');
+  await formShown(page);
+}
+
+/** A second batch of product A: Select Products takes the two together. */
+export const stockA2 = { ...stockB, ProductName: stockA.ProductName };
+
+/** A treatment recorded on the phone and not yet sent: 2 × A1 and 1 × B1, their vials taken. */
+export const unsentTreatment: TreatmentPhone = {
+  treatments: [storedTreatment({ Action: 'I' })],
+  products: [storedProduct(stockA, 2, { Action: 'I' }), storedProduct(stockA2, 1, { Action: 'I' })],
+  stock: [
+    { ...stockA, Qty: 3, QtyTreated: 2 },
+    { ...stockA2, Qty: 2, QtyTreated: 1 },
+  ],
+};
