@@ -9,6 +9,9 @@
 // then run in the order they were made, so that no call overtakes an earlier one (a read the
 // write before it, the change of user a write of the user before). Once loaded, a member runs at
 // once, as the store's own call.
+//
+// Each member is named once, in `data` below, beside the store module that holds its operation,
+// and takes that operation's parameters.
 
 import utils from '../core-utils';
 import dataError from './data-error';
@@ -168,19 +171,66 @@ function inTurn(call: () => void, needsLater: boolean): void {
   loadLaterStores().catch(() => undefined);
 }
 
-/** A member of a store that comes with the page. */
-function ofStart<A extends unknown[]>(operation: (...args: A) => void): (...args: A) => void {
-  return (...args) => inTurn(() => operation(...args), false);
+/** A member's name, or the member's name with its store's own name of the operation. */
+type Entry<Store> =
+  (keyof Store & string) | readonly [member: string, operation: keyof Store & string];
+
+/** The operation of `Store` that an entry names. */
+type OperationOf<Store, Given> = Store[Given extends readonly [string, infer Operation]
+  ? Operation & keyof Store
+  : Given & keyof Store];
+
+/**
+ * The facade members that `entries` of `Store` give, each taking its operation's parameters; a
+ * member answers through its callbacks only.
+ */
+type Members<Store, Entries extends readonly Entry<Store>[]> = {
+  [
+    Given in Entries[number] as Given extends readonly [infer Member extends string, unknown]
+      ? Member
+      : Given & string
+  ]: OperationOf<Store, Given> extends (...args: infer A) => unknown ? (...args: A) => void : never;
+};
+
+type Operation = (...args: unknown[]) => void;
+
+/** The facade members of `entries`, each made by `member` from its store's name of the operation. */
+function membersOf(
+  entries: readonly (string | readonly [string, string])[],
+  member: (operation: string) => Operation,
+): Record<string, Operation> {
+  return Object.fromEntries(
+    entries.map((entry) =>
+      typeof entry === 'string' ? [entry, member(entry)] : [entry[0], member(entry[1])],
+    ),
+  );
 }
 
-/** A member of a later store: the operation of that name, once they have loaded. */
-function ofLater<K extends keyof LaterStores>(name: K): LaterStores[K] {
-  const member = (...args: unknown[]) =>
-    inTurn(() => {
-      const operation = loaded?.[name] as ((...given: unknown[]) => void) | undefined;
-      operation?.(...args);
-    }, true);
-  return member;
+/** Members of a store that comes with the page. */
+function ofStart<Store, const Entries extends readonly Entry<Store>[]>(
+  store: Store,
+  ...entries: Entries
+): Members<Store, Entries> {
+  return membersOf(entries, (name) => {
+    const operation = store[name as keyof Store] as Operation;
+    return (...args) => inTurn(() => operation(...args), false);
+  }) as Members<Store, Entries>;
+}
+
+/** Members of a later store: the operations of those names, once the later stores have loaded. */
+function ofLater<
+  Name extends keyof LaterStores,
+  const Entries extends readonly Entry<LaterStores[Name]>[],
+>(store: Name, ...entries: Entries): Members<LaterStores[Name], Entries> {
+  return membersOf(
+    entries,
+    (name) =>
+      (...args) =>
+        inTurn(() => {
+          const operation = (loaded?.[store] as Record<string, Operation> | undefined)?.[name];
+          operation?.(...args);
+        }, true),
+  ) as Members<LaterStores[Name], Entries>;
 }
 
 /** The first `N` parameters of a member, optional ones included. */
@@ -232,212 +282,269 @@ export function read(member: unknown, ...args: unknown[]): Promise<unknown> {
 
 export { StoreFailure } from './util/settling';
 
-/* eslint-disable @typescript-eslint/unbound-method -- no store operation reads `this`: each
-   module is an object of free-standing operations */
+// Where a generated class and an entity store share a name, the member is the entity store's: the
+// generated class serves the bulk save.
 const data = {
-  GetUpdatedPatientMeasurements: ofLater('GetUpdatedPatientMeasurements'),
-  GetCurrentPatientMeasurements: ofLater('GetCurrentPatientMeasurements'),
-  SetPatientMeasurements: ofLater('SetPatientMeasurements'),
-  SetPatientMeasurementsInTransaction: ofLater('SetPatientMeasurementsInTransaction'),
-  SetPatientMeasurement: ofLater('SetPatientMeasurement'),
-  GetAllStockOnHand: ofLater('GetAllStockOnHand'),
-  GetProduct: ofLater('GetProduct'),
-  SetPatientTreatmentPlan: ofLater('SetPatientTreatmentPlan'),
-  GetCurrentPatientTreatmentPlan: ofLater('GetCurrentPatientTreatmentPlan'),
-  SetPatientTreatmentPlanRegimen: ofLater('SetPatientTreatmentPlanRegimen'),
-  GetCurrentPatientTreatmentPlanRegimen: ofLater('GetCurrentPatientTreatmentPlanRegimen'),
-  GetAttachmentByGuid: ofLater('GetAttachmentByGuid'),
-  DeleteAttachmentByGuid: ofLater('DeleteAttachmentByGuid'),
-  GetUpdatedAttachments: ofLater('GetUpdatedAttachments'),
+  ...ofLater(
+    'dataCommon',
+    'GetUpdatedPatientMeasurements',
+    ['GetCurrentPatientMeasurements', 'GetCurrentPatientMeasurement'],
+    'SetPatientMeasurements',
+    'SetPatientMeasurementsInTransaction',
+    'SetPatientMeasurement',
+    ['GetAllStockOnHand', 'GetUpdatedPatientStockOnHands'],
+    ['GetProduct', 'GetProductListById'],
+    'SetPatientTreatmentPlan',
+    'GetCurrentPatientTreatmentPlan',
+    'SetPatientTreatmentPlanRegimen',
+    'GetCurrentPatientTreatmentPlanRegimen',
+    'GetAttachmentByGuid',
+    'DeleteAttachmentByGuid',
+    'GetUpdatedAttachments',
+  ),
 
-  HasCurrentPatientAnyPendingChanges: ofStart(dataUtil.HasCurrentPatientAnyPendingChanges),
+  ...ofStart(dataUtil, 'HasCurrentPatientAnyPendingChanges'),
   // The token read and the sign-out, for the sign-in and password screens, which may reach no
   // other part of data-util.
-  GetToken: ofStart(dataUtil.GetToken),
-  RemoveToken: ofStart(dataUtil.RemoveToken),
+  ...ofStart(dataUtil, 'GetToken', 'RemoveToken'),
   // The sign-in screen's change of user.
-  DeleteUserData: ofStart(dataUtil.DeleteUserData),
+  ...ofStart(dataUtil, 'DeleteUserData'),
   // The diagnostics screen's statement runner and the count it warns with before a rebuild.
-  ExecuteSQLToString: ofStart(dataUtil.ExecuteSQLToString),
-  CountUnsentRecords: ofStart(dataUtil.CountUnsentRecords),
+  ...ofStart(dataUtil, 'ExecuteSQLToString', 'CountUnsentRecords'),
 
-  SetCurrentUser: ofStart(dataUser.SetCurrentUser),
-  GetCurrentUser: ofStart(dataUser.GetCurrentUser),
-  DeleteCurrentUser: ofStart(dataUser.DeleteCurrentUser),
-  SetCurrentUserOfflineStatus: ofStart(dataUser.SetCurrentUserOfflineStatus),
-  SetCurrentUserUsingPINStatus: ofStart(dataUser.SetCurrentUserUsingPINStatus),
-  SetCurrentUserSyncDate: ofStart(dataUser.SetCurrentUserSyncDate),
+  ...ofStart(
+    dataUser,
+    'SetCurrentUser',
+    'GetCurrentUser',
+    'DeleteCurrentUser',
+    'SetCurrentUserOfflineStatus',
+    'SetCurrentUserUsingPINStatus',
+    'SetCurrentUserSyncDate',
+  ),
 
-  GetTermsAndConditions: ofLater('GetTermsAndConditions'),
-  GetHelpText: ofLater('GetHelpText'),
-  GetPrivacyStatement: ofLater('GetPrivacyStatement'),
-  GetInfoDataLastModified: ofLater('GetInfoDataLastModified'),
+  ...ofLater(
+    'dataInfo',
+    'GetTermsAndConditions',
+    'GetHelpText',
+    'GetPrivacyStatement',
+    'GetInfoDataLastModified',
+  ),
 
-  GetErrors: ofStart(dataError.GetErrors),
-  SetError: ofStart(dataError.SetError),
-  ClearErrors: ofStart(dataError.ClearErrors),
+  ...ofStart(dataError, 'GetErrors', 'SetError', 'ClearErrors'),
 
-  SetData: ofLater('SetData'),
-  DropTables: ofStart(schemaOperations.DropTables),
-  CreateTables: ofStart(schemaOperations.CreateTables),
-  LogGetDataStatistics: ofLater('LogGetDataStatistics'),
+  ...ofLater('bulkSave', 'SetData'),
+  ...ofStart(schemaOperations, 'DropTables', 'CreateTables'),
+  ...ofLater('bulkSave', 'LogGetDataStatistics'),
 
-  SetPatient: ofLater('SetPatient'),
-  SetPatientsSyncDate: ofLater('SetPatientsSyncDate'),
-  GetPatients: ofLater('GetPatients'),
-  SetCurrentPatient: ofLater('SetCurrentPatient'),
-  GetCurrentPatient: ofLater('GetCurrentPatient'),
-  RemoveCurrentPatient: ofLater('RemoveCurrentPatient'),
+  ...ofLater(
+    'dataPatient',
+    'SetPatient',
+    'SetPatientsSyncDate',
+    'GetPatients',
+    'SetCurrentPatient',
+    'GetCurrentPatient',
+    'RemoveCurrentPatient',
+  ),
 
-  GetCurrentPatientTreatment: ofLater('GetCurrentPatientTreatment'),
-  SetPatientTreatmentDeleted: ofLater('SetPatientTreatmentDeleted'),
-  SetPatientTreatment: ofLater('SetPatientTreatment'),
-  GetCurrentPatientTreatments: ofLater('GetCurrentPatientTreatments'),
-  GetPatientTreatments: ofLater('GetPatientTreatments'),
-  GetPatientTreatment: ofLater('GetPatientTreatment'),
-  SetPatientTreatmentProductDetails: ofLater('SetPatientTreatmentProductDetails'),
-  GetLatestTreatmentDate: ofLater('GetLatestTreatmentDate'),
-  GetAllTreatmentsForBleedGuid: ofLater('GetAllTreatmentsForBleedGuid'),
+  ...ofLater(
+    'dataTreatment',
+    'GetCurrentPatientTreatment',
+    'SetPatientTreatmentDeleted',
+    'SetPatientTreatment',
+    'GetCurrentPatientTreatments',
+    'GetPatientTreatments',
+    'GetPatientTreatment',
+    'SetPatientTreatmentProductDetails',
+    'GetLatestTreatmentDate',
+    'GetAllTreatmentsForBleedGuid',
+  ),
 
-  SetTermsAndConditionsAcceptance: ofLater('SetTermsAndConditionsAcceptance'),
-  SetServerTermsAndConditionsAcceptance: ofLater('SetServerTermsAndConditionsAcceptance'),
-  GetTermsAndConditionsAcceptance: ofLater('GetTermsAndConditionsAcceptance'),
+  ...ofLater(
+    'dataTermsAndConditions',
+    'SetTermsAndConditionsAcceptance',
+    'SetServerTermsAndConditionsAcceptance',
+    'GetTermsAndConditionsAcceptance',
+  ),
 
-  GetCurrentPrivacyStatement: ofLater('GetCurrentPrivacyStatement'),
-  GetBatchNumbers: ofLater('GetBatchNumbers'),
-  GetTreatmentTypes: ofLater('GetTreatmentTypes'),
-  GetTreatmentTypeById: ofLater('GetTreatmentTypeById'),
-  GetReasonsForNotTreating: ofLater('GetReasonsForNotTreating'),
-  GetPasswordRequirement: ofLater('GetPasswordRequirement'),
-  SetPasswordRequirement: ofLater('SetPasswordRequirement'),
-  GetBodyLocations: ofLater('GetBodyLocations'),
-  GetBodyLocationById: ofLater('GetBodyLocationById'),
-  GetCorvaneBodyLocationById: ofLater('GetCorvaneBodyLocationById'),
-  GetBodyLocationsByBodyArea: ofLater('GetBodyLocationsByBodyArea'),
-  GetCorvaneBodyLocations: ofLater('GetCorvaneBodyLocations'),
-  GetBodyAreaLocations: ofLater('GetBodyAreaLocations'),
-  GetContactTypes: ofLater('GetContactTypes'),
-  GetContactTypeById: ofLater('GetContactTypeById'),
-  GetCauses: ofLater('GetCauses'),
-  GetCauseById: ofLater('GetCauseById'),
-  GetSeverities: ofLater('GetSeverities'),
-  GetSeverityById: ofLater('GetSeverityById'),
-  GetTimeToTreatments: ofLater('GetTimeToTreatments'),
-  GetTimeToTreatmentById: ofLater('GetTimeToTreatmentById'),
-  GetDiscardReasons: ofLater('GetDiscardReasons'),
-  GetDiscardReasonById: ofLater('GetDiscardReasonById'),
-  GetConsentToPrivacyStatuses: ofLater('GetConsentToPrivacyStatuses'),
-  GetStates: ofLater('GetStates'),
-  GetCountrys: ofLater('GetCountrys'),
-  GetAddressStatusTypes: ofLater('GetAddressStatusTypes'),
-  GetPreferredContacts: ofLater('GetPreferredContacts'),
-  GetLivesWiths: ofLater('GetLivesWiths'),
-  GetTitles: ofLater('GetTitles'),
-  GetGenders: ofLater('GetGenders'),
-  SetReferenceData: ofLater('SetReferenceData'),
+  ...ofLater(
+    'dataReference',
+    'GetCurrentPrivacyStatement',
+    'GetBatchNumbers',
+    'GetTreatmentTypes',
+    'GetTreatmentTypeById',
+    'GetReasonsForNotTreating',
+    'GetPasswordRequirement',
+    'SetPasswordRequirement',
+    'GetBodyLocations',
+    'GetBodyLocationById',
+    'GetCorvaneBodyLocationById',
+    'GetBodyLocationsByBodyArea',
+    'GetCorvaneBodyLocations',
+    'GetBodyAreaLocations',
+    'GetContactTypes',
+    'GetContactTypeById',
+    'GetCauses',
+    'GetCauseById',
+    'GetSeverities',
+    'GetSeverityById',
+    'GetTimeToTreatments',
+    'GetTimeToTreatmentById',
+    'GetDiscardReasons',
+    'GetDiscardReasonById',
+    'GetConsentToPrivacyStatuses',
+    'GetStates',
+    'GetCountrys',
+    'GetAddressStatusTypes',
+    'GetPreferredContacts',
+    'GetLivesWiths',
+    'GetTitles',
+    'GetGenders',
+    'SetReferenceData',
+  ),
 
-  SetPatientSurgery: ofLater('SetPatientSurgery'),
-  GetPatientSurgery: ofLater('GetPatientSurgery'),
-  GetCurrentPatientSurgeries: ofLater('GetCurrentPatientSurgeries'),
-  GetAllPatientSurgeries: ofLater('GetAllPatientSurgeries'),
+  ...ofLater(
+    'dataSurgery',
+    'SetPatientSurgery',
+    'GetPatientSurgery',
+    'GetCurrentPatientSurgeries',
+    'GetAllPatientSurgeries',
+  ),
 
-  SetPatientBleed: ofLater('SetPatientBleed'),
-  GetPatientBleed: ofLater('GetPatientBleed'),
-  GetCurrentPatientBleeds: ofLater('GetCurrentPatientBleeds'),
-  GetAllPatientBleeds: ofLater('GetAllPatientBleeds'),
+  ...ofLater(
+    'dataBleed',
+    'SetPatientBleed',
+    'GetPatientBleed',
+    'GetCurrentPatientBleeds',
+    'GetAllPatientBleeds',
+  ),
 
-  SetBleedLocation: ofLater('SetBleedLocation'),
-  GetBleedLocation: ofLater('GetBleedLocation'),
-  GetBleedLocationsForBleed: ofLater('GetBleedLocationsForBleed'),
-  GetAllBleedLocations: ofLater('GetAllBleedLocations'),
+  ...ofLater(
+    'dataBleedLocation',
+    'SetBleedLocation',
+    'GetBleedLocation',
+    'GetBleedLocationsForBleed',
+    'GetAllBleedLocations',
+  ),
 
-  SetPatientNote: ofLater('SetPatientNote'),
-  GetPatientNote: ofLater('GetPatientNote'),
-  GetCurrentPatientNotes: ofLater('GetCurrentPatientNotes'),
-  SetPatientNoteDeleted: ofLater('SetPatientNoteDeleted'),
-  GetAllPatientNotes: ofLater('GetAllPatientNotes'),
+  ...ofLater(
+    'dataNote',
+    'SetPatientNote',
+    'GetPatientNote',
+    'GetCurrentPatientNotes',
+    'SetPatientNoteDeleted',
+    'GetAllPatientNotes',
+  ),
 
-  SetPatientStockOnHand: ofLater('SetPatientStockOnHand'),
-  CheckStockOnHandExists: ofLater('CheckStockOnHandExists'),
-  GetCurrentPatientStockOnHand: ofLater('GetCurrentPatientStockOnHand'),
-  UpdateStockOnHandQty: ofLater('UpdateStockOnHandQty'),
-  GetCurrentPatientExpiredStockOnHand: ofLater('GetCurrentPatientExpiredStockOnHand'),
-  GetCurrentPatientExpiredSoonStockOnHand: ofLater('GetCurrentPatientExpiredSoonStockOnHand'),
-  UpdateOrInsertStockOnHandQty: ofLater('UpdateOrInsertStockOnHandQty'),
-  GetPatientStockOnHand: ofLater('GetPatientStockOnHand'),
-  UpdateStockOnHand: ofLater('UpdateStockOnHand'),
+  ...ofLater(
+    'dataStockOnHand',
+    'SetPatientStockOnHand',
+    'CheckStockOnHandExists',
+    'GetCurrentPatientStockOnHand',
+    'UpdateStockOnHandQty',
+    'GetCurrentPatientExpiredStockOnHand',
+    'GetCurrentPatientExpiredSoonStockOnHand',
+    'UpdateOrInsertStockOnHandQty',
+    'GetPatientStockOnHand',
+    'UpdateStockOnHand',
+  ),
 
-  SetPatientTreatmentProduct: ofLater('SetPatientTreatmentProduct'),
-  GetPatientTreatmentProducts: ofLater('GetPatientTreatmentProducts'),
-  GetCurrentPatientTreatmentProducts: ofLater('GetCurrentPatientTreatmentProducts'),
-  GetAllPatientTreatmentProducts: ofLater('GetAllPatientTreatmentProducts'),
-  SetPatientTreatmentProductsDeleted: ofLater('SetPatientTreatmentProductsDeleted'),
-  DeletePatientTreatmentProducts: ofLater('DeletePatientTreatmentProducts'),
-  SetPatientTreatmentProductQuantity: ofLater('SetPatientTreatmentProductQuantity'),
-  MoveTreatmentStock: ofLater('MoveTreatmentStock'),
+  ...ofLater(
+    'dataTreatmentProduct',
+    'SetPatientTreatmentProduct',
+    'GetPatientTreatmentProducts',
+    'GetCurrentPatientTreatmentProducts',
+    'GetAllPatientTreatmentProducts',
+    'SetPatientTreatmentProductsDeleted',
+    'DeletePatientTreatmentProducts',
+    'SetPatientTreatmentProductQuantity',
+    'MoveTreatmentStock',
+  ),
 
-  GetReceivedProduct: ofLater('GetReceivedProduct'),
-  SetPatientReceivedProduct: ofLater('SetPatientReceivedProduct'),
-  GetCurrentPatientReceivedProducts: ofLater('GetCurrentPatientReceivedProducts'),
-  GetAllReceivedProducts: ofLater('GetAllReceivedProducts'),
-  GetReceivedProductByReceivedProductId: ofLater('GetReceivedProductByReceivedProductId'),
+  ...ofLater(
+    'dataReceivedProduct',
+    'GetReceivedProduct',
+    'SetPatientReceivedProduct',
+    'GetCurrentPatientReceivedProducts',
+    'GetAllReceivedProducts',
+    'GetReceivedProductByReceivedProductId',
+  ),
 
-  SetPatientDiscardProduct: ofLater('SetPatientDiscardProduct'),
-  GetPatientDiscardProducts: ofLater('GetPatientDiscardProducts'),
-  SetPatientDiscard: ofLater('SetPatientDiscard'),
-  GetCurrentPatientDiscards: ofLater('GetCurrentPatientDiscards'),
-  GetCurrentPatientDiscard: ofLater('GetCurrentPatientDiscard'),
-  GetPatientDiscard: ofLater('GetPatientDiscard'),
-  SetPatientDiscardDeleted: ofLater('SetPatientDiscardDeleted'),
-  SetPatientDiscardProductsDeleted: ofLater('SetPatientDiscardProductsDeleted'),
-  DeleteUnsavedDiscardProducts: ofLater('DeleteUnsavedDiscardProducts'),
-  MoveDiscardStock: ofLater('MoveDiscardStock'),
-  GetDiscardMovesTaken: ofLater('GetDiscardMovesTaken'),
-  GetCurrentPatientDiscardProducts: ofLater('GetCurrentPatientDiscardProducts'),
-  GetDiscards: ofLater('GetDiscards'),
-  GetDiscardProducts: ofLater('GetDiscardProducts'),
+  ...ofLater(
+    'dataDiscardProduct',
+    'SetPatientDiscardProduct',
+    'GetPatientDiscardProducts',
+    'SetPatientDiscard',
+    'GetCurrentPatientDiscards',
+    'GetCurrentPatientDiscard',
+    'GetPatientDiscard',
+    'SetPatientDiscardDeleted',
+    'SetPatientDiscardProductsDeleted',
+    'DeleteUnsavedDiscardProducts',
+    'MoveDiscardStock',
+    'GetDiscardMovesTaken',
+    'GetCurrentPatientDiscardProducts',
+    'GetDiscards',
+    'GetDiscardProducts',
+  ),
 
-  GetProductList: ofLater('GetProductList'),
+  ...ofLater('dataProduct', 'GetProductList'),
 
-  SetPatientContactDetails: ofLater('SetPatientContactDetails'),
-  GetPatientContactDetails: ofLater('GetPatientContactDetails'),
-  GetAllPatientContactDetails: ofLater('GetAllPatientContactDetails'),
+  ...ofLater(
+    'dataPatientContactDetails',
+    'SetPatientContactDetails',
+    'GetPatientContactDetails',
+    'GetAllPatientContactDetails',
+  ),
 
-  SetPatientDeliveryDetail: ofLater('SetPatientDeliveryDetail'),
-  GetPatientDeliveryDetail: ofLater('GetPatientDeliveryDetail'),
-  GetAllPatientDeliveryDetail: ofLater('GetAllPatientDeliveryDetail'),
+  ...ofLater(
+    'dataPatientDeliveryDetail',
+    'SetPatientDeliveryDetail',
+    'GetPatientDeliveryDetail',
+    'GetAllPatientDeliveryDetail',
+  ),
 
-  SetPatientContact: ofLater('SetPatientContact'),
-  GetPatientContacts: ofLater('GetPatientContacts'),
-  GetAllPatientContacts: ofLater('GetAllPatientContacts'),
-  GetPatientContact: ofLater('GetPatientContact'),
-  SetPatientContactDeleted: ofLater('SetPatientContactDeleted'),
+  ...ofLater(
+    'dataPatientContacts',
+    'SetPatientContact',
+    'GetPatientContacts',
+    'GetAllPatientContacts',
+    'GetPatientContact',
+    'SetPatientContactDeleted',
+  ),
 
-  SetRecalledProduct: ofLater('SetRecalledProduct'),
-  GetRecalledProducts: ofLater('GetRecalledProducts'),
-  GetRecalledProductsForCurrentPatient: ofLater('GetRecalledProductsForCurrentPatient'),
+  ...ofLater(
+    'dataRecalledProduct',
+    'SetRecalledProduct',
+    'GetRecalledProducts',
+    'GetRecalledProductsForCurrentPatient',
+  ),
 
-  SetAttachment: ofLater('SetAttachment'),
-  SetAttachmentData: ofLater('SetAttachmentData'),
-  GetNoteAttachments: ofLater('GetNoteAttachments'),
-  GetTreatmentAttachments: ofLater('GetTreatmentAttachments'),
-  GetNoteAttachmentsCount: ofLater('GetNoteAttachmentsCount'),
-  GetTreatmentAttachmentsCount: ofLater('GetTreatmentAttachmentsCount'),
-  CleanAttachments: ofLater('CleanAttachments'),
-  GetUploadableAttachments: ofLater('GetUploadableAttachments'),
-  DeleteUnsentAttachmentsOf: ofLater('DeleteUnsentAttachmentsOf'),
+  ...ofLater(
+    'dataAttachment',
+    'SetAttachment',
+    'SetAttachmentData',
+    'GetNoteAttachments',
+    'GetTreatmentAttachments',
+    'GetNoteAttachmentsCount',
+    'GetTreatmentAttachmentsCount',
+    'CleanAttachments',
+    'GetUploadableAttachments',
+    'DeleteUnsentAttachmentsOf',
+  ),
 
-  GetHTCContacts: ofLater('GetHTCContacts'),
+  ...ofLater('dataHTCContacts', 'GetHTCContacts'),
 
-  SetPatientPrivacyResponse: ofLater('SetPatientPrivacyResponse'),
-  GetCurrentPatientPrivacyResponse: ofLater('GetCurrentPatientPrivacyResponse'),
-  GetAllPatientPrivacyResponse: ofLater('GetAllPatientPrivacyResponse'),
-  SetPatientPrivacyAccess: ofLater('SetPatientPrivacyAccess'),
-  GetCurrentPatientPrivacyAccess: ofLater('GetCurrentPatientPrivacyAccess'),
-  DeletePatientsPrivacyResponseInTransaction: ofLater('DeletePatientsPrivacyResponseInTransaction'),
-  DeleteSentPatientsPrivacyResponse: ofLater('DeleteSentPatientsPrivacyResponse'),
+  ...ofLater(
+    'dataPatientPrivacy',
+    'SetPatientPrivacyResponse',
+    'GetCurrentPatientPrivacyResponse',
+    'GetAllPatientPrivacyResponse',
+    'SetPatientPrivacyAccess',
+    'GetCurrentPatientPrivacyAccess',
+    'DeletePatientsPrivacyResponseInTransaction',
+    'DeleteSentPatientsPrivacyResponse',
+  ),
 };
-/* eslint-enable @typescript-eslint/unbound-method */
 
 export default data;
 export type { RowsResultSet, RowsSuccess, StatementSuccess, Transaction } from './data-types';

@@ -8,8 +8,7 @@ import {
   vi,
   type MockInstance,
 } from 'vitest';
-import data from '../../../scripts/app/data/data';
-import laterStores from '../../../scripts/app/data/data-stores';
+import data, { loadLaterStores } from '../../../scripts/app/data/data';
 import dataAttachment from '../../../scripts/app/data/data-attachment';
 import dataCommon from '../../../scripts/app/data/data-common';
 import dataDiscardProduct from '../../../scripts/app/data/data-discardproduct';
@@ -643,31 +642,38 @@ describe('the data facade', () => {
     expect(listed).toHaveLength(172);
     expect(Object.keys(data)).toEqual(listed);
     expectTypeOf<keyof typeof data>().toEqualTypeOf<FacadeMember>();
+    expectTypeOf(data.GetCurrentPatientMeasurements).parameters.toEqualTypeOf<
+      Parameters<typeof dataCommon.GetCurrentPatientMeasurement>
+    >();
   });
 
   // Where a generated class and an entity store share a name the member calls the entity store's;
   // three members reach the generated class under other names.
-  /* eslint-disable @typescript-eslint/unbound-method -- compared, never called */
   it.each([
-    ['SetAttachment', dataAttachment.SetAttachment],
-    ['SetPatient', dataPatient.SetPatient],
-    ['GetCurrentPatient', dataPatient.GetCurrentPatient],
-    ['SetPatientTreatment', dataTreatment.SetPatientTreatment],
-    ['SetPatientTreatmentProduct', dataTreatmentProduct.SetPatientTreatmentProduct],
-    ['SetPatientStockOnHand', dataStockOnHand.SetPatientStockOnHand],
-    ['GetCurrentPatientStockOnHand', dataStockOnHand.GetCurrentPatientStockOnHand],
-    ['SetPatientReceivedProduct', dataReceivedProduct.SetPatientReceivedProduct],
-    ['SetPatientDiscard', dataDiscardProduct.SetPatientDiscard],
-    ['SetPatientDiscardProduct', dataDiscardProduct.SetPatientDiscardProduct],
-    ['GetCurrentPatientDiscard', dataDiscardProduct.GetCurrentPatientDiscard],
-    ['SetRecalledProduct', dataRecalledProduct.SetRecalledProduct],
-    ['GetCurrentPatientMeasurements', dataCommon.GetCurrentPatientMeasurement],
-    ['GetAllStockOnHand', dataCommon.GetUpdatedPatientStockOnHands],
-    ['GetProduct', dataCommon.GetProductListById],
-  ] as const)('%s calls the store’s own operation', (member, operation) => {
-    expect(laterStores[member]).toBe(operation);
+    ['SetAttachment', dataAttachment, 'SetAttachment'],
+    ['SetPatient', dataPatient, 'SetPatient'],
+    ['GetCurrentPatient', dataPatient, 'GetCurrentPatient'],
+    ['SetPatientTreatment', dataTreatment, 'SetPatientTreatment'],
+    ['SetPatientTreatmentProduct', dataTreatmentProduct, 'SetPatientTreatmentProduct'],
+    ['SetPatientStockOnHand', dataStockOnHand, 'SetPatientStockOnHand'],
+    ['GetCurrentPatientStockOnHand', dataStockOnHand, 'GetCurrentPatientStockOnHand'],
+    ['SetPatientReceivedProduct', dataReceivedProduct, 'SetPatientReceivedProduct'],
+    ['SetPatientDiscard', dataDiscardProduct, 'SetPatientDiscard'],
+    ['SetPatientDiscardProduct', dataDiscardProduct, 'SetPatientDiscardProduct'],
+    ['GetCurrentPatientDiscard', dataDiscardProduct, 'GetCurrentPatientDiscard'],
+    ['SetRecalledProduct', dataRecalledProduct, 'SetRecalledProduct'],
+    ['GetCurrentPatientMeasurements', dataCommon, 'GetCurrentPatientMeasurement'],
+    ['GetAllStockOnHand', dataCommon, 'GetUpdatedPatientStockOnHands'],
+    ['GetProduct', dataCommon, 'GetProductListById'],
+  ] as const)('%s calls the store’s own operation', async (member, store, operation) => {
+    const called = vi
+      .spyOn(store as unknown as Record<string, (...args: unknown[]) => void>, operation)
+      .mockImplementation(() => undefined);
+    (data[member] as (...args: unknown[]) => void)('an argument');
+    await loadLaterStores();
+    expect(called.mock.calls).toEqual([['an argument']]);
+    called.mockRestore();
   });
-  /* eslint-enable @typescript-eslint/unbound-method */
 
   it('reads the stock of every patient through GetAllStockOnHand, not only the current one’s', async () => {
     await freshDatabase();

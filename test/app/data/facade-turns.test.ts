@@ -61,7 +61,9 @@ describe('the facade’s later stores', () => {
   it('hand a later store the arguments a member was given, its callbacks as they are', async () => {
     const { data, loadLaterStores } = await newPage();
     const { default: stores } = await import('../../../scripts/app/data/data-stores');
-    const operation = vi.spyOn(stores, 'GetPatientDiscard').mockImplementation(() => undefined);
+    const operation = vi
+      .spyOn(stores.dataDiscardProduct, 'GetPatientDiscard')
+      .mockImplementation(() => undefined);
     const done = () => undefined;
     const failed = () => undefined;
     data.GetPatientDiscard('a-discard', done, failed);
