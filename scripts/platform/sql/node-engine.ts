@@ -7,7 +7,27 @@ import type { StatementRunner } from './batch';
 import { StatementCache } from './statement-cache';
 import type { BoundValue, Engine, SqlValue } from './types';
 
-type Prepared = BetterSqlite3.Statement<[readonly (BoundValue | bigint)[]], SqlValue[]>;
+type Bound = BoundValue | bigint;
+
+/** Values by their placeholders' numbers, as better-sqlite3 binds numbered placeholders. */
+type NumberedValues = Record<number, Bound>;
+
+/**
+ * The arguments better-sqlite3 binds from: the values of "?" placeholders, as one array or one
+ * by one, then those of numbered placeholders, if any.
+ */
+type BindArguments = (readonly Bound[] | Bound | NumberedValues)[];
+
+interface Prepared {
+  readonly statement: BetterSqlite3.Statement<BindArguments, SqlValue[]>;
+  /** The numbers the text names its placeholders by ("?2"), where it numbers them. */
+  readonly numbers: ReadonlySet<number> | undefined;
+}
+
+function numbersIn(sql: string): ReadonlySet<number> | undefined {
+  const numbers = new Set(Array.from(sql.matchAll(/\?(\d+)/g), (match) => Number(match[1])));
+  return numbers.size > 0 ? numbers : undefined;
+}
 
 interface OpenDatabase {
   readonly db: BetterSqlite3.Database;
@@ -24,9 +44,10 @@ function open(name: string): OpenDatabase {
     const db = new BetterSqlite3(':memory:');
     opened = {
       db,
-      statements: new StatementCache((sql) =>
-        db.prepare<[readonly (BoundValue | bigint)[]], SqlValue[]>(sql),
-      ),
+      statements: new StatementCache((sql) => ({
+        statement: db.prepare<BindArguments, SqlValue[]>(sql),
+        numbers: numbersIn(sql),
+      })),
       keySets: new Map(),
     };
     databases.set(name, opened);
@@ -45,26 +66,52 @@ const none: readonly never[] = Object.freeze([]);
 
 /** The values, then those after them, in the one array better-sqlite3 binds from. */
 function boundAll(values: readonly BoundValue[], after: readonly BoundValue[] = none) {
-  const all: (BoundValue | bigint)[] = [];
+  const all: Bound[] = [];
   for (const value of values) all.push(bindable(value));
   for (const value of after) all.push(bindable(value));
   return all;
+}
+
+/**
+ * What `prepared` binds, the values given by their places. better-sqlite3 reads a numbered
+ * placeholder from an object by its number, and takes a place that the text leaves unnamed (a
+ * number below the highest that no placeholder uses) as a "?", from the values before it.
+ */
+function boundFor(
+  prepared: Prepared,
+  values: readonly BoundValue[],
+  after?: readonly BoundValue[],
+): BindArguments {
+  const all = boundAll(values, after);
+  const { numbers } = prepared;
+  if (!numbers) return [all];
+  const unnamed: Bound[] = [];
+  const byNumber: NumberedValues = {};
+  for (const [index, value] of all.entries()) {
+    if (numbers.has(index + 1)) byNumber[index + 1] = value;
+    else unnamed.push(value);
+  }
+  return [...unnamed, byNumber];
 }
 
 function runnerFor({ db, statements, keySets }: OpenDatabase): StatementRunner {
   return {
     keySets,
     exec: (sql) => void db.exec(sql),
-    exists: (sql, values) => statements.get(sql).get(boundAll(values)) !== undefined,
+    exists: (sql, values) => {
+      const prepared = statements.get(sql);
+      return prepared.statement.get(...boundFor(prepared, values)) !== undefined;
+    },
     run: (sql, values, after) => {
-      const statement = statements.get(sql);
-      const bound = boundAll(values, after);
+      const prepared = statements.get(sql);
+      const { statement } = prepared;
+      const bound = boundFor(prepared, values, after);
       if (statement.reader) {
-        const rows = statement.raw(true).all(bound);
+        const rows = statement.raw(true).all(...bound);
         const columns = statement.columns().map((column) => column.name);
         return { columns, rows, changes: 0, lastInsertRowid: 0 };
       }
-      const info = statement.run(bound);
+      const info = statement.run(...bound);
       return {
         columns: none,
         rows: none,

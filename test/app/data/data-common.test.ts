@@ -348,6 +348,42 @@ describe('the family of operations, on Attachment', () => {
     await expectTable('Attachment', expected);
   });
 
+  // Each write is recorded by a trigger: a row that already holds the reply's values stays
+  // untouched, and NULL differs from every value, both ways; the bulk save is alone in the table.
+  it.each([
+    ['a caller that shares the table', undefined],
+    ['the bulk save', 'alone in the table' as const],
+  ])(
+    'the sync-in rewrites only the rows a value of the reply changes, for %s',
+    async (_, alone) => {
+      await query('CREATE TABLE Written (AttachmentId INTEGER)');
+      await query(
+        'CREATE TRIGGER written AFTER UPDATE ON Attachment BEGIN INSERT INTO Written VALUES (NEW.AttachmentId); END',
+      );
+      await seed('Attachment', [
+        photoRow(101, 5),
+        photoRow(102, 5, { Description: null }),
+        photoRow(103, 5),
+        photoRow(104, 5, { Data: null, FileName: null }),
+      ]);
+      const records = [
+        photo(101, 5),
+        photo(102, 5),
+        photo(103, 5, { Description: null as never }),
+        photo(104, 5),
+      ];
+      await inTransaction((tx) => dataCommon.SetAttachmentsInTransaction(records, tx, alone));
+      await expectTable('Attachment', [
+        photoRow(101, 5),
+        photoRow(102, 5),
+        photoRow(103, 5, { Description: null }),
+        photoRow(104, 5),
+      ]);
+      const written = await query('SELECT AttachmentId FROM Written ORDER BY AttachmentId');
+      expect(written.map((row) => row.AttachmentId)).toEqual([102, 103, 104]);
+    },
+  );
+
   it('calls back a save of an empty list once its transaction has ended', async () => {
     const called = vi.fn();
     dataCommon.SetAttachments([], called);

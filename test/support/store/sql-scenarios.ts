@@ -555,28 +555,29 @@ export const scenarios: readonly Scenario[] = [
     ],
   },
   {
-    name: "a statement in place may bind its statement's values first, then its own",
+    name: "a statement in place binds its statement's values, then its own, read by number or not at all",
     run: ({ db, log, done }) => {
-      const sql = 'INSERT INTO t (label, n) VALUES (?, ?)';
-      // One statement in place for every insert, each binding that insert's values.
+      const sql = 'INSERT INTO t (label, i, n) VALUES (?, ?, ?)';
+      // One statement in place for every insert: the insert's values are ?1 to ?3, its own ?4, and
+      // ?2 is read by no placeholder.
       const otherwise = {
-        sql:
-          'UPDATE t SET n = given.n FROM (SELECT ? AS label, ? AS n) AS given ' +
-          'WHERE t.label = given.label AND t.label IS NOT ?',
+        sql: 'UPDATE t SET n = ?3 WHERE label = ?1 AND label IS NOT ?4 AND n IS NOT ?3',
         values: ['kept'],
         afterStatementValues: true,
       };
-      const upsert = (tx: Transaction, label: string, n: number) =>
-        tx.executeSql(sql, [label, n], (_, rs) => log(`${label}: ${shape(rs)}`), undefined, {
+      const upsert = (tx: Transaction, label: string, n: number | null) =>
+        tx.executeSql(sql, [label, 0, n], (_, rs) => log(`${label}: ${shape(rs)}`), undefined, {
           sql: 'SELECT 1 FROM t WHERE label = ? LIMIT 1',
           values: [label],
           otherwise,
         });
       db.transaction(
         (tx) => {
-          tx.executeSql(sql, ['a', 1]);
-          tx.executeSql(sql, ['kept', 1]);
-          upsert(tx, 'a', 5);
+          tx.executeSql(sql, ['a', 1, 1]);
+          tx.executeSql(sql, ['same', 1, 2]);
+          tx.executeSql(sql, ['kept', 1, 1]);
+          upsert(tx, 'a', null);
+          upsert(tx, 'same', 2);
           upsert(tx, 'kept', 6);
           upsert(tx, 'b', 7);
         },
@@ -586,11 +587,13 @@ export const scenarios: readonly Scenario[] = [
     },
     expected: [
       'a: insertId 0, rowsAffected 1',
+      'same: insertId 0, rowsAffected 0',
       'kept: insertId 0, rowsAffected 0',
-      'b: insertId 3, rowsAffected 1',
-      "1 'a' 5 null",
-      "2 'kept' 1 null",
-      "3 'b' 7 null",
+      'b: insertId 4, rowsAffected 1',
+      "1 'a' null 1",
+      "2 'same' 2 1",
+      "3 'kept' 1 1",
+      "4 'b' 7 0",
     ],
   },
   {

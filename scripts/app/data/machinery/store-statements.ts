@@ -275,12 +275,11 @@ export interface Condition {
 
 /**
  * The update by key that an upsert runs in its insert's place: it binds the insert's values (the
- * `columns`, in order) through a row of its own, then the values of `held`, and writes the
- * `updated` columns (the key itself is not rewritten) over the row holding the key unless the row
- * meets `held`. A plain UPDATE would
- * bind the key after the columns, and the columns once more for the unchanged condition. With
- * `unlessUnchanged`, a row that already holds the values is left unwritten as well. Composed once
- * for a list of records, which all share it.
+ * `columns`, in order), then the values of `held`, and writes the `updated` columns (the key itself
+ * is not rewritten) over the row holding the key unless the row meets `held`. Each placeholder
+ * names the value it reads by its number, so the insert's values are bound once and read where the
+ * plain update needs them. With `unlessUnchanged`, a row that already holds the values is left
+ * unwritten as well. Composed once for a list of records, which all share it.
  */
 function updateInPlace<C extends string>(
   table: string,
@@ -291,14 +290,16 @@ function updateInPlace<C extends string>(
   unlessUnchanged: boolean,
 ): StatementInPlace<ColumnValue> {
   const written = updated.filter((column) => column !== key);
-  const name = (column: C) => `given.v${columns.indexOf(column)}`;
-  const given = `(SELECT ${columns.map((_, i) => `? AS v${i}`).join(', ')}) AS given`;
-  const unchanged = written.map((c) => `${c} IS ${name(c)}`).join(' AND ');
+  const given = (column: C) => `?${columns.indexOf(column) + 1}`;
+  // A held condition binds its values through "?" of its own, which follow the insert's values.
+  let heldAt = columns.length;
+  const heldSql = held?.sql.replace(/\?/g, () => `?${(heldAt += 1)}`);
+  const changed = written.map((c) => `${c} IS NOT ${given(c)}`).join(' OR ');
   const sql =
-    `UPDATE ${table} SET ${written.map((c) => `${c} = ${name(c)}`).join(', ')} ` +
-    `FROM ${given} WHERE ${key} = ${name(key)}` +
-    (held ? ` AND NOT ${held.sql}` : '') +
-    (unlessUnchanged ? ` AND NOT (${unchanged})` : '');
+    `UPDATE ${table} SET ${written.map((c) => `${c} = ${given(c)}`).join(', ')} ` +
+    `WHERE ${key} = ${given(key)}` +
+    (heldSql ? ` AND NOT ${heldSql}` : '') +
+    (unlessUnchanged ? ` AND (${changed})` : '');
   return { sql, values: held?.values ?? [], afterStatementValues: true };
 }
 
