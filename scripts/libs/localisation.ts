@@ -91,12 +91,20 @@ export function createLocalisation(dictionary: Dictionaries, language: Culture) 
     /**
      * Fills every element marked with a class "l10n-<key>" and every title "l10n-<key>" with the
      * key's text. Marked elements are found anew on each call, so rows and screens rendered since
-     * the last fill are filled too; a marker naming no key of the record is left as it is.
+     * the last fill are filled too; a marker naming no key of the record is left as it is. The
+     * page's row templates are filled as well: a row drawn from one after the last fill (a list
+     * drawn again when a synchronisation ends) must not show an empty label.
      */
     apply_to_current_html(): void {
       console.log('Localizing HTML file.');
-      document.querySelectorAll(`[class*="${marker}"]`).forEach(fillElement);
-      document.querySelectorAll(`[title^="${marker}"]`).forEach(fillTitle);
+      const scopes: ParentNode[] = [
+        document,
+        ...Array.from(document.querySelectorAll('template'), (template) => template.content),
+      ];
+      for (const scope of scopes) {
+        scope.querySelectorAll(`[class*="${marker}"]`).forEach(fillElement);
+        scope.querySelectorAll(`[title^="${marker}"]`).forEach(fillTitle);
+      }
     },
   };
 }

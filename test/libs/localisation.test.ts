@@ -127,6 +127,16 @@ describe('page fill', () => {
     expect(byId('prompt')?.innerHTML).toBe('');
   });
 
+  it('fills the row templates, so a row drawn from one after the fill shows its label', () => {
+    document.body.innerHTML = `<template id="rows"><li><span class="l10n-textOther"></span><a title="l10n-titleTapToRecordBleed">+</a></li></template><ul id="list"></ul>`;
+    serviceFor('fr-CA').apply_to_current_html();
+    const template = document.getElementById('rows') as HTMLTemplateElement;
+    byId('list')?.append(template.content.cloneNode(true));
+
+    expect(byId('list')?.querySelector('span')?.textContent).toBe('Autre');
+    expect(byId('list')?.querySelector('a')?.title).toBe(resource['fr-CA'].titleTapToRecordBleed);
+  });
+
   it('fills again what changed or appeared since the last fill, and keeps replaced titles', () => {
     document.body.innerHTML = page;
     const service = serviceFor('fr-CA');
