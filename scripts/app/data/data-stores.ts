@@ -151,6 +151,7 @@ const laterStores = {
 
   GetReceivedProduct: dataReceivedProduct.GetReceivedProduct,
   SetPatientReceivedProduct: dataReceivedProduct.SetPatientReceivedProduct,
+  SaveReceivedProductWithStock: dataReceivedProduct.SaveReceivedProductWithStock,
   GetCurrentPatientReceivedProducts: dataReceivedProduct.GetCurrentPatientReceivedProducts,
   GetAllReceivedProducts: dataReceivedProduct.GetAllReceivedProducts,
   GetReceivedProductByReceivedProductId: dataReceivedProduct.GetReceivedProductByReceivedProductId,

@@ -378,6 +378,7 @@ const data = {
 
   GetReceivedProduct: ofLater('GetReceivedProduct'),
   SetPatientReceivedProduct: ofLater('SetPatientReceivedProduct'),
+  SaveReceivedProductWithStock: ofLater('SaveReceivedProductWithStock'),
   GetCurrentPatientReceivedProducts: ofLater('GetCurrentPatientReceivedProducts'),
   GetAllReceivedProducts: ofLater('GetAllReceivedProducts'),
   GetReceivedProductByReceivedProductId: ofLater('GetReceivedProductByReceivedProductId'),
@@ -461,7 +462,7 @@ export type {
   PatientDiscardRecord,
 } from './data-discardproduct';
 export type { RecalledProductRow } from './data-recalledproduct';
-export type { CurrentStockRow, PatientStockOnHandRow } from './data-stockonhand';
+export type { CurrentStockRow, PatientStockOnHandRow, ReceivedStock } from './data-stockonhand';
 export type { LatestTreatmentRow } from './data-treatment';
 export type { PendingChangeRow } from './util/pending-changes';
 export type {

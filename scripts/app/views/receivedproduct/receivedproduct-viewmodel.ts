@@ -28,7 +28,7 @@ import {
 } from './receivedproduct-form';
 import {
   guardMessage,
-  moveStock,
+  saveWithStock,
   storedReceipt,
   type ReceiptStock,
 } from './receivedproduct-ledger';
@@ -241,7 +241,6 @@ async function save(): Promise<void> {
     CreatedUser: get('CreatedUser'),
     Action: get('Action'),
   };
-  await read(data.SetPatientReceivedProduct, record);
   const stock: ReceiptStock = {
     ...form,
     PatientId: get('PatientId'),
@@ -250,7 +249,8 @@ async function save(): Promise<void> {
     ProductUnit: get('ProductUnit'),
   };
   const originalExpiry = storedDay(get('OriginalExpiryDate'), config.displayShortDateFormat) ?? '';
-  await moveStock(
+  await saveWithStock(
+    record,
     stock,
     get('NewRecord')
       ? undefined
