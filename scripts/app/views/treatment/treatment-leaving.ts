@@ -6,14 +6,14 @@
 // can replace the ledger it writes to. The form also gives its products back while it stays open,
 // when they leave its view (a type that takes no products, a copy undone by a change of type).
 
-import data, { type TreatmentProductRow, type TreatmentStockMove } from '../../data/data';
+import data, { type TreatmentProductRow } from '../../data/data';
 import type { SwitchStep } from '../../shell/switchPatient';
 import utils from '../../utils';
 import { read } from '../screen';
 import { currentPatientId } from '../shared/current-patient';
 import { moved, productsOf, writeMove } from '../shared/treatment-stock';
 import model from './treatment-model';
-import { productSummary } from './treatment-summaries';
+import { storedSummary } from './treatment-summaries';
 
 export { currentPatientId } from '../shared/current-patient';
 
@@ -34,15 +34,6 @@ async function removeUnsavedProducts(guid: string): Promise<void> {
     removedProductsOf: guid,
     stockChanges: taken.map((product) => moved(product, product.Qty ?? 0)),
   });
-}
-
-/** The treatment row's product summary, as the given product rows make it. */
-function summaryOf(
-  guid: string,
-  rows: readonly TreatmentProductRow[],
-): NonNullable<TreatmentStockMove['summary']> {
-  const { ProductName, TotalDose, ProductUnit } = productSummary(rows, '');
-  return { TreatmentGuid: guid, ProductName, TotalDose, ProductUnit };
 }
 
 /**
@@ -75,7 +66,7 @@ async function restoreStored(guid: string): Promise<void> {
     stockChanges: changed.map((product) =>
       moved(product, (product.Qty ?? 0) - loadedQty(product.TreatmentProductGuid)),
     ),
-    summary: summaryOf(guid, restored),
+    summary: storedSummary(guid, restored),
   });
 }
 
@@ -108,7 +99,7 @@ export async function giveBackProducts(): Promise<void> {
       Action: product.TreatmentProductId ? 'U' : 'I',
     })),
     stockChanges: holding.map((product) => moved(product, product.Qty ?? 0)),
-    summary: summaryOf(
+    summary: storedSummary(
       guid,
       products.map((product) => ({ ...product, Qty: 0 })),
     ),

@@ -7,7 +7,12 @@ import {
   type StockDefinition,
 } from '../../../../scripts/app/views/receivedproduct/receivedproduct-ledger';
 import { freshDatabase, query as sql } from '../../../support/store/database';
-import { failingWritesOf, passingWritesOf } from '../../../support/store/failing-writes';
+import {
+  failingWritesOf,
+  passingCommitsAfterInsertsInto,
+  passingWritesOf,
+  refusedCommitsAfterInsertsInto,
+} from '../../../support/store/failing-writes';
 import localisation from '../../../../scripts/libs/localisation';
 
 const day = '2027-06-30T00:00:00.000';
@@ -154,15 +159,6 @@ describe('the ledger step', () => {
     ]);
   });
 
-  // A refusal only the commit meets: a deferred key that a new stock row breaks.
-  const refusedAtCommit = [
-    'PRAGMA foreign_keys = ON',
-    'CREATE TABLE Held (Id INTEGER PRIMARY KEY)',
-    'CREATE TABLE Holder (HeldId INTEGER REFERENCES Held (Id) DEFERRABLE INITIALLY DEFERRED)',
-    'CREATE TRIGGER RefusedAtCommit AFTER INSERT ON PatientStockOnHand BEGIN INSERT INTO Holder VALUES (1); END',
-  ];
-  const commitsAgain = ['DROP TRIGGER RefusedAtCommit', 'PRAGMA foreign_keys = OFF'];
-
   it.each([
     [
       'a stock write fails',
@@ -170,7 +166,12 @@ describe('the ledger step', () => {
       passingWritesOf('PatientStockOnHand'),
       /refused by the test/,
     ],
-    ['the commit is refused', refusedAtCommit, commitsAgain, /FOREIGN KEY/],
+    [
+      'the commit is refused',
+      refusedCommitsAfterInsertsInto('PatientStockOnHand'),
+      passingCommitsAfterInsertsInto('PatientStockOnHand'),
+      /FOREIGN KEY/,
+    ],
   ])(
     'stores nothing of the save when %s, and the next save lands',
     async (_case, fault, mended, error) => {
