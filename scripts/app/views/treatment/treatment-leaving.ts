@@ -18,20 +18,21 @@ import { storedSummary } from './treatment-summaries';
 export { currentPatientId } from '../shared/current-patient';
 
 /**
- * A treatment never saved: every vial its rows took goes back and the rows go, in one
- * transaction (the upload carries only products of stored treatments, so kept they would stay
- * pending for good); then its photos that never reached the registry, which nothing would send.
+ * A treatment never saved, left: every vial its rows took goes back, the rows go (the upload
+ * carries only products of stored treatments, so kept they would stay pending for good), and so
+ * do its photos that never reached the registry, which nothing would send; in one transaction.
  */
-async function restoreUnsaved(guid: string): Promise<void> {
-  await removeUnsavedProducts(guid);
-  await read(data.DeleteUnsentAttachmentsOf, guid);
-}
+const restoreUnsaved = (guid: string): Promise<void> => removeUnsavedProducts(guid, 'photos too');
 
-/** A treatment never saved: its rows go and every vial they took goes back, in one transaction. */
-async function removeUnsavedProducts(guid: string): Promise<void> {
+/**
+ * A treatment never saved: its rows go and every vial they took goes back, in one transaction;
+ * its unsent photos with them when the form is left.
+ */
+async function removeUnsavedProducts(guid: string, photos?: 'photos too'): Promise<void> {
   const taken = (await productsOf(guid)).filter((product) => product.Action === 'I');
   await writeMove({
     removedProductsOf: guid,
+    ...(photos === undefined ? {} : { removedUnsentPhotosOf: guid }),
     stockChanges: taken.map((product) => moved(product, product.Qty ?? 0)),
   });
 }

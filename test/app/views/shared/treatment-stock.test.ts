@@ -11,6 +11,7 @@ import {
 } from '../../../../scripts/app/views/shared/treatment-stock';
 import type { TreatmentStockMove } from '../../../../scripts/app/data/data';
 import {
+  failingDeletesOf,
   failingInsertsOf,
   failingUpdatesOf,
   passingCommitsAfterInsertsInto,
@@ -160,6 +161,36 @@ describe('a treatment copied over the current one', () => {
     await applied(passingCommitsAfterInsertsInto('PatientStockOnHand'));
     await writeMove(await copy());
     await landed();
+  });
+});
+
+describe('a treatment never saved, left', () => {
+  // T-3 was never saved: it took 2 of C3 and has a photo not yet sent and one the registry has.
+  beforeEach(async () => {
+    await seed('PatientTreatmentProduct', [product('P-5', 'T-3', 'C3', 2)]);
+    await seed('Attachment', [
+      { AttachmentGuid: 'F-1', AttachmentId: 0, TreatmentGuid: 'T-3', Action: 'I' },
+      { AttachmentGuid: 'F-2', AttachmentId: 9, TreatmentGuid: 'T-3', Action: '' },
+    ]);
+  });
+  const photos = () => tableRows('Attachment', ['AttachmentGuid']);
+  const leaving = async (): Promise<TreatmentStockMove> => ({
+    removedProductsOf: 'T-3',
+    removedUnsentPhotosOf: 'T-3',
+    stockChanges: (await productsOf('T-3')).map((row) => moved(row, row.Qty ?? 0)),
+  });
+
+  it('keeps its rows, its photos and the stock when the photos’ removal fails, and lets them go together on the retry', async () => {
+    await failsUnderFault(
+      failingDeletesOf('Attachment'),
+      ['Attachment'],
+      { ...watched, Attachment: ['AttachmentGuid'] },
+      writeMove,
+      leaving,
+    );
+    expect((await productRows()).filter((row) => row.TreatmentGuid === 'T-3')).toEqual([]);
+    expect(await photos()).toEqual([{ AttachmentGuid: 'F-2' }]);
+    expect(await ledger()).toContainEqual({ BatchNo: 'C3', Qty: 6, QtyTreated: -2, Total: '6000' });
   });
 });
 
