@@ -49,9 +49,15 @@ import { seedDatabase, showScreen, shown } from '../../support/browser/seeded-ap
 import { swipe } from '../../support/browser/swipe';
 import {
   chooseBatch,
+  chooseType,
   listTap,
   seedTreatmentPhone,
+  stockA,
+  stockA2,
+  storedProduct,
+  storedTreatment,
   unsentTreatment,
+  type TreatmentPhone,
 } from './views/treatment-fixture';
 
 /** The suite's build is the Australian edition's: its database file in the pool. */
@@ -536,12 +542,10 @@ describe('the browser killed while a treatment is saved with its products and st
 });
 
 /** The vials of each batch, on hand or taken. */
-const vialsHeld = { A1: 5, B1: 3 };
-
-/** What a screen's action writes: the treatment's flag and summary, its rows, the ledger. */
+/** What a screen's action writes: the treatments' flags and summaries, their rows, the ledger. */
 async function treatmentRecords(page: Page) {
   return {
-    treatment: await rows(page, 'SELECT Action, TotalDose FROM PatientTreatment'),
+    treatment: await rows(page, 'SELECT Action, TotalDose FROM PatientTreatment ORDER BY rowid'),
     products: await rows(
       page,
       'SELECT BatchNo, Qty, Action FROM PatientTreatmentProduct ORDER BY rowid',
@@ -553,22 +557,63 @@ async function treatmentRecords(page: Page) {
   };
 }
 
-/** The records as seeded: what an action cut at its commit leaves. */
-const asSeeded = {
-  treatment: [{ Action: 'I', TotalDose: null }],
+/**
+ * Every vial is where a product row says: of the vials each batch holds, on hand, or taken by a
+ * row of a treatment that is not deleted.
+ */
+function vialsWhereRowsSay(
+  found: Awaited<ReturnType<typeof treatmentRecords>>,
+  held: Readonly<Record<string, number>>,
+): void {
+  for (const [batch, vials] of Object.entries(held)) {
+    const [row] = found.stock.filter((s) => s.BatchNo === batch);
+    const taken = found.products
+      .filter((p) => p.BatchNo === batch && p.Action !== 'D')
+      .reduce((sum, p) => sum + Number(p.Qty), 0);
+    expect([Number(row?.Qty) + Number(row?.QtyTreated), Number(row?.QtyTreated)]).toEqual([
+      vials,
+      taken,
+    ]);
+  }
+}
+
+/** An earlier own treatment of the patient, synchronised: 2 × A1, its vials counted as treated. */
+const copiedPhone: TreatmentPhone = {
+  ...unsentTreatment,
+  treatments: [
+    ...(unsentTreatment.treatments ?? []),
+    storedTreatment({
+      TreatmentGuid: 'E-1',
+      TreatmentTypeId: 1572,
+      TreatmentTypeDesc: 'Preventative',
+      TreatmentDate: '2026-02-01T08:30:00.000',
+      TreatmentInteractionId: 800,
+      InteractionId: 40,
+      ProductName: 'Factor A',
+      TotalDose: '2000',
+      ProductUnit: 'IU',
+      Action: null,
+    }),
+  ],
   products: [
-    { BatchNo: 'A1', Qty: 2, Action: 'I' },
-    { BatchNo: 'B1', Qty: 1, Action: 'I' },
+    ...(unsentTreatment.products ?? []),
+    storedProduct(stockA, 2, {
+      TreatmentProductGuid: 'E-1-A1',
+      TreatmentGuid: 'E-1',
+      Action: null,
+    }),
   ],
   stock: [
-    { BatchNo: 'A1', Qty: 3, QtyTreated: 2 },
-    { BatchNo: 'B1', Qty: 2, QtyTreated: 1 },
+    { ...stockA, Qty: 3, QtyTreated: 4 },
+    { ...stockA2, Qty: 2, QtyTreated: 1 },
   ],
 };
 
 const screenActions = [
   {
     action: 'Select Products’ Done, A1 raised from 2 to 4',
+    phone: unsentTreatment,
+    held: { A1: 5, B1: 3 },
     open: listTap(),
     prepare: async (page: Page) => {
       await page.click('#productSummaryDiv button');
@@ -576,10 +621,11 @@ const screenActions = [
       await chooseBatch(page, 'A1', 4);
     },
     commit: (page: Page) => page.click('#selectProductDone'),
-    none: asSeeded,
   },
   {
     action: 'the deletion of the treatment, its vials given back',
+    phone: unsentTreatment,
+    held: { A1: 5, B1: 3 },
     open: '#treatments-view',
     prepare: async (page: Page) => {
       await swipe(page.locator('#treatmentsList > li').first().locator('.treatment-row'));
@@ -587,7 +633,18 @@ const screenActions = [
       await page.waitForSelector('dialog.ui-dialog[open]');
     },
     commit: (page: Page) => answerDialog(page, 'Yes'),
-    none: asSeeded,
+  },
+  {
+    action: 'the copy of an earlier treatment over one of 2 × A1 and 1 × B1',
+    phone: copiedPhone,
+    held: { A1: 7, B1: 3 },
+    open: listTap(),
+    prepare: async (page: Page) => {
+      await chooseType(page, 'Preventative');
+      await page.click('#copyTreatmentButton');
+      await shown(page, 'treatmentproduct-view');
+    },
+    commit: (page: Page) => page.click('#treatmentProductList > li .copy-entry'),
   },
 ] as const;
 
@@ -613,9 +670,10 @@ describe('the browser killed at the commit of a screen’s action', () => {
       const profile = join(work, c.action.replace(/\W+/g, '-'));
       const chromium = await startKillableChromium(profile);
       const session = await openApp(app, { context: chromium.context, phone: { network: 'none' } });
-      await seedDatabase(session, app.url, (seed) => seedTreatmentPhone(seed, unsentTreatment));
+      await seedDatabase(session, app.url, (seed) => seedTreatmentPhone(seed, c.phone));
       await showScreen(session.page, c.open);
       await c.prepare(session.page);
+      const none = await treatmentRecords(session.page);
       const watch = killAtJournalCommit(profile, databasePath, chromium.pid, 30_000);
       void c.commit(session.page).catch(() => undefined);
       if (!(await watch.fired)) await chromium.kill();
@@ -628,20 +686,9 @@ describe('the browser killed at the commit of a screen’s action', () => {
         expect(await screenShown(opened)).not.toBe('databaseUnavailable-view');
         expect(await integrity(opened.page)).toBe('ok');
         const found = await treatmentRecords(opened.page);
-        const whole = JSON.stringify(found) !== JSON.stringify(c.none);
-        // Whatever was found, every vial is where a product row says: on hand, or taken by a row
-        // of the treatment that is not deleted.
-        for (const [batch, held] of Object.entries(vialsHeld)) {
-          const [row] = found.stock.filter((s) => s.BatchNo === batch);
-          const taken = found.products
-            .filter((p) => p.BatchNo === batch && p.Action !== 'D')
-            .reduce((sum, p) => sum + Number(p.Qty), 0);
-          expect([Number(row?.Qty) + Number(row?.QtyTreated), Number(row?.QtyTreated)]).toEqual([
-            held,
-            taken,
-          ]);
-        }
-        if (whole) expect(found.products).not.toEqual(c.none.products);
+        const whole = JSON.stringify(found) !== JSON.stringify(none);
+        vialsWhereRowsSay(found, c.held);
+        if (whole) expect(found.products).not.toEqual(none.products);
         table.push([
           c.action,
           cut ? 'yes' : 'no',
