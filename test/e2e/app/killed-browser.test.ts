@@ -45,7 +45,7 @@ import seeds from '../../../tools/registry-double/seed';
 import { carer, phone as registryPhone } from '../../tools/registry-double/client';
 import { rows } from './road-phone';
 import { answerDialog } from '../../support/browser/dialogs';
-import { seedDatabase, showScreen, shown } from '../../support/browser/seeded-app';
+import { seedDatabase, showScreen, shown, type Seeder } from '../../support/browser/seeded-app';
 import { swipe } from '../../support/browser/swipe';
 import {
   chooseBatch,
@@ -59,6 +59,13 @@ import {
   unsentTreatment,
   type TreatmentPhone,
 } from './views/treatment-fixture';
+import {
+  receipt,
+  referenceRows,
+  seedReceiptPhone,
+  stock as receiptStock,
+  storedGuid,
+} from './views/receipt-fixture';
 
 /** The suite's build is the Australian edition's: its database file in the pool. */
 const databasePath = '/corvane.sqlite3';
@@ -557,24 +564,66 @@ async function treatmentRecords(page: Page) {
   };
 }
 
+type Written = Awaited<ReturnType<typeof treatmentRecords>>;
+
 /**
  * Every vial is where a product row says: of the vials each batch holds, on hand, or taken by a
  * row of a treatment that is not deleted.
  */
-function vialsWhereRowsSay(
-  found: Awaited<ReturnType<typeof treatmentRecords>>,
-  held: Readonly<Record<string, number>>,
-): void {
-  for (const [batch, vials] of Object.entries(held)) {
-    const [row] = found.stock.filter((s) => s.BatchNo === batch);
-    const taken = found.products
-      .filter((p) => p.BatchNo === batch && p.Action !== 'D')
+const vialsWhereProductsSay =
+  (held: Readonly<Record<string, number>>) =>
+  (found: Written): void => {
+    for (const [batch, vials] of Object.entries(held)) {
+      const [row] = found.stock.filter((s) => s.BatchNo === batch);
+      const taken = found.products
+        .filter((p) => p.BatchNo === batch && p.Action !== 'D')
+        .reduce((sum, p) => sum + Number(p.Qty), 0);
+      expect([Number(row?.Qty) + Number(row?.QtyTreated), Number(row?.QtyTreated)]).toEqual([
+        vials,
+        taken,
+      ]);
+    }
+  };
+
+/** What a receipt's save writes: the receipts and the ledger, in the kill table's shape. */
+async function receiptRecords(page: Page): Promise<Written> {
+  return {
+    treatment: [],
+    products: await rows(page, 'SELECT BatchNo, Qty, Action FROM PatientReceivedProduct'),
+    stock: await rows(
+      page,
+      'SELECT BatchNo, Qty, QtyTreated FROM PatientStockOnHand ORDER BY BatchNo',
+    ),
+  };
+}
+
+/** Every vial received is in the ledger under its receipt's batch, and under no other. */
+function vialsWhereReceiptsSay(found: Written): void {
+  const batches = new Set([...found.products, ...found.stock].map((row) => String(row.BatchNo)));
+  for (const batch of batches) {
+    const received = found.products
+      .filter((p) => p.BatchNo === batch)
       .reduce((sum, p) => sum + Number(p.Qty), 0);
-    expect([Number(row?.Qty) + Number(row?.QtyTreated), Number(row?.QtyTreated)]).toEqual([
-      vials,
-      taken,
+    const [row] = found.stock.filter((s) => s.BatchNo === batch);
+    expect([batch, Number(row?.Qty ?? 0) + Number(row?.QtyTreated ?? 0)]).toEqual([
+      batch,
+      received,
     ]);
   }
+}
+
+/** A screen's action cut at its commit: the phone it runs on and what must hold after. */
+interface ScreenAction {
+  readonly action: string;
+  readonly phone: (seed: Seeder) => Promise<void>;
+  /** Statements run on the page once the phone is seeded. */
+  readonly reference?: readonly string[];
+  readonly open: string;
+  readonly prepare: (page: Page) => Promise<void>;
+  readonly commit: (page: Page) => Promise<unknown>;
+  readonly records: (page: Page) => Promise<Written>;
+  /** Every vial where a row says, whatever was found. */
+  readonly placed: (found: Written) => void;
 }
 
 /** An earlier own treatment of the patient, synchronised: 2 × A1, its vials counted as treated. */
@@ -609,11 +658,12 @@ const copiedPhone: TreatmentPhone = {
   ],
 };
 
-const screenActions = [
+const screenActions: readonly ScreenAction[] = [
   {
     action: 'Select Products’ Done, A1 raised from 2 to 4',
-    phone: unsentTreatment,
-    held: { A1: 5, B1: 3 },
+    phone: (seed) => seedTreatmentPhone(seed, unsentTreatment),
+    records: treatmentRecords,
+    placed: vialsWhereProductsSay({ A1: 5, B1: 3 }),
     open: listTap(),
     prepare: async (page: Page) => {
       await page.click('#productSummaryDiv button');
@@ -624,8 +674,9 @@ const screenActions = [
   },
   {
     action: 'the deletion of the treatment, its vials given back',
-    phone: unsentTreatment,
-    held: { A1: 5, B1: 3 },
+    phone: (seed) => seedTreatmentPhone(seed, unsentTreatment),
+    records: treatmentRecords,
+    placed: vialsWhereProductsSay({ A1: 5, B1: 3 }),
     open: '#treatments-view',
     prepare: async (page: Page) => {
       await swipe(page.locator('#treatmentsList > li').first().locator('.treatment-row'));
@@ -636,8 +687,9 @@ const screenActions = [
   },
   {
     action: 'the copy of an earlier treatment over one of 2 × A1 and 1 × B1',
-    phone: copiedPhone,
-    held: { A1: 7, B1: 3 },
+    phone: (seed) => seedTreatmentPhone(seed, copiedPhone),
+    records: treatmentRecords,
+    placed: vialsWhereProductsSay({ A1: 7, B1: 3 }),
     open: listTap(),
     prepare: async (page: Page) => {
       await chooseType(page, 'Preventative');
@@ -646,7 +698,24 @@ const screenActions = [
     },
     commit: (page: Page) => page.click('#treatmentProductList > li .copy-entry'),
   },
-] as const;
+  {
+    action: 'a receipt of 10 × A1 corrected to 10 × B2, a batch without a row',
+    phone: (seed) =>
+      seedReceiptPhone(seed, {
+        receipts: [receipt()],
+        stock: [receiptStock({ Qty: 10, QtyTreated: 0, Total: '5000' })],
+      }),
+    reference: referenceRows,
+    open: `#receivedproduct-view?ReceivedProductGuid=${storedGuid}`,
+    prepare: async (page: Page) => {
+      await expect.poll(() => page.inputValue('#BatchNumberAuto')).toBe('A1');
+      await page.fill('#BatchNumberAuto', 'B2');
+    },
+    commit: (page: Page) => page.click('#receivedProductDone'),
+    records: receiptRecords,
+    placed: vialsWhereReceiptsSay,
+  },
+];
 
 describe('the browser killed at the commit of a screen’s action', () => {
   const app = useAppInChromium();
@@ -670,10 +739,11 @@ describe('the browser killed at the commit of a screen’s action', () => {
       const profile = join(work, c.action.replace(/\W+/g, '-'));
       const chromium = await startKillableChromium(profile);
       const session = await openApp(app, { context: chromium.context, phone: { network: 'none' } });
-      await seedDatabase(session, app.url, (seed) => seedTreatmentPhone(seed, c.phone));
+      await seedDatabase(session, app.url, c.phone);
+      for (const statement of c.reference ?? []) await rows(session.page, statement);
       await showScreen(session.page, c.open);
       await c.prepare(session.page);
-      const none = await treatmentRecords(session.page);
+      const none = await c.records(session.page);
       const watch = killAtJournalCommit(profile, databasePath, chromium.pid, 30_000);
       void c.commit(session.page).catch(() => undefined);
       if (!(await watch.fired)) await chromium.kill();
@@ -685,10 +755,19 @@ describe('the browser killed at the commit of a screen’s action', () => {
         const opened = await openApp(app, { context: again.context, phone: { network: 'none' } });
         expect(await screenShown(opened)).not.toBe('databaseUnavailable-view');
         expect(await integrity(opened.page)).toBe('ok');
-        const found = await treatmentRecords(opened.page);
-        const whole = JSON.stringify(found) !== JSON.stringify(none);
-        vialsWhereRowsSay(found, c.held);
-        if (whole) expect(found.products).not.toEqual(none.products);
+        const found = await c.records(opened.page);
+        c.placed(found);
+        // The rows, their summary and the ledger change together, or none of them does.
+        const parts = (records: Written) => [
+          records.products,
+          records.stock,
+          ...(none.treatment.length > 0 ? [records.treatment] : []),
+        ];
+        const changed = parts(found).map(
+          (now, at) => JSON.stringify(now) !== JSON.stringify(parts(none)[at]),
+        );
+        expect(new Set(changed).size).toBe(1);
+        const whole = changed[0] === true;
         table.push([
           c.action,
           cut ? 'yes' : 'no',
