@@ -3,7 +3,11 @@
 // GUID key and the soft delete are the generated record store's.
 
 import utils from '../core-utils';
-import statements, { type ColumnRecord, type WriteFailure } from './machinery/store-statements';
+import statements, {
+  type ColumnRecord,
+  type Statement,
+  type WriteFailure,
+} from './machinery/store-statements';
 import type { RowsSuccess, StatementSuccess, Transaction } from './data-types';
 
 const attachmentColumns = [
@@ -115,6 +119,16 @@ function countAttachments(parent: ParentColumn, guid: string, callback?: Stateme
   );
 }
 
+/** The removal of a memo's or treatment's photos that never reached the registry (server id 0). */
+export function unsentAttachmentsRemoval(parentGuid: string): Statement {
+  return {
+    sql:
+      'DELETE FROM Attachment WHERE AttachmentId = ? AND ? <> ? ' +
+      'AND (NoteGuid = ? OR TreatmentGuid = ?)',
+    values: [0, parentGuid, '', parentGuid, parentGuid],
+  };
+}
+
 const dataAttachment = {
   /**
    * Saves the screen's attachment; an attachment already stored changes only its description,
@@ -195,16 +209,7 @@ const dataAttachment = {
     callback?: StatementSuccess,
     onFailure?: WriteFailure,
   ): void {
-    statements.RunAlone(
-      {
-        sql:
-          'DELETE FROM Attachment WHERE AttachmentId = ? AND ? <> ? ' +
-          'AND (NoteGuid = ? OR TreatmentGuid = ?)',
-        values: [0, parentGuid, '', parentGuid, parentGuid],
-      },
-      callback,
-      onFailure,
-    );
+    statements.RunAlone(unsentAttachmentsRemoval(parentGuid), callback, onFailure);
   },
 
   GetNoteAttachmentsCount(noteGuid: string, callback?: StatementSuccess): void {

@@ -1,6 +1,8 @@
-// The deliveries of product the patient records as received. Saving a receipt does not touch the
-// stock: the record-product screen adjusts the ledger itself once the save has called back.
+// The deliveries of product the patient records as received. The record-product screen saves a
+// receipt with its ledger step in one transaction (`SaveReceivedProductWithStock`): a receipt
+// never stands without the vials it brought, nor the vials without their receipt.
 
+import dataStockOnHand, { type ReceivedStock } from './data-stockonhand';
 import type { RowsSuccess, StatementSuccess } from './data-types';
 import statements, { type SavedTable, type WriteFailure } from './machinery/store-statements';
 
@@ -80,6 +82,26 @@ export default {
     onFailure?: WriteFailure,
   ): void {
     statements.SaveByKey(receipt, record, callback, { onFailure });
+  },
+
+  /**
+   * Saves the receipt as SetPatientReceivedProduct does, with its ledger step, in one transaction:
+   * `callback` once it has committed, `onFailure` in its place when a statement failed, a count is
+   * not whole vials, or the commit did not happen; then nothing of it is stored.
+   */
+  SaveReceivedProductWithStock(
+    record: PatientReceivedProductRecord,
+    stock: ReceivedStock,
+    callback?: () => void,
+    onFailure?: WriteFailure,
+  ): void {
+    dataStockOnHand.MoveStockWith(
+      'SaveReceivedProductWithStock',
+      statements.SavedByKey(receipt, record),
+      { received: stock },
+      callback,
+      onFailure,
+    );
   },
 
   /**

@@ -154,6 +154,19 @@ export interface StockMoves {
    * written, so a state read before the write (a record not saved yet) cannot have changed since.
    */
   readonly unlessFound?: Statement;
+  /** A receipt's vials taken into the ledger, after the signed changes. */
+  readonly received?: ReceivedStock;
+}
+
+/**
+ * The ledger step of a receipt's save. Every choice is made by the statements themselves, in the
+ * save's transaction, so no look-up made before it can have changed by the time it writes.
+ */
+export interface ReceivedStock {
+  /** The receipt's definition and vials; the product's name, vial size and unit name a row it makes. */
+  readonly receipt: IStockonhand;
+  /** The definition and vials an edited receipt was loaded with; absent for a new receipt. */
+  readonly loaded?: IStockonhand;
 }
 
 /** A write of the caller's transaction, calling `next` from its completion. */
@@ -271,6 +284,89 @@ function giveBack(
     () => undefined,
   );
 }
+
+/**
+ * `qty` vials added to the first row matching the given definition, which takes the record's
+ * product line, name, vial size, unit, batch and expiry; Total is the new vial size times the new
+ * Qty.
+ */
+function relabelled(
+  record: IStockonhand,
+  qty: number,
+  productLineId: unknown,
+  batchNo: unknown,
+  expiryDate: string | null | undefined,
+): Statement {
+  const where = firstMatch(matching(productLineId, batchNo, expiryDate));
+  const vialSize = statements.BindDecimalText(record.VialSize);
+  return {
+    sql:
+      'UPDATE PatientStockOnHand SET Qty = IFNULL(Qty, 0) + ?, ' +
+      'Total = ? * (IFNULL(Qty, 0) + ?), ProductLineId = ?, ProductName = ?, ' +
+      `VialSize = ?, ProductUnit = ?, BatchNo = ?, ExpiryDate = ? WHERE ${where.sql}`,
+    values: [
+      qty,
+      vialSize,
+      qty,
+      statements.BindNumber(record.ProductLineId),
+      statements.BindText(record.ProductName),
+      vialSize,
+      statements.BindText(record.ProductUnit),
+      statements.BindText(record.BatchNo),
+      statements.BindText(record.ExpiryDate),
+      ...where.values,
+    ],
+  };
+}
+
+const sameDefinition = (a: IStockonhand, b: IStockonhand): boolean =>
+  statements.BindNumber(a.ProductLineId) === statements.BindNumber(b.ProductLineId) &&
+  a.BatchNo === b.BatchNo &&
+  (a.ExpiryDate ?? '') === (b.ExpiryDate ?? '');
+
+/**
+ * The statements of a receipt's ledger step, in order; undefined when a count is not whole vials
+ * or a row it may make has no patient or product line. A new receipt adds its vials to its
+ * definition's first row, relabelled with the receipt's product; an edit on the same definition
+ * adds the change; an edit to another definition adds the whole quantity there and takes the
+ * loaded quantity off the old one. Wherever the receipt's definition has no row, one of the whole
+ * quantity is made.
+ */
+function receivedStatements({ receipt, loaded }: ReceivedStock): Statement[] | undefined {
+  const qty = vialCount(receipt.Qty);
+  const before = loaded === undefined ? 0 : vialCount(loaded.Qty);
+  if (qty === undefined || before === undefined || !hasRowIdentity(receipt)) return undefined;
+  const where = matchingRecord(receipt);
+  const vialSize = statements.BindNumber(receipt.VialSize);
+  const values = rowValues({
+    ...receipt,
+    Qty: qty,
+    QtyTreated: 0,
+    QtyDiscarded: 0,
+    Total: vialSize === null ? null : vialSize * qty,
+  });
+  const madeWhereNone: Statement = {
+    sql:
+      `INSERT INTO PatientStockOnHand (${columns}) SELECT ${statements.Placeholders(stockColumns.length)} ` +
+      `WHERE NOT EXISTS (SELECT 1 FROM PatientStockOnHand WHERE ${where.sql})`,
+    values: [...values, ...where.values],
+  };
+  const added = (record: IStockonhand, vials: number) =>
+    stockChange({ ...record, Qty: vials, QtyTreated: 0, QtyDiscarded: 0 });
+  const steps =
+    loaded === undefined
+      ? [
+          relabelled(receipt, qty, receipt.ProductLineId, receipt.BatchNo, receipt.ExpiryDate),
+          madeWhereNone,
+        ]
+      : sameDefinition(receipt, loaded)
+        ? [added(receipt, qty - before), madeWhereNone]
+        : [added(receipt, qty), madeWhereNone, added(loaded, -before)];
+  return steps.every(isStatement) ? steps : undefined;
+}
+
+const isStatement = (statement: Statement | undefined): statement is Statement =>
+  statement !== undefined;
 
 /** Rows of the current patient that hold vials, in either direction. */
 const heldByCurrentPatient = `${statements.OfCurrentPatient()} AND Qty <> 0`;
@@ -413,29 +509,14 @@ const dataStockOnHand = {
   ): void {
     const qty = vialCount(record.Qty);
     if (qty === undefined) return refuse('UpdateStockOnHand', notWholeVials, onFailure);
-    const where = firstMatch(
-      matching(record.OriginalProductLineId, record.OriginalBatchNo, record.OriginalExpiryDate),
-    );
-    const vialSize = statements.BindDecimalText(record.VialSize);
     statements.RunAlone(
-      {
-        sql:
-          'UPDATE PatientStockOnHand SET Qty = IFNULL(Qty, 0) + ?, ' +
-          'Total = ? * (IFNULL(Qty, 0) + ?), ProductLineId = ?, ProductName = ?, ' +
-          `VialSize = ?, ProductUnit = ?, BatchNo = ?, ExpiryDate = ? WHERE ${where.sql}`,
-        values: [
-          qty,
-          vialSize,
-          qty,
-          statements.BindNumber(record.ProductLineId),
-          statements.BindText(record.ProductName),
-          vialSize,
-          statements.BindText(record.ProductUnit),
-          statements.BindText(record.BatchNo),
-          statements.BindText(record.ExpiryDate),
-          ...where.values,
-        ],
-      },
+      relabelled(
+        record,
+        qty,
+        record.OriginalProductLineId,
+        record.OriginalBatchNo,
+        record.OriginalExpiryDate,
+      ),
       callback,
       onFailure,
     );
@@ -467,7 +548,7 @@ const dataStockOnHand = {
   /**
    * Writes the row changes of another store (`operation` names them in the log) with the stock
    * moves they belong to, in one transaction: the row changes first, in order, then the give-backs,
-   * then the signed changes, each in its list's order; none of them when `unlessFound` finds a row.
+   * then the signed changes, each in its list's order, then a receipt's step; none of them when `unlessFound` finds a row.
    * `callback` once it has committed, `onFailure` in its place when a statement failed, a change is
    * not whole vials, or the commit did not happen; then nothing of it is stored.
    */
@@ -482,6 +563,14 @@ const dataStockOnHand = {
     const changes = moves.stockChanges ?? [];
     if (![...givenBack, ...changes].every((record) => vialCounts(record))) {
       statements.RefuseWrite(`${operation} wrote nothing: ${notWholeVials}`, onFailure);
+      return;
+    }
+    const received = moves.received === undefined ? [] : receivedStatements(moves.received);
+    if (!received) {
+      statements.RefuseWrite(
+        `${operation} wrote nothing: the receipt's counts are not whole vials, or its new row has no patient or product line`,
+        onFailure,
+      );
       return;
     }
     const { unlessFound } = moves;
@@ -515,6 +604,12 @@ const dataStockOnHand = {
         const change = stockChange(record);
         if (change) statements.Run(transaction, change, next, heardAtItsEnd);
       }),
+      ...(received.length === 0
+        ? []
+        : [
+            (transaction: Transaction, next: StatementSuccess) =>
+              statements.RunInOrder(transaction, received, next, heardAtItsEnd),
+          ]),
     ];
     statements.InOneTransaction((transaction) => runSteps(transaction, steps), callback, onFailure);
   },

@@ -3,6 +3,7 @@
 // its stock-on-hand changes, in one transaction (`MoveTreatmentStock`): a row never records vials
 // the ledger did not move, and the ledger never moves vials no row records.
 
+import { unsentAttachmentsRemoval } from './data-attachment';
 import dataStockOnHand, { type StockMoves } from './data-stockonhand';
 import { summaryStatements, type TreatmentSummary } from './data-treatment';
 import type { RowsSuccess, StatementSuccess } from './data-types';
@@ -79,6 +80,8 @@ export interface TreatmentStockMove extends StockMoves {
   readonly deletedTreatment?: string;
   /** The treatment whose product rows are removed outright, so nothing of them is sent. */
   readonly removedProductsOf?: string;
+  /** The treatment whose photos that never reached the registry are removed. */
+  readonly removedUnsentPhotosOf?: string;
   /** Product rows saved: the quantity and flag of a stored row, or a new row. */
   readonly savedProducts?: readonly TreatmentProductRecord[];
   /** Product rows set to a quantity and flag. */
@@ -97,6 +100,9 @@ function rowChanges(move: TreatmentStockMove): Statement[] {
           statements.MarkDeleted('PatientTreatmentProduct', 'TreatmentGuid', deletedTreatment),
         ]),
     ...(removedProductsOf === undefined ? [] : [removal(removedProductsOf)]),
+    ...(move.removedUnsentPhotosOf === undefined
+      ? []
+      : [unsentAttachmentsRemoval(move.removedUnsentPhotosOf)]),
     ...(move.savedProducts ?? []).flatMap((record) => statements.SavedByKey(products, record)),
     ...(move.productQuantities ?? []).map(quantityUpdate),
     ...(move.summary === undefined ? [] : summaryStatements(move.summary)),

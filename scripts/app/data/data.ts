@@ -464,6 +464,7 @@ const data = {
     'dataReceivedProduct',
     'GetReceivedProduct',
     'SetPatientReceivedProduct',
+    'SaveReceivedProductWithStock',
     'GetCurrentPatientReceivedProducts',
     'GetAllReceivedProducts',
     'GetReceivedProductByReceivedProductId',
@@ -568,7 +569,7 @@ export type {
   PatientDiscardRecord,
 } from './data-discardproduct';
 export type { RecalledProductRow } from './data-recalledproduct';
-export type { CurrentStockRow, PatientStockOnHandRow } from './data-stockonhand';
+export type { CurrentStockRow, PatientStockOnHandRow, ReceivedStock } from './data-stockonhand';
 export type { LatestTreatmentRow } from './data-treatment';
 export type { PendingChangeRow } from './util/pending-changes';
 export type {

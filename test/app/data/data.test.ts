@@ -563,6 +563,7 @@ const facadeMembers = {
   'data-receivedproduct': [
     'GetReceivedProduct',
     'SetPatientReceivedProduct',
+    'SaveReceivedProductWithStock',
     'GetCurrentPatientReceivedProducts',
     'GetAllReceivedProducts',
     'GetReceivedProductByReceivedProductId',
@@ -639,7 +640,7 @@ describe('the data facade', () => {
     // unsent records, the privacy gate's removal of the consent answers a reply settled, the
     // removal of the batches of a discard never saved, the treatment and discard screens'
     // stock moves, and the read of what a discard's picks took.
-    expect(listed).toHaveLength(172);
+    expect(listed).toHaveLength(173);
     expect(Object.keys(data)).toEqual(listed);
     expectTypeOf<keyof typeof data>().toEqualTypeOf<FacadeMember>();
     expectTypeOf(data.GetCurrentPatientMeasurements).parameters.toEqualTypeOf<

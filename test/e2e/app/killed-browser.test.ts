@@ -45,14 +45,27 @@ import seeds from '../../../tools/registry-double/seed';
 import { carer, phone as registryPhone } from '../../tools/registry-double/client';
 import { rows } from './road-phone';
 import { answerDialog } from '../../support/browser/dialogs';
-import { seedDatabase, showScreen, shown } from '../../support/browser/seeded-app';
+import { seedDatabase, showScreen, shown, type Seeder } from '../../support/browser/seeded-app';
 import { swipe } from '../../support/browser/swipe';
 import {
   chooseBatch,
+  chooseType,
   listTap,
   seedTreatmentPhone,
+  stockA,
+  stockA2,
+  storedProduct,
+  storedTreatment,
   unsentTreatment,
+  type TreatmentPhone,
 } from './views/treatment-fixture';
+import {
+  receipt,
+  referenceRows,
+  seedReceiptPhone,
+  stock as receiptStock,
+  storedGuid,
+} from './views/receipt-fixture';
 
 /** The suite's build is the Australian edition's: its database file in the pool. */
 const databasePath = '/corvane.sqlite3';
@@ -536,12 +549,10 @@ describe('the browser killed while a treatment is saved with its products and st
 });
 
 /** The vials of each batch, on hand or taken. */
-const vialsHeld = { A1: 5, B1: 3 };
-
-/** What a screen's action writes: the treatment's flag and summary, its rows, the ledger. */
+/** What a screen's action writes: the treatments' flags and summaries, their rows, the ledger. */
 async function treatmentRecords(page: Page) {
   return {
-    treatment: await rows(page, 'SELECT Action, TotalDose FROM PatientTreatment'),
+    treatment: await rows(page, 'SELECT Action, TotalDose FROM PatientTreatment ORDER BY rowid'),
     products: await rows(
       page,
       'SELECT BatchNo, Qty, Action FROM PatientTreatmentProduct ORDER BY rowid',
@@ -553,22 +564,106 @@ async function treatmentRecords(page: Page) {
   };
 }
 
-/** The records as seeded: what an action cut at its commit leaves. */
-const asSeeded = {
-  treatment: [{ Action: 'I', TotalDose: null }],
+type Written = Awaited<ReturnType<typeof treatmentRecords>>;
+
+/**
+ * Every vial is where a product row says: of the vials each batch holds, on hand, or taken by a
+ * row of a treatment that is not deleted.
+ */
+const vialsWhereProductsSay =
+  (held: Readonly<Record<string, number>>) =>
+  (found: Written): void => {
+    for (const [batch, vials] of Object.entries(held)) {
+      const [row] = found.stock.filter((s) => s.BatchNo === batch);
+      const taken = found.products
+        .filter((p) => p.BatchNo === batch && p.Action !== 'D')
+        .reduce((sum, p) => sum + Number(p.Qty), 0);
+      expect([Number(row?.Qty) + Number(row?.QtyTreated), Number(row?.QtyTreated)]).toEqual([
+        vials,
+        taken,
+      ]);
+    }
+  };
+
+/** What a receipt's save writes: the receipts and the ledger, in the kill table's shape. */
+async function receiptRecords(page: Page): Promise<Written> {
+  return {
+    treatment: [],
+    products: await rows(page, 'SELECT BatchNo, Qty, Action FROM PatientReceivedProduct'),
+    stock: await rows(
+      page,
+      'SELECT BatchNo, Qty, QtyTreated FROM PatientStockOnHand ORDER BY BatchNo',
+    ),
+  };
+}
+
+/** Every vial received is in the ledger under its receipt's batch, and under no other. */
+function vialsWhereReceiptsSay(found: Written): void {
+  const batches = new Set([...found.products, ...found.stock].map((row) => String(row.BatchNo)));
+  for (const batch of batches) {
+    const received = found.products
+      .filter((p) => p.BatchNo === batch)
+      .reduce((sum, p) => sum + Number(p.Qty), 0);
+    const [row] = found.stock.filter((s) => s.BatchNo === batch);
+    expect([batch, Number(row?.Qty ?? 0) + Number(row?.QtyTreated ?? 0)]).toEqual([
+      batch,
+      received,
+    ]);
+  }
+}
+
+/** A screen's action cut at its commit: the phone it runs on and what must hold after. */
+interface ScreenAction {
+  readonly action: string;
+  readonly phone: (seed: Seeder) => Promise<void>;
+  /** Statements run on the page once the phone is seeded. */
+  readonly reference?: readonly string[];
+  readonly open: string;
+  readonly prepare: (page: Page) => Promise<void>;
+  readonly commit: (page: Page) => Promise<unknown>;
+  readonly records: (page: Page) => Promise<Written>;
+  /** Every vial where a row says, whatever was found. */
+  readonly placed: (found: Written) => void;
+}
+
+/** An earlier own treatment of the patient, synchronised: 2 × A1, its vials counted as treated. */
+const copiedPhone: TreatmentPhone = {
+  ...unsentTreatment,
+  treatments: [
+    ...(unsentTreatment.treatments ?? []),
+    storedTreatment({
+      TreatmentGuid: 'E-1',
+      TreatmentTypeId: 1572,
+      TreatmentTypeDesc: 'Preventative',
+      TreatmentDate: '2026-02-01T08:30:00.000',
+      TreatmentInteractionId: 800,
+      InteractionId: 40,
+      ProductName: 'Factor A',
+      TotalDose: '2000',
+      ProductUnit: 'IU',
+      Action: null,
+    }),
+  ],
   products: [
-    { BatchNo: 'A1', Qty: 2, Action: 'I' },
-    { BatchNo: 'B1', Qty: 1, Action: 'I' },
+    ...(unsentTreatment.products ?? []),
+    storedProduct(stockA, 2, {
+      TreatmentProductGuid: 'E-1-A1',
+      TreatmentGuid: 'E-1',
+      Action: null,
+    }),
   ],
   stock: [
-    { BatchNo: 'A1', Qty: 3, QtyTreated: 2 },
-    { BatchNo: 'B1', Qty: 2, QtyTreated: 1 },
+    { ...stockA, Qty: 3, QtyTreated: 4 },
+    { ...stockA2, Qty: 2, QtyTreated: 1 },
   ],
 };
 
-const screenActions = [
+const screenActions: readonly ScreenAction[] = [
   {
     action: 'Select Products’ Done, A1 raised from 2 to 4',
+    phone: (seed) => seedTreatmentPhone(seed, unsentTreatment),
+    records: treatmentRecords,
+    placed: vialsWhereProductsSay({ A1: 5, B1: 3 }),
     open: listTap(),
     prepare: async (page: Page) => {
       await page.click('#productSummaryDiv button');
@@ -576,10 +671,12 @@ const screenActions = [
       await chooseBatch(page, 'A1', 4);
     },
     commit: (page: Page) => page.click('#selectProductDone'),
-    none: asSeeded,
   },
   {
     action: 'the deletion of the treatment, its vials given back',
+    phone: (seed) => seedTreatmentPhone(seed, unsentTreatment),
+    records: treatmentRecords,
+    placed: vialsWhereProductsSay({ A1: 5, B1: 3 }),
     open: '#treatments-view',
     prepare: async (page: Page) => {
       await swipe(page.locator('#treatmentsList > li').first().locator('.treatment-row'));
@@ -587,9 +684,38 @@ const screenActions = [
       await page.waitForSelector('dialog.ui-dialog[open]');
     },
     commit: (page: Page) => answerDialog(page, 'Yes'),
-    none: asSeeded,
   },
-] as const;
+  {
+    action: 'the copy of an earlier treatment over one of 2 × A1 and 1 × B1',
+    phone: (seed) => seedTreatmentPhone(seed, copiedPhone),
+    records: treatmentRecords,
+    placed: vialsWhereProductsSay({ A1: 7, B1: 3 }),
+    open: listTap(),
+    prepare: async (page: Page) => {
+      await chooseType(page, 'Preventative');
+      await page.click('#copyTreatmentButton');
+      await shown(page, 'treatmentproduct-view');
+    },
+    commit: (page: Page) => page.click('#treatmentProductList > li .copy-entry'),
+  },
+  {
+    action: 'a receipt of 10 × A1 corrected to 10 × B2, a batch without a row',
+    phone: (seed) =>
+      seedReceiptPhone(seed, {
+        receipts: [receipt()],
+        stock: [receiptStock({ Qty: 10, QtyTreated: 0, Total: '5000' })],
+      }),
+    reference: referenceRows,
+    open: `#receivedproduct-view?ReceivedProductGuid=${storedGuid}`,
+    prepare: async (page: Page) => {
+      await expect.poll(() => page.inputValue('#BatchNumberAuto')).toBe('A1');
+      await page.fill('#BatchNumberAuto', 'B2');
+    },
+    commit: (page: Page) => page.click('#receivedProductDone'),
+    records: receiptRecords,
+    placed: vialsWhereReceiptsSay,
+  },
+];
 
 describe('the browser killed at the commit of a screen’s action', () => {
   const app = useAppInChromium();
@@ -613,9 +739,11 @@ describe('the browser killed at the commit of a screen’s action', () => {
       const profile = join(work, c.action.replace(/\W+/g, '-'));
       const chromium = await startKillableChromium(profile);
       const session = await openApp(app, { context: chromium.context, phone: { network: 'none' } });
-      await seedDatabase(session, app.url, (seed) => seedTreatmentPhone(seed, unsentTreatment));
+      await seedDatabase(session, app.url, c.phone);
+      for (const statement of c.reference ?? []) await rows(session.page, statement);
       await showScreen(session.page, c.open);
       await c.prepare(session.page);
+      const none = await c.records(session.page);
       const watch = killAtJournalCommit(profile, databasePath, chromium.pid, 30_000);
       void c.commit(session.page).catch(() => undefined);
       if (!(await watch.fired)) await chromium.kill();
@@ -627,21 +755,19 @@ describe('the browser killed at the commit of a screen’s action', () => {
         const opened = await openApp(app, { context: again.context, phone: { network: 'none' } });
         expect(await screenShown(opened)).not.toBe('databaseUnavailable-view');
         expect(await integrity(opened.page)).toBe('ok');
-        const found = await treatmentRecords(opened.page);
-        const whole = JSON.stringify(found) !== JSON.stringify(c.none);
-        // Whatever was found, every vial is where a product row says: on hand, or taken by a row
-        // of the treatment that is not deleted.
-        for (const [batch, held] of Object.entries(vialsHeld)) {
-          const [row] = found.stock.filter((s) => s.BatchNo === batch);
-          const taken = found.products
-            .filter((p) => p.BatchNo === batch && p.Action !== 'D')
-            .reduce((sum, p) => sum + Number(p.Qty), 0);
-          expect([Number(row?.Qty) + Number(row?.QtyTreated), Number(row?.QtyTreated)]).toEqual([
-            held,
-            taken,
-          ]);
-        }
-        if (whole) expect(found.products).not.toEqual(c.none.products);
+        const found = await c.records(opened.page);
+        c.placed(found);
+        // The rows, their summary and the ledger change together, or none of them does.
+        const parts = (records: Written) => [
+          records.products,
+          records.stock,
+          ...(none.treatment.length > 0 ? [records.treatment] : []),
+        ];
+        const changed = parts(found).map(
+          (now, at) => JSON.stringify(now) !== JSON.stringify(parts(none)[at]),
+        );
+        expect(new Set(changed).size).toBe(1);
+        const whole = changed[0] === true;
         table.push([
           c.action,
           cut ? 'yes' : 'no',

@@ -22,7 +22,7 @@ import data, {
   type WriteFailure,
 } from '../../../scripts/app/data/data';
 import type { ProductLineRow } from '../../../scripts/app/views/receivedproduct/receivedproduct-form';
-import { moveStock } from '../../../scripts/app/views/receivedproduct/receivedproduct-ledger';
+import { saveWithStock } from '../../../scripts/app/views/receivedproduct/receivedproduct-ledger';
 import {
   productRows,
   productSummary,
@@ -181,12 +181,10 @@ async function receiveAndCorrect(patientId: number) {
     ProductUnit: line.ProductUnit ?? '',
     Qty,
   });
-  await written(data.SetPatientReceivedProduct, receipt(6, 'I'));
-  await moveStock(stock(6), undefined);
+  await saveWithStock(receipt(6, 'I'), stock(6), undefined);
   // Not yet sent, the corrected receipt is still an insertion.
-  await written(data.SetPatientReceivedProduct, receipt(5, 'I'));
   const { ProductLineId, BatchNo, ExpiryDate } = stock(6);
-  await moveStock(stock(5), { ProductLineId, BatchNo, ExpiryDate, Qty: 6 });
+  await saveWithStock(receipt(5, 'I'), stock(5), { ProductLineId, BatchNo, ExpiryDate, Qty: 6 });
 }
 
 /** Select products to discard, then the discard's Done. */

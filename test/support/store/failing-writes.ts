@@ -41,3 +41,23 @@ export function passingWritesOf(table: string): string[] {
     (write) => `DROP TRIGGER IF EXISTS fail_${write}_${table}`,
   );
 }
+
+/**
+ * Makes every commit after an insert into the table fail, the statements themselves passing: a
+ * deferred key that the insert breaks, which only the commit checks.
+ */
+export function refusedCommitsAfterInsertsInto(table: string): string[] {
+  return [
+    'PRAGMA foreign_keys = ON',
+    'CREATE TABLE IF NOT EXISTS RefusalHeld (Id INTEGER PRIMARY KEY)',
+    'CREATE TABLE IF NOT EXISTS RefusalHolder ' +
+      '(HeldId INTEGER REFERENCES RefusalHeld (Id) DEFERRABLE INITIALLY DEFERRED)',
+    `CREATE TRIGGER refuse_commit_${table} AFTER INSERT ON ${table} ` +
+      'BEGIN INSERT INTO RefusalHolder VALUES (1); END',
+  ];
+}
+
+/** Lets the commits after the table's inserts through again. */
+export function passingCommitsAfterInsertsInto(table: string): string[] {
+  return [`DROP TRIGGER IF EXISTS refuse_commit_${table}`, 'PRAGMA foreign_keys = OFF'];
+}

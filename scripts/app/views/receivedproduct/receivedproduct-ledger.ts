@@ -1,9 +1,9 @@
 // Done's guard and the stock it moves. The guard refuses a correction of a stored receipt that
-// would leave its batch with fewer vials than treatments and discards have already taken. The
-// ledger step then moves the receipt's vials: a definition with a row takes exactly the change, one
-// without gets a row of the whole quantity, and a receipt moved to another definition takes its new
-// quantity there and its loaded one off the old. A read or write that fails stops the chain: a
-// failed look-up never passes for a definition without a row.
+// would leave its batch with fewer vials than treatments and discards have already taken. The save
+// then writes the receipt with its ledger step in one transaction: a definition with a row takes
+// exactly the change, one without gets a row of the whole quantity, and a receipt moved to another
+// definition takes its new quantity there and its loaded one off the old. A read that fails stops
+// the guard: a failed look-up never passes for a definition without a row.
 
 import data, {
   read,
@@ -45,8 +45,6 @@ function change(definition: StockDefinition, qty: number, patientId = 0): IStock
     QtyDiscarded: 0,
   };
 }
-
-const addTo = (record: IStockonhand) => read(data.UpdateStockOnHandQty, record);
 
 const sameDefinition = (a: StockDefinition, b: StockDefinition) =>
   a.BatchNo === b.BatchNo && a.ProductLineId === b.ProductLineId && a.ExpiryDate === b.ExpiryDate;
@@ -102,47 +100,26 @@ export async function guardMessage(
   return undefined;
 }
 
-function newRow(receipt: ReceiptStock): Promise<unknown> {
-  return read(data.SetPatientStockOnHand, {
-    ...change(receipt, receipt.Qty, receipt.PatientId),
-    ProductName: receipt.ProductName,
-    VialSize: receipt.VialSize,
-    ProductUnit: receipt.ProductUnit,
-    Total: receipt.VialSize * receipt.Qty,
-  });
-}
+const counted = (definition: StockDefinition & { Qty: number }, patientId: number) =>
+  change(definition, definition.Qty, patientId);
 
 /**
- * Moves the receipt's vials in the ledger: `loaded` is the definition and quantity an edited
- * receipt was loaded with, undefined for a new one.
+ * Saves the receipt `record` with its ledger step, in one transaction: `loaded` is the definition
+ * and quantity an edited receipt was loaded with, undefined for a new one. Rejects, with nothing
+ * of either stored, when it failed.
  */
-export async function moveStock(
+export async function saveWithStock(
+  record: PatientReceivedProductRecord,
   receipt: ReceiptStock,
   loaded: (StockDefinition & { Qty: number }) | undefined,
 ): Promise<void> {
-  const [found] = await stockRows(loaded ?? receipt);
-  if (!found) {
-    await newRow(receipt);
-    return;
-  }
-  if (!loaded) {
-    await read(data.UpdateStockOnHand, {
-      ...change(receipt, receipt.Qty, receipt.PatientId),
+  await read(data.SaveReceivedProductWithStock, record, {
+    receipt: {
+      ...counted(receipt, receipt.PatientId),
       ProductName: receipt.ProductName,
       VialSize: receipt.VialSize,
       ProductUnit: receipt.ProductUnit,
-      OriginalProductLineId: receipt.ProductLineId,
-      OriginalBatchNo: receipt.BatchNo,
-      OriginalExpiryDate: receipt.ExpiryDate === '' ? null : receipt.ExpiryDate,
-    });
-    return;
-  }
-  if (sameDefinition(receipt, loaded)) {
-    await addTo(change(receipt, receipt.Qty - loaded.Qty, receipt.PatientId));
-    return;
-  }
-  const [target] = await stockRows(receipt);
-  if (target) await addTo(change(definitionOfRow(target), receipt.Qty, target.PatientId ?? 0));
-  else await newRow(receipt);
-  await addTo(change(loaded, -loaded.Qty, receipt.PatientId));
+    },
+    ...(loaded === undefined ? {} : { loaded: counted(loaded, receipt.PatientId) }),
+  });
 }

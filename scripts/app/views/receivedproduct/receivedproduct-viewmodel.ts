@@ -1,7 +1,8 @@
 // Record Product: one delivery of product the current patient received, new, copied from an
 // earlier receipt or corrected. Each display starts from an empty form and fills it from its
-// address; Done validates, guards a correction against stock already used, stores the receipt,
-// moves its vials in the ledger, synchronises and opens the received products list.
+// address; Done validates, guards a correction against stock already used, stores the receipt
+// with its vials' move in the ledger (one transaction), synchronises and opens the received
+// products list.
 
 import data, { type PatientReceivedProductRecord, type RowsSuccess } from '../../data/data';
 import switchPatient from '../../shell/switchPatient';
@@ -28,7 +29,7 @@ import {
 } from './receivedproduct-form';
 import {
   guardMessage,
-  moveStock,
+  saveWithStock,
   storedReceipt,
   type ReceiptStock,
 } from './receivedproduct-ledger';
@@ -241,7 +242,6 @@ async function save(): Promise<void> {
     CreatedUser: get('CreatedUser'),
     Action: get('Action'),
   };
-  await read(data.SetPatientReceivedProduct, record);
   const stock: ReceiptStock = {
     ...form,
     PatientId: get('PatientId'),
@@ -250,7 +250,8 @@ async function save(): Promise<void> {
     ProductUnit: get('ProductUnit'),
   };
   const originalExpiry = storedDay(get('OriginalExpiryDate'), config.displayShortDateFormat) ?? '';
-  await moveStock(
+  await saveWithStock(
+    record,
     stock,
     get('NewRecord')
       ? undefined

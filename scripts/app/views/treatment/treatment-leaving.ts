@@ -6,43 +6,35 @@
 // can replace the ledger it writes to. The form also gives its products back while it stays open,
 // when they leave its view (a type that takes no products, a copy undone by a change of type).
 
-import data, { type TreatmentProductRow, type TreatmentStockMove } from '../../data/data';
+import data, { type TreatmentProductRow } from '../../data/data';
 import type { SwitchStep } from '../../shell/switchPatient';
 import utils from '../../utils';
 import { read } from '../screen';
 import { currentPatientId } from '../shared/current-patient';
 import { moved, productsOf, writeMove } from '../shared/treatment-stock';
 import model from './treatment-model';
-import { productSummary } from './treatment-summaries';
+import { storedSummary } from './treatment-summaries';
 
 export { currentPatientId } from '../shared/current-patient';
 
 /**
- * A treatment never saved: every vial its rows took goes back and the rows go, in one
- * transaction (the upload carries only products of stored treatments, so kept they would stay
- * pending for good); then its photos that never reached the registry, which nothing would send.
+ * A treatment never saved, left: every vial its rows took goes back, the rows go (the upload
+ * carries only products of stored treatments, so kept they would stay pending for good), and so
+ * do its photos that never reached the registry, which nothing would send; in one transaction.
  */
-async function restoreUnsaved(guid: string): Promise<void> {
-  await removeUnsavedProducts(guid);
-  await read(data.DeleteUnsentAttachmentsOf, guid);
-}
+const restoreUnsaved = (guid: string): Promise<void> => removeUnsavedProducts(guid, 'photos too');
 
-/** A treatment never saved: its rows go and every vial they took goes back, in one transaction. */
-async function removeUnsavedProducts(guid: string): Promise<void> {
+/**
+ * A treatment never saved: its rows go and every vial they took goes back, in one transaction;
+ * its unsent photos with them when the form is left.
+ */
+async function removeUnsavedProducts(guid: string, photos?: 'photos too'): Promise<void> {
   const taken = (await productsOf(guid)).filter((product) => product.Action === 'I');
   await writeMove({
     removedProductsOf: guid,
+    ...(photos === undefined ? {} : { removedUnsentPhotosOf: guid }),
     stockChanges: taken.map((product) => moved(product, product.Qty ?? 0)),
   });
-}
-
-/** The treatment row's product summary, as the given product rows make it. */
-function summaryOf(
-  guid: string,
-  rows: readonly TreatmentProductRow[],
-): NonNullable<TreatmentStockMove['summary']> {
-  const { ProductName, TotalDose, ProductUnit } = productSummary(rows, '');
-  return { TreatmentGuid: guid, ProductName, TotalDose, ProductUnit };
 }
 
 /**
@@ -75,7 +67,7 @@ async function restoreStored(guid: string): Promise<void> {
     stockChanges: changed.map((product) =>
       moved(product, (product.Qty ?? 0) - loadedQty(product.TreatmentProductGuid)),
     ),
-    summary: summaryOf(guid, restored),
+    summary: storedSummary(guid, restored),
   });
 }
 
@@ -108,7 +100,7 @@ export async function giveBackProducts(): Promise<void> {
       Action: product.TreatmentProductId ? 'U' : 'I',
     })),
     stockChanges: holding.map((product) => moved(product, product.Qty ?? 0)),
-    summary: summaryOf(
+    summary: storedSummary(
       guid,
       products.map((product) => ({ ...product, Qty: 0 })),
     ),

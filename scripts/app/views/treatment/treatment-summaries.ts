@@ -4,6 +4,7 @@
 
 import dayjs from '../../../platform/dates';
 import config from '../../config';
+import type { TreatmentStockMove } from '../../data/data';
 import utils from '../../core-utils';
 import { firstCharacters } from '../../../platform/ui/characters';
 
@@ -42,6 +43,15 @@ export function totalDose(
 }
 
 /** The summary of a treatment's product rows, in the order stored. */
+/** The treatment row's product summary as the given product rows make it, written with them. */
+export function storedSummary(
+  treatmentGuid: string,
+  rows: readonly ProductLine[],
+): NonNullable<TreatmentStockMove['summary']> {
+  const { ProductName, TotalDose, ProductUnit } = productSummary(rows, '');
+  return { TreatmentGuid: treatmentGuid, ProductName, TotalDose, ProductUnit };
+}
+
 export function productSummary(rows: readonly ProductLine[], placeholder: string): ProductSummary {
   let name = '';
   let unit = '';

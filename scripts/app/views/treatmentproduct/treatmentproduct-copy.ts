@@ -5,8 +5,10 @@
 
 import dayjs from '../../../platform/dates';
 import config from '../../config';
-import type { CurrentStockRow, TreatmentProductRow } from '../../data/data';
+import type { CurrentStockRow, TreatmentProductRow, TreatmentStockMove } from '../../data/data';
 import utils from '../../utils';
+import { givenBack, moved } from '../shared/treatment-stock';
+import { storedSummary } from '../treatment/treatment-summaries';
 
 /** A stock row as the match sees it: what is left of it after the products matched before. */
 interface Available {
@@ -107,4 +109,24 @@ export function copiedProducts(
     });
   }
   return copies;
+}
+
+/**
+ * What the copy writes over the treatment `treatmentGuid`, in one transaction: its products
+ * `current` given back and their rows removed, the copies, if any, stored with their vials taken,
+ * and a stored treatment's product summary as the copies make it. A failure or a kill leaves the
+ * treatment's products, its summary and the stock as they were.
+ */
+export function copyMove(
+  treatmentGuid: string,
+  current: readonly TreatmentProductRow[],
+  copies: readonly CopiedProduct[],
+): TreatmentStockMove {
+  return {
+    removedProductsOf: treatmentGuid,
+    savedProducts: copies,
+    givenBack: current.map(givenBack),
+    stockChanges: copies.map((copy) => moved(copy, -copy.Qty)),
+    summary: storedSummary(treatmentGuid, copies),
+  };
 }

@@ -14,9 +14,9 @@ import { screenAddress } from '../../util/screen-address';
 import text from '../../util/text';
 import utils from '../../utils';
 import { read, screen } from '../screen';
-import { givenBack, moved, productsOf, writeMove } from '../shared/treatment-stock';
+import { productsOf, writeMove } from '../shared/treatment-stock';
 import { currentPatientId, onTreatmentRoad } from '../treatment/treatment-leaving';
-import { copiedProducts, type CopiedProduct } from './treatmentproduct-copy';
+import { copiedProducts, copyMove, type CopiedProduct } from './treatmentproduct-copy';
 import model, { type ProductLine, type TreatmentEntry } from './treatmentproduct-model';
 import './treatmentproduct-view.css';
 import { characterCount, firstCharacters } from '../../../platform/ui/characters';
@@ -90,22 +90,11 @@ const tell = (message: 'textTreatmentCannotBeCopied' | 'textTreatmentNotSaved'):
     ),
   );
 
-/**
- * The current treatment's products given back and their rows removed, and the copies, if any,
- * stored with their vials taken: all in one transaction, so a failure leaves the current
- * treatment's products and the stock as they were.
- */
-function replaceProducts(
+/** The copy's move, written in one transaction (see `copyMove`). */
+const replaceProducts = (
   current: readonly TreatmentProductRow[],
   copies: readonly CopiedProduct[] = [],
-): Promise<void> {
-  return writeMove({
-    removedProductsOf: model.get('CurrentTreatmentGuid'),
-    savedProducts: copies,
-    givenBack: current.map(givenBack),
-    stockChanges: copies.map((copy) => moved(copy, -copy.Qty)),
-  });
-}
+): Promise<void> => writeMove(copyMove(model.get('CurrentTreatmentGuid'), current, copies));
 
 /** The copy of one tapped treatment, from the match to the return. */
 async function copyTreatment(copyGuid: string): Promise<void> {

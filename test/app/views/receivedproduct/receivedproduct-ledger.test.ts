@@ -1,11 +1,18 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { PatientReceivedProductRecord } from '../../../../scripts/app/data/data';
 import {
   guardMessage,
-  moveStock,
+  saveWithStock,
   type ReceiptStock,
   type StockDefinition,
 } from '../../../../scripts/app/views/receivedproduct/receivedproduct-ledger';
 import { freshDatabase, query as sql } from '../../../support/store/database';
+import {
+  failingWritesOf,
+  passingCommitsAfterInsertsInto,
+  passingWritesOf,
+  refusedCommitsAfterInsertsInto,
+} from '../../../support/store/failing-writes';
 import localisation from '../../../../scripts/libs/localisation';
 
 const day = '2027-06-30T00:00:00.000';
@@ -53,6 +60,30 @@ const receipt = (BatchNo: string, Qty: number, ExpiryDate = day): ReceiptStock =
   ProductUnit: 'IU',
   Qty,
 });
+
+const record = (form: ReceiptStock): PatientReceivedProductRecord => ({
+  ReceivedProductGuid: 'R-1',
+  PatientId: 7,
+  CorvaneReceivedProductId: 0,
+  ProductId: 3,
+  ProductLineId: form.ProductLineId,
+  ProductName: form.ProductName,
+  DateReceived: day,
+  ExpiryDate: form.ExpiryDate,
+  VialSize: form.VialSize,
+  ProductUnit: form.ProductUnit,
+  BatchNo: form.BatchNo,
+  Qty: form.Qty,
+  CreatedUser: 'jbennett',
+  Action: 'I',
+});
+
+const save = (
+  form: ReceiptStock,
+  loaded: (StockDefinition & { Qty: number }) | undefined,
+): Promise<void> => saveWithStock(record(form), form, loaded);
+
+const receipts = () => sql('SELECT ReceivedProductGuid, BatchNo, Qty FROM PatientReceivedProduct');
 
 const row = (BatchNo: string, Qty: number, ExpiryDate: string | null = day, QtyTreated = 0) => ({
   BatchNo,
@@ -121,14 +152,46 @@ describe('the ledger step', () => {
     ],
   ])('%s', async (_case, before, form, loaded, after) => {
     await withLedger(before);
-    await moveStock(form, loaded);
+    await save(form, loaded);
     expect(await ledger()).toEqual(after);
+    expect(await receipts()).toEqual([
+      { ReceivedProductGuid: 'R-1', BatchNo: form.BatchNo, Qty: form.Qty },
+    ]);
   });
 
-  it('stops at a failed look-up and makes no row', async () => {
-    await sql('ALTER TABLE PatientStockOnHand RENAME TO PatientStockOnHandAway');
-    await expect(moveStock(receipt('A', 5), undefined)).rejects.toThrow();
-    await sql('ALTER TABLE PatientStockOnHandAway RENAME TO PatientStockOnHand');
+  it.each([
+    [
+      'a stock write fails',
+      failingWritesOf('PatientStockOnHand'),
+      passingWritesOf('PatientStockOnHand'),
+      /refused by the test/,
+    ],
+    [
+      'the commit is refused',
+      refusedCommitsAfterInsertsInto('PatientStockOnHand'),
+      passingCommitsAfterInsertsInto('PatientStockOnHand'),
+      /FOREIGN KEY/,
+    ],
+  ])(
+    'stores nothing of the save when %s, and the next save lands',
+    async (_case, fault, mended, error) => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      await withLedger([{ BatchNo: 'A', ExpiryDate: day, Qty: 10 }]);
+      for (const statement of fault) await sql(statement);
+      // A move to a batch without a row: the receipt, the new row and the old row's change at once.
+      await expect(save(receipt('B', 12), { ...definition('A'), Qty: 10 })).rejects.toThrow(error);
+      expect(await receipts()).toEqual([]);
+      expect(await ledger()).toEqual([row('A', 10)]);
+      for (const statement of mended) await sql(statement);
+      await save(receipt('B', 12), { ...definition('A'), Qty: 10 });
+      expect(await ledger()).toEqual([row('A', 0), row('B', 12)]);
+    },
+  );
+
+  it('stores neither the receipt nor a row when its counts are not whole vials', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await expect(save(receipt('A', 2.5), undefined)).rejects.toThrow();
+    expect(await receipts()).toEqual([]);
     expect(await ledger()).toEqual([]);
   });
 });
@@ -175,7 +238,7 @@ describe('the edit guard', () => {
     await withLedger([{ BatchNo: 'A', ExpiryDate: day, Qty: 6, QtyTreated: 3, QtyDiscarded: 1 }]);
     await storedReceipts([10]);
     expect(await guardMessage(stored, { ...definition('A'), Qty: 4 })).toBeUndefined();
-    await moveStock(receipt('A', 4), stored);
+    await save(receipt('A', 4), stored);
     expect(await ledger()).toEqual([{ ...row('A', 0, day, 3), QtyDiscarded: 1 }]);
   });
 });

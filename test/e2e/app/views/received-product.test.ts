@@ -12,78 +12,21 @@ import {
   visibleTexts,
   type Seeder,
 } from '../../../support/browser/seeded-app';
-import { carerRow, patientRow } from '../../../support/browser/seed-records';
+
+import { patientRow } from '../../../support/browser/seed-records';
+import {
+  otherGuid,
+  receipt,
+  referenceRows,
+  regimen,
+  seedReceiptPhone,
+  stock,
+  storedGuid,
+} from './receipt-fixture';
 
 type Row = Record<string, unknown>;
 
 const now = new Date('2027-03-10T01:00:00Z');
-const storedGuid = 'AAAAAAAA-0000-4000-8000-000000000001';
-const otherGuid = 'AAAAAAAA-0000-4000-8000-000000000002';
-
-const regimen = (fields: Row = {}): Row => ({
-  PatientId: 7,
-  TreatmentPlanId: 31,
-  RegimenType: 'Prophylaxis',
-  RegimenTypeId: 1553,
-  Product: 'Xenfact',
-  ProductId: 3,
-  ...fields,
-});
-
-const receipt = (fields: Row = {}): Row => ({
-  ReceivedProductGuid: storedGuid,
-  CorvaneReceivedProductId: 0,
-  PatientId: 7,
-  ProductId: 3,
-  ProductLineId: 12,
-  ProductName: 'Xenfact',
-  DateReceived: '2027-03-01T00:00:00.000',
-  ExpiryDate: '2027-06-30T00:00:00.000',
-  VialSize: '500',
-  ProductUnit: 'IU',
-  BatchNo: 'A1',
-  Qty: 10,
-  CreatedUser: 'carer',
-  Action: 'I',
-  ...fields,
-});
-
-const stock = (fields: Row = {}): Row => ({
-  PatientId: 7,
-  ProductLineId: 12,
-  ProductName: 'Xenfact',
-  VialSize: '500',
-  ProductUnit: 'IU',
-  BatchNo: 'A1',
-  ExpiryDate: '2027-06-30T00:00:00',
-  Qty: 6,
-  QtyTreated: 4,
-  QtyDiscarded: 0,
-  Total: '3000',
-  ...fields,
-});
-
-// The product lines and known batches arrive with a synchronisation's reference data.
-const referenceRows = [
-  "INSERT INTO ProductList (ProductLineId, ProductId, ProductName, VialSize, ProductUnit, Ordinal) VALUES (12, 3, 'Xenfact', '500', 'IU', 1), (13, 3, 'Xenfact', '1000', 'IU', 2), (20, 4, 'Avonil', '250', 'IU', 1)",
-  "INSERT INTO BatchNumber (BatchNumberId, ProductLineId, ExpiryDate, BatchNumber, IsDeleted, VialSize, Description, ProductId, Name) VALUES (1, 13, '2028-01-31T00:00:00', 'XK-100', 0, '1000', 'IU', 3, 'Xenfact'), (2, 12, '', 'xk-200', 0, '500', 'IU', 3, 'Xenfact'), (3, 20, '', 'XK-300', 0, '250', 'IU', 4, 'Avonil')",
-];
-
-async function seedPhone(seed: Seeder, lists: { receipts?: Row[]; stock?: Row[] } = {}) {
-  await seed.reply(
-    {
-      patients: [patientRow()],
-      patientTreatmentPlanRegimens: [regimen()],
-      patientStockOnHand: lists.stock ?? [],
-    },
-    [7],
-  );
-  await seed.call('SetCurrentPatient', 7);
-  await seed.call('SetCurrentUser', carerRow());
-  for (const row of lists.receipts ?? []) await seed.call('SetPatientReceivedProduct', row);
-  await seed.call('GetCurrentUser');
-}
-
 const query = (page: Page, sql: string) => page.evaluate((s) => window.phone.query(s), sql);
 
 const ledger = (page: Page) =>
@@ -128,7 +71,7 @@ describe('the record product screen', () => {
   it('records a new receipt once, however often Done is tapped, and its stock', async () => {
     const page = await open(
       (seed) =>
-        seedPhone(seed, {
+        seedReceiptPhone(seed, {
           receipts: [receipt({ ReceivedProductGuid: otherGuid, BatchNo: 'OLD' })],
         }),
       '#receivedproduct-view?Previous=#home-view',
@@ -206,7 +149,7 @@ describe('the record product screen', () => {
       });
     const page = await open(
       (seed) =>
-        seedPhone(seed, {
+        seedReceiptPhone(seed, {
           receipts: [
             older(20, { ProductName: 'xenfact' }),
             older(19, { ProductName: 'Avonil', ProductId: 4 }),
@@ -242,7 +185,7 @@ describe('the record product screen', () => {
 
   it('refuses an edit below the used stock, then saves one that covers it', async () => {
     const page = await open(
-      (seed) => seedPhone(seed, { receipts: [receipt()], stock: [stock()] }),
+      (seed) => seedReceiptPhone(seed, { receipts: [receipt()], stock: [stock()] }),
       `#receivedproduct-view?ReceivedProductGuid=${storedGuid}&CopiedReceivedProductGuid=${otherGuid}`,
     );
     // The edit address wins over the copy.
@@ -270,7 +213,7 @@ describe('the record product screen', () => {
   it('writes back a receipt of 120 unchanged, flagged as changed', async () => {
     const page = await open(
       (seed) =>
-        seedPhone(seed, {
+        seedReceiptPhone(seed, {
           receipts: [receipt({ Qty: 120, CorvaneReceivedProductId: 55, Action: '' })],
           stock: [stock({ Qty: 120, QtyTreated: 0, Total: '60000' })],
         }),
@@ -285,7 +228,7 @@ describe('the record product screen', () => {
 
   it('takes no entry while the stored receipt is read, then saves the one chosen after', async () => {
     const page = await open(
-      (seed) => seedPhone(seed, { receipts: [receipt()], stock: [stock()] }),
+      (seed) => seedReceiptPhone(seed, { receipts: [receipt()], stock: [stock()] }),
       '#receivedproducts-view',
     );
     // The database's replies are held, so the edit's read is still out when the user acts.
@@ -326,7 +269,7 @@ describe('the record product screen', () => {
   });
 
   it('opens the list for an edit of no stored receipt', async () => {
-    const page = await open((seed) => seedPhone(seed), '#receivedproducts-view');
+    const page = await open((seed) => seedReceiptPhone(seed), '#receivedproducts-view');
     await page.evaluate((guid) => {
       window.location.hash = `#receivedproduct-view?ReceivedProductGuid=${guid}`;
     }, otherGuid);
@@ -337,7 +280,7 @@ describe('the record product screen', () => {
   });
 
   it('stays, tells the user and makes no row when the stock look-up fails', async () => {
-    const page = await open((seed) => seedPhone(seed), '#receivedproduct-view');
+    const page = await open((seed) => seedReceiptPhone(seed), '#receivedproduct-view');
     await page.selectOption('#SelectedProduct', '12');
     await chooseQuantity(page, 2);
     // A failing read: the ledger is out of reach while Done runs.
@@ -371,7 +314,7 @@ describe('the record product screen in the French Canadian edition', () => {
   it('asks for batch and expiry, and stores a French date as the English editions do', async () => {
     session = await openApp(app, { phone: { network: 'none' } });
     await session.context.clock.setFixedTime(now);
-    await seedDatabase(session, app.url, (seed) => seedPhone(seed));
+    await seedDatabase(session, app.url, (seed) => seedReceiptPhone(seed));
     const { page } = session;
     for (const statement of referenceRows) await query(page, statement);
     await showScreen(page, '#receivedproduct-view');
