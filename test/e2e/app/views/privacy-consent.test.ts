@@ -159,18 +159,24 @@ describe('the privacy consent screen', () => {
     expect(await page.evaluate(() => '__hostile' in window)).toBe(false);
   });
 
+  /** A carer of several patients, shown the consent screen for 1001, then without a network. */
+  async function offlineCarerAsked(): Promise<AppSession> {
+    await registry.double.control.Reset(seedWithoutAccess(1001, false));
+    const s = await signedInPhone(app, registry.double, { current: 1001 });
+    session = s;
+    await expectOpened(s, '#privacyConsent-view');
+    await s.page.evaluate(() => window.phone.apply({ network: 'none' }));
+    return s;
+  }
+
   it.each([
     ['the answer cannot be stored', 'PatientPrivacyResponse'],
     ['the patients cannot be read', 'Patient'],
   ])(
     'offline, a decline is told and decides nothing when %s; the same answer again goes through',
     async (_, table) => {
-      await registry.double.control.Reset(seedWithoutAccess(1001, false));
-      const s = await signedInPhone(app, registry.double, { current: 1001 });
-      session = s;
-      await expectOpened(s, '#privacyConsent-view');
+      const s = await offlineCarerAsked();
       const { page } = s;
-      await page.evaluate(() => window.phone.apply({ network: 'none' }));
       const current = () => page.evaluate(() => window.phone.query('SELECT * FROM CurrentPatient'));
       const before = await current();
       const decline = async (meanwhile: () => Promise<unknown> = () => Promise.resolve()) => {
@@ -199,12 +205,8 @@ describe('the privacy consent screen', () => {
   );
 
   it('offline, a carer who declines loses the current patient and chooses again; the answer waits', async () => {
-    await registry.double.control.Reset(seedWithoutAccess(1001, false));
-    const s = await signedInPhone(app, registry.double, { current: 1001 });
-    session = s;
-    await expectOpened(s, '#privacyConsent-view');
+    const s = await offlineCarerAsked();
     const { page } = s;
-    await page.evaluate(() => window.phone.apply({ network: 'none' }));
     await choose(page, 'Do Not Consent');
     await expect
       .poll(async () => (await openDialog(page))[0]?.text)
