@@ -45,7 +45,7 @@ export type ServiceCallback<TResponse> = (reply?: TResponse | string) => void;
 export interface ServiceDependencies {
   readonly settings: Pick<typeof config, 'serviceUrl'>;
   readonly AjaxRequest: AjaxRequestClass;
-  readonly tokens: Pick<typeof dataUtil, 'CallWithToken' | 'SaveToken' | 'RemoveToken'>;
+  readonly tokens: Pick<typeof dataUtil, 'GetToken' | 'SaveToken' | 'RemoveToken'>;
   readonly pending: Pick<typeof dataUtil, 'HasCurrentPatientAnyPendingChanges'>;
   readonly log: Pick<typeof coreUtils, 'LogMessage'>;
   readonly screens: Pick<
@@ -92,6 +92,8 @@ export function createService(deps: ServiceDependencies) {
     });
   }
 
+  const signOutThen = (then: () => void) => tokens.RemoveToken(then, then);
+
   function handleServiceError2(
     error: string,
     status: string,
@@ -109,14 +111,16 @@ export function createService(deps: ServiceDependencies) {
     switch (status) {
       case '403':
       case '0':
-        tokens.RemoveToken(() => {
+        // The registry's refusal signs the user out whether or not the stored token could be
+        // deleted: a token left behind is refused again at the next start.
+        signOutThen(() => {
           screens.NavigateViewWithApplicationCheck(signInWithServiceMessage);
           unauthorisedCallback?.();
           refused?.();
         });
         return;
       case '412':
-        tokens.RemoveToken(() => {
+        signOutThen(() => {
           screens.NavigateViewWithApplicationCheck('#upgrade-view');
           refused?.();
         });
@@ -187,9 +191,17 @@ export function createService(deps: ServiceDependencies) {
     send(call, callback);
   }
 
-  /** Runs `start` with the stored token (the empty text when none is stored). */
-  function withToken(start: (token: string) => void): void {
-    tokens.CallWithToken((token: string) => start(token), undefined, undefined);
+  /**
+   * Runs `start` with the stored token (the empty text when none is stored). A token the database
+   * could not read is no "no token": nothing is sent, which would have the registry sign the user
+   * out, and `callback` hears of a call that got no reply.
+   */
+  function withToken(callback: () => void, start: (token: string) => void): void {
+    tokens.GetToken(start, () => {
+      log.LogMessage('The stored token could not be read: nothing was sent', true);
+      screens.HideLoading();
+      callback();
+    });
   }
 
   const tokenHeader = (token: string): HeaderMap => ({ usertoken: token });
@@ -221,7 +233,7 @@ export function createService(deps: ServiceDependencies) {
     },
 
     SetPIN(setRequest: SetPINRequest, callback: ServiceCallback<SetPINResponse>): void {
-      withToken((token) =>
+      withToken(callback, (token) =>
         operation(
           {
             name: '_setPIN',
@@ -266,7 +278,7 @@ export function createService(deps: ServiceDependencies) {
     },
 
     RefreshToken(callback: (reply?: string) => void): void {
-      withToken((token) => {
+      withToken(callback, (token) => {
         log.LogMessage('Entering Service Method _refreshToken');
         const sentInTurn = session.Turn();
         const request = new AjaxRequest<Record<string, never>, string>({
@@ -296,7 +308,7 @@ export function createService(deps: ServiceDependencies) {
       callback: ServiceCallback<TResponse>,
       refused?: () => void,
     ): void {
-      withToken((token) =>
+      withToken(callback, (token) =>
         operation(
           {
             name: '_syncData',
@@ -313,7 +325,7 @@ export function createService(deps: ServiceDependencies) {
     },
 
     GetPhoto(attachmentId: number, callback: ServiceCallback<PhotoAttachment>): void {
-      withToken((token) =>
+      withToken(callback, (token) =>
         operation<PhotoAttachmentRequest, PhotoAttachment>(
           {
             name: '_getPhoto',
@@ -333,7 +345,7 @@ export function createService(deps: ServiceDependencies) {
       callback: ServiceCallback<PasswordRequirements>,
     ): void {
       const ModifiedDate = modifiedDate instanceof Date ? modifiedDate.toJSON() : modifiedDate;
-      withToken(() =>
+      withToken(callback, () =>
         operation<PasswordRequirementsRequest, PasswordRequirements>(
           {
             name: '_getLatestPasswordRequirements',
@@ -409,7 +421,7 @@ export function createService(deps: ServiceDependencies) {
       userDetails: UpdateUserDetailsRequest,
       callback: ServiceCallback<UpdateUserDetailsResponse>,
     ): void {
-      withToken((token) =>
+      withToken(callback, (token) =>
         operation(
           {
             name: '_updateUserDetails',

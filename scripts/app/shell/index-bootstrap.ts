@@ -103,6 +103,12 @@ function routeByToken(token: string): void {
   }, startUpOutcome);
 }
 
+/** Nothing could be read or kept: say so rather than open a screen that would fail. */
+function databaseUnavailable(failure: { message?: string }): void {
+  utils.LogMessage(`The database cannot be used: ${failure.message ?? ''}`, true);
+  utils.NavigateViewWithApplicationCheck(databaseUnavailableAddress);
+}
+
 /** Chooses and opens the first screen; called once, when the device is ready. */
 function init(): void {
   utils.ShowLoading(localisation.getFor('textInitialising'));
@@ -116,12 +122,11 @@ function init(): void {
     }
     data.CreateTables((failure?: SqlError) => {
       if (failure) {
-        // Nothing could be read or kept: say so rather than open a screen that would fail.
-        utils.LogMessage(`The database cannot be used: ${failure.message ?? ''}`, true);
-        utils.NavigateViewWithApplicationCheck(databaseUnavailableAddress);
+        databaseUnavailable(failure);
         return;
       }
-      dataUtil.GetToken(routeByToken);
+      // A token that could not be read is no sign that the user signed out.
+      dataUtil.GetToken(routeByToken, databaseUnavailable);
     });
   });
 }

@@ -367,6 +367,21 @@ describe('each operation on the shipped, pinned path', () => {
     expect((await lastEntry())?.headers.usertoken).toBe('');
   });
 
+  it('a token the database could not read sends nothing and calls back with no reply', async () => {
+    const { service, seen } = shipped();
+    await signedIn(service);
+    await double.control.ClearJournal();
+    await query('ALTER TABLE Token RENAME TO TokenAway');
+    const reply = await replyOf((done) => service.GetPhoto(100183, done));
+    await query('ALTER TABLE TokenAway RENAME TO Token');
+    expect([reply, await double.control.Journal(), session.IsSignedIn()]).toEqual([
+      undefined,
+      [],
+      true,
+    ]);
+    expect(seen.filter((s) => s.kind === 'navigate')).toEqual([]);
+  });
+
   it('the forgotten-password code flow ends signed in with the new password', async () => {
     const { service } = shipped();
     await replyOf((done) => service.ForgottenPasswordCode(patientUser.email, done));

@@ -21,7 +21,7 @@ export class StoreFailure extends Error {
 interface Call {
   /** Transactions of the call begun and not yet ended. */
   open: number;
-  ended(failure?: SqlError): void;
+  ended(failure?: SqlError | Error): void;
 }
 
 /** The call whose code runs now: set while a call starts and while its callbacks run. */
@@ -132,9 +132,9 @@ export function settle<T>(start: (answer: (value: T) => void) => void): Promise<
 
 /**
  * Fails the running call, if any, later and never from within it: a write refused before it
- * reached the database.
+ * reached the database, or a failure the call's store learnt of outside its transactions.
  */
-export function failCall(error: SqlError): void {
+export function failCall(error: SqlError | Error): void {
   const call = current;
   if (!call) return;
   call.open += 1;

@@ -5,35 +5,50 @@
 import session from '../../util/session';
 import utils from '../../core-utils';
 import type { DataUtilCore, ResultSet } from '../data-types';
+import { asCurrentCall, failCall, StoreFailure } from './settling';
 import { forgetTokenKey, protectToken, revealToken } from './token-cipher';
 
 type Core = Pick<DataUtilCore, 'db' | 'DoQueryInTransaction'>;
 
 export function createTokenStore({ db, DoQueryInTransaction }: Core) {
-  /** One statement in a transaction of its own; resolves with its result, or the empty one. */
-  function statement(sql: string, values: readonly unknown[]): Promise<ResultSet | undefined> {
-    return new Promise((resolve) =>
-      db().transaction((tx) =>
-        DoQueryInTransaction(
-          tx,
-          sql,
-          values,
-          (_, result) => resolve(result),
-          () => resolve(undefined),
-          { hideValues: true },
-        ),
-      ),
-    );
+  /** One statement in a transaction of its own; resolves after its commit, or rejects. */
+  function statement(sql: string, values: readonly unknown[]): Promise<ResultSet> {
+    return new Promise((resolve, reject) => {
+      let answer: ResultSet | undefined;
+      db().transaction(
+        (tx) =>
+          DoQueryInTransaction(tx, sql, values, (_, result) => (answer = result), undefined, {
+            hideValues: true,
+          }),
+        (error) => reject(new StoreFailure(error)),
+        () => (answer ? resolve(answer) : reject(new StoreFailure({}))),
+      );
+    });
   }
 
   // Saves, reads and removals take their turns in the order called: a save waits for its
   // encryption, and a removal called after it must not overtake it.
   let previous: Promise<unknown> = Promise.resolve();
-  // Each kind of work settles with a value whatever fails inside it, so every caller hears back.
-  function inTurn<T>(work: () => Promise<T>, then: (value: T) => void): void {
+  /**
+   * Runs `work` in its turn, then `then` with its value. A failure of the database never passes
+   * for "no token" or "removed": `then` is not called, `failed` is, and an awaited call this was
+   * made in rejects with it.
+   */
+  function inTurn<T>(
+    work: () => Promise<T>,
+    then: (value: T) => void,
+    failed?: (error: StoreFailure) => void,
+  ): void {
+    let failure = new StoreFailure({});
+    const failTheCall = asCurrentCall(() => failCall(failure));
     const turn = previous.then(work);
     previous = turn.catch(() => undefined);
-    void turn.then(then);
+    turn.then(then, (error: unknown) => {
+      failure =
+        error instanceof StoreFailure ? error : new StoreFailure({ message: String(error) });
+      failTheCall();
+      failed?.(failure);
+    });
   }
 
   async function storedForm(token: string): Promise<string> {
@@ -55,9 +70,8 @@ export function createTokenStore({ db, DoQueryInTransaction }: Core) {
   }
 
   async function read(): Promise<string> {
-    const result = await statement('SELECT * FROM Token', []);
-    const rows = result?.rows;
-    const stored = rows && rows.length > 0 ? rows.item(rows.length - 1).Token : '';
+    const { rows } = await statement('SELECT * FROM Token', []);
+    const stored = rows.length > 0 ? rows.item(rows.length - 1).Token : '';
     const token = await revealToken(typeof stored === 'string' ? stored : '');
     if (token === undefined) {
       utils.LogMessage('The stored token could not be read; signing in is needed again', true);
@@ -77,14 +91,21 @@ export function createTokenStore({ db, DoQueryInTransaction }: Core) {
     return true;
   }
 
-  const GetToken = (callback: (token: string) => void): void => inTurn(read, callback);
+  /** Hands on the stored token, the empty text when there is none; `failed` when unread. */
+  const GetToken = (
+    callback: (token: string) => void,
+    failed?: (error: StoreFailure) => void,
+  ): void => inTurn(read, callback, failed);
 
   return {
     /** A token from the registry is its word that the user is signed in. */
     SaveToken(token: string, callback?: () => void): void {
       if (token !== '') session.SignIn();
+      // A token that could not be kept costs a sign-in at the next start only: the reply it came
+      // with stands, so the caller goes on either way (the awaited form still rejects).
       inTurn(
         () => save(token),
+        () => callback?.(),
         () => callback?.(),
       );
     },
@@ -117,12 +138,16 @@ export function createTokenStore({ db, DoQueryInTransaction }: Core) {
       inTurn(() => forgetAfter(emptied), callback);
     },
 
-    /** Signs the user out at once: no screen of theirs opens while the removal runs. */
-    RemoveToken(callback?: () => void): void {
+    /**
+     * Signs the user out at once: no screen of theirs opens while the removal runs. `failed` is
+     * told when the stored token could not be deleted.
+     */
+    RemoveToken(callback?: () => void, failed?: (error: StoreFailure) => void): void {
       session.SignOut();
       inTurn(
         () => statement('DELETE FROM Token', []),
         () => callback?.(),
+        failed,
       );
     },
   };

@@ -13,6 +13,7 @@ import homeModel from '../home/home-model';
 import { synchroniseThen } from '../shared/synchronise-step';
 import aboutModel from './about-model';
 import { read, screen } from '../screen';
+import { told } from '../shared/database-told';
 import { isSitePage, signedInAddress } from './site-pages';
 
 const online = () => utils.DataConnectivityAvailable() && homeModel.get('displayOnline');
@@ -23,26 +24,34 @@ function openWithToken(address: string): void {
     return;
   }
   // Without an answer the renewal hands back nothing and the token stored before is used.
-  service.RefreshToken(() => {
-    data.GetToken((token) => {
-      data.GetCurrentPatient((_tx, patient) => {
-        const patientId = patient.rows.length > 0 ? patient.rows.item(0).PatientId : undefined;
-        // The address alone: the token and the patient never reach the log.
-        utils.LogMessage(`Opening URL in browser window: ${address}`);
-        if (isSitePage(address)) {
-          // What the user changed on the site reaches the phone once the page is closed.
-          device.OpenInAppBrowser(signedInAddress(address, token, patientId), {
-            onClose: () => {
-              if (online()) synchroniseThen(() => utils.HideLoading());
-            },
-          });
-        } else {
-          utils.LogMessage(`Refused to open a page outside the registry's site: ${address}`, true);
-        }
-        utils.HideLoading();
-      });
+  service.RefreshToken(() => void openSignedIn(address));
+}
+
+async function openSignedIn(address: string): Promise<void> {
+  let token: string;
+  let patientId: number | undefined;
+  try {
+    token = await read(data.GetToken);
+    const [patient] = await read(data.GetCurrentPatient);
+    patientId = patient?.PatientId;
+  } catch (error) {
+    // Nothing opens on a token or patient the database could not read.
+    told('The page could not be opened signed in')(error);
+    return;
+  }
+  // The address alone: the token and the patient never reach the log.
+  utils.LogMessage(`Opening URL in browser window: ${address}`);
+  if (isSitePage(address)) {
+    // What the user changed on the site reaches the phone once the page is closed.
+    device.OpenInAppBrowser(signedInAddress(address, token, patientId), {
+      onClose: () => {
+        if (online()) synchroniseThen(() => utils.HideLoading());
+      },
     });
-  });
+  } else {
+    utils.LogMessage(`Refused to open a page outside the registry's site: ${address}`, true);
+  }
+  utils.HideLoading();
 }
 
 const aboutViewModel = screen({

@@ -10,7 +10,7 @@ import validation from '../../validation';
 import localisation from '../../../libs/localisation';
 import ui, { type UiEvent, type Validator } from '../../../platform/ui';
 import homeModel from '../home/home-model';
-import { loginWithMessage, replyOf } from '../shared/account-screens';
+import { loginWithMessage, replyOf, signOutTo } from '../shared/account-screens';
 import { read, screen, type Screen } from '../screen';
 import changepasswordModel, { type ChangePasswordModelFields } from './changepassword-model';
 import { RefreshPasswordRules } from '../shared/password-rules';
@@ -70,7 +70,7 @@ function goBack({ model }: ChangePasswordScreen, success: boolean): void {
     return;
   }
   // A forced change cannot be skipped: without the token the next start asks to sign in again.
-  data.RemoveToken(() => utils.NavigateView(address));
+  signOutTo(address);
 }
 
 function changed(self: ChangePasswordScreen): void {
@@ -85,13 +85,7 @@ function changed(self: ChangePasswordScreen): void {
 
 function loggedOut({ model }: ChangePasswordScreen, message: string): void {
   model.set('message', message);
-  data.RemoveToken(() => {
-    try {
-      utils.NavigateView(loginWithMessage(message));
-    } catch (error) {
-      utils.LogMessage(` Error with Navigate view after logout: ${String(error)}`, true);
-    }
-  });
+  signOutTo(loginWithMessage(message));
 }
 
 function executeChangePassword(self: ChangePasswordScreen): void {

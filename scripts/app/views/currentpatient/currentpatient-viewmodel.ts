@@ -5,9 +5,9 @@ import data, { type ListedPatientRow } from '../../data/data';
 import privacyHelper from '../../gates/privacy-helper';
 import switchPatient from '../../shell/switchPatient';
 import utils from '../../utils';
-import localisation from '../../../libs/localisation';
 import ui, { type UiEvent } from '../../../platform/ui';
 import { read, screen, type Screen } from '../screen';
+import { told } from '../shared/database-told';
 import { syncWithConnectivityCheck } from '../shared/synchronise-step';
 import model, { type CurrentPatientModelFields, type PatientItem } from './currentpatient-model';
 
@@ -41,13 +41,6 @@ function showPatients(
   self.model.set('noPatientLinked', items.length === 0);
   utils.HideLoading();
 }
-
-/** A failure of the database: the list stays shown, and the user is told. */
-const told = (what: string) => (error: unknown) => {
-  utils.LogMessage(`${what}: ${utils.StackText(error)}`, true);
-  utils.HideLoading();
-  utils.AlertWithTitle(localisation.getFor('titleAlert'), localisation.getFor('errorTextDatabase'));
-};
 
 const currentPatientViewModel = screen({
   model,

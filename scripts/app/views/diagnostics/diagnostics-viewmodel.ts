@@ -8,6 +8,7 @@ import config from '../../config';
 import data from '../../data/data';
 import utils from '../../utils';
 import { read, screen } from '../screen';
+import { told } from '../shared/database-told';
 import diagnosticsModel from './diagnostics-model';
 
 /** Each handler runs only in a build that shows diagnostics. */
@@ -24,8 +25,15 @@ export function refreshWarning(unsent: number | undefined): string {
   return `The local database will be rebuilt empty. ${lost}`;
 }
 
-function rebuild(): void {
-  data.DropTables(() => data.CreateTables(() => utils.NavigateView('#login-view')));
+async function rebuild(): Promise<void> {
+  try {
+    await read(data.DropTables);
+    await read(data.CreateTables);
+  } catch (error) {
+    told('The database could not be rebuilt')(error);
+    return;
+  }
+  utils.NavigateView('#login-view');
 }
 
 const diagnosticsViewModel = screen({
@@ -37,7 +45,7 @@ const diagnosticsViewModel = screen({
           'Refresh database',
           refreshWarning(unsent),
           (choice) => {
-            if (choice === 1) rebuild();
+            if (choice === 1) void rebuild();
           },
           ['Refresh', 'Cancel'],
         );

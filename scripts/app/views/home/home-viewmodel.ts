@@ -10,6 +10,7 @@ import utils from '../../utils';
 import localisation from '../../../libs/localisation';
 import ui, { type UiEvent } from '../../../platform/ui';
 import { read, screen, type Screen } from '../screen';
+import { told, whenRead } from '../shared/database-told';
 import homeModel, {
   CanRecordProduct,
   type HomeModelFields,
@@ -118,13 +119,18 @@ function setMessages(self: HomeScreen): Promise<void> {
     model.set('hasCurrentPatientAnyPendingChanges', tables.map((row) => `${row.Table} `).join(''));
   });
 
-  data.GetRecalledProductsForCurrentPatient((_tx, result) => {
-    if (result.rows.length === 0) return;
-    utils.AlertWithTitle(
-      localisation.getFor('notificationRecallTitle'),
-      localisation.getFor('notificationRecall'),
-    );
-  });
+  // A recall that could not be read is told: silence would say there is none.
+  whenRead(
+    read(data.GetRecalledProductsForCurrentPatient),
+    'The recalled products could not be read',
+    (recalled) => {
+      if (recalled.length === 0) return;
+      utils.AlertWithTitle(
+        localisation.getFor('notificationRecallTitle'),
+        localisation.getFor('notificationRecall'),
+      );
+    },
+  );
 
   const notifications = readNotifications(self, started);
 
@@ -159,12 +165,18 @@ function goOnline(self: HomeScreen): void {
     return;
   }
   model.set('displayOnline', true);
-  data.SetCurrentUserOfflineStatus(0, () => synchroniseThenRebuild(self));
+  switchStored(0, () => synchroniseThenRebuild(self));
 }
 
 function goOffline(): void {
-  data.SetCurrentUserOfflineStatus(1, () => {
-    model.set('displayOnline', false);
+  switchStored(1, () => model.set('displayOnline', false));
+}
+
+/** Stores the switch's choice, then runs `then`; a choice not stored puts the switch back. */
+function switchStored(offline: 0 | 1, then: () => void): void {
+  read(data.SetCurrentUserOfflineStatus, offline).then(then, (error: unknown) => {
+    model.set('displayOnline', offline === 1);
+    told('The choice to work offline or online could not be saved')(error);
   });
 }
 

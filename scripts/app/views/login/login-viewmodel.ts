@@ -20,7 +20,7 @@ import {
   type InformationLink,
   replyOf,
 } from '../shared/account-screens';
-import { read, screen, type Screen } from '../screen';
+import { landed, read, screen, type Screen } from '../screen';
 import { screenAddress } from '../../util/screen-address';
 import loginModel, { setPINMode, type LoginModelFields } from './login-model';
 
@@ -76,21 +76,38 @@ function failed(self: LoginScreen, message: string): void {
   utils.HideLoading();
 }
 
-function signedIn(reply: AuthenticateResponse, redirectToSetPIN: boolean): void {
-  data.SetCurrentUserOfflineStatus(0, () => {
-    data.SetCurrentUser({
-      UserId: reply.UserId ?? 0,
-      UserName: reply.UserName ?? '',
-      Email: reply.Email ?? '',
-      GivenName: reply.GivenName ?? '',
-      Surname: reply.Surname ?? '',
-    });
-    dataSynchronise.ClearSessionData(() => {
-      const route = routeAfterSignIn(reply, redirectToSetPIN, utils.DataConnectivityAvailable());
-      // The overlay stays up: the next screen or the synchronisation takes it over.
-      if (route === 'sync') dataSynchronise.SyncData(() => utils.NavigateView('#home-view'));
-      else utils.NavigateView(route);
-    });
+/** Whether `call` was stored; when not, the screen says so and stays as it is. */
+async function stored(self: LoginScreen, call: Promise<unknown>): Promise<boolean> {
+  if (await landed(call)) return true;
+  failed(self, localisation.getFor('errorTextDatabase'));
+  return false;
+}
+
+async function signedIn(
+  self: LoginScreen,
+  reply: AuthenticateResponse,
+  redirectToSetPIN: boolean,
+): Promise<void> {
+  const user = {
+    UserId: reply.UserId ?? 0,
+    UserName: reply.UserName ?? '',
+    Email: reply.Email ?? '',
+    GivenName: reply.GivenName ?? '',
+    Surname: reply.Surname ?? '',
+  };
+  // The user row is written in the status's callback, so that the awaited call covers both.
+  const written = read((done: () => void) =>
+    data.SetCurrentUserOfflineStatus(0, () => {
+      data.SetCurrentUser(user);
+      done();
+    }),
+  );
+  if (!(await stored(self, written))) return;
+  dataSynchronise.ClearSessionData(() => {
+    const route = routeAfterSignIn(reply, redirectToSetPIN, utils.DataConnectivityAvailable());
+    // The overlay stays up: the next screen or the synchronisation takes it over.
+    if (route === 'sync') dataSynchronise.SyncData(() => utils.NavigateView('#home-view'));
+    else utils.NavigateView(route);
   });
 }
 
@@ -115,7 +132,7 @@ function executeLogin(self: LoginScreen, redirectToSetPIN: boolean): void {
       return;
     }
     if (reply.IsAuthenticated === true) {
-      signedIn(reply, redirectToSetPIN);
+      void signedIn(self, reply, redirectToSetPIN);
       return;
     }
     // A locked account leaves PIN mode for this visit; the stored choice stays.
@@ -134,11 +151,10 @@ function checkEmailPassword(): boolean {
   return true;
 }
 
-function resetPIN(): void {
-  data.SetCurrentUserUsingPINStatus(0, () => {
-    setPINMode(model, false);
-    model.set('message', '');
-  });
+async function resetPIN(self: LoginScreen): Promise<void> {
+  if (!(await stored(self, read(data.SetCurrentUserUsingPINStatus, 0)))) return;
+  setPINMode(model, false);
+  model.set('message', '');
 }
 
 function showNumpad(self: LoginScreen): void {
@@ -205,7 +221,7 @@ const actions = (self: LoginScreen) => ({
   },
   yesModalViewResetPin(): void {
     self.closePopUp('modalview-resetpin', 'modalview-differentuser');
-    setTimeout(resetPIN, afterDialogMs);
+    setTimeout(() => void resetPIN(self), afterDialogMs);
   },
   noModalViewResetPin(): void {
     self.closePopUp('modalview-resetpin', 'modalview-differentuser');
@@ -236,14 +252,13 @@ const actions = (self: LoginScreen) => ({
       }
     });
   },
-  goOffline(): void {
-    data.SetCurrentUserOfflineStatus(1, () => {
-      // The remembered user works on the phone's records without the registry's word.
-      session.SignIn();
-      homeModel.set('displayOnline', false);
-      // Home shows one patient: a carer with none chosen yet chooses first.
-      currentPatientHelper.CheckCurrentPatientSet(() => utils.NavigateView('#home-view'));
-    });
+  async goOffline(): Promise<void> {
+    if (!(await stored(self, read(data.SetCurrentUserOfflineStatus, 1)))) return;
+    // The remembered user works on the phone's records without the registry's word.
+    session.SignIn();
+    homeModel.set('displayOnline', false);
+    // Home shows one patient: a carer with none chosen yet chooses first.
+    currentPatientHelper.CheckCurrentPatientSet(() => utils.NavigateView('#home-view'));
   },
   confirmEmailChange(): void {
     if (model.get('isUserNameEnabled')) return;

@@ -2,9 +2,9 @@
 // (every record stays on the phone); Back returns to the More menu, still signed in.
 
 import type { UiEvent } from '../../../platform/ui';
-import data from '../../data/data';
 import utils from '../../utils';
 import { screen } from '../screen';
+import { signOutTo } from '../shared/account-screens';
 import logoutModel from './logout-model';
 
 const logoutViewModel = screen({
@@ -12,7 +12,7 @@ const logoutViewModel = screen({
   handlers: () => ({
     OK(event: UiEvent) {
       event.preventDefault();
-      data.RemoveToken(() => utils.NavigateView('#login-view'));
+      signOutTo('#login-view');
     },
   }),
   hooks: {

@@ -7,9 +7,10 @@ import switchPatient from '../../shell/switchPatient';
 import utils from '../../utils';
 import localisation from '../../../libs/localisation';
 import measurement, { type StoredMeasurement } from './measurement-record';
-import { read, screen, type Screen } from '../screen';
+import { read, screen } from '../screen';
 import { syncWithConnectivityCheck } from '../shared/synchronise-step';
-import model, { type MeasurementsModelFields } from './measurements-model';
+import { told } from '../shared/database-told';
+import model from './measurements-model';
 import widgets from '../../../platform/ui/widgets';
 
 const detailsAddress = '#mydetails-view';
@@ -50,37 +51,25 @@ interface MeasurementsState {
   saving: boolean;
 }
 
-type MeasurementsScreen = Screen<MeasurementsModelFields, object, MeasurementsState>;
-
-function save(
-  { state }: MeasurementsScreen,
-  user: { GivenName: string | null; Surname: string | null },
-): void {
-  data.GetCurrentPatient((_tx, patients) => {
-    const patient = utils.RowsOf<{ PatientId: number | null }>(patients)[0];
-    if (patient?.PatientId === null || patient?.PatientId === undefined) {
-      // The post-sync gates make a patient current before this screen can be reached; a row
-      // without a patient would never be sent.
-      utils.LogMessage('Weight and height not saved: no current patient', true);
-      state.saving = false;
-      return;
-    }
-    const record = measurement.BuildMeasurement({
-      patientId: patient.PatientId,
-      weight: model.get('weight'),
-      height: model.get('height'),
-      userFullName: `${user.GivenName ?? ''} ${user.Surname ?? ''}`,
-      now: new Date(),
-    });
-    void read(data.GetCurrentPatientMeasurements).then(([current]) => {
-      const done = () => {
-        state.saving = false;
-        leave();
-      };
-      if (measurement.IsUnchanged(current, record)) done();
-      else data.SetPatientMeasurement(record, done);
-    });
+/** Saves the weight and height of the current patient; whether the screen may be left. */
+async function save(user: { GivenName: string | null; Surname: string | null }): Promise<boolean> {
+  const [patient] = await read(data.GetCurrentPatient);
+  if (!patient) {
+    // The post-sync gates make a patient current before this screen can be reached; a row
+    // without a patient would never be sent.
+    utils.LogMessage('Weight and height not saved: no current patient', true);
+    return false;
+  }
+  const record = measurement.BuildMeasurement({
+    patientId: patient.PatientId,
+    weight: model.get('weight'),
+    height: model.get('height'),
+    userFullName: `${user.GivenName ?? ''} ${user.Surname ?? ''}`,
+    now: new Date(),
   });
+  const [current] = await read(data.GetCurrentPatientMeasurements);
+  if (!measurement.IsUnchanged(current, record)) await read(data.SetPatientMeasurement, record);
+  return true;
 }
 
 function validMeasurements(): boolean {
@@ -103,15 +92,18 @@ const measurementsViewModel = screen({
       if (measurement.NoHeight(model.get('height'))) model.set('height', null);
       if (!validMeasurements()) return;
       self.state.saving = true;
-      data.GetCurrentUser((_tx, result) => {
-        const users = utils.RowsOf(result);
-        const [user] = users;
-        if (!user || users.length !== 1) {
+      void (async () => {
+        try {
+          const users = await read(data.GetCurrentUser);
+          const [user] = users;
+          if (user && users.length === 1 && (await save(user))) leave();
+        } catch (error) {
+          // Nothing was saved on a read that failed: the values stay for Done again.
+          told('Weight and height not saved')(error);
+        } finally {
           self.state.saving = false;
-          return;
         }
-        save(self, user);
-      });
+      })();
     },
   }),
   hooks: {

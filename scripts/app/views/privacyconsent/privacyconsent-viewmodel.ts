@@ -9,9 +9,11 @@ import data from '../../data/data';
 import privacyHelper from '../../gates/privacy-helper';
 import switchPatient from '../../shell/switchPatient';
 import utils from '../../utils';
+import { told, whenRead } from '../shared/database-told';
 import { noticeDate, wallClockNow } from '../shared/information-dates';
 import { syncWithConnectivityCheck } from '../shared/synchronise-step';
 import { read, screen, type Handler, type Screen } from '../screen';
+import { signOutTo } from '../shared/account-screens';
 import privacyconsentModel, {
   consentStatuses,
   consentStatusValues as status,
@@ -28,20 +30,22 @@ const dialogs = {
   pseudonym: 'modalview-pseudonym',
 } as const;
 
-const signOut = () => data.RemoveToken(() => utils.NavigateView('#login-view'));
+const signOut = () => signOutTo('#login-view');
 const selectPatient = () => utils.NavigateView('#selectPatient-view');
+
+const readingPatients = 'The patients could not be read';
 
 /** With one patient (or none) the user is signed out; a carer picks another patient. */
 function leaveByPatientCount(): void {
-  data.GetPatients((_tx, patients) => {
-    if (patients.rows.length > 1) selectPatient();
+  whenRead(read(data.GetPatients), readingPatients, (patients) => {
+    if (patients.length > 1) selectPatient();
     else signOut();
   });
 }
 
 function leaveConsent(): void {
-  data.GetPatients((_tx, patients) => {
-    if (patients.rows.length === 1) signOut();
+  whenRead(read(data.GetPatients), readingPatients, (patients) => {
+    if (patients.length === 1) signOut();
     else selectPatient();
   });
 }
@@ -81,8 +85,7 @@ function text(value: unknown): string {
 /** The three confirmations' texts, named for the current patient. */
 function setConfirmations(self: ConsentScreen, quorlanAccess: number): void {
   const { model } = self;
-  data.GetCurrentPatient((_tx, result) => {
-    const patient = result.rows.length > 0 ? result.rows.item(0) : undefined;
+  whenRead(read(data.GetCurrentPatient), 'The current patient could not be read', ([patient]) => {
     const names = [text(patient?.GivenName), text(patient?.Surname)];
     model.set('ConsentMessage', localisation.getFor('textConsentMessage'));
     model.set('PseudonymMessage', utils.Format(localisation.getFor('pseudonymMessage'), ...names));
@@ -98,7 +101,7 @@ function setConfirmations(self: ConsentScreen, quorlanAccess: number): void {
   });
 }
 
-function savePrivacyConsent(self: ConsentScreen): void {
+async function savePrivacyConsent(self: ConsentScreen): Promise<void> {
   const { model } = self;
   const chosen = model.get('ConsentToPrivacyStatusId');
   const response = {
@@ -107,19 +110,22 @@ function savePrivacyConsent(self: ConsentScreen): void {
     Comments: model.get('Comments'),
     ConsentDate: wallClockNow(consentZone),
   };
-  data.SetPatientPrivacyResponse(response, () => {
+  try {
+    await read(data.SetPatientPrivacyResponse, response);
     if (chosen !== status.doNotConsent) {
       syncWithConnectivityCheck(() => utils.NavigateView('#home-view'));
       return;
     }
-    data.GetPatients((_tx, patients) => {
-      if (patients.rows.length > 1) {
-        data.RemoveCurrentPatient(() => syncWithConnectivityCheck(selectPatient));
-      } else {
-        syncWithConnectivityCheck(signOut);
-      }
-    });
-  });
+    if ((await read(data.GetPatients)).length > 1) {
+      await read(data.RemoveCurrentPatient);
+      syncWithConnectivityCheck(selectPatient);
+    } else {
+      syncWithConnectivityCheck(signOut);
+    }
+  } catch (error) {
+    // The answer stays to be given again: the screen stays as it is.
+    told('The privacy answer could not be saved')(error);
+  }
 }
 
 const privacyconsentViewModel = screen({
@@ -128,7 +134,7 @@ const privacyconsentViewModel = screen({
   state: (): ConsentState => ({}),
   handlers: (self) => {
     const answer = (dialog: string) => () => {
-      savePrivacyConsent(self);
+      void savePrivacyConsent(self);
       self.closePopUp(dialog);
     };
     const close = (dialog: string) => () => self.closePopUp(dialog);

@@ -16,7 +16,8 @@ import {
   replyOf,
 } from '../shared/account-screens';
 import editionLogo from '../shared/edition-logo';
-import { screen, type Screen } from '../screen';
+import { read, screen, type Screen } from '../screen';
+import { told } from '../shared/database-told';
 import setpinModel, { showEntry, type SetPINModelFields } from './setpin-model';
 
 const model = setpinModel;
@@ -59,15 +60,16 @@ function executeLogin(self: SetPinScreen, pin: string): void {
       utils.HideLoading();
       return;
     }
-    data.SetCurrentUserOfflineStatus(0, () => {
-      data.SetCurrentUserUsingPINStatus(1, () => {
+    // The registry has the PIN; one the phone could not note is told, and may be set again.
+    read(data.SetCurrentUserOfflineStatus, 0)
+      .then(() => read(data.SetCurrentUserUsingPINStatus, 1))
+      .then(() => {
         if (utils.DataConnectivityAvailable()) {
           dataSynchronise.SyncData(() => utils.NavigateView('#home-view'));
         } else {
           utils.NavigateView('#dataConnectivity-view');
         }
-      });
-    });
+      }, told('The use of the PIN could not be saved'));
   });
 }
 

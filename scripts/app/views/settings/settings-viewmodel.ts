@@ -10,9 +10,10 @@ import switchPatient from '../../shell/switchPatient';
 import utils from '../../utils';
 import { synchroniseThen } from '../shared/synchronise-step';
 import { read, screen } from '../screen';
+import { signOutTo } from '../shared/account-screens';
 import settingsModel from './settings-model';
 
-const logOut = () => data.RemoveToken(() => utils.NavigateView('#login-view'));
+const logOut = () => signOutTo('#login-view');
 const warnOfUnsentData = () => utils.NavigateView('#logout-view');
 
 /** Logs out, once what the current patient changed on the phone has reached the registry. */

@@ -7,6 +7,7 @@ import localisation from '../../../libs/localisation';
 import utils from '../../utils';
 import './account-screens.css';
 import { screenAddress } from '../../util/screen-address';
+import { told } from './database-told';
 
 /** The sign-in screen showing a message in its message box. */
 export function loginWithMessage(message: string): string {
@@ -32,9 +33,26 @@ export function drawPinBoxes(container: ParentNode, entered: number): void {
  * may go on offline, without one the service is simply unavailable.
  */
 export function unreachableMessage(callback: (message: string) => void): void {
-  data.GetToken((token) => {
-    callback(localisation.getFor(token === '' ? 'errorTextService' : 'errorTextOffline'));
-  });
+  data.GetToken(
+    (token) =>
+      callback(localisation.getFor(token === '' ? 'errorTextService' : 'errorTextOffline')),
+    // A token that could not be read tells neither: the database is what failed.
+    () => callback(localisation.getFor('errorTextDatabase')),
+  );
+}
+
+/**
+ * Signs the user out, then opens `address`. The user asked to leave, and is signed out of this
+ * run whatever the database does: a token it could not delete is told, and the screen opens.
+ */
+export function signOutTo(address: string): void {
+  data.RemoveToken(
+    () => utils.NavigateView(address),
+    (error) => {
+      told('The stored token could not be deleted')(error);
+      utils.NavigateView(address);
+    },
+  );
 }
 
 /** The four information links: a screen of the app for a remembered user, else the web page. */

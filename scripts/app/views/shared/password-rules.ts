@@ -2,7 +2,7 @@
 // API each time a screen that asks for a new password is shown. The rules are the registry's HTML:
 // the screens bind them through the sanitiser.
 
-import data from '../../data/data';
+import data, { read } from '../../data/data';
 import service from '../../service/service';
 import utils from '../../utils';
 import { replyOf } from './account-screens';
@@ -31,10 +31,17 @@ export function RefreshPasswordRules<T extends PasswordRulesFields>(
   model: ObservableObject<T>,
 ): void {
   const screen = model as unknown as ObservableObject<PasswordRulesFields>;
-  data.GetPasswordRequirement((_tx, result) => {
+  void read(data.GetPasswordRequirement).then(showAndAsk, (error: unknown) => {
+    // Rules the phone could not read are told; the registry is asked for all of them.
+    utils.LogMessage(`The password rules could not be read: ${utils.StackText(error)}`, true);
+    screen.set('message', localisation.getFor('errorTextDatabase'));
+    showAndAsk([]);
+  });
+
+  function showAndAsk(rows: readonly Readonly<Record<string, unknown>>[]): void {
     let cached: string | null = null;
-    if (result.rows.length === 1) {
-      const row = result.rows.item(0);
+    const [row] = rows;
+    if (row && rows.length === 1) {
       cached = cachedRulesInstant(row.ModifiedDate);
       screen.set('requirements', typeof row.Requirement === 'string' ? row.Requirement : null);
     }
@@ -52,5 +59,5 @@ export function RefreshPasswordRules<T extends PasswordRulesFields>(
       });
       screen.set('requirements', reply.Requirements);
     });
-  });
+  }
 }

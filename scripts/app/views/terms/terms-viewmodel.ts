@@ -11,12 +11,13 @@ import utils from '../../utils';
 import { wallClockNow } from '../shared/information-dates';
 import { synchroniseThen } from '../shared/synchronise-step';
 import { read, screen } from '../screen';
+import { signOutTo } from '../shared/account-screens';
 import termsModel from './terms-model';
 
 const goHome = () => utils.NavigateView('#home-view');
 
 /** A user who comes back here after accepting is signed out; every record stays. */
-const signOut = () => data.RemoveToken(() => utils.NavigateView('#login-view'));
+const signOut = () => signOutTo('#login-view');
 
 const termsViewModel = screen({
   model: termsModel,

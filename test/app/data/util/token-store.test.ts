@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import data, { read as awaited, StoreFailure } from '../../../../scripts/app/data/data';
 import dataUtil from '../../../../scripts/app/data/data-util';
 import keyStore from '../../../../scripts/platform/keystore';
 import { expectRows, freshDatabase, query } from '../../../support/store/database';
@@ -125,5 +126,62 @@ describe('the token store', () => {
       [token, null, null],
       [token, 'a', 2, 'callback'],
     ]);
+  });
+
+  describe('when the database fails', () => {
+    const away = () => query('ALTER TABLE Token RENAME TO TokenAway');
+    const back = () => query('ALTER TABLE TokenAway RENAME TO Token');
+
+    /** What a callback member told: its answer, or its failure, never both. */
+    const told = (call: (done: () => void, failed: (error: StoreFailure) => void) => void) =>
+      new Promise<string>((resolve) =>
+        call(
+          () => resolve('answered'),
+          (error) => resolve(`failed: ${error.message}`),
+        ),
+      );
+
+    it.each([
+      [
+        'a read never passes for no token',
+        (done: () => void, failed: (e: StoreFailure) => void) => dataUtil.GetToken(done, failed),
+      ],
+      [
+        'a removal never passes for removed',
+        (done: () => void, failed: (e: StoreFailure) => void) => dataUtil.RemoveToken(done, failed),
+      ],
+    ])(
+      '%s: the failure is told, the awaited form rejects, and the next call works',
+      async (_, call) => {
+        await save(token);
+        await away();
+        expect(await told(call)).toMatch(/^failed: .*no such table: Token/);
+        await expect(awaited(data.GetToken)).rejects.toBeInstanceOf(StoreFailure);
+        await expect(awaited(data.RemoveToken)).rejects.toBeInstanceOf(StoreFailure);
+        await back();
+        await expectRows('Token', [{ Id: 1, Token: (await storedForms())[0] ?? '' }]);
+        expect(await read()).toBe(token);
+        expect(await told(call)).toBe('answered');
+      },
+    );
+
+    it('hands no empty token to the function of CallWithToken', async () => {
+      await save(token);
+      await away();
+      const calls: unknown[][] = [];
+      dataUtil.CallWithToken((...args) => calls.push(args), null, null);
+      await expect(awaited(data.GetToken)).rejects.toBeInstanceOf(StoreFailure);
+      expect(calls).toEqual([]);
+      await back();
+    });
+
+    it('lets a save go on, its failure told to an awaited caller only', async () => {
+      await away();
+      expect(await told((done) => dataUtil.SaveToken(token, done))).toBe('answered');
+      await expect(
+        awaited((value: string, done: () => void) => dataUtil.SaveToken(value, done), token),
+      ).rejects.toBeInstanceOf(StoreFailure);
+      await back();
+    });
   });
 });

@@ -5,6 +5,7 @@ import seeds from '../../../../tools/registry-double/seed';
 import { useAppInChromium } from '../../../support/browser/app-in-chromium';
 import {
   expectOpened,
+  loadingShown,
   navigations,
   openApp,
   screenOf,
@@ -12,10 +13,13 @@ import {
   useRegistryDouble,
 } from '../../../support/browser/app-session';
 import { expectAccessible } from '../../../support/browser/axe';
+import { expectAlertThenOk } from '../../../support/browser/dialogs';
 import type { StartedDouble } from '../../../support/engine/registry-double';
 import { shown, visibleTexts } from '../../../support/browser/seeded-app';
 import { demoPatientUser, signedInPhone } from '../../../support/engine/signed-in-phone';
 
+const databaseMessage =
+  'Your records on this device cannot be opened, so nothing can be shown or recorded. Close any other window of the app, then open the app again.';
 const hostileGiven = '<img src=x onerror="window.__hostile=1">Oliver';
 // 23:30 UTC on 30 June 2024: the consent date is Sydney's wall clock in every edition.
 const answered = new Date('2024-06-30T23:30:00.000Z');
@@ -155,13 +159,54 @@ describe('the privacy consent screen', () => {
     expect(await page.evaluate(() => '__hostile' in window)).toBe(false);
   });
 
-  it('offline, a carer who declines loses the current patient and chooses again; the answer waits', async () => {
+  /** A carer of several patients, shown the consent screen for 1001, then without a network. */
+  async function offlineCarerAsked(): Promise<AppSession> {
     await registry.double.control.Reset(seedWithoutAccess(1001, false));
     const s = await signedInPhone(app, registry.double, { current: 1001 });
     session = s;
     await expectOpened(s, '#privacyConsent-view');
+    await s.page.evaluate(() => window.phone.apply({ network: 'none' }));
+    return s;
+  }
+
+  it.each([
+    ['the answer cannot be stored', 'PatientPrivacyResponse'],
+    ['the patients cannot be read', 'Patient'],
+  ])(
+    'offline, a decline is told and decides nothing when %s; the same answer again goes through',
+    async (_, table) => {
+      const s = await offlineCarerAsked();
+      const { page } = s;
+      const current = () => page.evaluate(() => window.phone.query('SELECT * FROM CurrentPatient'));
+      const before = await current();
+      const decline = async (meanwhile: () => Promise<unknown> = () => Promise.resolve()) => {
+        await choose(page, 'Do Not Consent');
+        await expect.poll(() => page.locator('#modalview-doNotConsent[open]').count()).toBe(1);
+        await meanwhile();
+        await page.locator('#modalview-doNotConsent').getByRole('button', { name: 'Yes' }).click();
+      };
+      // Away once the confirmation shows: the tap on Yes is what meets the failure.
+      await decline(() =>
+        page.evaluate((t) => window.phone.query(`ALTER TABLE ${t} RENAME TO ${t}Away`), table),
+      );
+      await expectAlertThenOk(page, databaseMessage);
+      await page.evaluate((t) => window.phone.query(`ALTER TABLE ${t}Away RENAME TO ${t}`), table);
+      expect(await page.evaluate(() => location.hash.split('?')[0])).toBe('#privacyConsent-view');
+      expect(await current()).toEqual(before);
+      expect(await loadingShown(page)).toBe(false);
+
+      await decline();
+      await expectOpened(s, '#selectPatient-view');
+      expect(await current()).toEqual([]);
+      expect(await storedResponses(page)).toMatchObject([
+        { PatientId: 1001, ConsentToPrivacyStatusId: 2 },
+      ]);
+    },
+  );
+
+  it('offline, a carer who declines loses the current patient and chooses again; the answer waits', async () => {
+    const s = await offlineCarerAsked();
     const { page } = s;
-    await page.evaluate(() => window.phone.apply({ network: 'none' }));
     await choose(page, 'Do Not Consent');
     await expect
       .poll(async () => (await openDialog(page))[0]?.text)

@@ -1,0 +1,18 @@
+// How a screen tells a failure of the database: nothing was decided on the read or write that
+// failed, the overlay goes and the user sees the database message, so the same tap can be tried
+// again.
+
+import utils from '../../utils';
+import localisation from '../../../libs/localisation';
+
+/** A failure of the database while `what`: logged, the overlay gone, the user told. */
+export const told = (what: string) => (error: unknown) => {
+  utils.LogMessage(`${what}: ${utils.StackText(error)}`, true);
+  utils.HideLoading();
+  utils.AlertWithTitle(localisation.getFor('titleAlert'), localisation.getFor('errorTextDatabase'));
+};
+
+/** Runs `then` with what `call` answered, or tells its failure while `what`. */
+export function whenRead<T>(call: Promise<T>, what: string, then: (answer: T) => void): void {
+  call.then(then, told(what));
+}
