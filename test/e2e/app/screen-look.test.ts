@@ -78,8 +78,9 @@ function undersized(page: Page, scope: string): Promise<string[]> {
             (element.parentElement?.textContent.trim().length ?? 0) >
               element.textContent.trim().length;
           if (inSentence) continue;
-          // An area of the drawn body is as large as the body part it covers on the figure, whose
-          // size the body map fixes; it is still held to the screen's edge below.
+          // An area of the drawn body is as large as the body part it covers on the figure, which
+          // on a phone is only as wide as the panel beside it leaves; it is still held to the
+          // screen's edge below.
           const bodyPart =
             element.closest('#bodycanvas') !== null && element.hasAttribute('data-area');
           const box = element.getBoundingClientRect();

@@ -41,6 +41,8 @@ export function drawBodyMap(container: HTMLElement, options: DrawingOptions): SV
   setAll(surface, {
     width: String(width),
     height: String(height),
+    // The outlines keep their coordinates whatever size the screen lays the drawing out at.
+    viewBox: `0 0 ${width} ${height}`,
     role: 'group',
     'aria-label': options.label,
   });

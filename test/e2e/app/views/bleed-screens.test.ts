@@ -409,24 +409,83 @@ describe('the bleed screens, offline', () => {
   });
 
   it.each([
-    [767, 165],
-    [768, 330],
-    [1024, 330],
-    [1025, 165],
-  ])(
-    'at %i px wide draws a surface %i px wide, its picture styled to match',
-    async (width, surface) => {
+    // Screen width and the drawing's width there: a phone's grows from 165 px up to 330 px with
+    // the width a 10rem panel leaves; a tablet's form is fixed.
+    [320, 165],
+    [360, 172],
+    [390, 212],
+    [430, 265.33],
+    [767, 330],
+    [768, 'tablet'],
+    [1024, 'tablet'],
+    [1025, 330],
+  ] as const)(
+    'at %i px wide lays the drawing out %s px wide beside a panel whose targets stay whole',
+    async (width, drawing) => {
       const page = await open(
         '#selectbodyarea-view?BleedGuid=B-1&BleedLocationsJSON=',
         {},
         { width, height: 900 },
       );
       await bodyMapReady(page);
-      expect(await page.getAttribute('#bodycanvas svg', 'width')).toBe(String(surface));
-      const size = await page.$eval('#bodycanvas', (c) => getComputedStyle(c).backgroundSize);
+      const layout = await page.evaluate(() => {
+        const elementOf = (selector: string): Element => {
+          const element = document.querySelector(selector);
+          if (!element) throw new Error(`${selector} is not on the screen`);
+          return element;
+        };
+        const box = (selector: string) => elementOf(selector).getBoundingClientRect();
+        return {
+          svg: box('#bodycanvas svg').width,
+          svgHeight: box('#bodycanvas svg').height,
+          canvas: box('#bodycanvas'),
+          map: box('#selectbodyarea-view .bodymap'),
+          panel: box('#bodyLocations'),
+          size: getComputedStyle(elementOf('#bodycanvas')).backgroundSize,
+        };
+      });
       // Chromium releases differ in whether they write out a second value that is auto.
-      const [across, down = 'auto'] = size.split(' ');
-      expect([across, down]).toEqual([surface === 330 ? '75%' : 'auto', 'auto']);
+      const [across, down = 'auto'] = layout.size.split(' ');
+      expect([across, down]).toEqual(['75%', 'auto']);
+      if (drawing === 'tablet') {
+        expect(await page.getAttribute('#bodycanvas svg', 'width')).toBe('330');
+        expect(layout.svg).toBe(330);
+        expect(layout.panel.left - layout.canvas.left).toBeCloseTo(335);
+      } else {
+        expect(layout.svg).toBeCloseTo(drawing, 0);
+        expect(layout.svgHeight).toBeCloseTo((drawing * 350) / 165, 0);
+        expect(layout.canvas.width).toBeCloseTo(drawing, 0);
+        // The panel starts a gap past the figure, three quarters of the drawing, and takes the rest.
+        expect(layout.panel.left).toBeCloseTo(layout.canvas.left + drawing * 0.75 + 24, 0);
+        expect(layout.panel.right).toBeCloseTo(layout.map.right, 0);
+        if (drawing > 165) expect(layout.panel.width).toBeGreaterThanOrEqual(159.5);
+      }
+      // Every area still takes its own tap and stays on screen.
+      for (const name of ['head', 'torso', 'rarm', 'larm', 'rleg', 'lleg']) {
+        await page.click(`#bodyArea-${name}`);
+        expect(await page.getAttribute(`#bodyArea-${name}`, 'aria-pressed')).toBe('true');
+      }
+      const areas = await page.$$eval('#bodycanvas path', (paths) =>
+        paths.map((path) => path.getBoundingClientRect()),
+      );
+      for (const area of areas) {
+        expect(area.left).toBeGreaterThanOrEqual(0);
+        expect(area.right).toBeLessThanOrEqual(width);
+      }
+      // The panel's rows, its drop-down and its Definition button are whole targets.
+      await expect
+        .poll(async () => (await visibleTexts(page, '#bodyLocationsSelect li'))[0])
+        .toBe('Left hip');
+      const targets = await page.$$eval(
+        '#bodyLocationsSelect li, #bleedSeveritiesSelect, #severityInfo',
+        (elements) => elements.map((element) => element.getBoundingClientRect()),
+      );
+      const shownTargets = targets.filter((box) => box.width > 0);
+      expect(shownTargets.length).toBeGreaterThan(2);
+      for (const target of shownTargets) {
+        expect(Math.min(target.width, target.height)).toBeGreaterThanOrEqual(43.5);
+      }
+      await expectAccessible(page);
     },
   );
 
