@@ -169,7 +169,6 @@ const seededTreatment = async (page: Page, notes: string) => {
 const actions: readonly Action[] = [
   {
     name: 'a treatment’s Done',
-    faults: ['write', 'commit'],
     phone: unsentTreatment,
     address: listTap(),
     tables: treatmentTables,
@@ -298,7 +297,6 @@ const actions: readonly Action[] = [
   },
   {
     name: 'a memo’s Done',
-    faults: ['write', 'commit'],
     phone: {},
     address: '#note-view',
     tables: ['CorvaneNote'],
@@ -320,7 +318,6 @@ const actions: readonly Action[] = [
   },
   {
     name: 'a surgery’s Done',
-    faults: ['write', 'commit'],
     phone: {
       treatments: [
         storedTreatment({
@@ -350,7 +347,6 @@ const actions: readonly Action[] = [
   },
   {
     name: 'a bleed’s Done, one location',
-    faults: ['write', 'commit'],
     phone: {},
     prepare: bleedLists,
     address: '#bleed-view?TreatmentGuid=T-1&TreatmentDate=x',
