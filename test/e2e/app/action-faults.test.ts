@@ -373,7 +373,6 @@ const actions: readonly Action[] = [
   },
   {
     name: 'the discard picker’s Done, 2 of 5 vials',
-    faults: ['read'],
     seed: (seed) => seedDiscardPhone(seed, { stock: [stockRow()] }),
     prepare: setReasons,
     address: `#selectdiscardproduct-view?DiscardGuid=${discardGuid}&CorvaneDiscardId=0`,
@@ -565,6 +564,11 @@ describe('a screen action meeting a fault of the database', () => {
         await action.retry(page);
         await action.after(page);
         table[table.length - 1] = [...cell, 'completed'];
+        // The next seed keeps some of these rows: each fault meets the action on the same phone.
+        await runOnPage(
+          page,
+          tables.map((t) => `DELETE FROM ${t}`),
+        );
       }
     },
   );
