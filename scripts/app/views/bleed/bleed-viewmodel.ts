@@ -270,8 +270,9 @@ const bleedViewModel = screen({
       event.preventDefault();
       if (model.get('DoneBusy')) return;
       model.set('DoneBusy', true);
-      saveBleed()
-        .catch((error: unknown) => data.SetError(utils.StackText(error)))
+      // A read the save needed may fail before anything is written: said as a failed save.
+      void landed(saveBleed())
+        .then((saved) => saved || model.set('SaveFailed', true))
         .finally(() => model.set('DoneBusy', false));
     },
     onBodyAreaTap() {

@@ -183,8 +183,9 @@ const noteViewModel = screen({
         event.preventDefault();
         if (self.state.saving) return;
         self.state.saving = true;
-        void saveNote(self)
-          .catch((error: unknown) => data.SetError(utils.StackText(error)))
+        // A read the save needed may fail before anything is written: said as a failed save.
+        void landed(saveNote(self))
+          .then((saved) => saved || model.set('SaveFailed', true))
           .finally(() => (self.state.saving = false));
       },
     };

@@ -104,8 +104,9 @@ const surgeryViewModel = screen({
     onDone() {
       if (model.get('busy')) return;
       model.set('busy', true);
-      void saveSurgery(self)
-        .catch((error: unknown) => data.SetError(utils.StackText(error)))
+      // A read the save needed may fail before anything is written: said as a failed save.
+      void landed(saveSurgery(self))
+        .then((saved) => saved || model.set('saveFailed', true))
         .then(() => model.set('busy', false));
     },
   }),

@@ -152,6 +152,8 @@ export async function whileBusy(
   await run()
     .catch((error: unknown) => {
       failed = true;
+      // Whatever step failed, a read before any write included, the user hears of it.
+      model.set('SaveFailed', true);
       data.SetError(utils.StackText(error));
     })
     .then(refusal)

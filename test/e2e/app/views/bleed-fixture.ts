@@ -138,6 +138,18 @@ export async function addLocation(
   await bodyMapDone(page);
 }
 
+/** Fills a new bleed as a user would: cause, time to treatment, notes "kept", one location. */
+export async function fillNewBleed(page: Page): Promise<void> {
+  await page.selectOption('#bleedCauseSelect', { label: 'Trauma' });
+  await page.selectOption('#bleedTimeToTreatmentSelect', { label: 'Less than 1 hour' });
+  await page.fill('#bleedNotes', 'kept');
+  await page.click('#bleedLocationsButton');
+  await shown(page, 'bleedlocations-view');
+  await addLocation(page, 'head', 'Neck', 'Mild');
+  await page.click('#bleedLocationsDone');
+  await bleedReady(page);
+}
+
 export async function expectOnScreen(page: Page, screenId: string): Promise<void> {
   await expect.poll(() => page.url()).toContain(`#${screenId}`);
   await shown(page, screenId);

@@ -18,6 +18,7 @@ import {
   locationRows,
   storeReferenceRows,
   tableRows,
+  fillNewBleed,
 } from './bleed-fixture';
 import {
   chooseBatch,
@@ -184,14 +185,7 @@ describe('the bleed screens, offline', () => {
     const page = await open(newBleed);
     await bleedReady(page);
     await runOnPage(page, failingWritesOf('PatientBleedLocation'));
-    await page.selectOption('#bleedCauseSelect', { label: 'Trauma' });
-    await page.selectOption('#bleedTimeToTreatmentSelect', { label: 'Less than 1 hour' });
-    await page.fill('#bleedNotes', 'kept');
-    await page.click('#bleedLocationsButton');
-    await shown(page, 'bleedlocations-view');
-    await addLocation(page, 'head', 'Neck', 'Mild');
-    await page.click('#bleedLocationsDone');
-    await bleedReady(page);
+    await fillNewBleed(page);
     await page.click('#bleedDoneButton');
     await expect
       .poll(() => visibleTexts(page, '#bleed-view [role="alert"] .message-box'))
