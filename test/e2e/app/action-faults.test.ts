@@ -151,6 +151,18 @@ async function backToList(page: Page): Promise<void> {
   await shown(page, 'treatments-view');
 }
 
+/** The product line a receipt is recorded against, which a new seed of the phone keeps. */
+async function productLines(page: Page): Promise<void> {
+  const lines = await page.evaluate(() =>
+    window.phone.query('SELECT ProductLineId FROM ProductList'),
+  );
+  if (lines.length === 0)
+    await runOnPage(page, [
+      'INSERT INTO ProductList (ProductLineId, ProductId, ProductName, VialSize, ProductUnit, Ordinal) ' +
+        "VALUES (12, 3, 'Xenfact', '500', 'IU', 1)",
+    ]);
+}
+
 /** The trash of the list's first treatment, confirmed. */
 async function deleteFirstTreatment(page: Page): Promise<void> {
   const first = page.locator('#treatmentsList > li').first();
@@ -457,6 +469,52 @@ const actions: readonly Action[] = [
       expect(await discardProducts(page)).toEqual([]);
       expect(await discardLedger(page)).toEqual([
         { BatchNo: 'A1', Qty: 5, QtyDiscarded: 0, Total: 2500 },
+      ]);
+    },
+  },
+  {
+    name: 'a receipt’s Done, 2 vials of a new batch',
+    phone: {
+      stock: [],
+      lists: {
+        patientTreatmentPlanRegimens: [
+          {
+            PatientId: 7,
+            TreatmentPlanId: 31,
+            RegimenType: 'Prophylaxis',
+            RegimenTypeId: 1553,
+            Product: 'Xenfact',
+            ProductId: 3,
+          },
+        ],
+      },
+    },
+    prepare: productLines,
+    address: '#receivedproduct-view',
+    tables: ['PatientReceivedProduct'],
+    reads: 'PatientStockOnHand',
+    writes: 'PatientStockOnHand',
+    before: async (page) => {
+      await page.selectOption('#SelectedProduct', '12');
+      await page.fill('#BatchNumberAuto', 'N1');
+      await page.click('#NoVialsButton');
+      await page.click('dialog.ui-picker[open] .ui-wheel-entry:text-is("2")');
+      await page.click('dialog.ui-picker[open] .ui-picker-set');
+      await page.waitForSelector('dialog.ui-picker[open]', { state: 'detached' });
+    },
+    act: (page) => page.click('#receivedProductDone'),
+    notSaved:
+      'The product could not be saved on this device. Nothing has been sent. Please try again.',
+    retry: async (page) => {
+      await page.click('#receivedProductDone');
+      await shown(page, 'receivedproducts-view');
+    },
+    after: async (page) => {
+      expect(await tableRows(page, 'PatientReceivedProduct', ['BatchNo', 'Qty', 'Action'])).toEqual(
+        [{ BatchNo: 'N1', Qty: 2, Action: 'I' }],
+      );
+      expect(await ledger(page)).toEqual([
+        { BatchNo: 'N1', Qty: 2, QtyTreated: 0, QtyDiscarded: 0 },
       ]);
     },
   },
