@@ -50,6 +50,7 @@ import {
   stockRow,
 } from './views/discard-fixture';
 import { bleedReady, fillNewBleed, storeReferenceRows } from './views/bleed-fixture';
+import { memo, seedMemoPhone, takePhoto } from './views/memos-fixture';
 
 type Row = Record<string, unknown>;
 
@@ -550,6 +551,36 @@ const actions: readonly Action[] = [
     after: async (page) => {
       expect(await tableRows(page, 'PatientMeasurement', ['Weight', 'IsDirty'])).toEqual([
         { Weight: '72.5', IsDirty: 1 },
+      ]);
+    },
+  },
+  {
+    name: 'a memo photo’s Done, a new photo of a stored memo',
+    seed: (seed) => seedMemoPhone(seed, { memos: [memo('N-1')] }),
+    address: '#note-view?NoteGuid=N-1',
+    tables: ['Attachment', 'CorvaneNote'],
+    reads: 'CurrentPatient',
+    writes: 'Attachment',
+    before: async (page) => {
+      await page.click('#noteAddPhoto');
+      await shown(page, 'attachment-view');
+      await takePhoto(page);
+      await page.fill('#attachmentDescription', 'left knee');
+    },
+    act: (page) => page.click('#attachmentDoneButton'),
+    notSaved: 'The photo could not be saved on this device. Please try again.',
+    retry: async (page) => {
+      await page.click('#attachmentDoneButton');
+      await shown(page, 'note-view');
+    },
+    after: async (page) => {
+      expect(
+        await tableRows(page, 'Attachment', ['NoteGuid', 'Description', 'ContentType', 'Action']),
+      ).toEqual([
+        { NoteGuid: 'N-1', Description: 'left knee', ContentType: 'image/jpeg', Action: 'I' },
+      ]);
+      expect(await tableRows(page, 'CorvaneNote', ['NoteGuid', 'Action'])).toEqual([
+        { NoteGuid: 'N-1', Action: 'I' },
       ]);
     },
   },
