@@ -10,7 +10,7 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { useAppInChromium } from '../../support/browser/app-in-chromium';
 import { loadingShown, openApp, type AppSession } from '../../support/browser/app-session';
 import { expectAccessible } from '../../support/browser/axe';
-import { answerDialog } from '../../support/browser/dialogs';
+import { answerDialog, closeDialog } from '../../support/browser/dialogs';
 import { runOnPage } from '../../support/browser/page-statements';
 import {
   seedDatabase,
@@ -50,6 +50,7 @@ import {
   stockRow,
 } from './views/discard-fixture';
 import { bleedReady, fillNewBleed, storeReferenceRows } from './views/bleed-fixture';
+import { memo, seedMemoPhone, takePhoto } from './views/memos-fixture';
 
 type Row = Record<string, unknown>;
 
@@ -134,6 +135,9 @@ const discardNotSaved =
   'The discard could not be saved on this device. Nothing has been sent. Please try again.';
 const discardTables = ['PatientDiscard', 'PatientDiscardProduct', 'DiscardMove'];
 const discardBack = '#discardproducts-view [data-role="back-button"]';
+
+const databaseMessage =
+  'Your records on this device cannot be opened, so nothing can be shown or recorded. Close any other window of the app, then open the app again.';
 
 /** The bleed's reference lists, which a new seed of the phone keeps. */
 async function bleedLists(page: Page): Promise<void> {
@@ -515,6 +519,68 @@ const actions: readonly Action[] = [
       );
       expect(await ledger(page)).toEqual([
         { BatchNo: 'N1', Qty: 2, QtyTreated: 0, QtyDiscarded: 0 },
+      ]);
+    },
+  },
+  {
+    // Its read faults are screen-read-faults.test.ts's.
+    name: 'Weight and Height’s Done, 72 raised to 72.5 kg',
+    faults: ['write', 'commit'],
+    phone: {
+      lists: {
+        measurements: [{ PatientId: 7, Height: 172.5, Weight: 72, ModifiedUserFullName: 'J B' }],
+      },
+    },
+    address: '#measurements-view',
+    tables: ['PatientMeasurement'],
+    reads: 'PatientMeasurement',
+    writes: 'PatientMeasurement',
+    before: async (page) => {
+      await page.click('#measurement-weight');
+      await page.click('dialog.ui-picker[open] .ui-wheel-tenth .ui-wheel-entry:text-is(".5")');
+      await page.click('dialog.ui-picker[open] .ui-picker-set');
+      await page.waitForSelector('dialog.ui-picker[open]', { state: 'detached' });
+    },
+    act: (page) => page.click('#measurementsDone'),
+    notSaved: databaseMessage,
+    retry: async (page) => {
+      await closeDialog(page, 'OK');
+      await page.click('#measurementsDone');
+      await shown(page, 'mydetails-view');
+    },
+    after: async (page) => {
+      expect(await tableRows(page, 'PatientMeasurement', ['Weight', 'IsDirty'])).toEqual([
+        { Weight: '72.5', IsDirty: 1 },
+      ]);
+    },
+  },
+  {
+    name: 'a memo photo’s Done, a new photo of a stored memo',
+    seed: (seed) => seedMemoPhone(seed, { memos: [memo('N-1')] }),
+    address: '#note-view?NoteGuid=N-1',
+    tables: ['Attachment', 'CorvaneNote'],
+    reads: 'CurrentPatient',
+    writes: 'Attachment',
+    before: async (page) => {
+      await page.click('#noteAddPhoto');
+      await shown(page, 'attachment-view');
+      await takePhoto(page);
+      await page.fill('#attachmentDescription', 'left knee');
+    },
+    act: (page) => page.click('#attachmentDoneButton'),
+    notSaved: 'The photo could not be saved on this device. Please try again.',
+    retry: async (page) => {
+      await page.click('#attachmentDoneButton');
+      await shown(page, 'note-view');
+    },
+    after: async (page) => {
+      expect(
+        await tableRows(page, 'Attachment', ['NoteGuid', 'Description', 'ContentType', 'Action']),
+      ).toEqual([
+        { NoteGuid: 'N-1', Description: 'left knee', ContentType: 'image/jpeg', Action: 'I' },
+      ]);
+      expect(await tableRows(page, 'CorvaneNote', ['NoteGuid', 'Action'])).toEqual([
+        { NoteGuid: 'N-1', Action: 'I' },
       ]);
     },
   },

@@ -262,8 +262,9 @@ const attachmentViewModel = screen({
       event.preventDefault();
       if (self.state.saving) return;
       self.state.saving = true;
-      void saveAttachment(self)
-        .catch((error: unknown) => data.SetError(utils.StackText(error)))
+      // A read the save needed may fail before anything is written: said as a failed save.
+      void landed(saveAttachment(self))
+        .then((saved) => saved || model.set('failure', localisation.getFor('textPhotoNotSaved')))
         .finally(() => (self.state.saving = false));
     },
     captureImage: () => takePicture('camera'),
