@@ -2,7 +2,7 @@
 // screens read. They live here, below every screen; the home and sign-in models mirror the ones
 // their markup binds.
 
-export interface AppStateFields {
+interface AppStateFields {
   /** The user's choice to work online; mirrors `IsOffline` of the signed-in user. */
   displayOnline: boolean;
   /** Whether the last web API call reached the registry; no value until the first call ends. */
@@ -18,7 +18,7 @@ export interface AppStateFields {
 type Field = keyof AppStateFields;
 
 /** What a screen's model offers to mirror the flags: the shape of the page's observable records. */
-export interface MirroringModel<F extends Field> {
+interface MirroringModel<F extends Field> {
   get(field: F): AppStateFields[F];
   set(field: F, value: AppStateFields[F]): void;
   subscribe(listener: (field: string) => void): () => void;

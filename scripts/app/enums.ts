@@ -15,14 +15,14 @@ export const TreatmentType = {
 } as const;
 export type TreatmentType = (typeof TreatmentType)[keyof typeof TreatmentType];
 
-export const ReasonForNotTreating = {
+const ReasonForNotTreating = {
   RanOutOfProduct: 1,
   TooMinorToTreat: 2,
   Other: 3,
 } as const;
-export type ReasonForNotTreating = (typeof ReasonForNotTreating)[keyof typeof ReasonForNotTreating];
+type ReasonForNotTreating = (typeof ReasonForNotTreating)[keyof typeof ReasonForNotTreating];
 
-export const DiscardReason = {
+const DiscardReason = {
   Other: 11,
 } as const;
 

@@ -8,8 +8,8 @@ import enCA from './resource/en-CA';
 import frCA from './resource/fr-CA';
 import type { ResourceTexts } from './resource/keys';
 
-export type ResourceDictionary = Readonly<Record<Culture, ResourceTexts>>;
-export type { ListKey, ResourceKey, ResourceTexts, TextKey } from './resource/keys';
+type ResourceDictionary = Readonly<Record<Culture, ResourceTexts>>;
+export type { ResourceKey, ResourceTexts, TextKey } from './resource/keys';
 
 const resource: ResourceDictionary = {
   'en-AU': enAU,

@@ -31,5 +31,3 @@ export interface IStockonhand {
   OriginalBatchNo?: string | null;
   OriginalExpiryDate?: string | null;
 }
-
-export type { ResourceDictionary, ResourceTexts } from './resource';

@@ -3,7 +3,7 @@
 import localisation from '../libs/localisation';
 
 /** What a form validator hands over: one control, or a set of which the first counts. */
-export type Control = FormControl | ArrayLike<FormControl>;
+type Control = FormControl | ArrayLike<FormControl>;
 type FormControl = HTMLInputElement | HTMLTextAreaElement | HTMLSelectElement;
 
 function first(control: Control): FormControl | undefined {

@@ -29,7 +29,7 @@ function writesContent(element: Element): boolean {
 }
 
 /** The dictionaries by culture that a localisation may read: the build holds its own culture's. */
-export type Dictionaries = Partial<Readonly<Record<Culture, ResourceTexts>>>;
+type Dictionaries = Partial<Readonly<Record<Culture, ResourceTexts>>>;
 
 export function createLocalisation(dictionary: Dictionaries, language: Culture) {
   // Written straight to the console, whatever the logging settings, so a build for the wrong

@@ -1,6 +1,6 @@
 import { isDevelopmentLabel } from './production';
 
-export type RequestRoute = 'pinned' | 'not pinned' | 'browser' | 'none';
+type RequestRoute = 'pinned' | 'not pinned' | 'browser' | 'none';
 
 /**
  * How the web API client sends a request. Pinning is left off only for development deployments,

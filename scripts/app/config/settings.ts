@@ -3,9 +3,9 @@ import type { EnvironmentRecord } from './environments';
 import { isProductionLabel } from './production';
 
 /** The version this code base builds; production builds show it without its last part. */
-export const buildVersion = '3.15.1.1';
+const buildVersion = '3.15.1.1';
 
-export type LogType = 'console' | 'alert' | 'db';
+type LogType = 'console' | 'alert' | 'db';
 
 /** The flat, read-only settings of one build. Member order follows the settings table. */
 export interface Settings {

@@ -44,7 +44,7 @@ import { fingerprint, rowidColumn, type CarriedRows } from './sync/pending-rows'
 import statements, { type AloneInTable } from './machinery/store-statements';
 
 /** Called once the save has ended: true when it committed, false when it was rolled back. */
-export type SaveOutcome = (ok: boolean) => void;
+type SaveOutcome = (ok: boolean) => void;
 
 /** The reply's patient lists by name, each with the record class of its rows. */
 export interface PatientLists {
@@ -113,7 +113,7 @@ type Unordered = Exclude<keyof SaveData, (typeof argumentOrder)[number]>;
  * The facade's positional arguments: the lists of `SaveData` in their fixed order. A name missing
  * from the order would leave its list unsaved; it makes this no tuple, and `SetData` a type error.
  */
-export type SetDataArguments = [Unordered] extends [never]
+type SetDataArguments = [Unordered] extends [never]
   ? InOrder<typeof argumentOrder>
   : { readonly missingFromTheOrder: Unordered };
 

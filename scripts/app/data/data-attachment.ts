@@ -37,7 +37,7 @@ const attachments = {
   hideValues: true,
 } as const;
 
-export type AttachmentColumn = (typeof attachmentColumns)[number];
+type AttachmentColumn = (typeof attachmentColumns)[number];
 
 /** An attachment as stored. `Data` is a data URI, or empty until a received one is downloaded. */
 export interface AttachmentRow {
@@ -66,7 +66,7 @@ export type AttachmentRecord = Omit<ColumnRecord<AttachmentColumn>, 'HideFromHTC
 };
 
 /** The content of a synchronised attachment, as a data URI, after its download. */
-export interface AttachmentContent {
+interface AttachmentContent {
   readonly AttachmentId?: number | string | null;
   readonly Data: string;
 }

@@ -50,7 +50,7 @@ const removed = 'D';
 /** The condition that a location carries no server id, so the registry never heard of it. */
 const withoutServerId = '(BleedLocationId IS NULL OR BleedLocationId = 0)';
 
-export type BleedLocationColumn = (typeof locationColumns)[number];
+type BleedLocationColumn = (typeof locationColumns)[number];
 
 /** A location as the bleed screens hand it over, fields named like the columns. */
 export type BleedLocationItem = ColumnRecord<BleedLocationColumn> & {

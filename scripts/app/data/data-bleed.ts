@@ -51,7 +51,7 @@ const editedColumns = statements.ColumnsExcept(bleedColumns, [
   'CreatedUser',
 ]);
 
-export type BleedColumn = (typeof bleedColumns)[number];
+type BleedColumn = (typeof bleedColumns)[number];
 
 // The screen holds its drop-down ids as text and the empty text for none; typed texts may read as
 // numbers ("007"). Ids are bound as numbers (NULL for none), every other column as text.
@@ -87,7 +87,7 @@ export type BleedRecord = ColumnRecord<BleedColumn> & {
 };
 
 /** Told that the bleed and its locations are stored, once their transaction has committed. */
-export type BleedSaveCallback = () => void;
+type BleedSaveCallback = () => void;
 
 /** A PatientBleed row as the screens read it; the database may hold any column empty. */
 export interface PatientBleedRow {

@@ -35,9 +35,9 @@ import type {
 type Bindable = string | number | null | undefined;
 
 /** Runs when the operation's own transaction has ended, committed or not. */
-export type TransactionCompletion = () => void;
+type TransactionCompletion = () => void;
 /** Runs when the operation's statement has completed; a failed statement gives an empty result. */
-export type StatementCompletion = (transaction: Transaction, result: ResultSet) => void;
+type StatementCompletion = (transaction: Transaction, result: ResultSet) => void;
 
 // The fields of a record that can stand in a statement: its data fields.
 type ColumnField<R> = {

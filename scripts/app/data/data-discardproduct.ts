@@ -114,7 +114,7 @@ function discardGuidOf(record: { DiscardGuid?: unknown } | null | undefined): st
  * fields, then the give-backs, then the signed changes.
  */
 /** A batch as the ledger's stock matching rule finds it; no expiry is the empty text. */
-export interface MovedBatch {
+interface MovedBatch {
   readonly ProductLineId: number;
   readonly BatchNo: string;
   /** The expiry day in the stored form, or empty. */

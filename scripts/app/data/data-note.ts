@@ -25,7 +25,7 @@ const notes = {
 
 const syncedColumns = ['NoteGuid', 'PatientId', 'NoteDate', 'Note', 'Action'] as const;
 
-export type NoteColumn = (typeof noteColumns)[number];
+type NoteColumn = (typeof noteColumns)[number];
 
 /** A memo as stored. */
 export interface NoteRow {

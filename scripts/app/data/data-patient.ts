@@ -8,7 +8,7 @@ import type { RowsSuccess, Transaction } from './data-types';
 import storeStatements, { type ColumnRecord } from './machinery/store-statements';
 
 /** Columns of a `Patient` row; `GetPatients` adds `CurrentPatientId`, 1 on the current patient. */
-export type PatientColumn =
+type PatientColumn =
   | 'PatientId'
   | 'GivenName'
   | 'Surname'
@@ -18,7 +18,7 @@ export type PatientColumn =
   | 'SyncDate'
   | 'PatientCanRecordProduct';
 
-export type PatientRecord = ColumnRecord<PatientColumn>;
+type PatientRecord = ColumnRecord<PatientColumn>;
 
 /** A row of Patient as read back; only the key is never NULL. */
 export interface PatientRow {
@@ -38,7 +38,7 @@ export interface ListedPatientRow extends PatientRow {
 }
 
 /** One element of a reply's `PatientSyncDates`; no `SyncDate` when the server did not take the data. */
-export interface PatientSyncDate {
+interface PatientSyncDate {
   readonly PatientId: number;
   readonly SyncDate?: string | null;
 }

@@ -62,7 +62,7 @@ export type ListedPatientContactRow = PatientContactRecord & {
 };
 
 /** A reply's copy of a contact: the columns and whether the server has deleted it. */
-export type PatientContactReplyRecord = ColumnRecord<ContactColumn | 'IsDeleted'>;
+type PatientContactReplyRecord = ColumnRecord<ContactColumn | 'IsDeleted'>;
 
 const table = 'PatientContacts';
 

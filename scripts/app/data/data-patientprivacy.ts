@@ -8,7 +8,7 @@ import { fingerprint, rowidColumn } from './sync/pending-rows';
 import storeStatements from './machinery/store-statements';
 
 /** An answer to the privacy-consent form: 1 consent, 2 do not consent, 3 consent with pseudonym. */
-export interface PatientPrivacyResponseRecord {
+interface PatientPrivacyResponseRecord {
   readonly PatientId: number;
   readonly ConsentToPrivacyStatusId: number;
   readonly Comments?: string | null;
@@ -19,7 +19,7 @@ export interface PatientPrivacyResponseRecord {
  * The server's flags for one patient, handed over as the texts "1" and "0"; the numeric columns
  * store them as numbers, and readers compare with numbers.
  */
-export interface PatientPrivacyAccessRecord {
+interface PatientPrivacyAccessRecord {
   readonly PatientId: number;
   readonly CorvaneAccess: string;
   readonly QuorlanAccess: string;

@@ -41,7 +41,7 @@ const codeTables = [
   'Gender',
 ] as const;
 
-export type CodeTable = (typeof codeTables)[number];
+type CodeTable = (typeof codeTables)[number];
 
 function isCodeTable(name: unknown): name is CodeTable {
   return (codeTables as readonly unknown[]).includes(name);
@@ -68,7 +68,7 @@ export interface PrivacyAccessRow {
 }
 
 /** The password rule as the password screens build it from the web API's reply. */
-export interface PasswordRequirementRecord {
+interface PasswordRequirementRecord {
   Requirement: string | null;
   ModifiedDate: string | null;
 }

@@ -44,7 +44,7 @@ const linked: TreatmentLink<SurgeryColumn> = {
   dateColumn: 'SurgeryDate',
 };
 
-export type SurgeryColumn = (typeof surgeryColumns)[number];
+type SurgeryColumn = (typeof surgeryColumns)[number];
 
 /** A surgery as the surgery screen hands it over. */
 export type SurgeryRecord = ColumnRecord<SurgeryColumn> & { readonly SurgeryGuid: string };

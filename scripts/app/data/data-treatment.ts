@@ -83,7 +83,7 @@ const treatments = {
 
 const summaryColumns = ['ProductName', 'TotalDose', 'ProductUnit'] as const;
 
-export type TreatmentColumn = (typeof treatmentColumns)[number];
+type TreatmentColumn = (typeof treatmentColumns)[number];
 
 /** A treatment entry as the record-treatment screen hands it over. */
 export type TreatmentRecord = ColumnRecord<TreatmentColumn> & { readonly TreatmentGuid: string };

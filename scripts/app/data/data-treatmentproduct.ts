@@ -56,13 +56,13 @@ export interface TreatmentProductRow {
   readonly Action: string | null;
 }
 
-export type TreatmentProductColumn = (typeof productColumns)[number];
+type TreatmentProductColumn = (typeof productColumns)[number];
 
-export type TreatmentProductRecord = ColumnRecord<TreatmentProductColumn> & {
+type TreatmentProductRecord = ColumnRecord<TreatmentProductColumn> & {
   readonly TreatmentProductGuid: string;
 };
 
-export type TreatmentProductQuantity = ColumnRecord<(typeof quantityColumns)[number]> & {
+type TreatmentProductQuantity = ColumnRecord<(typeof quantityColumns)[number]> & {
   readonly TreatmentProductGuid: string;
 };
 

@@ -18,10 +18,7 @@ export interface CurrentUserRow {
 }
 
 /** The user as the sign-in reply describes them. */
-export type SignedInUser = Pick<
-  CurrentUserRow,
-  'UserId' | 'UserName' | 'Email' | 'GivenName' | 'Surname'
->;
+type SignedInUser = Pick<CurrentUserRow, 'UserId' | 'UserName' | 'Email' | 'GivenName' | 'Surname'>;
 
 const DataUser = {
   /** Stores the user when none is remembered; a remembered user, even another one, stays. */

@@ -4,7 +4,7 @@
 // code tables the clean-up keeps); then the indexes made after them. Every identifier in the
 // schema's SQL comes from these lists.
 
-export interface AddedColumn {
+interface AddedColumn {
   /** Place in the order in which the additions run. */
   readonly step: number;
   readonly name: string;
@@ -264,7 +264,7 @@ export const userTables: readonly string[] = [
 ];
 
 /** A plain (non-unique) index, named after its table and column. */
-export interface IndexDefinition {
+interface IndexDefinition {
   readonly name: string;
   readonly table: string;
   readonly column: string;

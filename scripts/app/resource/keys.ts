@@ -375,7 +375,7 @@ export default resourceKeys;
 export type ResourceKey = (typeof resourceKeys)[number];
 
 /** The one key whose entry is a list: body-area names indexed by `BodyAreaId`. */
-export type ListKey = 'textBodyAreaDesc';
+type ListKey = 'textBodyAreaDesc';
 
 /** Every key whose entry is a text. */
 export type TextKey = Exclude<ResourceKey, ListKey>;

@@ -16,7 +16,7 @@ import coreUtils from '../core-utils';
 
 export type HeaderMap = Record<string, string>;
 
-export interface IAjaxSettingsRequired<TRequest, TResponse> {
+interface IAjaxSettingsRequired<TRequest, TResponse> {
   url: string;
   request: TRequest;
   headers?: HeaderMap | null;
@@ -32,7 +32,7 @@ export type RequestSettings = Pick<
 type Log = Pick<typeof coreUtils, 'LogMessage'>;
 
 /** How long a request may wait for its reply, on either path. */
-export const requestTimeoutMs = 60_000;
+const requestTimeoutMs = 60_000;
 const noReply = String(noReplyStatus);
 
 export function createServiceRequest(

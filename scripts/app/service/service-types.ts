@@ -12,7 +12,6 @@ export type * from '../wire/clinical-records';
 export type * from '../wire/inventory-records';
 export type * from '../wire/profile-records';
 export type * from '../wire/sync-records';
-export type { DecimalText } from '../wire/letter-keyed-record';
 
 const serviceTypes = {
   ...reference,

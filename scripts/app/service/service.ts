@@ -40,9 +40,9 @@ import type {
  * What an operation's callback receives: the parsed reply (the body text when it was not JSON),
  * or nothing when the service could not be reached.
  */
-export type ServiceCallback<TResponse> = (reply?: TResponse | string) => void;
+type ServiceCallback<TResponse> = (reply?: TResponse | string) => void;
 
-export interface ServiceDependencies {
+interface ServiceDependencies {
   readonly settings: Pick<typeof config, 'serviceUrl'>;
   readonly AjaxRequest: AjaxRequestClass;
   readonly tokens: Pick<typeof dataUtil, 'GetToken' | 'SaveToken' | 'RemoveToken'>;

@@ -7,13 +7,13 @@ import config from '../config';
 import utils from '../utils';
 
 /** The file system and the viewer, as the opening uses them. */
-export interface AttachmentFiles {
+interface AttachmentFiles {
   Write(name: string, blob: Blob): Promise<FileEntry>;
   Remove(entry: FileEntry): Promise<void>;
   Open(entry: FileEntry, mimeType: string): Promise<void>;
 }
 
-export interface AttachmentServices {
+interface AttachmentServices {
   readonly files: AttachmentFiles;
   readonly useSimulator: boolean;
   readonly alert: (title: string, message: string) => void;

@@ -18,7 +18,7 @@ import views, { LoadScreens } from '../views/views';
 import laterCode from './later-code';
 
 /** Screens on which coming back to the app does not synchronise: sign-in, passwords, editing. */
-export const ignoreViews: readonly string[] = [
+const ignoreViews: readonly string[] = [
   '#login-view',
   '#diagnostics-view',
   '#changePassword-view',
@@ -195,5 +195,4 @@ ui.SetScreenLoader(LoadScreens);
 laterCode.LoadAfterFirstScreen();
 device.OnDeviceReady(onDeviceReady);
 
-export type Index = typeof index;
 export default index;

@@ -4,7 +4,7 @@
 // addresses; any other (a script address, a relative one) does nothing.
 
 /** Marks an element whose content is HTML received from the registry. */
-export const serverTextAttribute = 'data-server-html';
+const serverTextAttribute = 'data-server-html';
 
 let attached = false;
 

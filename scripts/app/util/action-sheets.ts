@@ -4,7 +4,7 @@
 import widgets from '../../platform/ui/widgets';
 import localisation, { type Localisation } from '../../libs/localisation';
 
-export function createActionSheets(texts: Pick<Localisation, 'getFor'>) {
+function createActionSheets(texts: Pick<Localisation, 'getFor'>) {
   return {
     /**
      * Opens the action sheet that `sheetSelector` finds at the element that `anchorSelector`

@@ -8,8 +8,6 @@ import logging from './logging';
 /** The long date text of the sync bookkeeping (note the blank after the hour's colon). */
 const longDateFormat = 'YYYY/MM/DD HH: mm:ss.SSS';
 
-export type DateUnit = 'Y' | 'y' | 'M' | 'm' | 'D' | 'd';
-
 type ZoneSettings = Pick<typeof config, 'serverZone' | 'svcDateFormat'>;
 
 export function createDates(settings: ZoneSettings) {

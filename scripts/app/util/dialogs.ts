@@ -9,7 +9,7 @@ const loadingSafetyMs = 60_000;
 // Long enough that the tap which closed a pop-up does not land on the screen beneath it.
 const popUpCloseDelayMs = 300;
 
-export function createDialogs(texts: Pick<Localisation, 'getFor'>) {
+function createDialogs(texts: Pick<Localisation, 'getFor'>) {
   let loadingTimer: ReturnType<typeof setTimeout> | undefined;
 
   const dialogs = {

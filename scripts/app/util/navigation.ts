@@ -25,7 +25,7 @@ function requireView(): Screen {
   return view;
 }
 
-export function createNavigation(texts: Pick<Localisation, 'getFor'>) {
+function createNavigation(texts: Pick<Localisation, 'getFor'>) {
   const navigation = {
     NavigateView(address: string): void {
       window.location.hash = address;

@@ -5,7 +5,7 @@ import localisation, { type Localisation } from '../../libs/localisation';
 
 const pinLength = 4;
 
-export function createPinOptions(texts: Pick<Localisation, 'getFor'>) {
+function createPinOptions(texts: Pick<Localisation, 'getFor'>) {
   return {
     /**
      * The PIN pad's settings: four digits, a leading zero allowed, `watch` told the digits after

@@ -3,7 +3,7 @@
 import type { ResultRow } from '../../platform/sql';
 
 /** What a read hands back: its rows, of the row type the store declares beside its SQL. */
-export interface RowsResult<Row> {
+interface RowsResult<Row> {
   readonly rows: { readonly length: number; item(index: number): Row };
 }
 

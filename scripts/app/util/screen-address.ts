@@ -4,7 +4,7 @@
 export type ScreenParameters = Record<string, string | number | true>;
 
 /** What an address may carry: a missing value is written empty. */
-export type AddressValues = Readonly<Record<string, string | number | null | undefined>>;
+type AddressValues = Readonly<Record<string, string | number | null | undefined>>;
 
 /**
  * A screen address with parameters, every key and value URI-encoded, GUIDs, ids and display dates

@@ -9,7 +9,7 @@
 import type { Route } from '../../platform/ui';
 import session from './session';
 
-export const unavailableAddress = '#unavailable-view';
+const unavailableAddress = '#unavailable-view';
 const signInAddress = '#login-view';
 
 const signedOutScreens: ReadonlySet<string> = new Set([

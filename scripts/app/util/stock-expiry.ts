@@ -5,7 +5,7 @@
 
 import dayjs from '../../platform/dates';
 
-export type ExpiryState = 'expired' | 'expiring' | 'none';
+type ExpiryState = 'expired' | 'expiring' | 'none';
 
 const dayFormat = 'YYYY-MM-DD';
 

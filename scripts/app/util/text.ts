@@ -15,7 +15,7 @@ function HtmlEscape<T>(text: T): T | string {
     .replace(/>/g, '&gt;');
 }
 
-export interface InfoRow {
+interface InfoRow {
   readonly Name: string | null;
   readonly Description: string | null;
 }

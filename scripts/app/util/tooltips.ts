@@ -14,7 +14,7 @@ interface Attached {
   timers: ReturnType<typeof setTimeout>[];
 }
 
-export function createTooltips(settings: Settings) {
+function createTooltips(settings: Settings) {
   const attached = new Map<string, Attached>();
 
   const stopPlaying = () => document.body.classList.remove(...Object.values(playingClasses));

@@ -76,7 +76,7 @@ interface Declaration<F extends object, H extends Record<string, Handler>, S> {
 }
 
 /** What the screen table holds for a screen: the model the markup binds and its hooks. */
-export type ScreenController<F extends object, H> = {
+type ScreenController<F extends object, H> = {
   readonly viewModel: ObservableObject<F & H>;
 } & { readonly [K in (typeof standardHooks)[number]]: Hook } & { readonly [K in ShowName]?: Hook };
 

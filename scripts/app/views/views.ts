@@ -78,5 +78,4 @@ export const LoadScreens = table.Load;
 export const PreloadScreens = table.Preload;
 /** What the markup reaches as `index.views`: a later screen's controller once it is loaded. */
 const views = table.controllers;
-export type Views = typeof views;
 export default views;

@@ -91,18 +91,6 @@ export interface PasswordRequirementsRequest {
   ModifiedDate: string | null;
 }
 
-// Declared with the endpoint records by the registry's model; no operation exchanges it.
-export interface Patient {
-  PatientId: number;
-  GivenName: string;
-  Surname: string;
-  Height: number;
-  Weight: number;
-  DateOfMeasurement: string;
-  DateOfBirth: string;
-  action?: string | null;
-}
-
 // Data is Base64 without a data-URI prefix.
 export interface PhotoAttachment {
   AttachmentId?: number | null;

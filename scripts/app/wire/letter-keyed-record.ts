@@ -11,15 +11,15 @@ type Characters<S extends string> = S extends `${infer C}${infer Rest}`
 type SingleLetter = Characters<'abcdefghijklmnopqrstuvwxyz'>;
 // After z the keys go on with doubled letters (aa, bb, ... ll), never a mixed pair.
 type DoubledLetter = { [C in Characters<'abcdefghijkl'>]: `${C}${C}` }[Characters<'abcdefghijkl'>];
-export type Letter = SingleLetter | DoubledLetter;
+type Letter = SingleLetter | DoubledLetter;
 
 // number, text and date read plain: the JSON value as parsed, null, or undefined when the element
 // lacked the key. Dates stay the server's texts. flag reads 1 or 0; decimal reads a two-decimal
 // text.
-export type FieldKind = 'number' | 'text' | 'date' | 'flag' | 'decimal';
+type FieldKind = 'number' | 'text' | 'date' | 'flag' | 'decimal';
 
 // A decimal reads as text, except that zero, null and absent pass unchanged.
-export type DecimalText = string | 0 | null | undefined;
+type DecimalText = string | 0 | null | undefined;
 
 interface KindTypes {
   number: number | null | undefined;
@@ -29,7 +29,7 @@ interface KindTypes {
   decimal: DecimalText;
 }
 
-export interface RecordDescriptor {
+interface RecordDescriptor {
   // In letter order; a letter the record skips is simply left out.
   readonly fields: { readonly [L in Letter]?: readonly [name: string, kind: FieldKind] };
   // Fields the engine fills itself: never read from the reply, never copied by the constructor.
@@ -38,7 +38,7 @@ export interface RecordDescriptor {
 
 type FieldsOf<D extends RecordDescriptor> = D['fields'];
 
-export type FieldName<D extends RecordDescriptor> = {
+type FieldName<D extends RecordDescriptor> = {
   [L in keyof FieldsOf<D>]: FieldsOf<D>[L] extends readonly [infer N, FieldKind] ? N : never;
 }[keyof FieldsOf<D>] &
   string;
@@ -65,7 +65,7 @@ export type LetterKeyedRecord<D extends RecordDescriptor> = LetterFields<D> &
     Action: string;
   };
 
-export interface LetterKeyedRecordClass<D extends RecordDescriptor> {
+interface LetterKeyedRecordClass<D extends RecordDescriptor> {
   // The source is a parsed reply element or a record of the same class; anything else (null, a
   // number, an array) builds a record whose letters are all absent. It never throws.
   new (source?: unknown): LetterKeyedRecord<D>;
@@ -201,7 +201,7 @@ function defineRecordClass<D extends RecordDescriptor>(
   return WireRecord as unknown as LetterKeyedRecordClass<D>;
 }
 
-export type LetterKeyedRecordClasses<M extends Record<string, RecordDescriptor>> = {
+type LetterKeyedRecordClasses<M extends Record<string, RecordDescriptor>> = {
   readonly [K in keyof M]: LetterKeyedRecordClass<M[K]>;
 };
 

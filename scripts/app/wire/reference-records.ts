@@ -1,5 +1,5 @@
 // The reference lists of a synchronisation reply: code-table entries, the body-map links, the
-// server's texts and the treatment-centre directory, plus the full-key objects around them.
+// server's texts and the treatment-centre directory.
 
 import scheme, { type LetterKeyedRecord } from './letter-keyed-record';
 
@@ -59,45 +59,5 @@ export type ReferenceType = RecordOf<'ReferenceType'>;
 export type BodyAreaLocationData = RecordOf<'BodyAreaLocationData'>;
 export type InformationData = RecordOf<'InformationData'>;
 export type HTCContactsData = RecordOf<'HTCContactsData'>;
-
-// A reply row before it is wrapped in its record class.
-export type ReplyElement = unknown;
-
-// The 17 code lists under the reply key ReferenceData, each filling the code table of the same
-// meaning. The engine reads them as parsed and wraps each element in ReferenceType.
-export interface ReferenceData {
-  TreatmentTypes: ReplyElement[];
-  ReasonsForNotTreating: ReplyElement[];
-  BodyLocations: ReplyElement[];
-  Causes: ReplyElement[];
-  Severities: ReplyElement[];
-  TimeToTreatments: ReplyElement[];
-  DiscardReasons: ReplyElement[];
-  States: ReplyElement[];
-  Countrys: ReplyElement[];
-  AddressStatusTypes: ReplyElement[];
-  PreferredContacts: ReplyElement[];
-  LivesWiths: ReplyElement[];
-  ContactTypes: ReplyElement[];
-  Titles: ReplyElement[];
-  Genders: ReplyElement[];
-  ConsentToPrivacyStatuses: ReplyElement[];
-  CorvaneBodyLocations: ReplyElement[];
-}
-
-export interface PatientPrivacyAccess {
-  PatientId: number;
-  // The registry's own access; the privacy-consent screen words its warning by it.
-  QuorlanAccess: boolean;
-  CorvaneAccess: boolean;
-  PrivacyPolicyUpdated: boolean;
-  LatestPrivacyConsentDate?: string | null;
-}
-
-export interface TermsAndConditionsAndPrivacy {
-  PatientPrivacyAccessData: PatientPrivacyAccess[];
-  Accepted: boolean;
-  AcceptedDate: string | null;
-}
 
 export default scheme.DefineRecordClasses(descriptors);

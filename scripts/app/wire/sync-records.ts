@@ -72,7 +72,7 @@ export const replyListKeys = [
   'PatientTreatmentPlanRegimensData',
 ] as const;
 
-export type ReplyListKey = (typeof replyListKeys)[number];
+type ReplyListKey = (typeof replyListKeys)[number];
 
 /** A parsed reply element before it is wrapped in its record class. */
 export type ReplyRow = Readonly<Record<string, unknown>>;

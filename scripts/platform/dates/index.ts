@@ -45,4 +45,3 @@ export function zoneAbbreviation(instant: Date, zone: string): string {
 }
 
 export default dayjs;
-export type { Dayjs } from 'dayjs';

@@ -5,7 +5,7 @@
 
 import ui from '../ui';
 
-export interface InAppBrowserEvents {
+interface InAppBrowserEvents {
   /** The window is open (its page may still be loading). */
   readonly onOpen?: () => void;
   /** The page has loaded, as far as the app can tell (a page of another site tells nothing). */
@@ -14,7 +14,7 @@ export interface InAppBrowserEvents {
   readonly onClose?: () => void;
 }
 
-export interface InAppBrowser {
+interface InAppBrowser {
   Close(): void;
   readonly isOpen: boolean;
 }

@@ -2,7 +2,7 @@
 // camera one asking for capture); the picture is scaled down to fit the requested box and
 // encoded as JPEG at the requested quality, and comes back as a data URI.
 
-export interface PictureOptions {
+interface PictureOptions {
   readonly source: 'camera' | 'library';
   /** The box the picture is scaled to fit, in pixels; it is never enlarged. */
   readonly targetWidth: number;
@@ -14,7 +14,7 @@ export interface PictureOptions {
 }
 
 /** Why no picture came: the user chose none, or chose a file that is no picture. */
-export type PictureFailure = 'cancelled' | 'not a picture';
+type PictureFailure = 'cancelled' | 'not a picture';
 
 /** The size of a picture scaled down, keeping its proportions, to fit within the box. */
 export function fitWithin(

@@ -2,7 +2,7 @@
 // platform's own date formatting answers for it; tests install a service of their own, or none
 // to play a phone whose service is missing.
 
-export interface DatePattern {
+interface DatePattern {
   /** The device's pattern for the asked format, in the service's letters ("dd/MM/y"). */
   readonly pattern?: string;
   /** The zone's abbreviated name, as the device words it. */
@@ -11,7 +11,7 @@ export interface DatePattern {
   readonly iana_timezone?: string;
 }
 
-export interface DatePatternOptions {
+interface DatePatternOptions {
   readonly formatLength: 'short' | 'medium' | 'long' | 'full';
   readonly selector: 'date' | 'time' | 'date and time';
 }

@@ -10,12 +10,12 @@ import { files, isInlinePicture } from './files';
 import globalization from './globalization';
 
 /** The phone's network-information service. */
-export interface NetworkService {
+interface NetworkService {
   /** The connection's type ("wifi", "cellular", "none", ...), or undefined without a record. */
   connectionType(): string | undefined;
 }
 
-export interface MailMessage {
+interface MailMessage {
   readonly to?: string;
   readonly subject?: string;
   readonly body?: string;
@@ -148,7 +148,4 @@ const device = {
 
 export default device;
 export type { BackButtonEvent } from './events';
-export type { PictureFailure, PictureOptions } from './camera';
-export type { InAppBrowser, InAppBrowserEvents } from './browsers';
 export type { FileEntry } from './files';
-export type { DatePattern, DatePatternOptions, GlobalizationService } from './globalization';

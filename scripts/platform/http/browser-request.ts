@@ -17,7 +17,7 @@ export interface BrowserRequestSettings {
   readonly headers: Readonly<Record<string, string>>;
 }
 
-export interface BrowserRequestHandlers {
+interface BrowserRequestHandlers {
   success(reply: unknown, status: number, headerBlock: string): void;
   /** `status` is the HTTP status, or `noReplyStatus` when no reply came. */
   failure(description: string, status: number, headerBlock: string): void;

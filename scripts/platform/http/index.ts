@@ -4,14 +4,8 @@
 import { BrowserRequest } from './browser-request';
 import type { PhoneHttpClient } from './types';
 
-export type { BrowserRequestHandlers, BrowserRequestSettings } from './browser-request';
-export type {
-  OnPhoneFailure,
-  OnPhoneReply,
-  PhoneHttpClient,
-  PhoneHttpFailure,
-  PhoneHttpReply,
-} from './types';
+export type { BrowserRequestSettings } from './browser-request';
+export type { PhoneHttpClient, PhoneHttpFailure, PhoneHttpReply } from './types';
 export { noReplyStatus } from './types';
 
 let phoneClient: PhoneHttpClient | undefined;

@@ -15,7 +15,7 @@ import {
   type PhoneHttpClient,
 } from './types';
 
-export const appCertificatesFolder = join(import.meta.dirname, '../../../certificates');
+const appCertificatesFolder = join(import.meta.dirname, '../../../certificates');
 
 interface Pins {
   readonly pems: string[];

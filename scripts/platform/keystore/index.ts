@@ -21,4 +21,4 @@ const keyStore = {
 };
 
 export default keyStore;
-export type { KeyStore, PhoneSecureStore } from './types';
+export type { PhoneSecureStore } from './types';

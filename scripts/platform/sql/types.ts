@@ -4,12 +4,9 @@
 /** A value as stored: SQLite hands back text, numbers, NULL and, for blob columns, bytes. */
 export type SqlValue = string | number | null | Uint8Array;
 
-/** What a caller may pass for a "?" placeholder; booleans bind as 1 and 0, undefined as NULL. */
-export type BindableValue = string | number | boolean | null | undefined;
-
 export type ResultRow = Record<string, SqlValue>;
 
-export interface ResultRows {
+interface ResultRows {
   readonly length: number;
   item(index: number): ResultRow;
 }

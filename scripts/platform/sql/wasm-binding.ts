@@ -6,7 +6,7 @@
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 
 /** What a statement may be given: the browser engine's values, and bytes for blob columns. */
-export type WasmBindable = string | number | null | Uint8Array;
+type WasmBindable = string | number | null | Uint8Array;
 
 interface BindFunctions {
   sqlite3_bind_null(statement: number, index: number): number;

@@ -17,12 +17,12 @@ interface StepFunctions {
 
 const SQLITE_DONE = 101;
 
-export interface WriteResult {
+interface WriteResult {
   readonly changes: number;
   readonly lastInsertRowid: number;
 }
 
-export interface StatementFunctions {
+interface StatementFunctions {
   parameterCount(statement: number): number;
   returnsRows(statement: number): boolean;
   /** Steps a statement that returns no rows to its end; throws as the library does on failure. */

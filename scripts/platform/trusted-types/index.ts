@@ -13,7 +13,7 @@ export interface Markup {
   readonly [signed]: true;
 }
 
-export interface PolicyRules {
+interface PolicyRules {
   createHTML?: (input: string) => string;
   createScriptURL?: (input: string) => string;
 }
@@ -83,4 +83,4 @@ const trustedTypes = {
 };
 
 export default trustedTypes;
-export { policyNames, type PolicyName } from './policy-names';
+export { policyNames } from './policy-names';

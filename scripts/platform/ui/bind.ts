@@ -3,14 +3,7 @@
 // one field redraws only the elements that read it.
 
 import { parseBindings, type BindingValue } from './binding-syntax';
-import {
-  Effect,
-  isObservable,
-  ObservableArray,
-  untracked,
-  type ArrayChange,
-  type ObservableObject,
-} from './observable';
+import { Effect, isObservable, ObservableArray, untracked, type ArrayChange } from './observable';
 import { pageScope } from './page-scope';
 import { fitHeadings } from './headings';
 import trustedTypes from '../trusted-types';
@@ -43,10 +36,10 @@ export interface UiEvent {
   readonly defaultPrevented: boolean;
 }
 
-export type UiHandler = (event: UiEvent) => void;
+type UiHandler = (event: UiEvent) => void;
 
 /** The bindings made inside one subtree, to be undone together (a list row that leaves). */
-export interface Bound {
+interface Bound {
   dispose(): void;
 }
 
@@ -729,5 +722,3 @@ export function bindTree(root: Element, context: BindingContext): Bound {
   visit(root);
   return { dispose: () => effects.forEach((effect) => effect.dispose()) };
 }
-
-export type { ObservableObject };

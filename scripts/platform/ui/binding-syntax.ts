@@ -18,7 +18,7 @@ export type BindingValue =
   | { readonly kind: 'not'; readonly value: BindingValue }
   | { readonly kind: 'group'; readonly entries: readonly (readonly [string, BindingValue])[] };
 
-export type BindingList = readonly (readonly [string, BindingValue])[];
+type BindingList = readonly (readonly [string, BindingValue])[];
 
 const token =
   /\s*(?:(?<str>'(?:[^'\\]|\\.)*'|"(?:[^"\\]|\\.)*")|(?<num>-?\d+(?:\.\d+)?)|(?<word>[A-Za-z_$][\w$-]*)|(?<punct>[{}(),:.!]))/y;

@@ -106,23 +106,14 @@ const ui = {
 };
 
 export default ui;
-export type { Application, ApplicationSettings, Route } from './application/application';
+export type { Application, Route } from './application/application';
 export type { NavigationEvent, Screen } from './application/application';
-export type { UiEvent, UiHandler } from './bind';
+export type { UiEvent } from './bind';
 export type { ScreenLoader } from './page-scope';
-export type { DialogOptions } from './dialog/dialog';
-export type { ArrayChange, ObservableObject } from './observable';
+export type { ObservableObject } from './observable';
 export { ObservableArray } from './observable';
-export type { Anchor } from './tooltip/placement';
-export type { Tooltip, TooltipOptions } from './tooltip/tooltip';
+export type { Tooltip } from './tooltip/tooltip';
 export type { ActionSheet, ActionSheetOpenEvent } from './action-sheet/action-sheet';
-export type {
-  DatePickerOptions,
-  DateWheel,
-  DecimalPickerOptions,
-  SelectPickerOptions,
-} from './picker/pickers';
+export type { DateWheel } from './picker/pickers';
 export type { PinPad, PinPadOptions } from './pin-pad/pin-pad';
-export type { SuggestOptions, Suggestions } from './suggest/suggest';
-export type { Switch, SwitchOptions } from './switch/switch';
 export type { FormInput, Validator, ValidatorOptions } from './validator/validator';

@@ -157,8 +157,6 @@ function readPath(value: unknown, segments: readonly string[]): unknown {
   return current;
 }
 
-export { readPath };
-
 export function observable<T extends object>(initial: T): ObservableObject<T> {
   const fields = new Map<string, unknown>();
   const computed = new Map<string, Computed>();

@@ -10,7 +10,7 @@ import {
 } from '../data-types';
 import storeStatements, { type ColumnRecord, type WriteFailure } from './store-statements';
 
-export interface PatientRowTable<C extends string> {
+interface PatientRowTable<C extends string> {
   readonly table: string;
   /** Every column the save writes, `PatientId` among them. */
   readonly columns: readonly C[];

@@ -179,7 +179,7 @@ function insertIfMissing<C extends string>(
  * all integers, the engine reads the table's keys once for the whole list instead of a lookup per
  * record.
  */
-export interface UpsertList {
+interface UpsertList {
   readonly keySet?: { readonly number: number; readonly sql: string };
 }
 
@@ -268,7 +268,7 @@ function updateByKey<C extends string, K extends string>(
 }
 
 /** A condition written into a statement, with the values it binds. */
-export interface Condition {
+interface Condition {
   readonly sql: string;
   readonly values: readonly ColumnValue[];
 }
@@ -475,7 +475,7 @@ function runEachInOrder(
 }
 
 /** How a save of two statements reports its end, besides the second statement's completion. */
-export interface PairEnds {
+interface PairEnds {
   /** Runs when the transaction has ended, committed or not. */
   readonly onSecondEnd?: () => void;
   /** Told when either statement fails or the commit does not happen; nothing of the pair stays. */
@@ -682,7 +682,7 @@ function saveByKey<C extends string, K extends C>(
 }
 
 /** Rows without a PatientId of their own, which belong to a patient through a parent's key. */
-export interface ParentLink {
+interface ParentLink {
   readonly parent: string;
   readonly key: string;
 }

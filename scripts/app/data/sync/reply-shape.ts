@@ -3,7 +3,7 @@
 // is no reply: the steps after it would read it without a test, and an empty patient list tells
 // the bulk save that the user has no patients left, which deletes every patient.
 
-import { replyListKeys, type SyncDataResponse } from '../../wire/sync-records';
+import { replyListKeys } from '../../wire/sync-records';
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -45,8 +45,4 @@ export function replyFault(reply: unknown): string | undefined {
   if (!isObject(terms) || !isOptionalList(terms.PatientPrivacyAccessData))
     return 'TermsAndConditionsAndPrivacy is not an object';
   return undefined;
-}
-
-export function isSyncDataResponse(reply: unknown): reply is SyncDataResponse {
-  return replyFault(reply) === undefined;
 }

@@ -3,7 +3,7 @@
 // synchronisation would wait behind it for good. Waits on the registry have the web API client's
 // own time-out, and waits on the user have none.
 
-export interface StepWatch {
+interface StepWatch {
   /** A step on the database begins; it must answer within the limit. */
   Database(step: string): void;
   /** The run waits on the registry or on the user: no limit of ours. */

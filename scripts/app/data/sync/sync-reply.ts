@@ -23,7 +23,7 @@ import { collectPatientLists } from './reply-patient-lists';
  */
 export type ReplyOutcome = 'applied' | 'no reply' | 'rejected' | 'failed';
 
-export interface ReplyRun {
+interface ReplyRun {
   /** When the request was posted. */
   readonly startServiceSyncTime: number;
   /** The pending rows the request carried, which the bulk save may replace. */
@@ -36,11 +36,7 @@ export interface ReplyRun {
  * `startLogTime` as last set, just before the bulk save, for the driver's closing line; once
  * applied, `taken` names the patients whose uploads the server took (those given a sync date).
  */
-export type ReplyDone = (
-  outcome: ReplyOutcome,
-  startLogTime: number,
-  taken?: ReadonlySet<number>,
-) => void;
+type ReplyDone = (outcome: ReplyOutcome, startLogTime: number, taken?: ReadonlySet<number>) => void;
 
 function statistic(label: string, since: number): void {
   data.LogGetDataStatistics(`${label} - ${Date.now() - since} milliseconds`);

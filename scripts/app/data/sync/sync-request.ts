@@ -29,7 +29,7 @@ const recordedOnPhone = 15;
 const dataUriPrefixLength = 23;
 
 /** The user row the driver read when the synchronisation started. */
-export interface StartingUser {
+interface StartingUser {
   readonly SyncDate?: unknown;
   readonly UserName?: unknown;
 }

@@ -5,7 +5,7 @@ import ui from '../../../platform/ui';
 import config from '../../config';
 import { patientHeaderFields, type PatientHeaderFields } from '../../shell/switchPatient';
 
-export interface AboutModelFields extends PatientHeaderFields {
+interface AboutModelFields extends PatientHeaderFields {
   version: string;
   environment: string;
   fullname: string;

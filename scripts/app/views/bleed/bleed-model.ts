@@ -9,7 +9,7 @@ import { patientHeaderFields, type PatientHeaderFields } from '../../shell/switc
 import type { BleedLocationItem } from '../shared/bleed-location-items';
 
 /** An entry of the Reason or Time to Treatment list: the name shown and the id as text. */
-export interface ListEntry {
+interface ListEntry {
   readonly name: string;
   readonly value: string;
 }
@@ -41,7 +41,7 @@ export interface BleedFields {
   BodyLocationDesc: string;
 }
 
-export interface BleedMessages {
+interface BleedMessages {
   invalidBleedEventDateMessage: string;
   displayinvalidBleedEventDateMessage: boolean;
   invalidBleedEventDateTreatmentMessage: string;

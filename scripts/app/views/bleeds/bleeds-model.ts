@@ -4,7 +4,7 @@ import ui, { type ObservableArray } from '../../../platform/ui';
 import { patientHeaderFields, type PatientHeaderFields } from '../../shell/switchPatient';
 import type { BleedRow } from './bleeds-rows';
 
-export interface BleedsModelFields extends PatientHeaderFields {
+interface BleedsModelFields extends PatientHeaderFields {
   bleeds: ObservableArray<BleedRow>;
   TreatmentGuid: string;
   /** The treatment's date and time as its screen shows it ("ddd DD MMM YYYY HH:mm"). */

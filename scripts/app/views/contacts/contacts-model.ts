@@ -17,7 +17,7 @@ export interface ContactRow extends DeletableRow {
   readonly Action: string;
 }
 
-export interface ContactsModelFields extends PatientHeaderFields {
+interface ContactsModelFields extends PatientHeaderFields {
   contacts: ObservableArray<ContactRow>;
   noContacts: boolean;
   /** A deletion that could not be written on the phone. */

@@ -12,7 +12,7 @@ export interface CopyItem {
   readonly ReceivedDate: string;
 }
 
-export interface CopyReceivedProductModelFields extends PatientHeaderFields {
+interface CopyReceivedProductModelFields extends PatientHeaderFields {
   ReceivedProducts: ObservableArray<CopyItem>;
 }
 

@@ -3,7 +3,7 @@ import ui from '../../../platform/ui';
 
 // The no-connectivity screen's model: its one text, in the edition's language, and its two
 // actions, set by the controller.
-export interface DataConnectivityModelFields {
+interface DataConnectivityModelFields {
   dataConnectivityMessage: string;
 }
 

@@ -3,7 +3,7 @@
 
 import ui from '../../../platform/ui';
 
-export interface DiagnosticsModelFields {
+interface DiagnosticsModelFields {
   url: string;
   command: string;
   /** The last statement's rows as an HTML table, every value escaped. */

@@ -2,7 +2,7 @@ import ui, { type ObservableArray } from '../../../platform/ui';
 import { patientHeaderFields, type PatientHeaderFields } from '../../shell/switchPatient';
 import type { DiscardItem } from './discards-rows';
 
-export interface DiscardsModelFields extends PatientHeaderFields {
+interface DiscardsModelFields extends PatientHeaderFields {
   /** The rows of the latest show. */
   discards: ObservableArray<DiscardItem>;
   /** Nothing to list: the empty-list text shows. */

@@ -9,7 +9,7 @@ import { displayDate, storedForm } from '../receivedproduct/receivedproduct-form
 import type { DeletableRow } from '../shared/swipe-delete';
 
 /** How many discards the list shows; no control shows older ones. */
-export const discardListSize = 5;
+const discardListSize = 5;
 
 export interface DiscardItem extends DeletableRow {
   readonly DiscardGuid: string;
@@ -32,7 +32,7 @@ const hundredths = (product: PatientDiscardProductRecord) =>
  * Each product name holding vials, in the order of its first such row, with the amount of all its
  * rows and the unit of its first row that has one: "Xenfact (1000 IU), Nuvact (1.5 mg)".
  */
-export function productsDisplay(products: readonly PatientDiscardProductRecord[]): string {
+function productsDisplay(products: readonly PatientDiscardProductRecord[]): string {
   const names = [
     ...new Set(
       products

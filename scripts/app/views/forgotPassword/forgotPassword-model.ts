@@ -1,7 +1,7 @@
 import ui from '../../../platform/ui';
 
 // The security-questions screen's model. The answers live here only while the screen is shown.
-export interface ForgotPasswordModelFields {
+interface ForgotPasswordModelFields {
   message: string;
   EmailAddress1: string | null;
   LoginName: string | null;

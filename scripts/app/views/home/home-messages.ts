@@ -11,7 +11,7 @@ type Settings = Pick<typeof config, 'defaultCulture' | 'displayShortDateFormat' 
 type Texts = Pick<Localisation, 'getFor'>;
 
 /** 1 recalled, 2 expired, 3 approaching expiry: the order of the notification list. */
-export type NotificationPriority = 1 | 2 | 3;
+type NotificationPriority = 1 | 2 | 3;
 
 export interface NotificationEntry {
   readonly Priority: NotificationPriority;
@@ -24,7 +24,7 @@ export interface NotificationEntry {
 }
 
 /** A recall as the recall reads give it. */
-export interface RecallRow {
+interface RecallRow {
   readonly ProductName: string | null;
   readonly BatchNo: string | null;
   readonly EffectiveFrom: string | null;
@@ -40,7 +40,7 @@ export interface StockRow {
   readonly Qty: number | null;
 }
 
-export interface StockGroup {
+interface StockGroup {
   readonly ProductName: string | null;
   readonly VialSize: string | number | null;
   readonly ProductUnit: string | null;
@@ -48,7 +48,7 @@ export interface StockGroup {
 }
 
 /** The last-treatment block's fields, all of them recomputed by each treatment read. */
-export interface LastTreatment {
+interface LastTreatment {
   readonly moreThanOneHour: boolean;
   readonly lessThanOneHour: boolean;
   readonly showDays: boolean;
@@ -219,7 +219,5 @@ export function createHomeMessages(settings: Settings, texts: Texts) {
     },
   };
 }
-
-export type HomeMessages = ReturnType<typeof createHomeMessages>;
 
 export default createHomeMessages(config, localisation);

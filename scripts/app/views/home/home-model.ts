@@ -17,7 +17,7 @@ export interface NotificationRow extends NotificationEntry {
 }
 
 /** A line of the stock summary on the Stock On Hand tile. */
-export interface StockSummaryLine {
+interface StockSummaryLine {
   readonly Line: string;
 }
 

@@ -22,7 +22,7 @@ export interface HTCContactItem {
   readonly EmailLink: string | null;
 }
 
-export interface HTCContactsModelFields {
+interface HTCContactsModelFields {
   contacts: ObservableArray<HTCContactItem>;
   noContacts: boolean;
   /** A fixed English text in every culture. */

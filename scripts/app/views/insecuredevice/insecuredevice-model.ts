@@ -6,7 +6,7 @@ import localisation from '../../../libs/localisation';
 import config from '../../config';
 import utils from '../../utils';
 
-export interface InsecureDeviceModelFields {
+interface InsecureDeviceModelFields {
   /** A dictionary text with the edition's settings in it, shown through the sanitiser. */
   insecureDeviceMessage: string;
 }

@@ -23,7 +23,7 @@ export interface StoredMeasurement {
 }
 
 /** The record a save hands to the store; the table keeps decimals as text. */
-export interface MeasurementRecord extends StoredMeasurement {
+interface MeasurementRecord extends StoredMeasurement {
   readonly Height: string | null;
   readonly Weight: string | null;
   readonly DateOfMeasurement: string;
@@ -55,7 +55,7 @@ function IsValidHeight(height: MeasurementValue): boolean {
   return Number.isFinite(value) && value > 0 && value < limit;
 }
 
-export interface Entry {
+interface Entry {
   readonly patientId: number;
   readonly weight: MeasurementValue;
   readonly height: MeasurementValue;

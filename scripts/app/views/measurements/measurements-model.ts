@@ -2,7 +2,7 @@ import { patientHeaderFields, type PatientHeaderFields } from '../../shell/switc
 import ui from '../../../platform/ui';
 import type { MeasurementValue } from './measurement-record';
 
-export interface MeasurementsModelFields extends PatientHeaderFields {
+interface MeasurementsModelFields extends PatientHeaderFields {
   /** Decimal text in kilograms, as the wheel writes it or as shown from the stored row. */
   weight: MeasurementValue;
   /** Decimal text in centimetres; null or the empty text is no height. */

@@ -5,7 +5,7 @@ import { patientHeaderFields, type PatientHeaderFields } from '../../shell/switc
 /** "U" while the current patient's record of that screen waits for synchronisation, else null. */
 type PendingMark = 'U' | null;
 
-export interface PatientModelFields extends PatientHeaderFields {
+interface PatientModelFields extends PatientHeaderFields {
   readonly canUpdateDeliveryDetails: boolean;
   readonly canUpdatePatientCard: boolean;
   measurementAction: PendingMark;

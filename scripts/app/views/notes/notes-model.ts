@@ -18,7 +18,7 @@ export interface NoteItem extends DeletableRow {
   Action: string;
 }
 
-export interface NotesModelFields extends PatientHeaderFields {
+interface NotesModelFields extends PatientHeaderFields {
   /** The first page of the current patient's memos, newest first. */
   notes: ObservableArray<NoteItem>;
   /** Nothing to list: the empty-state text shows. */

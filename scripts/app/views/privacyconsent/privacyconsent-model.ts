@@ -6,7 +6,7 @@ import localisation from '../../../libs/localisation';
 import config from '../../config';
 import { patientHeaderFields, type PatientHeaderFields } from '../../shell/switchPatient';
 
-export interface ConsentStatus {
+interface ConsentStatus {
   readonly name: string;
   readonly value: number;
 }

@@ -16,7 +16,7 @@ export interface QuantityEntry {
 }
 
 /** The receipt the form holds, in the fields the save writes. */
-export interface ReceiptFields {
+interface ReceiptFields {
   NewRecord: boolean;
   ReceivedProductGuid: string;
   CopiedReceivedProductGuid: string;

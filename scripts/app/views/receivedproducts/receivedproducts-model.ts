@@ -2,7 +2,7 @@ import ui, { type ObservableArray } from '../../../platform/ui';
 import { patientHeaderFields, type PatientHeaderFields } from '../../shell/switchPatient';
 import { receivedDayTitle, type ReceivedProductItem } from './receivedproducts-rows';
 
-export interface ReceivedProductsModelFields extends PatientHeaderFields {
+interface ReceivedProductsModelFields extends PatientHeaderFields {
   /** The rows of the latest show, grouped by the day received. */
   product: ObservableArray<ReceivedProductItem>;
   /** Nothing to list: the empty-list text shows. */

@@ -7,7 +7,7 @@ import config from '../../config';
 import type { PatientReceivedProductRecord } from '../../data/data';
 
 /** How many receipts the list shows; no control shows older ones. */
-export const receivedProductListSize = 20;
+const receivedProductListSize = 20;
 
 const dayKeyFormat = 'YYYYMMDD';
 const dayTitleFormat = 'D MMM YYYY';

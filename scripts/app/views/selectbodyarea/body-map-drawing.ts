@@ -16,7 +16,7 @@ const outlineLook = {
   opacity: '0.7',
 } as const;
 
-export interface DrawingOptions {
+interface DrawingOptions {
   readonly figure: Figure;
   readonly tablet: boolean;
   /** The area chosen already: 1 to 6; anything else highlights nothing. */

@@ -4,10 +4,10 @@
 // lies over its body part. The figure faces the viewer: the patient's right arm and leg are on the
 // drawing's left. Neighbouring outlines share their borders and never overlap.
 
-export type Point = readonly [number, number];
+type Point = readonly [number, number];
 
 /** A straight line to a point, or a cubic curve through two control points to a point. */
-export type Segment = readonly ['L', Point] | readonly ['C', Point, Point, Point];
+type Segment = readonly ['L', Point] | readonly ['C', Point, Point, Point];
 
 export interface Outline {
   /** The area's id, the `BodyAreaId` of a bleed location: 1 head ... 6 left leg. */

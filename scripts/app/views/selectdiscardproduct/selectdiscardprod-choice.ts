@@ -55,7 +55,7 @@ export function discardProduct(
 }
 
 /** The vials the change takes from the batch; negative when it gives some back. */
-export const taken = (row: SelectionRow): number => row.SelectQty - row.OriginalQty;
+const taken = (row: SelectionRow): number => row.SelectQty - row.OriginalQty;
 
 export const moveOf = (row: DiscardProductRow): BatchMove => ({
   ProductLineId: row.ProductLineId ?? 0,

@@ -2,7 +2,7 @@ import ui, { type ObservableArray } from '../../../platform/ui';
 import type { RowMarks } from '../shared/product-selection';
 import type { DiscardProductRow } from './selectdiscardprod-choice';
 
-export interface SelectDiscardProdModelFields {
+interface SelectDiscardProdModelFields {
   /** One row per batch, grouped by `Header`. */
   product: ObservableArray<DiscardProductRow & RowMarks>;
   /** The discard the batches are chosen for, from the screen address. */

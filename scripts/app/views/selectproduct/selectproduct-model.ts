@@ -3,7 +3,7 @@ import ui, { type ObservableArray } from '../../../platform/ui';
 import type { RowMarks } from '../shared/product-selection';
 import type { SelectProductRow } from './selectproduct-choice';
 
-export interface SelectProductModelFields extends PatientHeaderFields {
+interface SelectProductModelFields extends PatientHeaderFields {
   /** One row per batch, grouped by `Header`. */
   product: ObservableArray<SelectProductRow & RowMarks>;
   /** The treatment the batches are chosen for, from the screen address. */

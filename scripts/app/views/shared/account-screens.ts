@@ -56,7 +56,7 @@ export function signOutTo(address: string): void {
 }
 
 /** The four information links: a screen of the app for a remembered user, else the web page. */
-export const informationLinks = {
+const informationLinks = {
   ahtcContacts: ['#htccontacts-view?Previous=#login-view', config.htcContactsPath],
   atermsAndConditions: ['#readonlyterms-view?Previous=#login-view', config.termsAndConditionsPath],
   aprivacy: ['#privacy-view?Previous=#login-view', config.privacyPath],
@@ -69,11 +69,6 @@ export type InformationLink = keyof typeof informationLinks;
 export function openInformationLink(link: InformationLink, inApp: boolean): string {
   const [screen, page] = informationLinks[link];
   return utils.NavigateToViewOrUrl(inApp, screen, page);
-}
-
-/** Records a failure caught in a show step (its stack text); the screen stays as far as it got. */
-export function recordError(error: unknown): void {
-  data.SetError(error instanceof Error ? (error.stack ?? error.message) : String(error));
 }
 
 /**

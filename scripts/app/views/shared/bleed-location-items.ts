@@ -71,7 +71,7 @@ export function parseLocations(json: string | undefined): BleedLocationItem[] {
 export const locationsJson = (items: readonly BleedLocationItem[]): string => JSON.stringify(items);
 
 /** The culture's name of a body area; none for an area it does not name. */
-export function areaName(areaId: unknown): string {
+function areaName(areaId: unknown): string {
   const names = localisation.getFor('textBodyAreaDesc');
   const index = Number(areaId);
   return Number.isInteger(index) && index >= 0 ? (names[index] ?? '') : '';
@@ -81,10 +81,8 @@ const isOtherText = (text: string | null | undefined): boolean =>
   text === localisation.getFor('textOther');
 
 /** The name a location is listed by: its typed text for the location "Other". */
-export const shownName = (
-  description: string | null | undefined,
-  other: string | null | undefined,
-) => (isOtherText(description) ? other : description) ?? '';
+const shownName = (description: string | null | undefined, other: string | null | undefined) =>
+  (isOtherText(description) ? other : description) ?? '';
 
 /** The bleed's summary: area, location and severity of each item, the items joined by "; ". */
 export function locationsSummary(items: readonly BleedLocationItem[]): string {

@@ -7,7 +7,7 @@ import data, { read, type DiscardStockMove } from '../../data/data';
 import type { IStockonhand } from '../../types';
 
 /** What a new ledger row of a discarded batch takes from the batch. */
-export interface DiscardedBatch {
+interface DiscardedBatch {
   readonly ProductLineId: number | null;
   readonly ProductName: string | null;
   readonly VialSize: string | number | null;

@@ -14,7 +14,7 @@ import { read, screen as declareScreen } from '../screen';
 import { noticeDate, shortDate } from './information-dates';
 import './information.css';
 
-export interface InformationModelFields {
+interface InformationModelFields {
   /** The registry's HTML text; the markup shows it through the sanitiser. */
   InfoText: string;
   /** The privacy notice's whole date line. */
@@ -23,11 +23,11 @@ export interface InformationModelFields {
   ModifiedDate: string;
 }
 
-export type InformationModel = ObservableObject<InformationModelFields>;
+type InformationModel = ObservableObject<InformationModelFields>;
 
 type InformationRead = typeof data.GetHelpText;
 
-export interface InformationScreen {
+interface InformationScreen {
   /** Reads the screen's `Information` row. */
   readonly read: InformationRead;
   readonly subjectKey: TextKey;
@@ -57,7 +57,7 @@ export function createInformationModel(): InformationModel {
 }
 
 /** The mail of a screen: its subject and the link to its site page, no recipient. */
-export function informationMail(screen: Pick<InformationScreen, 'subjectKey' | 'pagePath'>) {
+function informationMail(screen: Pick<InformationScreen, 'subjectKey' | 'pagePath'>) {
   return {
     subject: localisation.getFor(screen.subjectKey),
     body: config.siteUrl + screen.pagePath,
@@ -65,7 +65,7 @@ export function informationMail(screen: Pick<InformationScreen, 'subjectKey' | '
 }
 
 /** Where Back goes: the screen named by `Previous`, else the More menu. */
-export function backAddress(): string {
+function backAddress(): string {
   const previous = utils.ParseQueryStringToObject().Previous;
   return typeof previous === 'string' && previous !== '' ? previous : '#settings-view';
 }

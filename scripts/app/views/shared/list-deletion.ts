@@ -10,7 +10,7 @@ import utils from '../../utils';
 import { syncWithConnectivityCheck } from './synchronise-step';
 
 /** What the deletion needs of the list's screen. */
-export interface DeletingList {
+interface DeletingList {
   readonly model: { set(field: 'DeleteFailure', value: string): void };
   reload(): Promise<void>;
 }

@@ -11,7 +11,7 @@ import dayjs from '../../../platform/dates';
 import type { ObservableObject } from '../../../platform/ui';
 
 /** The part of a screen's model that shows the rules and the message box. */
-export interface PasswordRulesFields {
+interface PasswordRulesFields {
   requirements: string | null;
   message: string;
 }

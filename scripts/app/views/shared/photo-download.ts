@@ -15,7 +15,7 @@ import attachmentHelper from '../../shell/attachment-helper';
 import utils from '../../utils';
 
 /** The file as stored on its row. */
-export interface DownloadedPhoto {
+interface DownloadedPhoto {
   readonly Data: string;
   readonly ContentType: string;
   readonly FileName: string;
@@ -25,7 +25,7 @@ export interface DownloadedPhoto {
  * What a download came to: the file stored; its write failed (the caller tells the user); or
  * nothing to store, of which the user has been told already.
  */
-export type DownloadOutcome = DownloadedPhoto | 'not stored' | undefined;
+type DownloadOutcome = DownloadedPhoto | 'not stored' | undefined;
 
 const online = (): boolean => utils.DataConnectivityAvailable() && appState.get('displayOnline');
 

@@ -23,7 +23,7 @@ import swipeDelete, { type DeletableRow, type SwipeDeleteRows } from './swipe-de
 import './photo-list.css';
 import './photo-view.css';
 
-export interface PhotoRow extends DeletableRow {
+interface PhotoRow extends DeletableRow {
   AttachmentGuid: string;
   Action: string;
   AttachmentId: number;
@@ -69,14 +69,14 @@ export const photoListFields = (): PhotoListFields => ({
 });
 
 /** The parent column a list selects by. */
-export type PhotoParent = 'NoteGuid' | 'TreatmentGuid';
+type PhotoParent = 'NoteGuid' | 'TreatmentGuid';
 
 const readers = {
   NoteGuid: data.GetNoteAttachments,
   TreatmentGuid: data.GetTreatmentAttachments,
 } as const;
 
-export function photoRow(row: AttachmentRow): PhotoRow {
+function photoRow(row: AttachmentRow): PhotoRow {
   const created = row.CreatedDate ?? '';
   const stamp = dayjs(created);
   const zone = row.Action === 'I' ? '' : utils.GetTimeZoneAbbrev(created);
@@ -110,7 +110,7 @@ export function photoRow(row: AttachmentRow): PhotoRow {
 }
 
 /** What of the parent's screen the list works with. */
-export interface PhotoListHost {
+interface PhotoListHost {
   readonly model: Model<PhotoListFields>;
   readonly openPopUp: (id: string) => void;
   readonly closePopUp: (...ids: string[]) => void;

@@ -32,9 +32,9 @@ export interface BatchDescription extends Batch {
   ProductUnit: string | null;
 }
 
-export type StockMark = '' | 'Expired' | 'Expiring' | 'Recalled';
+type StockMark = '' | 'Expired' | 'Expiring' | 'Recalled';
 
-export interface QuantityOption {
+interface QuantityOption {
   value: number;
   text: number;
 }
@@ -62,12 +62,12 @@ export interface SelectionRow {
   Icon: StockMark;
 }
 
-export interface Recall {
+interface Recall {
   ProductLineId: number | null;
   BatchNo: string | null;
 }
 
-export interface Marks {
+interface Marks {
   hasExpiredProduct: boolean;
   hasExpiringProduct: boolean;
   hasRecalledProduct: boolean;
@@ -270,7 +270,7 @@ export function openQuantityWheel(row: Element): void {
 }
 
 /** What a picker's Done sets on its model while it writes. */
-export interface PickerState {
+interface PickerState {
   set(field: 'busy', value: boolean): void;
   set(field: 'message', value: string): void;
 }
@@ -338,7 +338,7 @@ export function writeThenOpen(
 }
 
 /** What a picker's model shows of the rows and their marks. */
-export interface MarkedState<R> {
+interface MarkedState<R> {
   set(field: 'product', value: ObservableArray<R & RowMarks>): void;
   set(field: keyof Marks, value: boolean): void;
 }

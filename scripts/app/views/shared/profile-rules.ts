@@ -7,7 +7,7 @@ import validation from '../../validation';
 import localisation from '../../../libs/localisation';
 
 /** The input that carries the phone rule, and whether the rule applies now. */
-export interface PhoneRule {
+interface PhoneRule {
   readonly input: string;
   readonly phones: () => readonly string[];
   readonly applies?: () => boolean;

@@ -22,7 +22,7 @@ export interface DeletableRow {
 }
 
 /** What the piece stands on: the confirmation and the fading of a row. */
-export interface SwipeDeletePlatform {
+interface SwipeDeletePlatform {
   /** Asks with the titled confirmation; `answer` gets 1 for "Yes", anything else for no. */
   readonly confirm: (message: TextKey, answer: (choice: number) => void) => void;
   /** Fades the list row holding `element`; resolves once it is transparent. */

@@ -6,13 +6,13 @@ import dataSynchronise, { type SyncOutcome } from '../../data/data-synchronise';
 import utils from '../../utils';
 
 /** How a synchronisation ends with no screen opened: the registry unreachable, or nothing applied. */
-export const endedWithoutScreen = (outcome: SyncOutcome): boolean =>
+const endedWithoutScreen = (outcome: SyncOutcome): boolean =>
   outcome === 'unreachable' || outcome === 'stopped';
 
 /** The gates passed, and the synchronisation's callback ran. */
 const passed = (outcome: SyncOutcome): boolean => outcome === 'completed' || outcome === 'offline';
 
-export interface SyncSteps {
+interface SyncSteps {
   /** The synchronisation ended unreachable or stopped; the overlay is down by then. */
   readonly notCompleted?: (outcome: SyncOutcome) => void;
   /**
@@ -43,7 +43,7 @@ export function synchroniseThen(then: () => void, steps: SyncSteps = {}): void {
   );
 }
 
-export interface MoveOnSteps {
+interface MoveOnSteps {
   /** The screen's course without a connection; `then` when it has no other. */
   readonly offline?: () => void;
   /** As `SyncSteps.always`; it runs without a connection too. */

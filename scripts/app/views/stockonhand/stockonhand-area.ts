@@ -10,16 +10,16 @@ import localisation from '../../../libs/localisation';
 import { trimTrailingZeros } from '../../util/number-text';
 import { expiryState } from '../../util/stock-expiry';
 
-export type StockRowMark = 'recalled' | 'expired' | 'expiring' | '';
+type StockRowMark = 'recalled' | 'expired' | 'expiring' | '';
 
 /** One product line (name, vial size and unit) and its batches, in the store's order. */
-export interface StockLine {
+interface StockLine {
   readonly text: string;
   readonly rows: readonly CurrentStockRow[];
 }
 
 /** One product (the exact name) and its lines, in the order of their first rows. */
-export interface StockProduct {
+interface StockProduct {
   readonly name: string;
   readonly lines: readonly StockLine[];
 }

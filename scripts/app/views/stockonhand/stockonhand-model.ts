@@ -1,7 +1,7 @@
 import ui from '../../../platform/ui';
 import { patientHeaderFields, type PatientHeaderFields } from '../../shell/switchPatient';
 
-export interface StockOnHandModelFields extends PatientHeaderFields {
+interface StockOnHandModelFields extends PatientHeaderFields {
   hasRecalledProduct: boolean;
   hasExpiredProduct: boolean;
   hasExpiringProduct: boolean;

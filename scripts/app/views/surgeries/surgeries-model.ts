@@ -11,7 +11,7 @@ export interface SurgeryItem {
   readonly TreatmentGuid: string;
 }
 
-export interface SurgeriesModelFields extends PatientHeaderFields {
+interface SurgeriesModelFields extends PatientHeaderFields {
   surgeries: ObservableArray<SurgeryItem>;
   /** The open treatment, from the screen address. */
   TreatmentGuid: string;

@@ -3,7 +3,7 @@
 
 import ui from '../../../platform/ui';
 
-export interface TermsModelFields {
+interface TermsModelFields {
   /** The registry's HTML text; the markup shows it through the sanitiser. */
   termsText: string;
 }

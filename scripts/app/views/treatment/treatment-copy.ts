@@ -13,7 +13,7 @@ const ownInteractionTypeId = 15;
 const copyTypes = [TreatmentType.Prophylaxis, TreatmentType.Preventative, TreatmentType.ITT];
 
 /** The chosen type is one of the routine ones that can be copied. */
-export const isCopyForwardAllowed = (): boolean =>
+const isCopyForwardAllowed = (): boolean =>
   copyTypes.some((code) => IsCode(model.get('TreatmentTypeId'), code));
 
 /** The type just chosen undoes the copy: one that offers none, on a treatment that was copied. */

@@ -16,7 +16,7 @@ const bleedTypes = [
 export const isBleedType = (typeId: string): boolean =>
   bleedTypes.some((type) => IsCode(typeId, type));
 
-export interface TreatmentLayout {
+interface TreatmentLayout {
   readonly OtherVisible: boolean;
   readonly ShowBleedSummary: boolean;
   readonly ShowSurgerySummary: boolean;

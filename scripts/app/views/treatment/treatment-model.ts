@@ -13,7 +13,7 @@ export interface ListEntry {
 }
 
 /** A product row of a stored treatment as it was loaded, for Back to undo what changed since. */
-export interface OriginalTreatmentProduct {
+interface OriginalTreatmentProduct {
   readonly TreatmentProductGuid: string;
   readonly OriginalQty: number;
   readonly OriginalAction: string | null;

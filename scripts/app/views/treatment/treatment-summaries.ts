@@ -9,7 +9,7 @@ import utils from '../../core-utils';
 import { firstCharacters } from '../../../platform/ui/characters';
 
 /** The fields of a product row that the summary reads. */
-export interface ProductLine {
+interface ProductLine {
   readonly ProductName: string | null;
   /** Decimal text, "1000" or "12.5". */
   readonly VialSize: string | number | null;
@@ -17,7 +17,7 @@ export interface ProductLine {
   readonly Qty: number | null;
 }
 
-export interface ProductSummary {
+interface ProductSummary {
   /** Name and unit of the last row with a quantity; empty when none has one. */
   readonly ProductName: string;
   readonly ProductUnit: string;
@@ -83,7 +83,7 @@ function longDate(stored: string | null): string {
   return date.isValid() ? date.format(config.displayDateFormat) : '';
 }
 
-export interface BleedLine {
+interface BleedLine {
   readonly BleedEventDate: string | null;
   readonly BodyLocationDesc: string | null;
   readonly CauseDesc: string | null;
@@ -98,7 +98,7 @@ export function bleedSummary(bleed: BleedLine): string {
   return parts.join(' | ');
 }
 
-export interface SurgeryLine {
+interface SurgeryLine {
   readonly SurgeryDate: string | null;
   readonly Description: string | null;
 }

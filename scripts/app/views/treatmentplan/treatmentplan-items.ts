@@ -11,7 +11,7 @@ type Settings = Pick<typeof config, 'defaultCulture' | 'displayDateFormat'>;
 type Texts = Pick<Localisation, 'getFor'>;
 
 /** The regimen type whose doses are given per kind of bleed rather than by frequency. */
-export const bleedDoseRegimenTypeId = 1553;
+const bleedDoseRegimenTypeId = 1553;
 
 /** The columns of a regimen row the screen shows. */
 export type RegimenRow = Omit<
@@ -20,7 +20,7 @@ export type RegimenRow = Omit<
 >;
 
 /** The columns of the plan row the screen shows. */
-export type PlanRow = Omit<PatientTreatmentPlanRow, 'PatientId'>;
+type PlanRow = Omit<PatientTreatmentPlanRow, 'PatientId'>;
 
 export interface RegimenItem {
   readonly RegimenType: string;
@@ -37,7 +37,7 @@ export interface RegimenItem {
   readonly ShowsBleedDoses: boolean;
 }
 
-export interface PlanFields {
+interface PlanFields {
   readonly CreationDate: string;
   readonly Weight: string;
   readonly NotesForPatient: string;

@@ -2,7 +2,7 @@ import { patientHeaderFields, type PatientHeaderFields } from '../../shell/switc
 import ui, { type ObservableArray } from '../../../platform/ui';
 import type { RegimenItem } from './treatmentplan-items';
 
-export interface TreatmentPlanModelFields extends PatientHeaderFields {
+interface TreatmentPlanModelFields extends PatientHeaderFields {
   CreationDate: string;
   Weight: string;
   NotesForPatient: string;

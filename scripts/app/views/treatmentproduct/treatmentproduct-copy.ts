@@ -62,7 +62,7 @@ const covers = (row: Available, product: TreatmentProductRow): boolean => {
   );
 };
 
-export interface CopyTarget {
+interface CopyTarget {
   readonly TreatmentGuid: string;
   readonly PatientId: number;
 }

@@ -21,7 +21,7 @@ export interface TreatmentEntry {
   readonly ProductSummary: ObservableArray<ProductLine>;
 }
 
-export interface TreatmentProductModelFields extends PatientHeaderFields {
+interface TreatmentProductModelFields extends PatientHeaderFields {
   treatmentProducts: ObservableArray<TreatmentEntry>;
   /** The treatment being recorded, from the screen address. */
   CurrentTreatmentGuid: string;

@@ -15,7 +15,7 @@ type Settings = Pick<
 >;
 
 /** The interaction type of every treatment recorded in the app; others come from the centre. */
-export const ownInteractionTypeId = 15;
+const ownInteractionTypeId = 15;
 
 /** The body map's "Other" location, whose typed text stands in for its label. */
 const otherBodyLocationId = 1000;
@@ -70,7 +70,7 @@ const numberOf = (value: string | number | null | undefined): number => {
 };
 
 /** What a tap needs of a row to open it. */
-export type OpenedRow = Pick<
+type OpenedRow = Pick<
   TreatmentItem,
   'TreatmentGuid' | 'InteractionId' | 'HasBleed' | 'BleedGuid' | 'HasSurgery' | 'SurgeryGuid'
 >;

@@ -1,13 +1,13 @@
 // Where a pop-over goes: below its anchor, its left edge on the anchor's, kept inside the
 // viewport; above the anchor when there is no room below.
 
-export interface Rect {
+interface Rect {
   readonly left: number;
   readonly top: number;
   readonly bottom: number;
 }
 
-export interface Size {
+interface Size {
   readonly width: number;
   readonly height: number;
 }

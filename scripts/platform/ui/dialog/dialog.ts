@@ -3,7 +3,7 @@
 
 import { presentModal } from '../overlay/overlay';
 
-export interface DialogOptions {
+interface DialogOptions {
   readonly title: string;
   /** Plain text; line breaks are kept. */
   readonly message: string;

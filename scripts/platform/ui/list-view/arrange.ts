@@ -10,7 +10,7 @@ export interface Arrangement {
   readonly pageSize?: number;
 }
 
-export interface Group<T> {
+interface Group<T> {
   /** The rows' common value of the group field; undefined in a flat list. */
   readonly value: unknown;
   readonly rows: readonly T[];

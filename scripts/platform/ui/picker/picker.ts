@@ -11,7 +11,7 @@ export interface PickerTexts {
   readonly cancelText: string;
 }
 
-export interface PickerFrame {
+interface PickerFrame {
   readonly dialog: HTMLDialogElement;
   Close(): void;
 }

@@ -19,7 +19,7 @@ import { createWheel, type Wheel, type WheelEntry } from './wheel';
 
 export type DateWheel = 'day' | 'month' | 'year';
 
-export interface DatePickerOptions extends PickerTexts {
+interface DatePickerOptions extends PickerTexts {
   /** Earliest and latest choice; without time wheels only their days count. */
   readonly min: Date;
   readonly max: Date;
@@ -40,7 +40,7 @@ export interface DatePickerOptions extends PickerTexts {
   readonly wheelNames?: Partial<Record<DateWheel | 'hour' | 'minute', string>>;
 }
 
-export interface DecimalPickerOptions extends PickerTexts {
+interface DecimalPickerOptions extends PickerTexts {
   /** The smallest and largest choice, in the field's unit; one decimal place counts. */
   readonly min: number;
   readonly max: number;
@@ -48,7 +48,7 @@ export interface DecimalPickerOptions extends PickerTexts {
   readonly unit: string;
 }
 
-export interface SelectPickerOptions extends PickerTexts {
+interface SelectPickerOptions extends PickerTexts {
   /** The panel's width in pixels; the screen's width when not given. */
   readonly width?: number;
   /** Shown above the wheel: what the choice is for (one batch of several, say). */

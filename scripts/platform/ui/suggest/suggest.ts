@@ -4,7 +4,7 @@
 // Typing on without choosing changes nothing but the field. A field has one list: attaching
 // again replaces the earlier one, list and listeners alike.
 
-export interface SuggestOptions<T> {
+interface SuggestOptions<T> {
   /** Characters the field must hold before anything is offered. */
   readonly minLength: number;
   /** The matches for the field's text, in the order to offer them. */
@@ -14,7 +14,7 @@ export interface SuggestOptions<T> {
   readonly onChoose: (item: T) => void;
 }
 
-export interface Suggestions {
+interface Suggestions {
   /** Hides the list, if it shows. */
   Close(): void;
   /** Takes the list and everything it added to the field away. */

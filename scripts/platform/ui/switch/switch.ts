@@ -4,13 +4,13 @@
 // position both ways; a `change` handler hears only the user's own moves, never a change made
 // by code (through the model or `Check`).
 
-export interface SwitchOptions {
+interface SwitchOptions {
   readonly labels?: { readonly on: string; readonly off: string };
   /** The position to take now, without a change event. */
   readonly checked?: boolean;
 }
 
-export interface Switch {
+interface Switch {
   readonly input: HTMLInputElement;
   SetLabels(onLabel: string, offLabel: string): void;
   /** Moves the switch from code; raises no change event. */

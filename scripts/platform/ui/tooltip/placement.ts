@@ -2,8 +2,8 @@
 // by two anchor words ("right top" on "center+100 bottom+32"). Plain geometry, so that it can be
 // tested without a browser.
 
-export type Horizontal = 'left' | 'center' | 'right';
-export type Vertical = 'top' | 'center' | 'bottom';
+type Horizontal = 'left' | 'center' | 'right';
+type Vertical = 'top' | 'center' | 'bottom';
 
 export interface Anchor {
   readonly horizontal: Horizontal;
@@ -12,14 +12,14 @@ export interface Anchor {
   readonly dy: number;
 }
 
-export interface Box {
+interface Box {
   readonly left: number;
   readonly top: number;
   readonly width: number;
   readonly height: number;
 }
 
-export interface Placement {
+interface Placement {
   readonly left: number;
   readonly top: number;
   /** The tooltip's side that faces the element: "top" when it lies below the element. */

@@ -4,7 +4,7 @@
 import { trackPopUp } from '../overlay/overlay';
 import { place, type Anchor } from './placement';
 
-export interface TooltipOptions {
+interface TooltipOptions {
   readonly text: string;
   /** The tooltip's point that is put on the element's point. */
   readonly tooltipAnchor: Anchor;
