@@ -50,6 +50,7 @@ import {
   stockRow,
 } from './views/discard-fixture';
 import { bleedReady, fillNewBleed, storeReferenceRows } from './views/bleed-fixture';
+import { profileNotSaved, profileRow, seedProfilePhone } from './views/profile-faults-fixture';
 
 type Row = Record<string, unknown>;
 
@@ -179,6 +180,31 @@ const seededTreatment = async (page: Page, notes: string) => {
 };
 
 const actions: readonly Action[] = [
+  {
+    name: 'Delivery Details’ Done, an instruction given',
+    seed: seedProfilePhone,
+    address: '#deliverydetails-view',
+    tables: ['PatientDeliveryDetail'],
+    reads: 'CurrentPatient',
+    writes: 'PatientDeliveryDetail',
+    before: (page) => page.fill('#deliverydetails-instruction', 'leave at the side door'),
+    act: (page) => page.click('#deliveryDetailsDone'),
+    notSaved: profileNotSaved,
+    retry: async (page) => {
+      await page.click('#deliveryDetailsDone');
+      await shown(page, 'mydetails-view');
+    },
+    after: async (page) => {
+      expect(
+        await profileRow(page, 'PatientDeliveryDetail', [
+          'DeliveryInstruction',
+          'IsDeliverySameAsContact',
+        ]),
+      ).toEqual([
+        { DeliveryInstruction: 'leave at the side door', IsDeliverySameAsContact: 1, Action: 'U' },
+      ]);
+    },
+  },
   {
     name: 'a treatment’s Done',
     phone: unsentTreatment,

@@ -1,0 +1,81 @@
+// The phone of the profile screens as the fault table meets them: the treatment fixture's patient
+// Ann Lee (7) with her contact record, her delivery address and a general practitioner among her
+// contacts, each stored as the last synchronisation left it, and the address lists her contact
+// record chooses from.
+
+import type { Page } from 'playwright-core';
+import type { Seeder } from '../../../support/browser/seeded-app';
+import { seedTreatmentPhone, tableRows } from './treatment-fixture';
+
+const ann = 7;
+
+export const contactGuid = 'PC-1';
+
+/** What each profile form says when its save did not land. */
+export const profileNotSaved =
+  'The change could not be saved on this device. Nothing has been sent. Please try again.';
+
+/** The phone with Ann's three profile records, none pending. */
+export async function seedProfilePhone(seed: Seeder): Promise<void> {
+  await seedTreatmentPhone(seed);
+  await seed.call('SetPatientContactDetails', {
+    PatientId: ann,
+    AddressLine1: '1 Main Road',
+    Suburb: 'Bruce',
+    StateId: 882,
+    Postcode: '2617',
+    CountryId: 13,
+    AddressStatusTypeId: 1,
+    HomePhone: '02 5550 0101',
+    IsUnderEighteen: 0,
+    IsUserAccount: 0,
+    Action: '',
+  });
+  await seed.call('SetPatientDeliveryDetail', {
+    PatientId: ann,
+    IsDeliverySameAsContact: 1,
+    DeliveryInstruction: '',
+    Action: '',
+  });
+  await seed.call('SetPatientContact', {
+    PatientId: ann,
+    PatientContactGuid: contactGuid,
+    PatientContactId: 41,
+    PatientContactTypeId: 3,
+    PatientContactType: 'General Practitioner',
+    GivenName: 'Ravi',
+    FamilyName: 'Shah',
+    StateId: 0,
+    CountryId: 0,
+    Action: '',
+  });
+}
+
+const addressLists = [
+  ['State', 882, 'ACT'],
+  ['Country', 13, 'Australia'],
+  ['AddressStatusType', 1, 'Current'],
+] as const;
+
+/** The one entry of each list the contact record chooses from, its default. */
+export async function storeAddressLists(page: Page): Promise<void> {
+  for (const [table, id, name] of addressLists)
+    await page.evaluate(
+      ([t, values]) =>
+        window.phone.query(
+          `INSERT OR REPLACE INTO ${t} (${t}Id, Code, Name, Description, SortOrder, IsDefault) ` +
+            'VALUES (?, ?, ?, ?, 1, 1)',
+          values,
+        ),
+      [table, [id, name, name, name]] as const,
+    );
+}
+
+/** Ann's one row of a profile table, the columns named. */
+export const profileRow = (page: Page, table: string, columns: readonly string[]) =>
+  tableRows(page, table, [...columns, 'Action']);
+
+/** Lets the phone report a network, as a save that must reach the registry asks. */
+export async function goOnline(page: Page): Promise<void> {
+  await page.evaluate(() => window.phone.apply({ network: 'wifi' }));
+}
