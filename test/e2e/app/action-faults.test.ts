@@ -50,7 +50,13 @@ import {
   stockRow,
 } from './views/discard-fixture';
 import { bleedReady, fillNewBleed, storeReferenceRows } from './views/bleed-fixture';
-import { profileNotSaved, profileRow, seedProfilePhone } from './views/profile-faults-fixture';
+import {
+  goOnline,
+  profileNotSaved,
+  profileRow,
+  seedProfilePhone,
+  storeAddressLists,
+} from './views/profile-faults-fixture';
 
 type Row = Record<string, unknown>;
 
@@ -180,6 +186,31 @@ const seededTreatment = async (page: Page, notes: string) => {
 };
 
 const actions: readonly Action[] = [
+  {
+    name: 'Contact Details’ Done, a mobile number given',
+    seed: seedProfilePhone,
+    prepare: storeAddressLists,
+    address: '#contactdetails-view',
+    tables: ['PatientContactDetails'],
+    reads: 'CurrentPatient',
+    writes: 'PatientContactDetails',
+    before: async (page) => {
+      // Contact details are saved only with a connection, which the registry may need for a copy.
+      await goOnline(page);
+      await page.fill('#contactdetails-mobilePhone', '0412 555 303');
+    },
+    act: (page) => page.click('#contactDetailsDone'),
+    notSaved: profileNotSaved,
+    retry: async (page) => {
+      await page.click('#contactDetailsDone');
+      await shown(page, 'mydetails-view');
+    },
+    after: async (page) => {
+      expect(await profileRow(page, 'PatientContactDetails', ['HomePhone', 'MobilePhone'])).toEqual(
+        [{ HomePhone: '02 5550 0101', MobilePhone: '0412 555 303', Action: 'U' }],
+      );
+    },
+  },
   {
     name: 'Delivery Details’ Done, an instruction given',
     seed: seedProfilePhone,
