@@ -51,6 +51,7 @@ import {
 } from './views/discard-fixture';
 import { bleedReady, fillNewBleed, storeReferenceRows } from './views/bleed-fixture';
 import {
+  contactGuid,
   goOnline,
   profileNotSaved,
   profileRow,
@@ -233,6 +234,32 @@ const actions: readonly Action[] = [
         ]),
       ).toEqual([
         { DeliveryInstruction: 'leave at the side door', IsDeliverySameAsContact: 1, Action: 'U' },
+      ]);
+    },
+  },
+  {
+    name: 'a personal contact’s Done, the given name changed',
+    seed: seedProfilePhone,
+    address: `#contact-view?PatientContactGuid=${contactGuid}`,
+    tables: ['PatientContacts'],
+    reads: 'CurrentPatient',
+    writes: 'PatientContacts',
+    before: (page) => page.fill('#contact-givenName', 'Ravinder'),
+    act: (page) => page.click('#contactDone'),
+    notSaved: profileNotSaved,
+    retry: async (page) => {
+      await page.click('#contactDone');
+      await shown(page, 'contacts-view');
+    },
+    after: async (page) => {
+      expect(
+        await profileRow(page, 'PatientContacts', [
+          'PatientContactGuid',
+          'GivenName',
+          'FamilyName',
+        ]),
+      ).toEqual([
+        { PatientContactGuid: contactGuid, GivenName: 'Ravinder', FamilyName: 'Shah', Action: 'U' },
       ]);
     },
   },
