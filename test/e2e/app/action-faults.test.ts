@@ -10,7 +10,7 @@ import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { useAppInChromium } from '../../support/browser/app-in-chromium';
 import { loadingShown, openApp, type AppSession } from '../../support/browser/app-session';
 import { expectAccessible } from '../../support/browser/axe';
-import { answerDialog } from '../../support/browser/dialogs';
+import { answerDialog, closeDialog } from '../../support/browser/dialogs';
 import { runOnPage } from '../../support/browser/page-statements';
 import {
   seedDatabase,
@@ -51,7 +51,9 @@ import {
 } from './views/discard-fixture';
 import { bleedReady, fillNewBleed, storeReferenceRows } from './views/bleed-fixture';
 import {
+  answerConsent,
   contactGuid,
+  databaseMessage,
   goOnline,
   profileNotSaved,
   profileRow,
@@ -261,6 +263,34 @@ const actions: readonly Action[] = [
       ).toEqual([
         { PatientContactGuid: contactGuid, GivenName: 'Ravinder', FamilyName: 'Shah', Action: 'U' },
       ]);
+    },
+  },
+  {
+    name: 'the privacy consent’s Done, Consent with a comment',
+    phone: {},
+    address: '#privacyConsent-view',
+    tables: ['PatientPrivacyResponse'],
+    reads: 'CurrentPatient',
+    writes: 'PatientPrivacyResponse',
+    before: async (page) => {
+      await page.selectOption('#consentStatus', { label: 'Consent' });
+      await page.fill('#consentComments', 'for my clinic only');
+    },
+    act: answerConsent,
+    notSaved: databaseMessage,
+    retry: async (page) => {
+      await closeDialog(page, 'OK');
+      await answerConsent(page);
+      await expect.poll(() => page.url()).not.toContain('#privacyConsent-view');
+    },
+    after: async (page) => {
+      expect(
+        await tableRows(page, 'PatientPrivacyResponse', [
+          'PatientId',
+          'ConsentToPrivacyStatusId',
+          'Comments',
+        ]),
+      ).toEqual([{ PatientId: 7, ConsentToPrivacyStatusId: 1, Comments: 'for my clinic only' }]);
     },
   },
   {

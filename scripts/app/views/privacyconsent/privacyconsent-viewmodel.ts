@@ -144,12 +144,17 @@ const privacyconsentViewModel = screen({
           utils.ResetScroller('privacyConsent-view');
           return;
         }
-        void read(data.GetCurrentPatientPrivacyAccess).then((access) => {
-          // A patient with no access row is the very case the gate sends here for: the answer
-          // must still be possible, and without the row the registry's own access counts as none.
-          const quorlanAccess = access.length === 1 ? (access[0]?.QuorlanAccess ?? 0) : 0;
-          setConfirmations(self, quorlanAccess);
-        });
+        whenRead(
+          read(data.GetCurrentPatientPrivacyAccess),
+          'The privacy access could not be read',
+          (access) => {
+            // A patient with no access row is the very case the gate sends here for: the answer
+            // must still be possible, and without the row the registry's own access counts as
+            // none.
+            const quorlanAccess = access.length === 1 ? (access[0]?.QuorlanAccess ?? 0) : 0;
+            setConfirmations(self, quorlanAccess);
+          },
+        );
       },
       privacyConsentGoBack(event: UiEvent) {
         event.preventDefault();

@@ -79,3 +79,19 @@ export const profileRow = (page: Page, table: string, columns: readonly string[]
 export async function goOnline(page: Page): Promise<void> {
   await page.evaluate(() => window.phone.apply({ network: 'wifi' }));
 }
+
+/** What a screen without a failed-save text of its own says when the database failed it. */
+export const databaseMessage =
+  'Your records on this device cannot be opened, so nothing can be shown or recorded. Close any other window of the app, then open the app again.';
+
+/** The consent screen's Done and, once the confirmation asks, its Yes. */
+export async function answerConsent(page: Page): Promise<void> {
+  await page.click('#privacyConsentDone');
+  const confirmation = page.locator('#modalview-consent[open]');
+  const alert = page.locator('dialog.ui-dialog[open]');
+  await confirmation.or(alert).first().waitFor();
+  if (!(await confirmation.isVisible())) return;
+  await confirmation.getByRole('button', { name: 'Yes' }).click();
+  // The confirmation closes a moment after the tap, whatever the save meets meanwhile.
+  await confirmation.waitFor({ state: 'hidden' });
+}
