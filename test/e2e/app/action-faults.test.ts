@@ -52,6 +52,10 @@ import {
 import { bleedReady, fillNewBleed, storeReferenceRows } from './views/bleed-fixture';
 import {
   answerConsent,
+  carerOfTwo,
+  chooseConsent,
+  consentAnswers,
+  declineConsent,
   contactGuid,
   databaseMessage,
   goOnline,
@@ -272,10 +276,7 @@ const actions: readonly Action[] = [
     tables: ['PatientPrivacyResponse'],
     reads: 'CurrentPatient',
     writes: 'PatientPrivacyResponse',
-    before: async (page) => {
-      await page.selectOption('#consentStatus', { label: 'Consent' });
-      await page.fill('#consentComments', 'for my clinic only');
-    },
+    before: (page) => chooseConsent(page, 'Consent', 'for my clinic only'),
     act: answerConsent,
     notSaved: databaseMessage,
     retry: async (page) => {
@@ -284,13 +285,32 @@ const actions: readonly Action[] = [
       await expect.poll(() => page.url()).not.toContain('#privacyConsent-view');
     },
     after: async (page) => {
-      expect(
-        await tableRows(page, 'PatientPrivacyResponse', [
-          'PatientId',
-          'ConsentToPrivacyStatusId',
-          'Comments',
-        ]),
-      ).toEqual([{ PatientId: 7, ConsentToPrivacyStatusId: 1, Comments: 'for my clinic only' }]);
+      expect(await consentAnswers(page)).toEqual([
+        { PatientId: 7, ConsentToPrivacyStatusId: 1, Comments: 'for my clinic only' },
+      ]);
+    },
+  },
+  {
+    name: 'the privacy consent’s Done, a carer’s Do Not Consent',
+    phone: carerOfTwo,
+    address: '#privacyConsent-view',
+    tables: ['PatientPrivacyResponse', 'CurrentPatient'],
+    reads: 'Patient',
+    // Letting the declined patient go is the decline's last write.
+    writes: 'CurrentPatient',
+    before: (page) => chooseConsent(page, 'Do Not Consent', 'not for now'),
+    act: declineConsent,
+    notSaved: databaseMessage,
+    retry: async (page) => {
+      await closeDialog(page, 'OK');
+      await declineConsent(page);
+      await shown(page, 'selectPatient-view');
+    },
+    after: async (page) => {
+      expect(await consentAnswers(page)).toEqual([
+        { PatientId: 7, ConsentToPrivacyStatusId: 2, Comments: 'not for now' },
+      ]);
+      expect(await tableRows(page, 'CurrentPatient', ['PatientId'])).toEqual([]);
     },
   },
   {

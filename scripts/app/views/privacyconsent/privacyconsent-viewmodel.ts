@@ -111,15 +111,18 @@ async function savePrivacyConsent(self: ConsentScreen): Promise<void> {
     ConsentDate: wallClockNow(consentZone),
   };
   try {
-    await read(data.SetPatientPrivacyResponse, response);
     if (chosen !== status.doNotConsent) {
+      await read(data.SetPatientPrivacyResponse, response);
       syncWithConnectivityCheck(() => utils.NavigateView('#home-view'));
       return;
     }
+    // A carer's decline lets the patient go with the answer, in its one transaction; the count
+    // it goes by is read before anything is written.
     if ((await read(data.GetPatients)).length > 1) {
-      await read(data.RemoveCurrentPatient);
+      await read(data.SetPatientPrivacyDeclineLettingPatientGo, response);
       syncWithConnectivityCheck(selectPatient);
     } else {
+      await read(data.SetPatientPrivacyResponse, response);
       syncWithConnectivityCheck(signOut);
     }
   } catch (error) {

@@ -1,9 +1,10 @@
 // The phone of the profile screens as the fault table meets them: the treatment fixture's patient
 // Ann Lee (7) with her contact record, her delivery address and a general practitioner among her
 // contacts, each stored as the last synchronisation left it, and the address lists her contact
-// record chooses from.
+// record chooses from; and the consent screen's answers.
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
+import { patientRow } from '../../../support/browser/seed-records';
 import type { Seeder } from '../../../support/browser/seeded-app';
 import { seedTreatmentPhone, tableRows } from './treatment-fixture';
 
@@ -84,10 +85,8 @@ export async function goOnline(page: Page): Promise<void> {
 export const databaseMessage =
   'Your records on this device cannot be opened, so nothing can be shown or recorded. Close any other window of the app, then open the app again.';
 
-/** The consent screen's Done and, once the confirmation asks, its Yes. */
-export async function answerConsent(page: Page): Promise<void> {
-  await page.click('#privacyConsentDone');
-  const confirmation = page.locator('#modalview-consent[open]');
+/** Yes on the confirmation once it asks; nothing when an alert comes in its place. */
+async function confirmOnce(page: Page, confirmation: Locator): Promise<void> {
   const alert = page.locator('dialog.ui-dialog[open]');
   await confirmation.or(alert).first().waitFor();
   if (!(await confirmation.isVisible())) return;
@@ -95,3 +94,30 @@ export async function answerConsent(page: Page): Promise<void> {
   // The confirmation closes a moment after the tap, whatever the save meets meanwhile.
   await confirmation.waitFor({ state: 'hidden' });
 }
+
+/** The consent screen's Done and, once the confirmation asks, its Yes. */
+export async function answerConsent(page: Page): Promise<void> {
+  await page.click('#privacyConsentDone');
+  await confirmOnce(page, page.locator('#modalview-consent[open]'));
+}
+
+/** A carer's phone: Ann, current, and her brother Ben. */
+export const carerOfTwo = {
+  patients: [patientRow(), patientRow({ PatientId: 8, GivenName: 'Ben' })],
+};
+
+/** The consent screen's Done and, once the confirmation of a decline asks, its Yes. */
+export async function declineConsent(page: Page): Promise<void> {
+  await page.click('#privacyConsentDone');
+  await confirmOnce(page, page.locator('#modalview-doNotConsent[open]'));
+}
+
+/** The consent status chosen by its label and a comment typed, as before Done. */
+export async function chooseConsent(page: Page, label: string, comment: string): Promise<void> {
+  await page.selectOption('#consentStatus', { label });
+  await page.fill('#consentComments', comment);
+}
+
+/** The consent answers the phone keeps to send. */
+export const consentAnswers = (page: Page) =>
+  tableRows(page, 'PatientPrivacyResponse', ['PatientId', 'ConsentToPrivacyStatusId', 'Comments']);
