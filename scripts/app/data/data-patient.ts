@@ -52,6 +52,10 @@ const insertedBySetPatient = [
   'GenderId',
 ] as const;
 
+function removeCurrentPatient(transaction: Transaction): void {
+  dataUtil.DoQueryInTransaction(transaction, 'DELETE FROM CurrentPatient', []);
+}
+
 const dataPatient = {
   GetPatients: (callback: RowsSuccess<ListedPatientRow>): void => {
     storeStatements.ReadAlone(
@@ -90,10 +94,10 @@ const dataPatient = {
   },
 
   RemoveCurrentPatient: (callback?: () => void): void => {
-    dataUtil.StartTransaction((transaction) => {
-      dataUtil.DoQueryInTransaction(transaction, 'DELETE FROM CurrentPatient', []);
-    }, callback);
+    dataUtil.StartTransaction(removeCurrentPatient, callback);
   },
+
+  RemoveCurrentPatientInTransaction: removeCurrentPatient,
 
   /** A patient the server did not take data for gets its stored date cleared. */
   SetPatientsSyncDate: (syncDates: readonly PatientSyncDate[], callback?: () => void): void => {

@@ -2,10 +2,11 @@
 // synchronisation, and the answers to the privacy-consent form given on the phone and not yet
 // cleared (the table has no change flag: every row waits to be sent).
 
+import dataPatient from './data-patient';
 import dataUtil from './data-util';
 import type { RowsSuccess, StatementSuccess, Transaction, TransactionEnd } from './data-types';
 import { fingerprint, rowidColumn } from './sync/pending-rows';
-import storeStatements from './machinery/store-statements';
+import storeStatements, { type Statement } from './machinery/store-statements';
 
 /** An answer to the privacy-consent form: 1 consent, 2 do not consent, 3 consent with pseudonym. */
 interface PatientPrivacyResponseRecord {
@@ -37,6 +38,19 @@ export interface PatientPrivacyAccessRow {
 const answerColumns = ['ConsentToPrivacyStatusId', 'Comments', 'ConsentDate'] as const;
 const accessFlags = ['CorvaneAccess', 'QuorlanAccess', 'PrivacyPolicyUpdated'] as const;
 
+/** The answer's update, then its insert where the patient has none yet. */
+function answerStatements(record: PatientPrivacyResponseRecord): [Statement, Statement] {
+  return [
+    storeStatements.UpdateByKey('PatientPrivacyResponse', answerColumns, 'PatientId', record),
+    storeStatements.InsertIfMissing(
+      'PatientPrivacyResponse',
+      ['PatientId', ...answerColumns],
+      'PatientId',
+      record,
+    ),
+  ];
+}
+
 function currentPatientRow(table: string, callback: StatementSuccess): void {
   storeStatements.RunAlone(
     storeStatements.SelectAll(table, storeStatements.OfCurrentPatient()),
@@ -50,16 +64,22 @@ const dataPatientPrivacy = {
     record: PatientPrivacyResponseRecord,
     callback?: StatementSuccess,
   ): void => {
-    storeStatements.RunPair(
-      storeStatements.UpdateByKey('PatientPrivacyResponse', answerColumns, 'PatientId', record),
-      storeStatements.InsertIfMissing(
-        'PatientPrivacyResponse',
-        ['PatientId', ...answerColumns],
-        'PatientId',
-        record,
-      ),
-      callback,
-    );
+    storeStatements.RunPair(...answerStatements(record), callback);
+  },
+
+  /**
+   * A decline that lets the patient go from the phone: the answer stored and no patient current
+   * any more, in one transaction, so that neither is ever kept without the other. `done` runs once
+   * it has committed.
+   */
+  SetPatientPrivacyDeclineLettingPatientGo: (
+    record: PatientPrivacyResponseRecord,
+    done?: () => void,
+  ): void => {
+    storeStatements.InOneTransaction((transaction) => {
+      storeStatements.RunInOrder(transaction, answerStatements(record));
+      dataPatient.RemoveCurrentPatientInTransaction(transaction);
+    }, done);
   },
 
   GetCurrentPatientPrivacyResponse: (callback: StatementSuccess): void => {

@@ -538,6 +538,7 @@ const data = {
   ...ofLater(
     'dataPatientPrivacy',
     'SetPatientPrivacyResponse',
+    'SetPatientPrivacyDeclineLettingPatientGo',
     'GetCurrentPatientPrivacyResponse',
     'GetAllPatientPrivacyResponse',
     'SetPatientPrivacyAccess',

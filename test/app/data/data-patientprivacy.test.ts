@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import dataPatientPrivacy from '../../../scripts/app/data/data-patientprivacy';
 import type { ResultSet } from '../../../scripts/app/data/data-types';
 import {
@@ -8,11 +8,19 @@ import {
   freshDatabase,
   inTransaction,
   rowsOf,
+  run,
   seed,
   settled,
   setCurrentPatient,
 } from '../../support/store/store-calls';
 import { settle } from '../../../scripts/app/data/util/settling';
+import {
+  failingDeletesOf,
+  failingWritesOf,
+  passingCommitsAfterInsertsInto,
+  passingWritesOf,
+  refusedCommitsAfterInsertsInto,
+} from '../../support/store/failing-writes';
 
 const answer = (PatientId: number, ConsentToPrivacyStatusId: number, Comments: string) => ({
   PatientId,
@@ -92,6 +100,51 @@ describe('privacy-consent answers', () => {
     await settled();
     expect(results).toEqual([]);
     await expectRows('PatientPrivacyResponse', []);
+  });
+});
+
+describe('a decline that lets the patient go', () => {
+  const declined = answer(5, 2, 'Not now');
+  const decline = () =>
+    settle<boolean>((done) =>
+      dataPatientPrivacy.SetPatientPrivacyDeclineLettingPatientGo(declined, () => done(true)),
+    );
+
+  it('stores the answer and leaves no patient current', async () => {
+    await seed('PatientPrivacyResponse', [answer(5, 1, 'Earlier')]);
+    await setCurrentPatient(5);
+    await decline();
+    await expectRows('PatientPrivacyResponse', [declined]);
+    await expectRows('CurrentPatient', []);
+  });
+
+  it.each([
+    [
+      'the answer cannot be written',
+      failingWritesOf('PatientPrivacyResponse'),
+      passingWritesOf('PatientPrivacyResponse'),
+    ],
+    [
+      'the patient cannot be let go',
+      failingDeletesOf('CurrentPatient'),
+      passingWritesOf('CurrentPatient'),
+    ],
+    [
+      'the commit is refused',
+      refusedCommitsAfterInsertsInto('PatientPrivacyResponse'),
+      passingCommitsAfterInsertsInto('PatientPrivacyResponse'),
+    ],
+  ])('keeps neither when %s, and the next decline lands', async (_case, fault, mended) => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await setCurrentPatient(5);
+    for (const statement of fault) await run(statement);
+    await expect(decline()).rejects.toThrow();
+    await expectRows('PatientPrivacyResponse', []);
+    await expectRows('CurrentPatient', [{ Id: 1, PatientId: 5 }]);
+    for (const statement of mended) await run(statement);
+    await decline();
+    await expectRows('PatientPrivacyResponse', [declined]);
+    await expectRows('CurrentPatient', []);
   });
 });
 

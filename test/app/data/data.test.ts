@@ -621,6 +621,7 @@ const facadeMembers = {
   'data-HTCContacts': ['GetHTCContacts'],
   'data-patientprivacy': [
     'SetPatientPrivacyResponse',
+    'SetPatientPrivacyDeclineLettingPatientGo',
     'GetCurrentPatientPrivacyResponse',
     'GetAllPatientPrivacyResponse',
     'SetPatientPrivacyAccess',
@@ -639,8 +640,9 @@ describe('the data facade', () => {
     // change of user, the reply's terms acceptance, the diagnostics runner with its count of
     // unsent records, the privacy gate's removal of the consent answers a reply settled, the
     // removal of the batches of a discard never saved, the treatment and discard screens'
-    // stock moves, and the read of what a discard's picks took.
-    expect(listed).toHaveLength(173);
+    // stock moves, the read of what a discard's picks took, and the consent screen's decline
+    // that lets the patient go with the answer.
+    expect(listed).toHaveLength(174);
     expect(Object.keys(data)).toEqual(listed);
     expectTypeOf<keyof typeof data>().toEqualTypeOf<FacadeMember>();
     expectTypeOf(data.GetCurrentPatientMeasurements).parameters.toEqualTypeOf<

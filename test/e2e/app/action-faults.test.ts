@@ -51,6 +51,20 @@ import {
 } from './views/discard-fixture';
 import { bleedReady, fillNewBleed, storeReferenceRows } from './views/bleed-fixture';
 import { memo, seedMemoPhone, takePhoto } from './views/memos-fixture';
+import {
+  answerConsent,
+  carerOfTwo,
+  chooseConsent,
+  consentAnswers,
+  declineConsent,
+  contactGuid,
+  databaseMessage,
+  goOnline,
+  profileNotSaved,
+  profileRow,
+  seedProfilePhone,
+  storeAddressLists,
+} from './views/profile-faults-fixture';
 
 type Row = Record<string, unknown>;
 
@@ -136,9 +150,6 @@ const discardNotSaved =
 const discardTables = ['PatientDiscard', 'PatientDiscardProduct', 'DiscardMove'];
 const discardBack = '#discardproducts-view [data-role="back-button"]';
 
-const databaseMessage =
-  'Your records on this device cannot be opened, so nothing can be shown or recorded. Close any other window of the app, then open the app again.';
-
 /** The bleed's reference lists, which a new seed of the phone keeps. */
 async function bleedLists(page: Page): Promise<void> {
   const causes = await page.evaluate(() => window.phone.query('SELECT CauseId FROM Cause'));
@@ -183,6 +194,126 @@ const seededTreatment = async (page: Page, notes: string) => {
 };
 
 const actions: readonly Action[] = [
+  {
+    name: 'Contact Details’ Done, a mobile number given',
+    seed: seedProfilePhone,
+    prepare: storeAddressLists,
+    address: '#contactdetails-view',
+    tables: ['PatientContactDetails'],
+    reads: 'CurrentPatient',
+    writes: 'PatientContactDetails',
+    before: async (page) => {
+      // Contact details are saved only with a connection, which the registry may need for a copy.
+      await goOnline(page);
+      await page.fill('#contactdetails-mobilePhone', '0412 555 303');
+    },
+    act: (page) => page.click('#contactDetailsDone'),
+    notSaved: profileNotSaved,
+    retry: async (page) => {
+      await page.click('#contactDetailsDone');
+      await shown(page, 'mydetails-view');
+    },
+    after: async (page) => {
+      expect(await profileRow(page, 'PatientContactDetails', ['HomePhone', 'MobilePhone'])).toEqual(
+        [{ HomePhone: '02 5550 0101', MobilePhone: '0412 555 303', Action: 'U' }],
+      );
+    },
+  },
+  {
+    name: 'Delivery Details’ Done, an instruction given',
+    seed: seedProfilePhone,
+    address: '#deliverydetails-view',
+    tables: ['PatientDeliveryDetail'],
+    reads: 'CurrentPatient',
+    writes: 'PatientDeliveryDetail',
+    before: (page) => page.fill('#deliverydetails-instruction', 'leave at the side door'),
+    act: (page) => page.click('#deliveryDetailsDone'),
+    notSaved: profileNotSaved,
+    retry: async (page) => {
+      await page.click('#deliveryDetailsDone');
+      await shown(page, 'mydetails-view');
+    },
+    after: async (page) => {
+      expect(
+        await profileRow(page, 'PatientDeliveryDetail', [
+          'DeliveryInstruction',
+          'IsDeliverySameAsContact',
+        ]),
+      ).toEqual([
+        { DeliveryInstruction: 'leave at the side door', IsDeliverySameAsContact: 1, Action: 'U' },
+      ]);
+    },
+  },
+  {
+    name: 'a personal contact’s Done, the given name changed',
+    seed: seedProfilePhone,
+    address: `#contact-view?PatientContactGuid=${contactGuid}`,
+    tables: ['PatientContacts'],
+    reads: 'CurrentPatient',
+    writes: 'PatientContacts',
+    before: (page) => page.fill('#contact-givenName', 'Ravinder'),
+    act: (page) => page.click('#contactDone'),
+    notSaved: profileNotSaved,
+    retry: async (page) => {
+      await page.click('#contactDone');
+      await shown(page, 'contacts-view');
+    },
+    after: async (page) => {
+      expect(
+        await profileRow(page, 'PatientContacts', [
+          'PatientContactGuid',
+          'GivenName',
+          'FamilyName',
+        ]),
+      ).toEqual([
+        { PatientContactGuid: contactGuid, GivenName: 'Ravinder', FamilyName: 'Shah', Action: 'U' },
+      ]);
+    },
+  },
+  {
+    name: 'the privacy consent’s Done, Consent with a comment',
+    phone: {},
+    address: '#privacyConsent-view',
+    tables: ['PatientPrivacyResponse'],
+    reads: 'CurrentPatient',
+    writes: 'PatientPrivacyResponse',
+    before: (page) => chooseConsent(page, 'Consent', 'for my clinic only'),
+    act: answerConsent,
+    notSaved: databaseMessage,
+    retry: async (page) => {
+      await closeDialog(page, 'OK');
+      await answerConsent(page);
+      await expect.poll(() => page.url()).not.toContain('#privacyConsent-view');
+    },
+    after: async (page) => {
+      expect(await consentAnswers(page)).toEqual([
+        { PatientId: 7, ConsentToPrivacyStatusId: 1, Comments: 'for my clinic only' },
+      ]);
+    },
+  },
+  {
+    name: 'the privacy consent’s Done, a carer’s Do Not Consent',
+    phone: carerOfTwo,
+    address: '#privacyConsent-view',
+    tables: ['PatientPrivacyResponse', 'CurrentPatient'],
+    reads: 'Patient',
+    // Letting the declined patient go is the decline's last write.
+    writes: 'CurrentPatient',
+    before: (page) => chooseConsent(page, 'Do Not Consent', 'not for now'),
+    act: declineConsent,
+    notSaved: databaseMessage,
+    retry: async (page) => {
+      await closeDialog(page, 'OK');
+      await declineConsent(page);
+      await shown(page, 'selectPatient-view');
+    },
+    after: async (page) => {
+      expect(await consentAnswers(page)).toEqual([
+        { PatientId: 7, ConsentToPrivacyStatusId: 2, Comments: 'not for now' },
+      ]);
+      expect(await tableRows(page, 'CurrentPatient', ['PatientId'])).toEqual([]);
+    },
+  },
   {
     name: 'a treatment’s Done',
     phone: unsentTreatment,

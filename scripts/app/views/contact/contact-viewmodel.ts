@@ -9,7 +9,7 @@ import data, { type CurrentUserRow, type PatientContactRecord } from '../../data
 import switchPatient from '../../shell/switchPatient';
 import utils from '../../utils';
 import localisation from '../../../libs/localisation';
-import { landed, screen, read, type Screen } from '../screen';
+import { screen, read, type Screen } from '../screen';
 import {
   asNumber,
   asText,
@@ -204,6 +204,11 @@ function record(patientId: number, user: CurrentUserRow): PatientContactRecord {
   };
 }
 
+function showSaveFailed(): void {
+  model.set('SaveFailed', true);
+  utils.ResetScroller('contact-view');
+}
+
 async function done(self: ContactScreen): Promise<void> {
   model.set('SaveFailed', false);
   if (!validatorOf(self).validate()) {
@@ -217,12 +222,7 @@ async function done(self: ContactScreen): Promise<void> {
     utils.NavigateView(listAddress);
     return;
   }
-  if (!(await landed(read(data.SetPatientContact, record(heldFor, user))))) {
-    utils.HideLoading();
-    model.set('SaveFailed', true);
-    utils.ResetScroller('contact-view');
-    return;
-  }
+  await read(data.SetPatientContact, record(heldFor, user));
   await moveOn(self.state, listAddress);
 }
 
@@ -265,7 +265,7 @@ const contactViewModel = screen({
       utils.NavigateView(guid === '' ? '#contacttype-view?RetainValues=true' : listAddress);
     },
     onStateChange: applyStateRule,
-    onDone: () => doneOnce(self.state, () => done(self)),
+    onDone: () => doneOnce(self.state, () => done(self), showSaveFailed),
   }),
   reload: show,
   hooks: {

@@ -10,7 +10,7 @@ import switchPatient from '../../shell/switchPatient';
 import utils from '../../utils';
 import type { UpdateUserDetailsResponse } from '../../wire/endpoint-records';
 import localisation from '../../../libs/localisation';
-import { landed, screen, read, type Screen } from '../screen';
+import { screen, read, type Screen } from '../screen';
 import {
   asNumber,
   asText,
@@ -131,15 +131,6 @@ function showMessage(text: string): void {
   utils.ResetScroller('contactdetails-view');
 }
 
-async function save(self: ContactDetailsScreen, patientId: number, user: CurrentUserRow) {
-  if (!(await landed(read(data.SetPatientContactDetails, record(patientId, user))))) {
-    utils.HideLoading();
-    showMessage(localisation.getFor('textProfileNotSaved'));
-    return;
-  }
-  await moveOn(self.state, menuAddress);
-}
-
 function copyToAccount(user: CurrentUserRow): Promise<UpdateUserDetailsResponse | undefined> {
   return new Promise((resolve) =>
     service.UpdateUserDetails(
@@ -185,7 +176,8 @@ async function done(self: ContactDetailsScreen): Promise<void> {
       return;
     }
   }
-  await save(self, heldFor, user);
+  await read(data.SetPatientContactDetails, record(heldFor, user));
+  await moveOn(self.state, menuAddress);
 }
 
 const contactDetailsViewModel = screen({
@@ -197,7 +189,12 @@ const contactDetailsViewModel = screen({
     onLivesWithChange: applyLivesWithRule,
     onMobilePhoneChange: applyMobileRule,
     onHomeEmailChange: applyEmailRule,
-    onDone: () => doneOnce(self.state, () => done(self)),
+    onDone: () =>
+      doneOnce(
+        self.state,
+        () => done(self),
+        () => showMessage(localisation.getFor('textProfileNotSaved')),
+      ),
   }),
   reload: async (self) => {
     for (const [field, value] of Object.entries(emptyContactDetails))

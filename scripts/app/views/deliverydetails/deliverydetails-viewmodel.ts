@@ -5,7 +5,7 @@ import type { Validator } from '../../../platform/ui';
 import data, { type PatientDeliveryDetailRecord } from '../../data/data';
 import switchPatient from '../../shell/switchPatient';
 import utils from '../../utils';
-import { landed, screen, read, type Screen } from '../screen';
+import { screen, read, type Screen } from '../screen';
 import {
   asNumber,
   asText,
@@ -93,6 +93,11 @@ function record(patientId: number, stamp: ReturnType<typeof modifiedStamp>) {
   } satisfies PatientDeliveryDetailRecord;
 }
 
+function showSaveFailed(): void {
+  model.set('SaveFailed', true);
+  utils.ResetScroller('deliverydetails-view');
+}
+
 async function done(self: DeliveryDetailsScreen): Promise<void> {
   // Without one row of the current patient on the form there is nothing to save, for this
   // patient or another.
@@ -111,12 +116,7 @@ async function done(self: DeliveryDetailsScreen): Promise<void> {
   const user = await signedInUser();
   if (!user) return;
   model.set('AreaModifiedUserFullName', fullName(user));
-  if (!(await landed(read(data.SetPatientDeliveryDetail, record(heldFor, modifiedStamp(user)))))) {
-    utils.HideLoading();
-    model.set('SaveFailed', true);
-    utils.ResetScroller('deliverydetails-view');
-    return;
-  }
+  await read(data.SetPatientDeliveryDetail, record(heldFor, modifiedStamp(user)));
   await moveOn(self.state, menuAddress);
 }
 
@@ -135,7 +135,7 @@ const deliveryDetailsViewModel = screen({
       applyStateRule();
       void defaultCountry().then((id) => model.set('CountryId', id));
     },
-    onDone: () => doneOnce(self.state, () => done(self)),
+    onDone: () => doneOnce(self.state, () => done(self), showSaveFailed),
   }),
   reload: async (self) => {
     for (const [field, value] of Object.entries(emptyDeliveryDetails))

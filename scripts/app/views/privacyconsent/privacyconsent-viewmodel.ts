@@ -111,15 +111,18 @@ async function savePrivacyConsent(self: ConsentScreen): Promise<void> {
     ConsentDate: wallClockNow(consentZone),
   };
   try {
-    await read(data.SetPatientPrivacyResponse, response);
     if (chosen !== status.doNotConsent) {
+      await read(data.SetPatientPrivacyResponse, response);
       syncWithConnectivityCheck(() => utils.NavigateView('#home-view'));
       return;
     }
+    // A carer's decline lets the patient go with the answer, in its one transaction; the count
+    // it goes by is read before anything is written.
     if ((await read(data.GetPatients)).length > 1) {
-      await read(data.RemoveCurrentPatient);
+      await read(data.SetPatientPrivacyDeclineLettingPatientGo, response);
       syncWithConnectivityCheck(selectPatient);
     } else {
+      await read(data.SetPatientPrivacyResponse, response);
       syncWithConnectivityCheck(signOut);
     }
   } catch (error) {
@@ -144,12 +147,17 @@ const privacyconsentViewModel = screen({
           utils.ResetScroller('privacyConsent-view');
           return;
         }
-        void read(data.GetCurrentPatientPrivacyAccess).then((access) => {
-          // A patient with no access row is the very case the gate sends here for: the answer
-          // must still be possible, and without the row the registry's own access counts as none.
-          const quorlanAccess = access.length === 1 ? (access[0]?.QuorlanAccess ?? 0) : 0;
-          setConfirmations(self, quorlanAccess);
-        });
+        whenRead(
+          read(data.GetCurrentPatientPrivacyAccess),
+          'The privacy access could not be read',
+          (access) => {
+            // A patient with no access row is the very case the gate sends here for: the answer
+            // must still be possible, and without the row the registry's own access counts as
+            // none.
+            const quorlanAccess = access.length === 1 ? (access[0]?.QuorlanAccess ?? 0) : 0;
+            setConfirmations(self, quorlanAccess);
+          },
+        );
       },
       privacyConsentGoBack(event: UiEvent) {
         event.preventDefault();

@@ -3,7 +3,7 @@
 
 import ui, { type Validator, type ValidatorOptions } from '../../../platform/ui';
 import utils from '../../utils';
-import type { Model } from '../screen';
+import { landed, type Model } from '../screen';
 import type { RowsSuccess } from '../../data/data';
 import { asNumber, currentPatientId, isEntry, onlyRow } from './profile-records';
 import { syncWithConnectivityCheck } from './synchronise-step';
@@ -31,13 +31,23 @@ export function formValidator(
   return state.validator;
 }
 
-/** Runs Done's chain unless one is running. */
-export function doneOnce(state: HeldForm, run: () => Promise<void>): void {
+/**
+ * Runs Done's chain unless one is running. A read or write of the chain that fails stops it where
+ * it failed, nothing decided on it: the overlay goes and `notSaved` tells the user, the form
+ * as it was, so the same Done can be tried again.
+ */
+export function doneOnce(state: HeldForm, run: () => Promise<void>, notSaved: () => void): void {
   if (state.saving) return;
   state.saving = true;
-  void run().finally(() => {
-    state.saving = false;
-  });
+  void landed(run())
+    .then((ran) => {
+      if (ran) return;
+      utils.HideLoading();
+      notSaved();
+    })
+    .finally(() => {
+      state.saving = false;
+    });
 }
 
 /**
