@@ -72,7 +72,7 @@ const dataPatientPrivacy = {
    * any more, in one transaction, so that neither is ever kept without the other. `done` runs once
    * it has committed.
    */
-  SetPatientPrivacyDeclineLettingPatientGo: (
+  SetPatientPrivacyDeclineAndRemoveCurrentPatient: (
     record: PatientPrivacyResponseRecord,
     done?: () => void,
   ): void => {

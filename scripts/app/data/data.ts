@@ -538,7 +538,7 @@ const data = {
   ...ofLater(
     'dataPatientPrivacy',
     'SetPatientPrivacyResponse',
-    'SetPatientPrivacyDeclineLettingPatientGo',
+    'SetPatientPrivacyDeclineAndRemoveCurrentPatient',
     'GetCurrentPatientPrivacyResponse',
     'GetAllPatientPrivacyResponse',
     'SetPatientPrivacyAccess',

@@ -107,7 +107,9 @@ describe('a decline that lets the patient go', () => {
   const declined = answer(5, 2, 'Not now');
   const decline = () =>
     settle<boolean>((done) =>
-      dataPatientPrivacy.SetPatientPrivacyDeclineLettingPatientGo(declined, () => done(true)),
+      dataPatientPrivacy.SetPatientPrivacyDeclineAndRemoveCurrentPatient(declined, () =>
+        done(true),
+      ),
     );
 
   it('stores the answer and leaves no patient current', async () => {

@@ -621,7 +621,7 @@ const facadeMembers = {
   'data-HTCContacts': ['GetHTCContacts'],
   'data-patientprivacy': [
     'SetPatientPrivacyResponse',
-    'SetPatientPrivacyDeclineLettingPatientGo',
+    'SetPatientPrivacyDeclineAndRemoveCurrentPatient',
     'GetCurrentPatientPrivacyResponse',
     'GetAllPatientPrivacyResponse',
     'SetPatientPrivacyAccess',

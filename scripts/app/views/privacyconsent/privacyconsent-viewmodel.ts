@@ -119,7 +119,7 @@ async function savePrivacyConsent(self: ConsentScreen): Promise<void> {
     // A carer's decline lets the patient go with the answer, in its one transaction; the count
     // it goes by is read before anything is written.
     if ((await read(data.GetPatients)).length > 1) {
-      await read(data.SetPatientPrivacyDeclineLettingPatientGo, response);
+      await read(data.SetPatientPrivacyDeclineAndRemoveCurrentPatient, response);
       syncWithConnectivityCheck(selectPatient);
     } else {
       await read(data.SetPatientPrivacyResponse, response);
