@@ -1,7 +1,8 @@
 // The reads and writes a screen's choice rests on, each made to fail in the real engine for the
 // moment of the tap (its table renamed away, the app unchanged): nothing is written or moved on,
 // the overlay goes, the user is told the database message, and the same tap once the table is
-// back completes. The run prints its table.
+// back completes. The start of the app meets its reads failing the same way. The run prints its
+// table.
 
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
@@ -25,6 +26,13 @@ const databaseMessage =
 
 const away = (table: string) => [`ALTER TABLE ${table} RENAME TO ${table}Away`];
 const returned = (table: string) => [`ALTER TABLE ${table}Away RENAME TO ${table}`];
+// The start makes a missing table again, empty: there the table goes away behind a view of its
+// name, whose every read fails (the smallest integer has no absolute value).
+const awayAtStart = (table: string) => [
+  ...away(table),
+  `CREATE VIEW ${table} AS SELECT * FROM ${table}Away WHERE abs(-9223372036854775808)`,
+];
+const returnedAtStart = (table: string) => [`DROP VIEW ${table}`, ...returned(table)];
 
 async function seedPhone(seed: Seeder): Promise<void> {
   await seed.reply(
@@ -37,27 +45,60 @@ async function seedPhone(seed: Seeder): Promise<void> {
   await seed.call('SetCurrentUser', carerRow());
 }
 
-/** What the taps may change: the weight stored, the user's offline choice. */
+/** What the taps may change: the weight stored, the user's offline choice, the current patient. */
 const stored = (page: Page) =>
   page.evaluate(async () => ({
     measurements: await window.phone.query('SELECT Weight, IsDirty FROM PatientMeasurement'),
     user: await window.phone.query('SELECT IsOffline FROM CurrentUser'),
+    patient: await window.phone.query('SELECT PatientId FROM CurrentPatient'),
   }));
+
+/** Opens the app again, as a user does. */
+const reopen = async (page: Page) => {
+  await page.reload();
+};
 
 interface Case {
   readonly action: string;
   /** The table whose read or write fails. */
   readonly table: string;
   readonly address: string;
-  /** The tap, and the screen it leads to once it completes. */
-  readonly tap: string;
+  /** The tap (or the steps of one), and the screen it leads to once it completes. */
+  readonly tap: string | ((page: Page) => Promise<void>);
   readonly leadsTo: string;
+  /** The read fails at the app's start: the tap opens the app again. */
+  readonly at?: 'start';
+  /** The phone the case starts on, when not the carer's of one patient. */
+  readonly seed?: (seed: Seeder) => Promise<void>;
   readonly before?: (page: Page) => Promise<void>;
-  /** How the screen tells the failure: the alert, or the sign-in screen's message box. */
-  readonly told?: 'message box';
+  /** Where the screen tells the failure: the alert, unless this element (a message box). */
+  readonly told?: string;
+  /** The screen the stopped tap leaves the user on, when not the one tapped on. */
+  readonly stays?: string;
+  /** What the completed retry shows, or goes on to do. */
+  readonly completes?: (page: Page) => Promise<void>;
   /** What is stored once the retry has completed. */
   readonly after: Record<string, unknown>;
 }
+
+const workOffline = '#login-view button.l10n-actionWorkOffline';
+const offersWorkOffline = async (page: Page) => {
+  await page.waitForSelector(workOffline, { state: 'visible' });
+};
+
+/** The start of an app whose user is remembered, with a read of the start failing. */
+const signedOutStart = (table: string, stays: string, told: string): Case => ({
+  action: 'Start of the app, a remembered user',
+  table,
+  address: '#login-view',
+  tap: reopen,
+  at: 'start',
+  leadsTo: 'login-view',
+  stays,
+  told,
+  completes: offersWorkOffline,
+  after: { user: [{ IsOffline: 0 }] },
+});
 
 const weightRaised = async (page: Page) => {
   await page.click('#measurement-weight');
@@ -77,6 +118,8 @@ const measurementsDone = (table: string): Case => ({
 });
 
 const cases: readonly Case[] = [
+  signedOutStart('Token', '#databaseUnavailable-view', '#databaseUnavailable-view [role="alert"]'),
+  signedOutStart('CurrentUser', '#login-view', '#login-view .message-box'),
   measurementsDone('CurrentUser'),
   measurementsDone('CurrentPatient'),
   measurementsDone('PatientMeasurement'),
@@ -92,23 +135,24 @@ const cases: readonly Case[] = [
     action: 'Sign-in of a remembered user, Work offline',
     table: 'CurrentUser',
     address: '#login-view',
-    tap: '#login-view button.l10n-actionWorkOffline',
+    tap: workOffline,
     leadsTo: 'home-view',
-    told: 'message box',
+    told: '#login-view .message-box',
     after: { user: [{ IsOffline: 1 }] },
   },
 ];
 
 async function expectTold(page: Page, c: Case): Promise<void> {
-  if (c.told !== 'message box') {
+  if (c.told === undefined) {
     await expectAlertThenOk(page, databaseMessage);
     return;
   }
-  await expect
-    .poll(() => visibleTexts(page, '#login-view .message-box'))
-    .toEqual([databaseMessage]);
+  await expect.poll(() => visibleTexts(page, c.told ?? '')).toEqual([databaseMessage]);
   await expectAccessible(page);
 }
+
+const act = (page: Page, tap: Case['tap']) =>
+  typeof tap === 'string' ? page.click(tap) : tap(page);
 
 const table: string[][] = [];
 afterAll(() =>
@@ -129,30 +173,34 @@ describe('a screen decides nothing on a failed read', () => {
 
   it.each(cases)('$action, $table failing', async (c) => {
     session = await openApp(app, { phone: { network: 'none' } });
-    await seedDatabase(session, app.url, seedPhone);
+    await seedDatabase(session, app.url, c.seed ?? seedPhone);
     const { page } = session;
     await showScreen(page, c.address);
     await c.before?.(page);
     const before = await stored(page);
     const screen = () => page.evaluate(() => window.location.hash.split('?')[0] ?? '');
+    const atStart = c.at === 'start';
 
-    await runOnPage(page, away(c.table));
-    await page.click(c.tap);
+    await runOnPage(page, (atStart ? awayAtStart : away)(c.table));
+    await act(page, c.tap);
     await expectTold(page, c);
-    await runOnPage(page, returned(c.table));
+    await runOnPage(page, (atStart ? returnedAtStart : returned)(c.table));
     const unchanged = JSON.stringify(await stored(page)) === JSON.stringify(before);
     expect(await stored(page)).toEqual(before);
-    expect(await screen()).toBe(c.address);
+    const stays = c.stays ?? c.address;
+    expect(await screen()).toBe(stays);
     expect(await loadingShown(page)).toBe(false);
 
-    await page.click(c.tap);
+    if (stays !== c.address) await showScreen(page, c.address);
+    await act(page, c.tap);
     await shown(page, c.leadsTo);
+    await c.completes?.(page);
     await expect.poll(() => stored(page)).toMatchObject(c.after);
     table.push([
       c.action,
       c.table,
       unchanged ? 'yes' : 'NO',
-      c.address,
+      stays,
       'database message',
       'completed',
     ]);
