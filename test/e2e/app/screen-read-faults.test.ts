@@ -45,6 +45,19 @@ async function seedPhone(seed: Seeder): Promise<void> {
   await seed.call('SetCurrentUser', carerRow());
 }
 
+/** A carer of two patients, Ann (current) and Bob, working offline; both have consented. */
+async function seedCarerOfTwo(seed: Seeder): Promise<void> {
+  const patients = [patientRow(), patientRow({ PatientId: 8, GivenName: 'Bob' })];
+  await seed.reply({ patients }, [7, 8]);
+  await seed.call(
+    'SetPatientPrivacyAccess',
+    patients.map(({ PatientId }) => ({ PatientId, CorvaneAccess: 1, PrivacyPolicyUpdated: 0 })),
+  );
+  await seed.call('SetCurrentPatient', 7);
+  await seed.call('SetCurrentUser', carerRow());
+  await seed.call('SetCurrentUserOfflineStatus', 1);
+}
+
 /** What the taps may change: the weight stored, the user's offline choice, the current patient. */
 const stored = (page: Page) =>
   page.evaluate(async () => ({
@@ -117,12 +130,29 @@ const measurementsDone = (table: string): Case => ({
   after: { measurements: [{ Weight: '72.5', IsDirty: 1 }] },
 });
 
+const patientSwitch = (table: string): Case => ({
+  action: 'Home, the patient switch of a carer of two',
+  table,
+  seed: seedCarerOfTwo,
+  address: '#home-view',
+  tap: '#home-view .patientName',
+  leadsTo: 'selectPatient-view',
+  stays: '#selectPatient-view',
+  completes: async (page) => {
+    await page.locator('#selectPatientList li', { hasText: 'Bob Lee' }).click();
+    await shown(page, 'home-view');
+  },
+  after: { patient: [{ PatientId: 8 }] },
+});
+
 const cases: readonly Case[] = [
   signedOutStart('Token', '#databaseUnavailable-view', '#databaseUnavailable-view [role="alert"]'),
   signedOutStart('CurrentUser', '#login-view', '#login-view .message-box'),
   measurementsDone('CurrentUser'),
   measurementsDone('CurrentPatient'),
   measurementsDone('PatientMeasurement'),
+  patientSwitch('Patient'),
+  patientSwitch('CurrentPatient'),
   {
     action: 'No connection, Work offline',
     table: 'CurrentUser',
