@@ -18,6 +18,7 @@ import {
 } from '../../support/browser/seeded-app';
 import { expectAccessible } from '../../support/browser/axe';
 import { carerRow, patientRow } from '../../support/browser/seed-records';
+import { seedHomePhone } from './views/home-fixture';
 import { runOnPage } from '../../support/browser/page-statements';
 import { printTable } from '../../support/engine/printed-table';
 
@@ -88,6 +89,8 @@ interface Case {
   readonly told?: string;
   /** The screen the stopped tap leaves the user on, when not the one tapped on. */
   readonly stays?: string;
+  /** What the stopped screen must not show: a claim made of the read that failed. */
+  readonly notShown?: string;
   /** What the completed retry shows, or goes on to do. */
   readonly completes?: (page: Page) => Promise<void>;
   /** What is stored once the retry has completed. */
@@ -145,6 +148,28 @@ const patientSwitch = (table: string): Case => ({
   after: { patient: [{ PatientId: 8 }] },
 });
 
+const recallAlert =
+  'You have recalled product in your inventory. Do not use this product. Remove it from your inventory and contact your HTC.';
+
+/** Home, reached from More, tells the recall of a batch held: in its alert and its notifications. */
+const homeRecall = (table: string): Case => ({
+  action: 'Home from More, a held batch recalled',
+  table,
+  seed: seedHomePhone,
+  address: '#settings-view',
+  tap: '#menu-tabstrip a[href="#home-view"]',
+  leadsTo: 'home-view',
+  stays: '#home-view',
+  notShown: '#home-view .l10n-labelNoNotifications',
+  completes: async (page) => {
+    await expectAlertThenOk(page, recallAlert);
+    await expect
+      .poll(() => visibleTexts(page, '#home-view .home-notification-title'))
+      .toContain('Product Recalled - 20 May 2026');
+  },
+  after: { user: [{ IsOffline: 1 }] },
+});
+
 const cases: readonly Case[] = [
   signedOutStart('Token', '#databaseUnavailable-view', '#databaseUnavailable-view [role="alert"]'),
   signedOutStart('CurrentUser', '#login-view', '#login-view .message-box'),
@@ -153,6 +178,8 @@ const cases: readonly Case[] = [
   measurementsDone('PatientMeasurement'),
   patientSwitch('Patient'),
   patientSwitch('CurrentPatient'),
+  homeRecall('RecalledProduct'),
+  homeRecall('PatientStockOnHand'),
   {
     action: 'No connection, Work offline',
     table: 'CurrentUser',
@@ -214,6 +241,7 @@ describe('a screen decides nothing on a failed read', () => {
     await runOnPage(page, (atStart ? awayAtStart : away)(c.table));
     await act(page, c.tap);
     await expectTold(page, c);
+    if (c.notShown) expect(await visibleTexts(page, c.notShown)).toEqual([]);
     await runOnPage(page, (atStart ? returnedAtStart : returned)(c.table));
     const unchanged = JSON.stringify(await stored(page)) === JSON.stringify(before);
     expect(await stored(page)).toEqual(before);
