@@ -93,8 +93,8 @@ interface Case {
   readonly notShown?: string;
   /** What the completed retry shows, or goes on to do. */
   readonly completes?: (page: Page) => Promise<void>;
-  /** What is stored once the retry has completed. */
-  readonly after: Record<string, unknown>;
+  /** What is stored once the retry has completed; what was stored before when not given. */
+  readonly after?: Record<string, unknown>;
 }
 
 const workOffline = '#login-view button.l10n-actionWorkOffline';
@@ -181,6 +181,29 @@ const cases: readonly Case[] = [
   homeRecall('RecalledProduct'),
   homeRecall('PatientStockOnHand'),
   {
+    action: 'About from More, the signed-in user',
+    table: 'CurrentUser',
+    address: '#settings-view',
+    tap: '#settings-view a[href="#about-view"]',
+    leadsTo: 'about-view',
+    stays: '#about-view',
+    completes: async (page) => {
+      await expect.poll(() => visibleTexts(page, '#about-view dd')).toContain('carer@demo.example');
+    },
+  },
+  {
+    action: 'Diagnostics, Load logs',
+    table: 'Error',
+    address: '#diagnostics-view',
+    // The suite's build logs to the console: the line is put in the table itself.
+    before: (page) => runOnPage(page, ["INSERT INTO Error (Error) VALUES ('A logged error')"]),
+    tap: '#diagnosticsLoadLogs',
+    leadsTo: 'diagnostics-view',
+    completes: async (page) => {
+      await expect.poll(() => visibleTexts(page, '#diagnosticsErrors')).toEqual(['A logged error']);
+    },
+  },
+  {
     action: 'No connection, Work offline',
     table: 'CurrentUser',
     address: '#dataConnectivity-view',
@@ -253,7 +276,7 @@ describe('a screen decides nothing on a failed read', () => {
     await act(page, c.tap);
     await shown(page, c.leadsTo);
     await c.completes?.(page);
-    await expect.poll(() => stored(page)).toMatchObject(c.after);
+    await expect.poll(() => stored(page)).toMatchObject(c.after ?? before);
     table.push([
       c.action,
       c.table,
