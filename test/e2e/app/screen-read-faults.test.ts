@@ -170,6 +170,17 @@ const homeRecall = (table: string): Case => ({
   after: { user: [{ IsOffline: 1 }] },
 });
 
+const passwordRules = 'At least ten characters, one of them a digit.';
+
+/** The phone of one patient, the registry's password rules kept from an earlier visit. */
+async function seedPasswordRules(seed: Seeder): Promise<void> {
+  await seedPhone(seed);
+  await seed.call('SetPasswordRequirement', {
+    Requirement: `<p>${passwordRules}</p>`,
+    ModifiedDate: '2026-12-01T00:00:00',
+  });
+}
+
 const cases: readonly Case[] = [
   signedOutStart('Token', '#databaseUnavailable-view', '#databaseUnavailable-view [role="alert"]'),
   signedOutStart('CurrentUser', '#login-view', '#login-view .message-box'),
@@ -201,6 +212,21 @@ const cases: readonly Case[] = [
     leadsTo: 'diagnostics-view',
     completes: async (page) => {
       await expect.poll(() => visibleTexts(page, '#diagnosticsErrors')).toEqual(['A logged error']);
+    },
+  },
+  {
+    action: 'Change Password from More, its password rules',
+    table: 'PasswordRequirement',
+    seed: seedPasswordRules,
+    address: '#settings-view',
+    tap: '#settings-view a[href="#changePassword-view?Previous=settings-view"]',
+    leadsTo: 'changePassword-view',
+    stays: '#changePassword-view',
+    told: '#changePassword-view .message-box',
+    completes: async (page) => {
+      await expect
+        .poll(() => visibleTexts(page, '#changePassword-view [data-server-html]'))
+        .toEqual([passwordRules]);
     },
   },
   {
