@@ -7,7 +7,15 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
 import { useAppInChromium } from '../../support/browser/app-in-chromium';
-import { loadingShown, openApp, type AppSession } from '../../support/browser/app-session';
+import {
+  loadingShown,
+  openApp,
+  useRegistryDouble,
+  type AppSession,
+} from '../../support/browser/app-session';
+import type { StartedDouble } from '../../support/engine/registry-double';
+import { rememberCarer } from '../../support/engine/signed-in-phone';
+import { tapPIN } from './views/account-session';
 import { expectAlertThenOk } from '../../support/browser/dialogs';
 import {
   seedDatabase,
@@ -63,7 +71,7 @@ async function seedCarerOfTwo(seed: Seeder): Promise<void> {
 const stored = (page: Page) =>
   page.evaluate(async () => ({
     measurements: await window.phone.query('SELECT Weight, IsDirty FROM PatientMeasurement'),
-    user: await window.phone.query('SELECT IsOffline FROM CurrentUser'),
+    user: await window.phone.query('SELECT IsOffline, IsUsingPIN FROM CurrentUser'),
     patient: await window.phone.query('SELECT PatientId FROM CurrentPatient'),
   }));
 
@@ -84,7 +92,9 @@ interface Case {
   readonly at?: 'start';
   /** The phone the case starts on, when not the carer's of one patient. */
   readonly seed?: (seed: Seeder) => Promise<void>;
-  readonly before?: (page: Page) => Promise<void>;
+  /** The phone reaches the registry (the double), rather than no network at all. */
+  readonly online?: true;
+  readonly before?: (session: AppSession, double: StartedDouble) => Promise<void>;
   /** Where the screen tells the failure: the alert, unless this element (a message box). */
   readonly told?: string;
   /** The screen the stopped tap leaves the user on, when not the one tapped on. */
@@ -129,7 +139,7 @@ const measurementsDone = (table: string): Case => ({
   address: '#measurements-view',
   tap: '#measurementsDone',
   leadsTo: 'mydetails-view',
-  before: weightRaised,
+  before: ({ page }) => weightRaised(page),
   after: { measurements: [{ Weight: '72.5', IsDirty: 1 }] },
 });
 
@@ -181,6 +191,12 @@ async function seedPasswordRules(seed: Seeder): Promise<void> {
   });
 }
 
+const carerPIN = '2468';
+const enterPIN = async (page: Page) => {
+  await tapPIN(page, '#setPINPad', carerPIN);
+  await tapPIN(page, '#setPINConfirmPad', carerPIN);
+};
+
 const cases: readonly Case[] = [
   signedOutStart('Token', '#databaseUnavailable-view', '#databaseUnavailable-view [role="alert"]'),
   signedOutStart('CurrentUser', '#login-view', '#login-view .message-box'),
@@ -207,7 +223,7 @@ const cases: readonly Case[] = [
     table: 'Error',
     address: '#diagnostics-view',
     // The suite's build logs to the console: the line is put in the table itself.
-    before: (page) => runOnPage(page, ["INSERT INTO Error (Error) VALUES ('A logged error')"]),
+    before: ({ page }) => runOnPage(page, ["INSERT INTO Error (Error) VALUES ('A logged error')"]),
     tap: '#diagnosticsLoadLogs',
     leadsTo: 'diagnostics-view',
     completes: async (page) => {
@@ -228,6 +244,17 @@ const cases: readonly Case[] = [
         .poll(() => visibleTexts(page, '#changePassword-view [data-server-html]'))
         .toEqual([passwordRules]);
     },
+  },
+  {
+    action: 'Set PIN, the PIN entered twice and taken by the registry',
+    table: 'CurrentUser',
+    online: true,
+    seed: () => Promise.resolve(),
+    address: '#setpin-view',
+    before: (session, double) => rememberCarer(session, double, { current: 1001 }),
+    tap: enterPIN,
+    leadsTo: 'home-view',
+    after: { user: [{ IsOffline: 0, IsUsingPIN: 1 }] },
   },
   {
     action: 'No connection, Work offline',
@@ -270,6 +297,7 @@ afterAll(() =>
 
 describe('a screen decides nothing on a failed read', () => {
   const app = useAppInChromium();
+  const registry = useRegistryDouble();
   let session: AppSession | undefined;
 
   afterEach(async () => {
@@ -278,11 +306,14 @@ describe('a screen decides nothing on a failed read', () => {
   });
 
   it.each(cases)('$action, $table failing', async (c) => {
-    session = await openApp(app, { phone: { network: 'none' } });
+    session = await openApp(
+      app,
+      c.online ? { double: registry.double } : { phone: { network: 'none' } },
+    );
     await seedDatabase(session, app.url, c.seed ?? seedPhone);
     const { page } = session;
     await showScreen(page, c.address);
-    await c.before?.(page);
+    await c.before?.(session, registry.double);
     const before = await stored(page);
     const screen = () => page.evaluate(() => window.location.hash.split('?')[0] ?? '');
     const atStart = c.at === 'start';
