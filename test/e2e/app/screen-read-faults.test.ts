@@ -1,8 +1,9 @@
 // The reads and writes a screen's choice rests on, each made to fail in the real engine for the
 // moment of the tap (its table renamed away, the app unchanged): nothing is written or moved on,
 // the overlay goes, the user is told the database message, and the same tap once the table is
-// back completes. The start of the app meets its reads failing the same way. The run prints its
-// table.
+// back completes. A tap that opens a screen whose reads fail leaves the user there, told, and
+// shown no "nothing there" for what could not be read; the start of the app meets its reads
+// failing the same way. The run prints its table.
 
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, it } from 'vitest';
@@ -13,9 +14,6 @@ import {
   useRegistryDouble,
   type AppSession,
 } from '../../support/browser/app-session';
-import type { StartedDouble } from '../../support/engine/registry-double';
-import { rememberCarer } from '../../support/engine/signed-in-phone';
-import { tapPIN } from './views/account-session';
 import { expectAlertThenOk } from '../../support/browser/dialogs';
 import {
   seedDatabase,
@@ -26,9 +24,12 @@ import {
 } from '../../support/browser/seeded-app';
 import { expectAccessible } from '../../support/browser/axe';
 import { carerRow, patientRow } from '../../support/browser/seed-records';
-import { seedHomePhone } from './views/home-fixture';
 import { runOnPage } from '../../support/browser/page-statements';
 import { printTable } from '../../support/engine/printed-table';
+import type { StartedDouble } from '../../support/engine/registry-double';
+import { rememberCarer } from '../../support/engine/signed-in-phone';
+import { tapPIN } from './views/account-session';
+import { seedHomePhone } from './views/home-fixture';
 
 const databaseMessage =
   'Your records on this device cannot be opened, so nothing can be shown or recorded. Close any other window of the app, then open the app again.';
@@ -67,7 +68,7 @@ async function seedCarerOfTwo(seed: Seeder): Promise<void> {
   await seed.call('SetCurrentUserOfflineStatus', 1);
 }
 
-/** What the taps may change: the weight stored, the user's offline choice, the current patient. */
+/** What the taps may change: the weight, the user's offline and PIN choices, the current patient. */
 const stored = (page: Page) =>
   page.evaluate(async () => ({
     measurements: await window.phone.query('SELECT Weight, IsDirty FROM PatientMeasurement'),
@@ -112,18 +113,42 @@ const offersWorkOffline = async (page: Page) => {
   await page.waitForSelector(workOffline, { state: 'visible' });
 };
 
-/** The start of an app whose user is remembered, with a read of the start failing. */
-const signedOutStart = (table: string, stays: string, told: string): Case => ({
+type StartPhone = Pick<
+  Case,
+  'action' | 'online' | 'seed' | 'address' | 'before' | 'leadsTo' | 'completes' | 'after'
+>;
+
+/** Signed out, the user remembered: the start ends on sign-in, which offers Work offline. */
+const rememberedUser: StartPhone = {
   action: 'Start of the app, a remembered user',
-  table,
   address: '#login-view',
+  leadsTo: 'login-view',
+  completes: offersWorkOffline,
+};
+
+/** Signed in before, the registry reached: the start synchronises and opens home. */
+const signedIn: StartPhone = {
+  action: 'Start of the app, signed in, the registry reached',
+  online: true,
+  seed: () => Promise.resolve(),
+  address: '#home-view',
+  before: (session, double) => rememberCarer(session, double, { current: 1001 }),
+  leadsTo: 'home-view',
+  // The start's synchronisation fills in the patient's records.
+  after: { user: [{ IsOffline: 0 }], patient: [{ PatientId: 1001 }] },
+};
+
+const databaseUnavailable = '#databaseUnavailable-view';
+const signInMessage = '#login-view .message-box';
+
+/** The start of the app with one of its reads failing: where it stays and tells. */
+const appStart = (phone: StartPhone, table: string, stays: string, told: string): Case => ({
+  ...phone,
+  table,
   tap: reopen,
   at: 'start',
-  leadsTo: 'login-view',
   stays,
   told,
-  completes: offersWorkOffline,
-  after: { user: [{ IsOffline: 0 }] },
 });
 
 const weightRaised = async (page: Page) => {
@@ -151,6 +176,7 @@ const patientSwitch = (table: string): Case => ({
   tap: '#home-view .patientName',
   leadsTo: 'selectPatient-view',
   stays: '#selectPatient-view',
+  notShown: '#selectPatient-view .l10n-textNoPatients',
   completes: async (page) => {
     await page.locator('#selectPatientList li', { hasText: 'Bob Lee' }).click();
     await shown(page, 'home-view');
@@ -198,8 +224,10 @@ const enterPIN = async (page: Page) => {
 };
 
 const cases: readonly Case[] = [
-  signedOutStart('Token', '#databaseUnavailable-view', '#databaseUnavailable-view [role="alert"]'),
-  signedOutStart('CurrentUser', '#login-view', '#login-view .message-box'),
+  appStart(rememberedUser, 'Token', databaseUnavailable, `${databaseUnavailable} [role="alert"]`),
+  appStart(rememberedUser, 'CurrentUser', '#login-view', signInMessage),
+  appStart(signedIn, 'Token', databaseUnavailable, `${databaseUnavailable} [role="alert"]`),
+  appStart(signedIn, 'CurrentUser', '#login-view', signInMessage),
   measurementsDone('CurrentUser'),
   measurementsDone('CurrentPatient'),
   measurementsDone('PatientMeasurement'),
@@ -270,7 +298,7 @@ const cases: readonly Case[] = [
     address: '#login-view',
     tap: workOffline,
     leadsTo: 'home-view',
-    told: '#login-view .message-box',
+    told: signInMessage,
     after: { user: [{ IsOffline: 1 }] },
   },
 ];
@@ -290,7 +318,7 @@ const act = (page: Page, tap: Case['tap']) =>
 const table: string[][] = [];
 afterAll(() =>
   printTable('A read or write a screen decides on fails: what was kept, what the user saw', [
-    ['action', 'table that fails', 'stored unchanged', 'screen kept', 'told', 'retry'],
+    ['action', 'table that fails', 'stored unchanged', 'screen left on', 'told', 'retry'],
     ...table,
   ]),
 );
