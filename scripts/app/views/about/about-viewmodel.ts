@@ -13,7 +13,7 @@ import homeModel from '../home/home-model';
 import { synchroniseThen } from '../shared/synchronise-step';
 import aboutModel from './about-model';
 import { read, screen } from '../screen';
-import { told } from '../shared/database-told';
+import { told, toldThenRejected } from '../shared/database-told';
 import { isSitePage, signedInAddress } from './site-pages';
 
 const online = () => utils.DataConnectivityAvailable() && homeModel.get('displayOnline');
@@ -67,8 +67,11 @@ const aboutViewModel = screen({
     openCorvaneMyDetails: () => openWithToken(config.myDetailsPath),
     openCorvanePatientCard: () => openWithToken(config.patientCardPath),
   }),
+  // A user who could not be read is told: blank fields would pass for no one signed in.
   reload: async (self) => {
-    const users = await read(data.GetCurrentUser);
+    const users = await read(data.GetCurrentUser).catch(
+      toldThenRejected('About could not read the user'),
+    );
     const [user] = users;
     if (users.length !== 1 || !user) return;
     const part = (value: string | null) => value ?? '';

@@ -7,7 +7,7 @@ import switchPatient from '../../shell/switchPatient';
 import utils from '../../utils';
 import ui, { type UiEvent } from '../../../platform/ui';
 import { read, screen, type Screen } from '../screen';
-import { told } from '../shared/database-told';
+import { told, toldThenRejected } from '../shared/database-told';
 import { syncWithConnectivityCheck } from '../shared/synchronise-step';
 import model, { type CurrentPatientModelFields, type PatientItem } from './currentpatient-model';
 
@@ -68,7 +68,12 @@ const currentPatientViewModel = screen({
       }, told('Back from the patient list stopped'));
     },
   }),
-  reload: async (self) => showPatients(self, await read(data.GetPatients)),
+  // A list that could not be read is told: an empty one would leave nothing to choose, unexplained.
+  reload: (self) =>
+    read(data.GetPatients).then(
+      (rows) => showPatients(self, rows),
+      toldThenRejected('The patients could not be listed'),
+    ),
   hooks: {
     onInit: () => utils.AddInitialHeightDiv(),
     onShow: (self) => void self.reload(),

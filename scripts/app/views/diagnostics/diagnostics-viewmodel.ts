@@ -8,7 +8,7 @@ import config from '../../config';
 import data from '../../data/data';
 import utils from '../../utils';
 import { read, screen } from '../screen';
-import { told } from '../shared/database-told';
+import { told, whenRead } from '../shared/database-told';
 import diagnosticsModel from './diagnostics-model';
 
 /** Each handler runs only in a build that shows diagnostics. */
@@ -56,7 +56,7 @@ const diagnosticsViewModel = screen({
       data.ExecuteSQLToString(self.model.get('command'), (html) => self.model.set('result', html)),
     ),
     loadLogs: whenVisible(() => {
-      void read(data.GetErrors).then((rows) => {
+      whenRead(read(data.GetErrors), 'The logged errors could not be read', (rows) => {
         if (rows.length === 0) return;
         const errors = rows.map((row) => `<br/><br/>${utils.HtmlEscape(row.Error ?? '')}`);
         self.model.set('errors', errors.join(''));

@@ -45,6 +45,8 @@ export interface HomeModelFields extends PatientHeaderFields {
   alerts: ObservableArray<NotificationRow>;
   alertsCount: number;
   noAlertsVisible: boolean;
+  /** The notifications could not be read: the screen says so in place of the list and its count. */
+  notificationsUnread: boolean;
 
   /** Whether the Record Product link shows: the patient may record received products. */
   readonly showRecordProduct: boolean;
@@ -82,6 +84,7 @@ const homeModel = ui.Observable<HomeModelFields>({
   alerts: ui.ObservableArray<NotificationRow>([]),
   alertsCount: 0,
   noAlertsVisible: true,
+  notificationsUnread: false,
 
   get showRecordProduct(): boolean {
     return CanRecordProduct(this.patientCanRecordProduct);

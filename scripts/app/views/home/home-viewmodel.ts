@@ -59,6 +59,14 @@ function showNotifications(entries: readonly NotificationEntry[]): void {
   model.set('alerts', ui.ObservableArray(rows));
   model.set('alertsCount', rows.length);
   model.set('noAlertsVisible', rows.length === 0);
+  model.set('notificationsUnread', false);
+}
+
+/** Notifications that could not be read say so: "no notifications" would say nothing is recalled. */
+function showNotificationsUnread(): void {
+  model.set('alerts', ui.ObservableArray<NotificationRow>([]));
+  model.set('noAlertsVisible', false);
+  model.set('notificationsUnread', true);
 }
 
 interface HomeState {
@@ -132,7 +140,11 @@ function setMessages(self: HomeScreen): Promise<void> {
     },
   );
 
-  const notifications = readNotifications(self, started);
+  // The failure still ends the reload: the kit records it and the overlay goes.
+  const notifications = readNotifications(self, started).catch((error: unknown) => {
+    showNotificationsUnread();
+    throw error;
+  });
 
   void read(data.GetLatestTreatmentDate).then(([row, ...others]) => {
     if (row && others.length === 0) setLatestTreatmentMessage(row.TreatmentDate, row.ZoneName);

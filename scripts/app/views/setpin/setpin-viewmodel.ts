@@ -60,16 +60,23 @@ function executeLogin(self: SetPinScreen, pin: string): void {
       utils.HideLoading();
       return;
     }
-    // The registry has the PIN; one the phone could not note is told, and may be set again.
+    // The registry has the PIN; one the phone could not note is told, and may be set again from
+    // the first entry.
     read(data.SetCurrentUserOfflineStatus, 0)
       .then(() => read(data.SetCurrentUserUsingPINStatus, 1))
-      .then(() => {
-        if (utils.DataConnectivityAvailable()) {
-          dataSynchronise.SyncData(() => utils.NavigateView('#home-view'));
-        } else {
-          utils.NavigateView('#dataConnectivity-view');
-        }
-      }, told('The use of the PIN could not be saved'));
+      .then(
+        () => {
+          if (utils.DataConnectivityAvailable()) {
+            dataSynchronise.SyncData(() => utils.NavigateView('#home-view'));
+          } else {
+            utils.NavigateView('#dataConnectivity-view');
+          }
+        },
+        (error: unknown) => {
+          showEntry(model, false);
+          told('The use of the PIN could not be saved')(error);
+        },
+      );
   });
 }
 

@@ -12,6 +12,17 @@ export const told = (what: string) => (error: unknown) => {
   utils.AlertWithTitle(localisation.getFor('titleAlert'), localisation.getFor('errorTextDatabase'));
 };
 
+/**
+ * Tells a failure as `told` does, then rejects with it: a screen's reload that failed stays
+ * unloaded, and the kit records it.
+ */
+export const toldThenRejected =
+  (what: string) =>
+  (error: unknown): never => {
+    told(what)(error);
+    throw error;
+  };
+
 /** Runs `then` with what `call` answered, or tells its failure while `what`. */
 export function whenRead<T>(call: Promise<T>, what: string, then: (answer: T) => void): void {
   call.then(then, told(what));

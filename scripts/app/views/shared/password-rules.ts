@@ -32,10 +32,11 @@ export function RefreshPasswordRules<T extends PasswordRulesFields>(
 ): void {
   const screen = model as unknown as ObservableObject<PasswordRulesFields>;
   void read(data.GetPasswordRequirement).then(showAndAsk, (error: unknown) => {
-    // Rules the phone could not read are told; the registry is asked for all of them.
+    // Rules the phone could not read are told; the registry is asked for all of them. The
+    // database message stands over the one of no connectivity, which would hide it.
     utils.LogMessage(`The password rules could not be read: ${utils.StackText(error)}`, true);
-    screen.set('message', localisation.getFor('errorTextDatabase'));
     showAndAsk([]);
+    screen.set('message', localisation.getFor('errorTextDatabase'));
   });
 
   function showAndAsk(rows: readonly Readonly<Record<string, unknown>>[]): void {
