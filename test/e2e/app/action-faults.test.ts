@@ -50,7 +50,7 @@ import {
   stockRow,
 } from './views/discard-fixture';
 import { bleedReady, fillNewBleed, storeReferenceRows } from './views/bleed-fixture';
-import { memo, seedMemoPhone, takePhoto } from './views/memos-fixture';
+import { memo, photo, seedMemoPhone, takePhoto } from './views/memos-fixture';
 
 type Row = Record<string, unknown>;
 
@@ -167,13 +167,24 @@ async function productLines(page: Page): Promise<void> {
     ]);
 }
 
-/** The trash of the list's first treatment, confirmed. */
-async function deleteFirstTreatment(page: Page): Promise<void> {
-  const first = page.locator('#treatmentsList > li').first();
-  await swipe(first.locator('.treatment-row'));
+/** The trash of the list's first row, confirmed. */
+async function deleteFirstOf(page: Page, list: string, row: string): Promise<void> {
+  const first = page.locator(`${list} > li`).first();
+  await first.scrollIntoViewIfNeeded();
+  await swipe(first.locator(row));
   await first.locator('.delete-button').click();
   await answerDialog(page, 'Yes');
 }
+
+/** The same deletion once the fault has gone, up to the list left without the row. */
+const deletedFrom = (list: string, row: string) => async (page: Page) => {
+  await deleteFirstOf(page, list, row);
+  await expect.poll(() => page.locator(`${list} > li`).count()).toBe(0);
+};
+
+/** The trash of the list's first treatment, confirmed. */
+const deleteFirstTreatment = (page: Page) =>
+  deleteFirstOf(page, '#treatmentsList', '.treatment-row');
 
 /** The stored unsent treatment (2 × A1, 1 × B1 taken), as it was seeded. */
 const seededTreatment = async (page: Page, notes: string) => {
@@ -581,6 +592,47 @@ const actions: readonly Action[] = [
       ]);
       expect(await tableRows(page, 'CorvaneNote', ['NoteGuid', 'Action'])).toEqual([
         { NoteGuid: 'N-1', Action: 'I' },
+      ]);
+    },
+  },
+  {
+    // Its one statement reads nothing first.
+    name: 'a memo’s deletion, its photo kept',
+    faults: ['write', 'commit'],
+    seed: (seed) => seedMemoPhone(seed, { memos: [memo('N-1')], photos: [photo('P-1')] }),
+    address: '#notes-view',
+    tables: ['CorvaneNote', 'Attachment'],
+    reads: 'CorvaneNote',
+    writes: 'CorvaneNote',
+    before: (page) => page.waitForSelector('#notesList > li').then(() => undefined),
+    act: (page) => deleteFirstOf(page, '#notesList', '.list-row'),
+    notSaved: 'The memo could not be deleted on this device. Please try again.',
+    retry: deletedFrom('#notesList', '.list-row'),
+    after: async (page) => {
+      expect(await tableRows(page, 'CorvaneNote', ['NoteGuid', 'Action'])).toEqual([
+        { NoteGuid: 'N-1', Action: 'D' },
+      ]);
+      expect(await tableRows(page, 'Attachment', ['AttachmentGuid', 'Action'])).toEqual([
+        { AttachmentGuid: 'P-1', Action: 'I' },
+      ]);
+    },
+  },
+  {
+    // Its one statement reads nothing first.
+    name: 'a memo photo’s deletion',
+    faults: ['write', 'commit'],
+    seed: (seed) => seedMemoPhone(seed, { memos: [memo('N-1')], photos: [photo('P-1')] }),
+    address: '#note-view?NoteGuid=N-1',
+    tables: ['Attachment', 'CorvaneNote'],
+    reads: 'Attachment',
+    writes: 'Attachment',
+    before: (page) => page.waitForSelector('#noteAttachmentsList > li').then(() => undefined),
+    act: (page) => deleteFirstOf(page, '#noteAttachmentsList', '.photo-row-content'),
+    notSaved: 'The photo could not be deleted on this device. Please try again.',
+    retry: deletedFrom('#noteAttachmentsList', '.photo-row-content'),
+    after: async (page) => {
+      expect(await tableRows(page, 'Attachment', ['AttachmentGuid', 'Action'])).toEqual([
+        { AttachmentGuid: 'P-1', Action: 'D' },
       ]);
     },
   },
