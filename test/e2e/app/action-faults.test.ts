@@ -44,6 +44,8 @@ import {
   discardGuid,
   discardProduct,
   discardProducts,
+  discardRow,
+  discards,
   ledger as discardLedger,
   seedDiscardPhone,
   setReasons,
@@ -592,6 +594,30 @@ const actions: readonly Action[] = [
       ]);
       expect(await tableRows(page, 'CorvaneNote', ['NoteGuid', 'Action'])).toEqual([
         { NoteGuid: 'N-1', Action: 'I' },
+      ]);
+    },
+  },
+  {
+    name: 'a discard’s deletion, 2 vials given back',
+    seed: (seed) =>
+      seedDiscardPhone(seed, {
+        stock: [stockRow({ Qty: 3, QtyDiscarded: 2, Total: '1500' })],
+        discards: [discardRow()],
+        products: [discardProduct()],
+      }),
+    address: '#discards-view',
+    tables: discardTables,
+    reads: 'PatientDiscardProduct',
+    writes: 'PatientDiscard',
+    before: (page) => page.waitForSelector('#discardsList > li').then(() => undefined),
+    act: (page) => deleteFirstOf(page, '#discardsList', '.list-row'),
+    notSaved: discardNotSaved,
+    retry: deletedFrom('#discardsList', '.list-row'),
+    after: async (page) => {
+      expect((await discards(page)).map((row) => row.Action)).toEqual(['D']);
+      expect((await discardProducts(page)).map((row) => row.Action)).toEqual(['D']);
+      expect(await discardLedger(page)).toEqual([
+        { BatchNo: 'A1', Qty: 5, QtyDiscarded: 0, Total: 2500 },
       ]);
     },
   },
