@@ -662,6 +662,34 @@ const actions: readonly Action[] = [
       ]);
     },
   },
+  {
+    // Its one statement reads nothing first.
+    name: 'a contact’s deletion',
+    faults: ['write', 'commit'],
+    seed: (seed) =>
+      seedMemoPhone(seed, {
+        calls: [
+          [
+            'SetPatientContact',
+            { PatientId: 7, PatientContactGuid: 'C-1', GivenName: 'Priya', Action: 'I' },
+          ],
+        ],
+      }),
+    address: '#contacts-view',
+    tables: ['PatientContacts'],
+    reads: 'PatientContacts',
+    writes: 'PatientContacts',
+    before: (page) => page.waitForSelector('#contactsList > li').then(() => undefined),
+    act: (page) => deleteFirstOf(page, '#contactsList', '.list-row'),
+    notSaved:
+      'The change could not be saved on this device. Nothing has been sent. Please try again.',
+    retry: deletedFrom('#contactsList', '.list-row'),
+    after: async (page) => {
+      expect(await tableRows(page, 'PatientContacts', ['PatientContactGuid', 'Action'])).toEqual([
+        { PatientContactGuid: 'C-1', Action: 'D' },
+      ]);
+    },
+  },
 ];
 
 /** Every row of each table, every column, in the order stored. */
