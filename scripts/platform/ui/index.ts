@@ -21,7 +21,7 @@ import { schemeOf } from './address-rules';
 import { loadSanitiser, sanitise } from './sanitiser';
 import { parseAnchor } from './tooltip/placement';
 import { attachTooltip } from './tooltip/tooltip';
-import { fadeOutRow } from './list-view/list-view';
+import { fadeOutRow, restoreRow } from './list-view/list-view';
 import { createPinPad } from './pin-pad/pin-pad';
 import { isTablet } from './screen-size';
 import { switchOf } from './switch/switch';
@@ -91,6 +91,8 @@ const ui = {
   AttachTooltip: attachTooltip,
   /** Fades out the list row that holds an element (300 ms); resolves when it is transparent. */
   FadeOutRow: fadeOutRow,
+  /** Shows a faded row again at once: it stays in the list after all. */
+  RestoreRow: restoreRow,
   /** The switch of a check box; `data-role="switch"` makes one when its screen is bound. */
   Switch: switchOf,
   /** The selected entry's text of a drop-down list ("" with none selected). */

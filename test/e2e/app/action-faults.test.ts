@@ -44,13 +44,15 @@ import {
   discardGuid,
   discardProduct,
   discardProducts,
+  discardRow,
+  discards,
   ledger as discardLedger,
   seedDiscardPhone,
   setReasons,
   stockRow,
 } from './views/discard-fixture';
 import { bleedReady, fillNewBleed, storeReferenceRows } from './views/bleed-fixture';
-import { memo, seedMemoPhone, takePhoto } from './views/memos-fixture';
+import { memo, photo, seedMemoPhone, takePhoto } from './views/memos-fixture';
 import {
   answerConsent,
   carerOfTwo,
@@ -178,13 +180,24 @@ async function productLines(page: Page): Promise<void> {
     ]);
 }
 
-/** The trash of the list's first treatment, confirmed. */
-async function deleteFirstTreatment(page: Page): Promise<void> {
-  const first = page.locator('#treatmentsList > li').first();
-  await swipe(first.locator('.treatment-row'));
+/** The trash of the list's first row, confirmed. */
+async function deleteFirstOf(page: Page, list: string, row: string): Promise<void> {
+  const first = page.locator(`${list} > li`).first();
+  await first.scrollIntoViewIfNeeded();
+  await swipe(first.locator(row));
   await first.locator('.delete-button').click();
   await answerDialog(page, 'Yes');
 }
+
+/** The same deletion once the fault has gone, up to the list left without the row. */
+const deletedFrom = (list: string, row: string) => async (page: Page) => {
+  await deleteFirstOf(page, list, row);
+  await expect.poll(() => page.locator(`${list} > li`).count()).toBe(0);
+};
+
+/** The trash of the list's first treatment, confirmed. */
+const deleteFirstTreatment = (page: Page) =>
+  deleteFirstOf(page, '#treatmentsList', '.treatment-row');
 
 /** The stored unsent treatment (2 × A1, 1 × B1 taken), as it was seeded. */
 const seededTreatment = async (page: Page, notes: string) => {
@@ -712,6 +725,99 @@ const actions: readonly Action[] = [
       ]);
       expect(await tableRows(page, 'CorvaneNote', ['NoteGuid', 'Action'])).toEqual([
         { NoteGuid: 'N-1', Action: 'I' },
+      ]);
+    },
+  },
+  {
+    name: 'a discard’s deletion, 2 vials given back',
+    seed: (seed) =>
+      seedDiscardPhone(seed, {
+        stock: [stockRow({ Qty: 3, QtyDiscarded: 2, Total: '1500' })],
+        discards: [discardRow()],
+        products: [discardProduct()],
+      }),
+    address: '#discards-view',
+    tables: discardTables,
+    reads: 'PatientDiscardProduct',
+    writes: 'PatientDiscard',
+    before: (page) => page.waitForSelector('#discardsList > li').then(() => undefined),
+    act: (page) => deleteFirstOf(page, '#discardsList', '.list-row'),
+    notSaved: discardNotSaved,
+    retry: deletedFrom('#discardsList', '.list-row'),
+    after: async (page) => {
+      expect((await discards(page)).map((row) => row.Action)).toEqual(['D']);
+      expect((await discardProducts(page)).map((row) => row.Action)).toEqual(['D']);
+      expect(await discardLedger(page)).toEqual([
+        { BatchNo: 'A1', Qty: 5, QtyDiscarded: 0, Total: 2500 },
+      ]);
+    },
+  },
+  {
+    // Its one statement reads nothing first.
+    name: 'a memo’s deletion, its photo kept',
+    faults: ['write', 'commit'],
+    seed: (seed) => seedMemoPhone(seed, { memos: [memo('N-1')], photos: [photo('P-1')] }),
+    address: '#notes-view',
+    tables: ['CorvaneNote', 'Attachment'],
+    reads: 'CorvaneNote',
+    writes: 'CorvaneNote',
+    before: (page) => page.waitForSelector('#notesList > li').then(() => undefined),
+    act: (page) => deleteFirstOf(page, '#notesList', '.list-row'),
+    notSaved: 'The memo could not be deleted on this device. Please try again.',
+    retry: deletedFrom('#notesList', '.list-row'),
+    after: async (page) => {
+      expect(await tableRows(page, 'CorvaneNote', ['NoteGuid', 'Action'])).toEqual([
+        { NoteGuid: 'N-1', Action: 'D' },
+      ]);
+      expect(await tableRows(page, 'Attachment', ['AttachmentGuid', 'Action'])).toEqual([
+        { AttachmentGuid: 'P-1', Action: 'I' },
+      ]);
+    },
+  },
+  {
+    // Its one statement reads nothing first.
+    name: 'a memo photo’s deletion',
+    faults: ['write', 'commit'],
+    seed: (seed) => seedMemoPhone(seed, { memos: [memo('N-1')], photos: [photo('P-1')] }),
+    address: '#note-view?NoteGuid=N-1',
+    tables: ['Attachment', 'CorvaneNote'],
+    reads: 'Attachment',
+    writes: 'Attachment',
+    before: (page) => page.waitForSelector('#noteAttachmentsList > li').then(() => undefined),
+    act: (page) => deleteFirstOf(page, '#noteAttachmentsList', '.photo-row-content'),
+    notSaved: 'The photo could not be deleted on this device. Please try again.',
+    retry: deletedFrom('#noteAttachmentsList', '.photo-row-content'),
+    after: async (page) => {
+      expect(await tableRows(page, 'Attachment', ['AttachmentGuid', 'Action'])).toEqual([
+        { AttachmentGuid: 'P-1', Action: 'D' },
+      ]);
+    },
+  },
+  {
+    // Its one statement reads nothing first.
+    name: 'a contact’s deletion',
+    faults: ['write', 'commit'],
+    seed: (seed) =>
+      seedMemoPhone(seed, {
+        calls: [
+          [
+            'SetPatientContact',
+            { PatientId: 7, PatientContactGuid: 'C-1', GivenName: 'Priya', Action: 'I' },
+          ],
+        ],
+      }),
+    address: '#contacts-view',
+    tables: ['PatientContacts'],
+    reads: 'PatientContacts',
+    writes: 'PatientContacts',
+    before: (page) => page.waitForSelector('#contactsList > li').then(() => undefined),
+    act: (page) => deleteFirstOf(page, '#contactsList', '.list-row'),
+    notSaved:
+      'The change could not be saved on this device. Nothing has been sent. Please try again.',
+    retry: deletedFrom('#contactsList', '.list-row'),
+    after: async (page) => {
+      expect(await tableRows(page, 'PatientContacts', ['PatientContactGuid', 'Action'])).toEqual([
+        { PatientContactGuid: 'C-1', Action: 'D' },
       ]);
     },
   },

@@ -85,7 +85,7 @@ const contactsViewModel = screen({
         if (!(await landed(read(data.SetPatientContactDeleted, row.get('PatientContactGuid'))))) {
           model.set('DeleteFailed', true);
           void self.reload();
-          return;
+          return false;
         }
         model.get('contacts').remove(row);
         const refresh = () => {
@@ -94,6 +94,7 @@ const contactsViewModel = screen({
         };
         if (utils.DataConnectivityAvailable()) synchroniseThen(refresh);
         else refresh();
+        return true;
       }),
   }),
   reload: async (self) => {

@@ -3,14 +3,13 @@
 // again.
 
 import ui, { type ObservableObject, type UiEvent } from '../../../platform/ui';
-import localisation from '../../../libs/localisation';
 import data from '../../data/data';
 import switchPatient from '../../shell/switchPatient';
 import { screenAddress } from '../../util/screen-address';
 import utils from '../../utils';
-import { landed, screen, read } from '../screen';
+import { screen, read } from '../screen';
 import swipeDelete, { type SwipeDeleteRows } from '../shared/swipe-delete';
-import { syncWithConnectivityCheck } from '../shared/synchronise-step';
+import { deleteListed } from '../shared/list-deletion';
 import model, { type NoteItem } from './notes-model';
 import { listedNotes } from './notes-rows';
 import './notes-view.css';
@@ -40,18 +39,15 @@ const notesViewModel = screen({
     onToggleDeleteMode: (event: UiEvent) => self.state.rows.Toggle(event),
     onRemove(event: UiEvent) {
       self.model.set('DeleteFailure', '');
-      void self.state.rows.Confirm(event, 'textConfirmNoteDelete', async (row) => {
-        if (!(await landed(read(data.SetPatientNoteDeleted, row.get('NoteGuid'))))) {
-          self.model.set('DeleteFailure', localisation.getFor('textMemoNotDeleted'));
-          await self.reload();
-          return;
-        }
-        self.model.get('notes').remove(row);
-        syncWithConnectivityCheck(() => {
-          utils.RefreshCurrentView();
-          utils.HideLoading();
-        });
-      });
+      void self.state.rows.Confirm(event, 'textConfirmNoteDelete', (row) =>
+        deleteListed(
+          self,
+          () => self.model.get('notes'),
+          row,
+          () => read(data.SetPatientNoteDeleted, row.get('NoteGuid')),
+          'textMemoNotDeleted',
+        ),
+      );
     },
   }),
   reload: async (self) => {

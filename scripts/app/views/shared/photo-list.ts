@@ -189,11 +189,12 @@ export function photoList(parent: PhotoParent, photoView: string) {
           const guid = drawnFor;
           if (await landed(read(data.DeleteAttachmentByGuid, row.get('AttachmentGuid')))) {
             host.model.get('attachments').remove(row);
-            return;
+            return true;
           }
           host.model.set('PhotoFailure', localisation.getFor('textPhotoNotDeleted'));
           // The faded row comes back as it is stored.
           await show(host, guid);
+          return false;
         });
       },
       closePhotoView: () => host.closePopUp(photoView),

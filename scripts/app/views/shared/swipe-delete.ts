@@ -6,7 +6,9 @@
 //   answers 0) takes that row out of delete mode when it is in it, and forgets it, and never puts
 //   a row into delete mode;
 // - the delete button stays on screen while its row fades, so a second "Yes" for a row already
-//   being deleted must do nothing: its stock would be given back twice.
+//   being deleted must do nothing: its stock would be given back twice;
+// - a deletion that stored nothing brings its row back, out of delete mode, for the same swipe
+//   and "Yes" to try again, even where the list could not be drawn again.
 
 import type { ObservableObject, UiEvent } from '../../../platform/ui';
 import ui from '../../../platform/ui';
@@ -27,6 +29,8 @@ interface SwipeDeletePlatform {
   readonly confirm: (message: TextKey, answer: (choice: number) => void) => void;
   /** Fades the list row holding `element`; resolves once it is transparent. */
   readonly fade: (element: Element) => Promise<void>;
+  /** Shows the faded row holding `element` again. */
+  readonly restore: (element: Element) => void;
   /** Records a deletion that failed. */
   readonly record: (error: unknown) => void;
 }
@@ -37,12 +41,13 @@ export interface SwipeDeleteRows<Row extends DeletableRow> {
   Toggle(event: UiEvent): void;
   /**
    * Bound (through the screen's handler) to the tap on a row's delete button. On "Yes" the row
-   * fades, then `remove` writes the deletion; resolves when all is done.
+   * fades, then `remove` writes the deletion and resolves whether it was stored; resolves when
+   * all is done.
    */
   Confirm(
     event: UiEvent,
     message: TextKey,
-    remove: (row: ObservableObject<Row>) => Promise<void>,
+    remove: (row: ObservableObject<Row>) => Promise<boolean>,
   ): Promise<void>;
   /** The screen's rows were drawn again: nothing is remembered any more. */
   Forget(): void;
@@ -76,10 +81,14 @@ export function createSwipeDelete(platform: SwipeDeletePlatform) {
           remembered = null;
           try {
             await platform.fade(event.target);
-            await remove(row);
+            if (await remove(row)) return;
           } catch (error) {
             platform.record(error);
+            return;
           }
+          deleting.delete(row);
+          row.set('DeleteMode', false);
+          platform.restore(event.target);
         },
 
         Forget() {
@@ -98,5 +107,6 @@ export default createSwipeDelete({
       answer,
     ),
   fade: (element) => ui.FadeOutRow(element),
+  restore: (element) => ui.RestoreRow(element),
   record: (error) => data.SetError(utils.StackText(error)),
 });

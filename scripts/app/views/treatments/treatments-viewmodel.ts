@@ -33,12 +33,12 @@ type TreatmentsScreen = Screen<TreatmentsModelFields, object, TreatmentsState>;
  * stores nothing of it: the list shows the treatment again, with the failed-save text, and the
  * same swipe and "Yes" try again.
  */
-async function deleteTreatment(
+function deleteTreatment(
   self: TreatmentsScreen,
   row: ObservableObject<TreatmentItem>,
-): Promise<void> {
+): Promise<boolean> {
   const treatmentGuid = row.get('TreatmentGuid');
-  await deleteListed(
+  return deleteListed(
     self,
     () => self.model.get('treatments'),
     row,

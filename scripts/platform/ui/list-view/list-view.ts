@@ -1,7 +1,8 @@
 // List views: a bound list (`source` on a ul or another container) draws a row per record from
 // its template. `data-role="listview"` gives it the list look (`data-style="inset"` the inset
 // one); `data-group-field` with `data-header-template` groups it, `data-page-size` shows the first
-// rows only (arrange.ts). Here: the group frames and the fade of a row that leaves.
+// rows only (arrange.ts). Here: the group frames, the fade of a row that leaves and the return of
+// one that stays after all.
 
 const fadeMs = 300;
 const rows = new WeakSet<Element>();
@@ -16,15 +17,26 @@ export function markRow(element: Element): void {
  * over 300 ms; resolves when it is transparent. The row stays in the page until the list's model
  * removes it.
  */
-export function fadeOutRow(element: Element): Promise<void> {
+/** The list row that holds `element`, or null outside any. */
+function rowOf(element: Element): Element | null {
   let row: Element | null = element;
   while (row && !rows.has(row)) row = row.parentElement;
+  return row;
+}
+
+export function fadeOutRow(element: Element): Promise<void> {
+  const row = rowOf(element);
   if (!row) return Promise.reject(new Error('The element is not inside a row of a bound list'));
   const animation = row.animate([{ opacity: 1 }, { opacity: 0 }], {
     duration: fadeMs,
     fill: 'forwards',
   });
   return animation.finished.then(() => undefined);
+}
+
+/** Shows at once the row `fadeOutRow` faded, whose leaving did not happen after all. */
+export function restoreRow(element: Element): void {
+  for (const animation of rowOf(element)?.getAnimations() ?? []) animation.cancel();
 }
 
 /** One group's frame: its header, then a list that takes the group's rows. */

@@ -1,5 +1,6 @@
 // The rules every swipe-delete list keeps: which row a cancelled confirmation takes out of delete
-// mode, and that one row is deleted once however often "Yes" is answered.
+// mode, that one row is deleted once however often "Yes" is answered, and that a deletion that
+// stored nothing gives its row back for another try.
 
 import { describe, expect, it } from 'vitest';
 import ui, { type ObservableObject, type UiEvent } from '../../../../scripts/platform/ui';
@@ -17,16 +18,18 @@ function list() {
   const fades: (() => void)[] = [];
   const removed: string[] = [];
   const recorded: unknown[] = [];
+  const restored: string[] = [];
   const rows = createSwipeDelete({
     confirm: (_message, answer) => answers.push(answer),
     fade: () => new Promise<void>((resolve) => fades.push(resolve)),
+    restore: (element) => restored.push(element.id),
     record: (error) => recorded.push(error),
   }).Rows<Row>();
   const records = new Map(
     ['A', 'B'].map((Name) => [Name, ui.Observable<Row>({ Name, DeleteMode: false })]),
   );
   const event = (name: string) =>
-    ({ data: records.get(name), target: {} as Element }) as unknown as UiEvent;
+    ({ data: records.get(name), target: { id: `trash ${name}` } as Element }) as unknown as UiEvent;
   const row = (name: string) => records.get(name) as ObservableObject<Row>;
   const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
   return {
@@ -36,7 +39,7 @@ function list() {
       name: string,
       remove = (r: ObservableObject<Row>) => {
         removed.push(r.get('Name'));
-        return Promise.resolve();
+        return Promise.resolve(true);
       },
     ) => rows.Confirm(event(name), 'textConfirmTreatmentDelete', remove),
     answer: async (choice: number) => {
@@ -53,6 +56,7 @@ function list() {
     forget: () => rows.Forget(),
     removed,
     recorded,
+    restored,
   };
 }
 
@@ -149,5 +153,26 @@ describe('a swipe-delete list', () => {
     await rows.endFades();
     await done;
     expect(rows.recorded).toEqual([new Error('disk full')]);
+  });
+
+  it('gives the row back when its deletion stored nothing, and the same "Yes" deletes it', async () => {
+    const rows = list();
+    // The first try stores nothing, the second stores the deletion.
+    const stored = [false, true];
+    const remove = (r: ObservableObject<Row>) => {
+      rows.removed.push(r.get('Name'));
+      return Promise.resolve(stored[rows.removed.length - 1] ?? true);
+    };
+    for (const attempt of [1, 2]) {
+      rows.swipe('A');
+      const done = rows.trash('A', remove);
+      await rows.answer(1);
+      await rows.endFades();
+      await done;
+      expect(rows.removed, `attempt ${String(attempt)}`).toHaveLength(attempt);
+    }
+    // Shown again, and out of delete mode, after the first try only.
+    expect(rows.restored).toEqual(['trash A']);
+    expect(rows.inDeleteMode()).toEqual(['A']);
   });
 });

@@ -73,6 +73,19 @@ describe('widgets', () => {
     ]);
   });
 
+  it('shows a faded row again at once when it stays in the list', async () => {
+    const { page } = await open();
+    const opacity = () =>
+      page.$eval('#grouped li:has-text("Beta") .remove', async (button) => {
+        await window.harness.ui.FadeOutRow(button);
+        const row = button.closest('li') as HTMLElement;
+        const faded = getComputedStyle(row).opacity;
+        window.harness.ui.RestoreRow(button);
+        return [faded, getComputedStyle(row).opacity];
+      });
+    expect(await opacity()).toEqual(['0', '1']);
+  });
+
   it('fires taps from pointer events when touch starts on buttons are cancelled', async () => {
     const { page } = await open({ hasTouch: true });
     // The shell's ghost-tap guard: no default action and no click after a touch on a button.
