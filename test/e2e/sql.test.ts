@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useAppInChromium } from '../support/browser/app-in-chromium';
-import { indexes } from '../../scripts/app/data/schema';
+import { indexes, tables } from '../../scripts/app/data/schema';
 import { upgradedCurrentUser } from '../support/store/older-schema';
 import { expectedAfterBrokenRequests, scenarios } from '../support/store/sql-scenarios';
 
@@ -44,7 +44,7 @@ describe.each([true, false])(
       );
       expect(runs).toEqual(['ready', 'ready']);
       const [first = [], second] = catalogues;
-      expect(first.filter((row) => row.includes('"type":"table"'))).toHaveLength(50);
+      expect(first.filter((row) => row.includes('"type":"table"'))).toHaveLength(tables.length);
       expect(first.filter((row) => row.includes('"type":"index"'))).toHaveLength(indexes.length);
       expect(first[0]).toContain(', SyncDate TEXT, IsUsingPIN INT)');
       expect(second).toEqual(first);
