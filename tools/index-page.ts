@@ -1,9 +1,10 @@
 // What the build adds to the one page: every screen's markup partial, with the shared partials
 // (the one patient header, the stock warning lines, the photo row, the address fields and their
-// validation lines, the phone rows, a field's label with its definition button) at each of their
-// markers, and the content security policy of the environment the build is for. The dev server
-// runs the same partial step, so a screen looks the same in both; the policy is left to the build,
-// since the dev server itself injects styles and its live-reload client.
+// validation lines, the phone rows, a field's label with its definition button, a list with its
+// empty state, a row's pending mark and delete button) at each of their markers, and the content
+// security policy of the environment the build is for. The dev server runs the same partial step,
+// so a screen looks the same in both; the policy is left to the build, since the dev server itself
+// injects styles and its live-reload client.
 
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
@@ -35,6 +36,10 @@ const sharedPartials: readonly (readonly [name: string, path: string])[] = [
   ['address-validation', `${viewsDir}/shared/address-validation.html`],
   ['phone-row', `${viewsDir}/shared/phone-row.html`],
   ['label-with-definition', `${viewsDir}/shared/label-with-definition.html`],
+  ['inset-list', `${viewsDir}/shared/inset-list.html`],
+  ['empty-state', `${viewsDir}/shared/empty-state.html`],
+  ['pending-mark', `${viewsDir}/shared/pending-mark.html`],
+  ['delete-button', `${viewsDir}/shared/delete-button.html`],
 ];
 const parameterPattern = /^([A-Za-z]\w*)=(?:([\w-]+)|"([^"<>]*)")$/;
 /** A marker's parts: a `name="..."` pair with its spaces, or a run without any. */
