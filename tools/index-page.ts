@@ -1,8 +1,10 @@
 // What the build adds to the one page: every screen's markup partial, with the shared partials
-// (the one patient header, the stock warning lines, the photo row, the address fields) at each of
-// their markers, and the content security policy of the environment the build is for. The dev
-// server runs the same partial step, so a screen looks the same in both; the policy is left to the
-// build, since the dev server itself injects styles and its live-reload client.
+// (the one patient header, the stock warning lines, the photo row, the address fields and their
+// validation lines, the phone rows, a field's label with its definition button, a list with its
+// empty state, a row's pending mark and delete button) at each of their markers, and the content
+// security policy of the environment the build is for. The dev server runs the same partial step,
+// so a screen looks the same in both; the policy is left to the build, since the dev server itself
+// injects styles and its live-reload client.
 
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
@@ -21,7 +23,9 @@ const partialPattern = /-view\.html$/;
  * The markup several screens show, by the name of its marker. A marker may give the partial its
  * parameters, `<!-- address-fields prefix=contactdetails suburbLength=50 -->`, each standing in
  * for its `{name}` in the shared file: all screens live in one page, so a form block that two
- * screens show takes each screen's id prefix. A shared partial may hold the marker of another.
+ * screens show takes each screen's id prefix. A value with spaces, such as a label's text, goes in
+ * quotes, `text="Work Phone"`, and holds no quote or angle bracket. A shared partial may hold the
+ * marker of another.
  */
 const sharedPartials: readonly (readonly [name: string, path: string])[] = [
   ['patient-header', `${viewsDir}/shared/patient-header.html`],
@@ -29,15 +33,25 @@ const sharedPartials: readonly (readonly [name: string, path: string])[] = [
   ['photo-row', `${viewsDir}/shared/photo-row.html`],
   ['address-fields', `${viewsDir}/shared/address-fields.html`],
   ['optional-address-lines', `${viewsDir}/shared/optional-address-lines.html`],
+  ['address-validation', `${viewsDir}/shared/address-validation.html`],
+  ['phone-row', `${viewsDir}/shared/phone-row.html`],
+  ['label-with-definition', `${viewsDir}/shared/label-with-definition.html`],
+  ['inset-list', `${viewsDir}/shared/inset-list.html`],
+  ['empty-state', `${viewsDir}/shared/empty-state.html`],
+  ['pending-mark', `${viewsDir}/shared/pending-mark.html`],
+  ['delete-button', `${viewsDir}/shared/delete-button.html`],
 ];
-const parameterPattern = /^([A-Za-z]\w*)=([\w-]+)$/;
+const parameterPattern = /^([A-Za-z]\w*)=(?:([\w-]+)|"([^"<>]*)")$/;
+/** A marker's parts: a `name="..."` pair with its spaces, or a run without any. */
+const pairPattern = /\S*?"[^"]*"\S*|\S+/g;
 const placeholderPattern = /\{([A-Za-z]\w*)\}/g;
 
 /** The `name=value` pairs of a marker; anything else in it is an error. */
 function markerParameters(marker: string, given: string): Map<string, string> {
   const parameters = new Map<string, string>();
-  for (const pair of given.split(' ').filter((part) => part !== '')) {
-    const [, name, value] = parameterPattern.exec(pair) ?? [];
+  for (const pair of given.match(pairPattern) ?? []) {
+    const [, name, word, quoted] = parameterPattern.exec(pair) ?? [];
+    const value = word ?? quoted;
     if (name === undefined || value === undefined || parameters.has(name))
       throw new Error(`${marker}: "${pair}" is no parameter, or a repeated one`);
     parameters.set(name, value);
@@ -67,7 +81,7 @@ function sharedPartial(text: string, marker: string, given = ''): string {
 function withSharedPartials(text: string, root: string, within: readonly string[]): string {
   let filled = text;
   for (const [name, shared] of sharedPartials) {
-    const marker = new RegExp(`<!-- ${name}((?: [^ >]+)*) -->`, 'g');
+    const marker = new RegExp(`<!-- ${name}((?: (?:(?!-->)[^\n])*?)?) -->`, 'g');
     filled = filled.replace(marker, (found: string, given: string) => {
       if (within.includes(name)) throw new Error(`${found} stands within its own partial`);
       const partial = sharedPartial(readFileSync(join(root, shared), 'utf8').trim(), found, given);

@@ -139,6 +139,19 @@ describe('a shared partial with parameters', () => {
     );
   });
 
+  it('takes a value in quotes with its spaces, and passes it on to a partial within', () => {
+    const root = projectWith({
+      'scripts/app/views/shared/address-fields.html':
+        '<label for="{prefix}-a">{text}</label><!-- optional-address-lines text="{text}" -->',
+      'scripts/app/views/shared/optional-address-lines.html': '<p title="{text}"></p>',
+      'scripts/app/views/contact/contact-view.html':
+        '<section><!-- address-fields prefix=contact text="Other (Please Specify)" --></section>',
+    });
+    expect(inlineScreens('<!-- screens -->', root)).toContain(
+      '<section><label for="contact-a">Other (Please Specify)</label><p title="Other (Please Specify)"></p></section>',
+    );
+  });
+
   it('refuses a shared partial that holds its own marker', () => {
     const root = projectWith({
       'scripts/app/views/shared/address-fields.html': '<p></p><!-- address-fields -->',
@@ -159,6 +172,9 @@ describe('a shared partial with parameters', () => {
     ['repeats a parameter', 'prefix=a prefix=b suburbLength=5', /"prefix=b"/],
     ['gives a value without a name', 'contact suburbLength=5', /"contact"/],
     ['gives a value that could leave the attribute', 'prefix=a"b suburbLength=5', /"prefix=a"b"/],
+    ['leaves a quote open', 'prefix="a b suburbLength=5', /"prefix="a"/],
+    ['gives markup in quotes', 'prefix="<b>" suburbLength=5', /"prefix="<b>""/],
+    ['runs on past a closing quote', 'prefix="a"b suburbLength=5', /"prefix="a"b"/],
   ])('refuses a marker that %s', (_, given, message) => {
     const root = projectOf({
       'scripts/app/views/contact/contact-view.html': `<section><!-- address-fields ${given} --></section>`,
