@@ -34,7 +34,7 @@ import {
   discardProduct,
   discardRows,
   stockMove as discardMove,
-} from '../../../scripts/app/views/selectdiscardproduct/selectdiscardprod-choice';
+} from '../../../scripts/app/views/selectdiscardproduct/selectdiscardproduct-choice';
 import { writeDiscardMove } from '../../../scripts/app/views/shared/discard-stock';
 import { discardRecord } from '../../../scripts/app/views/discardproducts/discardproducts-form';
 import { givenBack, writeMove } from '../../../scripts/app/views/shared/treatment-stock';

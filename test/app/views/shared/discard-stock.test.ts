@@ -12,7 +12,7 @@ import {
   discardProduct,
   discardRows,
   stockMove,
-} from '../../../../scripts/app/views/selectdiscardproduct/selectdiscardprod-choice';
+} from '../../../../scripts/app/views/selectdiscardproduct/selectdiscardproduct-choice';
 import { givenBack, writeDiscardMove } from '../../../../scripts/app/views/shared/discard-stock';
 import { failingInsertsOf, failingUpdatesOf } from '../../../support/store/failing-writes';
 import { failsThenLands as failsUnderFault } from '../../../support/store/failing-moves';

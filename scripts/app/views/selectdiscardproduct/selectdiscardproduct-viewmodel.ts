@@ -20,7 +20,7 @@ import {
   showRows,
   writeThenOpen,
 } from '../shared/product-selection';
-import model from './selectdiscardprod-model';
+import model from './selectdiscardproduct-model';
 import {
   discardProduct,
   discardRows,
@@ -28,7 +28,7 @@ import {
   moveOf,
   stockMove,
   type DiscardProductRow,
-} from './selectdiscardprod-choice';
+} from './selectdiscardproduct-choice';
 
 const formScreen = '#discardproducts-view';
 const notSaved = 'textDiscardNotSaved';
