@@ -11,7 +11,7 @@ import localisation from '../../../libs/localisation';
 import type { ObservableObject, UiEvent } from '../../../platform/ui';
 import { screenAddress } from '../../util/screen-address';
 import { read, screen } from '../screen';
-import { writeDiscardMove } from '../shared/discard-stock';
+import { writeDiscardMove } from '../stock-moves/discard-stock';
 import {
   listedRows,
   openQuantityWheel,

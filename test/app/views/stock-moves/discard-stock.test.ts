@@ -13,7 +13,10 @@ import {
   discardRows,
   stockMove,
 } from '../../../../scripts/app/views/selectdiscardproduct/selectdiscardproduct-choice';
-import { givenBack, writeDiscardMove } from '../../../../scripts/app/views/shared/discard-stock';
+import {
+  givenBack,
+  writeDiscardMove,
+} from '../../../../scripts/app/views/stock-moves/discard-stock';
 import { failingInsertsOf, failingUpdatesOf } from '../../../support/store/failing-writes';
 import { failsThenLands as failsUnderFault } from '../../../support/store/failing-moves';
 import {
