@@ -7,6 +7,14 @@ import dataUtil from './data-util';
 import type { RowsSuccess, StatementSuccess } from './data-types';
 import statements from './machinery/store-statements';
 
+/**
+ * The one rule of a recall: the recall `r` names the stock row `s` when both give the same product
+ * line and the same batch number ignoring letter case (SQLite's LOWER, which folds A to Z only). A
+ * recall or a stock row without a batch number names nothing.
+ */
+export const recallNamesStockRow =
+  'r.ProductLineId = s.ProductLineId AND LOWER(r.BatchNo) = LOWER(s.BatchNo)';
+
 /** A row of RecalledProduct. */
 export interface RecalledProductRow {
   ProductRecallId: number;
@@ -42,8 +50,7 @@ export default {
     statements.RunAlone(
       {
         sql:
-          'SELECT r.* FROM RecalledProduct r JOIN PatientStockOnHand s ' +
-          'ON s.ProductLineId = r.ProductLineId AND LOWER(s.BatchNo) = LOWER(r.BatchNo) ' +
+          `SELECT r.* FROM RecalledProduct r JOIN PatientStockOnHand s ON ${recallNamesStockRow} ` +
           `WHERE ${statements.OfCurrentPatient('s.PatientId')} AND s.Qty <> 0 ` +
           'ORDER BY datetime(r.EffectiveFrom) DESC',
         values: [],

@@ -8,6 +8,7 @@ import type { IStockonhand } from '../types';
 import type { PatientStockOnHandData } from '../service/service-types';
 import utils from '../core-utils';
 import dataUtil from './data-util';
+import { recallNamesStockRow } from './data-recalledproduct';
 import {
   emptyResult,
   type RowsSuccess,
@@ -616,15 +617,14 @@ const dataStockOnHand = {
 
   /**
    * The current patient's rows holding vials (negative included), each once, with IsRecalled 1 when
-   * a recall names its product line and its batch ignoring letter case; by product name ignoring
-   * case.
+   * a recall names the row (the rule of data-recalledproduct); by product name ignoring case.
    */
   GetCurrentPatientStockOnHand(callback?: RowsSuccess<CurrentStockRow> | null): void {
     statements.ReadAlone(
       {
         sql:
-          'SELECT s.*, EXISTS (SELECT 1 FROM RecalledProduct r WHERE r.ProductLineId = s.ProductLineId ' +
-          'AND LOWER(r.BatchNo) = LOWER(s.BatchNo)) AS IsRecalled FROM PatientStockOnHand s ' +
+          `SELECT s.*, EXISTS (SELECT 1 FROM RecalledProduct r WHERE ${recallNamesStockRow}) ` +
+          'AS IsRecalled FROM PatientStockOnHand s ' +
           `WHERE ${statements.OfCurrentPatient('s.PatientId')} AND s.Qty <> 0 ` +
           'ORDER BY s.ProductName COLLATE NOCASE',
         values: [],

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import stock from '../../../scripts/app/data/data-stockonhand';
+import recalls from '../../../scripts/app/data/data-recalledproduct';
 import serviceTypes from '../../../scripts/app/service/service-types';
 import type { IStockonhand } from '../../../scripts/app/types';
 import dataUtil from '../../../scripts/app/data/data-util';
@@ -368,6 +369,27 @@ describe('the current stock', () => {
       ['beta', 5, 1],
       ['gamma', 5, 0],
     ]);
+  });
+
+  // The one rule of a recall, as the stock on hand marks and the home screen's recall alert read it.
+  it.each([
+    ['the batch in another letter case', 10, 'AB1', 'ab1', 1],
+    ['another product line', 11, 'AB1', 'AB1', 0],
+    ['a recall without a batch number', 10, 'AB1', null, 0],
+    ['a stock row without a batch number, the recall’s empty', 10, null, '', 0],
+    ['an empty batch number on both', 10, '', '', 1],
+    ['a batch differing by a blank', 10, 'AB1 ', 'AB1', 0],
+    ['letters beyond A to Z in another case', 10, 'ÉB1', 'éb1', 0],
+  ])('a recall names the stock row: %s', async (_, line, batchNo, recalled, named) => {
+    await insertRows([{ ProductName: 'Alpha', BatchNo: batchNo, ExpiryDate: null }]);
+    await sql(
+      'INSERT INTO RecalledProduct (ProductRecallId, ProductLineId, BatchNo) VALUES (1, ?, ?)',
+      [line, recalled],
+    );
+    const listed = await resultOf((done) => stock.GetCurrentPatientStockOnHand(done));
+    expect(rowsOf(listed).map((row) => row.IsRecalled)).toEqual([named]);
+    const alerted = await resultOf((done) => recalls.GetRecalledProductsForCurrentPatient(done));
+    expect(rowsOf(alerted)).toHaveLength(named);
   });
 });
 

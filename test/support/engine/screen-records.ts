@@ -34,10 +34,10 @@ import {
   discardProduct,
   discardRows,
   stockMove as discardMove,
-} from '../../../scripts/app/views/selectdiscardproduct/selectdiscardprod-choice';
-import { writeDiscardMove } from '../../../scripts/app/views/shared/discard-stock';
+} from '../../../scripts/app/views/selectdiscardproduct/selectdiscardproduct-choice';
+import { writeDiscardMove } from '../../../scripts/app/views/stock-moves/discard-stock';
 import { discardRecord } from '../../../scripts/app/views/discardproducts/discardproducts-form';
-import { givenBack, writeMove } from '../../../scripts/app/views/shared/treatment-stock';
+import { givenBack, writeMove } from '../../../scripts/app/views/stock-moves/treatment-stock';
 import { pendingPhoneRows, photoBase64 } from '../store/pending-rows';
 import { rowsFrom, run, setCurrentPatient } from '../store/store-calls';
 

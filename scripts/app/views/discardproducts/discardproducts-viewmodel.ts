@@ -19,7 +19,7 @@ import utils from '../../utils';
 import validation from '../../validation';
 import localisation from '../../../libs/localisation';
 import { read, screen, type Screen } from '../screen';
-import { writeDiscardMove } from '../shared/discard-stock';
+import { writeDiscardMove } from '../stock-moves/discard-stock';
 import { syncWithConnectivityCheck } from '../shared/synchronise-step';
 import { displayDate, storedDay } from '../receivedproduct/receivedproduct-form';
 import {

@@ -15,7 +15,7 @@ import { read, screen } from '../screen';
 import { storedForm } from '../receivedproduct/receivedproduct-form';
 import swipeDelete, { type SwipeDeleteRows } from '../shared/swipe-delete';
 import { deleteListed } from '../shared/list-deletion';
-import { givenBack, writeDiscardMove } from '../shared/discard-stock';
+import { givenBack, writeDiscardMove } from '../stock-moves/discard-stock';
 import { discardItem, listedDiscards, type DiscardItem } from './discards-rows';
 import model from './discards-model';
 import '../shared/receipt-rows.css';

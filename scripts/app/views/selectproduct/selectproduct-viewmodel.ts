@@ -19,7 +19,7 @@ import {
   showRows,
   writeThenOpen,
 } from '../shared/product-selection';
-import { productsOf } from '../shared/treatment-stock';
+import { productsOf } from '../stock-moves/treatment-stock';
 import { onTreatmentRoad } from '../treatment/treatment-leaving';
 import model from './selectproduct-model';
 import {

@@ -183,7 +183,13 @@ export function selectionRows<P extends Batch, K extends object>(
   return rows;
 }
 
-/** A recall names the batch: its product line, and its batch number ignoring letter case. */
+/**
+ * A recall names the batch: its product line, and its batch number ignoring letter case. The
+ * pickers match here, as their rows include held batches that the stock read leaves out; the
+ * stores' rule (recallNamesStockRow of data-recalledproduct) differs from this one only for a
+ * batch without a number, which this reads as empty, and for letters beyond A to Z, which only
+ * this folds.
+ */
 export function isRecalled(batch: Batch, recalls: readonly Recall[]): boolean {
   return recalls.some(
     (recall) =>

@@ -7,7 +7,6 @@ import switchPatient from '../../shell/switchPatient';
 import utils from '../../utils';
 import { expiryState } from '../../util/stock-expiry';
 import { read, screen } from '../screen';
-import { isRecalled } from '../shared/product-selection';
 import { stockAreaContent } from './stockonhand-area';
 import model from './stockonhand-model';
 import '../shared/product-selection.css';
@@ -29,10 +28,10 @@ const stockOnHandViewModel = screen({
     self.model.set('hasExpiringProduct', states.includes('expiring'));
     const canRecord = Number(self.model.get('patientCanRecordProduct')) === 1;
     document.getElementById(areaId)?.replaceChildren(...stockAreaContent(stock, canRecord, now));
-    const recalls = await read(data.GetRecalledProducts);
+    // The warning line follows the rows' marks: the store tells which batch a recall names.
     self.model.set(
       'hasRecalledProduct',
-      stock.some((row) => isRecalled(row, recalls)),
+      stock.some((row) => row.IsRecalled === 1),
     );
   },
   hooks: {

@@ -10,7 +10,7 @@ import utils from '../../utils';
 import localisation from '../../../libs/localisation';
 import ui from '../../../platform/ui';
 import { read } from '../screen';
-import { productsOf } from '../shared/treatment-stock';
+import { productsOf } from '../stock-moves/treatment-stock';
 import { layoutFor } from './treatment-layout';
 import model, { type ListEntry } from './treatment-model';
 import { bleedSummary, productSummary, surgerySummary } from './treatment-summaries';

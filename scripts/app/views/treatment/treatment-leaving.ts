@@ -11,7 +11,7 @@ import type { SwitchStep } from '../../shell/switchPatient';
 import utils from '../../utils';
 import { read } from '../screen';
 import { currentPatientId } from '../shared/current-patient';
-import { moved, productsOf, writeMove } from '../shared/treatment-stock';
+import { moved, productsOf, writeMove } from '../stock-moves/treatment-stock';
 import model from './treatment-model';
 import { storedSummary } from './treatment-summaries';
 

@@ -7,7 +7,7 @@ import dayjs from '../../../platform/dates';
 import config from '../../config';
 import type { CurrentStockRow, TreatmentProductRow, TreatmentStockMove } from '../../data/data';
 import utils from '../../utils';
-import { givenBack, moved } from '../shared/treatment-stock';
+import { givenBack, moved } from '../stock-moves/treatment-stock';
 import { storedSummary } from '../treatment/treatment-summaries';
 
 /** A stock row as the match sees it: what is left of it after the products matched before. */

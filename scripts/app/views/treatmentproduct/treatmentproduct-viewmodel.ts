@@ -14,7 +14,7 @@ import { screenAddress } from '../../util/screen-address';
 import text from '../../util/text';
 import utils from '../../utils';
 import { read, screen } from '../screen';
-import { productsOf, writeMove } from '../shared/treatment-stock';
+import { productsOf, writeMove } from '../stock-moves/treatment-stock';
 import { currentPatientId, onTreatmentRoad } from '../treatment/treatment-leaving';
 import { copiedProducts, copyMove, type CopiedProduct } from './treatmentproduct-copy';
 import model, { type ProductLine, type TreatmentEntry } from './treatmentproduct-model';

@@ -9,7 +9,7 @@ import ui, { type ObservableObject, type UiEvent } from '../../../platform/ui';
 import { read, screen, type Screen } from '../screen';
 import swipeDelete, { type SwipeDeleteRows } from '../shared/swipe-delete';
 import { deleteListed } from '../shared/list-deletion';
-import { givenBack, productsOf, writeMove } from '../shared/treatment-stock';
+import { givenBack, productsOf, writeMove } from '../stock-moves/treatment-stock';
 import rows, { type TreatmentItem } from './treatments-rows';
 import model, { type TreatmentsModelFields } from './treatments-model';
 import './treatments-view.css';

@@ -1,6 +1,6 @@
 import ui, { type ObservableArray } from '../../../platform/ui';
 import type { RowMarks } from '../shared/product-selection';
-import type { DiscardProductRow } from './selectdiscardprod-choice';
+import type { DiscardProductRow } from './selectdiscardproduct-choice';
 
 interface SelectDiscardProdModelFields {
   /** One row per batch, grouped by `Header`. */

@@ -5,7 +5,7 @@ import data from '../../data/data';
 import switchPatient from '../../shell/switchPatient';
 import utils from '../../utils';
 import { read, screen } from '../screen';
-import model from './patient-model';
+import model from './mydetails-model';
 
 // The tables whose pending rows mark a menu entry; other tables' changes mark none.
 const markedEntries = {

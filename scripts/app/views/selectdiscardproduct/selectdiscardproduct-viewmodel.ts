@@ -11,7 +11,7 @@ import localisation from '../../../libs/localisation';
 import type { ObservableObject, UiEvent } from '../../../platform/ui';
 import { screenAddress } from '../../util/screen-address';
 import { read, screen } from '../screen';
-import { writeDiscardMove } from '../shared/discard-stock';
+import { writeDiscardMove } from '../stock-moves/discard-stock';
 import {
   listedRows,
   openQuantityWheel,
@@ -20,7 +20,7 @@ import {
   showRows,
   writeThenOpen,
 } from '../shared/product-selection';
-import model from './selectdiscardprod-model';
+import model from './selectdiscardproduct-model';
 import {
   discardProduct,
   discardRows,
@@ -28,7 +28,7 @@ import {
   moveOf,
   stockMove,
   type DiscardProductRow,
-} from './selectdiscardprod-choice';
+} from './selectdiscardproduct-choice';
 
 const formScreen = '#discardproducts-view';
 const notSaved = 'textDiscardNotSaved';

@@ -8,7 +8,7 @@ import {
   moved,
   productsOf,
   writeMove,
-} from '../../../../scripts/app/views/shared/treatment-stock';
+} from '../../../../scripts/app/views/stock-moves/treatment-stock';
 import type { TreatmentStockMove } from '../../../../scripts/app/data/data';
 import {
   failingDeletesOf,

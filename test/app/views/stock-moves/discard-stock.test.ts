@@ -12,8 +12,11 @@ import {
   discardProduct,
   discardRows,
   stockMove,
-} from '../../../../scripts/app/views/selectdiscardproduct/selectdiscardprod-choice';
-import { givenBack, writeDiscardMove } from '../../../../scripts/app/views/shared/discard-stock';
+} from '../../../../scripts/app/views/selectdiscardproduct/selectdiscardproduct-choice';
+import {
+  givenBack,
+  writeDiscardMove,
+} from '../../../../scripts/app/views/stock-moves/discard-stock';
 import { failingInsertsOf, failingUpdatesOf } from '../../../support/store/failing-writes';
 import { failsThenLands as failsUnderFault } from '../../../support/store/failing-moves';
 import {

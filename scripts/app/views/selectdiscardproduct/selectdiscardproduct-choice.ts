@@ -5,7 +5,7 @@ import type { CurrentStockRow, PatientDiscardProductRecord } from '../../data/da
 import type { IStockonhand } from '../../types';
 import utils from '../../utils';
 import type { BatchMove } from '../../data/data';
-import { givenBack } from '../shared/discard-stock';
+import { givenBack } from '../stock-moves/discard-stock';
 import { selectionRows, type SelectionRow } from '../shared/product-selection';
 
 export interface DiscardProductRow extends SelectionRow {
