@@ -29,6 +29,9 @@ import {
 import {
   chooseBatch,
   chooseProducts,
+  chooseType,
+  earlierProduct,
+  earlierTreatment,
   formShown,
   listTap,
   seedTreatmentPhone,
@@ -818,6 +821,43 @@ const actions: readonly Action[] = [
     after: async (page) => {
       expect(await tableRows(page, 'PatientContacts', ['PatientContactGuid', 'Action'])).toEqual([
         { PatientContactGuid: 'C-1', Action: 'D' },
+      ]);
+    },
+  },
+  {
+    name: 'the copy of an earlier treatment of 2 × A1 onto a new one of 1 × B1',
+    phone: {
+      stock: [stockA, stockA2],
+      treatments: [earlierTreatment()],
+      products: [earlierProduct()],
+    },
+    address: '#treatment-view?Previous=#home-view',
+    tables: treatmentTables,
+    reads: 'PatientStockOnHand',
+    writes: 'PatientTreatmentProduct',
+    before: async (page) => {
+      await formShown(page);
+      await chooseProducts(page, { B1: 1 });
+      await chooseType(page, 'Prophylaxis');
+      await page.click('#copyTreatmentButton');
+      await shown(page, 'treatmentproduct-view');
+    },
+    act: (page) => page.click('#treatmentProductList > li .copy-entry'),
+    notSaved: treatmentNotSaved,
+    retry: async (page) => {
+      await closeDialog(page, 'OK');
+      await page.click('#treatmentProductList > li .copy-entry');
+      await formShown(page);
+    },
+    after: async (page) => {
+      // The form's own B1 given back, the earlier treatment's 2 × A1 taken.
+      expect(await products(page)).toEqual([
+        { BatchNo: 'A1', Qty: 2, Action: null },
+        { BatchNo: 'A1', Qty: 2, Action: 'I' },
+      ]);
+      expect(await ledger(page)).toEqual([
+        { BatchNo: 'A1', Qty: 3, QtyTreated: 2, QtyDiscarded: 0 },
+        { BatchNo: 'B1', Qty: 3, QtyTreated: 0, QtyDiscarded: 0 },
       ]);
     },
   },

@@ -50,12 +50,12 @@ import { swipe } from '../../support/browser/swipe';
 import {
   chooseBatch,
   chooseType,
+  earlierProduct,
+  earlierTreatment,
   listTap,
   seedTreatmentPhone,
   stockA,
   stockA2,
-  storedProduct,
-  storedTreatment,
   unsentTreatment,
   type TreatmentPhone,
 } from './views/treatment-fixture';
@@ -631,27 +631,9 @@ const copiedPhone: TreatmentPhone = {
   ...unsentTreatment,
   treatments: [
     ...(unsentTreatment.treatments ?? []),
-    storedTreatment({
-      TreatmentGuid: 'E-1',
-      TreatmentTypeId: 1572,
-      TreatmentTypeDesc: 'Preventative',
-      TreatmentDate: '2026-02-01T08:30:00.000',
-      TreatmentInteractionId: 800,
-      InteractionId: 40,
-      ProductName: 'Factor A',
-      TotalDose: '2000',
-      ProductUnit: 'IU',
-      Action: null,
-    }),
+    earlierTreatment({ TreatmentTypeId: 1572, TreatmentTypeDesc: 'Preventative' }),
   ],
-  products: [
-    ...(unsentTreatment.products ?? []),
-    storedProduct(stockA, 2, {
-      TreatmentProductGuid: 'E-1-A1',
-      TreatmentGuid: 'E-1',
-      Action: null,
-    }),
-  ],
+  products: [...(unsentTreatment.products ?? []), earlierProduct()],
   stock: [
     { ...stockA, Qty: 3, QtyTreated: 4 },
     { ...stockA2, Qty: 2, QtyTreated: 1 },
