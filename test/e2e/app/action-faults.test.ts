@@ -861,6 +861,28 @@ const actions: readonly Action[] = [
       ]);
     },
   },
+  {
+    // Its two statements read nothing first.
+    name: 'Terms and Conditions’ Accept',
+    faults: ['write', 'commit'],
+    phone: {},
+    address: '#terms-view',
+    tables: ['TermsAndConditions'],
+    reads: 'TermsAndConditions',
+    writes: 'TermsAndConditions',
+    act: (page) => page.click('#termsAccept'),
+    notSaved: databaseMessage,
+    retry: async (page) => {
+      await closeDialog(page, 'OK');
+      await page.click('#termsAccept');
+      await expect.poll(() => page.url()).not.toContain('#terms-view');
+    },
+    after: async (page) => {
+      expect(await tableRows(page, 'TermsAndConditions', ['Accepted', 'Action'])).toEqual([
+        { Accepted: 1, Action: 'U' },
+      ]);
+    },
+  },
 ];
 
 /** Every row of each table, every column, in the order stored. */
