@@ -155,6 +155,8 @@ const discardNotSaved =
 const discardTables = ['PatientDiscard', 'PatientDiscardProduct', 'DiscardMove'];
 const discardBack = '#discardproducts-view [data-role="back-button"]';
 
+const memoBack = '#note-view [data-role="back-button"]';
+
 /** The bleed's reference lists, which a new seed of the phone keeps. */
 async function bleedLists(page: Page): Promise<void> {
   const causes = await page.evaluate(() => window.phone.query('SELECT CauseId FROM Cause'));
@@ -881,6 +883,35 @@ const actions: readonly Action[] = [
       expect(await tableRows(page, 'TermsAndConditions', ['Accepted', 'Action'])).toEqual([
         { Accepted: 1, Action: 'U' },
       ]);
+    },
+  },
+  {
+    name: 'Back from a never-saved memo, a new photo held',
+    seed: seedMemoPhone,
+    address: '#note-view',
+    tables: ['Attachment', 'CorvaneNote'],
+    // Whether the memo was ever stored decides that its photos go.
+    reads: 'CorvaneNote',
+    writes: 'Attachment',
+    before: async (page) => {
+      await page.click('#noteAddPhoto');
+      await shown(page, 'attachment-view');
+      await takePhoto(page);
+      await page.fill('#attachmentDescription', 'gone with its memo');
+      await page.click('#attachmentDoneButton');
+      await shown(page, 'note-view');
+      await page.waitForSelector('#noteAttachmentsList > li');
+    },
+    act: (page) => page.click(memoBack),
+    notSaved:
+      'The memo could not be saved on this device. Nothing has been sent. Please try again.',
+    retry: async (page) => {
+      await page.click(memoBack);
+      await shown(page, 'notes-view');
+    },
+    after: async (page) => {
+      expect(await tableRows(page, 'Attachment', ['AttachmentGuid'])).toEqual([]);
+      expect(await tableRows(page, 'CorvaneNote', ['NoteGuid'])).toEqual([]);
     },
   },
 ];
