@@ -29,6 +29,9 @@ import {
 import {
   chooseBatch,
   chooseProducts,
+  chooseType,
+  earlierProduct,
+  earlierTreatment,
   formShown,
   listTap,
   seedTreatmentPhone,
@@ -151,6 +154,8 @@ const discardNotSaved =
   'The discard could not be saved on this device. Nothing has been sent. Please try again.';
 const discardTables = ['PatientDiscard', 'PatientDiscardProduct', 'DiscardMove'];
 const discardBack = '#discardproducts-view [data-role="back-button"]';
+
+const memoBack = '#note-view [data-role="back-button"]';
 
 /** The bleed's reference lists, which a new seed of the phone keeps. */
 async function bleedLists(page: Page): Promise<void> {
@@ -819,6 +824,94 @@ const actions: readonly Action[] = [
       expect(await tableRows(page, 'PatientContacts', ['PatientContactGuid', 'Action'])).toEqual([
         { PatientContactGuid: 'C-1', Action: 'D' },
       ]);
+    },
+  },
+  {
+    name: 'the copy of an earlier treatment of 2 × A1 onto a new one of 1 × B1',
+    phone: {
+      stock: [stockA, stockA2],
+      treatments: [earlierTreatment()],
+      products: [earlierProduct()],
+    },
+    address: '#treatment-view?Previous=#home-view',
+    tables: treatmentTables,
+    reads: 'PatientStockOnHand',
+    writes: 'PatientTreatmentProduct',
+    before: async (page) => {
+      await formShown(page);
+      await chooseProducts(page, { B1: 1 });
+      await chooseType(page, 'Prophylaxis');
+      await page.click('#copyTreatmentButton');
+      await shown(page, 'treatmentproduct-view');
+    },
+    act: (page) => page.click('#treatmentProductList > li .copy-entry'),
+    notSaved: treatmentNotSaved,
+    retry: async (page) => {
+      await closeDialog(page, 'OK');
+      await page.click('#treatmentProductList > li .copy-entry');
+      await formShown(page);
+    },
+    after: async (page) => {
+      // The form's own B1 given back, the earlier treatment's 2 × A1 taken.
+      expect(await products(page)).toEqual([
+        { BatchNo: 'A1', Qty: 2, Action: null },
+        { BatchNo: 'A1', Qty: 2, Action: 'I' },
+      ]);
+      expect(await ledger(page)).toEqual([
+        { BatchNo: 'A1', Qty: 3, QtyTreated: 2, QtyDiscarded: 0 },
+        { BatchNo: 'B1', Qty: 3, QtyTreated: 0, QtyDiscarded: 0 },
+      ]);
+    },
+  },
+  {
+    // Its two statements read nothing first.
+    name: 'Terms and Conditions’ Accept',
+    faults: ['write', 'commit'],
+    phone: {},
+    address: '#terms-view',
+    tables: ['TermsAndConditions'],
+    reads: 'TermsAndConditions',
+    writes: 'TermsAndConditions',
+    act: (page) => page.click('#termsAccept'),
+    notSaved: databaseMessage,
+    retry: async (page) => {
+      await closeDialog(page, 'OK');
+      await page.click('#termsAccept');
+      await expect.poll(() => page.url()).not.toContain('#terms-view');
+    },
+    after: async (page) => {
+      expect(await tableRows(page, 'TermsAndConditions', ['Accepted', 'Action'])).toEqual([
+        { Accepted: 1, Action: 'U' },
+      ]);
+    },
+  },
+  {
+    name: 'Back from a never-saved memo, a new photo held',
+    seed: seedMemoPhone,
+    address: '#note-view',
+    tables: ['Attachment', 'CorvaneNote'],
+    // Whether the memo was ever stored decides that its photos go.
+    reads: 'CorvaneNote',
+    writes: 'Attachment',
+    before: async (page) => {
+      await page.click('#noteAddPhoto');
+      await shown(page, 'attachment-view');
+      await takePhoto(page);
+      await page.fill('#attachmentDescription', 'gone with its memo');
+      await page.click('#attachmentDoneButton');
+      await shown(page, 'note-view');
+      await page.waitForSelector('#noteAttachmentsList > li');
+    },
+    act: (page) => page.click(memoBack),
+    notSaved:
+      'The memo could not be saved on this device. Nothing has been sent. Please try again.',
+    retry: async (page) => {
+      await page.click(memoBack);
+      await shown(page, 'notes-view');
+    },
+    after: async (page) => {
+      expect(await tableRows(page, 'Attachment', ['AttachmentGuid'])).toEqual([]);
+      expect(await tableRows(page, 'CorvaneNote', ['NoteGuid'])).toEqual([]);
     },
   },
 ];

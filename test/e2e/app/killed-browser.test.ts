@@ -50,12 +50,12 @@ import { swipe } from '../../support/browser/swipe';
 import {
   chooseBatch,
   chooseType,
+  earlierProduct,
+  earlierTreatment,
   listTap,
   seedTreatmentPhone,
   stockA,
   stockA2,
-  storedProduct,
-  storedTreatment,
   unsentTreatment,
   type TreatmentPhone,
 } from './views/treatment-fixture';
@@ -66,6 +66,7 @@ import {
   stock as receiptStock,
   storedGuid,
 } from './views/receipt-fixture';
+import { carerOfTwo, chooseConsent, declineConsent } from './views/profile-faults-fixture';
 
 /** The suite's build is the Australian edition's: its database file in the pool. */
 const databasePath = '/corvane.sqlite3';
@@ -548,9 +549,11 @@ describe('the browser killed while a treatment is saved with its products and st
   });
 });
 
-/** The vials of each batch, on hand or taken. */
-/** What a screen's action writes: the treatments' flags and summaries, their rows, the ledger. */
-async function treatmentRecords(page: Page) {
+/** What a screen's action writes, part by part: each part changes with the others, or none does. */
+type Written = Readonly<Record<string, Awaited<ReturnType<typeof rows>>>>;
+
+/** What a treatment's action writes: the treatments' flags and summaries, their rows, the ledger. */
+async function treatmentRecords(page: Page): Promise<Written> {
   return {
     treatment: await rows(page, 'SELECT Action, TotalDose FROM PatientTreatment ORDER BY rowid'),
     products: await rows(
@@ -564,8 +567,6 @@ async function treatmentRecords(page: Page) {
   };
 }
 
-type Written = Awaited<ReturnType<typeof treatmentRecords>>;
-
 /**
  * Every vial is where a product row says: of the vials each batch holds, on hand, or taken by a
  * row of a treatment that is not deleted.
@@ -574,8 +575,8 @@ const vialsWhereProductsSay =
   (held: Readonly<Record<string, number>>) =>
   (found: Written): void => {
     for (const [batch, vials] of Object.entries(held)) {
-      const [row] = found.stock.filter((s) => s.BatchNo === batch);
-      const taken = found.products
+      const [row] = (found.stock ?? []).filter((s) => s.BatchNo === batch);
+      const taken = (found.products ?? [])
         .filter((p) => p.BatchNo === batch && p.Action !== 'D')
         .reduce((sum, p) => sum + Number(p.Qty), 0);
       expect([Number(row?.Qty) + Number(row?.QtyTreated), Number(row?.QtyTreated)]).toEqual([
@@ -588,7 +589,6 @@ const vialsWhereProductsSay =
 /** What a receipt's save writes: the receipts and the ledger, in the kill table's shape. */
 async function receiptRecords(page: Page): Promise<Written> {
   return {
-    treatment: [],
     products: await rows(page, 'SELECT BatchNo, Qty, Action FROM PatientReceivedProduct'),
     stock: await rows(
       page,
@@ -599,12 +599,13 @@ async function receiptRecords(page: Page): Promise<Written> {
 
 /** Every vial received is in the ledger under its receipt's batch, and under no other. */
 function vialsWhereReceiptsSay(found: Written): void {
-  const batches = new Set([...found.products, ...found.stock].map((row) => String(row.BatchNo)));
+  const { products = [], stock = [] } = found;
+  const batches = new Set([...products, ...stock].map((row) => String(row.BatchNo)));
   for (const batch of batches) {
-    const received = found.products
+    const received = products
       .filter((p) => p.BatchNo === batch)
       .reduce((sum, p) => sum + Number(p.Qty), 0);
-    const [row] = found.stock.filter((s) => s.BatchNo === batch);
+    const [row] = stock.filter((s) => s.BatchNo === batch);
     expect([batch, Number(row?.Qty ?? 0) + Number(row?.QtyTreated ?? 0)]).toEqual([
       batch,
       received,
@@ -622,8 +623,24 @@ interface ScreenAction {
   readonly prepare: (page: Page) => Promise<void>;
   readonly commit: (page: Page) => Promise<unknown>;
   readonly records: (page: Page) => Promise<Written>;
-  /** Every vial where a row says, whatever was found. */
+  /** What must hold of the rows, whatever was found: for stock, every vial where a row says. */
   readonly placed: (found: Written) => void;
+  /** What the phone holds once started again, for the table: the vials of each batch unless given. */
+  readonly held?: (found: Written) => string;
+}
+
+const vialsHeld = (found: Written) =>
+  (found.stock ?? []).map((s) => `${String(s.BatchNo)}: ${String(s.Qty)}`).join(', ');
+
+/** What a decline writes: the answer kept to send and the patient current on the phone. */
+async function declineRecords(page: Page): Promise<Written> {
+  return {
+    answers: await rows(
+      page,
+      'SELECT PatientId, ConsentToPrivacyStatusId FROM PatientPrivacyResponse',
+    ),
+    current: await rows(page, 'SELECT PatientId FROM CurrentPatient'),
+  };
 }
 
 /** An earlier own treatment of the patient, synchronised: 2 × A1, its vials counted as treated. */
@@ -631,27 +648,9 @@ const copiedPhone: TreatmentPhone = {
   ...unsentTreatment,
   treatments: [
     ...(unsentTreatment.treatments ?? []),
-    storedTreatment({
-      TreatmentGuid: 'E-1',
-      TreatmentTypeId: 1572,
-      TreatmentTypeDesc: 'Preventative',
-      TreatmentDate: '2026-02-01T08:30:00.000',
-      TreatmentInteractionId: 800,
-      InteractionId: 40,
-      ProductName: 'Factor A',
-      TotalDose: '2000',
-      ProductUnit: 'IU',
-      Action: null,
-    }),
+    earlierTreatment({ TreatmentTypeId: 1572, TreatmentTypeDesc: 'Preventative' }),
   ],
-  products: [
-    ...(unsentTreatment.products ?? []),
-    storedProduct(stockA, 2, {
-      TreatmentProductGuid: 'E-1-A1',
-      TreatmentGuid: 'E-1',
-      Action: null,
-    }),
-  ],
+  products: [...(unsentTreatment.products ?? []), earlierProduct()],
   stock: [
     { ...stockA, Qty: 3, QtyTreated: 4 },
     { ...stockA2, Qty: 2, QtyTreated: 1 },
@@ -715,6 +714,22 @@ const screenActions: readonly ScreenAction[] = [
     records: receiptRecords,
     placed: vialsWhereReceiptsSay,
   },
+  {
+    action: 'a carer’s Do Not Consent for the current one of 2 patients',
+    phone: (seed) => seedTreatmentPhone(seed, carerOfTwo),
+    open: '#privacyConsent-view',
+    prepare: (page: Page) => chooseConsent(page, 'Do Not Consent', 'not for now'),
+    commit: declineConsent,
+    records: declineRecords,
+    // The declined patient is current exactly while no answer is kept.
+    placed: (found: Written) =>
+      expect([
+        [0, 1],
+        [1, 0],
+      ]).toContainEqual([found.answers?.length, found.current?.length]),
+    held: (found: Written) =>
+      `answers: ${String(found.answers?.length)}, current: ${String(found.current?.length)}`,
+  },
 ];
 
 describe('the browser killed at the commit of a screen’s action', () => {
@@ -727,7 +742,7 @@ describe('the browser killed at the commit of a screen’s action', () => {
   });
   afterAll(async () => {
     printTable('The browser killed at the commit of a screen’s action, then started again', [
-      ['action', 'commit cut', 'found', 'vials'],
+      ['action', 'commit cut', 'found', 'held'],
       ...table,
     ]);
     await rm(work, { recursive: true, force: true });
@@ -757,14 +772,9 @@ describe('the browser killed at the commit of a screen’s action', () => {
         expect(await integrity(opened.page)).toBe('ok');
         const found = await c.records(opened.page);
         c.placed(found);
-        // The rows, their summary and the ledger change together, or none of them does.
-        const parts = (records: Written) => [
-          records.products,
-          records.stock,
-          ...(none.treatment.length > 0 ? [records.treatment] : []),
-        ];
-        const changed = parts(found).map(
-          (now, at) => JSON.stringify(now) !== JSON.stringify(parts(none)[at]),
+        // The parts the action writes change together, or none of them does.
+        const changed = Object.entries(found).map(
+          ([part, now]) => JSON.stringify(now) !== JSON.stringify(none[part]),
         );
         expect(new Set(changed).size).toBe(1);
         const whole = changed[0] === true;
@@ -772,7 +782,7 @@ describe('the browser killed at the commit of a screen’s action', () => {
           c.action,
           cut ? 'yes' : 'no',
           whole ? 'the whole action' : 'none of it',
-          found.stock.map((s) => `${String(s.BatchNo)}: ${String(s.Qty)}`).join(', '),
+          (c.held ?? vialsHeld)(found),
         ]);
       } finally {
         await again.kill();

@@ -224,8 +224,6 @@ export function createSynchronisation(deps: SynchronisationDependencies) {
       data.RemoveCurrentPatient(() => callback());
     },
 
-    SetTermsAndConditionsAcceptance: data.SetTermsAndConditionsAcceptance,
-
     GetTermsAndConditions: data.GetTermsAndConditions,
 
     /**

@@ -8,13 +8,14 @@ import { read } from '../screen';
 import model from './note-model';
 
 /**
- * Lets the held memo go. A removal of its photos that failed keeps the form, with the failed-save
- * text, and rejects: the next Back or switch tries again.
+ * Lets the held memo go. A look at whether it was stored or a removal of its photos that failed
+ * keeps the form, with the failed-save text, and rejects: the next Back or switch tries again.
  */
 export async function leaveHeldMemo(): Promise<void> {
   const guid = model.get('NoteGuid');
-  if (guid === '' || (await read(data.GetPatientNote, guid)).length > 0) return;
+  if (guid === '') return;
   try {
+    if ((await read(data.GetPatientNote, guid)).length > 0) return;
     await read(data.DeleteUnsentAttachmentsOf, guid);
   } catch (error) {
     model.set('SaveFailed', true);

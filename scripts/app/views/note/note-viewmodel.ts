@@ -174,10 +174,9 @@ const noteViewModel = screen({
       },
       goBack(event: UiEvent) {
         event.preventDefault();
-        void leaveHeldMemo().then(
-          () => utils.NavigateView(listAddress),
-          (error: unknown) => data.SetError(utils.StackText(error)),
-        );
+        void landed(leaveHeldMemo()).then((left) => {
+          if (left) utils.NavigateView(listAddress);
+        });
       },
       onDone(event: UiEvent) {
         event.preventDefault();

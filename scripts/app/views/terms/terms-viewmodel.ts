@@ -5,9 +5,9 @@
 import config from '../../config';
 import currentPatientHelper from '../../gates/currentpatient-helper';
 import data from '../../data/data';
-import dataSynchronise from '../../data/data-synchronise';
 import termsHelper from '../../gates/terms-helper';
 import utils from '../../utils';
+import { whenRead } from '../shared/database-told';
 import { wallClockNow } from '../shared/information-dates';
 import { synchroniseThen } from '../shared/synchronise-step';
 import { read, screen } from '../screen';
@@ -25,10 +25,15 @@ const termsViewModel = screen({
     accept() {
       // The registry keeps acceptances in its own zone's wall-clock time, whatever the phone's.
       const stamp = wallClockNow(config.serverZone);
-      dataSynchronise.SetTermsAndConditionsAcceptance('1', stamp, 'U', () => {
-        if (utils.DataConnectivityAvailable()) synchroniseThen(goHome);
-        else currentPatientHelper.CheckCurrentPatientSet(goHome);
-      });
+      // An acceptance not stored keeps the screen and tells the database message: Accept again.
+      whenRead(
+        read(data.SetTermsAndConditionsAcceptance, '1', stamp, 'U'),
+        'The terms acceptance was not stored',
+        () => {
+          if (utils.DataConnectivityAvailable()) synchroniseThen(goHome);
+          else currentPatientHelper.CheckCurrentPatientSet(goHome);
+        },
+      );
     },
   }),
   reload: async (self) => {

@@ -15,6 +15,8 @@ import { dismissAlerts, expectAlertThenOk } from '../../../support/browser/dialo
 import {
   chooseProducts,
   chooseType,
+  earlierProduct,
+  earlierTreatment,
   formShown,
   productTexts,
   listTap,
@@ -182,22 +184,8 @@ describe('Back on the Record Treatment form, and a switch of patient whose write
   const carerOfTwo: TreatmentPhone = {
     ...twoBatches,
     patients: [patientRow(), patientRow({ PatientId: 8, GivenName: 'Sam' })],
-    treatments: [
-      storedTreatment({
-        TreatmentGuid: 'E-1',
-        TreatmentDate: '2026-02-01T08:30:00.000',
-        TreatmentInteractionId: 800,
-        InteractionId: 40,
-        Action: null,
-      }),
-    ],
-    products: [
-      storedProduct(stockA, 2, {
-        TreatmentProductGuid: 'E-1-A1',
-        TreatmentGuid: 'E-1',
-        Action: null,
-      }),
-    ],
+    treatments: [earlierTreatment()],
+    products: [earlierProduct()],
   };
   const formRows = (page: Page) =>
     tableRows(page, "PatientTreatmentProduct WHERE TreatmentGuid <> 'E-1'", [

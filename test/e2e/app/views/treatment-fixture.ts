@@ -100,6 +100,24 @@ export function storedProduct(stock: Row, qty: number, fields: Row = {}): Row {
   };
 }
 
+/** An earlier own treatment E-1 of the patient, synchronised: Select a Treatment offers it. */
+export const earlierTreatment = (fields: Row = {}): Row =>
+  storedTreatment({
+    TreatmentGuid: 'E-1',
+    TreatmentDate: '2026-02-01T08:30:00.000',
+    TreatmentInteractionId: 800,
+    InteractionId: 40,
+    ProductName: 'Factor A',
+    TotalDose: '2000',
+    ProductUnit: 'IU',
+    Action: null,
+    ...fields,
+  });
+
+/** The earlier treatment's 2 × A1, synchronised. */
+export const earlierProduct = (): Row =>
+  storedProduct(stockA, 2, { TreatmentProductGuid: 'E-1-A1', TreatmentGuid: 'E-1', Action: null });
+
 export interface TreatmentPhone {
   readonly patients?: Row[];
   readonly stock?: Row[];
