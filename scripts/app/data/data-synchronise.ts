@@ -33,6 +33,10 @@ const dataSynchronise = {
     withEngine((loaded) => loaded.ClearSessionData(...args));
   },
 
+  SetTermsAndConditionsAcceptance(...args: Of<'SetTermsAndConditionsAcceptance'>): void {
+    withEngine((loaded) => loaded.SetTermsAndConditionsAcceptance(...args));
+  },
+
   GetTermsAndConditions(...args: Of<'GetTermsAndConditions'>): void {
     withEngine((loaded) => loaded.GetTermsAndConditions(...args));
   },

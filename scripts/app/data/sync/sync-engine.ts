@@ -224,6 +224,8 @@ export function createSynchronisation(deps: SynchronisationDependencies) {
       data.RemoveCurrentPatient(() => callback());
     },
 
+    SetTermsAndConditionsAcceptance: data.SetTermsAndConditionsAcceptance,
+
     GetTermsAndConditions: data.GetTermsAndConditions,
 
     /**

@@ -26,6 +26,8 @@ const termsViewModel = screen({
       // The registry keeps acceptances in its own zone's wall-clock time, whatever the phone's.
       const stamp = wallClockNow(config.serverZone);
       // An acceptance not stored keeps the screen and tells the database message: Accept again.
+      // It goes straight to the store, which the engine's member of the same name only hands
+      // on to, so that the one way of waiting hears its failure.
       whenRead(
         read(data.SetTermsAndConditionsAcceptance, '1', stamp, 'U'),
         'The terms acceptance was not stored',
