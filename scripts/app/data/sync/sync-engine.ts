@@ -13,7 +13,7 @@ import appState from '../../app-state';
 import utils from '../../core-utils';
 import screenPort from '../../screen-port';
 import data, { read, type CurrentUserRow } from '../data';
-import type { CarriedRows } from './pending-rows';
+import type { CarriedRows } from '../machinery/pending-rows';
 import { createStepWatch } from './step-watch';
 import syncReply, { type ReplyOutcome } from './sync-reply';
 import syncRequest, { type GatheredRequest } from './sync-request';

@@ -13,7 +13,7 @@ import type { ReplyRow, SyncDataResponse } from '../../wire/sync-records';
 import { setDataArguments } from '../bulk-save';
 import data from '../data';
 import type { ResultSet } from '../data-types';
-import type { CarriedRows } from './pending-rows';
+import type { CarriedRows } from '../machinery/pending-rows';
 import { replyFault } from './reply-shape';
 import { collectPatientLists } from './reply-patient-lists';
 

@@ -15,7 +15,7 @@ import utils from '../../core-utils';
 import screenPort from '../../screen-port';
 import data, { read } from '../data';
 import type { ResultRow, StatementSuccess } from '../data-types';
-import { createCarriedRows, type CarriedRows } from './pending-rows';
+import { createCarriedRows, type CarriedRows } from '../machinery/pending-rows';
 import requestDates from './request-dates';
 
 /** The change flags of the rows waiting to be sent. */

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import syncReply, { type ReplyOutcome } from '../../../../scripts/app/data/sync/sync-reply';
 import syncRequest, { type GatheredRequest } from '../../../../scripts/app/data/sync/sync-request';
-import type { CarriedRows } from '../../../../scripts/app/data/sync/pending-rows';
+import type { CarriedRows } from '../../../../scripts/app/data/machinery/pending-rows';
 import { freshDatabase, query } from '../../../support/store/database';
 import { guids, seedPendingPhone } from '../../../support/store/pending-phone';
 import { run, seed, tableRows } from '../../../support/store/store-calls';

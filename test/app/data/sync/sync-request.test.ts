@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import config from '../../../../scripts/app/config';
-import { fingerprint } from '../../../../scripts/app/data/sync/pending-rows';
+import { fingerprint } from '../../../../scripts/app/data/machinery/pending-rows';
 import syncRequest, { type GatheredRequest } from '../../../../scripts/app/data/sync/sync-request';
 import requestDates from '../../../../scripts/app/data/sync/request-dates';
 import { useClock } from '../../../support/store/clock';
