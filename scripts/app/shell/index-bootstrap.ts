@@ -7,7 +7,7 @@ import ui, { type ActionSheetOpenEvent } from '../../platform/ui';
 import localisation from '../../libs/localisation';
 import config from '../config';
 import data from '../data/data';
-import dataSynchronise, { type SyncOutcome } from '../data/data-synchronise';
+import dataSynchronise, { type SyncOutcome } from '../sync/data-synchronise';
 import dataUtil from '../data/data-util';
 import type { SqlError } from '../data/data-types';
 import session from '../util/session';
