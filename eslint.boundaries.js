@@ -79,6 +79,7 @@ const pureModules = [
   'scripts/app/resource.ts',
   'scripts/app/resource/**/*.ts',
   'scripts/app/screen-port.ts',
+  'scripts/app/token-port.ts',
   'scripts/app/service/service-types.ts',
   'scripts/app/types.ts',
   'scripts/app/wire/**/*.ts',
@@ -188,7 +189,7 @@ export default [
     ...belowScreens,
     gates,
     synchronisation,
-    storesBut('The web API client keeps its token through data-util alone.', 'data-util'),
+    storesBut('The web API client keeps its token through the token port, not a store.'),
   ),
   layer(
     ['scripts/app/views/**/*.ts'],

@@ -54,6 +54,11 @@ describe('import boundaries', () => {
     ['scripts/app/service/service.ts', '../utils'],
     ['scripts/app/service/service.ts', '../gates/terms-helper'],
     ['scripts/app/service/service-request.ts', '../util/dialogs'],
+    // The web API client keeps its token through the token port, not the store behind it.
+    ['scripts/app/service/service.ts', '../data/data-util'],
+    ['scripts/app/service/service.ts', '../data/util/token-store'],
+    ['scripts/app/service/service-request.ts', '../data/data-util'],
+    ['scripts/app/token-port.ts', './data/data-util'],
     // The gates reach records and the token through the data facade alone.
     ['scripts/app/gates/privacy-helper.ts', '../data/data-patientprivacy'],
     ['scripts/app/gates/privacy-helper.ts', '../data/data-util'],
@@ -112,7 +117,7 @@ describe('import boundaries', () => {
     ['scripts/app/gates/privacy-helper.ts', '../core-utils'],
     ['scripts/app/service/service.ts', '../app-state'],
     ['scripts/app/service/service.ts', '../screen-port'],
-    ['scripts/app/service/service.ts', '../data/data-util'],
+    ['scripts/app/service/service.ts', '../token-port'],
     // The screens and the shell stand above all of it.
     ['scripts/app/views/home/home-model.ts', '../../app-state'],
     ['scripts/app/views/home/home-viewmodel.ts', '../../utils'],
