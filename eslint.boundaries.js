@@ -50,7 +50,16 @@ const webApi = {
   group: ['**/service/service', '**/service/service-request'],
   message: 'Only the synchronisation engine and a few screens call the web API client.',
 };
-/** The stores and the engine, but for the data modules a layer may use. */
+// The synchronisation, by its folder; screens and the shell start it through its face alone.
+const synchronisation = {
+  group: ['**/sync/**', '**/sync'],
+  message: 'No store, gate or module below them imports the synchronisation; it stands above them.',
+};
+const synchronisationBehindFace = {
+  group: ['**/sync/**', '!**/sync/data-synchronise'],
+  message: 'Screens and the shell reach the synchronisation through its face, data-synchronise.',
+};
+/** The stores, but for the data modules a layer may use. */
 const storesBut = (message, ...allowed) => ({
   group: ['**/data/**', ...allowed.map((name) => `!**/data/${name}`)],
   message,
@@ -70,6 +79,7 @@ const pureModules = [
   'scripts/app/resource.ts',
   'scripts/app/resource/**/*.ts',
   'scripts/app/screen-port.ts',
+  'scripts/app/token-port.ts',
   'scripts/app/service/service-types.ts',
   'scripts/app/types.ts',
   'scripts/app/wire/**/*.ts',
@@ -98,9 +108,29 @@ const screenHelperModules = [
 ];
 const shellModules = ['scripts/index-main.ts', 'scripts/app/shell/**/*.ts'];
 const gateModules = ['scripts/app/gates/**/*.ts'];
+// Of the synchronisation, only the engine and its face post through the web API client and end
+// with the gates; its steps do neither.
+const syncEngineModules = [
+  'scripts/app/sync/sync-engine.ts',
+  'scripts/app/sync/data-synchronise.ts',
+];
 
 const belowScreens = [screens, shell, screenHelpers, ui];
 const notRecords = 'Only the data layer reads and writes records apart from the data facade.';
+// A file deeper in data/ is let through only once its folder is: the folder's other files stay out.
+const syncRecords = {
+  group: [
+    '**/data/**',
+    '!**/data/data',
+    '!**/data/data-types',
+    '!**/data/bulk-save',
+    '!**/data/machinery',
+    '**/data/machinery/**',
+    '!**/data/machinery/pending-rows',
+  ],
+  message:
+    'The synchronisation reads and saves through the data facade and its bulk save, no store directly.',
+};
 
 export default [
   // A later entry that names a file replaces what an earlier one said of it.
@@ -117,6 +147,7 @@ export default [
     screenHelpers,
     gates,
     webApi,
+    synchronisation,
     storesBut('The app-wide modules stand below the data layer.'),
   ),
   layer(
@@ -124,6 +155,7 @@ export default [
     ...belowScreens,
     gates,
     webApi,
+    synchronisation,
     storesBut('The app-wide modules stand below the data layer.'),
   ),
   layer(
@@ -132,22 +164,22 @@ export default [
     shell,
     gates,
     webApi,
+    synchronisation,
     storesBut('The screen helpers stand below the data layer.'),
   ),
-  layer(['scripts/app/data/**/*.ts'], sql, ...belowScreens, gates, webApi),
+  layer(['scripts/app/data/**/*.ts'], sql, ...belowScreens, gates, webApi, synchronisation),
   layer(
     ['scripts/app/data/data-util.ts', 'scripts/app/data/data-types.ts'],
     ...belowScreens,
     gates,
     webApi,
+    synchronisation,
   ),
-  // The synchronisation engine posts through the web API client and ends with the gates.
-  layer(
-    ['scripts/app/data/data-synchronise.ts', 'scripts/app/data/sync/sync-engine.ts'],
-    sql,
-    ...belowScreens,
-  ),
-  layer(gateModules, sql, ...belowScreens, webApi, {
+  // The synchronisation stands above the stores: it reads and saves through the facade and its
+  // bulk save, and tells the rows a request carried by the stores' fingerprints.
+  layer(['scripts/app/sync/**/*.ts'], sql, ...belowScreens, gates, webApi, syncRecords),
+  layer(syncEngineModules, sql, ...belowScreens, syncRecords),
+  layer(gateModules, sql, ...belowScreens, webApi, synchronisation, {
     ...storesBut('The gates reach records and the token only through the data facade.', 'data'),
     allowTypeImports: true,
   }),
@@ -156,13 +188,20 @@ export default [
     sql,
     ...belowScreens,
     gates,
-    storesBut('The web API client keeps its token through data-util alone.', 'data-util'),
+    synchronisation,
+    storesBut('The web API client keeps its token through the token port, not a store.'),
   ),
-  layer(['scripts/app/views/**/*.ts'], sql, storesBut(notRecords, 'data', 'data-synchronise')),
+  layer(
+    ['scripts/app/views/**/*.ts'],
+    sql,
+    synchronisationBehindFace,
+    storesBut(notRecords, 'data'),
+  ),
   layer(
     shellModules,
     sql,
-    storesBut(notRecords, 'data', 'data-util', 'data-types', 'data-synchronise'),
+    synchronisationBehindFace,
+    storesBut(notRecords, 'data', 'data-util', 'data-types'),
   ),
   {
     files: ['tools/registry-double/**/*.{ts,js,mjs}'],

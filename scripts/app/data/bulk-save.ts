@@ -40,7 +40,7 @@ import dataSurgery from './data-surgery';
 import dataTreatmentPlanRegimen from './data-treatmentplanregimen';
 import dataUtil from './data-util';
 import type { ResultRow, Transaction } from './data-types';
-import { fingerprint, rowidColumn, type CarriedRows } from './sync/pending-rows';
+import { fingerprint, rowidColumn, type CarriedRows } from './machinery/pending-rows';
 import statements, { type AloneInTable } from './machinery/store-statements';
 
 /** Called once the save has ended: true when it committed, false when it was rolled back. */

@@ -5,7 +5,7 @@
 import dataPatient from './data-patient';
 import dataUtil from './data-util';
 import type { RowsSuccess, StatementSuccess, Transaction, TransactionEnd } from './data-types';
-import { fingerprint, rowidColumn } from './sync/pending-rows';
+import { fingerprint, rowidColumn } from './machinery/pending-rows';
 import storeStatements, { type Statement } from './machinery/store-statements';
 
 /** An answer to the privacy-consent form: 1 consent, 2 do not consent, 3 consent with pseudonym. */

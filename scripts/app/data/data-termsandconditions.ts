@@ -4,7 +4,7 @@
 import utils from '../core-utils';
 import dataUtil from './data-util';
 import type { StatementSuccess } from './data-types';
-import { fingerprint } from './sync/pending-rows';
+import { fingerprint } from './machinery/pending-rows';
 import storeStatements, { type Statement } from './machinery/store-statements';
 
 const termsRowId = 1;

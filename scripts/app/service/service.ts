@@ -6,13 +6,13 @@
 // No line written here holds a body, a header value, the token, a password, a PIN, a verification
 // code or a security answer: with logType "db" every line travels to the registry.
 
-import dataUtil from '../data/data-util';
 import config from '../config';
 import localisation from '../../libs/localisation';
 import serviceRequest, { type AjaxRequestClass, type HeaderMap } from './service-request';
 import appState from '../app-state';
 import coreUtils from '../core-utils';
 import screenPort, { type ScreenPort } from '../screen-port';
+import tokenPort, { type TokenPort } from '../token-port';
 import { screenAddress } from '../util/screen-address';
 import session from '../util/session';
 import type {
@@ -45,8 +45,8 @@ type ServiceCallback<TResponse> = (reply?: TResponse | string) => void;
 interface ServiceDependencies {
   readonly settings: Pick<typeof config, 'serviceUrl'>;
   readonly AjaxRequest: AjaxRequestClass;
-  readonly tokens: Pick<typeof dataUtil, 'GetToken' | 'SaveToken' | 'RemoveToken'>;
-  readonly pending: Pick<typeof dataUtil, 'HasCurrentPatientAnyPendingChanges'>;
+  readonly tokens: Pick<TokenPort, 'GetToken' | 'SaveToken' | 'RemoveToken'>;
+  readonly pending: Pick<TokenPort, 'HasCurrentPatientAnyPendingChanges'>;
   readonly log: Pick<typeof coreUtils, 'LogMessage'>;
   readonly screens: Pick<
     ScreenPort,
@@ -440,8 +440,8 @@ export function createService(deps: ServiceDependencies) {
 export default createService({
   settings: config,
   AjaxRequest: serviceRequest.AjaxRequest,
-  tokens: dataUtil,
-  pending: dataUtil,
+  tokens: tokenPort,
+  pending: tokenPort,
   log: coreUtils,
   screens: screenPort,
   texts: localisation,

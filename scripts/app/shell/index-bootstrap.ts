@@ -7,12 +7,13 @@ import ui, { type ActionSheetOpenEvent } from '../../platform/ui';
 import localisation from '../../libs/localisation';
 import config from '../config';
 import data from '../data/data';
-import dataSynchronise, { type SyncOutcome } from '../data/data-synchronise';
+import dataSynchronise, { type SyncOutcome } from '../sync/data-synchronise';
 import dataUtil from '../data/data-util';
 import type { SqlError } from '../data/data-types';
 import session from '../util/session';
 import pageScreens from './page-screens';
 import screenPort from '../screen-port';
+import tokenPort from '../token-port';
 import utils from '../utils';
 import views, { LoadScreens } from '../views/views';
 import laterCode from './later-code';
@@ -188,8 +189,10 @@ const index = {
   onOpen,
 };
 
-// Installed before anything can synchronise: the engine and the gates show through it.
+// Installed before anything can synchronise: the engine and the gates show through it, and the
+// web API client keeps its token through the data layer's store.
 screenPort.Install(pageScreens);
+tokenPort.Install(dataUtil);
 // A screen's first display waits for its controller when that is loaded on demand.
 ui.SetScreenLoader(LoadScreens);
 laterCode.LoadAfterFirstScreen();

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, expect, it, vi } from 'vitest';
 import bulkSave from '../../../scripts/app/data/bulk-save';
-import syncRequest from '../../../scripts/app/data/sync/sync-request';
+import syncRequest from '../../../scripts/app/sync/sync-request';
 import { freshDatabase } from '../../support/store/database';
 
 afterEach(() => {

@@ -5,7 +5,7 @@ import dataUtil from '../../../scripts/app/data/data-util';
 import privacyHelper from '../../../scripts/app/gates/privacy-helper';
 import termsHelper, { type GateEnd } from '../../../scripts/app/gates/terms-helper';
 import utils from '../../../scripts/app/utils';
-import { fingerprint } from '../../../scripts/app/data/sync/pending-rows';
+import { fingerprint } from '../../../scripts/app/data/machinery/pending-rows';
 import { freshDatabase, query } from '../../support/store/database';
 import { run, seed, setCurrentPatient, tableRows } from '../../support/store/store-calls';
 

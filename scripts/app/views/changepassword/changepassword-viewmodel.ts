@@ -2,7 +2,7 @@
 // or chosen from the More menu. It goes on to Set PIN, the first synchronisation or back to More.
 
 import data from '../../data/data';
-import dataSynchronise from '../../data/data-synchronise';
+import dataSynchronise from '../../sync/data-synchronise';
 import service from '../../service/service';
 import utils from '../../utils';
 import type { TextKey } from '../../resource';

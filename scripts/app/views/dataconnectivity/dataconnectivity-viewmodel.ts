@@ -2,7 +2,7 @@
 // on the data stored on the phone and trying again.
 
 import data from '../../data/data';
-import dataSynchronise from '../../data/data-synchronise';
+import dataSynchronise from '../../sync/data-synchronise';
 import utils from '../../utils';
 import homeModel from '../home/home-model';
 import { read, screen } from '../screen';

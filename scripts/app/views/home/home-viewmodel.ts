@@ -5,7 +5,7 @@
 
 import data, { type RowsSuccess } from '../../data/data';
 import switchPatient from '../../shell/switchPatient';
-import synchronise, { type SyncOutcome } from '../../data/data-synchronise';
+import synchronise, { type SyncOutcome } from '../../sync/data-synchronise';
 import utils from '../../utils';
 import localisation from '../../../libs/localisation';
 import ui, { type UiEvent } from '../../../platform/ui';

@@ -4,7 +4,7 @@
 import config from '../../config';
 import currentPatientHelper from '../../gates/currentpatient-helper';
 import data from '../../data/data';
-import dataSynchronise from '../../data/data-synchronise';
+import dataSynchronise from '../../sync/data-synchronise';
 import service from '../../service/service';
 import type { AuthenticateRequest, AuthenticateResponse } from '../../service/service-types';
 import session from '../../util/session';

@@ -2,7 +2,7 @@
 // sends it to the registry, and an accepted PIN marks the user as signing in with it.
 
 import data from '../../data/data';
-import dataSynchronise from '../../data/data-synchronise';
+import dataSynchronise from '../../sync/data-synchronise';
 import service from '../../service/service';
 import utils from '../../utils';
 import localisation from '../../../libs/localisation';

@@ -2,7 +2,7 @@
 // consent answer, a log-out, a closed web page). When it ends without opening any screen,
 // nothing else would take the overlay down.
 
-import dataSynchronise, { type SyncOutcome } from '../../data/data-synchronise';
+import dataSynchronise, { type SyncOutcome } from '../../sync/data-synchronise';
 import utils from '../../utils';
 
 /** How a synchronisation ends with no screen opened: the registry unreachable, or nothing applied. */

@@ -5,7 +5,7 @@
 import { describe, expect, it } from 'vitest';
 import config from '../../../../scripts/app/config';
 import data from '../../../../scripts/app/data/data';
-import { createSynchronisation } from '../../../../scripts/app/data/sync/sync-engine';
+import { createSynchronisation } from '../../../../scripts/app/sync/sync-engine';
 import { tables, userTables } from '../../../../scripts/app/data/schema';
 import keyStore from '../../../../scripts/platform/keystore';
 import { createNodeHttpClient } from '../../../../scripts/platform/http/node-client';

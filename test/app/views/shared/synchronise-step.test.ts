@@ -2,11 +2,8 @@
 // the real engine over real HTTP against the registry double.
 
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import dataSynchronise from '../../../../scripts/app/data/data-synchronise';
-import {
-  createSynchronisation,
-  type SyncOutcome,
-} from '../../../../scripts/app/data/sync/sync-engine';
+import dataSynchronise from '../../../../scripts/app/sync/data-synchronise';
+import { createSynchronisation, type SyncOutcome } from '../../../../scripts/app/sync/sync-engine';
 import {
   synchroniseThen,
   syncWithConnectivityCheck,

@@ -4,16 +4,16 @@
 // one runs waits for it to end and then gathers its own request, so two never post the same
 // pending rows or apply replies over each other.
 
-import localisation from '../../../libs/localisation';
-import currentPatientHelper from '../../gates/currentpatient-helper';
-import privacyHelper from '../../gates/privacy-helper';
-import service from '../../service/service';
-import termsHelper from '../../gates/terms-helper';
-import appState from '../../app-state';
-import utils from '../../core-utils';
-import screenPort from '../../screen-port';
-import data, { read, type CurrentUserRow } from '../data';
-import type { CarriedRows } from './pending-rows';
+import localisation from '../../libs/localisation';
+import currentPatientHelper from '../gates/currentpatient-helper';
+import privacyHelper from '../gates/privacy-helper';
+import service from '../service/service';
+import termsHelper from '../gates/terms-helper';
+import appState from '../app-state';
+import utils from '../core-utils';
+import screenPort from '../screen-port';
+import data, { read, type CurrentUserRow } from '../data/data';
+import type { CarriedRows } from '../data/machinery/pending-rows';
 import { createStepWatch } from './step-watch';
 import syncReply, { type ReplyOutcome } from './sync-reply';
 import syncRequest, { type GatheredRequest } from './sync-request';

@@ -2,10 +2,7 @@
 // what went up, what the phone holds afterwards, and how each course ends.
 
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  createSynchronisation,
-  type SyncOutcome,
-} from '../../../scripts/app/data/sync/sync-engine';
+import { createSynchronisation, type SyncOutcome } from '../../../scripts/app/sync/sync-engine';
 import type { SyncDataRequest } from '../../../scripts/app/service/service-types';
 import dataUtil from '../../../scripts/app/data/data-util';
 import utils from '../../../scripts/app/utils';

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import config from '../../../../scripts/app/config';
-import { fingerprint } from '../../../../scripts/app/data/sync/pending-rows';
-import syncRequest, { type GatheredRequest } from '../../../../scripts/app/data/sync/sync-request';
-import requestDates from '../../../../scripts/app/data/sync/request-dates';
-import { useClock } from '../../../support/store/clock';
-import { freshDatabase, query } from '../../../support/store/database';
-import { guids, photoBase64, seedPendingPhone } from '../../../support/store/pending-phone';
-import { pendingPhoneRows } from '../../../support/store/pending-rows';
-import { run, seed } from '../../../support/store/store-calls';
+import config from '../../../scripts/app/config';
+import { fingerprint } from '../../../scripts/app/data/machinery/pending-rows';
+import syncRequest, { type GatheredRequest } from '../../../scripts/app/sync/sync-request';
+import requestDates from '../../../scripts/app/sync/request-dates';
+import { useClock } from '../../support/store/clock';
+import { freshDatabase, query } from '../../support/store/database';
+import { guids, photoBase64, seedPendingPhone } from '../../support/store/pending-phone';
+import { pendingPhoneRows } from '../../support/store/pending-rows';
+import { run, seed } from '../../support/store/store-calls';
 
 function gather(startingUser = {}): Promise<GatheredRequest> {
   return new Promise((resolve, reject) =>

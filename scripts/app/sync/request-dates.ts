@@ -2,8 +2,8 @@
 // without an offset; rows that came from the server may carry one. A text that is not a date goes
 // as it is stored, never as "Invalid date", so the server sees what the phone holds.
 
-import dayjs from '../../../platform/dates';
-import config from '../../config';
+import dayjs from '../../platform/dates';
+import config from '../config';
 
 // Date, optional time with seconds and fraction, optional offset ("Z", "+11", "+1100", "+11:00").
 const isoText =

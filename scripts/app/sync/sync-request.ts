@@ -4,18 +4,14 @@
 // the request it keeps a fingerprint of every pending row it carried, so that the bulk save can
 // tell those rows from rows a screen saved in the meantime.
 
-import dayjs, { zoneAbbreviation } from '../../../platform/dates';
-import config from '../../config';
-import type {
-  PatientSyncDates,
-  RequestElement,
-  SyncDataRequest,
-} from '../../service/service-types';
-import utils from '../../core-utils';
-import screenPort from '../../screen-port';
-import data, { read } from '../data';
-import type { ResultRow, StatementSuccess } from '../data-types';
-import { createCarriedRows, type CarriedRows } from './pending-rows';
+import dayjs, { zoneAbbreviation } from '../../platform/dates';
+import config from '../config';
+import type { PatientSyncDates, RequestElement, SyncDataRequest } from '../service/service-types';
+import utils from '../core-utils';
+import screenPort from '../screen-port';
+import data, { read } from '../data/data';
+import type { ResultRow, StatementSuccess } from '../data/data-types';
+import { createCarriedRows, type CarriedRows } from '../data/machinery/pending-rows';
 import requestDates from './request-dates';
 
 /** The change flags of the rows waiting to be sent. */

@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import syncReply, { type ReplyOutcome } from '../../../../scripts/app/data/sync/sync-reply';
-import syncRequest, { type GatheredRequest } from '../../../../scripts/app/data/sync/sync-request';
-import type { CarriedRows } from '../../../../scripts/app/data/sync/pending-rows';
-import { freshDatabase, query } from '../../../support/store/database';
-import { guids, seedPendingPhone } from '../../../support/store/pending-phone';
-import { run, seed, tableRows } from '../../../support/store/store-calls';
-import { syncReply as reply } from '../../../support/engine/sync-reply';
+import syncReply, { type ReplyOutcome } from '../../../scripts/app/sync/sync-reply';
+import syncRequest, { type GatheredRequest } from '../../../scripts/app/sync/sync-request';
+import type { CarriedRows } from '../../../scripts/app/data/machinery/pending-rows';
+import { freshDatabase, query } from '../../support/store/database';
+import { guids, seedPendingPhone } from '../../support/store/pending-phone';
+import { run, seed, tableRows } from '../../support/store/store-calls';
+import { syncReply as reply } from '../../support/engine/sync-reply';
 
 const upperCaseGuid = /^[0-9A-F]{8}-[0-9A-F]{4}-4[0-9A-F]{3}-[89AB][0-9A-F]{3}-[0-9A-F]{12}$/;
 

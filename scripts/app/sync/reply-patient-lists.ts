@@ -8,10 +8,10 @@ import serviceTypes, {
   type PatientContactData,
   type PatientContactDetailData,
   type PatientPhotoData,
-} from '../../service/service-types';
-import utils from '../../core-utils';
-import type { ReplyRow, SyncDataResponse } from '../../wire/sync-records';
-import type { PatientLists } from '../bulk-save';
+} from '../service/service-types';
+import utils from '../core-utils';
+import type { ReplyRow, SyncDataResponse } from '../wire/sync-records';
+import type { PatientLists } from '../data/bulk-save';
 
 const emptyGuid = '00000000-0000-0000-0000-000000000000';
 

@@ -4,16 +4,16 @@
 // server what the phone already holds, so they move only when both saves have committed: after a
 // failed save the same exchange is made again, and every pending row goes with it.
 
-import localisation from '../../../libs/localisation';
-import type { PatientSyncDates } from '../../service/service-types';
-import serviceTypes from '../../service/service-types';
-import utils from '../../core-utils';
-import screenPort from '../../screen-port';
-import type { ReplyRow, SyncDataResponse } from '../../wire/sync-records';
-import { setDataArguments } from '../bulk-save';
-import data from '../data';
-import type { ResultSet } from '../data-types';
-import type { CarriedRows } from './pending-rows';
+import localisation from '../../libs/localisation';
+import type { PatientSyncDates } from '../service/service-types';
+import serviceTypes from '../service/service-types';
+import utils from '../core-utils';
+import screenPort from '../screen-port';
+import type { ReplyRow, SyncDataResponse } from '../wire/sync-records';
+import { setDataArguments } from '../data/bulk-save';
+import data from '../data/data';
+import type { ResultSet } from '../data/data-types';
+import type { CarriedRows } from '../data/machinery/pending-rows';
 import { replyFault } from './reply-shape';
 import { collectPatientLists } from './reply-patient-lists';
 

@@ -7,10 +7,7 @@
 import { afterAll, afterEach, describe, expect, it, vi } from 'vitest';
 import engine from '#sql-engine';
 import data from '../../../scripts/app/data/data';
-import {
-  createSynchronisation,
-  type SyncOutcome,
-} from '../../../scripts/app/data/sync/sync-engine';
+import { createSynchronisation, type SyncOutcome } from '../../../scripts/app/sync/sync-engine';
 import { createNodeHttpClient } from '../../../scripts/platform/http/node-client';
 import { useClock } from '../../support/store/clock';
 import { query } from '../../support/store/database';

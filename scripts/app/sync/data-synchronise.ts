@@ -1,4 +1,4 @@
-// The synchronisation engine's face to the app. The engine itself (sync/sync-engine.ts, with the
+// The synchronisation engine's face to the app. The engine itself (sync-engine.ts, with the
 // request, the reply and the post-sync gates) is loaded at the first call: no screen of the start
 // needs it. Calls keep their order: each waits for the one load, then runs as the engine's own.
 // The engine reaches some stores directly, beside the facade, so it runs only once the facade's
@@ -6,16 +6,16 @@
 // a screen asked for before it.
 
 import utils from '../core-utils';
-import { loadLaterStores } from './data';
-import type { SynchronisationEngine, SyncOutcome } from './sync/sync-engine';
+import { loadLaterStores } from '../data/data';
+import type { SynchronisationEngine, SyncOutcome } from './sync-engine';
 
-export type { SyncOutcome } from './sync/sync-engine';
+export type { SyncOutcome } from './sync-engine';
 
 let engine: Promise<SynchronisationEngine> | undefined;
 
 /** Runs `use` with the engine, loaded if it has not been; a failed load is logged and retried. */
 function withEngine(use: (loaded: SynchronisationEngine) => void, unloaded?: () => void): void {
-  engine ??= Promise.all([import('./sync/sync-engine'), loadLaterStores()]).then(
+  engine ??= Promise.all([import('./sync-engine'), loadLaterStores()]).then(
     ([module]) => module.default,
   );
   engine.then(use, (failure: unknown) => {

@@ -3,7 +3,7 @@
 // is no reply: the steps after it would read it without a test, and an empty patient list tells
 // the bulk save that the user has no patients left, which deletes every patient.
 
-import { replyListKeys } from '../../wire/sync-records';
+import { replyListKeys } from '../wire/sync-records';
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
