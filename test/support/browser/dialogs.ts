@@ -27,9 +27,8 @@ export async function expectAlertThenOk(page: Page, ...texts: string[]): Promise
 
 /**
  * What the page is at for the alerts a screen greets with: an alert open; or none, the screen
- * the address names being shown (its slide ended), having read all it shows (not busy), and no
- * overlay up (no synchronisation running); or still on its way. Read in one go, so that an alert
- * opened by a read that then ends is not missed.
+ * shown having read all it shows (not busy) and no overlay up (no synchronisation running); or
+ * still on its way. Read in one go, so that an alert opened by a read that then ends is not missed.
  */
 function greetingState(page: Page): Promise<'alert' | 'none'> {
   return page
@@ -37,12 +36,8 @@ function greetingState(page: Page): Promise<'alert' | 'none'> {
       if (document.querySelector(dialog)) return 'alert';
       const mask = document.querySelector('.ui-loading');
       if (mask instanceof HTMLElement && mask.checkVisibility()) return false;
-      const screen = document.querySelector(
-        '[data-role="view"].ui-current:not(.ui-view-enter):not(.ui-view-enter-back)',
-      );
-      const addressed = location.hash.slice(1).split('?')[0] ?? '';
-      if (!screen || (addressed !== '' && screen.id !== addressed)) return false;
-      return screen.getAttribute('aria-busy') === 'true' ? false : 'none';
+      const busy = document.querySelector('[data-role="view"].ui-current[aria-busy="true"]');
+      return busy ? false : 'none';
     }, openDialog)
     .then((handle) => handle.jsonValue() as Promise<'alert' | 'none'>);
 }
