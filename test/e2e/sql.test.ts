@@ -80,6 +80,7 @@ describe.each([true, false])(
       expect(await page.evaluate(() => window.sqlTest.write('kept', false))).toBe('committed');
       const rows = 20_000;
       void page.evaluate((n) => window.sqlTest.writeMany('cut', n), rows).catch(() => undefined);
+      // The kill is meant to cut the writes off midway: they are given a moment to be under way.
       await page.waitForTimeout(50);
       const crashed = new Promise((resolve) => page.once('crash', resolve));
       const cdp = await page.context().newCDPSession(page);

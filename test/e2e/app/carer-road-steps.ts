@@ -416,22 +416,54 @@ export async function miasTreatmentAndDeletion(road: Road): Promise<void> {
   await settled(page);
 }
 
+/**
+ * The rows of each list screen of the current patient, and what shows the list drawn: a row or
+ * the screen's empty state (the stock screen fills its area in one go, "no stock" included).
+ */
+const listScreens = {
+  'treatments-view': {
+    rows: '#treatmentsList li',
+    drawn: '#treatmentsList li, #treatments-view [data-bind="visible: noTreatments"]',
+  },
+  'receivedproducts-view': {
+    rows: '#receivedProductsList li',
+    drawn:
+      '#receivedProductsList li, #receivedproducts-view [data-bind="visible: noReceivedProducts"]',
+  },
+  'discards-view': {
+    rows: '#discardsList li',
+    drawn: '#discardsList li, #discards-view [data-bind="visible: noDiscards"]',
+  },
+  'notes-view': {
+    rows: '#notesList li',
+    drawn: '#notesList li, #notes-view [data-bind="visible: noNotes"]',
+  },
+  'contacts-view': {
+    rows: '#contactsList li',
+    drawn: '#contactsList li, #contacts-view [data-bind="visible: noContacts"]',
+  },
+  'stockonhand-view': { rows: '#stockOnHandDiv', drawn: '#stockOnHandDiv > *' },
+};
+
+/** Waits until one of what `drawn` finds is shown. */
+async function listDrawn(page: Page, drawn: string): Promise<void> {
+  await page.waitForFunction(
+    (selector) =>
+      [...document.querySelectorAll(selector)].some((element) =>
+        (element as HTMLElement).checkVisibility(),
+      ),
+    drawn,
+  );
+}
+
 /** What the list screens of the current patient show, to compare before and after a reply. */
 export async function screenTexts(road: Road): Promise<Record<string, string[]>> {
   const { page } = road;
-  const lists = {
-    'treatments-view': '#treatmentsList li',
-    'receivedproducts-view': '#receivedProductsList li',
-    'discards-view': '#discardsList li',
-    'notes-view': '#notesList li',
-    'contacts-view': '#contactsList li',
-    'stockonhand-view': '#stockOnHandDiv',
-  };
   const found: Record<string, string[]> = {};
-  for (const [screen, rows] of Object.entries(lists)) {
+  for (const [screen, { rows, drawn }] of Object.entries(listScreens)) {
     await showScreen(page, `#${screen}`);
     await settled(page);
-    await page.waitForTimeout(200);
+    await listDrawn(page, drawn);
     found[screen] = await visibleTexts(page, rows);
   }
   return found;

@@ -72,6 +72,7 @@ describe('the patient header', () => {
     expect(await header.locator('img').isVisible()).toBe(false);
     const before = navigations(session?.logs ?? []).length;
     await header.click();
+    // A move the tap started would land within this time: none may.
     await page.waitForTimeout(300);
     expect(navigations(session?.logs ?? [])).toHaveLength(before);
     expect(page.url()).toContain(headerScreen);

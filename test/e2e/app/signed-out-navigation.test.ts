@@ -17,7 +17,10 @@ import { accountSeed, single } from './views/account-session';
 
 const tabStrip = (page: Page) => page.locator('#menu-tabstrip').isVisible();
 
-/** Waits for the app to settle after a move, then gives the screen it shows. */
+/**
+ * Gives the screen shown a moment after a move, then the screen it shows: a guard that first lets
+ * the move land and then turns back, or the reverse, would show within this time.
+ */
 async function settledScreen(page: Page): Promise<string> {
   await page.waitForTimeout(300);
   return currentScreen(page);

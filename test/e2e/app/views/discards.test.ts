@@ -224,6 +224,7 @@ describe('the discarded products list', () => {
     await trash(page, 0, 'Yes');
     await trash(page, 0, 'Yes');
     await expect.poll(() => rowTexts(page)).toEqual(['10 Feb 2027 Damaged']);
+    // The second Yes would give back within this time: it may not.
     await page.waitForTimeout(500);
     expect(await ledger(page)).toEqual([
       { BatchNo: 'A1', Qty: 5, QtyDiscarded: 0, Total: 2500 },

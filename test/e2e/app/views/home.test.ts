@@ -193,11 +193,16 @@ describe('the home screen, its edge cases', () => {
       expect(await home(page, 'p:has(> .l10n-labelNoNotifications)')).toEqual([
         'There are currently no notifications.',
       ]);
-      // The tooltip opens after its delay, only where the link shows.
-      await page.waitForTimeout(2200);
-      expect(await visibleTexts(page, '.ui-tooltip')).toEqual(
-        links ? ['Tap here to add product to inventory'] : [],
-      );
+      // The tooltip opens after its delay, only where the link shows; where it does not, the
+      // delay is given its time, in which none may open.
+      if (links) {
+        await expect
+          .poll(() => visibleTexts(page, '.ui-tooltip'))
+          .toEqual(['Tap here to add product to inventory']);
+      } else {
+        await page.waitForTimeout(2200);
+        expect(await visibleTexts(page, '.ui-tooltip')).toEqual([]);
+      }
       await expectAccessible(page);
       // Leaving the screen takes the tooltip away.
       await page.locator('#stockOnHandTile').click();

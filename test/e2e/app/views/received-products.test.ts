@@ -114,6 +114,7 @@ describe('the received products list', () => {
       .toHaveLength(1);
     expect(await visibleTexts(page, '#addReceivedProduct')).toEqual([]);
     await page.locator('#receivedProductsList .receipt-row').click();
+    // A screen opened by the tap would show within this time: none may.
     await page.waitForTimeout(300);
     expect(await hash(page)).toBe(listScreen);
     await expectAccessible(page);
@@ -131,8 +132,13 @@ describe('the received products list', () => {
       await expect
         .poll(() => visibleTexts(page, '#receivedproducts-view [data-role="content"] > p'))
         .toEqual(['No received products recorded.']);
-      await page.waitForTimeout(2200);
-      expect(await visibleTexts(page, '.ui-tooltip')).toEqual(tips);
+      // The tooltip opens after its delay; where it has none to open, the delay is given its
+      // time, in which none may open.
+      if (tips.length > 0) await expect.poll(() => visibleTexts(page, '.ui-tooltip')).toEqual(tips);
+      else {
+        await page.waitForTimeout(2200);
+        expect(await visibleTexts(page, '.ui-tooltip')).toEqual([]);
+      }
       await expectAccessible(page);
       // Leaving takes the tooltip away.
       await page.locator('#receivedproducts-view [data-role="back-button"]').click();

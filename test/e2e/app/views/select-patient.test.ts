@@ -140,6 +140,7 @@ describe('the select-a-patient screen', () => {
     s.logs.length = 0;
     await page.locator('#selectPatientList li', { hasText: 'Oliver Bennett' }).dblclick();
     await expectOpened(s, '#home-view?SkipSync=True');
+    // The second tap's choice would start its own synchronisation within this time: it may not.
     await page.waitForTimeout(500);
     expect(await syncCount()).toBe(before + 1);
     expect(s.logs.filter((line) => line.includes('*** SYNC STARTED ***'))).toHaveLength(1);

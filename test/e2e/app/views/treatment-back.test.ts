@@ -235,6 +235,7 @@ describe('Back on the Record Treatment form, and a switch of patient whose write
     await back.dispatchEvent('click');
     await page.locator('#treatmentDoneButton').dispatchEvent('click');
     await shown(page, 'treatments-view');
+    // The later taps' saves would land within this time: none may.
     await page.waitForTimeout(500);
     expect(await ledger(page)).toEqual(before);
     expect(await tableRows(page, 'PatientTreatment', ['TreatmentGuid'])).toEqual([]);

@@ -162,8 +162,13 @@ describe('copying a previous treatment', () => {
       const page = await open({ treatments }, c.serverId ? listTap('S-1') : '#treatment-view');
       expect(await copyShown(page)).toBe(false);
       await chooseType(page, c.type);
-      await page.waitForTimeout(300);
-      expect(await copyShown(page)).toBe(c.shown);
+      // The offer follows a read of the earlier treatments; where none may come, that read is
+      // given its time, in which the offer must not show.
+      if (c.shown) await expect.poll(() => copyShown(page)).toBe(true);
+      else {
+        await page.waitForTimeout(300);
+        expect(await copyShown(page)).toBe(false);
+      }
     });
   });
 
@@ -284,6 +289,7 @@ describe('copying a previous treatment', () => {
     await page.waitForSelector('dialog.ui-dialog[open]');
     await page.evaluate(() => (window.location.hash = '#help-view'));
     await shown(page, 'help-view');
+    // The confirmation left open would act within this time: it may not.
     await page.waitForTimeout(500);
     expect(page.url()).toContain('#help-view');
     expect(await ledger(page)).toEqual(before);
@@ -317,6 +323,7 @@ describe('copying a previous treatment', () => {
     await entry.dispatchEvent('click');
     await entry.dispatchEvent('click');
     await formShown(page);
+    // The second tap's copy would land within this time: it may not.
     await page.waitForTimeout(300);
     expect(await productsOf(page, guid)).toEqual([
       { BatchNo: 'b1', Qty: 2, Action: 'I', TreatmentProductId: 0 },

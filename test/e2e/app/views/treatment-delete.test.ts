@@ -212,6 +212,7 @@ describe('deleting a treatment, offline', () => {
     await trash(page, 'T-1', 'Yes');
     await trash(page, 'T-1', 'Yes');
     await expect.poll(() => listed(page)).toEqual(['Prophylaxis']);
+    // The second Yes would give back within this time: it may not.
     await page.waitForTimeout(500);
     expect(await stock(page)).toEqual([
       { BatchNo: 'A1', Qty: 5, QtyTreated: 0, QtyDiscarded: 0, Total: 5000 },

@@ -232,6 +232,7 @@ describe('the treatments list', () => {
     expect(look).toBe('italic');
     expect(await centre.locator('[role="button"]:visible, [tabindex]:visible').count()).toBe(0);
     await centre.click();
+    // A screen opened by the tap would show within this time: none may.
     await page.waitForTimeout(300);
     expect(await addresses()).toEqual([]);
 

@@ -65,6 +65,7 @@ describe('the phone bridge in a browser', () => {
       await page.evaluate((u) => window.harness.device.OpenInSystemBrowser(u), address(app.url)),
     ).toBe(handed);
     if (popup) expect((await popup).url()).toBe(address(app.url));
+    // A page opened late, or a script run, would show within this time: none may.
     await page.waitForTimeout(100);
     expect(page.context().pages()).toHaveLength(handed ? 2 : 1);
     expect(await page.evaluate(() => [...window.harness.log])).toEqual([]);

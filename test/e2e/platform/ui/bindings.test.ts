@@ -198,6 +198,7 @@ describe('bindings', () => {
     await setForm(page, 'colour', '');
     expect(await page.$eval('#styled', (p) => p.style.color)).toBe('');
 
+    // A script smuggled in a value would run within this time: none may.
     await page.waitForTimeout(100);
     expect(await log(page)).not.toContain('xss');
   });

@@ -60,6 +60,7 @@ describe('hostile values in every binding', () => {
     expect(await page.inputValue('#h-value')).toBe(payload.replace(/[\n\r]/g, ''));
     await page.click('#h-link');
     await page.click('#h-rows a');
+    // A script smuggled in a value would run within this time: none may.
     await page.waitForTimeout(100);
     expect(await page.evaluate(() => [...window.harness.log])).not.toContain('xss');
     expect(page.url()).toMatch(/#hostile-view$/);

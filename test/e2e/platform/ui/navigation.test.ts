@@ -113,6 +113,7 @@ describe('screens, hooks and navigation', () => {
     ]);
     // The first screen has nothing to go back to: the app stays.
     await page.evaluate(() => window.harness.ui.Application()?.Back());
+    // A step back would land within this time: none may.
     await page.waitForTimeout(100);
     expect(page.url()).toMatch(/#home-view$/);
     expect(await page.evaluate(() => window.harness.utils.GetCurrentViewId())).toBe('#home-view');
@@ -129,6 +130,7 @@ describe('screens, hooks and navigation', () => {
       button?.click();
     });
     await settled(page, '#list-view');
+    // The second tap's step would land within this time: none may.
     await page.waitForTimeout(100);
     expect(await page.evaluate(() => window.harness.utils.GetCurrentViewId())).toBe('#list-view');
     // The step has landed: the next tap goes on back.
@@ -175,6 +177,7 @@ describe('screens, hooks and navigation', () => {
       );
       expect(second).toBe('while sliding');
       await settled(page, ends);
+      // The second tap's step would land within this time: none may.
       await page.waitForTimeout(300);
       expect(await page.evaluate(() => window.harness.utils.GetCurrentViewId())).toBe(ends);
       // The screen is shown: its Back is a tap again.
@@ -191,6 +194,7 @@ describe('screens, hooks and navigation', () => {
     await page.evaluate(() => (window.harness.backTarget = '#missing-view'));
     await page.click('#form-view [data-role="back-button"]');
     await settled(page, '#missing-view');
+    // The cancelled return would land within this time: it may not.
     await page.waitForTimeout(100);
     expect(await page.evaluate(() => window.harness.utils.GetCurrentViewId())).toBe(
       '#missing-view',
@@ -296,6 +300,7 @@ describe('screens, hooks and navigation', () => {
       await page.evaluate(() => window.harness.utils.NavigateView('#list-view'));
       // Opened a second time while it loads: still one load, and one init.
       await page.evaluate(() => window.harness.utils.NavigateView('#list-view?again=1'));
+      // The held screen would show within this time: it may not.
       await page.waitForTimeout(100);
       expect(await currentId(page)).toBe('#home-view');
       expect(await log(opened)).toEqual(firstShow);
@@ -338,6 +343,7 @@ describe('screens, hooks and navigation', () => {
       await page.evaluate(() => window.harness.utils.NavigateView('#list-view'));
       await move(page);
       await settle(page, 'release');
+      // The dropped screen would show within this time: it may not.
       await page.waitForTimeout(100);
       expect(await currentId(page)).toBe(address);
       expect(await entering(page)).toBe(false);

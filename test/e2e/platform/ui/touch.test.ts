@@ -87,6 +87,7 @@ describe('touch', () => {
     });
     await page.locator('#opener').tap();
     await page.waitForSelector('#beneath');
+    // The opening tap's late click would land within this time: it must not reach the box.
     await page.waitForTimeout(100);
     expect(await page.isChecked('#beneath')).toBe(false);
     // A tap of its own on it works.
