@@ -31,8 +31,8 @@ import {
   doneOnce,
   formValidator,
   heldForm,
+  heldOrLeave,
   moveOn,
-  stillHeld,
   type HeldForm,
 } from '../shared/profile-form';
 import model, { newContact, type ContactModelFields } from './contact-model';
@@ -217,11 +217,8 @@ async function done(self: ContactScreen): Promise<void> {
   }
   const user = await signedInUser();
   if (!user) return;
-  const heldFor = await stillHeld(self.state);
-  if (heldFor === null) {
-    utils.NavigateView(listAddress);
-    return;
-  }
+  const heldFor = await heldOrLeave(self.state, listAddress);
+  if (heldFor === null) return;
   await read(data.SetPatientContact, record(heldFor, user));
   await moveOn(self.state, listAddress);
 }

@@ -8,11 +8,9 @@ import utils from '../../utils';
 import { screen, read, type Screen } from '../screen';
 import {
   asNumber,
-  asText,
   defaultId,
   fullName,
   labelSwitches,
-  lastUpdatedLine,
   modifiedStamp,
   otherIds,
   readCodes,
@@ -25,9 +23,9 @@ import {
   doneOnce,
   formValidator,
   heldForm,
-  holdOnlyRow,
+  heldOrLeave,
   moveOn,
-  stillHeld,
+  showOnlyRow,
   type HeldForm,
 } from '../shared/profile-form';
 import model, {
@@ -42,8 +40,6 @@ type DeliveryDetailsScreen = Screen<DeliveryDetailsModelFields, object, HeldForm
 const validatorOf = (self: DeliveryDetailsScreen): Validator =>
   formValidator(self.state, 'deliverydetails-view', () => profileRules(addressLabels));
 
-type Field = keyof typeof emptyDeliveryDetails;
-
 const addressFields = [
   'AddressLine1',
   'AddressLine2',
@@ -52,17 +48,8 @@ const addressFields = [
   'Postcode',
 ] as const;
 
-function showRow(row: PatientDeliveryDetailRecord): void {
-  for (const field of Object.keys(emptyDeliveryDetails) as Field[]) {
-    if (!(field in row)) continue;
-    const initial = emptyDeliveryDetails[field];
-    const value = (row as Readonly<Record<string, unknown>>)[field];
-    if (field === 'IsDeliverySameAsContact') model.set(field, asNumber(value) === 1);
-    else if (typeof initial === 'number') model.set(field, asNumber(value) as never);
-    else if (typeof initial === 'string') model.set(field, asText(value) as never);
-  }
-  model.set('LastUpdatedMessage', lastUpdatedLine(row));
-}
+/** The one flag of the row, IsDeliverySameAsContact, is stored as 1 or 0. */
+const storedFlag = (value: unknown): boolean => asNumber(value) === 1;
 
 const applyStateRule = () =>
   applyOtherRule(model, 'StateId', 'StateOther', 'StateOtherVisible', otherIds.State);
@@ -99,13 +86,8 @@ function showSaveFailed(): void {
 }
 
 async function done(self: DeliveryDetailsScreen): Promise<void> {
-  // Without one row of the current patient on the form there is nothing to save, for this
-  // patient or another.
-  const heldFor = await stillHeld(self.state);
-  if (heldFor === null) {
-    utils.NavigateView(menuAddress);
-    return;
-  }
+  const heldFor = await heldOrLeave(self.state, menuAddress);
+  if (heldFor === null) return;
   model.set('SaveFailed', false);
   const validator = validatorOf(self);
   // With deliveries to the home address no rule runs.
@@ -138,10 +120,13 @@ const deliveryDetailsViewModel = screen({
     onDone: () => doneOnce(self.state, () => done(self), showSaveFailed),
   }),
   reload: async (self) => {
-    for (const [field, value] of Object.entries(emptyDeliveryDetails))
-      model.set(field as Field, value as never);
-    const row = await holdOnlyRow(self.state, data.GetPatientDeliveryDetail);
-    if (row) showRow(row);
+    await showOnlyRow(
+      self.state,
+      model,
+      emptyDeliveryDetails,
+      data.GetPatientDeliveryDetail,
+      storedFlag,
+    );
     applyStateRule();
     await fillAddressLists(model);
     utils.ResetScroller('deliverydetails-view');
