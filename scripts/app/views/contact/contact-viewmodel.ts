@@ -24,7 +24,7 @@ import {
   readCodes,
   signedInUser,
 } from '../shared/profile-records';
-import { addressLabels } from '../shared/profile-address';
+import { addressLabels, storedAddress } from '../shared/profile-address';
 import { profileRules } from '../shared/profile-rules';
 import {
   applyOtherRule,
@@ -185,14 +185,7 @@ function record(patientId: number, user: CurrentUserRow): PatientContactRecord {
     GenderId: asNumber(get('GenderId')),
     DateOfBirth: storedBirthDate(),
     BioLogicalRelation: get('BioLogicalRelation'),
-    AddressLine1: get('AddressLine1'),
-    AddressLine2: get('AddressLine2'),
-    AddressLine3: get('AddressLine3'),
-    Suburb: get('Suburb'),
-    StateId: asNumber(get('StateId')),
-    StateOther: get('StateOther'),
-    Postcode: get('Postcode'),
-    CountryId: asNumber(get('CountryId')),
+    ...storedAddress(model),
     HomePhone: get('HomePhone'),
     WorkPhone: get('WorkPhone'),
     MobilePhone: get('MobilePhone'),

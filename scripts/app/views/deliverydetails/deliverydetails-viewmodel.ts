@@ -16,7 +16,7 @@ import {
   readCodes,
   signedInUser,
 } from '../shared/profile-records';
-import { addressLabels, fillAddressLists } from '../shared/profile-address';
+import { addressLabels, fillAddressLists, storedAddress } from '../shared/profile-address';
 import { profileRules } from '../shared/profile-rules';
 import {
   applyOtherRule,
@@ -63,15 +63,8 @@ function record(patientId: number, stamp: ReturnType<typeof modifiedStamp>) {
   const get = <K extends keyof DeliveryDetailsModelFields>(field: K) => model.get(field);
   return {
     PatientId: patientId,
-    AddressLine1: get('AddressLine1'),
-    AddressLine2: get('AddressLine2'),
-    AddressLine3: get('AddressLine3'),
-    Suburb: get('Suburb'),
+    ...storedAddress(model),
     State: get('State'),
-    StateId: asNumber(get('StateId')),
-    StateOther: get('StateOther'),
-    Postcode: get('Postcode'),
-    CountryId: asNumber(get('CountryId')),
     Country: get('Country'),
     DeliveryInstruction: get('DeliveryInstruction'),
     IsDeliverySameAsContact: get('IsDeliverySameAsContact') ? 1 : 0,
