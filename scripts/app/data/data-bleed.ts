@@ -4,16 +4,14 @@
 
 import type { PatientBleedData } from '../service/service-types';
 import statements, {
-  type AloneInTable,
   type ColumnKinds,
   type ColumnRecord,
   type WriteFailure,
 } from './machinery/store-statements';
 import dataBleedLocation, { type BleedLocationItem } from './data-bleed-location';
-import type { RowsSuccess, StatementSuccess, Transaction } from './data-types';
 import {
-  listLinkedRecords,
-  syncInLinkedRecords,
+  linkedRecordStore,
+  type LinkedRecordStore,
   type TreatmentLink,
 } from './machinery/treatment-links';
 
@@ -114,6 +112,8 @@ export interface PatientBleedRow {
   readonly Action: string | null;
 }
 
+const store: LinkedRecordStore<PatientBleedRow, PatientBleedData> = linkedRecordStore(linked);
+
 const dataBleed = {
   /**
    * The bleed and its locations in one transaction, which reports at its end: the callback once
@@ -147,44 +147,12 @@ const dataBleed = {
     );
   },
 
-  /** The current patient's bleeds that a treatment entry links to, newest first. */
-  GetCurrentPatientBleeds(callback?: RowsSuccess<PatientBleedRow>): void {
-    listLinkedRecords(linked, callback as StatementSuccess | undefined);
-  },
-
-  /** The current patient's bleed with that GUID: an address never opens another patient's. */
-  GetPatientBleed(guid: string, callback?: RowsSuccess<PatientBleedRow>): void {
-    statements.ReadAlone(
-      statements.SelectAll('PatientBleed', `BleedGuid = ? AND ${statements.OfCurrentPatient()}`, [
-        guid,
-      ]),
-      callback,
-    );
-  },
-
-  GetAllPatientBleeds(callback?: StatementSuccess): void {
-    statements.RunAlone(statements.SelectAll('PatientBleed'), callback);
-  },
-
+  GetCurrentPatientBleeds: store.GetCurrentPatientLinked,
+  GetPatientBleed: store.GetOfCurrentPatient,
+  GetAllPatientBleeds: store.GetAll,
   /** The sync-in keeps a stored bleed's GUID key, patient and creator. */
-  SetPatientBleedsInTransaction(
-    items: readonly PatientBleedData[],
-    transaction: Transaction,
-    alone?: AloneInTable,
-  ): void {
-    syncInLinkedRecords(transaction, linked, items, alone);
-  },
-
-  DeleteUpdatedBleedsInTransaction(
-    transaction: Transaction,
-    patientIds: readonly number[],
-    spared?: readonly number[],
-  ): void {
-    statements.DeletePendingOfPatientsInTransaction(transaction, 'PatientBleed', patientIds, {
-      withPatientZero: true,
-      spared,
-    });
-  },
+  SetPatientBleedsInTransaction: store.SyncInTransaction,
+  DeleteUpdatedBleedsInTransaction: store.DeletePendingInTransaction,
 };
 
 export default dataBleed;

@@ -5,7 +5,7 @@
 // ledger never moves vials no batch records.
 
 import dataStockOnHand, { type StockMoves } from './data-stockonhand';
-import type { RowsSuccess, StatementSuccess, Transaction } from './data-types';
+import type { RowsSuccess, StatementSuccess } from './data-types';
 import statements, {
   type SavedTable,
   type Statement,
@@ -405,16 +405,8 @@ export default {
    * included, as in the discards' own clean-up: a discard made before its patient was known would
    * otherwise leave its batches behind. Runs before the discards' clean-up removes the links.
    */
-  DeleteUpdatedPatientDiscardProductInTransaction(
-    transaction: Transaction,
-    patientIds: readonly number[],
-    spared?: readonly number[],
-  ): void {
-    statements.DeletePendingOfPatientsInTransaction(
-      transaction,
-      'PatientDiscardProduct',
-      patientIds,
-      { withPatientZero: true, through: { parent: 'PatientDiscard', key: 'DiscardGuid' }, spared },
-    );
-  },
+  DeleteUpdatedPatientDiscardProductInTransaction: statements.PendingCleanUp(
+    'PatientDiscardProduct',
+    { withPatientZero: true, through: { parent: 'PatientDiscard', key: 'DiscardGuid' } },
+  ),
 };

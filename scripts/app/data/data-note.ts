@@ -98,16 +98,9 @@ const dataNote = {
     statements.RunAlone(statements.SelectAll('CorvaneNote'), callback);
   },
 
-  DeleteUpdatedCorvaneNoteInTransaction(
-    transaction: Transaction,
-    patientIds: readonly number[],
-    spared?: readonly number[],
-  ): void {
-    statements.DeletePendingOfPatientsInTransaction(transaction, 'CorvaneNote', patientIds, {
-      withPatientZero: true,
-      spared,
-    });
-  },
+  DeleteUpdatedCorvaneNoteInTransaction: statements.PendingCleanUp('CorvaneNote', {
+    withPatientZero: true,
+  }),
 
   /**
    * Stores the server's memos by server id, in list order; a memo marked deleted is removed, a

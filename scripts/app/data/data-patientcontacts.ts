@@ -191,16 +191,9 @@ const dataPatientContacts = {
     for (const record of records) queueSyncIn(transaction, record, callback);
   },
 
-  DeleteUpdatedPatientContactsInTransaction: (
-    transaction: Transaction,
-    patientIds: readonly number[],
-    spared?: readonly number[],
-  ): void => {
-    storeStatements.DeletePendingOfPatientsInTransaction(transaction, table, patientIds, {
-      withPatientZero: false,
-      spared,
-    });
-  },
+  DeleteUpdatedPatientContactsInTransaction: storeStatements.PendingCleanUp(table, {
+    withPatientZero: false,
+  }),
 };
 
 export default dataPatientContacts;

@@ -3,15 +3,11 @@
 // reads of the screens and the upload.
 
 import type { PatientSurgeryData } from '../service/service-types';
-import statements, {
-  type AloneInTable,
-  type ColumnRecord,
-  type WriteFailure,
-} from './machinery/store-statements';
-import type { RowsSuccess, StatementSuccess, Transaction } from './data-types';
+import statements, { type ColumnRecord, type WriteFailure } from './machinery/store-statements';
+import type { StatementSuccess } from './data-types';
 import {
-  listLinkedRecords,
-  syncInLinkedRecords,
+  linkedRecordStore,
+  type LinkedRecordStore,
   type TreatmentLink,
 } from './machinery/treatment-links';
 
@@ -61,6 +57,8 @@ export interface PatientSurgeryRow {
   readonly CreatedHTCId: number | string | null;
 }
 
+const store: LinkedRecordStore<PatientSurgeryRow, PatientSurgeryData> = linkedRecordStore(linked);
+
 const dataSurgery = {
   /** `onFailure`, when given, is told in place of the callback that the surgery was not stored. */
   SetPatientSurgery(
@@ -71,46 +69,11 @@ const dataSurgery = {
     statements.SaveByKey(surgeries, record, callback, { onFailure });
   },
 
-  /** The current patient's surgeries that a treatment entry links to, newest first. */
-  GetCurrentPatientSurgeries(callback?: RowsSuccess<PatientSurgeryRow>): void {
-    // The linked records' query selects every column of the table: the rows are surgery rows.
-    listLinkedRecords(linked, callback as StatementSuccess | undefined);
-  },
-
-  /** The current patient's surgery with that GUID: an address never opens another patient's. */
-  GetPatientSurgery(guid: string, callback?: RowsSuccess<PatientSurgeryRow>): void {
-    statements.ReadAlone(
-      statements.SelectAll(
-        'PatientSurgery',
-        `SurgeryGuid = ? AND ${statements.OfCurrentPatient()}`,
-        [guid],
-      ),
-      callback,
-    );
-  },
-
-  GetAllPatientSurgeries(callback?: StatementSuccess): void {
-    statements.RunAlone(statements.SelectAll('PatientSurgery'), callback);
-  },
-
-  SetPatientSurgeriesInTransaction(
-    items: readonly PatientSurgeryData[],
-    transaction: Transaction,
-    alone?: AloneInTable,
-  ): void {
-    syncInLinkedRecords(transaction, linked, items, alone);
-  },
-
-  DeleteUpdatedSurgeriesInTransaction(
-    transaction: Transaction,
-    patientIds: readonly number[],
-    spared?: readonly number[],
-  ): void {
-    statements.DeletePendingOfPatientsInTransaction(transaction, 'PatientSurgery', patientIds, {
-      withPatientZero: true,
-      spared,
-    });
-  },
+  GetCurrentPatientSurgeries: store.GetCurrentPatientLinked,
+  GetPatientSurgery: store.GetOfCurrentPatient,
+  GetAllPatientSurgeries: store.GetAll,
+  SetPatientSurgeriesInTransaction: store.SyncInTransaction,
+  DeleteUpdatedSurgeriesInTransaction: store.DeletePendingInTransaction,
 };
 
 export default dataSurgery;

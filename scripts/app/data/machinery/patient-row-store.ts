@@ -69,16 +69,7 @@ function define<C extends string>(spec: PatientRowTable<C | 'PatientId'>) {
       }
     },
 
-    DeletePendingInTransaction: (
-      transaction: Transaction,
-      patientIds: readonly number[],
-      spared?: readonly number[],
-    ): void => {
-      storeStatements.DeletePendingOfPatientsInTransaction(transaction, table, patientIds, {
-        withPatientZero: false,
-        spared,
-      });
-    },
+    DeletePendingInTransaction: storeStatements.PendingCleanUp(table, { withPatientZero: false }),
 
     GetCurrentPatientRow: (callback: RowsSuccess<ColumnRecord<C | 'PatientId'>>): void => {
       storeStatements.ReadAlone(

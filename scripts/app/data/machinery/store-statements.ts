@@ -724,6 +724,23 @@ function deletePendingOfPatients(
   });
 }
 
+/**
+ * A store's clean-up before a sync-in, in the shape the bulk save calls it: the pending rows of the
+ * listed patients, but the `spared` ones (see deletePendingOfPatients).
+ */
+function pendingCleanUp(
+  table: string,
+  options: { readonly withPatientZero: boolean; readonly through?: ParentLink },
+) {
+  return (
+    transaction: Transaction,
+    patientIds: readonly number[],
+    spared?: readonly number[],
+  ): void => {
+    deletePendingOfPatients(transaction, table, patientIds, { ...options, spared });
+  };
+}
+
 const storeStatements = {
   Placeholders: placeholders,
   OfCurrentPatient: ofCurrentPatient,
@@ -764,6 +781,7 @@ const storeStatements = {
   SaveByKey: saveByKey,
   NotSpared: notSpared,
   DeletePendingOfPatientsInTransaction: deletePendingOfPatients,
+  PendingCleanUp: pendingCleanUp,
 };
 
 export default storeStatements;

@@ -1,9 +1,10 @@
 // Bleeds and surgeries are recorded from a treatment entry, which names them by GUID key and, once
 // synchronised, by server id, in columns of PatientTreatment named like theirs. Their stores share
-// the current patient's list of linked records and the sync-in that relinks the entries.
+// the current patient's list of linked records, the sync-in that relinks the entries, the clean-up
+// before it and the reads of one record and of the upload; each keeps its own save.
 
 import statements, { type AloneInTable } from './store-statements';
-import type { StatementSuccess, Transaction } from '../data-types';
+import type { RowsSuccess, StatementSuccess, Transaction } from '../data-types';
 
 export interface TreatmentLink<C extends string> {
   readonly table: string;
@@ -79,4 +80,52 @@ export function syncInLinkedRecords<C extends string>(
         : [statements.UpdateOnItsOwn(update, values), relinked, insertIfMissing];
     }),
   );
+}
+
+/**
+ * The operations a linked record's store shares with the other's, its rows read as `Row`; a store
+ * names its reply records as `Item`.
+ */
+export interface LinkedRecordStore<Row, Item extends object = object> {
+  /** The current patient's records that a treatment entry links to, newest first. */
+  readonly GetCurrentPatientLinked: (callback?: RowsSuccess<Row>) => void;
+  /** The current patient's record with that GUID: an address never opens another patient's. */
+  readonly GetOfCurrentPatient: (guid: string, callback?: RowsSuccess<Row>) => void;
+  /** The upload reader: every row, whatever its change flag. */
+  readonly GetAll: (callback?: StatementSuccess) => void;
+  readonly SyncInTransaction: (
+    items: readonly Item[],
+    transaction: Transaction,
+    alone?: AloneInTable,
+  ) => void;
+  readonly DeletePendingInTransaction: (
+    transaction: Transaction,
+    patientIds: readonly number[],
+    spared?: readonly number[],
+  ) => void;
+}
+
+export function linkedRecordStore<C extends string, Row>(
+  link: TreatmentLink<C>,
+): LinkedRecordStore<Row> {
+  const { table, guidKey } = link;
+  return {
+    GetCurrentPatientLinked: (callback) => {
+      // The linked records' query selects every column of the table: the rows are the table's.
+      listLinkedRecords(link, callback as StatementSuccess | undefined);
+    },
+    GetOfCurrentPatient: (guid, callback) => {
+      statements.ReadAlone(
+        statements.SelectAll(table, `${guidKey} = ? AND ${statements.OfCurrentPatient()}`, [guid]),
+        callback,
+      );
+    },
+    GetAll: (callback) => {
+      statements.RunAlone(statements.SelectAll(table), callback);
+    },
+    SyncInTransaction: (items, transaction, alone) => {
+      syncInLinkedRecords(transaction, link, items, alone);
+    },
+    DeletePendingInTransaction: statements.PendingCleanUp(table, { withPatientZero: true }),
+  };
 }

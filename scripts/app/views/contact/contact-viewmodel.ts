@@ -24,15 +24,15 @@ import {
   readCodes,
   signedInUser,
 } from '../shared/profile-records';
-import { addressLabels } from '../shared/profile-address';
+import { addressLabels, storedAddress } from '../shared/profile-address';
 import { profileRules } from '../shared/profile-rules';
 import {
   applyOtherRule,
   doneOnce,
   formValidator,
   heldForm,
+  heldOrLeave,
   moveOn,
-  stillHeld,
   type HeldForm,
 } from '../shared/profile-form';
 import model, { newContact, type ContactModelFields } from './contact-model';
@@ -185,14 +185,7 @@ function record(patientId: number, user: CurrentUserRow): PatientContactRecord {
     GenderId: asNumber(get('GenderId')),
     DateOfBirth: storedBirthDate(),
     BioLogicalRelation: get('BioLogicalRelation'),
-    AddressLine1: get('AddressLine1'),
-    AddressLine2: get('AddressLine2'),
-    AddressLine3: get('AddressLine3'),
-    Suburb: get('Suburb'),
-    StateId: asNumber(get('StateId')),
-    StateOther: get('StateOther'),
-    Postcode: get('Postcode'),
-    CountryId: asNumber(get('CountryId')),
+    ...storedAddress(model),
     HomePhone: get('HomePhone'),
     WorkPhone: get('WorkPhone'),
     MobilePhone: get('MobilePhone'),
@@ -217,11 +210,8 @@ async function done(self: ContactScreen): Promise<void> {
   }
   const user = await signedInUser();
   if (!user) return;
-  const heldFor = await stillHeld(self.state);
-  if (heldFor === null) {
-    utils.NavigateView(listAddress);
-    return;
-  }
+  const heldFor = await heldOrLeave(self.state, listAddress);
+  if (heldFor === null) return;
   await read(data.SetPatientContact, record(heldFor, user));
   await moveOn(self.state, listAddress);
 }

@@ -16,7 +16,6 @@ import {
   asText,
   isSet,
   labelSwitches,
-  lastUpdatedLine,
   modifiedStamp,
   optionEntries,
   otherIds,
@@ -30,9 +29,9 @@ import {
   doneOnce,
   formValidator,
   heldForm,
-  holdOnlyRow,
+  heldOrLeave,
   moveOn,
-  stillHeld,
+  showOnlyRow,
   type HeldForm,
 } from '../shared/profile-form';
 import model, { emptyContactDetails, type ContactDetailsModelFields } from './contactdetails-model';
@@ -58,19 +57,6 @@ const validatorOf = (self: ContactDetailsScreen): Validator =>
   );
 
 type Field = keyof typeof emptyContactDetails;
-
-/** Each column of the row into the field of its name, in the field's kind. */
-function showRow(row: PatientContactDetailsRecord): void {
-  for (const field of Object.keys(emptyContactDetails) as Field[]) {
-    if (!(field in row)) continue;
-    const initial = emptyContactDetails[field];
-    const value = (row as Readonly<Record<string, unknown>>)[field];
-    if (typeof initial === 'boolean') model.set(field, isSet(value) as never);
-    else if (typeof initial === 'number') model.set(field, asNumber(value) as never);
-    else model.set(field, asText(value) as never);
-  }
-  model.set('LastUpdatedMessage', lastUpdatedLine(row));
-}
 
 const applyStateRule = () =>
   applyOtherRule(model, 'StateId', 'StateOther', 'StateOtherVisible', otherIds.State);
@@ -147,13 +133,8 @@ function copyToAccount(user: CurrentUserRow): Promise<UpdateUserDetailsResponse 
 }
 
 async function done(self: ContactDetailsScreen): Promise<void> {
-  // Without one row of the current patient on the form there is nothing to save, for this
-  // patient or another.
-  const heldFor = await stillHeld(self.state);
-  if (heldFor === null) {
-    utils.NavigateView(menuAddress);
-    return;
-  }
+  const heldFor = await heldOrLeave(self.state, menuAddress);
+  if (heldFor === null) return;
   if (!validatorOf(self).validate()) {
     utils.ResetScroller('contactdetails-view');
     return;
@@ -197,10 +178,7 @@ const contactDetailsViewModel = screen({
       ),
   }),
   reload: async (self) => {
-    for (const [field, value] of Object.entries(emptyContactDetails))
-      model.set(field as Field, value as never);
-    const row = await holdOnlyRow(self.state, data.GetPatientContactDetails);
-    if (row) showRow(row);
+    await showOnlyRow(self.state, model, emptyContactDetails, data.GetPatientContactDetails, isSet);
     applyStateRule();
     applyLivesWithRule();
     applyMobileRule();

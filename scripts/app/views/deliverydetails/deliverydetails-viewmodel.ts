@@ -8,26 +8,24 @@ import utils from '../../utils';
 import { screen, read, type Screen } from '../screen';
 import {
   asNumber,
-  asText,
   defaultId,
   fullName,
   labelSwitches,
-  lastUpdatedLine,
   modifiedStamp,
   otherIds,
   readCodes,
   signedInUser,
 } from '../shared/profile-records';
-import { addressLabels, fillAddressLists } from '../shared/profile-address';
+import { addressLabels, fillAddressLists, storedAddress } from '../shared/profile-address';
 import { profileRules } from '../shared/profile-rules';
 import {
   applyOtherRule,
   doneOnce,
   formValidator,
   heldForm,
-  holdOnlyRow,
+  heldOrLeave,
   moveOn,
-  stillHeld,
+  showOnlyRow,
   type HeldForm,
 } from '../shared/profile-form';
 import model, {
@@ -42,8 +40,6 @@ type DeliveryDetailsScreen = Screen<DeliveryDetailsModelFields, object, HeldForm
 const validatorOf = (self: DeliveryDetailsScreen): Validator =>
   formValidator(self.state, 'deliverydetails-view', () => profileRules(addressLabels));
 
-type Field = keyof typeof emptyDeliveryDetails;
-
 const addressFields = [
   'AddressLine1',
   'AddressLine2',
@@ -52,17 +48,8 @@ const addressFields = [
   'Postcode',
 ] as const;
 
-function showRow(row: PatientDeliveryDetailRecord): void {
-  for (const field of Object.keys(emptyDeliveryDetails) as Field[]) {
-    if (!(field in row)) continue;
-    const initial = emptyDeliveryDetails[field];
-    const value = (row as Readonly<Record<string, unknown>>)[field];
-    if (field === 'IsDeliverySameAsContact') model.set(field, asNumber(value) === 1);
-    else if (typeof initial === 'number') model.set(field, asNumber(value) as never);
-    else if (typeof initial === 'string') model.set(field, asText(value) as never);
-  }
-  model.set('LastUpdatedMessage', lastUpdatedLine(row));
-}
+/** The one flag of the row, IsDeliverySameAsContact, is stored as 1 or 0. */
+const storedFlag = (value: unknown): boolean => asNumber(value) === 1;
 
 const applyStateRule = () =>
   applyOtherRule(model, 'StateId', 'StateOther', 'StateOtherVisible', otherIds.State);
@@ -76,15 +63,8 @@ function record(patientId: number, stamp: ReturnType<typeof modifiedStamp>) {
   const get = <K extends keyof DeliveryDetailsModelFields>(field: K) => model.get(field);
   return {
     PatientId: patientId,
-    AddressLine1: get('AddressLine1'),
-    AddressLine2: get('AddressLine2'),
-    AddressLine3: get('AddressLine3'),
-    Suburb: get('Suburb'),
+    ...storedAddress(model),
     State: get('State'),
-    StateId: asNumber(get('StateId')),
-    StateOther: get('StateOther'),
-    Postcode: get('Postcode'),
-    CountryId: asNumber(get('CountryId')),
     Country: get('Country'),
     DeliveryInstruction: get('DeliveryInstruction'),
     IsDeliverySameAsContact: get('IsDeliverySameAsContact') ? 1 : 0,
@@ -99,13 +79,8 @@ function showSaveFailed(): void {
 }
 
 async function done(self: DeliveryDetailsScreen): Promise<void> {
-  // Without one row of the current patient on the form there is nothing to save, for this
-  // patient or another.
-  const heldFor = await stillHeld(self.state);
-  if (heldFor === null) {
-    utils.NavigateView(menuAddress);
-    return;
-  }
+  const heldFor = await heldOrLeave(self.state, menuAddress);
+  if (heldFor === null) return;
   model.set('SaveFailed', false);
   const validator = validatorOf(self);
   // With deliveries to the home address no rule runs.
@@ -138,10 +113,13 @@ const deliveryDetailsViewModel = screen({
     onDone: () => doneOnce(self.state, () => done(self), showSaveFailed),
   }),
   reload: async (self) => {
-    for (const [field, value] of Object.entries(emptyDeliveryDetails))
-      model.set(field as Field, value as never);
-    const row = await holdOnlyRow(self.state, data.GetPatientDeliveryDetail);
-    if (row) showRow(row);
+    await showOnlyRow(
+      self.state,
+      model,
+      emptyDeliveryDetails,
+      data.GetPatientDeliveryDetail,
+      storedFlag,
+    );
     applyStateRule();
     await fillAddressLists(model);
     utils.ResetScroller('deliverydetails-view');

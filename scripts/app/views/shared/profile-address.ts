@@ -1,12 +1,13 @@
 // The address that the contact-details and delivery forms both hold and show through the one
 // block of address fields: the same columns, lists and initial values. The contact form's address
-// has other kinds of values but the same rules.
+// has other kinds of values but the same rules, and stores the same columns but the names of the
+// state and the country.
 
 import type { ObservableArray } from '../../../platform/ui';
 import data from '../../data/data';
 import type { TextKey } from '../../resource';
 import type { Model } from '../screen';
-import { asText, optionEntries, readCodes, type OptionEntry } from './profile-records';
+import { asNumber, asText, optionEntries, readCodes, type OptionEntry } from './profile-records';
 
 /** Ids are numbers as loaded and texts once chosen on a list ("" for none). */
 export type Id = number | string;
@@ -58,4 +59,30 @@ export async function fillAddressLists(model: Model<AddressFields>): Promise<voi
   model.set('StateId', asText(model.get('StateId')));
   model.set('Countrys', optionEntries(await readCodes(data.GetCountrys), 'CountryId', 'Name'));
   model.set('CountryId', asText(model.get('CountryId')));
+}
+
+type StoredAddressFields = Pick<
+  AddressFields,
+  | 'AddressLine1'
+  | 'AddressLine2'
+  | 'AddressLine3'
+  | 'Suburb'
+  | 'StateId'
+  | 'StateOther'
+  | 'Postcode'
+  | 'CountryId'
+>;
+
+/** The address columns the contact and delivery rows both store, ids as numbers (0 for none). */
+export function storedAddress(model: Model<StoredAddressFields>) {
+  return {
+    AddressLine1: model.get('AddressLine1'),
+    AddressLine2: model.get('AddressLine2'),
+    AddressLine3: model.get('AddressLine3'),
+    Suburb: model.get('Suburb'),
+    StateId: asNumber(model.get('StateId')),
+    StateOther: model.get('StateOther'),
+    Postcode: model.get('Postcode'),
+    CountryId: asNumber(model.get('CountryId')),
+  };
 }

@@ -5,7 +5,14 @@ import ui, { type Validator, type ValidatorOptions } from '../../../platform/ui'
 import utils from '../../utils';
 import { landed, type Model } from '../screen';
 import type { RowsSuccess } from '../../data/data';
-import { asNumber, currentPatientId, isEntry, onlyRow } from './profile-records';
+import {
+  asNumber,
+  asText,
+  currentPatientId,
+  isEntry,
+  lastUpdatedLine,
+  onlyRow,
+} from './profile-records';
 import { syncWithConnectivityCheck } from './synchronise-step';
 
 /** What a profile form keeps of its shown record. */
@@ -55,16 +62,26 @@ export function doneOnce(state: HeldForm, run: () => Promise<void>, notSaved: ()
  * when the form holds no record or the current patient changed under it: nothing of the form may
  * then be written, to this patient or another.
  */
-export async function stillHeld(state: HeldForm): Promise<number | null> {
+async function stillHeld(state: HeldForm): Promise<number | null> {
   const patientId = await currentPatientId();
   return state.heldFor !== null && patientId === state.heldFor ? patientId : null;
+}
+
+/**
+ * The patient Done may save the form's record for (see stillHeld); without one, there is nothing
+ * to save, for this patient or another: `address` opens and the answer is null.
+ */
+export async function heldOrLeave(state: HeldForm, address: string): Promise<number | null> {
+  const heldFor = await stillHeld(state);
+  if (heldFor === null) utils.NavigateView(address);
+  return heldFor;
 }
 
 /**
  * The current patient's one row of a profile table, now held by the form; undefined, and nothing
  * held, when the patient has none or several.
  */
-export async function holdOnlyRow<Row extends { readonly PatientId?: unknown }>(
+async function holdOnlyRow<Row extends { readonly PatientId?: unknown }>(
   state: HeldForm,
   reader: (callback: RowsSuccess<Row>) => void,
 ): Promise<Row | undefined> {
@@ -74,6 +91,44 @@ export async function holdOnlyRow<Row extends { readonly PatientId?: unknown }>(
   if (!row || patientId === null || asNumber(row.PatientId) !== patientId) return undefined;
   state.heldFor = patientId;
   return row;
+}
+
+/** A profile form's values before a row is loaded: each field's kind is that of its value. */
+type EmptyForm<F> = Readonly<Partial<Record<keyof F & string, string | number | boolean>>>;
+
+/**
+ * Empties the form, then puts on it the current patient's one row of a profile table, held: each
+ * column into the field of its name, in the kind of the field's empty value (a flag as `flagOf`
+ * reads the stored value), and the row's last-updated line. With none or several rows the form
+ * stays empty and holds nothing.
+ */
+export async function showOnlyRow<
+  F extends { LastUpdatedMessage: string },
+  Row extends { readonly PatientId?: unknown },
+>(
+  state: HeldForm,
+  model: Model<F>,
+  empty: EmptyForm<F>,
+  reader: (callback: RowsSuccess<Row>) => void,
+  flagOf: (value: unknown) => boolean,
+): Promise<void> {
+  const fields = Object.entries(empty) as [keyof F & string, string | number | boolean][];
+  for (const [field, value] of fields) model.set(field, value as F[keyof F & string]);
+  const row = await holdOnlyRow(state, reader);
+  if (!row) return;
+  const stored = row as Readonly<Record<string, unknown>>;
+  for (const [field, initial] of fields) {
+    if (!(field in stored)) continue;
+    const value = stored[field];
+    const shown =
+      typeof initial === 'boolean'
+        ? flagOf(value)
+        : typeof initial === 'number'
+          ? asNumber(value)
+          : asText(value);
+    model.set(field, shown as F[keyof F & string]);
+  }
+  model.set('LastUpdatedMessage', lastUpdatedLine(stored));
 }
 
 /** Shows the free-text row while the chosen entry is Other; any other entry empties it. */
