@@ -16,6 +16,7 @@ import {
   listedRows,
   openQuantityWheel,
   pickerReload,
+  recallMarked,
   refusedUnread,
   showRows,
   writeThenOpen,
@@ -113,12 +114,11 @@ const selectDiscardProductViewModel = screen({
     pickerReload(model, notSaved, async () => {
       const discardGuid = model.get('DiscardGuid');
       const stock = await read(data.GetCurrentPatientStockOnHand);
-      const products = await discardProducts(discardGuid);
-      const recalls = await read(data.GetRecalledProducts);
+      const products = await recallMarked(await discardProducts(discardGuid));
       const ofAnother = await ofAnotherPatient(discardGuid);
       if (ofAnother) model.set('DiscardGuid', '');
       const rows = ofAnother ? [] : discardRows(stock, products);
-      showRows(model, rows, recalls);
+      showRows(model, rows);
       model.set('hasRows', rows.length > 0);
       model.set('noProducts', rows.length === 0);
       localisation.apply_to_current_html();

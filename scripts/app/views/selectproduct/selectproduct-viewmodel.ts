@@ -15,6 +15,7 @@ import {
   listedRows,
   openQuantityWheel,
   pickerReload,
+  recallMarked,
   refusedUnread,
   showRows,
   writeThenOpen,
@@ -120,12 +121,11 @@ const selectProductViewModel = screen({
     pickerReload(model, notSaved, async () => {
       const treatmentGuid = model.get('TreatmentGuid');
       const stock = await read(data.GetCurrentPatientStockOnHand);
-      const products = await productsOf(treatmentGuid);
-      const recalls = await read(data.GetRecalledProducts);
+      const products = await recallMarked(await productsOf(treatmentGuid));
       const ofAnother = await ofAnotherPatient(treatmentGuid, products);
       if (ofAnother) model.set('TreatmentGuid', '');
       const rows = ofAnother ? [] : productRows(stock, products);
-      showRows(model, rows, recalls);
+      showRows(model, rows);
     }),
   hooks: {
     onInit: () => utils.AddInitialHeightDiv(),

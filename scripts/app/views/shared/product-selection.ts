@@ -1,9 +1,10 @@
 // What the two product pickers share, the one of a treatment's batches and the one of a discard's:
 // the rows of the current patient's stock joined with the products the record already holds, the
-// expiry and recall marks, and the wheel that sets a row's quantity. The row templates
+// expiry marks and the store's recall marks, and the wheel that sets a row's quantity. The row templates
 // (selectProductTemplate, selectProductHeaderTemplate) bind only the fields of `SelectionRow`.
 
 import dayjs, { localeOf } from '../../../platform/dates';
+import data, { read, type RecallableBatch } from '../../data/data';
 import ui, { type ObservableArray } from '../../../platform/ui';
 import config from '../../config';
 import { expiryState } from '../../util/stock-expiry';
@@ -23,8 +24,11 @@ export interface Batch {
   Qty: number | null;
 }
 
+/** A batch with the store's recall mark of it: 1 when a recall names it. */
+export type RecallMarked<P> = P & { readonly IsRecalled: 0 | 1 };
+
 /** What a row shows of its product, from the stock row or from the held product alone. */
-export interface BatchDescription extends Batch {
+export interface BatchDescription extends RecallMarked<Batch> {
   PatientId: number | null;
   ProductName: string | null;
   /** Decimal text. */
@@ -59,12 +63,9 @@ export interface SelectionRow {
   /** What the record held of the batch when the list was built. */
   OriginalQty: number;
   Options: QuantityOption[];
+  /** Whether a recall names the batch the row was built from, by the store's rule. */
+  Recalled: boolean;
   Icon: StockMark;
-}
-
-interface Recall {
-  ProductLineId: number | null;
-  BatchNo: string | null;
 }
 
 interface Marks {
@@ -152,6 +153,7 @@ function selectionRow(batch: BatchDescription, available: number, chosen: number
     SelectQty: chosen,
     OriginalQty: chosen,
     Options: optionsUpTo(available),
+    Recalled: batch.IsRecalled === 1,
     Icon: '',
   };
 }
@@ -184,31 +186,23 @@ export function selectionRows<P extends Batch, K extends object>(
 }
 
 /**
- * A recall names the batch: its product line, and its batch number ignoring letter case. The
- * pickers match here, as their rows include held batches that the stock read leaves out; the
- * stores' rule (recallNamesStockRow of data-recalledproduct) differs from this one only for a
- * batch without a number, which this reads as empty, and for letters beyond A to Z, which only
- * this folds.
+ * The held products with the store's recall mark of each: a picker lists some that no stock row
+ * lists (batches the record used up), so their marks cannot come with the stock read's.
  */
-export function isRecalled(batch: Batch, recalls: readonly Recall[]): boolean {
-  return recalls.some(
-    (recall) =>
-      sameLine(recall.ProductLineId, batch.ProductLineId) &&
-      recall.BatchNo !== null &&
-      sameTextIgnoringCase(recall.BatchNo, batch.BatchNo),
-  );
+export async function recallMarked<P extends Batch>(
+  held: readonly P[],
+): Promise<RecallMarked<P>[]> {
+  const batches: readonly RecallableBatch[] = held;
+  const marks = await read(data.GetRecallMarks, batches);
+  if (marks.length !== held.length) throw new Error('recall marks do not match the products');
+  return held.map((product, at) => ({ ...product, IsRecalled: marks[at]?.IsRecalled ?? 0 }));
 }
 
 /**
- * Marks each row by the expiry rule of util/stock-expiry, and recalled when a recall names its
- * product line and its batch ignoring letter case; a recall mark replaces an expiry mark, whose
- * warning stays. Rows are marked in place.
+ * Marks each row by the expiry rule of util/stock-expiry, and recalled when the store marked its
+ * batch so; a recall mark replaces an expiry mark, whose warning stays. Rows are marked in place.
  */
-export function markRows(
-  rows: readonly SelectionRow[],
-  recalls: readonly Recall[],
-  now: Date,
-): Marks {
+export function markRows(rows: readonly SelectionRow[], now: Date): Marks {
   const marks: Marks = {
     hasExpiredProduct: false,
     hasExpiringProduct: false,
@@ -223,7 +217,7 @@ export function markRows(
       row.Icon = 'Expiring';
       marks.hasExpiringProduct = true;
     }
-    if (isRecalled(row, recalls)) {
+    if (row.Recalled) {
       row.Icon = 'Recalled';
       marks.hasRecalledProduct = true;
     }
@@ -350,12 +344,8 @@ interface MarkedState<R> {
 }
 
 /** Marks the rows (see markRows) and lists them with the three warnings. */
-export function showRows<R extends SelectionRow>(
-  model: MarkedState<R>,
-  rows: readonly R[],
-  recalls: readonly Recall[],
-): void {
-  const marks = markRows(rows, recalls, new Date());
+export function showRows<R extends SelectionRow>(model: MarkedState<R>, rows: readonly R[]): void {
+  const marks = markRows(rows, new Date());
   model.set('product', listedRows(rows));
   model.set('hasExpiredProduct', marks.hasExpiredProduct);
   model.set('hasExpiringProduct', marks.hasExpiringProduct);

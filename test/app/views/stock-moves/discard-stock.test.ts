@@ -13,6 +13,7 @@ import {
   discardRows,
   stockMove,
 } from '../../../../scripts/app/views/selectdiscardproduct/selectdiscardproduct-choice';
+import { recallMarked } from '../../../../scripts/app/views/shared/product-selection';
 import {
   givenBack,
   writeDiscardMove,
@@ -98,7 +99,7 @@ describe('the picker’s Done', () => {
     const current = (await rowsFrom((done) =>
       data.GetCurrentPatientStockOnHand(done),
     )) as unknown as CurrentStockRow[];
-    const rows = discardRows(current, await productsOf('D-2'))
+    const rows = discardRows(current, await recallMarked(await productsOf('D-2')))
       .map((row) => ({ ...row, SelectQty: counts[row.BatchNo] ?? row.SelectQty }))
       .filter((row) => row.SelectQty !== row.OriginalQty);
     return {
