@@ -35,7 +35,7 @@ import {
   discardRows,
   stockMove as discardMove,
 } from '../../../scripts/app/views/selectdiscardproduct/selectdiscardproduct-choice';
-import { recallMarked } from '../../../scripts/app/views/shared/product-selection';
+import { recallMarked } from '../../../scripts/app/views/shared/product-picker';
 import { writeDiscardMove } from '../../../scripts/app/views/stock-moves/discard-stock';
 import { discardRecord } from '../../../scripts/app/views/discardproducts/discardproducts-form';
 import { givenBack, writeMove } from '../../../scripts/app/views/stock-moves/treatment-stock';

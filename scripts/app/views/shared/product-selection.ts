@@ -4,13 +4,10 @@
 // (selectProductTemplate, selectProductHeaderTemplate) bind only the fields of `SelectionRow`.
 
 import dayjs, { localeOf } from '../../../platform/dates';
-import data, { read, type RecallableBatch } from '../../data/data';
 import ui, { type ObservableArray } from '../../../platform/ui';
 import config from '../../config';
 import { expiryState } from '../../util/stock-expiry';
 import localisation from '../../../libs/localisation';
-import type { TextKey } from '../../resource';
-import utils from '../../utils';
 import widgets from '../../../platform/ui/widgets';
 import './product-selection.css';
 
@@ -186,19 +183,6 @@ export function selectionRows<P extends Batch, K extends object>(
 }
 
 /**
- * The held products with the store's recall mark of each: a picker lists some that no stock row
- * lists (batches the record used up), so their marks cannot come with the stock read's.
- */
-export async function recallMarked<P extends Batch>(
-  held: readonly P[],
-): Promise<RecallMarked<P>[]> {
-  const batches: readonly RecallableBatch[] = held;
-  const marks = await read(data.GetRecallMarks, batches);
-  if (marks.length !== held.length) throw new Error('recall marks do not match the products');
-  return held.map((product, at) => ({ ...product, IsRecalled: marks[at]?.IsRecalled ?? 0 }));
-}
-
-/**
  * Marks each row by the expiry rule of util/stock-expiry, and recalled when the store marked its
  * batch so; a recall mark replaces an expiry mark, whose warning stays. Rows are marked in place.
  */
@@ -267,74 +251,6 @@ export function openQuantityWheel(row: Element): void {
     width: 200,
     ...(batch ? { title: batch } : {}),
   });
-}
-
-/** What a picker's Done sets on its model while it writes. */
-interface PickerState {
-  set(field: 'busy', value: boolean): void;
-  set(field: 'message', value: string): void;
-}
-
-/**
- * A picker's reload: the reads of its rows; one that fails leaves the picker without them and
- * tells the user the picker's failed-save text.
- */
-export async function pickerReload(
-  model: PickerState,
-  notSaved: TextKey,
-  reads: () => Promise<void>,
-): Promise<void> {
-  try {
-    await reads();
-  } catch (error) {
-    model.set('message', localisation.getFor(notSaved));
-    throw error;
-  }
-}
-
-/**
- * Whether a picker's Done must wait: its rows were not read (a read failed, or the reads have not
- * ended), so nothing it would write could be trusted. The user is told, and the rows are read
- * again for the next Done.
- */
-export function refusedUnread(
-  self: { loaded(): boolean; reload(): Promise<void> },
-  model: PickerState,
-  notSaved: TextKey,
-): boolean {
-  if (self.loaded()) return false;
-  model.set('message', localisation.getFor(notSaved));
-  void self.reload();
-  return true;
-}
-
-/**
- * A picker's Done once its choice has passed: busy, under the saving overlay, until `write` has
- * ended, then opens `next`; a write that failed keeps the screen with the failed-save text.
- */
-export function writeThenOpen(
-  model: PickerState,
-  write: () => Promise<void>,
-  next: string,
-  notSaved: TextKey,
-): void {
-  model.set('message', '');
-  model.set('busy', true);
-  utils.ShowLoading(localisation.getFor('textSaving'));
-  write().then(
-    () => {
-      utils.HideLoading();
-      model.set('busy', false);
-      utils.NavigateView(next);
-    },
-    (error: unknown) => {
-      utils.LogMessage(`Chosen products not saved: ${utils.StackText(error)}`, true);
-      utils.HideLoading();
-      model.set('busy', false);
-      model.set('message', localisation.getFor(notSaved));
-      utils.ResetScroller();
-    },
-  );
 }
 
 /** What a picker's model shows of the rows and their marks. */

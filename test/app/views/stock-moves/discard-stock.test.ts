@@ -13,7 +13,7 @@ import {
   discardRows,
   stockMove,
 } from '../../../../scripts/app/views/selectdiscardproduct/selectdiscardproduct-choice';
-import { recallMarked } from '../../../../scripts/app/views/shared/product-selection';
+import { recallMarked } from '../../../../scripts/app/views/shared/product-picker';
 import {
   givenBack,
   writeDiscardMove,
