@@ -15,6 +15,24 @@ import statements from './machinery/store-statements';
 export const recallNamesStockRow =
   'r.ProductLineId = s.ProductLineId AND LOWER(r.BatchNo) = LOWER(s.BatchNo)';
 
+/** A batch as a recall names it: its product line and its batch number. */
+export interface RecallableBatch {
+  readonly ProductLineId: number | null;
+  readonly BatchNo: string | null;
+}
+
+/** Whether a recall names a batch: 1 when one does. */
+export interface RecallMarkRow {
+  IsRecalled: 0 | 1;
+}
+
+// The batches are bound as one JSON list, read back as the rows `s` the rule compares, so the
+// statement is the same text for any number of batches, none included.
+const recallMarksSql =
+  `SELECT EXISTS (SELECT 1 FROM RecalledProduct r WHERE ${recallNamesStockRow}) AS IsRecalled ` +
+  "FROM (SELECT key AS At, value ->> '$.ProductLineId' AS ProductLineId, " +
+  "value ->> '$.BatchNo' AS BatchNo FROM json_each(?)) s ORDER BY s.At";
+
 /** A row of RecalledProduct. */
 export interface RecalledProductRow {
   ProductRecallId: number;
@@ -57,6 +75,18 @@ export default {
       },
       callback,
     );
+  },
+
+  /**
+   * The recall mark of each batch given, in their order, by the one rule above: for batches that
+   * no stock row lists, such as those a record used up.
+   */
+  GetRecallMarks(
+    batches: readonly RecallableBatch[],
+    callback?: RowsSuccess<RecallMarkRow> | null,
+  ): void {
+    const listed = batches.map(({ ProductLineId, BatchNo }) => ({ ProductLineId, BatchNo }));
+    statements.ReadAlone({ sql: recallMarksSql, values: [JSON.stringify(listed)] }, callback);
   },
 
   /**

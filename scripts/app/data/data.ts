@@ -518,6 +518,7 @@ const data = {
     'SetRecalledProduct',
     'GetRecalledProducts',
     'GetRecalledProductsForCurrentPatient',
+    'GetRecallMarks',
   ),
 
   ...ofLater(
@@ -569,7 +570,7 @@ export type {
   PatientDiscardProductRecord,
   PatientDiscardRecord,
 } from './data-discardproduct';
-export type { RecalledProductRow } from './data-recalledproduct';
+export type { RecallableBatch, RecalledProductRow, RecallMarkRow } from './data-recalledproduct';
 export type { CurrentStockRow, PatientStockOnHandRow, ReceivedStock } from './data-stockonhand';
 export type { LatestTreatmentRow } from './data-treatment';
 export type { PendingChangeRow } from './util/pending-changes';

@@ -371,7 +371,8 @@ describe('the current stock', () => {
     ]);
   });
 
-  // The one rule of a recall, as the stock on hand marks and the home screen's recall alert read it.
+  // The one rule of a recall, as the stock on hand marks, the home screen's recall alert and the
+  // pickers' marks of the batches no stock row lists read it.
   it.each([
     ['the batch in another letter case', 10, 'AB1', 'ab1', 1],
     ['another product line', 11, 'AB1', 'AB1', 0],
@@ -390,6 +391,27 @@ describe('the current stock', () => {
     expect(rowsOf(listed).map((row) => row.IsRecalled)).toEqual([named]);
     const alerted = await resultOf((done) => recalls.GetRecalledProductsForCurrentPatient(done));
     expect(rowsOf(alerted)).toHaveLength(named);
+    const marked = await resultOf((done) =>
+      recalls.GetRecallMarks([{ ProductLineId: 10, BatchNo: batchNo }], done),
+    );
+    expect(rowsOf(marked)).toEqual([{ IsRecalled: named }]);
+  });
+
+  it('marks batches no stock row lists, one answer each in their order, none for none', async () => {
+    await sql(
+      "INSERT INTO RecalledProduct (ProductRecallId, ProductLineId, BatchNo) VALUES (1, 10, 'R1'), (2, 11, 'R2')",
+    );
+    const batches = [
+      { ProductLineId: 11, BatchNo: 'r2' },
+      { ProductLineId: 10, BatchNo: 'R2' },
+      { ProductLineId: 10, BatchNo: 'r1' },
+      { ProductLineId: 10, BatchNo: 'r1' },
+      { ProductLineId: null, BatchNo: 'R1' },
+    ];
+    const marked = await resultOf((done) => recalls.GetRecallMarks(batches, done));
+    expect(rowsOf(marked).map((row) => row.IsRecalled)).toEqual([1, 0, 1, 1, 0]);
+    const none = await resultOf((done) => recalls.GetRecallMarks([], done));
+    expect(rowsOf(none)).toEqual([]);
   });
 });
 

@@ -606,6 +606,7 @@ const facadeMembers = {
     'SetRecalledProduct',
     'GetRecalledProducts',
     'GetRecalledProductsForCurrentPatient',
+    'GetRecallMarks',
   ],
   'data-attachment': [
     'SetAttachment',
@@ -640,9 +641,10 @@ describe('the data facade', () => {
     // change of user, the reply's terms acceptance, the diagnostics runner with its count of
     // unsent records, the privacy gate's removal of the consent answers a reply settled, the
     // removal of the batches of a discard never saved, the treatment and discard screens'
-    // stock moves, the read of what a discard's picks took, and the consent screen's decline
-    // that lets the patient go with the answer.
-    expect(listed).toHaveLength(174);
+    // stock moves, the read of what a discard's picks took, the pickers' recall marks of the
+    // batches no stock row lists, and the consent screen's decline that lets the patient go with
+    // the answer.
+    expect(listed).toHaveLength(175);
     expect(Object.keys(data)).toEqual(listed);
     expectTypeOf<keyof typeof data>().toEqualTypeOf<FacadeMember>();
     expectTypeOf(data.GetCurrentPatientMeasurements).parameters.toEqualTypeOf<

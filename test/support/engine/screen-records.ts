@@ -35,6 +35,7 @@ import {
   discardRows,
   stockMove as discardMove,
 } from '../../../scripts/app/views/selectdiscardproduct/selectdiscardproduct-choice';
+import { recallMarked } from '../../../scripts/app/views/shared/product-picker';
 import { writeDiscardMove } from '../../../scripts/app/views/stock-moves/discard-stock';
 import { discardRecord } from '../../../scripts/app/views/discardproducts/discardproducts-form';
 import { givenBack, writeMove } from '../../../scripts/app/views/stock-moves/treatment-stock';
@@ -91,7 +92,10 @@ const productsOf = (TreatmentGuid: string) =>
  * with its stock change, then the summary. `counts` gives vials by batch number.
  */
 async function chooseProducts(treatmentGuid: string, counts: Record<string, number>) {
-  const rows = productRows(await stockOfCurrent(), await productsOf(treatmentGuid));
+  const rows = productRows(
+    await stockOfCurrent(),
+    await recallMarked(await productsOf(treatmentGuid)),
+  );
   const chosen: SelectProductRow[] = rows.map((row) => ({
     ...row,
     SelectQty: counts[row.BatchNo] ?? row.SelectQty,

@@ -6,7 +6,7 @@ import type { IStockonhand } from '../../types';
 import utils from '../../utils';
 import type { BatchMove } from '../../data/data';
 import { givenBack } from '../stock-moves/discard-stock';
-import { selectionRows, type SelectionRow } from '../shared/product-selection';
+import { selectionRows, type RecallMarked, type SelectionRow } from '../shared/product-selection';
 
 export interface DiscardProductRow extends SelectionRow {
   /** The discard's product row for the batch, or a key made for it while the list was built. */
@@ -17,7 +17,7 @@ export interface DiscardProductRow extends SelectionRow {
 
 export function discardRows(
   stock: readonly CurrentStockRow[],
-  products: readonly PatientDiscardProductRecord[],
+  products: readonly RecallMarked<PatientDiscardProductRecord>[],
 ): DiscardProductRow[] {
   return selectionRows(
     stock,

@@ -8,18 +8,20 @@
 import data, { type PatientDiscardProductRecord, type RowsSuccess } from '../../data/data';
 import utils from '../../utils';
 import localisation from '../../../libs/localisation';
-import type { ObservableObject, UiEvent } from '../../../platform/ui';
+import type { ObservableObject } from '../../../platform/ui';
 import { screenAddress } from '../../util/screen-address';
 import { read, screen } from '../screen';
 import { writeDiscardMove } from '../stock-moves/discard-stock';
 import {
-  listedRows,
-  openQuantityWheel,
   pickerReload,
-  refusedUnread,
-  showRows,
+  productListClick,
+  recordRows,
+  rowsToWrite,
+  showAfresh,
+  writeChanged,
   writeThenOpen,
-} from '../shared/product-selection';
+} from '../shared/product-picker';
+import { showRows } from '../shared/product-selection';
 import model from './selectdiscardproduct-model';
 import {
   discardProduct,
@@ -56,50 +58,40 @@ async function ofAnotherPatient(discardGuid: string): Promise<boolean> {
  * transaction. Once they are written the rows hold the new quantities as their starting ones, so
  * a Done after a failure moves each vial once.
  */
-async function writeChoice(
+function writeChoice(
   discardGuid: string,
   corvaneDiscardId: number,
   rows: readonly ObservableObject<DiscardProductRow>[],
 ): Promise<void> {
-  const [patient] = await read(data.GetCurrentPatient);
-  if (!patient) throw new Error('no current patient');
-  const plain = rows.map((row) => row.toJSON() as DiscardProductRow);
-  const changed = plain.filter((row) => row.SelectQty !== row.OriginalQty);
-  if (changed.length === 0) return;
-  await writeDiscardMove({
-    savedProducts: changed.map((row) => discardProduct(row, discardGuid, corvaneDiscardId)),
-    givenBack: changed.map((row) => stockMove(row, patient.PatientId)),
-    picked: { discardGuid, moves: changed.map(moveOf) },
+  return writeChanged(rows, async (changed) => {
+    const [patient] = await read(data.GetCurrentPatient);
+    if (!patient) throw new Error('no current patient');
+    if (changed.length === 0) return;
+    await writeDiscardMove({
+      savedProducts: changed.map((row) => discardProduct(row, discardGuid, corvaneDiscardId)),
+      givenBack: changed.map((row) => stockMove(row, patient.PatientId)),
+      picked: { discardGuid, moves: changed.map(moveOf) },
+    });
   });
-  for (const [at, row] of plain.entries()) rows[at]?.set('OriginalQty', row.SelectQty);
 }
 
 const selectDiscardProductViewModel = screen({
   model,
   handlers: (self) => ({
-    productListClick(event: UiEvent) {
-      event.preventDefault();
-      openQuantityWheel(event.target);
-    },
+    productListClick,
 
     onDone() {
-      if (model.get('busy') || refusedUnread(self, model, notSaved)) return;
       const discardGuid = model.get('DiscardGuid');
-      if (discardGuid === '') {
+      const rows = rowsToWrite(self, model, notSaved, {
+        key: discardGuid,
         // Another patient's discard: the current patient's stock is never moved for it.
-        utils.LogMessage(
-          'Select products to discard wrote nothing: not the current patient’s',
-          true,
-        );
-        utils.NavigateView('#discards-view');
-        return;
-      }
-      const rows = model.get('product').toArray();
-      if (!hasChoice(rows.map((row) => row.toJSON() as DiscardProductRow))) {
-        model.set('message', localisation.getFor('validationSelectAProduct'));
-        utils.ResetScroller();
-        return;
-      }
+        none: {
+          log: 'Select products to discard wrote nothing: not the current patient’s',
+          screen: '#discards-view',
+        },
+        problem: (choice) => (hasChoice(choice) ? undefined : 'validationSelectAProduct'),
+      });
+      if (!rows) return;
       const corvaneDiscardId = numberOf(utils.ParseQueryStringToObject().CorvaneDiscardId);
       writeThenOpen(
         model,
@@ -112,13 +104,14 @@ const selectDiscardProductViewModel = screen({
   reload: () =>
     pickerReload(model, notSaved, async () => {
       const discardGuid = model.get('DiscardGuid');
-      const stock = await read(data.GetCurrentPatientStockOnHand);
-      const products = await discardProducts(discardGuid);
-      const recalls = await read(data.GetRecalledProducts);
-      const ofAnother = await ofAnotherPatient(discardGuid);
-      if (ofAnother) model.set('DiscardGuid', '');
-      const rows = ofAnother ? [] : discardRows(stock, products);
-      showRows(model, rows, recalls);
+      const listed = await recordRows(
+        () => discardProducts(discardGuid),
+        () => ofAnotherPatient(discardGuid),
+        discardRows,
+      );
+      if (!listed) model.set('DiscardGuid', '');
+      const rows = listed ?? [];
+      showRows(model, rows);
       model.set('hasRows', rows.length > 0);
       model.set('noProducts', rows.length === 0);
       localisation.apply_to_current_html();
@@ -126,15 +119,11 @@ const selectDiscardProductViewModel = screen({
   hooks: {
     onInit: () => utils.AddInitialHeightDiv(),
     onShow(self) {
-      utils.ResetScroller('selectdiscardproduct-view');
-      model.set('message', '');
-      model.set('hasRows', false);
-      model.set('noProducts', false);
-      model.set('DiscardGuid', utils.QueryText('DiscardGuid') ?? '');
-      // The rows of an earlier visit are another discard's: a Done before the reads end must
-      // find nothing of them to write under this one.
-      model.set('product', listedRows([]));
-      void self.reload();
+      showAfresh(self, model, 'selectdiscardproduct-view', () => {
+        model.set('hasRows', false);
+        model.set('noProducts', false);
+        model.set('DiscardGuid', utils.QueryText('DiscardGuid') ?? '');
+      });
     },
   },
 });

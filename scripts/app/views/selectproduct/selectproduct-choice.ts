@@ -4,7 +4,7 @@
 import type { CurrentStockRow, TreatmentProductRow } from '../../data/data';
 import type { IStockonhand } from '../../types';
 import utils from '../../utils';
-import { selectionRows, type SelectionRow } from '../shared/product-selection';
+import { selectionRows, type RecallMarked, type SelectionRow } from '../shared/product-selection';
 import { totalDose } from '../treatment/treatment-summaries';
 
 export interface SelectProductRow extends SelectionRow {
@@ -16,7 +16,7 @@ export interface SelectProductRow extends SelectionRow {
 
 export function productRows(
   stock: readonly CurrentStockRow[],
-  products: readonly TreatmentProductRow[],
+  products: readonly RecallMarked<TreatmentProductRow>[],
 ): SelectProductRow[] {
   return selectionRows(
     stock,

@@ -7,18 +7,19 @@
 import data, { type TreatmentProductRow } from '../../data/data';
 import switchPatient from '../../shell/switchPatient';
 import utils from '../../utils';
-import localisation from '../../../libs/localisation';
-import type { ObservableObject, UiEvent } from '../../../platform/ui';
+import type { ObservableObject } from '../../../platform/ui';
 import { screenAddress } from '../../util/screen-address';
 import { read, screen } from '../screen';
 import {
-  listedRows,
-  openQuantityWheel,
   pickerReload,
-  refusedUnread,
-  showRows,
+  productListClick,
+  recordRows,
+  rowsToWrite,
+  showAfresh,
+  writeChanged,
   writeThenOpen,
-} from '../shared/product-selection';
+} from '../shared/product-picker';
+import { showRows } from '../shared/product-selection';
 import { productsOf } from '../stock-moves/treatment-stock';
 import { onTreatmentRoad } from '../treatment/treatment-leaving';
 import model from './selectproduct-model';
@@ -39,18 +40,17 @@ const notSaved = 'textTreatmentNotSaved';
  * change, and the treatment's summary. Once they are written the rows hold the new quantities as
  * their starting ones; after a failure nothing of them is stored and the next Done writes the same.
  */
-async function writeChoice(
+function writeChoice(
   treatmentGuid: string,
   rows: readonly ObservableObject<SelectProductRow>[],
 ): Promise<void> {
-  const plain = rows.map((row) => row.toJSON() as SelectProductRow);
-  const changed = plain.filter((row) => row.SelectQty !== row.OriginalQty);
-  await read(data.MoveTreatmentStock, {
-    savedProducts: changed.map((row) => treatmentProduct(row, treatmentGuid)),
-    stockChanges: changed.map(stockChange),
-    summary: { TreatmentGuid: treatmentGuid, ...productSummary(plain) },
+  return writeChanged(rows, async (changed, all) => {
+    await read(data.MoveTreatmentStock, {
+      savedProducts: changed.map((row) => treatmentProduct(row, treatmentGuid)),
+      stockChanges: changed.map(stockChange),
+      summary: { TreatmentGuid: treatmentGuid, ...productSummary(all) },
+    });
   });
-  for (const [at, row] of plain.entries()) rows[at]?.set('OriginalQty', row.SelectQty);
 }
 
 /**
@@ -83,31 +83,21 @@ const selectProductViewModel = screen({
   model,
   patientHeader: onTreatmentRoad,
   handlers: (self) => ({
-    productListClick(event: UiEvent) {
-      event.preventDefault();
-      openQuantityWheel(event.target);
-    },
+    productListClick,
 
     onDone() {
-      if (model.get('busy') || refusedUnread(self, model, notSaved)) return;
       const treatmentGuid = model.get('TreatmentGuid');
-      if (treatmentGuid === '') {
+      const rows = rowsToWrite(self, model, notSaved, {
+        key: treatmentGuid,
         // Products without their treatment, or on another patient's, would move vials that no
         // treatment of this patient records: a treatment of the current patient is begun afresh.
-        utils.LogMessage(
-          'Select products wrote nothing: no treatment of the current patient',
-          true,
-        );
-        utils.NavigateView(treatmentScreen);
-        return;
-      }
-      const rows = model.get('product').toArray();
-      const problem = choiceProblem(rows.map((row) => row.toJSON() as SelectProductRow));
-      if (problem) {
-        model.set('message', localisation.getFor(problem));
-        utils.ResetScroller();
-        return;
-      }
+        none: {
+          log: 'Select products wrote nothing: no treatment of the current patient',
+          screen: treatmentScreen,
+        },
+        problem: choiceProblem,
+      });
+      if (!rows) return;
       writeThenOpen(
         model,
         () => writeChoice(treatmentGuid, rows),
@@ -119,25 +109,21 @@ const selectProductViewModel = screen({
   reload: () =>
     pickerReload(model, notSaved, async () => {
       const treatmentGuid = model.get('TreatmentGuid');
-      const stock = await read(data.GetCurrentPatientStockOnHand);
-      const products = await productsOf(treatmentGuid);
-      const recalls = await read(data.GetRecalledProducts);
-      const ofAnother = await ofAnotherPatient(treatmentGuid, products);
-      if (ofAnother) model.set('TreatmentGuid', '');
-      const rows = ofAnother ? [] : productRows(stock, products);
-      showRows(model, rows, recalls);
+      const rows = await recordRows(
+        () => productsOf(treatmentGuid),
+        (products) => ofAnotherPatient(treatmentGuid, products),
+        productRows,
+      );
+      if (!rows) model.set('TreatmentGuid', '');
+      showRows(model, rows ?? []);
     }),
   hooks: {
     onInit: () => utils.AddInitialHeightDiv(),
     onShow(self) {
-      utils.ResetScroller('selectproduct-view');
-      model.set('message', '');
-      switchPatient.initialise(model);
-      model.set('TreatmentGuid', utils.QueryText('TreatmentGuid') ?? '');
-      // The rows of an earlier visit are another treatment's: a Done before the reads end must
-      // find nothing of them to write under this treatment.
-      model.set('product', listedRows([]));
-      void self.reload();
+      showAfresh(self, model, 'selectproduct-view', () => {
+        switchPatient.initialise(model);
+        model.set('TreatmentGuid', utils.QueryText('TreatmentGuid') ?? '');
+      });
     },
   },
 });

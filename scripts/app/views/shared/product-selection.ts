@@ -1,6 +1,6 @@
 // What the two product pickers share, the one of a treatment's batches and the one of a discard's:
 // the rows of the current patient's stock joined with the products the record already holds, the
-// expiry and recall marks, and the wheel that sets a row's quantity. The row templates
+// expiry marks and the store's recall marks, and the wheel that sets a row's quantity. The row templates
 // (selectProductTemplate, selectProductHeaderTemplate) bind only the fields of `SelectionRow`.
 
 import dayjs, { localeOf } from '../../../platform/dates';
@@ -8,8 +8,6 @@ import ui, { type ObservableArray } from '../../../platform/ui';
 import config from '../../config';
 import { expiryState } from '../../util/stock-expiry';
 import localisation from '../../../libs/localisation';
-import type { TextKey } from '../../resource';
-import utils from '../../utils';
 import widgets from '../../../platform/ui/widgets';
 import './product-selection.css';
 
@@ -23,8 +21,11 @@ export interface Batch {
   Qty: number | null;
 }
 
+/** A batch with the store's recall mark of it: 1 when a recall names it. */
+export type RecallMarked<P> = P & { readonly IsRecalled: 0 | 1 };
+
 /** What a row shows of its product, from the stock row or from the held product alone. */
-export interface BatchDescription extends Batch {
+export interface BatchDescription extends RecallMarked<Batch> {
   PatientId: number | null;
   ProductName: string | null;
   /** Decimal text. */
@@ -59,12 +60,9 @@ export interface SelectionRow {
   /** What the record held of the batch when the list was built. */
   OriginalQty: number;
   Options: QuantityOption[];
+  /** Whether a recall names the batch the row was built from, by the store's rule. */
+  Recalled: boolean;
   Icon: StockMark;
-}
-
-interface Recall {
-  ProductLineId: number | null;
-  BatchNo: string | null;
 }
 
 interface Marks {
@@ -152,6 +150,7 @@ function selectionRow(batch: BatchDescription, available: number, chosen: number
     SelectQty: chosen,
     OriginalQty: chosen,
     Options: optionsUpTo(available),
+    Recalled: batch.IsRecalled === 1,
     Icon: '',
   };
 }
@@ -184,31 +183,10 @@ export function selectionRows<P extends Batch, K extends object>(
 }
 
 /**
- * A recall names the batch: its product line, and its batch number ignoring letter case. The
- * pickers match here, as their rows include held batches that the stock read leaves out; the
- * stores' rule (recallNamesStockRow of data-recalledproduct) differs from this one only for a
- * batch without a number, which this reads as empty, and for letters beyond A to Z, which only
- * this folds.
+ * Marks each row by the expiry rule of util/stock-expiry, and recalled when the store marked its
+ * batch so; a recall mark replaces an expiry mark, whose warning stays. Rows are marked in place.
  */
-export function isRecalled(batch: Batch, recalls: readonly Recall[]): boolean {
-  return recalls.some(
-    (recall) =>
-      sameLine(recall.ProductLineId, batch.ProductLineId) &&
-      recall.BatchNo !== null &&
-      sameTextIgnoringCase(recall.BatchNo, batch.BatchNo),
-  );
-}
-
-/**
- * Marks each row by the expiry rule of util/stock-expiry, and recalled when a recall names its
- * product line and its batch ignoring letter case; a recall mark replaces an expiry mark, whose
- * warning stays. Rows are marked in place.
- */
-export function markRows(
-  rows: readonly SelectionRow[],
-  recalls: readonly Recall[],
-  now: Date,
-): Marks {
+export function markRows(rows: readonly SelectionRow[], now: Date): Marks {
   const marks: Marks = {
     hasExpiredProduct: false,
     hasExpiringProduct: false,
@@ -223,7 +201,7 @@ export function markRows(
       row.Icon = 'Expiring';
       marks.hasExpiringProduct = true;
     }
-    if (isRecalled(row, recalls)) {
+    if (row.Recalled) {
       row.Icon = 'Recalled';
       marks.hasRecalledProduct = true;
     }
@@ -275,74 +253,6 @@ export function openQuantityWheel(row: Element): void {
   });
 }
 
-/** What a picker's Done sets on its model while it writes. */
-interface PickerState {
-  set(field: 'busy', value: boolean): void;
-  set(field: 'message', value: string): void;
-}
-
-/**
- * A picker's reload: the reads of its rows; one that fails leaves the picker without them and
- * tells the user the picker's failed-save text.
- */
-export async function pickerReload(
-  model: PickerState,
-  notSaved: TextKey,
-  reads: () => Promise<void>,
-): Promise<void> {
-  try {
-    await reads();
-  } catch (error) {
-    model.set('message', localisation.getFor(notSaved));
-    throw error;
-  }
-}
-
-/**
- * Whether a picker's Done must wait: its rows were not read (a read failed, or the reads have not
- * ended), so nothing it would write could be trusted. The user is told, and the rows are read
- * again for the next Done.
- */
-export function refusedUnread(
-  self: { loaded(): boolean; reload(): Promise<void> },
-  model: PickerState,
-  notSaved: TextKey,
-): boolean {
-  if (self.loaded()) return false;
-  model.set('message', localisation.getFor(notSaved));
-  void self.reload();
-  return true;
-}
-
-/**
- * A picker's Done once its choice has passed: busy, under the saving overlay, until `write` has
- * ended, then opens `next`; a write that failed keeps the screen with the failed-save text.
- */
-export function writeThenOpen(
-  model: PickerState,
-  write: () => Promise<void>,
-  next: string,
-  notSaved: TextKey,
-): void {
-  model.set('message', '');
-  model.set('busy', true);
-  utils.ShowLoading(localisation.getFor('textSaving'));
-  write().then(
-    () => {
-      utils.HideLoading();
-      model.set('busy', false);
-      utils.NavigateView(next);
-    },
-    (error: unknown) => {
-      utils.LogMessage(`Chosen products not saved: ${utils.StackText(error)}`, true);
-      utils.HideLoading();
-      model.set('busy', false);
-      model.set('message', localisation.getFor(notSaved));
-      utils.ResetScroller();
-    },
-  );
-}
-
 /** What a picker's model shows of the rows and their marks. */
 interface MarkedState<R> {
   set(field: 'product', value: ObservableArray<R & RowMarks>): void;
@@ -350,12 +260,8 @@ interface MarkedState<R> {
 }
 
 /** Marks the rows (see markRows) and lists them with the three warnings. */
-export function showRows<R extends SelectionRow>(
-  model: MarkedState<R>,
-  rows: readonly R[],
-  recalls: readonly Recall[],
-): void {
-  const marks = markRows(rows, recalls, new Date());
+export function showRows<R extends SelectionRow>(model: MarkedState<R>, rows: readonly R[]): void {
+  const marks = markRows(rows, new Date());
   model.set('product', listedRows(rows));
   model.set('hasExpiredProduct', marks.hasExpiredProduct);
   model.set('hasExpiringProduct', marks.hasExpiringProduct);

@@ -23,6 +23,7 @@ const row = (fields: Partial<SelectProductRow>): SelectProductRow => ({
   SelectQty: 0,
   OriginalQty: 0,
   Options: [],
+  Recalled: false,
   Icon: '',
   ...fields,
 });

@@ -8,6 +8,7 @@ import {
   selectionRows,
   type Batch,
   type BatchDescription,
+  type RecallMarked,
 } from '../../../../scripts/app/views/shared/product-selection';
 
 const stockRow = (fields: Partial<BatchDescription>): BatchDescription => ({
@@ -19,19 +20,21 @@ const stockRow = (fields: Partial<BatchDescription>): BatchDescription => ({
   BatchNo: 'abc',
   ExpiryDate: '2027-03-31T00:00:00',
   Qty: 5,
+  IsRecalled: 0,
   ...fields,
 });
 
-interface Held extends Batch {
+interface Held extends RecallMarked<Batch> {
   Guid: string;
 }
 
-const held = (Guid: string, fields: Partial<Batch> = {}): Held => ({
+const held = (Guid: string, fields: Partial<Held> = {}): Held => ({
   Guid,
   ProductLineId: 12,
   BatchNo: 'abc',
   ExpiryDate: '2027-03-31T00:00:00.000',
   Qty: 2,
+  IsRecalled: 0,
   ...fields,
 });
 
@@ -144,20 +147,16 @@ describe('the rows on offer', () => {
         { value: 1, text: 1 },
         { value: 2, text: 2 },
       ],
+      Recalled: false,
       Icon: '',
     });
   });
 });
 
 describe('the marks', () => {
-  const marked = (now: string, stock: Partial<BatchDescription>[], recalls: Batch[] = []) => {
-    const rows = selectionRows(
-      stock.map(stockRow),
-      [],
-      () => ({}),
-      () => stockRow({}),
-    );
-    const marks = markRows(rows, recalls, new Date(now));
+  const marked = (now: string, stock: Partial<BatchDescription>[], products: Held[] = []) => {
+    const rows = selectionRows(stock.map(stockRow), products, () => ({}), stockRow);
+    const marks = markRows(rows, new Date(now));
     return { icons: rows.map((row) => row.Icon), marks };
   };
 
@@ -170,13 +169,17 @@ describe('the marks', () => {
     expect(marked(now, [{}]).icons).toEqual([icon]);
   });
 
-  it('a recall of the batch in any case replaces the expiry mark; both warnings show', () => {
+  it('the store’s recall mark of a stock row or a used-up batch replaces the expiry mark; both warnings show', () => {
     const { icons, marks } = marked(
       '2027-04-02T10:00:00',
-      [{ BatchNo: 'AbC' }, { BatchNo: 'abc', ProductLineId: 13 }, { ExpiryDate: null }],
-      [{ ProductLineId: 12, BatchNo: 'ABC', ExpiryDate: null, Qty: null }],
+      [
+        { IsRecalled: 1 },
+        { BatchNo: 'abc', ProductLineId: 13 },
+        { ExpiryDate: null, IsRecalled: 1 },
+      ],
+      [held('used', { BatchNo: 'used', IsRecalled: 1 }), held('kept', { BatchNo: 'kept' })],
     );
-    expect(icons).toEqual(['Recalled', 'Expired', 'Recalled']);
+    expect(icons).toEqual(['Recalled', 'Expired', 'Recalled', 'Recalled', 'Expired']);
     expect(marks).toEqual({
       hasExpiredProduct: true,
       hasExpiringProduct: false,

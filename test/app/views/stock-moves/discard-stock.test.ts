@@ -13,84 +13,22 @@ import {
   discardRows,
   stockMove,
 } from '../../../../scripts/app/views/selectdiscardproduct/selectdiscardproduct-choice';
+import { recallMarked } from '../../../../scripts/app/views/shared/product-picker';
 import {
   givenBack,
   writeDiscardMove,
 } from '../../../../scripts/app/views/stock-moves/discard-stock';
 import { failingInsertsOf, failingUpdatesOf } from '../../../support/store/failing-writes';
-import { failsThenLands as failsUnderFault } from '../../../support/store/failing-moves';
-import {
-  freshDatabase,
-  rowsFrom,
-  run,
-  seed,
-  setCurrentPatient,
-  tableRows,
-} from '../../../support/store/store-calls';
+import { rowsFrom, run, seed } from '../../../support/store/store-calls';
+import { expiry, patientId, discardMoves, useStockMoves } from '../../../support/store/stock-moves';
 
-const patientId = 5;
-const expiry = '2030-01-31T00:00:00.000';
-
-// What the ledger and the discard's products hold alike of the one product line here.
-const line = {
-  ProductLineId: 10,
-  ProductName: 'Factor A',
-  VialSize: '500',
-  ProductUnit: 'IU',
-  ExpiryDate: expiry,
-};
-
-const stock = (batch: string, qty: number, discarded: number) => ({
-  ...line,
-  PatientId: patientId,
-  BatchNo: batch,
-  Qty: qty,
-  QtyTreated: 0,
-  QtyDiscarded: discarded,
-  Total: String(qty * 500),
-});
-
-const product = (guid: string, discardGuid: string, batch: string, qty: number) => ({
-  ...line,
-  CorvaneDiscardProductId: 0,
-  CorvaneDiscardId: 0,
-  DiscardGuid: discardGuid,
-  DiscardProductGuid: guid,
-  BatchNo: batch,
-  Qty: qty,
-  Action: 'I',
-});
-
-const watched = {
-  PatientStockOnHand: ['BatchNo', 'Qty', 'QtyDiscarded', 'Total'],
-  PatientDiscardProduct: ['DiscardProductGuid', 'DiscardGuid', 'BatchNo', 'Qty', 'Action'],
-  PatientDiscard: ['DiscardGuid', 'Action'],
-};
-
-const ledger = () => tableRows('PatientStockOnHand', watched.PatientStockOnHand);
-const productRows = () => tableRows('PatientDiscardProduct', watched.PatientDiscardProduct);
-const discards = () => tableRows('PatientDiscard', watched.PatientDiscard);
-
-/** The move fails under the fault and stores nothing; without the fault it lands. */
-const failsThenLands = (fault: readonly string[], move: () => Promise<DiscardStockMove>) =>
-  failsUnderFault(fault, ['PatientStockOnHand', 'PatientDiscard'], watched, writeDiscardMove, move);
+const { product } = discardMoves;
+const { ledger, productRows, records: discards, failsThenLands } = useStockMoves(discardMoves);
 
 const productsOf = (discardGuid: string) =>
   rowsFrom((done) => data.GetPatientDiscardProducts({ DiscardGuid: discardGuid }, done)) as Promise<
     unknown[]
   > as Promise<PatientDiscardProductRecord[]>;
-
-beforeEach(async () => {
-  await freshDatabase();
-  await setCurrentPatient(patientId);
-  // A1 holds 3 vials with 2 discarded by D-1; D-1 also took 1 of B2, whose row is gone.
-  await seed('PatientStockOnHand', [stock('A1', 3, 2), stock('C3', 4, 0)]);
-  await seed('PatientDiscard', [{ DiscardGuid: 'D-1', PatientId: patientId, Action: 'I' }]);
-  await seed('PatientDiscardProduct', [
-    product('P-1', 'D-1', 'A1', 2),
-    product('P-2', 'D-1', 'B2', 1),
-  ]);
-});
 
 describe('the picker’s Done', () => {
   /** The picker's rows of discard D-2 as it lists them, with the counts chosen by batch. */
@@ -98,7 +36,7 @@ describe('the picker’s Done', () => {
     const current = (await rowsFrom((done) =>
       data.GetCurrentPatientStockOnHand(done),
     )) as unknown as CurrentStockRow[];
-    const rows = discardRows(current, await productsOf('D-2'))
+    const rows = discardRows(current, await recallMarked(await productsOf('D-2')))
       .map((row) => ({ ...row, SelectQty: counts[row.BatchNo] ?? row.SelectQty }))
       .filter((row) => row.SelectQty !== row.OriginalQty);
     return {

@@ -19,72 +19,17 @@ import {
 } from '../../../support/store/failing-writes';
 import { applied, failsThenLands as failsUnderFault } from '../../../support/store/failing-moves';
 import { copyMove } from '../../../../scripts/app/views/treatmentproduct/treatmentproduct-copy';
-import {
-  freshDatabase,
-  seed,
-  setCurrentPatient,
-  tableRows,
-} from '../../../support/store/store-calls';
+import { seed, tableRows } from '../../../support/store/store-calls';
+import { patientId, treatmentMoves, useStockMoves } from '../../../support/store/stock-moves';
 
-const patientId = 5;
-const expiry = '2030-01-31T00:00:00.000';
-
-const stock = (batch: string, qty: number, treated: number) => ({
-  PatientId: patientId,
-  ProductLineId: 10,
-  ProductName: 'Factor A',
-  VialSize: '1000',
-  ProductUnit: 'IU',
-  BatchNo: batch,
-  ExpiryDate: expiry,
-  Qty: qty,
-  QtyTreated: treated,
-  QtyDiscarded: 0,
-  Total: String(qty * 1000),
-});
-
-const product = (guid: string, treatmentGuid: string, batch: string, qty: number) => ({
-  TreatmentProductGuid: guid,
-  TreatmentProductId: 0,
-  TreatmentGuid: treatmentGuid,
-  PatientId: patientId,
-  ProductLineId: 10,
-  ProductName: 'Factor A',
-  VialSize: '1000',
-  ProductMeasurementUnit: 'IU',
-  BatchNo: batch,
-  Qty: qty,
-  ExpiryDate: expiry,
-  Action: 'I',
-});
-
-const watched = {
-  PatientStockOnHand: ['BatchNo', 'Qty', 'QtyTreated', 'Total'],
-  PatientTreatmentProduct: ['TreatmentProductGuid', 'TreatmentGuid', 'BatchNo', 'Qty', 'Action'],
-  PatientTreatment: ['TreatmentGuid', 'Action'],
-};
-
-const ledger = () => tableRows('PatientStockOnHand', watched.PatientStockOnHand);
-const productRows = () => tableRows('PatientTreatmentProduct', watched.PatientTreatmentProduct);
-const treatments = () => tableRows('PatientTreatment', watched.PatientTreatment);
-
-/** The move fails under the fault and stores nothing; without the fault it lands. */
-const failsThenLands = (fault: readonly string[], move: () => Promise<TreatmentStockMove>) =>
-  failsUnderFault(fault, ['PatientStockOnHand'], watched, writeMove, move);
-
-beforeEach(async () => {
-  await freshDatabase();
-  await setCurrentPatient(patientId);
-  await seed('PatientTreatment', [
-    { TreatmentGuid: 'T-1', PatientId: patientId, InteractionTypeId: 15, Action: '' },
-  ]);
-  await seed('PatientStockOnHand', [stock('A1', 3, 2), stock('C3', 4, 0)]);
-  // T-1 took 2 of A1 and 1 of B2, a batch the ledger has no row of any more.
-  await seed('PatientTreatmentProduct', [
-    product('P-1', 'T-1', 'A1', 2),
-    product('P-2', 'T-1', 'B2', 1),
-  ]);
-});
+const { product } = treatmentMoves;
+const {
+  watched,
+  ledger,
+  productRows,
+  records: treatments,
+  failsThenLands,
+} = useStockMoves(treatmentMoves);
 
 describe('a treatment deleted', () => {
   const deletion = async (): Promise<TreatmentStockMove> => ({

@@ -1,5 +1,5 @@
 // The phone of the discard screens' tests: patient 7's stock, the discard reasons, discards and
-// their products recorded on the phone, and the readers of what reached the database.
+// their products recorded on the phone, the recalls, and the readers of what reached the database.
 
 import type { Page } from 'playwright-core';
 import type { Seeder } from '../../../support/browser/seeded-app';
@@ -64,15 +64,17 @@ export interface DiscardPhone {
   readonly stock?: readonly Row[];
   readonly discards?: readonly Row[];
   readonly products?: readonly Row[];
+  readonly recalls?: readonly Row[];
 }
 
-/** Seeds patient 7 of the carer with the stock, discards and discarded products given. */
+/** Seeds patient 7 of the carer with the stock, discards, discarded products and recalls given. */
 export async function seedDiscardPhone(seed: Seeder, phone: DiscardPhone = {}): Promise<void> {
   await seed.reply({ patients: [patientRow()], patientStockOnHand: [...(phone.stock ?? [])] }, [7]);
   await seed.call('SetCurrentPatient', 7);
   await seed.call('SetCurrentUser', carerRow());
   for (const row of phone.discards ?? []) await seed.call('SetPatientDiscard', row);
   for (const row of phone.products ?? []) await seed.call('SetPatientDiscardProduct', row);
+  if (phone.recalls?.length) await seed.call('SetRecalledProduct', phone.recalls);
   // A read queued after the writes: they have all committed once it answers.
   await seed.call('GetCurrentUser');
 }

@@ -166,6 +166,48 @@ describe('recording a discard', () => {
     expect(await ledger(page)).toEqual(c.stock);
   });
 
+  it('marks the recalled batches, the one the discard used up among them, and says so', async () => {
+    const recall = (id: number, batch: string) => ({
+      ProductRecallId: id,
+      ProductLineId: 12,
+      ProductName: 'Xenfact',
+      BatchNo: batch,
+      EffectiveFrom: '2027-01-10T00:00:00',
+    });
+    const page = await open(
+      {
+        stock: [stockRow(), stockRow({ BatchNo: 'B2', Qty: 3 })],
+        discards: [discardRow()],
+        // The discard took every vial of GONE, whose stock row is gone with them.
+        products: [discardProduct({ BatchNo: 'GONE', ExpiryDate: '', Qty: 2 })],
+        recalls: [recall(1, 'a1'), recall(2, 'gone')],
+      },
+      pickerAddress,
+    );
+    const marks = await page
+      .locator('#selectdiscardproduct-view .product-batch')
+      .evaluateAll((rows) =>
+        rows.map((row) => [
+          row
+            .querySelector<HTMLElement>('.product-batch-cell')
+            ?.innerText.replace(/\s+/g, ' ')
+            .trim(),
+          [...row.querySelectorAll('.status-icon')]
+            .filter((mark) => (mark as HTMLElement).checkVisibility())
+            .map((mark) => mark.getAttribute('aria-label')),
+        ]),
+      );
+    expect(marks).toEqual([
+      ['Batch No. A1', ['Product Recalled']],
+      ['Batch No. B2', []],
+      ['Batch No. GONE', ['Product Recalled']],
+    ]);
+    expect(await visibleTexts(page, '#selectdiscardproduct-view .product-warnings li')).toEqual([
+      'Products have been recalled.',
+    ]);
+    await expectAccessible(page);
+  });
+
   it('refuses a choice of 0 on every row and writes nothing; with no stock it offers nothing', async () => {
     const page = await open(
       { stock: [stockRow()], products: [discardProduct({ Qty: 0 })] },

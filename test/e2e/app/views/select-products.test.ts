@@ -174,6 +174,14 @@ describe('the select products screen', () => {
               BatchNo: 'REC',
               EffectiveFrom: '2027-01-10T00:00:00',
             },
+            // The batch the treatment used up, which no stock row lists.
+            {
+              ProductRecallId: 2,
+              ProductLineId: 12,
+              ProductName: 'Xenfact',
+              BatchNo: 'USED',
+              EffectiveFrom: '2027-01-11T00:00:00',
+            },
           ],
         }),
       `${address}&BleedGuid=${bleedGuid}`,
@@ -201,7 +209,12 @@ describe('the select products screen', () => {
             .filter((mark) => (mark as HTMLElement).checkVisibility())
             .map((mark) => mark.getAttribute('aria-label')),
         ),
-    ).toEqual(['Product Approaching Expiry', 'Product Recalled', 'Expired Product']);
+    ).toEqual([
+      'Product Approaching Expiry',
+      'Product Recalled',
+      'Expired Product',
+      'Product Recalled',
+    ]);
     expect(await visibleTexts(page, '#selectproduct-view .product-warnings li')).toEqual([
       'Products have been recalled.',
       'Products have expired.',
