@@ -630,6 +630,17 @@ export type ColumnOf<T extends TableName> =
   (keyof DescriptionOf<T>['columnTypes'] & string) | DescriptionOf<T>['added'][number]['name'];
 
 /**
+ * Every column of a table in the order its creating statement gives them, those added later last
+ * in the order of the additions: the list a store writes when it writes the whole row.
+ */
+export function columnsOf<T extends TableName>(name: T): readonly ColumnOf<T>[] {
+  const definition = described.find((t) => t.name === name);
+  if (!definition) throw new Error(`No table ${name} in the schema`);
+  const added = [...definition.added].sort((a, b) => a.step - b.step).map((c) => c.name);
+  return [...Object.keys(definition.columnTypes), ...added] as ColumnOf<T>[];
+}
+
+/**
  * The tables that hold the signed-in user's own records and their patients' (the token, the terms
  * acceptance and the current patient among them): a change of user empties them all. The error
  * log goes too: its lines may name what the earlier user did, and they travel in the next user's
