@@ -9,24 +9,9 @@ import statements, {
   type WriteFailure,
 } from './machinery/store-statements';
 import type { RowsSuccess, StatementSuccess, Transaction } from './data-types';
+import { columnsOf } from './schema';
 
-const attachmentColumns = [
-  'AttachmentGuid',
-  'PatientId',
-  'AttachmentId',
-  'TreatmentId',
-  'TreatmentGuid',
-  'NoteId',
-  'NoteGuid',
-  'CreatedUser',
-  'Data',
-  'FileName',
-  'ContentType',
-  'Description',
-  'HideFromHTC',
-  'CreatedDate',
-  'Action',
-] as const;
+const attachmentColumns = columnsOf('Attachment');
 
 // Content, file, parents, creator and creation date never change once stored.
 const attachments = {

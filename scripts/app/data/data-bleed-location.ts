@@ -8,7 +8,7 @@ import statements, {
   type ColumnRecord,
   type ColumnValue,
 } from './machinery/store-statements';
-import type { RowsSuccess, StatementSuccess, Transaction } from './data-types';
+import type { ColumnOf, RowsSuccess, StatementSuccess, Transaction } from './data-types';
 
 const locationColumns = [
   'BleedLocationGuid',
@@ -26,7 +26,7 @@ const locationColumns = [
   'BleedSeverityDesc',
   'CreatedUser',
   'Action',
-] as const;
+] as const satisfies readonly ColumnOf<'PatientBleedLocation'>[];
 
 const [locationKey, ...updatedColumns] = locationColumns;
 

@@ -14,31 +14,9 @@ import {
   type LinkedRecordStore,
   type TreatmentLink,
 } from './machinery/treatment-links';
+import { columnsOf } from './schema';
 
-const bleedColumns = [
-  'BleedGuid',
-  'BleedId',
-  'PatientId',
-  'BleedEventDate',
-  'CauseId',
-  'CauseDesc',
-  'CauseOther',
-  'BodyAreaId',
-  'BodyLocationId',
-  'BodyLocationDesc',
-  'BodyLocationOther',
-  'CorvaneBodyLocationId',
-  'CorvaneBodyLocationMappedDescription',
-  'CorvaneBodyLocationDesc',
-  'TimeToTreatmentId',
-  'TimeToTreatmentDesc',
-  'BleedSeverityId',
-  'BleedSeverityDesc',
-  'Notes',
-  'CreatedHTCId',
-  'CreatedUser',
-  'Action',
-] as const;
+const bleedColumns = columnsOf('PatientBleed');
 
 // The key columns, the patient and who made the bleed stay as first stored.
 const editedColumns = statements.ColumnsExcept(bleedColumns, [

@@ -5,7 +5,7 @@
 
 import dataUtil from './data-util';
 import type { ResultSet, RowsSuccess, StatementInPlace, Transaction } from './data-types';
-import { tables } from './schema';
+import { tables, type ColumnOf, type TableName } from './schema';
 import statements, {
   type AloneInTable,
   type ColumnValue,
@@ -72,14 +72,27 @@ interface Descriptor {
   readonly storedAsText?: readonly string[];
 }
 
-// The same, with every column a named field of the record type and the GUID column named after
-// the class.
-interface ClassDescriptor<R, N extends string> extends Descriptor {
+// A column of table N that the record type R holds as a data field.
+type WrittenColumn<R, N extends TableName> = ColumnField<R> & ColumnOf<N>;
+
+// The pending criteria the table's columns allow: the change flag is its Action column, the marks
+// its IsDirty column.
+type PendingOf<N extends TableName> =
+  | 'none'
+  | ('Action' extends ColumnOf<N> ? 'changeFlag' : never)
+  | ('IsDirty' extends ColumnOf<N> ? 'uploadMark' | 'dirtyMark' : never);
+
+// The same, with every column a column of the table and a named field of the record type, and the
+// GUID column named after the class.
+interface ClassDescriptor<R, N extends TableName> extends Descriptor {
   readonly name: N;
-  readonly key: ColumnField<R>;
-  readonly columns?: readonly ColumnField<R>[];
+  readonly key: WrittenColumn<R, N>;
+  readonly columns?: readonly WrittenColumn<R, N>[];
   readonly deletesMarked?: 'IsDeleted' extends ColumnField<R> ? boolean : false;
-  readonly guidColumn?: `${N}Guid` & ColumnField<R>;
+  readonly pending: PendingOf<N>;
+  readonly patientColumn: 'PatientId' extends ColumnOf<N> ? boolean : false;
+  readonly guidColumn?: `${N}Guid` & WrittenColumn<R, N>;
+  readonly storedAsText?: readonly ColumnOf<N>[];
 }
 
 // What the upsert reads of a record; any record with these fields will do.
@@ -384,7 +397,7 @@ function defineClass(d: Descriptor): AnyMembers {
 // against it while the descriptor itself keeps its literal types. `Row` is the table's row as its
 // current-patient read gives it back, where a screen reads it.
 function recordClass<R, Row = never>() {
-  return <const N extends string, const D extends ClassDescriptor<R, N>>(
+  return <const N extends TableName, const D extends ClassDescriptor<R, N>>(
     descriptor: D & ClassDescriptor<R, N>,
   ): Members<R, N, D, Row> => defineClass(descriptor) as unknown as Members<R, N, D, Row>;
 }

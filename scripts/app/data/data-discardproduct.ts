@@ -11,6 +11,7 @@ import statements, {
   type Statement,
   type WriteFailure,
 } from './machinery/store-statements';
+import { columnsOf } from './schema';
 
 /** A discard as the discard form saves it and as it is read back. */
 export interface PatientDiscardRecord {
@@ -71,16 +72,7 @@ const discard: SavedTable<DiscardColumn, 'DiscardGuid'> = {
   key: 'DiscardGuid',
   // An edit keeps the discard's server id and patient.
   edited: ['DiscardDate', 'DiscardReasonId', 'CorvaneDiscardReason', 'Notes', 'Action'],
-  columns: [
-    'CorvaneDiscardId',
-    'PatientId',
-    'DiscardGuid',
-    'DiscardDate',
-    'DiscardReasonId',
-    'CorvaneDiscardReason',
-    'Notes',
-    'Action',
-  ],
+  columns: columnsOf('PatientDiscard'),
   kinds,
 };
 
@@ -88,20 +80,7 @@ const discardProduct: SavedTable<ProductColumn, 'DiscardProductGuid'> = {
   table: 'PatientDiscardProduct',
   key: 'DiscardProductGuid',
   edited: ['Qty', 'Action'],
-  columns: [
-    'CorvaneDiscardProductId',
-    'CorvaneDiscardId',
-    'DiscardGuid',
-    'DiscardProductGuid',
-    'ProductLineId',
-    'ProductName',
-    'VialSize',
-    'ProductUnit',
-    'BatchNo',
-    'ExpiryDate',
-    'Qty',
-    'Action',
-  ],
+  columns: columnsOf('PatientDiscardProduct'),
   kinds,
 };
 

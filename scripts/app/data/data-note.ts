@@ -4,16 +4,17 @@
 import type { PatientNoteData } from '../service/service-types';
 import statements, { type ColumnRecord, type WriteFailure } from './machinery/store-statements';
 import dataUtil from './data-util';
-import type { RowsSuccess, StatementSuccess, ResultSet, SqlError, Transaction } from './data-types';
+import type {
+  ColumnOf,
+  ResultSet,
+  RowsSuccess,
+  SqlError,
+  StatementSuccess,
+  Transaction,
+} from './data-types';
+import { columnsOf } from './schema';
 
-const noteColumns = [
-  'CorvaneNoteId',
-  'NoteGuid',
-  'PatientId',
-  'NoteDate',
-  'Note',
-  'Action',
-] as const;
+const noteColumns = columnsOf('CorvaneNote');
 
 // An edit on the phone never changes a memo's server id or its patient.
 const notes = {
@@ -23,7 +24,13 @@ const notes = {
   key: 'NoteGuid',
 } as const;
 
-const syncedColumns = ['NoteGuid', 'PatientId', 'NoteDate', 'Note', 'Action'] as const;
+const syncedColumns = [
+  'NoteGuid',
+  'PatientId',
+  'NoteDate',
+  'Note',
+  'Action',
+] as const satisfies readonly ColumnOf<'CorvaneNote'>[];
 
 type NoteColumn = (typeof noteColumns)[number];
 

@@ -4,7 +4,7 @@
 // read of the other stores goes by.
 
 import dataUtil from './data-util';
-import type { RowsSuccess, Transaction } from './data-types';
+import type { ColumnOf, RowsSuccess, Transaction } from './data-types';
 import storeStatements, { type ColumnRecord } from './machinery/store-statements';
 
 /** Columns of a `Patient` row; `GetPatients` adds `CurrentPatientId`, 1 on the current patient. */
@@ -43,14 +43,20 @@ interface PatientSyncDate {
   readonly SyncDate?: string | null;
 }
 
-const updatedBySetPatient = ['GivenName', 'Surname', 'DateOfBirth', 'GenderId', 'IsDirty'] as const;
+const updatedBySetPatient = [
+  'GivenName',
+  'Surname',
+  'DateOfBirth',
+  'GenderId',
+  'IsDirty',
+] as const satisfies readonly ColumnOf<'Patient'>[];
 const insertedBySetPatient = [
   'PatientId',
   'GivenName',
   'Surname',
   'DateOfBirth',
   'GenderId',
-] as const;
+] as const satisfies readonly ColumnOf<'Patient'>[];
 
 function removeCurrentPatient(transaction: Transaction): void {
   dataUtil.DoQueryInTransaction(transaction, 'DELETE FROM CurrentPatient', []);

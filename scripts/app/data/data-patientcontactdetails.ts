@@ -3,46 +3,10 @@
 
 import patientRowStore from './machinery/patient-row-store';
 import type { ColumnRecord } from './machinery/store-statements';
+import { columnsOf } from './schema';
 
-/** The 36 columns the save writes, in the order written. */
-const contactDetailsColumns = [
-  'PatientId',
-  'PersonAddressId',
-  'AddressId',
-  'AddressLine1',
-  'AddressLine2',
-  'AddressLine3',
-  'Suburb',
-  'StateId',
-  'State',
-  'StateOther',
-  'Postcode',
-  'CountryId',
-  'Country',
-  'AddressTypeId',
-  'AddressType',
-  'AddressStatusTypeId',
-  'AddressStatusType',
-  'AddressModifiedDate',
-  'HomePhone',
-  'WorkPhone',
-  'MobilePhone',
-  'HomeEmail',
-  'WorkEmail',
-  'PreferredContactId',
-  'PreferredContact',
-  'LivesWith',
-  'LivesWithId',
-  'LivesWithOther',
-  'IsUnderEighteen',
-  'AreaModifiedDate',
-  'AreaModifiedUserFullName',
-  'IsModifiedByCorvaneUser',
-  'Action',
-  'IsUserAccount',
-  'CopyMobilePhoneToUser',
-  'CopyHomeEmailToUser',
-] as const;
+/** The save writes every column of the table. */
+const contactDetailsColumns = columnsOf('PatientContactDetails');
 
 export type PatientContactDetailsRecord = ColumnRecord<(typeof contactDetailsColumns)[number]>;
 

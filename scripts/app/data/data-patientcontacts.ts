@@ -14,43 +14,10 @@ import storeStatements, {
   type ColumnValue,
   type WriteFailure,
 } from './machinery/store-statements';
+import { columnsOf } from './schema';
 
-/** The 33 columns the saves write, in the order written. */
-const contactColumns = [
-  'PatientId',
-  'PatientContactGuid',
-  'PatientContactId',
-  'PatientContactTypeId',
-  'PatientContactType',
-  'PatientContactTypeOther',
-  'TitleId',
-  'GivenName',
-  'Alias',
-  'SecondGivenName',
-  'FamilyName',
-  'MaidenName',
-  'GenderId',
-  'DateOfBirth',
-  'BioLogicalRelation',
-  'AddressLine1',
-  'AddressLine2',
-  'AddressLine3',
-  'Suburb',
-  'StateId',
-  'StateOther',
-  'CountryId',
-  'Postcode',
-  'HomePhone',
-  'WorkPhone',
-  'MobilePhone',
-  'HomeEmail',
-  'WorkEmail',
-  'PreferredContactId',
-  'AreaModifiedDate',
-  'AreaModifiedUserFullName',
-  'IsModifiedByCorvaneUser',
-  'Action',
-] as const;
+/** The saves write every column of the table. */
+const contactColumns = columnsOf('PatientContacts');
 
 type ContactColumn = (typeof contactColumns)[number];
 

@@ -3,27 +3,10 @@
 
 import patientRowStore from './machinery/patient-row-store';
 import type { ColumnRecord } from './machinery/store-statements';
+import { columnsOf } from './schema';
 
-/** The 17 columns the save writes, in the order written. */
-const deliveryDetailColumns = [
-  'PatientId',
-  'AddressLine1',
-  'AddressLine2',
-  'AddressLine3',
-  'Suburb',
-  'StateId',
-  'State',
-  'StateOther',
-  'Postcode',
-  'CountryId',
-  'Country',
-  'DeliveryInstruction',
-  'IsDeliverySameAsContact',
-  'AreaModifiedDate',
-  'AreaModifiedUserFullName',
-  'IsModifiedByCorvaneUser',
-  'Action',
-] as const;
+/** The save writes every column of the table. */
+const deliveryDetailColumns = columnsOf('PatientDeliveryDetail');
 
 export type PatientDeliveryDetailRecord = ColumnRecord<(typeof deliveryDetailColumns)[number]>;
 

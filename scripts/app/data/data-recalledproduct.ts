@@ -6,6 +6,7 @@ import utils from '../core-utils';
 import dataUtil from './data-util';
 import type { RowsSuccess, StatementSuccess } from './data-types';
 import statements from './machinery/store-statements';
+import { columnsOf } from './schema';
 
 /**
  * The one rule of a recall: the recall `r` names the stock row `s` when both give the same product
@@ -43,13 +44,7 @@ export interface RecalledProductRow {
   EffectiveFrom: string | null;
 }
 
-const columns = [
-  'ProductRecallId',
-  'ProductLineId',
-  'ProductName',
-  'BatchNo',
-  'EffectiveFrom',
-] as const;
+const columns = columnsOf('RecalledProduct');
 
 export default {
   /** Every recall, newest EffectiveFrom first (no readable date last). */

@@ -3,7 +3,7 @@
 // never stands without the vials it brought, nor the vials without their receipt.
 
 import dataStockOnHand, { type ReceivedStock } from './data-stockonhand';
-import type { RowsSuccess, StatementSuccess } from './data-types';
+import type { ColumnOf, RowsSuccess, StatementSuccess } from './data-types';
 import statements, { type SavedTable, type WriteFailure } from './machinery/store-statements';
 
 /** A receipt as the record-product screen saves it and as it is read back. */
@@ -45,7 +45,7 @@ const receiptColumns = [
   'Qty',
   'CreatedUser',
   'Action',
-] as const satisfies readonly Column[];
+] as const satisfies readonly (Column & ColumnOf<'PatientReceivedProduct'>)[];
 
 const receipt: SavedTable<Column, 'ReceivedProductGuid'> = {
   table: 'PatientReceivedProduct',

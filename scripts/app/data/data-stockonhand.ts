@@ -20,6 +20,7 @@ import statements, {
   type Statement,
   type WriteFailure,
 } from './machinery/store-statements';
+import { columnsOf } from './schema';
 
 /** A row of PatientStockOnHand as read back. */
 export interface PatientStockOnHandRow {
@@ -46,19 +47,7 @@ export interface CurrentStockRow extends PatientStockOnHandRow {
   IsRecalled: 0 | 1;
 }
 
-const stockColumns = [
-  'PatientId',
-  'ProductLineId',
-  'ProductName',
-  'VialSize',
-  'ProductUnit',
-  'BatchNo',
-  'ExpiryDate',
-  'Qty',
-  'QtyTreated',
-  'QtyDiscarded',
-  'Total',
-] as const;
+const stockColumns = columnsOf('PatientStockOnHand');
 
 const columns = stockColumns.join(', ');
 

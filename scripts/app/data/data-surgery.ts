@@ -10,17 +10,9 @@ import {
   type LinkedRecordStore,
   type TreatmentLink,
 } from './machinery/treatment-links';
+import { columnsOf } from './schema';
 
-const surgeryColumns = [
-  'SurgeryGuid',
-  'PatientId',
-  'SurgeryProcedureId',
-  'CreatedHTCId',
-  'CreatedUser',
-  'Description',
-  'SurgeryDate',
-  'Action',
-] as const;
+const surgeryColumns = columnsOf('PatientSurgery');
 
 const surgeries = {
   table: 'PatientSurgery',

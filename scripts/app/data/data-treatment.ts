@@ -3,7 +3,7 @@
 // of the home screen and the upload reader. Server copies are stored by the generated record store.
 
 import config from '../config';
-import { emptyResult, type RowsSuccess, type StatementSuccess } from './data-types';
+import { emptyResult, type ColumnOf, type RowsSuccess, type StatementSuccess } from './data-types';
 import statements, {
   type ColumnRecord,
   type Statement,
@@ -45,7 +45,7 @@ const treatmentColumns = [
   'ReasonForNotTreatingId',
   'ReasonForNotTreatingDesc',
   'ReasonForNotTreatingOther',
-] as const;
+] as const satisfies readonly ColumnOf<'PatientTreatment'>[];
 
 // Who made the entry, its server ids and its patient stay as first stored.
 const treatments = {
@@ -81,7 +81,11 @@ const treatments = {
   },
 } as const;
 
-const summaryColumns = ['ProductName', 'TotalDose', 'ProductUnit'] as const;
+const summaryColumns = [
+  'ProductName',
+  'TotalDose',
+  'ProductUnit',
+] as const satisfies readonly ColumnOf<'PatientTreatment'>[];
 
 type TreatmentColumn = (typeof treatmentColumns)[number];
 

@@ -5,24 +5,9 @@
 import type { PatientTreatmentPlanRegimenData } from '../service/service-types';
 import statements from './machinery/store-statements';
 import type { Transaction } from './data-types';
+import { columnsOf } from './schema';
 
-const regimenColumns = [
-  'PatientId',
-  'TreatmentPlanId',
-  'RegimenType',
-  'RegimenTypeId',
-  'Product',
-  'SevereTraumaticDose',
-  'SevereTraumaticDoseUnit',
-  'SpontaneousBleedDose',
-  'SpontaneousBleedDoseUnit',
-  'Frequency',
-  'FrequencyDose',
-  'HasHomeTherapy',
-  'MinimumStockLevel',
-  'MaximumStockLevel',
-  'ProductId',
-] as const;
+const regimenColumns = columnsOf('PatientTreatmentPlanRegimen');
 
 const dataTreatmentPlanRegimen = {
   SetPatientTreatmentPlanRegimensInTransaction(

@@ -6,30 +6,21 @@
 import { unsentAttachmentsRemoval } from './data-attachment';
 import dataStockOnHand, { type StockMoves } from './data-stockonhand';
 import { summaryStatements, type TreatmentSummary } from './data-treatment';
-import type { RowsSuccess, StatementSuccess } from './data-types';
+import type { ColumnOf, RowsSuccess, StatementSuccess } from './data-types';
 import statements, {
   type ColumnRecord,
   type Statement,
   type WriteFailure,
 } from './machinery/store-statements';
+import { columnsOf } from './schema';
 
-const productColumns = [
-  'TreatmentProductGuid',
-  'TreatmentProductId',
-  'TreatmentGuid',
-  'PatientId',
-  'ProductLineId',
-  'ProductName',
-  'VialSize',
-  'ProductMeasurementUnit',
-  'BatchNo',
-  'Qty',
-  'ExpiryDate',
-  'Action',
-] as const;
+const productColumns = columnsOf('PatientTreatmentProduct');
 
 // The batch a quantity came from never changes once stored; only the quantity and the flag do.
-const quantityColumns = ['Qty', 'Action'] as const;
+const quantityColumns = [
+  'Qty',
+  'Action',
+] as const satisfies readonly ColumnOf<'PatientTreatmentProduct'>[];
 
 const products = {
   table: 'PatientTreatmentProduct',

@@ -2,57 +2,139 @@
 // its creating statement, the columns that older versions of the app lacked (added later, each with
 // its place in the order of additions) and its place in the clean-up order (absent for the five
 // code tables the clean-up keeps); then the indexes made after them. Every identifier in the
-// schema's SQL comes from these lists.
+// schema's SQL comes from these lists, and each table's column names are literal types
+// (`ColumnOf`), so that a misspelt column in a store or a request list fails the type check.
 
-interface AddedColumn {
+/** Column names with their declared types, in the order of the creating statement. */
+type ColumnTypes = Readonly<Record<string, string>>;
+
+interface AddedColumn<A extends string = string> {
   /** Place in the order in which the additions run. */
   readonly step: number;
-  readonly name: string;
+  readonly name: A;
   readonly type: string;
 }
 
-export interface TableDefinition {
-  readonly name: string;
+export interface TableDefinition<
+  N extends string = string,
+  C extends ColumnTypes = ColumnTypes,
+  A extends string = string,
+> {
+  readonly name: N;
+  readonly columnTypes: C;
   /** The column definitions of the creating statement, as SQL text. */
   readonly columns: string;
-  readonly added: readonly AddedColumn[];
+  readonly added: readonly AddedColumn<A>[];
   /** Place in the clean-up order; absent for a table the clean-up keeps. */
   readonly drop?: number;
 }
 
-const table = (
-  name: string,
-  columns: string,
+const table = <const N extends string, const C extends ColumnTypes, const A extends string = never>(
+  name: N,
+  columnTypes: C,
   drop: number | undefined,
-  ...added: [number, string, string][]
-): TableDefinition => ({
+  ...added: [number, A, string][]
+): TableDefinition<N, C, A> => ({
   name,
-  columns,
+  columnTypes,
+  columns: Object.entries(columnTypes)
+    .map(([column, type]) => `${column} ${type}`)
+    .join(', '),
   added: added.map(([step, column, type]) => ({ step, name: column, type })),
   drop,
 });
 
+type CodeColumns<N extends string> = Readonly<Record<`${N}Id`, string>> & {
+  readonly Code: string;
+  readonly Name: string;
+  readonly Description: string;
+  readonly SortOrder: string;
+  readonly ModifiedDate: string;
+};
+
 /** A list kept by the server; in all but one the migration added `IsDefault`. */
-const codeTable = (name: string, drop: number | undefined, isDefaultStep: number) =>
+const codeTable = <const N extends string>(
+  name: N,
+  drop: number | undefined,
+  isDefaultStep: number,
+) =>
   table(
     name,
-    `${name}Id INTEGER PRIMARY KEY, Code TEXT, Name TEXT, Description TEXT, SortOrder NUMERIC ASC, ModifiedDate TEXT`,
+    // A computed key widens to an index signature; the id column is named after the table.
+    {
+      [`${name}Id`]: 'INTEGER PRIMARY KEY',
+      Code: 'TEXT',
+      Name: 'TEXT',
+      Description: 'TEXT',
+      SortOrder: 'NUMERIC ASC',
+      ModifiedDate: 'TEXT',
+    } as CodeColumns<N>,
     drop,
     [isDefaultStep, 'IsDefault', 'INT'],
   );
 
-export const tables: readonly TableDefinition[] = [
-  table('Error', 'ErrorId INTEGER PRIMARY KEY, Error TEXT', 1),
+/** The address of the contact details and of the delivery details, in the same columns. */
+const postalAddress = {
+  AddressLine1: 'TEXT',
+  AddressLine2: 'TEXT',
+  AddressLine3: 'TEXT',
+  Suburb: 'TEXT',
+  StateId: 'INT',
+  State: 'TEXT',
+  StateOther: 'TEXT',
+  Postcode: 'TEXT',
+  CountryId: 'INT',
+  Country: 'TEXT',
+} as const;
+
+/** The place on the body of a bleed and of each further place of it, in the same columns. */
+const bodyPlace = {
+  BodyAreaId: 'INT',
+  BodyLocationId: 'INT',
+  BodyLocationDesc: 'TEXT',
+  BodyLocationOther: 'TEXT',
+  CorvaneBodyLocationId: 'INT',
+  CorvaneBodyLocationMappedDescription: 'TEXT',
+  CorvaneBodyLocationDesc: 'TEXT',
+} as const;
+
+/** Vials of one batch of a product line, as the stock and a discard count them. */
+const productBatch = {
+  ProductLineId: 'INT',
+  ProductName: 'TEXT',
+  VialSize: 'TEXT',
+  ProductUnit: 'TEXT',
+  BatchNo: 'TEXT',
+  ExpiryDate: 'TEXT',
+  Qty: 'INT',
+} as const;
+
+const described = [
+  table('Error', { ErrorId: 'INTEGER PRIMARY KEY', Error: 'TEXT' }, 1),
   codeTable('TreatmentType', 27, 23),
   table(
     'ReasonForNotTreating',
-    'ReasonForNotTreatingId INTEGER PRIMARY KEY, Code TEXT, Name TEXT, Description TEXT, SortOrder NUMERIC ASC, IsDefault INT, ModifiedDate TEXT',
+    {
+      ReasonForNotTreatingId: 'INTEGER PRIMARY KEY',
+      Code: 'TEXT',
+      Name: 'TEXT',
+      Description: 'TEXT',
+      SortOrder: 'NUMERIC ASC',
+      IsDefault: 'INT',
+      ModifiedDate: 'TEXT',
+    },
     28,
   ),
   codeTable('State', undefined, 20),
   table(
     'RecalledProduct',
-    'ProductRecallId INTEGER PRIMARY KEY, ProductLineId INTEGER, ProductName TEXT, BatchNo TEXT, EffectiveFrom TEXT',
+    {
+      ProductRecallId: 'INTEGER PRIMARY KEY',
+      ProductLineId: 'INTEGER',
+      ProductName: 'TEXT',
+      BatchNo: 'TEXT',
+      EffectiveFrom: 'TEXT',
+    },
     39,
   ),
   codeTable('Country', undefined, 13),
@@ -66,7 +148,13 @@ export const tables: readonly TableDefinition[] = [
   codeTable('ContactType', 32, 12),
   table(
     'BodyAreaLocation',
-    'BodyAreaLocationId INTEGER PRIMARY KEY, BodyAreaId INTEGER, CorvaneBodyLocationId INTEGER, SortOrder NUMERIC ASC, ModifiedDate TEXT',
+    {
+      BodyAreaLocationId: 'INTEGER PRIMARY KEY',
+      BodyAreaId: 'INTEGER',
+      CorvaneBodyLocationId: 'INTEGER',
+      SortOrder: 'NUMERIC ASC',
+      ModifiedDate: 'TEXT',
+    },
     30,
   ),
   codeTable('Cause', 33, 10),
@@ -75,79 +163,219 @@ export const tables: readonly TableDefinition[] = [
   codeTable('DiscardReason', 36, 14),
   table(
     'PasswordRequirement',
-    'PasswordRequirementId INTEGER PRIMARY KEY ASC, Requirement TEXT, ModifiedDate TEXT',
+    { PasswordRequirementId: 'INTEGER PRIMARY KEY ASC', Requirement: 'TEXT', ModifiedDate: 'TEXT' },
     40,
   ),
   table(
     'CurrentUser',
-    'Id INTEGER PRIMARY KEY ASC, UserId INTEGER, UserName TEXT, Email TEXT, GivenName TEXT, Surname TEXT, IsOffline NUMERIC',
+    {
+      Id: 'INTEGER PRIMARY KEY ASC',
+      UserId: 'INTEGER',
+      UserName: 'TEXT',
+      Email: 'TEXT',
+      GivenName: 'TEXT',
+      Surname: 'TEXT',
+      IsOffline: 'NUMERIC',
+    },
     20,
     [3, 'SyncDate', 'TEXT'],
     [26, 'IsUsingPIN', 'INT'],
   ),
   table(
     'Patient',
-    'PatientId INTEGER PRIMARY KEY ASC, GivenName TEXT, Surname TEXT, DateOfBirth TEXT, GenderId INT, IsDirty NUMERIC',
+    {
+      PatientId: 'INTEGER PRIMARY KEY ASC',
+      GivenName: 'TEXT',
+      Surname: 'TEXT',
+      DateOfBirth: 'TEXT',
+      GenderId: 'INT',
+      IsDirty: 'NUMERIC',
+    },
     19,
     [4, 'SyncDate', 'TEXT'],
     [5, 'PatientCanRecordProduct', 'INT'],
   ),
   table(
     'PatientMeasurement',
-    'PatientId INTEGER PRIMARY KEY ASC, Height TEXT, Weight TEXT, DateOfMeasurement TEXT, ModifiedUserFullName TEXT, ModifiedDate TEXT, IsDirty NUMERIC',
+    {
+      PatientId: 'INTEGER PRIMARY KEY ASC',
+      Height: 'TEXT',
+      Weight: 'TEXT',
+      DateOfMeasurement: 'TEXT',
+      ModifiedUserFullName: 'TEXT',
+      ModifiedDate: 'TEXT',
+      IsDirty: 'NUMERIC',
+    },
     3,
   ),
-  table('CurrentPatient', 'Id INTEGER PRIMARY KEY ASC, PatientId INTEGER', 21),
+  table('CurrentPatient', { Id: 'INTEGER PRIMARY KEY ASC', PatientId: 'INTEGER' }, 21),
   table(
     'PatientTreatment',
-    'TreatmentGuid TEXT, PatientId INT, InteractionId INT, TreatmentInteractionId INT, InteractionTypeId INT, BleedId INT, BleedGuid TEXT, SurgeryProcedureId INT, SurgeryGuid TEXT, CreatedHTCId INT, CreatedUser TEXT, TreatmentTypeId INT, TreatmentTypeDesc TEXT, TreatmentTypeOther TEXT, TreatmentDate TEXT, ReasonForNotTreatingId INT, ReasonForNotTreatingDesc TEXT, ReasonForNotTreatingOther TEXT, ProductName TEXT, TotalDose TEXT, ProductUnit TEXT, Notes TEXT, Action TEXT',
+    {
+      TreatmentGuid: 'TEXT',
+      PatientId: 'INT',
+      InteractionId: 'INT',
+      TreatmentInteractionId: 'INT',
+      InteractionTypeId: 'INT',
+      BleedId: 'INT',
+      BleedGuid: 'TEXT',
+      SurgeryProcedureId: 'INT',
+      SurgeryGuid: 'TEXT',
+      CreatedHTCId: 'INT',
+      CreatedUser: 'TEXT',
+      TreatmentTypeId: 'INT',
+      TreatmentTypeDesc: 'TEXT',
+      TreatmentTypeOther: 'TEXT',
+      TreatmentDate: 'TEXT',
+      ReasonForNotTreatingId: 'INT',
+      ReasonForNotTreatingDesc: 'TEXT',
+      ReasonForNotTreatingOther: 'TEXT',
+      ProductName: 'TEXT',
+      TotalDose: 'TEXT',
+      ProductUnit: 'TEXT',
+      Notes: 'TEXT',
+      Action: 'TEXT',
+    },
     15,
     [24, 'ZoneName', 'TEXT'],
     [25, 'IntervalAbbreviation', 'TEXT'],
   ),
   table(
     'PatientTreatmentProduct',
-    'TreatmentProductGuid TEXT, TreatmentProductId INT, TreatmentGuid TEXT, PatientId INT, ProductLineId INT, ProductName TEXT, VialSize TEXT, ProductMeasurementUnit TEXT, BatchNo TEXT, Qty INT, ExpiryDate TEXT, Action TEXT',
+    {
+      TreatmentProductGuid: 'TEXT',
+      TreatmentProductId: 'INT',
+      TreatmentGuid: 'TEXT',
+      PatientId: 'INT',
+      ProductLineId: 'INT',
+      ProductName: 'TEXT',
+      VialSize: 'TEXT',
+      ProductMeasurementUnit: 'TEXT',
+      BatchNo: 'TEXT',
+      Qty: 'INT',
+      ExpiryDate: 'TEXT',
+      Action: 'TEXT',
+    },
     14,
   ),
   table(
     'PatientSurgery',
-    'SurgeryGuid TEXT, PatientId INT, SurgeryProcedureId INT, CreatedHTCId INT, CreatedUser TEXT, Description TEXT, SurgeryDate TEXT, Action TEXT',
+    {
+      SurgeryGuid: 'TEXT',
+      PatientId: 'INT',
+      SurgeryProcedureId: 'INT',
+      CreatedHTCId: 'INT',
+      CreatedUser: 'TEXT',
+      Description: 'TEXT',
+      SurgeryDate: 'TEXT',
+      Action: 'TEXT',
+    },
     18,
   ),
   table(
     'PatientBleed',
-    'BleedGuid TEXT, BleedId INT, PatientId INT, BleedEventDate TEXT, CauseId INT, CauseDesc TEXT, CauseOther TEXT, BodyAreaId INT, BodyLocationId INT, BodyLocationDesc TEXT, BodyLocationOther TEXT, CorvaneBodyLocationId INT, CorvaneBodyLocationMappedDescription TEXT, CorvaneBodyLocationDesc TEXT, TimeToTreatmentId INT, TimeToTreatmentDesc TEXT, BleedSeverityId INT, BleedSeverityDesc TEXT, Notes TEXT, CreatedHTCId INT, CreatedUser TEXT, Action TEXT',
+    {
+      BleedGuid: 'TEXT',
+      BleedId: 'INT',
+      PatientId: 'INT',
+      BleedEventDate: 'TEXT',
+      CauseId: 'INT',
+      CauseDesc: 'TEXT',
+      CauseOther: 'TEXT',
+      ...bodyPlace,
+      TimeToTreatmentId: 'INT',
+      TimeToTreatmentDesc: 'TEXT',
+      BleedSeverityId: 'INT',
+      BleedSeverityDesc: 'TEXT',
+      Notes: 'TEXT',
+      CreatedHTCId: 'INT',
+      CreatedUser: 'TEXT',
+      Action: 'TEXT',
+    },
     16,
   ),
   table(
     'PatientBleedLocation',
-    'BleedLocationGuid TEXT, BleedLocationId INT, BleedId INT, BleedGuid TEXT, BodyAreaId INT, BodyLocationId INT, BodyLocationDesc TEXT, BodyLocationOther TEXT, CorvaneBodyLocationId INT, CorvaneBodyLocationMappedDescription TEXT, CorvaneBodyLocationDesc TEXT, BleedSeverityId INT, BleedSeverityDesc TEXT, CreatedUser TEXT, Action TEXT',
+    {
+      BleedLocationGuid: 'TEXT',
+      BleedLocationId: 'INT',
+      BleedId: 'INT',
+      BleedGuid: 'TEXT',
+      ...bodyPlace,
+      BleedSeverityId: 'INT',
+      BleedSeverityDesc: 'TEXT',
+      CreatedUser: 'TEXT',
+      Action: 'TEXT',
+    },
     17,
   ),
   table(
     'PatientStockOnHand',
-    'PatientId INT, ProductLineId INT, ProductName TEXT, VialSize TEXT, ProductUnit TEXT, BatchNo TEXT, ExpiryDate TEXT, Qty INT, QtyTreated INT, QtyDiscarded INT, Total TEXT',
+    {
+      PatientId: 'INT',
+      ...productBatch,
+      QtyTreated: 'INT',
+      QtyDiscarded: 'INT',
+      Total: 'TEXT',
+    },
     13,
   ),
   table(
     'PatientReceivedProduct',
-    'ReceivedProductGuid TEXT, PatientId INT, CorvaneReceivedProductId INT, ProductId INT, ProductLineId INT, ProductName TEXT, DateReceived TEXT, ExpiryDate TEXT, VialSize TEXT, ProductUnit TEXT, BatchNo TEXT, Qty INT, CreatedUser TEXT, Action TEXT',
+    {
+      ReceivedProductGuid: 'TEXT',
+      PatientId: 'INT',
+      CorvaneReceivedProductId: 'INT',
+      ProductId: 'INT',
+      ProductLineId: 'INT',
+      ProductName: 'TEXT',
+      DateReceived: 'TEXT',
+      ExpiryDate: 'TEXT',
+      VialSize: 'TEXT',
+      ProductUnit: 'TEXT',
+      BatchNo: 'TEXT',
+      Qty: 'INT',
+      CreatedUser: 'TEXT',
+      Action: 'TEXT',
+    },
     12,
   ),
   table(
     'ProductList',
-    'ProductLineId INT, ProductId INT, ProductName TEXT, VialSize TEXT, ProductUnit TEXT, Ordinal INT',
+    {
+      ProductLineId: 'INT',
+      ProductId: 'INT',
+      ProductName: 'TEXT',
+      VialSize: 'TEXT',
+      ProductUnit: 'TEXT',
+      Ordinal: 'INT',
+    },
     11,
   ),
   table(
     'PatientDiscard',
-    'CorvaneDiscardId INT, PatientId INT, DiscardGuid TEXT, DiscardDate TEXT, DiscardReasonId INT, CorvaneDiscardReason TEXT, Notes TEXT, Action TEXT',
+    {
+      CorvaneDiscardId: 'INT',
+      PatientId: 'INT',
+      DiscardGuid: 'TEXT',
+      DiscardDate: 'TEXT',
+      DiscardReasonId: 'INT',
+      CorvaneDiscardReason: 'TEXT',
+      Notes: 'TEXT',
+      Action: 'TEXT',
+    },
     9,
   ),
   table(
     'PatientDiscardProduct',
-    'CorvaneDiscardProductId INT, CorvaneDiscardId INT, DiscardGuid TEXT, DiscardProductGuid TEXT, ProductLineId INT, ProductName TEXT, VialSize TEXT, ProductUnit TEXT, BatchNo TEXT, ExpiryDate TEXT, Qty INT, Action TEXT',
+    {
+      CorvaneDiscardProductId: 'INT',
+      CorvaneDiscardId: 'INT',
+      DiscardGuid: 'TEXT',
+      DiscardProductGuid: 'TEXT',
+      ...productBatch,
+      Action: 'TEXT',
+    },
     10,
   ),
   // The vials the discard picker took for a discard not yet saved, each pick with the sync date
@@ -155,78 +383,262 @@ export const tables: readonly TableDefinition[] = [
   // on the phone only: the registry never sees a discard before it is saved.
   table(
     'DiscardMove',
-    'DiscardGuid TEXT, ProductLineId INT, BatchNo TEXT, ExpiryDay TEXT, Taken INT, SyncDate TEXT',
+    {
+      DiscardGuid: 'TEXT',
+      ProductLineId: 'INT',
+      BatchNo: 'TEXT',
+      ExpiryDay: 'TEXT',
+      Taken: 'INT',
+      SyncDate: 'TEXT',
+    },
     45,
   ),
   table(
     'PatientContactDetails',
-    'PatientId INT, IsUserAccount NUMERIC, PersonAddressId INT, AddressId INT, AddressLine1 TEXT, AddressLine2 TEXT, AddressLine3 TEXT, Suburb TEXT, StateId INT, State TEXT, StateOther TEXT, Postcode TEXT, CountryId INT, Country TEXT, AddressTypeId INT, AddressType TEXT, AddressStatusTypeId INT, AddressStatusType TEXT, AddressModifiedDate TEXT, HomePhone TEXT, WorkPhone TEXT, MobilePhone TEXT, CopyMobilePhoneToUser NUMERIC, HomeEmail TEXT, CopyHomeEmailToUser NUMERIC, WorkEmail TEXT, PreferredContactId INT, PreferredContact TEXT, LivesWith TEXT, LivesWithId INT, LivesWithOther TEXT, IsUnderEighteen NUMERIC, AreaModifiedDate TEXT, AreaModifiedUserFullName TEXT, IsModifiedByCorvaneUser NUMERIC, Action TEXT',
+    {
+      PatientId: 'INT',
+      IsUserAccount: 'NUMERIC',
+      PersonAddressId: 'INT',
+      AddressId: 'INT',
+      ...postalAddress,
+      AddressTypeId: 'INT',
+      AddressType: 'TEXT',
+      AddressStatusTypeId: 'INT',
+      AddressStatusType: 'TEXT',
+      AddressModifiedDate: 'TEXT',
+      HomePhone: 'TEXT',
+      WorkPhone: 'TEXT',
+      MobilePhone: 'TEXT',
+      CopyMobilePhoneToUser: 'NUMERIC',
+      HomeEmail: 'TEXT',
+      CopyHomeEmailToUser: 'NUMERIC',
+      WorkEmail: 'TEXT',
+      PreferredContactId: 'INT',
+      PreferredContact: 'TEXT',
+      LivesWith: 'TEXT',
+      LivesWithId: 'INT',
+      LivesWithOther: 'TEXT',
+      IsUnderEighteen: 'NUMERIC',
+      AreaModifiedDate: 'TEXT',
+      AreaModifiedUserFullName: 'TEXT',
+      IsModifiedByCorvaneUser: 'NUMERIC',
+      Action: 'TEXT',
+    },
     8,
   ),
   table(
     'PatientDeliveryDetail',
-    'PatientId INT, AddressLine1 TEXT, AddressLine2 TEXT, AddressLine3 TEXT, Suburb TEXT, StateId INT, State TEXT, StateOther TEXT, Postcode TEXT, CountryId INT, Country TEXT, DeliveryInstruction TEXT, IsDeliverySameAsContact INT, AreaModifiedDate TEXT, AreaModifiedUserFullName TEXT, Action TEXT',
+    {
+      PatientId: 'INT',
+      ...postalAddress,
+      DeliveryInstruction: 'TEXT',
+      IsDeliverySameAsContact: 'INT',
+      AreaModifiedDate: 'TEXT',
+      AreaModifiedUserFullName: 'TEXT',
+      Action: 'TEXT',
+    },
     6,
     [6, 'IsModifiedByCorvaneUser', 'INT'],
   ),
   table(
     'PatientContacts',
-    'PatientId INT, PatientContactGuid TEXT, PatientContactId INT, PatientContactTypeId INT, PatientContactType TEXT, PatientContactTypeOther INT, TitleId INT, GivenName TEXT, Alias TEXT, SecondGivenName TEXT, FamilyName TEXT, MaidenName TEXT, GenderId INT, DateOfBirth TEXT, BioLogicalRelation NUMERIC, AddressLine1 TEXT, AddressLine2 TEXT, AddressLine3 TEXT, Suburb TEXT, StateId INT, StateOther TEXT, CountryId INT, Postcode TEXT, HomePhone TEXT, WorkPhone TEXT, MobilePhone TEXT, HomeEmail TEXT, WorkEmail TEXT, PreferredContactId INT, AreaModifiedDate TEXT, AreaModifiedUserFullName TEXT, IsModifiedByCorvaneUser NUMERIC, Action TEXT',
+    {
+      PatientId: 'INT',
+      PatientContactGuid: 'TEXT',
+      PatientContactId: 'INT',
+      PatientContactTypeId: 'INT',
+      PatientContactType: 'TEXT',
+      PatientContactTypeOther: 'INT',
+      TitleId: 'INT',
+      GivenName: 'TEXT',
+      Alias: 'TEXT',
+      SecondGivenName: 'TEXT',
+      FamilyName: 'TEXT',
+      MaidenName: 'TEXT',
+      GenderId: 'INT',
+      DateOfBirth: 'TEXT',
+      BioLogicalRelation: 'NUMERIC',
+      AddressLine1: 'TEXT',
+      AddressLine2: 'TEXT',
+      AddressLine3: 'TEXT',
+      Suburb: 'TEXT',
+      StateId: 'INT',
+      StateOther: 'TEXT',
+      CountryId: 'INT',
+      Postcode: 'TEXT',
+      HomePhone: 'TEXT',
+      WorkPhone: 'TEXT',
+      MobilePhone: 'TEXT',
+      HomeEmail: 'TEXT',
+      WorkEmail: 'TEXT',
+      PreferredContactId: 'INT',
+      AreaModifiedDate: 'TEXT',
+      AreaModifiedUserFullName: 'TEXT',
+      IsModifiedByCorvaneUser: 'NUMERIC',
+      Action: 'TEXT',
+    },
     7,
   ),
   table(
     'PatientTreatmentPlan',
-    'PatientId INT, TreatmentPlanId INT, CreationDate TEXT, Weight TEXT, NotesForPatient TEXT, CreatedHTC TEXT',
+    {
+      PatientId: 'INT',
+      TreatmentPlanId: 'INT',
+      CreationDate: 'TEXT',
+      Weight: 'TEXT',
+      NotesForPatient: 'TEXT',
+      CreatedHTC: 'TEXT',
+    },
     5,
   ),
   table(
     'PatientTreatmentPlanRegimen',
-    'PatientId INT, TreatmentPlanId INT, RegimenType TEXT, RegimenTypeId INT, Product TEXT, SevereTraumaticDose TEXT, SevereTraumaticDoseUnit TEXT, SpontaneousBleedDose TEXT, SpontaneousBleedDoseUnit TEXT, Frequency TEXT, FrequencyDose TEXT, HasHomeTherapy NUMERIC, MinimumStockLevel TEXT, MaximumStockLevel TEXT',
+    {
+      PatientId: 'INT',
+      TreatmentPlanId: 'INT',
+      RegimenType: 'TEXT',
+      RegimenTypeId: 'INT',
+      Product: 'TEXT',
+      SevereTraumaticDose: 'TEXT',
+      SevereTraumaticDoseUnit: 'TEXT',
+      SpontaneousBleedDose: 'TEXT',
+      SpontaneousBleedDoseUnit: 'TEXT',
+      Frequency: 'TEXT',
+      FrequencyDose: 'TEXT',
+      HasHomeTherapy: 'NUMERIC',
+      MinimumStockLevel: 'TEXT',
+      MaximumStockLevel: 'TEXT',
+    },
     4,
     [7, 'ProductId', 'INT'],
   ),
   table(
     'CorvaneNote',
-    'CorvaneNoteId INT, NoteGuid TEXT, PatientId INT, NoteDate TEXT, Note TEXT, Action TEXT',
+    {
+      CorvaneNoteId: 'INT',
+      NoteGuid: 'TEXT',
+      PatientId: 'INT',
+      NoteDate: 'TEXT',
+      Note: 'TEXT',
+      Action: 'TEXT',
+    },
     2,
   ),
   table(
     'BatchNumber',
-    'BatchNumberId INT, ProductLineId INT, ExpiryDate TEXT, BatchNumber TEXT, ModifiedDate TEXT, IsDeleted NUMERIC, VialSize TEXT, Description TEXT, ProductId INT, Name TEXT',
+    {
+      BatchNumberId: 'INT',
+      ProductLineId: 'INT',
+      ExpiryDate: 'TEXT',
+      BatchNumber: 'TEXT',
+      ModifiedDate: 'TEXT',
+      IsDeleted: 'NUMERIC',
+      VialSize: 'TEXT',
+      Description: 'TEXT',
+      ProductId: 'INT',
+      Name: 'TEXT',
+    },
     41,
   ),
-  table('Token', 'Id INTEGER PRIMARY KEY ASC, Token TEXT', 45),
+  table('Token', { Id: 'INTEGER PRIMARY KEY ASC', Token: 'TEXT' }, 45),
   table(
     'TermsAndConditions',
-    'Id INTEGER PRIMARY KEY ASC, Terms TEXT, ModifiedDate TEXT',
+    { Id: 'INTEGER PRIMARY KEY ASC', Terms: 'TEXT', ModifiedDate: 'TEXT' },
     22,
     [1, 'Accepted', 'INT'],
     [2, 'Action', 'TEXT'],
   ),
-  table('PrivacyStatement', 'Id INTEGER PRIMARY KEY ASC, Statement TEXT, ModifiedDate TEXT', 23),
+  table(
+    'PrivacyStatement',
+    { Id: 'INTEGER PRIMARY KEY ASC', Statement: 'TEXT', ModifiedDate: 'TEXT' },
+    23,
+  ),
   table(
     'PatientPrivacyAccess',
-    'PatientId INTEGER PRIMARY KEY ASC, CorvaneAccess NUMERIC, QuorlanAccess NUMERIC, PrivacyPolicyUpdated NUMERIC',
+    {
+      PatientId: 'INTEGER PRIMARY KEY ASC',
+      CorvaneAccess: 'NUMERIC',
+      QuorlanAccess: 'NUMERIC',
+      PrivacyPolicyUpdated: 'NUMERIC',
+    },
     24,
   ),
   table(
     'PatientPrivacyResponse',
-    'PatientId INTEGER PRIMARY KEY ASC, ConsentToPrivacyStatusId NUMERIC, Comments TEXT, ConsentDate TEXT',
+    {
+      PatientId: 'INTEGER PRIMARY KEY ASC',
+      ConsentToPrivacyStatusId: 'NUMERIC',
+      Comments: 'TEXT',
+      ConsentDate: 'TEXT',
+    },
     25,
   ),
   codeTable('ConsentToPrivacyStatus', 26, 11),
   table(
     'Attachment',
-    'AttachmentGuid TEXT, PatientId INT, AttachmentId INT, TreatmentId INT, TreatmentGuid TEXT, NoteId INT, NoteGuid TEXT, CreatedUser TEXT, Data TEXT, FileName TEXT, ContentType TEXT, Description TEXT, HideFromHTC NUMERIC, CreatedDate TEXT, Action TEXT',
+    {
+      AttachmentGuid: 'TEXT',
+      PatientId: 'INT',
+      AttachmentId: 'INT',
+      TreatmentId: 'INT',
+      TreatmentGuid: 'TEXT',
+      NoteId: 'INT',
+      NoteGuid: 'TEXT',
+      CreatedUser: 'TEXT',
+      Data: 'TEXT',
+      FileName: 'TEXT',
+      ContentType: 'TEXT',
+      Description: 'TEXT',
+      HideFromHTC: 'NUMERIC',
+      CreatedDate: 'TEXT',
+      Action: 'TEXT',
+    },
     42,
   ),
-  table('Information', 'Code TEXT, InfoText INT, ModifiedDate INT', 43),
+  table('Information', { Code: 'TEXT', InfoText: 'INT', ModifiedDate: 'INT' }, 43),
   table(
     'HTCContacts',
-    'HTCSiteName TEXT, HospitalName TEXT, PhoneNumber TEXT, PhoneNumberAH TEXT, FaxNumber TEXT, EmailAddress TEXT, AddressLine1 TEXT, AddressLine2 TEXT, AddressLine3 TEXT, Suburb TEXT, StateCode TEXT, PostCode TEXT',
+    {
+      HTCSiteName: 'TEXT',
+      HospitalName: 'TEXT',
+      PhoneNumber: 'TEXT',
+      PhoneNumberAH: 'TEXT',
+      FaxNumber: 'TEXT',
+      EmailAddress: 'TEXT',
+      AddressLine1: 'TEXT',
+      AddressLine2: 'TEXT',
+      AddressLine3: 'TEXT',
+      Suburb: 'TEXT',
+      StateCode: 'TEXT',
+      PostCode: 'TEXT',
+    },
     44,
   ),
-];
+] as const;
+
+export const tables: readonly TableDefinition[] = described;
+
+type Described = (typeof described)[number];
+
+/** The name of a table of the schema. */
+export type TableName = Described['name'];
+
+type DescriptionOf<T extends TableName> = Extract<Described, { readonly name: T }>;
+
+/** The columns of a table, those added later among them. */
+export type ColumnOf<T extends TableName> =
+  (keyof DescriptionOf<T>['columnTypes'] & string) | DescriptionOf<T>['added'][number]['name'];
+
+/**
+ * Every column of a table in the order its creating statement gives them, those added later last
+ * in the order of the additions: the list a store writes when it writes the whole row.
+ */
+export function columnsOf<T extends TableName>(name: T): readonly ColumnOf<T>[] {
+  const definition = described.find((t) => t.name === name);
+  if (!definition) throw new Error(`No table ${name} in the schema`);
+  const added = [...definition.added].sort((a, b) => a.step - b.step).map((c) => c.name);
+  return [...Object.keys(definition.columnTypes), ...added] as ColumnOf<T>[];
+}
 
 /**
  * The tables that hold the signed-in user's own records and their patients' (the token, the terms

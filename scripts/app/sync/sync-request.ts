@@ -6,12 +6,24 @@
 
 import dayjs, { zoneAbbreviation } from '../../platform/dates';
 import config from '../config';
-import type { PatientSyncDates, RequestElement, SyncDataRequest } from '../service/service-types';
+import type { PatientSyncDates, SyncDataRequest } from '../service/service-types';
 import utils from '../core-utils';
 import screenPort from '../screen-port';
 import data, { read } from '../data/data';
-import type { ResultRow, StatementSuccess } from '../data/data-types';
+import type {
+  ColumnOf,
+  ResultRow,
+  SqlValue,
+  StatementSuccess,
+  TableName,
+} from '../data/data-types';
 import { createCarriedRows, type CarriedRows } from '../data/machinery/pending-rows';
+import {
+  uploadKeys,
+  type UploadKey,
+  type UploadList,
+  type UploadRecord,
+} from '../wire/sync-records';
 import requestDates from './request-dates';
 
 /** The change flags of the rows waiting to be sent. */
@@ -36,25 +48,56 @@ export interface GatheredRequest {
 }
 
 type Read = (callback: StatementSuccess) => void;
-type Source = (row: ResultRow) => unknown;
-/** A key that takes the column of the same name as stored, or a key with its own source. */
-type KeyDefinition = string | readonly [key: string, source: Source];
 
-function column(name: string): Source {
+/** A row of table T as read, each of its columns by name. */
+type StoredRow<T extends TableName> = { readonly [C in ColumnOf<T>]?: SqlValue };
+type Source<T extends TableName> = (row: StoredRow<T>) => unknown;
+
+/**
+ * How a list's elements are filled from the rows of table T: a key the table has as a column
+ * takes that column as stored unless given a source here; every other key must be given one.
+ */
+type Sources<L extends UploadList, T extends TableName> = {
+  readonly [K in Exclude<UploadKey<L>, ColumnOf<T>>]: Source<T>;
+} & { readonly [K in Extract<UploadKey<L>, ColumnOf<T>>]?: Source<T> };
+
+/** A list whose elements are one row each of its table. */
+interface Upload<L extends UploadList, T extends TableName> {
+  readonly member: L;
+  readonly table: T;
+  readonly sources: Sources<L, T>;
+}
+
+/** Such a list with the read that fills it, in the order of the chain of reads. */
+interface PendingList<L extends UploadList, T extends TableName> extends Upload<L, T> {
+  readonly read: Read;
+}
+
+// The gathering's loops take any list; each is checked against its table where it is written.
+type AnyUpload = Upload<UploadList, TableName>;
+type AnyPendingList = PendingList<UploadList, TableName>;
+
+const upload = <L extends UploadList, T extends TableName>(list: Upload<L, T>) =>
+  list as unknown as AnyUpload;
+const pendingList = <L extends UploadList, T extends TableName>(list: PendingList<L, T>) =>
+  list as unknown as AnyPendingList;
+
+function column<T extends TableName>(name: ColumnOf<T>): Source<T> {
   return (row) => row[name] ?? null;
 }
 
-function reformatted(name: string): Source {
+function reformatted<T extends TableName>(name: ColumnOf<T>): Source<T> {
   return (row) => requestDates.Reformatted(row[name]);
 }
 
-function buildElement(row: ResultRow, keys: readonly KeyDefinition[]): RequestElement {
+function buildElement<L extends UploadList>(row: ResultRow, list: Upload<L, TableName>) {
+  const sources: Partial<Record<string, Source<TableName>>> = list.sources;
   const element: Record<string, unknown> = {};
-  for (const key of keys) {
-    if (typeof key === 'string') element[key] = row[key] ?? null;
-    else element[key[0]] = key[1](row);
+  for (const key of uploadKeys[list.member]) {
+    const source = sources[key];
+    element[key] = source ? source(row) : (row[key] ?? null);
   }
-  return element;
+  return element as UploadRecord<L>;
 }
 
 function isPending(row: ResultRow): boolean {
@@ -65,14 +108,14 @@ function isPending(row: ResultRow): boolean {
  * The free text of the contact type Other lives in a column of integer type, which turns a text
  * of digits into a number; the server's field is text.
  */
-function contactTypeOther(row: ResultRow): string | null {
+function contactTypeOther(row: StoredRow<'PatientContacts'>): string | null {
   const value = row.PatientContactTypeOther;
   if (value === null || value === undefined) return null;
   return String(value);
 }
 
 /** An added photo goes as its bare Base64 text; a changed or deleted one carries no picture. */
-function attachmentData(row: ResultRow): string {
+function attachmentData(row: StoredRow<'Attachment'>): string {
   if (row.Action !== Actions.Insert || typeof row.Data !== 'string') return '';
   return row.Data.slice(dataUriPrefixLength);
 }
@@ -83,284 +126,111 @@ interface DeviceZone {
   readonly abbreviation: string;
 }
 
-function treatmentKeys(zone: DeviceZone): readonly KeyDefinition[] {
-  return [
-    ['CorvaneTreatmentInteractionId', column('TreatmentInteractionId')],
-    'Action',
-    'PatientId',
-    ['TreatmentDate', reformatted('TreatmentDate')],
-    ['IntervalAbbreviation', (row) => row.IntervalAbbreviation || zone.abbreviation],
-    ['ZoneName', (row) => row.ZoneName || zone.name],
-    'TreatmentTypeId',
-    'TreatmentTypeOther',
-    'ReasonForNotTreatingId',
-    'ReasonForNotTreatingOther',
-    'TreatmentGuid',
-    'BleedGuid',
-    'SurgeryGuid',
-    'InteractionTypeId',
-    'Notes',
-  ];
+function treatmentList(zone: DeviceZone) {
+  return upload({
+    member: 'Treatments',
+    table: 'PatientTreatment',
+    sources: {
+      CorvaneTreatmentInteractionId: column('TreatmentInteractionId'),
+      TreatmentDate: reformatted('TreatmentDate'),
+      IntervalAbbreviation: (row) => row.IntervalAbbreviation || zone.abbreviation,
+      ZoneName: (row) => row.ZoneName || zone.name,
+    },
+  });
 }
 
-/** A list whose elements are one pending row each, and the table the rows come from. */
-interface PendingElements {
-  readonly member: keyof SyncDataRequest;
-  readonly table: string;
-  readonly keys: readonly KeyDefinition[];
-}
-
-/** Such a list with the read that fills it, in the order of the chain of reads. */
-interface PendingList extends PendingElements {
-  readonly read: Read;
-}
-
-const measurementList: PendingList = {
+const measurementList = pendingList({
   member: 'PatientMeasurements',
   table: 'PatientMeasurement',
   // The read keeps the rows marked dirty, the measurements' change flag.
   read: data.GetUpdatedPatientMeasurements,
-  keys: ['PatientId', 'Height', 'Weight', ['DateOfMeasurement', reformatted('DateOfMeasurement')]],
-};
+  sources: { DateOfMeasurement: reformatted('DateOfMeasurement') },
+});
 
-const listsAfterPrivacy: readonly PendingList[] = [
-  {
+const privacyList = upload({
+  member: 'PatientConsentToPrivacyDetails',
+  table: 'PatientPrivacyResponse',
+  sources: { ConsentDate: reformatted('ConsentDate') },
+});
+
+const errorList = upload({ member: 'Errors', table: 'Error', sources: {} });
+
+const listsAfterPrivacy: readonly AnyPendingList[] = [
+  pendingList({
     member: 'TreatmentProducts',
     table: 'PatientTreatmentProduct',
     read: data.GetAllPatientTreatmentProducts,
-    keys: [
-      'TreatmentProductGuid',
-      'TreatmentGuid',
-      'TreatmentProductId',
-      'Action',
-      'PatientId',
-      'ProductLineId',
-      'BatchNo',
-      'Qty',
-      ['ExpiryDate', reformatted('ExpiryDate')],
-    ],
-  },
-  {
+    sources: { ExpiryDate: reformatted('ExpiryDate') },
+  }),
+  pendingList({
     member: 'ReceivedProducts',
     table: 'PatientReceivedProduct',
     read: data.GetAllReceivedProducts,
-    keys: [
-      'CorvaneReceivedProductId',
-      'ReceivedProductGuid',
-      'Action',
-      'PatientId',
-      'ProductLineId',
-      'BatchNo',
-      'Qty',
-      ['ExpiryDate', reformatted('ExpiryDate')],
-      ['DateReceived', reformatted('DateReceived')],
-      'CreatedUser',
-    ],
-  },
-  {
+    sources: {
+      ExpiryDate: reformatted('ExpiryDate'),
+      DateReceived: reformatted('DateReceived'),
+    },
+  }),
+  pendingList({
     member: 'Bleeds',
     table: 'PatientBleed',
     read: data.GetAllPatientBleeds,
-    keys: [
-      'BleedGuid',
-      'BleedId',
-      'BleedEventDate',
-      'Action',
-      'CauseId',
-      'CauseOther',
-      'BodyAreaId',
-      'BodyLocationId',
-      'CorvaneBodyLocationId',
-      'BodyLocationOther',
-      'TimeToTreatmentId',
-      'BleedSeverityId',
-      'Notes',
-    ],
-  },
-  {
+    sources: {},
+  }),
+  pendingList({
     member: 'BleedLocations',
     table: 'PatientBleedLocation',
     read: data.GetAllBleedLocations,
-    keys: [
-      'BleedLocationGuid',
-      'BleedLocationId',
-      'BleedGuid',
-      'BleedId',
-      'BodyAreaId',
-      'BodyLocationId',
-      'BodyLocationDesc',
-      'BodyLocationOther',
-      'CorvaneBodyLocationId',
-      'CorvaneBodyLocationMappedDescription',
-      'CorvaneBodyLocationDesc',
-      'BleedSeverityId',
-      'BleedSeverityDesc',
-      'CreatedUser',
-      'Action',
-    ],
-  },
-  {
+    sources: {},
+  }),
+  pendingList({
     member: 'Surgeries',
     table: 'PatientSurgery',
     read: data.GetAllPatientSurgeries,
-    keys: [
-      'SurgeryGuid',
-      'SurgeryProcedureId',
-      'Action',
-      ['SurgeryProcedureDate', column('SurgeryDate')],
-      'Description',
-    ],
-  },
-  {
+    sources: { SurgeryProcedureDate: column('SurgeryDate') },
+  }),
+  pendingList({
     member: 'Contacts',
     table: 'PatientContacts',
     read: data.GetAllPatientContacts,
-    // MaidenName goes too: the contact screen edits it, and unsent, the next reply would
-    // overwrite the edit.
-    keys: [
-      'PatientId',
-      'PatientContactGuid',
-      'PatientContactId',
-      'PatientContactTypeId',
-      ['PatientContactTypeOther', contactTypeOther],
-      'TitleId',
-      'GivenName',
-      'Alias',
-      'SecondGivenName',
-      'FamilyName',
-      'MaidenName',
-      'GenderId',
-      'DateOfBirth',
-      'BioLogicalRelation',
-      'AddressLine1',
-      'AddressLine2',
-      'AddressLine3',
-      'Suburb',
-      'StateId',
-      'StateOther',
-      'Postcode',
-      'CountryId',
-      'HomePhone',
-      'WorkPhone',
-      'MobilePhone',
-      'HomeEmail',
-      'WorkEmail',
-      'PreferredContactId',
-      'Action',
-    ],
-  },
-  {
+    sources: { PatientContactTypeOther: contactTypeOther },
+  }),
+  pendingList({
     member: 'DeliveryDetails',
     table: 'PatientDeliveryDetail',
     read: data.GetAllPatientDeliveryDetail,
-    keys: [
-      'PatientId',
-      'AddressLine1',
-      'AddressLine2',
-      'AddressLine3',
-      'Suburb',
-      'StateId',
-      'StateOther',
-      'Postcode',
-      'CountryId',
-      'DeliveryInstruction',
-      'IsDeliverySameAsContact',
-      'AreaModifiedDate',
-      'AreaModifiedUserFullName',
-      'Action',
-    ],
-  },
-  {
+    sources: {},
+  }),
+  pendingList({
     member: 'ContactDetails',
     table: 'PatientContactDetails',
     read: data.GetAllPatientContactDetails,
-    // The web API's record has no change flag: a pending row goes without its Action.
-    keys: [
-      'PatientId',
-      'PersonAddressId',
-      'AddressId',
-      'AddressLine1',
-      'AddressLine2',
-      'AddressLine3',
-      'Suburb',
-      'StateId',
-      'StateOther',
-      'Postcode',
-      'CountryId',
-      'AddressStatusTypeId',
-      'HomePhone',
-      'CopyHomeEmailToUser',
-      'WorkPhone',
-      'MobilePhone',
-      'CopyMobilePhoneToUser',
-      'HomeEmail',
-      'WorkEmail',
-      'PreferredContactId',
-      'LivesWithId',
-      'LivesWithOther',
-    ],
-  },
-  {
+    sources: {},
+  }),
+  pendingList({
     member: 'Discards',
     table: 'PatientDiscard',
     read: data.GetDiscards,
-    keys: [
-      'CorvaneDiscardId',
-      'PatientId',
-      'DiscardGuid',
-      'DiscardDate',
-      'DiscardReasonId',
-      'CorvaneDiscardReason',
-      'Notes',
-      'Action',
-    ],
-  },
-  {
+    sources: {},
+  }),
+  pendingList({
     member: 'DiscardProducts',
     table: 'PatientDiscardProduct',
     read: data.GetDiscardProducts,
-    keys: [
-      'CorvaneDiscardProductId',
-      'CorvaneDiscardId',
-      'DiscardGuid',
-      'DiscardProductGuid',
-      'ProductLineId',
-      'VialSize',
-      'ProductUnit',
-      'ProductName',
-      'BatchNo',
-      ['ExpiryDate', reformatted('ExpiryDate')],
-      'Qty',
-      'Action',
-    ],
-  },
-  {
+    sources: { ExpiryDate: reformatted('ExpiryDate') },
+  }),
+  pendingList({
     member: 'Notes',
     table: 'CorvaneNote',
     read: data.GetAllPatientNotes,
-    keys: ['CorvaneNoteId', 'NoteGuid', 'PatientId', 'NoteDate', 'Note', 'Action'],
-  },
-  {
+    sources: {},
+  }),
+  pendingList({
     member: 'Attachments',
     table: 'Attachment',
     read: data.GetUploadableAttachments,
-    keys: [
-      'AttachmentGuid',
-      'AttachmentId',
-      'PatientId',
-      'NoteId',
-      'NoteGuid',
-      'TreatmentId',
-      'TreatmentGuid',
-      ['Data', attachmentData],
-      'FileName',
-      'ContentType',
-      'Description',
-      'HideFromHTC',
-      'CreatedDate',
-      'Action',
-    ],
-  },
+    sources: { Data: attachmentData },
+  }),
 ];
 
 function emptyRequest(): SyncDataRequest {
@@ -418,15 +288,15 @@ function getSyncDataRequest(
   const request = emptyRequest();
   const carried = createCarriedRows();
 
-  const takePending = (list: PendingElements, rows: readonly ResultRow[], keep = isPending) => {
-    const elements = request[list.member] as RequestElement[];
+  const takePending = (list: AnyUpload, rows: readonly ResultRow[], keep = isPending) => {
+    const elements: unknown[] = request[list.member];
     for (const row of rows) {
       if (!keep(row)) continue;
-      elements.push(buildElement(row, list.keys));
+      elements.push(buildElement(row, list));
       carried.add(list.table, row);
     }
   };
-  const pendingReads = (lists: readonly PendingList[], then: () => void): void => {
+  const pendingReads = (lists: readonly AnyPendingList[], then: () => void): void => {
     const [list, ...rest] = lists;
     if (!list) {
       then();
@@ -449,7 +319,7 @@ function getSyncDataRequest(
 
   const envelopeReads = () => {
     readRows(data.GetErrors, (errors) => {
-      request.Errors = errors.map((row) => ({ Error: row.Error ?? null }));
+      request.Errors = errors.map((row) => buildElement(row, errorList));
       readRows(data.GetPatients, (patients) => {
         request.PatientSyncDates = patients.map((row): PatientSyncDates => ({
           PatientId: row.PatientId as number,
@@ -487,7 +357,7 @@ function getSyncDataRequest(
     readRows(data.GetPatientTreatments, (treatments) => {
       deviceZone((zone) => {
         takePending(
-          { member: 'Treatments', table: 'PatientTreatment', keys: treatmentKeys(zone) },
+          treatmentList(zone),
           treatments,
           (row) => Number(row.InteractionTypeId) === recordedOnPhone && isPending(row),
         );
@@ -495,12 +365,7 @@ function getSyncDataRequest(
           // Carried too: the privacy gate deletes the answers that went, as they went.
           request.PatientConsentToPrivacyDetails = responses.map((row) => {
             carried.add('PatientPrivacyResponse', row);
-            return buildElement(row, [
-              'PatientId',
-              ['ConsentDate', reformatted('ConsentDate')],
-              'ConsentToPrivacyStatusId',
-              'Comments',
-            ]);
+            return buildElement(row, privacyList);
           });
           pendingReads(listsAfterPrivacy, envelopeReads);
         });

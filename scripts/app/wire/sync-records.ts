@@ -10,27 +10,209 @@ export interface PatientSyncDates {
   Action?: string;
 }
 
-/** One element of a request list: the keys of its list, in the list's order, as plain JSON. */
-export type RequestElement = Readonly<Record<string, unknown>>;
+/** An address as the contact details, the delivery details and a contact send it. */
+const sentAddress = [
+  'AddressLine1',
+  'AddressLine2',
+  'AddressLine3',
+  'Suburb',
+  'StateId',
+  'StateOther',
+  'Postcode',
+  'CountryId',
+] as const;
 
-/** The one request of a synchronisation, its 21 members in the order they are written. */
-export interface SyncDataRequest {
-  PatientMeasurements: RequestElement[];
-  ContactDetails: RequestElement[];
-  DeliveryDetails: RequestElement[];
-  Treatments: RequestElement[];
-  Bleeds: RequestElement[];
-  BleedLocations: RequestElement[];
-  Surgeries: RequestElement[];
-  TreatmentProducts: RequestElement[];
-  ReceivedProducts: RequestElement[];
-  Discards: RequestElement[];
-  DiscardProducts: RequestElement[];
-  Errors: RequestElement[];
-  Contacts: RequestElement[];
-  Notes: RequestElement[];
-  Attachments: RequestElement[];
-  PatientConsentToPrivacyDetails: RequestElement[];
+/** Vials of one batch, as a treatment's products and a receipt send them. */
+const sentVials = ['ProductLineId', 'BatchNo', 'Qty', 'ExpiryDate'] as const;
+
+// The keys of each request list's elements, in the order the web API takes them. Where a key is
+// a column of the table the list is gathered from, the column goes as stored unless the gathering
+// gives it its own source; every other key is filled by a source of its own.
+export const uploadKeys = {
+  PatientMeasurements: ['PatientId', 'Height', 'Weight', 'DateOfMeasurement'],
+  // The web API's record has no change flag: a pending row goes without its Action.
+  ContactDetails: [
+    'PatientId',
+    'PersonAddressId',
+    'AddressId',
+    ...sentAddress,
+    'AddressStatusTypeId',
+    'HomePhone',
+    'CopyHomeEmailToUser',
+    'WorkPhone',
+    'MobilePhone',
+    'CopyMobilePhoneToUser',
+    'HomeEmail',
+    'WorkEmail',
+    'PreferredContactId',
+    'LivesWithId',
+    'LivesWithOther',
+  ],
+  DeliveryDetails: [
+    'PatientId',
+    ...sentAddress,
+    'DeliveryInstruction',
+    'IsDeliverySameAsContact',
+    'AreaModifiedDate',
+    'AreaModifiedUserFullName',
+    'Action',
+  ],
+  Treatments: [
+    'CorvaneTreatmentInteractionId',
+    'Action',
+    'PatientId',
+    'TreatmentDate',
+    'IntervalAbbreviation',
+    'ZoneName',
+    'TreatmentTypeId',
+    'TreatmentTypeOther',
+    'ReasonForNotTreatingId',
+    'ReasonForNotTreatingOther',
+    'TreatmentGuid',
+    'BleedGuid',
+    'SurgeryGuid',
+    'InteractionTypeId',
+    'Notes',
+  ],
+  Bleeds: [
+    'BleedGuid',
+    'BleedId',
+    'BleedEventDate',
+    'Action',
+    'CauseId',
+    'CauseOther',
+    'BodyAreaId',
+    'BodyLocationId',
+    'CorvaneBodyLocationId',
+    'BodyLocationOther',
+    'TimeToTreatmentId',
+    'BleedSeverityId',
+    'Notes',
+  ],
+  BleedLocations: [
+    'BleedLocationGuid',
+    'BleedLocationId',
+    'BleedGuid',
+    'BleedId',
+    'BodyAreaId',
+    'BodyLocationId',
+    'BodyLocationDesc',
+    'BodyLocationOther',
+    'CorvaneBodyLocationId',
+    'CorvaneBodyLocationMappedDescription',
+    'CorvaneBodyLocationDesc',
+    'BleedSeverityId',
+    'BleedSeverityDesc',
+    'CreatedUser',
+    'Action',
+  ],
+  Surgeries: ['SurgeryGuid', 'SurgeryProcedureId', 'Action', 'SurgeryProcedureDate', 'Description'],
+  TreatmentProducts: [
+    'TreatmentProductGuid',
+    'TreatmentGuid',
+    'TreatmentProductId',
+    'Action',
+    'PatientId',
+    ...sentVials,
+  ],
+  ReceivedProducts: [
+    'CorvaneReceivedProductId',
+    'ReceivedProductGuid',
+    'Action',
+    'PatientId',
+    ...sentVials,
+    'DateReceived',
+    'CreatedUser',
+  ],
+  Discards: [
+    'CorvaneDiscardId',
+    'PatientId',
+    'DiscardGuid',
+    'DiscardDate',
+    'DiscardReasonId',
+    'CorvaneDiscardReason',
+    'Notes',
+    'Action',
+  ],
+  DiscardProducts: [
+    'CorvaneDiscardProductId',
+    'CorvaneDiscardId',
+    'DiscardGuid',
+    'DiscardProductGuid',
+    'ProductLineId',
+    'VialSize',
+    'ProductUnit',
+    'ProductName',
+    'BatchNo',
+    'ExpiryDate',
+    'Qty',
+    'Action',
+  ],
+  Errors: ['Error'],
+  // MaidenName goes too: the contact screen edits it, and unsent, the next reply would overwrite
+  // the edit.
+  Contacts: [
+    'PatientId',
+    'PatientContactGuid',
+    'PatientContactId',
+    'PatientContactTypeId',
+    'PatientContactTypeOther',
+    'TitleId',
+    'GivenName',
+    'Alias',
+    'SecondGivenName',
+    'FamilyName',
+    'MaidenName',
+    'GenderId',
+    'DateOfBirth',
+    'BioLogicalRelation',
+    ...sentAddress,
+    'HomePhone',
+    'WorkPhone',
+    'MobilePhone',
+    'HomeEmail',
+    'WorkEmail',
+    'PreferredContactId',
+    'Action',
+  ],
+  Notes: ['CorvaneNoteId', 'NoteGuid', 'PatientId', 'NoteDate', 'Note', 'Action'],
+  Attachments: [
+    'AttachmentGuid',
+    'AttachmentId',
+    'PatientId',
+    'NoteId',
+    'NoteGuid',
+    'TreatmentId',
+    'TreatmentGuid',
+    'Data',
+    'FileName',
+    'ContentType',
+    'Description',
+    'HideFromHTC',
+    'CreatedDate',
+    'Action',
+  ],
+  PatientConsentToPrivacyDetails: [
+    'PatientId',
+    'ConsentDate',
+    'ConsentToPrivacyStatusId',
+    'Comments',
+  ],
+} as const;
+
+/** A list of the request whose elements are records of the keys above. */
+export type UploadList = keyof typeof uploadKeys;
+
+export type UploadKey<L extends UploadList> = (typeof uploadKeys)[L][number];
+
+/** One element of a request list: its list's keys, as plain JSON. */
+export type UploadRecord<L extends UploadList> = { readonly [K in UploadKey<L>]: unknown };
+
+/**
+ * The one request of a synchronisation, its 21 members: the lists, written in the order of
+ * `uploadKeys`, then the envelope in the order below.
+ */
+export type SyncDataRequest = { [L in UploadList]: UploadRecord<L>[] } & {
   PatientSyncDates: PatientSyncDates[];
   UserSyncDate: string | null;
   UserCulture: string;
@@ -42,7 +224,7 @@ export interface SyncDataRequest {
     action: '';
     Action: '';
   };
-}
+};
 
 /** The 24 lists of letter-keyed rows of a synchronisation reply. */
 export const replyListKeys = [

@@ -18,7 +18,13 @@ import dataReceivedProduct from '../../../scripts/app/data/data-receivedproduct'
 import dataStockOnHand from '../../../scripts/app/data/data-stockonhand';
 import dataTreatment from '../../../scripts/app/data/data-treatment';
 import dataTreatmentProduct from '../../../scripts/app/data/data-treatmentproduct';
-import { additions, indexes, tables } from '../../../scripts/app/data/schema';
+import {
+  additions,
+  columnsOf,
+  indexes,
+  tables,
+  type TableName,
+} from '../../../scripts/app/data/schema';
 import { loggedLines } from '../../support/logged-lines';
 import { emptyDatabase, expectRows, freshDatabase, query } from '../../support/store/database';
 import {
@@ -235,6 +241,16 @@ describe('the local schema', () => {
   it('gives a new database exactly the 51 tables, with their columns in order', async () => {
     await freshDatabase();
     expect(await schema()).toEqual(expectedSchema);
+  });
+
+  it('lists every column of each table in the order the database holds them, by names the type check knows', async () => {
+    await freshDatabase();
+    for (const { name } of tables) {
+      const held = await query('SELECT name FROM pragma_table_info(?)', [name]);
+      expect([name, columnsOf(name as TableName)]).toEqual([name, held.map((c) => c.name)]);
+    }
+    // @ts-expect-error: a misspelt column is no column of its table
+    expect(columnsOf('PatientTreatment').includes('ReasonForNotTreatingOthers')).toBe(false);
   });
 
   it('makes the catalogue of a new database as the tables made, then added to, make it, running no addition', async () => {

@@ -36,11 +36,11 @@ const pendingChangesQuery = [
   `SELECT 'PatientMeasurement' AS "Table" FROM PatientMeasurement WHERE ${ofCurrentPatient} AND IsDirty = 1`,
 ].join(' UNION ');
 
-const hasChangeFlag = (columns: string) => /(^|,\s*)Action TEXT\b/.test(columns);
-
 /** Every table whose rows carry the change flag, all patients alike. */
 const flaggedEverywhere = tables
-  .filter((t) => hasChangeFlag(t.columns) || t.added.some((column) => column.name === 'Action'))
+  .filter(
+    (t) => t.columnTypes.Action === 'TEXT' || t.added.some((column) => column.name === 'Action'),
+  )
   .map((t) => t.name);
 
 // What the phone holds that the registry has not received: flagged rows, changed measurements and
