@@ -1,10 +1,11 @@
 // What the build adds to the one page: every screen's markup partial, with the shared partials
 // (the one patient header, the stock warning lines, the photo row, the address fields and their
-// validation lines, the phone rows, a field's label with its definition button, a list with its
-// empty state, a row's pending mark and delete button) at each of their markers, and the content
-// security policy of the environment the build is for. The dev server runs the same partial step,
-// so a screen looks the same in both; the policy is left to the build, since the dev server itself
-// injects styles and its live-reload client.
+// validation lines, the phone rows, a field's label with its definition button and the dialog it
+// opens, a notes field, a list with its empty state, a list screen's add button and its failed
+// deletion alert, a row's pending mark and delete button, the account screens' links) at each of
+// their markers, and the content security policy of the environment the build is for. The dev
+// server runs the same partial step, so a screen looks the same in both; the policy is left to the
+// build, since the dev server itself injects styles and its live-reload client.
 
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
@@ -40,6 +41,11 @@ const sharedPartials: readonly (readonly [name: string, path: string])[] = [
   ['empty-state', `${viewsDir}/shared/empty-state.html`],
   ['pending-mark', `${viewsDir}/shared/pending-mark.html`],
   ['delete-button', `${viewsDir}/shared/delete-button.html`],
+  ['add-button', `${viewsDir}/shared/add-button.html`],
+  ['delete-failure', `${viewsDir}/shared/delete-failure.html`],
+  ['account-links', `${viewsDir}/shared/account-links.html`],
+  ['definition-dialog', `${viewsDir}/shared/definition-dialog.html`],
+  ['notes-row', `${viewsDir}/shared/notes-row.html`],
 ];
 const parameterPattern = /^([A-Za-z]\w*)=(?:([\w-]+)|"([^"<>]*)")$/;
 /** A marker's parts: a `name="..."` pair with its spaces, or a run without any. */
