@@ -1,11 +1,9 @@
 // What the build adds to the one page: every screen's markup partial, with the shared partials
-// (the one patient header, the stock warning lines, the photo row, the address fields and their
-// validation lines, the phone rows, a field's label with its definition button and the dialog it
-// opens, a notes field, a list with its empty state, a list screen's add button and its failed
-// deletion alert, a row's pending mark and delete button, the account screens' links) at each of
-// their markers, and the content security policy of the environment the build is for. The dev
-// server runs the same partial step, so a screen looks the same in both; the policy is left to the
-// build, since the dev server itself injects styles and its live-reload client.
+// (the markup several screens show, such as the one patient header, the address fields, a list with
+// its empty state, a row's delete button: `sharedPartials` below) at each of their markers, and
+// the content security policy of the environment the build is for. The dev server runs the same
+// partial step, so a screen looks the same in both; the policy is left to the build, since the dev
+// server itself injects styles and its live-reload client.
 
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
@@ -46,6 +44,9 @@ const sharedPartials: readonly (readonly [name: string, path: string])[] = [
   ['account-links', `${viewsDir}/shared/account-links.html`],
   ['definition-dialog', `${viewsDir}/shared/definition-dialog.html`],
   ['notes-row', `${viewsDir}/shared/notes-row.html`],
+  ['web-only-message', `${viewsDir}/shared/web-only-message.html`],
+  ['line-icon', `${viewsDir}/shared/line-icon.html`],
+  ['pin-reset-choice', `${viewsDir}/shared/pin-reset-choice.html`],
 ];
 const parameterPattern = /^([A-Za-z]\w*)=(?:([\w-]+)|"([^"<>]*)")$/;
 /** A marker's parts: a `name="..."` pair with its spaces, or a run without any. */
