@@ -47,6 +47,7 @@ const sharedPartials: readonly (readonly [name: string, path: string])[] = [
   ['web-only-message', `${viewsDir}/shared/web-only-message.html`],
   ['line-icon', `${viewsDir}/shared/line-icon.html`],
   ['pin-reset-choice', `${viewsDir}/shared/pin-reset-choice.html`],
+  ['done-header', `${viewsDir}/shared/done-header.html`],
 ];
 const parameterPattern = /^([A-Za-z]\w*)=(?:([\w-]+)|"([^"<>]*)")$/;
 /** A marker's parts: a `name="..."` pair with its spaces, or a run without any. */
