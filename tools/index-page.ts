@@ -23,8 +23,9 @@ const partialPattern = /-view\.html$/;
  * parameters, `<!-- address-fields prefix=contactdetails suburbLength=50 -->`, each standing in
  * for its `{name}` in the shared file: all screens live in one page, so a form block that two
  * screens show takes each screen's id prefix. A value with spaces, such as a label's text, goes in
- * quotes, `text="Work Phone"`, and holds no quote or angle bracket. A shared partial may hold the
- * marker of another.
+ * quotes, `text="Work Phone"`, and holds no quote or angle bracket. A parameter written `{name?}`
+ * is optional: it stands in an attribute's value, `data-bind="click: {back?}"`, and a marker that
+ * does not give it leaves that attribute out. A shared partial may hold the marker of another.
  */
 const sharedPartials: readonly (readonly [name: string, path: string])[] = [
   ['patient-header', `${viewsDir}/shared/patient-header.html`],
@@ -53,6 +54,9 @@ const parameterPattern = /^([A-Za-z]\w*)=(?:([\w-]+)|"([^"<>]*)")$/;
 /** A marker's parts: a `name="..."` pair with its spaces, or a run without any. */
 const pairPattern = /\S*?"[^"]*"\S*|\S+/g;
 const placeholderPattern = /\{([A-Za-z]\w*)\}/g;
+/** An attribute, with the space before it, whose value holds an optional parameter. */
+const optionalAttributePattern = /\s+[\w-]+="[^"]*\{([A-Za-z]\w*)\?\}[^"]*"/g;
+const optionalPattern = /\{([A-Za-z]\w*)\?\}/;
 
 /** The `name=value` pairs of a marker; anything else in it is an error. */
 function markerParameters(marker: string, given: string): Map<string, string> {
@@ -73,8 +77,13 @@ function markerParameters(marker: string, given: string): Map<string, string> {
  */
 function sharedPartial(text: string, marker: string, given = ''): string {
   const parameters = markerParameters(marker, given);
+  const withOptional = text.replace(optionalAttributePattern, (attribute: string, name: string) =>
+    parameters.has(name) ? attribute.replace(`{${name}?}`, `{${name}}`) : '',
+  );
+  const stray = optionalPattern.exec(withOptional);
+  if (stray) throw new Error(`${marker}: ${stray[0]} stands outside an attribute's value`);
   const taken = new Set<string>();
-  const filled = text.replace(placeholderPattern, (_, name: string) => {
+  const filled = withOptional.replace(placeholderPattern, (_, name: string) => {
     const value = parameters.get(name);
     if (value === undefined) throw new Error(`${marker} lacks the parameter ${name}`);
     taken.add(name);
