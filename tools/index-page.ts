@@ -49,6 +49,7 @@ const sharedPartials: readonly (readonly [name: string, path: string])[] = [
   ['line-icon', `${viewsDir}/shared/line-icon.html`],
   ['pin-reset-choice', `${viewsDir}/shared/pin-reset-choice.html`],
   ['done-header', `${viewsDir}/shared/done-header.html`],
+  ['list-header', `${viewsDir}/shared/list-header.html`],
 ];
 const parameterPattern = /^([A-Za-z]\w*)=(?:([\w-]+)|"([^"<>]*)")$/;
 /** A marker's parts: a `name="..."` pair with its spaces, or a run without any. */
