@@ -50,6 +50,9 @@ const sharedPartials: readonly (readonly [name: string, path: string])[] = [
   ['pin-reset-choice', `${viewsDir}/shared/pin-reset-choice.html`],
   ['done-header', `${viewsDir}/shared/done-header.html`],
   ['list-header', `${viewsDir}/shared/list-header.html`],
+  ['photo-dialog', `${viewsDir}/shared/photo-dialog.html`],
+  ['summary-link', `${viewsDir}/shared/summary-link.html`],
+  ['other-row', `${viewsDir}/shared/other-row.html`],
 ];
 const parameterPattern = /^([A-Za-z]\w*)=(?:([\w-]+)|"([^"<>]*)")$/;
 /** A marker's parts: a `name="..."` pair with its spaces, or a run without any. */
