@@ -53,6 +53,7 @@ const sharedPartials: readonly (readonly [name: string, path: string])[] = [
   ['photo-dialog', `${viewsDir}/shared/photo-dialog.html`],
   ['summary-link', `${viewsDir}/shared/summary-link.html`],
   ['other-row', `${viewsDir}/shared/other-row.html`],
+  ['date-row', `${viewsDir}/shared/date-row.html`],
 ];
 const parameterPattern = /^([A-Za-z]\w*)=(?:([\w-]+)|"([^"<>]*)")$/;
 /** A marker's parts: a `name="..."` pair with its spaces, or a run without any. */
