@@ -54,6 +54,7 @@ const sharedPartials: readonly (readonly [name: string, path: string])[] = [
   ['summary-link', `${viewsDir}/shared/summary-link.html`],
   ['other-row', `${viewsDir}/shared/other-row.html`],
   ['date-row', `${viewsDir}/shared/date-row.html`],
+  ['new-password-field', `${viewsDir}/shared/new-password-field.html`],
 ];
 const parameterPattern = /^([A-Za-z]\w*)=(?:([\w-]+)|"([^"<>]*)")$/;
 /** A marker's parts: a `name="..."` pair with its spaces, or a run without any. */
