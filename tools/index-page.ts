@@ -56,6 +56,7 @@ const sharedPartials: readonly (readonly [name: string, path: string])[] = [
   ['date-row', `${viewsDir}/shared/date-row.html`],
   ['new-password-field', `${viewsDir}/shared/new-password-field.html`],
   ['menu-link', `${viewsDir}/shared/menu-link.html`],
+  ['pending-menu-link', `${viewsDir}/shared/pending-menu-link.html`],
   ['consent-question', `${viewsDir}/shared/consent-question.html`],
 ];
 const parameterPattern = /^([A-Za-z]\w*)=(?:([\w-]+)|"([^"<>]*)")$/;
