@@ -19,46 +19,48 @@ export const patientHeaderMarker = '<!-- patient-header -->';
 const viewsDir = 'scripts/app/views';
 const partialPattern = /-view\.html$/;
 /**
- * The markup several screens show, by the name of its marker. A marker may give the partial its
- * parameters, `<!-- address-fields prefix=contactdetails suburbLength=50 -->`, each standing in
- * for its `{name}` in the shared file: all screens live in one page, so a form block that two
- * screens show takes each screen's id prefix. A value with spaces, such as a label's text, goes in
- * quotes, `text="Work Phone"`, and holds no quote or angle bracket. A parameter written `{name?}`
- * is optional: it stands in an attribute's value, `data-bind="click: {back?}"`, and a marker that
- * does not give it leaves that attribute out. A shared partial may hold the marker of another.
+ * The markup several screens show, by the name of its marker and of its file in `shared/`. A
+ * marker may give the partial its parameters, `<!-- address-fields prefix=contactdetails
+ * suburbLength=50 -->`, each standing in for its `{name}` in the shared file: all screens live in
+ * one page, so a form block that two screens show takes each screen's id prefix. A value with
+ * spaces, such as a label's text, goes in quotes, `text="Work Phone"`, and holds no quote or angle
+ * bracket. A parameter written `{name?}` is optional: it stands in an attribute's value,
+ * `data-bind="click: {back?}"`, and a marker that does not give it leaves that attribute out. A
+ * shared partial may hold the marker of another.
  */
-const sharedPartials: readonly (readonly [name: string, path: string])[] = [
-  ['patient-header', `${viewsDir}/shared/patient-header.html`],
-  ['stock-warnings', `${viewsDir}/shared/stock-warnings.html`],
-  ['photo-row', `${viewsDir}/shared/photo-row.html`],
-  ['address-fields', `${viewsDir}/shared/address-fields.html`],
-  ['optional-address-lines', `${viewsDir}/shared/optional-address-lines.html`],
-  ['address-validation', `${viewsDir}/shared/address-validation.html`],
-  ['phone-row', `${viewsDir}/shared/phone-row.html`],
-  ['label-with-definition', `${viewsDir}/shared/label-with-definition.html`],
-  ['inset-list', `${viewsDir}/shared/inset-list.html`],
-  ['empty-state', `${viewsDir}/shared/empty-state.html`],
-  ['pending-mark', `${viewsDir}/shared/pending-mark.html`],
-  ['delete-button', `${viewsDir}/shared/delete-button.html`],
-  ['add-button', `${viewsDir}/shared/add-button.html`],
-  ['delete-failure', `${viewsDir}/shared/delete-failure.html`],
-  ['account-links', `${viewsDir}/shared/account-links.html`],
-  ['definition-dialog', `${viewsDir}/shared/definition-dialog.html`],
-  ['notes-row', `${viewsDir}/shared/notes-row.html`],
-  ['web-only-message', `${viewsDir}/shared/web-only-message.html`],
-  ['line-icon', `${viewsDir}/shared/line-icon.html`],
-  ['pin-reset-choice', `${viewsDir}/shared/pin-reset-choice.html`],
-  ['done-header', `${viewsDir}/shared/done-header.html`],
-  ['list-header', `${viewsDir}/shared/list-header.html`],
-  ['photo-dialog', `${viewsDir}/shared/photo-dialog.html`],
-  ['summary-link', `${viewsDir}/shared/summary-link.html`],
-  ['other-row', `${viewsDir}/shared/other-row.html`],
-  ['date-row', `${viewsDir}/shared/date-row.html`],
-  ['new-password-field', `${viewsDir}/shared/new-password-field.html`],
-  ['menu-link', `${viewsDir}/shared/menu-link.html`],
-  ['pending-menu-link', `${viewsDir}/shared/pending-menu-link.html`],
-  ['consent-question', `${viewsDir}/shared/consent-question.html`],
+const sharedPartials: readonly string[] = [
+  'patient-header',
+  'stock-warnings',
+  'photo-row',
+  'address-fields',
+  'optional-address-lines',
+  'address-validation',
+  'phone-row',
+  'label-with-definition',
+  'inset-list',
+  'empty-state',
+  'pending-mark',
+  'delete-button',
+  'add-button',
+  'delete-failure',
+  'account-links',
+  'definition-dialog',
+  'notes-row',
+  'web-only-message',
+  'line-icon',
+  'pin-reset-choice',
+  'done-header',
+  'list-header',
+  'photo-dialog',
+  'summary-link',
+  'other-row',
+  'date-row',
+  'new-password-field',
+  'menu-link',
+  'pending-menu-link',
+  'consent-question',
 ];
+const sharedPath = (name: string) => `${viewsDir}/shared/${name}.html`;
 const parameterPattern = /^([A-Za-z]\w*)=(?:([\w-]+)|"([^"<>]*)")$/;
 /** A marker's parts: a `name="..."` pair with its spaces, or a run without any. */
 const pairPattern = /\S*?"[^"]*"\S*|\S+/g;
@@ -106,11 +108,12 @@ function sharedPartial(text: string, marker: string, given = ''): string {
 /** The markup with each shared partial at each of its markers, and at the markers within those. */
 function withSharedPartials(text: string, root: string, within: readonly string[]): string {
   let filled = text;
-  for (const [name, shared] of sharedPartials) {
+  for (const name of sharedPartials) {
     const marker = new RegExp(`<!-- ${name}((?: (?:(?!-->)[^\n])*?)?) -->`, 'g');
     filled = filled.replace(marker, (found: string, given: string) => {
       if (within.includes(name)) throw new Error(`${found} stands within its own partial`);
-      const partial = sharedPartial(readFileSync(join(root, shared), 'utf8').trim(), found, given);
+      const markup = readFileSync(join(root, sharedPath(name)), 'utf8').trim();
+      const partial = sharedPartial(markup, found, given);
       return withSharedPartials(partial, root, [...within, name]);
     });
   }
@@ -226,7 +229,7 @@ export function indexPagePlugins(settings: BuildSettings, root: string): Plugin[
       configureServer(server) {
         const dir = join(root, viewsDir);
         server.watcher.add(dir);
-        const shared = new Set(sharedPartials.map(([, path]) => join(root, path)));
+        const shared = new Set(sharedPartials.map((name) => join(root, sharedPath(name))));
         const reload = (path: string) => {
           if ((path.startsWith(dir) && partialPattern.test(path)) || shared.has(path))
             server.ws.send({ type: 'full-reload' });
