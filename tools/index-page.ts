@@ -1,10 +1,9 @@
 // What the build adds to the one page: every screen's markup partial, with the shared partials
-// (the one patient header, the stock warning lines, the photo row, the address fields and their
-// validation lines, the phone rows, a field's label with its definition button, a list with its
-// empty state, a row's pending mark and delete button) at each of their markers, and the content
-// security policy of the environment the build is for. The dev server runs the same partial step,
-// so a screen looks the same in both; the policy is left to the build, since the dev server itself
-// injects styles and its live-reload client.
+// (the markup several screens show, such as the one patient header, the address fields, a list with
+// its empty state, a row's delete button: `sharedPartials` below) at each of their markers, and
+// the content security policy of the environment the build is for. The dev server runs the same
+// partial step, so a screen looks the same in both; the policy is left to the build, since the dev
+// server itself injects styles and its live-reload client.
 
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
@@ -20,31 +19,55 @@ export const patientHeaderMarker = '<!-- patient-header -->';
 const viewsDir = 'scripts/app/views';
 const partialPattern = /-view\.html$/;
 /**
- * The markup several screens show, by the name of its marker. A marker may give the partial its
- * parameters, `<!-- address-fields prefix=contactdetails suburbLength=50 -->`, each standing in
- * for its `{name}` in the shared file: all screens live in one page, so a form block that two
- * screens show takes each screen's id prefix. A value with spaces, such as a label's text, goes in
- * quotes, `text="Work Phone"`, and holds no quote or angle bracket. A shared partial may hold the
- * marker of another.
+ * The markup several screens show, by the name of its marker and of its file in `shared/`. A
+ * marker may give the partial its parameters, `<!-- address-fields prefix=contactdetails
+ * suburbLength=50 -->`, each standing in for its `{name}` in the shared file: all screens live in
+ * one page, so a form block that two screens show takes each screen's id prefix. A value with
+ * spaces, such as a label's text, goes in quotes, `text="Work Phone"`, and holds no quote or angle
+ * bracket. A parameter written `{name?}` is optional: it stands in an attribute's value,
+ * `data-bind="click: {back?}"`, and a marker that does not give it leaves that attribute out. A
+ * shared partial may hold the marker of another.
  */
-const sharedPartials: readonly (readonly [name: string, path: string])[] = [
-  ['patient-header', `${viewsDir}/shared/patient-header.html`],
-  ['stock-warnings', `${viewsDir}/shared/stock-warnings.html`],
-  ['photo-row', `${viewsDir}/shared/photo-row.html`],
-  ['address-fields', `${viewsDir}/shared/address-fields.html`],
-  ['optional-address-lines', `${viewsDir}/shared/optional-address-lines.html`],
-  ['address-validation', `${viewsDir}/shared/address-validation.html`],
-  ['phone-row', `${viewsDir}/shared/phone-row.html`],
-  ['label-with-definition', `${viewsDir}/shared/label-with-definition.html`],
-  ['inset-list', `${viewsDir}/shared/inset-list.html`],
-  ['empty-state', `${viewsDir}/shared/empty-state.html`],
-  ['pending-mark', `${viewsDir}/shared/pending-mark.html`],
-  ['delete-button', `${viewsDir}/shared/delete-button.html`],
+const sharedPartials: readonly string[] = [
+  'patient-header',
+  'stock-warnings',
+  'photo-row',
+  'address-fields',
+  'optional-address-lines',
+  'address-validation',
+  'phone-row',
+  'label-with-definition',
+  'inset-list',
+  'empty-state',
+  'pending-mark',
+  'delete-button',
+  'add-button',
+  'delete-failure',
+  'account-links',
+  'definition-dialog',
+  'notes-row',
+  'web-only-message',
+  'line-icon',
+  'pin-reset-choice',
+  'done-header',
+  'list-header',
+  'photo-dialog',
+  'summary-link',
+  'other-row',
+  'date-row',
+  'new-password-field',
+  'menu-link',
+  'pending-menu-link',
+  'consent-question',
 ];
+const sharedPath = (name: string) => `${viewsDir}/shared/${name}.html`;
 const parameterPattern = /^([A-Za-z]\w*)=(?:([\w-]+)|"([^"<>]*)")$/;
 /** A marker's parts: a `name="..."` pair with its spaces, or a run without any. */
 const pairPattern = /\S*?"[^"]*"\S*|\S+/g;
 const placeholderPattern = /\{([A-Za-z]\w*)\}/g;
+/** An attribute, with the space before it, whose value holds an optional parameter. */
+const optionalAttributePattern = /\s+[\w-]+="[^"]*\{([A-Za-z]\w*)\?\}[^"]*"/g;
+const optionalPattern = /\{([A-Za-z]\w*)\?\}/;
 
 /** The `name=value` pairs of a marker; anything else in it is an error. */
 function markerParameters(marker: string, given: string): Map<string, string> {
@@ -65,8 +88,13 @@ function markerParameters(marker: string, given: string): Map<string, string> {
  */
 function sharedPartial(text: string, marker: string, given = ''): string {
   const parameters = markerParameters(marker, given);
+  const withOptional = text.replace(optionalAttributePattern, (attribute: string, name: string) =>
+    parameters.has(name) ? attribute.replace(`{${name}?}`, `{${name}}`) : '',
+  );
+  const stray = optionalPattern.exec(withOptional);
+  if (stray) throw new Error(`${marker}: ${stray[0]} stands outside an attribute's value`);
   const taken = new Set<string>();
-  const filled = text.replace(placeholderPattern, (_, name: string) => {
+  const filled = withOptional.replace(placeholderPattern, (_, name: string) => {
     const value = parameters.get(name);
     if (value === undefined) throw new Error(`${marker} lacks the parameter ${name}`);
     taken.add(name);
@@ -80,11 +108,12 @@ function sharedPartial(text: string, marker: string, given = ''): string {
 /** The markup with each shared partial at each of its markers, and at the markers within those. */
 function withSharedPartials(text: string, root: string, within: readonly string[]): string {
   let filled = text;
-  for (const [name, shared] of sharedPartials) {
+  for (const name of sharedPartials) {
     const marker = new RegExp(`<!-- ${name}((?: (?:(?!-->)[^\n])*?)?) -->`, 'g');
     filled = filled.replace(marker, (found: string, given: string) => {
       if (within.includes(name)) throw new Error(`${found} stands within its own partial`);
-      const partial = sharedPartial(readFileSync(join(root, shared), 'utf8').trim(), found, given);
+      const markup = readFileSync(join(root, sharedPath(name)), 'utf8').trim();
+      const partial = sharedPartial(markup, found, given);
       return withSharedPartials(partial, root, [...within, name]);
     });
   }
@@ -200,7 +229,7 @@ export function indexPagePlugins(settings: BuildSettings, root: string): Plugin[
       configureServer(server) {
         const dir = join(root, viewsDir);
         server.watcher.add(dir);
-        const shared = new Set(sharedPartials.map(([, path]) => join(root, path)));
+        const shared = new Set(sharedPartials.map((name) => join(root, sharedPath(name))));
         const reload = (path: string) => {
           if ((path.startsWith(dir) && partialPattern.test(path)) || shared.has(path))
             server.ws.send({ type: 'full-reload' });

@@ -152,6 +152,33 @@ describe('a shared partial with parameters', () => {
     );
   });
 
+  it('leaves out an attribute whose optional parameter a marker does not give', () => {
+    const root = projectWith({
+      'scripts/app/views/shared/phone-row.html':
+        '<p class="row"\n  data-bind="visible: {shown?}"><input id="{prefix}-phone" /></p>',
+      'scripts/app/views/contact/contact-view.html':
+        '<section><!-- phone-row prefix=contact shown=NormalFormVisible --></section>',
+      'scripts/app/views/contactdetails/contactdetails-view.html':
+        '<section><!-- phone-row prefix=contactdetails --></section>',
+    });
+    const page = inlineScreens('<!-- screens -->', root);
+    expect(page).toContain(
+      '<section><p class="row"\n  data-bind="visible: NormalFormVisible"><input id="contact-phone" /></p></section>',
+    );
+    expect(page).toContain(
+      '<section><p class="row"><input id="contactdetails-phone" /></p></section>',
+    );
+  });
+
+  it('refuses an optional parameter outside an attribute value', () => {
+    const root = projectWith({
+      'scripts/app/views/shared/phone-row.html': '<p>{kind?} Phone</p>',
+      'scripts/app/views/contact/contact-view.html':
+        '<section><!-- phone-row kind=Work --></section>',
+    });
+    expect(() => inlineScreens('<!-- screens -->', root)).toThrow(/\{kind\?\} stands outside/);
+  });
+
   it('refuses a shared partial that holds its own marker', () => {
     const root = projectWith({
       'scripts/app/views/shared/address-fields.html': '<p></p><!-- address-fields -->',
