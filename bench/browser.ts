@@ -324,21 +324,31 @@ export interface BrowserBenchOptions {
   /** The built bundle, holding the app page and the bench page. */
   readonly dir: string;
   readonly runs: number;
+  /** Only the bulk save's figures, without the starts and the lists. */
+  readonly onlyBulkSave?: boolean;
 }
 
-export async function RunBrowserBench({ dir, runs }: BrowserBenchOptions): Promise<string[]> {
+export async function RunBrowserBench({
+  dir,
+  runs,
+  onlyBulkSave = false,
+}: BrowserBenchOptions): Promise<string[]> {
   const server = await serveStatic(dir);
   const browser = await launchChromium();
   const inMemory = inMemoryProfile(browser);
   try {
+    const saves = async () => [
+      ...(await bulkSave(diskProfile, server.url, runs, true)),
+      ...(await bulkSave(inMemory, server.url, runs)),
+    ];
+    if (onlyBulkSave) return await saves();
     const onDisk = await coldStart(diskProfile, server.url, runs);
     return [
       ...onDisk.lines,
       ...(await coldStart(inMemory, server.url, runs)).lines,
       await startScripts(dir, onDisk.scripts),
       ...(await listDrawing(diskProfile, server.url, runs)),
-      ...(await bulkSave(diskProfile, server.url, runs, true)),
-      ...(await bulkSave(inMemory, server.url, runs)),
+      ...(await saves()),
     ];
   } finally {
     await browser.close();

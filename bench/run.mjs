@@ -26,6 +26,8 @@ await build({
   },
 });
 const runs = Number(process.env.BENCH_RUNS ?? 5);
+// BENCH_ONLY=bulk-save prints the bulk save's figures alone, in Node and in the browser.
+const onlyBulkSave = process.env.BENCH_ONLY === 'bulk-save';
 
 // The bulk-save bench is TypeScript over the app's modules, run with the app's own Vite settings.
 const server = await createServer({
@@ -35,12 +37,14 @@ const server = await createServer({
 });
 const runner = createServerModuleRunner(server.environments.ssr, { hmr: false });
 try {
-  const { ChunkLines } = await runner.import('/bench/chunks.ts');
-  for (const line of await ChunkLines(outDir)) console.log(line);
+  if (!onlyBulkSave) {
+    const { ChunkLines } = await runner.import('/bench/chunks.ts');
+    for (const line of await ChunkLines(outDir)) console.log(line);
+  }
   const { RunNodeBench } = await runner.import('/bench/node.ts');
   for (const line of await RunNodeBench(runs)) console.log(line);
   const { RunBrowserBench } = await runner.import('/bench/browser.ts');
-  const browserLines = await RunBrowserBench({ dir: outDir, runs });
+  const browserLines = await RunBrowserBench({ dir: outDir, runs, onlyBulkSave });
   for (const line of browserLines) console.log(line);
 } finally {
   await runner.close();

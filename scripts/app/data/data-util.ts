@@ -31,13 +31,26 @@ function plainText(value: unknown): string {
   return `(${typeof value})`; // refused when bound; never spelled out in the log
 }
 
+/** The values as the log writes them, or undefined where it writes none. */
+function loggedValues(values: readonly unknown[], hideValues: boolean): string | undefined {
+  if (values.length === 0 || hideValues || !utils.LogsValues()) return undefined;
+  return values.map(plainText).join(',');
+}
+
+/** The values of a statement in place that binds its statement's values first, then its own. */
+function valuesAfter(
+  statementValues: string | undefined,
+  ownValues: string | undefined,
+): string | undefined {
+  if (statementValues === undefined || ownValues === undefined) return statementValues ?? ownValues;
+  return `${statementValues},${ownValues}`;
+}
+
 // Batched: a bulk save logs tens of thousands of statements in one turn of the page. What is still
 // waiting is written once the transaction has ended (an error line writes it first).
-function logStatement(statement: string, values: readonly unknown[], hideValues: boolean): void {
+function logStatement(statement: string, values: string | undefined): void {
   utils.LogBatchedMessage(`Exectuting SQL: ${statement}`);
-  if (values.length > 0 && !hideValues && utils.LogsValues()) {
-    utils.LogBatchedMessage(`With Values:${values.map(plainText).join(',')}`);
-  }
+  if (values !== undefined) utils.LogBatchedMessage(`With Values:${values}`);
 }
 
 const core: DataUtilCore = {
@@ -87,14 +100,14 @@ const core: DataUtilCore = {
   ): void {
     const { hideValues = false, unlessFound } = options;
     // A bulk save queues tens of thousands of statements: lines the settings drop are not composed.
+    // The values of an upsert's update in place begin with the insert's: their text is made once.
     if (utils.IsLogged()) {
-      logStatement(statement, values, hideValues);
+      const logged = loggedValues(values, hideValues);
+      logStatement(statement, logged);
       const instead = unlessFound?.otherwise;
       if (instead) {
-        const insteadValues = instead.afterStatementValues
-          ? [...values, ...instead.values]
-          : instead.values;
-        logStatement(instead.sql, insteadValues, hideValues);
+        const own = loggedValues(instead.values, hideValues);
+        logStatement(instead.sql, instead.afterStatementValues ? valuesAfter(logged, own) : own);
       }
     }
     // The success callback is handed on untouched: a statement without one may travel to the

@@ -120,6 +120,13 @@ export function runRequest(runner: StatementRunner, request: EngineRequest): Eng
   return last ? { last } : {};
 }
 
+/** Fails a statement given another count of values than its placeholders take, as better-sqlite3 does. */
+export function checkValueCount(parameters: number, given: number): void {
+  if (parameters === given) return;
+  const which = parameters > given ? 'few' : 'many';
+  throw new RangeError(`Too ${which} parameter values were provided`);
+}
+
 /** Primary result codes by name, for engines that report only the name. */
 const resultCodes: Record<string, number> = {
   SQLITE_ERROR: 1,

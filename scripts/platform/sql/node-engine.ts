@@ -2,31 +2,61 @@
 // database per name for the life of the process, with its prepared statements kept by SQL text.
 
 import BetterSqlite3 from 'better-sqlite3';
-import { messageOf, resultCodeOf, runRequest, SQLITE_ERROR, SQLITE_RANGE } from './batch';
+import {
+  checkValueCount,
+  messageOf,
+  resultCodeOf,
+  runRequest,
+  SQLITE_ERROR,
+  SQLITE_RANGE,
+} from './batch';
 import type { StatementRunner } from './batch';
 import { StatementCache } from './statement-cache';
 import type { BoundValue, Engine, SqlValue } from './types';
 
 type Bound = BoundValue | bigint;
 
-/** Values by their placeholders' numbers, as better-sqlite3 binds numbered placeholders. */
-type NumberedValues = Record<number, Bound>;
-
-/**
- * The arguments better-sqlite3 binds from: the values of "?" placeholders, as one array or one
- * by one, then those of numbered placeholders, if any.
- */
-type BindArguments = (readonly Bound[] | Bound | NumberedValues)[];
-
 interface Prepared {
-  readonly statement: BetterSqlite3.Statement<BindArguments, SqlValue[]>;
-  /** The numbers the text names its placeholders by ("?2"), where it numbers them. */
-  readonly numbers: ReadonlySet<number> | undefined;
+  readonly statement: BetterSqlite3.Statement<Bound[], SqlValue[]>;
+  readonly reader: boolean;
+  /**
+   * Where the text numbers its placeholders ("?2"): for each placeholder in the order of the text,
+   * the place of the value it reads. The statement is then prepared with a plain "?" for each, so
+   * that every statement binds its values as plain arguments, the quickest way better-sqlite3 has.
+   */
+  readonly places: readonly number[] | undefined;
+  /** The highest number its placeholders take: the count of values it binds. */
+  readonly highest: number;
 }
 
-function numbersIn(sql: string): ReadonlySet<number> | undefined {
-  const numbers = new Set(Array.from(sql.matchAll(/\?(\d+)/g), (match) => Number(match[1])));
-  return numbers.size > 0 ? numbers : undefined;
+// A literal or a comment, whose question marks are no placeholders, or a placeholder.
+const placeholderOrText = /'[^']*'|"[^"]*"|--[^\n]*|\/\*[\s\S]*?\*\/|\?(\d*)/g;
+
+/**
+ * The text with plain placeholders, and the place each reads, where it numbers any. A "?" takes
+ * the number one above the highest taken before it, as SQLite numbers it.
+ */
+function placesIn(sql: string): Pick<Prepared, 'places' | 'highest'> & { readonly sql: string } {
+  const places: number[] = [];
+  const numbered: number[] = [];
+  let highest = 0;
+  const plain = sql.replace(placeholderOrText, (match, digits: string | undefined) => {
+    if (digits === undefined) return match;
+    const number = digits === '' ? highest + 1 : Number(digits);
+    if (digits !== '') numbered.push(number);
+    highest = Math.max(highest, number);
+    places.push(number - 1);
+    return '?';
+  });
+  return numbered.length > 0
+    ? { sql: plain, places, highest }
+    : { sql, places: undefined, highest };
+}
+
+function prepared(db: BetterSqlite3.Database, sql: string): Prepared {
+  const { sql: text, places, highest } = placesIn(sql);
+  const statement = db.prepare<Bound[], SqlValue[]>(text);
+  return { statement, reader: statement.reader, places, highest };
 }
 
 interface OpenDatabase {
@@ -44,10 +74,7 @@ function open(name: string): OpenDatabase {
     const db = new BetterSqlite3(':memory:');
     opened = {
       db,
-      statements: new StatementCache((sql) => ({
-        statement: db.prepare<BindArguments, SqlValue[]>(sql),
-        numbers: numbersIn(sql),
-      })),
+      statements: new StatementCache((sql) => prepared(db, sql)),
       keySets: new Map(),
     };
     databases.set(name, opened);
@@ -64,34 +91,26 @@ const bindable = (value: BoundValue): BoundValue | bigint =>
 /** A write's result has no columns or rows; a bulk save runs tens of thousands of writes. */
 const none: readonly never[] = Object.freeze([]);
 
-/** The values, then those after them, in the one array better-sqlite3 binds from. */
-function boundAll(values: readonly BoundValue[], after: readonly BoundValue[] = none) {
-  const all: Bound[] = [];
-  for (const value of values) all.push(bindable(value));
-  for (const value of after) all.push(bindable(value));
-  return all;
-}
-
 /**
- * What `prepared` binds, the values given by their places. better-sqlite3 reads a numbered
- * placeholder from an object by its number, and takes a place that the text leaves unnamed (a
- * number below the highest that no placeholder uses) as a "?", from the values before it.
+ * The arguments `prepared` binds: the values, then those after them, each in the place its
+ * placeholder reads it from. better-sqlite3 checks the count of plain placeholders' values itself.
  */
 function boundFor(
   prepared: Prepared,
   values: readonly BoundValue[],
-  after?: readonly BoundValue[],
-): BindArguments {
-  const all = boundAll(values, after);
-  const { numbers } = prepared;
-  if (!numbers) return [all];
-  const unnamed: Bound[] = [];
-  const byNumber: NumberedValues = {};
-  for (const [index, value] of all.entries()) {
-    if (numbers.has(index + 1)) byNumber[index + 1] = value;
-    else unnamed.push(value);
+  after: readonly BoundValue[] = none,
+): Bound[] {
+  const { places, highest } = prepared;
+  if (places) {
+    checkValueCount(highest, values.length + after.length);
+    return places.map((place) =>
+      bindable((place < values.length ? values[place] : after[place - values.length]) ?? null),
+    );
   }
-  return [...unnamed, byNumber];
+  const all: Bound[] = [];
+  for (const value of values) all.push(bindable(value));
+  for (const value of after) all.push(bindable(value));
+  return all;
 }
 
 function runnerFor({ db, statements, keySets }: OpenDatabase): StatementRunner {
@@ -106,7 +125,7 @@ function runnerFor({ db, statements, keySets }: OpenDatabase): StatementRunner {
       const prepared = statements.get(sql);
       const { statement } = prepared;
       const bound = boundFor(prepared, values, after);
-      if (statement.reader) {
+      if (prepared.reader) {
         const rows = statement.raw(true).all(...bound);
         const columns = statement.columns().map((column) => column.name);
         return { columns, rows, changes: 0, lastInsertRowid: 0 };

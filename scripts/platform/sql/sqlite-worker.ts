@@ -7,7 +7,14 @@ import sqlite3InitModule, {
   type PreparedStatement,
   type Sqlite3Static,
 } from '@sqlite.org/sqlite-wasm';
-import { messageOf, runRequest, SQLITE_ERROR, SQLITE_RANGE, type StatementRunner } from './batch';
+import {
+  checkValueCount,
+  messageOf,
+  runRequest,
+  SQLITE_ERROR,
+  SQLITE_RANGE,
+  type StatementRunner,
+} from './batch';
 import { StatementCache } from './statement-cache';
 import type { BoundValue, SqlValue } from './types';
 import { valueBinder, type ValueBinder } from './wasm-binding';
@@ -225,11 +232,7 @@ function runnerFor({ sqlite3 }: Pool, db: Database): StatementRunner {
     const pointer = statement.pointer as number;
     try {
       const given = values.length + after.length;
-      const parameters = raw.parameterCount(pointer);
-      if (parameters !== given) {
-        const which = parameters > given ? 'few' : 'many';
-        throw new RangeError(`Too ${which} parameter values were provided`);
-      }
+      checkValueCount(raw.parameterCount(pointer), given);
       if (given > 0) {
         const binder = binderOf(sqlite3, db);
         binder.bind(pointer, values, 1);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import utils from '../../../scripts/app/core-utils';
 import dataUtil from '../../../scripts/app/data/data-util';
-import type { ResultSet, SqlError } from '../../../scripts/app/data/data-types';
+import type { KeyProbe, ResultSet, SqlError } from '../../../scripts/app/data/data-types';
 import { loggedLines as lines } from '../../support/logged-lines';
 import { expectRows, freshDatabase, settled } from '../../support/store/database';
 
@@ -11,7 +11,7 @@ type Lines = MockInstance<typeof console.log>;
 function runStatement(
   statement: string,
   values: readonly unknown[],
-  callbacks: { ok?: boolean; err?: boolean; hideValues?: boolean },
+  callbacks: { ok?: boolean; err?: boolean; hideValues?: boolean; unlessFound?: KeyProbe },
 ): Promise<{ ok: ResultSet[]; err: SqlError[] }> {
   const seen = { ok: [] as ResultSet[], err: [] as SqlError[] };
   dataUtil.StartTransaction((tx) =>
@@ -21,7 +21,7 @@ function runStatement(
       values,
       callbacks.ok ? (_, rs) => seen.ok.push(rs) : undefined,
       callbacks.err ? (_, e) => seen.err.push(e) : undefined,
-      { hideValues: callbacks.hideValues },
+      { hideValues: callbacks.hideValues, unlessFound: callbacks.unlessFound },
     ),
   );
   return settled().then(() => seen);
@@ -53,6 +53,39 @@ describe('data-util', () => {
       logsValues.mockReturnValue(false);
       await runStatement(statement, values, { hideValues });
       expect(lines(log)).toEqual([`Exectuting SQL: ${statement}`]);
+    },
+  );
+
+  // The probe finds the row, so the update runs in the insert's place; both are logged.
+  it.each([
+    ["its own values after the insert's", ['a', null], ['I', ''], true, 'a,,I,'],
+    ['no values of its own', ['a', null], [], true, 'a,'],
+    ["the insert's values alone, the insert having none", [], ['I'], true, 'I'],
+    ['its own values only', ['a', null], ['I'], false, 'I'],
+  ])(
+    'logs an update in place binding %s, its values only in a build that logs values',
+    async (_, values, own, afterStatementValues, insteadLine) => {
+      const insert = `INSERT INTO Error (Error) VALUES (${values.map(() => '?').join(', ') || "'x'"})`;
+      const update = `UPDATE Error SET Error = 'y' WHERE ${[...(afterStatementValues ? values : []), ...own].map(() => '? IS NOT 0').join(' AND ') || '1'}`;
+      const unlessFound = {
+        sql: 'SELECT 1',
+        values: [],
+        otherwise: { sql: update, values: own, afterStatementValues },
+      };
+      const logsValues = vi.spyOn(utils, 'LogsValues');
+      logsValues.mockReturnValue(true);
+      await runStatement(insert, values, { unlessFound });
+      const withValues = (text: string) => [`With Values:${text}`];
+      expect(lines(log)).toEqual([
+        `Exectuting SQL: ${insert}`,
+        ...(values.length > 0 ? withValues(values.map((v) => v ?? '').join(',')) : []),
+        `Exectuting SQL: ${update}`,
+        ...withValues(insteadLine),
+      ]);
+      log.mockClear();
+      logsValues.mockReturnValue(false);
+      await runStatement(insert, values, { unlessFound });
+      expect(lines(log)).toEqual([`Exectuting SQL: ${insert}`, `Exectuting SQL: ${update}`]);
     },
   );
 

@@ -226,6 +226,30 @@ export const scenarios: readonly Scenario[] = [
     expected: ['done', "1 'true' 1 0", '2 null 2.5 7', "3 null 1 'x1'"],
   },
   {
+    name: 'numbered placeholders read their values by number, a plain one the next; a count that does not match fails',
+    run: ({ db, log, done }) => {
+      const sql = `SELECT ?2 AS a, '?1 -- ?' AS b, ? AS c, /* ?4 */ ?1 AS d, ?2 AS e`;
+      db.transaction(
+        (tx) => {
+          const read = (label: string, values: readonly unknown[]) =>
+            tx.executeSql(
+              sql,
+              values,
+              (_, rs) => log(`${label}: ${JSON.stringify(rs.rows.item(0))}`),
+              (_, error) => log(`${label}: code ${error.code}`),
+            );
+          read('three', ['x', 'y', 'z']);
+          read('two', ['x', 'y']);
+        },
+        () => {
+          log('failed');
+          done();
+        },
+      );
+    },
+    expected: ['three: {"a":"y","b":"?1 -- ?","c":"z","d":"x","e":"y"}', 'two: code 25', 'failed'],
+  },
+  {
     name: 'whole numbers bind as integers, so a TEXT column stores their digits without ".0"',
     run: ({ db, log, done }) => {
       db.transaction(
