@@ -13,6 +13,7 @@ import type { StartFloor } from './browser-page/start-floor';
 import type { RawTimes } from './raw-writes';
 import { bulkSaveLines, ratioLine, spread, type SaveFigures } from './bulk-save';
 import { replyOf } from './bulk-save-reply';
+import { undrivenBulkSave } from './undriven';
 import type { Reply } from './reply-records';
 
 async function benchPage(profile: Profile, url: string): Promise<Page> {
@@ -120,10 +121,11 @@ async function bulkSave(
     );
   }
   const lines = [
+    // The log's share is a goal where no driver copies the console (undrivenBulkSave).
     ...bulkSaveLines(`browser worker (${profile.label}, the bare loop)`, figures, {
       first: 1.5,
       repeat: 1.5,
-      logShare: true,
+      logShare: false,
     }),
     ...(await floor(page, profile.label, figures)),
     ...(withLists ? await realLists(page, runs) : []),
@@ -340,6 +342,11 @@ export async function RunBrowserBench({
     const saves = async () => [
       ...(await bulkSave(diskProfile, server.url, runs, true)),
       ...(await bulkSave(inMemory, server.url, runs)),
+      ...bulkSaveLines(
+        'browser worker (disk-backed profile, no driver attached, the bare loop)',
+        await undrivenBulkSave(dir, runs),
+        { first: 1.5, repeat: 1.5, logShare: true },
+      ),
     ];
     if (onlyBulkSave) return await saves();
     const onDisk = await coldStart(diskProfile, server.url, runs);

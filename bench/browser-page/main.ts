@@ -9,6 +9,7 @@ import type { RawReply, RawRequest } from './raw-worker';
 import RawWorker from './raw-worker?worker';
 import { timeListDrawing } from './list-drawing';
 import { timeRealLists } from './real-lists';
+import { undrivenPaths } from '../undriven-paths';
 
 const worker = new RawWorker({ name: 'bench-raw' });
 const waiting = new Map<number, (reply: RawReply) => void>();
@@ -63,3 +64,23 @@ declare global {
   }
 }
 window.bench = bench;
+
+/**
+ * Opened with `undriven=<runs>` by a browser that no driver is attached to: the page runs the saves
+ * at once and posts their figures, or why there are none, to the server that served it.
+ */
+async function runUndriven(runs: number): Promise<void> {
+  let posted: { figures: SaveFigures[] } | { failure: string };
+  try {
+    const reply = (await (await fetch(undrivenPaths.reply)).json()) as Reply;
+    const figures: SaveFigures[] = [];
+    for (let i = 0; i < runs; i++) figures.push(await bench.bulkSave(reply));
+    posted = { figures };
+  } catch (error) {
+    posted = { failure: String(error) };
+  }
+  await fetch(undrivenPaths.figures, { method: 'POST', body: JSON.stringify(posted) });
+}
+
+const undrivenRuns = Number(new URLSearchParams(location.search).get('undriven') ?? 0);
+if (undrivenRuns > 0) void runUndriven(undrivenRuns);
