@@ -324,18 +324,25 @@ export interface BrowserBenchOptions {
   /** The built bundle, holding the app page and the bench page. */
   readonly dir: string;
   readonly runs: number;
+  /** Only the start's figures, or only the lists'; every figure when absent. */
+  readonly only?: 'start' | 'lists';
 }
 
-export async function RunBrowserBench({ dir, runs }: BrowserBenchOptions): Promise<string[]> {
+export async function RunBrowserBench({ dir, runs, only }: BrowserBenchOptions): Promise<string[]> {
   const server = await serveStatic(dir);
   const browser = await launchChromium();
   const inMemory = inMemoryProfile(browser);
   try {
+    if (only === 'lists') return await listDrawing(diskProfile, server.url, runs);
     const onDisk = await coldStart(diskProfile, server.url, runs);
-    return [
+    const start = [
       ...onDisk.lines,
       ...(await coldStart(inMemory, server.url, runs)).lines,
       await startScripts(dir, onDisk.scripts),
+    ];
+    if (only === 'start') return start;
+    return [
+      ...start,
       ...(await listDrawing(diskProfile, server.url, runs)),
       ...(await bulkSave(diskProfile, server.url, runs, true)),
       ...(await bulkSave(inMemory, server.url, runs)),

@@ -26,6 +26,11 @@ await build({
   },
 });
 const runs = Number(process.env.BENCH_RUNS ?? 5);
+// BENCH_ONLY=start prints only the start's figures, BENCH_ONLY=lists only the list drawing's.
+const only = process.env.BENCH_ONLY;
+if (only !== undefined && only !== 'start' && only !== 'lists') {
+  throw new Error(`BENCH_ONLY is "start" or "lists", not "${only}"`);
+}
 
 // The bulk-save bench is TypeScript over the app's modules, run with the app's own Vite settings.
 const server = await createServer({
@@ -36,11 +41,13 @@ const server = await createServer({
 const runner = createServerModuleRunner(server.environments.ssr, { hmr: false });
 try {
   const { ChunkLines } = await runner.import('/bench/chunks.ts');
-  for (const line of await ChunkLines(outDir)) console.log(line);
-  const { RunNodeBench } = await runner.import('/bench/node.ts');
-  for (const line of await RunNodeBench(runs)) console.log(line);
+  if (only !== 'lists') for (const line of await ChunkLines(outDir)) console.log(line);
+  if (!only) {
+    const { RunNodeBench } = await runner.import('/bench/node.ts');
+    for (const line of await RunNodeBench(runs)) console.log(line);
+  }
   const { RunBrowserBench } = await runner.import('/bench/browser.ts');
-  const browserLines = await RunBrowserBench({ dir: outDir, runs });
+  const browserLines = await RunBrowserBench({ dir: outDir, runs, only });
   for (const line of browserLines) console.log(line);
 } finally {
   await runner.close();
