@@ -326,15 +326,11 @@ export interface BrowserBenchOptions {
   /** The built bundle, holding the app page and the bench page. */
   readonly dir: string;
   readonly runs: number;
-  /** Only the bulk save's figures, without the starts and the lists. */
-  readonly onlyBulkSave?: boolean;
+  /** Only the start's figures, the lists' or the bulk save's; every figure when absent. */
+  readonly only?: 'start' | 'lists' | 'bulk-save';
 }
 
-export async function RunBrowserBench({
-  dir,
-  runs,
-  onlyBulkSave = false,
-}: BrowserBenchOptions): Promise<string[]> {
+export async function RunBrowserBench({ dir, runs, only }: BrowserBenchOptions): Promise<string[]> {
   const server = await serveStatic(dir);
   const browser = await launchChromium();
   const inMemory = inMemoryProfile(browser);
@@ -348,15 +344,16 @@ export async function RunBrowserBench({
         { first: 1.5, repeat: 1.5, logShare: true },
       ),
     ];
-    if (onlyBulkSave) return await saves();
+    if (only === 'bulk-save') return await saves();
+    if (only === 'lists') return await listDrawing(diskProfile, server.url, runs);
     const onDisk = await coldStart(diskProfile, server.url, runs);
-    return [
+    const start = [
       ...onDisk.lines,
       ...(await coldStart(inMemory, server.url, runs)).lines,
       await startScripts(dir, onDisk.scripts),
-      ...(await listDrawing(diskProfile, server.url, runs)),
-      ...(await saves()),
     ];
+    if (only === 'start') return start;
+    return [...start, ...(await listDrawing(diskProfile, server.url, runs)), ...(await saves())];
   } finally {
     await browser.close();
     await server.close();

@@ -26,8 +26,12 @@ await build({
   },
 });
 const runs = Number(process.env.BENCH_RUNS ?? 5);
-// BENCH_ONLY=bulk-save prints the bulk save's figures alone, in Node and in the browser.
-const onlyBulkSave = process.env.BENCH_ONLY === 'bulk-save';
+// BENCH_ONLY prints one part of the figures: "start" the start's, "lists" the list drawing's,
+// "bulk-save" the bulk save's, in Node and in the browser.
+const only = process.env.BENCH_ONLY;
+if (only !== undefined && only !== 'start' && only !== 'lists' && only !== 'bulk-save') {
+  throw new Error(`BENCH_ONLY is "start", "lists" or "bulk-save", not "${only}"`);
+}
 
 // The bulk-save bench is TypeScript over the app's modules, run with the app's own Vite settings.
 const server = await createServer({
@@ -37,14 +41,14 @@ const server = await createServer({
 });
 const runner = createServerModuleRunner(server.environments.ssr, { hmr: false });
 try {
-  if (!onlyBulkSave) {
-    const { ChunkLines } = await runner.import('/bench/chunks.ts');
-    for (const line of await ChunkLines(outDir)) console.log(line);
+  const { ChunkLines } = await runner.import('/bench/chunks.ts');
+  if (!only || only === 'start') for (const line of await ChunkLines(outDir)) console.log(line);
+  if (!only || only === 'bulk-save') {
+    const { RunNodeBench } = await runner.import('/bench/node.ts');
+    for (const line of await RunNodeBench(runs)) console.log(line);
   }
-  const { RunNodeBench } = await runner.import('/bench/node.ts');
-  for (const line of await RunNodeBench(runs)) console.log(line);
   const { RunBrowserBench } = await runner.import('/bench/browser.ts');
-  const browserLines = await RunBrowserBench({ dir: outDir, runs, onlyBulkSave });
+  const browserLines = await RunBrowserBench({ dir: outDir, runs, only });
   for (const line of browserLines) console.log(line);
 } finally {
   await runner.close();

@@ -52,22 +52,30 @@ export function createLocalisation(dictionary: Dictionaries, language: Culture) 
     return typeof entry === 'string' ? entry : undefined;
   }
 
+  /** The text of the element's first marker that names a key of the record. */
+  function markedText(element: Element): string | undefined {
+    for (const name of element.classList) {
+      if (!name.startsWith(marker)) continue;
+      const text = pageText(name.slice(marker.length));
+      if (text !== undefined) return text;
+    }
+    return undefined;
+  }
+
   // Filling writes the element's markup anew, which would cut out bound elements inside it (and
   // fight a binding of the element's own that writes its content): such an element keeps what it
-  // holds. A button bound to its tap alone is filled like any other.
+  // holds. A button bound to its tap alone is filled like any other. An element that holds its
+  // text already, as every element does after the first fill, is left as it is: the page is filled
+  // several times as it starts, and writing the same markup again would only parse it to make the
+  // same elements.
   function fillElement(element: Element): void {
+    const text = markedText(element);
+    if (text === undefined || element.innerHTML === text) return;
     if (writesContent(element) || element.querySelector('[data-bind]')) {
       console.warn(`Not localised: "${element.className}" holds bound elements`);
       return;
     }
-    for (const name of element.classList) {
-      if (!name.startsWith(marker)) continue;
-      const text = pageText(name.slice(marker.length));
-      if (text !== undefined) {
-        trustedTypes.WriteMarkup(element, trustedTypes.OwnMarkup(text));
-        return;
-      }
-    }
+    trustedTypes.WriteMarkup(element, trustedTypes.OwnMarkup(text));
   }
 
   // A replaced title no longer starts with the marker, so later fills leave it alone.

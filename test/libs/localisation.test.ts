@@ -150,4 +150,17 @@ describe('page fill', () => {
     expect(byId('row')?.textContent).toBe('Autre');
     expect(byId('record')?.title).toBe(resource['fr-CA'].titleTapToRecordBleed);
   });
+
+  it('leaves an element that holds its text already as it is on a later fill', () => {
+    document.body.innerHTML = page;
+    const service = serviceFor('en-AU');
+    service.apply_to_current_html();
+    const paragraph = byId('remember')?.firstElementChild;
+    const heading = byId('title')?.firstChild;
+    service.apply_to_current_html();
+
+    expect(paragraph).toBeTruthy();
+    expect(byId('remember')?.firstElementChild).toBe(paragraph);
+    expect(byId('title')?.firstChild).toBe(heading);
+  });
 });

@@ -143,6 +143,9 @@ function holdsAnotherStatement(tail: string): boolean {
 // engine refuses such text, and so must this one, or all but the first statement would be lost
 // while the transaction reports success.
 function refuseSeveralStatements({ capi, wasm }: Sqlite3Static, db: Database, sql: string): void {
+  // Statements are parted by semicolons: a text without one holds one statement at most, and
+  // needs no compiling of its own to tell.
+  if (!sql.includes(';')) return;
   const text = wasm.allocCString(sql, false);
   const stack = wasm.pstack.pointer;
   try {

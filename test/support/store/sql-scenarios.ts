@@ -362,6 +362,27 @@ export const scenarios: readonly Scenario[] = [
     expected: ['one', 'two refused: code 25', 'failed'],
   },
   {
+    name: 'two statements without a semicolon between them fail to compile, none runs',
+    run: ({ db, log, done }) => {
+      db.transaction(
+        (tx) => {
+          tx.executeSql(
+            `${insert('glued')} ${insert('smuggled')}`,
+            [],
+            () => log('glued inserted'),
+            (_, error) => log(`glued refused: code ${error.code}`),
+          );
+        },
+        () => {
+          log('failed');
+          done();
+        },
+        () => log('done'),
+      );
+    },
+    expected: ['glued refused: code 1', 'failed'],
+  },
+  {
     name: 'a statement queued once the commit has been sent is refused, not dropped',
     run: ({ db, log, done }) => {
       db.transaction(
