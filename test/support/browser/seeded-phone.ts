@@ -1,6 +1,6 @@
 // The set-up of the suites that drive a screen on records the test lays down: a phone without a
-// network, its clock fixed when told, its database seeded, then the screen opened. One phone a
-// test, closed after it.
+// network, its clock fixed when told, its database seeded (and rows added on the app's page when
+// told), then the screen opened. One phone a test, closed after it.
 
 import type { Page } from 'playwright-core';
 import { afterEach } from 'vitest';
@@ -8,12 +8,23 @@ import type { AppInChromium } from './app-in-chromium';
 import { openApp, type AppSession } from './app-session';
 import { seedDatabase, showScreen, type Seeder } from './seeded-app';
 
+export interface SeededPhoneOptions {
+  /** The phone's clock, fixed from its first moment. */
+  readonly clock?: Date;
+  /** Runs on the app's page once the database is seeded, before the screen opens. */
+  readonly prepare?: (page: Page) => Promise<void>;
+}
+
 export interface SeededPhones {
   /**
-   * Opens a phone without a network (its clock fixed at `clock` when given), seeds its database
-   * with `seed` and shows `address`; answers the phone's page.
+   * Opens a phone without a network, seeds its database with `seed`, then what `options` add, and
+   * shows `address`; answers the phone's page.
    */
-  open(seed: (seeder: Seeder) => Promise<void>, address: string, clock?: Date): Promise<Page>;
+  open(
+    seed: (seeder: Seeder) => Promise<void>,
+    address: string,
+    options?: SeededPhoneOptions,
+  ): Promise<Page>;
   /** The phone the test opened, until the test ends. */
   readonly session: AppSession | undefined;
 }
@@ -26,11 +37,12 @@ export function useSeededPhones(app: AppInChromium): SeededPhones {
     session = undefined;
   });
   return {
-    async open(seed, address, clock) {
+    async open(seed, address, options = {}) {
       const opened = await openApp(app, { phone: { network: 'none' } });
       session = opened;
-      if (clock) await opened.context.clock.setFixedTime(clock);
+      if (options.clock) await opened.context.clock.setFixedTime(options.clock);
       await seedDatabase(opened, app.url, seed);
+      await options.prepare?.(opened.page);
       await showScreen(opened.page, address);
       return opened.page;
     },

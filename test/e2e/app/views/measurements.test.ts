@@ -64,7 +64,7 @@ describe('the weight and height screen, offline', () => {
   const app = useAppInChromium();
   const phones = useSeededPhones(app);
   const open = (seed: (seeder: Seeder) => Promise<void>) =>
-    phones.open(seed, '#measurements-view', now);
+    phones.open(seed, '#measurements-view', { clock: now });
 
   it('shows the stored measurement and saves a value picked on the wheel as a pending change', async () => {
     const page = await open((seed) => seedPhone(seed, [stored()]));

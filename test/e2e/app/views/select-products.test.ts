@@ -120,7 +120,7 @@ describe('the select products screen', () => {
   const app = useAppInChromium();
   const phones = useSeededPhones(app);
   const open = (seed: (seeder: Seeder) => Promise<void>, at: string = address) =>
-    phones.open(seed, at, now);
+    phones.open(seed, at, { clock: now });
 
   const pageErrors = () => phones.session?.logs.filter((line) => line.startsWith('page error'));
 
