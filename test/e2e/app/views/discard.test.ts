@@ -55,7 +55,7 @@ describe('recording a discard', () => {
   async function open(phone: DiscardPhone, address: string): Promise<Page> {
     const page = await phones.open((seed) => seedDiscardPhone(seed, phone), address, {
       clock: now,
-      prepare: (shownPage) => setReasons(shownPage),
+      prepare: (seeded) => setReasons(seeded),
     });
     await expectAccessible(page);
     return page;
@@ -557,8 +557,8 @@ describe('recording a discard in the French Canadian edition', () => {
       returned,
       {
         clock: now,
-        prepare: (shownPage) =>
-          setReasons(shownPage, [
+        prepare: (seeded) =>
+          setReasons(seeded, [
             [12, 'Autre', 'Écrit à la main'],
             [13, 'Other', 'Not the culture’s word'],
           ]),
