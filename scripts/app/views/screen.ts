@@ -149,22 +149,25 @@ function busyParts(element: HTMLElement): Element[] {
   });
 }
 
-/** Marks the screen busy and its parts inert, and takes off only the marks it set. */
+/**
+ * Marks the screen busy and its parts inert, and takes off only the marks it set, from the
+ * element it set them on.
+ */
 function busyMark(): { element?: HTMLElement; set(on: boolean): void } {
-  let undoInert: (() => void) | undefined;
+  let unmark: (() => void) | undefined;
   const mark = {
     element: undefined as HTMLElement | undefined,
     set(on: boolean) {
+      unmark?.();
+      unmark = undefined;
       const { element } = mark;
-      if (!element) return;
-      undoInert?.();
-      undoInert = undefined;
-      if (!on) {
-        element.removeAttribute('aria-busy');
-        return;
-      }
+      if (!on || !element) return;
       element.setAttribute('aria-busy', 'true');
-      undoInert = ui.MakeInert(busyParts(element));
+      const undoInert = ui.MakeInert(busyParts(element));
+      unmark = () => {
+        undoInert();
+        element.removeAttribute('aria-busy');
+      };
     },
   };
   return mark;
@@ -238,8 +241,10 @@ export function screen<
   const controller: Record<string, unknown> = { viewModel: model };
   for (const name of new Set<HookName>([...standardHooks, ...(Object.keys(hooks) as HookName[])])) {
     controller[name] = (event: NavigationEvent) => {
-      busy.element ??= event.view.element;
       if (isShow(name)) {
+        // The screen a reload marks busy is the one shown: another screen's markup may name a
+        // hook of this one (most name Home's after-show), and its element is not this screen's.
+        busy.element = event.view.element;
         if (shown !== self) shown?.leave();
         shown = self;
       }

@@ -133,6 +133,32 @@ describe('the screen kit', () => {
     expect(marks()).toEqual(['', '', '', '', '', '', '']);
   });
 
+  it('marks busy the screen shown, not another whose markup names its after-show', async () => {
+    const own = screenElement();
+    const other = screenElement();
+    const held = gate();
+    let reload: () => Promise<void> = () => Promise.resolve();
+    const declared = screen({
+      model: {},
+      reload: () => held.opened,
+      hooks: {
+        onShow: (self) => {
+          reload = self.reload;
+        },
+        onAfterShow: () => undefined,
+      },
+    });
+    // Another screen shows first, and its markup names this screen's after-show.
+    declared.onAfterShow(other.shownEvent);
+    declared.onShow(own.shownEvent);
+    const running = reload();
+    expect(own.marks()).toEqual(['aria-busy', '', '', 'inert', '', 'inert', '']);
+    expect(other.marks()).toEqual(['', '', '', '', '', '', '']);
+    held.open();
+    await running;
+    expect(own.marks()).toEqual(['', '', '', '', '', '', '']);
+  });
+
   it('goes on after a hook or a reload that throws', async () => {
     let reloads = 0;
     let reload: () => Promise<void> = () => Promise.resolve();

@@ -26,22 +26,46 @@ export async function expectAlertThenOk(page: Page, ...texts: string[]): Promise
 }
 
 /**
+ * What the page is at for the alerts a screen greets with: an alert open; or none, the screen the
+ * address names shown (its slide ended), having read all it shows (not busy), and no overlay up
+ * (no synchronisation running); or still on its way. Read in one go, so that an alert opened by a
+ * read that then ends is not missed.
+ */
+function greetingState(page: Page): Promise<'alert' | 'none'> {
+  return page
+    .waitForFunction((dialog) => {
+      if (document.querySelector(dialog)) return 'alert';
+      const mask = document.querySelector('.ui-loading');
+      if (mask instanceof HTMLElement && mask.checkVisibility()) return false;
+      const screen = document.querySelector(
+        '[data-role="view"].ui-current:not(.ui-view-enter):not(.ui-view-enter-back)',
+      );
+      const addressed = location.hash.slice(1).split('?')[0] ?? '';
+      if (!screen || (addressed !== '' && screen.id !== addressed)) return false;
+      return screen.hasAttribute('aria-busy') ? false : 'none';
+    }, openDialog)
+    .then((handle) => handle.jsonValue() as Promise<'alert' | 'none'>);
+}
+
+/**
  * Reads each alert the screen greets with (Home's stock and recall alerts), `eachAlert` first
  * when given, then dismisses it; answers how many there were. The alerts come from reads that end
- * after the screen shows, and one may follow another, so each count waits a moment first.
+ * after the screen shows, and one may follow another (a synchronisation's alert, then the reload
+ * it ends with), so each turn waits until an alert is open or the screen has read all it shows.
+ * Alerts open at once and stack: the top one, the last opened, is answered first.
  */
 export async function dismissAlerts(
   page: Page,
   eachAlert: () => Promise<void> = () => Promise.resolve(),
 ): Promise<number> {
-  const alert = page.locator(openDialog);
   let seen = 0;
-  await page.waitForTimeout(300);
-  while ((await alert.count()) > 0) {
+  while ((await greetingState(page)) === 'alert') {
+    const titledBy = await page.locator(openDialog).last().getAttribute('aria-labelledby');
+    const top = `dialog[aria-labelledby="${String(titledBy)}"]`;
     await eachAlert();
-    await alert.locator('button').first().click();
+    await page.locator(`${top} button`).first().click();
+    await page.waitForSelector(top, { state: 'detached' });
     seen++;
-    await page.waitForTimeout(300);
   }
   return seen;
 }

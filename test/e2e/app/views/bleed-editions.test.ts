@@ -1,9 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { EnvironmentName } from '../../../../scripts/app/config/environments';
 import { useAppInChromium } from '../../../support/browser/app-in-chromium';
-import { openApp, type AppSession } from '../../../support/browser/app-session';
 import { expectAccessible } from '../../../support/browser/axe';
-import { seedDatabase, showScreen, shown, visibleTexts } from '../../../support/browser/seeded-app';
+import { showScreen, shown, visibleTexts } from '../../../support/browser/seeded-app';
+import { useSeededPhones } from '../../../support/browser/seeded-phone';
 import {
   addLocation,
   addressQuery,
@@ -48,41 +48,35 @@ const editions: {
 
 describe.each(editions)('the bleed road in $environment', (edition) => {
   const app = useAppInChromium({ environment: edition.environment });
-  let session: AppSession | undefined;
-
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
+  const phones = useSeededPhones(app);
 
   it('records a bleed through the body map in the edition’s words, and lists bleeds by its dates', async () => {
-    session = await openApp(app, { phone: { network: 'none' } });
-    await seedDatabase(session, app.url, (seed) =>
-      seedTreatmentPhone(seed, {
-        treatments: [
-          storedTreatment({ TreatmentTypeId: 1565 }),
-          storedTreatment({
-            TreatmentGuid: 'T-2',
-            TreatmentTypeId: 1573,
-            TreatmentDate: '2026-03-16T08:30:00.000',
-            BleedGuid: 'B-1',
-          }),
-          storedTreatment({
-            TreatmentGuid: 'T-3',
-            TreatmentTypeId: 1573,
-            TreatmentDate: '2026-03-17T08:30:00.000',
-            BleedGuid: 'B-1',
-          }),
-        ],
-        products: [storedProduct(stockA, 1)],
-        bleeds: [
-          { BleedGuid: 'B-1', BleedEventDate: '2026-03-02T00:00:00.000', CauseDesc: 'Trauma' },
-        ],
-      }),
+    const page = await phones.open(
+      (seed) =>
+        seedTreatmentPhone(seed, {
+          treatments: [
+            storedTreatment({ TreatmentTypeId: 1565 }),
+            storedTreatment({
+              TreatmentGuid: 'T-2',
+              TreatmentTypeId: 1573,
+              TreatmentDate: '2026-03-16T08:30:00.000',
+              BleedGuid: 'B-1',
+            }),
+            storedTreatment({
+              TreatmentGuid: 'T-3',
+              TreatmentTypeId: 1573,
+              TreatmentDate: '2026-03-17T08:30:00.000',
+              BleedGuid: 'B-1',
+            }),
+          ],
+          products: [storedProduct(stockA, 1)],
+          bleeds: [
+            { BleedGuid: 'B-1', BleedEventDate: '2026-03-02T00:00:00.000', CauseDesc: 'Trauma' },
+          ],
+        }),
+      '#treatment-view?TreatmentGuid=T-1&InteractionId=0',
+      { prepare: (seeded) => storeReferenceRows(seeded, edition.other) },
     );
-    const { page } = session;
-    await storeReferenceRows(page, edition.other);
-    await showScreen(page, '#treatment-view?TreatmentGuid=T-1&InteractionId=0');
     await page.click('#bleedSummaryDiv button');
     await bleedReady(page);
     await page.click('#bleedDoneButton');

@@ -2,14 +2,9 @@
 // reasons, rules and Back, and what the summary shows of a stored product.
 
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { useAppInChromium } from '../../../support/browser/app-in-chromium';
-import {
-  expectOpened,
-  navigations,
-  openApp,
-  type AppSession,
-} from '../../../support/browser/app-session';
+import { expectOpened, navigations, type AppSession } from '../../../support/browser/app-session';
 import { expectAccessible } from '../../../support/browser/axe';
 import {
   failingInsertsOf,
@@ -17,7 +12,7 @@ import {
   failingWritesOf,
   passingWritesOf,
 } from '../../../support/store/failing-writes';
-import { seedDatabase, showScreen, shown, visibleTexts } from '../../../support/browser/seeded-app';
+import { showScreen, shown, visibleTexts } from '../../../support/browser/seeded-app';
 import {
   choose,
   discardGuid,
@@ -33,6 +28,7 @@ import {
   stockRow,
   type DiscardPhone,
 } from './discard-fixture';
+import { useSeededPhones } from '../../../support/browser/seeded-phone';
 import { runOnPage } from '../../../support/browser/page-statements';
 
 const now = new Date('2027-03-01T01:00:00Z');
@@ -54,21 +50,15 @@ async function pickOnNewDiscard(page: Page, batch: string, vials: number): Promi
 
 describe('recording a discard', () => {
   const app = useAppInChromium();
-  let session: AppSession | undefined;
-
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
+  const phones = useSeededPhones(app);
 
   async function open(phone: DiscardPhone, address: string): Promise<Page> {
-    session = await openApp(app, { phone: { network: 'none' } });
-    await session.context.clock.setFixedTime(now);
-    await seedDatabase(session, app.url, (seed) => seedDiscardPhone(seed, phone));
-    await setReasons(session.page);
-    await showScreen(session.page, address);
-    await expectAccessible(session.page);
-    return session.page;
+    const page = await phones.open((seed) => seedDiscardPhone(seed, phone), address, {
+      clock: now,
+      prepare: (seeded) => setReasons(seeded),
+    });
+    await expectAccessible(page);
+    return page;
   }
 
   /** A new discard of 2 of the 5 vials of A1, picked and back on its form. */
@@ -78,7 +68,7 @@ describe('recording a discard', () => {
     return page;
   }
 
-  const pageErrors = () => session?.logs.filter((line) => line.startsWith('page error'));
+  const pageErrors = () => phones.session?.logs.filter((line) => line.startsWith('page error'));
 
   it('takes 2 of 5 vials at Done, shows them as 2 / 5 again, and gives 1 back when lowered', async () => {
     const page = await open({ stock: [stockRow()] }, pickerAddress);
@@ -90,7 +80,7 @@ describe('recording a discard', () => {
     await page.click('dialog.ui-picker[open] .ui-wheel-entry:text-is("2")');
     await page.click('dialog.ui-picker[open] .ui-picker-set');
     await page.click('#selectDiscardProductDone');
-    await expectOpened(session as AppSession, returned);
+    await expectOpened(phones.session as AppSession, returned);
     expect(await discardProducts(page)).toEqual([
       { DiscardGuid: discardGuid, BatchNo: 'A1', Qty: 2, Action: 'I' },
     ]);
@@ -105,7 +95,7 @@ describe('recording a discard', () => {
     expect(await pickerRows(page)).toEqual(['Batch No. A1 Expiry 30 Jun 2027 2 / 5']);
     await choose(page, 'A1', 1);
     await page.click('#selectDiscardProductDone');
-    await expectOpened(session as AppSession, returned);
+    await expectOpened(phones.session as AppSession, returned);
     expect(await ledger(page)).toEqual([{ BatchNo: 'A1', Qty: 4, QtyDiscarded: 1, Total: 2000 }]);
     expect(await discardProducts(page)).toEqual([
       { DiscardGuid: discardGuid, BatchNo: 'A1', Qty: 1, Action: 'I' },
@@ -160,7 +150,7 @@ describe('recording a discard', () => {
     expect(await pickerRows(page)).toEqual(c.rows);
     for (const [batch, quantity] of c.choices) await choose(page, batch, quantity);
     await page.click('#selectDiscardProductDone');
-    await expectOpened(session as AppSession, returned);
+    await expectOpened(phones.session as AppSession, returned);
     const products = await discardProducts(page);
     expect(products.map((row) => [row.BatchNo, row.Qty])).toEqual(c.products);
     expect(await ledger(page)).toEqual(c.stock);
@@ -240,10 +230,12 @@ describe('recording a discard', () => {
       done.click();
       done.click();
     });
-    await expectOpened(session as AppSession, returned);
+    await expectOpened(phones.session as AppSession, returned);
     expect(await ledger(page)).toEqual([{ BatchNo: 'A1', Qty: 3, QtyDiscarded: 2, Total: 1500 }]);
     expect(
-      navigations(session?.logs ?? []).filter((to) => to.startsWith('#discardproducts-view')),
+      navigations(phones.session?.logs ?? []).filter((to) =>
+        to.startsWith('#discardproducts-view'),
+      ),
     ).toHaveLength(1);
   });
 
@@ -302,7 +294,7 @@ describe('recording a discard', () => {
       for (const table of ['PatientDiscardProduct', 'PatientStockOnHand'])
         await runOnPage(page, passingWritesOf(table));
       await page.click('#selectDiscardProductDone');
-      await expectOpened(session as AppSession, returned);
+      await expectOpened(phones.session as AppSession, returned);
       expect(await ledger(page)).toEqual(c.stock);
     },
   );
@@ -599,25 +591,21 @@ describe('recording a discard', () => {
 
 describe('recording a discard in the French Canadian edition', () => {
   const app = useAppInChromium({ environment: 'devapiVimbroConfig' });
-  let session: AppSession | undefined;
-
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
+  const phones = useSeededPhones(app);
 
   it('shows the Other field for a reason named "Autre", not for one named "Other"', async () => {
-    session = await openApp(app, { phone: { network: 'none' } });
-    await session.context.clock.setFixedTime(now);
-    await seedDatabase(session, app.url, (seed) =>
-      seedDiscardPhone(seed, { products: [discardProduct()] }),
+    const page = await phones.open(
+      (seed) => seedDiscardPhone(seed, { products: [discardProduct()] }),
+      returned,
+      {
+        clock: now,
+        prepare: (seeded) =>
+          setReasons(seeded, [
+            [12, 'Autre', 'Écrit à la main'],
+            [13, 'Other', 'Not the culture’s word'],
+          ]),
+      },
     );
-    const { page } = session;
-    await setReasons(page, [
-      [12, 'Autre', 'Écrit à la main'],
-      [13, 'Other', 'Not the culture’s word'],
-    ]);
-    await showScreen(page, returned);
     await page.selectOption('#DiscardReason', { label: 'Other' });
     expect(await page.locator('#DiscardReasonOther').isVisible()).toBe(false);
     await page.selectOption('#DiscardReason', { label: 'Autre' });

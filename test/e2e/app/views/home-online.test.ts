@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { useAppInChromium } from '../../../support/browser/app-in-chromium';
 import {
   currentScreen,
+  expectOpened,
   loadingShown,
   openApp,
   suiteApiOrigin,
@@ -12,7 +13,7 @@ import {
 import { expectAccessible } from '../../../support/browser/axe';
 import type { StartedDouble } from '../../../support/engine/registry-double';
 import { seedDatabase, showScreen, shown, visibleTexts } from '../../../support/browser/seeded-app';
-import { rememberCarer } from '../../../support/engine/signed-in-phone';
+import { rememberCarer, signedInPhone } from '../../../support/engine/signed-in-phone';
 
 const storedOffline = (page: Page) =>
   page.evaluate(() => window.phone.query('SELECT IsOffline FROM CurrentUser'));
@@ -157,6 +158,42 @@ describe('working online and offline', () => {
       .toBe(true);
     expect(await syncCalls(registry.double)).toBe(0);
     expect(await storedOffline(page)).toEqual([{ IsOffline: 0 }]);
+  });
+
+  it('Work offline opens Home busy until it has read all it shows, then its recall pop-up once', async () => {
+    // The carer synchronised on this phone before, Oliver chosen; the phone starts again without
+    // a network, and the marks the page takes from then on are kept.
+    const s = await signedInPhone(app, registry.double, { current: 1001 });
+    session = s;
+    const { page } = s;
+    await expectOpened(s, '#home-view');
+    await s.context.addInitScript(() => {
+      sessionStorage.setItem('phone-settings', JSON.stringify({ network: 'none' }));
+      const marks: string[] = [];
+      Object.assign(window, { marks });
+      new MutationObserver((changes) => {
+        for (const { target, attributeName } of changes) {
+          if (!(target instanceof HTMLElement)) continue;
+          if (attributeName === 'aria-busy' && target.hasAttribute('aria-busy'))
+            marks.push(`busy ${target.id}`);
+          if (attributeName === 'open' && target instanceof HTMLDialogElement && target.open)
+            marks.push(`pop-up ${target.querySelector('h2')?.textContent ?? ''}`);
+        }
+      }).observe(document, { subtree: true, attributeFilter: ['aria-busy', 'open'] });
+    });
+    await s.start();
+    await expectOpened(s, '#login-view');
+    s.logs.length = 0;
+    await page.click('#login-view button.l10n-actionWorkOffline');
+    await expectOpened(s, '#home-view');
+    await page.waitForSelector('#home-view:not([aria-busy])');
+    const marks = () => page.evaluate(() => (window as unknown as { marks: string[] }).marks);
+    await expect.poll(marks).toContain('pop-up Recalled Product');
+    // Home read what it shows once, busy itself meanwhile, and the sign-in screen was never busy.
+    expect(s.logs.filter((line) => line === 'Entering setMessages')).toHaveLength(1);
+    expect((await marks()).filter((mark) => mark.startsWith('busy'))).toEqual(['busy home-view']);
+    expect(await recallPopUps(page)).toBe(1);
+    await expectAccessible(page);
   });
 
   it('a changed weight is sent at once when online, then the Details menu opens', async () => {

@@ -1,15 +1,9 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { useAppInChromium } from '../../../support/browser/app-in-chromium';
-import { openApp, type AppSession } from '../../../support/browser/app-session';
 import { expectAccessible } from '../../../support/browser/axe';
-import {
-  seedDatabase,
-  showScreen,
-  shown,
-  visibleTexts,
-  type Seeder,
-} from '../../../support/browser/seeded-app';
+import { shown, visibleTexts, type Seeder } from '../../../support/browser/seeded-app';
+import { useSeededPhones } from '../../../support/browser/seeded-phone';
 import { carerRow, patientRow } from '../../../support/browser/seed-records';
 
 const now = new Date('2026-06-15T02:00:00Z');
@@ -68,20 +62,9 @@ const values = (page: Page) =>
 
 describe('the weight and height screen, offline', () => {
   const app = useAppInChromium();
-  let session: AppSession | undefined;
-
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
-
-  async function open(seed: (seeder: Seeder) => Promise<void>): Promise<Page> {
-    session = await openApp(app, { phone: { network: 'none' } });
-    await session.context.clock.setFixedTime(now);
-    await seedDatabase(session, app.url, seed);
-    await showScreen(session.page, '#measurements-view');
-    return session.page;
-  }
+  const phones = useSeededPhones(app);
+  const open = (seed: (seeder: Seeder) => Promise<void>) =>
+    phones.open(seed, '#measurements-view', { clock: now });
 
   it('shows the stored measurement and saves a value picked on the wheel as a pending change', async () => {
     const page = await open((seed) => seedPhone(seed, [stored()]));
@@ -184,7 +167,9 @@ describe('the weight and height screen, offline', () => {
     );
     await pick(page, '#measurement-weight', '80', '0');
     await page.click('#measurementsDone');
-    await expect.poll(() => session?.logs.some((l) => l.includes('no current patient'))).toBe(true);
+    await expect
+      .poll(() => phones.session?.logs.some((l) => l.includes('no current patient')))
+      .toBe(true);
     expect(await measurementRows(page)).toEqual([]);
     expect(await page.locator('#measurements-view.ui-current').count()).toBe(1);
   });

@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { useAppInChromium } from '../../../support/browser/app-in-chromium';
-import { openApp, type AppSession } from '../../../support/browser/app-session';
 import { expectAccessible } from '../../../support/browser/axe';
 import { closeDialog, expectAlertThenOk } from '../../../support/browser/dialogs';
 import { swipe } from '../../../support/browser/swipe';
@@ -11,7 +10,8 @@ import {
   failingWritesOf,
   passingWritesOf,
 } from '../../../support/store/failing-writes';
-import { seedDatabase, showScreen, shown, visibleTexts } from '../../../support/browser/seeded-app';
+import { shown, visibleTexts } from '../../../support/browser/seeded-app';
+import { useSeededPhones } from '../../../support/browser/seeded-phone';
 import {
   memo,
   photo,
@@ -29,19 +29,9 @@ const day = (n: number) => `2026-03-${String(n).padStart(2, '0')}T00:00:00.000`;
 
 describe('the memos list', () => {
   const app = useAppInChromium();
-  let session: AppSession | undefined;
-
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
-
-  async function open(phone: MemoPhone): Promise<Page> {
-    session = await openApp(app, { phone: { network: 'none' } });
-    await seedDatabase(session, app.url, (seed) => seedMemoPhone(seed, phone));
-    await showScreen(session.page, '#notes-view');
-    return session.page;
-  }
+  const phones = useSeededPhones(app);
+  const open = (phone: MemoPhone) =>
+    phones.open((seed) => seedMemoPhone(seed, phone), '#notes-view');
 
   const listed = (page: Page) => visibleTexts(page, '#notesList .note-text');
 
@@ -153,19 +143,9 @@ describe('the memos list', () => {
 
 describe('the Record Memo screen', () => {
   const app = useAppInChromium();
-  let session: AppSession | undefined;
-
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
-
-  async function open(phone: MemoPhone, address: string): Promise<Page> {
-    session = await openApp(app, { phone: { network: 'none' } });
-    await seedDatabase(session, app.url, (seed) => seedMemoPhone(seed, phone));
-    await showScreen(session.page, address);
-    return session.page;
-  }
+  const phones = useSeededPhones(app);
+  const open = (phone: MemoPhone, address: string) =>
+    phones.open((seed) => seedMemoPhone(seed, phone), address);
 
   it.each([
     { name: 'a new memo', stored: undefined, flag: 'I' },
@@ -323,7 +303,7 @@ describe('the Record Memo screen', () => {
     const page = await open({ memos: [memo('OTHER', { PatientId: 8 })] }, '#notes-view');
     await page.evaluate(() => (window.location.hash = '#note-view?NoteGuid=OTHER'));
     await expect
-      .poll(() => session?.logs.some((line) => /^Navigate: .*#notes-view$/.test(line)))
+      .poll(() => phones.session?.logs.some((line) => /^Navigate: .*#notes-view$/.test(line)))
       .toBe(true);
     await shown(page, 'notes-view');
     expect(await tableRows(page, 'CorvaneNote', ['NoteGuid', 'Note'])).toEqual([
@@ -338,18 +318,10 @@ describe.each([
   { culture: 'fr-CA', environment: 'devapiVimbroConfig' },
 ] as const)('a memo’s date in the $culture edition', ({ environment }) => {
   const app = useAppInChromium(environment ? { environment } : undefined);
-  let session: AppSession | undefined;
-
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
+  const phones = useSeededPhones(app);
 
   it('is the day picked, stored at midnight', async () => {
-    session = await openApp(app, { phone: { network: 'none' } });
-    await seedDatabase(session, app.url, (seed) => seedMemoPhone(seed));
-    const { page } = session;
-    await showScreen(page, '#note-view');
+    const page = await phones.open((seed) => seedMemoPhone(seed), '#note-view');
     const shownDate = await page.inputValue('#noteDate');
     await page.click('#noteDate');
     await page.waitForSelector('dialog.ui-picker[open]');

@@ -12,6 +12,7 @@ import {
   visibleTexts,
   type Seeder,
 } from '../../../support/browser/seeded-app';
+import { useSeededPhones, type SeededPhoneOptions } from '../../../support/browser/seeded-phone';
 
 import { patientRow } from '../../../support/browser/seed-records';
 import {
@@ -50,23 +51,19 @@ async function chooseQuantity(page: Page, quantity: number): Promise<void> {
   await page.waitForSelector('dialog.ui-picker[open]', { state: 'detached' });
 }
 
+/** The clock at now; the reference rows the seed leaves out, added before the screen opens. */
+const withReferenceRows: SeededPhoneOptions = {
+  clock: now,
+  prepare: async (page) => {
+    for (const statement of referenceRows) await query(page, statement);
+  },
+};
+
 describe('the record product screen', () => {
   const app = useAppInChromium();
-  let session: AppSession | undefined;
-
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
-
-  async function open(seed: (seeder: Seeder) => Promise<void>, address: string): Promise<Page> {
-    session = await openApp(app, { phone: { network: 'none' } });
-    await session.context.clock.setFixedTime(now);
-    await seedDatabase(session, app.url, seed);
-    for (const statement of referenceRows) await query(session.page, statement);
-    await showScreen(session.page, address);
-    return session.page;
-  }
+  const phones = useSeededPhones(app);
+  const open = (seed: (seeder: Seeder) => Promise<void>, address: string) =>
+    phones.open(seed, address, withReferenceRows);
 
   it('records a new receipt once, however often Done is tapped, and its stock', async () => {
     const page = await open(
@@ -304,20 +301,14 @@ describe('the record product screen', () => {
 
 describe('the record product screen in the French Canadian edition', () => {
   const app = useAppInChromium({ environment: 'devapiVimbroConfig' });
-  let session: AppSession | undefined;
-
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
+  const phones = useSeededPhones(app);
 
   it('asks for batch and expiry, and stores a French date as the English editions do', async () => {
-    session = await openApp(app, { phone: { network: 'none' } });
-    await session.context.clock.setFixedTime(now);
-    await seedDatabase(session, app.url, (seed) => seedReceiptPhone(seed));
-    const { page } = session;
-    for (const statement of referenceRows) await query(page, statement);
-    await showScreen(page, '#receivedproduct-view');
+    const page = await phones.open(
+      (seed) => seedReceiptPhone(seed),
+      '#receivedproduct-view',
+      withReferenceRows,
+    );
     await page.click('#receivedProductDone');
     expect(await messages(page)).toHaveLength(4);
     // A batch of blanks counts as entered.

@@ -1,15 +1,9 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { useAppInChromium } from '../../../support/browser/app-in-chromium';
-import { openApp, type AppSession } from '../../../support/browser/app-session';
 import { expectAccessible } from '../../../support/browser/axe';
-import {
-  seedDatabase,
-  showScreen,
-  shown,
-  visibleTexts,
-  type Seeder,
-} from '../../../support/browser/seeded-app';
+import { shown, visibleTexts, type Seeder } from '../../../support/browser/seeded-app';
+import { useSeededPhones } from '../../../support/browser/seeded-phone';
 import { carerRow, patientRow } from '../../../support/browser/seed-records';
 
 type Row = Record<string, unknown>;
@@ -48,19 +42,8 @@ const listScreen = '#receivedproducts-view';
 
 describe('the received products list', () => {
   const app = useAppInChromium();
-  let session: AppSession | undefined;
-
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
-
-  async function open(seed: (seeder: Seeder) => Promise<void>, at = listScreen): Promise<Page> {
-    session = await openApp(app, { phone: { network: 'none' } });
-    await seedDatabase(session, app.url, seed);
-    await showScreen(session.page, at);
-    return session.page;
-  }
+  const phones = useSeededPhones(app);
+  const open = (seed: (seeder: Seeder) => Promise<void>, at = listScreen) => phones.open(seed, at);
 
   // 23 receipts of the registry over 1 to 5 June, and two of the phone on 5 June.
   const many = [

@@ -1,21 +1,15 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { useAppInChromium } from '../../../support/browser/app-in-chromium';
 import {
   expectOpened,
   loadingShown,
   navigations,
-  openApp,
   type AppSession,
 } from '../../../support/browser/app-session';
 import { expectAccessible } from '../../../support/browser/axe';
-import {
-  seedDatabase,
-  showScreen,
-  shown,
-  visibleTexts,
-  type Seeder,
-} from '../../../support/browser/seeded-app';
+import { showScreen, shown, visibleTexts, type Seeder } from '../../../support/browser/seeded-app';
+import { useSeededPhones } from '../../../support/browser/seeded-phone';
 import { carerRow, patientRow } from '../../../support/browser/seed-records';
 import { failingWritesOf, passingWritesOf } from '../../../support/store/failing-writes';
 import { runOnPage } from '../../../support/browser/page-statements';
@@ -124,25 +118,11 @@ async function choose(page: Page, batch: string, quantity: number): Promise<void
 
 describe('the select products screen', () => {
   const app = useAppInChromium();
-  let session: AppSession | undefined;
+  const phones = useSeededPhones(app);
+  const open = (seed: (seeder: Seeder) => Promise<void>, at: string = address) =>
+    phones.open(seed, at, { clock: now });
 
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
-
-  async function open(
-    seed: (seeder: Seeder) => Promise<void>,
-    at: string = address,
-  ): Promise<Page> {
-    session = await openApp(app, { phone: { network: 'none' } });
-    await session.context.clock.setFixedTime(now);
-    await seedDatabase(session, app.url, seed);
-    await showScreen(session.page, at);
-    return session.page;
-  }
-
-  const pageErrors = () => session?.logs.filter((line) => line.startsWith('page error'));
+  const pageErrors = () => phones.session?.logs.filter((line) => line.startsWith('page error'));
 
   it('lists the batches by product with their marks, and moves the vials of a changed choice', async () => {
     const page = await open(
@@ -245,7 +225,7 @@ describe('the select products screen', () => {
 
     await page.click('#selectProductDone');
     await expectOpened(
-      session as AppSession,
+      phones.session as AppSession,
       `#treatment-view?TreatmentGuid=${treatmentGuid}&BleedGuid=${bleedGuid}`,
     );
     expect(await productRows(page)).toEqual([
@@ -292,7 +272,10 @@ describe('the select products screen', () => {
     ]);
     await choose(page, 'ABC', 1);
     await page.click('#selectProductDone');
-    await expectOpened(session as AppSession, `#treatment-view?TreatmentGuid=${treatmentGuid}`);
+    await expectOpened(
+      phones.session as AppSession,
+      `#treatment-view?TreatmentGuid=${treatmentGuid}`,
+    );
     const products = await productRows(page);
     expect(products.map((row) => [row.BatchNo, row.Qty])).toEqual([
       ['abc', 2],
@@ -342,7 +325,10 @@ describe('the select products screen', () => {
     );
     const before = [await productRows(page), await stockRows(page)];
     await page.click('#selectProductDone');
-    await expectOpened(session as AppSession, `#treatment-view?TreatmentGuid=${treatmentGuid}`);
+    await expectOpened(
+      phones.session as AppSession,
+      `#treatment-view?TreatmentGuid=${treatmentGuid}`,
+    );
     expect([await productRows(page), await stockRows(page)]).toEqual(before);
     expect(await summary(page)).toEqual([
       { ProductName: 'Xenfact', TotalDose: '1000', ProductUnit: 'IU', Action: 'U' },
@@ -372,8 +358,8 @@ describe('the select products screen', () => {
     expect(await rowTexts(page)).toEqual([]);
     const before = [await productRows(page), await stockRows(page), await summary(page)];
     await page.click('#selectProductDone');
-    await expectOpened(session as AppSession, '#treatment-view');
-    expect(navigations(session?.logs ?? []).at(-1)).toBe('#treatment-view');
+    await expectOpened(phones.session as AppSession, '#treatment-view');
+    expect(navigations(phones.session?.logs ?? []).at(-1)).toBe('#treatment-view');
     expect([await productRows(page), await stockRows(page), await summary(page)]).toEqual(before);
   });
 
@@ -387,12 +373,15 @@ describe('the select products screen', () => {
       done.click();
       done.click();
     });
-    await expectOpened(session as AppSession, `#treatment-view?TreatmentGuid=${treatmentGuid}`);
+    await expectOpened(
+      phones.session as AppSession,
+      `#treatment-view?TreatmentGuid=${treatmentGuid}`,
+    );
     expect(await stockRows(page)).toEqual([
       { BatchNo: 'abc', Qty: 3, QtyTreated: 12, Total: '1500' },
     ]);
     expect(
-      navigations(session?.logs ?? []).filter((to) => to.startsWith('#treatment-view')),
+      navigations(phones.session?.logs ?? []).filter((to) => to.startsWith('#treatment-view')),
     ).toHaveLength(1);
   });
 
@@ -425,7 +414,10 @@ describe('the select products screen', () => {
 
       await runOnPage(page, passingWritesOf(table));
       await page.click('#selectProductDone');
-      await expectOpened(session as AppSession, `#treatment-view?TreatmentGuid=${treatmentGuid}`);
+      await expectOpened(
+        phones.session as AppSession,
+        `#treatment-view?TreatmentGuid=${treatmentGuid}`,
+      );
       expect(await productRows(page)).toEqual([expect.objectContaining({ Qty: 4 })]);
       expect(await stockRows(page)).toEqual([
         { BatchNo: 'abc', Qty: 3, QtyTreated: 12, Total: '1500' },

@@ -2,11 +2,11 @@
 // what they list and offer, what Done stores and with which change flag, and the way back.
 
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { useAppInChromium } from '../../../support/browser/app-in-chromium';
-import { openApp, type AppSession } from '../../../support/browser/app-session';
 import { expectAccessible } from '../../../support/browser/axe';
-import { seedDatabase, showScreen, shown, visibleTexts } from '../../../support/browser/seeded-app';
+import { showScreen, shown, visibleTexts } from '../../../support/browser/seeded-app';
+import { useSeededPhones } from '../../../support/browser/seeded-phone';
 import { failingWritesOf } from '../../../support/store/failing-writes';
 import {
   chooseType,
@@ -61,19 +61,9 @@ const today = (page: Page) =>
 
 describe('the surgeries list and the surgery form', () => {
   const app = useAppInChromium();
-  let session: AppSession | undefined;
-
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
-
-  async function open(phone: TreatmentPhone, address: string): Promise<Page> {
-    session = await openApp(app, { phone: { network: 'none' } });
-    await seedDatabase(session, app.url, (seed) => seedTreatmentPhone(seed, phone));
-    await showScreen(session.page, address);
-    return session.page;
-  }
+  const phones = useSeededPhones(app);
+  const open = (phone: TreatmentPhone, address: string) =>
+    phones.open((seed) => seedTreatmentPhone(seed, phone), address);
 
   it('with nothing linked says so and points at "+"; a new surgery is stored "I" and linked', async () => {
     const page = await open({}, '#treatment-view');

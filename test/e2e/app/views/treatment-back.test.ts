@@ -5,9 +5,10 @@
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { useAppInChromium } from '../../../support/browser/app-in-chromium';
-import { openApp, useRegistryDouble, type AppSession } from '../../../support/browser/app-session';
+import { useRegistryDouble, type AppSession } from '../../../support/browser/app-session';
 import { expectAccessible } from '../../../support/browser/axe';
-import { seedDatabase, showScreen, shown, visibleTexts } from '../../../support/browser/seeded-app';
+import { showScreen, shown, visibleTexts } from '../../../support/browser/seeded-app';
+import { useSeededPhones } from '../../../support/browser/seeded-phone';
 import { signedInPhone } from '../../../support/engine/signed-in-phone';
 import { patientRow } from '../../../support/browser/seed-records';
 import { failingUpdatesOf, passingWritesOf } from '../../../support/store/failing-writes';
@@ -63,19 +64,12 @@ const synchronised = {
 
 describe('Back on the Record Treatment form, and a switch of patient whose write fails', () => {
   const app = useAppInChromium();
-  let session: AppSession | undefined;
-
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
+  const phones = useSeededPhones(app);
 
   async function open(phone: TreatmentPhone, address: string): Promise<Page> {
-    session = await openApp(app, { phone: { network: 'none' } });
-    await seedDatabase(session, app.url, (seed) => seedTreatmentPhone(seed, phone));
-    await showScreen(session.page, address);
-    await formShown(session.page);
-    return session.page;
+    const page = await phones.open((seed) => seedTreatmentPhone(seed, phone), address);
+    await formShown(page);
+    return page;
   }
 
   it('a new treatment with 2 and 1 vials: every vial back and its rows gone, nothing left pending', async () => {

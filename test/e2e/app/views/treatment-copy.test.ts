@@ -2,11 +2,11 @@
 // the copy itself, which gives back, takes and writes to the vial or changes nothing at all.
 
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { useAppInChromium } from '../../../support/browser/app-in-chromium';
-import { openApp, type AppSession } from '../../../support/browser/app-session';
 import { expectAccessible } from '../../../support/browser/axe';
-import { seedDatabase, showScreen, shown, visibleTexts } from '../../../support/browser/seeded-app';
+import { shown, visibleTexts } from '../../../support/browser/seeded-app';
+import { useSeededPhones } from '../../../support/browser/seeded-phone';
 import { failingUpdatesOf, passingWritesOf } from '../../../support/store/failing-writes';
 import { answerDialog, expectAlertThenOk } from '../../../support/browser/dialogs';
 import {
@@ -106,21 +106,15 @@ async function batchThenCopyList(page: Page, batch: string, vials: number): Prom
 
 describe('copying a previous treatment', () => {
   const app = useAppInChromium();
-  let session: AppSession | undefined;
-
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
+  const phones = useSeededPhones(app);
 
   async function open(phone: TreatmentPhone, address = '#treatment-view'): Promise<Page> {
-    session = await openApp(app, { phone: { network: 'none' } });
-    await seedDatabase(session, app.url, (seed) =>
-      seedTreatmentPhone(seed, { stock: [stockA, stockB2], ...phone }),
+    const page = await phones.open(
+      (seed) => seedTreatmentPhone(seed, { stock: [stockA, stockB2], ...phone }),
+      address,
     );
-    await showScreen(session.page, address);
-    await formShown(session.page);
-    return session.page;
+    await formShown(page);
+    return page;
   }
 
   const listed = (page: Page) => visibleTexts(page, '#treatmentProductList > li');
