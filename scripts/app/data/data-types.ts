@@ -14,7 +14,7 @@ import type {
 } from '../../platform/sql';
 
 export type { KeyProbe, ResultRow, ResultSet, SqlError, SqlValue, StatementInPlace, Transaction };
-export type { ColumnOf, TableName } from './schema';
+export type { ColumnOf, StoredValueOf, TableName } from './schema';
 /** What a failed statement hands its success callback: no rows, nothing affected, insert id 0. */
 export { emptyResult } from '../../platform/sql';
 export type StatementSuccess = (transaction: Transaction, result: ResultSet) => void;

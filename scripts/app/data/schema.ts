@@ -5,36 +5,49 @@
 // schema's SQL comes from these lists, and each table's column names are literal types
 // (`ColumnOf`), so that a misspelt column in a store or a request list fails the type check.
 
+import type { SqlValue } from './data-types';
+
 /** Column names with their declared types, in the order of the creating statement. */
 type ColumnTypes = Readonly<Record<string, string>>;
 
-interface AddedColumn<A extends string = string> {
+interface AddedColumn<A extends string = string, D extends string = string> {
   /** Place in the order in which the additions run. */
   readonly step: number;
   readonly name: A;
-  readonly type: string;
+  readonly type: D;
 }
+
+type Addition = readonly [step: number, name: string, type: string];
+
+/** The added columns of a table's additions, each with its declared type. */
+type AddedColumns<X extends readonly Addition[]> = {
+  [I in keyof X]: AddedColumn<X[I][1], X[I][2]>;
+}[number];
 
 export interface TableDefinition<
   N extends string = string,
   C extends ColumnTypes = ColumnTypes,
-  A extends string = string,
+  A extends AddedColumn = AddedColumn,
 > {
   readonly name: N;
   readonly columnTypes: C;
   /** The column definitions of the creating statement, as SQL text. */
   readonly columns: string;
-  readonly added: readonly AddedColumn<A>[];
+  readonly added: readonly A[];
   /** Place in the clean-up order; absent for a table the clean-up keeps. */
   readonly drop?: number;
 }
 
-const table = <const N extends string, const C extends ColumnTypes, const A extends string = never>(
+const table = <
+  const N extends string,
+  const C extends ColumnTypes,
+  const X extends readonly Addition[] = [],
+>(
   name: N,
   columnTypes: C,
   drop: number | undefined,
-  ...added: [number, A, string][]
-): TableDefinition<N, C, A> => ({
+  ...added: X
+): TableDefinition<N, C, AddedColumns<X>> => ({
   name,
   columnTypes,
   columns: Object.entries(columnTypes)
@@ -628,6 +641,26 @@ type DescriptionOf<T extends TableName> = Extract<Described, { readonly name: T 
 /** The columns of a table, those added later among them. */
 export type ColumnOf<T extends TableName> =
   (keyof DescriptionOf<T>['columnTypes'] & string) | DescriptionOf<T>['added'][number]['name'];
+
+type DeclaredType<
+  T extends TableName,
+  C extends ColumnOf<T>,
+> = C extends keyof DescriptionOf<T>['columnTypes']
+  ? DescriptionOf<T>['columnTypes'][C]
+  : Extract<DescriptionOf<T>['added'][number], { readonly name: C }>['type'];
+
+/**
+ * What a column of a table holds as read, by its declared type, as the stores bind it: a text
+ * column's value as text and a numeric column's as a number, NULL where it is neither. A column
+ * of any other type may hold anything. A text a store keeps in a numeric column (the contact
+ * type's Other) reads as a number where it is all digits, so its reader converts it back.
+ */
+export type StoredValueOf<T extends TableName, C extends ColumnOf<T>> =
+  DeclaredType<T, C> extends `TEXT${string}`
+    ? string | null
+    : DeclaredType<T, C> extends `INT${string}` | `NUMERIC${string}`
+      ? number | null
+      : SqlValue;
 
 /**
  * Every column of a table in the order its creating statement gives them, those added later last

@@ -13,13 +13,13 @@ import data, { read } from '../data/data';
 import type {
   ColumnOf,
   ResultRow,
-  SqlValue,
   StatementSuccess,
+  StoredValueOf,
   TableName,
 } from '../data/data-types';
 import { createCarriedRows, type CarriedRows } from '../data/machinery/pending-rows';
 import {
-  uploadKeys,
+  uploadFields,
   type UploadKey,
   type UploadList,
   type UploadRecord,
@@ -50,16 +50,24 @@ export interface GatheredRequest {
 type Read = (callback: StatementSuccess) => void;
 
 /** A row of table T as read, each of its columns by name. */
-type StoredRow<T extends TableName> = { readonly [C in ColumnOf<T>]?: SqlValue };
-type Source<T extends TableName> = (row: StoredRow<T>) => unknown;
+type StoredRow<T extends TableName> = { readonly [C in ColumnOf<T>]?: StoredValueOf<T, C> };
+type Source<T extends TableName, V = unknown> = (row: StoredRow<T>) => V;
+
+/** The keys of list L that table T holds as a column whose stored value the key takes as sent. */
+type SentAsStored<L extends UploadList, T extends TableName> = {
+  [K in Extract<UploadKey<L>, ColumnOf<T>>]: StoredValueOf<T, K> extends UploadRecord<L>[K]
+    ? K
+    : never;
+}[Extract<UploadKey<L>, ColumnOf<T>>];
 
 /**
- * How a list's elements are filled from the rows of table T: a key the table has as a column
- * takes that column as stored unless given a source here; every other key must be given one.
+ * How a list's elements are filled from the rows of table T: a key the table has as a column of
+ * the key's kind takes that column as stored unless given a source here; every other key must be
+ * given one, and each source gives a value of its key's kind.
  */
 type Sources<L extends UploadList, T extends TableName> = {
-  readonly [K in Exclude<UploadKey<L>, ColumnOf<T>>]: Source<T>;
-} & { readonly [K in Extract<UploadKey<L>, ColumnOf<T>>]?: Source<T> };
+  readonly [K in Exclude<UploadKey<L>, SentAsStored<L, T>>]: Source<T, UploadRecord<L>[K]>;
+} & { readonly [K in SentAsStored<L, T>]?: Source<T, UploadRecord<L>[K]> };
 
 /** A list whose elements are one row each of its table. */
 interface Upload<L extends UploadList, T extends TableName> {
@@ -73,27 +81,28 @@ interface PendingList<L extends UploadList, T extends TableName> extends Upload<
   readonly read: Read;
 }
 
-// The gathering's loops take any list; each is checked against its table where it is written.
-type AnyUpload = Upload<UploadList, TableName>;
+// Each list is checked against its table where it is written; the chain of reads takes any list.
 type AnyPendingList = PendingList<UploadList, TableName>;
 
 const upload = <L extends UploadList, T extends TableName>(list: Upload<L, T>) =>
-  list as unknown as AnyUpload;
+  list as unknown as Upload<L, TableName>;
 const pendingList = <L extends UploadList, T extends TableName>(list: PendingList<L, T>) =>
   list as unknown as AnyPendingList;
 
-function column<T extends TableName>(name: ColumnOf<T>): Source<T> {
+function column<T extends TableName, C extends ColumnOf<T>>(
+  name: C,
+): Source<T, StoredValueOf<T, C>> {
   return (row) => row[name] ?? null;
 }
 
-function reformatted<T extends TableName>(name: ColumnOf<T>): Source<T> {
+function reformatted<T extends TableName>(name: ColumnOf<T>): Source<T, string> {
   return (row) => requestDates.Reformatted(row[name]);
 }
 
 function buildElement<L extends UploadList>(row: ResultRow, list: Upload<L, TableName>) {
   const sources: Partial<Record<string, Source<TableName>>> = list.sources;
   const element: Record<string, unknown> = {};
-  for (const key of uploadKeys[list.member]) {
+  for (const key of Object.keys(uploadFields[list.member])) {
     const source = sources[key];
     element[key] = source ? source(row) : (row[key] ?? null);
   }
@@ -288,7 +297,11 @@ function getSyncDataRequest(
   const request = emptyRequest();
   const carried = createCarriedRows();
 
-  const takePending = (list: AnyUpload, rows: readonly ResultRow[], keep = isPending) => {
+  const takePending = <L extends UploadList>(
+    list: Upload<L, TableName>,
+    rows: readonly ResultRow[],
+    keep = isPending,
+  ) => {
     const elements: unknown[] = request[list.member];
     for (const row of rows) {
       if (!keep(row)) continue;

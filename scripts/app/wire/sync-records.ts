@@ -11,206 +11,247 @@ export interface PatientSyncDates {
 }
 
 /** An address as the contact details, the delivery details and a contact send it. */
-const sentAddress = [
-  'AddressLine1',
-  'AddressLine2',
-  'AddressLine3',
-  'Suburb',
-  'StateId',
-  'StateOther',
-  'Postcode',
-  'CountryId',
-] as const;
-
-/** Vials of one batch, as a treatment's products and a receipt send them. */
-const sentVials = ['ProductLineId', 'BatchNo', 'Qty', 'ExpiryDate'] as const;
-
-// The keys of each request list's elements, in the order the web API takes them. Where a key is
-// a column of the table the list is gathered from, the column goes as stored unless the gathering
-// gives it its own source; every other key is filled by a source of its own.
-export const uploadKeys = {
-  PatientMeasurements: ['PatientId', 'Height', 'Weight', 'DateOfMeasurement'],
-  // The web API's record has no change flag: a pending row goes without its Action.
-  ContactDetails: [
-    'PatientId',
-    'PersonAddressId',
-    'AddressId',
-    ...sentAddress,
-    'AddressStatusTypeId',
-    'HomePhone',
-    'CopyHomeEmailToUser',
-    'WorkPhone',
-    'MobilePhone',
-    'CopyMobilePhoneToUser',
-    'HomeEmail',
-    'WorkEmail',
-    'PreferredContactId',
-    'LivesWithId',
-    'LivesWithOther',
-  ],
-  DeliveryDetails: [
-    'PatientId',
-    ...sentAddress,
-    'DeliveryInstruction',
-    'IsDeliverySameAsContact',
-    'AreaModifiedDate',
-    'AreaModifiedUserFullName',
-    'Action',
-  ],
-  Treatments: [
-    'CorvaneTreatmentInteractionId',
-    'Action',
-    'PatientId',
-    'TreatmentDate',
-    'IntervalAbbreviation',
-    'ZoneName',
-    'TreatmentTypeId',
-    'TreatmentTypeOther',
-    'ReasonForNotTreatingId',
-    'ReasonForNotTreatingOther',
-    'TreatmentGuid',
-    'BleedGuid',
-    'SurgeryGuid',
-    'InteractionTypeId',
-    'Notes',
-  ],
-  Bleeds: [
-    'BleedGuid',
-    'BleedId',
-    'BleedEventDate',
-    'Action',
-    'CauseId',
-    'CauseOther',
-    'BodyAreaId',
-    'BodyLocationId',
-    'CorvaneBodyLocationId',
-    'BodyLocationOther',
-    'TimeToTreatmentId',
-    'BleedSeverityId',
-    'Notes',
-  ],
-  BleedLocations: [
-    'BleedLocationGuid',
-    'BleedLocationId',
-    'BleedGuid',
-    'BleedId',
-    'BodyAreaId',
-    'BodyLocationId',
-    'BodyLocationDesc',
-    'BodyLocationOther',
-    'CorvaneBodyLocationId',
-    'CorvaneBodyLocationMappedDescription',
-    'CorvaneBodyLocationDesc',
-    'BleedSeverityId',
-    'BleedSeverityDesc',
-    'CreatedUser',
-    'Action',
-  ],
-  Surgeries: ['SurgeryGuid', 'SurgeryProcedureId', 'Action', 'SurgeryProcedureDate', 'Description'],
-  TreatmentProducts: [
-    'TreatmentProductGuid',
-    'TreatmentGuid',
-    'TreatmentProductId',
-    'Action',
-    'PatientId',
-    ...sentVials,
-  ],
-  ReceivedProducts: [
-    'CorvaneReceivedProductId',
-    'ReceivedProductGuid',
-    'Action',
-    'PatientId',
-    ...sentVials,
-    'DateReceived',
-    'CreatedUser',
-  ],
-  Discards: [
-    'CorvaneDiscardId',
-    'PatientId',
-    'DiscardGuid',
-    'DiscardDate',
-    'DiscardReasonId',
-    'CorvaneDiscardReason',
-    'Notes',
-    'Action',
-  ],
-  DiscardProducts: [
-    'CorvaneDiscardProductId',
-    'CorvaneDiscardId',
-    'DiscardGuid',
-    'DiscardProductGuid',
-    'ProductLineId',
-    'VialSize',
-    'ProductUnit',
-    'ProductName',
-    'BatchNo',
-    'ExpiryDate',
-    'Qty',
-    'Action',
-  ],
-  Errors: ['Error'],
-  // MaidenName goes too: the contact screen edits it, and unsent, the next reply would overwrite
-  // the edit.
-  Contacts: [
-    'PatientId',
-    'PatientContactGuid',
-    'PatientContactId',
-    'PatientContactTypeId',
-    'PatientContactTypeOther',
-    'TitleId',
-    'GivenName',
-    'Alias',
-    'SecondGivenName',
-    'FamilyName',
-    'MaidenName',
-    'GenderId',
-    'DateOfBirth',
-    'BioLogicalRelation',
-    ...sentAddress,
-    'HomePhone',
-    'WorkPhone',
-    'MobilePhone',
-    'HomeEmail',
-    'WorkEmail',
-    'PreferredContactId',
-    'Action',
-  ],
-  Notes: ['CorvaneNoteId', 'NoteGuid', 'PatientId', 'NoteDate', 'Note', 'Action'],
-  Attachments: [
-    'AttachmentGuid',
-    'AttachmentId',
-    'PatientId',
-    'NoteId',
-    'NoteGuid',
-    'TreatmentId',
-    'TreatmentGuid',
-    'Data',
-    'FileName',
-    'ContentType',
-    'Description',
-    'HideFromHTC',
-    'CreatedDate',
-    'Action',
-  ],
-  PatientConsentToPrivacyDetails: [
-    'PatientId',
-    'ConsentDate',
-    'ConsentToPrivacyStatusId',
-    'Comments',
-  ],
+const sentAddress = {
+  AddressLine1: 'text',
+  AddressLine2: 'text',
+  AddressLine3: 'text',
+  Suburb: 'text',
+  StateId: 'number',
+  StateOther: 'text',
+  Postcode: 'text',
+  CountryId: 'number',
 } as const;
 
+/** Vials of one batch, as a treatment's products and a receipt send them. */
+const sentVials = {
+  ProductLineId: 'number',
+  BatchNo: 'text',
+  Qty: 'number',
+  ExpiryDate: 'date',
+} as const;
+
+/**
+ * What each kind of value of a request element is sent as: a number, or a text, as stored, NULL
+ * where there is none; a flag as its stored 1 or 0; a date in the request's form, "" where there
+ * is none; a text the gathering fills in, never NULL.
+ */
+interface SentValues {
+  number: number | null;
+  text: string | null;
+  flag: number | null;
+  date: string;
+  filled: string;
+}
+
+type SentKind = keyof SentValues;
+
+// The keys of each request list's elements with the kind of value each takes, in the order the
+// web API takes them. Where a key is a column of the table the list is gathered from, the column
+// goes as stored unless the gathering gives it its own source; every other key is filled by a
+// source of its own.
+export const uploadFields = {
+  PatientMeasurements: {
+    PatientId: 'number',
+    Height: 'text',
+    Weight: 'text',
+    DateOfMeasurement: 'date',
+  },
+  // The web API's record has no change flag: a pending row goes without its Action.
+  ContactDetails: {
+    PatientId: 'number',
+    PersonAddressId: 'number',
+    AddressId: 'number',
+    ...sentAddress,
+    AddressStatusTypeId: 'number',
+    HomePhone: 'text',
+    CopyHomeEmailToUser: 'flag',
+    WorkPhone: 'text',
+    MobilePhone: 'text',
+    CopyMobilePhoneToUser: 'flag',
+    HomeEmail: 'text',
+    WorkEmail: 'text',
+    PreferredContactId: 'number',
+    LivesWithId: 'number',
+    LivesWithOther: 'text',
+  },
+  DeliveryDetails: {
+    PatientId: 'number',
+    ...sentAddress,
+    DeliveryInstruction: 'text',
+    IsDeliverySameAsContact: 'flag',
+    AreaModifiedDate: 'text',
+    AreaModifiedUserFullName: 'text',
+    Action: 'text',
+  },
+  Treatments: {
+    CorvaneTreatmentInteractionId: 'number',
+    Action: 'text',
+    PatientId: 'number',
+    TreatmentDate: 'date',
+    IntervalAbbreviation: 'filled',
+    ZoneName: 'filled',
+    TreatmentTypeId: 'number',
+    TreatmentTypeOther: 'text',
+    ReasonForNotTreatingId: 'number',
+    ReasonForNotTreatingOther: 'text',
+    TreatmentGuid: 'text',
+    BleedGuid: 'text',
+    SurgeryGuid: 'text',
+    InteractionTypeId: 'number',
+    Notes: 'text',
+  },
+  Bleeds: {
+    BleedGuid: 'text',
+    BleedId: 'number',
+    BleedEventDate: 'text',
+    Action: 'text',
+    CauseId: 'number',
+    CauseOther: 'text',
+    BodyAreaId: 'number',
+    BodyLocationId: 'number',
+    CorvaneBodyLocationId: 'number',
+    BodyLocationOther: 'text',
+    TimeToTreatmentId: 'number',
+    BleedSeverityId: 'number',
+    Notes: 'text',
+  },
+  BleedLocations: {
+    BleedLocationGuid: 'text',
+    BleedLocationId: 'number',
+    BleedGuid: 'text',
+    BleedId: 'number',
+    BodyAreaId: 'number',
+    BodyLocationId: 'number',
+    BodyLocationDesc: 'text',
+    BodyLocationOther: 'text',
+    CorvaneBodyLocationId: 'number',
+    CorvaneBodyLocationMappedDescription: 'text',
+    CorvaneBodyLocationDesc: 'text',
+    BleedSeverityId: 'number',
+    BleedSeverityDesc: 'text',
+    CreatedUser: 'text',
+    Action: 'text',
+  },
+  Surgeries: {
+    SurgeryGuid: 'text',
+    SurgeryProcedureId: 'number',
+    Action: 'text',
+    SurgeryProcedureDate: 'text',
+    Description: 'text',
+  },
+  TreatmentProducts: {
+    TreatmentProductGuid: 'text',
+    TreatmentGuid: 'text',
+    TreatmentProductId: 'number',
+    Action: 'text',
+    PatientId: 'number',
+    ...sentVials,
+  },
+  ReceivedProducts: {
+    CorvaneReceivedProductId: 'number',
+    ReceivedProductGuid: 'text',
+    Action: 'text',
+    PatientId: 'number',
+    ...sentVials,
+    DateReceived: 'date',
+    CreatedUser: 'text',
+  },
+  Discards: {
+    CorvaneDiscardId: 'number',
+    PatientId: 'number',
+    DiscardGuid: 'text',
+    DiscardDate: 'text',
+    DiscardReasonId: 'number',
+    CorvaneDiscardReason: 'text',
+    Notes: 'text',
+    Action: 'text',
+  },
+  DiscardProducts: {
+    CorvaneDiscardProductId: 'number',
+    CorvaneDiscardId: 'number',
+    DiscardGuid: 'text',
+    DiscardProductGuid: 'text',
+    ProductLineId: 'number',
+    VialSize: 'text',
+    ProductUnit: 'text',
+    ProductName: 'text',
+    BatchNo: 'text',
+    ExpiryDate: 'date',
+    Qty: 'number',
+    Action: 'text',
+  },
+  Errors: { Error: 'text' },
+  // MaidenName goes too: the contact screen edits it, and unsent, the next reply would overwrite
+  // the edit.
+  Contacts: {
+    PatientId: 'number',
+    PatientContactGuid: 'text',
+    PatientContactId: 'number',
+    PatientContactTypeId: 'number',
+    PatientContactTypeOther: 'text',
+    TitleId: 'number',
+    GivenName: 'text',
+    Alias: 'text',
+    SecondGivenName: 'text',
+    FamilyName: 'text',
+    MaidenName: 'text',
+    GenderId: 'number',
+    DateOfBirth: 'text',
+    BioLogicalRelation: 'flag',
+    ...sentAddress,
+    HomePhone: 'text',
+    WorkPhone: 'text',
+    MobilePhone: 'text',
+    HomeEmail: 'text',
+    WorkEmail: 'text',
+    PreferredContactId: 'number',
+    Action: 'text',
+  },
+  Notes: {
+    CorvaneNoteId: 'number',
+    NoteGuid: 'text',
+    PatientId: 'number',
+    NoteDate: 'text',
+    Note: 'text',
+    Action: 'text',
+  },
+  Attachments: {
+    AttachmentGuid: 'text',
+    AttachmentId: 'number',
+    PatientId: 'number',
+    NoteId: 'number',
+    NoteGuid: 'text',
+    TreatmentId: 'number',
+    TreatmentGuid: 'text',
+    Data: 'filled',
+    FileName: 'text',
+    ContentType: 'text',
+    Description: 'text',
+    HideFromHTC: 'flag',
+    CreatedDate: 'text',
+    Action: 'text',
+  },
+  PatientConsentToPrivacyDetails: {
+    PatientId: 'number',
+    ConsentDate: 'date',
+    ConsentToPrivacyStatusId: 'number',
+    Comments: 'text',
+  },
+} as const satisfies Readonly<Record<string, Readonly<Record<string, SentKind>>>>;
+
 /** A list of the request whose elements are records of the keys above. */
-export type UploadList = keyof typeof uploadKeys;
+export type UploadList = keyof typeof uploadFields;
 
-export type UploadKey<L extends UploadList> = (typeof uploadKeys)[L][number];
+export type UploadKey<L extends UploadList> = keyof (typeof uploadFields)[L] & string;
 
-/** One element of a request list: its list's keys, as plain JSON. */
-export type UploadRecord<L extends UploadList> = { readonly [K in UploadKey<L>]: unknown };
+/** One element of a request list: each of its list's keys with the value of its kind. */
+export type UploadRecord<L extends UploadList> = {
+  readonly [K in UploadKey<L>]: SentValues[(typeof uploadFields)[L][K] & SentKind];
+};
 
 /**
  * The one request of a synchronisation, its 21 members: the lists, written in the order of
- * `uploadKeys`, then the envelope in the order below.
+ * `uploadFields`, then the envelope in the order below.
  */
 export type SyncDataRequest = { [L in UploadList]: UploadRecord<L>[] } & {
   PatientSyncDates: PatientSyncDates[];
