@@ -26,7 +26,9 @@ const partialPattern = /-view\.html$/;
  * spaces, such as a label's text, goes in quotes, `text="Work Phone"`, and holds no quote or angle
  * bracket. A parameter written `{name?}` is optional: it stands in an attribute's value,
  * `data-bind="click: {back?}"`, and a marker that does not give it leaves that attribute out. A
- * shared partial may hold the marker of another.
+ * shared partial may hold the marker of another. A partial that holds `{content}` is a frame around
+ * each screen's own markup: its marker opens a block that `<!-- /name -->` closes, and what stands
+ * between the two goes in at `{content}`; a block may hold other partials, not one of its own.
  */
 const sharedPartials: readonly string[] = [
   'patient-header',
@@ -41,6 +43,7 @@ const sharedPartials: readonly string[] = [
   'empty-state',
   'pending-mark',
   'delete-button',
+  'swipe-row',
   'add-button',
   'delete-failure',
   'account-links',
@@ -68,6 +71,7 @@ const placeholderPattern = /\{([A-Za-z]\w*)\}/g;
 /** An attribute, with the space before it, whose value holds an optional parameter. */
 const optionalAttributePattern = /\s+[\w-]+="[^"]*\{([A-Za-z]\w*)\?\}[^"]*"/g;
 const optionalPattern = /\{([A-Za-z]\w*)\?\}/;
+const contentPlaceholder = '{content}';
 
 /** The `name=value` pairs of a marker; anything else in it is an error. */
 function markerParameters(marker: string, given: string): Map<string, string> {
@@ -93,8 +97,11 @@ function sharedPartial(text: string, marker: string, given = ''): string {
   );
   const stray = optionalPattern.exec(withOptional);
   if (stray) throw new Error(`${marker}: ${stray[0]} stands outside an attribute's value`);
+  if (parameters.has('content'))
+    throw new Error(`${marker}: a block's content stands in the block`);
   const taken = new Set<string>();
-  const filled = withOptional.replace(placeholderPattern, (_, name: string) => {
+  const filled = withOptional.replace(placeholderPattern, (placeholder: string, name: string) => {
+    if (placeholder === contentPlaceholder) return placeholder;
     const value = parameters.get(name);
     if (value === undefined) throw new Error(`${marker} lacks the parameter ${name}`);
     taken.add(name);
@@ -107,16 +114,48 @@ function sharedPartial(text: string, marker: string, given = ''): string {
 
 /** The markup with each shared partial at each of its markers, and at the markers within those. */
 function withSharedPartials(text: string, root: string, within: readonly string[]): string {
-  let filled = text;
-  for (const name of sharedPartials) {
-    const marker = new RegExp(`<!-- ${name}((?: (?:(?!-->)[^\n])*?)?) -->`, 'g');
-    filled = filled.replace(marker, (found: string, given: string) => {
-      if (within.includes(name)) throw new Error(`${found} stands within its own partial`);
-      const markup = readFileSync(join(root, sharedPath(name)), 'utf8').trim();
-      const partial = sharedPartial(markup, found, given);
-      return withSharedPartials(partial, root, [...within, name]);
-    });
+  return sharedPartials.reduce(
+    (filled, name) => withSharedPartial(filled, name, root, within),
+    text,
+  );
+}
+
+/** The markup with the named partial at each of its markers, a block's content within it. */
+function withSharedPartial(
+  text: string,
+  name: string,
+  root: string,
+  within: readonly string[],
+): string {
+  const marker = new RegExp(`<!-- ${name}((?: (?:(?!-->)[^\n])*?)?) -->`, 'g');
+  const close = `<!-- /${name} -->`;
+  let filled = '';
+  let from = 0;
+  for (const found of text.matchAll(marker)) {
+    const [opening, given] = found;
+    if (within.includes(name)) throw new Error(`${opening} stands within its own partial`);
+    const markup = readFileSync(join(root, sharedPath(name)), 'utf8').trim();
+    const partial = withSharedPartials(sharedPartial(markup, opening, given), root, [
+      ...within,
+      name,
+    ]);
+    let end = found.index + opening.length;
+    let placed = partial;
+    if (markup.includes(contentPlaceholder)) {
+      const closeAt = text.indexOf(close, end);
+      if (closeAt < 0) throw new Error(`${opening} lacks its ${close}`);
+      const inner = text.slice(end, closeAt).trim();
+      const nested = new RegExp(marker.source).exec(inner);
+      if (nested) throw new Error(`${nested[0]} stands within a block of its own`);
+      const content = withSharedPartials(inner, root, within);
+      placed = partial.replaceAll(contentPlaceholder, () => content);
+      end = closeAt + close.length;
+    }
+    filled += text.slice(from, found.index) + placed;
+    from = end;
   }
+  filled += text.slice(from);
+  if (filled.includes(close)) throw new Error(`${close} closes no block`);
   return filled;
 }
 

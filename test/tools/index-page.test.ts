@@ -210,6 +210,72 @@ describe('a shared partial with parameters', () => {
   });
 });
 
+describe('a shared partial as a frame around a block', () => {
+  const frame = '<div class="{class}">{content}<!-- delete-button --></div>\n';
+  const projectOf = (screens: Record<string, string>) =>
+    projectWith({
+      'scripts/app/views/shared/swipe-row.html': frame,
+      'scripts/app/views/shared/delete-button.html': '<button></button>',
+      'scripts/app/views/shared/pending-mark.html': '<span data-bind="visible: {pending}"></span>',
+      ...screens,
+    });
+
+  it("puts each block's own markup in its frame, with the partials within both", () => {
+    const root = projectOf({
+      'scripts/app/views/discards/discards-view.html':
+        '<li><!-- swipe-row class=receipt -->\n  <b>{ a }</b><!-- pending-mark pending=IsPending -->\n<!-- /swipe-row --></li>',
+      'scripts/app/views/notes/notes-view.html':
+        '<li><!-- swipe-row class=note --><i></i><!-- /swipe-row --></li><!-- swipe-row class=other --><u></u><!-- /swipe-row -->',
+    });
+    const page = inlineScreens('<!-- screens -->', root);
+    expect(page).toContain(
+      '<li><div class="receipt"><b>{ a }</b><span data-bind="visible: IsPending"></span><button></button></div></li>',
+    );
+    expect(page).toContain(
+      '<li><div class="note"><i></i><button></button></div></li><div class="other"><u></u><button></button></div>',
+    );
+    expect(page).not.toContain('swipe-row');
+  });
+
+  it('takes a block of another frame within its own', () => {
+    const root = projectOf({
+      'scripts/app/views/shared/inset-list.html': '<ul>{content}</ul>',
+      'scripts/app/views/notes/notes-view.html':
+        '<!-- inset-list --><!-- swipe-row class=note --><i></i><!-- /swipe-row --><!-- /inset-list -->',
+    });
+    expect(inlineScreens('<!-- screens -->', root)).toContain(
+      '<ul><div class="note"><i></i><button></button></div></ul>',
+    );
+  });
+
+  it.each([
+    ['lacks its close', '<!-- swipe-row class=a --><i></i>', /lacks its <!-- \/swipe-row -->/],
+    [
+      'holds a block of its own',
+      '<!-- swipe-row class=a --><!-- swipe-row class=b --><i></i><!-- /swipe-row --><!-- /swipe-row -->',
+      /<!-- swipe-row class=b --> stands within a block of its own/,
+    ],
+    [
+      'closes what it never opened',
+      '<i></i><!-- /swipe-row -->',
+      /<!-- \/swipe-row --> closes no block/,
+    ],
+    [
+      'closes a partial that is no frame',
+      '<!-- delete-button --><i></i><!-- /delete-button -->',
+      /<!-- \/delete-button --> closes no block/,
+    ],
+    [
+      'gives the content as a parameter',
+      '<!-- swipe-row class=a content=b --><!-- /swipe-row -->',
+      /content stands in the block/,
+    ],
+  ])('refuses a screen whose block %s', (_, screen, message) => {
+    const root = projectOf({ 'scripts/app/views/notes/notes-view.html': `<li>${screen}</li>` });
+    expect(() => inlineScreens('<!-- screens -->', root)).toThrow(message);
+  });
+});
+
 describe('the content security policy of a build', () => {
   it.each([
     ['devapiLocalConfig', { APP_LOCAL_API_PORT: '6123' }, 'http://localhost:6123'],
