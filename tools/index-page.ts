@@ -25,16 +25,21 @@ const partialPattern = /-view\.html$/;
  * one page, so a form block that two screens show takes each screen's id prefix. A value with
  * spaces, such as a label's text, goes in quotes, `text="Work Phone"`, and holds no quote or angle
  * bracket. A parameter written `{name?}` is optional: it stands in an attribute's value,
- * `data-bind="click: {back?}"`, and a marker that does not give it leaves that attribute out. A
- * shared partial may hold the marker of another. A partial that holds `{content}` is a frame around
- * each screen's own markup: its marker opens a block that `<!-- /name -->` closes, and what stands
- * between the two goes in at `{content}`; a block may hold other partials, not one of its own.
+ * `data-bind="click: {back?}"`, and a marker that does not give it leaves that attribute out. An
+ * attribute written `required="{!requiredWhen}"` is the other way round: a marker that does not
+ * give `requiredWhen` keeps it, bare (`required`), and one that gives it leaves it out, so a row
+ * that binds its own `required` takes the name of what it binds. A shared partial may hold the
+ * marker of another. A partial that holds `{content}` is a frame around each screen's own markup:
+ * its marker opens a block that `<!-- /name -->` closes, and what stands between the two goes in
+ * at `{content}`; a block may hold other partials, not one of its own.
  */
 const sharedPartials: readonly string[] = [
   'patient-header',
   'stock-warnings',
   'photo-row',
   'address-fields',
+  'required-text-row',
+  'required-select-row',
   'optional-address-lines',
   'address-validation',
   'phone-row',
@@ -72,6 +77,9 @@ const placeholderPattern = /\{([A-Za-z]\w*)\}/g;
 const optionalAttributePattern = /\s+[\w-]+="[^"]*\{([A-Za-z]\w*)\?\}[^"]*"/g;
 const optionalPattern = /\{([A-Za-z]\w*)\?\}/;
 const contentPlaceholder = '{content}';
+/** An attribute, with the space before it, that only a marker without the parameter keeps. */
+const unlessAttributePattern = /(\s+[\w-]+)="\{!([A-Za-z]\w*)\}"/g;
+const unlessPattern = /\{!([A-Za-z]\w*)\}/;
 
 /** The `name=value` pairs of a marker; anything else in it is an error. */
 function markerParameters(marker: string, given: string): Map<string, string> {
@@ -92,14 +100,20 @@ function markerParameters(marker: string, given: string): Map<string, string> {
  */
 function sharedPartial(text: string, marker: string, given = ''): string {
   const parameters = markerParameters(marker, given);
-  const withOptional = text.replace(optionalAttributePattern, (attribute: string, name: string) =>
+  const taken = new Set<string>();
+  const withUnless = text.replace(unlessAttributePattern, (_, attribute: string, name: string) => {
+    taken.add(name);
+    return parameters.has(name) ? '' : attribute;
+  });
+  const withOptional = withUnless.replace(optionalAttributePattern, (attribute, name: string) =>
     parameters.has(name) ? attribute.replace(`{${name}?}`, `{${name}}`) : '',
   );
   const stray = optionalPattern.exec(withOptional);
   if (stray) throw new Error(`${marker}: ${stray[0]} stands outside an attribute's value`);
+  const strayUnless = unlessPattern.exec(withOptional);
+  if (strayUnless) throw new Error(`${marker}: ${strayUnless[0]} is no attribute's whole value`);
   if (parameters.has('content'))
     throw new Error(`${marker}: a block's content stands in the block`);
-  const taken = new Set<string>();
   const filled = withOptional.replace(placeholderPattern, (placeholder: string, name: string) => {
     if (placeholder === contentPlaceholder) return placeholder;
     const value = parameters.get(name);

@@ -170,13 +170,42 @@ describe('a shared partial with parameters', () => {
     );
   });
 
-  it('refuses an optional parameter outside an attribute value', () => {
+  it('keeps an attribute bare where a marker does not give its parameter, and drops it where one does', () => {
     const root = projectWith({
-      'scripts/app/views/shared/phone-row.html': '<p>{kind?} Phone</p>',
+      'scripts/app/views/shared/required-text-row.html':
+        '<span data-bind="visible: {requiredWhen?}">*</span><input id="{id}" required="{!requiredWhen}" />',
+      'scripts/app/views/contact/contact-view.html':
+        '<section><!-- required-text-row id=contact-a requiredWhen=NormalFormVisible --></section>',
+      'scripts/app/views/contactdetails/contactdetails-view.html':
+        '<section><!-- required-text-row id=contactdetails-a --></section>',
+    });
+    const page = inlineScreens('<!-- screens -->', root);
+    expect(page).toContain(
+      '<section><span data-bind="visible: NormalFormVisible">*</span><input id="contact-a" /></section>',
+    );
+    expect(page).toContain(
+      '<section><span>*</span><input id="contactdetails-a" required /></section>',
+    );
+  });
+
+  it.each([
+    [
+      'an optional parameter outside an attribute value',
+      '<p>{kind?} Phone</p>',
+      /\{kind\?\} stands outside/,
+    ],
+    [
+      'a kept-unless parameter in part of a value',
+      '<p title="a {!kind}"></p>',
+      /\{!kind\} is no attribute's whole value/,
+    ],
+  ])('refuses %s', (_, partial, message) => {
+    const root = projectWith({
+      'scripts/app/views/shared/phone-row.html': partial,
       'scripts/app/views/contact/contact-view.html':
         '<section><!-- phone-row kind=Work --></section>',
     });
-    expect(() => inlineScreens('<!-- screens -->', root)).toThrow(/\{kind\?\} stands outside/);
+    expect(() => inlineScreens('<!-- screens -->', root)).toThrow(message);
   });
 
   it('refuses a shared partial that holds its own marker', () => {
