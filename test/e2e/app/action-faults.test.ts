@@ -6,9 +6,9 @@
 // the commit is killed-browser.test.ts's. The run prints its table.
 
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { useAppInChromium } from '../../support/browser/app-in-chromium';
-import { loadingShown, openApp, type AppSession } from '../../support/browser/app-session';
+import { loadingShown, openApp, useSession } from '../../support/browser/app-session';
 import { expectAccessible } from '../../support/browser/axe';
 import { answerDialog, closeDialog } from '../../support/browser/dialogs';
 import { runOnPage } from '../../support/browser/page-statements';
@@ -964,18 +964,13 @@ afterAll(() =>
 
 describe('a screen action meeting a fault of the database', () => {
   const app = useAppInChromium();
-  let session: AppSession | undefined;
-
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
+  const held = useSession();
 
   it.each(actions.map((action) => [action.name, action] as const))(
     '%s: each fault keeps what is stored, tells the user, and the retry completes',
     async (_name, action) => {
       const s = await openApp(app, { phone: { network: 'none' } });
-      session = s;
+      held.session = s;
       const { page } = s;
       const tables = [...action.tables, 'PatientStockOnHand'];
       const met = faults.filter((fault) => action.faults?.includes(fault.kind) ?? true);

@@ -4,7 +4,7 @@
 // were, and once they have come every screen opens without the network.
 
 import type { BrowserContext } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { useAppInChromium } from '../../support/browser/app-in-chromium';
 import {
   currentScreen,
@@ -12,6 +12,7 @@ import {
   openApp,
   type AppSession,
   useRegistryDouble,
+  useSession,
 } from '../../support/browser/app-session';
 import { expectAccessible } from '../../support/browser/axe';
 import { seedDatabase, shown } from '../../support/browser/seeded-app';
@@ -26,13 +27,7 @@ const address = '#forgotPassword-view?Username=carer%40demo.example';
 describe('screens loaded at their first opening', () => {
   const app = useAppInChromium();
   const registry = useRegistryDouble();
-  let context: BrowserContext | undefined;
-  let session: AppSession | undefined;
-
-  afterEach(async () => {
-    await context?.close();
-    context = session = undefined;
-  });
+  const held = useSession({ withContext: true });
 
   /**
    * The app on a phone whose fetches of the security-question screen's controller are counted,
@@ -41,7 +36,7 @@ describe('screens loaded at their first opening', () => {
   async function counted(
     before: (c: BrowserContext) => Promise<void> = () => Promise.resolve(),
   ): Promise<{ session: AppSession; fetches: () => number }> {
-    context = await app.browser.newContext();
+    const context = await app.browser.newContext();
     let fetches = 0;
     context.on('request', (request) => {
       if (chunk.test(new URL(request.url()).pathname)) fetches += 1;
@@ -55,7 +50,8 @@ describe('screens loaded at their first opening', () => {
         observer.disconnect();
       }).observe(document, { subtree: true, attributes: true, childList: true });
     });
-    session = await openApp(app, { context, double: registry.double });
+    const session = await openApp(app, { context, double: registry.double });
+    held.session = session;
     await expectOpened(session, '#login-view');
     return { session, fetches: () => fetches };
   }
@@ -132,12 +128,13 @@ describe('screens loaded at their first opening', () => {
   });
 
   it('opens every screen offline once the start has shown its first one', async () => {
-    context = await app.browser.newContext();
+    const context = await app.browser.newContext();
     let lastFetched = false;
     context.on('requestfinished', (request) => {
       if (lastScreen.test(new URL(request.url()).pathname)) lastFetched = true;
     });
-    session = await openApp(app, { context });
+    const session = await openApp(app, { context });
+    held.session = session;
     await seedDatabase(session, app.url, (seed) => seedHomePhone(seed));
     // The network goes once the later screens have come while the app was idle.
     await expect.poll(() => lastFetched).toBe(true);

@@ -2,11 +2,11 @@
 // build for real patients writes no value of theirs, a development build writes them all.
 
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readBuildSettings } from '../../../tools/build-settings';
 import { apiOrigin } from '../../../tools/index-page';
 import { useAppInChromium } from '../../support/browser/app-in-chromium';
-import { expectOpened, openApp, type AppSession } from '../../support/browser/app-session';
+import { expectOpened, openApp, useSession } from '../../support/browser/app-session';
 import { startRegistryDouble, type StartedDouble } from '../../support/engine/registry-double';
 import { showScreen } from '../../support/browser/seeded-app';
 import { accountSeed, single } from './views/account-session';
@@ -41,28 +41,24 @@ describe.each([
 ] as const)('the log of %s', (_, environment, servicePath, logsValues) => {
   const app = useAppInChromium(environment ? { environment } : {});
   let double: StartedDouble;
-  let session: AppSession | undefined;
+  const held = useSession();
 
   beforeAll(async () => {
     double = await startRegistryDouble({ seed: accountSeed(), servicePath });
   });
   afterAll(() => double.close());
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
 
   it(logsValues ? 'holds the values' : 'holds no value of the user or the patient', async () => {
-    session = await openApp(app, {
+    held.session = await openApp(app, {
       double,
       ...(environment && { apiOrigin: apiOrigin(readBuildSettings({ APP_CONFIG: environment })) }),
     });
-    const { page, logs } = session;
-    await expectOpened(session, '#login-view');
+    const { page, logs } = held.session;
+    await expectOpened(held.session, '#login-view');
     await page.fill('#loginEmail', single.email);
     await page.fill('#loginPassword', single.password);
     await page.click('#loginButton');
-    await expectOpened(session, '#home-view');
+    await expectOpened(held.session, '#home-view');
     await showScreen(page, '#measurements-view');
     await pickWeight(page);
     await expect.poll(() => syncCalls(double)).toBe(2);

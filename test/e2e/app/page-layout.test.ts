@@ -1,11 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { useAppInChromium } from '../../support/browser/app-in-chromium';
-import {
-  expectOpened,
-  loadingShown,
-  openApp,
-  type AppSession,
-} from '../../support/browser/app-session';
+import { expectOpened, loadingShown, openApp, useSession } from '../../support/browser/app-session';
 import { expectAccessible } from '../../support/browser/axe';
 
 // The screens that show the layout's tab strip; every other screen hides it with a footer of its own.
@@ -23,17 +18,12 @@ const tabStripScreens = [
 
 describe('the page', () => {
   const app = useAppInChromium();
-  let session: AppSession | undefined;
-
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
+  const held = useSession();
 
   it('shows the tab strip on exactly the screens that should have it', async () => {
-    session = await openApp(app);
-    await expectOpened(session, '#login-view');
-    const screens = await session.page.evaluate(() =>
+    held.session = await openApp(app);
+    await expectOpened(held.session, '#login-view');
+    const screens = await held.session.page.evaluate(() =>
       [...document.querySelectorAll<HTMLElement>('[data-role="view"]')].map((screen) => ({
         id: screen.id,
         ownFooter: screen.querySelector(':scope > [data-role="footer"]') !== null,
@@ -44,13 +34,13 @@ describe('the page', () => {
       expect(ownFooter, `#${id} declares a footer of its own`).toBe(!tabStripScreens.includes(id));
     }
     // The shown screen's footer decides: the not-available screen hides the strip.
-    await expect.poll(() => session?.page.locator('#menu-tabstrip').isVisible()).toBe(false);
+    await expect.poll(() => held.session?.page.locator('#menu-tabstrip').isVisible()).toBe(false);
   });
 
   it('opens the not-available screen for a link to a screen not built, and Back returns', async () => {
-    session = await openApp(app);
-    await expectOpened(session, '#login-view');
-    const { page } = session;
+    held.session = await openApp(app);
+    await expectOpened(held.session, '#login-view');
+    const { page } = held.session;
     // An address of no screen: once every tab has its screen, none of theirs would do.
     const missing = '#no-such-view';
     expect(
@@ -87,15 +77,15 @@ describe('the page', () => {
   });
 
   it('hides the loading overlay on an uncaught error and logs its line, address and message', async () => {
-    session = await openApp(app);
-    await expectOpened(session, '#login-view');
-    const { page } = session;
+    held.session = await openApp(app);
+    await expectOpened(held.session, '#login-view');
+    const { page } = held.session;
     await page.evaluate(() => window.phone.showLoading('Working...'));
     expect(await loadingShown(page)).toBe(true);
     await page.evaluate(() => window.phone.throwLater('boom'));
     await expect.poll(() => loadingShown(page)).toBe(false);
     await expect
-      .poll(() => session?.logs.filter((line) => line.endsWith(' : Uncaught Error: boom')))
+      .poll(() => held.session?.logs.filter((line) => line.endsWith(' : Uncaught Error: boom')))
       .toEqual([
         expect.stringMatching(
           /^\d+ : http:\/\/127\.0\.0\.1:\d+\/assets\/.+\.js : Uncaught Error: boom$/,

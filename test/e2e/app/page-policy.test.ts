@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { expectAccessible } from '../../support/browser/axe';
 import { useAppInChromium } from '../../support/browser/app-in-chromium';
 import {
@@ -6,7 +6,7 @@ import {
   openApp,
   suiteApiOrigin,
   useRegistryDouble,
-  type AppSession,
+  useSession,
 } from '../../support/browser/app-session';
 
 interface Violation {
@@ -18,15 +18,11 @@ interface Violation {
 describe("the page's content security policy", () => {
   const app = useAppInChromium();
   const registry = useRegistryDouble();
-  let session: AppSession | undefined;
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
+  const held = useSession();
 
   it('runs no script put into the page, evaluates no text, and connects only to the web API', async () => {
     // A page tampered with on its way: an inline script and an inline handler.
-    session = await openApp(app, {
+    held.session = await openApp(app, {
       double: registry.double,
       rewritePage: (html) =>
         html.replace(
@@ -35,7 +31,7 @@ describe("the page's content security policy", () => {
             '<img alt="" src="data:," onload="window.handlerRan = true" />',
         ),
     });
-    await session.page.evaluate(() => {
+    await held.session.page.evaluate(() => {
       const seen: string[] = [];
       Object.assign(window, { violations: seen });
       document.addEventListener('securitypolicyviolation', (event) =>
@@ -43,9 +39,9 @@ describe("the page's content security policy", () => {
       );
     });
     // The app itself runs under the policy: its modules, its styles and the SQL engine's module.
-    await expectOpened(session, '#login-view');
+    await expectOpened(held.session, '#login-view');
 
-    const outcome = await session.page.evaluate(async (api) => {
+    const outcome = await held.session.page.evaluate(async (api) => {
       const reach = (url: string) =>
         fetch(url, { method: 'POST', body: '{}' }).then(
           () => 'answered',
@@ -68,7 +64,9 @@ describe("the page's content security policy", () => {
     });
     await expect
       .poll(() =>
-        session?.page.evaluate(() => (window as unknown as { violations: string[] }).violations),
+        held.session?.page.evaluate(
+          () => (window as unknown as { violations: string[] }).violations,
+        ),
       )
       .toEqual(['connect-src']);
   });
@@ -110,7 +108,7 @@ describe("the page's content security policy", () => {
         setTimeout(() => document.getElementById('tamper-form').submit(), 0);
       });
     `;
-    session = await openApp(app, {
+    held.session = await openApp(app, {
       double: registry.double,
       addedScripts: { 'tamper.js': tamper },
       rewritePage: (html) =>
@@ -122,8 +120,8 @@ describe("the page's content security policy", () => {
               '<input type="hidden" name="token" value="stolen" /></form></body>',
           ),
     });
-    const { page } = session;
-    await expectOpened(session, '#login-view');
+    const { page } = held.session;
+    await expectOpened(held.session, '#login-view');
     const refused = 'TypeError';
     expect(
       await page.evaluate(() => (window as unknown as { tampered: unknown }).tampered),
@@ -150,7 +148,7 @@ describe("the page's content security policy", () => {
     await page.fill('#loginEmail', 'patient@demo.example');
     await page.fill('#loginPassword', 'Demo-pass2');
     await page.click('#loginButton');
-    await expectOpened(session, '#terms-view');
+    await expectOpened(held.session, '#terms-view');
     await expect
       .poll(() => page.locator('#tcExternalText').innerText())
       .toContain('Terms and conditions');
@@ -177,9 +175,9 @@ describe("the page's content security policy", () => {
   });
 
   it('runs the database worker under a policy of its own: WebAssembly, and its own origin only', async () => {
-    session = await openApp(app, { double: registry.double });
-    const { page } = session;
-    await expectOpened(session, '#login-view');
+    held.session = await openApp(app, { double: registry.double });
+    const { page } = held.session;
+    await expectOpened(held.session, '#login-view');
     const worker = page.workers().find((started) => started.url().includes('sqlite-worker'));
     if (!worker) throw new Error('The database worker did not start');
     const outcome = await worker.evaluate(async (api) => {

@@ -1,6 +1,6 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { useAppInChromium } from '../../support/browser/app-in-chromium';
-import { navigations, openApp, type AppSession } from '../../support/browser/app-session';
+import { navigations, openApp, useSession } from '../../support/browser/app-session';
 import { expectAccessible } from '../../support/browser/axe';
 import { seedDatabase, showScreen } from '../../support/browser/seeded-app';
 
@@ -9,27 +9,22 @@ const headerScreen = '#treatmentplan-view';
 
 describe('the patient header', () => {
   const app = useAppInChromium();
-  let session: AppSession | undefined;
-
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
+  const held = useSession();
 
   async function open(patients: Record<string, unknown>[], current: number, named = true) {
-    session = await openApp(app);
-    await seedDatabase(session, app.url, async (seed) => {
+    held.session = await openApp(app);
+    await seedDatabase(held.session, app.url, async (seed) => {
       await seed.reply(
         { patients },
         patients.map((patient) => patient.PatientId as number),
       );
       await seed.call('SetCurrentPatient', current);
     });
-    await showScreen(session.page, headerScreen);
-    const header = session.page.locator(`${headerScreen} .patientName`);
+    await showScreen(held.session.page, headerScreen);
+    const header = held.session.page.locator(`${headerScreen} .patientName`);
     if (named) await expect.poll(() => header.innerText()).not.toBe('');
     else await expect.poll(() => header.locator('img').isVisible()).toBe(true);
-    return { page: session.page, header };
+    return { page: held.session.page, header };
   }
 
   it("shows a carer's current patient with the switch, and a tap opens the select-a-patient screen", async () => {
@@ -44,7 +39,9 @@ describe('the patient header', () => {
     expect(await header.locator('img').isVisible()).toBe(true);
     await expectAccessible(page);
     await header.click();
-    await expect.poll(() => navigations(session?.logs ?? []).at(-1)).toBe('#selectPatient-view');
+    await expect
+      .poll(() => navigations(held.session?.logs ?? []).at(-1))
+      .toBe('#selectPatient-view');
   });
 
   it('names the switch for a screen reader, also for a patient whose name the registry left out', async () => {
@@ -70,11 +67,11 @@ describe('the patient header', () => {
     );
     expect((await header.innerText()).trim()).toBe(`${givenName} ${surname}`.slice(0, 40));
     expect(await header.locator('img').isVisible()).toBe(false);
-    const before = navigations(session?.logs ?? []).length;
+    const before = navigations(held.session?.logs ?? []).length;
     await header.click();
     // A move the tap started would land within this time: none may.
     await page.waitForTimeout(300);
-    expect(navigations(session?.logs ?? [])).toHaveLength(before);
+    expect(navigations(held.session?.logs ?? [])).toHaveLength(before);
     expect(page.url()).toContain(headerScreen);
   });
 });

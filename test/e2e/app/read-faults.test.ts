@@ -4,9 +4,9 @@
 // completes. The run prints its table.
 
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { useAppInChromium } from '../../support/browser/app-in-chromium';
-import { loadingShown, openApp, type AppSession } from '../../support/browser/app-session';
+import { loadingShown, openApp, useSession } from '../../support/browser/app-session';
 import { expectAccessible } from '../../support/browser/axe';
 import { seedDatabase, showScreen, shown, visibleTexts } from '../../support/browser/seeded-app';
 import { runOnPage } from '../../support/browser/page-statements';
@@ -160,17 +160,12 @@ afterAll(() =>
 
 describe('a failed read never passes for “nothing there”', () => {
   const app = useAppInChromium();
-  let session: AppSession | undefined;
-
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
+  const held = useSession();
 
   it.each(cases)('$action, its read of $table failing', async (c) => {
-    session = await openApp(app, { phone: { network: 'none' } });
-    await seedDatabase(session, app.url, (seed) => seedTreatmentPhone(seed, c.phone));
-    const { page } = session;
+    held.session = await openApp(app, { phone: { network: 'none' } });
+    await seedDatabase(held.session, app.url, (seed) => seedTreatmentPhone(seed, c.phone));
+    const { page } = held.session;
     await showScreen(page, c.address);
     await formShown(page);
     await c.before?.(page);

@@ -1,13 +1,14 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { useAppInChromium } from '../../support/browser/app-in-chromium';
 import { expectAccessible } from '../../support/browser/axe';
 import {
+  type AppSession,
   expectOpened,
   loadingShown,
   navigations,
   openApp,
   useRegistryDouble,
-  type AppSession,
+  useSession,
 } from '../../support/browser/app-session';
 import { showScreen } from '../../support/browser/seeded-app';
 import { rememberCarer } from '../../support/engine/signed-in-phone';
@@ -15,11 +16,7 @@ import { rememberCarer } from '../../support/engine/signed-in-phone';
 describe('coming back to the app', () => {
   const app = useAppInChromium();
   const registry = useRegistryDouble();
-  let session: AppSession | undefined;
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
+  const held = useSession();
 
   const syncCalls = async () =>
     (await registry.double.control.Journal()).filter((entry) => entry.operation === 'SyncData')
@@ -28,7 +25,7 @@ describe('coming back to the app', () => {
   /** A carer's phone, started and synchronised once, with patient 1001 current. */
   async function signedInApp(): Promise<AppSession> {
     const s = await openApp(app, { double: registry.double });
-    session = s;
+    held.session = s;
     await expectOpened(s, '#login-view');
     await rememberCarer(s, registry.double, { current: 1001 });
     await s.start();
@@ -87,7 +84,7 @@ describe('coming back to the app', () => {
 
   it('does nothing but the check while the start-up has opened no screen yet', async () => {
     const s = await openApp(app, { double: registry.double });
-    session = s;
+    held.session = s;
     await expectOpened(s, '#login-view');
     await rememberCarer(s, registry.double);
     await registry.double.control.Script('SyncData', { kind: 'hang' });

@@ -4,7 +4,7 @@
 // to send. Then the road of a remembered user without a network, whose change waits and goes once
 // the switch is turned on.
 
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { EnvironmentName } from '../../../scripts/app/config/environments';
 import { readBuildSettings } from '../../../tools/build-settings';
 import { apiOrigin } from '../../../tools/index-page';
@@ -13,8 +13,8 @@ import {
   expectOpened,
   loadingShown,
   openApp,
-  type AppSession,
   useRegistryDouble,
+  useSession,
 } from '../../support/browser/app-session';
 import { expectAccessible } from '../../support/browser/axe';
 import type { StartedDouble } from '../../support/engine/registry-double';
@@ -78,15 +78,11 @@ describe.each(editions)('the first road, $culture', (edition) => {
   );
   const origin = apiOrigin(readBuildSettings({ APP_CONFIG: edition.environment }));
   const registry = useRegistryDouble(roadSeed());
-  let session: AppSession | undefined;
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
+  const held = useSession();
 
   it('a new phone: sign-in, PIN, gates, home, a weight delivered, a restart by PIN, log-out', async () => {
     const s = await openApp(app, { double: registry.double, apiOrigin: origin });
-    session = s;
+    held.session = s;
     const { page } = s;
     await expectOpened(s, '#login-view');
     expect(await visibleTexts(page, '#loginButton')).toEqual([edition.texts.login]);
@@ -172,7 +168,7 @@ describe.each(editions)('the first road, $culture', (edition) => {
   it('a remembered user without a network works offline, and the change goes once the switch is on', async () => {
     // Mia's carer signed in and synchronised on this phone before.
     const s = await signedInPhone(app, registry.double, { current: 1002, apiOrigin: origin });
-    session = s;
+    held.session = s;
     const { page } = s;
     await expectOpened(s, '#home-view');
 

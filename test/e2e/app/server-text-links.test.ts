@@ -1,26 +1,21 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { useAppInChromium } from '../../support/browser/app-in-chromium';
 import { expectAccessible } from '../../support/browser/axe';
 import {
   currentScreen,
   expectOpened,
   openApp,
-  type AppSession,
+  useSession,
 } from '../../support/browser/app-session';
 
 describe('links inside the registry texts', () => {
   const app = useAppInChromium();
-  let session: AppSession | undefined;
-
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
+  const held = useSession();
 
   it('open a web address in the system browser and leave a script address alone', async () => {
-    session = await openApp(app);
-    await expectOpened(session, '#login-view');
-    const { page, context } = session;
+    held.session = await openApp(app);
+    await expectOpened(held.session, '#login-view');
+    const { page, context } = held.session;
     // A pane of registry text, as the help, terms and privacy screens show it.
     await page.evaluate(() => {
       const seen: string[] = [];

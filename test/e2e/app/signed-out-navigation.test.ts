@@ -2,14 +2,15 @@
 // a session that has ended, and nothing before a sign-in.
 
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { useAppInChromium } from '../../support/browser/app-in-chromium';
 import {
+  type AppSession,
   currentScreen,
   expectOpened,
   openApp,
-  type AppSession,
   useRegistryDouble,
+  useSession,
 } from '../../support/browser/app-session';
 import { expectAccessible } from '../../support/browser/axe';
 import { shown } from '../../support/browser/seeded-app';
@@ -35,15 +36,11 @@ async function typeAddress(page: Page, address: string): Promise<void> {
 describe('navigation across a sign-in and a log-out', () => {
   const app = useAppInChromium();
   const registry = useRegistryDouble(accountSeed());
-  let session: AppSession | undefined;
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
+  const held = useSession();
 
   async function signedInAtHome(): Promise<AppSession> {
     const s = await openApp(app, { double: registry.double });
-    session = s;
+    held.session = s;
     await expectOpened(s, '#login-view');
     await s.page.fill('#loginEmail', single.email);
     await s.page.fill('#loginPassword', single.password);

@@ -1,15 +1,16 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { useAppInChromium } from '../../support/browser/app-in-chromium';
 import {
+  type AppSession,
   currentScreen,
   expectOpened,
   loadingShown,
   navigations,
   openApp,
-  useRegistryDouble,
-  screenOf,
-  type AppSession,
   type PhoneSettings,
+  screenOf,
+  useRegistryDouble,
+  useSession,
 } from '../../support/browser/app-session';
 import type { Outcome } from '../../support/engine/registry-double';
 import { rememberCarer } from '../../support/engine/signed-in-phone';
@@ -18,11 +19,7 @@ import { expectAccessible } from '../../support/browser/axe';
 describe('start-up of a signed-in phone', () => {
   const app = useAppInChromium();
   const registry = useRegistryDouble();
-  let session: AppSession | undefined;
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
+  const held = useSession();
 
   const syncCalls = async () =>
     (await registry.double.control.Journal()).filter((entry) => entry.operation === 'SyncData');
@@ -44,7 +41,7 @@ describe('start-up of a signed-in phone', () => {
       phone: options.phone,
       fakeClock: options.fakeClock,
     });
-    session = started;
+    held.session = started;
     await expectOpened(started, '#login-view');
     await rememberCarer(started, registry.double, options);
     await registry.double.control.ClearJournal();

@@ -1,22 +1,18 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { useAppInChromium } from '../../support/browser/app-in-chromium';
 import {
+  type AppSession,
   currentScreen,
   expectOpened,
   navigations,
   openApp,
-  type AppSession,
+  useSession,
 } from '../../support/browser/app-session';
 import { expectAccessible } from '../../support/browser/axe';
 
 describe('start-up', () => {
   const app = useAppInChromium();
-  let session: AppSession | undefined;
-
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
+  const held = useSession();
 
   const tables = (s: AppSession) =>
     s.page.evaluate(() =>
@@ -27,39 +23,41 @@ describe('start-up', () => {
     ['with a network', {}],
     ['without a network', { network: 'none' }],
   ])('opens sign-in on a new phone %s, having created the tables', async (_, phone) => {
-    session = await openApp(app, { phone });
-    await expectOpened(session, '#login-view');
-    expect(navigations(session.logs)).toEqual(['#login-view']);
-    expect((await tables(session)).map((row) => row.name)).toContain('Token');
-    await expectAccessible(session.page);
+    held.session = await openApp(app, { phone });
+    await expectOpened(held.session, '#login-view');
+    expect(navigations(held.session.logs)).toEqual(['#login-view']);
+    expect((await tables(held.session)).map((row) => row.name)).toContain('Token');
+    await expectAccessible(held.session.page);
   });
 
   it("runs the app's statements on the database worker the page's head started", async () => {
-    session = await openApp(app);
-    await expectOpened(session, '#login-view');
-    const databaseWorkers = session.page.workers().filter((w) => w.url().includes('sqlite-worker'));
+    held.session = await openApp(app);
+    await expectOpened(held.session, '#login-view');
+    const databaseWorkers = held.session.page
+      .workers()
+      .filter((w) => w.url().includes('sqlite-worker'));
     expect(databaseWorkers).toHaveLength(1);
-    expect(await session.page.evaluate(() => 'earlyDatabaseWorker' in window)).toBe(false);
-    expect((await tables(session)).map((row) => row.name)).toContain('Token');
+    expect(await held.session.page.evaluate(() => 'earlyDatabaseWorker' in window)).toBe(false);
+    expect((await tables(held.session)).map((row) => row.name)).toContain('Token');
   });
 
   it("starts a database worker of its own when the head's could not start", async () => {
-    session = await openApp(app, {
+    held.session = await openApp(app, {
       rewritePage: (html) =>
         html.replace(/data-worker="[^"]*"/, 'data-worker="./assets/no-such-worker.js"'),
     });
-    await expectOpened(session, '#login-view');
-    expect((await tables(session)).map((row) => row.name)).toContain('Token');
-    await expectAccessible(session.page);
+    await expectOpened(held.session, '#login-view');
+    expect((await tables(held.session)).map((row) => row.name)).toContain('Token');
+    await expectAccessible(held.session.page);
   });
 
   it('opens sign-in for a stored empty token', async () => {
-    session = await openApp(app);
-    await expectOpened(session, '#login-view');
-    await session.page.evaluate(() => window.phone.saveToken(''));
-    session.logs.length = 0;
-    await session.start();
-    await expectOpened(session, '#login-view');
+    held.session = await openApp(app);
+    await expectOpened(held.session, '#login-view');
+    await held.session.page.evaluate(() => window.phone.saveToken(''));
+    held.session.logs.length = 0;
+    await held.session.start();
+    await expectOpened(held.session, '#login-view');
   });
 
   it.each([
@@ -68,29 +66,29 @@ describe('start-up', () => {
   ])(
     'opens the insecure-device screen when the integrity check %s, and creates no tables',
     async (_, phone) => {
-      session = await openApp(app, { phone });
-      await expectOpened(session, '#insecureDevice-view');
-      expect(navigations(session.logs)).toEqual(['#insecureDevice-view']);
-      expect(await tables(session)).toEqual([]);
-      await expectAccessible(session.page);
+      held.session = await openApp(app, { phone });
+      await expectOpened(held.session, '#insecureDevice-view');
+      expect(navigations(held.session.logs)).toEqual(['#insecureDevice-view']);
+      expect(await tables(held.session)).toEqual([]);
+      await expectAccessible(held.session.page);
     },
   );
 
   it('says in a second tab that the records cannot be opened, and starts there once the first tab has gone', async () => {
-    session = await openApp(app);
-    await expectOpened(session, '#login-view');
-    const second = await session.context.newPage();
+    held.session = await openApp(app);
+    await expectOpened(held.session, '#login-view');
+    const second = await held.session.context.newPage();
     const logs: string[] = [];
     second.on('console', (message) => logs.push(message.text()));
-    await second.goto(session.page.url().split('#')[0] ?? '');
-    const tab = { ...session, page: second, logs };
+    await second.goto(held.session.page.url().split('#')[0] ?? '');
+    const tab = { ...held.session, page: second, logs };
     await expectOpened(tab, '#databaseUnavailable-view');
     expect(await second.locator('#databaseUnavailable-view [role="alert"]').innerText()).toBe(
       'Your records on this device cannot be opened, so nothing can be shown or recorded. Close any other window of the app, then open the app again.',
     );
     await expectAccessible(second);
 
-    await session.page.close();
+    await held.session.page.close();
     logs.length = 0;
     await second.reload();
     await expectOpened(tab, '#login-view');
@@ -113,7 +111,7 @@ describe('start-up', () => {
     const leaving = new Promise((resolve) => setTimeout(resolve, 5700)).then(() =>
       holder.page.close(),
     );
-    session = await openApp(app, {
+    held.session = await openApp(app, {
       context: holder.context,
       rewritePage: (html) => {
         entry = /<script type="module"[^>]*src="\.\/([^"]+)"/.exec(html)?.[1];
@@ -122,17 +120,17 @@ describe('start-up', () => {
     });
     await leaving;
     expect(entry).toBeDefined();
-    await expectOpened(session, '#login-view');
-    expect((await tables(session)).map((row) => row.name)).toContain('Token');
+    await expectOpened(held.session, '#login-view');
+    expect((await tables(held.session)).map((row) => row.name)).toContain('Token');
     await holder.context.close();
   });
 
   it('does nothing on the hardware back button', async () => {
-    session = await openApp(app);
-    await expectOpened(session, '#login-view');
-    const address = session.page.url();
-    expect(await session.page.evaluate(() => window.phone.backButton())).toBe(true);
-    expect(session.page.url()).toBe(address);
-    expect(await currentScreen(session.page)).not.toBe('');
+    held.session = await openApp(app);
+    await expectOpened(held.session, '#login-view');
+    const address = held.session.page.url();
+    expect(await held.session.page.evaluate(() => window.phone.backButton())).toBe(true);
+    expect(held.session.page.url()).toBe(address);
+    expect(await currentScreen(held.session.page)).not.toBe('');
   });
 });

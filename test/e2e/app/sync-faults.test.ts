@@ -4,16 +4,17 @@
 // language, lose nothing, and deliver it all once the fault has passed. The run prints its ledger.
 
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { pageRows } from '../../support/browser/stock-ledger';
 import { useAppInChromium } from '../../support/browser/app-in-chromium';
 import {
+  type AppSession,
   currentScreen,
   expectOpened,
   loadingShown,
   passClientTimeOut,
-  type AppSession,
   useRegistryDouble,
+  useSession,
 } from '../../support/browser/app-session';
 import { expectAccessible } from '../../support/browser/axe';
 import {
@@ -72,11 +73,7 @@ afterAll(() =>
 describe('a synchronisation the user starts meeting a fault', () => {
   const app = useAppInChromium();
   const registry = useRegistryDouble(roadSeed());
-  let session: AppSession | undefined;
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
+  const held = useSession();
 
   /** Liam's phone, synchronised once, with a privacy answer and a weight waiting. */
   async function offlineWithChanges(fakeClock: boolean): Promise<AppSession> {
@@ -85,7 +82,7 @@ describe('a synchronisation the user starts meeting a fault', () => {
       current: liam.patient,
       fakeClock,
     });
-    session = s;
+    held.session = s;
     const { page } = s;
     await expectOpened(s, '#terms-view');
     await page.click('#termsAccept');

@@ -2,11 +2,11 @@
 // stock moved once, the list's new row, and online what reached the registry.
 
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Culture } from '../../../scripts/app/config/editions';
 import resource from '../../../scripts/app/resource';
 import { useAppInChromium } from '../../support/browser/app-in-chromium';
-import { openApp, useRegistryDouble, type AppSession } from '../../support/browser/app-session';
+import { openApp, useRegistryDouble, useSession } from '../../support/browser/app-session';
 import { expectAccessible } from '../../support/browser/axe';
 import { seedDatabase, showScreen, shown, visibleTexts } from '../../support/browser/seeded-app';
 import { patientRow } from '../../support/browser/seed-records';
@@ -80,19 +80,14 @@ for (const culture of ['en-AU', 'en-CA', 'fr-CA'] as const) {
       culture === 'en-AU' ? {} : { environment: 'devapiLocalConfig', edition: culture },
     );
     const registry = useRegistryDouble();
-    let session: AppSession | undefined;
-
-    afterEach(async () => {
-      await session?.close();
-      session = undefined;
-    });
+    const held = useSession();
 
     it('offline: the treatment lands on top of the list, waiting, and its vials are moved once', async () => {
-      session = await openApp(app, { phone: { network: 'none' } });
+      held.session = await openApp(app, { phone: { network: 'none' } });
       // One product in two vial sizes: select products takes batches of one product only.
       const stock = [stockA, stockB].map((row) => ({ ...row, ProductName: 'Advexa' }));
-      await seedDatabase(session, app.url, (seed) => seedTreatmentPhone(seed, { stock }));
-      const { page } = session;
+      await seedDatabase(held.session, app.url, (seed) => seedTreatmentPhone(seed, { stock }));
+      const { page } = held.session;
       await showScreen(page, '#treatments-view');
 
       expect(await recordTwoBatches(page, culture)).toEqual([
@@ -120,15 +115,15 @@ for (const culture of ['en-AU', 'en-CA', 'fr-CA'] as const) {
     });
 
     it('words the bleed-date limit in the edition’s language', async () => {
-      session = await openApp(app, { phone: { network: 'none' } });
-      await seedDatabase(session, app.url, (seed) =>
+      held.session = await openApp(app, { phone: { network: 'none' } });
+      await seedDatabase(held.session, app.url, (seed) =>
         seedTreatmentPhone(seed, {
           treatments: [storedTreatment({ TreatmentTypeId: 1565, BleedGuid: 'B-1' })],
           products: [storedProduct(stockA, 1)],
           bleeds: [{ BleedGuid: 'B-1', BleedEventDate: '2026-02-23T00:00:00.000' }],
         }),
       );
-      const { page } = session;
+      const { page } = held.session;
       await showScreen(page, `${listTap()}&BleedGuid=B-1`);
       await expect.poll(() => page.inputValue('#TreatmentDate')).not.toBe('');
       await page.click('#treatmentDoneButton');
@@ -154,11 +149,11 @@ for (const culture of ['en-AU', 'en-CA', 'fr-CA'] as const) {
         stock: lines,
         signedInLater: true,
       };
-      session = await openApp(app, { double });
-      await seedDatabase(session, app.url, (seeder) => seedTreatmentPhone(seeder, phone));
-      await rememberCarer(session, double, { current: 1001 });
+      held.session = await openApp(app, { double });
+      await seedDatabase(held.session, app.url, (seeder) => seedTreatmentPhone(seeder, phone));
+      await rememberCarer(held.session, double, { current: 1001 });
       await double.control.ClearJournal();
-      const { page } = session;
+      const { page } = held.session;
       await showScreen(page, '#treatments-view');
 
       expect(await recordTwoBatches(page, culture)).toEqual([

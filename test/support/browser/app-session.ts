@@ -3,7 +3,7 @@
 // routed to a registry double (or refused when there is none), and the page's console lines.
 
 import type { BrowserContext, Page, Route } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, expect } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { readBuildSettings } from '../../../tools/build-settings';
 import { apiOrigin } from '../../../tools/index-page';
 import type { PhoneSettings } from '../../e2e/app-page/phone';
@@ -178,4 +178,23 @@ export function useRegistryDouble(seed?: Seed): { readonly double: StartedDouble
       return started;
     },
   };
+}
+
+export interface HeldSession {
+  /** The phone the test opened (the last one it set), closed once the test ends. */
+  session: AppSession | undefined;
+}
+
+/**
+ * Call inside a `describe`: a test sets `session` to the phone it opens, and the phone is closed
+ * after the test. A context the test gave the phone outlives it unless `withContext` is set.
+ */
+export function useSession(options: { withContext?: boolean } = {}): HeldSession {
+  const held: HeldSession = { session: undefined };
+  afterEach(async () => {
+    await held.session?.close();
+    if (options.withContext) await held.session?.context.close();
+    held.session = undefined;
+  });
+  return held;
 }

@@ -3,9 +3,8 @@
 // told), then the screen opened. One phone a test, closed after it.
 
 import type { Page } from 'playwright-core';
-import { afterEach } from 'vitest';
 import type { AppInChromium } from './app-in-chromium';
-import { openApp, type AppSession } from './app-session';
+import { openApp, useSession, type AppSession } from './app-session';
 import { seedDatabase, showScreen, type Seeder } from './seeded-app';
 
 export interface SeededPhoneOptions {
@@ -31,15 +30,11 @@ export interface SeededPhones {
 
 /** Call inside a `describe`: each test opens its seeded phone with `open`. */
 export function useSeededPhones(app: AppInChromium): SeededPhones {
-  let session: AppSession | undefined;
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
+  const held = useSession();
   return {
     async open(seed, address, options = {}) {
       const opened = await openApp(app, { phone: { network: 'none' } });
-      session = opened;
+      held.session = opened;
       if (options.clock) await opened.context.clock.setFixedTime(options.clock);
       await seedDatabase(opened, app.url, seed);
       await options.prepare?.(opened.page);
@@ -47,7 +42,7 @@ export function useSeededPhones(app: AppInChromium): SeededPhones {
       return opened.page;
     },
     get session() {
-      return session;
+      return held.session;
     },
   };
 }

@@ -1,11 +1,12 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { useAppInChromium } from '../../../support/browser/app-in-chromium';
 import {
+  type AppSession,
   expectOpened,
   suiteApiOrigin,
-  type AppSession,
   useRegistryDouble,
+  useSession,
 } from '../../../support/browser/app-session';
 import { expectAccessible } from '../../../support/browser/axe';
 import type { Outcome, StartedDouble } from '../../../support/engine/registry-double';
@@ -45,16 +46,11 @@ async function popupAddress(popup: Page): Promise<string> {
 describe('About and the registry web-page screens', () => {
   const app = useAppInChromium();
   const registry = useRegistryDouble();
-  let session: AppSession | undefined;
-
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
+  const held = useSession();
 
   async function signedIn() {
     const s = await signedInPhone(app, registry.double, { current: 1002 });
-    session = s;
+    held.session = s;
     await expectOpened(s, '#home-view');
     return s;
   }

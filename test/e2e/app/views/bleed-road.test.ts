@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { useAppInChromium } from '../../../support/browser/app-in-chromium';
-import { useRegistryDouble, type AppSession } from '../../../support/browser/app-session';
+import { useRegistryDouble, useSession } from '../../../support/browser/app-session';
 import { expectAccessible } from '../../../support/browser/axe';
 import { answerDialog } from '../../../support/browser/dialogs';
 import { shown, showScreen, visibleTexts } from '../../../support/browser/seeded-app';
@@ -21,19 +21,14 @@ const bleedGuid = '00001001-0000-4000-8000-000000100110';
 describe('bleeds through the body map, against the registry', () => {
   const app = useAppInChromium();
   const registry = useRegistryDouble();
-  let session: AppSession | undefined;
-
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
+  const held = useSession();
 
   async function open(): Promise<Page> {
     await registry.double.control.Reset(seedWithThreeLocations());
-    session = await signedInPhone(app, registry.double, { current: 1001 });
-    await shown(session.page, 'home-view');
+    held.session = await signedInPhone(app, registry.double, { current: 1001 });
+    await shown(held.session.page, 'home-view');
     await registry.double.control.ClearJournal();
-    return session.page;
+    return held.session.page;
   }
 
   const syncBodies = async () =>

@@ -1,13 +1,14 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { useAppInChromium } from '../../../support/browser/app-in-chromium';
 import {
+  type AppSession,
   currentScreen,
   expectOpened,
   navigations,
   openApp,
-  type AppSession,
   useRegistryDouble,
+  useSession,
 } from '../../../support/browser/app-session';
 import { expectAccessible } from '../../../support/browser/axe';
 import { accountSeed, bodies, forced, hasToken, message, single } from './account-session';
@@ -42,20 +43,16 @@ const values = (page: Page) => Promise.all(fields.map((field) => page.inputValue
 describe('the change-password screen', () => {
   const app = useAppInChromium();
   const registry = useRegistryDouble(seed());
-  let session: AppSession | undefined;
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
+  const held = useSession();
 
   async function signIn(email: string, password: string, rememberMe = false) {
-    session = await openApp(app, { double: registry.double });
-    await expectOpened(session, '#login-view');
-    await session.page.fill('#loginEmail', email);
-    await session.page.fill('#loginPassword', password);
-    await session.page.click(rememberMe ? '#loginRememberMe' : '#loginButton');
-    if (rememberMe) await session.page.click('#modalview-rememberme button.l10n-actionPINYes');
-    return session;
+    held.session = await openApp(app, { double: registry.double });
+    await expectOpened(held.session, '#login-view');
+    await held.session.page.fill('#loginEmail', email);
+    await held.session.page.fill('#loginPassword', password);
+    await held.session.page.click(rememberMe ? '#loginRememberMe' : '#loginButton');
+    if (rememberMe) await held.session.page.click('#modalview-rememberme button.l10n-actionPINYes');
+    return held.session;
   }
 
   async function forcedChange(rememberMe = false): Promise<AppSession> {

@@ -3,9 +3,9 @@
 // lives-with rules, and what reaches the registry.
 
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { useAppInChromium } from '../../../support/browser/app-in-chromium';
-import { useRegistryDouble, type AppSession } from '../../../support/browser/app-session';
+import { useRegistryDouble, useSession } from '../../../support/browser/app-session';
 import { expectAccessible } from '../../../support/browser/axe';
 import { visibleTexts } from '../../../support/browser/seeded-app';
 import { bodies } from './account-session';
@@ -52,16 +52,12 @@ const message = (page: Page) => visibleTexts(page, '#contactDetailsMessage');
 describe('the Details menu and contact details', () => {
   const app = useAppInChromium();
   const registry = useRegistryDouble();
-  let session: AppSession | undefined;
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
+  const held = useSession();
 
   async function open(): Promise<Page> {
-    session = await carerPhone(app, registry.double);
-    await openScreen(session.page, '#mydetails-view');
-    return session.page;
+    held.session = await carerPhone(app, registry.double);
+    await openScreen(held.session.page, '#mydetails-view');
+    return held.session.page;
   }
 
   it('lists the eight entries and marks only weight and height, contact and delivery details while pending', async () => {
@@ -284,7 +280,7 @@ describe('the Details menu and contact details', () => {
   });
 
   it('an adult with the lives-with Other keeps its row shown and required, with the Lives With list hidden', async () => {
-    session = await carerPhone(
+    held.session = await carerPhone(
       app,
       registry.double,
       profileSeed((p) =>
@@ -301,7 +297,7 @@ describe('the Details menu and contact details', () => {
           : p,
       ),
     );
-    const { page } = session;
+    const { page } = held.session;
     await openScreen(page, '#contactdetails-view');
     await expect.poll(() => field(page, 'livesWithOther').isVisible()).toBe(true);
     expect(await field(page, 'livesWithId').isVisible()).toBe(false);

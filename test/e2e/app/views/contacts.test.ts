@@ -2,9 +2,9 @@
 // contact form in its two layouts, driven as the demo carer drives them.
 
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { useAppInChromium } from '../../../support/browser/app-in-chromium';
-import { useRegistryDouble, type AppSession } from '../../../support/browser/app-session';
+import { useRegistryDouble, useSession } from '../../../support/browser/app-session';
 import { expectAccessible } from '../../../support/browser/axe';
 import { answerDialog } from '../../../support/browser/dialogs';
 import { visibleTexts } from '../../../support/browser/seeded-app';
@@ -91,15 +91,11 @@ async function fillFullForm(page: Page, givenName: string): Promise<void> {
 describe('personal contacts', () => {
   const app = useAppInChromium();
   const registry = useRegistryDouble();
-  let session: AppSession | undefined;
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
+  const held = useSession();
 
   async function open(): Promise<Page> {
-    session = await carerPhone(app, registry.double);
-    const { page } = session;
+    held.session = await carerPhone(app, registry.double);
+    const { page } = held.session;
     await openScreen(page, '#mydetails-view');
     await page.click('#mydetails-view a[href="#contacts-view"]');
     await shown(page, 'contacts-view');

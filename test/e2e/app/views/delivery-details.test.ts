@@ -2,9 +2,9 @@
 // patient changes under it: the other patient's rows stay as they were.
 
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { useAppInChromium } from '../../../support/browser/app-in-chromium';
-import { useRegistryDouble, type AppSession } from '../../../support/browser/app-session';
+import { useRegistryDouble, useSession } from '../../../support/browser/app-session';
 import { expectAccessible } from '../../../support/browser/axe';
 import { visibleTexts } from '../../../support/browser/seeded-app';
 import { bodies } from './account-session';
@@ -55,15 +55,11 @@ const addressValues = (page: Page) =>
 describe('delivery details', () => {
   const app = useAppInChromium();
   const registry = useRegistryDouble();
-  let session: AppSession | undefined;
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
+  const held = useSession();
 
   async function open(): Promise<Page> {
-    session = await carerPhone(app, registry.double);
-    const { page } = session;
+    held.session = await carerPhone(app, registry.double);
+    const { page } = held.session;
     await openScreen(page, '#deliverydetails-view');
     await expect.poll(() => sameAsHome(page).isChecked()).toBe(true);
     return page;
@@ -160,21 +156,17 @@ describe('delivery details', () => {
 describe('a change of patient under the profile forms', () => {
   const app = useAppInChromium();
   const registry = useRegistryDouble();
-  let session: AppSession | undefined;
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
+  const held = useSession();
 
   it("after a switch to Mia, who has no contact or delivery row, nothing is editable as Oliver's and nothing is written", async () => {
-    session = await carerPhone(
+    held.session = await carerPhone(
       app,
       registry.double,
       profileSeed((p) =>
         p.Patient.PatientId === mia ? { ...p, ContactDetails: null, DeliveryDetails: null } : p,
       ),
     );
-    const { page } = session;
+    const { page } = held.session;
     const everyRow = () =>
       Promise.all([
         tableRows(page, 'PatientContactDetails', ['*']),

@@ -1,7 +1,12 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { useAppInChromium } from '../../../support/browser/app-in-chromium';
-import { expectOpened, openApp, type AppSession } from '../../../support/browser/app-session';
+import {
+  type AppSession,
+  expectOpened,
+  openApp,
+  useSession,
+} from '../../../support/browser/app-session';
 import { expectAccessible } from '../../../support/browser/axe';
 import { shown, visibleTexts } from '../../../support/browser/seeded-app';
 
@@ -15,16 +20,11 @@ async function runSql(page: Page, statement: string): Promise<void> {
 
 describe('the diagnostics screen of a build that shows it', () => {
   const app = useAppInChromium();
-  let session: AppSession | undefined;
-
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
+  const held = useSession();
 
   async function onDiagnostics(): Promise<AppSession> {
     const s = await openApp(app);
-    session = s;
+    held.session = s;
     await expectOpened(s, '#login-view');
     await s.page.getByRole('link', { name: 'Diagnostics' }).click();
     await shown(s.page, 'diagnostics-view');
@@ -115,17 +115,12 @@ describe('the diagnostics screen of a build that shows it', () => {
 
 describe('a build without diagnostics', () => {
   const app = useAppInChromium({ environment: 'trainingConfig' });
-  let session: AppSession | undefined;
-
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
+  const held = useSession();
 
   it('has no diagnostics screen to reach, by link or by address', async () => {
-    session = await openApp(app);
-    await expectOpened(session, '#login-view');
-    const { page } = session;
+    held.session = await openApp(app);
+    await expectOpened(held.session, '#login-view');
+    const { page } = held.session;
     expect(await page.getByRole('link', { name: 'Diagnostics' }).isVisible()).toBe(false);
     expect(await page.locator('#diagnostics-view').count()).toBe(0);
     await page.evaluate(() => {
@@ -137,17 +132,12 @@ describe('a build without diagnostics', () => {
 
 describe('the insecure-device screen', () => {
   const app = useAppInChromium();
-  let session: AppSession | undefined;
-
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
+  const held = useSession();
 
   it('tells the user of a compromised phone how to reach support, and offers nothing else', async () => {
-    session = await openApp(app, { phone: { compromised: true } });
-    await expectOpened(session, '#insecureDevice-view');
-    const { page } = session;
+    held.session = await openApp(app, { phone: { compromised: true } });
+    await expectOpened(held.session, '#insecureDevice-view');
+    const { page } = held.session;
     const body = page.locator('#insecureDevice-view [data-role="content"]');
     expect(await body.locator('p').allInnerTexts()).toEqual([
       'We have detected that you are using a modified version of your operating system. To provide a secure environment for your data you cannot use Corvane at this time.',

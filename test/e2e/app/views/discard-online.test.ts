@@ -3,13 +3,13 @@
 // one synchronisation after a deletion.
 
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { useAppInChromium } from '../../../support/browser/app-in-chromium';
 import {
   loadingShown,
   openApp,
   useRegistryDouble,
-  type AppSession,
+  useSession,
 } from '../../../support/browser/app-session';
 import { expectAccessible } from '../../../support/browser/axe';
 import { seedDatabase, showScreen, shown } from '../../../support/browser/seeded-app';
@@ -27,18 +27,13 @@ const line = { ...stockA, PatientId: 1001, ProductLineId: 103, ProductName: 'Adv
 describe('discards, online', () => {
   const app = useAppInChromium();
   const registry = useRegistryDouble();
-  let session: AppSession | undefined;
-
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
+  const held = useSession();
 
   /** The phone of patient 1001, whose 5 vials of A1 the registry holds too. */
   async function open(records: { discards?: Row[]; products?: Row[] } = {}): Promise<Page> {
     await registry.double.control.Reset(registryWithStock([line]));
-    session = await openApp(app, { double: registry.double });
-    await seedDatabase(session, app.url, async (seed) => {
+    held.session = await openApp(app, { double: registry.double });
+    await seedDatabase(held.session, app.url, async (seed) => {
       await seedTreatmentPhone(seed, {
         patients: [patientRow({ PatientId: 1001 }), patientRow({ PatientId: 1002 })],
         stock: [line],
@@ -47,10 +42,10 @@ describe('discards, online', () => {
       for (const row of records.discards ?? []) await seed.call('SetPatientDiscard', row);
       for (const row of records.products ?? []) await seed.call('SetPatientDiscardProduct', row);
     });
-    await rememberCarer(session, registry.double, { current: 1001 });
-    await setReasons(session.page);
+    await rememberCarer(held.session, registry.double, { current: 1001 });
+    await setReasons(held.session.page);
     await registry.double.control.ClearJournal();
-    return session.page;
+    return held.session.page;
   }
 
   // The registry's other patient has discards of its own; these are patient 1001's.

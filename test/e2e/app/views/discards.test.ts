@@ -2,9 +2,9 @@
 // swipe that deletes one, its products flagged and their vials given back.
 
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { useAppInChromium } from '../../../support/browser/app-in-chromium';
-import { loadingShown, openApp, type AppSession } from '../../../support/browser/app-session';
+import { loadingShown, openApp, useSession } from '../../../support/browser/app-session';
 import { expectAccessible } from '../../../support/browser/axe';
 import { seedDatabase, showScreen, shown, visibleTexts } from '../../../support/browser/seeded-app';
 import { swipe } from '../../../support/browser/swipe';
@@ -71,19 +71,14 @@ const twoDiscards: DiscardPhone = {
 
 describe('the discarded products list', () => {
   const app = useAppInChromium();
-  let session: AppSession | undefined;
-
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
+  const held = useSession();
 
   async function open(phone: DiscardPhone): Promise<Page> {
-    session = await openApp(app, { phone: { network: 'none' } });
-    await seedDatabase(session, app.url, (seed) => seedDiscardPhone(seed, phone));
-    await showScreen(session.page, '#discards-view');
-    await expectAccessible(session.page);
-    return session.page;
+    held.session = await openApp(app, { phone: { network: 'none' } });
+    await seedDatabase(held.session, app.url, (seed) => seedDiscardPhone(seed, phone));
+    await showScreen(held.session.page, '#discards-view');
+    await expectAccessible(held.session.page);
+    return held.session.page;
   }
 
   it('shows the 5 newest of 7, each with its date, reason and amounts', async () => {

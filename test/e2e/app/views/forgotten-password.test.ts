@@ -1,13 +1,13 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import seeds from '../../../../tools/registry-double/seed';
 import { useAppInChromium } from '../../../support/browser/app-in-chromium';
 import {
   currentScreen,
   expectOpened,
   openApp,
-  type AppSession,
   useRegistryDouble,
+  useSession,
 } from '../../../support/browser/app-session';
 import { expectAccessible } from '../../../support/browser/axe';
 
@@ -62,23 +62,19 @@ async function typeCode(page: Page, code: string): Promise<void> {
 describe('forgotten password', () => {
   const app = useAppInChromium();
   const registry = useRegistryDouble(seedWithOddUser());
-  let session: AppSession | undefined;
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
+  const held = useSession();
 
   async function openCodeScreen(email: string): Promise<Page> {
-    session = await openApp(app, { double: registry.double });
-    await expectOpened(session, '#login-view');
+    held.session = await openApp(app, { double: registry.double });
+    await expectOpened(held.session, '#login-view');
     const address =
       '#forgotPasswordCode-view?Username=' +
       encodeURIComponent(email) +
       '&Mobile=0412%20555%20505&VerificationCodeLength=6';
-    await session.page.evaluate((to) => {
+    await held.session.page.evaluate((to) => {
       window.location.hash = to;
     }, address);
-    const page = session.page;
+    const page = held.session.page;
     await expect.poll(() => currentScreen(page)).toBe('forgotPasswordCode-view');
     return page;
   }
@@ -178,8 +174,8 @@ describe('forgotten password', () => {
     await page.fill('#confirmNewPassword', 'Fresh-pass9');
     await page.click('#btnResetPassword');
     await expect.poll(() => dialogText(page)).toContain('Your password has been reset.');
-    if (!session) throw new Error('no session');
-    await expectOpened(session, '#login-view');
+    if (!held.session) throw new Error('no session');
+    await expectOpened(held.session, '#login-view');
     const reset = (await registry.double.control.Journal()).find(
       (entry) => entry.operation === 'ChangeForgottenPassword',
     );
@@ -207,8 +203,8 @@ describe('forgotten password', () => {
     const email = 'reset-questions@demo.example';
     const page = await openCodeScreen(email);
     await page.click('#btnSecurityQuestions');
-    if (!session) throw new Error('no session');
-    await expectOpened(session, `#forgotPassword-view?Username=${encodeURIComponent(email)}`);
+    if (!held.session) throw new Error('no session');
+    await expectOpened(held.session, `#forgotPassword-view?Username=${encodeURIComponent(email)}`);
     await expect
       .poll(() => page.locator('label[for="securityResponse1"]').textContent())
       .toContain('What was the name of your first pet?');
@@ -227,7 +223,7 @@ describe('forgotten password', () => {
     await expect
       .poll(() => dialogText(page))
       .toContain('A temporary password has been sent to you via email.');
-    await expectOpened(session, '#login-view');
+    await expectOpened(held.session, '#login-view');
 
     const submitted = (await registry.double.control.Journal()).filter(
       (entry) => entry.operation === 'SubmitForgottenPassword',
@@ -250,9 +246,9 @@ describe('forgotten password', () => {
   });
 
   it('asks for no answer while the registry cannot be reached, and says why', async () => {
-    session = await openApp(app, { double: registry.double });
-    await expectOpened(session, '#login-view');
-    const { page } = session;
+    held.session = await openApp(app, { double: registry.double });
+    await expectOpened(held.session, '#login-view');
+    const { page } = held.session;
     await registry.double.control.Script('ForgottenPassword', { kind: 'status', status: 502 });
     await page.evaluate(() => {
       window.location.hash = '#forgotPassword-view?Username=reset-questions@demo.example';
@@ -283,10 +279,10 @@ describe('forgotten password', () => {
     await page.fill('#newPassword', 'Secret-pass77');
     await page.fill('#confirmNewPassword', 'Secret-pass77');
     await page.click('#btnResetPassword');
-    if (!session) throw new Error('no session');
-    await expectOpened(session, '#login-view');
+    if (!held.session) throw new Error('no session');
+    await expectOpened(held.session, '#login-view');
     const errors = await page.evaluate(() => window.phone.query('SELECT Error FROM Error'));
-    const written = [...session.logs, ...errors.map((row) => String(row.Error))].join('\n');
+    const written = [...held.session.logs, ...errors.map((row) => String(row.Error))].join('\n');
     for (const secret of [code, 'Secret-pass77']) expect(written).not.toContain(secret);
   });
 });

@@ -1,5 +1,5 @@
 import type { Page, Route } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { useAppInChromium } from '../../../support/browser/app-in-chromium';
 import {
   currentScreen,
@@ -7,8 +7,8 @@ import {
   loadingShown,
   openApp,
   suiteApiOrigin,
-  type AppSession,
   useRegistryDouble,
+  useSession,
 } from '../../../support/browser/app-session';
 import { expectAccessible } from '../../../support/browser/axe';
 import type { StartedDouble } from '../../../support/engine/registry-double';
@@ -28,16 +28,12 @@ const recallPopUps = (page: Page) =>
 describe('working online and offline', () => {
   const app = useAppInChromium();
   const registry = useRegistryDouble();
-  let session: AppSession | undefined;
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
+  const device = useSession();
 
   /** The demo carer signed in, a weight of patient 1001 waiting to be sent, working as `offline` says. */
   async function openHome(offline: 0 | 1, phone: { network?: string } = {}): Promise<Page> {
-    session = await openApp(app, { double: registry.double, phone });
-    await seedDatabase(session, app.url, async (seed) => {
+    device.session = await openApp(app, { double: registry.double, phone });
+    await seedDatabase(device.session, app.url, async (seed) => {
       // The phone has synchronised before: it knows the carer's patients.
       await seed.reply(
         {
@@ -64,8 +60,8 @@ describe('working online and offline', () => {
         IsDirty: 1,
       });
     });
-    const { page } = session;
-    await rememberCarer(session, registry.double, { offline: offline === 1 });
+    const { page } = device.session;
+    await rememberCarer(device.session, registry.double, { offline: offline === 1 });
     await registry.double.control.ClearJournal();
     if (offline === 0 && phone.network === 'none') {
       await page.evaluate(() => (window.location.hash = '#home-view'));
@@ -112,7 +108,7 @@ describe('working online and offline', () => {
     const page = await openHome(1);
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
-    await session?.context.route(`${suiteApiOrigin}/**/SyncData`, async (route: Route) => {
+    await device.session?.context.route(`${suiteApiOrigin}/**/SyncData`, async (route: Route) => {
       await held;
       await route.fallback();
     });
@@ -130,7 +126,8 @@ describe('working online and offline', () => {
     }
     await expect.poll(() => storedOffline(page)).toEqual([{ IsOffline: 0 }]);
     release();
-    const ended = () => session?.logs.filter((l) => l.startsWith('Synchronisation ended')).length;
+    const ended = () =>
+      device.session?.logs.filter((l) => l.startsWith('Synchronisation ended')).length;
     await expect.poll(ended).toBe(1);
     await expect.poll(() => banner(page)).toEqual([]);
     // A second synchronisation would start as soon as the first has ended; give it the time.
@@ -154,7 +151,7 @@ describe('working online and offline', () => {
   it('online by choice without a network: every home arrival opens the no-connectivity screen', async () => {
     const page = await openHome(0, { network: 'none' });
     await expect
-      .poll(() => session?.logs.some((line) => line.endsWith('#dataConnectivity-view')))
+      .poll(() => device.session?.logs.some((line) => line.endsWith('#dataConnectivity-view')))
       .toBe(true);
     expect(await syncCalls(registry.double)).toBe(0);
     expect(await storedOffline(page)).toEqual([{ IsOffline: 0 }]);
@@ -164,7 +161,7 @@ describe('working online and offline', () => {
     // The carer synchronised on this phone before, Oliver chosen; the phone starts again without
     // a network, and the marks the page takes from then on are kept.
     const s = await signedInPhone(app, registry.double, { current: 1001 });
-    session = s;
+    device.session = s;
     const { page } = s;
     await expectOpened(s, '#home-view');
     await s.context.addInitScript(() => {
@@ -209,7 +206,7 @@ describe('working online and offline', () => {
     );
     expect(JSON.stringify(sync?.body)).toContain('30.7');
     await expect
-      .poll(() => session?.logs.some((line) => line.endsWith('#mydetails-view')))
+      .poll(() => device.session?.logs.some((line) => line.endsWith('#mydetails-view')))
       .toBe(true);
   });
 });

@@ -1,12 +1,12 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { EnvironmentName } from '../../../../scripts/app/config/environments';
 import { useAppInChromium } from '../../../support/browser/app-in-chromium';
 import {
   currentScreen,
   loadingShown,
   openApp,
-  type AppSession,
+  useSession,
 } from '../../../support/browser/app-session';
 import { expectAccessible } from '../../../support/browser/axe';
 import {
@@ -98,18 +98,13 @@ const editions: Record<
 
 describe.each(Object.entries(editions))('the home screen of %s', (_, [environment, texts]) => {
   const app = useAppInChromium(environment ? { environment } : {});
-  let session: AppSession | undefined;
-
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
+  const held = useSession();
 
   it('shows its messages in their order, raises the recall pop-up once, and shows hostile names as text', async () => {
-    session = await openApp(app);
-    await session.context.clock.setFixedTime(phoneNow);
-    await seedDatabase(session, app.url, (seed) => seedHomePhone(seed));
-    const { page } = session;
+    held.session = await openApp(app);
+    await held.session.context.clock.setFixedTime(phoneNow);
+    await seedDatabase(held.session, app.url, (seed) => seedHomePhone(seed));
+    const { page } = held.session;
     await showScreen(page, '#home-view');
 
     // The recall pop-up comes once, however many held batches are recalled.
@@ -154,19 +149,14 @@ describe.each(Object.entries(editions))('the home screen of %s', (_, [environmen
 
 describe('the home screen, its edge cases', () => {
   const app = useAppInChromium();
-  let session: AppSession | undefined;
-
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
+  const held = useSession();
 
   async function openHome(now: Date, seed: (seeder: Seeder) => Promise<void>): Promise<Page> {
-    session = await openApp(app);
-    await session.context.clock.setFixedTime(now);
-    await seedDatabase(session, app.url, seed);
-    await showScreen(session.page, '#home-view');
-    return session.page;
+    held.session = await openApp(app);
+    await held.session.context.clock.setFixedTime(now);
+    await seedDatabase(held.session, app.url, seed);
+    await showScreen(held.session.page, '#home-view');
+    return held.session.page;
   }
 
   it.each([

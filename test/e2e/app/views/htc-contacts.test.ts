@@ -2,9 +2,9 @@
 // value shown as text, its links handed to the phone's dialler, mail app and a web map.
 
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { useAppInChromium } from '../../../support/browser/app-in-chromium';
-import { useRegistryDouble, type AppSession } from '../../../support/browser/app-session';
+import { useRegistryDouble, useSession } from '../../../support/browser/app-session';
 import { expectAccessible } from '../../../support/browser/axe';
 import { visibleTexts } from '../../../support/browser/seeded-app';
 import { carerPhone, openScreen, profileSeed, shown } from './profile-fixture';
@@ -43,15 +43,11 @@ const entry = (page: Page, name: string) =>
 describe('the treatment-centre directory', () => {
   const app = useAppInChromium();
   const registry = useRegistryDouble();
-  let session: AppSession | undefined;
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
+  const held = useSession();
 
   it('groups the centres by state code, the empty code first, and shows each as text in six lines', async () => {
-    session = await carerPhone(app, registry.double, directorySeed());
-    const { page } = session;
+    held.session = await carerPhone(app, registry.double, directorySeed());
+    const { page } = held.session;
     await openScreen(page, '#settings-view');
     await page.click('#settings-view a[href="#htccontacts-view"]');
     await shown(page, 'htccontacts-view');
@@ -116,8 +112,8 @@ describe('the treatment-centre directory', () => {
   });
 
   it('opened from the sign-in screen, Back returns there', async () => {
-    session = await carerPhone(app, registry.double);
-    const { page } = session;
+    held.session = await carerPhone(app, registry.double);
+    const { page } = held.session;
     await openScreen(page, '#htccontacts-view?Previous=#login-view');
     await expect.poll(() => groups(page)).not.toEqual([]);
     await page.click('#htccontacts-view [data-role="back-button"]');

@@ -1,11 +1,11 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { useAppInChromium } from '../../../support/browser/app-in-chromium';
 import {
   expectOpened,
   openApp,
   suiteApiOrigin,
-  type AppSession,
+  useSession,
 } from '../../../support/browser/app-session';
 import { expectAccessible } from '../../../support/browser/axe';
 import { showScreen, shown, visibleTexts } from '../../../support/browser/seeded-app';
@@ -52,19 +52,14 @@ const hostileMark = (page: Page) =>
 
 describe('the help, privacy notice and read-only terms screens', () => {
   const app = useAppInChromium();
-  let session: AppSession | undefined;
-
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
+  const held = useSession();
 
   it.each(screens)(
     '%s shows the registry text inert, goes back where it came from and mails its page offline',
     async (screen, code, subject, pagePath) => {
-      session = await openApp(app);
-      await expectOpened(session, '#login-view');
-      const { page } = session;
+      held.session = await openApp(app);
+      await expectOpened(held.session, '#login-view');
+      const { page } = held.session;
       await storeText(page, code, hostileHtml, '2019-06-12T10:20:30.000');
       await page.evaluate(() => window.phone.apply({ network: 'none' }));
 
@@ -78,10 +73,10 @@ describe('the help, privacy notice and read-only terms screens', () => {
         await link.click();
       }
       // A web link of the text opens in the system browser; the app stays where it was.
-      await session.context.route('https://registry.example/**', (route) =>
+      await held.session.context.route('https://registry.example/**', (route) =>
         route.fulfill({ contentType: 'text/html', body: '<title>Help</title>' }),
       );
-      const opened = session.context.waitForEvent('page');
+      const opened = held.session.context.waitForEvent('page');
       await pane.getByText('the help pages').click();
       const browser = await opened;
       await browser.waitForURL('https://registry.example/help');
@@ -106,9 +101,9 @@ describe('the help, privacy notice and read-only terms screens', () => {
   );
 
   it('shows one stored date in the two forms, and nothing before the first synchronisation', async () => {
-    session = await openApp(app);
-    await expectOpened(session, '#login-view');
-    const { page } = session;
+    held.session = await openApp(app);
+    await expectOpened(held.session, '#login-view');
+    const { page } = held.session;
 
     await showScreen(page, '#readonlyterms-view');
     expect(await visibleTexts(page, '#readonlyterms-view .info-date-line')).toEqual([

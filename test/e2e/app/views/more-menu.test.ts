@@ -1,11 +1,7 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { useAppInChromium } from '../../../support/browser/app-in-chromium';
-import {
-  expectOpened,
-  type AppSession,
-  useRegistryDouble,
-} from '../../../support/browser/app-session';
+import { expectOpened, useRegistryDouble, useSession } from '../../../support/browser/app-session';
 import { expectAccessible } from '../../../support/browser/axe';
 import type { Outcome } from '../../../support/engine/registry-double';
 import { showScreen, shown, visibleTexts } from '../../../support/browser/seeded-app';
@@ -46,17 +42,12 @@ const dirtyMeasurements = (page: Page) =>
 describe('the More menu', () => {
   const app = useAppInChromium();
   const registry = useRegistryDouble();
-  let session: AppSession | undefined;
-
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
+  const held = useSession();
 
   async function onMenu(options: { offline?: boolean } = {}) {
     // Mia: her home screen raises no recall pop-up over the menu.
     const s = await signedInPhone(app, registry.double, { current: 1002 });
-    session = s;
+    held.session = s;
     await expectOpened(s, '#home-view');
     if (options.offline) {
       await s.page.evaluate(() => window.phone.query('UPDATE CurrentUser SET IsOffline = 1'));

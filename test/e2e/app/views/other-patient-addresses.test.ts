@@ -3,9 +3,9 @@
 // header, and Done writes nothing under that child's GUIDs.
 
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { useAppInChromium } from '../../../support/browser/app-in-chromium';
-import { openApp, type AppSession } from '../../../support/browser/app-session';
+import { openApp, useSession } from '../../../support/browser/app-session';
 import { expectAccessible } from '../../../support/browser/axe';
 import { patientRow } from '../../../support/browser/seed-records';
 import { seedDatabase, shown } from '../../../support/browser/seeded-app';
@@ -89,16 +89,11 @@ async function doneSettled(page: Page, screenId: string): Promise<void> {
 
 describe('addresses naming the other child’s records', () => {
   const app = useAppInChromium();
-  let session: AppSession | undefined;
-
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
+  const held = useSession();
 
   async function carersPhone(): Promise<Page> {
-    session = await openApp(app, { phone: { network: 'none' } });
-    await seedDatabase(session, app.url, async (seed) => {
+    held.session = await openApp(app, { phone: { network: 'none' } });
+    await seedDatabase(held.session, app.url, async (seed) => {
       await seedTreatmentPhone(seed, {
         patients: [patientRow(), patientRow({ PatientId: otherChild, GivenName: 'Ben' })],
         treatments: [
@@ -125,8 +120,8 @@ describe('addresses naming the other child’s records', () => {
         memos: [memo('N-8', { PatientId: otherChild, Note: marker, Action: '' })],
       });
     });
-    await storeReferenceRows(session.page);
-    return session.page;
+    await storeReferenceRows(held.session.page);
+    return held.session.page;
   }
 
   it.each([

@@ -2,9 +2,9 @@
 // what leaving a record never stored does to its photos.
 
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { useAppInChromium } from '../../../support/browser/app-in-chromium';
-import type { AppSession } from '../../../support/browser/app-session';
+import { type AppSession, useSession } from '../../../support/browser/app-session';
 import { openApp } from '../../../support/browser/app-session';
 import { expectAccessible } from '../../../support/browser/axe';
 import { closeDialog, expectAlertThenOk } from '../../../support/browser/dialogs';
@@ -79,16 +79,11 @@ async function openParent(
 
 describe.each(parents)('the photo list of a $parent', (p) => {
   const app = useAppInChromium();
-  let session: AppSession | undefined;
-
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
+  const held = useSession();
 
   async function open(photos: Record<string, unknown>[]): Promise<Page> {
     const opened = await openParent(app, p, photos);
-    session = opened.session;
+    held.session = opened.session;
     return opened.page;
   }
 
@@ -188,7 +183,7 @@ describe.each(parents)('the photo list of a $parent', (p) => {
     await expect
       .poll(() => tableRows(page, 'Attachment', ['AttachmentGuid']))
       .toEqual([{ AttachmentGuid: 'B' }]);
-    expect(session?.logs.filter((line) => line.includes('SyncData'))).toEqual([]);
+    expect(held.session?.logs.filter((line) => line.includes('SyncData'))).toEqual([]);
   });
 
   it.each([

@@ -1,16 +1,17 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Seed } from '../../../../tools/registry-double/model';
 import seeds from '../../../../tools/registry-double/seed';
 import { useAppInChromium } from '../../../support/browser/app-in-chromium';
 import {
+  type AppSession,
   expectOpened,
   loadingShown,
   navigations,
   openApp,
   screenOf,
-  type AppSession,
   useRegistryDouble,
+  useSession,
 } from '../../../support/browser/app-session';
 import { expectAccessible } from '../../../support/browser/axe';
 import { expectAlertThenOk } from '../../../support/browser/dialogs';
@@ -77,17 +78,12 @@ async function choose(page: Page, label: string, comment?: string) {
 describe('the privacy consent screen', () => {
   const app = useAppInChromium();
   const registry = useRegistryDouble();
-  let session: AppSession | undefined;
-
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
+  const held = useSession();
 
   it('asks for a status, confirms each in words naming the patient as text, and sends a consent', async () => {
     await registry.double.control.Reset(seedWithoutAccess(1001, true));
     const s = await signedInPhone(app, registry.double, { current: 1001 });
-    session = s;
+    held.session = s;
     await expectOpened(s, '#privacyConsent-view');
     const { page } = s;
     await s.context.clock.setFixedTime(answered);
@@ -163,7 +159,7 @@ describe('the privacy consent screen', () => {
   async function offlineCarerAsked(): Promise<AppSession> {
     await registry.double.control.Reset(seedWithoutAccess(1001, false));
     const s = await signedInPhone(app, registry.double, { current: 1001 });
-    session = s;
+    held.session = s;
     await expectOpened(s, '#privacyConsent-view');
     await s.page.evaluate(() => window.phone.apply({ network: 'none' }));
     return s;
@@ -230,7 +226,7 @@ describe('the privacy consent screen', () => {
       }),
     );
     const s = await signedInPhone(app, registry.double, { user: demoPatientUser });
-    session = s;
+    held.session = s;
     await expectOpened(s, '#privacyConsent-view');
     const { page } = s;
     await choose(page, 'Do Not Consent');
@@ -246,7 +242,7 @@ describe('the privacy consent screen', () => {
 
   it('lets a patient with no access row on the phone answer, reading its registry access as none', async () => {
     const s = await signedInPhone(app, registry.double, { current: 1001 });
-    session = s;
+    held.session = s;
     await expectOpened(s, '#home-view');
     const { page } = s;
     await page.evaluate(async () => {
@@ -275,17 +271,12 @@ describe('the privacy consent screen', () => {
 
 describe('the privacy consent screen of a Canadian edition', () => {
   const app = useAppInChromium({ environment: 'devapiDressikConfig' });
-  let session: AppSession | undefined;
-
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
+  const held = useSession();
 
   it('offers no pseudonym and defines two statuses', async () => {
-    session = await openApp(app);
-    await expectOpened(session, '#login-view');
-    const { page } = session;
+    held.session = await openApp(app);
+    await expectOpened(held.session, '#login-view');
+    const { page } = held.session;
     await page.evaluate(async () => {
       await window.phone.query(
         "INSERT INTO Patient (PatientId, GivenName, Surname, DateOfBirth) VALUES (7, 'Ann', 'Lee', '2000-01-01T00:00:00.000')",
@@ -294,7 +285,7 @@ describe('the privacy consent screen of a Canadian edition', () => {
       window.phone.signIn();
       location.hash = '#privacyConsent-view';
     });
-    await expectOpened(session, '#privacyConsent-view');
+    await expectOpened(held.session, '#privacyConsent-view');
     expect(await page.locator('#consentStatus option').allTextContents()).toEqual([
       'Please Select',
       'Consent',

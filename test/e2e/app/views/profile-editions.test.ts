@@ -1,11 +1,11 @@
 // What the profile screens show in each edition: the Details menu's entries, and the directory's
 // fixed English empty text before any synchronisation has stored a centre.
 
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Culture } from '../../../../scripts/app/config/editions';
 import resource from '../../../../scripts/app/resource';
 import { useAppInChromium } from '../../../support/browser/app-in-chromium';
-import { openApp, useRegistryDouble, type AppSession } from '../../../support/browser/app-session';
+import { openApp, useRegistryDouble, useSession } from '../../../support/browser/app-session';
 import { expectAccessible } from '../../../support/browser/axe';
 import { shown, visibleTexts } from '../../../support/browser/seeded-app';
 import { carerPhone, openScreen } from './profile-fixture';
@@ -48,15 +48,11 @@ for (const culture of ['en-AU', 'en-CA', 'fr-CA'] as const) {
       culture === 'en-AU' ? {} : { environment: 'devapiLocalConfig', edition: culture },
     );
     const registry = useRegistryDouble();
-    let session: AppSession | undefined;
-    afterEach(async () => {
-      await session?.close();
-      session = undefined;
-    });
+    const held = useSession();
 
     it('shows the directory empty text before any synchronisation, in English', async () => {
-      session = await openApp(app, { double: registry.double });
-      const { page } = session;
+      held.session = await openApp(app, { double: registry.double });
+      const { page } = held.session;
       await shown(page, 'login-view');
       await page.evaluate(() => (window.location.hash = '#htccontacts-view?Previous=#login-view'));
       await shown(page, 'htccontacts-view');
@@ -67,8 +63,8 @@ for (const culture of ['en-AU', 'en-CA', 'fr-CA'] as const) {
     });
 
     it("lists the edition's Details entries, a pending delivery row marking none where it is hidden", async () => {
-      session = await carerPhone(app, registry.double);
-      const { page } = session;
+      held.session = await carerPhone(app, registry.double);
+      const { page } = held.session;
       await page.evaluate(() =>
         window.phone.query("UPDATE PatientDeliveryDetail SET Action = 'U'"),
       );

@@ -3,7 +3,7 @@
 // patient at all.
 
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { useAppInChromium } from '../../../support/browser/app-in-chromium';
 import {
   currentScreen,
@@ -11,7 +11,7 @@ import {
   loadingShown,
   openApp,
   useRegistryDouble,
-  type AppSession,
+  useSession,
 } from '../../../support/browser/app-session';
 import { expectAccessible } from '../../../support/browser/axe';
 import { dismissAlerts } from '../../../support/browser/dialogs';
@@ -38,17 +38,13 @@ async function choose(page: Page, name: string): Promise<void> {
 describe('the select-a-patient screen', () => {
   const app = useAppInChromium();
   const registry = useRegistryDouble();
-  let session: AppSession | undefined;
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
+  const held = useSession();
 
   const syncCount = async () => (await bodies(registry.double, 'SyncData')).length;
 
   it('lets the carer choose each child in turn after a password and a PIN sign-in, and home shows that child', async () => {
     const s = await openApp(app, { double: registry.double });
-    session = s;
+    held.session = s;
     const { page } = s;
     await expectOpened(s, '#login-view');
     await page.fill('#loginEmail', demoCarer.email);
@@ -112,7 +108,7 @@ describe('the select-a-patient screen', () => {
 
   it('goes back to sign-in while no patient is chosen, and back in history once one is', async () => {
     const s = await signedInPhone(app, registry.double);
-    session = s;
+    held.session = s;
     const { page } = s;
     await expectOpened(s, '#selectPatient-view');
     await choose(page, 'Mia Bennett');
@@ -133,7 +129,7 @@ describe('the select-a-patient screen', () => {
 
   it('chooses once on a double tap', async () => {
     const s = await signedInPhone(app, registry.double);
-    session = s;
+    held.session = s;
     const { page } = s;
     await expectOpened(s, '#selectPatient-view');
     const before = await syncCount();
@@ -149,7 +145,7 @@ describe('the select-a-patient screen', () => {
 
   it('opens home on the chosen patient when the registry cannot be reached', async () => {
     const s = await signedInPhone(app, registry.double);
-    session = s;
+    held.session = s;
     const { page } = s;
     await expectOpened(s, '#selectPatient-view');
     await registry.double.control.Script('SyncData', { kind: 'drop' });
@@ -162,7 +158,7 @@ describe('the select-a-patient screen', () => {
 
   it("lists the patients again when the chosen one is no longer the carer's", async () => {
     const s = await signedInPhone(app, registry.double);
-    session = s;
+    held.session = s;
     const { page } = s;
     await expectOpened(s, '#selectPatient-view');
     // Meanwhile the registry links Liam to the carer, and Mia no longer.
@@ -188,7 +184,7 @@ describe('the select-a-patient screen', () => {
   it('is where Work offline leads a carer with no patient chosen, and the choice stays on the phone', async () => {
     // The carer synchronised on this phone before, and left without choosing.
     const s = await signedInPhone(app, registry.double);
-    session = s;
+    held.session = s;
     const { page } = s;
     await expectOpened(s, '#selectPatient-view');
 
@@ -214,7 +210,7 @@ describe('the select-a-patient screen', () => {
 
   it('tells a user with no patient that none is linked', async () => {
     const s = await openApp(app, { double: registry.double });
-    session = s;
+    held.session = s;
     const { page } = s;
     await expectOpened(s, '#login-view');
     await page.fill('#loginEmail', 'reset-email@demo.example');

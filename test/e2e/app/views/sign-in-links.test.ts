@@ -2,13 +2,13 @@
 // the registry double serves in the edition's language; the local record of every edition signs
 // in against the same double.
 
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { useAppInChromium } from '../../../support/browser/app-in-chromium';
 import {
   expectOpened,
   openApp,
-  type AppSession,
   useRegistryDouble,
+  useSession,
 } from '../../../support/browser/app-session';
 import { expectAccessible } from '../../../support/browser/axe';
 import { accountSeed, bodies, single } from './account-session';
@@ -35,16 +35,12 @@ describe.each([
 ] as const)('the local development build in %s', (culture, edition, titles, firstContact) => {
   const app = useAppInChromium(edition ? { environment: 'devapiLocalConfig', edition } : {});
   const registry = useRegistryDouble(accountSeed());
-  let session: AppSession | undefined;
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
+  const held = useSession();
 
   it('opens each information link of the sign-in screen as a page of the site', async () => {
-    session = await openApp(app, { double: registry.double });
-    await expectOpened(session, '#login-view');
-    const { page, context } = session;
+    held.session = await openApp(app, { double: registry.double });
+    await expectOpened(held.session, '#login-view');
+    const { page, context } = held.session;
     await expectAccessible(page);
     const links = [
       'actionHTCContacts',
@@ -74,13 +70,13 @@ describe.each([
   });
 
   it('signs in against the registry registry.double and reaches home', async () => {
-    session = await openApp(app, { double: registry.double });
-    await expectOpened(session, '#login-view');
-    const { page } = session;
+    held.session = await openApp(app, { double: registry.double });
+    await expectOpened(held.session, '#login-view');
+    const { page } = held.session;
     await page.fill('#loginEmail', single.email);
     await page.fill('#loginPassword', single.password);
     await page.click('#loginButton');
-    await expectOpened(session, '#home-view');
+    await expectOpened(held.session, '#home-view');
     const [journalEntry] = (await registry.double.control.Journal()).filter(
       (entry) => entry.operation === 'Authenticate',
     );

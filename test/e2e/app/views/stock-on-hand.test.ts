@@ -1,7 +1,7 @@
-import type { BrowserContext, Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import { useAppInChromium } from '../../../support/browser/app-in-chromium';
-import { openApp, type AppSession } from '../../../support/browser/app-session';
+import { openApp, useSession } from '../../../support/browser/app-session';
 import { expectAccessible } from '../../../support/browser/axe';
 import {
   seedDatabase,
@@ -116,18 +116,12 @@ const warnings = (page: Page) => visibleTexts(page, '#stockonhand-view .product-
 
 describe('the inventory menu and stock on hand', () => {
   const app = useAppInChromium();
-  let session: AppSession | undefined;
-  let context: BrowserContext | undefined;
-
-  afterEach(async () => {
-    await session?.close();
-    await context?.close();
-    session = undefined;
-  });
+  const held = useSession({ withContext: true });
 
   async function open(seed: (seeder: Seeder) => Promise<void>, address: string): Promise<Page> {
-    context = await app.browser.newContext({ timezoneId: 'Australia/Sydney' });
-    session = await openApp(app, { phone: { network: 'none' }, context });
+    const context = await app.browser.newContext({ timezoneId: 'Australia/Sydney' });
+    const session = await openApp(app, { phone: { network: 'none' }, context });
+    held.session = session;
     await context.clock.setFixedTime(lastDayOfFebruary);
     await seedDatabase(session, app.url, seed);
     await showScreen(session.page, address);

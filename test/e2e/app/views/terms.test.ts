@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import seeds from '../../../../tools/registry-double/seed';
 import { useAppInChromium } from '../../../support/browser/app-in-chromium';
 import {
@@ -7,8 +7,8 @@ import {
   loadingShown,
   navigations,
   screenOf,
-  type AppSession,
   useRegistryDouble,
+  useSession,
 } from '../../../support/browser/app-session';
 import { expectAccessible } from '../../../support/browser/axe';
 import type { StartedDouble } from '../../../support/engine/registry-double';
@@ -37,16 +37,11 @@ async function account(double: StartedDouble, userName: string) {
 describe('the terms acceptance screen', () => {
   const app = useAppInChromium();
   const registry = useRegistryDouble();
-  let session: AppSession | undefined;
-
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
+  const held = useSession();
 
   async function onTermsScreen(options: { current?: number; user?: typeof demoPatientUser } = {}) {
     const s = await signedInPhone(app, registry.double, { user: demoPatientUser, ...options });
-    session = s;
+    held.session = s;
     await expectOpened(s, '#terms-view');
     await s.context.clock.setFixedTime(tapped);
     return s;
@@ -108,7 +103,7 @@ describe('the terms acceptance screen', () => {
     for (const user of seed.Users) if (user.UserName === 'jbennett') user.TermsAccepted = false;
     await registry.double.control.Reset(seed);
     const s = await signedInPhone(app, registry.double);
-    session = s;
+    held.session = s;
     await expectOpened(s, '#terms-view');
     await s.page.evaluate(() => window.phone.apply({ network: 'none' }));
     await s.page.locator('#termsAccept').click();
@@ -118,7 +113,7 @@ describe('the terms acceptance screen', () => {
 
   it('signs out a user who comes back to it with the terms accepted, all records kept', async () => {
     const s = await signedInPhone(app, registry.double, { current: 1001 });
-    session = s;
+    held.session = s;
     await expectOpened(s, '#home-view');
     const { page } = s;
     const countRows = () =>

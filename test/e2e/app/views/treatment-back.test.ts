@@ -3,9 +3,9 @@
 // can be chosen.
 
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { useAppInChromium } from '../../../support/browser/app-in-chromium';
-import { useRegistryDouble, type AppSession } from '../../../support/browser/app-session';
+import { useRegistryDouble, useSession } from '../../../support/browser/app-session';
 import { expectAccessible } from '../../../support/browser/axe';
 import { showScreen, shown, visibleTexts } from '../../../support/browser/seeded-app';
 import { useSeededPhones } from '../../../support/browser/seeded-phone';
@@ -239,12 +239,7 @@ describe('Back on the Record Treatment form, and a switch of patient whose write
 describe('switching patient on the treatment road', () => {
   const app = useAppInChromium();
   const registry = useRegistryDouble();
-  let session: AppSession | undefined;
-
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
+  const phone = useSession();
 
   const ledgerOf = (page: Page, patientId: number) =>
     tableRows(page, `PatientStockOnHand WHERE PatientId = ${String(patientId)}`, [
@@ -264,8 +259,8 @@ describe('switching patient on the treatment road', () => {
     'from $from: Oliver’s vials are back before Mia is chosen, and nothing of the form reaches the registry',
     async (c) => {
       await registry.double.control.Reset();
-      session = await signedInPhone(app, registry.double, { current: 1001 });
-      const { page } = session;
+      phone.session = await signedInPhone(app, registry.double, { current: 1001 });
+      const { page } = phone.session;
       await shown(page, 'home-view');
       await dismissAlerts(page);
       const oliver = await ledgerOf(page, 1001);

@@ -2,13 +2,13 @@
 // flags, the vials given back to the ledger, and the synchronisation that follows.
 
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { useAppInChromium } from '../../../support/browser/app-in-chromium';
 import {
   loadingShown,
   openApp,
   useRegistryDouble,
-  type AppSession,
+  useSession,
 } from '../../../support/browser/app-session';
 import { expectAccessible } from '../../../support/browser/axe';
 import { seedDatabase, showScreen, shown, visibleTexts } from '../../../support/browser/seeded-app';
@@ -73,19 +73,14 @@ const listed = (page: Page) => visibleTexts(page, '#treatmentsList .treatment-ty
 
 describe('deleting a treatment, offline', () => {
   const app = useAppInChromium();
-  let session: AppSession | undefined;
-
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
+  const held = useSession();
 
   async function open(phone = twoTreatments): Promise<Page> {
-    session = await openApp(app, { phone: { network: 'none' } });
-    await seedDatabase(session, app.url, (seed) => seedTreatmentPhone(seed, phone));
-    await showScreen(session.page, '#treatments-view');
-    await session.page.waitForSelector('#treatmentsList > li');
-    return session.page;
+    held.session = await openApp(app, { phone: { network: 'none' } });
+    await seedDatabase(held.session, app.url, (seed) => seedTreatmentPhone(seed, phone));
+    await showScreen(held.session.page, '#treatments-view');
+    await held.session.page.waitForSelector('#treatmentsList > li');
+    return held.session.page;
   }
 
   it('flags it and its products "D" and gives every vial back, a batch without a row getting one', async () => {
@@ -232,20 +227,15 @@ describe('deleting a treatment, offline', () => {
 describe('deleting a treatment, online', () => {
   const app = useAppInChromium();
   const registry = useRegistryDouble();
-  let session: AppSession | undefined;
-
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
+  const held = useSession();
 
   const own = (line: typeof stockA) => ({ ...line, PatientId: 1001 });
   const lineA = own({ ...stockA, ProductLineId: 103, ProductName: 'Advexa' });
 
   async function open(products: boolean): Promise<Page> {
     await registry.double.control.Reset(registryWithStock([lineA]));
-    session = await openApp(app, { double: registry.double });
-    await seedDatabase(session, app.url, (seed) =>
+    held.session = await openApp(app, { double: registry.double });
+    await seedDatabase(held.session, app.url, (seed) =>
       seedTreatmentPhone(seed, {
         patients: [patientRow({ PatientId: 1001 }), patientRow({ PatientId: 1002 })],
         stock: [{ ...lineA, Qty: 3, QtyTreated: 2 }],
@@ -254,11 +244,11 @@ describe('deleting a treatment, online', () => {
         signedInLater: true,
       }),
     );
-    await rememberCarer(session, registry.double, { current: 1001 });
+    await rememberCarer(held.session, registry.double, { current: 1001 });
     await registry.double.control.ClearJournal();
-    await showScreen(session.page, '#treatments-view');
-    await session.page.waitForSelector('#treatmentsList > li');
-    return session.page;
+    await showScreen(held.session.page, '#treatments-view');
+    await held.session.page.waitForSelector('#treatmentsList > li');
+    return held.session.page;
   }
 
   const syncRequests = async () =>

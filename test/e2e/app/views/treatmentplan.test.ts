@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { useAppInChromium } from '../../../support/browser/app-in-chromium';
-import { openApp, type AppSession } from '../../../support/browser/app-session';
+import { openApp, useSession } from '../../../support/browser/app-session';
 import { expectAccessible } from '../../../support/browser/axe';
 import {
   seedDatabase,
@@ -56,19 +56,14 @@ async function seedPlan(seed: Seeder, plans: unknown[], regimens: unknown[]): Pr
 
 describe('the treatment plan screen', () => {
   const app = useAppInChromium();
-  let session: AppSession | undefined;
-
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
+  const held = useSession();
 
   /** Opens the screen on a phone whose database holds what `seed` puts there. */
   async function open(address: string, seed: (seeder: Seeder) => Promise<void>) {
-    session = await openApp(app);
-    await seedDatabase(session, app.url, seed);
-    await showScreen(session.page, address);
-    return session.page;
+    held.session = await openApp(app);
+    await seedDatabase(held.session, app.url, seed);
+    await showScreen(held.session.page, address);
+    return held.session.page;
   }
 
   const visibleText = (page: Page, selector: string) =>
@@ -118,7 +113,7 @@ describe('the treatment plan screen', () => {
     );
     expect(await visibleText(page, '.l10n-textNoRegimensRecorded')).toEqual([]);
     await expectAccessible(page);
-    expect(session?.logs.filter((line) => line.startsWith('page error'))).toEqual([]);
+    expect(held.session?.logs.filter((line) => line.startsWith('page error'))).toEqual([]);
   });
 
   it.each([

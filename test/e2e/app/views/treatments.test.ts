@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { useAppInChromium } from '../../../support/browser/app-in-chromium';
-import { openApp, type AppSession } from '../../../support/browser/app-session';
+import { openApp, useSession } from '../../../support/browser/app-session';
 import { expectAccessible } from '../../../support/browser/axe';
 import {
   seedDatabase,
@@ -46,22 +46,17 @@ const recorded = (guid: string, fields: Record<string, unknown> = {}) => ({
 
 describe('the treatments list', () => {
   const app = useAppInChromium();
-  let session: AppSession | undefined;
-
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
+  const held = useSession();
 
   async function open(seed: (seeder: Seeder) => Promise<void>): Promise<Page> {
-    session = await openApp(app);
-    await seedDatabase(session, app.url, async (seeder) => {
+    held.session = await openApp(app);
+    await seedDatabase(held.session, app.url, async (seeder) => {
       await seed(seeder);
       await seeder.call('SetCurrentPatient', 7);
     });
-    await showScreen(session.page, '#treatments-view');
-    await session.page.waitForSelector('#treatmentsList > li, #treatments-view p:visible');
-    return session.page;
+    await showScreen(held.session.page, '#treatments-view');
+    await held.session.page.waitForSelector('#treatmentsList > li, #treatments-view p:visible');
+    return held.session.page;
   }
 
   const rowTexts = (page: Page) => visibleTexts(page, '#treatmentsList > li');

@@ -4,10 +4,10 @@
 // save read the model without the last typing.
 
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Culture } from '../../../../scripts/app/config/editions';
 import { useAppInChromium } from '../../../support/browser/app-in-chromium';
-import { useRegistryDouble, type AppSession } from '../../../support/browser/app-session';
+import { useRegistryDouble, useSession } from '../../../support/browser/app-session';
 import { expectAccessible } from '../../../support/browser/axe';
 import { showScreen, shown } from '../../../support/browser/seeded-app';
 import { signedInPhone } from '../../../support/engine/signed-in-phone';
@@ -283,12 +283,7 @@ for (const culture of ['en-AU', 'en-CA', 'fr-CA'] as const) {
       culture === 'en-AU' ? {} : { environment: 'devapiLocalConfig', edition: culture },
     );
     const registry = useRegistryDouble();
-    let session: AppSession | undefined;
-    afterEach(async () => {
-      await session?.close();
-      await session?.context.close();
-      session = undefined;
-    });
+    const held = useSession({ withContext: true });
 
     it.each(fields)('stores the $name as typed', async (entry) => {
       await registry.double.control.Reset(editionSeed(culture));
@@ -298,8 +293,8 @@ for (const culture of ['en-AU', 'en-CA', 'fr-CA'] as const) {
         hasTouch: true,
         isMobile: true,
       });
-      session = await signedInPhone(app, registry.double, { current: oliver, context });
-      const { page } = session;
+      held.session = await signedInPhone(app, registry.double, { current: oliver, context });
+      const { page } = held.session;
       await shown(page, 'home-view');
       await showScreen(page, entry.address);
       await entry.prepare?.(page, culture);
