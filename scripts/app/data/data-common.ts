@@ -560,24 +560,26 @@ const PatientMeasurement = recordClass<MeasurementRecord, PatientMeasurementRow>
   patientColumn: true,
 });
 
+/** What a receipt says of its delivery: the columns besides its keys and its change flag. */
+export const receiptFields = [
+  'PatientId',
+  'ProductId',
+  'ProductLineId',
+  'ProductName',
+  'DateReceived',
+  'ExpiryDate',
+  'VialSize',
+  'ProductUnit',
+  'BatchNo',
+  'Qty',
+  'CreatedUser',
+] as const satisfies readonly ColumnOf<'PatientReceivedProduct'>[];
+
 // Never writes Action: a row it inserts holds NULL there, which marks it as the server's.
 const PatientReceivedProduct = recordClass<PatientReceivedProductData>()({
   name: 'PatientReceivedProduct',
   key: 'CorvaneReceivedProductId',
-  columns: [
-    'PatientId',
-    'ProductId',
-    'ProductLineId',
-    'ProductName',
-    'DateReceived',
-    'ExpiryDate',
-    'VialSize',
-    'ProductUnit',
-    'BatchNo',
-    'Qty',
-    'CreatedUser',
-    'ReceivedProductGuid',
-  ],
+  columns: [...receiptFields, 'ReceivedProductGuid'],
   deletesMarked: true,
   pending: 'changeFlag',
   patientColumn: true,
