@@ -48,7 +48,7 @@ const treatmentColumns = [
 ] as const satisfies readonly ColumnOf<'PatientTreatment'>[];
 
 // The entry's patient, its server ids, its links and the centre that made it.
-const idColumns = [
+const idColumns: readonly TreatmentColumn[] = [
   'PatientId',
   'InteractionId',
   'TreatmentInteractionId',
@@ -56,7 +56,7 @@ const idColumns = [
   'BleedId',
   'SurgeryProcedureId',
   'CreatedHTCId',
-] as const satisfies readonly ColumnOf<'PatientTreatment'>[];
+];
 
 // Who made the entry, its server ids and its patient stay as first stored.
 const treatments = {
