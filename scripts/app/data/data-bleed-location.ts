@@ -8,27 +8,13 @@ import statements, {
   type ColumnRecord,
   type ColumnValue,
 } from './machinery/store-statements';
-import type { ColumnOf, RowsSuccess, StatementSuccess, Transaction } from './data-types';
+import type { RowsSuccess, StatementSuccess, Transaction } from './data-types';
+import { columnsOf } from './schema';
 
-const locationColumns = [
-  'BleedLocationGuid',
-  'BleedLocationId',
-  'BleedId',
-  'BleedGuid',
-  'BodyAreaId',
-  'BodyLocationId',
-  'BodyLocationDesc',
-  'BodyLocationOther',
-  'CorvaneBodyLocationId',
-  'CorvaneBodyLocationMappedDescription',
-  'CorvaneBodyLocationDesc',
-  'BleedSeverityId',
-  'BleedSeverityDesc',
-  'CreatedUser',
-  'Action',
-] as const satisfies readonly ColumnOf<'PatientBleedLocation'>[];
+const locationColumns = columnsOf('PatientBleedLocation');
 
-const [locationKey, ...updatedColumns] = locationColumns;
+const locationKey = 'BleedLocationGuid';
+const updatedColumns = statements.ColumnsExcept(locationColumns, [locationKey]);
 
 // The screens hand ids over as numbers or as the text of a drop-down, and typed texts that may
 // read as numbers ("007"): each column is bound as what it holds.
@@ -57,18 +43,22 @@ export type BleedLocationItem = ColumnRecord<BleedLocationColumn> & {
   readonly BleedLocationGuid: string;
 };
 
-/** A stored location as the bleed screens read it; the database may hold any field empty. */
-export interface StoredBleedLocationRow {
-  readonly BleedLocationGuid: string;
-  readonly BleedLocationId: number | null;
-  readonly BleedGuid: string | null;
-  readonly BodyAreaId: number | null;
+/** The place on the body a bleed and each of its locations name, as the screens read it. */
+export interface StoredBodyLocation {
   readonly BodyLocationId: number | null;
   readonly BodyLocationDesc: string | null;
   readonly BodyLocationOther: string | null;
   readonly CorvaneBodyLocationId: number | null;
   readonly CorvaneBodyLocationMappedDescription: string | null;
   readonly CorvaneBodyLocationDesc: string | null;
+}
+
+/** A stored location as the bleed screens read it; the database may hold any field empty. */
+export interface StoredBleedLocationRow extends StoredBodyLocation {
+  readonly BleedLocationGuid: string;
+  readonly BleedLocationId: number | null;
+  readonly BleedGuid: string | null;
+  readonly BodyAreaId: number | null;
   readonly BleedSeverityId: number | null;
   readonly BleedSeverityDesc: string | null;
   readonly CreatedUser: string | null;

@@ -8,7 +8,10 @@ import statements, {
   type ColumnRecord,
   type WriteFailure,
 } from './machinery/store-statements';
-import dataBleedLocation, { type BleedLocationItem } from './data-bleed-location';
+import dataBleedLocation, {
+  type BleedLocationItem,
+  type StoredBodyLocation,
+} from './data-bleed-location';
 import {
   linkedRecordStore,
   type LinkedRecordStore,
@@ -66,7 +69,7 @@ export type BleedRecord = ColumnRecord<BleedColumn> & {
 type BleedSaveCallback = () => void;
 
 /** A PatientBleed row as the screens read it; the database may hold any column empty. */
-export interface PatientBleedRow {
+export interface PatientBleedRow extends StoredBodyLocation {
   readonly BleedGuid: string;
   readonly BleedId: number | null;
   readonly PatientId: number | null;
@@ -75,12 +78,6 @@ export interface PatientBleedRow {
   readonly CauseId: number | null;
   readonly CauseDesc: string | null;
   readonly CauseOther: string | null;
-  readonly BodyLocationId: number | null;
-  readonly BodyLocationDesc: string | null;
-  readonly BodyLocationOther: string | null;
-  readonly CorvaneBodyLocationId: number | null;
-  readonly CorvaneBodyLocationMappedDescription: string | null;
-  readonly CorvaneBodyLocationDesc: string | null;
   readonly TimeToTreatmentId: number | string | null;
   readonly TimeToTreatmentDesc: string | null;
   readonly BleedSeverityDesc: string | null;

@@ -5,7 +5,7 @@
 
 import dataUtil from './data-util';
 import type { ResultSet, RowsSuccess, StatementInPlace, Transaction } from './data-types';
-import { tables, type ColumnOf, type TableName } from './schema';
+import { declaredTypesOf, type ColumnOf, type TableName } from './schema';
 import statements, {
   type AloneInTable,
   type ColumnValue,
@@ -55,7 +55,7 @@ type Pending = 'changeFlag' | 'uploadMark' | 'dirtyMark' | 'none';
 
 interface Descriptor {
   /** The class name, which is also its table's name and the stem of its members' names. */
-  readonly name: string;
+  readonly name: TableName;
   /** Finds a record's rows; written first by the upsert, and matched exactly. */
   readonly key: string;
   /** The other columns the upsert writes, in order; a class without them has no upsert. */
@@ -226,13 +226,7 @@ const bindNumberOrFlag: Binder = (value) =>
   typeof value === 'boolean' ? Number(value) : statements.BindNumber(value);
 
 function bindersOf(d: Descriptor, columns: readonly string[]): Binder[] {
-  const definition = tables.find((t) => t.name === d.name);
-  const declared = new Map<string, string>();
-  for (const column of definition?.columns.split(',') ?? []) {
-    const [name = '', type = ''] = column.trim().split(/\s+/);
-    declared.set(name, type);
-  }
-  for (const added of definition?.added ?? []) declared.set(added.name, added.type);
+  const declared = declaredTypesOf(d.name);
   return columns.map((column) => {
     const numeric = /INT|NUM|REAL/i.test(declared.get(column) ?? '');
     if (numeric && !d.storedAsText?.includes(column)) return bindNumberOrFlag;
@@ -566,24 +560,26 @@ const PatientMeasurement = recordClass<MeasurementRecord, PatientMeasurementRow>
   patientColumn: true,
 });
 
+/** What a receipt says of its delivery: the columns besides its keys and its change flag. */
+export const receiptFields = [
+  'PatientId',
+  'ProductId',
+  'ProductLineId',
+  'ProductName',
+  'DateReceived',
+  'ExpiryDate',
+  'VialSize',
+  'ProductUnit',
+  'BatchNo',
+  'Qty',
+  'CreatedUser',
+] as const satisfies readonly ColumnOf<'PatientReceivedProduct'>[];
+
 // Never writes Action: a row it inserts holds NULL there, which marks it as the server's.
 const PatientReceivedProduct = recordClass<PatientReceivedProductData>()({
   name: 'PatientReceivedProduct',
   key: 'CorvaneReceivedProductId',
-  columns: [
-    'PatientId',
-    'ProductId',
-    'ProductLineId',
-    'ProductName',
-    'DateReceived',
-    'ExpiryDate',
-    'VialSize',
-    'ProductUnit',
-    'BatchNo',
-    'Qty',
-    'CreatedUser',
-    'ReceivedProductGuid',
-  ],
+  columns: [...receiptFields, 'ReceivedProductGuid'],
   deletesMarked: true,
   pending: 'changeFlag',
   patientColumn: true,

@@ -2,6 +2,7 @@
 // receipt with its ledger step in one transaction (`SaveReceivedProductWithStock`): a receipt
 // never stands without the vials it brought, nor the vials without their receipt.
 
+import { receiptFields } from './data-common';
 import dataStockOnHand, { type ReceivedStock } from './data-stockonhand';
 import type { ColumnOf, RowsSuccess, StatementSuccess } from './data-types';
 import statements, { type SavedTable, type WriteFailure } from './machinery/store-statements';
@@ -33,17 +34,7 @@ type Column = keyof PatientReceivedProductRecord;
 const receiptColumns = [
   'ReceivedProductGuid',
   'CorvaneReceivedProductId',
-  'PatientId',
-  'ProductId',
-  'ProductLineId',
-  'ProductName',
-  'DateReceived',
-  'ExpiryDate',
-  'VialSize',
-  'ProductUnit',
-  'BatchNo',
-  'Qty',
-  'CreatedUser',
+  ...receiptFields,
   'Action',
 ] as const satisfies readonly (Column & ColumnOf<'PatientReceivedProduct'>)[];
 

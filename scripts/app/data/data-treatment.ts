@@ -47,36 +47,31 @@ const treatmentColumns = [
   'ReasonForNotTreatingOther',
 ] as const satisfies readonly ColumnOf<'PatientTreatment'>[];
 
+// The entry's patient, its server ids, its links and the centre that made it.
+const idColumns: readonly TreatmentColumn[] = [
+  'PatientId',
+  'InteractionId',
+  'TreatmentInteractionId',
+  'InteractionTypeId',
+  'BleedId',
+  'SurgeryProcedureId',
+  'CreatedHTCId',
+];
+
 // Who made the entry, its server ids and its patient stay as first stored.
 const treatments = {
   table: 'PatientTreatment',
   columns: treatmentColumns,
   edited: statements.ColumnsExcept(treatmentColumns, [
     'TreatmentGuid',
-    'PatientId',
-    'InteractionId',
-    'TreatmentInteractionId',
-    'InteractionTypeId',
-    'BleedId',
-    'SurgeryProcedureId',
-    'CreatedHTCId',
+    ...idColumns,
     'CreatedUser',
   ]),
   key: 'TreatmentGuid',
   // The screen's lists hold ids as text, the empty text for none: the registry takes a number or
   // nothing, so an id is bound as a number and an empty one as NULL.
   kinds: {
-    numbers: new Set<string>([
-      'PatientId',
-      'InteractionId',
-      'TreatmentInteractionId',
-      'InteractionTypeId',
-      'BleedId',
-      'SurgeryProcedureId',
-      'CreatedHTCId',
-      'TreatmentTypeId',
-      'ReasonForNotTreatingId',
-    ]),
+    numbers: new Set<string>([...idColumns, 'TreatmentTypeId', 'ReasonForNotTreatingId']),
     decimals: new Set<string>(['TotalDose']),
   },
 } as const;

@@ -12,15 +12,7 @@ import { createPendingChanges } from './util/pending-changes';
 import { trackedDatabase } from './util/settling';
 import { createTokenStore } from './util/token-store';
 import { createUserRemoval } from './util/user-removal';
-import type {
-  DataUtilCore,
-  QueryOptions,
-  SqlError,
-  StatementFailure,
-  StatementSuccess,
-  Transaction,
-  TransactionEnd,
-} from './data-types';
+import type { DataUtilCore } from './data-types';
 
 let handle: Database | undefined;
 
@@ -53,6 +45,7 @@ function logStatement(statement: string, values: string | undefined): void {
   if (values !== undefined) utils.LogBatchedMessage(`With Values:${values}`);
 }
 
+// The operations' parameters are typed by the interface they implement.
 const core: DataUtilCore = {
   /** The database handle, opened on the first call and kept for the rest of the run. */
   db(): Database {
@@ -65,11 +58,7 @@ const core: DataUtilCore = {
    * failure with the error when no error callback was given, so that a caller waiting only on the
    * completion still learns that nothing was stored (every caller must hear back either way).
    */
-  StartTransaction(
-    body: (transaction: Transaction) => void,
-    onSuccess?: TransactionEnd,
-    onError?: (error: SqlError) => void,
-  ): void {
+  StartTransaction(body, onSuccess, onError) {
     core.db().transaction(
       body,
       (error) => {
@@ -90,14 +79,7 @@ const core: DataUtilCore = {
    * statement runs only where the key probe finds no row (see KeyProbe); its statement in place,
    * if any, is logged as well.
    */
-  DoQueryInTransaction(
-    transaction: Transaction,
-    statement: string,
-    values: readonly unknown[],
-    onOk?: StatementSuccess,
-    onErr?: StatementFailure,
-    options: QueryOptions = {},
-  ): void {
+  DoQueryInTransaction(transaction, statement, values, onOk, onErr, options = {}) {
     const { hideValues = false, unlessFound } = options;
     // A bulk save queues tens of thousands of statements: lines the settings drop are not composed.
     // The values of an upsert's update in place begin with the insert's: their text is made once.
@@ -124,16 +106,11 @@ const core: DataUtilCore = {
     );
   },
 
-  DoQuery(
-    statement: string,
-    values: readonly unknown[],
-    onOk?: StatementSuccess,
-    onErr?: StatementFailure,
-  ): void {
+  DoQuery(statement, values, onOk, onErr) {
     core.db().transaction((tx) => core.DoQueryInTransaction(tx, statement, values, onOk, onErr));
   },
 
-  onDBError(_transaction: Transaction, error: SqlError, statement: string): void {
+  onDBError(_transaction, error, statement) {
     if (error.message) utils.LogMessage(`${error.message} Query: ${statement}`, true);
   },
 };

@@ -667,10 +667,18 @@ export type StoredValueOf<T extends TableName, C extends ColumnOf<T>> =
  * in the order of the additions: the list a store writes when it writes the whole row.
  */
 export function columnsOf<T extends TableName>(name: T): readonly ColumnOf<T>[] {
+  return [...declaredTypesOf(name).keys()] as ColumnOf<T>[];
+}
+
+/** Every column of a table with its declared type, in the order of `columnsOf`. */
+export function declaredTypesOf(name: TableName): ReadonlyMap<string, string> {
   const definition = described.find((t) => t.name === name);
   if (!definition) throw new Error(`No table ${name} in the schema`);
-  const added = [...definition.added].sort((a, b) => a.step - b.step).map((c) => c.name);
-  return [...Object.keys(definition.columnTypes), ...added] as ColumnOf<T>[];
+  const added = [...definition.added].sort((a, b) => a.step - b.step);
+  return new Map<string, string>([
+    ...Object.entries(definition.columnTypes),
+    ...added.map((column): [string, string] => [column.name, column.type]),
+  ]);
 }
 
 /**

@@ -242,24 +242,13 @@ const listsAfterPrivacy: readonly AnyPendingList[] = [
   }),
 ];
 
+// Every list empty, in the order of `uploadFields`, then the envelope.
 function emptyRequest(): SyncDataRequest {
+  const lists = Object.fromEntries(
+    Object.keys(uploadFields).map((list) => [list, [] as unknown[]]),
+  );
   return {
-    PatientMeasurements: [],
-    ContactDetails: [],
-    DeliveryDetails: [],
-    Treatments: [],
-    Bleeds: [],
-    BleedLocations: [],
-    Surgeries: [],
-    TreatmentProducts: [],
-    ReceivedProducts: [],
-    Discards: [],
-    DiscardProducts: [],
-    Errors: [],
-    Contacts: [],
-    Notes: [],
-    Attachments: [],
-    PatientConsentToPrivacyDetails: [],
+    ...(lists as Pick<SyncDataRequest, UploadList>),
     PatientSyncDates: [],
     UserSyncDate: null,
     UserCulture: config.defaultCulture,
