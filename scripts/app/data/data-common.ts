@@ -4,6 +4,7 @@
 // module loads, because the bulk save runs the upserts over thousands of rows.
 
 import dataUtil from './data-util';
+import wire from '../wire/letter-keyed-record';
 import type { ResultSet, RowsSuccess, StatementInPlace, Transaction } from './data-types';
 import { declaredTypesOf, type ColumnOf, type TableName } from './schema';
 import statements, {
@@ -305,14 +306,13 @@ function defineClass(d: Descriptor): AnyMembers {
     // its column's type, read once from the reply record into the values the upsert binds.
     const [keyBinder, ...binders] = bindersOf(d, [key, ...columns]);
     const usableKey = keyBinder === bindNumberOrFlag ? statements.ServerId : statements.TextKey;
-    const boundColumns = columns.map(
-      (column, i) => [column, binders[i] ?? statements.BindText] as const,
-    );
-    const boundValues = (record: AnyRecord): UpsertValues => {
-      const values: Bindable[] = [usableKey(record[key])];
-      for (const [column, bind] of boundColumns) values.push(bind(record[column]));
-      return values;
-    };
+    const readFields = wire.FieldsReader([key, ...columns]);
+    const fieldBinders: readonly Binder[] = [
+      usableKey,
+      ...columns.map((_, i) => binders[i] ?? statements.BindText),
+    ];
+    const boundValues = (record: AnyRecord): UpsertValues =>
+      readFields(record).map((field, i) => (fieldBinders[i] ?? statements.BindText)(field));
 
     // Saves made on the phone overwrite its own pending rows; only the sync-in holds them back.
     members[`Set${X}`] = (record: AnyRecord, callback?: TransactionCompletion) =>

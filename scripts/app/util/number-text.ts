@@ -19,5 +19,15 @@ export function trimTrailingZeros(text: string | null | undefined): string | nul
 export function twoDecimalText(value: number): string {
   const huge = Number.isFinite(value) && Math.abs(value) >= 1e21;
   const fixed = huge ? `${BigInt(value)}.00` : value.toFixed(2);
-  return trimTrailingZeros(fixed);
+  return trimTwoDecimals(fixed);
+}
+
+// A decimal text of two decimals loses what trimTrailingZeros takes from it: its zeros, then its
+// point where none is left after it. Told by place, without a search of the text: a bulk save
+// writes thousands of them. A text with no point three from its end (NaN, the infinities) stays.
+function trimTwoDecimals(fixed: string): string {
+  const point = fixed.length - 3;
+  if (fixed[point] !== '.') return fixed;
+  if (fixed.endsWith('00')) return fixed.slice(0, point);
+  return fixed.endsWith('0') ? fixed.slice(0, -1) : fixed;
 }

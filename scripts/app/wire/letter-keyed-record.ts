@@ -81,6 +81,14 @@ const held = Symbol('letter values');
 interface LetterPlaces {
   readonly letters: readonly Letter[];
   readonly placeOf: ReadonlyMap<Letter, number>;
+  /** Each field's place and how it reads, by the field's name. */
+  readonly fieldOf: ReadonlyMap<string, FieldPlace>;
+}
+
+interface FieldPlace {
+  readonly place: number;
+  /** Null for the kinds that read their value as held. */
+  readonly read: ((value: unknown) => unknown) | null;
 }
 
 interface HeldValues {
@@ -162,6 +170,34 @@ const readers: Record<FieldKind, (value: unknown) => unknown> = {
   decimal: readDecimal,
 };
 
+const readsAsHeld = (kind: FieldKind) => kind === 'number' || kind === 'text' || kind === 'date';
+
+/**
+ * Reads the named fields of a record, in their order, as reading each by its name would. A record
+ * of these classes gives them by place, without a lookup of an accessor for each name: a bulk save
+ * reads every field of thousands of records, all of one class to a list. Any other object, and a
+ * name that is no field of the record's class, reads by its name.
+ */
+function fieldsReader(names: readonly string[]): (record: object) => unknown[] {
+  let planned: LetterPlaces | undefined;
+  let plan: readonly (FieldPlace | undefined)[] = [];
+  return (record) => {
+    const fields = record as Record<string, unknown>;
+    if (!(record instanceof LetterKeyedBase)) return names.map((name) => fields[name]);
+    const { places, values } = record[held];
+    if (places !== planned) {
+      planned = places;
+      plan = names.map((name) => places.fieldOf.get(name));
+    }
+    return names.map((name, i) => {
+      const field = plan[i];
+      if (!field) return fields[name];
+      const value = values[field.place];
+      return field.read ? field.read(value) : value;
+    });
+  };
+}
+
 function defineAccessor(prototype: object, place: number, name: string, kind: FieldKind): void {
   const read = readers[kind];
   const write = kind === 'flag' ? writeFlag : (value: unknown) => value;
@@ -184,6 +220,12 @@ function defineRecordClass<D extends RecordDescriptor>(
   const places: LetterPlaces = {
     letters,
     placeOf: new Map(letters.map((letter, place) => [letter, place])),
+    fieldOf: new Map(
+      entries.map(([, [name, kind]], place) => [
+        name,
+        { place, read: readsAsHeld(kind) ? null : readers[kind] },
+      ]),
+    ),
   };
 
   class WireRecord extends LetterKeyedBase {
@@ -218,4 +260,5 @@ function defineRecordClasses<const M extends Record<string, RecordDescriptor>>(
 
 export default {
   DefineRecordClasses: defineRecordClasses,
+  FieldsReader: fieldsReader,
 };
