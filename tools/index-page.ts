@@ -67,6 +67,10 @@ const sharedPartials: readonly string[] = [
   'menu-link',
   'pending-menu-link',
   'consent-question',
+  'text-alert',
+  'required-text-area-row',
+  'required-label',
+  'photos-heading',
 ];
 const sharedPath = (name: string) => `${viewsDir}/shared/${name}.html`;
 const parameterPattern = /^([A-Za-z]\w*)=(?:([\w-]+)|"([^"<>]*)")$/;

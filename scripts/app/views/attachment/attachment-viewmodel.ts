@@ -16,7 +16,7 @@ import utils from '../../utils';
 import validation from '../../validation';
 import { landed, read, screen, type Screen } from '../screen';
 import { currentPatientId } from '../shared/current-patient';
-import { downloadMayStart, downloadPhoto } from '../shared/photo-download';
+import { downloadOnTap } from '../shared/photo-download';
 import { onMemo } from '../note/note-leaving';
 import { onTreatmentRoad } from '../treatment/treatment-leaving';
 import model, { uploadPlaceholder, type AttachmentModelFields } from './attachment-model';
@@ -277,22 +277,20 @@ const attachmentViewModel = screen({
     onImageRetrieveTap() {
       model.set('downloadStarted', true);
       model.set('failure', '');
-      if (!downloadMayStart()) return;
-      model.set('isImagePresent', true);
       const shown = model.get('attachmentGuid');
-      void downloadPhoto(model.get('attachmentId')).then((photo) => {
+      downloadOnTap(model.get('attachmentId'), {
+        begin: () => model.set('isImagePresent', true),
         // The screen shows another attachment by now: the file is stored on its own row.
-        if (model.get('attachmentGuid') !== shown) return;
-        if (photo === 'not stored') {
-          model.set('failure', localisation.getFor('textPhotoNotSaved'));
-        } else if (photo) {
-          model.set('dataPreview', attachmentHelper.GetImagePreview(photo.ContentType, photo.Data));
+        current: () => model.get('attachmentGuid') === shown,
+        fail: (text) => model.set('failure', text),
+        show(photo, preview) {
+          model.set('dataPreview', preview);
           model.set('data', photo.Data);
           model.set('contentType', photo.ContentType);
           model.set('fileName', photo.FileName);
           model.set('HasImage', true);
           model.set('downloadImage', false);
-        }
+        },
       });
     },
     closeModalViewPhoto: () => self.closePopUp(photoView),

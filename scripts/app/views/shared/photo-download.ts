@@ -33,7 +33,7 @@ const online = (): boolean => utils.DataConnectivityAvailable() && appState.get(
  * Whether a download may start: offline, or while the user works offline, it shows the
  * no-connectivity alert instead.
  */
-export function downloadMayStart(): boolean {
+function downloadMayStart(): boolean {
   if (online()) return true;
   unreachable();
   return false;
@@ -53,8 +53,36 @@ function nothingDownloaded(): undefined {
   return undefined;
 }
 
+/** What a screen does with the download a tap asks for. */
+interface DownloadCourse {
+  /** Once the download may start, before it does. */
+  begin?(): void;
+  /** Whether the screen still shows what was tapped once the download has ended. */
+  current?(): boolean;
+  /** The file came but its write failed: the text that tells the user. */
+  fail(text: string): void;
+  /** The file is stored: the screen shows it, with the preview of its picture. */
+  show(photo: DownloadedPhoto, preview: string): void;
+}
+
+/**
+ * A tap's download of the attachment with this server id: refused as downloadMayStart says;
+ * otherwise the file is fetched and stored, and then shown or its failure told, where the screen
+ * still shows what was tapped.
+ */
+export function downloadOnTap(attachmentId: number, course: DownloadCourse): void {
+  if (!downloadMayStart()) return;
+  course.begin?.();
+  void downloadPhoto(attachmentId).then((photo) => {
+    if (course.current && !course.current()) return;
+    if (photo === 'not stored') course.fail(localisation.getFor('textPhotoNotSaved'));
+    else if (photo)
+      course.show(photo, attachmentHelper.GetImagePreview(photo.ContentType, photo.Data));
+  });
+}
+
 /** Fetches the file of the attachment with this server id and stores it on that row. */
-export function downloadPhoto(attachmentId: number): Promise<DownloadOutcome> {
+function downloadPhoto(attachmentId: number): Promise<DownloadOutcome> {
   return new Promise((resolve) =>
     service.GetPhoto(attachmentId, (reply) => {
       if (reply === undefined) {

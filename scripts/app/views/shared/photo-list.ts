@@ -18,7 +18,7 @@ import attachmentHelper from '../../shell/attachment-helper';
 import { screenAddress } from '../../util/screen-address';
 import utils from '../../utils';
 import { landed, read, type Model } from '../screen';
-import { downloadMayStart, downloadPhoto } from './photo-download';
+import { downloadOnTap } from './photo-download';
 import swipeDelete, { type DeletableRow, type SwipeDeleteRows } from './swipe-delete';
 import './photo-list.css';
 import './photo-view.css';
@@ -161,17 +161,15 @@ export function photoList(parent: PhotoParent, photoView: string) {
         if (!row) return;
         row.set('DownloadStarted', true);
         host.model.set('PhotoFailure', '');
-        if (!downloadMayStart()) return;
-        void downloadPhoto(row.get('AttachmentId')).then((photo) => {
-          if (photo === 'not stored') {
-            host.model.set('PhotoFailure', localisation.getFor('textPhotoNotSaved'));
-          } else if (photo) {
-            row.set('DataPreview', attachmentHelper.GetImagePreview(photo.ContentType, photo.Data));
+        downloadOnTap(row.get('AttachmentId'), {
+          fail: (text) => host.model.set('PhotoFailure', text),
+          show(photo, preview) {
+            row.set('DataPreview', preview);
             row.set('ContentType', photo.ContentType);
             row.set('FileName', photo.FileName);
             row.set('Data', photo.Data);
             row.set('HasImage', true);
-          }
+          },
         });
       },
       onAttachmentSummaryTap(event: UiEvent) {

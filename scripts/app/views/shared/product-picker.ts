@@ -11,6 +11,7 @@ import {
   listedRows,
   openQuantityWheel,
   type Batch,
+  type PickerFields,
   type RecallMarked,
   type RowMarks,
   type SelectionRow,
@@ -29,17 +30,16 @@ export async function recallMarked<P extends Batch>(
   return held.map((product, at) => ({ ...product, IsRecalled: marks[at]?.IsRecalled ?? 0 }));
 }
 
-/** What a picker's steps set on its model. */
-interface PickerState {
-  set(field: 'busy', value: boolean): void;
-  set(field: 'message', value: string): void;
+/** The fields a picker's steps set on its model. */
+type StepFields = Pick<PickerFields<SelectionRow>, 'busy' | 'message'>;
+
+/** What a picker's steps set on its model: its fields `F`, of which the steps' own at least. */
+interface PickerState<F extends StepFields = StepFields> {
+  set<K extends keyof F & string>(field: K, value: F[K]): void;
 }
 
-/** What a picker's show and Done read and set of its model as well. */
-interface PickerModel<R extends SelectionRow> extends PickerState {
-  set(field: 'busy', value: boolean): void;
-  set(field: 'message', value: string): void;
-  set(field: 'product', value: ObservableArray<R & RowMarks>): void;
+/** What a picker's show and Done read and set of its model as well: its rows too. */
+interface PickerModel<R extends SelectionRow> extends PickerState<PickerFields<R>> {
   get(field: 'busy'): boolean;
   get(field: 'product'): ObservableArray<R & RowMarks>;
 }

@@ -253,6 +253,28 @@ export function openQuantityWheel(row: Element): void {
   });
 }
 
+/** What every picker's model holds: its rows with their three warnings, its line and Done's mark. */
+export interface PickerFields<R extends SelectionRow> extends Marks {
+  /** One row per batch, grouped by `Header`. */
+  product: ObservableArray<R & RowMarks>;
+  /** The validation summary's line, or empty. */
+  message: string;
+  /** From Done's first tap until its writes have ended: Done takes no further tap. */
+  busy: boolean;
+}
+
+/** A picker's fields before its first show: no rows, no warning, no line, not busy. */
+export function pickerFields<R extends SelectionRow>(): PickerFields<R> {
+  return {
+    product: ui.ObservableArray<R & RowMarks>([]),
+    hasRecalledProduct: false,
+    hasExpiredProduct: false,
+    hasExpiringProduct: false,
+    message: '',
+    busy: false,
+  };
+}
+
 /** What a picker's model shows of the rows and their marks. */
 interface MarkedState<R> {
   set(field: 'product', value: ObservableArray<R & RowMarks>): void;

@@ -24,7 +24,7 @@ const rowLines = (page: Page) =>
     .locator('#contactsList > li')
     .evaluateAll((rows) =>
       rows.map((row) =>
-        Array.from(row.querySelectorAll('.contact-lines > *')).map((line) =>
+        Array.from(row.querySelectorAll('.list-lines > *')).map((line) =>
           (line as HTMLElement).innerText.replace(/\s+/g, ' ').trim(),
         ),
       ),

@@ -26,7 +26,7 @@ const guid = (n: number) => `D15CA4D0-0000-4000-8000-00000000000${String(n)}`;
 
 const row = (page: Page, n: number) => page.locator('#discardsList > li').nth(n);
 
-const rowTexts = (page: Page) => visibleTexts(page, '#discardsList > li .receipt-lines');
+const rowTexts = (page: Page) => visibleTexts(page, '#discardsList > li .list-lines');
 
 const flags = async (page: Page) => ({
   discards: (await discards(page)).map((d) => d.Action),
