@@ -1,8 +1,7 @@
 // The three editions share every line of code; only these records differ.
 
-export interface EditionRecord {
-  readonly databaseName: string;
-  readonly systemName: string;
+/** What an edition decides of the app's behaviour; the build's settings carry these as they are. */
+export interface EditionFlags {
   readonly defaultCulture: Culture;
   readonly allowConsentWithPseudonym: boolean;
   readonly useSecurityQuestions: boolean;
@@ -12,6 +11,11 @@ export interface EditionRecord {
   readonly canUpdatePatientCard: boolean;
   readonly batchNoMandatory: boolean;
   readonly expiryMandatory: boolean;
+}
+
+export interface EditionRecord extends EditionFlags {
+  readonly databaseName: string;
+  readonly systemName: string;
   readonly serverZone: string;
 }
 

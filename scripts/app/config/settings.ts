@@ -1,4 +1,4 @@
-import type { Culture } from './editions';
+import type { EditionFlags } from './editions';
 import type { EnvironmentRecord } from './environments';
 import { isProductionLabel } from './production';
 
@@ -7,8 +7,11 @@ const buildVersion = '3.15.1.1';
 
 type LogType = 'console' | 'alert' | 'db';
 
-/** The flat, read-only settings of one build. Member order follows the settings table. */
-export interface Settings {
+/**
+ * The flat, read-only settings of one build. Member order follows the settings table, where the
+ * edition's flags stand between userEventDefaultThreshold and useSimulator.
+ */
+export interface Settings extends EditionFlags {
   readonly systemName: string;
   readonly environment: string;
   readonly serviceUrl: string;
@@ -54,15 +57,6 @@ export interface Settings {
   readonly discardListSize: number;
   readonly receivedProductListSize: number;
   readonly userEventDefaultThreshold: number;
-  readonly defaultCulture: Culture;
-  readonly allowConsentWithPseudonym: boolean;
-  readonly useSecurityQuestions: boolean;
-  readonly feedbackEmail: string;
-  readonly helpPhone: string;
-  readonly canUpdateDeliveryDetails: boolean;
-  readonly canUpdatePatientCard: boolean;
-  readonly batchNoMandatory: boolean;
-  readonly expiryMandatory: boolean;
   readonly useSimulator: boolean;
   readonly developerUserName?: string;
   readonly developerPassword?: string;

@@ -13,9 +13,9 @@ import attachmentHelper from '../../shell/attachment-helper';
 import switchPatient, { type SwitchStep } from '../../shell/switchPatient';
 import { screenAddress, type ScreenParameters } from '../../util/screen-address';
 import utils from '../../utils';
-import validation from '../../validation';
 import { landed, read, screen, type Screen } from '../screen';
 import { currentPatientId } from '../shared/current-patient';
+import { formValidator, requiredRule } from '../shared/form-validator';
 import { downloadOnTap } from '../shared/photo-download';
 import { onMemo } from '../note/note-leaving';
 import { onTreatmentRoad } from '../treatment/treatment-leaving';
@@ -38,20 +38,15 @@ interface AttachmentState {
 type AttachmentScreen = Screen<AttachmentModelFields, object, AttachmentState>;
 
 function validatorOf(self: AttachmentScreen): Validator {
-  const element = document.getElementById('attachment-view');
-  if (!element) throw new Error('The attachment screen is not in the page');
-  self.state.validator ??= ui.Validator(element, {
-    rules: {
-      required: validation.IsRequiredIfVisible,
-      // A picture without content.
-      photoContent: (input) => input.name !== 'smallImage' || model.get('data') !== photoPrefix,
-    },
-    messages: {
-      required: () => localisation.getForRequired('labelDescription'),
-      photoContent: () => `Photo ${localisation.getFor('labelIsRequired')}`,
-    },
-  });
-  return self.state.validator;
+  return formValidator(self.state, 'attachment-view', () =>
+    requiredRule(() => 'labelDescription', {
+      rules: {
+        // A picture without content.
+        photoContent: (input) => input.name !== 'smallImage' || model.get('data') !== photoPrefix,
+      },
+      messages: { photoContent: () => `Photo ${localisation.getFor('labelIsRequired')}` },
+    }),
+  );
 }
 
 /** The stored attachment of the current patient with this GUID, if there is one. */

@@ -6,12 +6,12 @@ import dataSynchronise from '../../sync/data-synchronise';
 import service from '../../service/service';
 import utils from '../../utils';
 import type { TextKey } from '../../resource';
-import validation from '../../validation';
 import localisation from '../../../libs/localisation';
-import ui, { type UiEvent, type Validator } from '../../../platform/ui';
+import type { UiEvent, Validator } from '../../../platform/ui';
 import homeModel from '../home/home-model';
 import { loginWithMessage, replyOf, signOutTo } from '../shared/account-screens';
 import { read, screen, type Screen } from '../screen';
+import { formValidator, requiredRule } from '../shared/form-validator';
 import changepasswordModel, { type ChangePasswordModelFields } from './changepassword-model';
 import { RefreshPasswordRules } from '../shared/password-rules';
 
@@ -42,18 +42,9 @@ type ChangePasswordScreen = Screen<ChangePasswordModelFields, object, ChangePass
  * spends one of the registry's tries at the current password, so an empty field never sends one.
  */
 function formCheck(self: ChangePasswordScreen): Validator {
-  const element = document.getElementById('changePassword-view');
-  if (!element) throw new Error('The change-password screen is not in the page');
-  self.state.validator ??= ui.Validator(element, {
-    rules: { required: validation.IsRequiredIfVisible },
-    messages: {
-      required: (input) => {
-        const label = fieldLabels[input.id];
-        return label ? localisation.getForRequired(label) : '';
-      },
-    },
-  });
-  return self.state.validator;
+  return formValidator(self.state, 'changePassword-view', () =>
+    requiredRule((input) => fieldLabels[input.id]),
+  );
 }
 
 function emptyPasswords({ model }: ChangePasswordScreen): void {

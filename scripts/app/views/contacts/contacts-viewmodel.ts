@@ -1,15 +1,14 @@
 // The current patient's personal contacts: a tap opens one, a swipe and a confirmation delete one,
 // "+" starts a new one by its type.
 
-import ui, { type ObservableObject, type UiEvent } from '../../../platform/ui';
+import ui, { type UiEvent } from '../../../platform/ui';
 import data, { type ListedPatientContactRow } from '../../data/data';
-import switchPatient from '../../shell/switchPatient';
 import { screenAddress } from '../../util/screen-address';
 import utils from '../../utils';
 import localisation from '../../../libs/localisation';
 import { landed, read, screen } from '../screen';
 import { asText } from '../shared/profile-records';
-import swipeDelete, { type SwipeDeleteRows } from '../shared/swipe-delete';
+import { backTo, openedRow, pointAtAdd, showList, swipeListState } from '../shared/swipe-list';
 import { synchroniseThen } from '../shared/synchronise-step';
 import model, { type ContactRow } from './contacts-model';
 import './contacts-view.css';
@@ -56,24 +55,16 @@ function listRow(row: ListedPatientContactRow): ContactRow {
   };
 }
 
-interface ContactsState {
-  readonly rows: SwipeDeleteRows<ContactRow>;
-}
-
 const contactsViewModel = screen({
   model,
   patientHeader: true,
-  state: (): ContactsState => ({ rows: swipeDelete.Rows<ContactRow>() }),
+  state: () => swipeListState<ContactRow>(),
   handlers: (self) => ({
-    goBack(event: UiEvent) {
-      event.preventDefault();
-      utils.NavigateView('#mydetails-view');
-    },
+    goBack: backTo('#mydetails-view'),
     onAdd: () => utils.NavigateView('#contacttype-view'),
     onTap(event: UiEvent) {
-      event.preventDefault();
-      const row = event.data as ObservableObject<ContactRow>;
-      if (row.get('DeleteMode')) return;
+      const row = openedRow<ContactRow>(event);
+      if (!row) return;
       utils.NavigateView(
         screenAddress('#contact-view', { PatientContactGuid: row.get('PatientContactGuid') }),
       );
@@ -102,20 +93,15 @@ const contactsViewModel = screen({
     const stored = await read(data.GetPatientContacts);
     const rows = stored.filter((row) => row.Action !== 'D').map(listRow);
     model.set('noContacts', rows.length === 0);
-    if (rows.length === 0)
-      utils.InitAndShowTooltip(addButton, 'right', 'top', 'center+100', 'bottom+32', 'Up');
+    if (rows.length === 0) pointAtAdd(self, addButton);
     model.set('contacts', ui.ObservableArray(rows));
   },
   hooks: {
     onInit: () => utils.AddInitialHeightDiv(),
     onShow(self) {
-      utils.ResetScroller('contacts-view');
-      switchPatient.initialise(model);
-      utils.HideLoading();
       model.set('noContacts', false);
-      void self.reload();
+      showList(self, 'contacts-view');
     },
-    onHide: () => utils.HideTooltip(addButton),
   },
 });
 

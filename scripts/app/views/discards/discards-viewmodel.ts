@@ -7,24 +7,19 @@ import data, {
   type PatientDiscardRecord,
   type RowsSuccess,
 } from '../../data/data';
-import switchPatient from '../../shell/switchPatient';
 import utils from '../../utils';
-import ui, { type ObservableObject, type UiEvent } from '../../../platform/ui';
+import ui, { type UiEvent } from '../../../platform/ui';
 import { screenAddress } from '../../util/screen-address';
 import { read, screen } from '../screen';
 import { storedForm } from '../receivedproduct/receivedproduct-form';
-import swipeDelete, { type SwipeDeleteRows } from '../shared/swipe-delete';
-import { deleteListed } from '../shared/list-deletion';
+import { deletionHandlers } from '../shared/list-deletion';
+import { backTo, openedRow, pointAtAdd, showList, swipeListState } from '../shared/swipe-list';
 import { givenBack, writeDiscardMove } from '../stock-moves/discard-stock';
 import { discardItem, listedDiscards, type DiscardItem } from './discards-rows';
 import model from './discards-model';
 import '../shared/receipt-rows.css';
 
 const addButtonId = 'addDiscardProduct';
-
-interface DiscardsState {
-  readonly rows: SwipeDeleteRows<DiscardItem>;
-}
 
 const productsOf = (discardGuid: string) =>
   read((done: RowsSuccess<PatientDiscardProductRecord>) =>
@@ -57,36 +52,25 @@ async function deleteDiscard(discardGuid: string): Promise<void> {
 const discardsViewModel = screen({
   model,
   patientHeader: true,
-  state: (): DiscardsState => ({ rows: swipeDelete.Rows<DiscardItem>() }),
+  state: () => swipeListState<DiscardItem>(),
   handlers: (self) => ({
-    goBack(event: UiEvent) {
-      event.preventDefault();
-      utils.NavigateView('#inventory-view');
-    },
+    goBack: backTo('#inventory-view'),
     onAddDiscard() {
       utils.NavigateView('#discardproducts-view');
     },
     onTap(event: UiEvent) {
-      event.preventDefault();
-      const row = event.data as ObservableObject<DiscardItem>;
-      if (row.get('DeleteMode')) return;
+      const row = openedRow<DiscardItem>(event);
+      if (!row) return;
       utils.NavigateView(
         screenAddress('#discardproducts-view', { DiscardGuid: row.get('DiscardGuid') }),
       );
     },
-    onToggleDeleteMode: (event: UiEvent) => self.state.rows.Toggle(event),
-    onRemove(event: UiEvent) {
-      self.model.set('DeleteFailure', '');
-      void self.state.rows.Confirm(event, 'textConfirmDiscardDelete', (row) =>
-        deleteListed(
-          self,
-          () => self.model.get('discards'),
-          row,
-          () => deleteDiscard(row.get('DiscardGuid')),
-          'textDiscardNotSaved',
-        ),
-      );
-    },
+    ...deletionHandlers(self, {
+      confirm: 'textConfirmDiscardDelete',
+      rows: () => self.model.get('discards'),
+      store: (row) => deleteDiscard(row.get('DiscardGuid')),
+      notSaved: 'textDiscardNotSaved',
+    }),
   }),
   reload: async (self) => {
     const discards = await read((done: RowsSuccess<PatientDiscardRecord>) =>
@@ -95,8 +79,7 @@ const discardsViewModel = screen({
     if (discards.length === 0) {
       self.state.rows.Forget();
       self.model.set('discards', ui.ObservableArray<DiscardItem>([]));
-      utils.InitAndShowTooltip(addButtonId, 'right', 'top', 'center+100', 'bottom+32', 'Up');
-      self.own(() => utils.HideTooltip(addButtonId));
+      pointAtAdd(self, addButtonId);
       self.model.set('noDiscards', true);
       return;
     }
@@ -110,15 +93,11 @@ const discardsViewModel = screen({
   hooks: {
     onInit: () => utils.AddInitialHeightDiv(),
     onShow(self) {
-      utils.ResetScroller('discards-view');
       self.model.set('noDiscards', false);
       self.model.set('DeleteFailure', '');
-      switchPatient.initialise(self.model);
-      utils.HideLoading();
       utils.GetApplication()?.SelectTab('#inventory-view');
-      void self.reload();
+      showList(self, 'discards-view');
     },
-    onHide: () => utils.HideTooltip(addButtonId),
   },
 });
 

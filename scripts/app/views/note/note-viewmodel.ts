@@ -3,17 +3,16 @@
 // stored under the GUID it will be saved with, and go when it is let go without being stored.
 
 import dayjs from '../../../platform/dates';
-import ui, { type UiEvent, type Validator } from '../../../platform/ui';
-import localisation from '../../../libs/localisation';
+import type { UiEvent, Validator } from '../../../platform/ui';
 import config from '../../config';
 import data, { type NoteRecord, type NoteRow } from '../../data/data';
 import type { TextKey } from '../../resource/keys';
 import switchPatient from '../../shell/switchPatient';
 import { screenAddress, type ScreenParameters } from '../../util/screen-address';
 import utils from '../../utils';
-import validation from '../../validation';
 import { landed, screen, read, type Screen } from '../screen';
 import { currentPatientId } from '../shared/current-patient';
+import { formValidator, requiredRule } from '../shared/form-validator';
 import { photoList } from '../shared/photo-list';
 import { syncWithConnectivityCheck } from '../shared/synchronise-step';
 import { leaveHeldMemo, onMemo } from './note-leaving';
@@ -41,18 +40,9 @@ interface NoteState {
 type NoteScreen = Screen<NoteModelFields, object, NoteState>;
 
 function validatorOf(self: NoteScreen): Validator {
-  const element = document.getElementById('note-view');
-  if (!element) throw new Error('The Record Memo screen is not in the page');
-  self.state.validator ??= ui.Validator(element, {
-    rules: { required: validation.IsRequiredIfVisible },
-    messages: {
-      required: (input) => {
-        const label = requiredLabels[input.id];
-        return label ? localisation.getForRequired(label) : '';
-      },
-    },
-  });
-  return self.state.validator;
+  return formValidator(self.state, 'note-view', () =>
+    requiredRule((input) => requiredLabels[input.id]),
+  );
 }
 
 /** The stored memo of the current patient with this GUID, if there is one. */

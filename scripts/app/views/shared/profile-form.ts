@@ -1,7 +1,7 @@
 // The course the profile forms share: one patient's record on the form at a time, a Done that
 // runs once however often it is tapped, the Other entry's free text, and save, synchronise, move on.
 
-import ui, { type Validator, type ValidatorOptions } from '../../../platform/ui';
+import type { Validator } from '../../../platform/ui';
 import utils from '../../utils';
 import { landed, type Model } from '../screen';
 import type { RowsSuccess } from '../../data/data';
@@ -26,17 +26,7 @@ export interface HeldForm {
 
 export const heldForm = (): HeldForm => ({ heldFor: null, saving: false });
 
-/** The screen's validator, made at its first use. */
-export function formValidator(
-  state: { validator?: Validator },
-  screenId: string,
-  options: () => ValidatorOptions,
-): Validator {
-  const element = document.getElementById(screenId);
-  if (!element) throw new Error(`The screen ${screenId} is not in the page`);
-  state.validator ??= ui.Validator(element, options());
-  return state.validator;
-}
+export { formValidator } from './form-validator';
 
 /**
  * Runs Done's chain unless one is running. A read or write of the chain that fails stops it where

@@ -4,14 +4,13 @@
 // the form as it was.
 
 import dayjs from '../../../platform/dates';
-import ui, { type Validator } from '../../../platform/ui';
-import localisation from '../../../libs/localisation';
+import type { Validator } from '../../../platform/ui';
 import config from '../../config';
 import data, { type SurgeryRecord } from '../../data/data';
 import switchPatient from '../../shell/switchPatient';
 import utils from '../../utils';
-import validation from '../../validation';
 import { landed, screen, read, type Screen } from '../screen';
+import { formValidator, requiredRule } from '../shared/form-validator';
 import { currentPatientId, onTreatmentRoad } from '../treatment/treatment-leaving';
 import { surgeryReturn } from '../treatment/treatment-returns';
 import model, { type SurgeryModelFields } from './surgery-model';
@@ -27,18 +26,11 @@ interface SurgeryState {
 type SurgeryScreen = Screen<SurgeryModelFields, object, SurgeryState>;
 
 function validatorOf(self: SurgeryScreen): Validator {
-  const element = document.getElementById('surgery-view');
-  if (!element) throw new Error('The surgery screen is not in the page');
-  self.state.validator ??= ui.Validator(element, {
-    rules: { required: validation.IsRequiredIfVisible },
-    messages: {
-      required: (input) =>
-        localisation.getForRequired(
-          input.name === 'surgeryDate' ? 'labelSurgeryDate' : 'labelDescription',
-        ),
-    },
-  });
-  return self.state.validator;
+  return formValidator(self.state, 'surgery-view', () =>
+    requiredRule((input) =>
+      input.name === 'surgeryDate' ? 'labelSurgeryDate' : 'labelDescription',
+    ),
+  );
 }
 
 /** A new surgery: a new GUID, today, no description. */

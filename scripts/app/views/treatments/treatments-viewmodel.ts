@@ -3,72 +3,46 @@
 // recorded is shown greyed and opens nothing.
 
 import data from '../../data/data';
-import switchPatient from '../../shell/switchPatient';
 import utils from '../../utils';
-import ui, { type ObservableObject, type UiEvent } from '../../../platform/ui';
-import { read, screen, type Screen } from '../screen';
-import swipeDelete, { type SwipeDeleteRows } from '../shared/swipe-delete';
-import { deleteListed } from '../shared/list-deletion';
+import ui, { type UiEvent } from '../../../platform/ui';
+import { read, screen } from '../screen';
+import { deletionHandlers } from '../shared/list-deletion';
+import { openedRow, pointAtAdd, showList, swipeListState } from '../shared/swipe-list';
 import { givenBack, productsOf, writeMove } from '../stock-moves/treatment-stock';
 import rows, { type TreatmentItem } from './treatments-rows';
-import model, { type TreatmentsModelFields } from './treatments-model';
+import model from './treatments-model';
 import './treatments-view.css';
 
 const addButtonId = 'addTreatment';
 
-/** A tapped row as the list hands it: the row's observable record. */
-interface RowModel {
-  get<K extends keyof TreatmentItem>(field: K): TreatmentItem[K];
-}
-
-interface TreatmentsState {
-  readonly rows: SwipeDeleteRows<TreatmentItem>;
-}
-
-type TreatmentsScreen = Screen<TreatmentsModelFields, object, TreatmentsState>;
-
 /**
  * Flags the treatment and its products "D" and gives every product's vials back, all in one
- * transaction, then takes its row off the list and synchronises once. A deletion that failed
+ * transaction; the list then takes its row off and synchronises once. A deletion that failed
  * stores nothing of it: the list shows the treatment again, with the failed-save text, and the
  * same swipe and "Yes" try again.
  */
-function deleteTreatment(
-  self: TreatmentsScreen,
-  row: ObservableObject<TreatmentItem>,
-): Promise<boolean> {
-  const treatmentGuid = row.get('TreatmentGuid');
-  return deleteListed(
-    self,
-    () => self.model.get('treatments'),
-    row,
-    async () => {
-      const products = await productsOf(treatmentGuid);
-      await writeMove({ deletedTreatment: treatmentGuid, givenBack: products.map(givenBack) });
-    },
-    'textTreatmentNotSaved',
-  );
+async function deleteTreatment(treatmentGuid: string): Promise<void> {
+  const products = await productsOf(treatmentGuid);
+  await writeMove({ deletedTreatment: treatmentGuid, givenBack: products.map(givenBack) });
 }
 
 const treatmentsViewModel = screen({
   model,
   patientHeader: true,
-  state: (): TreatmentsState => ({ rows: swipeDelete.Rows<TreatmentItem>() }),
+  state: () => swipeListState<TreatmentItem>(),
   handlers: (self) => ({
-    onToggleDeleteMode: (event: UiEvent) => self.state.rows.Toggle(event),
-    onRemove(event: UiEvent) {
-      self.model.set('DeleteFailure', '');
-      void self.state.rows.Confirm(event, 'textConfirmTreatmentDelete', (row) =>
-        deleteTreatment(self, row),
-      );
-    },
+    ...deletionHandlers(self, {
+      confirm: 'textConfirmTreatmentDelete',
+      rows: () => self.model.get('treatments'),
+      store: (row) => deleteTreatment(row.get('TreatmentGuid')),
+      notSaved: 'textTreatmentNotSaved',
+    }),
     onAddTreatment() {
       utils.NavigateView('#treatment-view');
     },
     onTreatmentListTap(event: UiEvent) {
-      event.preventDefault();
-      const row = event.data as RowModel;
-      if (row.get('DeleteMode') || !row.get('IsOwn')) return;
+      const row = openedRow<TreatmentItem>(event);
+      if (!row?.get('IsOwn')) return;
       utils.NavigateView(
         rows.OpenAddress({
           TreatmentGuid: row.get('TreatmentGuid'),
@@ -87,8 +61,7 @@ const treatmentsViewModel = screen({
     const items = rows.ListedItems(await read(data.GetCurrentPatientTreatments));
     if (items.length === 0) {
       self.model.set('noTreatments', true);
-      utils.InitAndShowTooltip(addButtonId, 'right', 'top', 'center+100', 'bottom+32', 'Up');
-      self.own(() => utils.HideTooltip(addButtonId));
+      pointAtAdd(self, addButtonId);
     }
     self.model.set('treatments', ui.ObservableArray(items));
   },
@@ -96,10 +69,7 @@ const treatmentsViewModel = screen({
     onInit: () => utils.AddInitialHeightDiv(),
     onShow(self) {
       self.model.set('DeleteFailure', '');
-      switchPatient.initialise(self.model);
-      utils.HideLoading();
-      void self.reload();
-      utils.ResetScroller('treatments-view');
+      showList(self, 'treatments-view');
     },
   },
 });
