@@ -22,7 +22,8 @@ const partialPattern = /-view\.html$/;
  * The markup several screens show, by the name of its marker and of its file in `shared/`. A
  * marker may give the partial its parameters, `<!-- address-fields prefix=contactdetails
  * suburbLength=50 -->`, each standing in for its `{name}` in the shared file: all screens live in
- * one page, so a form block that two screens show takes each screen's id prefix. A value with
+ * one page, so a form block that two screens show takes each screen's id prefix. A value is a
+ * word, an id or a dotted path such as a hook's, `show=index.views.aboutView.onShow`; one with
  * spaces, such as a label's text, goes in quotes, `text="Work Phone"`, and holds no quote or angle
  * bracket. A parameter written `{name?}` is optional: it stands in an attribute's value,
  * `data-bind="click: {back?}"`, and a marker that does not give it leaves that attribute out. An
@@ -67,9 +68,10 @@ const sharedPartials: readonly string[] = [
   'menu-link',
   'pending-menu-link',
   'consent-question',
+  'screen',
 ];
 const sharedPath = (name: string) => `${viewsDir}/shared/${name}.html`;
-const parameterPattern = /^([A-Za-z]\w*)=(?:([\w-]+)|"([^"<>]*)")$/;
+const parameterPattern = /^([A-Za-z]\w*)=(?:([\w.-]+)|"([^"<>]*)")$/;
 /** A marker's parts: a `name="..."` pair with its spaces, or a run without any. */
 const pairPattern = /\S*?"[^"]*"\S*|\S+/g;
 const placeholderPattern = /\{([A-Za-z]\w*)\}/g;

@@ -152,6 +152,17 @@ describe('a shared partial with parameters', () => {
     );
   });
 
+  it('takes a dotted path as a value without quotes', () => {
+    const root = projectWith({
+      'scripts/app/views/shared/address-fields.html': '<p data-show="{show}"></p>',
+      'scripts/app/views/contact/contact-view.html':
+        '<section><!-- address-fields show=index.views.contactView.onShow --></section>',
+    });
+    expect(inlineScreens('<!-- screens -->', root)).toContain(
+      '<section><p data-show="index.views.contactView.onShow"></p></section>',
+    );
+  });
+
   it('leaves out an attribute whose optional parameter a marker does not give', () => {
     const root = projectWith({
       'scripts/app/views/shared/phone-row.html':
