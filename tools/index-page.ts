@@ -26,7 +26,8 @@ const partialPattern = /-view\.html$/;
  * word, an id or a dotted path such as a hook's, `show=index.views.aboutView.onShow`; one with
  * spaces, such as a label's text, goes in quotes, `text="Work Phone"`, and holds no quote or angle
  * bracket. A parameter written `{name?}` is optional: it stands in an attribute's value,
- * `data-bind="click: {back?}"`, and a marker that does not give it leaves that attribute out. An
+ * `data-bind="click: {back?}"`, and a marker that does not give it leaves that attribute out; in a
+ * marker within the partial, `back="{back?}"`, it passes the parameter on only where it is given. An
  * attribute written `required="{!requiredWhen}"` is the other way round: a marker that does not
  * give `requiredWhen` keeps it, bare (`required`), and one that gives it leaves it out, so a row
  * that binds its own `required` takes the name of what it binds. A shared partial may hold the
@@ -69,6 +70,8 @@ const sharedPartials: readonly string[] = [
   'pending-menu-link',
   'consent-question',
   'screen',
+  'back-header',
+  'back-title',
 ];
 const sharedPath = (name: string) => `${viewsDir}/shared/${name}.html`;
 const parameterPattern = /^([A-Za-z]\w*)=(?:([\w.-]+)|"([^"<>]*)")$/;

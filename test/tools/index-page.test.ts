@@ -181,6 +181,23 @@ describe('a shared partial with parameters', () => {
     );
   });
 
+  it('passes an optional parameter on to a partial within only where the marker gives it', () => {
+    const root = projectWith({
+      'scripts/app/views/shared/done-header.html':
+        '<header><!-- back-title back="{back?}" text="{text}" --></header>',
+      'scripts/app/views/shared/back-title.html': '<button data-bind="{back?}">{text}</button>',
+      'scripts/app/views/bleed/bleed-view.html':
+        '<section><!-- done-header back="click: onBack" text="Record Bleed" --></section>',
+      'scripts/app/views/surgery/surgery-view.html':
+        '<section><!-- done-header text=Surgery --></section>',
+    });
+    const page = inlineScreens('<!-- screens -->', root);
+    expect(page).toContain(
+      '<section><header><button data-bind="click: onBack">Record Bleed</button></header></section>',
+    );
+    expect(page).toContain('<section><header><button>Surgery</button></header></section>');
+  });
+
   it('keeps an attribute bare where a marker does not give its parameter, and drops it where one does', () => {
     const root = projectWith({
       'scripts/app/views/shared/required-text-row.html':
