@@ -72,6 +72,11 @@ const sharedPartials: readonly string[] = [
   'screen',
   'back-header',
   'back-title',
+  'back-span-title',
+  'done-button',
+  'information-header',
+  'about-screen',
+  'title-header',
 ];
 const sharedPath = (name: string) => `${viewsDir}/shared/${name}.html`;
 const parameterPattern = /^([A-Za-z]\w*)=(?:([\w.-]+)|"([^"<>]*)")$/;
