@@ -22,10 +22,12 @@ const partialPattern = /-view\.html$/;
  * The markup several screens show, by the name of its marker and of its file in `shared/`. A
  * marker may give the partial its parameters, `<!-- address-fields prefix=contactdetails
  * suburbLength=50 -->`, each standing in for its `{name}` in the shared file: all screens live in
- * one page, so a form block that two screens show takes each screen's id prefix. A value with
+ * one page, so a form block that two screens show takes each screen's id prefix. A value is a
+ * word, an id or a dotted path such as a hook's, `show=index.views.aboutView.onShow`; one with
  * spaces, such as a label's text, goes in quotes, `text="Work Phone"`, and holds no quote or angle
  * bracket. A parameter written `{name?}` is optional: it stands in an attribute's value,
- * `data-bind="click: {back?}"`, and a marker that does not give it leaves that attribute out. An
+ * `data-bind="click: {back?}"`, and a marker that does not give it leaves that attribute out; in a
+ * marker within the partial, `back="{back?}"`, it passes the parameter on only where it is given. An
  * attribute written `required="{!requiredWhen}"` is the other way round: a marker that does not
  * give `requiredWhen` keeps it, bare (`required`), and one that gives it leaves it out, so a row
  * that binds its own `required` takes the name of what it binds. A shared partial may hold the
@@ -71,9 +73,17 @@ const sharedPartials: readonly string[] = [
   'required-text-area-row',
   'required-label',
   'photos-heading',
+  'screen',
+  'back-header',
+  'back-title',
+  'back-span-title',
+  'done-button',
+  'information-header',
+  'about-screen',
+  'title-header',
 ];
 const sharedPath = (name: string) => `${viewsDir}/shared/${name}.html`;
-const parameterPattern = /^([A-Za-z]\w*)=(?:([\w-]+)|"([^"<>]*)")$/;
+const parameterPattern = /^([A-Za-z]\w*)=(?:([\w.-]+)|"([^"<>]*)")$/;
 /** A marker's parts: a `name="..."` pair with its spaces, or a run without any. */
 const pairPattern = /\S*?"[^"]*"\S*|\S+/g;
 const placeholderPattern = /\{([A-Za-z]\w*)\}/g;

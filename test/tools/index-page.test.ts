@@ -152,6 +152,17 @@ describe('a shared partial with parameters', () => {
     );
   });
 
+  it('takes a dotted path as a value without quotes', () => {
+    const root = projectWith({
+      'scripts/app/views/shared/address-fields.html': '<p data-show="{show}"></p>',
+      'scripts/app/views/contact/contact-view.html':
+        '<section><!-- address-fields show=index.views.contactView.onShow --></section>',
+    });
+    expect(inlineScreens('<!-- screens -->', root)).toContain(
+      '<section><p data-show="index.views.contactView.onShow"></p></section>',
+    );
+  });
+
   it('leaves out an attribute whose optional parameter a marker does not give', () => {
     const root = projectWith({
       'scripts/app/views/shared/phone-row.html':
@@ -168,6 +179,23 @@ describe('a shared partial with parameters', () => {
     expect(page).toContain(
       '<section><p class="row"><input id="contactdetails-phone" /></p></section>',
     );
+  });
+
+  it('passes an optional parameter on to a partial within only where the marker gives it', () => {
+    const root = projectWith({
+      'scripts/app/views/shared/done-header.html':
+        '<header><!-- back-title back="{back?}" text="{text}" --></header>',
+      'scripts/app/views/shared/back-title.html': '<button data-bind="{back?}">{text}</button>',
+      'scripts/app/views/bleed/bleed-view.html':
+        '<section><!-- done-header back="click: onBack" text="Record Bleed" --></section>',
+      'scripts/app/views/surgery/surgery-view.html':
+        '<section><!-- done-header text=Surgery --></section>',
+    });
+    const page = inlineScreens('<!-- screens -->', root);
+    expect(page).toContain(
+      '<section><header><button data-bind="click: onBack">Record Bleed</button></header></section>',
+    );
+    expect(page).toContain('<section><header><button>Surgery</button></header></section>');
   });
 
   it('keeps an attribute bare where a marker does not give its parameter, and drops it where one does', () => {

@@ -1,17 +1,18 @@
 // @vitest-environment happy-dom
 
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Culture } from '../../../../scripts/app/config/editions';
 import resource from '../../../../scripts/app/resource';
 import { createLocalisation } from '../../../../scripts/libs/localisation';
+import { screenPartial } from '../../../../tools/index-page';
 
-const viewsFolder = join(import.meta.dirname, '../../../../scripts/app/views');
+const root = join(import.meta.dirname, '../../../..');
+const viewsFolder = join(root, 'scripts/app/views');
 
-/** The texts a user reads on a screen's partial once the culture's texts are applied. */
+/** The texts a user reads on a screen's built partial once the culture's texts are applied. */
 function shownTexts(partial: string, culture: Culture): string[] {
-  document.body.innerHTML = readFileSync(join(viewsFolder, partial), 'utf8');
+  document.body.innerHTML = screenPartial(join(viewsFolder, partial), root);
   createLocalisation(resource, culture).apply_to_current_html();
   return [...document.body.querySelectorAll('*')]
     .map((element) =>
