@@ -67,6 +67,14 @@ const sharedPartials: readonly string[] = [
   'menu-link',
   'pending-menu-link',
   'consent-question',
+  'text-input',
+  'text-row',
+  'email-row',
+  'select-row',
+  'account-copy-switch',
+  'required-label',
+  'required-caption',
+  'text-area',
 ];
 const sharedPath = (name: string) => `${viewsDir}/shared/${name}.html`;
 const parameterPattern = /^([A-Za-z]\w*)=(?:([\w-]+)|"([^"<>]*)")$/;

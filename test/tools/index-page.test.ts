@@ -170,6 +170,20 @@ describe('a shared partial with parameters', () => {
     );
   });
 
+  it('passes an optional parameter on to a partial within, or leaves it out there too', () => {
+    const root = projectWith({
+      'scripts/app/views/shared/text-row.html': '<p data-bind="visible: {visible?}"></p>',
+      'scripts/app/views/shared/phone-row.html': '<!-- text-row visible="{visible?}" -->',
+      'scripts/app/views/contact/contact-view.html':
+        '<section><!-- phone-row visible=NormalFormVisible --></section>',
+      'scripts/app/views/contactdetails/contactdetails-view.html':
+        '<section><!-- phone-row --></section>',
+    });
+    const page = inlineScreens('<!-- screens -->', root);
+    expect(page).toContain('<section><p data-bind="visible: NormalFormVisible"></p></section>');
+    expect(page).toContain('<section><p></p></section>');
+  });
+
   it('keeps an attribute bare where a marker does not give its parameter, and drops it where one does', () => {
     const root = projectWith({
       'scripts/app/views/shared/required-text-row.html':
