@@ -75,6 +75,7 @@ const sharedPartials: readonly string[] = [
   'required-label',
   'required-caption',
   'text-area',
+  'security-answer',
 ];
 const sharedPath = (name: string) => `${viewsDir}/shared/${name}.html`;
 const parameterPattern = /^([A-Za-z]\w*)=(?:([\w-]+)|"([^"<>]*)")$/;
