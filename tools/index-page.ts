@@ -81,6 +81,14 @@ const sharedPartials: readonly string[] = [
   'information-header',
   'about-screen',
   'title-header',
+  'text-input',
+  'text-row',
+  'email-row',
+  'select-row',
+  'account-copy-switch',
+  'required-caption',
+  'text-area',
+  'security-answer',
 ];
 const sharedPath = (name: string) => `${viewsDir}/shared/${name}.html`;
 const parameterPattern = /^([A-Za-z]\w*)=(?:([\w.-]+)|"([^"<>]*)")$/;

@@ -1,20 +1,12 @@
 // The patient's own address, phone numbers and e-mail addresses, one row per patient. The insert
 // runs first and the update answers the caller.
 
-import patientRowStore from './machinery/patient-row-store';
-import type { ColumnRecord } from './machinery/store-statements';
-import { columnsOf } from './schema';
+import patientRowStore, { type PatientRowRecord } from './machinery/patient-row-store';
 
 /** The save writes every column of the table. */
-const contactDetailsColumns = columnsOf('PatientContactDetails');
+export type PatientContactDetailsRecord = PatientRowRecord<'PatientContactDetails'>;
 
-export type PatientContactDetailsRecord = ColumnRecord<(typeof contactDetailsColumns)[number]>;
-
-const store = patientRowStore.Define({
-  table: 'PatientContactDetails',
-  columns: contactDetailsColumns,
-  firstStatement: 'insert',
-});
+const store = patientRowStore.Define('PatientContactDetails', 'insert');
 
 const dataPatientContactDetails = {
   SetPatientContactDetails: store.Save,

@@ -9,36 +9,35 @@ import {
   type Transaction,
 } from '../data-types';
 import storeStatements, { type ColumnRecord, type WriteFailure } from './store-statements';
+import { columnsOf, type ColumnOf, type TableName } from '../schema';
 
-interface PatientRowTable<C extends string> {
-  readonly table: string;
-  /** Every column the save writes, `PatientId` among them. */
-  readonly columns: readonly C[];
-  readonly firstStatement: 'insert' | 'update';
-}
+/** A row of the table `T` as the save writes it: every column, `PatientId` among them. */
+export type PatientRowRecord<T extends TableName> = ColumnRecord<ColumnOf<T> | 'PatientId'>;
 
-function define<C extends string>(spec: PatientRowTable<C | 'PatientId'>) {
-  const { table, columns } = spec;
+/** The store of `table`, whose save runs the insert or the update first, as `firstStatement`. */
+function define<T extends TableName>(table: T, firstStatement: 'insert' | 'update') {
+  type C = ColumnOf<T>;
+  const columns: readonly (C | 'PatientId')[] = columnsOf(table);
 
   // From the screen the row is overwritten whole; from a reply the update spares a pending row,
   // whose values go out with the next synchronisation.
   function queueSave(
     transaction: Transaction,
-    record: ColumnRecord<C | 'PatientId'>,
+    record: PatientRowRecord<T>,
     fromReply: boolean,
     callback?: StatementSuccess,
     onFailure?: WriteFailure,
   ): void {
     const insert = storeStatements.InsertIfMissing(table, columns, 'PatientId', record);
     const update = storeStatements.UpdateByKey(table, columns, 'PatientId', record, fromReply);
-    const inOrder = spec.firstStatement === 'insert' ? [insert, update] : [update, insert];
+    const inOrder = firstStatement === 'insert' ? [insert, update] : [update, insert];
     storeStatements.RunInOrder(transaction, inOrder, callback, onFailure);
   }
 
   return {
     /** `onFailure`, when given, is told in place of the callback that the row was not stored. */
     Save: (
-      record: ColumnRecord<C | 'PatientId'>,
+      record: PatientRowRecord<T>,
       callback?: StatementSuccess,
       onFailure?: WriteFailure,
     ): void => {
@@ -55,7 +54,7 @@ function define<C extends string>(spec: PatientRowTable<C | 'PatientId'>) {
      * (the empty result for a record skipped for want of a patient).
      */
     SaveInTransaction: (
-      records: readonly ColumnRecord<C | 'PatientId'>[],
+      records: readonly PatientRowRecord<T>[],
       transaction: Transaction,
       callback?: StatementSuccess,
     ): void => {
@@ -71,7 +70,7 @@ function define<C extends string>(spec: PatientRowTable<C | 'PatientId'>) {
 
     DeletePendingInTransaction: storeStatements.PendingCleanUp(table, { withPatientZero: false }),
 
-    GetCurrentPatientRow: (callback: RowsSuccess<ColumnRecord<C | 'PatientId'>>): void => {
+    GetCurrentPatientRow: (callback: RowsSuccess<PatientRowRecord<T>>): void => {
       storeStatements.ReadAlone(
         storeStatements.SelectAll(table, storeStatements.OfCurrentPatient()),
         callback,

@@ -6,7 +6,6 @@ import dayjs, { localeOf } from '../../../platform/dates';
 import type { UiEvent, Validator, ValidatorOptions } from '../../../platform/ui';
 import config from '../../config';
 import data, { type CurrentUserRow, type PatientContactRecord } from '../../data/data';
-import switchPatient from '../../shell/switchPatient';
 import utils from '../../utils';
 import localisation from '../../../libs/localisation';
 import { screen, read, type Screen } from '../screen';
@@ -20,21 +19,20 @@ import {
   modifiedStamp,
   onlyRow,
   optionEntries,
-  otherIds,
   readCodes,
   signedInUser,
 } from '../shared/profile-records';
-import { addressLabels, storedAddress } from '../shared/profile-address';
+import { addressLabels, applyStateRule, storedAddress } from '../shared/profile-address';
 import { profileRules } from '../shared/profile-rules';
 import {
-  applyOtherRule,
   doneOnce,
-  formValidator,
   heldForm,
   heldOrLeave,
   moveOn,
+  showForm,
   type HeldForm,
 } from '../shared/profile-form';
+import { formValidator } from '../shared/form-validator';
 import model, { newContact, type ContactModelFields } from './contact-model';
 import datePickers from '../../util/pickers';
 import './contact-view.css';
@@ -120,9 +118,6 @@ async function setUpNew(patientId: number, typeId: string): Promise<void> {
   );
 }
 
-const applyStateRule = () =>
-  applyOtherRule(model, 'StateId', 'StateOther', 'StateOtherVisible', otherIds.State);
-
 /** The short form for the two professional types, recognised by the type's text. */
 function applyLayoutRule(): void {
   const type = model.get('PatientContactType');
@@ -153,7 +148,7 @@ async function fillLists(): Promise<void> {
 }
 
 async function prepareForm(): Promise<void> {
-  applyStateRule();
+  applyStateRule(model);
   datePickers.SetScrollDateControl(dateField, new Date(), true);
   applyLayoutRule();
   await fillLists();
@@ -254,19 +249,13 @@ const contactViewModel = screen({
       const guid = utils.QueryText('PatientContactGuid') ?? '';
       utils.NavigateView(guid === '' ? '#contacttype-view?RetainValues=true' : listAddress);
     },
-    onStateChange: applyStateRule,
+    onStateChange: () => applyStateRule(model),
     onDone: () => doneOnce(self.state, () => done(self), showSaveFailed),
   }),
   reload: show,
   hooks: {
     onInit: () => utils.AddInitialHeightDiv(),
-    onShow(self) {
-      utils.ResetScroller('contact-view');
-      switchPatient.initialise(model);
-      self.state.validator?.hideMessages();
-      model.set('SaveFailed', false);
-      void self.reload();
-    },
+    onShow: (self) => showForm(self, 'contact-view', model, () => model.set('SaveFailed', false)),
   },
 });
 

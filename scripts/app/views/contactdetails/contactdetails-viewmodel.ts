@@ -6,7 +6,6 @@
 import type { Validator } from '../../../platform/ui';
 import data, { type CurrentUserRow, type PatientContactDetailsRecord } from '../../data/data';
 import service from '../../service/service';
-import switchPatient from '../../shell/switchPatient';
 import utils from '../../utils';
 import type { UpdateUserDetailsResponse } from '../../wire/endpoint-records';
 import localisation from '../../../libs/localisation';
@@ -22,18 +21,19 @@ import {
   readCodes,
   signedInUser,
 } from '../shared/profile-records';
-import { addressLabels, fillAddressLists } from '../shared/profile-address';
+import { addressLabels, applyStateRule, fillAddressLists } from '../shared/profile-address';
 import { profileRules } from '../shared/profile-rules';
 import {
   applyOtherRule,
   doneOnce,
-  formValidator,
   heldForm,
   heldOrLeave,
   moveOn,
+  showForm,
   showOnlyRow,
   type HeldForm,
 } from '../shared/profile-form';
+import { formValidator } from '../shared/form-validator';
 import model, { emptyContactDetails, type ContactDetailsModelFields } from './contactdetails-model';
 
 const menuAddress = '#mydetails-view';
@@ -58,8 +58,6 @@ const validatorOf = (self: ContactDetailsScreen): Validator =>
 
 type Field = keyof typeof emptyContactDetails;
 
-const applyStateRule = () =>
-  applyOtherRule(model, 'StateId', 'StateOther', 'StateOtherVisible', otherIds.State);
 const applyLivesWithRule = () =>
   applyOtherRule(
     model,
@@ -166,7 +164,7 @@ const contactDetailsViewModel = screen({
   patientHeader: true,
   state: heldForm,
   handlers: (self) => ({
-    onStateChange: applyStateRule,
+    onStateChange: () => applyStateRule(model),
     onLivesWithChange: applyLivesWithRule,
     onMobilePhoneChange: applyMobileRule,
     onHomeEmailChange: applyEmailRule,
@@ -179,7 +177,7 @@ const contactDetailsViewModel = screen({
   }),
   reload: async (self) => {
     await showOnlyRow(self.state, model, emptyContactDetails, data.GetPatientContactDetails, isSet);
-    applyStateRule();
+    applyStateRule(model);
     applyLivesWithRule();
     applyMobileRule();
     applyEmailRule();
@@ -191,13 +189,7 @@ const contactDetailsViewModel = screen({
       utils.AddInitialHeightDiv();
       labelSwitches('contactdetails-copymobile', 'contactdetails-copyemail');
     },
-    onShow(self) {
-      utils.ResetScroller('contactdetails-view');
-      self.state.validator?.hideMessages();
-      model.set('message', '');
-      switchPatient.initialise(model);
-      void self.reload();
-    },
+    onShow: (self) => showForm(self, 'contactdetails-view', model, () => model.set('message', '')),
   },
 });
 

@@ -3,7 +3,6 @@
 
 import type { Validator } from '../../../platform/ui';
 import data, { type PatientDeliveryDetailRecord } from '../../data/data';
-import switchPatient from '../../shell/switchPatient';
 import utils from '../../utils';
 import { screen, read, type Screen } from '../screen';
 import {
@@ -12,22 +11,26 @@ import {
   fullName,
   labelSwitches,
   modifiedStamp,
-  otherIds,
   readCodes,
   signedInUser,
 } from '../shared/profile-records';
-import { addressLabels, fillAddressLists, storedAddress } from '../shared/profile-address';
+import {
+  addressLabels,
+  applyStateRule,
+  fillAddressLists,
+  storedAddress,
+} from '../shared/profile-address';
 import { profileRules } from '../shared/profile-rules';
 import {
-  applyOtherRule,
   doneOnce,
-  formValidator,
   heldForm,
   heldOrLeave,
   moveOn,
+  showForm,
   showOnlyRow,
   type HeldForm,
 } from '../shared/profile-form';
+import { formValidator } from '../shared/form-validator';
 import model, {
   emptyDeliveryDetails,
   type DeliveryDetailsModelFields,
@@ -50,9 +53,6 @@ const addressFields = [
 
 /** The one flag of the row, IsDeliverySameAsContact, is stored as 1 or 0. */
 const storedFlag = (value: unknown): boolean => asNumber(value) === 1;
-
-const applyStateRule = () =>
-  applyOtherRule(model, 'StateId', 'StateOther', 'StateOtherVisible', otherIds.State);
 
 /** The edition's default country: the first default row in SortOrder. */
 async function defaultCountry(): Promise<string> {
@@ -100,14 +100,14 @@ const deliveryDetailsViewModel = screen({
   patientHeader: true,
   state: heldForm,
   handlers: (self) => ({
-    onStateChange: applyStateRule,
+    onStateChange: () => applyStateRule(model),
     onSwitchChange() {
       self.state.validator?.hideMessages();
       // The address is emptied both ways: turning the switch off never brings the old one back.
       for (const field of addressFields) model.set(field, '');
       model.set('StateId', '');
       model.set('CountryId', '');
-      applyStateRule();
+      applyStateRule(model);
       void defaultCountry().then((id) => model.set('CountryId', id));
     },
     onDone: () => doneOnce(self.state, () => done(self), showSaveFailed),
@@ -120,7 +120,7 @@ const deliveryDetailsViewModel = screen({
       data.GetPatientDeliveryDetail,
       storedFlag,
     );
-    applyStateRule();
+    applyStateRule(model);
     await fillAddressLists(model);
     utils.ResetScroller('deliverydetails-view');
   },
@@ -129,13 +129,8 @@ const deliveryDetailsViewModel = screen({
       utils.AddInitialHeightDiv();
       labelSwitches('deliverydetails-same');
     },
-    onShow(self) {
-      utils.ResetScroller('deliverydetails-view');
-      self.state.validator?.hideMessages();
-      model.set('SaveFailed', false);
-      switchPatient.initialise(model);
-      void self.reload();
-    },
+    onShow: (self) =>
+      showForm(self, 'deliverydetails-view', model, () => model.set('SaveFailed', false)),
   },
 });
 

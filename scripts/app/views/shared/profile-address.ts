@@ -7,7 +7,15 @@ import type { ObservableArray } from '../../../platform/ui';
 import data from '../../data/data';
 import type { TextKey } from '../../resource';
 import type { Model } from '../screen';
-import { asNumber, asText, optionEntries, readCodes, type OptionEntry } from './profile-records';
+import { applyOtherRule } from './profile-form';
+import {
+  asNumber,
+  asText,
+  optionEntries,
+  otherIds,
+  readCodes,
+  type OptionEntry,
+} from './profile-records';
 
 /** Ids are numbers as loaded and texts once chosen on a list ("" for none). */
 export type Id = number | string;
@@ -59,6 +67,13 @@ export async function fillAddressLists(model: Model<AddressFields>): Promise<voi
   model.set('StateId', asText(model.get('StateId')));
   model.set('Countrys', optionEntries(await readCodes(data.GetCountrys), 'CountryId', 'Name'));
   model.set('CountryId', asText(model.get('CountryId')));
+}
+
+/** Shows the state's free-text row while the chosen state is Other; another state empties it. */
+export function applyStateRule(
+  model: Model<Pick<AddressFields, 'StateId' | 'StateOther' | 'StateOtherVisible'>>,
+): void {
+  applyOtherRule(model, 'StateId', 'StateOther', 'StateOtherVisible', otherIds.State);
 }
 
 type StoredAddressFields = Pick<

@@ -2,6 +2,7 @@
 // runs once however often it is tapped, the Other entry's free text, and save, synchronise, move on.
 
 import type { Validator } from '../../../platform/ui';
+import switchPatient from '../../shell/switchPatient';
 import utils from '../../utils';
 import { landed, type Model } from '../screen';
 import type { RowsSuccess } from '../../data/data';
@@ -25,8 +26,6 @@ export interface HeldForm {
 }
 
 export const heldForm = (): HeldForm => ({ heldFor: null, saving: false });
-
-export { formValidator } from './form-validator';
 
 /**
  * Runs Done's chain unless one is running. A read or write of the chain that fails stops it where
@@ -144,4 +143,21 @@ export function moveOn(state: HeldForm, address: string): Promise<void> {
       },
     }),
   );
+}
+
+/**
+ * A profile form coming into view: at its top, its messages gone, `clearMessages` run for the
+ * screen's own, the patient header on `model` read again, and the form's record read.
+ */
+export function showForm(
+  self: { readonly state: HeldForm; readonly reload: () => Promise<void> },
+  screenId: string,
+  model: Parameters<typeof switchPatient.initialise>[0],
+  clearMessages: () => void,
+): void {
+  utils.ResetScroller(screenId);
+  self.state.validator?.hideMessages();
+  clearMessages();
+  switchPatient.initialise(model);
+  void self.reload();
 }
