@@ -4,7 +4,7 @@
 // patient, the phone holds nothing pending, and both count every batch to the vial alike.
 
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { editionsByCulture } from '../../../scripts/app/config/editions';
 import { useAppInChromium } from '../../support/browser/app-in-chromium';
 import {
@@ -12,6 +12,7 @@ import {
   expectOpened,
   openApp,
   useRegistryDouble,
+  useSession,
   type AppSession,
 } from '../../support/browser/app-session';
 import { showScreen, shown } from '../../support/browser/seeded-app';
@@ -194,17 +195,12 @@ for (const culture of ['en-AU', 'en-CA', 'fr-CA'] as const) {
       culture === 'en-AU' ? {} : { environment: 'devapiLocalConfig', edition: culture },
     );
     const registry = useRegistryDouble(seedWithThreeLocations());
-    let session: AppSession | undefined;
-
-    afterEach(async () => {
-      await session?.close();
-      session = undefined;
-    });
+    const held = useSession();
 
     /** Signs the carer in with the password; the gate asks for a patient, Oliver is chosen. */
     async function online(road: Omit<Road, 'page'>): Promise<Page> {
       const s = await openApp(app, { double: registry.double });
-      session = s;
+      held.session = s;
       await withoutSlides(s);
       await expectOpened(s, '#login-view');
       await s.page.fill('#loginEmail', demoCarer.email);
@@ -217,7 +213,7 @@ for (const culture of ['en-AU', 'en-CA', 'fr-CA'] as const) {
     /** The carer signed in before; the app starts without a network and works offline. */
     async function offline(road: Omit<Road, 'page'>): Promise<Page> {
       const s = await signedInPhone(app, registry.double);
-      session = s;
+      held.session = s;
       await withoutSlides(s);
       const r = { ...road, page: s.page };
       await expectOpened(s, '#selectPatient-view');

@@ -5,14 +5,14 @@
 // faults in turn, each record delivered before the next fault. The run prints its table.
 
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { useAppInChromium } from '../../support/browser/app-in-chromium';
 import {
   currentScreen,
   loadingShown,
   passClientTimeOut,
   useRegistryDouble,
-  type AppSession,
+  useSession,
 } from '../../support/browser/app-session';
 import { expectAccessible } from '../../support/browser/axe';
 import { showScreen, visibleTexts } from '../../support/browser/seeded-app';
@@ -94,11 +94,7 @@ afterAll(() =>
 describe('a fault in the synchronisation after a Done', () => {
   const app = useAppInChromium();
   const registry = useRegistryDouble();
-  let session: AppSession | undefined;
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
+  const held = useSession();
 
   /** Back to the form and its Done again: nothing may be stored or moved twice. */
   async function doneAgain(page: Page, record: WaveRecord): Promise<void> {
@@ -120,9 +116,8 @@ describe('a fault in the synchronisation after a Done', () => {
   it.each(waveRecords.map((record) => [record.name, record] as const))(
     '%s: each fault ends on a screen that says so, stores once, moves stock once and delivers next time',
     async (_name, record) => {
-      const s = await carerOnDemo(app, registry.double, true);
-      session = s;
-      const { page } = s;
+      held.session = await carerOnDemo(app, registry.double, true);
+      const { page } = held.session;
       for (const [mark, fault] of faults.entries()) {
         await record.fill(page, mark);
         await registry.double.control.Script('SyncData', fault.outcome);

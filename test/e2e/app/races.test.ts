@@ -4,13 +4,13 @@
 // The run prints its table.
 
 import type { Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { useAppInChromium } from '../../support/browser/app-in-chromium';
 import {
   currentScreen,
   loadingShown,
   useRegistryDouble,
-  type AppSession,
+  useSession,
 } from '../../support/browser/app-session';
 import { expectAccessible } from '../../support/browser/axe';
 import { showScreen, shown } from '../../support/browser/seeded-app';
@@ -455,19 +455,15 @@ afterAll(() =>
 describe('races on the wave’s screens', () => {
   const app = useAppInChromium();
   const registry = useRegistryDouble();
-  let session: AppSession | undefined;
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
+  const opened = useSession();
 
   const syncCalls = () => syncCallsOf(registry.double);
 
   it.each(races.map((race) => [race.name, race] as const))(
     '%s: stores once, sends once, counts once',
     async (_name, race) => {
-      session = await carerOnDemo(app, registry.double);
-      const { page } = session;
+      opened.session = await carerOnDemo(app, registry.double);
+      const { page } = opened.session;
       const before = await phoneStock(page);
       await registry.double.control.ClearJournal();
       const sent = async () => {

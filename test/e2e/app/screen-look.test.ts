@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Culture } from '../../../scripts/app/config/editions';
 import { useAppInChromium } from '../../support/browser/app-in-chromium';
 import { accessibilityViolations } from '../../support/browser/axe';
@@ -8,7 +8,7 @@ import {
   expectOpened,
   openApp,
   useRegistryDouble,
-  type AppSession,
+  useSession,
 } from '../../support/browser/app-session';
 import seeds from '../../../tools/registry-double/seed';
 import { shown } from '../../support/browser/seeded-app';
@@ -258,12 +258,7 @@ describe.each<Culture>(['en-AU', 'en-CA', 'fr-CA'])('every screen in %s', (editi
     edition === 'en-AU' ? {} : { environment: 'devapiLocalConfig', edition },
   );
   const registry = useRegistryDouble();
-  let session: AppSession | undefined;
-
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
+  const held = useSession();
 
   it('gives every tappable element a 44 px hit box, inputs 16 px text, one header, titles and tabs read whole, and no accessibility fault', async () => {
     const faults: string[] = [];
@@ -286,7 +281,7 @@ describe.each<Culture>(['en-AU', 'en-CA', 'fr-CA'])('every screen in %s', (editi
     };
 
     const signedOut = await openApp(app, { double: registry.double });
-    session = signedOut;
+    held.session = signedOut;
     await expectOpened(signedOut, '#login-view');
     await measureConfirmation(signedOut.page, faults);
     for (const address of signedOutScreens) {
@@ -299,7 +294,7 @@ describe.each<Culture>(['en-AU', 'en-CA', 'fr-CA'])('every screen in %s', (editi
     await signedOut.close();
 
     const signedIn = await signedInPhone(app, registry.double, { current: 1002 });
-    session = signedIn;
+    held.session = signedIn;
     await expectOpened(signedIn, '#home-view');
     const others = allScreens.filter(
       (id) =>
@@ -315,14 +310,14 @@ describe.each<Culture>(['en-AU', 'en-CA', 'fr-CA'])('every screen in %s', (editi
     await signedIn.close();
 
     const newUser = await signedInPhone(app, registry.double, { user: demoPatientUser });
-    session = newUser;
+    held.session = newUser;
     await expectOpened(newUser, '#terms-view');
     await measure(newUser.page);
     await newUser.close();
 
     await registry.double.control.Reset(seedWithoutPrivacyAccess());
     const unconsented = await signedInPhone(app, registry.double, { current: 1001 });
-    session = unconsented;
+    held.session = unconsented;
     await expectOpened(unconsented, '#privacyConsent-view');
     await measure(unconsented.page);
 

@@ -6,12 +6,13 @@
 // failing the same way. The run prints its table.
 
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { useAppInChromium } from '../../support/browser/app-in-chromium';
 import {
   loadingShown,
   openApp,
   useRegistryDouble,
+  useSession,
   type AppSession,
 } from '../../support/browser/app-session';
 import { expectAlertThenOk } from '../../support/browser/dialogs';
@@ -326,18 +327,14 @@ afterAll(() =>
 describe('a screen decides nothing on a failed read', () => {
   const app = useAppInChromium();
   const registry = useRegistryDouble();
-  let session: AppSession | undefined;
-
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
+  const held = useSession();
 
   it.each(cases)('$action, $table failing', async (c) => {
-    session = await openApp(
+    const session = await openApp(
       app,
       c.online ? { double: registry.double } : { phone: { network: 'none' } },
     );
+    held.session = session;
     await seedDatabase(session, app.url, c.seed ?? seedPhone);
     const { page } = session;
     await showScreen(page, c.address);

@@ -4,22 +4,22 @@
 // attachment screen.
 
 import type { Page } from 'playwright-core';
-import { afterAll, afterEach, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { useAppInChromium } from '../../../support/browser/app-in-chromium';
 import {
   currentScreen,
   loadingShown,
   navigations,
-  openApp,
   passClientTimeOut,
   useRegistryDouble,
-  type AppSession,
+  useSession,
 } from '../../../support/browser/app-session';
 import { printTable } from '../../../support/engine/printed-table';
 import type { Outcome } from '../../../support/engine/registry-double';
 import { expectAccessible } from '../../../support/browser/axe';
 import { closeDialog } from '../../../support/browser/dialogs';
-import { seedDatabase, showScreen, shown, visibleTexts } from '../../../support/browser/seeded-app';
+import { showScreen, shown, visibleTexts } from '../../../support/browser/seeded-app';
+import { useSeededPhones } from '../../../support/browser/seeded-phone';
 import { signedInPhone } from '../../../support/engine/signed-in-phone';
 import {
   memo,
@@ -52,21 +52,13 @@ const photoColumns = [
 
 describe('the attachment screen', () => {
   const app = useAppInChromium();
-  let session: AppSession | undefined;
+  const phones = useSeededPhones(app);
 
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
-
-  async function open(phone: MemoPhone & { treatment?: boolean }, address: string): Promise<Page> {
-    session = await openApp(app, { phone: { network: 'none' } });
-    await seedDatabase(session, app.url, async (seed) => {
+  function open(phone: MemoPhone & { treatment?: boolean }, address: string): Promise<Page> {
+    return phones.open(async (seed) => {
       await seedTreatmentPhone(seed, { treatments: phone.treatment ? [storedTreatment()] : [] });
       await storeMemoRows(seed, phone);
-    });
-    await showScreen(session.page, address);
-    return session.page;
+    }, address);
   }
 
   it.each([
@@ -247,12 +239,7 @@ describe('the attachment screen', () => {
 describe('a memo’s photo and the registry', () => {
   const app = useAppInChromium();
   const registry = useRegistryDouble();
-  let session: AppSession | undefined;
-
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
+  const held = useSession();
 
   const syncBodies = async () =>
     (await registry.double.control.Journal())
@@ -292,8 +279,8 @@ describe('a memo’s photo and the registry', () => {
   ] as const;
 
   it('goes up less its prefix, comes back without its picture, and its download fetches it', async () => {
-    session = await signedInPhone(app, registry.double, { current: 1001 });
-    const { page } = session;
+    held.session = await signedInPhone(app, registry.double, { current: 1001 });
+    const { page } = held.session;
     await shown(page, 'home-view');
     // A photo under no stored memo, as a memo let go before its photos were cleaned would leave.
     await page.evaluate(() =>
@@ -344,8 +331,8 @@ describe('a memo’s photo and the registry', () => {
   });
 
   it('refuses the edit of a photo never downloaded until its download starts', async () => {
-    session = await signedInPhone(app, registry.double, { current: 1001 });
-    const { page } = session;
+    held.session = await signedInPhone(app, registry.double, { current: 1001 });
+    const { page } = held.session;
     await shown(page, 'home-view');
     await showScreen(page, '#attachment-view?AttachmentGuid=00001001-0000-4000-8000-000000100181');
     await expect
@@ -422,7 +409,8 @@ describe('a memo’s photo and the registry', () => {
       picture,
       id,
     }) => {
-      session = await signedInPhone(app, registry.double, { current: 1001 });
+      const session = await signedInPhone(app, registry.double, { current: 1001 });
+      held.session = session;
       const { page } = session;
       await shown(page, 'home-view');
       await showScreen(page, address);

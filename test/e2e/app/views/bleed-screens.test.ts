@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { useAppInChromium } from '../../../support/browser/app-in-chromium';
-import { currentScreen, openApp, type AppSession } from '../../../support/browser/app-session';
+import { currentScreen, openApp, useSession } from '../../../support/browser/app-session';
 import { expectAccessible } from '../../../support/browser/axe';
 import { answerDialog } from '../../../support/browser/dialogs';
 import { patientRow } from '../../../support/browser/seed-records';
@@ -66,12 +66,8 @@ const linkedBleed = (date: string, treatmentDate: string, fields: Row = {}): Tre
 
 describe('the bleed screens, offline', () => {
   const app = useAppInChromium();
-  let session: AppSession | undefined;
-
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
+  // A sized phone runs in a context of its own, closed with it.
+  const held = useSession({ withContext: true });
 
   async function open(
     address: string,
@@ -81,7 +77,11 @@ describe('the bleed screens, offline', () => {
     const context = viewport
       ? await app.browser.newContext({ viewport, screen: viewport })
       : undefined;
-    session = await openApp(app, { phone: { network: 'none' }, ...(context ? { context } : {}) });
+    const session = await openApp(app, {
+      phone: { network: 'none' },
+      ...(context ? { context } : {}),
+    });
+    held.session = session;
     await seedDatabase(session, app.url, (seed) => seedTreatmentPhone(seed, phone));
     await storeReferenceRows(session.page);
     await showScreen(session.page, address);

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { useAppInChromium } from '../../../support/browser/app-in-chromium';
-import { openApp, useRegistryDouble, type AppSession } from '../../../support/browser/app-session';
+import { openApp, useRegistryDouble, useSession } from '../../../support/browser/app-session';
 import { rememberCarer } from '../../../support/engine/signed-in-phone';
 import { registryWithStock, seedTreatmentPhone, stockA } from './treatment-fixture';
 import { expectAccessible } from '../../../support/browser/axe';
@@ -335,19 +335,15 @@ describe('the record product screen in the French Canadian edition', () => {
 describe('the record product screen, online', () => {
   const app = useAppInChromium();
   const registry = useRegistryDouble();
-  let session: AppSession | undefined;
-
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
+  const held = useSession();
 
   const line = { ...stockA, PatientId: 1001, ProductLineId: 103, ProductName: 'Advexa' };
 
   /** The form filled for 4 vials of the registry's batch A1 of line 103. */
   async function filledForm(): Promise<Page> {
     await registry.double.control.Reset(registryWithStock([line]));
-    session = await openApp(app, { double: registry.double });
+    const session = await openApp(app, { double: registry.double });
+    held.session = session;
     await seedDatabase(session, app.url, (seed) =>
       seedTreatmentPhone(seed, {
         patients: [patientRow({ PatientId: 1001 }), patientRow({ PatientId: 1002 })],

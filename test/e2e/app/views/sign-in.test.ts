@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { useAppInChromium } from '../../../support/browser/app-in-chromium';
 import {
   currentScreen,
@@ -9,6 +9,7 @@ import {
   type AppSession,
   type PhoneSettings,
   useRegistryDouble,
+  useSession,
 } from '../../../support/browser/app-session';
 import { expectAccessible } from '../../../support/browser/axe';
 import { answerDialog } from '../../../support/browser/dialogs';
@@ -73,14 +74,11 @@ async function rowsOf(page: Page, patients: readonly number[]): Promise<string[]
 describe('the sign-in screen', () => {
   const app = useAppInChromium();
   const registry = useRegistryDouble(accountSeed());
-  let session: AppSession | undefined;
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
+  const held = useSession();
 
   async function open(phone: PhoneSettings = {}): Promise<AppSession> {
-    session = await openApp(app, { double: registry.double, phone });
+    const session = await openApp(app, { double: registry.double, phone });
+    held.session = session;
     await expectOpened(session, '#login-view');
     return session;
   }
@@ -447,16 +445,14 @@ describe('the sign-in screen', () => {
 
   describe('the no-connectivity screen', () => {
     async function signedIn(): Promise<AppSession> {
-      session = await open();
+      const session = await open();
       await signIn(session.page, single.email, single.password);
-      await expect.poll(() => navigations(session?.logs ?? []).at(-1)).toBe('#home-view');
-      await expect
-        .poll(() => session?.logs.includes('Synchronisation ended: completed'))
-        .toBe(true);
+      await expect.poll(() => navigations(session.logs).at(-1)).toBe('#home-view');
+      await expect.poll(() => session.logs.includes('Synchronisation ended: completed')).toBe(true);
       await session.page.evaluate(() => {
         window.location.hash = '#dataConnectivity-view';
       });
-      await expect.poll(() => currentScreen(session?.page as Page)).toBe('dataConnectivity-view');
+      await expect.poll(() => currentScreen(session.page)).toBe('dataConnectivity-view');
       await registry.double.control.ClearJournal();
       return session;
     }

@@ -1,18 +1,19 @@
 import type { Page } from 'playwright-core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { useAppInChromium } from '../../../support/browser/app-in-chromium';
 import {
   currentScreen,
   loadingShown,
   openApp,
   useRegistryDouble,
-  type AppSession,
+  useSession,
 } from '../../../support/browser/app-session';
 import { rememberCarer } from '../../../support/engine/signed-in-phone';
 import { failingWritesOf, passingWritesOf } from '../../../support/store/failing-writes';
 import { expectAccessible } from '../../../support/browser/axe';
 import { seedDatabase, showScreen, shown, visibleTexts } from '../../../support/browser/seeded-app';
 import { patientRow } from '../../../support/browser/seed-records';
+import { useSeededPhones } from '../../../support/browser/seeded-phone';
 import {
   chooseBatch,
   chooseType,
@@ -91,19 +92,12 @@ async function returnTo(page: Page, address: string): Promise<void> {
 
 describe('the Record Treatment screen, offline', () => {
   const app = useAppInChromium();
-  let session: AppSession | undefined;
-
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
+  const phones = useSeededPhones(app);
 
   async function open(phone: TreatmentPhone = {}, address = newForm): Promise<Page> {
-    session = await openApp(app, { phone: { network: 'none' } });
-    await seedDatabase(session, app.url, (seed) => seedTreatmentPhone(seed, phone));
-    await showScreen(session.page, address);
-    await formReady(session.page);
-    return session.page;
+    const page = await phones.open((seed) => seedTreatmentPhone(seed, phone), address);
+    await formReady(page);
+    return page;
   }
 
   it('sets up a new treatment and lays the form out by type, each row shown or let go', async () => {
@@ -581,12 +575,7 @@ describe('the Record Treatment screen, offline', () => {
 describe('the Record Treatment screen’s Done, online', () => {
   const app = useAppInChromium();
   const registry = useRegistryDouble();
-  let session: AppSession | undefined;
-
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
+  const held = useSession();
 
   // The carer's patient 1001, with two batches of the registry's product lines.
   const own = (row: typeof stockA) => ({ ...row, PatientId: 1001 });
@@ -595,7 +584,8 @@ describe('the Record Treatment screen’s Done, online', () => {
 
   async function open(): Promise<Page> {
     await registry.double.control.Reset(registryWithStock([lineA, lineB]));
-    session = await openApp(app, { double: registry.double });
+    const session = await openApp(app, { double: registry.double });
+    held.session = session;
     await seedDatabase(session, app.url, (seed) =>
       seedTreatmentPhone(seed, {
         patients: [patientRow({ PatientId: 1001 }), patientRow({ PatientId: 1002 })],
@@ -678,12 +668,8 @@ describe('the Record Treatment screen’s Done, online', () => {
 
 describe('the bleed-date rules, on a phone in Sydney across the end of summer time', () => {
   const app = useAppInChromium();
-  let session: AppSession | undefined;
-
-  afterEach(async () => {
-    await session?.close();
-    session = undefined;
-  });
+  // Each phone runs in a context of its own, on Sydney's clock, closed with it.
+  const held = useSession({ withContext: true });
 
   // Summer time ends in Sydney at 03:00 on 5 April 2026, which lasts 25 hours: from midnight on
   // 22 March to 23:00 on 5 April is 14 days and 23 hours on the clock, 15 days of elapsed time.
@@ -713,7 +699,8 @@ describe('the bleed-date rules, on a phone in Sydney across the end of summer ti
     'type $type, bleed on $bleed, treatment at $treatment: $messages',
     async ({ type, bleed, treatment, reason, messages }) => {
       const context = await app.browser.newContext({ timezoneId: 'Australia/Sydney' });
-      session = await openApp(app, { phone: { network: 'none' }, context });
+      const session = await openApp(app, { phone: { network: 'none' }, context });
+      held.session = session;
       await seedDatabase(session, app.url, (seed) =>
         seedTreatmentPhone(seed, {
           treatments: [
