@@ -101,6 +101,7 @@ const contactsViewModel = screen({
     onInit: () => utils.AddInitialHeightDiv(),
     onShow(self) {
       model.set('noContacts', false);
+      model.set('DeleteFailed', false);
       showList(self, 'contacts-view');
     },
   },
