@@ -3,13 +3,13 @@
 // with a freshly renewed token.
 
 import device from '../../../platform/device';
-import type { UiEvent } from '../../../platform/ui';
 import config from '../../config';
 import data from '../../data/data';
 import service from '../../service/service';
 import switchPatient from '../../shell/switchPatient';
 import utils from '../../utils';
 import homeModel from '../home/home-model';
+import { backTo } from '../shared/back-to';
 import { synchroniseThen } from '../shared/synchronise-step';
 import aboutModel from './about-model';
 import { read, screen } from '../screen';
@@ -58,10 +58,7 @@ const aboutViewModel = screen({
   model: aboutModel,
   patientHeader: true,
   handlers: () => ({
-    goBack(event: UiEvent) {
-      event.preventDefault();
-      utils.NavigateView('#settings-view');
-    },
+    goBack: backTo('#settings-view'),
     openCorvanePatient: () => openWithToken(config.patientPath),
     openCorvanePrivacy: () => openWithToken(config.updatePrivacyPath),
     openCorvaneMyDetails: () => openWithToken(config.myDetailsPath),

@@ -10,6 +10,7 @@ import { screenAddress } from '../../util/screen-address';
 import utils from '../../utils';
 import { onTreatmentRoad } from '../treatment/treatment-leaving';
 import { read, screen } from '../screen';
+import { backTo } from '../shared/back-to';
 import model from './bleeds-model';
 import { bleedRows, type BleedRow } from './bleeds-rows';
 import datePickers from '../../util/pickers';
@@ -45,10 +46,7 @@ const bleedsViewModel = screen({
         }),
       );
     },
-    onBack(event: UiEvent) {
-      event.preventDefault();
-      utils.NavigateView(screenAddress('#treatment-view', { RefreshFromDatabase: 'false' }));
-    },
+    onBack: backTo(screenAddress('#treatment-view', { RefreshFromDatabase: 'false' })),
   }),
   reload: showBleeds,
   hooks: {

@@ -8,7 +8,8 @@ import utils from '../../utils';
 import localisation from '../../../libs/localisation';
 import { landed, read, screen } from '../screen';
 import { asText } from '../shared/profile-records';
-import { backTo, openedRow, pointAtAdd, showList, swipeListState } from '../shared/swipe-list';
+import { backTo } from '../shared/back-to';
+import { openedRow, pointAtAdd, showList, swipeListState } from '../shared/swipe-list';
 import { synchroniseThen } from '../shared/synchronise-step';
 import model, { type ContactRow } from './contacts-model';
 import './contacts-view.css';
@@ -100,6 +101,7 @@ const contactsViewModel = screen({
     onInit: () => utils.AddInitialHeightDiv(),
     onShow(self) {
       model.set('noContacts', false);
+      model.set('DeleteFailed', false);
       showList(self, 'contacts-view');
     },
   },

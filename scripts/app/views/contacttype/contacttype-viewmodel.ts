@@ -1,11 +1,12 @@
 // The type of a new personal contact, and for the type Other the user's own name for it, handed to
 // the contact form in its address. It writes nothing.
 
-import type { UiEvent, Validator } from '../../../platform/ui';
+import type { Validator } from '../../../platform/ui';
 import data from '../../data/data';
 import { screenAddress } from '../../util/screen-address';
 import utils from '../../utils';
 import { screen, type Screen } from '../screen';
+import { backTo } from '../shared/back-to';
 import { applyOtherRule } from '../shared/profile-form';
 import { formValidator } from '../shared/form-validator';
 import { optionEntries, otherIds, readCodes } from '../shared/profile-records';
@@ -36,10 +37,7 @@ const contactTypeViewModel = screen({
   model,
   state: (): ContactTypeState => ({}),
   handlers: (self) => ({
-    onContactTypeBack(event: UiEvent) {
-      event.preventDefault();
-      utils.NavigateView('#contacts-view');
-    },
+    onContactTypeBack: backTo('#contacts-view'),
     onContactTypeChange: applyTypeRule,
     onDone() {
       if (!validatorOf(self).validate()) return;

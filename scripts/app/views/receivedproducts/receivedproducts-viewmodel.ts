@@ -3,12 +3,13 @@
 // list is read-only.
 
 import data, { type PatientReceivedProductRecord, type RowsSuccess } from '../../data/data';
-import switchPatient from '../../shell/switchPatient';
 import utils from '../../utils';
 import localisation from '../../../libs/localisation';
 import ui, { type UiEvent } from '../../../platform/ui';
 import { screenAddress } from '../../util/screen-address';
 import { read, screen } from '../screen';
+import { backTo } from '../shared/back-to';
+import { pointAtAdd, showList } from '../shared/swipe-list';
 import { listedReceipts, type ReceivedProductItem } from './receivedproducts-rows';
 import model from './receivedproducts-model';
 import '../shared/receipt-rows.css';
@@ -26,10 +27,7 @@ const receivedProductsViewModel = screen({
   model,
   patientHeader: true,
   handlers: () => ({
-    goBack(event: UiEvent) {
-      event.preventDefault();
-      utils.NavigateView('#inventory-view');
-    },
+    goBack: backTo('#inventory-view'),
     onAddReceivedProduct() {
       if (canRecord()) utils.NavigateView('#receivedproduct-view');
     },
@@ -52,10 +50,7 @@ const receivedProductsViewModel = screen({
     const rows = listedReceipts(receipts, localisation.getFor('textNotEntered'));
     if (rows.length === 0) {
       self.model.set('noReceivedProducts', true);
-      if (canRecord()) {
-        utils.InitAndShowTooltip(addButtonId, 'right', 'top', 'center+100', 'bottom+32', 'Up');
-        self.own(() => utils.HideTooltip(addButtonId));
-      }
+      if (canRecord()) pointAtAdd(self, addButtonId);
     }
     self.model.set('product', ui.ObservableArray(rows));
     localisation.apply_to_current_html();
@@ -64,13 +59,9 @@ const receivedProductsViewModel = screen({
     onInit: () => utils.AddInitialHeightDiv(),
     onShow(self) {
       self.model.set('noReceivedProducts', false);
-      switchPatient.initialise(self.model);
-      utils.HideLoading();
       utils.GetApplication()?.SelectTab('#inventory-view');
-      utils.ResetScroller('receivedproducts-view');
-      void self.reload();
+      showList(self, 'receivedproducts-view');
     },
-    onHide: () => utils.HideTooltip(addButtonId),
   },
 });
 

@@ -1,7 +1,6 @@
-// What every list of a patient's records with swipe-delete rows does alike: each show starts at
-// the top under the current patient's header and reads the rows again, Back leads to the menu the
-// list belongs to, a tap on a row that shows its delete button opens nothing, and an empty list
-// points at its "+" button.
+// What the lists of a patient's records do alike: each show starts at the top under the current
+// patient's header and reads the rows again, and an empty list points at its "+" button. Of the
+// lists with swipe-delete rows, a tap on a row that shows its delete button opens nothing.
 
 import type { ObservableObject, UiEvent } from '../../../platform/ui';
 import switchPatient from '../../shell/switchPatient';
@@ -28,14 +27,6 @@ export function showList(
   utils.HideLoading();
   void list.reload();
 }
-
-/** The list's Back: to the menu screen at `address`, whatever screen opened the list. */
-export const backTo =
-  (address: string) =>
-  (event: UiEvent): void => {
-    event.preventDefault();
-    utils.NavigateView(address);
-  };
 
 /** The row a tap opens: none while the row shows its delete button. */
 export function openedRow<Row extends DeletableRow>(

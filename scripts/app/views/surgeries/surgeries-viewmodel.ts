@@ -9,6 +9,7 @@ import switchPatient from '../../shell/switchPatient';
 import { screenAddress } from '../../util/screen-address';
 import utils from '../../utils';
 import { read, screen } from '../screen';
+import { pointAtAdd } from '../shared/swipe-list';
 import { onTreatmentRoad } from '../treatment/treatment-leaving';
 import { surgeryReturn } from '../treatment/treatment-returns';
 import model, { type SurgeryItem } from './surgeries-model';
@@ -45,8 +46,7 @@ const surgeriesViewModel = screen({
     });
     if (items.length === 0) {
       model.set('noSurgeries', true);
-      utils.InitAndShowTooltip(addButtonId, 'right', 'top', 'center+100', 'bottom+32', 'Up');
-      self.own(() => utils.HideTooltip(addButtonId));
+      pointAtAdd(self, addButtonId);
     }
     model.set('surgeries', ui.ObservableArray(items));
   },

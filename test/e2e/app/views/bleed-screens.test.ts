@@ -515,6 +515,17 @@ describe('the bleed screens, offline', () => {
     ]).toEqual(['T-2', 'B-1', 'false']);
   });
 
+  it('Back leads to the treatment without reading it again from the database', async () => {
+    const page = await open(
+      '#bleeds-view?TreatmentGuid=T-2&TreatmentDate=' + encodeURIComponent('Mon 16 Mar 2026 08:30'),
+      linkedBleed('2026-03-10', '2026-03-16T08:30:00.000'),
+    );
+    await expect.poll(() => visibleTexts(page, '#bleedsList li')).toHaveLength(1);
+    await page.click('#bleeds-view [data-role="back-button"]');
+    await shown(page, 'treatment-view');
+    expect(Object.fromEntries(addressQuery(page))).toEqual({ RefreshFromDatabase: 'false' });
+  });
+
   it('does not list a bleed no treatment links, and lists one linked twice once', async () => {
     const phone = linkedBleed('2026-03-10', '2026-03-16T08:30:00.000');
     const page = await open(

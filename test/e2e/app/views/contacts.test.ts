@@ -103,6 +103,17 @@ describe('personal contacts', () => {
     return page;
   }
 
+  /** The list offline, on a phone whose database refuses each such write to the contacts. */
+  async function openRefusing(write: 'INSERT' | 'UPDATE'): Promise<Page> {
+    const page = await open();
+    await goOffline(page);
+    await page.evaluate(
+      (sql) => window.phone.query(sql),
+      `CREATE TRIGGER refuse_contact_writes BEFORE ${write} ON PatientContacts BEGIN SELECT RAISE(ABORT, 'refused by the test'); END`,
+    );
+    return page;
+  }
+
   it('lists each contact in four lines, its own state text in the address line', async () => {
     const page = await open();
     await page.evaluate(async (id) => {
@@ -229,13 +240,7 @@ describe('personal contacts', () => {
   });
 
   it('keeps the form and says so when the phone cannot store the contact', async () => {
-    const page = await open();
-    await goOffline(page);
-    await page.evaluate(() =>
-      window.phone.query(
-        "CREATE TRIGGER refuse_contacts BEFORE INSERT ON PatientContacts BEGIN SELECT RAISE(ABORT, 'refused by the test'); END",
-      ),
-    );
+    const page = await openRefusing('INSERT');
     await startContact(page, '2');
     await fillFullForm(page, 'Ava');
     await page.click('#contactDone');
@@ -302,6 +307,29 @@ describe('personal contacts', () => {
     await expect
       .poll(async () => (await contacts(page)).map((row) => row.GivenName))
       .toEqual(['Jane', 'Tom']);
+  });
+
+  it('keeps the contact and says so when the phone cannot store its deletion; the list shown again says nothing', async () => {
+    const page = await openRefusing('UPDATE');
+    await swipe(page, 'Jane');
+    await page.locator('#contactsList > li', { hasText: 'Jane' }).locator('.delete-button').click();
+    await answerDialog(page, 'Yes');
+    const failure = () => visibleTexts(page, '#contacts-view [role="alert"] p');
+    await expect
+      .poll(failure)
+      .toEqual([
+        'The change could not be saved on this device. Nothing has been sent. Please try again.',
+      ]);
+    expect(await rowLines(page)).toHaveLength(3);
+    expect(await actionsByName(page)).toEqual({ Jane: '', Priya: '', Tom: '' });
+    await expectAccessible(page);
+
+    await page.click('#contacts-view [data-role="back-button"]');
+    await shown(page, 'mydetails-view');
+    await page.click('#mydetails-view a[href="#contacts-view"]');
+    await shown(page, 'contacts-view');
+    await expect.poll(() => rowLines(page)).toHaveLength(3);
+    expect(await failure()).toEqual([]);
   });
 
   it('offline, a deletion leaves the row flagged "D" and out of the list until the next synchronisation', async () => {
