@@ -3,13 +3,12 @@
 // number or the home e-mail address into the user's account goes to the registry first, and the
 // row is saved only once the registry has taken it.
 
-import type { Validator } from '../../../platform/ui';
 import data, { type CurrentUserRow, type PatientContactDetailsRecord } from '../../data/data';
 import service from '../../service/service';
 import utils from '../../utils';
 import type { UpdateUserDetailsResponse } from '../../wire/endpoint-records';
 import localisation from '../../../libs/localisation';
-import { screen, read, type Screen } from '../screen';
+import { screen, read } from '../screen';
 import {
   asNumber,
   asText,
@@ -19,41 +18,33 @@ import {
   optionEntries,
   otherIds,
   readCodes,
-  signedInUser,
 } from '../shared/profile-records';
 import { addressLabels, applyStateRule, fillAddressLists } from '../shared/profile-address';
 import { profileRules } from '../shared/profile-rules';
 import {
   applyOtherRule,
-  doneOnce,
   heldForm,
-  heldOrLeave,
-  moveOn,
+  ownRecordDone,
   showForm,
   showOnlyRow,
-  type HeldForm,
+  type OwnRecordForm,
 } from '../shared/profile-form';
-import { formValidator } from '../shared/form-validator';
-import model, { emptyContactDetails, type ContactDetailsModelFields } from './contactdetails-model';
+import model, { emptyContactDetails } from './contactdetails-model';
 
 const menuAddress = '#mydetails-view';
 
-type ContactDetailsScreen = Screen<ContactDetailsModelFields, object, HeldForm>;
-
-const validatorOf = (self: ContactDetailsScreen): Validator =>
-  formValidator(self.state, 'contactdetails-view', () =>
-    profileRules(
-      {
-        ...addressLabels,
-        AddressStatusTypeId: 'labelAddressType',
-        LivesWithId: 'labelLivesWith',
-        LivesWithOther: 'labelOtherPleaseSpecify',
-      },
-      {
-        input: 'HomePhone',
-        phones: () => [model.get('HomePhone'), model.get('WorkPhone'), model.get('MobilePhone')],
-      },
-    ),
+const rules = () =>
+  profileRules(
+    {
+      ...addressLabels,
+      AddressStatusTypeId: 'labelAddressType',
+      LivesWithId: 'labelLivesWith',
+      LivesWithOther: 'labelOtherPleaseSpecify',
+    },
+    {
+      input: 'HomePhone',
+      phones: () => [model.get('HomePhone'), model.get('WorkPhone'), model.get('MobilePhone')],
+    },
   );
 
 type Field = keyof typeof emptyContactDetails;
@@ -130,34 +121,39 @@ function copyToAccount(user: CurrentUserRow): Promise<UpdateUserDetailsResponse 
   );
 }
 
-async function done(self: ContactDetailsScreen): Promise<void> {
-  const heldFor = await heldOrLeave(self.state, menuAddress);
-  if (heldFor === null) return;
-  if (!validatorOf(self).validate()) {
-    utils.ResetScroller('contactdetails-view');
-    return;
-  }
-  const user = await signedInUser();
-  if (!user) return;
+/**
+ * The save of Done, which needs a connection: the copy into the user's account first where one is
+ * asked for, then the row, once the registry has taken the copy.
+ */
+async function save(patientId: number, user: CurrentUserRow): Promise<boolean> {
   model.set('message', '');
   if (!utils.DataConnectivityAvailable()) {
     showMessage(localisation.getFor('errorTextConnectivity'));
-    return;
+    return false;
   }
   if (model.get('CopyMobilePhoneToUser') || model.get('CopyHomeEmailToUser')) {
     const reply = await copyToAccount(user);
     if (!reply) {
       showMessage(localisation.getFor('errorTextConnectivity'));
-      return;
+      return false;
     }
     if (reply.Success !== true) {
       showMessage(reply.Message ?? '');
-      return;
+      return false;
     }
   }
-  await read(data.SetPatientContactDetails, record(heldFor, user));
-  await moveOn(self.state, menuAddress);
+  await read(data.SetPatientContactDetails, record(patientId, user));
+  return true;
 }
+
+const form: OwnRecordForm = {
+  screenId: 'contactdetails-view',
+  address: menuAddress,
+  rules,
+  check: (validator) => validator.validate(),
+  save,
+  notSaved: () => showMessage(localisation.getFor('textProfileNotSaved')),
+};
 
 const contactDetailsViewModel = screen({
   model,
@@ -168,12 +164,7 @@ const contactDetailsViewModel = screen({
     onLivesWithChange: applyLivesWithRule,
     onMobilePhoneChange: applyMobileRule,
     onHomeEmailChange: applyEmailRule,
-    onDone: () =>
-      doneOnce(
-        self.state,
-        () => done(self),
-        () => showMessage(localisation.getFor('textProfileNotSaved')),
-      ),
+    onDone: () => ownRecordDone(self.state, form),
   }),
   reload: async (self) => {
     await showOnlyRow(self.state, model, emptyContactDetails, data.GetPatientContactDetails, isSet);

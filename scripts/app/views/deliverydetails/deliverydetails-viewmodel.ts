@@ -1,10 +1,9 @@
 // The address the current patient's products are delivered to, with a delivery instruction, or
 // the home address. A save needs no connection: the row then waits for the next synchronisation.
 
-import type { Validator } from '../../../platform/ui';
 import data, { type PatientDeliveryDetailRecord } from '../../data/data';
 import utils from '../../utils';
-import { screen, read, type Screen } from '../screen';
+import { screen, read } from '../screen';
 import {
   asNumber,
   defaultId,
@@ -12,7 +11,6 @@ import {
   labelSwitches,
   modifiedStamp,
   readCodes,
-  signedInUser,
 } from '../shared/profile-records';
 import {
   addressLabels,
@@ -22,26 +20,18 @@ import {
 } from '../shared/profile-address';
 import { profileRules } from '../shared/profile-rules';
 import {
-  doneOnce,
   heldForm,
-  heldOrLeave,
-  moveOn,
+  ownRecordDone,
   showForm,
   showOnlyRow,
-  type HeldForm,
+  type OwnRecordForm,
 } from '../shared/profile-form';
-import { formValidator } from '../shared/form-validator';
 import model, {
   emptyDeliveryDetails,
   type DeliveryDetailsModelFields,
 } from './deliverydetails-model';
 
 const menuAddress = '#mydetails-view';
-
-type DeliveryDetailsScreen = Screen<DeliveryDetailsModelFields, object, HeldForm>;
-
-const validatorOf = (self: DeliveryDetailsScreen): Validator =>
-  formValidator(self.state, 'deliverydetails-view', () => profileRules(addressLabels));
 
 const addressFields = [
   'AddressLine1',
@@ -78,22 +68,22 @@ function showSaveFailed(): void {
   utils.ResetScroller('deliverydetails-view');
 }
 
-async function done(self: DeliveryDetailsScreen): Promise<void> {
-  const heldFor = await heldOrLeave(self.state, menuAddress);
-  if (heldFor === null) return;
-  model.set('SaveFailed', false);
-  const validator = validatorOf(self);
-  // With deliveries to the home address no rule runs.
-  if (!model.get('IsDeliverySameAsContact') && !validator.validate()) {
-    utils.ResetScroller('deliverydetails-view');
-    return;
-  }
-  const user = await signedInUser();
-  if (!user) return;
-  model.set('AreaModifiedUserFullName', fullName(user));
-  await read(data.SetPatientDeliveryDetail, record(heldFor, modifiedStamp(user)));
-  await moveOn(self.state, menuAddress);
-}
+const form: OwnRecordForm = {
+  screenId: 'deliverydetails-view',
+  address: menuAddress,
+  rules: () => profileRules(addressLabels),
+  check(validator) {
+    model.set('SaveFailed', false);
+    // With deliveries to the home address no rule runs.
+    return model.get('IsDeliverySameAsContact') || validator.validate();
+  },
+  async save(patientId, user) {
+    model.set('AreaModifiedUserFullName', fullName(user));
+    await read(data.SetPatientDeliveryDetail, record(patientId, modifiedStamp(user)));
+    return true;
+  },
+  notSaved: showSaveFailed,
+};
 
 const deliveryDetailsViewModel = screen({
   model,
@@ -110,7 +100,7 @@ const deliveryDetailsViewModel = screen({
       applyStateRule(model);
       void defaultCountry().then((id) => model.set('CountryId', id));
     },
-    onDone: () => doneOnce(self.state, () => done(self), showSaveFailed),
+    onDone: () => ownRecordDone(self.state, form),
   }),
   reload: async (self) => {
     await showOnlyRow(

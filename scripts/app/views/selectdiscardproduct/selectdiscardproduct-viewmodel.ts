@@ -8,20 +8,10 @@
 import data, { type PatientDiscardProductRecord, type RowsSuccess } from '../../data/data';
 import utils from '../../utils';
 import localisation from '../../../libs/localisation';
-import type { ObservableObject } from '../../../platform/ui';
 import { screenAddress } from '../../util/screen-address';
-import { read, screen } from '../screen';
+import { read } from '../screen';
 import { writeDiscardMove } from '../stock-moves/discard-stock';
-import {
-  pickerReload,
-  productListClick,
-  recordRows,
-  rowsToWrite,
-  showAfresh,
-  writeChanged,
-  writeThenOpen,
-} from '../shared/product-picker';
-import { showRows } from '../shared/product-selection';
+import { pickerScreen } from '../shared/product-picker';
 import model from './selectdiscardproduct-model';
 import {
   discardProduct,
@@ -33,7 +23,6 @@ import {
 } from './selectdiscardproduct-choice';
 
 const formScreen = '#discardproducts-view';
-const notSaved = 'textDiscardNotSaved';
 
 const numberOf = (value: unknown): number => {
   const number = Number(value);
@@ -55,77 +44,49 @@ async function ofAnotherPatient(discardGuid: string): Promise<boolean> {
 
 /**
  * The writes of Done: every changed batch's product row with its change of stock, all in one
- * transaction. Once they are written the rows hold the new quantities as their starting ones, so
- * a Done after a failure moves each vial once.
+ * transaction, under the address's CorvaneDiscardId.
  */
-function writeChoice(
+async function writeChoice(
   discardGuid: string,
-  corvaneDiscardId: number,
-  rows: readonly ObservableObject<DiscardProductRow>[],
+  changed: readonly DiscardProductRow[],
 ): Promise<void> {
-  return writeChanged(rows, async (changed) => {
-    const [patient] = await read(data.GetCurrentPatient);
-    if (!patient) throw new Error('no current patient');
-    if (changed.length === 0) return;
-    await writeDiscardMove({
-      savedProducts: changed.map((row) => discardProduct(row, discardGuid, corvaneDiscardId)),
-      givenBack: changed.map((row) => stockMove(row, patient.PatientId)),
-      picked: { discardGuid, moves: changed.map(moveOf) },
-    });
+  const corvaneDiscardId = numberOf(utils.ParseQueryStringToObject().CorvaneDiscardId);
+  const [patient] = await read(data.GetCurrentPatient);
+  if (!patient) throw new Error('no current patient');
+  if (changed.length === 0) return;
+  await writeDiscardMove({
+    savedProducts: changed.map((row) => discardProduct(row, discardGuid, corvaneDiscardId)),
+    givenBack: changed.map((row) => stockMove(row, patient.PatientId)),
+    picked: { discardGuid, moves: changed.map(moveOf) },
   });
 }
 
-const selectDiscardProductViewModel = screen({
+const selectDiscardProductViewModel = pickerScreen({
   model,
-  handlers: (self) => ({
-    productListClick,
-
-    onDone() {
-      const discardGuid = model.get('DiscardGuid');
-      const rows = rowsToWrite(self, model, notSaved, {
-        key: discardGuid,
-        // Another patient's discard: the current patient's stock is never moved for it.
-        none: {
-          log: 'Select products to discard wrote nothing: not the current patient’s',
-          screen: '#discards-view',
-        },
-        problem: (choice) => (hasChoice(choice) ? undefined : 'validationSelectAProduct'),
-      });
-      if (!rows) return;
-      const corvaneDiscardId = numberOf(utils.ParseQueryStringToObject().CorvaneDiscardId);
-      writeThenOpen(
-        model,
-        () => writeChoice(discardGuid, corvaneDiscardId, rows),
-        screenAddress(formScreen, { DiscardGuid: discardGuid, RefreshFromDatabase: 'false' }),
-        notSaved,
-      );
-    },
-  }),
-  reload: () =>
-    pickerReload(model, notSaved, async () => {
-      const discardGuid = model.get('DiscardGuid');
-      const listed = await recordRows(
-        () => discardProducts(discardGuid),
-        () => ofAnotherPatient(discardGuid),
-        discardRows,
-      );
-      if (!listed) model.set('DiscardGuid', '');
-      const rows = listed ?? [];
-      showRows(model, rows);
-      model.set('hasRows', rows.length > 0);
-      model.set('noProducts', rows.length === 0);
-      localisation.apply_to_current_html();
-    }),
-  hooks: {
-    onInit: () => utils.AddInitialHeightDiv(),
-    onShow(self) {
-      showAfresh(self, model, 'selectdiscardproduct-view', () => {
-        model.set('hasRows', false);
-        model.set('noProducts', false);
-        model.set('DiscardGuid', utils.QueryText('DiscardGuid') ?? '');
-      });
-    },
+  screenId: 'selectdiscardproduct-view',
+  key: 'DiscardGuid',
+  notSaved: 'textDiscardNotSaved',
+  show() {
+    model.set('hasRows', false);
+    model.set('noProducts', false);
   },
+  held: discardProducts,
+  ofAnother: ofAnotherPatient,
+  build: discardRows,
+  listed(rows) {
+    model.set('hasRows', rows.length > 0);
+    model.set('noProducts', rows.length === 0);
+    localisation.apply_to_current_html();
+  },
+  // Another patient's discard: the current patient's stock is never moved for it.
+  none: {
+    log: 'Select products to discard wrote nothing: not the current patient’s',
+    screen: '#discards-view',
+  },
+  problem: (choice) => (hasChoice(choice) ? undefined : 'validationSelectAProduct'),
+  write: writeChoice,
+  next: (discardGuid) =>
+    screenAddress(formScreen, { DiscardGuid: discardGuid, RefreshFromDatabase: 'false' }),
 });
 
 export default selectDiscardProductViewModel;

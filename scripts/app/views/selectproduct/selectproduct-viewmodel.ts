@@ -7,19 +7,9 @@
 import data, { type TreatmentProductRow } from '../../data/data';
 import switchPatient from '../../shell/switchPatient';
 import utils from '../../utils';
-import type { ObservableObject } from '../../../platform/ui';
 import { screenAddress } from '../../util/screen-address';
-import { read, screen } from '../screen';
-import {
-  pickerReload,
-  productListClick,
-  recordRows,
-  rowsToWrite,
-  showAfresh,
-  writeChanged,
-  writeThenOpen,
-} from '../shared/product-picker';
-import { showRows } from '../shared/product-selection';
+import { read } from '../screen';
+import { pickerScreen } from '../shared/product-picker';
 import { productsOf } from '../stock-moves/treatment-stock';
 import { onTreatmentRoad } from '../treatment/treatment-leaving';
 import model from './selectproduct-model';
@@ -33,23 +23,20 @@ import {
 } from './selectproduct-choice';
 
 const treatmentScreen = '#treatment-view';
-const notSaved = 'textTreatmentNotSaved';
 
 /**
  * The writes of Done, all in one transaction: every changed batch's product row with its stock
- * change, and the treatment's summary. Once they are written the rows hold the new quantities as
- * their starting ones; after a failure nothing of them is stored and the next Done writes the same.
+ * change, and the treatment's summary.
  */
-function writeChoice(
+async function writeChoice(
   treatmentGuid: string,
-  rows: readonly ObservableObject<SelectProductRow>[],
+  changed: readonly SelectProductRow[],
+  all: readonly SelectProductRow[],
 ): Promise<void> {
-  return writeChanged(rows, async (changed, all) => {
-    await read(data.MoveTreatmentStock, {
-      savedProducts: changed.map((row) => treatmentProduct(row, treatmentGuid)),
-      stockChanges: changed.map(stockChange),
-      summary: { TreatmentGuid: treatmentGuid, ...productSummary(all) },
-    });
+  await read(data.MoveTreatmentStock, {
+    savedProducts: changed.map((row) => treatmentProduct(row, treatmentGuid)),
+    stockChanges: changed.map(stockChange),
+    summary: { TreatmentGuid: treatmentGuid, ...productSummary(all) },
   });
 }
 
@@ -79,53 +66,25 @@ function treatmentAddress(treatmentGuid: string): string {
   });
 }
 
-const selectProductViewModel = screen({
+const selectProductViewModel = pickerScreen({
   model,
+  screenId: 'selectproduct-view',
+  key: 'TreatmentGuid',
+  notSaved: 'textTreatmentNotSaved',
   patientHeader: onTreatmentRoad,
-  handlers: (self) => ({
-    productListClick,
-
-    onDone() {
-      const treatmentGuid = model.get('TreatmentGuid');
-      const rows = rowsToWrite(self, model, notSaved, {
-        key: treatmentGuid,
-        // Products without their treatment, or on another patient's, would move vials that no
-        // treatment of this patient records: a treatment of the current patient is begun afresh.
-        none: {
-          log: 'Select products wrote nothing: no treatment of the current patient',
-          screen: treatmentScreen,
-        },
-        problem: choiceProblem,
-      });
-      if (!rows) return;
-      writeThenOpen(
-        model,
-        () => writeChoice(treatmentGuid, rows),
-        treatmentAddress(treatmentGuid),
-        notSaved,
-      );
-    },
-  }),
-  reload: () =>
-    pickerReload(model, notSaved, async () => {
-      const treatmentGuid = model.get('TreatmentGuid');
-      const rows = await recordRows(
-        () => productsOf(treatmentGuid),
-        (products) => ofAnotherPatient(treatmentGuid, products),
-        productRows,
-      );
-      if (!rows) model.set('TreatmentGuid', '');
-      showRows(model, rows ?? []);
-    }),
-  hooks: {
-    onInit: () => utils.AddInitialHeightDiv(),
-    onShow(self) {
-      showAfresh(self, model, 'selectproduct-view', () => {
-        switchPatient.initialise(model);
-        model.set('TreatmentGuid', utils.QueryText('TreatmentGuid') ?? '');
-      });
-    },
+  show: () => switchPatient.initialise(model),
+  held: productsOf,
+  ofAnother: ofAnotherPatient,
+  build: productRows,
+  // Products without their treatment, or on another patient's, would move vials that no
+  // treatment of this patient records: a treatment of the current patient is begun afresh.
+  none: {
+    log: 'Select products wrote nothing: no treatment of the current patient',
+    screen: treatmentScreen,
   },
+  problem: choiceProblem,
+  write: writeChoice,
+  next: treatmentAddress,
 });
 
 export default selectProductViewModel;

@@ -1,15 +1,18 @@
-// The steps the two product pickers' controllers share, the treatment's and the discard's: a row's
-// tap, the reads of the rows of the picker's record, Done's checks, and the write of the changed
-// batches with what follows it. Each picker keeps its own record, its rows' keys and its writes.
+// The two product pickers' screen, the treatment's and the discard's: a row's tap, the reads of the
+// rows of the picker's record, Done's checks, and the write of the changed batches with what
+// follows it. Each picker gives its own record's key field, its rows, its checks, writes and texts.
 
 import data, { read, type CurrentStockRow, type RecallableBatch } from '../../data/data';
 import localisation from '../../../libs/localisation';
 import type { ObservableArray, ObservableObject, UiEvent } from '../../../platform/ui';
+import type { SwitchStep } from '../../shell/switchPatient';
 import type { TextKey } from '../../resource';
 import utils from '../../utils';
+import { screen } from '../screen';
 import {
   listedRows,
   openQuantityWheel,
+  showRows,
   type Batch,
   type PickerFields,
   type RecallMarked,
@@ -38,10 +41,16 @@ interface PickerState<F extends StepFields = StepFields> {
   set<K extends keyof F & string>(field: K, value: F[K]): void;
 }
 
-/** What a picker's show and Done read and set of its model as well: its rows too. */
-interface PickerModel<R extends SelectionRow> extends PickerState<PickerFields<R>> {
+/** The fields of a picker's model: its rows' and its record's key field `K`. */
+type KeyedFields<R extends SelectionRow, K extends string> = PickerFields<R> & Record<K, string>;
+
+/** What a picker's show and Done read and set of its model as well: its rows and its key too. */
+interface PickerModel<R extends SelectionRow, K extends string = never> extends PickerState<
+  KeyedFields<R, K>
+> {
   get(field: 'busy'): boolean;
   get(field: 'product'): ObservableArray<R & RowMarks>;
+  get(field: K): string;
 }
 
 /** What a picker's reads and Done need of its screen. */
@@ -51,7 +60,7 @@ interface PickerScreen {
 }
 
 /** A tap on a row opens its quantity wheel. */
-export function productListClick(event: UiEvent): void {
+function productListClick(event: UiEvent): void {
   event.preventDefault();
   openQuantityWheel(event.target);
 }
@@ -60,7 +69,7 @@ export function productListClick(event: UiEvent): void {
  * A picker's reload: the reads of its rows; one that fails leaves the picker without them and
  * tells the user the picker's failed-save text.
  */
-export async function pickerReload(
+async function pickerReload(
   model: PickerState,
   notSaved: TextKey,
   reads: () => Promise<void>,
@@ -78,7 +87,7 @@ export async function pickerReload(
  * ended), so nothing it would write could be trusted. The user is told, and the rows are read
  * again for the next Done.
  */
-export function refusedUnread(self: PickerScreen, model: PickerState, notSaved: TextKey): boolean {
+function refusedUnread(self: PickerScreen, model: PickerState, notSaved: TextKey): boolean {
   if (self.loaded()) return false;
   model.set('message', localisation.getFor(notSaved));
   void self.reload();
@@ -89,7 +98,7 @@ export function refusedUnread(self: PickerScreen, model: PickerState, notSaved: 
  * A picker's Done once its choice has passed: busy, under the saving overlay, until `write` has
  * ended, then opens `next`; a write that failed keeps the screen with the failed-save text.
  */
-export function writeThenOpen(
+function writeThenOpen(
   model: PickerState,
   write: () => Promise<void>,
   next: string,
@@ -119,7 +128,7 @@ export function writeThenOpen(
  * their recall marks, as `build` makes them; undefined where `ofAnother` finds the record another
  * patient's, which is offered none of this patient's stock.
  */
-export async function recordRows<P extends Batch, R extends SelectionRow>(
+async function recordRows<P extends Batch, R extends SelectionRow>(
   held: () => Promise<readonly P[]>,
   ofAnother: (products: readonly P[]) => Promise<boolean>,
   build: (stock: readonly CurrentStockRow[], products: readonly RecallMarked<P>[]) => R[],
@@ -141,7 +150,7 @@ interface NoRecord {
  * no record of the current patient (`key` empty), logged as `none` says and its screen opened;
  * a choice that `problem` refuses, whose message shows. Otherwise the rows to write.
  */
-export function rowsToWrite<R extends SelectionRow>(
+function rowsToWrite<R extends SelectionRow>(
   self: PickerScreen,
   model: PickerModel<R>,
   notSaved: TextKey,
@@ -167,7 +176,7 @@ export function rowsToWrite<R extends SelectionRow>(
  * Writes the rows whose choice changed through `write`, which gets every row as well. Once written, the rows hold the new quantities as their starting ones;
  * after a failure they keep the old, so the next Done moves each vial once.
  */
-export async function writeChanged<R extends SelectionRow>(
+async function writeChanged<R extends SelectionRow>(
   rows: readonly ObservableObject<R>[],
   write: (changed: readonly R[], all: readonly R[]) => Promise<void>,
 ): Promise<void> {
@@ -184,7 +193,7 @@ export async function writeChanged<R extends SelectionRow>(
  * reads, begun here, have ended: the rows of an earlier visit are another record's, and a Done
  * before the reads end must find nothing of them to write under this one.
  */
-export function showAfresh<R extends SelectionRow>(
+function showAfresh<R extends SelectionRow>(
   self: PickerScreen,
   model: PickerModel<R>,
   screenId: string,
@@ -195,4 +204,98 @@ export function showAfresh<R extends SelectionRow>(
   record();
   model.set('product', listedRows<R>([]));
   void self.reload();
+}
+
+/**
+ * What a picker gives its screen: its model, whose field `key` holds its record's key (taken from
+ * the address's value of the same name), its record's products and rows, Done's checks and write,
+ * and its texts.
+ */
+interface Picker<
+  P extends Batch,
+  R extends SelectionRow,
+  K extends string,
+  F extends KeyedFields<R, K>,
+> {
+  readonly model: ObservableObject<F>;
+  /** The screen's element, scrolled to the top at every show. */
+  readonly screenId: string;
+  readonly key: K;
+  /** The text a failed read or write shows. */
+  readonly notSaved: TextKey;
+  readonly patientHeader?: boolean | SwitchStep | (() => SwitchStep);
+  /** What the show sets before it takes the key from the address. */
+  readonly show?: () => void;
+  /** The record's products. */
+  readonly held: (key: string) => Promise<readonly P[]>;
+  /** Whether the record is another patient's: it is offered none of this patient's stock. */
+  readonly ofAnother: (key: string, products: readonly P[]) => Promise<boolean>;
+  readonly build: (stock: readonly CurrentStockRow[], products: readonly RecallMarked<P>[]) => R[];
+  /** What is set once the rows are shown, beyond them and their warnings. */
+  readonly listed?: (rows: readonly R[]) => void;
+  /** Where Done finds no record of the current patient. */
+  readonly none: NoRecord;
+  /** Why Done refuses the choice, if it does. */
+  readonly problem: (rows: readonly R[]) => TextKey | undefined;
+  /** Done's write of the rows whose choice changed (with every row). */
+  readonly write: (key: string, changed: readonly R[], all: readonly R[]) => Promise<void>;
+  /** The address Done opens once it has written. */
+  readonly next: (key: string) => string;
+}
+
+/** A product picker's screen: the steps above put together around the picker's own. */
+export function pickerScreen<
+  P extends Batch,
+  R extends SelectionRow,
+  K extends string,
+  F extends KeyedFields<R, K>,
+>(picker: Picker<P, R, K, F>) {
+  const model = picker.model as unknown as PickerModel<R, K>;
+  const { key, notSaved } = picker;
+  const setKey = (value: string) => model.set(key, value as KeyedFields<R, K>[K]);
+  return screen({
+    model: picker.model,
+    ...(picker.patientHeader === undefined ? {} : { patientHeader: picker.patientHeader }),
+    handlers: (self) => ({
+      productListClick,
+
+      onDone() {
+        const record = model.get(key);
+        const rows = rowsToWrite(self, model, notSaved, {
+          key: record,
+          none: picker.none,
+          problem: picker.problem,
+        });
+        if (!rows) return;
+        writeThenOpen(
+          model,
+          () => writeChanged(rows, (changed, all) => picker.write(record, changed, all)),
+          picker.next(record),
+          notSaved,
+        );
+      },
+    }),
+    reload: () =>
+      pickerReload(model, notSaved, async () => {
+        const record = model.get(key);
+        const listed = await recordRows(
+          () => picker.held(record),
+          (products) => picker.ofAnother(record, products),
+          picker.build,
+        );
+        if (!listed) setKey('');
+        const rows = listed ?? [];
+        showRows(model, rows);
+        picker.listed?.(rows);
+      }),
+    hooks: {
+      onInit: () => utils.AddInitialHeightDiv(),
+      onShow(self) {
+        showAfresh(self, model, picker.screenId, () => {
+          picker.show?.();
+          setKey(utils.QueryText(key) ?? '');
+        });
+      },
+    },
+  });
 }

@@ -1,11 +1,11 @@
 // The course the profile forms share: one patient's record on the form at a time, a Done that
 // runs once however often it is tapped, the Other entry's free text, and save, synchronise, move on.
 
-import type { Validator } from '../../../platform/ui';
+import type { Validator, ValidatorOptions } from '../../../platform/ui';
 import switchPatient from '../../shell/switchPatient';
 import utils from '../../utils';
 import { landed, type Model } from '../screen';
-import type { RowsSuccess } from '../../data/data';
+import type { CurrentUserRow, RowsSuccess } from '../../data/data';
 import {
   asNumber,
   asText,
@@ -13,7 +13,9 @@ import {
   isEntry,
   lastUpdatedLine,
   onlyRow,
+  signedInUser,
 } from './profile-records';
+import { formValidator } from './form-validator';
 import { syncWithConnectivityCheck } from './synchronise-step';
 
 /** What a profile form keeps of its shown record. */
@@ -143,6 +145,45 @@ export function moveOn(state: HeldForm, address: string): Promise<void> {
       },
     }),
   );
+}
+
+/** What a form of the current patient's own profile record gives its Done's course. */
+export interface OwnRecordForm {
+  /** The screen's element, brought to its top when the form's rules refuse it. */
+  readonly screenId: string;
+  /** The screen opened once the record is saved, or at once when the form holds none. */
+  readonly address: string;
+  /** The form's rules, for the validator made at the first Done. */
+  readonly rules: () => ValidatorOptions;
+  /** Whether the form may be saved, as far as its rules (run through `validator`) say. */
+  readonly check: (validator: Validator) => boolean;
+  /** Writes the record for the patient, modified by the user; false where it wrote nothing. */
+  readonly save: (patientId: number, user: CurrentUserRow) => Promise<boolean>;
+  /** Tells the user that a read or write of Done failed (see doneOnce). */
+  readonly notSaved: () => void;
+}
+
+/**
+ * Done's course for the current patient's own profile record: the patient the form is held for
+ * (heldOrLeave), the form's check, the signed-in user and the form's save; once saved, the form
+ * moves on. A step that refuses stops the course there.
+ */
+async function saveOwnRecord(state: HeldForm, form: OwnRecordForm): Promise<void> {
+  const heldFor = await heldOrLeave(state, form.address);
+  if (heldFor === null) return;
+  if (!form.check(formValidator(state, form.screenId, form.rules))) {
+    utils.ResetScroller(form.screenId);
+    return;
+  }
+  const user = await signedInUser();
+  if (!user) return;
+  if (!(await form.save(heldFor, user))) return;
+  await moveOn(state, form.address);
+}
+
+/** Done of a form of the current patient's own record: its course, run once (doneOnce). */
+export function ownRecordDone(state: HeldForm, form: OwnRecordForm): void {
+  doneOnce(state, () => saveOwnRecord(state, form), form.notSaved);
 }
 
 /**
