@@ -20,6 +20,9 @@ export default defineConfig({
           exclude: ['test/e2e/**'],
           environment: 'node',
           setupFiles: ['test/support/page-screens.ts'],
+          // A file's first test pays for loading the data layer and the SQL engine: well under a
+          // second alone, several on a machine busy with browser suites.
+          testTimeout: 15_000,
         },
       },
       {
