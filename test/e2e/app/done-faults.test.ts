@@ -181,5 +181,8 @@ describe('a fault in the synchronisation after a Done', () => {
         expect.soft(movedAfter, fault.name).toEqual([]);
       }
     },
+    // Every fault in turn, each with its Done, its retry and its delivery: about 45 s on an idle
+    // machine, so the suite's minute is not enough on a busy one.
+    180_000,
   );
 });
