@@ -60,6 +60,11 @@ export interface DataUtilCore {
     onErr?: StatementFailure,
     options?: QueryOptions,
   ): void;
+  /**
+   * Logs each statement and queues them as one script, run by SQLite in one go: statements
+   * without values or results, such as a schema's.
+   */
+  DoScriptInTransaction(transaction: Transaction, statements: readonly string[]): void;
   DoQuery(
     statement: string,
     values: readonly unknown[],

@@ -106,6 +106,12 @@ const core: DataUtilCore = {
     );
   },
 
+  DoScriptInTransaction(transaction, statements) {
+    if (utils.IsLogged()) for (const statement of statements) logStatement(statement, undefined);
+    const script = statements.join(';\n');
+    transaction.executeScript(script, (tx, error) => core.onDBError(tx, error, script));
+  },
+
   DoQuery(statement, values, onOk, onErr) {
     core.db().transaction((tx) => core.DoQueryInTransaction(tx, statement, values, onOk, onErr));
   },

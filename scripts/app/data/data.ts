@@ -62,9 +62,10 @@ function creatingStatement({ name, columns, added }: TableDefinition): string {
 
 /**
  * Queues what the database lacks, in the schema's order: the missing tables, then the additions,
- * then the indexes. A table made now is made with every addition; a table it holds gets those its
- * columns lack. What the database holds already would be left as it is by its statement (IF NOT
- * EXISTS), so that statement is not run at all.
+ * then the indexes, as one script (a new database's 93 statements cost less run by SQLite in one
+ * go than one by one). A table made now is made with every addition; a table it holds gets those
+ * its columns lack. What the database holds already would be left as it is by its statement (IF
+ * NOT EXISTS), so that statement is not run at all.
  */
 function queueMissing(tx: Transaction, missing: ResultSet): void {
   const lacking = new Set<string>();
@@ -72,24 +73,21 @@ function queueMissing(tx: Transaction, missing: ResultSet): void {
     const { kind, name } = missing.rows.item(i);
     lacking.add(`${String(kind)} ${String(name)}`);
   }
+  const statements = [
+    ...tables.filter(({ name }) => lacking.has(`table ${name}`)).map(creatingStatement),
+    ...additions
+      .filter(({ table, name }) => lacking.has(`column ${table}.${name}`))
+      .map(({ table, name, type }) => `ALTER TABLE ${table} ADD ${name} ${type}`),
+    ...indexes
+      .filter(({ name }) => lacking.has(`index ${name}`))
+      .map(
+        ({ name, table, column }) => `CREATE INDEX IF NOT EXISTS ${name} ON ${table} (${column})`,
+      ),
+  ];
+  if (statements.length === 0) return;
   utils.LogMessageStartGroup('CREATING Tables');
-  for (const definition of tables) {
-    if (!lacking.has(`table ${definition.name}`)) continue;
-    dataUtil.DoQueryInTransaction(tx, creatingStatement(definition), []);
-  }
+  dataUtil.DoScriptInTransaction(tx, statements);
   utils.LogMessageEndGroup();
-  for (const { table, name, type } of additions) {
-    if (!lacking.has(`column ${table}.${name}`)) continue;
-    dataUtil.DoQueryInTransaction(tx, `ALTER TABLE ${table} ADD ${name} ${type}`, []);
-  }
-  for (const { name, table, column } of indexes) {
-    if (!lacking.has(`index ${name}`)) continue;
-    dataUtil.DoQueryInTransaction(
-      tx,
-      `CREATE INDEX IF NOT EXISTS ${name} ON ${table} (${column})`,
-      [],
-    );
-  }
 }
 
 const schemaOperations = {

@@ -13,7 +13,10 @@ import type {
 } from './types';
 
 export interface StatementRunner {
-  /** Runs a statement without values or results (BEGIN, COMMIT, ROLLBACK); throws on failure. */
+  /**
+   * Runs statements without values or results (BEGIN, COMMIT, ROLLBACK, a script of several);
+   * throws on failure.
+   */
   exec(sql: string): void;
   /**
    * Runs one statement with its values, then `valuesAfter` if given (a statement in place binds
@@ -59,6 +62,10 @@ function found(runner: StatementRunner, probe: KeyProbe<BoundValue>): boolean {
 
 /** Runs a statement, or what its key probe leaves to run. */
 function runStatement(runner: StatementRunner, statement: BoundStatement): RawResult {
+  if (statement.script) {
+    runner.exec(statement.sql);
+    return nothingChanged;
+  }
   const probe = statement.unlessFound;
   if (!probe) return runner.run(statement.sql, statement.values);
   if (!found(runner, probe)) {

@@ -220,13 +220,25 @@ class QueuedTransaction implements Transaction {
     onErr?: StatementFailure,
     unlessFound?: KeyProbe,
   ): void {
+    this.push(sql, () => ({
+      statement: bindStatement(sql, values ?? [], unlessFound),
+      onOk,
+      onErr,
+    }));
+  }
+
+  executeScript(script: string, onErr?: StatementFailure): void {
+    this.push(script, () => ({ statement: { sql: script, values: [], script: true }, onErr }));
+  }
+
+  private push(sql: string, entry: () => QueuedStatement): void {
     if (this.state === 'failing') return; // a failure path queueing more: dropped with the rest
     if (this.state === 'finished' || this.state === 'committing') {
       throw new Error(`The transaction has ended; statement not run: ${sql}`);
     }
-    const statement = bindStatement(sql, values ?? [], unlessFound);
-    this.queue.push({ statement, onOk, onErr });
-    if (onOk || isRefusal(statement)) this.onlyPlain = false;
+    const queued = entry();
+    this.queue.push(queued);
+    if (queued.onOk || isRefusal(queued.statement)) this.onlyPlain = false;
     if (this.sendEarly && this.onlyPlain && this.queue.length >= statementsPerPart) {
       this.sendEarly(this.takeBatch(statementsPerPart));
     }

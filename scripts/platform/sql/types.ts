@@ -66,6 +66,12 @@ export interface Transaction {
     onErr?: StatementFailure,
     unlessFound?: KeyProbe,
   ): void;
+  /**
+   * Queues a text of several statements without values, which SQLite runs as one (a new
+   * database's schema): one trip through the engine's handling of a statement in place of one
+   * each. A failure ends the transaction as a statement's does; SQLite's message names what failed.
+   */
+  executeScript(script: string, onErr?: StatementFailure): void;
 }
 
 export interface Database {
@@ -90,6 +96,8 @@ export interface BoundStatement {
   readonly sql: string;
   readonly values: readonly BoundValue[];
   readonly unlessFound?: KeyProbe<BoundValue>;
+  /** Set where `sql` is a script (see Transaction.executeScript): it has no values and no probe. */
+  readonly script?: true;
 }
 
 /**

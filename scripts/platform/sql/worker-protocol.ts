@@ -24,6 +24,8 @@ export interface PackedRequest extends Omit<EngineRequest, 'statements'> {
 
 /** Stands for a part a statement does not have: no key probe, no key set, no statement in place. */
 const absent = -1;
+/** Stands, in the place of a key probe's text, for a statement that is a script. */
+const script = -2;
 
 export type WorkerMessage =
   | { readonly id: number; readonly request: PackedRequest }
@@ -35,10 +37,10 @@ export type WorkerReply =
   | { readonly id: number; readonly reply?: EngineReply }
   | { readonly id: number; readonly unavailable: string };
 
-// Each statement's layout: its text, its value count, then its key probe's text or `absent`; a
-// probe goes on with its value count, its key set or `absent`, then its statement in place's text
-// or `absent`; a statement in place goes on with its value count and 1 where it binds after the
-// statement's values, else 0.
+// Each statement's layout: its text, its value count, then its key probe's text, `absent`, or
+// `script` where the statement is a script; a probe goes on with its value count, its key set or
+// `absent`, then its statement in place's text or `absent`; a statement in place goes on with its
+// value count and 1 where it binds after the statement's values, else 0.
 export function packRequest(request: EngineRequest): PackedRequest {
   const texts: string[] = [];
   const indexes = new Map<string, number>();
@@ -53,8 +55,13 @@ export function packRequest(request: EngineRequest): PackedRequest {
     layout.push(text, bound.length);
     for (const value of bound) values.push(value);
   };
-  for (const { sql, values: bound, unlessFound } of request.statements) {
+  for (const statement of request.statements) {
+    const { sql, values: bound, unlessFound } = statement;
     add(sql, bound);
+    if (statement.script) {
+      layout.push(script);
+      continue;
+    }
     if (!unlessFound) {
       layout.push(absent);
       continue;
@@ -86,6 +93,10 @@ export function unpackRequest(request: PackedRequest): EngineRequest {
     const sql = text(next());
     const bound = valuesOf(next());
     const probeText = next();
+    if (probeText === script) {
+      statements.push({ sql, values: bound, script: true });
+      continue;
+    }
     if (probeText === absent) {
       statements.push({ sql, values: bound });
       continue;

@@ -11,6 +11,7 @@ import {
 import data, { loadLaterStores } from '../../../scripts/app/data/data';
 import dataAttachment from '../../../scripts/app/data/data-attachment';
 import dataCommon from '../../../scripts/app/data/data-common';
+import type { SqlError } from '../../../scripts/app/data/data-types';
 import dataDiscardProduct from '../../../scripts/app/data/data-discardproduct';
 import dataPatient from '../../../scripts/app/data/data-patient';
 import dataRecalledProduct from '../../../scripts/app/data/data-recalledproduct';
@@ -271,6 +272,25 @@ describe('the local schema', () => {
 
     expect(await catalogue()).toEqual(stepwise);
     expect(loggedStatements(log, 'ALTER TABLE')).toEqual([]);
+  });
+
+  it('makes nothing of a schema that fails partway, and hands the failure, naming its cause, to the start', async () => {
+    await emptyDatabase();
+    // A name SQLite refuses for a table whatever IF NOT EXISTS says: an index holds it.
+    await query('CREATE TABLE Stray (x)');
+    await query('CREATE INDEX PatientTreatment ON Stray (x)');
+    const errors = vi.spyOn(console, 'error');
+
+    const failure = await new Promise<SqlError | undefined>((resolve) =>
+      data.CreateTables(resolve),
+    );
+
+    expect(failure?.message).toContain('PatientTreatment');
+    expect(await tableNames()).toEqual(['Stray']);
+    expect(loggedStatements(log, 'CREATE TABLE')).toHaveLength(tables.length);
+    expect(errors.mock.calls.flat().join('\n')).toContain(
+      'there is already an index named PatientTreatment',
+    );
   });
 
   it('adds the missing columns to an older database and keeps its rows', async () => {

@@ -11,6 +11,10 @@ const cases: readonly (readonly [string, BoundStatement])[] = [
   ['a statement without values', { sql: 'DELETE FROM T', values: [] }],
   ['texts, numbers and NULL', { sql: insert, values: ['a', -1.5, null] }],
   [
+    'a script',
+    { sql: 'CREATE TABLE A (x);\nCREATE INDEX IX_A ON A (x)', values: [], script: true },
+  ],
+  [
     'a key probe alone',
     { sql: insert, values: [1, 'x'], unlessFound: { sql: probe, values: [1] } },
   ],

@@ -362,6 +362,48 @@ export const scenarios: readonly Scenario[] = [
     expected: ['one', 'two refused: code 25', 'failed'],
   },
   {
+    name: 'a script runs all its statements in its place in the transaction; one failing partway rolls back the whole',
+    run: ({ db, log, done }) => {
+      db.transaction(
+        (tx) => {
+          tx.executeSql(insert('before'));
+          tx.executeScript(`${insert('s1')};\n${insert('s2')}`, () => log('never'));
+          tx.executeSql(insert('after'), [], () => log('after inserted'));
+        },
+        () => log('T1 failed'),
+        () => log('T1 done'),
+      );
+      db.transaction(
+        (tx) => {
+          tx.executeSql(insert('rolled back'));
+          tx.executeScript(
+            `${insert('s3')};\nINSERT INTO missing VALUES (1);\n${insert('never')}`,
+            (_, error) => {
+              const named = error.message?.includes('missing') ? 'naming' : 'not naming';
+              log(`script failed: code ${error.code}, ${named} the table`);
+            },
+          );
+          tx.executeSql(insert('dropped'), [], () => log('never'));
+        },
+        () => {
+          log('T2 failed');
+          done();
+        },
+        () => log('T2 done'),
+      );
+    },
+    expected: [
+      'after inserted',
+      'T1 done',
+      'script failed: code 1, naming the table',
+      'T2 failed',
+      "1 'before' null null",
+      "2 's1' null null",
+      "3 's2' null null",
+      "4 'after' null null",
+    ],
+  },
+  {
     name: 'two statements without a semicolon between them fail to compile, none runs',
     run: ({ db, log, done }) => {
       db.transaction(

@@ -4,7 +4,7 @@
 // store operation's own callbacks stay as they are; the awaiting caller learns of a failure even
 // where the operation has no failure path of its own.
 
-import type { DataUtilCore, SqlError, Transaction } from '../data-types';
+import type { DataUtilCore, SqlError, StatementFailure, Transaction } from '../data-types';
 
 type Database = ReturnType<DataUtilCore['db']>;
 
@@ -44,6 +44,8 @@ export function asCurrentCall(run: () => void): () => void {
 }
 
 function trackedTransaction(transaction: Transaction, call: Call | undefined): Transaction {
+  const asCall = (onErr: StatementFailure | undefined) =>
+    onErr && ((_tx: Transaction, error: SqlError) => within(call, () => onErr(tracked, error)));
   const tracked: Transaction = {
     executeSql(sql, values, onOk, onErr, unlessFound) {
       // A statement without a success callback is handed on without one: it may then travel
@@ -52,10 +54,11 @@ function trackedTransaction(transaction: Transaction, call: Call | undefined): T
         sql,
         values,
         onOk && ((_tx, result) => within(call, () => onOk(tracked, result))),
-        onErr && ((_tx, error) => within(call, () => onErr(tracked, error))),
+        asCall(onErr),
         unlessFound,
       );
     },
+    executeScript: (script, onErr) => transaction.executeScript(script, asCall(onErr)),
   };
   return tracked;
 }
