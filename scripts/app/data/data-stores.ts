@@ -1,7 +1,8 @@
-// The stores the start does not need: every entity store and the bulk save of a synchronisation
-// reply, each as its module gives it. The data facade (data.ts) takes its members' names and types
-// from them; they come in a chunk of their own, which the facade loads at the first call of one of
-// its members. No other module of the app imports this one.
+// The stores the start does not need: every entity store, the bulk save of a synchronisation reply
+// and the diagnostics screen's statement runner, each as its module gives it. The data facade
+// (data.ts) takes its members' names and types from them; they come in a chunk of their own, which
+// the facade loads at the first call of one of its members. No other module of the app imports
+// this one.
 
 import bulkSave from './bulk-save';
 import dataAttachment from './data-attachment';
@@ -26,6 +27,7 @@ import dataSurgery from './data-surgery';
 import dataTermsAndConditions from './data-termsandconditions';
 import dataTreatment from './data-treatment';
 import dataTreatmentProduct from './data-treatmentproduct';
+import diagnostics from './util/diagnostics';
 
 const laterStores = {
   bulkSave,
@@ -51,6 +53,7 @@ const laterStores = {
   dataTermsAndConditions,
   dataTreatment,
   dataTreatmentProduct,
+  diagnostics,
 };
 
 export default laterStores;

@@ -7,7 +7,6 @@
 import sql, { type Database } from '../../platform/sql';
 import config from '../config';
 import utils from '../core-utils';
-import { createDiagnostics } from './util/diagnostics';
 import { createPendingChanges } from './util/pending-changes';
 import { trackedDatabase } from './util/settling';
 import { createTokenStore } from './util/token-store';
@@ -128,7 +127,6 @@ const dataUtil = {
   ...tokenStore,
   ...createUserRemoval(core, tokenStore),
   ...createPendingChanges(core),
-  ...createDiagnostics(core),
 };
 
 export default dataUtil;

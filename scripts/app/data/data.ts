@@ -308,7 +308,7 @@ const data = {
   // The sign-in screen's change of user.
   ...ofStart(dataUtil, 'DeleteUserData'),
   // The diagnostics screen's statement runner and the count it warns with before a rebuild.
-  ...ofStart(dataUtil, 'ExecuteSQLToString', 'CountUnsentRecords'),
+  ...ofLater('diagnostics', 'ExecuteSQLToString', 'CountUnsentRecords'),
 
   ...ofStart(
     dataUser,

@@ -1,4 +1,6 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import diagnostics from '../../../../scripts/app/data/util/diagnostics';
+import { freshDatabase, query } from '../../../support/store/database';
 
 const noResults = '<table><tr><td>No results returned</td></tr></table>';
 
@@ -8,12 +10,12 @@ async function loadWith(diagnosticsVisible: boolean) {
     const real = await importOriginal<typeof import('../../../../scripts/app/config')>();
     return { default: { ...real.default, diagnosticsVisible } };
   });
-  const { default: dataUtil } = await import('../../../../scripts/app/data/data-util');
+  const { default: diagnostics } = await import('../../../../scripts/app/data/util/diagnostics');
   const database = await import('../../../support/store/database');
   await database.freshDatabase();
   return {
     run: (command: string) =>
-      new Promise<string>((resolve) => dataUtil.ExecuteSQLToString(command, resolve)),
+      new Promise<string>((resolve) => diagnostics.ExecuteSQLToString(command, resolve)),
     query: database.query,
   };
 }
@@ -56,5 +58,30 @@ describe('the diagnostics statement runner', () => {
     expect(errors).toHaveBeenCalledWith(
       'Diagnostics statement refused: diagnostics are off in this build',
     );
+  });
+});
+
+const unsentCount = () =>
+  new Promise<number | undefined>((resolve) => diagnostics.CountUnsentRecords(resolve));
+
+describe('the count of unsent records', () => {
+  beforeEach(freshDatabase);
+
+  it('counts every flagged row of every patient, changed measurements, answers and the terms', async () => {
+    await query("INSERT INTO PatientTreatment (PatientId, Action) VALUES (1, 'I'), (2, 'D')");
+    await query("INSERT INTO PatientTreatment (PatientId, Action) VALUES (1, ''), (1, NULL)");
+    await query("INSERT INTO PatientBleedLocation (BleedGuid, Action) VALUES ('B1', 'U')");
+    await query("INSERT INTO PatientDiscardProduct (DiscardGuid, Action) VALUES ('D1', 'I')");
+    await query('INSERT INTO PatientMeasurement (PatientId, IsDirty) VALUES (1, 1), (2, 0)');
+    await query(
+      'INSERT INTO PatientPrivacyResponse (PatientId, ConsentToPrivacyStatusId) VALUES (1, 2)',
+    );
+    await query("INSERT INTO TermsAndConditions (Id, Accepted, Action) VALUES (1, 1, 'U')");
+    expect(await unsentCount()).toBe(7);
+  });
+
+  it('gives no count when a table it reads is gone', async () => {
+    await query('DROP TABLE PatientTreatment');
+    expect(await unsentCount()).toBeUndefined();
   });
 });

@@ -48,28 +48,3 @@ describe('the pending-changes check', () => {
     expect(await pendingTables()).toEqual([]);
   });
 });
-
-const unsentCount = () =>
-  new Promise<number | undefined>((resolve) => dataUtil.CountUnsentRecords(resolve));
-
-describe('the count of unsent records', () => {
-  beforeEach(freshDatabase);
-
-  it('counts every flagged row of every patient, changed measurements, answers and the terms', async () => {
-    await query("INSERT INTO PatientTreatment (PatientId, Action) VALUES (1, 'I'), (2, 'D')");
-    await query("INSERT INTO PatientTreatment (PatientId, Action) VALUES (1, ''), (1, NULL)");
-    await query("INSERT INTO PatientBleedLocation (BleedGuid, Action) VALUES ('B1', 'U')");
-    await query("INSERT INTO PatientDiscardProduct (DiscardGuid, Action) VALUES ('D1', 'I')");
-    await query('INSERT INTO PatientMeasurement (PatientId, IsDirty) VALUES (1, 1), (2, 0)');
-    await query(
-      'INSERT INTO PatientPrivacyResponse (PatientId, ConsentToPrivacyStatusId) VALUES (1, 2)',
-    );
-    await query("INSERT INTO TermsAndConditions (Id, Accepted, Action) VALUES (1, 1, 'U')");
-    expect(await unsentCount()).toBe(7);
-  });
-
-  it('gives no count when a table it reads is gone', async () => {
-    await query('DROP TABLE PatientTreatment');
-    expect(await unsentCount()).toBeUndefined();
-  });
-});
