@@ -5,6 +5,7 @@
 // writes are given. The saves write their log as the app ships it.
 
 import config from '../scripts/app/config';
+import utils from '../scripts/app/core-utils';
 import { setDataArguments } from '../scripts/app/data/bulk-save';
 import data from '../scripts/app/data/data';
 import dataUtil from '../scripts/app/data/data-util';
@@ -89,7 +90,10 @@ function timeWriting(texts: readonly string[], shown: LogConsole | undefined): n
   return performance.now() - began;
 }
 
-/** Runs work with the app's log written to the console given, then puts the page's own back. */
+/**
+ * Runs work with the app's log written to the console given, then puts the page's own back once
+ * the lines still waiting for a later turn are written.
+ */
 async function writingTo<T>(shown: LogConsole | undefined, work: () => Promise<T>): Promise<T> {
   if (!shown) return work();
   const { log, error, group, groupEnd } = console;
@@ -102,6 +106,7 @@ async function writingTo<T>(shown: LogConsole | undefined, work: () => Promise<T
   try {
     return await work();
   } finally {
+    utils.WriteBatchedMessages();
     Object.assign(console, { log, error, group, groupEnd });
   }
 }
