@@ -108,13 +108,18 @@ describe('working online and offline', () => {
     const page = await openHome(1);
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
+    let reached: () => void = () => undefined;
+    const requested = new Promise<void>((resolve) => (reached = resolve));
     await device.session?.context.route(`${suiteApiOrigin}/**/SyncData`, async (route: Route) => {
+      reached();
       await held;
       await route.fallback();
     });
 
     await page.click('#home-view .ui-switch');
     await expect.poll(() => storedOffline(page)).toEqual([{ IsOffline: 0 }]);
+    // The synchronisation has read the stored choice and sent its request: it runs.
+    await requested;
     // The overlay of the running synchronisation covers the page; the switch is moved under it
     // from code, as a user's second tap would arrive.
     for (const checked of [false, true]) {
