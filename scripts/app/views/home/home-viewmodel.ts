@@ -70,9 +70,16 @@ function showNotificationsUnread(): void {
 }
 
 interface HomeState {
+  /** The switch's moves so far: only the last one's stored choice may move it or synchronise. */
+  switchMoves: number;
   // The synchronisation the switch started and that has not ended yet: moving the switch off and
   // on again meanwhile starts no second one, since the first already sends what is pending.
   switchSyncRunning: boolean;
+  /**
+   * The switch was turned on again, and that stored, while its synchronisation ran: one that
+   * read the choice in between ended offline, and must start again.
+   */
+  switchSyncAgain: boolean;
 }
 
 type HomeScreen = Screen<HomeModelFields, object, HomeState>;
@@ -159,13 +166,20 @@ function setMessages(self: HomeScreen): Promise<void> {
 const stayedOutcomes: readonly SyncOutcome[] = ['completed', 'offline', 'unreachable', 'stopped'];
 
 function synchroniseThenRebuild(self: HomeScreen): void {
-  if (self.state.switchSyncRunning) return;
-  self.state.switchSyncRunning = true;
+  const { state } = self;
+  if (state.switchSyncRunning) {
+    state.switchSyncAgain = true;
+    return;
+  }
+  state.switchSyncRunning = true;
   synchronise.SyncData(undefined, (outcome) => {
-    self.state.switchSyncRunning = false;
+    state.switchSyncRunning = false;
+    const again = state.switchSyncAgain && outcome === 'offline';
+    state.switchSyncAgain = false;
+    if (again) synchroniseThenRebuild(self);
     // The banner and the stock may have changed whatever the outcome, unless another screen
     // (a gate's, the sign-in) has taken over.
-    if (stayedOutcomes.includes(outcome)) void self.reload();
+    else if (stayedOutcomes.includes(outcome)) void self.reload();
   });
 }
 
@@ -177,19 +191,30 @@ function goOnline(self: HomeScreen): void {
     return;
   }
   model.set('displayOnline', true);
-  switchStored(0, () => synchroniseThenRebuild(self));
+  switchStored(self, 0, () => synchroniseThenRebuild(self));
 }
 
-function goOffline(): void {
-  switchStored(1, () => model.set('displayOnline', false));
+function goOffline(self: HomeScreen): void {
+  model.set('displayOnline', false);
+  switchStored(self, 1, () => undefined);
 }
 
-/** Stores the switch's choice, then runs `then`; a choice not stored puts the switch back. */
-function switchStored(offline: 0 | 1, then: () => void): void {
-  read(data.SetCurrentUserOfflineStatus, offline).then(then, (error: unknown) => {
-    model.set('displayOnline', offline === 1);
-    told('The choice to work offline or online could not be saved')(error);
-  });
+/**
+ * Stores the switch's choice, then runs `then` unless the switch has moved since; a last choice
+ * not stored puts the switch back.
+ */
+function switchStored(self: HomeScreen, offline: 0 | 1, then: () => void): void {
+  const move = ++self.state.switchMoves;
+  const last = () => move === self.state.switchMoves;
+  read(data.SetCurrentUserOfflineStatus, offline).then(
+    () => {
+      if (last()) then();
+    },
+    (error: unknown) => {
+      if (last()) model.set('displayOnline', offline === 1);
+      told('The choice to work offline or online could not be saved')(error);
+    },
+  );
 }
 
 function guarded(step: () => void): void {
@@ -203,12 +228,12 @@ function guarded(step: () => void): void {
 
 const homeViewModel = screen({
   model,
-  state: (): HomeState => ({ switchSyncRunning: false }),
+  state: (): HomeState => ({ switchMoves: 0, switchSyncRunning: false, switchSyncAgain: false }),
   handlers: (self) => ({
     onSwitchChange(event: UiEvent) {
       const input = event.target as HTMLInputElement;
       if (input.checked) goOnline(self);
-      else goOffline();
+      else goOffline(self);
     },
   }),
   reload: setMessages,

@@ -14,6 +14,8 @@ import { expectAccessible } from '../../../support/browser/axe';
 import type { StartedDouble } from '../../../support/engine/registry-double';
 import { seedDatabase, showScreen, shown, visibleTexts } from '../../../support/browser/seeded-app';
 import { rememberCarer, signedInPhone } from '../../../support/engine/signed-in-phone';
+import { holdNextRequest } from '../../../support/browser/held-request';
+import { runOnPage } from '../../../support/browser/page-statements';
 
 const storedOffline = (page: Page) =>
   page.evaluate(() => window.phone.query('SELECT IsOffline FROM CurrentUser'));
@@ -25,10 +27,34 @@ const banner = (page: Page) => visibleTexts(page, '#home-view .home-banner');
 const recallPopUps = (page: Page) =>
   page.locator('dialog[open] h2', { hasText: 'Recalled Product' }).count();
 
+/** Moves the switch from code, each position in turn in one task, as taps faster than a write. */
+const moveSwitch = (page: Page, positions: readonly boolean[]) =>
+  page.evaluate((checks) => {
+    const input = document.getElementById('online-switch') as HTMLInputElement;
+    for (const on of checks) {
+      input.checked = on;
+      input.dispatchEvent(new Event('change', { bubbles: true }));
+    }
+  }, positions);
+
 describe('working online and offline', () => {
   const app = useAppInChromium();
   const registry = useRegistryDouble();
   const device = useSession();
+
+  /** Holds the page's requests to `url` until `release`; `reached` once one has come. */
+  async function holdRoute(url: string | RegExp) {
+    let reach: () => void = () => undefined;
+    let release: () => void = () => undefined;
+    const reached = new Promise<void>((resolve) => (reach = resolve));
+    const released = new Promise<void>((resolve) => (release = resolve));
+    await device.session?.context.route(url, async (route: Route) => {
+      reach();
+      await released;
+      await route.fallback();
+    });
+    return { reached, release };
+  }
 
   /** The demo carer signed in, a weight of patient 1001 waiting to be sent, working as `offline` says. */
   async function openHome(offline: 0 | 1, phone: { network?: string } = {}): Promise<Page> {
@@ -106,31 +132,17 @@ describe('working online and offline', () => {
 
   it('turned on again while its synchronisation runs, starts no second one', async () => {
     const page = await openHome(1);
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    let reached: () => void = () => undefined;
-    const requested = new Promise<void>((resolve) => (reached = resolve));
-    await device.session?.context.route(`${suiteApiOrigin}/**/SyncData`, async (route: Route) => {
-      reached();
-      await held;
-      await route.fallback();
-    });
+    const request = await holdRoute(`${suiteApiOrigin}/**/SyncData`);
 
     await page.click('#home-view .ui-switch');
     await expect.poll(() => storedOffline(page)).toEqual([{ IsOffline: 0 }]);
     // The synchronisation has read the stored choice and sent its request: it runs.
-    await requested;
+    await request.reached;
     // The overlay of the running synchronisation covers the page; the switch is moved under it
-    // from code, as a user's second tap would arrive.
-    for (const checked of [false, true]) {
-      await page.evaluate((on) => {
-        const input = document.getElementById('online-switch') as HTMLInputElement;
-        input.checked = on;
-        input.dispatchEvent(new Event('change', { bubbles: true }));
-      }, checked);
-    }
+    // from code, off and on before the off's choice is stored.
+    await moveSwitch(page, [false, true]);
     await expect.poll(() => storedOffline(page)).toEqual([{ IsOffline: 0 }]);
-    release();
+    request.release();
     const ended = () =>
       device.session?.logs.filter((l) => l.startsWith('Synchronisation ended')).length;
     await expect.poll(ended).toBe(1);
@@ -142,6 +154,35 @@ describe('working online and offline', () => {
     await expect.poll(() => loadingShown(page)).toBe(false);
     // The messages were rebuilt once, when the one synchronisation ended.
     expect(await recallPopUps(page)).toBe(1);
+    // The off's stored choice, come after the on, left the switch as the last tap did.
+    expect(await switchOn(page)).toBe(true);
+  });
+
+  it('turned off and on while its synchronisation loads, still sends once the last choice is stored', async () => {
+    const page = await openHome(1);
+    // The terms and Oliver's privacy were settled before: a synchronisation that reads the off
+    // passes its gates and ends offline.
+    await runOnPage(page, [
+      "INSERT INTO TermsAndConditions (Id, Accepted, ModifiedDate, Action) VALUES (1, 1, '2026-06-01T00:00:00.000', '')",
+      'INSERT INTO PatientPrivacyAccess (PatientId, CorvaneAccess, QuorlanAccess, PrivacyPolicyUpdated) VALUES (1001, 1, 1, 0)',
+    ]);
+    const chunk = await holdRoute(/\/sync-engine-[\w-]+\.js$/);
+    await page.click('#home-view .ui-switch');
+    await chunk.reached;
+    await moveSwitch(page, [false]);
+    await expect.poll(() => storedOffline(page)).toEqual([{ IsOffline: 1 }]);
+    // The synchronisation, loaded now, reads the off; the on is stored after that read.
+    const userRead = await holdNextRequest(page, 'SELECT * FROM CurrentUser');
+    chunk.release();
+    await userRead.reached();
+    await moveSwitch(page, [true]);
+    await userRead.release();
+
+    await expect.poll(() => syncCalls(registry.double)).toBe(1);
+    await expect.poll(() => banner(page)).toEqual([]);
+    await expect.poll(() => loadingShown(page)).toBe(false);
+    expect(await storedOffline(page)).toEqual([{ IsOffline: 0 }]);
+    expect(await switchOn(page)).toBe(true);
   });
 
   it('turned on without a network opens the no-connectivity screen and keeps the stored choice', async () => {
