@@ -220,23 +220,25 @@ class QueuedTransaction implements Transaction {
     onErr?: StatementFailure,
     unlessFound?: KeyProbe,
   ): void {
-    this.push(sql, () => ({
-      statement: bindStatement(sql, values ?? [], unlessFound),
-      onOk,
-      onErr,
-    }));
+    if (!this.accepts(sql)) return;
+    this.push({ statement: bindStatement(sql, values ?? [], unlessFound), onOk, onErr });
   }
 
   executeScript(script: string, onErr?: StatementFailure): void {
-    this.push(script, () => ({ statement: { sql: script, values: [], script: true }, onErr }));
+    if (this.accepts(script))
+      this.push({ statement: { sql: script, values: [], script: true }, onErr });
   }
 
-  private push(sql: string, entry: () => QueuedStatement): void {
-    if (this.state === 'failing') return; // a failure path queueing more: dropped with the rest
+  /** Whether a statement may still join: one queued by a failure path is dropped with the rest. */
+  private accepts(sql: string): boolean {
+    if (this.state === 'failing') return false;
     if (this.state === 'finished' || this.state === 'committing') {
       throw new Error(`The transaction has ended; statement not run: ${sql}`);
     }
-    const queued = entry();
+    return true;
+  }
+
+  private push(queued: QueuedStatement): void {
     this.queue.push(queued);
     if (queued.onOk || isRefusal(queued.statement)) this.onlyPlain = false;
     if (this.sendEarly && this.onlyPlain && this.queue.length >= statementsPerPart) {
