@@ -28,16 +28,15 @@ const perRow = (ms: number, rows: number) => `${((ms * 1000) / rows).toFixed(1)}
 const floorConfigs: readonly (readonly [RawRequest['mode'], readonly string[]])[] = [
   ['bare-in-memory', []],
   ['bare', []],
-  ['statements', []],
-  ['statements', ['PRAGMA cache_size = -65536']],
-  ['statements', ['PRAGMA journal_mode = TRUNCATE']],
-  ['statements', ['PRAGMA synchronous = NORMAL']],
+  ['bare', ['PRAGMA cache_size = -65536']],
+  ['bare', ['PRAGMA journal_mode = TRUNCATE']],
+  ['bare', ['PRAGMA synchronous = NORMAL']],
 ];
 
 /**
  * Where the worker's raw inserts lose against the engine's own floor: the bare C loop in memory
- * (the WebAssembly build alone), the same on the pool (its storage), the library's statements
- * (their binding), and settings the pool supports. The configurations take turns, round by round.
+ * (the WebAssembly build alone), the same on the pool (its storage), and with settings the pool
+ * supports. The configurations take turns, round by round.
  */
 async function floor(
   page: Page,
@@ -51,24 +50,15 @@ async function floor(
       runs[index]?.push(await page.evaluate(([m, s]) => window.bench.rawWrites(s, m), config));
     }
   }
-  const statementsIndex = floorConfigs.findIndex(([m, s]) => m === 'statements' && !s.length);
-  const statements = spread((runs[statementsIndex] ?? []).map((t) => t.insert)).median;
-  return [
-    ratioLine(
-      `browser worker bulk save into empty tables against the library's prepared statements (${label}, for reference)`,
-      figures.map((f) => f.firstSave / statements),
-      'none',
-    ),
-    ...floorConfigs.map(([mode, settings], index) => {
-      const median = (pick: (t: RawTimes) => number) =>
-        perRow(spread((runs[index] ?? []).map(pick)).median, rows);
-      return (
-        `worker raw inserts (${label}), ${mode}${settings.length ? ` with ${settings.join(', ')}` : ''}: ` +
-        `${median((t) => t.insert)} (COMMIT ${median((t) => t.insertCommit)}), ` +
-        `keyed updates ${median((t) => t.update)}, conditional ${median((t) => t.conditionalUpdate)}`
-      );
-    }),
-  ];
+  return floorConfigs.map(([mode, settings], index) => {
+    const median = (pick: (t: RawTimes) => number) =>
+      perRow(spread((runs[index] ?? []).map(pick)).median, rows);
+    return (
+      `worker raw inserts (${label}), ${mode}${settings.length ? ` with ${settings.join(', ')}` : ''}: ` +
+      `${median((t) => t.insert)} (COMMIT ${median((t) => t.insertCommit)}), ` +
+      `keyed updates ${median((t) => t.update)}, conditional ${median((t) => t.conditionalUpdate)}`
+    );
+  });
 }
 
 const msSpread = (values: readonly number[]) => {

@@ -1,9 +1,9 @@
 // SQLite's WebAssembly build comes with JavaScript glue for every way of using it: its own worker
 // protocol and the promise wrapper over it, virtual tables, a key-value file system over web
-// storage, and two file systems that need a second worker and shared memory. The database worker
-// uses the object API over the pool file system only, so the build leaves the rest of the glue
-// out: a fifth of what the worker fetches at every start. Each part left out is named by text
-// that opens it; a glue whose text has moved (a new version of the package) stops the build, so a
+// storage, two file systems that need a second worker and shared memory, and an object layer over
+// the C functions. The database worker calls the C functions over the pool file system only, so
+// the build leaves the rest of the glue out: over a quarter of what the worker fetches at every
+// start. Each part left out is named by text that opens it; a glue whose text has moved (a new version of the package) stops the build, so a
 // version change is looked at rather than shipped half-trimmed.
 
 import type { Plugin } from 'vite';
@@ -16,6 +16,7 @@ const initialiserEnd = '\t\t});';
 
 /** The initialisers left out, each by a line found in its first few lines. */
 const initialisersLeftOut: readonly (readonly [part: string, opening: string])[] = [
+  ['the object layer', '\t\t\t\tthrow new sqlite3.SQLite3Error(...args);'],
   ['its own worker protocol', '\t\t\tsqlite3.initWorker1API = function() {'],
   ['virtual tables', '\t\t\tif (!sqlite3.wasm.exports.sqlite3_declare_vtab) return;'],
   ['the key-value file system', '\t\t\tif (sqlite3.config.disable?.vfs?.kvvfs) return;'],

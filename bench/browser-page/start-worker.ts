@@ -2,6 +2,7 @@
 // was ready, as wall-clock times.
 
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { openConnection, statementFunctions } from '../../scripts/platform/sql/wasm-statement';
 
 export interface StartTimes {
   /** SQLite's WebAssembly build compiled and started. */
@@ -21,6 +22,7 @@ void (async () => {
   const poolOpen = now();
   // What the app's start pays beyond the floor before anything shows: its first statement, whose
   // code in SQLite's build is compiled as it is first called.
-  new pool.OpfsSAHPoolDb('/bench-start.sqlite3').exec('SELECT count(*) FROM sqlite_master');
+  const db = openConnection(sqlite3, '/bench-start.sqlite3', pool.vfsName);
+  statementFunctions(sqlite3, db).exec('SELECT count(*) FROM sqlite_master');
   self.postMessage({ sqlite, pool: poolOpen, statement: now() } satisfies StartTimes);
 })();

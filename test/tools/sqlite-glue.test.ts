@@ -17,9 +17,9 @@ const glue = readFileSync(
 describe("the database worker's SQLite glue", () => {
   const trimmed = TrimmedSqliteGlue(glue);
 
-  it('keeps the object API and the pool file system, and its default export', () => {
+  it('keeps the C functions and the pool file system, and its default export', () => {
     for (const kept of [
-      'sqlite3.oo1 = {',
+      'sqlite3_exec: (pDb, sql, callback, pVoid, pErrMsg)',
       'sqlite3.installOpfsSAHPoolVfs = async function',
       'export { sqlite3InitModule as default };',
     ]) {
@@ -29,6 +29,7 @@ describe("the database worker's SQLite glue", () => {
 
   it('leaves out the parts the worker never uses, and the workers they would load', () => {
     for (const leftOut of [
+      'sqlite3.oo1 = {',
       'sqlite3.initWorker1API = function',
       'sqlite3.vtab = vtab',
       'sqlite3.config.disable?.vfs?.kvvfs',
@@ -38,7 +39,7 @@ describe("the database worker's SQLite glue", () => {
     ]) {
       expect(trimmed).not.toContain(leftOut);
     }
-    expect(trimmed.length).toBeLessThan(glue.length * 0.8);
+    expect(trimmed.length).toBeLessThan(glue.length * 0.7);
   });
 
   it.each([

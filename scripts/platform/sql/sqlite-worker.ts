@@ -2,11 +2,7 @@
 // the origin-private file system with synchronous access handles, so a committed transaction is on
 // disk when COMMIT returns and survives a reload.
 
-import sqlite3InitModule, {
-  type Database,
-  type PreparedStatement,
-  type Sqlite3Static,
-} from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import {
   checkValueCount,
   messageOf,
@@ -18,8 +14,11 @@ import {
 import { StatementCache } from './statement-cache';
 import type { BoundValue, SqlValue } from './types';
 import { valueBinder, type ValueBinder } from './wasm-binding';
-import { statementFunctions } from './wasm-statement';
+import { openConnection, statementFunctions, type StatementFunctions } from './wasm-statement';
 import { unpackRequest, type WorkerMessage, type WorkerReply } from './worker-protocol';
+
+/** An open connection: SQLite's pointer to it. */
+type Database = number;
 
 interface Pool {
   readonly sqlite3: Sqlite3Static;
@@ -77,7 +76,7 @@ async function installPool(): Promise<Pool> {
   await pool.reserveMinimumCapacity(poolCapacity);
   return {
     sqlite3,
-    open: (path) => new pool.OpfsSAHPoolDb(path),
+    open: (path) => openConnection(sqlite3, path, pool.vfsName),
     unlink: (path) => void pool.unlink(path),
   };
 }
@@ -119,78 +118,29 @@ function poolReady(): Promise<Pool> {
 }
 
 const databases = new Map<string, Database>();
-const statementCaches = new Map<Database, StatementCache<PreparedStatement>>();
 
-const isWhitespaceOrSemicolon = (c: string) => c === ' ' || c === ';' || (c >= '\t' && c <= '\r');
-
-/** Whether the text after a statement holds more than blanks, semicolons and comments. */
-function holdsAnotherStatement(tail: string): boolean {
-  for (let i = 0; i < tail.length;) {
-    const c = tail.charAt(i);
-    if (isWhitespaceOrSemicolon(c)) i += 1;
-    else if (tail.startsWith('/*', i)) {
-      const end = tail.indexOf('*/', i + 2);
-      i = end < 0 ? tail.length : end + 2;
-    } else if (tail.startsWith('--', i)) {
-      const end = tail.indexOf('\n', i + 2);
-      i = end < 0 ? tail.length : end + 1;
-    } else return true;
-  }
-  return false;
+interface Connection {
+  readonly functions: StatementFunctions;
+  readonly statements: StatementCache<number>;
+  readonly binder: ValueBinder;
+  readonly keySets: Map<number, Set<SqlValue>>;
 }
 
-// The library's prepare compiles the first statement and silently ignores the rest; the Node
-// engine refuses such text, and so must this one, or all but the first statement would be lost
-// while the transaction reports success.
-function refuseSeveralStatements({ capi, wasm }: Sqlite3Static, db: Database, sql: string): void {
-  // Statements are parted by semicolons: a text without one holds one statement at most, and
-  // needs no compiling of its own to tell.
-  if (!sql.includes(';')) return;
-  const text = wasm.allocCString(sql, false);
-  const stack = wasm.pstack.pointer;
-  try {
-    const statementOut = wasm.pstack.alloc(8);
-    const tailOut = wasm.pstack.alloc(8);
-    const rc = capi.sqlite3_prepare_v2(db, text, -1, statementOut, tailOut);
-    const compiled = wasm.peekPtr(statementOut);
-    if (compiled) capi.sqlite3_finalize(compiled);
-    // A text that does not compile fails in the library's own prepare, with its message.
-    if (rc !== 0) return;
-    if (holdsAnotherStatement(wasm.cstrToJs(wasm.peekPtr(tailOut)) ?? '')) {
-      throw new RangeError('The supplied SQL string contains more than one statement');
-    }
-  } finally {
-    wasm.pstack.restore(stack);
-    wasm.dealloc(text);
-  }
-}
+const connections = new Map<Database, Connection>();
 
-function statementsOf(sqlite3: Sqlite3Static, db: Database): StatementCache<PreparedStatement> {
-  let cache = statementCaches.get(db);
-  if (!cache) {
-    cache = new StatementCache(
-      (sql) => {
-        refuseSeveralStatements(sqlite3, db, sql);
-        return db.prepare(sql);
-      },
-      (statement) => void statement.finalize(),
-    );
-    statementCaches.set(db, cache);
+function connectionOf(sqlite3: Sqlite3Static, db: Database): Connection {
+  let connection = connections.get(db);
+  if (!connection) {
+    const functions = statementFunctions(sqlite3, db);
+    connection = {
+      functions,
+      statements: new StatementCache(functions.prepare, functions.finalize),
+      binder: valueBinder(sqlite3, db),
+      keySets: new Map(),
+    };
+    connections.set(db, connection);
   }
-  return cache;
-}
-
-const binders = new Map<Database, ValueBinder>();
-
-// Whole numbers bind as integers within the safe range and as reals beyond it, as in the Node
-// engine (the library's own bind would wrap them at 64 bits).
-function binderOf(sqlite3: Sqlite3Static, db: Database): ValueBinder {
-  let binder = binders.get(db);
-  if (!binder) {
-    binder = valueBinder(sqlite3, db);
-    binders.set(db, binder);
-  }
-  return binder;
+  return connection;
 }
 
 // Reads the connection's autocommit flag, which the library's typings leave out.
@@ -202,69 +152,44 @@ function inTransaction({ capi }: Sqlite3Static, db: Database): boolean {
 }
 const pathOf = (name: string) => `/${encodeURIComponent(name)}.sqlite3`;
 
-function valueOf(value: unknown): SqlValue {
-  if (typeof value === 'bigint') return Number(value);
-  return value as SqlValue;
-}
-
-const keySetsOf = new Map<Database, Map<number, Set<SqlValue>>>();
-
-function keySets(db: Database): Map<number, Set<SqlValue>> {
-  let sets = keySetsOf.get(db);
-  if (!sets) {
-    sets = new Map();
-    keySetsOf.set(db, sets);
-  }
-  return sets;
-}
-
 const noValues: readonly BoundValue[] = Object.freeze([]);
 /** A write's result has no columns or rows. */
 const none: readonly never[] = Object.freeze([]);
 
 function runnerFor({ sqlite3 }: Pool, db: Database): StatementRunner {
-  const raw = statementFunctions(sqlite3, db.pointer as number);
+  const { functions: raw, statements, binder, keySets } = connectionOf(sqlite3, db);
   // Runs `use` on the cached statement of the text with the values bound, then resets it.
   const withBound = <T>(
     sql: string,
     values: readonly SqlValue[],
     after: readonly SqlValue[],
-    use: (statement: PreparedStatement, pointer: number) => T,
+    use: (statement: number) => T,
   ): T => {
-    const statement = statementsOf(sqlite3, db).get(sql);
-    const pointer = statement.pointer as number;
+    const statement = statements.get(sql);
     try {
       const given = values.length + after.length;
-      checkValueCount(raw.parameterCount(pointer), given);
+      checkValueCount(raw.parameterCount(statement), given);
       if (given > 0) {
-        const binder = binderOf(sqlite3, db);
-        binder.bind(pointer, values, 1);
-        binder.bind(pointer, after, values.length + 1);
+        binder.bind(statement, values, 1);
+        binder.bind(statement, after, values.length + 1);
       }
-      return use(statement, pointer);
+      return use(statement);
     } finally {
       // Kept for the next run of the same text: clear its state and its values.
-      raw.reset(pointer);
+      raw.reset(statement);
     }
   };
   return {
-    keySets: keySets(db),
-    exec: (sql) => void db.exec(sql),
+    keySets,
+    exec: raw.exec,
     inTransaction: () => inTransaction(sqlite3, db),
-    exists: (sql, values) => withBound(sql, values, noValues, (statement) => statement.step()),
+    exists: (sql, values) => withBound(sql, values, noValues, raw.exists),
     run: (sql, values, after = noValues) =>
-      withBound(sql, values, after, (statement, pointer) => {
-        if (!raw.returnsRows(pointer)) return { columns: none, rows: none, ...raw.write(pointer) };
-        const columns = statement.getColumnNames();
-        const rows: SqlValue[][] = [];
-        while (statement.step()) rows.push((statement.get([]) as unknown[]).map(valueOf));
-        return {
-          columns,
-          rows,
-          changes: db.changes(),
-          lastInsertRowid: Number(sqlite3.capi.sqlite3_last_insert_rowid(db)),
-        };
-      }),
+      withBound(sql, values, after, (statement) =>
+        raw.returnsRows(statement)
+          ? raw.read(statement)
+          : { columns: none, rows: none, ...raw.write(statement) },
+      ),
     describe: (failure) => {
       const resultCode = (failure as { resultCode?: unknown } | null)?.resultCode;
       return {
@@ -302,12 +227,11 @@ async function handle(message: WorkerMessage): Promise<WorkerReply> {
   if ('delete' in message) {
     const db = databases.get(message.delete);
     if (db) {
-      statementCaches.get(db)?.clear();
-      statementCaches.delete(db);
-      binders.get(db)?.release();
-      binders.delete(db);
-      keySetsOf.delete(db);
-      db.close();
+      const connection = connections.get(db);
+      connection?.statements.clear();
+      connection?.binder.release();
+      connections.delete(db);
+      opened.sqlite3.capi.sqlite3_close_v2(db);
     }
     databases.delete(message.delete);
     opened.unlink(pathOf(message.delete));
@@ -315,7 +239,8 @@ async function handle(message: WorkerMessage): Promise<WorkerReply> {
   }
   if ('vacuum' in message) {
     try {
-      openDatabase(opened, message.vacuum).exec('VACUUM');
+      const db = openDatabase(opened, message.vacuum);
+      connectionOf(opened.sqlite3, db).functions.exec('VACUUM');
       return { id: message.id };
     } catch (failure) {
       return {

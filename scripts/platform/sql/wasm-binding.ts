@@ -4,6 +4,7 @@
 // bulk save's tens of thousands of statements cost no allocation per value.
 
 import type { Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { sqliteFailure } from './wasm-statement';
 
 /** What a statement may be given: the browser engine's values, and bytes for blob columns. */
 type WasmBindable = string | number | null | Uint8Array;
@@ -34,8 +35,8 @@ const encoder = new TextEncoder();
 /** Texts up to this length are copied unit by unit while they are ASCII: faster than encoding. */
 const shortText = 64;
 
-export function valueBinder(sqlite3: Sqlite3Static, db: unknown): ValueBinder {
-  const { wasm, capi } = sqlite3;
+export function valueBinder(sqlite3: Sqlite3Static, db: number): ValueBinder {
+  const { wasm } = sqlite3;
   const c = wasm.exports as BindFunctions;
   let size = 4096;
   let scratch = wasm.alloc(size);
@@ -106,11 +107,7 @@ export function valueBinder(sqlite3: Sqlite3Static, db: unknown): ValueBinder {
     bind(statement, values, first = 1) {
       for (let i = 0; i < values.length; i++) {
         const rc = bindOne(statement, first + i, values[i] ?? null);
-        if (rc !== 0) {
-          const message = capi.sqlite3_errmsg(db as never) || capi.sqlite3_errstr(rc);
-          // The engine reads the code from `resultCode`, as on the library's own errors.
-          throw Object.assign(new Error(message), { resultCode: rc });
-        }
+        if (rc !== 0) throw sqliteFailure(sqlite3, db, rc);
       }
     },
     release: () => wasm.dealloc(scratch),
