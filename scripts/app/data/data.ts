@@ -51,13 +51,44 @@ const missingSchemaValues = [
 ];
 
 /**
- * A table's creating statement with the columns later versions added, in the order the additions
- * run: SQLite keeps it in its catalogue exactly as it keeps the creating statement after those
+ * A table's definition with the columns later versions added, in the order the additions run:
+ * SQLite keeps it in its catalogue exactly as it keeps the creating statement after those
  * additions, and each addition would make SQLite read its whole catalogue again.
  */
-function creatingStatement({ name, columns, added }: TableDefinition): string {
+function wholeTable({ name, columns, added }: TableDefinition): string {
   const later = [...added].sort((a, b) => a.step - b.step).map((c) => `, ${c.name} ${c.type}`);
-  return `CREATE TABLE IF NOT EXISTS ${name} (${columns}${later.join('')})`;
+  return `${name} (${columns}${later.join('')})`;
+}
+
+/** The catalogue's tables and indexes, read plainly: cheaper than the read of what is missing. */
+const catalogueQuery = "SELECT type, name, sql FROM sqlite_master WHERE type IN ('table', 'index')";
+
+/**
+ * Queues the schema from the catalogue's look: a new database gets all of it, one that holds each
+ * table as this version makes it (the text SQLite stores) and each index gets nothing; any other
+ * is read for what it lacks.
+ */
+function queueSchema(tx: Transaction, catalogue: ResultSet): void {
+  const held = new Set<string>();
+  for (let i = 0; i < catalogue.rows.length; i++) {
+    const { type, name, sql } = catalogue.rows.item(i);
+    held.add(type === 'table' ? String(sql) : `index ${String(name)}`);
+  }
+  // A new database's tables are made whole: none of them lacks a column.
+  if (held.size === 0) queueMissing(tx, (kind) => kind !== 'column');
+  else if (
+    !tables.every((table) => held.has(`CREATE TABLE ${wholeTable(table)}`)) ||
+    !indexes.every(({ name }) => held.has(`index ${name}`))
+  ) {
+    dataUtil.DoQueryInTransaction(tx, missingSchemaQuery, missingSchemaValues, (_, missing) => {
+      const lacking = new Set<string>();
+      for (let i = 0; i < missing.rows.length; i++) {
+        const { kind, name } = missing.rows.item(i);
+        lacking.add(`${String(kind)} ${String(name)}`);
+      }
+      queueMissing(tx, (kind, name) => lacking.has(`${kind} ${name}`));
+    });
+  }
 }
 
 /**
@@ -67,19 +98,16 @@ function creatingStatement({ name, columns, added }: TableDefinition): string {
  * its columns lack. What the database holds already would be left as it is by its statement (IF
  * NOT EXISTS), so that statement is not run at all.
  */
-function queueMissing(tx: Transaction, missing: ResultSet): void {
-  const lacking = new Set<string>();
-  for (let i = 0; i < missing.rows.length; i++) {
-    const { kind, name } = missing.rows.item(i);
-    lacking.add(`${String(kind)} ${String(name)}`);
-  }
+function queueMissing(tx: Transaction, lacks: (kind: string, name: string) => boolean): void {
   const statements = [
-    ...tables.filter(({ name }) => lacking.has(`table ${name}`)).map(creatingStatement),
+    ...tables
+      .filter(({ name }) => lacks('table', name))
+      .map((table) => `CREATE TABLE IF NOT EXISTS ${wholeTable(table)}`),
     ...additions
-      .filter(({ table, name }) => lacking.has(`column ${table}.${name}`))
+      .filter(({ table, name }) => lacks('column', `${table}.${name}`))
       .map(({ table, name, type }) => `ALTER TABLE ${table} ADD ${name} ${type}`),
     ...indexes
-      .filter(({ name }) => lacking.has(`index ${name}`))
+      .filter(({ name }) => lacks('index', name))
       .map(
         ({ name, table, column }) => `CREATE INDEX IF NOT EXISTS ${name} ON ${table} (${column})`,
       ),
@@ -99,9 +127,9 @@ const schemaOperations = {
    */
   CreateTables(callback?: TransactionEnd): void {
     dataUtil.StartTransaction((tx) => {
-      // One read tells what is missing, so that a database made by this version runs no further
+      // One read of the catalogue, so that a database made by this version runs no further
       // statement at start. A table that could not be made fails the transaction, additions and all.
-      dataUtil.DoQueryInTransaction(tx, missingSchemaQuery, missingSchemaValues, queueMissing);
+      dataUtil.DoQueryInTransaction(tx, catalogueQuery, [], queueSchema);
     }, callback);
   },
 

@@ -265,6 +265,11 @@ describe('the local schema', () => {
     }
     const stepwise = await catalogue();
     expect(stepwise).toHaveLength(93);
+    // Found whole by its one read of the catalogue: SQLite stores each table's text after its
+    // additions as the text of the table made whole.
+    log.mockClear();
+    await createTables();
+    expect(loggedStatements(log, '')).toEqual([expect.stringContaining('FROM sqlite_master')]);
     await emptyDatabase();
     log.mockClear();
 
@@ -392,7 +397,7 @@ describe('the local schema', () => {
 
     expect(await query('SELECT name, sql FROM sqlite_master ORDER BY rowid')).toEqual(before);
     // The one catalogue read and nothing else: every table, column and index is there.
-    expect(loggedStatements(log, '')).toHaveLength(1);
+    expect(loggedStatements(log, '')).toEqual([expect.stringContaining('FROM sqlite_master')]);
     await expectRows('Error', [{ ErrorId: 1, Error: 'kept' }]);
   });
 
