@@ -5,6 +5,7 @@ import {
   currentScreen,
   expectOpened,
   loadingShown,
+  navigations,
   openApp,
   suiteApiOrigin,
   useRegistryDouble,
@@ -202,6 +203,33 @@ describe('working online and offline', () => {
     expect(await syncCalls(registry.double)).toBe(0);
     expect(await storedOffline(page)).toEqual([{ IsOffline: 0 }]);
   });
+
+  it.each([
+    ['Work offline', '#connectivityWorkOffline', 1, 0],
+    ['Retry, the network back', '#connectivityRetry', 0, 1],
+  ] as const)(
+    "the no-connectivity screen's %s tapped twice stores the choice and opens Home once",
+    async (_, button, offline, syncs) => {
+      const page = await openHome(0, { network: 'none' });
+      await expect.poll(() => currentScreen(page)).toBe('dataConnectivity-view');
+      await shown(page, 'dataConnectivity-view');
+      await expectAccessible(page);
+      await page.evaluate(() => window.phone.apply({ network: 'wifi' }));
+      const logs = device.session?.logs ?? [];
+      logs.length = 0;
+      await page.locator(button).evaluate((element) => {
+        (element as HTMLElement).click();
+        (element as HTMLElement).click();
+      });
+      await expect.poll(() => currentScreen(page)).toBe('home-view');
+      await expect.poll(() => loadingShown(page)).toBe(false);
+      // A second course would follow the first at once; give it the time.
+      await page.waitForTimeout(1500);
+      expect(navigations(logs).filter((address) => address === '#home-view')).toHaveLength(1);
+      expect(await syncCalls(registry.double)).toBe(syncs);
+      expect(await storedOffline(page)).toEqual([{ IsOffline: offline }]);
+    },
+  );
 
   it('Work offline opens Home busy until it has read all it shows, then its recall pop-up once', async () => {
     // The carer synchronised on this phone before, Oliver chosen; the phone starts again without
