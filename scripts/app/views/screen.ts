@@ -55,6 +55,12 @@ export interface Screen<F extends object, H, S> {
    * after one that failed, so that no Done acts on what a failed read left out.
    */
   readonly loaded: () => boolean;
+  /**
+   * Carries out a choice the user made (a tap that stores, synchronises or leaves) unless one is
+   * under way: a second tap meanwhile makes none. The choice calls `free` where another may be
+   * made (a failure that keeps the screen); the screen's next show frees it too.
+   */
+  readonly choose: (choice: (free: () => void) => void) => void;
 }
 
 interface Declaration<F extends object, H extends Record<string, Handler>, S> {
@@ -194,6 +200,7 @@ export function screen<
   };
   const busy = busyMark();
   let loaded = false;
+  let choosing = false;
   const instance: Screen<F, H, S> = {
     model,
     handlers: {} as H,
@@ -220,6 +227,13 @@ export function screen<
       },
     ),
     loaded: () => loaded,
+    choose: (choice) => {
+      if (choosing) return;
+      choosing = true;
+      choice(() => {
+        choosing = false;
+      });
+    },
   };
   const handlers = declaration.handlers?.(instance) ?? ({} as H);
   Object.assign(instance.handlers as object, handlers);
@@ -245,6 +259,7 @@ export function screen<
         // The screen a reload marks busy is the one shown: another screen's markup may name a
         // hook of this one (most name Home's after-show), and its element is not this screen's.
         busy.element = event.view.element;
+        choosing = false;
         if (shown !== self) shown?.leave();
         shown = self;
       }

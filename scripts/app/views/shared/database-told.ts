@@ -23,7 +23,18 @@ export const toldThenRejected =
     throw error;
   };
 
-/** Runs `then` with what `call` answered, or tells its failure while `what`. */
-export function whenRead<T>(call: Promise<T>, what: string, then: (answer: T) => void): void {
-  call.then(then, told(what));
+/**
+ * Runs `then` with what `call` answered, or tells its failure while `what` after `failed` (a
+ * choice the screen frees to be made again).
+ */
+export function whenRead<T>(
+  call: Promise<T>,
+  what: string,
+  then: (answer: T) => void,
+  failed?: () => void,
+): void {
+  call.then(then, (error: unknown) => {
+    failed?.();
+    told(what)(error);
+  });
 }

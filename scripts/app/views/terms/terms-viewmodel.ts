@@ -21,21 +21,25 @@ const signOut = () => signOutTo('#login-view');
 
 const termsViewModel = screen({
   model: termsModel,
-  handlers: () => ({
+  handlers: (self) => ({
     accept() {
-      // The registry keeps acceptances in its own zone's wall-clock time, whatever the phone's.
-      const stamp = wallClockNow(config.serverZone);
-      // An acceptance not stored keeps the screen and tells the database message: Accept again.
-      // It goes straight to the store, which the engine's member of the same name only hands
-      // on to, so that the one way of waiting hears its failure.
-      whenRead(
-        read(data.SetTermsAndConditionsAcceptance, '1', stamp, 'U'),
-        'The terms acceptance was not stored',
-        () => {
-          if (utils.DataConnectivityAvailable()) synchroniseThen(goHome);
-          else currentPatientHelper.CheckCurrentPatientSet(goHome);
-        },
-      );
+      self.choose((free) => {
+        // The registry keeps acceptances in its own zone's wall-clock time, whatever the phone's.
+        const stamp = wallClockNow(config.serverZone);
+        // An acceptance not stored keeps the screen and tells the database message: Accept
+        // again. It goes straight to the store, which the engine's member of the same name only
+        // hands on to, so that the one way of waiting hears its failure.
+        whenRead(
+          read(data.SetTermsAndConditionsAcceptance, '1', stamp, 'U'),
+          'The terms acceptance was not stored',
+          () => {
+            // A synchronisation that keeps the screen leaves Accept to be tapped again.
+            if (utils.DataConnectivityAvailable()) synchroniseThen(goHome, { notCompleted: free });
+            else currentPatientHelper.CheckCurrentPatientSet(goHome);
+          },
+          free,
+        );
+      });
     },
   }),
   reload: async (self) => {

@@ -69,6 +69,29 @@ describe('the terms acceptance screen', () => {
     ]);
   });
 
+  it('accepted with a double tap, sends the acceptance in one synchronisation and opens home once', async () => {
+    const s = await onTermsScreen();
+    const { page } = s;
+    await registry.double.control.ClearJournal();
+    s.logs.length = 0;
+    await page.locator('#termsAccept').evaluate((button) => {
+      (button as HTMLElement).click();
+      (button as HTMLElement).click();
+    });
+    await expectOpened(s, '#home-view');
+    await expect.poll(() => loadingShown(page)).toBe(false);
+    // A second synchronisation would follow the first at once; give it the time.
+    await page.waitForTimeout(1500);
+    const syncs = (await registry.double.control.Journal()).filter(
+      (entry) => entry.operation === 'SyncData',
+    );
+    expect(syncs).toHaveLength(1);
+    expect(navigations(s.logs).map(screenOf)).toEqual(['#home-view']);
+    expect(await termsRow(page)).toEqual([
+      { Accepted: 1, ModifiedDate: canberraStamp, Action: '' },
+    ]);
+  });
+
   it('keeps an acceptance made offline pending, opens home for the only patient, and sends it later', async () => {
     const s = await onTermsScreen();
     const { page } = s;
