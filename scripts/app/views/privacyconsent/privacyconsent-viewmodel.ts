@@ -101,7 +101,8 @@ function setConfirmations(self: ConsentScreen, quorlanAccess: number): void {
   });
 }
 
-async function savePrivacyConsent(self: ConsentScreen): Promise<void> {
+/** Stores the answer and moves on; an answer not stored frees the screen to give it again. */
+async function savePrivacyConsent(self: ConsentScreen, free: () => void): Promise<void> {
   const { model } = self;
   const chosen = model.get('ConsentToPrivacyStatusId');
   const response = {
@@ -127,6 +128,7 @@ async function savePrivacyConsent(self: ConsentScreen): Promise<void> {
     }
   } catch (error) {
     // The answer stays to be given again: the screen stays as it is.
+    free();
     told('The privacy answer could not be saved')(error);
   }
 }
@@ -137,7 +139,7 @@ const privacyconsentViewModel = screen({
   state: (): ConsentState => ({}),
   handlers: (self) => {
     const answer = (dialog: string) => () => {
-      void savePrivacyConsent(self);
+      self.choose((free) => void savePrivacyConsent(self, free));
       self.closePopUp(dialog);
     };
     const close = (dialog: string) => () => self.closePopUp(dialog);

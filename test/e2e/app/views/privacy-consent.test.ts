@@ -200,24 +200,38 @@ describe('the privacy consent screen', () => {
     },
   );
 
-  it('offline, a carer who declines loses the current patient and chooses again; the answer waits', async () => {
-    const s = await offlineCarerAsked();
-    const { page } = s;
-    await choose(page, 'Do Not Consent');
-    await expect
-      .poll(async () => (await openDialog(page))[0]?.text)
-      .toContain('and will prevent the HTCs from entering data about the patient in Quorlan.');
-    await registry.double.control.ClearJournal();
-    await page.locator('#modalview-doNotConsent').getByRole('button', { name: 'Yes' }).click();
-    await expectOpened(s, '#selectPatient-view');
-    expect(await page.evaluate(() => window.phone.query('SELECT * FROM CurrentPatient'))).toEqual(
-      [],
-    );
-    expect(await storedResponses(page)).toMatchObject([
-      { PatientId: 1001, ConsentToPrivacyStatusId: 2 },
-    ]);
-    expect(await registry.double.control.Journal()).toEqual([]);
-  });
+  it.each([
+    ['a tap', 1],
+    ['a double tap', 2],
+  ])(
+    'offline, a carer who declines with %s loses the current patient and chooses again once; the answer waits',
+    async (_, taps) => {
+      const s = await offlineCarerAsked();
+      const { page } = s;
+      await choose(page, 'Do Not Consent');
+      await expect
+        .poll(async () => (await openDialog(page))[0]?.text)
+        .toContain('and will prevent the HTCs from entering data about the patient in Quorlan.');
+      await registry.double.control.ClearJournal();
+      s.logs.length = 0;
+      await page
+        .locator('#modalview-doNotConsent')
+        .getByRole('button', { name: 'Yes' })
+        .evaluate((button, count) => {
+          for (let i = 0; i < count; i++) (button as HTMLElement).click();
+        }, taps);
+      await expectOpened(s, '#selectPatient-view');
+      await expect.poll(() => loadingShown(page)).toBe(false);
+      expect(navigations(s.logs).map(screenOf)).toEqual(['#selectPatient-view']);
+      expect(await page.evaluate(() => window.phone.query('SELECT * FROM CurrentPatient'))).toEqual(
+        [],
+      );
+      expect(await storedResponses(page)).toMatchObject([
+        { PatientId: 1001, ConsentToPrivacyStatusId: 2 },
+      ]);
+      expect(await registry.double.control.Journal()).toEqual([]);
+    },
+  );
 
   it('online, the only patient declining signs the user out once the registry has the answer', async () => {
     await registry.double.control.Reset(
