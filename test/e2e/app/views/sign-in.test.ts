@@ -4,6 +4,7 @@ import { useAppInChromium } from '../../../support/browser/app-in-chromium';
 import {
   currentScreen,
   expectOpened,
+  loadingShown,
   navigations,
   openApp,
   type AppSession,
@@ -396,11 +397,17 @@ describe('the sign-in screen', () => {
     await expectAccessible(page);
   });
 
-  it('works offline for a remembered user without a password', async () => {
+  it('works offline for a remembered user without a password, once for a double tap', async () => {
     const s = await remembered(false);
-    await s.page.click('#login-view button.l10n-actionWorkOffline');
+    s.logs.length = 0;
+    await s.page.locator('#login-view button.l10n-actionWorkOffline').evaluate((button) => {
+      (button as HTMLElement).click();
+      (button as HTMLElement).click();
+    });
     // This phone holds no patient of the user's yet: there is none to show at home.
     await expect.poll(() => navigations(s.logs).at(-1)).toBe('#selectPatient-view');
+    await expect.poll(() => loadingShown(s.page)).toBe(false);
+    expect(navigations(s.logs)).toEqual(['#selectPatient-view']);
     expect(await currentUser(s.page)).toMatchObject([{ IsOffline: 1 }]);
     expect(await bodies(registry.double, 'Authenticate')).toEqual([]);
   });
