@@ -9,10 +9,11 @@ import logoutModel from './logout-model';
 
 const logoutViewModel = screen({
   model: logoutModel,
-  handlers: () => ({
+  handlers: (self) => ({
     OK(event: UiEvent) {
       event.preventDefault();
-      signOutTo('#login-view');
+      // The sign-out leaves the screen whatever its outcome: nothing frees the choice but a show.
+      self.choose(() => signOutTo('#login-view'));
     },
   }),
   hooks: {

@@ -1,7 +1,12 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useAppInChromium } from '../../../support/browser/app-in-chromium';
-import { expectOpened, useRegistryDouble, useSession } from '../../../support/browser/app-session';
+import {
+  expectOpened,
+  navigations,
+  useRegistryDouble,
+  useSession,
+} from '../../../support/browser/app-session';
 import { expectAccessible } from '../../../support/browser/axe';
 import type { Outcome } from '../../../support/engine/registry-double';
 import { showScreen, shown, visibleTexts } from '../../../support/browser/seeded-app';
@@ -98,8 +103,9 @@ describe('the More menu', () => {
     expect(await syncCalls()).toEqual([]);
   });
 
-  it('warns a user working offline of unsent records; Back keeps the sign-in, OK ends it', async () => {
-    const { page } = await onMenu({ offline: true });
+  it('warns a user working offline of unsent records; Back keeps the sign-in, OK ends it once for a double tap', async () => {
+    const s = await onMenu({ offline: true });
+    const { page } = s;
     await changeWeight(page, 1002);
     await registry.double.control.ClearJournal();
     await page.locator('#settingsLogOut').click();
@@ -112,9 +118,14 @@ describe('the More menu', () => {
 
     await page.locator('#settingsLogOut').click();
     await shown(page, 'logout-view');
-    await page.locator('#logoutOK').click();
+    s.logs.length = 0;
+    await page.locator('#logoutOK').evaluate((button) => {
+      (button as HTMLElement).click();
+      (button as HTMLElement).click();
+    });
     await shown(page, 'login-view');
     expect(await tokens(page)).toBe(0);
+    expect(navigations(s.logs)).toEqual(['#login-view']);
     expect(await dirtyMeasurements(page)).toEqual([{ PatientId: 1002 }]);
     expect(await syncCalls()).toEqual([]);
   });
