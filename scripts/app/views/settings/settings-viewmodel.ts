@@ -42,13 +42,16 @@ async function logOutOrWarn(): Promise<void> {
 const settingsViewModel = screen({
   model: settingsModel,
   patientHeader: true,
-  handlers: () => ({
+  handlers: (self) => ({
     logOut() {
-      // A read that failed cannot tell that nothing waits to be sent: the user is warned and
-      // stays signed in.
-      logOutOrWarn().catch((error: unknown) => {
-        utils.LogMessage(`The check before logging out failed: ${utils.StackText(error)}`, true);
-        warnOfUnsentData();
+      // Every course leaves the screen: nothing frees the choice but the next show.
+      self.choose(() => {
+        // A read that failed cannot tell that nothing waits to be sent: the user is warned and
+        // stays signed in.
+        logOutOrWarn().catch((error: unknown) => {
+          utils.LogMessage(`The check before logging out failed: ${utils.StackText(error)}`, true);
+          warnOfUnsentData();
+        });
       });
     },
     afeedback() {

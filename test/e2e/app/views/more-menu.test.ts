@@ -130,12 +130,20 @@ describe('the More menu', () => {
     expect(await syncCalls()).toEqual([]);
   });
 
-  it('sends the unsent records first when online, then logs out', async () => {
-    const { page } = await onMenu();
+  it('sends the unsent records first when online, then logs out, once for a double tap', async () => {
+    const s = await onMenu();
+    const { page } = s;
     await changeWeight(page, 1002);
     await registry.double.control.ClearJournal();
-    await page.locator('#settingsLogOut').click();
+    s.logs.length = 0;
+    await page.locator('#settingsLogOut').evaluate((button) => {
+      (button as HTMLElement).click();
+      (button as HTMLElement).click();
+    });
     await shown(page, 'login-view');
+    // A second course would follow the first at once; give it the time.
+    await page.waitForTimeout(1500);
+    expect(navigations(s.logs)).toEqual(['#login-view']);
     expect(await syncCalls()).toHaveLength(1);
     expect(await dirtyMeasurements(page)).toEqual([]);
     expect(await tokens(page)).toBe(0);
