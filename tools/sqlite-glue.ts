@@ -3,8 +3,9 @@
 // storage, two file systems that need a second worker and shared memory, and an object layer over
 // the C functions. The database worker calls the C functions over the pool file system only, so
 // the build leaves the rest of the glue out: over a quarter of what the worker fetches at every
-// start. Each part left out is named by text that opens it; a glue whose text has moved (a new version of the package) stops the build, so a
-// version change is looked at rather than shipped half-trimmed.
+// start. Each part left out is named by text that opens it; a glue whose text has moved (a new
+// version of the package) stops the build, so a version change is looked at rather than shipped
+// half-trimmed.
 
 import type { Plugin } from 'vite';
 
