@@ -3,7 +3,7 @@
 // registry. Nothing may be lost, stored twice or counted twice, and the edit arrives next time.
 // The run prints its table.
 
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { useAppInChromium } from '../../support/browser/app-in-chromium';
 import {
@@ -13,6 +13,7 @@ import {
   useSession,
 } from '../../support/browser/app-session';
 import { expectAccessible } from '../../support/browser/axe';
+import { doubleTap } from '../../support/browser/double-tap';
 import { showScreen, shown } from '../../support/browser/seeded-app';
 import { swipe } from '../../support/browser/swipe';
 import {
@@ -43,13 +44,6 @@ import {
   waveRecords,
   type WaveRecord,
 } from './wave-records';
-
-/** Two taps in one task: the second lands before anything the first started can answer. */
-const doubleTap = (target: Locator) =>
-  target.evaluate((element) => {
-    (element as HTMLElement).click();
-    (element as HTMLElement).click();
-  });
 
 type Ledger = readonly StockLine[];
 

@@ -196,19 +196,19 @@ function goOnline(self: HomeScreen): void {
 
 function goOffline(self: HomeScreen): void {
   model.set('displayOnline', false);
-  switchStored(self, 1, () => undefined);
+  switchStored(self, 1);
 }
 
 /**
  * Stores the switch's choice, then runs `then` unless the switch has moved since; a last choice
  * not stored puts the switch back.
  */
-function switchStored(self: HomeScreen, offline: 0 | 1, then: () => void): void {
+function switchStored(self: HomeScreen, offline: 0 | 1, then?: () => void): void {
   const move = ++self.state.switchMoves;
   const last = () => move === self.state.switchMoves;
   read(data.SetCurrentUserOfflineStatus, offline).then(
     () => {
-      if (last()) then();
+      if (last()) then?.();
     },
     (error: unknown) => {
       if (last()) model.set('displayOnline', offline === 1);

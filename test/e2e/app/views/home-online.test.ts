@@ -11,6 +11,7 @@ import {
   useRegistryDouble,
   useSession,
 } from '../../../support/browser/app-session';
+import { doubleTap } from '../../../support/browser/double-tap';
 import { expectAccessible } from '../../../support/browser/axe';
 import type { StartedDouble } from '../../../support/engine/registry-double';
 import { seedDatabase, showScreen, shown, visibleTexts } from '../../../support/browser/seeded-app';
@@ -217,10 +218,7 @@ describe('working online and offline', () => {
       await page.evaluate(() => window.phone.apply({ network: 'wifi' }));
       const logs = device.session?.logs ?? [];
       logs.length = 0;
-      await page.locator(button).evaluate((element) => {
-        (element as HTMLElement).click();
-        (element as HTMLElement).click();
-      });
+      await doubleTap(page.locator(button));
       await expect.poll(() => currentScreen(page)).toBe('home-view');
       await expect.poll(() => loadingShown(page)).toBe(false);
       // A second course would follow the first at once; give it the time.

@@ -7,6 +7,7 @@ import {
   useRegistryDouble,
   useSession,
 } from '../../../support/browser/app-session';
+import { doubleTap } from '../../../support/browser/double-tap';
 import { expectAccessible } from '../../../support/browser/axe';
 import type { Outcome } from '../../../support/engine/registry-double';
 import { showScreen, shown, visibleTexts } from '../../../support/browser/seeded-app';
@@ -119,10 +120,7 @@ describe('the More menu', () => {
     await page.locator('#settingsLogOut').click();
     await shown(page, 'logout-view');
     s.logs.length = 0;
-    await page.locator('#logoutOK').evaluate((button) => {
-      (button as HTMLElement).click();
-      (button as HTMLElement).click();
-    });
+    await doubleTap(page.locator('#logoutOK'));
     await shown(page, 'login-view');
     expect(await tokens(page)).toBe(0);
     expect(navigations(s.logs)).toEqual(['#login-view']);
@@ -136,10 +134,7 @@ describe('the More menu', () => {
     await changeWeight(page, 1002);
     await registry.double.control.ClearJournal();
     s.logs.length = 0;
-    await page.locator('#settingsLogOut').evaluate((button) => {
-      (button as HTMLElement).click();
-      (button as HTMLElement).click();
-    });
+    await doubleTap(page.locator('#settingsLogOut'));
     await shown(page, 'login-view');
     // A second course would follow the first at once; give it the time.
     await page.waitForTimeout(1500);

@@ -14,6 +14,7 @@ import {
   useSession,
 } from '../../../support/browser/app-session';
 import { expectAccessible } from '../../../support/browser/axe';
+import { doubleTap } from '../../../support/browser/double-tap';
 import { expectAlertThenOk } from '../../../support/browser/dialogs';
 import type { StartedDouble } from '../../../support/engine/registry-double';
 import { shown, visibleTexts } from '../../../support/browser/seeded-app';
@@ -214,12 +215,8 @@ describe('the privacy consent screen', () => {
         .toContain('and will prevent the HTCs from entering data about the patient in Quorlan.');
       await registry.double.control.ClearJournal();
       s.logs.length = 0;
-      await page
-        .locator('#modalview-doNotConsent')
-        .getByRole('button', { name: 'Yes' })
-        .evaluate((button, count) => {
-          for (let i = 0; i < count; i++) (button as HTMLElement).click();
-        }, taps);
+      const yes = page.locator('#modalview-doNotConsent').getByRole('button', { name: 'Yes' });
+      await (taps === 2 ? doubleTap(yes) : yes.click());
       await expectOpened(s, '#selectPatient-view');
       await expect.poll(() => loadingShown(page)).toBe(false);
       expect(navigations(s.logs).map(screenOf)).toEqual(['#selectPatient-view']);

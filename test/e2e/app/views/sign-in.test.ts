@@ -12,6 +12,7 @@ import {
   useRegistryDouble,
   useSession,
 } from '../../../support/browser/app-session';
+import { doubleTap } from '../../../support/browser/double-tap';
 import { expectAccessible } from '../../../support/browser/axe';
 import { answerDialog } from '../../../support/browser/dialogs';
 import { textsOnDisk } from '../../../support/browser/stored-files';
@@ -400,10 +401,7 @@ describe('the sign-in screen', () => {
   it('works offline for a remembered user without a password, once for a double tap', async () => {
     const s = await remembered(false);
     s.logs.length = 0;
-    await s.page.locator('#login-view button.l10n-actionWorkOffline').evaluate((button) => {
-      (button as HTMLElement).click();
-      (button as HTMLElement).click();
-    });
+    await doubleTap(s.page.locator('#login-view button.l10n-actionWorkOffline'));
     // This phone holds no patient of the user's yet: there is none to show at home.
     await expect.poll(() => navigations(s.logs).at(-1)).toBe('#selectPatient-view');
     await expect.poll(() => loadingShown(s.page)).toBe(false);

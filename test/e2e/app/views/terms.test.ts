@@ -10,6 +10,7 @@ import {
   useRegistryDouble,
   useSession,
 } from '../../../support/browser/app-session';
+import { doubleTap } from '../../../support/browser/double-tap';
 import { expectAccessible } from '../../../support/browser/axe';
 import type { StartedDouble } from '../../../support/engine/registry-double';
 import { demoPatientUser, signedInPhone } from '../../../support/engine/signed-in-phone';
@@ -74,10 +75,7 @@ describe('the terms acceptance screen', () => {
     const { page } = s;
     await registry.double.control.ClearJournal();
     s.logs.length = 0;
-    await page.locator('#termsAccept').evaluate((button) => {
-      (button as HTMLElement).click();
-      (button as HTMLElement).click();
-    });
+    await doubleTap(page.locator('#termsAccept'));
     await expectOpened(s, '#home-view');
     await expect.poll(() => loadingShown(page)).toBe(false);
     // A second synchronisation would follow the first at once; give it the time.
