@@ -66,17 +66,20 @@ const catalogueQuery = "SELECT type, name, sql FROM sqlite_master WHERE type IN 
 /**
  * Queues the schema from the catalogue's look: a new database gets all of it, one that holds each
  * table as this version makes it (the text SQLite stores) and each index gets nothing; any other
- * is read for what it lacks.
+ * is read for what it lacks. Says whether the database is new.
  */
-function queueSchema(tx: Transaction, catalogue: ResultSet): void {
+function queueSchema(tx: Transaction, catalogue: ResultSet): boolean {
   const held = new Set<string>();
   for (let i = 0; i < catalogue.rows.length; i++) {
     const { type, name, sql } = catalogue.rows.item(i);
     held.add(type === 'table' ? String(sql) : `index ${String(name)}`);
   }
   // A new database's tables are made whole: none of them lacks a column.
-  if (held.size === 0) queueMissing(tx, (kind) => kind !== 'column');
-  else if (
+  if (held.size === 0) {
+    queueMissing(tx, (kind) => kind !== 'column');
+    return true;
+  }
+  if (
     !tables.every((table) => held.has(`CREATE TABLE ${wholeTable(table)}`)) ||
     !indexes.every(({ name }) => held.has(`index ${name}`))
   ) {
@@ -89,6 +92,7 @@ function queueSchema(tx: Transaction, catalogue: ResultSet): void {
       queueMissing(tx, (kind, name) => lacking.has(`${kind} ${name}`));
     });
   }
+  return false;
 }
 
 /**
@@ -124,12 +128,16 @@ const schemaOperations = {
    * missing indexes; calls back once the transaction has ended: without an argument when it
    * committed, with the error when it failed. Start-up runs it first, so a failure there means
    * the database cannot be used at all (another tab holds it, the device refuses the storage).
+   * `onNew` hears, once its schema is queued, that the database held no table (so no token):
+   * the start draws the sign-in screen while the worker makes the schema.
    */
-  CreateTables(callback?: TransactionEnd): void {
+  CreateTables(callback?: TransactionEnd, onNew?: () => void): void {
     dataUtil.StartTransaction((tx) => {
       // One read of the catalogue, so that a database made by this version runs no further
       // statement at start. A table that could not be made fails the transaction, additions and all.
-      dataUtil.DoQueryInTransaction(tx, catalogueQuery, [], queueSchema);
+      dataUtil.DoQueryInTransaction(tx, catalogueQuery, [], (_tx, catalogue) => {
+        if (queueSchema(tx, catalogue)) onNew?.();
+      });
     }, callback);
   },
 

@@ -121,15 +121,36 @@ function init(): void {
       utils.NavigateViewWithApplicationCheck(insecureDeviceAddress);
       return;
     }
-    data.CreateTables((failure?: SqlError) => {
-      if (failure) {
-        databaseUnavailable(failure);
-        return;
-      }
-      // A token that could not be read is no sign that the user signed out.
-      dataUtil.GetToken(routeByToken, databaseUnavailable);
-    });
+    openRecords();
   });
+}
+
+/**
+ * Makes what the database lacks, then opens the screen its token leads to. A new database holds no
+ * token: the sign-in screen is drawn while the worker makes its schema, in a turn of its own so that
+ * the schema has gone to the worker first. A schema that could not be made still ends the start on
+ * the screen that says so.
+ */
+function openRecords(): void {
+  let failed = false;
+  let signInDrawn = false;
+  data.CreateTables(
+    (failure?: SqlError) => {
+      if (failure) {
+        failed = true;
+        databaseUnavailable(failure);
+      } else if (!signInDrawn) {
+        // A token that could not be read is no sign that the user signed out.
+        dataUtil.GetToken(routeByToken, databaseUnavailable);
+      }
+    },
+    () => {
+      signInDrawn = true;
+      setTimeout(() => {
+        if (!failed) utils.NavigateViewWithApplicationCheck(signInAddress);
+      }, 0);
+    },
+  );
 }
 
 /** The hardware back button leaves neither the screen nor the app. */

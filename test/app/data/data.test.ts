@@ -224,7 +224,12 @@ const listedIndexes = indexes
   .map(({ name, table, column }) => `${name} on ${table} (${column})`)
   .sort();
 
-const createTables = () => new Promise<void>((resolve) => data.CreateTables(resolve));
+/** Makes the schema; gives how many times the start heard that the database held no table. */
+async function createTables(): Promise<number> {
+  let heardNew = 0;
+  await new Promise<void>((resolve) => data.CreateTables(resolve, () => (heardNew += 1)));
+  return heardNew;
+}
 const dropTables = () => new Promise<void>((resolve) => data.DropTables(resolve));
 
 /** The statements a run logs, by their first words. */
@@ -268,12 +273,12 @@ describe('the local schema', () => {
     // Found whole by its one read of the catalogue: SQLite stores each table's text after its
     // additions as the text of the table made whole.
     log.mockClear();
-    await createTables();
+    expect(await createTables()).toBe(0);
     expect(loggedStatements(log, '')).toEqual([expect.stringContaining('FROM sqlite_master')]);
     await emptyDatabase();
     log.mockClear();
 
-    await createTables();
+    expect(await createTables()).toBe(1);
 
     expect(await catalogue()).toEqual(stepwise);
     expect(loggedStatements(log, 'ALTER TABLE')).toEqual([]);
@@ -310,7 +315,7 @@ describe('the local schema', () => {
     );
     log.mockClear();
 
-    await createTables();
+    expect(await createTables()).toBe(0);
 
     expect(await schema()).toEqual(
       expect.arrayContaining(

@@ -30,6 +30,35 @@ describe('start-up', () => {
     await expectAccessible(held.session.page);
   });
 
+  it("ends on the screen that says so when a new phone's schema cannot be made, sign-in drawn meanwhile", async () => {
+    const context = await app.browser.newContext();
+    // The schema's script also makes a table it has made already: SQLite refuses the whole script.
+    await context.addInitScript(() => {
+      type Send = (this: Worker, message: unknown, transfer?: never) => void;
+      const prototype = Worker.prototype;
+      const send = Object.getOwnPropertyDescriptor(prototype, 'postMessage')?.value as Send;
+      const breakingSend: Send = function (message, transfer) {
+        const request = (message as { request?: { texts: string[] } }).request;
+        if (request) {
+          request.texts = request.texts.map((text) =>
+            text.startsWith('CREATE TABLE IF NOT EXISTS')
+              ? `${text};\nCREATE TABLE Token (Twice)`
+              : text,
+          );
+        }
+        send.call(this, message, transfer);
+      };
+      Object.defineProperty(prototype, 'postMessage', { value: breakingSend });
+    });
+    held.session = await openApp(app, { context });
+    await expectOpened(held.session, '#databaseUnavailable-view');
+    expect(navigations(held.session.logs)).toEqual(['#login-view', '#databaseUnavailable-view']);
+    expect(held.session.logs.join('\n')).toContain('table Token already exists');
+    expect(await tables(held.session)).toEqual([]);
+    await expectAccessible(held.session.page);
+    await context.close();
+  });
+
   it("runs the app's statements on the database worker the page's head started", async () => {
     held.session = await openApp(app);
     await expectOpened(held.session, '#login-view');
