@@ -25,12 +25,14 @@ export function refreshWarning(unsent: number | undefined): string {
   return `The local database will be rebuilt empty. ${lost}`;
 }
 
-async function rebuild(): Promise<void> {
+/** Rebuilds the database and opens sign-in; on a failure the developer is told, and may ask again. */
+async function rebuild(free: () => void): Promise<void> {
   try {
     await read(data.DropTables);
     await read(data.CreateTables);
   } catch (error) {
     told('The database could not be rebuilt')(error);
+    free();
     return;
   }
   utils.NavigateView('#login-view');
@@ -39,18 +41,21 @@ async function rebuild(): Promise<void> {
 const diagnosticsViewModel = screen({
   model: diagnosticsModel,
   handlers: (self) => ({
-    cleanDB: whenVisible(() => {
-      data.CountUnsentRecords((unsent) => {
-        utils.ConfirmWithTitle(
-          'Refresh database',
-          refreshWarning(unsent),
-          (choice) => {
-            if (choice === 1) void rebuild();
-          },
-          ['Refresh', 'Cancel'],
-        );
-      });
-    }),
+    cleanDB: whenVisible(() =>
+      self.choose((free) => {
+        data.CountUnsentRecords((unsent) => {
+          utils.ConfirmWithTitle(
+            'Refresh database',
+            refreshWarning(unsent),
+            (choice) => {
+              if (choice === 1) void rebuild(free);
+              else free();
+            },
+            ['Refresh', 'Cancel'],
+          );
+        });
+      }),
+    ),
     openUrl: whenVisible(() => device.OpenInAppBrowser(self.model.get('url'))),
     executeSQL: whenVisible(() =>
       data.ExecuteSQLToString(self.model.get('command'), (html) => self.model.set('result', html)),

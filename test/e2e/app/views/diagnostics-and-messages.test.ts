@@ -8,6 +8,7 @@ import {
   useSession,
 } from '../../../support/browser/app-session';
 import { expectAccessible } from '../../../support/browser/axe';
+import { doubleTap } from '../../../support/browser/double-tap';
 import { shown, visibleTexts } from '../../../support/browser/seeded-app';
 
 const query = (page: Page, statement: string) =>
@@ -82,13 +83,16 @@ describe('the diagnostics screen of a build that shows it', () => {
     await query(page, "INSERT INTO State (StateId, Name) VALUES (1, 'Tasmania')");
     const confirmation = () => visibleTexts(page, 'dialog[open] p');
 
-    await page.locator('#diagnosticsRefresh').click();
+    // Tapped twice: one confirmation, and a cancelled one lets the next tap ask again.
+    await doubleTap(page.locator('#diagnosticsRefresh'));
     await expect
       .poll(confirmation)
       .toEqual([
         'The local database will be rebuilt empty. 2 records not yet sent to the registry will be lost.',
       ]);
     await page.locator('dialog[open]').getByRole('button', { name: 'Cancel' }).click();
+    await page.waitForTimeout(500);
+    expect(await page.locator('dialog[open]').count()).toBe(0);
     expect(await query(page, 'SELECT COUNT(*) AS n FROM PatientTreatment')).toEqual([{ n: 2 }]);
 
     await page.locator('#diagnosticsRefresh').click();
