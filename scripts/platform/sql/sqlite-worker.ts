@@ -117,30 +117,33 @@ function poolReady(): Promise<Pool> {
   return pool;
 }
 
-const databases = new Map<string, Database>();
-
-interface Connection {
+/** A database the worker has open, with what runs its statements. */
+interface OpenDatabase {
+  readonly db: Database;
   readonly functions: StatementFunctions;
   readonly statements: StatementCache<number>;
   readonly binder: ValueBinder;
   readonly keySets: Map<number, Set<SqlValue>>;
 }
 
-const connections = new Map<Database, Connection>();
+/** The open databases, by name: each is opened once and kept until it is deleted. */
+const databases = new Map<string, OpenDatabase>();
 
-function connectionOf(sqlite3: Sqlite3Static, db: Database): Connection {
-  let connection = connections.get(db);
-  if (!connection) {
+function openDatabase({ sqlite3, open }: Pool, name: string): OpenDatabase {
+  let database = databases.get(name);
+  if (!database) {
+    const db = open(pathOf(name));
     const functions = statementFunctions(sqlite3, db);
-    connection = {
+    database = {
+      db,
       functions,
       statements: new StatementCache(functions.prepare, functions.finalize),
       binder: valueBinder(sqlite3, db),
       keySets: new Map(),
     };
-    connections.set(db, connection);
+    databases.set(name, database);
   }
-  return connection;
+  return database;
 }
 
 // Reads the connection's autocommit flag, which the library's typings leave out.
@@ -156,8 +159,8 @@ const noValues: readonly BoundValue[] = Object.freeze([]);
 /** A write's result has no columns or rows. */
 const none: readonly never[] = Object.freeze([]);
 
-function runnerFor({ sqlite3 }: Pool, db: Database): StatementRunner {
-  const { functions: raw, statements, binder, keySets } = connectionOf(sqlite3, db);
+function runnerFor({ sqlite3 }: Pool, database: OpenDatabase): StatementRunner {
+  const { db, functions: raw, statements, binder, keySets } = database;
   // Runs `use` on the cached statement of the text with the values bound, then resets it.
   const withBound = <T>(
     sql: string,
@@ -205,15 +208,6 @@ function runnerFor({ sqlite3 }: Pool, db: Database): StatementRunner {
   };
 }
 
-function openDatabase(opened: Pool, name: string): Database {
-  let db = databases.get(name);
-  if (!db) {
-    db = opened.open(pathOf(name));
-    databases.set(name, db);
-  }
-  return db;
-}
-
 async function handle(message: WorkerMessage): Promise<WorkerReply> {
   let opened: Pool;
   try {
@@ -225,22 +219,19 @@ async function handle(message: WorkerMessage): Promise<WorkerReply> {
     };
   }
   if ('delete' in message) {
-    const db = databases.get(message.delete);
-    if (db) {
-      const connection = connections.get(db);
-      connection?.statements.clear();
-      connection?.binder.release();
-      connections.delete(db);
-      opened.sqlite3.capi.sqlite3_close_v2(db);
+    const database = databases.get(message.delete);
+    if (database) {
+      database.statements.clear();
+      database.binder.release();
+      opened.sqlite3.capi.sqlite3_close_v2(database.db);
+      databases.delete(message.delete);
     }
-    databases.delete(message.delete);
     opened.unlink(pathOf(message.delete));
     return { id: message.id };
   }
   if ('vacuum' in message) {
     try {
-      const db = openDatabase(opened, message.vacuum);
-      connectionOf(opened.sqlite3, db).functions.exec('VACUUM');
+      openDatabase(opened, message.vacuum).functions.exec('VACUUM');
       return { id: message.id };
     } catch (failure) {
       return {
@@ -250,16 +241,16 @@ async function handle(message: WorkerMessage): Promise<WorkerReply> {
     }
   }
   const request = unpackRequest(message.request);
-  let db: Database;
+  let database: OpenDatabase;
   try {
-    db = openDatabase(opened, request.database);
+    database = openDatabase(opened, request.database);
   } catch (failure) {
     return {
       id: message.id,
       unavailable: `The database could not be opened: ${messageOf(failure)}`,
     };
   }
-  return { id: message.id, reply: runRequest(runnerFor(opened, db), request) };
+  return { id: message.id, reply: runRequest(runnerFor(opened, database), request) };
 }
 
 // Every message is answered, also one whose handling failed: an unanswered one would leave its
