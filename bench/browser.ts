@@ -152,6 +152,8 @@ declare global {
   interface Window {
     /** When the page first posted a message to a worker (the init script below records it). */
     firstDatabaseRequest?: number;
+    /** Whether every message the page posted to a worker has been answered. */
+    workersAnswered?: () => boolean;
   }
 }
 
@@ -176,7 +178,8 @@ const blankLoaded = () =>
 /**
  * A page opened in a new browser context (empty cache and storage) until `reached` is truthy, then,
  * with `reloaded`, once more in the same context (its storage and cache kept), as a phone opens the
- * app every day after the first.
+ * app every day after the first: once its workers have answered all it asked of them, so that what
+ * the first start wrote (the app's schema, made while its first screen is drawn) has committed.
  */
 async function timedStart<T>(
   profile: Profile,
@@ -186,12 +189,20 @@ async function timedStart<T>(
 ): Promise<T[]> {
   const context = await profile.newContext();
   // The app writes its log to the console, as it ships. The first message a page posts to a worker
-  // is, in the app's page, its first database request.
+  // is, in the app's page, its first database request; the app's worker answers each request once.
   await context.addInitScript(() => {
     // eslint-disable-next-line @typescript-eslint/unbound-method -- called with its worker below
     const post = Worker.prototype.postMessage;
+    const heard = new WeakSet<Worker>();
+    let [posted, answered] = [0, 0];
+    window.workersAnswered = () => answered >= posted;
     Worker.prototype.postMessage = function (this: Worker, ...args: [unknown]) {
       window.firstDatabaseRequest ??= performance.now();
+      if (!heard.has(this)) {
+        heard.add(this);
+        this.addEventListener('message', () => void (answered += 1));
+      }
+      posted += 1;
       post.apply(this, args);
     };
   });
@@ -205,7 +216,13 @@ async function timedStart<T>(
   const times: T[] = [];
   for (const open of options.reloaded ? ['goto', 'reload'] : ['goto']) {
     if (open === 'goto') await page.goto(address);
-    else await page.reload();
+    else {
+      await page.waitForFunction(() => window.workersAnswered?.() !== false, undefined, {
+        timeout: 30_000,
+      });
+      await page.waitForLoadState('networkidle');
+      await page.reload();
+    }
     const at = await page.waitForFunction(reached, undefined, { polling: 'raf', timeout: 30_000 });
     started = true;
     times.push((await at.jsonValue()) as T);
