@@ -110,21 +110,6 @@ function databaseUnavailable(failure: { message?: string }): void {
   utils.NavigateViewWithApplicationCheck(databaseUnavailableAddress);
 }
 
-/** Chooses and opens the first screen; called once, when the device is ready. */
-function init(): void {
-  utils.ShowLoading(localisation.getFor('textInitialising'));
-  document.body.style.height = 'inherit';
-  ui.SetTapThreshold(config.userEventDefaultThreshold);
-  checkIntegrity((compromised) => {
-    if (compromised) {
-      // Nothing of the user's is opened on a compromised phone: no tables, no token.
-      utils.NavigateViewWithApplicationCheck(insecureDeviceAddress);
-      return;
-    }
-    openRecords();
-  });
-}
-
 /**
  * Makes what the database lacks, then opens the screen its token leads to. A new database holds no
  * token: the sign-in screen is drawn while the worker makes its schema, in a turn of its own so that
@@ -151,6 +136,21 @@ function openRecords(): void {
       }, 0);
     },
   );
+}
+
+/** Chooses and opens the first screen; called once, when the device is ready. */
+function init(): void {
+  utils.ShowLoading(localisation.getFor('textInitialising'));
+  document.body.style.height = 'inherit';
+  ui.SetTapThreshold(config.userEventDefaultThreshold);
+  checkIntegrity((compromised) => {
+    if (compromised) {
+      // Nothing of the user's is opened on a compromised phone: no tables, no token.
+      utils.NavigateViewWithApplicationCheck(insecureDeviceAddress);
+      return;
+    }
+    openRecords();
+  });
 }
 
 /** The hardware back button leaves neither the screen nor the app. */
