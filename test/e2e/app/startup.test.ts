@@ -59,6 +59,18 @@ describe('start-up', () => {
     await context.close();
   });
 
+  it('makes the whole schema at the next start when a new phone reloads as sign-in shows', async () => {
+    held.session = await openApp(app);
+    // Sign-in shows while the worker is still making the schema.
+    await held.session.page.waitForSelector('#login-view.ui-current');
+    held.session.logs.length = 0;
+    await held.session.page.reload();
+    await expectOpened(held.session, '#login-view');
+    const names = (await tables(held.session)).map((row) => String(row.name));
+    expect(names).toHaveLength(51);
+    expect(names).toContain('Token');
+  });
+
   it("runs the app's statements on the database worker the page's head started", async () => {
     held.session = await openApp(app);
     await expectOpened(held.session, '#login-view');
