@@ -135,8 +135,8 @@ const schemaOperations = {
     dataUtil.StartTransaction((tx) => {
       // One read of the catalogue, so that a database made by this version runs no further
       // statement at start. A table that could not be made fails the transaction, additions and all.
-      dataUtil.DoQueryInTransaction(tx, catalogueQuery, [], (_tx, catalogue) => {
-        if (queueSchema(tx, catalogue)) onNew?.();
+      dataUtil.DoQueryInTransaction(tx, catalogueQuery, [], (inTx, catalogue) => {
+        if (queueSchema(inTx, catalogue)) onNew?.();
       });
     }, callback);
   },
