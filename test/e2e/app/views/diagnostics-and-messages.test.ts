@@ -91,7 +91,8 @@ describe('the diagnostics screen of a build that shows it', () => {
         'The local database will be rebuilt empty. 2 records not yet sent to the registry will be lost.',
       ]);
     await page.locator('dialog[open]').getByRole('button', { name: 'Cancel' }).click();
-    await page.waitForTimeout(500);
+    // A second tap's count would be read before this statement, its confirmation open by then.
+    await query(page, 'SELECT 1');
     expect(await page.locator('dialog[open]').count()).toBe(0);
     expect(await query(page, 'SELECT COUNT(*) AS n FROM PatientTreatment')).toEqual([{ n: 2 }]);
 
